@@ -1,0 +1,11 @@
+export * from './decimal.ts';
+export * from './enums.ts';
+export * from './hammer.ts';
+export * from './health.ts';
+export * from './ids.ts';
+export * from './meta.ts';
+export * from './property.ts';
+export { lookupMeta, registeredMetas, requireMeta } from './registry.ts';
+export * from './text.ts';
+export * from './wean.ts';
+export * from './weanindex.ts';

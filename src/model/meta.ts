@@ -1,0 +1,286 @@
+import { ZERO_ID } from './ids.ts';
+import { LoveRelation, type PropertyInfo, type RelationInfo, WeanProperty } from './property.ts';
+import { lookupMeta, registerMeta } from './registry.ts';
+import type { SuperWean } from './wean.ts';
+
+export interface SortKey {
+  name: string;
+  ascending: boolean;
+}
+
+/** Everything a record declares about its class; the meta derives the rest. */
+export interface MetaConfig<W extends SuperWean = any> {
+  clsid: number;
+  singular: string;
+  plural: string;
+  /** Simple class name: the table name of a root. */
+  name: string;
+  /** Java-style qualified name, as it travels on the wire. */
+  qualifiedName?: string;
+  /** Wire signature of the class, when it travels. */
+  signature?: string;
+  /** Signature of the array of the class and of its typed query, when they travel. */
+  arraySignature?: string;
+  querySignature?: string;
+  /** The class's own declared properties, in declaration order. */
+  properties?: PropertyInfo<any, any>[];
+  relations?: RelationInfo<any>[];
+  /** The super class's meta, by class id (resolved lazily) or object. */
+  superMeta?: MetaWean | null;
+  /** Interfaces the class implements: it joins their hierarchies. */
+  interfaces?: MetaWean[];
+  isInterface?: boolean;
+  /** A root whose table also holds subclasses. */
+  hasSubtypes?: boolean;
+  /** Builds a bare instance; absent for abstract classes and interfaces. */
+  newInstance?: (id?: string, rev?: number) => W;
+  /** Sets the defaults of a new instance after instantiating. */
+  defaults?: (w: W) => void;
+  /** Builds the zero object; default: an instance with ZERO_ID. */
+  zero?: () => W;
+  defaultOrder?: SortKey[];
+}
+
+const NO_COMPUTED: PropertyInfo[] = [];
+
+export class MetaWean<W extends SuperWean = any> {
+  readonly clsid: number;
+  readonly singular: string;
+  readonly plural: string;
+  readonly propertyMap = new Map<string, PropertyInfo<any, any>>();
+  readonly relationMap = new Map<string, RelationInfo<any>>();
+  protected readonly cfg: MetaConfig<W>;
+  private readonly ownProps: PropertyInfo<any, any>[];
+  private readonly ownRelations: RelationInfo<any>[];
+  /** Classes that extend this one directly, and for an interface the classes that implement it. */
+  private readonly subMetas: MetaWean<any>[] = [];
+  private zeroObj: W | null = null;
+  private allPropsCache: PropertyInfo<any, any>[] | null = null;
+
+  constructor(cfg: MetaConfig<W>) {
+    this.cfg = cfg;
+    this.clsid = cfg.clsid;
+    this.singular = cfg.singular;
+    this.plural = cfg.plural;
+    this.ownProps = cfg.properties ?? [];
+    this.ownRelations = cfg.relations ?? [];
+    const sup = cfg.superMeta ?? null;
+    if (sup) {
+      for (const [k, v] of sup.propertyMap) this.propertyMap.set(k, v);
+      for (const [k, v] of sup.relationMap) this.relationMap.set(k, v);
+    }
+    for (const p of this.ownProps) {
+      p.ownerMeta ??= this;
+      this.propertyMap.set(p.name, p);
+    }
+    for (const r of this.ownRelations) {
+      r.ownerMeta ??= this;
+      this.relationMap.set(r.name, r);
+    }
+    sup?.addSubMeta(this);
+    for (const i of cfg.interfaces ?? []) i.addSubMeta(this);
+    registerMeta(this);
+  }
+
+  private addSubMeta(m: MetaWean<any>): void {
+    this.subMetas.push(m);
+    // a super class learns of the subclass's interfaces too, for interface hierarchies
+  }
+
+  /** Adds a relation declared by a later class (the owner's file stays as it is). */
+  addRelation(r: RelationInfo<any>): void {
+    r.ownerMeta ??= this;
+    this.ownRelations.push(r);
+    this.relationMap.set(r.name, r);
+    for (const s of this.subMetas) if (!s.isInterface()) s.addRelationFromSuper(r);
+  }
+
+  private addRelationFromSuper(r: RelationInfo<any>): void {
+    this.relationMap.set(r.name, r);
+    for (const s of this.subMetas) s.addRelationFromSuper(r);
+  }
+
+  getName(): string {
+    return this.cfg.name;
+  }
+
+  getQualifiedName(): string | undefined {
+    return this.cfg.qualifiedName;
+  }
+
+  getSignature(): string | undefined {
+    return this.cfg.signature;
+  }
+
+  getArraySignature(): string | undefined {
+    return this.cfg.arraySignature;
+  }
+
+  getQuerySignature(): string | undefined {
+    return this.cfg.querySignature;
+  }
+
+  getProperties(): PropertyInfo<any, any>[] {
+    return this.ownProps;
+  }
+
+  /** Every property in row order: the root class's first, then down the chain to this class. */
+  getAllProperties(): PropertyInfo<any, any>[] {
+    if (!this.allPropsCache) {
+      const sup = this.getSuperMeta();
+      this.allPropsCache = [...(sup ? sup.getAllProperties() : []), ...this.ownProps];
+    }
+    return this.allPropsCache;
+  }
+
+  getStoredProperties(): PropertyInfo<any, any>[] {
+    return this.getAllProperties().filter((p) => p.isStored());
+  }
+
+  getWeanProperties(): WeanProperty<any, any>[] {
+    return this.ownProps.filter((p): p is WeanProperty<any, any> => p instanceof WeanProperty);
+  }
+
+  /** Every reference of the class, inherited ones included. */
+  getAllWeanProperties(): WeanProperty<any, any>[] {
+    return this.getAllProperties().filter((p): p is WeanProperty<any, any> => p instanceof WeanProperty);
+  }
+
+  getRelations(): RelationInfo<any>[] {
+    return this.ownRelations;
+  }
+
+  getLoveRelations(): LoveRelation<any, any>[] {
+    return [...this.relationMap.values()].filter((r): r is LoveRelation<any, any> => r instanceof LoveRelation);
+  }
+
+  /** Computed properties of the class and its subclasses (the local database selects their SQL). */
+  getComputedProperties(): PropertyInfo[] {
+    const metas = this.getHierarchyMetas();
+    if (!metas) return NO_COMPUTED;
+    const out: PropertyInfo[] = [];
+    for (const m of metas) {
+      for (const p of m.getProperties()) if (p.getSqlExpression() !== '' && !out.includes(p)) out.push(p);
+    }
+    return out.length ? out : NO_COMPUTED;
+  }
+
+  getProperty(name: string): PropertyInfo<any, any> | null {
+    return this.propertyMap.get(name) ?? null;
+  }
+
+  getRelation(name: string): RelationInfo<any> | null {
+    return this.relationMap.get(name) ?? null;
+  }
+
+  getSuperMeta(): MetaWean<any> | null {
+    return this.cfg.superMeta ?? null;
+  }
+
+  getRootMeta(): MetaWean<any> {
+    let m: MetaWean<any> = this;
+    while (m.getSuperMeta()) m = m.getSuperMeta()!;
+    return m;
+  }
+
+  /** The class and all its subclasses; for an interface the interface and all implementing classes. */
+  getHierarchyMetas(): MetaWean<any>[] | null {
+    const out: MetaWean<any>[] = [];
+    const walk = (m: MetaWean<any>) => {
+      if (out.includes(m)) return;
+      out.push(m);
+      for (const s of m.subMetas) walk(s);
+    };
+    walk(this);
+    return out;
+  }
+
+  getHierarchyClsids(): number[] | null {
+    return this.getHierarchyMetas()!
+      .map((m) => m.clsid)
+      .sort((a, b) => a - b);
+  }
+
+  /** The interfaces this class implements, its super classes' included. */
+  getInterfaces(): MetaWean<any>[] {
+    const sup = this.getSuperMeta();
+    return [...(sup ? sup.getInterfaces() : []), ...(this.cfg.interfaces ?? [])];
+  }
+
+  isAbstract(): boolean {
+    return !this.cfg.newInstance;
+  }
+
+  hasSuper(): boolean {
+    return this.getSuperMeta() != null;
+  }
+
+  hasSubtypes(): boolean {
+    return this.cfg.hasSubtypes ?? this.isInterface();
+  }
+
+  isInterface(): boolean {
+    return this.cfg.isInterface ?? false;
+  }
+
+  storesClsid(): boolean {
+    return this.hasSubtypes() || this.hasSuper();
+  }
+
+  getDefaultOrder(): SortKey[] {
+    return this.cfg.defaultOrder ?? [];
+  }
+
+  private refuse(): never {
+    throw new Error(`${this.getName()} no es instanciable.`);
+  }
+
+  instantiate(): W {
+    if (!this.cfg.newInstance) this.refuse();
+    return this.cfg.newInstance();
+  }
+
+  create(): W {
+    const w = this.instantiate();
+    this.cfg.defaults?.(w);
+    return w;
+  }
+
+  /** Builds an instance of the class with a given id and revision (no defaults, no events). */
+  instantiateWithId(id: string, rev: number): W {
+    if (!this.cfg.newInstance) this.refuse();
+    return this.cfg.newInstance(id, rev);
+  }
+
+  fromJson(row: Record<string, unknown>): W {
+    if (!this.cfg.newInstance) this.refuse();
+    const w = this.cfg.newInstance(String(row.id ?? ZERO_ID), Math.trunc(Number(row.rev) || 0));
+    w.readJson(row);
+    return w;
+  }
+
+  getZero(): W {
+    if (!this.zeroObj) {
+      if (this.cfg.zero) this.zeroObj = this.cfg.zero();
+      else if (this.cfg.newInstance) this.zeroObj = this.cfg.newInstance(ZERO_ID, 0);
+      else throw new Error(`${this.getName()} no tiene objeto nulo`);
+    }
+    return this.zeroObj;
+  }
+
+  equals(o: unknown): boolean {
+    return this === o;
+  }
+
+  hashCode(): number {
+    return Math.imul(this.clsid, 7);
+  }
+
+  toString(): string {
+    return `Meta${this.getName()}`;
+  }
+
+  static lookup(clsid: number): MetaWean | undefined {
+    return lookupMeta(clsid);
+  }
+}

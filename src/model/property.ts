@@ -1,0 +1,639 @@
+import { format as formatDate, isValid, parse as parseDate } from 'date-fns';
+import type { BigDecimal } from 'bigdecimal.js';
+import { Decimals } from './decimal.ts';
+import type { EnumValues, WeanEnum } from './enums.ts';
+import { ZERO_ID } from './ids.ts';
+import type { MetaWean } from './meta.ts';
+import { requireMeta } from './registry.ts';
+import { Text } from './text.ts';
+import type { SuperWean } from './wean.ts';
+
+export enum PropertyType {
+  Integer = 0,
+  Double = 1,
+  String = 2,
+  Date = 3,
+  Object = 4,
+  Wean = 5,
+  Boolean = 6,
+  Enum = 7,
+  MultiEnum = 8,
+  Decimal = 9,
+}
+
+/** Option bits of a descriptor. */
+export const Opt = {
+  NonNull: 1,
+  Blank: 2,
+  Unique: 4,
+  ReadOnly: 8,
+  Redefined: 16,
+  Interfaced: 32,
+  Stored: 64,
+  Restored: 128,
+  ForceLoad: 256,
+  Lover: 512,
+  Printable: 1024,
+} as const;
+export type OptName = keyof typeof Opt;
+
+/** A row: column name to value, as stored in a table and in a journal entry. */
+export type Row = Record<string, unknown>;
+
+/** The instant 0: what an unset date reads as. Frozen so that no caller can move it. */
+export const ZERO_DATE: Date = (() => {
+  const d = new Date(0);
+  const refuse = () => {
+    throw new Error('ZERO_DATE no se puede modificar');
+  };
+  for (const k of Object.getOwnPropertyNames(Date.prototype)) {
+    if (k.startsWith('set')) Object.defineProperty(d, k, { value: refuse });
+  }
+  return Object.freeze(d);
+})();
+
+/** Accessors of a descriptor: default to the wean's generic field store under the property name. */
+export interface Accessors<W extends SuperWean, V> {
+  get?: (w: W) => V;
+  /** `false` for a property that has no setter. */
+  set?: ((w: W, v: V) => void) | false;
+}
+
+const DAY_FORMAT = "'@'yyyy_MM_dd";
+const INSTANT_FORMAT = "'@'yyyyMMdd_HHmmxx";
+
+let hashSeed = 0;
+
+export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown> {
+  static readonly Type = PropertyType;
+  static readonly Opt = Opt;
+  /** Set by the meta that declares the property; none for the base descriptors of every wean. */
+  ownerMeta: MetaWean | null = null;
+  private readonly hash = ++hashSeed;
+
+  constructor(
+    readonly name: string,
+    readonly label: string,
+    readonly type: PropertyType,
+    readonly options: number,
+    protected readonly accessors: Accessors<W, V> = {},
+  ) {}
+
+  has(opt: OptName): boolean {
+    return (this.options & Opt[opt]) !== 0;
+  }
+
+  isStored(): boolean {
+    return this.has('Stored');
+  }
+
+  get(w: W): V {
+    const g = this.accessors.get;
+    return g ? g(w) : this.defaultGet(w);
+  }
+
+  set(w: W, v: V): void {
+    const s = this.accessors.set;
+    if (s === false) {
+      throw new Error(`${w.getMeta().getName()}.${this.name} es de solo lectura`);
+    }
+    this.checkValue(w, v);
+    if (s) s(w, v);
+    else w.setField(this.name, v);
+  }
+
+  hasSetter(): boolean {
+    return this.accessors.set !== false;
+  }
+
+  /** Reading an unset value: classes state their defaults through their getters. */
+  protected defaultGet(w: W): V {
+    return (w.getField(this.name) ?? null) as V;
+  }
+
+  /** Refuses a value of the wrong type before anything changes. */
+  protected checkValue(_w: W, v: V): void {
+    if (v == null) return;
+    if (!this.accepts(v)) {
+      throw new TypeError(`Valor de tipo incorrecto para ${this.name}: ${String(v)}`);
+    }
+  }
+
+  protected abstract accepts(v: unknown): boolean;
+
+  getOwnerMeta(): MetaWean | null {
+    return this.ownerMeta;
+  }
+
+  getColumnNames(): string[] {
+    return [this.name];
+  }
+
+  getColumnTypes(): PropertyType[] {
+    return [this.type];
+  }
+
+  isNullable(): boolean {
+    return !this.has('NonNull');
+  }
+
+  getSqlExpression(): string {
+    return '';
+  }
+
+  /** Writes the property's keys of the row form. */
+  writeRow(w: W, row: Row): void {
+    const out = this.toRowValue(this.rowSource(w));
+    if (out !== undefined) row[this.name] = out;
+  }
+
+  /** What the row holds: the stored field, or for a derived stored value what the getter says. */
+  protected rowSource(w: W): V {
+    return this.has('ReadOnly') ? this.get(w) : (w.getField(this.name) as V);
+  }
+
+  /** Reads the property's keys of the row form, leniently; the raw field is set without events. */
+  readRow(w: W, row: Row): void {
+    w.initField(this.name, this.fromRowValue(row[this.name]));
+  }
+
+  /** The row value; undefined when the key is absent. */
+  abstract toRowValue(v: V): unknown;
+  abstract fromRowValue(raw: unknown): V;
+
+  /** Copies the field from another copy of the same record. */
+  copy(from: W, to: W): void {
+    to.initField(this.name, from.getField(this.name));
+  }
+
+  equals(o: unknown): boolean {
+    return this === o;
+  }
+
+  hashCode(): number {
+    return ((this.ownerMeta?.clsid ?? 0) + (this.hash | 0)) | 0;
+  }
+
+  toString(): string {
+    return this.label;
+  }
+}
+
+function toNumber(raw: unknown): number {
+  if (typeof raw === 'number') return Number.isFinite(raw) ? raw : 0;
+  if (typeof raw === 'string' && raw.trim() !== '') {
+    const n = Number(raw);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+export class IntegerProperty<W extends SuperWean = SuperWean> extends PropertyInfo<W, number> {
+  constructor(name: string, label: string, options: number, acc?: Accessors<W, number>) {
+    super(name, label, PropertyType.Integer, options, acc);
+  }
+  protected override defaultGet(w: W): number {
+    return (w.getField(this.name) as number | undefined) ?? 0;
+  }
+  protected accepts(v: unknown): boolean {
+    return typeof v === 'number' && Number.isInteger(v);
+  }
+  toRowValue(v: number): unknown {
+    return v ?? 0;
+  }
+  fromRowValue(raw: unknown): number {
+    return Math.trunc(toNumber(raw)) | 0;
+  }
+}
+
+export class DoubleProperty<W extends SuperWean = SuperWean> extends PropertyInfo<W, number> {
+  constructor(name: string, label: string, options: number, acc?: Accessors<W, number>) {
+    super(name, label, PropertyType.Double, options, acc);
+  }
+  protected override defaultGet(w: W): number {
+    return (w.getField(this.name) as number | undefined) ?? 0;
+  }
+  protected accepts(v: unknown): boolean {
+    return typeof v === 'number';
+  }
+  toRowValue(v: number): unknown {
+    return v ?? 0;
+  }
+  fromRowValue(raw: unknown): number {
+    return toNumber(raw);
+  }
+}
+
+export class StringProperty<W extends SuperWean = SuperWean> extends PropertyInfo<W, string | null> {
+  constructor(
+    name: string,
+    label: string,
+    options: number,
+    readonly minLength = 0,
+    readonly maxLength = 200,
+    acc?: Accessors<W, string | null>,
+  ) {
+    super(name, label, PropertyType.String, options, acc);
+  }
+  protected accepts(v: unknown): boolean {
+    return typeof v === 'string';
+  }
+  toRowValue(v: string | null): unknown {
+    return v == null ? undefined : v;
+  }
+  fromRowValue(raw: unknown): string | null {
+    return raw == null ? null : String(raw);
+  }
+}
+
+export class DateProperty<W extends SuperWean = SuperWean> extends PropertyInfo<W, Date | null> {
+  constructor(
+    name: string,
+    label: string,
+    options: number,
+    readonly withTime = false,
+    acc?: Accessors<W, Date | null>,
+  ) {
+    super(name, label, PropertyType.Date, options, acc);
+  }
+  protected override defaultGet(w: W): Date | null {
+    return (w.getField(this.name) as Date | undefined) ?? ZERO_DATE;
+  }
+  protected accepts(v: unknown): boolean {
+    return v instanceof Date;
+  }
+  /** Row text of a date: a day or an instant with its zone offset, in local time. */
+  static rowText(d: Date, withTime: boolean): string {
+    return formatDate(d, withTime ? INSTANT_FORMAT : DAY_FORMAT);
+  }
+  /** Reads either row form; null when missing, empty or unreadable. */
+  static parseRowText(raw: unknown): Date | null {
+    if (typeof raw !== 'string' || raw === '') return null;
+    const fmt = raw.includes('_') && raw.length <= 11 ? DAY_FORMAT : INSTANT_FORMAT;
+    const d = parseDate(raw, fmt, new Date(0));
+    return isValid(d) ? d : null;
+  }
+  toRowValue(v: Date | null | undefined): unknown {
+    return v == null ? undefined : DateProperty.rowText(v, this.withTime);
+  }
+  fromRowValue(raw: unknown): Date | null {
+    return DateProperty.parseRowText(raw);
+  }
+}
+
+export class BooleanProperty<W extends SuperWean = SuperWean> extends PropertyInfo<W, boolean> {
+  constructor(name: string, label: string, options: number, acc?: Accessors<W, boolean>) {
+    super(name, label, PropertyType.Boolean, options, acc);
+  }
+  protected override defaultGet(w: W): boolean {
+    return (w.getField(this.name) as boolean | undefined) ?? false;
+  }
+  protected accepts(v: unknown): boolean {
+    return typeof v === 'boolean';
+  }
+  toRowValue(v: boolean | null | undefined): unknown {
+    return v ? 1 : 0;
+  }
+  fromRowValue(raw: unknown): boolean {
+    if (raw == null) return false;
+    if (typeof raw === 'boolean') return raw;
+    return !(raw === 0 || raw === '0');
+  }
+}
+
+export class EnumProperty<E extends WeanEnum = WeanEnum, W extends SuperWean = SuperWean> extends PropertyInfo<
+  W,
+  E | null
+> {
+  constructor(
+    name: string,
+    label: string,
+    options: number,
+    readonly values: EnumValues<E>,
+    acc?: Accessors<W, E | null>,
+  ) {
+    super(name, label, PropertyType.Enum, options, acc);
+  }
+  protected accepts(v: unknown): boolean {
+    return this.values.values.includes(v as E);
+  }
+  toRowValue(v: E | null): unknown {
+    return v == null ? 0 : v.ordinal;
+  }
+  fromRowValue(raw: unknown): E | null {
+    return this.values.fromOrdinalOrFirst(Math.trunc(toNumber(raw)));
+  }
+}
+
+export class BigDecimalProperty<W extends SuperWean = SuperWean> extends PropertyInfo<W, BigDecimal | null> {
+  constructor(
+    name: string,
+    label: string,
+    options: number,
+    readonly scale = 2,
+    acc?: Accessors<W, BigDecimal | null>,
+  ) {
+    super(name, label, PropertyType.Decimal, options, acc);
+  }
+  protected override defaultGet(w: W): BigDecimal | null {
+    return (w.getField(this.name) as BigDecimal | undefined) ?? Decimals.ZERO;
+  }
+  protected accepts(v: unknown): boolean {
+    return Decimals.isDecimal(v);
+  }
+  toRowValue(v: BigDecimal | null | undefined): unknown {
+    return Decimals.rowText(v ?? null);
+  }
+  fromRowValue(raw: unknown): BigDecimal | null {
+    return Decimals.parseLenient(raw == null ? null : String(raw));
+  }
+}
+
+export abstract class ObjectProperty<W extends SuperWean = SuperWean, V = unknown> extends PropertyInfo<W, V> {
+  override getColumnNames(): string[] {
+    return [];
+  }
+  override getColumnTypes(): PropertyType[] {
+    return [];
+  }
+}
+
+/** A long free text; always nullable, stored as its text. */
+export class TextProperty<W extends SuperWean = SuperWean> extends ObjectProperty<W, Text | null> {
+  constructor(name: string, label: string, options: number, acc?: Accessors<W, Text | null>) {
+    super(name, label, PropertyType.Object, options, acc);
+  }
+  /** An unset text reads as an empty Text kept by the wean (zero objects share Text.EMPTY). */
+  protected override defaultGet(w: W): Text | null {
+    const v = w.getField(this.name) as Text | null | undefined;
+    if (v != null) return v;
+    if (w.isZero()) return Text.EMPTY;
+    const t = new Text('');
+    w.initField(this.name, t);
+    return t;
+  }
+  override getColumnNames(): string[] {
+    return [this.name];
+  }
+  override getColumnTypes(): PropertyType[] {
+    return [PropertyType.String];
+  }
+  override isNullable(): boolean {
+    return true;
+  }
+  protected accepts(v: unknown): boolean {
+    return v instanceof Text;
+  }
+  toRowValue(v: Text | null | undefined): unknown {
+    return v == null ? '' : v.toString();
+  }
+  fromRowValue(raw: unknown): Text | null {
+    return raw == null ? null : new Text(String(raw));
+  }
+}
+
+/** Stored state of one reference of a wean. */
+export interface RefSlot {
+  id: string | null;
+  rev: number;
+  clsid: number;
+  target: SuperWean | null;
+}
+
+/** A reference to another wean, named by the target's class id and resolved lazily. */
+export class WeanProperty<W extends SuperWean = SuperWean, T extends SuperWean = SuperWean> extends PropertyInfo<
+  W,
+  T | null
+> {
+  constructor(
+    name: string,
+    label: string,
+    options: number,
+    readonly targetClsid: number,
+    acc?: Accessors<W, T | null>,
+  ) {
+    super(name, label, PropertyType.Wean, options, acc);
+  }
+
+  getTargetMeta(): MetaWean {
+    return requireMeta(this.targetClsid);
+  }
+
+  /** True when the target is an interface, whose references also store the target's class id. */
+  isInterfaceTarget(): boolean {
+    return this.getTargetMeta().isInterface();
+  }
+
+  slot(w: W): RefSlot {
+    let s = w.getField(this.name) as RefSlot | undefined;
+    if (!s) {
+      s = { id: null, rev: 0, clsid: 0, target: null };
+      w.initField(this.name, s);
+    }
+    return s;
+  }
+
+  /** The attached target; the target class's zero object when no id is stored; null while unattached. */
+  protected override defaultGet(w: W): T | null {
+    const s = w.getField(this.name) as RefSlot | undefined;
+    if (!s || s.id == null) return this.getTargetMeta().getZero() as T;
+    return (s.target as T | null) ?? null;
+  }
+
+  /** Stores the target (or none) and applies the change rule with the getter's old and new values. */
+  assign(w: W, target: T | null): void {
+    const old = this.get(w);
+    const s = this.slot(w);
+    if (target == null || target.getId() === ZERO_ID) {
+      s.target = null;
+      s.id = null;
+      s.rev = 0;
+      s.clsid = 0;
+    } else {
+      s.target = target;
+      s.id = target.getId();
+      s.rev = target.getRevision();
+      s.clsid = target.getMeta().clsid;
+    }
+    w.firePropertyChange(this.name, this.get(w), old);
+  }
+
+  override set(w: W, v: T | null): void {
+    const s = this.accessors.set;
+    if (s === false) throw new Error(`${w.getMeta().getName()}.${this.name} es de solo lectura`);
+    this.checkValue(w, v);
+    if (s) s(w, v);
+    else this.assign(w, v);
+  }
+
+  protected accepts(v: unknown): boolean {
+    if (typeof (v as SuperWean).getMeta !== 'function') return false;
+    const clsids = this.getTargetMeta().getHierarchyClsids();
+    return clsids == null || clsids.includes((v as SuperWean).getMeta().clsid);
+  }
+
+  attachTarget(w: W, target: T | null): void {
+    this.slot(w).target = target;
+  }
+
+  getTargetClsid(w: W): number {
+    if (this.isInterfaceTarget()) return this.slot(w).clsid;
+    return this.targetClsid;
+  }
+
+  getTargetId(w: W): string | null {
+    return (w.getField(this.name) as RefSlot | undefined)?.id ?? null;
+  }
+
+  getTargetRev(w: W): number {
+    return (w.getField(this.name) as RefSlot | undefined)?.rev ?? 0;
+  }
+
+  /** The attached target object or null, without falling back to the zero object. */
+  getAttached(w: W): T | null {
+    return ((w.getField(this.name) as RefSlot | undefined)?.target as T | null) ?? null;
+  }
+
+  override getColumnNames(): string[] {
+    return this.isInterfaceTarget()
+      ? [`${this.name}_id`, `${this.name}_clsid`, `${this.name}_rev`]
+      : [`${this.name}_id`, `${this.name}_rev`];
+  }
+
+  override getColumnTypes(): PropertyType[] {
+    return this.isInterfaceTarget()
+      ? [PropertyType.Wean, PropertyType.Integer, PropertyType.Integer]
+      : [PropertyType.Wean, PropertyType.Integer];
+  }
+
+  override writeRow(w: W, row: Row): void {
+    const s = w.getField(this.name) as RefSlot | undefined;
+    if (s?.id != null && s.id !== ZERO_ID) row[`${this.name}_id`] = s.id;
+    row[`${this.name}_rev`] = s?.id != null ? s.rev : 0;
+    if (this.isInterfaceTarget()) row[`${this.name}_clsid`] = s?.id != null ? s.clsid : 0;
+  }
+
+  override readRow(w: W, row: Row): void {
+    const id = row[`${this.name}_id`];
+    const has = typeof id === 'string' && id !== '' && id !== ZERO_ID;
+    w.initField(this.name, {
+      id: has ? id : null,
+      rev: has ? Math.trunc(toNumber(row[`${this.name}_rev`])) : 0,
+      clsid: has && this.isInterfaceTarget() ? Math.trunc(toNumber(row[`${this.name}_clsid`])) : 0,
+      target: null,
+    } satisfies RefSlot);
+  }
+
+  toRowValue(v: T | null): unknown {
+    return v?.getId();
+  }
+
+  fromRowValue(): T | null {
+    return null;
+  }
+
+  /** Copies target object, id and class id; the copy keeps its own stored target revision. */
+  override copy(from: W, to: W): void {
+    const a = from.getField(this.name) as RefSlot | undefined;
+    const b = this.slot(to);
+    b.target = a?.target ?? null;
+    b.id = a?.id ?? null;
+    b.clsid = a?.clsid ?? 0;
+    if (b.id == null) b.rev = 0;
+  }
+}
+
+/** A reference declared on an interface: every operation goes to the implementing class's own descriptor. */
+export class WeanIfaceProperty<W extends SuperWean = SuperWean, T extends SuperWean = SuperWean> extends WeanProperty<
+  W,
+  T
+> {
+  private own(w: W): WeanProperty<W, T> {
+    const p = w.getMeta().getProperty(this.name);
+    if (!(p instanceof WeanProperty) || p === this) {
+      throw new Error(`${w.getMeta().getName()}.${this.name} no tiene field`);
+    }
+    return p as WeanProperty<W, T>;
+  }
+  override get(w: W): T | null {
+    return this.own(w).get(w);
+  }
+  override set(w: W, v: T | null): void {
+    this.own(w).set(w, v);
+  }
+  override attachTarget(w: W, target: T | null): void {
+    if (this.has('ReadOnly')) throw new Error(`${w.getMeta().getName()}.${this.name} no tiene field`);
+    this.own(w).attachTarget(w, target);
+  }
+  override getTargetClsid(w: W): number {
+    return this.own(w).getTargetClsid(w);
+  }
+  override getTargetId(w: W): string | null {
+    return this.own(w).getTargetId(w);
+  }
+}
+
+/** Inverse one-to-many relation: the weans of the target class whose back-reference points to the owner. */
+export class RelationInfo<O extends SuperWean = SuperWean> {
+  ownerMeta: MetaWean | null = null;
+
+  constructor(
+    readonly name: string,
+    readonly label: string,
+    readonly targetClsid: number,
+    readonly backPropertyName: string,
+  ) {}
+
+  getOwnerMeta(): MetaWean {
+    return this.ownerMeta!;
+  }
+
+  getTargetMeta(): MetaWean {
+    return requireMeta(this.targetClsid);
+  }
+
+  getBackProperty(): WeanProperty {
+    const p = this.getTargetMeta().getProperty(this.backPropertyName);
+    if (!(p instanceof WeanProperty)) {
+      throw new Error(`${this.getTargetMeta().getName()}.${this.backPropertyName} no es una referencia`);
+    }
+    return p;
+  }
+
+  /** Live weans of the target class pointing to the owner, in the target's default order. */
+  queryFor(owner: O): unknown {
+    return relationQueries.queryFor(this, owner);
+  }
+
+  /** Live weans of the target class pointing to any of the owners; no order. */
+  queryForAll(owners: Iterable<O>): unknown {
+    return relationQueries.queryForAll(this, [...owners]);
+  }
+
+  toString(): string {
+    return this.label;
+  }
+}
+
+/** The query layer plugs its builders in here, so the descriptors need not import it. */
+export const relationQueries: {
+  queryFor: (rel: RelationInfo<any>, owner: SuperWean) => unknown;
+  queryForAll: (rel: RelationInfo<any>, owners: SuperWean[]) => unknown;
+} = {
+  queryFor: () => {
+    throw new Error('Consultas no disponibles');
+  },
+  queryForAll: () => {
+    throw new Error('Consultas no disponibles');
+  },
+};
+
+/** A relation whose weans, the lovers, are held by the owner in a list. */
+export class LoveRelation<O extends SuperWean = SuperWean, L extends SuperWean = SuperWean> extends RelationInfo<O> {
+  getLovers(owner: O): L[] | null {
+    return owner.getLoverList(this.name) as L[] | null;
+  }
+  setLovers(owner: O, list: L[] | null): void {
+    owner.setLoverList(this.name, list);
+  }
+}

@@ -1,0 +1,320 @@
+import { Hammer } from './hammer.ts';
+import { Health } from './health.ts';
+import { Wid, ZERO_ID, stringHash } from './ids.ts';
+import type { MetaWean } from './meta.ts';
+import { IntegerProperty, type PropertyInfo, type Row, StringProperty } from './property.ts';
+
+/** A change event: whole-object update when `name` is null. */
+export interface ChangeEvent {
+  source: SuperWean;
+  name: string | null;
+  newValue?: unknown;
+  oldValue?: unknown;
+}
+export type ChangeListener = (e: ChangeEvent) => void;
+
+/** Values equal for the change rule: same object, both null, or the new value's own equality. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a == null || b == null) return a == null && b == null;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (typeof (a as { equals?: unknown }).equals === 'function') return (a as { equals(o: unknown): boolean }).equals(b);
+  return false;
+}
+
+const BASE_OPTS = 9; // ReadOnly, NonNull
+
+/** The base columns, nameable in sorts and conditions like any property. */
+export const Wean = {
+  CLSID: new IntegerProperty('clsid', 'clsid', BASE_OPTS, { get: (w) => w.getMeta().clsid, set: false }),
+  ID: new StringProperty('id', 'id', BASE_OPTS, 16, 16, { get: (w) => w.getId(), set: false }),
+  STORE_SEQ: new IntegerProperty('storeSeq', 'storeSeq', BASE_OPTS, { get: (w) => w.getStoreSeq(), set: false }),
+};
+
+export abstract class SuperWean {
+  flags = 0;
+  health: Health = Health.Live;
+  id: string;
+  nails: string | null = null;
+  rev: number;
+  storeSeq = 0;
+  /** Property values by name; references hold a RefSlot. */
+  private readonly fields: Record<string, unknown> = {};
+  private lovers: Map<string, SuperWean[] | null> | null = null;
+  private listeners: ChangeListener[] = [];
+  private silent = false;
+
+  /** A new wean with a fresh id, or one with the given id and revision. */
+  constructor(id?: string, rev = 0) {
+    this.id = id ?? Wid.newId();
+    this.rev = rev;
+  }
+
+  abstract getMeta(): MetaWean<any>;
+
+  getId(): string {
+    return this.id;
+  }
+  getRevision(): number {
+    return this.rev;
+  }
+  getStoreSeq(): number {
+    return this.storeSeq;
+  }
+  getHealth(): Health {
+    return this.health;
+  }
+  getWid(): Wid {
+    return new Wid(this.getMeta().clsid, this.id, this.rev);
+  }
+  isZero(): boolean {
+    return this.id === ZERO_ID;
+  }
+
+  toString(): string {
+    return `${this.getMeta().getName()}#${this.id}:${this.rev}`;
+  }
+  getText(): string {
+    return this.toString();
+  }
+  getStyleClasses(): string {
+    let s = '';
+    for (let m: MetaWean | null = this.getMeta(); m; m = m.getSuperMeta()) s += ` ${m.getName()}`;
+    return s;
+  }
+
+  equals(o: unknown): boolean {
+    if (o == null) return false;
+    if (o === this) return true;
+    if (!(o instanceof SuperWean) || o.constructor !== this.constructor) return false;
+    return o.id === this.id && o.rev === this.rev;
+  }
+  hashCode(): number {
+    return stringHash(this.id);
+  }
+
+  // --- the generic field store behind descriptors and typed accessors
+
+  getField(name: string): unknown {
+    return this.fields[name];
+  }
+  /** Sets a field without the change rule: rows, copies and defaults of zero objects. */
+  initField(name: string, value: unknown): void {
+    this.fields[name] = value;
+  }
+  /** Sets a field through the change rule; what every typed setter calls. */
+  setField(name: string, value: unknown): void {
+    const old = this.fields[name];
+    this.fields[name] = value;
+    this.firePropertyChange(name, value, old);
+  }
+
+  // --- reading and writing by name
+
+  getValue(name: string): unknown {
+    if (name === 'text') return this.toString();
+    if (name === 'styleClasses') return this.getStyleClasses();
+    const meta = this.getMeta();
+    const p = meta.getProperty(name);
+    if (p) return p.get(this);
+    const r = meta.getRelation(name);
+    if (r && meta.getLoveRelations().includes(r as never)) return this.getLoverList(name) ?? [];
+    return this.getNail(name);
+  }
+
+  setValue(name: string, value: unknown): unknown {
+    const p = this.getMeta().getProperty(name) as PropertyInfo<SuperWean, unknown> | null;
+    if (p) {
+      if (!p.hasSetter()) throw new Error(`${this.getMeta().getName()}.${name} es de solo lectura`);
+      const old = p.get(this);
+      p.set(this, value);
+      return old;
+    }
+    const old = this.getNail(name);
+    this.setNail(name, value == null ? null : String(value));
+    return old;
+  }
+
+  getNail(key: string): string | null {
+    return Hammer.get(this.nails, key);
+  }
+  setNail(key: string, value: string | null): void {
+    const old = this.nails;
+    this.nails = Hammer.set(this.nails, key, value);
+    this.firePropertyChange('nails', this.nails, old);
+  }
+
+  // --- change support
+
+  firePropertyChange(name: string, newValue: unknown, oldValue: unknown): void {
+    if (sameValue(newValue, oldValue)) return;
+    this.flags |= 1;
+    this.notifyChange({ source: this, name, newValue, oldValue });
+  }
+  notifyChange(e: ChangeEvent): void {
+    if (this.silent || this.listeners.length === 0) return;
+    for (const l of [...this.listeners]) l(e);
+  }
+  addChangeListener(l: ChangeListener): void {
+    this.listeners.push(l);
+  }
+  removeChangeListener(l: ChangeListener): void {
+    const i = this.listeners.indexOf(l);
+    if (i >= 0) this.listeners.splice(i, 1);
+  }
+  setSilent(silent: boolean): void {
+    this.silent = silent;
+  }
+  isSilent(): boolean {
+    return this.silent;
+  }
+
+  // --- lover lists
+
+  getLoverList(relation: string): SuperWean[] | null {
+    const list = this.lovers?.get(relation) ?? null;
+    if (list == null && this.rev === 0) {
+      const fresh: SuperWean[] = [];
+      (this.lovers ??= new Map()).set(relation, fresh);
+      return fresh;
+    }
+    return list;
+  }
+  setLoverList(relation: string, list: SuperWean[] | null): void {
+    const old = this.lovers?.get(relation);
+    if (old && list) SuperWean.keepNewLovers(old, list);
+    (this.lovers ??= new Map()).set(relation, list);
+  }
+  /** Unsaved live lovers of the old list survive a reload of the list. */
+  static keepNewLovers(oldList: SuperWean[], newList: SuperWean[]): void {
+    for (const w of oldList) {
+      if (w.rev === 0 && w.health === Health.Live && !newList.includes(w)) newList.push(w);
+    }
+  }
+
+  // --- deletion and write-back
+
+  kill(): void {
+    if (this.health !== Health.Live) return;
+    this.health = Health.Infected;
+    this.flags |= 1;
+    // a killed lover leaves its owner's list, and the owner tells its listeners
+    const meta = this.getMeta();
+    for (const p of meta.getAllWeanProperties()) {
+      if (!p.has('Lover')) continue;
+      const owner = p.getAttached(this);
+      if (!owner) continue;
+      for (const rel of owner.getMeta().getLoveRelations()) {
+        if (rel.getTargetMeta().getHierarchyClsids()?.includes(meta.clsid) && rel.backPropertyName === p.name) {
+          const list = owner.lovers?.get(rel.name);
+          if (list) {
+            const i = list.indexOf(this);
+            if (i >= 0) list.splice(i, 1);
+          }
+          owner.notifyChange({ source: owner, name: rel.name, newValue: list ?? null });
+        }
+      }
+    }
+  }
+
+  needsSave(): boolean {
+    return (this.rev === 0 || this.flags !== 0) && this.id !== ZERO_ID;
+  }
+  isSending(): boolean {
+    return (this.flags & 2) !== 0;
+  }
+  markSending(): void {
+    this.flags = 2;
+  }
+  markStored(storeSeq: number): void {
+    this.storeSeq = storeSeq;
+    this.rev += 1;
+    this.flags &= 1;
+    if (this.health === Health.Infected) this.health = Health.Zombie;
+  }
+  markSaveFailed(): void {
+    this.flags = 1;
+  }
+  markDirty(): void {
+    this.flags |= 1;
+  }
+
+  updateFrom(other: SuperWean): void {
+    this.copyStateFrom(other);
+    this.notifyChange({ source: this, name: null });
+  }
+
+  /** Copies revision, health, flags, store sequence and every property; never the id or the nails. */
+  copyStateFrom(other: SuperWean): void {
+    this.rev = other.rev;
+    this.health = other.health;
+    this.flags = other.flags;
+    this.storeSeq = other.storeSeq;
+    for (const p of this.getMeta().getAllProperties()) p.copy(other, this);
+  }
+
+  onCacheHit(_other: SuperWean): void {}
+
+  /** Gathers the weans that need saving, following attached references up to `depth` away. */
+  collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
+    if (this.needsSave()) {
+      if (set.has(this)) return false;
+      set.add(this);
+    }
+    if (depth > 0) {
+      for (const p of this.getMeta().getAllWeanProperties()) {
+        const t = p.getAttached(this);
+        if (t && t !== parent) t.collectUnsaved(this, set, depth - 1);
+      }
+    }
+    return true;
+  }
+
+  getUnsavedClosure(): Set<SuperWean> {
+    const set = new Set<SuperWean>();
+    this.collectUnsaved(null, set, 2);
+    return set;
+  }
+
+  static duplicateAsNew<T extends SuperWean>(w: T): T {
+    const copy = w.getMeta().instantiate() as T;
+    copy.copyStateFrom(w);
+    copy.rev = 0;
+    copy.health = Health.Live;
+    copy.flags = 1;
+    return copy;
+  }
+
+  // --- the row form
+
+  writeJson(row: Row): void {
+    row.live = this.health.liveValue;
+    row.clsid = this.getMeta().clsid;
+    row.id = this.id;
+    row.rev = this.rev;
+    if (this.nails != null) row.nails = this.nails;
+    for (const p of this.getMeta().getStoredProperties()) p.writeRow(this, row);
+  }
+
+  /** The row form as an object, store sequence first (the journal entry). */
+  toJsonRow(): Row {
+    const row: Row = { storeSeq: this.storeSeq };
+    this.writeJson(row);
+    return row;
+  }
+
+  /** Reads the base keys and every stored property from a row, leniently and without events. */
+  readJson(row: Row): void {
+    this.storeSeq = Math.trunc(Number(row.storeSeq) || 0);
+    this.health = Number(row.live) > 0 ? Health.Live : Health.Zombie;
+    this.nails = row.nails == null || row.nails === '' ? null : String(row.nails);
+    this.flags = 0;
+    const meta = this.getMeta();
+    for (const p of meta.getStoredProperties()) p.readRow(this, row);
+    // computed values come back from selects under the property's name
+    for (const p of meta.getAllProperties()) if (p.getSqlExpression() !== '' && p.name in row) p.readRow(this, row);
+  }
+}
+
+/** Base of tree-shaped classes; the tree role is carried but unused on the phone. */
+export abstract class SuperTreeWean extends SuperWean {}
