@@ -9,3 +9,16 @@ export { lookupMeta, registeredMetas, requireMeta } from './registry.ts';
 export * from './text.ts';
 export * from './wean.ts';
 export * from './weanindex.ts';
+export { Period, Period2, Periodically } from './periods.ts';
+export {
+  BadData,
+  NumberFormatException,
+  OldRevision,
+  ServiceError,
+  Throwables,
+  WeanIncompleteException,
+} from './errors.ts';
+export { JobStatus } from './job-status.ts';
+export { type DateFormat, Formatter, type NumberFormat } from './formats.ts';
+export { type MetaLike, SharedUtils, StringBuilder, type TextBuilder, type WeanLike } from './shared-utils.ts';
+export { consoleHandler, Level, type LogHandler, Logger, type LogRecord } from './log.ts';

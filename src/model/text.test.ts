@@ -68,7 +68,11 @@ describe('periods', () => {
   });
 
   it('map Period to Period2 by name', () => {
-    expect(Period.all.values.map((p) => p.toPeriod2())).toEqual([Period2.DAYS, Period2.MONTHS, Period2.YEARS]);
+    expect(Period.all.values.map((p) => p.toPeriod2())).toEqual([
+      Period2.DAYS,
+      Period2.MONTHS,
+      Period2.YEARS,
+    ]);
   });
 });
 
