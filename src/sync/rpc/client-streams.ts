@@ -1,0 +1,121 @@
+/**
+ * The app's end of the protocol: the request writer ("|"-separated tokens after the head and the
+ * string table) and the response reader (a JavaScript array read from its end).
+ */
+import { IncompatibleRemoteServiceException, SerializationException } from './errors.ts';
+import { type JsLiteral, parseJsArray } from './js-literal.ts';
+import { longFromBase64 } from './long-base64.ts';
+import {
+  AbstractSerializationStreamReader,
+  AbstractSerializationStreamWriter,
+  checkInt,
+  RPC_SEPARATOR_CHAR,
+  SERIALIZATION_STREAM_MAX_VERSION,
+  SERIALIZATION_STREAM_MIN_VERSION,
+  SERIALIZATION_STREAM_VERSION,
+} from './streams.ts';
+import type { TypeSerializer } from './type-serializer.ts';
+
+/**
+ * Escapes a string-table entry of a request: backslash, NUL and the separator, and every surrogate
+ * code unit (a lone half would not survive the UTF-8 body; a pair reads back unchanged).
+ */
+export function quoteRequestString(value: string): string {
+  return value.replace(/[\u0000|\\\ud800-\udfff]/g, (c) => {
+    if (c === '\\') return '\\\\';
+    if (c === '|') return '\\!';
+    if (c === '\u0000') return '\\0';
+    return `\\u${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+  });
+}
+
+export interface ClientWriterOptions {
+  moduleBaseUrl: string;
+  policyName: string;
+  flags?: number;
+}
+
+/** Writes one request: the module base URL and policy name first, then whatever the call writes. */
+export class ClientSerializationStreamWriter extends AbstractSerializationStreamWriter {
+  private readonly tokens: string[] = [];
+  private readonly flags: number;
+
+  constructor(table: TypeSerializer, options: ClientWriterOptions) {
+    super(table);
+    this.flags = options.flags ?? 0;
+    this.writeString(options.moduleBaseUrl);
+    this.writeString(options.policyName);
+  }
+
+  protected append(token: string): void {
+    this.tokens.push(token);
+  }
+
+  protected appendLong(base64: string): void {
+    this.tokens.push(base64);
+  }
+
+  override toString(): string {
+    const table = this.getStringTable();
+    const head = [String(SERIALIZATION_STREAM_VERSION), String(this.flags), String(table.length)];
+    const all = [...head, ...table.map(quoteRequestString), ...this.tokens];
+    return `${all.join(RPC_SEPARATOR_CHAR)}${RPC_SEPARATOR_CHAR}`;
+  }
+}
+
+/** Reads one response payload: the array that follows "//OK" or "//EX". */
+export class ClientSerializationStreamReader extends AbstractSerializationStreamReader {
+  private readonly results: JsLiteral[];
+  private index: number;
+  readonly version: number;
+  readonly flags: number;
+
+  constructor(table: TypeSerializer, payload: string) {
+    super(table);
+    this.results = parseJsArray(payload);
+    this.index = this.results.length;
+    this.version = this.readInt();
+    this.flags = this.readInt();
+    if (this.version < SERIALIZATION_STREAM_MIN_VERSION || this.version > SERIALIZATION_STREAM_MAX_VERSION) {
+      throw new IncompatibleRemoteServiceException(
+        `Se esperaba una versión entre ${SERIALIZATION_STREAM_MIN_VERSION} y ${SERIALIZATION_STREAM_MAX_VERSION} del servidor y llegó ${this.version}.`,
+      );
+    }
+    const strings = this.next();
+    if (!Array.isArray(strings) || !strings.every((s) => typeof s === 'string')) {
+      throw new SerializationException('la respuesta no trae tabla de textos');
+    }
+    this.stringTable = strings as string[];
+  }
+
+  private next(): JsLiteral {
+    if (this.index <= 0) throw new SerializationException('faltan elementos en la respuesta');
+    return this.results[--this.index]!;
+  }
+
+  private nextNumber(): number {
+    const token = this.next();
+    if (typeof token !== 'number')
+      throw new SerializationException(`se esperaba un número y llegó ${JSON.stringify(token)}`);
+    return token;
+  }
+
+  readInt(): number {
+    return checkInt(this.nextNumber());
+  }
+
+  readBoolean(): boolean {
+    return this.nextNumber() !== 0;
+  }
+
+  readDouble(): number {
+    return this.nextNumber();
+  }
+
+  readLong(): bigint {
+    const token = this.next();
+    if (typeof token !== 'string')
+      throw new SerializationException(`se esperaba un long y llegó ${JSON.stringify(token)}`);
+    return longFromBase64(token);
+  }
+}
