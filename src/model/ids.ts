@@ -61,6 +61,17 @@ export class Wid {
     return id + a[idRandom(62)]!;
   }
 
+  /** Text of a collection of weans for log lines: their Wids, cut after 20 when longer than 21. */
+  static describeAll(weans: Iterable<{ getWid(): Wid } | null> | null | undefined): string {
+    if (weans == null) return 'null';
+    const all = [...weans].map((w) => (w == null ? 'null' : w.getWid().toString()));
+    if (all.length === 0) return '[]';
+    if (all.length <= 21) return `[${all.join(', ')}]`;
+    let s = '[';
+    for (let i = 0; i < 20; i++) s += `${all[i]}, `;
+    return `${s}${all.length - 20} mas...]`;
+  }
+
   /** Fixed ids of well-known records: cut or left-padded with '0' to 16 characters. */
   static normalizeId(text: string): string {
     return text.length > 16 ? text.substring(0, 16) : text.padStart(16, '0');

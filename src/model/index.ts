@@ -23,3 +23,8 @@ export { type DateFormat, Formatter, type NumberFormat } from './formats.ts';
 export { type MetaLike, SharedUtils, StringBuilder, type TextBuilder, type WeanLike } from './shared-utils.ts';
 export { consoleHandler, Level, type LogHandler, Logger, type LogRecord } from './log.ts';
 export { ClassReference, SortedLovers } from './class-reference.ts';
+export * from './records/index.ts';
+export * from './async.ts';
+export * from './cache.ts';
+export * from './callbacks.ts';
+export * from './collections.ts';

@@ -49,7 +49,8 @@ export class MetaWean<W extends SuperWean = any> {
   readonly plural: string;
   readonly propertyMap = new Map<string, PropertyInfo<any, any>>();
   readonly relationMap = new Map<string, RelationInfo<any>>();
-  protected readonly cfg: MetaConfig<W>;
+  // typed loosely so that MetaWean<Sub> is assignable to MetaWean<Base>
+  protected readonly cfg: MetaConfig<any>;
   private readonly ownProps: PropertyInfo<any, any>[];
   private readonly ownRelations: RelationInfo<any>[];
   /** Classes that extend this one directly, and for an interface the classes that implement it. */
@@ -261,11 +262,11 @@ export class MetaWean<W extends SuperWean = any> {
 
   getZero(): W {
     if (!this.zeroObj) {
-      if (this.cfg.zero) this.zeroObj = this.cfg.zero();
-      else if (this.cfg.newInstance) this.zeroObj = this.cfg.newInstance(ZERO_ID, 0);
+      if (this.cfg.zero) this.zeroObj = this.cfg.zero() as W;
+      else if (this.cfg.newInstance) this.zeroObj = this.cfg.newInstance(ZERO_ID, 0) as W;
       else throw new Error(`${this.getName()} no tiene objeto nulo`);
     }
-    return this.zeroObj;
+    return this.zeroObj as W;
   }
 
   equals(o: unknown): boolean {

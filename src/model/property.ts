@@ -4,6 +4,7 @@ import { Decimals } from './decimal.ts';
 import type { EnumValues, WeanEnum } from './enums.ts';
 import { ZERO_ID } from './ids.ts';
 import type { MetaWean } from './meta.ts';
+import type { WeanQuery } from './query.ts';
 import { requireMeta } from './registry.ts';
 import { Text } from './text.ts';
 import type { SuperWean } from './wean.ts';
@@ -601,12 +602,12 @@ export class RelationInfo<O extends SuperWean = SuperWean> {
   }
 
   /** Live weans of the target class pointing to the owner, in the target's default order. */
-  queryFor(owner: O): unknown {
+  queryFor(owner: O): WeanQuery {
     return relationQueries.queryFor(this, owner);
   }
 
   /** Live weans of the target class pointing to any of the owners; no order. */
-  queryForAll(owners: Iterable<O>): unknown {
+  queryForAll(owners: Iterable<O>): WeanQuery {
     return relationQueries.queryForAll(this, [...owners]);
   }
 
@@ -617,8 +618,8 @@ export class RelationInfo<O extends SuperWean = SuperWean> {
 
 /** The query layer plugs its builders in here, so the descriptors need not import it. */
 export const relationQueries: {
-  queryFor: (rel: RelationInfo<any>, owner: SuperWean) => unknown;
-  queryForAll: (rel: RelationInfo<any>, owners: SuperWean[]) => unknown;
+  queryFor: (rel: RelationInfo<any>, owner: SuperWean) => WeanQuery;
+  queryForAll: (rel: RelationInfo<any>, owners: SuperWean[]) => WeanQuery;
 } = {
   queryFor: () => {
     throw new Error('Consultas no disponibles');

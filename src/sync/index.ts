@@ -1,2 +1,4 @@
 export * from './rpc/index.ts';
 export * from './session.ts';
+export * from './caches.ts';
+export * from './events.ts';

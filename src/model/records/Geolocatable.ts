@@ -1,0 +1,122 @@
+import { ZERO_ID } from '../ids.ts';
+import { MetaWean } from '../meta.ts';
+import { DoubleProperty, StringProperty } from '../property.ts';
+import { WeanQuery } from '../query.ts';
+import { SuperWean } from '../wean.ts';
+
+export const GEOLOCATABLE_CLSID = 14;
+const UNKNOWN_PLACE = 'Lugar desconocido';
+
+/**
+ * A record with a position (degrees, north and east positive), its position text and a street.
+ * Implementers compute the position text from the coordinates (GeoText.formatPosition).
+ */
+export interface Geolocatable extends SuperWean {
+  getGpsCoords(): string;
+  getLatitude(): number;
+  getLongitude(): number;
+  getStreet(): string;
+  setGpsCoords(gpsCoords: string | null): void;
+  setLatitude(latitude: number): void;
+  setLongitude(longitude: number): void;
+  setStreet(street: string | null): void;
+}
+
+/** A coordinate cannot be set to nothing. */
+function required(label: string, v: number | null): number {
+  if (v == null) throw new TypeError(`${label}: falta el valor`);
+  return v;
+}
+
+// The interface's descriptors work on any implementer through the interface operations.
+const P = {
+  gpsCoords: new StringProperty<Geolocatable>('gpsCoords', 'Coordenadas GPS', 1057, 0, 200, {
+    get: (w) => w.getGpsCoords(),
+    set: (w, v) => w.setGpsCoords(v),
+  }),
+  latitude: new DoubleProperty<Geolocatable>('latitude', 'Latitud', 1249, {
+    get: (w) => w.getLatitude(),
+    set: (w, v) => w.setLatitude(required('Latitud', v)),
+  }),
+  longitude: new DoubleProperty<Geolocatable>('longitude', 'Longitud', 1249, {
+    get: (w) => w.getLongitude(),
+    set: (w, v) => w.setLongitude(required('Longitud', v)),
+  }),
+  street: new StringProperty<Geolocatable>('street', 'Calle', 1057, 0, 200, {
+    get: (w) => w.getStreet(),
+    set: (w, v) => w.setStreet(v),
+  }),
+};
+
+/** The zero object of the interface: a missing place, which nothing can change. */
+export class GeolocatableZero extends SuperWean implements Geolocatable {
+  static readonly QUALIFIED_NAME = 'vorpa.shared.wean.GeolocatableZero';
+  static readonly SIGNATURE = 'vorpa.shared.wean.GeolocatableZero/1689509454';
+
+  constructor() {
+    super(ZERO_ID, 0);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaGeolocatable;
+  }
+
+  getGpsCoords(): string {
+    return '';
+  }
+  getLatitude(): number {
+    return 0;
+  }
+  getLongitude(): number {
+    return 0;
+  }
+  getStreet(): string {
+    return '';
+  }
+  setGpsCoords(_gpsCoords: string | null): void {}
+  setLatitude(_latitude: number): void {}
+  setLongitude(_longitude: number): void {}
+  setStreet(_street: string | null): void {}
+
+  override setValue(_name: string, _value: unknown): never {
+    throw new Error(`No se puede modificar ${this.toString()}`);
+  }
+
+  override copyStateFrom(_other: SuperWean): void {}
+
+  override needsSave(): boolean {
+    return false;
+  }
+
+  override toString(): string {
+    return UNKNOWN_PLACE;
+  }
+}
+
+export const MetaGeolocatable: MetaWean<Geolocatable> = new MetaWean<Geolocatable>({
+  clsid: GEOLOCATABLE_CLSID,
+  singular: 'Lugar',
+  plural: 'Lugares',
+  name: 'Geolocatable',
+  qualifiedName: 'vorpa.shared.wean.Geolocatable',
+  querySignature: 'vorpa.shared.wean.Geolocatable$Query/2614423614',
+  properties: Object.values(P),
+  isInterface: true,
+  hasSubtypes: true,
+  zero: () => new GeolocatableZero(),
+  defaultOrder: [{ name: 'street', ascending: true }],
+});
+
+/** Typed query over every kind of place. */
+export class GeolocatableQuery extends WeanQuery<Geolocatable> {
+  constructor() {
+    super(MetaGeolocatable);
+  }
+}
+
+/** The interface's descriptors and its typed query. */
+export const Geolocatable = {
+  QUALIFIED_NAME: 'vorpa.shared.wean.Geolocatable',
+  P,
+  Query: GeolocatableQuery,
+};

@@ -1,0 +1,53 @@
+import { MetaWean } from '../meta.ts';
+import type { SuperWean } from '../wean.ts';
+import { MetaSharedValue, SharedValue, SharedValueQuery } from './SharedValue.ts';
+
+export const INT_VALUE_CLSID = 12;
+
+/** Typed query over IntValue; a kind of SharedValue query, like the class. */
+export class IntValueQuery extends SharedValueQuery {
+  constructor() {
+    super(MetaIntValue);
+  }
+}
+
+/** The integer form of a shared value; it lives in the SharedValue table. */
+export class IntValue extends SharedValue {
+  static override readonly Query = IntValueQuery;
+  /**
+   * Two integers that travel ahead of the inherited fields. The phone neither stores nor reads them;
+   * they are only kept so that a copy sent back carries what the server gave.
+   */
+  wireInt1 = 0;
+  wireInt2 = 0;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('rawValue', '1');
+  }
+
+  override getMeta(): MetaWean {
+    return MetaIntValue;
+  }
+
+  override copyStateFrom(other: SuperWean): void {
+    super.copyStateFrom(other);
+    if (other instanceof IntValue) {
+      this.wireInt1 = other.wireInt1;
+      this.wireInt2 = other.wireInt2;
+    }
+  }
+}
+
+export const MetaIntValue: MetaWean<IntValue> = new MetaWean<IntValue>({
+  clsid: INT_VALUE_CLSID,
+  singular: 'IntValue',
+  plural: 'IntValues',
+  name: 'IntValue',
+  qualifiedName: 'vorpa.shared.wean.state.IntValue',
+  signature: 'vorpa.shared.wean.state.IntValue/2537041151',
+  querySignature: 'vorpa.shared.wean.state.IntValue$Query/2064359069',
+  superMeta: MetaSharedValue,
+  newInstance: (id, rev) => new IntValue(id, rev),
+  defaultOrder: [{ name: 'name', ascending: true }],
+});

@@ -1,0 +1,163 @@
+import { defineEnum, WeanEnum } from '../enums.ts';
+import { ZERO_ID } from '../ids.ts';
+import { MetaWean } from '../meta.ts';
+import { EnumProperty, type PropertyInfo, PropertyType, StringProperty } from '../property.ts';
+import { WeanQuery } from '../query.ts';
+import { lookupMeta } from '../registry.ts';
+import { SuperWean } from '../wean.ts';
+
+export const PREDICATE_CLSID = 4;
+/** A predicate names its property among the descriptors of the stored query class. */
+const QUERY_STRING_CLSID = 3;
+
+/** How the value of a predicate is given. */
+export class QsVal extends WeanEnum {}
+export const QsVals = defineEnum(QsVal, [
+  ['EXACT_VALUE', ''],
+  ['LAST_MONTH', 'ultimo mes'],
+] as const);
+
+/** The user's operators, each with the value types it admits. */
+export class QsOp extends WeanEnum {
+  getAdmitted(): readonly QsVal[] {
+    return this.name === 'AFTER' || this.name === 'BEFORE'
+      ? [QsVals.EXACT_VALUE, QsVals.LAST_MONTH]
+      : [QsVals.EXACT_VALUE];
+  }
+  admits(v: QsVal): boolean {
+    return this.getAdmitted().includes(v);
+  }
+}
+export const QsOps = defineEnum(QsOp, [
+  ['EQ', 'igual a'],
+  ['GT', 'mayor que'],
+  ['LT', 'menor que'],
+  ['AFTER', 'despues del'],
+  ['BEFORE', 'antes del'],
+  ['LIKE', 'contiene'],
+] as const);
+
+/** Typed query over Predicate. */
+export class PredicateQuery extends WeanQuery<Predicate> {
+  constructor() {
+    super(MetaPredicate);
+  }
+}
+
+/**
+ * One condition of a user query (property, operator, value). The phone never builds one: the class is
+ * here for the schema, the wire and its zero object.
+ */
+export class Predicate extends SuperWean {
+  static readonly Query = PredicateQuery;
+  static readonly QsOp = QsOps;
+  static readonly QsVal = QsVals;
+
+  static readonly P = {
+    op: new EnumProperty<QsOp, Predicate>('op', 'op', 1217, QsOps.all, {
+      get: (w) => w.getOp(),
+      set: (w, v) => w.setOp(v),
+    }),
+    propertyName: new StringProperty<Predicate>('propertyName', 'propiedad', 1217, 0, 200, {
+      get: (w) => w.getPropertyName(),
+      set: (w, v) => w.setPropertyName(v),
+    }),
+    userValue: new StringProperty<Predicate>('userValue', 'valor2', 1217, 0, 200, {
+      get: (w) => w.getUserValue(),
+      set: (w, v) => w.setUserValue(v),
+    }),
+    value: new StringProperty<Predicate>('value', 'valor1', 1217, 0, 200, {
+      get: (w) => w.getPredicateValue(),
+      set: (w, v) => w.setPredicateValue(v),
+    }),
+    valueType: new EnumProperty<QsVal, Predicate>('valueType', 'valueType', 1217, QsVals.all, {
+      get: (w) => w.getValueType(),
+      set: (w, v) => w.setValueType(v),
+    }),
+  };
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('op', QsOps.EQ);
+    this.initField('valueType', QsVals.EXACT_VALUE);
+    this.initField('userValue', '');
+  }
+
+  override getMeta(): MetaWean {
+    return MetaPredicate;
+  }
+
+  private text(name: string): string {
+    return (this.getField(name) as string | null) ?? '';
+  }
+
+  getOp(): QsOp | null {
+    return (this.getField('op') as QsOp | null) ?? null;
+  }
+  setOp(v: QsOp | null): void {
+    this.setField('op', v);
+  }
+  getPropertyName(): string {
+    return this.text('propertyName');
+  }
+  setPropertyName(v: string | null): void {
+    this.setField('propertyName', v);
+  }
+  getUserValue(): string {
+    return this.text('userValue');
+  }
+  /** For a text property the user's text is also the value (copied without an event). */
+  setUserValue(v: string | null): void {
+    if (this.getTarget()?.type === PropertyType.String) this.initField('value', v);
+    this.setField('userValue', v);
+  }
+  /** The `value` property ("valor1"); named apart from the by-name `getValue`. */
+  getPredicateValue(): string {
+    return this.text('value');
+  }
+  setPredicateValue(v: string | null): void {
+    this.setField('value', v);
+  }
+  getValueType(): QsVal | null {
+    return (this.getField('valueType') as QsVal | null) ?? null;
+  }
+  setValueType(v: QsVal | null): void {
+    this.setField('valueType', v);
+  }
+
+  /** The descriptor the predicate is about, or null. */
+  getTarget(): PropertyInfo<any, any> | null {
+    const name = this.getField('propertyName') as string | null;
+    if (name == null) return null;
+    return lookupMeta(QUERY_STRING_CLSID)?.getProperty(name) ?? null;
+  }
+
+  /** Property label, operator and value: "Nombre contiene 'caf'". */
+  override toString(): string {
+    const target = this.getTarget();
+    const op = this.getOp();
+    let s = `${target ? target.label : '?'} ${op ? op.label : ''} `;
+    const type = this.getValueType();
+    if (type == null || type === QsVals.EXACT_VALUE) {
+      const uv = this.getUserValue();
+      const quoted =
+        target?.type === PropertyType.Wean || target?.type === PropertyType.String || uv.includes(' ');
+      s += quoted ? `'${uv}'` : uv;
+    } else {
+      s += type.label;
+    }
+    return s;
+  }
+}
+
+export const MetaPredicate: MetaWean<Predicate> = new MetaWean<Predicate>({
+  clsid: PREDICATE_CLSID,
+  singular: 'Predicate',
+  plural: 'Predicates',
+  name: 'Predicate',
+  qualifiedName: 'vorpa.shared.wean.Predicate',
+  querySignature: 'vorpa.shared.wean.Predicate$Query/3816193443',
+  properties: Object.values(Predicate.P),
+  // abstract here: no instances from the meta or from rows, but a zero object
+  zero: () => new Predicate(ZERO_ID, 0),
+});

@@ -1,0 +1,85 @@
+import { MetaWean } from '../meta.ts';
+import { BooleanProperty, StringProperty } from '../property.ts';
+import { WeanQuery } from '../query.ts';
+import { SuperWean } from '../wean.ts';
+
+export const SHARED_VALUE_CLSID = 7;
+
+/** Typed query over SharedValue. */
+export class SharedValueQuery extends WeanQuery<SharedValue> {
+  /** Subclasses' queries pass their own meta. */
+  constructor(meta: MetaWean<any> = MetaSharedValue) {
+    super(meta);
+  }
+}
+
+/** A named value kept by the server, such as a counter; the raw value is its text. */
+export class SharedValue extends SuperWean {
+  static readonly Query = SharedValueQuery;
+  static readonly EDITABLE = new BooleanProperty<SharedValue>('editable', 'Editable', 1217, {
+    get: (w) => w.isEditable(),
+    set: (w, v) => w.setEditable(v),
+  });
+  static readonly NAME = new StringProperty<SharedValue>('name', 'Nombre', 1217, 0, 200, {
+    get: (w) => w.getName(),
+    set: (w, v) => w.setName(v),
+  });
+  static readonly RAW_VALUE = new StringProperty<SharedValue>('rawValue', 'Siguiente', 1217, 0, 200, {
+    get: (w) => w.getRawValue(),
+    set: (w, v) => w.setRawValue(v),
+  });
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('editable', true);
+    this.initField('name', '');
+    this.initField('rawValue', '');
+  }
+
+  override getMeta(): MetaWean {
+    return MetaSharedValue;
+  }
+
+  isEditable(): boolean {
+    return (this.getField('editable') as boolean | null) ?? false;
+  }
+
+  setEditable(editable: boolean): void {
+    this.setField('editable', editable);
+  }
+
+  getName(): string {
+    return (this.getField('name') as string | null) ?? '';
+  }
+
+  setName(name: string | null): void {
+    this.setField('name', name);
+  }
+
+  /** The value as stored. */
+  getRawValue(): string | null {
+    return (this.getField('rawValue') as string | null) ?? null;
+  }
+
+  setRawValue(raw: string | null): void {
+    this.setField('rawValue', raw);
+  }
+
+  override toString(): string {
+    return `${this.getName()}: ${this.getRawValue() ?? ''}`;
+  }
+}
+
+export const MetaSharedValue: MetaWean<SharedValue> = new MetaWean<SharedValue>({
+  clsid: SHARED_VALUE_CLSID,
+  singular: 'Contador',
+  plural: 'Contadores',
+  name: 'SharedValue',
+  qualifiedName: 'vorpa.shared.wean.state.SharedValue',
+  signature: 'vorpa.shared.wean.state.SharedValue/446839687',
+  querySignature: 'vorpa.shared.wean.state.SharedValue$Query/3201591573',
+  properties: [SharedValue.EDITABLE, SharedValue.NAME, SharedValue.RAW_VALUE],
+  hasSubtypes: true,
+  newInstance: (id, rev) => new SharedValue(id, rev),
+  defaultOrder: [{ name: 'name', ascending: true }],
+});
