@@ -28,3 +28,4 @@ export * from './async.ts';
 export * from './cache.ts';
 export * from './callbacks.ts';
 export * from './collections.ts';
+export * from './query.ts';

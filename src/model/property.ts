@@ -1,4 +1,4 @@
-import { format as formatDate, isValid, parse as parseDate } from 'date-fns';
+import { format as formatDate } from 'date-fns';
 import type { BigDecimal } from 'bigdecimal.js';
 import { Decimals } from './decimal.ts';
 import type { EnumValues, WeanEnum } from './enums.ts';
@@ -62,6 +62,32 @@ export interface Accessors<W extends SuperWean, V> {
 
 const DAY_FORMAT = "'@'yyyy_MM_dd";
 const INSTANT_FORMAT = "'@'yyyyMMdd_HHmmxx";
+
+const DAY_TEXT = /^@(\d{4})_(\d{2})_(\d{2})$/;
+const INSTANT_TEXT = /^@(\d{4})(\d{2})(\d{2})_(\d{2})(\d{2})([+-])(\d{2})(\d{2})$/;
+
+function parseDayText(text: string): Date | null {
+  const m = DAY_TEXT.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  const out = new Date(2000, 0, 1);
+  out.setFullYear(y, mo, d); // setFullYear: years below 100 stay as written
+  out.setHours(0, 0, 0, 0);
+  return out.getFullYear() === y && out.getMonth() === mo && out.getDate() === d ? out : null;
+}
+
+function parseInstantText(text: string): Date | null {
+  const m = INSTANT_TEXT.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h, mi, oh, om] = [1, 2, 3, 4, 5, 7, 8].map((i) => Number(m[i]));
+  if (h! > 23 || mi! > 59 || om! > 59) return null;
+  const out = new Date(0);
+  out.setUTCFullYear(y!, mo! - 1, d!);
+  if (out.getUTCFullYear() !== y || out.getUTCMonth() !== mo! - 1 || out.getUTCDate() !== d) return null;
+  const offset = (m[6] === '-' ? -1 : 1) * (oh! * 60 + om!);
+  out.setUTCHours(h!, mi! - offset, 0, 0);
+  return out;
+}
 
 let hashSeed = 0;
 
@@ -180,13 +206,9 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown>
   }
 }
 
+/** A numeric row value; anything else, texts included, reads as 0 (as the row cursor reads it). */
 function toNumber(raw: unknown): number {
-  if (typeof raw === 'number') return Number.isFinite(raw) ? raw : 0;
-  if (typeof raw === 'string' && raw.trim() !== '') {
-    const n = Number(raw);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
+  return typeof raw === 'number' && Number.isFinite(raw) ? raw : 0;
 }
 
 export class IntegerProperty<W extends SuperWean = SuperWean> extends PropertyInfo<W, number> {
@@ -267,18 +289,20 @@ export class DateProperty<W extends SuperWean = SuperWean> extends PropertyInfo<
   static rowText(d: Date, withTime: boolean): string {
     return formatDate(d, withTime ? INSTANT_FORMAT : DAY_FORMAT);
   }
-  /** Reads either row form; null when missing, empty or unreadable. */
-  static parseRowText(raw: unknown): Date | null {
+  /**
+   * Reads a row text strictly: the whole text must be the day form (local midnight) or, with time, the
+   * instant form with its zone offset. Null when missing, empty or unreadable. Without `withTime` the
+   * form is told by the text.
+   */
+  static parseRowText(raw: unknown, withTime?: boolean): Date | null {
     if (typeof raw !== 'string' || raw === '') return null;
-    const fmt = raw.includes('_') && raw.length <= 11 ? DAY_FORMAT : INSTANT_FORMAT;
-    const d = parseDate(raw, fmt, new Date(0));
-    return isValid(d) ? d : null;
+    return (withTime ?? !DAY_TEXT.test(raw)) ? parseInstantText(raw) : parseDayText(raw);
   }
   toRowValue(v: Date | null | undefined): unknown {
     return v == null ? undefined : DateProperty.rowText(v, this.withTime);
   }
   fromRowValue(raw: unknown): Date | null {
-    return DateProperty.parseRowText(raw);
+    return DateProperty.parseRowText(raw, this.withTime);
   }
 }
 

@@ -37,22 +37,22 @@ export const OP_SIGNATURE = 'vorpa.shared.tree.Op/4064096353';
 const TRUE_HASH = 1231;
 const FALSE_HASH = 1237;
 
-export function mix(h: number, fieldHash: number): number {
+function mix(h: number, fieldHash: number): number {
   return (Math.imul(31, h) + fieldHash) | 0;
 }
-export function boolHash(b: boolean): number {
+function boolHash(b: boolean): number {
   return b ? TRUE_HASH : FALSE_HASH;
 }
-export function textHash(s: string | null | undefined): number {
+function textHash(s: string | null | undefined): number {
   return s == null ? 0 : stringHash(s);
 }
-export function textArrayHash(a: readonly (string | null)[] | null): number {
+function textArrayHash(a: readonly (string | null)[] | null): number {
   if (a == null) return 0;
   let h = 1;
   for (const s of a) h = mix(h, textHash(s));
   return h;
 }
-export function intArrayHash(a: readonly number[] | null): number {
+function intArrayHash(a: readonly number[] | null): number {
   if (a == null) return 0;
   let h = 1;
   for (const n of a) h = mix(h, n | 0);
@@ -305,7 +305,11 @@ export class RefQ extends Node {
   }
 
   sameFields(o: RefQ): boolean {
-    return this.subselect === o.subselect && this.propertyName === o.propertyName && sameQuery(this.subQuery, o.subQuery);
+    return (
+      this.subselect === o.subselect &&
+      this.propertyName === o.propertyName &&
+      sameQuery(this.subQuery, o.subQuery)
+    );
   }
   protected hashFields(h: number): number {
     return mix(mix(mix(h, boolHash(this.subselect)), textHash(this.propertyName)), this.subQuery.hashCode());
@@ -455,5 +459,8 @@ function anyHash(v: unknown): number {
   if (typeof v === 'number') return v | 0;
   if (typeof v === 'boolean') return boolHash(v);
   const h = (v as { hashCode?: unknown }).hashCode;
-  return typeof h === 'function' ? ((h as () => number).call(v) | 0) : 0;
+  return typeof h === 'function' ? (h as () => number).call(v) | 0 : 0;
 }
+
+/** The same base class under a name that does not shadow the DOM's `Node`. */
+export { Node as QueryNode };

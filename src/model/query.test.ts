@@ -139,7 +139,11 @@ describe('WeanQuery: builders', () => {
     expect(q.condition).toEqual(new IdQ('owner', owner('A').getId(), true));
     q.addCondition(P.owner, Op.NEQ, [owner('B'), owner('C')]);
     const n = q.condition as InQ;
-    expect([n.in, n.ids.length, n.toString()]).toEqual([false, 2, `owner in ${owner('B').getId()},${owner('C').getId()}`]);
+    expect([n.in, n.ids.length, n.toString()]).toEqual([
+      false,
+      2,
+      `owner in ${owner('B').getId()},${owner('C').getId()}`,
+    ]);
     q.addCondition(P.owner, Op.EQ, new Set([owner('D')]));
     expect((q.condition as InQ).in).toBe(true);
   });
@@ -152,7 +156,9 @@ describe('WeanQuery: builders', () => {
     [P.amount, 1.5],
     [P.active, 1],
   ])('refuses a value of the wrong kind (%#)', (p, v) => {
-    expect(() => new WeanQuery(MetaGadget).addCondition(p as PropertyInfo<any, any>, Op.EQ, v)).toThrow(TypeError);
+    expect(() => new WeanQuery(MetaGadget).addCondition(p as PropertyInfo<any, any>, Op.EQ, v)).toThrow(
+      TypeError,
+    );
   });
 
   it('enum, reference, class and sequence builders', () => {
@@ -165,7 +171,14 @@ describe('WeanQuery: builders', () => {
       .addSeqAbove(0)
       .addSeqAbove(-3)
       .addSeqAbove(4);
-    expect(nodes(q)).toEqual(['seq>4', 'clsid=9003,9002', 'color IN 2,0', `owner=${owner('Y').getId()}`, 'owner=X', 'color=1']);
+    expect(nodes(q)).toEqual([
+      'seq>4',
+      'clsid=9003,9002',
+      'color IN 2,0',
+      `owner=${owner('Y').getId()}`,
+      'owner=X',
+      'color=1',
+    ]);
   });
 
   it('addNode puts the node at the head with its connector; the first node keeps AND', () => {
@@ -274,7 +287,10 @@ describe('WeanQuery: copy, equality and hash', () => {
   });
 
   it.each([
-    ['a connector', () => new WeanQuery(MetaGadget).addEquals(P.code, 'x').addNode(new IdQ('owner', 'O'), Connector.OR)],
+    [
+      'a connector',
+      () => new WeanQuery(MetaGadget).addEquals(P.code, 'x').addNode(new IdQ('owner', 'O'), Connector.OR),
+    ],
     ['a value', () => new WeanQuery(MetaGadget).addEquals(P.code, 'y').addRefId('owner', 'O')],
     ['the live filter', () => base().withAnyHealth()],
     ['the offset', () => Object.assign(base(), { offset: 1 })],
@@ -299,7 +315,8 @@ describe('WeanQuery: copy, equality and hash', () => {
     expect(new IntInQ('color', [1]).hashCode()).toBe(new IntInQ('color', [2]).hashCode());
     expect(new IntInQ('color', [1]).equals(new IntInQ('color', [2]))).toBe(false);
     const sub = () => new RefQ(new WeanQuery(MetaGadget).addRefId('owner', 'X'), 'owner');
-    expect([sub().equals(sub()), sub().hashCode() === sub().hashCode()]).toEqual([true, true]);
+    const [r1, r2] = [sub(), sub()];
+    expect([r1.equals(r2), r1.hashCode() === r2.hashCode()]).toEqual([true, true]);
     expect(new ClsidQ([1, 2]).equals(new ClsidQ([2, 1]))).toBe(false);
   });
 });

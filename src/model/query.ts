@@ -3,7 +3,13 @@ import { Decimals } from './decimal.ts';
 import { defineEnum, WeanEnum } from './enums.ts';
 import { Health } from './health.ts';
 import type { MetaWean } from './meta.ts';
-import { type DateProperty, type PropertyInfo, PropertyType, type RelationInfo, relationQueries } from './property.ts';
+import {
+  type DateProperty,
+  type PropertyInfo,
+  PropertyType,
+  type RelationInfo,
+  relationQueries,
+} from './property.ts';
 import { ClsidQ, Connector, IdQ, InQ, IntInQ, type Node, Op, PropertyQ, SeqQ } from './query-nodes.ts';
 import { lookupMeta } from './registry.ts';
 import { SuperWean } from './wean.ts';
@@ -200,7 +206,8 @@ export class WeanQuery<W extends SuperWean = SuperWean> {
   }
 
   addEnumEquals(property: PropertyRef, value: WeanEnum): this {
-    if (!(value instanceof WeanEnum)) throw new TypeError(`Valor de tipo incorrecto para ${nameOf(property)}`);
+    if (!(value instanceof WeanEnum))
+      throw new TypeError(`Valor de tipo incorrecto para ${nameOf(property)}`);
     return this.addNode(new PropertyQ(nameOf(property), Op.EQ, String(value.ordinal)));
   }
 
@@ -213,7 +220,13 @@ export class WeanQuery<W extends SuperWean = SuperWean> {
   }
 
   addEnumIn(property: PropertyRef, values: Iterable<WeanEnum>): this {
-    return this.addNode(new IntInQ(nameOf(property), [...values].map((v) => v.ordinal), true));
+    return this.addNode(
+      new IntInQ(
+        nameOf(property),
+        [...values].map((v) => v.ordinal),
+        true,
+      ),
+    );
   }
 
   addClsidIn(metas: Iterable<MetaWean<any>>): this {
@@ -317,7 +330,12 @@ export class WeanQuery<W extends SuperWean = SuperWean> {
   equals(o: unknown): boolean {
     if (o === this) return true;
     if (!(o instanceof WeanQuery) || o.constructor !== this.constructor) return false;
-    if (this.clsid !== o.clsid || this.live !== o.live || this.offset !== o.offset || this.limit !== o.limit) {
+    if (
+      this.clsid !== o.clsid ||
+      this.live !== o.live ||
+      this.offset !== o.offset ||
+      this.limit !== o.limit
+    ) {
       return false;
     }
     if (this.condition == null || o.condition == null) return this.condition === o.condition;
@@ -344,5 +362,11 @@ relationQueries.queryFor = (rel: RelationInfo<any>, owner: SuperWean): WeanQuery
 };
 relationQueries.queryForAll = (rel: RelationInfo<any>, owners: SuperWean[]): WeanQuery => {
   const q = new WeanQuery(rel.getTargetMeta());
-  return q.addNode(new InQ(rel.backPropertyName, owners.map((o) => o.getId()), true));
+  return q.addNode(
+    new InQ(
+      rel.backPropertyName,
+      owners.map((o) => o.getId()),
+      true,
+    ),
+  );
 };

@@ -1,0 +1,2 @@
+export * from './query-parser.ts';
+export * from './select.ts';
