@@ -1,0 +1,103 @@
+// Storing 10,000 weans of one class through the row writer (cached REPLACE text, named parameters, the
+// row form of every descriptor) against plain positional REPLACE statements of the same values, on the
+// same engine, each in one write transaction. Prints both times and their ratio (target: at most 2).
+import { expect, it } from 'vitest';
+import {
+  Colors,
+  type Gadget,
+  MetaBigGadget,
+  MetaGadget,
+  MetaOwner,
+  type Owner,
+} from '../test/fixtures/gadgets.ts';
+import { Decimals, Text } from '../src/model/index.ts';
+import {
+  nodeSqlDatabase,
+  type SqlArg,
+  type SqlDatabase,
+  sqlExecute,
+  sqlRows,
+  type SqlTransaction,
+} from '../src/platform/index.ts';
+import { weanRowStatement, writeWeanRow } from '../src/storage/rows.ts';
+import { createSchema } from '../src/storage/schema.ts';
+
+const COUNT = 10_000;
+const ROUNDS = 5;
+
+function transaction(db: SqlDatabase, body: (tx: SqlTransaction) => void): Promise<number> {
+  const start = performance.now();
+  return new Promise((resolve, reject) =>
+    db.transaction(
+      body,
+      (e) => reject(new Error(e.message)),
+      () => resolve(performance.now() - start),
+    ),
+  );
+}
+
+function gadgets(dirty: boolean): Gadget[] {
+  const owner = MetaOwner.instantiateWithId('O'.repeat(16), 3) as Owner;
+  const out: Gadget[] = [];
+  for (let i = 0; i < COUNT; i++) {
+    const g = MetaGadget.instantiateWithId(String(i).padStart(16, '0'), 1) as Gadget;
+    g.storeSeq = i;
+    g.setValue('count', i);
+    g.setValue('ratio', i / 7);
+    g.setCode(`C${i % 1000}`);
+    g.setValue('day', new Date(2024, i % 12, 1 + (i % 28)));
+    g.setValue('when', new Date(2024, i % 12, 1 + (i % 28), i % 24, i % 60));
+    g.setValue('active', i % 2 === 0);
+    g.setValue('color', Colors.all.values[i % 3]!);
+    g.setAmount(Decimals.of(`${i}.${String(i % 100).padStart(2, '0')}`));
+    g.setValue('notes', new Text(`nota ${i}`));
+    g.setOwner(owner);
+    if (!dirty) g.flags = 0;
+    out.push(g);
+  }
+  return out;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function measure(db: SqlDatabase, weans: Gadget[], label: string): Promise<number> {
+  const cache = new Map<number, string>();
+  // The plain statements get the values the writer would bind, computed before the clock starts.
+  const plain = weans.map((w) => weanRowStatement(cache, w));
+  const sql = plain[0]!.sql;
+  const args: SqlArg[][] = plain.map((s) => Array.from(s.arguments));
+  const writer: number[] = [];
+  const direct: number[] = [];
+  const clear = () => sqlExecute(db, 'DELETE FROM Gadget');
+  for (let round = 0; round < ROUNDS; round++) {
+    await clear();
+    writer.push(
+      await transaction(db, (tx) => {
+        for (const w of weans) writeWeanRow(tx, cache, w);
+      }),
+    );
+    await clear();
+    direct.push(
+      await transaction(db, (tx) => {
+        for (const a of args) tx.executeSql(sql, a);
+      }),
+    );
+  }
+  const rows = sqlRows(await sqlExecute(db, 'SELECT count(*) AS n FROM Gadget'))[0]!.n;
+  expect(rows).toBe(COUNT);
+  const w = median(writer);
+  const d = median(direct);
+  const ratio = w / d;
+  console.log(
+    `${label}: ${COUNT} rows; row writer ${w.toFixed(1)} ms, plain REPLACE ${d.toFixed(1)} ms, ` +
+      `ratio ${ratio.toFixed(2)} (target <= 2; median of ${ROUNDS})`,
+  );
+  return ratio;
+}
+
+it('row writer against plain REPLACE statements', async () => {
+  const db = await nodeSqlDatabase();
+  await transaction(db, (tx) => createSchema(tx, [MetaOwner, MetaGadget, MetaBigGadget], []));
+  await measure(db, gadgets(false), 'stored weans');
+  await measure(db, gadgets(true), 'weans that need saving (values collected)');
+});

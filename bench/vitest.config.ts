@@ -1,0 +1,13 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+// Benchmarks run through Vitest's runner (Node 20 cannot run TypeScript by itself); they print their
+// timings and assert no wall-clock time.
+export default defineConfig({
+  root: fileURLToPath(new URL('..', import.meta.url)),
+  test: {
+    environment: 'node',
+    include: ['bench/**/*.run.ts'],
+    testTimeout: 300000,
+  },
+});
