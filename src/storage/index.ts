@@ -3,3 +3,7 @@ export * from './select.ts';
 export * from './extra-tables.ts';
 export * from './rows.ts';
 export * from './schema.ts';
+export * from './class-predicate.ts';
+export * from './load-result.ts';
+export * from './local-db.ts';
+export * from './web-timer.ts';

@@ -1,0 +1,98 @@
+// Saving 1,000 weans that need saving (row plus journal entry) through LocalLiteAsyncDatabase.save,
+// against the same statements issued directly in one write transaction, on the same engine. Prints both
+// times and their ratio (target: at most 2).
+import { expect, it } from 'vitest';
+import { Colors, type Gadget, MetaBigGadget, MetaGadget, MetaOwner, type Owner } from '../test/fixtures/gadgets.ts';
+import { promisedDone } from '../src/model/callbacks.ts';
+import { Decimals, type MetaWean, Text } from '../src/model/index.ts';
+import { nodeSqlDatabase, type SqlArg, type SqlDatabase, sqlExecute, sqlRows } from '../src/platform/index.ts';
+import { LocalLiteAsyncDatabase } from '../src/storage/local-db.ts';
+import { weanRowStatement } from '../src/storage/rows.ts';
+import { RingClientCacheFactory } from '../src/sync/caches.ts';
+
+const COUNT = 1_000;
+const ROUNDS = 9;
+
+const metas: MetaWean[] = [MetaOwner, MetaGadget, MetaBigGadget];
+const registry = {
+  findMeta: (clsid: number) => metas.find((m) => m.clsid === clsid),
+  allMetas: () => metas,
+};
+
+function gadgets(): Gadget[] {
+  const owner = MetaOwner.instantiateWithId('O'.repeat(16), 3) as Owner;
+  const out: Gadget[] = [];
+  for (let i = 0; i < COUNT; i++) {
+    const g = MetaGadget.create() as Gadget;
+    g.setValue('count', i);
+    g.setValue('ratio', i / 7);
+    g.setCode(`C${i % 1000}`);
+    g.setValue('day', new Date(2024, i % 12, 1 + (i % 28)));
+    g.setValue('when', new Date(2024, i % 12, 1 + (i % 28), i % 24, i % 60));
+    g.setValue('active', i % 2 === 0);
+    g.setValue('color', Colors.all.values[i % 3]!);
+    g.setAmount(Decimals.of(`${i}.${String(i % 100).padStart(2, '0')}`));
+    g.setValue('notes', new Text(`nota ${i}`));
+    g.setOwner(owner);
+    out.push(g);
+  }
+  return out;
+}
+
+function timed(run: (done: () => void, fail: (e: unknown) => void) => void): Promise<number> {
+  const start = performance.now();
+  return new Promise((resolve, reject) => run(() => resolve(performance.now() - start), reject));
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+it('LocalLiteAsyncDatabase.save against the same statements issued directly', async () => {
+  const db: SqlDatabase = await nodeSqlDatabase();
+  const ldb = new LocalLiteAsyncDatabase(db, registry, new RingClientCacheFactory());
+  await promisedDone((cb) => ldb.createSchema('227', [], cb));
+  const weans = gadgets();
+
+  // The direct statements get the texts and values the database would bind, built before the clock starts.
+  const cache = new Map<number, string>();
+  const rows = weans.map((w) => weanRowStatement(cache, w));
+  const rowSql = rows[0]!.sql;
+  const rowArgs: SqlArg[][] = rows.map((s) => Array.from(s.arguments));
+  const journalArgs: SqlArg[][] = rows.map((s, i) => [weans[i]!.getId(), s.valuesJson()]);
+  const journalSql = 'REPLACE INTO _Dirtys(id, json) VALUES (?, ?)';
+
+  const clear = () => sqlExecute(db, 'DELETE FROM Gadget').then(() => sqlExecute(db, 'DELETE FROM _Dirtys'));
+  const viaSave: number[] = [];
+  const direct: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    await clear();
+    viaSave.push(await timed((done, fail) => ldb.save(weans, { done, onFailure: fail })));
+    await clear();
+    direct.push(
+      await timed((done, fail) =>
+        db.transaction(
+          (tx) => {
+            for (let i = 0; i < COUNT; i++) {
+              tx.executeSql(rowSql, rowArgs[i]);
+              tx.executeSql(journalSql, journalArgs[i]);
+            }
+          },
+          (e) => fail(new Error(e.message)),
+          done,
+        ),
+      ),
+    );
+  }
+  await clear();
+  await promisedDone((cb) => ldb.save(weans, cb));
+  const counts = sqlRows(
+    await sqlExecute(db, 'SELECT (SELECT count(*) FROM Gadget) AS g, (SELECT count(*) FROM _Dirtys) AS d'),
+  )[0]!;
+  expect(counts).toEqual({ g: COUNT, d: COUNT });
+
+  const s = median(viaSave);
+  const d = median(direct);
+  console.log(
+    `local save: ${COUNT} weans with journal entries; LocalLiteAsyncDatabase.save ${s.toFixed(1)} ms, ` +
+      `direct statements ${d.toFixed(1)} ms, ratio ${(s / d).toFixed(2)} (target <= 2; median of ${ROUNDS})`,
+  );
+});
