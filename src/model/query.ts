@@ -57,9 +57,9 @@ function wrongKind(p: PropertyInfo<any, any>, v: unknown): never {
  * fields of their own: `class Query extends WeanQuery<X> { constructor() { super(MetaX) } }`.
  */
 export class WeanQuery<W extends SuperWean = SuperWean> {
-  static readonly SIGNATURE = 'vorpa.shared.core.WeanQuery/108391817';
-  static readonly ARRAY_SIGNATURE = '[Lvorpa.shared.core.WeanQuery;/3805098090';
-  static readonly QUALIFIED_NAME = 'vorpa.shared.core.WeanQuery';
+  static readonly SIGNATURE: string = 'vorpa.shared.core.WeanQuery/108391817';
+  static readonly ARRAY_SIGNATURE: string = '[Lvorpa.shared.core.WeanQuery;/3805098090';
+  static readonly QUALIFIED_NAME: string = 'vorpa.shared.core.WeanQuery';
 
   clsid: number;
   /** Never sent. */
