@@ -7,3 +7,5 @@ export * from './class-predicate.ts';
 export * from './load-result.ts';
 export * from './local-db.ts';
 export * from './web-timer.ts';
+export * from './web-database-configurator.ts';
+export * from './web-database-provider.ts';

@@ -163,6 +163,18 @@ describe('schema and _Info', () => {
     expect(await promised<string | null>((cb) => bare.readInfo('db', 'version', cb))).toBeNull();
   });
 
+  it('fails, rather than answering "no version", when the information table cannot be read', async () => {
+    const locked = {
+      transaction: (_b: unknown, error?: (e: { message: string; code: number }) => void) =>
+        setTimeout(() => error?.({ message: 'database is locked', code: 7 })),
+      readTransaction: (_b: unknown, error?: (e: { message: string; code: number }) => void) =>
+        setTimeout(() => error?.({ message: 'database is locked', code: 7 })),
+    };
+    const ldb2 = new LocalLiteAsyncDatabase(locked as never, new TestIndex(), new RingClientCacheFactory());
+    const e = await failure(promised<string | null>((cb) => ldb2.readInfo('db', 'version', cb)));
+    expect(String((e as Error).message ?? e)).toContain('locked');
+  });
+
   it('fails writeInfo on a database without _Info', async () => {
     const bare = new LocalLiteAsyncDatabase(await nodeSqlDatabase(), new TestIndex(), new RingClientCacheFactory());
     const e = await failure(promisedDone((cb) => bare.writeInfo('x', 'y', cb)));

@@ -64,6 +64,11 @@ export class LocalSqlException extends DatabaseException {
 }
 
 /** The progress of one operation: the first error met, the weans read, a single value, the counts. */
+function isMissingTable(error: unknown): boolean {
+  const msg = error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
+  return /no such table/i.test(msg);
+}
+
 export class LoadState<T = unknown> {
   error: unknown = null;
   readonly list: SuperWean[] = [];
@@ -617,7 +622,9 @@ export class LocalLiteAsyncDatabase {
         ),
       state,
       () => cb.onSuccess(state.single),
-      () => cb.onSuccess(null),
+      // only a missing information table means "no version": any other failure (a locked or broken
+      // database) must not lead the opener to recreate the schema over an unsent journal
+      (error) => (isMissingTable(error) ? cb.onSuccess(null) : cb.onFailure(error)),
     );
   }
 
