@@ -1,0 +1,127 @@
+import {
+  IntegerProperty,
+  type MetaWean,
+  RelationInfo,
+  requireMeta,
+  StringProperty,
+  SuperWean,
+  WeanQuery,
+  ZERO_ID,
+} from '../../model/index.ts';
+import type { Family } from '../catalog/Family.ts';
+import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+
+export const EXPENDABLE_CLSID = 1112;
+const FAMILY_CLSID = 1007;
+const SLOT_CLSID = 1071;
+const CANON_CLAUSE_CLSID = 1236;
+const NO_PRODUCT = 'Producto indeterminado';
+
+/** What is stocked and counted in units: products, spare-part models and product families. */
+export interface Expendable extends SuperWean {
+  getFamily(): Family | null;
+  getMeasureInfo(): string;
+  getName(): string;
+  setName(name: string | null): void;
+  getQuantityBox(): number;
+}
+
+// The interface's descriptors, shared by identity with the implementers; they call the interface operations.
+const P = {
+  family: new IfaceDeclaredRef<Expendable, Family>('family', 'Padre', 1129, FAMILY_CLSID, {
+    get: (w) => w.getFamily(),
+    set: false,
+  }),
+  measureInfo: new StringProperty<Expendable>('measureInfo', 'Medida', 1065, 0, 200, {
+    get: (w) => w.getMeasureInfo(),
+    set: false,
+  }),
+  name: new StringProperty<Expendable>('name', 'Nombre', 1121, 0, 200, {
+    get: (w) => w.getName(),
+    set: (w, v) => w.setName(v),
+  }),
+  quantityBox: new IntegerProperty<Expendable>('quantityBox', 'Unidades por caja', 1129, {
+    get: (w) => w.getQuantityBox(),
+    set: false,
+  }),
+};
+
+const R = {
+  canonClauses: new RelationInfo<Expendable>(
+    'canonClauses',
+    'clausulas de contrato de cánon',
+    CANON_CLAUSE_CLSID,
+    'expendable',
+  ),
+  slots: new RelationInfo<Expendable>('slots', 'lugares', SLOT_CLSID, 'expendable'),
+};
+
+/** The missing product: what an expendable reference without target reads as. Nothing can change it. */
+export class ExpendableZero extends SuperWean implements Expendable {
+  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.elements.ExpendableZero';
+  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.elements.ExpendableZero/949556358';
+
+  constructor() {
+    super(ZERO_ID, 0);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaExpendable;
+  }
+  /** The fixed family "Sin familia". */
+  getFamily(): Family | null {
+    return requireMeta(FAMILY_CLSID).getZero() as Family;
+  }
+  getMeasureInfo(): string {
+    return 'Medida indeterminada';
+  }
+  getName(): string {
+    return NO_PRODUCT;
+  }
+  setName(_name: string | null): void {}
+  getQuantityBox(): number {
+    return 0;
+  }
+  override setValue(_name: string, _value: unknown): never {
+    throw new Error(`No se puede modificar ${this.toString()}`);
+  }
+  override copyStateFrom(_other: SuperWean): void {}
+  override needsSave(): boolean {
+    return false;
+  }
+  override collectUnsaved(_parent: SuperWean | null, _set: Set<SuperWean>, _depth: number): boolean {
+    return false;
+  }
+  override toString(): string {
+    return NO_PRODUCT;
+  }
+}
+
+export const MetaExpendable: MetaWean<Expendable> = new InterfaceMeta<Expendable>({
+  clsid: EXPENDABLE_CLSID,
+  singular: 'Artículo',
+  plural: 'Artículos',
+  name: 'Expendable',
+  qualifiedName: 'vorpaQuarn.shared.wean.elements.Expendable',
+  arraySignature: '[LvorpaQuarn.shared.wean.elements.Expendable;/1551985860',
+  querySignature: 'vorpaQuarn.shared.wean.elements.Expendable$Query/742441082',
+  properties: Object.values(P),
+  relations: Object.values(R),
+  zero: () => new ExpendableZero(),
+  defaultOrder: [{ name: 'name', ascending: true }],
+});
+
+/** Typed query over every kind of expendable; it only travels, the app builds none. */
+export class ExpendableQuery extends WeanQuery<Expendable> {
+  constructor(meta: MetaWean<any> = MetaExpendable) {
+    super(meta);
+  }
+}
+
+/** The interface's descriptors, relations and typed query. */
+export const Expendable = {
+  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.elements.Expendable',
+  P,
+  R,
+  Query: ExpendableQuery,
+};

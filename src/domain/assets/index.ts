@@ -1,0 +1,2 @@
+// Vehicles, devices, parts and inventories. Importing this module registers every record of the folder.
+export * from './Expendable.ts';

@@ -1,0 +1,167 @@
+import {
+  BigDecimalProperty,
+  DateProperty,
+  type Decimal,
+  IntegerProperty,
+  type MetaWean,
+  requireMeta,
+  StringProperty,
+  SuperWean,
+  WeanQuery,
+  ZERO_ID,
+} from '../../model/index.ts';
+import type { Expendable } from '../assets/Expendable.ts';
+import type { Item } from '../catalog/Item.ts';
+import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import { MetaSite, type Site } from './Site.ts';
+
+export const MOVEMENT_CLSID = 1241;
+const ITEM_CLSID = 1008;
+const EXPENDABLE_CLSID = 1112;
+const SITE_CLSID = 1140;
+
+/**
+ * A quantity of goods moving from one site to another, as every record that moves goods shows it: the
+ * catalogue item and the stockable product, quantity, batch and expiry, buy price, day, source and target.
+ * The interface holds no data: each implementer answers from its own fields.
+ */
+export interface Movement extends SuperWean {
+  getBatch(): string | null;
+  getBuyPrice(): Decimal | null;
+  getDescription(): string;
+  getEffectiveDate(): Date | null;
+  getExpendable(): Expendable | null;
+  getExpirationDate(): Date | null;
+  getItem(): Item | null;
+  getQuantity(): number;
+  getSource(): Site | null;
+  getTarget(): Site | null;
+}
+
+// Read-only descriptors over the interface operations, shared by identity with the implementers.
+const P = {
+  batch: new StringProperty<Movement>('batch', 'Lote', 1065, 0, 200, {
+    get: (w) => w.getBatch(),
+    set: false,
+  }),
+  buyPrice: new BigDecimalProperty<Movement>('buyPrice', 'Precio de compra', 1065, 2, {
+    get: (w) => w.getBuyPrice(),
+    set: false,
+  }),
+  description: new StringProperty<Movement>('description', 'Descripción', 1065, 0, 200, {
+    get: (w) => w.getDescription(),
+    set: false,
+  }),
+  effectiveDate: new DateProperty<Movement>('effectiveDate', 'Fecha de movimiento', 1065, false, {
+    get: (w) => w.getEffectiveDate(),
+    set: false,
+  }),
+  expendable: new IfaceDeclaredRef<Movement, Expendable>('expendable', 'Producto', 1064, EXPENDABLE_CLSID, {
+    get: (w) => w.getExpendable(),
+    set: false,
+  }),
+  expirationDate: new DateProperty<Movement>('expirationDate', 'Fecha de caducidad', 1065, true, {
+    get: (w) => w.getExpirationDate(),
+    set: false,
+  }),
+  item: new IfaceDeclaredRef<Movement, Item>('item', 'Artículo', 1065, ITEM_CLSID, {
+    get: (w) => w.getItem(),
+    set: false,
+  }),
+  quantity: new IntegerProperty<Movement>('quantity', 'Cantidad', 1065, {
+    get: (w) => w.getQuantity(),
+    set: false,
+  }),
+  source: new IfaceDeclaredRef<Movement, Site>('source', 'Origen', 1065, SITE_CLSID, {
+    get: (w) => w.getSource(),
+    set: false,
+  }),
+  target: new IfaceDeclaredRef<Movement, Site>('target', 'Destino', 1065, SITE_CLSID, {
+    get: (w) => w.getTarget(),
+    set: false,
+  }),
+};
+
+/** The missing movement: nothing moves, from nowhere to nowhere. Nothing can change it. */
+export class MovementZero extends SuperWean implements Movement {
+  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.common.MovementZero';
+  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.common.MovementZero/3952947723';
+  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.common.MovementZero;/3304352550';
+
+  constructor() {
+    super(ZERO_ID, 0);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaMovement;
+  }
+  getBatch(): string | null {
+    return null;
+  }
+  getBuyPrice(): Decimal | null {
+    return null;
+  }
+  getDescription(): string {
+    return '';
+  }
+  getEffectiveDate(): Date | null {
+    return null;
+  }
+  getExpendable(): Expendable | null {
+    return requireMeta(EXPENDABLE_CLSID).getZero() as Expendable;
+  }
+  getExpirationDate(): Date | null {
+    return null;
+  }
+  getItem(): Item | null {
+    return requireMeta(ITEM_CLSID).getZero() as Item;
+  }
+  getQuantity(): number {
+    return 0;
+  }
+  getSource(): Site | null {
+    return MetaSite.getZero();
+  }
+  getTarget(): Site | null {
+    return MetaSite.getZero();
+  }
+  override setValue(_name: string, _value: unknown): never {
+    throw new Error(`No se puede modificar ${this.toString()}`);
+  }
+  override copyStateFrom(_other: SuperWean): void {}
+  override needsSave(): boolean {
+    return false;
+  }
+}
+
+export const MetaMovement: MetaWean<Movement> = new InterfaceMeta<Movement>({
+  clsid: MOVEMENT_CLSID,
+  singular: 'Movimiento',
+  plural: 'Movements',
+  name: 'Movement',
+  qualifiedName: 'vorpaQuarn.shared.wean.common.Movement',
+  arraySignature: '[LvorpaQuarn.shared.wean.common.Movement;/631713344',
+  querySignature: 'vorpaQuarn.shared.wean.common.Movement$Query/1994146772',
+  properties: Object.values(P),
+  zero: () => new MovementZero(),
+});
+
+/**
+ * Typed query over every kind of movement (`Movement.Query`); it only travels, the app builds none. Not to
+ * be mixed up with the stock service's own movement query.
+ */
+export class MovementTypedQuery extends WeanQuery<Movement> {
+  static override readonly ARRAY_SIGNATURE: string =
+    '[LvorpaQuarn.shared.wean.common.Movement$Query;/1697398619';
+
+  constructor(meta: MetaWean<any> = MetaMovement) {
+    super(meta);
+  }
+}
+
+/** The interface's descriptors and typed query. Its local table is one of the storage's extra tables. */
+export const Movement = {
+  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.common.Movement',
+  P,
+  Query: MovementTypedQuery,
+};

@@ -1,0 +1,63 @@
+import { type MetaWean, RelationInfo, type WeanQuery } from '../../model/index.ts';
+import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
+import { MetaSite, type Site, SiteQuery, SiteZero } from './Site.ts';
+
+export const PARKING_SITE_CLSID = 1232;
+const MACHINE_CLSID = 1080;
+const EMPLACEMENT_CLSID = 1035;
+
+/** A site where a machine can stand: a warehouse or an emplacement. */
+export interface ParkingSite extends Site {}
+
+const R = {
+  machines: new RelationInfo<ParkingSite>('machines', 'máquinas', MACHINE_CLSID, 'site'),
+};
+
+/** The missing parking site; like the missing site, nothing can change it. */
+export class ParkingSiteZero extends SiteZero implements ParkingSite {
+  static override readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.sites.ParkingSiteZero';
+  static override readonly SIGNATURE = 'vorpaQuarn.shared.wean.sites.ParkingSiteZero/804189570';
+  static override readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.sites.ParkingSiteZero;/1845575956';
+
+  override getMeta(): MetaWean {
+    return MetaParkingSite;
+  }
+}
+
+// A kind of Site: it inherits the site's descriptors and relations and adds its own relation.
+export const MetaParkingSite: MetaWean<ParkingSite> = new InterfaceMeta<ParkingSite>({
+  clsid: PARKING_SITE_CLSID,
+  singular: 'Lugar',
+  plural: 'Lugares',
+  name: 'ParkingSite',
+  qualifiedName: 'vorpaQuarn.shared.wean.sites.ParkingSite',
+  arraySignature: '[LvorpaQuarn.shared.wean.sites.ParkingSite;/4001542382',
+  querySignature: 'vorpaQuarn.shared.wean.sites.ParkingSite$Query/3730993891',
+  superMeta: MetaSite,
+  relations: Object.values(R),
+  zero: () => new ParkingSiteZero(),
+});
+
+/** Typed query over the places where machines stand. */
+export class ParkingSiteQuery extends SiteQuery {
+  static override readonly ARRAY_SIGNATURE: string =
+    '[LvorpaQuarn.shared.wean.sites.ParkingSite$Query;/55861896';
+
+  constructor(meta: MetaWean<any> = MetaParkingSite) {
+    super(meta);
+  }
+
+  /** The emplacements among the places: an emplacement query on this query's very condition chain. */
+  toEmplacementQuery(): WeanQuery<any> {
+    const q = newQueryOf<WeanQuery<any>>(EMPLACEMENT_CLSID);
+    q.condition = this.condition;
+    return q;
+  }
+}
+
+/** The interface's relation and typed query; its descriptors are the site's. */
+export const ParkingSite = {
+  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.sites.ParkingSite',
+  R,
+  Query: ParkingSiteQuery,
+};

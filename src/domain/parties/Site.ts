@@ -1,0 +1,131 @@
+import {
+  type MetaWean,
+  RelationInfo,
+  StringProperty,
+  SuperWean,
+  WeanQuery,
+  ZERO_ID,
+} from '../../model/index.ts';
+import type { MachineQuery } from '../catalog/Machine.ts';
+import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
+
+export const SITE_CLSID = 1140;
+const MACHINE_CLSID = 1080;
+const ARTICLE_CLSID = 1150;
+const PIECE_CLSID = 1131;
+const CANON_PAYOUT_LINE_CLSID = 1205;
+const BASE_REPORT_CLSID = 1230;
+const UNKNOWN_SITE = 'Lugar indeterminado';
+
+/**
+ * A place that holds stock and that works and stock movements start from or end at. References to a
+ * site store the target's class id, so one reference can point at any kind of place.
+ */
+export interface Site extends SuperWean {
+  getDetail1(): string;
+  getDetail2(): string;
+}
+
+// One descriptor per property and relation, shared by identity with every implementer.
+const P = {
+  detail1: new StringProperty<Site>('detail1', 'Descripción', 1065, 0, 200, {
+    get: (w) => w.getDetail1(),
+    set: false,
+  }),
+  detail2: new StringProperty<Site>('detail2', 'Detalle', 1065, 0, 200, {
+    get: (w) => w.getDetail2(),
+    set: false,
+  }),
+};
+
+const R = {
+  articles: new RelationInfo<Site>('articles', 'artículos', ARTICLE_CLSID, 'site'),
+  canonPayoutLinesBySite: new RelationInfo<Site>(
+    'canonPayoutLinesBySite',
+    'lineas de pago de cánon',
+    CANON_PAYOUT_LINE_CLSID,
+    'frozenSite',
+  ),
+  frozenSiteWorks: new RelationInfo<Site>('frozenSiteWorks', 'trabajos', BASE_REPORT_CLSID, 'frozenSite'),
+  piecesInSite: new RelationInfo<Site>('piecesInSite', 'repuestos', PIECE_CLSID, 'site'),
+  sourceWorks: new RelationInfo<Site>('sourceWorks', 'trabajos', BASE_REPORT_CLSID, 'source'),
+  targetWorks: new RelationInfo<Site>('targetWorks', 'trabajos', BASE_REPORT_CLSID, 'target'),
+};
+
+/** The missing place: what a site reference without target reads as. Nothing can change it. */
+export class SiteZero extends SuperWean implements Site {
+  static readonly QUALIFIED_NAME: string = 'vorpaQuarn.shared.wean.sites.SiteZero';
+  static readonly SIGNATURE: string = 'vorpaQuarn.shared.wean.sites.SiteZero/3577123330';
+  static readonly ARRAY_SIGNATURE: string = '[LvorpaQuarn.shared.wean.sites.SiteZero;/3670406264';
+
+  constructor() {
+    super(ZERO_ID, 0);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaSite;
+  }
+  getDetail1(): string {
+    return UNKNOWN_SITE;
+  }
+  getDetail2(): string {
+    return UNKNOWN_SITE;
+  }
+  override setValue(_name: string, _value: unknown): never {
+    throw new Error(`No se puede modificar ${this.toString()}`);
+  }
+  override copyStateFrom(_other: SuperWean): void {}
+  override needsSave(): boolean {
+    return false;
+  }
+  override toString(): string {
+    return UNKNOWN_SITE;
+  }
+}
+
+export const MetaSite: MetaWean<Site> = new InterfaceMeta<Site>({
+  clsid: SITE_CLSID,
+  singular: 'Lugar',
+  plural: 'Lugares',
+  name: 'Site',
+  qualifiedName: 'vorpaQuarn.shared.wean.sites.Site',
+  arraySignature: '[LvorpaQuarn.shared.wean.sites.Site;/1672697960',
+  querySignature: 'vorpaQuarn.shared.wean.sites.Site$Query/1852777205',
+  properties: Object.values(P),
+  relations: Object.values(R),
+  zero: () => new SiteZero(),
+});
+
+/** Typed query over every kind of place. */
+export class SiteQuery extends WeanQuery<Site> {
+  static override readonly ARRAY_SIGNATURE: string = '[LvorpaQuarn.shared.wean.sites.Site$Query;/4275346666';
+
+  /** Subclasses' queries pass their own meta. */
+  constructor(meta: MetaWean<any> = MetaSite) {
+    super(meta);
+  }
+
+  /** The machines among the places: a machine query on this query's very condition chain. */
+  toMachineQuery(): MachineQuery {
+    const q = newQueryOf<MachineQuery>(MACHINE_CLSID);
+    q.condition = this.condition;
+    return q;
+  }
+}
+
+/** The interface's descriptors, relations and typed query. */
+export const Site = {
+  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.sites.Site',
+  P,
+  R,
+  /** The relations in the order in which implementers list them. */
+  IMPLEMENTER_RELATIONS: [
+    R.sourceWorks,
+    R.canonPayoutLinesBySite,
+    R.frozenSiteWorks,
+    R.articles,
+    R.targetWorks,
+    R.piecesInSite,
+  ],
+  Query: SiteQuery,
+};
