@@ -2,3 +2,5 @@ export * from './rpc/index.ts';
 export * from './session.ts';
 export * from './caches.ts';
 export * from './events.ts';
+export * from './services/index.ts';
+export * from './wire/index.ts';

@@ -1,5 +1,6 @@
 import { NumberFormatException } from '../../model/errors.ts';
 import { Formatter } from '../../model/formats.ts';
+import { getRpcBase } from '../../sync/services/rpc-base.ts';
 
 // One coordinate: degrees, minutes and optional seconds, each with its mark (typographic marks too).
 const COORD = String.raw`([\d.]+)[°º]\s*([\d.]+)['′’]\s*(?:([\d.]+)["″”])?`;
@@ -62,5 +63,5 @@ function parseCoordinates(text: string): [number, number] {
   return [latitude, longitude];
 }
 
-/** The app's shared formats and the reading of position texts. */
-export const Client = Object.freeze({ Formatter, parseCoordinates });
+/** The app's shared formats, the reading of position texts and the server base URL of the services. */
+export const Client = Object.freeze({ Formatter, parseCoordinates, getRpcBase });

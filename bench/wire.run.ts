@@ -1,0 +1,102 @@
+// A page of 10,000 records through the remote-call codec (the server writes it, the app reads it) against
+// JSON.stringify / JSON.parse of the same records as plain objects. Prints the times and their ratios
+// (target: at most 4); asserts only that the records came back.
+import { expect, it } from 'vitest';
+import { Decimals, Text } from '../src/model/index.ts';
+import { decodeResponse, encodeResponseForSuccess } from '../src/sync/rpc/index.ts';
+import { LoadResult } from '../src/sync/wire/results.ts';
+import { WireSignatures } from '../src/sync/wire/signatures.ts';
+import { DbService_TypeSerializer } from '../src/sync/wire/tables.ts';
+import { Colors, type Gadget, MetaGadget, MetaOwner, type Owner } from '../src/sync/wire/testing.ts';
+
+const COUNT = 10_000;
+const ROUNDS = 7;
+
+function page(): LoadResult {
+  const owner = MetaOwner.instantiateWithId('O'.repeat(16), 3) as Owner;
+  const weans: Gadget[] = [];
+  for (let i = 0; i < COUNT; i++) {
+    const g = MetaGadget.instantiateWithId(String(i).padStart(16, '0'), 1) as Gadget;
+    g.storeSeq = i;
+    g.setValue('count', i);
+    g.setValue('ratio', i / 7);
+    g.setCode(`C${i % 1000}`);
+    g.setValue('day', new Date(2024, i % 12, 1 + (i % 28)));
+    g.setValue('when', new Date(2024, i % 12, 1 + (i % 28), i % 24, i % 60));
+    g.setValue('active', i % 2 === 0);
+    g.setValue('color', Colors.all.values[i % 3]!);
+    g.setAmount(Decimals.of(`${i}.${String(i % 100).padStart(2, '0')}`));
+    g.setValue('notes', new Text(`nota ${i}`));
+    g.setOwner(owner);
+    g.flags = 0;
+    weans.push(g);
+  }
+  return new LoadResult(weans, 0, COUNT);
+}
+
+/** The same values as a plain object per record, as a JSON page would carry them. */
+function plain(p: LoadResult): unknown {
+  return {
+    total: p.total,
+    first: p.first,
+    weans: p.weans.map((w) => ({
+      ...w.toJsonRow(),
+      ratio: w.getValue('ratio'),
+      day: (w.getValue('day') as Date).getTime(),
+      when: (w.getValue('when') as Date).getTime(),
+      amount: String(w.getValue('amount')),
+      notes: String(w.getValue('notes')),
+      flags: w.flags,
+    })),
+  };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+function time(run: () => void): number {
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+it('a LoadResult page of 10,000 records against JSON', () => {
+  const app = DbService_TypeSerializer.get();
+  const server = app.mirror();
+  const p = page();
+  const objects = plain(p);
+  const type = WireSignatures.LoadResult;
+
+  let payload = '';
+  let json = '';
+  const encode = time(() => {
+    payload = encodeResponseForSuccess(server, type, p);
+  });
+  const stringify = time(() => {
+    json = JSON.stringify(objects);
+  });
+  let back: LoadResult | null = null;
+  const decode = time(() => {
+    const outcome = decodeResponse(app, type, payload);
+    back = outcome.ok ? (outcome.value as LoadResult) : null;
+  });
+  const parse = time(() => {
+    JSON.parse(json);
+  });
+
+  expect(back!.weans.length).toBe(COUNT);
+  expect((back!.weans[COUNT - 1] as Gadget).getCode()).toBe(`C${(COUNT - 1) % 1000}`);
+
+  const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  console.log(
+    `LoadResult of ${COUNT} records (median of ${ROUNDS}); payload ${(payload.length / 1024).toFixed(0)} KiB, ` +
+      `JSON ${(json.length / 1024).toFixed(0)} KiB\n` +
+      `  encode ${encode.toFixed(1)} ms vs JSON.stringify ${stringify.toFixed(1)} ms: ratio ${ratio(encode, stringify)}\n` +
+      `  decode ${decode.toFixed(1)} ms vs JSON.parse ${parse.toFixed(1)} ms: ratio ${ratio(decode, parse)}\n` +
+      `  both ${(encode + decode).toFixed(1)} ms vs ${(stringify + parse).toFixed(1)} ms: ratio ` +
+      `${ratio(encode + decode, stringify + parse)} (target <= 4)`,
+  );
+});
