@@ -3,7 +3,9 @@
 import { WeanIndex as FrameworkWeanIndex, lookupMeta, type MetaWean } from '../model/index.ts';
 
 export * from './assets/index.ts';
+export * from './backoffice/index.ts';
 export * from './catalog/index.ts';
+export * from './documents/index.ts';
 export * from './parties/index.ts';
 export {
   BULLET,

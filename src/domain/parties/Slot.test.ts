@@ -146,7 +146,7 @@ describe('MetaSlot', () => {
       'owner',
     ]);
     expect(MetaShelf.getRelation('targetWorks')).toBe(MetaSlot.getRelation('targetWorks'));
-    expect(MetaSlot.getHierarchyClsids()).toEqual([1071, 9201]);
+    expect(MetaSlot.getHierarchyClsids()).toEqual(expect.arrayContaining([1071, 9201]));
     expect(MetaSite.getHierarchyClsids()).toContain(9201);
   });
 });

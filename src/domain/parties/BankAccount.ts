@@ -1,0 +1,366 @@
+import {
+  EnumProperty,
+  MetaWean,
+  NumberFormatException,
+  RelationInfo,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  Text,
+  TextProperty,
+  WeanProperty,
+  WeanQuery,
+  ZERO_ID,
+} from '../../model/index.ts';
+import { IfaceTargetRef } from '../record-kit.ts';
+import { type Bank, MetaBank, NO_ENTITY } from './Bank.ts';
+import type { BankAccountOwner } from './BankAccountOwner.ts';
+import type { Country } from './Country.ts';
+import { Epic } from './enums.ts';
+
+export const BANK_ACCOUNT_CLSID = 1031;
+const BANK_CLSID = 1110;
+const COUNTRY_CLSID = 1024;
+const BANK_ACCOUNT_OWNER_CLSID = 1135;
+const ACCOUNT_CLSID = 1019;
+const CREDIT_CLSID = 1209;
+const DOCUMENT_CLSID = 1040;
+const RECEIPT_CLSID = 1048;
+const REMITTANCE_CLSID = 1049;
+const UNKNOWN_ACCOUNT = 'I.B.A.N. indeterminado';
+const WRONG = ' · Erroneo, debería ser = ';
+/** A missing part. */
+const MISSING = 'Inválido';
+/** Check digits that cannot be computed. */
+const NOT_COMPUTABLE = 'inválido';
+
+/** Typed query over bank accounts; it only travels. */
+export class BankAccountQuery extends WeanQuery<BankAccount> {
+  static override readonly ARRAY_SIGNATURE: string =
+    '[LvorpaQuarn.shared.wean.common.BankAccount$Query;/1626390315';
+
+  constructor() {
+    super(MetaBankAccount);
+  }
+}
+
+function present(s: string | null): s is string {
+  return s != null && s !== '';
+}
+
+/**
+ * Check digits as the helper computes them, or null when a part holds a character that is neither a digit
+ * nor a letter: such an account cannot be valid, and its checks must not throw.
+ */
+function digitsOrNull(compute: () => string): string | null {
+  try {
+    return compute();
+  } catch (e) {
+    if (e instanceof NumberFormatException) return null;
+    throw e;
+  }
+}
+
+/**
+ * An account in the Spanish IBAN layout: country, IBAN check digits, entity (the bank), office, national
+ * control digits and a ten-character number, with its BIC, SEPA mandate, a personal alias and its holder.
+ * It validates itself: `status` is Win only when every part is there and both pairs of check digits agree.
+ */
+export class BankAccount extends SuperWean {
+  static readonly Query = BankAccountQuery;
+  static readonly P = {
+    bank: new WeanProperty<BankAccount, Bank>('bank', 'Entidad', 1473, BANK_CLSID),
+    bankOffice: new StringProperty<BankAccount>('bankOffice', 'Oficina', 1217, 4, 4, {
+      get: (w) => w.getBankOffice(),
+      set: (w, v) => w.setBankOffice(v),
+    }),
+    bic: new StringProperty<BankAccount>('bic', 'B.I.C.', 1217, 0, 200, {
+      get: (w) => w.getBic(),
+      set: (w, v) => w.setBic(v),
+    }),
+    country: new WeanProperty<BankAccount, Country>('country', 'País', 1473, COUNTRY_CLSID),
+    dc: new StringProperty<BankAccount>('dc', 'D.C.', 1217, 2, 2, {
+      get: (w) => w.getDc(),
+      set: (w, v) => w.setDc(v),
+    }),
+    dcIban: new StringProperty<BankAccount>('dcIban', 'I.B.A.N. D.C.', 1217, 2, 2, {
+      get: (w) => w.getDcIban(),
+      set: (w, v) => w.setDcIban(v),
+    }),
+    holder: new IfaceTargetRef<BankAccount, BankAccountOwner>(
+      'holder',
+      'holder',
+      1217,
+      BANK_ACCOUNT_OWNER_CLSID,
+    ),
+    mandateId: new StringProperty<BankAccount>('mandateId', 'Mandato S.E.P.A.', 1217, 0, 200, {
+      get: (w) => w.getMandateId(),
+      set: (w, v) => w.setMandateId(v),
+    }),
+    number: new StringProperty<BankAccount>('number', 'Número de cuenta', 1217, 10, 10, {
+      get: (w) => w.getNumber(),
+      set: (w, v) => w.setNumber(v),
+    }),
+    status: new EnumProperty<Epic, BankAccount>('status', 'status', 1033, Epic.all, {
+      get: (w) => w.getStatus(),
+      set: false,
+    }),
+    structured: new TextProperty<BankAccount>('structured', 'I.B.A.N. estructurado', 1033, {
+      get: (w) => w.getStructured(),
+      set: false,
+    }),
+    suffix: new StringProperty<BankAccount>('suffix', 'Alias personal (Prefijo)', 1217, 0, 200, {
+      get: (w) => w.getSuffix(),
+      set: (w, v) => w.setSuffix(v),
+    }),
+  };
+  static readonly R = {
+    accounts: new RelationInfo<BankAccount>('accounts', 'cuentas contables', ACCOUNT_CLSID, 'bankAccount'),
+    credits: new RelationInfo<BankAccount>('credits', 'créditos', CREDIT_CLSID, 'bankAccount'),
+    documentsCompany: new RelationInfo<BankAccount>(
+      'documentsCompany',
+      'documentos',
+      DOCUMENT_CLSID,
+      'bankAccountCompany',
+    ),
+    documentsContact: new RelationInfo<BankAccount>(
+      'documentsContact',
+      'documentos',
+      DOCUMENT_CLSID,
+      'bankAccountContact',
+    ),
+    receiptsCompany: new RelationInfo<BankAccount>(
+      'receiptsCompany',
+      'recibos',
+      RECEIPT_CLSID,
+      'bankAccountCompany',
+    ),
+    receiptsContact: new RelationInfo<BankAccount>(
+      'receiptsContact',
+      'recibos',
+      RECEIPT_CLSID,
+      'bankAccountContact',
+    ),
+    remittances: new RelationInfo<BankAccount>('remittances', 'remesas', REMITTANCE_CLSID, 'bankAccount'),
+  };
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    // a new account keeps the interface's class id as its holder's until a holder is set
+    BankAccount.P.holder.slot(this);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaBankAccount;
+  }
+
+  private raw(name: string): string | null {
+    return (this.getField(name) as string | null | undefined) ?? null;
+  }
+
+  getBankOffice(): string {
+    return this.raw('bankOffice') ?? '';
+  }
+  setBankOffice(bankOffice: string | null): void {
+    this.setField('bankOffice', bankOffice);
+  }
+  getBic(): string {
+    return this.raw('bic') ?? '';
+  }
+  setBic(bic: string | null): void {
+    this.setField('bic', bic);
+  }
+  getDc(): string {
+    return this.raw('dc') ?? '';
+  }
+  setDc(dc: string | null): void {
+    this.setField('dc', dc);
+  }
+  getDcIban(): string {
+    return this.raw('dcIban') ?? '';
+  }
+  setDcIban(dcIban: string | null): void {
+    this.setField('dcIban', dcIban);
+  }
+  getMandateId(): string {
+    return this.raw('mandateId') ?? '';
+  }
+  setMandateId(mandateId: string | null): void {
+    this.setField('mandateId', mandateId);
+  }
+  getNumber(): string {
+    return this.raw('number') ?? '';
+  }
+  setNumber(number: string | null): void {
+    this.setField('number', number);
+  }
+  getSuffix(): string {
+    return this.raw('suffix') ?? '';
+  }
+  setSuffix(suffix: string | null): void {
+    this.setField('suffix', suffix);
+  }
+
+  /** The bank; the Bank zero when none is stored, null while the stored one is not attached. */
+  getBank(): Bank | null {
+    return BankAccount.P.bank.get(this);
+  }
+  setBank(bank: Bank | null): void {
+    BankAccount.P.bank.set(this, bank);
+  }
+  /** The country; the Country zero when none is stored, null while the stored one is not attached. */
+  getCountry(): Country | null {
+    return BankAccount.P.country.get(this);
+  }
+  setCountry(country: Country | null): void {
+    BankAccount.P.country.set(this, country);
+  }
+  /** The holder; BankAccountOwnerZero when none is stored, null while the stored one is not attached. */
+  getHolder(): BankAccountOwner | null {
+    return BankAccount.P.holder.get(this);
+  }
+  /** Also keeps the holder's class id (0 for none). */
+  setHolder(holder: BankAccountOwner | null): void {
+    BankAccount.P.holder.set(this, holder);
+  }
+  /** The class id stored with the holder. */
+  getHolderClsid(): number {
+    return BankAccount.P.holder.slot(this).clsid;
+  }
+
+  private loadedBank(): Bank | null {
+    return BankAccount.P.bank.getAttached(this);
+  }
+  private loadedCountry(): Country | null {
+    return BankAccount.P.country.getAttached(this);
+  }
+
+  /**
+   * The IBAN check digits the parts call for: undefined while a part or the loaded country or bank is
+   * missing (nothing to compare), null when a part cannot enter the computation.
+   */
+  private expectedDcIban(): string | null | undefined {
+    const country = this.loadedCountry();
+    const bank = this.loadedBank();
+    const iso = country?.getIsoCode() ?? null;
+    const office = this.raw('bankOffice');
+    const dc = this.raw('dc');
+    const number = this.raw('number');
+    if (iso == null || bank == null || office == null || dc == null || number == null) return undefined;
+    return digitsOrNull(() => SharedUtils.ibanCheckDigits(iso, bank.getEntity(), office, dc, number));
+  }
+
+  /** The national control digits the parts call for; undefined and null as for the IBAN ones. */
+  private expectedDc(): string | null | undefined {
+    const bank = this.loadedBank();
+    const office = this.raw('bankOffice');
+    const number = this.raw('number');
+    if (bank == null || office == null || number == null) return undefined;
+    return digitsOrNull(() => SharedUtils.cccCheckDigits(bank.getEntity(), office, number));
+  }
+
+  /**
+   * Win when every part is there and both pairs of check digits agree with the parts. A comparison whose
+   * inputs are not loaded is skipped; a part that cannot enter the computation fails the account.
+   */
+  getStatus(): Epic {
+    const countryId = BankAccount.P.country.getTargetId(this);
+    if (countryId == null || countryId === ZERO_ID) return Epic.Fail;
+    const dcIban = this.raw('dcIban');
+    if (dcIban == null || dcIban.length !== 2) return Epic.Fail;
+    const expectedDcIban = this.expectedDcIban();
+    if (expectedDcIban !== undefined && dcIban !== expectedDcIban) return Epic.Fail;
+    const bankId = BankAccount.P.bank.getTargetId(this);
+    if (bankId == null || bankId === ZERO_ID) return Epic.Fail;
+    const office = this.raw('bankOffice');
+    if (office == null || office.length !== 4) return Epic.Fail;
+    const dc = this.raw('dc');
+    if (dc == null || dc.length !== 2) return Epic.Fail;
+    const expectedDc = this.expectedDc();
+    if (expectedDc !== undefined && dc !== expectedDc) return Epic.Fail;
+    const number = this.raw('number');
+    if (number == null || number.length < 10) return Epic.Fail;
+    return Epic.Win;
+  }
+
+  /** Every part on a line of its own, with the expected value beside wrong check digits. */
+  getStructured(): Text {
+    const country = this.loadedCountry();
+    const bank = this.loadedBank();
+    const iso = country?.getIsoCode() ?? null;
+    const dcIban = this.raw('dcIban');
+    const office = this.raw('bankOffice');
+    const dc = this.raw('dc');
+    const number = this.raw('number');
+    const check = (given: string | null, expected: string | null | undefined): string => {
+      if (!present(given) || expected == null) return NOT_COMPUTABLE;
+      return given === expected ? given : given + WRONG + expected;
+    };
+    const lines = [
+      `País (ISO 3166):\t${present(iso) ? iso : MISSING}`,
+      `I.B.A.N. D.C.:\t\t${check(dcIban, this.expectedDcIban())}`,
+      `Entidad:\t\t\t${bank ? bank.toString() : MISSING}`,
+      `Oficina:\t\t${present(office) ? office : MISSING}`,
+      `D.C.:\t\t\t${check(dc, this.expectedDc())}`,
+      `Nº cuenta:\t\t${present(number) ? number : MISSING}`,
+    ];
+    return new Text(lines.join('\n'));
+  }
+
+  /** "ES91 2100 0418 45 0200051332", with X in place of every missing part. */
+  override toString(): string {
+    if (this.isZero()) return UNKNOWN_ACCOUNT;
+    const iso = this.loadedCountry()?.getIsoCode() ?? null;
+    const bank = this.loadedBank();
+    const or = (s: string | null, missing: string) => (present(s) ? s : missing);
+    return (
+      `${or(iso, 'XX')}${or(this.raw('dcIban'), 'XX')} ${bank ? bank.getEntity() : NO_ENTITY} ` +
+      `${or(this.raw('bankOffice'), NO_ENTITY)} ${or(this.raw('dc'), 'XX')} ${or(this.raw('number'), 'XXXXXXXXXX')}`
+    );
+  }
+
+  override getText(): string {
+    return this.isZero() ? '' : this.toString();
+  }
+
+  /** Lists of invalid accounts mark them. */
+  override getStyleClasses(): string {
+    const base = super.getStyleClasses();
+    return this.getStatus() === Epic.Fail ? `${base} notice` : base;
+  }
+
+  /** The account, its loaded bank and country, and, one step less deep, its loaded holder. */
+  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
+    if (this.needsSave()) {
+      if (set.has(this)) return false;
+      set.add(this);
+    }
+    if (depth > 0) {
+      for (const t of [this.loadedBank(), this.loadedCountry()]) {
+        if (t && t !== parent) t.collectUnsaved(this, set, 0);
+      }
+      const holder = BankAccount.P.holder.getAttached(this);
+      if (holder && holder !== parent) holder.collectUnsaved(this, set, depth - 1);
+    }
+    return true;
+  }
+}
+
+export const MetaBankAccount: MetaWean<BankAccount> = new MetaWean<BankAccount>({
+  clsid: BANK_ACCOUNT_CLSID,
+  singular: 'I.B.A.N.',
+  plural: 'I.B.A.N.',
+  name: 'BankAccount',
+  qualifiedName: 'vorpaQuarn.shared.wean.common.BankAccount',
+  signature: 'vorpaQuarn.shared.wean.common.BankAccount/1415528959',
+  arraySignature: '[LvorpaQuarn.shared.wean.common.BankAccount;/1252056206',
+  querySignature: 'vorpaQuarn.shared.wean.common.BankAccount$Query/535306519',
+  properties: Object.values(BankAccount.P),
+  relations: Object.values(BankAccount.R),
+  newInstance: (id, rev) => new BankAccount(id, rev),
+  zero: () => {
+    const z = new BankAccount(ZERO_ID, 0);
+    BankAccount.P.bank.attachTarget(z, MetaBank.getZero());
+    return z;
+  },
+});

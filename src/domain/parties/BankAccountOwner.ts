@@ -1,0 +1,70 @@
+import { type MetaWean, RelationInfo, SuperWean, WeanQuery, ZERO_ID } from '../../model/index.ts';
+import { InterfaceMeta } from '../record-kit.ts';
+
+export const BANK_ACCOUNT_OWNER_CLSID = 1135;
+const BANK_ACCOUNT_CLSID = 1031;
+const UNKNOWN_OWNER = 'Relación indeterminada';
+
+/**
+ * A record that can hold bank accounts: the own company and the contacts. An account uses only what every
+ * wean has (id, revision, meta and the save walk), so the interface adds no operation.
+ */
+export interface BankAccountOwner extends SuperWean {}
+
+const R = {
+  bankAccounts: new RelationInfo<BankAccountOwner>('bankAccounts', 'I.B.A.N.', BANK_ACCOUNT_CLSID, 'holder'),
+};
+
+/** The missing holder: what an account without holder reads as. Nothing can change it. */
+export class BankAccountOwnerZero extends SuperWean implements BankAccountOwner {
+  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.common.BankAccountOwnerZero';
+  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.common.BankAccountOwnerZero/1989564418';
+  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.common.BankAccountOwnerZero;/3955615888';
+
+  constructor() {
+    super(ZERO_ID, 0);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaBankAccountOwner;
+  }
+  override setValue(_name: string, _value: unknown): never {
+    throw new Error(`No se puede modificar ${this.toString()}`);
+  }
+  override copyStateFrom(_other: SuperWean): void {}
+  override needsSave(): boolean {
+    return false;
+  }
+  override toString(): string {
+    return UNKNOWN_OWNER;
+  }
+}
+
+export const MetaBankAccountOwner: MetaWean<BankAccountOwner> = new InterfaceMeta<BankAccountOwner>({
+  clsid: BANK_ACCOUNT_OWNER_CLSID,
+  singular: 'BankAccountOwner',
+  plural: 'BankAccountOwners',
+  name: 'BankAccountOwner',
+  qualifiedName: 'vorpaQuarn.shared.wean.common.BankAccountOwner',
+  arraySignature: '[LvorpaQuarn.shared.wean.common.BankAccountOwner;/3695118084',
+  querySignature: 'vorpaQuarn.shared.wean.common.BankAccountOwner$Query/3594067153',
+  relations: Object.values(R),
+  zero: () => new BankAccountOwnerZero(),
+});
+
+/** Typed query over every kind of account holder. */
+export class BankAccountOwnerQuery extends WeanQuery<BankAccountOwner> {
+  static override readonly ARRAY_SIGNATURE: string =
+    '[LvorpaQuarn.shared.wean.common.BankAccountOwner$Query;/940894705';
+
+  constructor(meta: MetaWean<any> = MetaBankAccountOwner) {
+    super(meta);
+  }
+}
+
+/** The interface's relation, which implementers list under the same name, and its typed query. */
+export const BankAccountOwner = {
+  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.common.BankAccountOwner',
+  R,
+  Query: BankAccountOwnerQuery,
+};

@@ -1,0 +1,314 @@
+import { Client } from '../../app/shell/client.ts';
+import {
+  BooleanProperty,
+  Geolocatable,
+  GeoText,
+  MetaGeolocatable,
+  MetaWean,
+  NumberFormatException,
+  RelationInfo,
+  StringProperty,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+  ZERO_ID,
+} from '../../model/index.ts';
+import { joinBullet } from '../record-kit.ts';
+import type { City } from './City.ts';
+import type { Company } from './Company.ts';
+import type { Contact } from './Contact.ts';
+import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
+import { MetaSite, Site } from './Site.ts';
+
+export const WAREHOUSE_CLSID = 1070;
+const CITY_CLSID = 1021;
+const COMPANY_CLSID = 1114;
+const CONTACT_CLSID = 1032;
+const ROUTE_CLSID = 1067;
+const WAREHOUSE_SLOT_CLSID = 1136;
+const UNKNOWN_WAREHOUSE = 'Almacén indeterminado';
+
+/** Typed query over warehouses; the app's local policy loads them all with it. */
+export class WarehouseQuery extends WeanQuery<Warehouse> {
+  static override readonly ARRAY_SIGNATURE: string =
+    '[LvorpaQuarn.shared.wean.common.Warehouse$Query;/3829231704';
+
+  constructor() {
+    super(MetaWarehouse);
+  }
+}
+
+function flag(name: string, label: string) {
+  return new BooleanProperty<Warehouse>(name, label, 1217);
+}
+
+// The kinds of premises, in the order the kind text names them.
+const KINDS: readonly (readonly [string, string])[] = [
+  ['warehouse', 'Almacén'],
+  ['workshop', 'Taller'],
+  ['office', 'Oficina'],
+  ['shop', 'Tienda'],
+];
+
+/**
+ * Fixed premises of a company: a store, a workshop, an office or a shop, or several at once. A site with
+ * stock and shelves, a place where machines can stand, and a place with street, city and coordinates.
+ */
+export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
+  static readonly Query = WarehouseQuery;
+  static readonly P = {
+    billing: new BooleanProperty<Warehouse>('billing', 'Dirección de facturación', 1217, {
+      get: (w) => w.isBilling(),
+      set: (w, v) => w.setBilling(v),
+    }),
+    city: new WeanProperty<Warehouse, City>('city', 'Población', 1217, CITY_CLSID),
+    companyWarehoused: new WeanProperty<Warehouse, Company>(
+      'companyWarehoused',
+      'Empresa',
+      1217,
+      COMPANY_CLSID,
+    ),
+    detail1: Site.P.detail1,
+    detail2: Site.P.detail2,
+    employee: new WeanProperty<Warehouse, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
+    gpsCoords: Geolocatable.P.gpsCoords,
+    // the coordinates are part of the copied state: a cached warehouse updated from another copy must not
+    // keep, and later send back, a stale position
+    latitude: Geolocatable.P.latitude,
+    longitude: Geolocatable.P.longitude,
+    name: new StringProperty<Warehouse>('name', 'Nombre', 1217, 0, 200, {
+      get: (w) => w.getName(),
+      set: (w, v) => w.setName(v),
+    }),
+    office: flag('office', 'Oficina'),
+    ordered: flag('ordered', 'Clasificado'),
+    phone: new StringProperty<Warehouse>('phone', 'Teléfono', 1217, 0, 200, {
+      get: (w) => w.getPhone(),
+      set: (w, v) => w.setPhone(v),
+    }),
+    shop: flag('shop', 'Tienda'),
+    // its own descriptor in place of the interface's
+    street: new StringProperty<Warehouse>('street', 'street', 1233, 0, 200, {
+      get: (w) => w.getStreet(),
+      set: (w, v) => w.setStreet(v),
+    }),
+    type: new StringProperty<Warehouse>('type', 'Tipo', 1033, 0, 200, {
+      get: (w) => w.getType(),
+      set: false,
+    }),
+    warehouse: flag('warehouse', 'Almacén'),
+    workshop: flag('workshop', 'Taller'),
+  };
+  static readonly R = {
+    routes: new RelationInfo<Warehouse>('routes', 'rutas', ROUTE_CLSID, 'warehouse'),
+    slots: new RelationInfo<Warehouse>('slots', 'lugares', WAREHOUSE_SLOT_CLSID, 'warehouse'),
+  };
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    for (const [name] of KINDS) this.initField(name, false);
+    for (const name of ['billing', 'ordered']) this.initField(name, false);
+    this.initField('latitude', 0);
+    this.initField('longitude', 0);
+    this.initField('name', '');
+    this.initField('street', '');
+  }
+
+  override getMeta(): MetaWean {
+    return MetaWarehouse;
+  }
+
+  private flag(name: string): boolean {
+    return (this.getField(name) as boolean | undefined) ?? false;
+  }
+  private raw(name: string): string | null {
+    return (this.getField(name) as string | null | undefined) ?? null;
+  }
+
+  isBilling(): boolean {
+    return this.flag('billing');
+  }
+  /**
+   * Setting the flag while the company is loaded makes this the company's billing warehouse, which takes
+   * the flag from the one it held before.
+   */
+  setBilling(billing: boolean): void {
+    const old = this.getField('billing') ?? false;
+    this.initField('billing', billing);
+    const company = Warehouse.P.companyWarehoused.getAttached(this);
+    if (billing && company) company.setBillingWarehouse(this);
+    this.firePropertyChange('billing', billing, old);
+  }
+  isOffice(): boolean {
+    return this.flag('office');
+  }
+  setOffice(office: boolean): void {
+    this.setField('office', office);
+  }
+  isOrdered(): boolean {
+    return this.flag('ordered');
+  }
+  setOrdered(ordered: boolean): void {
+    this.setField('ordered', ordered);
+  }
+  isShop(): boolean {
+    return this.flag('shop');
+  }
+  setShop(shop: boolean): void {
+    this.setField('shop', shop);
+  }
+  isWarehouse(): boolean {
+    return this.flag('warehouse');
+  }
+  setWarehouse(warehouse: boolean): void {
+    this.setField('warehouse', warehouse);
+  }
+  isWorkshop(): boolean {
+    return this.flag('workshop');
+  }
+  setWorkshop(workshop: boolean): void {
+    this.setField('workshop', workshop);
+  }
+  getName(): string {
+    return this.raw('name') ?? '';
+  }
+  setName(name: string | null): void {
+    this.setField('name', name);
+  }
+  getPhone(): string {
+    return this.raw('phone') ?? '';
+  }
+  setPhone(phone: string | null): void {
+    this.setField('phone', phone);
+  }
+  getStreet(): string {
+    return this.raw('street') ?? '';
+  }
+  setStreet(street: string | null): void {
+    this.setField('street', street);
+  }
+  getLatitude(): number {
+    return (this.getField('latitude') as number | undefined) ?? 0;
+  }
+  setLatitude(latitude: number): void {
+    this.setField('latitude', latitude);
+  }
+  getLongitude(): number {
+    return (this.getField('longitude') as number | undefined) ?? 0;
+  }
+  setLongitude(longitude: number): void {
+    this.setField('longitude', longitude);
+  }
+
+  /** The position as text: "N40°30' W3°15'". */
+  getGpsCoords(): string {
+    return GeoText.formatPosition(this.getLatitude(), this.getLongitude());
+  }
+  /** Reads a position text; one that cannot be read changes nothing and reports nothing. */
+  setGpsCoords(gpsCoords: string | null): void {
+    if (gpsCoords == null) return;
+    const old = this.getGpsCoords();
+    let latitude: number;
+    let longitude: number;
+    try {
+      [latitude, longitude] = Client.parseCoordinates(gpsCoords);
+    } catch (e) {
+      if (e instanceof NumberFormatException) return;
+      throw e;
+    }
+    this.setLatitude(latitude);
+    this.setLongitude(longitude);
+    this.firePropertyChange('gpsCoords', this.getGpsCoords(), old);
+  }
+
+  getCity(): City | null {
+    return Warehouse.P.city.get(this);
+  }
+  setCity(city: City | null): void {
+    Warehouse.P.city.set(this, city);
+  }
+  getCompanyWarehoused(): Company | null {
+    return Warehouse.P.companyWarehoused.get(this);
+  }
+  setCompanyWarehoused(company: Company | null): void {
+    Warehouse.P.companyWarehoused.set(this, company);
+  }
+  getEmployee(): Contact | null {
+    return Warehouse.P.employee.get(this);
+  }
+  setEmployee(employee: Contact | null): void {
+    Warehouse.P.employee.set(this, employee);
+  }
+
+  /** The kinds of the premises: "Almacén • Tienda"; "" when none is set. */
+  getType(): string {
+    let s = '';
+    for (const [name, word] of KINDS) if (this.flag(name)) s = joinBullet(s, word);
+    return s;
+  }
+
+  /** "Almacén • Tienda: Central ", the kinds and the name with a trailing blank. */
+  getDetail1(): string {
+    let s = this.getType();
+    const name = this.raw('name');
+    if (name != null) {
+      if (s !== '') s += ': ';
+      s += `${name} `;
+    }
+    return s;
+  }
+
+  /** The street and the loaded city. */
+  getDetail2(): string {
+    const s = this.raw('street') ?? '';
+    const city = Warehouse.P.city.getAttached(this);
+    return city ? joinBullet(s, city.toString()) : s;
+  }
+
+  override getText(): string {
+    return this.getDetail2();
+  }
+
+  /** The name (the kinds when it is empty), the street and the loaded city. */
+  override toString(): string {
+    if (this.isZero()) return UNKNOWN_WAREHOUSE;
+    const name = this.raw('name');
+    let s = name == null || name === '' ? this.getType() : '';
+    if (name != null) s += name;
+    const street = this.getStreet();
+    if (street !== '') s = joinBullet(s, street);
+    const city = Warehouse.P.city.getAttached(this);
+    return city ? joinBullet(s, city.toString()) : s;
+  }
+}
+
+export const MetaWarehouse: MetaWean<Warehouse> = new MetaWean<Warehouse>({
+  clsid: WAREHOUSE_CLSID,
+  singular: 'Almacén',
+  plural: 'Almacenes',
+  name: 'Warehouse',
+  qualifiedName: 'vorpaQuarn.shared.wean.common.Warehouse',
+  signature: 'vorpaQuarn.shared.wean.common.Warehouse/1825159074',
+  arraySignature: '[LvorpaQuarn.shared.wean.common.Warehouse;/289570524',
+  querySignature: 'vorpaQuarn.shared.wean.common.Warehouse$Query/1921861608',
+  properties: Object.values(Warehouse.P),
+  relations: [
+    Warehouse.R.routes,
+    Warehouse.R.slots,
+    Site.R.sourceWorks,
+    Site.R.canonPayoutLinesBySite,
+    Site.R.frozenSiteWorks,
+    ParkingSite.R.machines,
+    Site.R.articles,
+    Site.R.targetWorks,
+    Site.R.piecesInSite,
+  ],
+  interfaces: [MetaSite, MetaParkingSite, MetaGeolocatable],
+  newInstance: (id, rev) => new Warehouse(id, rev),
+  zero: () => {
+    const z = new Warehouse(ZERO_ID, 0);
+    z.initField('warehouse', true);
+    z.initField('name', 'Indeterminado');
+    return z;
+  },
+});

@@ -1,0 +1,66 @@
+import { type SuperWean, WeanProperty, ZERO_ID } from '../../model/index.ts';
+import { Site } from './Site.ts';
+import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from './Slot.ts';
+import type { Warehouse } from './Warehouse.ts';
+
+export const WAREHOUSE_SLOT_CLSID = 1136;
+const WAREHOUSE_CLSID = 1070;
+const UNKNOWN_SHELF = 'Estantería indeterminada';
+
+/** Typed query over shelves; a wire type only. */
+export class WarehouseSlotQuery extends SlotQuery {
+  static override readonly ARRAY_SIGNATURE: string =
+    '[LvorpaQuarn.shared.wean.common.WarehouseSlot$Query;/2745096479';
+
+  constructor() {
+    super(MetaWarehouseSlot);
+  }
+}
+
+/** A shelf of a warehouse, holding one product or family; it lives in the table "Slot". */
+export class WarehouseSlot extends Slot {
+  static override readonly Query = WarehouseSlotQuery;
+  static readonly WAREHOUSE = new WeanProperty<WarehouseSlot, Warehouse>(
+    'warehouse',
+    'Almacén',
+    1217,
+    WAREHOUSE_CLSID,
+  );
+
+  override getSlotMeta(): MetaSlotKind<WarehouseSlot> {
+    return MetaWarehouseSlot;
+  }
+
+  /** The warehouse; its zero when none is stored, null while the stored one is not attached. */
+  getWarehouse(): Warehouse | null {
+    return WarehouseSlot.WAREHOUSE.get(this);
+  }
+  setWarehouse(warehouse: Warehouse | null): void {
+    WarehouseSlot.WAREHOUSE.set(this, warehouse);
+  }
+
+  protected override getOwnerObject(): SuperWean | null {
+    return WarehouseSlot.WAREHOUSE.getAttached(this);
+  }
+
+  override toString(): string {
+    return this.isZero() ? UNKNOWN_SHELF : super.toString();
+  }
+}
+
+export const MetaWarehouseSlot: MetaSlotKind<WarehouseSlot> = new MetaSlotKind<WarehouseSlot>({
+  clsid: WAREHOUSE_SLOT_CLSID,
+  singular: 'Estantería',
+  plural: 'Estanterías',
+  name: 'WarehouseSlot',
+  qualifiedName: 'vorpaQuarn.shared.wean.common.WarehouseSlot',
+  signature: 'vorpaQuarn.shared.wean.common.WarehouseSlot/2151915586',
+  arraySignature: '[LvorpaQuarn.shared.wean.common.WarehouseSlot;/1990406945',
+  querySignature: 'vorpaQuarn.shared.wean.common.WarehouseSlot$Query/1216444741',
+  superMeta: MetaSlot,
+  properties: [WarehouseSlot.WAREHOUSE],
+  relations: [...Site.IMPLEMENTER_RELATIONS],
+  newInstance: (id, rev) => new WarehouseSlot(id, rev),
+  zero: () => new WarehouseSlot(ZERO_ID, 0),
+  defaultOrder: [{ name: 'code', ascending: true }],
+});
