@@ -1,0 +1,178 @@
+/**
+ * The development server's object store: the same SQLite engine, in memory, with the tables the app's
+ * own schema gives every class, written and read by the app's row writer, row reader and query
+ * translation. On top of it the server's part: store sequences, revisions and the copies it answers a
+ * merge with when the sender's revision is behind.
+ */
+import { WeanIndex } from '../../src/domain/index.ts';
+import {
+  BadData,
+  Health,
+  type MetaWean,
+  promised,
+  promisedDone,
+  type Ref,
+  type SuperWean,
+  type WeanQuery,
+  ZERO_ID,
+} from '../../src/model/index.ts';
+import { nodeSqlDatabase } from '../../src/platform/index.ts';
+import {
+  addAppExtraTables,
+  type ClassRegistry,
+  type DirtyCache,
+  LoadResult,
+  LocalLiteAsyncDatabase,
+  SCHEMA_VERSION,
+} from '../../src/storage/index.ts';
+import { MergeResult, WireSignatures, withSignature } from '../../src/sync/index.ts';
+
+/** The server keeps no journal of its own: nothing is ever unsent here. */
+const NO_DIRTY: DirtyCache = {
+  get: () => null,
+  put() {},
+  remove() {},
+};
+
+/** The largest page the store answers when a query asks for no limit but skips rows. */
+const ALL_ROWS = 0x7fffffff;
+
+export class PeerStore {
+  private lastSeq = 0;
+  /** Merges run one after another, so that each reads what the one before stored and takes its own sequence. */
+  private merging: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly db: LocalLiteAsyncDatabase,
+    readonly registry: ClassRegistry,
+  ) {}
+
+  static async create(registry: ClassRegistry = new WeanIndex()): Promise<PeerStore> {
+    const db = new LocalLiteAsyncDatabase(await nodeSqlDatabase(), registry, { getRoot: () => NO_DIRTY });
+    await promisedDone((cb) => db.createSchema(SCHEMA_VERSION, addAppExtraTables(new Map()), cb));
+    return new PeerStore(db, registry);
+  }
+
+  /** The last store sequence given; every merge that stores anything takes the next one. */
+  get storeSeq(): number {
+    return this.lastSeq;
+  }
+
+  metaOf(clsid: number): MetaWean {
+    const meta = this.registry.findMeta(clsid);
+    if (!meta) throw new BadData(`Clase desconocida: ${clsid}`);
+    return meta;
+  }
+
+  /** One page of the query and the number of all its matches. */
+  async load(query: WeanQuery): Promise<LoadResult> {
+    this.metaOf(query.clsid);
+    // without a limit the translation drops the offset too; a page from an offset still skips rows
+    if (query.limit < 0 && query.offset > 0) query.limit = ALL_ROWS;
+    const page = await promised<LoadResult>((cb) => this.db.query(query, cb));
+    const total = await promised<number>((cb) => this.db.count(query, cb));
+    return new LoadResult(page.weans, query.offset, total);
+  }
+
+  async multiCount(queries: readonly WeanQuery[]): Promise<number[]> {
+    for (const q of queries) this.metaOf(q.clsid);
+    const counts = await promised<number[]>((cb) => this.db.multiCount(queries, cb));
+    return withSignature([...counts], WireSignatures.IntArray);
+  }
+
+  /** The stored record, or null when there is none. */
+  async get(clsid: number, id: string): Promise<SuperWean | null> {
+    if (id === ZERO_ID) return null;
+    const meta = this.metaOf(clsid);
+    try {
+      return await promised<SuperWean>((cb) => this.db.get(meta, id, cb));
+    } catch (e) {
+      if (e instanceof BadData) return null;
+      throw e;
+    }
+  }
+
+  /** The records the references name that the store holds, in the order asked, each once. */
+  async getByRefs(refs: readonly Ref[]): Promise<SuperWean[]> {
+    const out: SuperWean[] = [];
+    const seen = new Set<string>();
+    for (const ref of refs) {
+      if (ref == null || seen.has(ref.id)) continue;
+      seen.add(ref.id);
+      const w = await this.get(ref.clsid, ref.id);
+      if (w) out.push(w);
+    }
+    return withSignature(out, WireSignatures.SuperWeanArray);
+  }
+
+  /**
+   * Stores the records under one new store sequence, each with its revision raised by one. A record
+   * whose revision is behind the stored one is not written: the stored copy goes back instead, for the
+   * sender to take. A record given twice is stored once.
+   */
+  merge(weans: readonly (SuperWean | null)[]): Promise<MergeResult> {
+    const run = this.merging.then(() => this.mergeNow(weans));
+    this.merging = run.catch(() => {});
+    return run;
+  }
+
+  private async mergeNow(weans: readonly (SuperWean | null)[]): Promise<MergeResult> {
+    const accepted: SuperWean[] = [];
+    const copies: SuperWean[] = [];
+    const seen = new Set<string>();
+    for (const w of weans) {
+      if (w == null || w.getId() === ZERO_ID || seen.has(w.getId())) continue;
+      seen.add(w.getId());
+      const stored = await this.get(w.getMeta().clsid, w.getId());
+      if (stored && stored.getRevision() > w.getRevision()) copies.push(stored);
+      else accepted.push(w);
+    }
+    const result = new MergeResult();
+    if (accepted.length > 0) {
+      const seq = this.lastSeq + 1;
+      for (const w of accepted) {
+        w.rev += 1;
+        w.storeSeq = seq;
+        w.flags = 0;
+        if (w.health === Health.Infected) w.health = Health.Zombie;
+      }
+      await promisedDone((cb) => this.db.save(accepted, cb));
+      this.lastSeq = seq;
+    }
+    result.storeSeq = this.lastSeq;
+    result.weans = copies.length > 0 ? withSignature(copies, WireSignatures.SuperWeanArray) : null;
+    return result;
+  }
+
+  /** Records given in their journal form (the row form as JSON), stored as a merge. */
+  async mergeJson(texts: readonly (string | null)[]): Promise<MergeResult> {
+    const weans: SuperWean[] = [];
+    for (const text of texts) {
+      if (text == null) continue;
+      let row: unknown;
+      try {
+        row = JSON.parse(text);
+      } catch {
+        throw new BadData(`Objeto no legible: ${text.slice(0, 80)}`);
+      }
+      if (typeof row !== 'object' || row === null || Array.isArray(row)) {
+        throw new BadData(`Objeto no legible: ${text.slice(0, 80)}`);
+      }
+      const r = row as Record<string, unknown>;
+      weans.push(this.metaOf(Math.trunc(Number(r.clsid))).fromJson(r));
+    }
+    return this.merge(weans);
+  }
+
+  /** Seeds records given in their row form, as one merge; their revisions are kept as given. */
+  async seed(rows: readonly Record<string, unknown>[]): Promise<void> {
+    const weans = rows.map((row) => {
+      // a seed row is live unless it says otherwise
+      const w = this.metaOf(Math.trunc(Number(row.clsid))).fromJson({ live: 1, ...row });
+      // the merge raises it again
+      w.rev = Math.max(0, w.rev - 1);
+      return w;
+    });
+    await this.merge(weans);
+  }
+}
