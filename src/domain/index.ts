@@ -7,6 +7,7 @@ export * from './backoffice/index.ts';
 export * from './catalog/index.ts';
 export * from './documents/index.ts';
 export * from './parties/index.ts';
+export * from './reports/index.ts';
 export {
   BULLET,
   IfaceDeclaredRef,

@@ -1,0 +1,245 @@
+import {
+  DoubleProperty,
+  Geolocatable,
+  GeoText,
+  InverseRefQ,
+  MetaGeolocatable,
+  MetaWean,
+  RefQ,
+  StringProperty,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+  ZERO_ID,
+} from '../../model/index.ts';
+import { BULLET, newQueryOf, registerQuery } from '../record-kit.ts';
+import type { BaseReportQuery } from '../reports/BaseReport.ts';
+import { type Address, type AddressQuery, parsePosition } from './Address.ts';
+import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
+import { MetaSite, Site } from './Site.ts';
+
+export const EMPLACEMENT_CLSID = 1035;
+const ADDRESS_CLSID = 1030;
+const BASE_REPORT_CLSID = 1230;
+const NO_EMPLACEMENT = 'Sin emplazamiento';
+
+/** Typed query over emplacements; the app's local policy loads them all with it. */
+export class EmplacementQuery extends WeanQuery<Emplacement> {
+  static override readonly ARRAY_SIGNATURE: string =
+    '[LvorpaQuarn.shared.wean.contacts.Emplacement$Query;/3080902519';
+
+  constructor() {
+    super(MetaEmplacement);
+  }
+
+  /** The addresses the emplacements of this query stand at. */
+  addressesOf(): AddressQuery {
+    return newQueryOf<AddressQuery>(ADDRESS_CLSID).addNode(new RefQ(this, Emplacement.P.address.name));
+  }
+
+  /** The reports whose frozen destination is one of the emplacements of this query. */
+  reportsOf(): BaseReportQuery {
+    return newQueryOf<BaseReportQuery>(BASE_REPORT_CLSID).addNode(new InverseRefQ(this, 'frozenSite'));
+  }
+}
+
+/**
+ * A named spot at an address where machines stand. Its coordinates are its own when it has them,
+ * otherwise its address's; its street is its address's.
+ */
+export class Emplacement extends SuperWean implements ParkingSite, Geolocatable {
+  static readonly Query = EmplacementQuery;
+  static readonly P = {
+    address: new WeanProperty<Emplacement, Address>('address', 'Dirección', 1985, ADDRESS_CLSID, {
+      set: (w, v) => w.setAddress(v),
+    }),
+    detail1: Site.P.detail1,
+    detail2: Site.P.detail2,
+    emplacement: new StringProperty<Emplacement>('emplacement', 'Emplazamiento', 1217, 0, 200, {
+      get: (w) => w.getEmplacement(),
+      set: (w, v) => w.setEmplacement(v),
+    }),
+    gpsCoords: Geolocatable.P.gpsCoords,
+    // the rows and the wire hold the own coordinates; reading by name gives the effective ones
+    latitude: new DoubleProperty<Emplacement>('latitude', 'Latitud', 1217, {
+      get: (w) => w.getLatitude(),
+      set: (w, v) => w.setLatitude(v),
+    }),
+    longitude: new DoubleProperty<Emplacement>('longitude', 'Longitud', 1217, {
+      get: (w) => w.getLongitude(),
+      set: (w, v) => w.setLongitude(v),
+    }),
+    street: new StringProperty<Emplacement>('street', 'Calle', 1025, 0, 200, {
+      get: (w) => w.getStreet(),
+      set: (w, v) => w.setStreet(v),
+    }),
+  };
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('emplacement', '');
+    this.initField('latitude', 0);
+    this.initField('longitude', 0);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaEmplacement;
+  }
+
+  private raw(): string | null {
+    return (this.getField('emplacement') as string | null | undefined) ?? null;
+  }
+  private own(name: 'latitude' | 'longitude'): number {
+    return (this.getField(name) as number | null | undefined) ?? 0;
+  }
+
+  /** The address, when attached, hears of the change as a change of its `emplacements`. */
+  private notifyAddress(): void {
+    Emplacement.P.address.getAttached(this)?.fireEmplacements();
+  }
+
+  getEmplacement(): string {
+    return this.raw() ?? '';
+  }
+  setEmplacement(emplacement: string | null): void {
+    this.setField('emplacement', emplacement);
+    this.notifyAddress();
+  }
+
+  /** Own coordinates count when the own longitude is not 0; otherwise the loaded address's. */
+  private ownCoordinates(): boolean {
+    return this.own('longitude') !== 0;
+  }
+  getLatitude(): number {
+    if (this.ownCoordinates()) return this.own('latitude');
+    return Emplacement.P.address.getAttached(this)?.getLatitude() ?? 0;
+  }
+  setLatitude(latitude: number): void {
+    this.setField('latitude', latitude);
+    this.notifyAddress();
+  }
+  getLongitude(): number {
+    if (this.ownCoordinates()) return this.own('longitude');
+    return Emplacement.P.address.getAttached(this)?.getLongitude() ?? 0;
+  }
+  setLongitude(longitude: number): void {
+    this.setField('longitude', longitude);
+    this.notifyAddress();
+  }
+
+  /** The effective position as text. */
+  getGpsCoords(): string {
+    return GeoText.formatPosition(this.getLatitude(), this.getLongitude());
+  }
+  /** Reads a position text into the own coordinates; one that cannot be read changes nothing. */
+  setGpsCoords(gpsCoords: string | null): void {
+    if (gpsCoords == null) return;
+    const old = this.getGpsCoords();
+    const parsed = parsePosition(gpsCoords);
+    if (!parsed) return;
+    this.setLatitude(parsed[0]);
+    this.setLongitude(parsed[1]);
+    this.firePropertyChange('gpsCoords', this.getGpsCoords(), old);
+  }
+
+  /** The loaded address's street; "" while none is attached. */
+  getStreet(): string {
+    return Emplacement.P.address.getAttached(this)?.getStreet() ?? '';
+  }
+  /** Sets the street of the loaded address; without one nothing happens. */
+  setStreet(street: string | null): void {
+    const address = Emplacement.P.address.getAttached(this);
+    if (!address) return;
+    const old = this.getStreet();
+    address.setStreet(street);
+    this.firePropertyChange('street', this.getStreet(), old);
+    address.fireEmplacements();
+  }
+
+  /** The address; the Address zero when none is stored, null while the stored one is not attached. */
+  getAddress(): Address | null {
+    return Emplacement.P.address.get(this);
+  }
+  /** Moves the emplacement out of the old address's loaded list to the end of the new address's list. */
+  setAddress(address: Address | null): void {
+    const old = this.getAddress();
+    Emplacement.P.address.assign(this, address);
+    if (old && !old.isZero()) old.removeEmplacement(this);
+    const now = Emplacement.P.address.getAttached(this);
+    if (now) {
+      const list = now.getEmplacements();
+      if (list) list.push(this);
+      else now.setEmplacements([this]);
+    }
+    this.notifyAddress();
+  }
+
+  /** The emplacement text; "" when it has none. */
+  getDetail1(): string {
+    return this.raw() ?? '';
+  }
+  /** The name of the address's contact; "" while the address or its contact is not at hand. */
+  getDetail2(): string {
+    const contact = this.getAddress()?.getContact();
+    return contact ? contact.getName() : '';
+  }
+
+  /** The contact of the loaded address and the emplacement text. */
+  override toString(): string {
+    let s = '';
+    const contact = Emplacement.P.address.getAttached(this)?.getContact();
+    if (contact) s += contact.toString();
+    if (s !== '') s += BULLET;
+    return s + (this.raw() ?? '');
+  }
+  override getText(): string {
+    return this.raw() ?? NO_EMPLACEMENT;
+  }
+
+  override kill(): void {
+    // a new address's list exists before the address's event carries it
+    Emplacement.P.address.getAttached(this)?.getEmplacements();
+    super.kill();
+  }
+
+  /** The emplacement and its loaded address, with the emplacement's own parent and the same depth. */
+  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
+    if (this.needsSave()) {
+      if (set.has(this)) return false;
+      set.add(this);
+    }
+    const address = Emplacement.P.address.getAttached(this);
+    if (address && address !== parent) address.collectUnsaved(parent, set, depth);
+    return true;
+  }
+}
+
+export const MetaEmplacement: MetaWean<Emplacement> = new MetaWean<Emplacement>({
+  clsid: EMPLACEMENT_CLSID,
+  singular: 'Emplazamiento',
+  plural: 'Emplazamientos',
+  name: 'Emplacement',
+  qualifiedName: 'vorpaQuarn.shared.wean.contacts.Emplacement',
+  signature: 'vorpaQuarn.shared.wean.contacts.Emplacement/2553014245',
+  arraySignature: '[LvorpaQuarn.shared.wean.contacts.Emplacement;/509553609',
+  querySignature: 'vorpaQuarn.shared.wean.contacts.Emplacement$Query/2397154543',
+  properties: Object.values(Emplacement.P),
+  relations: [
+    Site.R.sourceWorks,
+    Site.R.canonPayoutLinesBySite,
+    Site.R.frozenSiteWorks,
+    ParkingSite.R.machines,
+    Site.R.articles,
+    Site.R.targetWorks,
+    Site.R.piecesInSite,
+  ],
+  interfaces: [MetaSite, MetaParkingSite, MetaGeolocatable],
+  newInstance: (id, rev) => new Emplacement(id, rev),
+  zero: () => {
+    const z = new Emplacement(ZERO_ID, 0);
+    z.initField('emplacement', 'Emplazamiento indeterminado');
+    return z;
+  },
+});
+
+registerQuery(EMPLACEMENT_CLSID, () => new EmplacementQuery());
