@@ -1,1 +1,3 @@
 export { Client } from './shell/client.ts';
+export * from './shell/last-pull.ts';
+export * from './shell/mobile-router.ts';

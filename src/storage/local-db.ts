@@ -117,10 +117,15 @@ export class LocalLiteAsyncDatabase {
   constructor(
     private readonly db: SqlDatabase,
     private readonly registry: ClassRegistry,
-    cacheFactory: DirtyCacheFactory,
+    private readonly cacheFactory: DirtyCacheFactory,
     private readonly parser: WebParser = new WebParser(),
   ) {
     this.dirty = cacheFactory.getRoot();
+  }
+
+  /** The ring of caches whose root is this database's dirty cache. */
+  getCacheFactory(): DirtyCacheFactory {
+    return this.cacheFactory;
   }
 
   getDatabase(): SqlDatabase {

@@ -6,3 +6,5 @@ export * from './services/index.ts';
 export * from './wire/index.ts';
 export * from './clients/index.ts';
 export * from './fill/index.ts';
+export * from './policy-kept.ts';
+export * from './server-sync.ts';

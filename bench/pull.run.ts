@@ -1,0 +1,200 @@
+// The first pull of 20,000 records of six classes from the development server (over loopback HTTP) into an
+// empty local database, against storing the same records directly with LocalLiteAsyncDatabase.save in one
+// call. Prints records per second, the ratio (target: at most 3) and the peak memory; asserts only that
+// every record arrived.
+import { expect, it } from 'vitest';
+import { type Peer, startPeer } from '../test/peer/server.ts';
+import {
+  Address,
+  Contact,
+  Emplacement,
+  Family,
+  MetaAddress,
+  MetaContact,
+  MetaEmplacement,
+  MetaFamily,
+  MetaRoute,
+  MetaWarehouse,
+  Route,
+  Warehouse,
+  WeanIndex,
+} from '../src/domain/index.ts';
+import { promised, promisedDone } from '../src/model/callbacks.ts';
+import type { SuperWean } from '../src/model/wean.ts';
+import { WeanQuery } from '../src/model/query.ts';
+import { browserTimers, FetchHttpClient, nodeSqlDatabase } from '../src/platform/index.ts';
+import { addAppExtraTables } from '../src/storage/extra-tables.ts';
+import { LocalLiteAsyncDatabase } from '../src/storage/local-db.ts';
+import { SCHEMA_VERSION } from '../src/storage/schema.ts';
+import { RingClientCacheFactory } from '../src/sync/caches.ts';
+import { MergeCoordinator, RemoteDatabase } from '../src/sync/clients/remote-database.ts';
+import { EventBus, PullEndEvent } from '../src/sync/events.ts';
+import { VendingLocalPolicy } from '../src/sync/policy-kept.ts';
+import { ServerSync } from '../src/sync/server-sync.ts';
+import { httpTransport } from '../src/sync/services/environment.ts';
+import { DbService_Proxy } from '../src/sync/services/proxies.ts';
+import { Level, Logger } from '../src/model/log.ts';
+
+const ROUNDS = 3;
+const id = (prefix: string, i: number) => `${prefix}${String(i).padStart(16 - prefix.length, '0')}`;
+
+function records(): SuperWean[] {
+  const out: SuperWean[] = [];
+  for (let i = 0; i < 8000; i++) {
+    const c = new Contact(id('BC', i), 0);
+    c.setValue('email', `persona${i}@bench.test`);
+    out.push(c);
+  }
+  for (let i = 0; i < 4000; i++) {
+    const a = new Address(id('BA', i), 0);
+    a.setValue('billing', i % 2 === 0);
+    out.push(a);
+  }
+  for (let i = 0; i < 3000; i++) {
+    const e = new Emplacement(id('BE', i), 0);
+    e.setValue('emplacement', `Pasillo ${i % 40}`);
+    e.setValue('latitude', 40 + i / 10000);
+    e.setValue('longitude', -3 - i / 10000);
+    out.push(e);
+  }
+  for (let i = 0; i < 2000; i++) {
+    const f = new Family(id('BF', i), 0);
+    f.setName(`Familia ${i}`);
+    out.push(f);
+  }
+  for (let i = 0; i < 2000; i++) {
+    const r = new Route(id('BR', i), 0);
+    r.setValue('name', `Ruta ${i}`);
+    r.setValue('number', i);
+    out.push(r);
+  }
+  for (let i = 0; i < 1000; i++) {
+    const w = new Warehouse(id('BW', i), 0);
+    w.setValue('name', `Almacén ${i}`);
+    out.push(w);
+  }
+  return out;
+}
+
+async function emptyDatabase(): Promise<LocalLiteAsyncDatabase> {
+  const ldb = new LocalLiteAsyncDatabase(
+    await nodeSqlDatabase(),
+    new WeanIndex(),
+    new RingClientCacheFactory(),
+  );
+  await promisedDone((cb) => ldb.createSchema(SCHEMA_VERSION, addAppExtraTables(new Map()), cb));
+  return ldb;
+}
+
+function dbService(peer: Peer): DbService_Proxy {
+  return DbService_Proxy.create({
+    transport: httpTransport(new FetchHttpClient()),
+    timers: browserTimers,
+    timeoutMs: 60_000,
+    page: {
+      getParameter: () => null,
+      getMeta: (name) => (name === 'rpcBase' ? peer.rpcBase : null),
+      getOrigin: () => peer.url,
+    },
+    moduleBaseUrl: `${peer.url}/`,
+    permutation: 'BENCH',
+  });
+}
+
+/** Peak resident set and heap while `run` runs, sampled every 10 ms. */
+async function withPeakMemory<T>(run: () => Promise<T>): Promise<{ value: T; rss: number; heap: number }> {
+  let rss = process.memoryUsage().rss;
+  let heap = process.memoryUsage().heapUsed;
+  const sample = () => {
+    const m = process.memoryUsage();
+    rss = Math.max(rss, m.rss);
+    heap = Math.max(heap, m.heapUsed);
+  };
+  const timer = setInterval(sample, 10);
+  try {
+    const value = await run();
+    sample();
+    return { value, rss, heap };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+async function pullInto(peer: Peer, ldb: LocalLiteAsyncDatabase): Promise<number> {
+  const bus = new EventBus();
+  const sync = new ServerSync(
+    ldb,
+    new RemoteDatabase(dbService(peer), new MergeCoordinator()),
+    new VendingLocalPolicy(),
+    bus,
+    { getLastPush: () => null, setLastPush() {}, showProgress() {} },
+    { dialogs: { alert: (m) => console.log(`aviso: ${m}`) } },
+  );
+  const start = performance.now();
+  const end = new Promise<PullEndEvent>((resolve) => bus.addHandler(PullEndEvent.TYPE, resolve));
+  sync.startPull();
+  const event = await end;
+  const ms = performance.now() - start;
+  sync.dispose();
+  if (event.error) throw event.error;
+  return ms;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
+
+it('first pull of 20,000 records from the development server against storing them directly', async () => {
+  Logger.getLogger('vorpa.client.cache.Puller').setLevel(Level.WARNING);
+  Logger.getLogger('vorpa.client.cache.ServerSync').setLevel(Level.WARNING);
+  const seeded = records();
+  const count = seeded.length;
+  const seedStart = performance.now();
+  const peer = await startPeer({
+    seed: { domain: 'bench', users: [], records: seeded.map((w) => w.toJsonRow()) },
+  });
+  const seedMs = performance.now() - seedStart;
+  try {
+    const pulls: number[] = [];
+    const directs: number[] = [];
+    let rssPeak = 0;
+    let heapPeak = 0;
+    const baseline = process.memoryUsage();
+    for (let round = 0; round < ROUNDS; round++) {
+      const ldb = await emptyDatabase();
+      const { value: ms, rss, heap } = await withPeakMemory(() => pullInto(peer, ldb));
+      pulls.push(ms);
+      rssPeak = Math.max(rssPeak, rss);
+      heapPeak = Math.max(heapPeak, heap);
+      const counts = await promised<number[]>((cb) =>
+        ldb.multiCount(new VendingLocalPolicy().localQueries(), cb),
+      );
+      expect(counts.reduce((a, b) => a + b, 0)).toBe(count);
+
+      // the same records as the pull received them, stored in one call into another empty database
+      const received: SuperWean[] = [];
+      for (const meta of [MetaContact, MetaAddress, MetaEmplacement, MetaFamily, MetaRoute, MetaWarehouse]) {
+        const q = new WeanQuery<SuperWean>(meta);
+        q.limit = count;
+        const page = await promised<any>((cb) => ldb.query(q, cb));
+        for (const w of page.weans as SuperWean[]) received.push(w.getMeta().fromJson(w.toJsonRow()));
+      }
+      expect(received).toHaveLength(count);
+      const target = await emptyDatabase();
+      const start = performance.now();
+      await promisedDone((cb) => target.save(received, cb));
+      directs.push(performance.now() - start);
+    }
+    const p = median(pulls);
+    const d = median(directs);
+    console.log(
+      `first pull: ${count} records of 6 classes over loopback HTTP in ${p.toFixed(0)} ms ` +
+        `(${((count / p) * 1000).toFixed(0)} records/s); direct save ${d.toFixed(0)} ms ` +
+        `(${((count / d) * 1000).toFixed(0)} records/s); ratio ${(p / d).toFixed(2)} (target <= 3; median of ${ROUNDS}); ` +
+        `peak rss ${mb(rssPeak)} MB (${mb(rssPeak - baseline.rss)} MB over the start), ` +
+        `peak heap ${mb(heapPeak)} MB (${mb(heapPeak - baseline.heapUsed)} MB over the start); ` +
+        `server seeded in ${seedMs.toFixed(0)} ms`,
+    );
+  } finally {
+    await peer.close();
+  }
+});

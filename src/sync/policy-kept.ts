@@ -1,0 +1,29 @@
+/**
+ * The kept positions of the local policy filled by the classes the app has: each is every object of its
+ * class, no condition. A class that arrives later fills its own position, from its own module or here:
+ *
+ * Families, machines and vehicles join when their classes are complete (their steps), like:
+ *
+ *   registerKeptQuery(KeptQuery.MACHINES, () => new Machine.Query());
+ *   registerKeptQuery(KeptQuery.MACHINE_SLOTS, () => new MachineSlot.Query());
+ *   registerKeptQuery(KeptQuery.CHARGE_REPORTS, keptReportsBuilder(() => new ChargeReport.Query(), ChargeReport.P.begin));
+ *   registerKeptQuery(KeptQuery.CHARGE_LINES, linesOfReportsBuilder(() => new ExpendableLine.Query(), 'report', keptReports));
+ *   registerPurgeQuery(PurgeQuery.CHARGE_REPORTS, purgedReportsBuilder(() => new ChargeReport.Query(), ChargeReport.P.begin));
+ *   registerPurgeQuery(PurgeQuery.CHARGE_LINES, linesOfReportsBuilder(() => new ExpendableLine.Query(), 'report', purgedReports));
+ */
+import {
+  Address,
+  Contact,
+  Emplacement,
+  Route,
+  Warehouse,
+} from '../domain/index.ts';
+import { KeptQuery, registerKeptQuery } from './policy.ts';
+
+registerKeptQuery(KeptQuery.ROUTES, () => new Route.Query());
+registerKeptQuery(KeptQuery.EMPLACEMENTS, () => new Emplacement.Query());
+registerKeptQuery(KeptQuery.ADDRESSES, () => new Address.Query());
+registerKeptQuery(KeptQuery.CONTACTS, () => new Contact.Query());
+registerKeptQuery(KeptQuery.WAREHOUSES, () => new Warehouse.Query());
+
+export * from './policy.ts';
