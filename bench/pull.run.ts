@@ -8,11 +8,9 @@ import {
   Address,
   Contact,
   Emplacement,
-  Family,
   MetaAddress,
   MetaContact,
   MetaEmplacement,
-  MetaFamily,
   MetaRoute,
   MetaWarehouse,
   Route,
@@ -57,12 +55,7 @@ function records(): SuperWean[] {
     e.setValue('longitude', -3 - i / 10000);
     out.push(e);
   }
-  for (let i = 0; i < 2000; i++) {
-    const f = new Family(id('BF', i), 0);
-    f.setName(`Familia ${i}`);
-    out.push(f);
-  }
-  for (let i = 0; i < 2000; i++) {
+  for (let i = 0; i < 4000; i++) {
     const r = new Route(id('BR', i), 0);
     r.setValue('name', `Ruta ${i}`);
     r.setValue('number', i);
@@ -172,7 +165,7 @@ it('first pull of 20,000 records from the development server against storing the
 
       // the same records as the pull received them, stored in one call into another empty database
       const received: SuperWean[] = [];
-      for (const meta of [MetaContact, MetaAddress, MetaEmplacement, MetaFamily, MetaRoute, MetaWarehouse]) {
+      for (const meta of [MetaContact, MetaAddress, MetaEmplacement, MetaRoute, MetaWarehouse]) {
         const q = new WeanQuery<SuperWean>(meta);
         q.limit = count;
         const page = await promised<any>((cb) => ldb.query(q, cb));
