@@ -1,4 +1,4 @@
-// The first pull of 20,000 records of six classes from the development server (over loopback HTTP) into an
+// The first pull of 20,000 records of five classes from the development server (over loopback HTTP) into an
 // empty local database, against storing the same records directly with LocalLiteAsyncDatabase.save in one
 // call. Prints records per second, the ratio (target: at most 3) and the peak memory; asserts only that
 // every record arrived.
@@ -180,7 +180,7 @@ it('first pull of 20,000 records from the development server against storing the
     const p = median(pulls);
     const d = median(directs);
     console.log(
-      `first pull: ${count} records of 6 classes over loopback HTTP in ${p.toFixed(0)} ms ` +
+      `first pull: ${count} records of 5 classes over loopback HTTP in ${p.toFixed(0)} ms ` +
         `(${((count / p) * 1000).toFixed(0)} records/s); direct save ${d.toFixed(0)} ms ` +
         `(${((count / d) * 1000).toFixed(0)} records/s); ratio ${(p / d).toFixed(2)} (target <= 3; median of ${ROUNDS}); ` +
         `peak rss ${mb(rssPeak)} MB (${mb(rssPeak - baseline.rss)} MB over the start), ` +
