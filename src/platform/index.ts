@@ -11,3 +11,4 @@ export * from './page.ts';
 export * from './scanner.ts';
 export * from './storage.ts';
 export * from './timers.ts';
+export * from './global-errors.ts';
