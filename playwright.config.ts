@@ -17,18 +17,27 @@ function findChromium(): string {
 }
 
 /**
- * The config is read again in every worker process, which inherit the environment: picking the port once
- * and passing it on keeps them all on the same server.
+ * The config is read again in every worker process, which inherit the environment: picking the ports once
+ * and passing them on keeps them all on the same servers. Both are taken while both are held, so they differ.
  */
-function freePort(): string {
+function freePorts(): [string, string] {
   const script =
-    "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
-  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+    "const n=require('node:net');const a=n.createServer(),b=n.createServer();a.listen(0,'127.0.0.1',()=>" +
+    "b.listen(0,'127.0.0.1',()=>{console.log(a.address().port+' '+b.address().port);a.close();b.close()}))";
+  const [app, peer] = execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim().split(' ');
+  return [app!, peer!];
 }
 
-process.env.E2E_PORT ??= freePort();
+if (!process.env.E2E_PORT || !process.env.E2E_PEER_PORT) {
+  const [app, peer] = freePorts();
+  process.env.E2E_PORT ||= app;
+  process.env.E2E_PEER_PORT ||= peer;
+}
 const port = process.env.E2E_PORT;
 const baseURL = `http://127.0.0.1:${port}`;
+/** The development server with the six services; the Vite server passes their paths on to it. */
+const peerUrl = `http://127.0.0.1:${process.env.E2E_PEER_PORT}`;
+const peerOut = 'node_modules/.cache/peer-e2e';
 const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -58,12 +67,27 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite --host 127.0.0.1 --port ${port} --strictPort --clearScreen false`,
-    url: `${baseURL}/test/e2e/pages/sql.html`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: `npx vite --host 127.0.0.1 --port ${port} --strictPort --clearScreen false`,
+      url: `${baseURL}/test/e2e/pages/sql.html`,
+      env: { E2E_PEER_URL: peerUrl },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // built as `npm start` builds it, into a folder of its own
+      command:
+        `npx vite build --ssr test/peer/main.ts --outDir ${peerOut} --emptyOutDir --logLevel warn` +
+        ` && node ${peerOut}/main.js`,
+      url: `${peerUrl}/`,
+      env: { PORT: String(process.env.E2E_PEER_PORT) },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });
