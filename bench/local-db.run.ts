@@ -9,6 +9,7 @@ import { nodeSqlDatabase, type SqlArg, type SqlDatabase, sqlExecute, sqlRows } f
 import { LocalLiteAsyncDatabase } from '../src/storage/local-db.ts';
 import { weanRowStatement } from '../src/storage/rows.ts';
 import { RingClientCacheFactory } from '../src/sync/caches.ts';
+import { median, ratioText, timedCallback, timedTransaction } from './util.ts';
 
 const COUNT = 1_000;
 const ROUNDS = 9;
@@ -39,13 +40,6 @@ function gadgets(): Gadget[] {
   return out;
 }
 
-function timed(run: (done: () => void, fail: (e: unknown) => void) => void): Promise<number> {
-  const start = performance.now();
-  return new Promise((resolve, reject) => run(() => resolve(performance.now() - start), reject));
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 it('LocalLiteAsyncDatabase.save against the same statements issued directly', async () => {
   const db: SqlDatabase = await nodeSqlDatabase();
   const ldb = new LocalLiteAsyncDatabase(db, registry, new RingClientCacheFactory());
@@ -65,21 +59,15 @@ it('LocalLiteAsyncDatabase.save against the same statements issued directly', as
   const direct: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     await clear();
-    viaSave.push(await timed((done, fail) => ldb.save(weans, { done, onFailure: fail })));
+    viaSave.push(await timedCallback((done, fail) => ldb.save(weans, { done, onFailure: fail })));
     await clear();
     direct.push(
-      await timed((done, fail) =>
-        db.transaction(
-          (tx) => {
-            for (let i = 0; i < COUNT; i++) {
-              tx.executeSql(rowSql, rowArgs[i]);
-              tx.executeSql(journalSql, journalArgs[i]);
-            }
-          },
-          (e) => fail(new Error(e.message)),
-          done,
-        ),
-      ),
+      await timedTransaction(db, (tx) => {
+        for (let i = 0; i < COUNT; i++) {
+          tx.executeSql(rowSql, rowArgs[i]);
+          tx.executeSql(journalSql, journalArgs[i]);
+        }
+      }),
     );
   }
   await clear();
@@ -93,6 +81,6 @@ it('LocalLiteAsyncDatabase.save against the same statements issued directly', as
   const d = median(direct);
   console.log(
     `local save: ${COUNT} weans with journal entries; LocalLiteAsyncDatabase.save ${s.toFixed(1)} ms, ` +
-      `direct statements ${d.toFixed(1)} ms, ratio ${(s / d).toFixed(2)} (target <= 2; median of ${ROUNDS})`,
+      `direct statements ${d.toFixed(1)} ms, ${ratioText(s, d, 2, ROUNDS)}`,
   );
 });

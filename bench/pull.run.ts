@@ -4,6 +4,7 @@
 // every record arrived.
 import { expect, it } from 'vitest';
 import { type Peer, startPeer } from '../test/peer/server.ts';
+import { loopbackProxyOptions } from '../test/fixtures/loopback.ts';
 import {
   Address,
   Contact,
@@ -20,7 +21,7 @@ import {
 import { promised, promisedDone } from '../src/model/callbacks.ts';
 import type { SuperWean } from '../src/model/wean.ts';
 import { WeanQuery } from '../src/model/query.ts';
-import { browserTimers, FetchHttpClient, nodeSqlDatabase } from '../src/platform/index.ts';
+import { nodeSqlDatabase } from '../src/platform/index.ts';
 import { addAppExtraTables } from '../src/storage/extra-tables.ts';
 import { LocalLiteAsyncDatabase } from '../src/storage/local-db.ts';
 import { SCHEMA_VERSION } from '../src/storage/schema.ts';
@@ -29,9 +30,9 @@ import { MergeCoordinator, RemoteDatabase } from '../src/sync/clients/remote-dat
 import { EventBus, PullEndEvent } from '../src/sync/events.ts';
 import { VendingLocalPolicy } from '../src/sync/policy-kept.ts';
 import { ServerSync } from '../src/sync/server-sync.ts';
-import { httpTransport } from '../src/sync/services/environment.ts';
 import { DbService_Proxy } from '../src/sync/services/proxies.ts';
 import { Level, Logger } from '../src/model/log.ts';
+import { median, ratioText } from './util.ts';
 
 const ROUNDS = 3;
 const id = (prefix: string, i: number) => `${prefix}${String(i).padStart(16 - prefix.length, '0')}`;
@@ -80,18 +81,7 @@ async function emptyDatabase(): Promise<LocalLiteAsyncDatabase> {
 }
 
 function dbService(peer: Peer): DbService_Proxy {
-  return DbService_Proxy.create({
-    transport: httpTransport(new FetchHttpClient()),
-    timers: browserTimers,
-    timeoutMs: 60_000,
-    page: {
-      getParameter: () => null,
-      getMeta: (name) => (name === 'rpcBase' ? peer.rpcBase : null),
-      getOrigin: () => peer.url,
-    },
-    moduleBaseUrl: `${peer.url}/`,
-    permutation: 'BENCH',
-  });
+  return DbService_Proxy.create(loopbackProxyOptions(peer, { timeoutMs: 60_000, permutation: 'BENCH' }));
 }
 
 /** Peak resident set and heap while `run` runs, sampled every 10 ms. */
@@ -133,7 +123,6 @@ async function pullInto(peer: Peer, ldb: LocalLiteAsyncDatabase): Promise<number
   return ms;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
 
 it('first pull of 20,000 records from the development server against storing them directly', async () => {
@@ -182,7 +171,7 @@ it('first pull of 20,000 records from the development server against storing the
     console.log(
       `first pull: ${count} records of 5 classes over loopback HTTP in ${p.toFixed(0)} ms ` +
         `(${((count / p) * 1000).toFixed(0)} records/s); direct save ${d.toFixed(0)} ms ` +
-        `(${((count / d) * 1000).toFixed(0)} records/s); ratio ${(p / d).toFixed(2)} (target <= 3; median of ${ROUNDS}); ` +
+        `(${((count / d) * 1000).toFixed(0)} records/s); ${ratioText(p, d, 3, ROUNDS)}; ` +
         `peak rss ${mb(rssPeak)} MB (${mb(rssPeak - baseline.rss)} MB over the start), ` +
         `peak heap ${mb(heapPeak)} MB (${mb(heapPeak - baseline.heapUsed)} MB over the start); ` +
         `server seeded in ${seedMs.toFixed(0)} ms`,

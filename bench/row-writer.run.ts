@@ -17,24 +17,13 @@ import {
   type SqlDatabase,
   sqlExecute,
   sqlRows,
-  type SqlTransaction,
 } from '../src/platform/index.ts';
 import { weanRowStatement, writeWeanRow } from '../src/storage/rows.ts';
 import { createSchema } from '../src/storage/schema.ts';
+import { median, ratioText, timedTransaction } from './util.ts';
 
 const COUNT = 10_000;
 const ROUNDS = 5;
-
-function transaction(db: SqlDatabase, body: (tx: SqlTransaction) => void): Promise<number> {
-  const start = performance.now();
-  return new Promise((resolve, reject) =>
-    db.transaction(
-      body,
-      (e) => reject(new Error(e.message)),
-      () => resolve(performance.now() - start),
-    ),
-  );
-}
 
 function gadgets(dirty: boolean): Gadget[] {
   const owner = MetaOwner.instantiateWithId('O'.repeat(16), 3) as Owner;
@@ -58,8 +47,6 @@ function gadgets(dirty: boolean): Gadget[] {
   return out;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 async function measure(db: SqlDatabase, weans: Gadget[], label: string): Promise<number> {
   const cache = new Map<number, string>();
   // The plain statements get the values the writer would bind, computed before the clock starts.
@@ -72,13 +59,13 @@ async function measure(db: SqlDatabase, weans: Gadget[], label: string): Promise
   for (let round = 0; round < ROUNDS; round++) {
     await clear();
     writer.push(
-      await transaction(db, (tx) => {
+      await timedTransaction(db, (tx) => {
         for (const w of weans) writeWeanRow(tx, cache, w);
       }),
     );
     await clear();
     direct.push(
-      await transaction(db, (tx) => {
+      await timedTransaction(db, (tx) => {
         for (const a of args) tx.executeSql(sql, a);
       }),
     );
@@ -87,17 +74,16 @@ async function measure(db: SqlDatabase, weans: Gadget[], label: string): Promise
   expect(rows).toBe(COUNT);
   const w = median(writer);
   const d = median(direct);
-  const ratio = w / d;
   console.log(
     `${label}: ${COUNT} rows; row writer ${w.toFixed(1)} ms, plain REPLACE ${d.toFixed(1)} ms, ` +
-      `ratio ${ratio.toFixed(2)} (target <= 2; median of ${ROUNDS})`,
+      ratioText(w, d, 2, ROUNDS),
   );
-  return ratio;
+  return w / d;
 }
 
 it('row writer against plain REPLACE statements', async () => {
   const db = await nodeSqlDatabase();
-  await transaction(db, (tx) => createSchema(tx, [MetaOwner, MetaGadget, MetaBigGadget], []));
+  await timedTransaction(db, (tx) => createSchema(tx, [MetaOwner, MetaGadget, MetaBigGadget], []));
   await measure(db, gadgets(false), 'stored weans');
   await measure(db, gadgets(true), 'weans that need saving (values collected)');
 });

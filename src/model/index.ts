@@ -8,6 +8,7 @@ export * from './property.ts';
 export { lookupMeta, registeredMetas, requireMeta } from './registry.ts';
 export * from './text.ts';
 export * from './wean.ts';
+export { InterfaceZero } from './interface-zero.ts';
 export * from './weanindex.ts';
 export { Period, Period2, Periodically } from './periods.ts';
 export {

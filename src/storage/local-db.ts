@@ -163,7 +163,8 @@ export class LocalLiteAsyncDatabase {
       return;
     }
     const ignoreError: SqlStatementCallback = { onRows() {}, onError: () => false };
-    this.write(
+    this.transact(
+      runWrite,
       (tx) => {
         for (const s of statements) executeSql(tx, s.sql, null, s.fatal ? new LoggerCallback(s.sql) : ignoreError);
       },
@@ -196,7 +197,8 @@ export class LocalLiteAsyncDatabase {
     }
     const log = LocalLiteAsyncDatabase.log;
     const clean: SuperWean[] = [];
-    this.write(
+    this.transact(
+      runWrite,
       (tx) => {
         const finest = log.isLoggable(Level.FINEST);
         for (const p of plans) {
@@ -252,7 +254,8 @@ export class LocalLiteAsyncDatabase {
       guarded(() => cb.onFailure(e));
       return;
     }
-    this.write(
+    this.transact(
+      runWrite,
       (tx) => {
         for (const sql of statements) {
           log.fine(`Purging ${sql}`);
@@ -271,7 +274,8 @@ export class LocalLiteAsyncDatabase {
     s.setString('type', 'sync');
     s.setString('name', name);
     s.setString('value', value);
-    this.write(
+    this.transact(
+      runWrite,
       (tx) => executeStatement(tx, s, new LoggerCallback(s.sql)),
       new LoadState(),
       () => cb.done(),
@@ -286,7 +290,8 @@ export class LocalLiteAsyncDatabase {
     const root = meta.getRootMeta();
     const sql = `SELECT *${computedColumns(meta)} FROM ${sqlName(root.getName())} WHERE id=${quoteText(id)}`;
     const state = new LoadState<W>();
-    this.read(
+    this.transact(
+      runRead,
       (tx) =>
         executeSql(
           tx,
@@ -331,7 +336,8 @@ export class LocalLiteAsyncDatabase {
     }
     const state = new LoadState();
     const log = LocalLiteAsyncDatabase.log;
-    this.read(
+    this.transact(
+      runRead,
       (tx) => {
         for (const [root, ids] of groups) {
           const sql = `SELECT *${computedColumns(root)} FROM ${sqlName(root.getName())} WHERE id IN (?${',?'.repeat(ids.length - 1)})`;
@@ -394,7 +400,8 @@ export class LocalLiteAsyncDatabase {
     }
     log.finest(sql);
     const state = new LoadState();
-    this.read(
+    this.transact(
+      runRead,
       (tx) =>
         executeSql(
           tx,
@@ -427,7 +434,8 @@ export class LocalLiteAsyncDatabase {
     LocalLiteAsyncDatabase.log.finest(sql);
     const wids: Wid[] = [];
     const state = new LoadState();
-    this.read(
+    this.transact(
+      runRead,
       (tx) =>
         executeSql(
           tx,
@@ -477,7 +485,8 @@ export class LocalLiteAsyncDatabase {
     }
     const byId = new Map<string, SuperWean>();
     const state = new LoadState();
-    this.read(
+    this.transact(
+      runRead,
       (tx) => {
         for (const [root, ids] of groups) {
           const select = new Select(root.getName());
@@ -537,7 +546,8 @@ export class LocalLiteAsyncDatabase {
     const state = new LoadState();
     state.counts = new Array<number>(statements.length).fill(0);
     const log = LocalLiteAsyncDatabase.log;
-    this.read(
+    this.transact(
+      runRead,
       (tx) => {
         statements.forEach((sql, i) => {
           log.finest(sql);
@@ -563,7 +573,8 @@ export class LocalLiteAsyncDatabase {
    */
   readJournal(cb: AsyncCallback<SuperWean[]>): void {
     const state = new LoadState();
-    this.read(
+    this.transact(
+      runRead,
       (tx) =>
         executeSql(
           tx,
@@ -596,7 +607,8 @@ export class LocalLiteAsyncDatabase {
   readJournalTexts(cb: AsyncCallback<string[]>): void {
     const texts: string[] = [];
     const state = new LoadState();
-    this.read(
+    this.transact(
+      runRead,
       (tx) =>
         executeSql(
           tx,
@@ -615,7 +627,8 @@ export class LocalLiteAsyncDatabase {
   /** A value of `_Info`, or null when there is none or it cannot be read; never fails. */
   readInfo(type: string, name: string, cb: AsyncCallback<string | null>): void {
     const state = new LoadState<string>();
-    this.read(
+    this.transact(
+      runRead,
       (tx) =>
         executeSql(
           tx,
@@ -673,35 +686,19 @@ export class LocalLiteAsyncDatabase {
     };
   }
 
-  private read(
-    body: (tx: SqlTransaction) => void,
-    state: LoadState<any>,
-    committed: () => void,
-    failed: (error: unknown) => void,
-  ): void {
-    runRead(this.db, this.transactionCallback(body, state, committed, failed));
-  }
-
-  private write(
-    body: (tx: SqlTransaction) => void,
-    state: LoadState<any>,
-    committed: () => void,
-    failed: (error: unknown) => void,
-  ): void {
-    runWrite(this.db, this.transactionCallback(body, state, committed, failed));
-  }
-
   /**
-   * One transaction's callbacks: a commit after an error recorded while reading rows still fails, and a
-   * rollback reports the error met first (a statement's, or what the body threw) before the engine's.
+   * Runs one transaction, a read (`runRead`) or a write (`runWrite`): a commit after an error recorded
+   * while reading rows still fails, and a rollback reports the error met first (a statement's, or what the
+   * body threw) before the engine's.
    */
-  private transactionCallback(
+  private transact(
+    run: (db: SqlDatabase, cb: SqlTransactionCallback) => void,
     body: (tx: SqlTransaction) => void,
     state: LoadState<any>,
     committed: () => void,
     failed: (error: unknown) => void,
-  ): SqlTransactionCallback {
-    return {
+  ): void {
+    run(this.db, {
       run: (tx) => {
         try {
           body(tx);
@@ -712,6 +709,6 @@ export class LocalLiteAsyncDatabase {
       },
       onError: (message, code) => failed(state.error ?? new LocalSqlException(message, code)),
       onSuccess: () => (state.failed ? failed(state.error) : committed()),
-    };
+    });
   }
 }

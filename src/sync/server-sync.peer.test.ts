@@ -1,17 +1,10 @@
 // The synchronisation through the app's wiring, against the development server over loopback.
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { type Peer, startPeer } from '../../test/peer/server.ts';
+import { expect, it, vi } from 'vitest';
+import { loopbackProxyOptions, usePeer } from '../../test/fixtures/loopback.ts';
 import { MobileRouter } from '../app/shell/mobile-router.ts';
 import { Contact, MetaRoute, Route, WeanIndex } from '../domain/index.ts';
 import { promised, promisedDone } from '../model/callbacks.ts';
-import {
-  browserTimers,
-  DialogsDouble,
-  FetchHttpClient,
-  MemoryStorage,
-  nodeSqlDatabase,
-  PageDouble,
-} from '../platform/index.ts';
+import { DialogsDouble, MemoryStorage, nodeSqlDatabase, PageDouble } from '../platform/index.ts';
 import { addAppExtraTables } from '../storage/extra-tables.ts';
 import { LocalLiteAsyncDatabase } from '../storage/local-db.ts';
 import { SCHEMA_VERSION } from '../storage/schema.ts';
@@ -26,33 +19,9 @@ import {
   PushEndEvent,
   SyncRequest,
 } from './events.ts';
-import { httpTransport } from './services/environment.ts';
-import { DbService_Proxy, type ProxyOptions } from './services/proxies.ts';
+import { DbService_Proxy } from './services/proxies.ts';
 
-let peer: Peer;
-
-beforeAll(async () => {
-  peer = await startPeer();
-});
-
-afterAll(async () => {
-  await peer?.close();
-});
-
-function proxyOptions(): ProxyOptions {
-  return {
-    transport: httpTransport(new FetchHttpClient()),
-    timers: browserTimers,
-    timeoutMs: 10_000,
-    page: {
-      getParameter: () => null,
-      getMeta: (name) => (name === 'rpcBase' ? peer.rpcBase : null),
-      getOrigin: () => peer.url,
-    },
-    moduleBaseUrl: `${peer.url}/`,
-    permutation: 'PRUEBAS',
-  };
-}
+const peer = usePeer();
 
 /** A phone: its own local database, bus and router, talking to the development server. */
 async function phone() {
@@ -74,7 +43,7 @@ async function phone() {
     page: new PageDouble(),
     dialogs: new DialogsDouble(),
     storage: new MemoryStorage(),
-    newRemoteDatabase: () => new RemoteDatabase(DbService_Proxy.create(proxyOptions())),
+    newRemoteDatabase: () => new RemoteDatabase(DbService_Proxy.create(loopbackProxyOptions(peer))),
   });
   bus.fireEvent(new LocalDatabaseAvailable(ldb));
   await vi.waitFor(() => expect(router.getServerSync()!.isPushing()).toBe(false));

@@ -1,5 +1,5 @@
 // The app's proxies against the development server over HTTP on loopback.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   type Bank,
   City,
@@ -21,13 +21,11 @@ import {
   type SuperWean,
   WeanQuery,
 } from '../../src/model/index.ts';
-import { browserTimers, FetchHttpClient } from '../../src/platform/index.ts';
 import {
   CashService_Proxy,
   type ChargeHistory,
   CountersService_Proxy,
   DbService_Proxy,
-  httpTransport,
   IncompatibleRemoteServiceException,
   type LoadResult,
   type MergeResult,
@@ -41,40 +39,18 @@ import {
   VendingStuffService_Proxy,
   WireLogRecord,
 } from '../../src/sync/index.ts';
-import { type Peer, startPeer } from './server.ts';
+import { loopbackProxyOptions, usePeer } from '../fixtures/loopback.ts';
 
 const PASSWORD = 'clave-de-prueba-ana';
 const WORK_COUNTER = '000000000000Work';
 
-let peer: Peer;
-
-beforeAll(async () => {
-  peer = await startPeer({ passwords: { ana: PASSWORD } });
-});
-
-afterAll(async () => {
-  await peer?.close();
-});
+const peer = usePeer({ passwords: { ana: PASSWORD } });
 
 beforeEach(() => {
   peer.control.reset();
 });
 
-function options(changes: ProxyOptions = {}): ProxyOptions {
-  return {
-    transport: httpTransport(new FetchHttpClient()),
-    timers: browserTimers,
-    timeoutMs: 10_000,
-    page: {
-      getParameter: () => null,
-      getMeta: (name) => (name === 'rpcBase' ? peer.rpcBase : null),
-      getOrigin: () => peer.url,
-    },
-    moduleBaseUrl: `${peer.url}/`,
-    permutation: 'PRUEBAS',
-    ...changes,
-  };
-}
+const options = (changes?: ProxyOptions) => loopbackProxyOptions(peer, changes);
 
 const db = (changes?: ProxyOptions) => DbService_Proxy.create(options(changes));
 const sessions = () => SessionService2_Proxy.create(options());

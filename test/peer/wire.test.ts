@@ -1,7 +1,7 @@
 // The development server's end of the protocol, checked against payloads written here by hand from the
 // protocol's rules rather than by the app's writer and reader, so that a mistake on either side shows.
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { City, MetaCity, MetaContact } from '../../src/domain/index.ts';
 import { Health, Op, PropertyQ, SortDir, type SuperWean, type WeanQuery } from '../../src/model/index.ts';
 import {
@@ -12,21 +12,14 @@ import {
   type MergeResult,
   WireSignatures as S,
 } from '../../src/sync/index.ts';
-import { type Peer, startPeer } from './server.ts';
+import { usePeer } from '../fixtures/loopback.ts';
+import { startPeer } from './server.ts';
 
 const POLICY = '06270AED10A706A61074A9B749C1FCD5';
 const DB = 'vorpa.shared.services.DbService';
 const HEADERS = { 'Content-Type': 'text/x-gwt-rpc; charset=utf-8', 'X-GWT-Permutation': 'PRUEBAS' };
 
-let peer: Peer;
-
-beforeAll(async () => {
-  peer = await startPeer();
-});
-
-afterAll(async () => {
-  await peer?.close();
-});
+const peer = usePeer();
 
 beforeEach(() => peer.control.reset());
 

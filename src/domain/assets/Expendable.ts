@@ -1,12 +1,12 @@
 import {
   IntegerProperty,
+  InterfaceZero,
   type MetaWean,
   RelationInfo,
   requireMeta,
   StringProperty,
-  SuperWean,
+  type SuperWean,
   WeanQuery,
-  ZERO_ID,
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
@@ -57,13 +57,9 @@ const R = {
 };
 
 /** The missing product: what an expendable reference without target reads as. Nothing can change it. */
-export class ExpendableZero extends SuperWean implements Expendable {
+export class ExpendableZero extends InterfaceZero implements Expendable {
   static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.elements.ExpendableZero';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.elements.ExpendableZero/949556358';
-
-  constructor() {
-    super(ZERO_ID, 0);
-  }
 
   override getMeta(): MetaWean {
     return MetaExpendable;
@@ -81,13 +77,6 @@ export class ExpendableZero extends SuperWean implements Expendable {
   setName(_name: string | null): void {}
   getQuantityBox(): number {
     return 0;
-  }
-  override setValue(_name: string, _value: unknown): never {
-    throw new Error(`No se puede modificar ${this.toString()}`);
-  }
-  override copyStateFrom(_other: SuperWean): void {}
-  override needsSave(): boolean {
-    return false;
   }
   override collectUnsaved(_parent: SuperWean | null, _set: Set<SuperWean>, _depth: number): boolean {
     return false;

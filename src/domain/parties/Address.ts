@@ -1,13 +1,10 @@
-import { Client } from '../../app/shell/client.ts';
 import {
   BooleanProperty,
   Geolocatable,
-  GeoText,
   InverseRefQ,
   LoveRelation,
   MetaGeolocatable,
   MetaWean,
-  NumberFormatException,
   RefQ,
   StringProperty,
   SuperWean,
@@ -18,6 +15,7 @@ import { BULLET, newQueryOf, registerQuery } from '../record-kit.ts';
 import type { City } from './City.ts';
 import type { Contact, ContactQuery } from './Contact.ts';
 import type { Emplacement, EmplacementQuery } from './Emplacement.ts';
+import { applyGpsCoords, formatGpsCoords, initCoordinates, storedCoordinate } from './geo.ts';
 import type { RoadType } from './RoadType.ts';
 import { MetaSite, Site } from './Site.ts';
 
@@ -92,8 +90,7 @@ export class Address extends SuperWean implements Site, Geolocatable {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('billing', false);
-    this.initField('latitude', 0);
-    this.initField('longitude', 0);
+    initCoordinates(this);
     this.initField('name', '');
     this.initField('street', '');
   }
@@ -149,13 +146,13 @@ export class Address extends SuperWean implements Site, Geolocatable {
     this.notifyContact();
   }
   getLatitude(): number {
-    return (this.getField('latitude') as number | undefined) ?? 0;
+    return storedCoordinate(this, 'latitude');
   }
   setLatitude(latitude: number): void {
     this.setField('latitude', latitude);
   }
   getLongitude(): number {
-    return (this.getField('longitude') as number | undefined) ?? 0;
+    return storedCoordinate(this, 'longitude');
   }
   setLongitude(longitude: number): void {
     this.setField('longitude', longitude);
@@ -163,17 +160,11 @@ export class Address extends SuperWean implements Site, Geolocatable {
 
   /** The position as text: "N40°30' W3°15'". */
   getGpsCoords(): string {
-    return GeoText.formatPosition(this.getLatitude(), this.getLongitude());
+    return formatGpsCoords(this);
   }
   /** Reads a position text; one that cannot be read changes nothing and reports nothing. */
   setGpsCoords(gpsCoords: string | null): void {
-    if (gpsCoords == null) return;
-    const old = this.getGpsCoords();
-    const parsed = parsePosition(gpsCoords);
-    if (!parsed) return;
-    this.setLatitude(parsed[0]);
-    this.setLongitude(parsed[1]);
-    this.firePropertyChange('gpsCoords', this.getGpsCoords(), old);
+    applyGpsCoords(this, gpsCoords);
   }
 
   getCity(): City | null {
@@ -270,16 +261,6 @@ export class Address extends SuperWean implements Site, Geolocatable {
       if (roadType && roadType !== parent) roadType.collectUnsaved(parent, set, 0);
     }
     return true;
-  }
-}
-
-/** Latitude and longitude of a position text; null when the text is not one. */
-export function parsePosition(text: string): [number, number] | null {
-  try {
-    return Client.parseCoordinates(text);
-  } catch (e) {
-    if (e instanceof NumberFormatException) return null;
-    throw e;
   }
 }
 

@@ -1,4 +1,4 @@
-import { type MetaWean, RelationInfo, SuperWean, WeanQuery, ZERO_ID } from '../../model/index.ts';
+import { InterfaceZero, type MetaWean, RelationInfo, type SuperWean, WeanQuery } from '../../model/index.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
 export const BANK_ACCOUNT_OWNER_CLSID = 1135;
@@ -16,24 +16,13 @@ const R = {
 };
 
 /** The missing holder: what an account without holder reads as. Nothing can change it. */
-export class BankAccountOwnerZero extends SuperWean implements BankAccountOwner {
+export class BankAccountOwnerZero extends InterfaceZero implements BankAccountOwner {
   static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.common.BankAccountOwnerZero';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.common.BankAccountOwnerZero/1989564418';
   static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.common.BankAccountOwnerZero;/3955615888';
 
-  constructor() {
-    super(ZERO_ID, 0);
-  }
-
   override getMeta(): MetaWean {
     return MetaBankAccountOwner;
-  }
-  override setValue(_name: string, _value: unknown): never {
-    throw new Error(`No se puede modificar ${this.toString()}`);
-  }
-  override copyStateFrom(_other: SuperWean): void {}
-  override needsSave(): boolean {
-    return false;
   }
   override toString(): string {
     return UNKNOWN_OWNER;

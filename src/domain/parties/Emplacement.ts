@@ -1,7 +1,6 @@
 import {
   DoubleProperty,
   Geolocatable,
-  GeoText,
   InverseRefQ,
   MetaGeolocatable,
   MetaWean,
@@ -14,7 +13,8 @@ import {
 } from '../../model/index.ts';
 import { BULLET, newQueryOf, registerQuery } from '../record-kit.ts';
 import type { BaseReportQuery } from '../reports/BaseReport.ts';
-import { type Address, type AddressQuery, parsePosition } from './Address.ts';
+import type { Address, AddressQuery } from './Address.ts';
+import { applyGpsCoords, formatGpsCoords, initCoordinates, storedCoordinate } from './geo.ts';
 import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
 import { MetaSite, Site } from './Site.ts';
 
@@ -78,8 +78,7 @@ export class Emplacement extends SuperWean implements ParkingSite, Geolocatable 
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('emplacement', '');
-    this.initField('latitude', 0);
-    this.initField('longitude', 0);
+    initCoordinates(this);
   }
 
   override getMeta(): MetaWean {
@@ -88,9 +87,6 @@ export class Emplacement extends SuperWean implements ParkingSite, Geolocatable 
 
   private raw(): string | null {
     return (this.getField('emplacement') as string | null | undefined) ?? null;
-  }
-  private own(name: 'latitude' | 'longitude'): number {
-    return (this.getField(name) as number | null | undefined) ?? 0;
   }
 
   /** The address, when attached, hears of the change as a change of its `emplacements`. */
@@ -108,10 +104,10 @@ export class Emplacement extends SuperWean implements ParkingSite, Geolocatable 
 
   /** Own coordinates count when the own longitude is not 0; otherwise the loaded address's. */
   private ownCoordinates(): boolean {
-    return this.own('longitude') !== 0;
+    return storedCoordinate(this, 'longitude') !== 0;
   }
   getLatitude(): number {
-    if (this.ownCoordinates()) return this.own('latitude');
+    if (this.ownCoordinates()) return storedCoordinate(this, 'latitude');
     return Emplacement.P.address.getAttached(this)?.getLatitude() ?? 0;
   }
   setLatitude(latitude: number): void {
@@ -119,7 +115,7 @@ export class Emplacement extends SuperWean implements ParkingSite, Geolocatable 
     this.notifyAddress();
   }
   getLongitude(): number {
-    if (this.ownCoordinates()) return this.own('longitude');
+    if (this.ownCoordinates()) return storedCoordinate(this, 'longitude');
     return Emplacement.P.address.getAttached(this)?.getLongitude() ?? 0;
   }
   setLongitude(longitude: number): void {
@@ -129,17 +125,11 @@ export class Emplacement extends SuperWean implements ParkingSite, Geolocatable 
 
   /** The effective position as text. */
   getGpsCoords(): string {
-    return GeoText.formatPosition(this.getLatitude(), this.getLongitude());
+    return formatGpsCoords(this);
   }
   /** Reads a position text into the own coordinates; one that cannot be read changes nothing. */
   setGpsCoords(gpsCoords: string | null): void {
-    if (gpsCoords == null) return;
-    const old = this.getGpsCoords();
-    const parsed = parsePosition(gpsCoords);
-    if (!parsed) return;
-    this.setLatitude(parsed[0]);
-    this.setLongitude(parsed[1]);
-    this.firePropertyChange('gpsCoords', this.getGpsCoords(), old);
+    applyGpsCoords(this, gpsCoords);
   }
 
   /** The loaded address's street; "" while none is attached. */

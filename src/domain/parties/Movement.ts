@@ -3,12 +3,12 @@ import {
   DateProperty,
   type Decimal,
   IntegerProperty,
+  InterfaceZero,
   type MetaWean,
   requireMeta,
   StringProperty,
-  SuperWean,
+  type SuperWean,
   WeanQuery,
-  ZERO_ID,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
@@ -83,14 +83,10 @@ const P = {
 };
 
 /** The missing movement: nothing moves, from nowhere to nowhere. Nothing can change it. */
-export class MovementZero extends SuperWean implements Movement {
+export class MovementZero extends InterfaceZero implements Movement {
   static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.common.MovementZero';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.common.MovementZero/3952947723';
   static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.common.MovementZero;/3304352550';
-
-  constructor() {
-    super(ZERO_ID, 0);
-  }
 
   override getMeta(): MetaWean {
     return MetaMovement;
@@ -124,13 +120,6 @@ export class MovementZero extends SuperWean implements Movement {
   }
   getTarget(): Site | null {
     return MetaSite.getZero();
-  }
-  override setValue(_name: string, _value: unknown): never {
-    throw new Error(`No se puede modificar ${this.toString()}`);
-  }
-  override copyStateFrom(_other: SuperWean): void {}
-  override needsSave(): boolean {
-    return false;
   }
 }
 

@@ -1,10 +1,10 @@
 import {
+  InterfaceZero,
   type MetaWean,
   RelationInfo,
   StringProperty,
-  SuperWean,
+  type SuperWean,
   WeanQuery,
-  ZERO_ID,
 } from '../../model/index.ts';
 import type { MachineQuery } from '../catalog/Machine.ts';
 import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
@@ -53,14 +53,10 @@ const R = {
 };
 
 /** The missing place: what a site reference without target reads as. Nothing can change it. */
-export class SiteZero extends SuperWean implements Site {
+export class SiteZero extends InterfaceZero implements Site {
   static readonly QUALIFIED_NAME: string = 'vorpaQuarn.shared.wean.sites.SiteZero';
   static readonly SIGNATURE: string = 'vorpaQuarn.shared.wean.sites.SiteZero/3577123330';
   static readonly ARRAY_SIGNATURE: string = '[LvorpaQuarn.shared.wean.sites.SiteZero;/3670406264';
-
-  constructor() {
-    super(ZERO_ID, 0);
-  }
 
   override getMeta(): MetaWean {
     return MetaSite;
@@ -70,13 +66,6 @@ export class SiteZero extends SuperWean implements Site {
   }
   getDetail2(): string {
     return UNKNOWN_SITE;
-  }
-  override setValue(_name: string, _value: unknown): never {
-    throw new Error(`No se puede modificar ${this.toString()}`);
-  }
-  override copyStateFrom(_other: SuperWean): void {}
-  override needsSave(): boolean {
-    return false;
   }
   override toString(): string {
     return UNKNOWN_SITE;

@@ -1,11 +1,8 @@
-import { Client } from '../../app/shell/client.ts';
 import {
   BooleanProperty,
   Geolocatable,
-  GeoText,
   MetaGeolocatable,
   MetaWean,
-  NumberFormatException,
   RelationInfo,
   StringProperty,
   SuperWean,
@@ -17,6 +14,7 @@ import { joinBullet } from '../record-kit.ts';
 import type { City } from './City.ts';
 import type { Company } from './Company.ts';
 import type { Contact } from './Contact.ts';
+import { applyGpsCoords, formatGpsCoords, initCoordinates, storedCoordinate } from './geo.ts';
 import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
 import { MetaSite, Site } from './Site.ts';
 
@@ -108,8 +106,7 @@ export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
     super(id, rev);
     for (const [name] of KINDS) this.initField(name, false);
     for (const name of ['billing', 'ordered']) this.initField(name, false);
-    this.initField('latitude', 0);
-    this.initField('longitude', 0);
+    initCoordinates(this);
     this.initField('name', '');
     this.initField('street', '');
   }
@@ -188,13 +185,13 @@ export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
     this.setField('street', street);
   }
   getLatitude(): number {
-    return (this.getField('latitude') as number | undefined) ?? 0;
+    return storedCoordinate(this, 'latitude');
   }
   setLatitude(latitude: number): void {
     this.setField('latitude', latitude);
   }
   getLongitude(): number {
-    return (this.getField('longitude') as number | undefined) ?? 0;
+    return storedCoordinate(this, 'longitude');
   }
   setLongitude(longitude: number): void {
     this.setField('longitude', longitude);
@@ -202,23 +199,11 @@ export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
 
   /** The position as text: "N40°30' W3°15'". */
   getGpsCoords(): string {
-    return GeoText.formatPosition(this.getLatitude(), this.getLongitude());
+    return formatGpsCoords(this);
   }
   /** Reads a position text; one that cannot be read changes nothing and reports nothing. */
   setGpsCoords(gpsCoords: string | null): void {
-    if (gpsCoords == null) return;
-    const old = this.getGpsCoords();
-    let latitude: number;
-    let longitude: number;
-    try {
-      [latitude, longitude] = Client.parseCoordinates(gpsCoords);
-    } catch (e) {
-      if (e instanceof NumberFormatException) return;
-      throw e;
-    }
-    this.setLatitude(latitude);
-    this.setLongitude(longitude);
-    this.firePropertyChange('gpsCoords', this.getGpsCoords(), old);
+    applyGpsCoords(this, gpsCoords);
   }
 
   getCity(): City | null {

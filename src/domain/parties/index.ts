@@ -19,6 +19,7 @@ export * from './Payment.ts';
 export * from './Warehouse.ts';
 export * from './WarehouseSlot.ts';
 export * from './Address.ts';
+export { parsePosition } from './geo.ts';
 export * from './Emplacement.ts';
 export * from './Paysheet.ts';
 export * from './Route.ts';

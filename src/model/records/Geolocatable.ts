@@ -1,8 +1,8 @@
-import { ZERO_ID } from '../ids.ts';
+import { InterfaceZero } from '../interface-zero.ts';
 import { MetaWean } from '../meta.ts';
 import { DoubleProperty, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
-import { SuperWean } from '../wean.ts';
+import type { SuperWean } from '../wean.ts';
 
 export const GEOLOCATABLE_CLSID = 14;
 const UNKNOWN_PLACE = 'Lugar desconocido';
@@ -49,13 +49,9 @@ const P = {
 };
 
 /** The zero object of the interface: a missing place, which nothing can change. */
-export class GeolocatableZero extends SuperWean implements Geolocatable {
+export class GeolocatableZero extends InterfaceZero implements Geolocatable {
   static readonly QUALIFIED_NAME = 'vorpa.shared.wean.GeolocatableZero';
   static readonly SIGNATURE = 'vorpa.shared.wean.GeolocatableZero/1689509454';
-
-  constructor() {
-    super(ZERO_ID, 0);
-  }
 
   override getMeta(): MetaWean {
     return MetaGeolocatable;
@@ -77,16 +73,6 @@ export class GeolocatableZero extends SuperWean implements Geolocatable {
   setLatitude(_latitude: number): void {}
   setLongitude(_longitude: number): void {}
   setStreet(_street: string | null): void {}
-
-  override setValue(_name: string, _value: unknown): never {
-    throw new Error(`No se puede modificar ${this.toString()}`);
-  }
-
-  override copyStateFrom(_other: SuperWean): void {}
-
-  override needsSave(): boolean {
-    return false;
-  }
 
   override toString(): string {
     return UNKNOWN_PLACE;

@@ -1,13 +1,11 @@
 // The data clients against the development server over HTTP on loopback, over a real local database.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Peer, startPeer } from '../../../test/peer/server.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loopbackProxyOptions, usePeer } from '../../../test/fixtures/loopback.ts';
 import { type Bank, type City, MetaBank, MetaCity, WeanIndex } from '../../domain/index.ts';
 import { promised, promisedDone } from '../../model/callbacks.ts';
 import { WeanQuery } from '../../model/query.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import {
-  browserTimers,
-  FetchHttpClient,
   ManualTimers,
   nodeSqlDatabase,
   type SqlDatabase,
@@ -18,7 +16,7 @@ import { addAppExtraTables } from '../../storage/extra-tables.ts';
 import { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../caches.ts';
 import { CleanStateNotification, EventBus } from '../events.ts';
-import { DbService_Proxy, httpTransport, type ProxyOptions } from '../services/index.ts';
+import { DbService_Proxy } from '../services/index.ts';
 import type { LoadResult } from '../wire/results.ts';
 import { AsyncDbClientBase } from './async-db-client.ts';
 import { RpcCountersClient } from './counters.ts';
@@ -26,30 +24,8 @@ import { MergeCoordinator, RemoteDatabase } from './remote-database.ts';
 import { RpcDbClient } from './rpc-db-client.ts';
 import { MERGE_BACKOFF_MS, WriteBackAsyncDbClient } from './write-back-client.ts';
 
-let peer: Peer;
-
-beforeAll(async () => {
-  peer = await startPeer();
-});
-
-afterAll(async () => {
-  await peer?.close();
-});
-
-function options(): ProxyOptions {
-  return {
-    transport: httpTransport(new FetchHttpClient()),
-    timers: browserTimers,
-    timeoutMs: 10_000,
-    page: {
-      getParameter: () => null,
-      getMeta: (name) => (name === 'rpcBase' ? peer.rpcBase : null),
-      getOrigin: () => peer.url,
-    },
-    moduleBaseUrl: `${peer.url}/`,
-    permutation: 'PRUEBAS',
-  };
-}
+const peer = usePeer();
+const options = () => loopbackProxyOptions(peer);
 
 const remote = () => new RemoteDatabase(DbService_Proxy.create(options()), new MergeCoordinator());
 
