@@ -1,6 +1,6 @@
 // A page of 10,000 records through the remote-call codec (the server writes it, the app reads it) against
-// JSON.stringify / JSON.parse of the same records as plain objects. Prints the times and their ratios
-// (target: at most 4); asserts only that the records came back.
+// JSON.stringify / JSON.parse of the same records as plain objects. Prints the median times and their
+// ratios (target: at most 4); asserts only that the records came back.
 import { expect, it } from 'vitest';
 import { Decimals, Text } from '../src/model/index.ts';
 import { decodeResponse, encodeResponseForSuccess } from '../src/sync/rpc/index.ts';
@@ -10,7 +10,9 @@ import { DbService_TypeSerializer } from '../src/sync/wire/tables.ts';
 import { Colors, type Gadget, MetaGadget, MetaOwner, type Owner } from '../src/sync/wire/testing.ts';
 
 const COUNT = 10_000;
-const ROUNDS = 7;
+const CYCLES = 5;
+const BLOCK = 3;
+const ROUNDS = CYCLES * BLOCK;
 
 function page(): LoadResult {
   const owner = MetaOwner.instantiateWithId('O'.repeat(16), 3) as Owner;
@@ -53,14 +55,10 @@ function plain(p: LoadResult): unknown {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-function time(run: () => void): number {
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return median(times);
+function timed(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
 }
 
 it('a LoadResult page of 10,000 records against JSON', () => {
@@ -72,20 +70,42 @@ it('a LoadResult page of 10,000 records against JSON', () => {
 
   let payload = '';
   let json = '';
-  const encode = time(() => {
-    payload = encodeResponseForSuccess(server, type, p);
-  });
-  const stringify = time(() => {
-    json = JSON.stringify(objects);
-  });
   let back: LoadResult | null = null;
-  const decode = time(() => {
-    const outcome = decodeResponse(app, type, payload);
-    back = outcome.ok ? (outcome.value as LoadResult) : null;
-  });
-  const parse = time(() => {
-    JSON.parse(json);
-  });
+  const steps = {
+    encode: () => {
+      payload = encodeResponseForSuccess(server, type, p);
+    },
+    stringify: () => {
+      json = JSON.stringify(objects);
+    },
+    decode: () => {
+      const outcome = decodeResponse(app, type, payload);
+      back = outcome.ok ? (outcome.value as LoadResult) : null;
+    },
+    parse: () => {
+      JSON.parse(json);
+    },
+  };
+  // Short blocks of each step in turn, after a warm-up: each block pays for its own garbage, and a change of
+  // load on the machine weighs on both sides alike.
+  const times = {
+    encode: [] as number[],
+    stringify: [] as number[],
+    decode: [] as number[],
+    parse: [] as number[],
+  };
+  for (let cycle = -1; cycle < CYCLES; cycle++) {
+    for (const [name, step] of Object.entries(steps)) {
+      for (let i = 0; i < BLOCK; i++) {
+        const t = timed(step);
+        if (cycle >= 0) times[name as keyof typeof times].push(t);
+      }
+    }
+  }
+  const encode = median(times.encode);
+  const stringify = median(times.stringify);
+  const decode = median(times.decode);
+  const parse = median(times.parse);
 
   expect(back!.weans.length).toBe(COUNT);
   expect((back!.weans[COUNT - 1] as Gadget).getCode()).toBe(`C${(COUNT - 1) % 1000}`);

@@ -51,6 +51,38 @@ const loggers = new Map<string, Logger>();
 const handlers: LogHandler[] = [consoleHandler];
 let globalLevel: Level = Level.INFO;
 
+/** Blanks secrets out of a text (passwords, session ids) before any handler sees it. */
+export type LogRedactor = (text: string) => string;
+let redactor: LogRedactor | null = null;
+
+/** The error as the handlers may see it: a copy with the secrets blanked out, when it holds any. */
+function redactError(error: unknown, redact: LogRedactor): unknown {
+  if (typeof error === 'string') return redact(error);
+  if (!(error instanceof Error)) return error;
+  const source = error as unknown as Record<string, unknown>;
+  const names = new Set(['message', 'stack', ...Object.getOwnPropertyNames(error)]);
+  const clean = new Map<string, string>();
+  for (const name of names) {
+    const value = source[name];
+    if (typeof value !== 'string') continue;
+    const redacted = redact(value);
+    if (redacted !== value) clean.set(name, redacted);
+  }
+  if (clean.size === 0) return error;
+  // of the same class, so that handlers print it as they would the original
+  const copy = Object.create(Object.getPrototypeOf(error)) as Record<string, unknown>;
+  for (const name of names) {
+    if (!clean.has(name) && !Object.hasOwn(error, name)) continue;
+    Object.defineProperty(copy, name, {
+      value: clean.has(name) ? clean.get(name) : source[name],
+      writable: true,
+      configurable: true,
+      enumerable: Object.prototype.propertyIsEnumerable.call(error, name),
+    });
+  }
+  return copy;
+}
+
 export class Logger {
   private level: Level | null = null;
 
@@ -88,6 +120,11 @@ export class Logger {
     return [...handlers];
   }
 
+  /** Applied to the message and the error of every record before it reaches any handler; null for none. */
+  static setRedactor(r: LogRedactor | null): void {
+    redactor = r;
+  }
+
   /** A level for this logger alone; null goes back to the global level. */
   setLevel(level: Level | null): void {
     this.level = level;
@@ -104,6 +141,10 @@ export class Logger {
 
   log(level: Level, message: string, error?: unknown): void {
     if (!this.isLoggable(level)) return;
+    if (redactor) {
+      message = redactor(message);
+      if (error !== undefined) error = redactError(error, redactor);
+    }
     const record: LogRecord =
       error === undefined
         ? { loggerName: this.name, level, message, millis: Date.now() }

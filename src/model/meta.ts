@@ -22,6 +22,8 @@ export interface MetaConfig<W extends SuperWean = any> {
   /** Signature of the array of the class and of its typed query, when they travel. */
   arraySignature?: string;
   querySignature?: string;
+  /** Signature of the array of its typed query; needed where the class has no instances to find `X.Query` by. */
+  queryArraySignature?: string;
   /** The class's own declared properties, in declaration order. */
   properties?: PropertyInfo<any, any>[];
   relations?: RelationInfo<any>[];
@@ -119,6 +121,10 @@ export class MetaWean<W extends SuperWean = any> {
 
   getQuerySignature(): string | undefined {
     return this.cfg.querySignature;
+  }
+
+  getQueryArraySignature(): string | undefined {
+    return this.cfg.queryArraySignature;
   }
 
   getProperties(): PropertyInfo<any, any>[] {

@@ -1,5 +1,6 @@
 export * from './rpc/index.ts';
 export * from './session.ts';
+export * from './session-flows.ts';
 export * from './caches.ts';
 export * from './events.ts';
 export * from './services/index.ts';

@@ -1,6 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/storage.ts';
-import { Session, SessionHolder } from './session.ts';
+import { decodeResponse } from './rpc/index.ts';
+import {
+  clearSession,
+  currentSession,
+  loadSession,
+  Session,
+  SessionHolder,
+  storeSession,
+  useSessionHolder,
+} from './session.ts';
+import { WireSignatures } from './wire/signatures.ts';
+import { SessionService2_TypeSerializer } from './wire/tables.ts';
 
 describe('Session', () => {
   it('sorts the given tags in place and finds them', () => {
@@ -25,12 +36,20 @@ describe('Session', () => {
     expect(String(new Session())).toBe(':');
   });
 
-  it('finds the tags of a session read from the wire in the server order', () => {
+  it('sorts tags set later too, and a session read from the wire has them sorted', () => {
     const session = new Session();
     session.tags = ['feat_vosk', 'feat_prediction', 'feat_chargehistory'];
-    expect(['feat_vosk', 'feat_prediction', 'feat_chargehistory', 'x'].map((t) => session.hasTag(t))).toEqual(
-      [true, true, true, false],
-    );
+    expect(session.getTags()).toEqual(['feat_chargehistory', 'feat_prediction', 'feat_vosk']);
+
+    const text =
+      '//OK[8,7,6,5,3,4,3,2,1,["vorpa.shared.services.Session/2909957782","acme","S1",' +
+      '"[Ljava.lang.String;/2600011424","feat_vosk","feat_readsales","feat_chargehistory","U1"],0,7]';
+    const app = SessionService2_TypeSerializer.get();
+    const read = (decodeResponse(app, WireSignatures.Session, text) as { value: Session }).value;
+    expect(read.getTags()).toEqual(['feat_chargehistory', 'feat_readsales', 'feat_vosk']);
+    expect(
+      ['feat_vosk', 'feat_readsales', 'feat_chargehistory', 'feat_x'].map((t) => read.hasTag(t)),
+    ).toEqual([true, true, true, false]);
   });
 });
 
@@ -89,5 +108,37 @@ describe('SessionHolder', () => {
     new SessionHolder(full).storeSession(session);
     // no new user id beside the old company and session id
     expect(new SessionHolder(full).loadSession()).toBeNull();
+  });
+});
+
+describe('loadSession, storeSession and clearSession', () => {
+  afterEach(() => useSessionHolder(null));
+
+  it('work on the app holder', () => {
+    const storage = new MemoryStorage({ userId: 'U1', domain: 'acme', sid: 'S9', tags: 'b a' });
+    useSessionHolder(new SessionHolder(storage));
+    const loaded = loadSession();
+    expect([String(loaded), loaded?.getTags(), currentSession()]).toEqual(['acme:S9', ['a', 'b'], loaded]);
+
+    const next = new Session('acme', 'S10', 'U1', ['feat_vosk']);
+    storeSession(next);
+    expect([currentSession(), storage.snapshot()]).toEqual([
+      next,
+      { userId: 'U1', domain: 'acme', sid: 'S10', tags: 'feat_vosk' },
+    ]);
+
+    clearSession();
+    expect([currentSession(), storage.snapshot(), loadSession()]).toEqual([
+      null,
+      { tags: 'feat_vosk' },
+      null,
+    ]);
+  });
+
+  it('find no session where the browser has no local storage', () => {
+    // the default holder, over window.localStorage, which Node does not have
+    expect(loadSession()).toBeNull();
+    storeSession(new Session('acme', 'S1', 'U1'));
+    expect(String(currentSession())).toBe('acme:S1');
   });
 });

@@ -3,14 +3,18 @@
  * the app starts at once (also offline) after the first login.
  */
 
-import type { LocalStorage } from '../platform/storage.ts';
+import { Logger } from '../model/index.ts';
+import { BrowserLocalStorage, type LocalStorage } from '../platform/storage.ts';
+import { WireSecrets } from './services/secrets.ts';
+
+// Session ids and passwords never reach a log record, on the console or anywhere else.
+Logger.setRedactor(WireSecrets.redact);
 
 export class Session {
   // Field order is the wire order.
   domain = '';
   sid = '';
-  /** Ascending code-unit order when built here; a session read from the wire keeps the server's order. */
-  tags: string[] | null = null;
+  private sortedTags: string[] | null = null;
   userId = '';
 
   /** Without arguments: an empty session, to be filled from the wire. */
@@ -19,9 +23,21 @@ export class Session {
     this.domain = domain;
     this.sid = sid ?? '';
     this.userId = userId ?? '';
-    // kept and sorted in place, as callers may hold the same array
     this.tags = tags ?? null;
-    this.tags?.sort(compareCodeUnits);
+  }
+
+  /** The feature tags, in ascending code-unit order; null when there are none. */
+  get tags(): string[] | null {
+    return this.sortedTags;
+  }
+
+  /**
+   * Keeps the given array and sorts it in place (callers may hold the same array). Tags read from the
+   * wire come through here too, so that a server sending them unsorted cannot hide a feature.
+   */
+  set tags(tags: string[] | null) {
+    this.sortedTags = tags;
+    tags?.sort(compareCodeUnits);
   }
 
   getDomain(): string {
@@ -38,12 +54,12 @@ export class Session {
 
   /** A new array with the tags; empty when there are none. */
   getTags(): string[] {
-    return this.tags ? [...this.tags] : [];
+    return this.sortedTags ? [...this.sortedTags] : [];
   }
 
-  /** Whether the session has the feature tag. */
+  /** Whether the session has the feature tag, by binary search over the sorted tags. */
   hasTag(tag: string): boolean {
-    const tags = this.tags;
+    const tags = this.sortedTags;
     if (!tags) return false;
     let lo = 0;
     let hi = tags.length - 1;
@@ -54,22 +70,25 @@ export class Session {
       if (c < 0) lo = mid + 1;
       else hi = mid - 1;
     }
-    // The server's tags are taken as they arrive; a feature must not go missing because they were not sorted.
-    return !isSorted(tags) && tags.includes(tag);
+    return false;
   }
 
   toString(): string {
     return `${this.domain}:${this.sid}`;
   }
+
+  /** The four fields under their own names. */
+  toJSON(): { domain: string; sid: string; tags: string[] | null; userId: string } {
+    return { domain: this.domain, sid: this.sid, tags: this.sortedTags, userId: this.userId };
+  }
 }
 
-function compareCodeUnits(a: string, b: string): number {
+function compareCodeUnits(a: string | null, b: string | null): number {
+  // a string array from the wire may hold nulls: they go first and match no tag
+  if (a === b) return 0;
+  if (a === null) return -1;
+  if (b === null) return 1;
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function isSorted(tags: readonly string[]): boolean {
-  for (let i = 1; i < tags.length; i++) if (compareCodeUnits(tags[i - 1]!, tags[i]!) > 0) return false;
-  return true;
 }
 
 export const SESSION_KEYS = { userId: 'userId', domain: 'domain', sid: 'sid', tags: 'tags' } as const;
@@ -109,12 +128,14 @@ export class SessionHolder {
       userId,
       tags === null ? null : splitTags(tags),
     );
+    WireSecrets.addSessionId(session.sid);
     this.current = session;
     return session;
   }
 
   /** Makes the session the current one and, when local storage is available, stores it. */
   storeSession(session: Session): void {
+    WireSecrets.addSessionId(session.sid);
     this.current = session;
     const storage = this.storage;
     if (!storage.isAvailable()) return;
@@ -135,4 +156,37 @@ export class SessionHolder {
     this.storage.remove(SESSION_KEYS.sid);
     this.current = null;
   }
+}
+
+let defaultHolder: SessionHolder | null = null;
+
+/** The app's one holder of the current session, over the browser's local storage unless told otherwise. */
+export function sessionHolder(): SessionHolder {
+  defaultHolder ??= new SessionHolder(new BrowserLocalStorage());
+  return defaultHolder;
+}
+
+/** Puts another holder in place of the app's (start-up with another storage, tests); null for the default. */
+export function useSessionHolder(holder: SessionHolder | null): void {
+  defaultHolder = holder;
+}
+
+/** The current session of the app; null before login. */
+export function currentSession(): Session | null {
+  return sessionHolder().getSession();
+}
+
+/** Reads the stored session and makes it current; null without local storage or without a stored user id. */
+export function loadSession(): Session | null {
+  return sessionHolder().loadSession();
+}
+
+/** Makes the session current and writes "userId", "domain", "sid" and "tags". */
+export function storeSession(session: Session): void {
+  sessionHolder().storeSession(session);
+}
+
+/** Removes "userId", "domain" and "sid" (the tags stay) and drops the current session. */
+export function clearSession(): void {
+  sessionHolder().clearSession();
 }

@@ -4,7 +4,7 @@
  */
 import { IncompatibleRemoteServiceException, SerializationException } from './errors.ts';
 import { type JsLiteral, parseJsArray } from './js-literal.ts';
-import { longFromBase64 } from './long-base64.ts';
+import { longFromBase64, longNumberFromBase64 } from './long-base64.ts';
 import {
   AbstractSerializationStreamReader,
   AbstractSerializationStreamWriter,
@@ -16,11 +16,14 @@ import {
 } from './streams.ts';
 import type { TypeSerializer } from './type-serializer.ts';
 
+const NEEDS_REQUEST_QUOTE = /[\u0000|\\\ud800-\udfff]/;
+
 /**
  * Escapes a string-table entry of a request: backslash, NUL and the separator, and every surrogate
  * code unit (a lone half would not survive the UTF-8 body; a pair reads back unchanged).
  */
 export function quoteRequestString(value: string): string {
+  if (!NEEDS_REQUEST_QUOTE.test(value)) return value;
   return value.replace(/[\u0000|\\\ud800-\udfff]/g, (c) => {
     if (c === '\\') return '\\\\';
     if (c === '|') return '\\!';
@@ -37,7 +40,6 @@ export interface ClientWriterOptions {
 
 /** Writes one request: the module base URL and policy name first, then whatever the call writes. */
 export class ClientSerializationStreamWriter extends AbstractSerializationStreamWriter {
-  private readonly tokens: string[] = [];
   private readonly flags: number;
 
   constructor(table: TypeSerializer, options: ClientWriterOptions) {
@@ -47,19 +49,17 @@ export class ClientSerializationStreamWriter extends AbstractSerializationStream
     this.writeString(options.policyName);
   }
 
-  protected append(token: string): void {
-    this.tokens.push(token);
-  }
-
-  protected appendLong(base64: string): void {
-    this.tokens.push(base64);
+  protected longToken(base64: string): string {
+    return base64;
   }
 
   override toString(): string {
     const table = this.getStringTable();
-    const head = [String(SERIALIZATION_STREAM_VERSION), String(this.flags), String(table.length)];
-    const all = [...head, ...table.map(quoteRequestString), ...this.tokens];
-    return `${all.join(RPC_SEPARATOR_CHAR)}${RPC_SEPARATOR_CHAR}`;
+    const all: (string | number)[] = [SERIALIZATION_STREAM_VERSION, this.flags, table.length];
+    for (const s of table) all.push(quoteRequestString(s));
+    for (const t of this.tokens) all.push(t);
+    all.push('');
+    return all.join(RPC_SEPARATOR_CHAR);
   }
 }
 
@@ -101,6 +101,13 @@ export class ClientSerializationStreamReader extends AbstractSerializationStream
   }
 
   readInt(): number {
+    // the common case inline: an int token, and tokens left
+    const i = this.index - 1;
+    const token = i >= 0 ? this.results[i] : undefined;
+    if (typeof token === 'number' && (token | 0) === token) {
+      this.index = i;
+      return token;
+    }
     return checkInt(this.nextNumber());
   }
 
@@ -112,10 +119,18 @@ export class ClientSerializationStreamReader extends AbstractSerializationStream
     return this.nextNumber();
   }
 
-  readLong(): bigint {
+  private nextLong(): string {
     const token = this.next();
     if (typeof token !== 'string')
       throw new SerializationException(`se esperaba un long y llegó ${JSON.stringify(token)}`);
-    return longFromBase64(token);
+    return token;
+  }
+
+  readLong(): bigint {
+    return longFromBase64(this.nextLong());
+  }
+
+  override readLongNumber(): number {
+    return longNumberFromBase64(this.nextLong());
   }
 }

@@ -185,7 +185,7 @@ function register(table: TypeSerializer, name: JavaTypeName, direction: Directio
       table.register<Date>(
         sig,
         {
-          create: (r) => new Date(Number(r.readLong())),
+          create: (r) => new Date(r.readLongNumber ? r.readLongNumber() : Number(r.readLong())),
           write: (w, date) => w.writeLong(date.getTime()),
         },
         { direction, classes: [Date] },

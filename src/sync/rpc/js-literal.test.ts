@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SerializationException } from './errors.ts';
-import { ConstrainedArray, parseJsArray, quoteJsString } from './js-literal.ts';
+import {
+  arrayExpression,
+  ConstrainedArray,
+  parseJsArray,
+  quoteJsString,
+  stringArrayExpression,
+} from './js-literal.ts';
 
 /** What a script engine makes of the same text: the reference the parser must agree with. */
 function engine(text: string): unknown {
@@ -42,8 +48,81 @@ describe('response array parsing', () => {
     '[true]',
     '[1].concat([2]',
     '{"a":1}',
+    '[{"c":[[1],2]}]',
+    '[null]',
+    '[1,false]',
+    '[1]]',
+    '[1].concat([2]))',
   ])('refuses %j', (text) => {
     expect(() => parseJsArray(text)).toThrow(SerializationException);
+  });
+});
+
+describe('response array parsing through JSON', () => {
+  // Bodies the JSON route takes and bodies it must hand to the parser: both read as an engine does.
+  it.each([
+    `[1,'Y6pVY0g',2,["a","b'c"],0,7]`,
+    `['A','P__________',-0,1e+21,[],0,7]`,
+    '[1,2].concat([3,4],[5]).concat([6])',
+    '[1,[2]].concat([3], 4, "x", \'y\')',
+    '[1].concat([2,["s"].concat(["t"]),3])',
+    '[ 1 , [ "a" , "b" ] ] .concat( [ 2 ] )',
+    '[1].concat([2].concat([3]))',
+    '[1].concat()',
+    '[].concat([1])',
+    '[NaN,"x"]',
+    '["\\x41","\\u00f1","\\"","\\\\"]',
+    '["a"+"b"]',
+    '["\u2028"]',
+    `['a"b',"c"]`,
+  ])('%s', (text) => {
+    expect(parseJsArray(text)).toEqual(engine(text));
+  });
+
+  it('hands a body of numbers, longs and plain texts to the engine', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      expect(parseJsArray(`[3,'BA',2,1].concat([["x","y'z"]],0,7)`)).toEqual([
+        3,
+        'BA',
+        2,
+        1,
+        ['x', "y'z"],
+        0,
+        7,
+      ]);
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('reads what the server writes as an engine does, whatever the texts and the array limit', () => {
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const ALPHABET = 'ab\'"\\,[]().concat \u0000\u2028\ud800ñ€1';
+    for (let round = 0; round < 300; round++) {
+      const strings: string[] = [];
+      for (let i = random(6); i > 0; i--) {
+        let s = '';
+        for (let j = random(8); j > 0; j--) s += ALPHABET[random(ALPHABET.length)];
+        strings.push(s);
+      }
+      const tokens: (string | number)[] = [];
+      for (let i = random(12); i > 0; i--) {
+        const kind = random(3);
+        tokens.push(
+          kind === 0 ? random(1000) - 500 : kind === 1 ? `'${'AB$_'.slice(random(4))}z'` : random(1000) / 8,
+        );
+      }
+      const max = 1 + random(4);
+      tokens.push(stringArrayExpression(strings, max), 0, 7);
+      const text = arrayExpression(tokens, max);
+      expect(parseJsArray(text)).toEqual(engine(text));
+    }
   });
 });
 
@@ -82,5 +161,27 @@ describe('long arrays', () => {
     const a = new ConstrainedArray(3);
     for (let i = 0; i < 3; i++) a.add(String(i));
     expect(a.toString()).toBe('[0,1,2]');
+  });
+});
+
+describe('array expressions written in one go', () => {
+  it('are what ConstrainedArray builds, for every length around the limit', () => {
+    for (let n = 0; n <= 10; n++) {
+      const items = Array.from({ length: n }, (_, i) => String(i));
+      const a = new ConstrainedArray(3);
+      for (const item of items) a.add(item);
+      expect(arrayExpression(items, 3)).toBe(a.toString());
+    }
+  });
+
+  it('quote a string table as quoteJsString quotes each string', () => {
+    for (const strings of [
+      [],
+      ['a'],
+      ['a', 'b', 'c', 'd'],
+      ['plain', 'con "comillas"', 'ñ', '\u2028', '\ud800'],
+    ]) {
+      expect(stringArrayExpression(strings, 2)).toBe(arrayExpression(strings.map(quoteJsString), 2));
+    }
   });
 });

@@ -219,9 +219,154 @@ class Parser {
   }
 }
 
-/** Parses the array expression of a response body (what follows "//OK" or "//EX"). */
+/**
+ * Parses the array expression of a response body (what follows "//OK" or "//EX"). Most bodies are
+ * JSON but for their quoted longs and `.concat(` joins; those are rewritten into JSON and handed to the
+ * engine's JSON parser, and any body the rewrite does not vouch for goes to the parser above.
+ */
 export function parseJsArray(text: string): JsLiteral[] {
-  return new Parser(text).parseTop();
+  return parseAsJson(text) ?? new Parser(text).parseTop();
+}
+
+const CONCAT = '.concat(';
+
+/** Code units that may stand outside a string in the JSON form: digits, number signs, commas, blanks. */
+const NUMBER_OR_SEPARATOR = (() => {
+  const ok = new Uint8Array(128);
+  for (const c of '0123456789+-.eE, \t\n\r') ok[c.charCodeAt(0)] = 1;
+  return ok;
+})();
+
+function isBlank(c: number): boolean {
+  return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
+}
+
+/** An array or a `.concat(` call being read; an array given as an argument of a call loses its brackets. */
+interface Frame {
+  call: boolean;
+  argument: boolean;
+}
+
+/**
+ * The body rewritten into JSON and parsed by the engine; undefined when the body holds anything else than
+ * numbers, double-quoted strings, single-quoted strings without escapes or double quotes, arrays and
+ * `.concat(` calls on arrays (NaN, "+" joins, words, objects, nested calls, …), or is no valid JSON once
+ * rewritten. A call is spelled out: `[a,b].concat([c],d)` is read as `[a,b,c,d]`, which it evaluates to.
+ */
+function parseAsJson(text: string): JsLiteral[] | undefined {
+  const n = text.length;
+  // The rewrites, in text order: at `editAt[e]`, `editCut[e]` code units become `editText[e]`.
+  const editAt: number[] = [];
+  const editCut: number[] = [];
+  const editText: string[] = [];
+  const frames: Frame[] = [];
+  /** Positions of the quotes of the single-quoted strings (longs, mostly). */
+  const quotes: number[] = [];
+  // While no double-quoted string holds a single quote, every single quote delimits a string and all of
+  // them can be turned into double quotes at once; `nextQuote` is the next one ahead.
+  let nextQuote = text.indexOf("'");
+  let quotesOnly = true;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c < 128 && NUMBER_OR_SEPARATOR[c] === 1) {
+      i++;
+    } else if (c === 0x22) {
+      let j = i + 1;
+      for (;;) {
+        j = text.indexOf('"', j);
+        if (j < 0) return undefined;
+        let k = j - 1;
+        while (text.charCodeAt(k) === 0x5c) k--;
+        // an odd run of backslashes escapes the quote
+        if ((j - 1 - k) % 2 === 0) break;
+        j++;
+      }
+      if (nextQuote >= 0 && nextQuote < j) {
+        quotesOnly = false;
+        nextQuote = text.indexOf("'", j);
+      }
+      i = j + 1;
+    } else if (c === 0x27) {
+      const j = text.indexOf("'", i + 1);
+      if (j < 0) return undefined;
+      for (let k = i + 1; k < j; k++) {
+        const b = text.charCodeAt(k);
+        if (b === 0x5c || b === 0x22) return undefined;
+      }
+      quotes.push(i, j);
+      nextQuote = text.indexOf("'", j + 1);
+      i = j + 1;
+    } else if (c === 0x5b) {
+      const argument = frames.length > 0 && frames[frames.length - 1]!.call;
+      if (argument) {
+        editAt.push(i);
+        editCut.push(1);
+        editText.push('');
+      }
+      frames.push({ call: false, argument });
+      i++;
+    } else if (c === 0x5d || c === 0x29) {
+      const frame = frames.pop();
+      if (frame === undefined || frame.call !== (c === 0x29)) return undefined;
+      // what the closing bracket becomes unless a `.concat(` follows: nothing for an argument array
+      const argument = frame.argument;
+      let k = i + 1;
+      while (k < n && isBlank(text.charCodeAt(k))) k++;
+      if (text.startsWith(CONCAT, k)) {
+        // a call on an argument: rare enough to leave to the other parser
+        if (argument) return undefined;
+        editAt.push(i);
+        editCut.push(k + CONCAT.length - i);
+        editText.push(',');
+        frames.push({ call: true, argument: false });
+        i = k + CONCAT.length;
+      } else {
+        if (argument || frame.call) {
+          editAt.push(i);
+          editCut.push(1);
+          editText.push(frame.call ? ']' : '');
+        }
+        i++;
+      }
+    } else {
+      return undefined;
+    }
+  }
+  if (frames.length > 0) return undefined;
+
+  const pieces: string[] = [];
+  let from = 0;
+  let e = 0;
+  let q = quotesOnly ? quotes.length : 0;
+  while (e < editAt.length || q < quotes.length) {
+    let at: number;
+    let cut: number;
+    let insert: string;
+    if (q < quotes.length && (e >= editAt.length || quotes[q]! < editAt[e]!)) {
+      at = quotes[q++]!;
+      cut = 1;
+      insert = '"';
+    } else {
+      at = editAt[e]!;
+      cut = editCut[e]!;
+      insert = editText[e++]!;
+    }
+    pieces.push(text.slice(from, at), insert);
+    from = at + cut;
+  }
+  pieces.push(text.slice(from));
+  let json = pieces.join('');
+  if (quotesOnly && quotes.length > 0) json = json.replaceAll("'", '"');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return undefined;
+  }
+  // Outside strings the text held no letter but e and E: JSON's true, false, null and objects cannot be
+  // in it, so what came back is numbers, strings and arrays only.
+  return Array.isArray(parsed) ? (parsed as JsLiteral[]) : undefined;
 }
 
 function toHex(code: number, width: number): string {
@@ -255,11 +400,16 @@ function needsUnicodeEscape(c: number): boolean {
   );
 }
 
+/** Any code unit that quoteJsString escapes: most texts have none and are written as they are. */
+const NEEDS_JS_ESCAPE =
+  /[\u0000-\u001f"\\\u007f-\u009f\u00ad\u0600-\u0604\u070f\u17b4\u17b5\u200b-\u200f\u2028-\u202e\u2060-\u206f\ud800-\udfff\ufeff\ufff0-\uffff]/;
+
 /**
  * A double-quoted literal for a response's string table. Surrogates are escaped one code unit at
  * a time, so a lone half survives the trip and a pair reads back as the same character.
  */
 export function quoteJsString(value: string): string {
+  if (!NEEDS_JS_ESCAPE.test(value)) return `"${value}"`;
   let out = '"';
   let start = 0;
   for (let i = 0; i < value.length; i++) {
@@ -304,4 +454,34 @@ export class ConstrainedArray {
   toString(): string {
     return `[${this.parts.join('')}${this.total > this.maxLength ? '])' : ']'}`;
   }
+}
+
+/**
+ * The array expression of the items, as ConstrainedArray builds it, in one go: `maxLength` items per
+ * literal, the literals after the first joined with `.concat(`.
+ */
+export function arrayExpression(
+  items: readonly (string | number)[],
+  maxLength = MAXIMUM_ARRAY_LENGTH,
+): string {
+  const total = items.length;
+  if (total <= maxLength) return `[${items.join(',')}]`;
+  const chunks: string[] = [];
+  for (let start = 0; start < total; start += maxLength) {
+    chunks.push(items.slice(start, start + maxLength).join(','));
+  }
+  return `[${chunks[0]}].concat([${chunks.slice(1).join('],[')}])`;
+}
+
+/** The array expression of the strings, each as quoteJsString writes it. */
+export function stringArrayExpression(strings: readonly string[], maxLength = MAXIMUM_ARRAY_LENGTH): string {
+  // Texts rarely need an escape: one look at all of them together usually settles it.
+  if (NEEDS_JS_ESCAPE.test(strings.join(''))) return arrayExpression(strings.map(quoteJsString), maxLength);
+  if (strings.length === 0) return '[]';
+  const chunks: string[] = [];
+  for (let start = 0; start < strings.length; start += maxLength) {
+    chunks.push(`"${strings.slice(start, start + maxLength).join('","')}"`);
+  }
+  if (chunks.length === 1) return `[${chunks[0]}]`;
+  return `[${chunks[0]}].concat([${chunks.slice(1).join('],[')}])`;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SerializationException } from './errors.ts';
-import { LONG_MAX, LONG_MIN, longFromBase64, longToBase64 } from './long-base64.ts';
+import { LONG_MAX, LONG_MIN, longFromBase64, longNumberFromBase64, longToBase64 } from './long-base64.ts';
 
 describe('long base-64 text', () => {
   it.each([
@@ -31,8 +31,31 @@ describe('long base-64 text', () => {
     }
   });
 
-  it.each(['', '*', 'AAAAAAAAAAAA', 'Q__________', 'a b'])('refuses "%s"', (text) => {
+  it('writes and reads numbers as it does bigints', () => {
+    for (const v of [
+      0,
+      1,
+      63,
+      64,
+      2 ** 31,
+      2 ** 48 - 1,
+      2 ** 48,
+      2 ** 53 - 1,
+      -1,
+      -(2 ** 53) + 1,
+      1_700_000_000_000,
+    ]) {
+      const text = longToBase64(BigInt(v));
+      expect(longToBase64(v)).toBe(text);
+      expect(longNumberFromBase64(text)).toBe(v);
+    }
+    expect(() => longToBase64(2 ** 53)).toThrow(SerializationException);
+    expect(() => longToBase64(1.5)).toThrow(SerializationException);
+  });
+
+  it.each(['', '*', 'AAAAAAAAAAAA', 'Q__________', 'a b', 'é'])('refuses "%s"', (text) => {
     expect(() => longFromBase64(text)).toThrow(SerializationException);
+    expect(() => longNumberFromBase64(text)).toThrow(SerializationException);
   });
 
   it('refuses values outside 64 bits', () => {

@@ -5,12 +5,48 @@
 import { SerializationException } from './errors.ts';
 
 const DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789$_';
-const VALUE_OF = new Map<string, bigint>([...DIGITS].map((c, i) => [c, BigInt(i)]));
+/** Digit value by character code; -1 for a character that is no digit. */
+const VALUE_OF = new Int8Array(128).fill(-1);
+for (let i = 0; i < DIGITS.length; i++) VALUE_OF[DIGITS.charCodeAt(i)] = i;
 
 export const LONG_MIN = -(2n ** 63n);
 export const LONG_MAX = 2n ** 63n - 1n;
 
-export function longToBase64(value: bigint): string {
+/** Eight digits hold 48 bits: their value is exact in a double, so no bigint is needed for it. */
+const NUMBER_DIGITS = 8;
+
+const LOW_PART = 1 << 24;
+
+/** The digits of a non-negative int. */
+function smallToBase64(value: number): string {
+  let out = '';
+  let rest = value;
+  do {
+    out = DIGITS[rest & 63]! + out;
+    rest >>>= 6;
+  } while (rest > 0);
+  return out;
+}
+
+/** A bigint, or a number that is a safe integer (dates, counters: the common case, done without bigints). */
+export function longToBase64(value: bigint | number): string {
+  if (typeof value === 'number') {
+    if (!Number.isSafeInteger(value)) throw new SerializationException(`long no válido: ${value}`);
+    if (value >= 0) {
+      if (value < LOW_PART) return smallToBase64(value);
+      // the low 24 bits are four digits of their own; what is above them fits an int
+      const high = Math.floor(value / LOW_PART);
+      const low = value - high * LOW_PART;
+      return (
+        smallToBase64(high) +
+        DIGITS[low >>> 18]! +
+        DIGITS[(low >>> 12) & 63]! +
+        DIGITS[(low >>> 6) & 63]! +
+        DIGITS[low & 63]!
+      );
+    }
+    value = BigInt(value);
+  }
   if (value < LONG_MIN || value > LONG_MAX) throw new SerializationException(`long fuera de rango: ${value}`);
   let bits = BigInt.asUintN(64, value);
   let out = '';
@@ -21,15 +57,33 @@ export function longToBase64(value: bigint): string {
   return out;
 }
 
+function malformed(text: string): never {
+  throw new SerializationException(`long mal formado: "${text}"`);
+}
+
+function digitAt(text: string, i: number): number {
+  const c = text.charCodeAt(i);
+  const digit = c < 128 ? VALUE_OF[c]! : -1;
+  if (digit < 0) malformed(text);
+  return digit;
+}
+
 export function longFromBase64(text: string): bigint {
+  if (text.length <= NUMBER_DIGITS) return BigInt(longNumberFromBase64(text));
   // 11 digits hold 66 bits: the first of eleven may only carry the top 4.
-  if (text.length === 0 || text.length > 11) throw new SerializationException(`long mal formado: "${text}"`);
+  if (text.length > 11) malformed(text);
   let bits = 0n;
-  for (const c of text) {
-    const digit = VALUE_OF.get(c);
-    if (digit === undefined) throw new SerializationException(`long mal formado: "${text}"`);
-    bits = (bits << 6n) | digit;
-  }
+  for (let i = 0; i < text.length; i++) bits = (bits << 6n) | BigInt(digitAt(text, i));
   if (bits >> 64n !== 0n) throw new SerializationException(`long fuera de rango: "${text}"`);
   return BigInt.asIntN(64, bits);
+}
+
+/** The long as a number: exact up to 2^53 in magnitude, rounded beyond (enough for a date). */
+export function longNumberFromBase64(text: string): number {
+  const n = text.length;
+  if (n > NUMBER_DIGITS) return Number(longFromBase64(text));
+  if (n === 0) malformed(text);
+  let value = 0;
+  for (let i = 0; i < n; i++) value = value * 64 + digitAt(text, i);
+  return value;
 }

@@ -12,6 +12,7 @@ import {
   encodeResponseForSuccess,
   type RpcParam,
 } from './protocol.ts';
+import { ServerSerializationStreamWriter } from './server-streams.ts';
 import { boxed, TypeSerializer, withSignature } from './type-serializer.ts';
 
 class Node {
@@ -263,6 +264,23 @@ describe('the request text', () => {
       ],
     });
     expect(text.endsWith('|P__________|0|')).toBe(true);
+  });
+});
+
+describe('the response text', () => {
+  it('is the tokens last first, then the string table, the flags and the version', () => {
+    const w = new ServerSerializationStreamWriter(table());
+    w.writeInt(-5);
+    w.writeString('a');
+    w.writeLong(1_700_000_000_000);
+    w.writeDouble(-0);
+    w.writeBoolean(true);
+    w.writeString('a');
+    w.writeString(null);
+    const text = w.toString();
+    expect(text).toBe(`[0,1,1,-0,'YvP5WgA',1,-5,["a"],0,7]`);
+    // writing it out leaves the writer as it was
+    expect(w.toString()).toBe(text);
   });
 });
 

@@ -3,7 +3,7 @@
  * response writer, mirror images of the app's streams.
  */
 import { IncompatibleRemoteServiceException, SerializationException } from './errors.ts';
-import { ConstrainedArray, MAXIMUM_ARRAY_LENGTH, quoteJsString } from './js-literal.ts';
+import { arrayExpression, MAXIMUM_ARRAY_LENGTH, stringArrayExpression } from './js-literal.ts';
 import { longFromBase64 } from './long-base64.ts';
 import {
   AbstractSerializationStreamReader,
@@ -139,7 +139,6 @@ export interface ServerWriterOptions {
 
 /** Writes one response payload; the caller puts "//OK" or "//EX" before it. */
 export class ServerSerializationStreamWriter extends AbstractSerializationStreamWriter {
-  private readonly tokens: string[] = [];
   private readonly flags: number;
   private readonly maxArrayLength: number;
 
@@ -149,23 +148,22 @@ export class ServerSerializationStreamWriter extends AbstractSerializationStream
     this.maxArrayLength = options.maxArrayLength ?? MAXIMUM_ARRAY_LENGTH;
   }
 
-  protected append(token: string): void {
-    this.tokens.push(token);
-  }
-
-  protected appendLong(base64: string): void {
-    this.tokens.push(`'${base64}'`);
+  protected longToken(base64: string): string {
+    return `'${base64}'`;
   }
 
   /** The tokens last-first, the string table, the flags and the version: the reader starts at the end. */
   override toString(): string {
-    const stream = new ConstrainedArray(this.maxArrayLength);
-    for (let i = this.tokens.length - 1; i >= 0; i--) stream.add(this.tokens[i]!);
-    const table = new ConstrainedArray(this.maxArrayLength);
-    for (const s of this.getStringTable()) table.add(quoteJsString(s));
-    stream.add(table.toString());
-    stream.add(String(this.flags));
-    stream.add(String(SERIALIZATION_STREAM_VERSION));
-    return stream.toString();
+    const table = stringArrayExpression(this.getStringTable(), this.maxArrayLength);
+    // reversed in place and back: the token list is by far the largest array of a response
+    const tokens = this.tokens;
+    tokens.reverse();
+    tokens.push(table, this.flags, SERIALIZATION_STREAM_VERSION);
+    try {
+      return arrayExpression(tokens, this.maxArrayLength);
+    } finally {
+      tokens.length -= 3;
+      tokens.reverse();
+    }
   }
 }

@@ -4,7 +4,7 @@
  */
 import { SerializationException } from './errors.ts';
 import { longToBase64 } from './long-base64.ts';
-import type { TypeSerializer } from './type-serializer.ts';
+import type { TypeEntry, TypeSerializer } from './type-serializer.ts';
 
 /** The protocol's stream version, and the range a reader accepts. */
 export const SERIALIZATION_STREAM_VERSION = 7;
@@ -65,6 +65,8 @@ export interface SerializationStreamReader {
   readShort(): number;
   readInt(): number;
   readLong(): bigint;
+  /** A long as a number, for values that are numbers in the app (dates): exact up to 2^53. */
+  readLongNumber?(): number;
   readFloat(): number;
   readDouble(): number;
   readString(): string | null;
@@ -83,28 +85,47 @@ export function checkInt(value: unknown): number {
   return checkIntRange(value, -0x80000000, 0x7fffffff, 'int');
 }
 
-/** Number text that both a Java and a JavaScript parser read back to the same double. */
-export function formatDouble(value: number): string {
-  if (Object.is(value, -0)) return '-0';
-  return String(value);
+/**
+ * The texts of small ints, made once: most tokens are string-table indexes, back-references and small
+ * values, and joining ready texts is cheaper than turning the same numbers into text again and again.
+ */
+const INT_TEXT_SIZE = 1 << 15;
+const INT_TEXTS: string[] = [];
+/** Back-references are small negative ints: "-1", "-2", … */
+const NEGATIVE_TEXTS: string[] = [''];
+
+function intText(value: number): string {
+  // filled in order, so the arrays stay dense
+  if (value >= 0) {
+    while (INT_TEXTS.length <= value) INT_TEXTS.push(String(INT_TEXTS.length));
+    return INT_TEXTS[value]!;
+  }
+  const magnitude = -value;
+  while (NEGATIVE_TEXTS.length <= magnitude) NEGATIVE_TEXTS.push(String(-NEGATIVE_TEXTS.length));
+  return NEGATIVE_TEXTS[magnitude]!;
 }
 
 /** Writer half shared by the request (client) and response (server) streams. */
 export abstract class AbstractSerializationStreamWriter implements SerializationStreamWriter {
   protected readonly table: TypeSerializer;
+  /**
+   * The tokens in writing order. Numbers stay numbers until the payload is joined: joining turns them
+   * into the same text String() gives, without a string per token on the way.
+   */
+  protected readonly tokens: (string | number)[] = [];
   private readonly strings: string[] = [];
-  private readonly stringIndex = new Map<string, number>();
+  // A dictionary object rather than a Map: looking up strings in it is cheaper, and every key is a string.
+  private readonly stringIndex: Record<string, number> = Object.create(null);
   private readonly objectIndex = new Map<object, number>();
+  private readonly signatureTokens = new Map<string, string | number>();
   private objectCount = 0;
 
   protected constructor(table: TypeSerializer) {
     this.table = table;
   }
 
-  /** Adds one primitive token. */
-  protected abstract append(token: string): void;
-  /** Adds one long token, already in its base-64 text. */
-  protected abstract appendLong(base64: string): void;
+  /** The token of a long, from its base-64 text. */
+  protected abstract longToken(base64: string): string;
 
   protected getStringTable(): readonly string[] {
     return this.strings;
@@ -112,31 +133,32 @@ export abstract class AbstractSerializationStreamWriter implements Serialization
 
   writeBoolean(value: boolean): void {
     if (typeof value !== 'boolean') throw new SerializationException(`boolean no válido: ${String(value)}`);
-    this.append(value ? '1' : '0');
+    this.tokens.push(value ? '1' : '0');
   }
 
   writeByte(value: number): void {
-    this.append(String(checkIntRange(value, -128, 127, 'byte')));
+    this.tokens.push(checkIntRange(value, -128, 127, 'byte'));
   }
 
   writeChar(value: number): void {
-    this.append(String(checkIntRange(value, 0, 0xffff, 'char')));
+    this.tokens.push(checkIntRange(value, 0, 0xffff, 'char'));
   }
 
   writeShort(value: number): void {
-    this.append(String(checkIntRange(value, -32768, 32767, 'short')));
+    this.tokens.push(checkIntRange(value, -32768, 32767, 'short'));
   }
 
   writeInt(value: number): void {
-    this.append(String(checkInt(value)));
+    // (v | 0) === v holds exactly for the numbers that are ints; -0 joins as "0", as String gives
+    if (typeof value !== 'number' || (value | 0) !== value) checkInt(value);
+    this.tokens.push(value < INT_TEXT_SIZE && value > -INT_TEXT_SIZE ? intText(value) : value);
   }
 
   writeLong(value: bigint | number): void {
-    let big: bigint;
-    if (typeof value === 'bigint') big = value;
-    else if (Number.isSafeInteger(value)) big = BigInt(value);
-    else throw new SerializationException(`long no válido: ${String(value)}`);
-    this.appendLong(longToBase64(big));
+    if (typeof value !== 'bigint' && !Number.isSafeInteger(value)) {
+      throw new SerializationException(`long no válido: ${String(value)}`);
+    }
+    this.tokens.push(this.longToken(longToBase64(value)));
   }
 
   writeFloat(value: number): void {
@@ -145,22 +167,21 @@ export abstract class AbstractSerializationStreamWriter implements Serialization
 
   writeDouble(value: number): void {
     if (typeof value !== 'number') throw new SerializationException(`double no válido: ${String(value)}`);
-    this.append(formatDouble(value));
+    this.tokens.push(value === 0 && 1 / value < 0 ? '-0' : value);
   }
 
   writeString(value: string | null | undefined): void {
     if (value == null) {
-      this.append('0');
+      this.tokens.push('0');
       return;
     }
     if (typeof value !== 'string') throw new SerializationException(`texto no válido: ${String(value)}`);
-    let index = this.stringIndex.get(value);
+    let index = this.stringIndex[value];
     if (index === undefined) {
-      this.strings.push(value);
-      index = this.strings.length;
-      this.stringIndex.set(value, index);
+      index = this.strings.push(value);
+      this.stringIndex[value] = index;
     }
-    this.append(String(index));
+    this.tokens.push(index < INT_TEXT_SIZE ? intText(index) : index);
   }
 
   writeObject(value: unknown): void {
@@ -190,7 +211,14 @@ export abstract class AbstractSerializationStreamWriter implements Serialization
         signature,
       );
     }
-    this.writeString(signature);
+    // Few signatures, written over and over: looked up in a small table of their own.
+    const token = this.signatureTokens.get(signature);
+    if (token === undefined) {
+      this.writeString(signature);
+      this.signatureTokens.set(signature, this.tokens[this.tokens.length - 1]!);
+    } else {
+      this.tokens.push(token);
+    }
     entry.write(this, value);
   }
 
@@ -247,6 +275,8 @@ export abstract class AbstractSerializationStreamReader implements Serialization
   protected readonly table: TypeSerializer;
   protected stringTable: readonly string[] = [];
   private readonly seen: unknown[] = [];
+  /** The table's entry for each string index read as a signature; null for none. */
+  private entries: (TypeEntry | null | undefined)[] | null = null;
 
   protected constructor(table: TypeSerializer) {
     this.table = table;
@@ -256,6 +286,10 @@ export abstract class AbstractSerializationStreamReader implements Serialization
   abstract readInt(): number;
   abstract readLong(): bigint;
   abstract readDouble(): number;
+
+  readLongNumber(): number {
+    return Number(this.readLong());
+  }
 
   readByte(): number {
     return checkIntRange(this.readInt(), -128, 127, 'byte');
@@ -294,9 +328,15 @@ export abstract class AbstractSerializationStreamReader implements Serialization
       }
       return found;
     }
-    const signature = this.getString(token);
-    if (signature === null) return null;
-    const entry = this.table.entryFor(signature);
+    if (token === 0) return null;
+    // looked up once per string of the table: a page holds many objects of few types
+    const signature = this.getString(token)!;
+    const entries = (this.entries ??= new Array(this.stringTable.length + 1).fill(undefined));
+    let entry = entries[token];
+    if (entry === undefined) {
+      entry = this.table.entryFor(signature) ?? null;
+      entries[token] = entry;
+    }
     if (!entry?.create) {
       throw new SerializationException(`tipo desconocido para ${this.table.name}: ${signature}`, signature);
     }

@@ -288,7 +288,7 @@ describe('answers of the object store', () => {
 describe('the session service', () => {
   const sessionServer = SessionService2_TypeSerializer.get().mirror();
 
-  it('reads a session as the server sends it, tags in their order', async () => {
+  it('reads a session as the server sends it, its tags sorted', async () => {
     const text =
       '//OK[7,6,5,2,4,3,2,1,["vorpa.shared.services.Session/2909957782","acme","S1",' +
       '"[Ljava.lang.String;/2600011424","b","a","U1"],0,7]';
@@ -297,7 +297,7 @@ describe('the session service', () => {
     p.setServiceEntryPoint('s/session');
     p.checkSession('acme', 'S1', cb);
     const s = (await cb.done).value as Session;
-    expect([s.domain, s.sid, s.userId, s.tags]).toEqual(['acme', 'S1', 'U1', ['b', 'a']]);
+    expect([s.domain, s.sid, s.userId, s.tags]).toEqual(['acme', 'S1', 'U1', ['a', 'b']]);
     expect(s.toString()).toBe('acme:S1');
   });
 

@@ -460,7 +460,7 @@ export const FRAMEWORK_TYPES: readonly WireTypeDef[] = [
       read: (r, s: Session) => {
         s.domain = r.readString() ?? '';
         s.sid = r.readString() ?? '';
-        // taken as the server sends them, order included
+        // the session sorts them as they come, so that hasTag finds every one
         s.tags = r.readObject() as string[] | null;
         s.userId = r.readString() ?? '';
       },

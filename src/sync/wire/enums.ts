@@ -1,6 +1,7 @@
 /**
- * Enumerations travel as their ordinal under their own signature. An enumeration is known to the wire
- * when it is registered here, or when its value class carries a static SIGNATURE.
+ * Enumerations travel as their ordinal under their own signature. The signature of an enumeration is
+ * the static SIGNATURE of its value class: a record's EnumProperty is all the wire needs to find it.
+ * Only the framework's few value classes that carry none are registered here, once, by hand.
  */
 import {
   Connector,
@@ -25,54 +26,73 @@ export interface WireEnum {
   readonly constants: readonly object[];
 }
 
-const bySignature = new Map<string, WireEnum>();
-const byFirstConstant = new Map<object, WireEnum>();
+/** The enumerations of value classes without a SIGNATURE, by value class. */
+const registered = new Map<unknown, WireEnum>();
+/** What the value classes' SIGNATUREs gave, by value class (built once per class). */
+const fromClasses = new Map<unknown, WireEnum>();
 
-/** Makes an enumeration known to every type table built afterwards. */
+function constantsOf(values: EnumValues<any> | readonly object[]): readonly object[] {
+  return Array.isArray(values) ? values : (values as EnumValues<any>).values;
+}
+
+function classSignature(valueClass: unknown): string | undefined {
+  const signature = (valueClass as { SIGNATURE?: unknown } | undefined)?.SIGNATURE;
+  return typeof signature === 'string' ? signature : undefined;
+}
+
+/**
+ * Gives the signature of an enumeration whose value class carries no SIGNATURE. One whose class
+ * carries one needs no registration; registering it under another signature is an error.
+ */
 export function registerWireEnum(
   enumeration: WireEnumLike | { signature: string; values: EnumValues<any> | readonly object[] },
 ): void {
-  let signature: string;
-  let constants: readonly object[];
-  if ('SIGNATURE' in enumeration) {
-    signature = enumeration.SIGNATURE;
-    constants = enumeration.values();
-  } else {
-    signature = enumeration.signature;
-    constants = Array.isArray(enumeration.values)
-      ? enumeration.values
-      : (enumeration.values as EnumValues<any>).values;
+  const signature = 'SIGNATURE' in enumeration ? enumeration.SIGNATURE : enumeration.signature;
+  const constants = 'SIGNATURE' in enumeration ? enumeration.values() : constantsOf(enumeration.values);
+  const first = constants[0];
+  if (first === undefined) throw new Error(`enumeración sin valores: ${signature}`);
+  const valueClass = first.constructor;
+  const own = classSignature(valueClass);
+  if (own !== undefined) {
+    if (own === signature) return;
+    throw new Error(`la enumeración ${own} no puede viajar también como ${signature}`);
   }
-  const before = bySignature.get(signature);
+  const before = registered.get(valueClass);
   if (before) {
-    if (before.constants[0] === constants[0]) return;
-    throw new Error(`enumeración ya registrada con otros valores: ${signature}`);
+    if (before.signature === signature) return;
+    throw new Error(`enumeración ya registrada como ${before.signature}: ${signature}`);
   }
-  const entry: WireEnum = { signature, constants: [...constants] };
-  bySignature.set(signature, entry);
-  if (constants.length > 0) byFirstConstant.set(constants[0]!, entry);
+  registered.set(valueClass, { signature, constants: [...constants] });
 }
 
-/** The wire form of an enumeration given by its values: registered, or found on the value class. */
+/** The wire form of an enumeration given by its values; undefined when it does not travel. */
 export function wireEnumOf(values: EnumValues<any> | readonly WeanEnum[]): WireEnum | undefined {
-  const constants: readonly WeanEnum[] = Array.isArray(values) ? values : (values as EnumValues<any>).values;
+  const constants = constantsOf(values);
   const first = constants[0];
   if (first === undefined) return undefined;
-  const known = byFirstConstant.get(first);
+  const valueClass = first.constructor;
+  const known = registered.get(valueClass) ?? fromClasses.get(valueClass);
   if (known) return known;
-  const signature = (first.constructor as { SIGNATURE?: unknown }).SIGNATURE;
-  if (typeof signature !== 'string') return undefined;
-  registerWireEnum({ signature, values: constants });
-  return bySignature.get(signature);
+  const signature = classSignature(valueClass);
+  if (signature === undefined) return undefined;
+  const found: WireEnum = { signature, constants: [...constants] };
+  fromClasses.set(valueClass, found);
+  return found;
 }
 
+/** The enumerations registered by hand (those whose value classes carry no SIGNATURE). */
 export function registeredWireEnums(): WireEnum[] {
-  return [...bySignature.values()];
+  return [...registered.values()];
+}
+
+/** The framework's enumerations: every table has them, whatever its records use. */
+export function frameworkWireEnums(): WireEnum[] {
+  return [Health.all, Op.all, Connector.all, SortDir.all, Period.all, Periodically.all].map(
+    (v) => wireEnumOf(v)!,
+  );
 }
 
 registerWireEnum({ signature: WireSignatures.Health, values: Health.all });
 registerWireEnum({ signature: WireSignatures.Op, values: Op.all });
 registerWireEnum({ signature: WireSignatures.Connector, values: Connector.all });
 registerWireEnum({ signature: WireSignatures.SortDir, values: SortDir.all });
-registerWireEnum({ signature: Period.SIGNATURE, values: Period.all });
-registerWireEnum({ signature: Periodically.SIGNATURE, values: Periodically.all });

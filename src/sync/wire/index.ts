@@ -14,6 +14,7 @@ export {
 } from './catalog.ts';
 export { crc32, derivedArraySignature, derivedSignature, nameOfSignature } from './checksum.ts';
 export {
+  frameworkWireEnums,
   registeredWireEnums,
   registerWireEnum,
   type WireEnum,

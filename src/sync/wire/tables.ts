@@ -31,7 +31,7 @@ import {
   type WireTypeDef,
 } from './catalog.ts';
 import { derivedArraySignature, nameOfSignature } from './checksum.ts';
-import { registeredWireEnums, wireEnumOf } from './enums.ts';
+import { frameworkWireEnums, registeredWireEnums, type WireEnum, wireEnumOf } from './enums.ts';
 import { recordEntry, SUPER_WEAN_FIELDS, skipSuperWeanPart } from './layouts.ts';
 import { typedQueryEntry } from './query-layout.ts';
 import './framework-layouts.ts';
@@ -66,7 +66,17 @@ function recordClassOf(meta: MetaWean): ClassRef | undefined {
   }
 }
 
-function queryArraySignature(recordClass: ClassRef | undefined, querySignature: string): string {
+/**
+ * The array signature of a class's typed query: the one its meta declares, else the one the typed query
+ * class (`X.Query`) of its instances carries, else derived from the query's name.
+ */
+function queryArraySignature(
+  meta: MetaWean,
+  recordClass: ClassRef | undefined,
+  querySignature: string,
+): string {
+  const declared = meta.getQueryArraySignature();
+  if (declared !== undefined) return declared;
   const query = (recordClass as { Query?: { ARRAY_SIGNATURE?: unknown } } | undefined)?.Query;
   if (
     typeof query?.ARRAY_SIGNATURE === 'string' &&
@@ -140,7 +150,7 @@ export function recordTypeDefs(meta: MetaWean): RecordTypeDef[] {
   if (querySignature) {
     out.push({ signature: querySignature, directions: RECORD_RULES.query, entry: typedQueryEntry(meta) });
     out.push({
-      signature: queryArraySignature(recordClass, querySignature),
+      signature: queryArraySignature(meta, recordClass, querySignature),
       directions: RECORD_RULES.queryArray,
       arrayOf: 'object',
     });
@@ -149,12 +159,28 @@ export function recordTypeDefs(meta: MetaWean): RecordTypeDef[] {
   return out;
 }
 
-/** The enumerations the records use, and those registered for the wire. */
+/**
+ * The enumerations of a table: the framework's, those registered by hand, and those of the records'
+ * enumeration properties, each found by its value class.
+ */
 function enumDefs(metas: readonly MetaWean[]): WireTypeDef[] {
+  const found = new Map<string, WireEnum>();
+  const add = (e: WireEnum) => {
+    const before = found.get(e.signature);
+    if (before === undefined) found.set(e.signature, e);
+    else if (before.constants[0] !== e.constants[0])
+      log.warning(`dos enumeraciones viajan como ${e.signature}`);
+  };
+  for (const e of frameworkWireEnums()) add(e);
+  for (const e of registeredWireEnums()) add(e);
   for (const meta of metas) {
-    for (const p of meta.getProperties()) if (p instanceof EnumProperty) wireEnumOf(p.values);
+    for (const p of meta.getAllProperties()) {
+      if (!(p instanceof EnumProperty)) continue;
+      const e = wireEnumOf(p.values);
+      if (e) add(e);
+    }
   }
-  return registeredWireEnums().map(({ signature, constants }) => {
+  return [...found.values()].map(({ signature, constants }) => {
     const name = nameOfSignature(signature);
     const directions = ENUMS_OUTSIDE_RULE.has(name)
       ? (ENUM_EXTRAS[name] ?? {})
