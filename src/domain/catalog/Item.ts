@@ -59,6 +59,7 @@ export const MetaItem: MetaWean<Item> = new MetaWean<Item>({
   qualifiedName: 'vorpaQuarn.shared.wean.catalog.Item',
   arraySignature: '[LvorpaQuarn.shared.wean.catalog.Item;/955636293',
   querySignature: 'vorpaQuarn.shared.wean.catalog.Item$Query/542768406',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.catalog.Item$Query;/3408580677',
   properties: Object.values(Item.P),
   relations: Object.values(Item.R),
   hasSubtypes: true,

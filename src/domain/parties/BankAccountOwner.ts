@@ -37,6 +37,7 @@ export const MetaBankAccountOwner: MetaWean<BankAccountOwner> = new InterfaceMet
   qualifiedName: 'vorpaQuarn.shared.wean.common.BankAccountOwner',
   arraySignature: '[LvorpaQuarn.shared.wean.common.BankAccountOwner;/3695118084',
   querySignature: 'vorpaQuarn.shared.wean.common.BankAccountOwner$Query/3594067153',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.common.BankAccountOwner$Query;/940894705',
   relations: Object.values(R),
   zero: () => new BankAccountOwnerZero(),
 });

@@ -131,6 +131,7 @@ export const MetaMovement: MetaWean<Movement> = new InterfaceMeta<Movement>({
   qualifiedName: 'vorpaQuarn.shared.wean.common.Movement',
   arraySignature: '[LvorpaQuarn.shared.wean.common.Movement;/631713344',
   querySignature: 'vorpaQuarn.shared.wean.common.Movement$Query/1994146772',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.common.Movement$Query;/1697398619',
   properties: Object.values(P),
   zero: () => new MovementZero(),
 });

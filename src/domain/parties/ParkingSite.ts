@@ -33,6 +33,7 @@ export const MetaParkingSite: MetaWean<ParkingSite> = new InterfaceMeta<ParkingS
   qualifiedName: 'vorpaQuarn.shared.wean.sites.ParkingSite',
   arraySignature: '[LvorpaQuarn.shared.wean.sites.ParkingSite;/4001542382',
   querySignature: 'vorpaQuarn.shared.wean.sites.ParkingSite$Query/3730993891',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.sites.ParkingSite$Query;/55861896',
   superMeta: MetaSite,
   relations: Object.values(R),
   zero: () => new ParkingSiteZero(),

@@ -80,6 +80,7 @@ export const MetaSite: MetaWean<Site> = new InterfaceMeta<Site>({
   qualifiedName: 'vorpaQuarn.shared.wean.sites.Site',
   arraySignature: '[LvorpaQuarn.shared.wean.sites.Site;/1672697960',
   querySignature: 'vorpaQuarn.shared.wean.sites.Site$Query/1852777205',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.sites.Site$Query;/4275346666',
   properties: Object.values(P),
   relations: Object.values(R),
   zero: () => new SiteZero(),

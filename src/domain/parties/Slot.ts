@@ -170,6 +170,7 @@ export const MetaSlot: MetaSlotKind<Slot> = new MetaSlotKind<Slot>({
   qualifiedName: 'vorpaQuarn.shared.wean.sites.Slot',
   arraySignature: '[LvorpaQuarn.shared.wean.sites.Slot;/1362960565',
   querySignature: 'vorpaQuarn.shared.wean.sites.Slot$Query/1062258708',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.sites.Slot$Query;/1722500844',
   properties: Object.values(Slot.P),
   relations: [...Site.IMPLEMENTER_RELATIONS],
   interfaces: [MetaSite],

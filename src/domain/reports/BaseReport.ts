@@ -62,6 +62,7 @@ export const MetaBaseReport: MetaWean<BaseReport> = new MetaWean<BaseReport>({
   qualifiedName: 'vorpaQuarn.shared.wean.reports.BaseReport',
   arraySignature: '[LvorpaQuarn.shared.wean.reports.BaseReport;/1840336355',
   querySignature: 'vorpaQuarn.shared.wean.reports.BaseReport$Query/379923228',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.reports.BaseReport$Query;/2523500180',
   properties: Object.values(BaseReport.P),
   hasSubtypes: true,
 });
