@@ -497,7 +497,13 @@ export class WeanProperty<W extends SuperWean = SuperWean, T extends SuperWean =
     return clsids == null || clsids.includes((v as SuperWean).getMeta().clsid);
   }
 
+  /** Attaching an object of another class would hand every reader a wrong record: refused like a bad cast. */
   attachTarget(w: W, target: T | null): void {
+    if (target != null && !this.accepts(target)) {
+      throw new TypeError(
+        `${w.getMeta().getName()}.${this.name} no admite ${target.getMeta?.().getName?.() ?? String(target)}`,
+      );
+    }
     this.slot(w).target = target;
   }
 

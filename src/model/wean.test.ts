@@ -120,6 +120,17 @@ describe('write-back flags', () => {
     expect([...g.getUnsavedClosure()]).toEqual([o]); // a clean wean still passes the walk on
   });
 
+  it('the unsaved closure counts two instances of one record once', () => {
+    const a = MetaGadget.instantiate();
+    const twin = MetaGadget.instantiateWithId(a.getId(), 0);
+    const o = MetaOwner.instantiate();
+    a.setOwner(o);
+    twin.setOwner(o);
+    const set = a.getUnsavedClosure();
+    twin.collectUnsaved(null, set, 2);
+    expect(set.size).toBe(2);
+  });
+
   it('duplicateAsNew copies the fields under a fresh id, modified and never stored', () => {
     const g = MetaGadget.instantiateWithId('C'.repeat(16), 4);
     g.setCode('dup');
@@ -181,6 +192,12 @@ describe('references and lovers', () => {
     const row = g.toJsonRow();
     expect('owner_id' in row).toBe(false);
     expect(row.owner_rev).toBe(0);
+  });
+
+  it('attaching an object of another class is refused and changes nothing', () => {
+    const g = MetaGadget.instantiate();
+    expect(() => Gadget.P.owner.attachTarget(g, MetaGadget.instantiate() as never)).toThrow(TypeError);
+    expect(Gadget.P.owner.getAttached(g)).toBeNull();
   });
 
   it('a stored reference without attached target reads nothing until attached', () => {

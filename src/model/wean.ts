@@ -1,3 +1,4 @@
+import { WeanSet } from './collections.ts';
 import { Hammer } from './hammer.ts';
 import { Health } from './health.ts';
 import { Wid, ZERO_ID, stringHash } from './ids.ts';
@@ -270,8 +271,9 @@ export abstract class SuperWean {
     return true;
   }
 
-  getUnsavedClosure(): Set<SuperWean> {
-    const set = new Set<SuperWean>();
+  /** The set compares members by class, id and revision, so two instances of one record count once. */
+  getUnsavedClosure(): WeanSet<SuperWean> {
+    const set = new WeanSet<SuperWean>();
     this.collectUnsaved(null, set, 2);
     return set;
   }

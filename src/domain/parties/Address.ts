@@ -18,6 +18,7 @@ import type { Emplacement, EmplacementQuery } from './Emplacement.ts';
 import { applyGpsCoords, formatGpsCoords, initCoordinates, storedCoordinate } from './geo.ts';
 import type { RoadType } from './RoadType.ts';
 import { MetaSite, Site } from './Site.ts';
+import { baseStepOnly, killPart, walkReference } from './walks.ts';
 
 export const ADDRESS_CLSID = 1030;
 const CITY_CLSID = 1021;
@@ -237,9 +238,7 @@ export class Address extends SuperWean implements Site, Geolocatable {
   }
 
   override kill(): void {
-    // a new contact's list exists before the contact's event carries it
-    Address.P.contact.getAttached(this)?.getAddresses();
-    super.kill();
+    killPart(this, Address.P.contact.getAttached(this), 'addresses', () => super.kill());
   }
 
   /**
@@ -255,10 +254,9 @@ export class Address extends SuperWean implements Site, Geolocatable {
     const contact = Address.P.contact.getAttached(this);
     if (contact && contact !== parent) contact.collectUnsaved(parent, set, depth);
     if (depth > 0) {
-      const city = Address.P.city.getAttached(this);
-      if (city && city !== parent) city.collectUnsaved(parent, set, depth - 1);
+      walkReference(Address.P.city.getAttached(this), this, parent, set, depth);
       const roadType = Address.P.roadType.getAttached(this);
-      if (roadType && roadType !== parent) roadType.collectUnsaved(parent, set, 0);
+      if (roadType && roadType !== parent) baseStepOnly(roadType, set);
     }
     return true;
   }

@@ -17,6 +17,7 @@ import { type Bank, MetaBank, NO_ENTITY } from './Bank.ts';
 import type { BankAccountOwner } from './BankAccountOwner.ts';
 import type { Country } from './Country.ts';
 import { Epic } from './enums.ts';
+import { baseStepOnly } from './walks.ts';
 
 export const BANK_ACCOUNT_CLSID = 1031;
 const BANK_CLSID = 1110;
@@ -337,7 +338,7 @@ export class BankAccount extends SuperWean {
     }
     if (depth > 0) {
       for (const t of [this.loadedBank(), this.loadedCountry()]) {
-        if (t && t !== parent) t.collectUnsaved(this, set, 0);
+        if (t && t !== parent) baseStepOnly(t, set);
       }
       const holder = BankAccount.P.holder.getAttached(this);
       if (holder && holder !== parent) holder.collectUnsaved(this, set, depth - 1);

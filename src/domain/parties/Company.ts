@@ -15,6 +15,7 @@ import type { AccountPlan } from '../backoffice/AccountPlan.ts';
 import { joinBullet } from '../record-kit.ts';
 import { BankAccountOwner, MetaBankAccountOwner } from './BankAccountOwner.ts';
 import { LegalForm } from './enums.ts';
+import { baseStepOnly } from './walks.ts';
 import type { Warehouse } from './Warehouse.ts';
 
 export const COMPANY_CLSID = 1114;
@@ -398,7 +399,7 @@ export class Company extends SuperWean implements BankAccountOwner {
         if (w && w !== parent) w.collectUnsaved(this, set, depth - 1);
       }
       const plan = Company.P.plan.getAttached(this);
-      if (plan && plan !== parent) plan.collectUnsaved(this, set, 0);
+      if (plan && plan !== parent) baseStepOnly(plan, set);
     }
     return true;
   }

@@ -8,6 +8,7 @@ import {
   ZERO_ID,
 } from '../../model/index.ts';
 import type { Country } from './Country.ts';
+import { baseStepOnly } from './walks.ts';
 
 export const COMUNITY_CLSID = 1023;
 const COUNTRY_CLSID = 1024;
@@ -62,6 +63,14 @@ export class Comunity extends SuperWean {
 
   override toString(): string {
     return this.getName();
+  }
+
+  /** The community and, while depth > 0, its loaded country alone. */
+  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
+    if (!super.collectUnsaved(parent, set, 0)) return false;
+    const country = Comunity.P.country.getAttached(this);
+    if (depth > 0 && country && country !== parent) baseStepOnly(country, set);
+    return true;
   }
 }
 

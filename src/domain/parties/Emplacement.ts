@@ -17,6 +17,7 @@ import type { Address, AddressQuery } from './Address.ts';
 import { applyGpsCoords, formatGpsCoords, initCoordinates, storedCoordinate } from './geo.ts';
 import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
 import { MetaSite, Site } from './Site.ts';
+import { killPart } from './walks.ts';
 
 export const EMPLACEMENT_CLSID = 1035;
 const ADDRESS_CLSID = 1030;
@@ -38,8 +39,13 @@ export class EmplacementQuery extends WeanQuery<Emplacement> {
   }
 
   /** The reports whose frozen destination is one of the emplacements of this query. */
-  reportsOf(): BaseReportQuery {
+  frozenSiteWorksOf(): BaseReportQuery {
     return newQueryOf<BaseReportQuery>(BASE_REPORT_CLSID).addNode(new InverseRefQ(this, 'frozenSite'));
+  }
+
+  /** The same as `frozenSiteWorksOf`, under the name the screens first used. */
+  reportsOf(): BaseReportQuery {
+    return this.frozenSiteWorksOf();
   }
 }
 
@@ -187,9 +193,7 @@ export class Emplacement extends SuperWean implements ParkingSite, Geolocatable 
   }
 
   override kill(): void {
-    // a new address's list exists before the address's event carries it
-    Emplacement.P.address.getAttached(this)?.getEmplacements();
-    super.kill();
+    killPart(this, Emplacement.P.address.getAttached(this), 'emplacements', () => super.kill());
   }
 
   /** The emplacement and its loaded address, with the emplacement's own parent and the same depth. */

@@ -13,6 +13,7 @@ import {
 } from '../../model/index.ts';
 import { QuantityType } from './enums.ts';
 import type { Payment } from './Payment.ts';
+import { killPart } from './walks.ts';
 
 export const INSTALMENT_CLSID = 1026;
 const PAYMENT_CLSID = 1028;
@@ -144,6 +145,10 @@ export class Instalment extends SuperWean {
       else now.setInstalments([this]);
       now.fireInstalments();
     }
+  }
+
+  override kill(): void {
+    killPart(this, Instalment.P.payment.getAttached(this), 'instalments', () => super.kill());
   }
 
   /** The instalment, and its loaded payment with the same parent and depth. */

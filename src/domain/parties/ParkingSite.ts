@@ -1,4 +1,5 @@
-import { type MetaWean, RelationInfo, type WeanQuery } from '../../model/index.ts';
+import { type MetaWean, RelationInfo } from '../../model/index.ts';
+import type { EmplacementQuery } from './Emplacement.ts';
 import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
 import { MetaSite, type Site, SiteQuery, SiteZero } from './Site.ts';
 
@@ -49,8 +50,8 @@ export class ParkingSiteQuery extends SiteQuery {
   }
 
   /** The emplacements among the places: an emplacement query on this query's very condition chain. */
-  toEmplacementQuery(): WeanQuery<any> {
-    const q = newQueryOf<WeanQuery<any>>(EMPLACEMENT_CLSID);
+  toEmplacementQuery(): EmplacementQuery {
+    const q = newQueryOf<EmplacementQuery>(EMPLACEMENT_CLSID);
     q.condition = this.condition;
     return q;
   }

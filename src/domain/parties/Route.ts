@@ -57,6 +57,11 @@ export class Route extends SuperWean {
     return MetaRoute;
   }
 
+  /** The reports made on this route. */
+  baseReportsQuery(): BaseReportQuery {
+    return newQueryOf<BaseReportQuery>(BASE_REPORT_CLSID).addRefId('route', this.getId());
+  }
+
   getName(): string {
     return (this.getField('name') as string | null | undefined) ?? '';
   }
@@ -89,9 +94,9 @@ export class Route extends SuperWean {
     Route.P.warehouse.set(this, warehouse);
   }
 
-  /** The reports made on this route. */
+  /** The same as `baseReportsQuery`, under the name the screens first used. */
   reportsQuery(): BaseReportQuery {
-    return newQueryOf<BaseReportQuery>(BASE_REPORT_CLSID).addRefId('route', this.getId());
+    return this.baseReportsQuery();
   }
 
   /** The name; "Sin nombre" when it has none (the missing route is named "Sin ruta"). */

@@ -10,6 +10,7 @@ import {
 import type { Contact } from './Contact.ts';
 import type { Route } from './Route.ts';
 import type { VisitWeek } from './VisitWeek.ts';
+import { killPart } from './walks.ts';
 
 export const VISIT_PLAN_CLSID = 1196;
 const CONTACT_CLSID = 1032;
@@ -111,9 +112,7 @@ export class VisitPlan extends SuperWean {
   }
 
   override kill(): void {
-    // a new contact's list exists before the contact's event carries it
-    VisitPlan.P.contact.getAttached(this)?.getVisitPlans();
-    super.kill();
+    killPart(this, VisitPlan.P.contact.getAttached(this), 'visitPlans', () => super.kill());
   }
 
   /**
@@ -127,7 +126,7 @@ export class VisitPlan extends SuperWean {
     }
     for (const w of this.getWeeks() ?? []) w.collectUnsaved(this, set, depth);
     const contact = VisitPlan.P.contact.getAttached(this);
-    if (contact && contact !== parent) contact.collectUnsaved(this, set, depth);
+    if (contact && contact !== parent) contact.collectUnsaved(parent, set, depth);
     if (depth > 0) {
       const route = VisitPlan.P.route.getAttached(this);
       if (route && route !== parent) route.collectUnsaved(this, set, depth - 1);

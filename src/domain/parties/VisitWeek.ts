@@ -9,6 +9,7 @@ import {
   ZERO_ID,
 } from '../../model/index.ts';
 import type { VisitPlan } from './VisitPlan.ts';
+import { killPart } from './walks.ts';
 
 export const VISIT_WEEK_CLSID = 1197;
 const VISIT_PLAN_CLSID = 1196;
@@ -175,9 +176,7 @@ export class VisitWeek extends SuperWean {
   }
 
   override kill(): void {
-    // a new plan's list exists before the plan's event carries it
-    VisitWeek.P.visitPlan.getAttached(this)?.getWeeks();
-    super.kill();
+    killPart(this, VisitWeek.P.visitPlan.getAttached(this), 'weeks', () => super.kill());
   }
 
   /** The week and its loaded plan at the same depth. */
@@ -187,7 +186,7 @@ export class VisitWeek extends SuperWean {
       set.add(this);
     }
     const plan = VisitWeek.P.visitPlan.getAttached(this);
-    if (plan && plan !== parent) plan.collectUnsaved(this, set, depth);
+    if (plan && plan !== parent) plan.collectUnsaved(parent, set, depth);
     return true;
   }
 }
