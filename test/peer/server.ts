@@ -538,13 +538,13 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       return;
     }
     if (action === 'fail') {
-      let spec: Record<string, unknown>;
+      let wanted: Record<string, unknown>;
       try {
-        spec = JSON.parse(await readBody(req)) as Record<string, unknown>;
+        wanted = JSON.parse(await readBody(req)) as Record<string, unknown>;
       } catch {
         throw new HttpError(400, 'JSON no válido');
       }
-      control.failNext(failureFromJson(spec));
+      control.failNext(failureFromJson(wanted));
       send(res, 200, JSON_TYPE, '{}');
       return;
     }
@@ -648,19 +648,19 @@ function checkCall(def: ServiceDefinition, request: RpcRequest): void {
 }
 
 /** A failure as a test in another process describes it in JSON. */
-function failureFromJson(spec: Record<string, unknown>): PeerFailure {
+function failureFromJson(wanted: Record<string, unknown>): PeerFailure {
   const out: PeerFailure = {};
-  if (typeof spec.service === 'string') {
-    if (!Object.hasOwn(SERVICES, spec.service))
-      throw new HttpError(400, `Servicio desconocido: ${spec.service}`);
-    out.service = spec.service as ServiceKey;
+  if (typeof wanted.service === 'string') {
+    if (!Object.hasOwn(SERVICES, wanted.service))
+      throw new HttpError(400, `Servicio desconocido: ${wanted.service}`);
+    out.service = wanted.service as ServiceKey;
   }
-  if (typeof spec.method === 'string') out.method = spec.method;
-  if (typeof spec.times === 'number') out.times = spec.times;
-  if (typeof spec.status === 'number') out.status = spec.status;
-  if (typeof spec.body === 'string') out.body = spec.body;
-  if (spec.noAnswer === 'hold' || spec.noAnswer === 'drop') out.noAnswer = spec.noAnswer;
-  const ex = spec.exception as { type?: unknown; message?: unknown } | undefined;
+  if (typeof wanted.method === 'string') out.method = wanted.method;
+  if (typeof wanted.times === 'number') out.times = wanted.times;
+  if (typeof wanted.status === 'number') out.status = wanted.status;
+  if (typeof wanted.body === 'string') out.body = wanted.body;
+  if (wanted.noAnswer === 'hold' || wanted.noAnswer === 'drop') out.noAnswer = wanted.noAnswer;
+  const ex = wanted.exception as { type?: unknown; message?: unknown } | undefined;
   if (ex && typeof ex === 'object') {
     const message = typeof ex.message === 'string' ? ex.message : '';
     out.exception = ex.type === 'BadData' ? new BadData(message) : new ServiceError(message);
