@@ -2,7 +2,7 @@
  * The kept positions of the local policy filled by the classes the app has: each is every object of its
  * class, no condition. A class that arrives later fills its own position, from its own module or here:
  *
- * Families, machines and vehicles join when their classes are complete (their steps), like:
+ * Machines and vehicles join when their classes are complete (their steps), like:
  *
  *   registerKeptQuery(KeptQuery.MACHINES, () => new Machine.Query());
  *   registerKeptQuery(KeptQuery.MACHINE_SLOTS, () => new MachineSlot.Query());
@@ -15,6 +15,8 @@ import {
   Address,
   Contact,
   Emplacement,
+  Family,
+  ProductItem,
   Route,
   Warehouse,
 } from '../domain/index.ts';
@@ -22,6 +24,8 @@ import { KeptQuery, registerKeptQuery } from './policy.ts';
 
 registerKeptQuery(KeptQuery.ROUTES, () => new Route.Query());
 registerKeptQuery(KeptQuery.EMPLACEMENTS, () => new Emplacement.Query());
+registerKeptQuery(KeptQuery.PRODUCT_ITEMS, () => new ProductItem.Query());
+registerKeptQuery(KeptQuery.FAMILIES, () => new Family.Query());
 registerKeptQuery(KeptQuery.ADDRESSES, () => new Address.Query());
 registerKeptQuery(KeptQuery.CONTACTS, () => new Contact.Query());
 registerKeptQuery(KeptQuery.WAREHOUSES, () => new Warehouse.Query());

@@ -64,6 +64,8 @@ describe('kept queries', () => {
     expect(names(qs)).toEqual([
       'Route',
       'Emplacement',
+      'ProductItem',
+      'Family',
       'Address',
       'Contact',
       'Warehouse',
@@ -94,6 +96,8 @@ describe('kept queries', () => {
       'Gadget',
       'Emplacement',
       'Part',
+      'ProductItem',
+      'Family',
       'Address',
       'Contact',
       'Warehouse',

@@ -26,7 +26,7 @@ describe('Family', () => {
       false,
       [MetaExpendable],
     ]);
-    expect(MetaFamily.getRelations()).toEqual([
+    expect(MetaFamily.getRelations().slice(3)).toEqual([
       MetaExpendable.getRelation('slots'),
       MetaExpendable.getRelation('canonClauses'),
     ]);

@@ -207,9 +207,7 @@ const LATER = [
   'ContactOwnership',
   'FuelReport',
   'Inventory',
-  'Offer',
   'Piece',
-  'Rate',
   'VehicleRevisionReport',
 ];
 

@@ -1,0 +1,300 @@
+// A named tariff: a fixed amount or a percentage over an item's buy or sell price, aimed at kinds of
+// contact, one contact, a family or an item. Nothing picks a rate for a sale: the targeting is data.
+import {
+  BigDecimalProperty,
+  BooleanProperty,
+  type Decimal,
+  Decimals,
+  EnumProperty,
+  MetaWean,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import type { Contact } from '../parties/Contact.ts';
+import { walkReference } from '../parties/walks.ts';
+import { joinBullet } from '../record-kit.ts';
+import type { Family } from './Family.ts';
+import type { Item } from './Item.ts';
+import { Way } from './Way.ts';
+
+export const RATE_CLSID = 1208;
+const CONTACT_CLSID = 1032;
+const FAMILY_CLSID = 1007;
+const ITEM_CLSID = 1008;
+const ONE = Decimals.of(1);
+const FLAGS = ['allContacts', 'customer', 'employee', 'laborer', 'percentType', 'provider', 'unclassified'];
+
+/** Typed query over rates; it only travels, the app builds none. */
+export class RateQuery extends WeanQuery<Rate> {
+  static override readonly ARRAY_SIGNATURE: string =
+    '[LvorpaQuarn.shared.wean.catalog.Rate$Query;/3863391381';
+
+  constructor(meta: MetaWean<any> = MetaRate) {
+    super(meta);
+  }
+}
+
+function flag(name: string, label: string) {
+  return new BooleanProperty<Rate>(name, label, 1217);
+}
+function text(name: string, label: string) {
+  return new StringProperty<Rate>(name, label, 1217, 0, 200, { get: (w) => w.text(name) });
+}
+function derivedText(name: string, label: string, get: (w: Rate) => string) {
+  return new StringProperty<Rate>(name, label, 1033, 0, 200, { get, set: false });
+}
+function derivedDecimal(name: string, label: string, get: (w: Rate) => Decimal) {
+  return new BigDecimalProperty<Rate>(name, label, 1033, 2, { get, set: false });
+}
+
+export class Rate extends SuperWean {
+  static readonly Query = RateQuery;
+  static readonly P = {
+    allContacts: flag('allContacts', 'Todos los contactos'),
+    amount: new BigDecimalProperty<Rate>('amount', 'Tarifa', 1217, 2, { set: (w, v) => w.setAmount(v) }),
+    contact: new WeanProperty<Rate, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
+    contactType: derivedText('contactType', 'Tipo', (w) => w.getContactType()),
+    customer: flag('customer', 'Cliente'),
+    employee: flag('employee', 'Empleado'),
+    family: new WeanProperty<Rate, Family>('family', 'Familia', 1217, FAMILY_CLSID),
+    item: new WeanProperty<Rate, Item>('item', 'Artículo', 1217, ITEM_CLSID, { set: (w, v) => w.setItem(v) }),
+    itemPrice: derivedDecimal('itemPrice', 'Precio (Sin I.V.A.)', (w) => w.getItemPrice()),
+    itemPriceIVA: derivedDecimal('itemPriceIVA', 'Precio (Con I.V.A.)', (w) => w.getItemPriceIVA()),
+    laborer: flag('laborer', 'Externo'),
+    name: text('name', 'Nombre'),
+    percentType: flag('percentType', 'Definida por %'),
+    provider: flag('provider', 'Proveedor'),
+    serial: text('serial', 'Serie asociada'),
+    target: derivedText('target', 'Objetivo', (w) => w.getTarget()),
+    unclassified: flag('unclassified', 'Otros'),
+    way: new EnumProperty<Way, Rate>('way', 'Operación', 1217, Way.all, { set: (w, v) => w.setWay(v) }),
+  };
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    for (const name of FLAGS) this.initField(name, false);
+    this.initField('amount', Decimals.ZERO);
+    this.initField('way', Way.SALE);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaRate;
+  }
+
+  /** A text field, "" when unset. */
+  text(name: string): string {
+    return (this.getField(name) as string | null | undefined) ?? '';
+  }
+  private flag(name: string): boolean {
+    return (this.getField(name) as boolean | undefined) ?? false;
+  }
+  private raw(name: string): string | null {
+    return (this.getField(name) as string | null | undefined) ?? null;
+  }
+  /** The attached item, unless it is the Item zero. */
+  private heldItem(): Item | null {
+    const item = Rate.P.item.getAttached(this);
+    return item && !item.isZero() ? item : null;
+  }
+
+  isAllContacts(): boolean {
+    return this.flag('allContacts');
+  }
+  setAllContacts(v: boolean): void {
+    this.setField('allContacts', v);
+  }
+  isCustomer(): boolean {
+    return this.flag('customer');
+  }
+  setCustomer(v: boolean): void {
+    this.setField('customer', v);
+  }
+  isEmployee(): boolean {
+    return this.flag('employee');
+  }
+  setEmployee(v: boolean): void {
+    this.setField('employee', v);
+  }
+  isLaborer(): boolean {
+    return this.flag('laborer');
+  }
+  setLaborer(v: boolean): void {
+    this.setField('laborer', v);
+  }
+  /** Whether the amount is a percentage over the item's price rather than the price itself. */
+  isPercentType(): boolean {
+    return this.flag('percentType');
+  }
+  setPercentType(v: boolean): void {
+    this.setField('percentType', v);
+  }
+  isProvider(): boolean {
+    return this.flag('provider');
+  }
+  setProvider(v: boolean): void {
+    this.setField('provider', v);
+  }
+  isUnclassified(): boolean {
+    return this.flag('unclassified');
+  }
+  setUnclassified(v: boolean): void {
+    this.setField('unclassified', v);
+  }
+  getName(): string {
+    return this.text('name');
+  }
+  setName(name: string | null): void {
+    this.setField('name', name);
+  }
+  getSerial(): string {
+    return this.text('serial');
+  }
+  setSerial(serial: string | null): void {
+    this.setField('serial', serial);
+  }
+
+  getAmount(): Decimal {
+    return (this.getField('amount') as Decimal | null | undefined) ?? Decimals.ZERO;
+  }
+  /** The prices follow the amount; their events come around the amount's. */
+  setAmount(amount: Decimal | null): void {
+    const iva = this.getItemPriceIVA();
+    const price = this.getItemPrice();
+    const old = this.getField('amount');
+    this.initField('amount', amount);
+    this.firePropertyChange('itemPriceIVA', this.getItemPriceIVA(), iva);
+    this.firePropertyChange('amount', amount, old);
+    this.firePropertyChange('itemPrice', this.getItemPrice(), price);
+  }
+  getWay(): Way | null {
+    return (this.getField('way') as Way | null | undefined) ?? null;
+  }
+  setWay(way: Way | null): void {
+    const iva = this.getItemPriceIVA();
+    const price = this.getItemPrice();
+    const old = this.getField('way');
+    this.initField('way', way);
+    this.firePropertyChange('itemPriceIVA', this.getItemPriceIVA(), iva);
+    this.firePropertyChange('itemPrice', this.getItemPrice(), price);
+    this.firePropertyChange('way', way, old);
+  }
+
+  /** The contact; the Contact zero when none is stored, null while the stored one is not attached. */
+  getContact(): Contact | null {
+    return Rate.P.contact.get(this);
+  }
+  setContact(contact: Contact | null): void {
+    Rate.P.contact.set(this, contact);
+  }
+  /** The family; the Family zero ("Sin familia") when none is stored, null while it is not attached. */
+  getFamily(): Family | null {
+    return Rate.P.family.get(this);
+  }
+  setFamily(family: Family | null): void {
+    Rate.P.family.set(this, family);
+  }
+  /** The item; the Item zero when none is stored, null while the stored one is not attached. */
+  getItem(): Item | null {
+    return Rate.P.item.get(this);
+  }
+  setItem(item: Item | null): void {
+    const iva = this.getItemPriceIVA();
+    const price = this.getItemPrice();
+    const old = this.getItem();
+    const slot = Rate.P.item.slot(this);
+    const silent = item == null || item.isZero();
+    slot.target = silent ? null : item;
+    slot.id = silent ? null : item.getId();
+    slot.rev = silent ? 0 : item.getRevision();
+    this.firePropertyChange('itemPriceIVA', this.getItemPriceIVA(), iva);
+    this.firePropertyChange('item', this.getItem(), old);
+    this.firePropertyChange('itemPrice', this.getItemPrice(), price);
+  }
+
+  /**
+   * The price the rate gives: the amount itself for a fixed rate; for a percentage the item's buy price
+   * (BUY) or sell price (SALE, RENT) raised by the amount per cent, exactly; 0 without item or amount.
+   */
+  getItemPrice(): Decimal {
+    const amount = this.getAmount();
+    if (!this.isPercentType()) return amount;
+    const item = this.heldItem();
+    if (!item || amount.signum() === 0) return Decimals.ZERO;
+    const base = this.getWay() === Way.BUY ? item.getBuyPrice() : item.getSellPrice();
+    // amount / 100 by moving the point: the scale grows by 2 and nothing is rounded
+    const factor = ONE.add(amount.movePointLeft(2));
+    return base.multiply(factor);
+  }
+  /** The price with the item's VAT; 0 without an item, a fixed rate too. */
+  getItemPriceIVA(): Decimal {
+    const item = this.heldItem();
+    if (!item) return Decimals.ZERO;
+    return SharedUtils.addPercent(this.getItemPrice(), item.getIvaPercent());
+  }
+
+  /** The kinds of contact aimed at: "Clientes • Proveedores "… as the back office has always shown it. */
+  getContactType(): string {
+    let s = '';
+    if (this.isCustomer()) s += 'Clientes';
+    if (this.isProvider()) s += s !== '' ? ' • Proveedores ' : 'Proveedores';
+    if (this.isEmployee()) s += s !== '' ? ' • Empleados ' : 'Empleados ';
+    if (this.isLaborer()) s += s !== '' ? ' • Externos ' : 'Externos ';
+    return s;
+  }
+  /** The item's text, else the family's, else "". */
+  getTarget(): string {
+    const item = this.heldItem();
+    if (item) return item.toString();
+    const family = Rate.P.family.getAttached(this);
+    return family && !family.isZero() ? family.toString() : '';
+  }
+
+  /** "A • Café • Verano • 3,00 €": serial, target, name and a positive amount, the empty parts left out. */
+  override toString(): string {
+    let s = '';
+    const serial = this.raw('serial');
+    if (serial != null) s = joinBullet(s, serial);
+    const target = this.getTarget();
+    if (target !== '') s = joinBullet(s, target);
+    const name = this.raw('name');
+    if (name != null) s = joinBullet(s, name);
+    const amount = this.getAmount();
+    if (amount.signum() > 0) s = joinBullet(s, `${SharedUtils.formatAmount(amount)} €`);
+    return s;
+  }
+
+  /** The rate, and while depth > 0 its loaded contact, family and item one step less deep. */
+  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
+    if (this.needsSave()) {
+      if (set.has(this)) return false;
+      set.add(this);
+    }
+    if (depth > 0) {
+      walkReference(Rate.P.contact.getAttached(this), this, parent, set, depth);
+      walkReference(Rate.P.family.getAttached(this), this, parent, set, depth);
+      walkReference(Rate.P.item.getAttached(this), this, parent, set, depth);
+    }
+    return true;
+  }
+}
+
+export const MetaRate: MetaWean<Rate> = new MetaWean<Rate>({
+  clsid: RATE_CLSID,
+  singular: 'Tarifa',
+  plural: 'Tarifas',
+  name: 'Rate',
+  qualifiedName: 'vorpaQuarn.shared.wean.catalog.Rate',
+  signature: 'vorpaQuarn.shared.wean.catalog.Rate/634955264',
+  arraySignature: '[LvorpaQuarn.shared.wean.catalog.Rate;/3295423130',
+  querySignature: 'vorpaQuarn.shared.wean.catalog.Rate$Query/2531197419',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.catalog.Rate$Query;/3863391381',
+  properties: Object.values(Rate.P),
+  newInstance: (id, rev) => new Rate(id, rev),
+  defaultOrder: [
+    { name: 'serial', ascending: true },
+    { name: 'name', ascending: true },
+  ],
+});
