@@ -32,23 +32,34 @@ export const Wean = {
   STORE_SEQ: new IntegerProperty('storeSeq', 'storeSeq', BASE_OPTS, { get: (w) => w.getStoreSeq(), set: false }),
 };
 
+// The fields are set in the constructor rather than declared with initialisers: every record class runs this
+// one constructor, and the engine defines class fields on so many shapes far more slowly than it assigns them.
 export abstract class SuperWean {
-  flags = 0;
-  health: Health = Health.Live;
-  id: string;
-  nails: string | null = null;
-  rev: number;
-  storeSeq = 0;
+  declare flags: number;
+  declare health: Health;
+  declare id: string;
+  declare nails: string | null;
+  declare rev: number;
+  declare storeSeq: number;
   /** Property values by name; references hold a RefSlot. */
-  private readonly fields: Record<string, unknown> = {};
-  private lovers: Map<string, SuperWean[] | null> | null = null;
-  private listeners: ChangeListener[] = [];
-  private silent = false;
+  private declare readonly fields: Record<string, unknown>;
+  private declare lovers: Map<string, SuperWean[] | null> | null;
+  private declare listeners: ChangeListener[];
+  private declare silent: boolean;
 
   /** A new wean with a fresh id, or one with the given id and revision. */
   constructor(id?: string, rev = 0) {
+    // in the order the fields always had
+    this.flags = 0;
+    this.health = Health.Live;
     this.id = id ?? Wid.newId();
+    this.nails = null;
     this.rev = rev;
+    this.storeSeq = 0;
+    this.fields = {};
+    this.lovers = null;
+    this.listeners = [];
+    this.silent = false;
   }
 
   abstract getMeta(): MetaWean<any>;

@@ -237,6 +237,12 @@ const NUMBER_OR_SEPARATOR = (() => {
   return ok;
 })();
 
+/**
+ * The next code unit that may not stand outside a string in the JSON form: the scan jumps over runs of
+ * numbers and commas with it rather than looking at each of their code units in turn.
+ */
+const NOT_NUMBER_OR_SEPARATOR = /[^0-9+\-.eE, \t\n\r]/g;
+
 function isBlank(c: number): boolean {
   return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
 }
@@ -267,11 +273,16 @@ function parseAsJson(text: string): JsLiteral[] | undefined {
   let nextQuote = text.indexOf("'");
   let quotesOnly = true;
   let i = 0;
+  const skip = NOT_NUMBER_OR_SEPARATOR;
   while (i < n) {
-    const c = text.charCodeAt(i);
+    let c = text.charCodeAt(i);
     if (c < 128 && NUMBER_OR_SEPARATOR[c] === 1) {
-      i++;
-    } else if (c === 0x22) {
+      skip.lastIndex = i + 1;
+      if (!skip.test(text)) break;
+      i = skip.lastIndex - 1;
+      c = text.charCodeAt(i);
+    }
+    if (c === 0x22) {
       let j = i + 1;
       for (;;) {
         j = text.indexOf('"', j);

@@ -17,15 +17,20 @@ const NUMBER_DIGITS = 8;
 
 const LOW_PART = 1 << 24;
 
+/** Every pair of digits, by the 12 bits they stand for ("AA" to "__"): half as many joins per long. */
+const PAIRS: readonly string[] = Array.from({ length: 4096 }, (_, v) => DIGITS[v >>> 6]! + DIGITS[v & 63]!);
+
 /** The digits of a non-negative int. */
 function smallToBase64(value: number): string {
-  let out = '';
-  let rest = value;
-  do {
-    out = DIGITS[rest & 63]! + out;
-    rest >>>= 6;
-  } while (rest > 0);
-  return out;
+  if (value < 64) return DIGITS[value]!;
+  if (value < 4096) return PAIRS[value]!;
+  let out = PAIRS[value & 4095]!;
+  let rest = value >>> 12;
+  while (rest >= 4096) {
+    out = PAIRS[rest & 4095]! + out;
+    rest >>>= 12;
+  }
+  return (rest < 64 ? DIGITS[rest]! : PAIRS[rest]!) + out;
 }
 
 /** A bigint, or a number that is a safe integer (dates, counters: the common case, done without bigints). */
@@ -37,13 +42,7 @@ export function longToBase64(value: bigint | number): string {
       // the low 24 bits are four digits of their own; what is above them fits an int
       const high = Math.floor(value / LOW_PART);
       const low = value - high * LOW_PART;
-      return (
-        smallToBase64(high) +
-        DIGITS[low >>> 18]! +
-        DIGITS[(low >>> 12) & 63]! +
-        DIGITS[(low >>> 6) & 63]! +
-        DIGITS[low & 63]!
-      );
+      return smallToBase64(high) + PAIRS[low >>> 12]! + PAIRS[low & 4095]!;
     }
     value = BigInt(value);
   }

@@ -117,7 +117,8 @@ export abstract class AbstractSerializationStreamWriter implements Serialization
   // A dictionary object rather than a Map: looking up strings in it is cheaper, and every key is a string.
   private readonly stringIndex: Record<string, number> = Object.create(null);
   private readonly objectIndex = new Map<object, number>();
-  private readonly signatureTokens = new Map<string, string | number>();
+  /** The entry and the signature's token of each signature written: few, written over and over. */
+  private readonly written = new Map<string, WrittenType>();
   private objectCount = 0;
 
   protected constructor(table: TypeSerializer) {
@@ -186,7 +187,7 @@ export abstract class AbstractSerializationStreamWriter implements Serialization
 
   writeObject(value: unknown): void {
     if (value == null) {
-      this.writeString(null);
+      this.tokens.push('0');
       return;
     }
     // Only references can be shared; every object, primitive or not, still takes a number,
@@ -204,22 +205,23 @@ export abstract class AbstractSerializationStreamWriter implements Serialization
     if (signature === undefined) {
       throw new SerializationException(`${describe(value)} no se puede enviar por ${this.table.name}`);
     }
-    const entry = this.table.entryFor(signature);
-    if (!entry?.write) {
-      throw new SerializationException(
-        `el tipo ${signature} no se puede enviar por ${this.table.name}`,
-        signature,
-      );
-    }
-    // Few signatures, written over and over: looked up in a small table of their own.
-    const token = this.signatureTokens.get(signature);
-    if (token === undefined) {
+    // a table only ever adds entries, so the one found for a signature holds for the whole stream
+    let type = this.written.get(signature);
+    if (type === undefined) {
+      const entry = this.table.entryFor(signature);
+      if (!entry?.write) {
+        throw new SerializationException(
+          `el tipo ${signature} no se puede enviar por ${this.table.name}`,
+          signature,
+        );
+      }
       this.writeString(signature);
-      this.signatureTokens.set(signature, this.tokens[this.tokens.length - 1]!);
+      type = { entry, token: this.tokens[this.tokens.length - 1]! };
+      this.written.set(signature, type);
     } else {
-      this.tokens.push(token);
+      this.tokens.push(type.token);
     }
-    entry.write(this, value);
+    type.entry.write!(this, value);
   }
 
   writeValue(kind: ValueKind, value: unknown): void {
@@ -258,6 +260,11 @@ export abstract class AbstractSerializationStreamWriter implements Serialization
         throw new SerializationException('void no es un valor');
     }
   }
+}
+
+interface WrittenType {
+  readonly entry: TypeEntry;
+  readonly token: string | number;
 }
 
 function describe(value: unknown): string {

@@ -79,6 +79,12 @@ export function plainField<T>(name: string, kind: WireKind): WireField<T> {
   }
 }
 
+/** What a record entry runs for one or more neighbouring fields. */
+interface RecordStep {
+  read(reader: SerializationStreamReader, wean: SuperWean): void;
+  write(writer: SerializationStreamWriter, wean: SuperWean): void;
+}
+
 /** The base part of every record, written last: flags, health, id, nails, rev, storeSeq. */
 export const SUPER_WEAN_FIELDS: readonly WireField<SuperWean>[] = [
   plainField('flags', 'int'),
@@ -103,6 +109,30 @@ export const SUPER_WEAN_FIELDS: readonly WireField<SuperWean>[] = [
   plainField('rev', 'int'),
   plainField('storeSeq', 'int'),
 ];
+
+/** Writes a record's base part: the six fields above in one go. */
+export function writeSuperWeanPart(w: SerializationStreamWriter, wean: SuperWean): void {
+  w.writeInt(wean.flags ?? 0);
+  w.writeObject(wean.health);
+  w.writeString(wean.id);
+  w.writeString(wean.nails);
+  w.writeInt(wean.rev ?? 0);
+  w.writeInt(wean.storeSeq ?? 0);
+}
+
+/** The base part as one step of a record entry, as the six fields above would read and write it. */
+const SUPER_WEAN_STEP: RecordStep = {
+  read: (r, w) => {
+    w.flags = r.readInt();
+    const health = r.readObject();
+    if (health instanceof HealthValue) w.health = health;
+    w.id = r.readString() ?? ZERO_ID;
+    w.nails = r.readString();
+    w.rev = r.readInt();
+    w.storeSeq = r.readInt();
+  },
+  write: writeSuperWeanPart,
+};
 
 /** Reads a base part and throws it away (the null objects come back as the shared zero object). */
 export function skipSuperWeanPart(r: SerializationStreamReader): void {
@@ -224,31 +254,50 @@ function heldId(s: RefSlot | undefined): string | null {
   return id == null || id === '' || id === ZERO_ID ? null : id;
 }
 
+/** The rev field that follows a reference's id field, and the step that reads and writes both at once. */
+const referencePairs = new WeakMap<WireField<SuperWean>, { rev: WireField<SuperWean>; step: RecordStep }>();
+
 /** A reference: the target's id and revision, and its class id when the declared target is an interface. */
 function referenceFields(p: WeanProperty<any, any>): WireField<SuperWean>[] {
   const name = p.name;
-  const fields: WireField<SuperWean>[] = [
-    {
-      name: `${name}_id`,
-      kind: 'string',
+  const idField: WireField<SuperWean> = {
+    name: `${name}_id`,
+    kind: 'string',
+    read: (r, w) => {
+      const id = r.readString();
+      p.slot(w).id = id == null || id === '' || id === ZERO_ID ? null : id;
+    },
+    write: (wr, w) => wr.writeString(heldId(currentSlot(p, w))),
+  };
+  const revField: WireField<SuperWean> = {
+    name: `${name}_rev`,
+    kind: 'int',
+    read: (r, w) => {
+      p.slot(w).rev = r.readInt();
+    },
+    write: (wr, w) => {
+      const s = currentSlot(p, w);
+      wr.writeInt(heldId(s) == null ? 0 : s!.rev);
+    },
+  };
+  referencePairs.set(idField, {
+    rev: revField,
+    step: {
       read: (r, w) => {
         const id = r.readString();
-        p.slot(w).id = id == null || id === '' || id === ZERO_ID ? null : id;
-      },
-      write: (wr, w) => wr.writeString(heldId(currentSlot(p, w))),
-    },
-    {
-      name: `${name}_rev`,
-      kind: 'int',
-      read: (r, w) => {
-        p.slot(w).rev = r.readInt();
+        const s = p.slot(w);
+        s.id = id == null || id === '' || id === ZERO_ID ? null : id;
+        s.rev = r.readInt();
       },
       write: (wr, w) => {
         const s = currentSlot(p, w);
-        wr.writeInt(heldId(s) == null ? 0 : s!.rev);
+        const id = heldId(s);
+        wr.writeString(id);
+        wr.writeInt(id == null ? 0 : s!.rev);
       },
     },
-  ];
+  });
+  const fields = [idField, revField];
   if (p.isInterfaceTarget()) {
     fields.push({
       name: `${name}_clsid`,
@@ -327,32 +376,59 @@ export function recordWireFieldNames(meta: MetaWean): string[] {
   return recordWireFields(meta).map((f) => f.name);
 }
 
+/**
+ * The steps of a record's fields, worked out once per class: a reference's id and rev that stand together
+ * are one step, and so is the base part at the end; every other field is a step of its own.
+ */
+function recordSteps(fields: readonly WireField<SuperWean>[]): RecordStep[] {
+  const base = SUPER_WEAN_FIELDS;
+  let end = fields.length;
+  const endsWithBase = end >= base.length && base.every((f, k) => fields[end - base.length + k] === f);
+  if (endsWithBase) end -= base.length;
+  const steps: RecordStep[] = [];
+  for (let i = 0; i < end; i++) {
+    const field = fields[i]!;
+    const pair = referencePairs.get(field);
+    if (pair !== undefined && fields[i + 1] === pair.rev && i + 1 < end) {
+      steps.push(pair.step);
+      i++;
+    } else {
+      steps.push(field);
+    }
+  }
+  if (endsWithBase) steps.push(SUPER_WEAN_STEP);
+  return steps;
+}
+
 /** The entry of a concrete record class: a plain instance whose values the read replaces. */
 export function recordEntry(
   meta: MetaWean,
   fields: readonly WireField<SuperWean>[] = recordWireFields(meta),
 ): TypeEntry<SuperWean> {
-  const count = fields.length;
+  const steps = recordSteps(fields);
+  const count = steps.length;
+  const zero = ZERO_ID;
   return {
-    create: () => meta.instantiateWithId(ZERO_ID, 0),
+    create: () => meta.instantiateWithId(zero, 0),
     read: (r, w) => {
-      for (let i = 0; i < count; i++) fields[i]!.read(r, w);
+      for (let i = 0; i < count; i++) steps[i]!.read(r, w);
     },
     write: (wr, w) => {
-      for (let i = 0; i < count; i++) fields[i]!.write(wr, w);
+      for (let i = 0; i < count; i++) steps[i]!.write(wr, w);
     },
   };
 }
 
 /** An object type given field by field (the framework and service types). */
 export function fieldsEntry<T>(create: () => T, fields: readonly WireField<T>[]): TypeEntry<T> {
+  const count = fields.length;
   return {
     create,
     read: (r, t) => {
-      for (const f of fields) f.read(r, t);
+      for (let i = 0; i < count; i++) fields[i]!.read(r, t);
     },
     write: (w, t) => {
-      for (const f of fields) f.write(w, t);
+      for (let i = 0; i < count; i++) fields[i]!.write(w, t);
     },
   };
 }

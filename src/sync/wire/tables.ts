@@ -32,7 +32,7 @@ import {
 } from './catalog.ts';
 import { derivedArraySignature, nameOfSignature } from './checksum.ts';
 import { frameworkWireEnums, registeredWireEnums, type WireEnum, wireEnumOf } from './enums.ts';
-import { recordEntry, SUPER_WEAN_FIELDS, skipSuperWeanPart } from './layouts.ts';
+import { recordEntry, skipSuperWeanPart, writeSuperWeanPart } from './layouts.ts';
 import { typedQueryEntry } from './query-layout.ts';
 import './framework-layouts.ts';
 
@@ -103,9 +103,7 @@ function nullObjectDefs(meta: MetaWean): RecordTypeDef[] {
     // travels as its base part alone and comes back as the one null object of its class
     create: () => meta.getZero(),
     read: (r) => skipSuperWeanPart(r),
-    write: (w, z) => {
-      for (const f of SUPER_WEAN_FIELDS) f.write(w, z);
-    },
+    write: writeSuperWeanPart,
   };
   return [
     {
