@@ -13,6 +13,7 @@
  */
 import {
   Address,
+  ChargePlan,
   Contact,
   Emplacement,
   Family,
@@ -29,5 +30,6 @@ registerKeptQuery(KeptQuery.FAMILIES, () => new Family.Query());
 registerKeptQuery(KeptQuery.ADDRESSES, () => new Address.Query());
 registerKeptQuery(KeptQuery.CONTACTS, () => new Contact.Query());
 registerKeptQuery(KeptQuery.WAREHOUSES, () => new Warehouse.Query());
+registerKeptQuery(KeptQuery.CHARGE_PLANS, () => new ChargePlan.Query());
 
 export * from './policy.ts';

@@ -69,6 +69,7 @@ describe('kept queries', () => {
       'Address',
       'Contact',
       'Warehouse',
+      'ChargePlan',
     ]);
     expect(qs.every((q) => q.condition === null && q.live === Health.Live && q.limit === -1)).toBe(true);
     expect(new VendingLocalPolicy().purgeQueries()).toEqual([]);
@@ -101,6 +102,7 @@ describe('kept queries', () => {
       'Address',
       'Contact',
       'Warehouse',
+      'ChargePlan',
     ]);
     const reports = qs[1]!.condition as PropertyQ;
     expect([reports.propertyName, reports.op, reports.value]).toEqual([

@@ -2,6 +2,7 @@ import {
   IntegerProperty,
   InterfaceZero,
   type MetaWean,
+  type PropertyInfo,
   RelationInfo,
   requireMeta,
   StringProperty,
@@ -26,13 +27,30 @@ export interface Expendable extends SuperWean {
   getQuantityBox(): number;
 }
 
+// A write through a read-only interface descriptor names the interface, whatever the implementer.
+function readOnlyError(p: PropertyInfo<any, any>, w: SuperWean): Error {
+  return new Error(`${(p.ownerMeta ?? w.getMeta()).getName()}.${p.name} es de solo lectura`);
+}
+class ReadOnlyString<W extends SuperWean> extends StringProperty<W> {
+  override set(w: W, v: string | null): void {
+    if (!this.hasSetter()) throw readOnlyError(this, w);
+    super.set(w, v);
+  }
+}
+class ReadOnlyInteger<W extends SuperWean> extends IntegerProperty<W> {
+  override set(w: W, v: number): void {
+    if (!this.hasSetter()) throw readOnlyError(this, w);
+    super.set(w, v);
+  }
+}
+
 // The interface's descriptors, shared by identity with the implementers; they call the interface operations.
 const P = {
   family: new IfaceDeclaredRef<Expendable, Family>('family', 'Padre', 1129, FAMILY_CLSID, {
     get: (w) => w.getFamily(),
     set: false,
   }),
-  measureInfo: new StringProperty<Expendable>('measureInfo', 'Medida', 1065, 0, 200, {
+  measureInfo: new ReadOnlyString<Expendable>('measureInfo', 'Medida', 1065, 0, 200, {
     get: (w) => w.getMeasureInfo(),
     set: false,
   }),
@@ -40,7 +58,7 @@ const P = {
     get: (w) => w.getName(),
     set: (w, v) => w.setName(v),
   }),
-  quantityBox: new IntegerProperty<Expendable>('quantityBox', 'Unidades por caja', 1129, {
+  quantityBox: new ReadOnlyInteger<Expendable>('quantityBox', 'Unidades por caja', 1129, {
     get: (w) => w.getQuantityBox(),
     set: false,
   }),

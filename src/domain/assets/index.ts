@@ -1,3 +1,6 @@
 // Vehicles, devices, parts and inventories. Importing this module registers every record of the folder.
+export * from './Article.ts';
+export * from './Element.ts';
 export * from './Expendable.ts';
+export * from './SuddenElement.ts';
 export * from './Vehicle.ts';

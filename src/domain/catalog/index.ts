@@ -11,3 +11,5 @@ export * from './Service.ts';
 export * from './SupplyItem.ts';
 export * from './VehicleItem.ts';
 export * from './Way.ts';
+export * from './ChargePlan.ts';
+export * from './ZunkElement.ts';

@@ -198,11 +198,9 @@ const TABLE: [MetaWean, Row[]][] = [
 
 // Target classes that come with later steps; their relations resolve once the class registers.
 const LATER = [
-  'Article',
   'CanonBuyPrice',
   'CanonPayoutLine',
   'CashBag',
-  'ChargePlan',
   'ContactGroup',
   'ContactOwnership',
   'FuelReport',

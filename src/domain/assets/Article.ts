@@ -1,0 +1,104 @@
+import {
+  IntegerProperty,
+  type MetaWean,
+  RelationInfo,
+  requireMeta,
+  Text,
+  TextProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import type { Site } from '../parties/Site.ts';
+import { IfaceDeclaredRef } from '../record-kit.ts';
+import { Element, ElementMeta, ElementZeroBase, MetaElement } from './Element.ts';
+
+export const ARTICLE_CLSID = 1150;
+const SITE_CLSID = 1140;
+const MOVE_LINE_CLSID = 1061;
+const NO_ARTICLE = 'Sin artículo';
+
+/**
+ * An element tracked as a located asset: a reference number, a place and the history of its moves. There
+ * is no site setter here: each implementer moves itself and writes its own log.
+ */
+export interface Article extends Element {
+  getNumber(): number;
+  setNumber(number: number): void;
+  getSite(): Site | null;
+  getSiteLog(): Text | null;
+  setSiteLog(siteLog: Text | null): void;
+}
+
+const P = {
+  number: new IntegerProperty<Article>('number', 'Número de referencia', 1249, {
+    get: (w) => w.getNumber(),
+    set: (w, v) => w.setNumber(v),
+  }),
+  site: new IfaceDeclaredRef<Article, Site>('site', 'Localización', 1129, SITE_CLSID, {
+    get: (w) => w.getSite(),
+    set: false,
+  }),
+  siteLog: new TextProperty<Article>('siteLog', 'Historial', 1249, {
+    get: (w) => w.getSiteLog(),
+    set: (w, v) => w.setSiteLog(v),
+  }),
+};
+
+const R = {
+  moveLines: new RelationInfo<Article>('moveLines', 'líneas', MOVE_LINE_CLSID, 'article'),
+};
+
+/** The missing article: an element nowhere, with number 0. Nothing can change it. */
+export class ArticleZero extends ElementZeroBase implements Article {
+  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.elements.ArticleZero';
+  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.elements.ArticleZero/1388872377';
+
+  override getMeta(): MetaWean {
+    return MetaArticle;
+  }
+  getNumber(): number {
+    return 0;
+  }
+  setNumber(_number: number): void {}
+  /** The missing place. */
+  getSite(): Site | null {
+    return requireMeta(SITE_CLSID).getZero() as Site;
+  }
+  getSiteLog(): Text | null {
+    return Text.EMPTY;
+  }
+  setSiteLog(_siteLog: Text | null): void {}
+  override toString(): string {
+    return NO_ARTICLE;
+  }
+}
+
+// Extends the element meta: the property map holds the six element descriptors and then its own three.
+export const MetaArticle: ElementMeta<Article> = new ElementMeta<Article>({
+  clsid: ARTICLE_CLSID,
+  singular: 'Artículo',
+  plural: 'Artículos',
+  name: 'Article',
+  qualifiedName: 'vorpaQuarn.shared.wean.elements.Article',
+  arraySignature: '[LvorpaQuarn.shared.wean.elements.Article;/20455515',
+  querySignature: 'vorpaQuarn.shared.wean.elements.Article$Query/2873782059',
+  superMeta: MetaElement,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  zero: () => new ArticleZero(),
+  defaultOrder: Element.ORDER,
+});
+
+/** Typed query over every kind of article; it only travels, the app builds none. */
+export class ArticleQuery extends WeanQuery<Article> {
+  constructor(meta: MetaWean<any> = MetaArticle) {
+    super(meta);
+  }
+}
+
+/** The interface's descriptors (its own three; the element ones are `Element.P`), relation and query. */
+export const Article = {
+  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.elements.Article',
+  P,
+  R,
+  Query: ArticleQuery,
+};

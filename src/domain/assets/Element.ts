@@ -1,0 +1,142 @@
+import {
+  DateProperty,
+  InterfaceZero,
+  type MetaWean,
+  StringProperty,
+  type SuperWean,
+  Text,
+  TextProperty,
+  WeanQuery,
+  ZERO_DATE,
+} from '../../model/index.ts';
+import { InterfaceMeta } from '../record-kit.ts';
+
+export const ELEMENT_CLSID = 1149;
+const NO_ELEMENT = 'Elemento indeterminado';
+const ELEMENT_ORDER = [
+  { name: 'manufacturer', ascending: true },
+  { name: 'name', ascending: true },
+];
+
+/** A physical thing with make, model, serial number, warranty and remarks: machines, vehicles, devices. */
+export interface Element extends SuperWean {
+  getBeginWarranty(): Date | null;
+  setBeginWarranty(day: Date | null): void;
+  getComment(): Text | null;
+  setComment(comment: Text | null): void;
+  getEndWarranty(): Date | null;
+  setEndWarranty(day: Date | null): void;
+  getManufacturer(): string | null;
+  setManufacturer(manufacturer: string | null): void;
+  getName(): string | null;
+  setName(name: string | null): void;
+  getSerialNumber(): string | null;
+  setSerialNumber(serialNumber: string | null): void;
+}
+
+// Shared by identity with the implementers that list them; they call the interface operations.
+const P = {
+  beginWarranty: new DateProperty<Element>('beginWarranty', 'Inicio de la garantía', 1249, false, {
+    get: (w) => w.getBeginWarranty(),
+    set: (w, v) => w.setBeginWarranty(v),
+  }),
+  comment: new TextProperty<Element>('comment', 'Observaciones', 1249, {
+    get: (w) => w.getComment(),
+    set: (w, v) => w.setComment(v),
+  }),
+  endWarranty: new DateProperty<Element>('endWarranty', 'Fin de la garantía', 1249, false, {
+    get: (w) => w.getEndWarranty(),
+    set: (w, v) => w.setEndWarranty(v),
+  }),
+  manufacturer: new StringProperty<Element>('manufacturer', 'Marca', 1249, 0, 200, {
+    get: (w) => w.getManufacturer(),
+    set: (w, v) => w.setManufacturer(v),
+  }),
+  name: new StringProperty<Element>('name', 'Modelo', 1249, 0, 200, {
+    get: (w) => w.getName(),
+    set: (w, v) => w.setName(v),
+  }),
+  serialNumber: new StringProperty<Element>('serialNumber', 'Número de serie', 1249, 0, 200, {
+    get: (w) => w.getSerialNumber(),
+    set: (w, v) => w.setSerialNumber(v),
+  }),
+};
+
+/** The element fields of a missing element or article: no dates, no texts, no serial number. */
+export abstract class ElementZeroBase extends InterfaceZero implements Element {
+  getBeginWarranty(): Date | null {
+    return ZERO_DATE;
+  }
+  setBeginWarranty(_day: Date | null): void {}
+  getComment(): Text | null {
+    return Text.EMPTY;
+  }
+  setComment(_comment: Text | null): void {}
+  getEndWarranty(): Date | null {
+    return ZERO_DATE;
+  }
+  setEndWarranty(_day: Date | null): void {}
+  getManufacturer(): string | null {
+    return '';
+  }
+  setManufacturer(_manufacturer: string | null): void {}
+  getName(): string | null {
+    return '';
+  }
+  setName(_name: string | null): void {}
+  getSerialNumber(): string | null {
+    return null;
+  }
+  setSerialNumber(_serialNumber: string | null): void {}
+  override collectUnsaved(_parent: SuperWean | null, _set: Set<SuperWean>, _depth: number): boolean {
+    return false;
+  }
+}
+
+/** The missing element. Nothing can change it. */
+export class ElementZero extends ElementZeroBase {
+  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.elements.ElementZero';
+  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.elements.ElementZero/1352145941';
+
+  override getMeta(): MetaWean {
+    return MetaElement;
+  }
+  override toString(): string {
+    return NO_ELEMENT;
+  }
+}
+
+/** The meta of the element interfaces; each answers its own zero object through the typed factory. */
+export class ElementMeta<W extends Element = Element> extends InterfaceMeta<W> {
+  getZeroElement(): W {
+    return this.getZero();
+  }
+}
+
+export const MetaElement: ElementMeta<Element> = new ElementMeta<Element>({
+  clsid: ELEMENT_CLSID,
+  singular: 'Elemento',
+  plural: 'Elementos',
+  name: 'Element',
+  qualifiedName: 'vorpaQuarn.shared.wean.elements.Element',
+  arraySignature: '[LvorpaQuarn.shared.wean.elements.Element;/157942202',
+  querySignature: 'vorpaQuarn.shared.wean.elements.Element$Query/2814520573',
+  properties: Object.values(P),
+  zero: () => new ElementZero(),
+  defaultOrder: ELEMENT_ORDER,
+});
+
+/** Typed query over every kind of element; it only travels, the app builds none. */
+export class ElementQuery extends WeanQuery<Element> {
+  constructor(meta: MetaWean<any> = MetaElement) {
+    super(meta);
+  }
+}
+
+/** The interface's descriptors and typed query. */
+export const Element = {
+  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.elements.Element',
+  P,
+  ORDER: ELEMENT_ORDER,
+  Query: ElementQuery,
+};

@@ -1,0 +1,373 @@
+// On which days a machine is visited and charged, and by which route. A plan is owned by its machine: it
+// sits in the machine's `chargePlans` list and tells the machine of every change of its own.
+import {
+  BooleanProperty,
+  DateProperty,
+  defineEnum,
+  EnumProperty,
+  IntegerProperty,
+  MetaWean,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  WeanEnum,
+  WeanProperty,
+  WeanQuery,
+  ZERO_ID,
+} from '../../model/index.ts';
+import type { Route } from '../parties/Route.ts';
+import { registerQuery } from '../record-kit.ts';
+import type { Machine } from './Machine.ts';
+
+export const CHARGE_PLAN_CLSID = 1065;
+const MACHINE_CLSID = 1080;
+const ROUTE_CLSID = 1067;
+const DAY = 86400000;
+const MACHINE_LIST = 'chargePlans';
+
+export class ChargePlanTypeValue extends WeanEnum {
+  static readonly QUALIFIED_NAME = 'vorpaVending.shared.wean.machines.ChargePlanType';
+  static readonly SIGNATURE = 'vorpaVending.shared.wean.machines.ChargePlanType/2288127494';
+}
+
+const typeValues = defineEnum(ChargePlanTypeValue, [
+  ['WEEKS', '4 Semanas'],
+  ['DAYS', 'Cada n días'],
+] as const);
+
+/** WEEKS: one flag per day of a four-week cycle; DAYS: every n days from the begin. Kept by ordinal. */
+export const ChargePlanType = {
+  ...typeValues,
+  QUALIFIED_NAME: ChargePlanTypeValue.QUALIFIED_NAME,
+  SIGNATURE: ChargePlanTypeValue.SIGNATURE,
+  values: (): readonly ChargePlanTypeValue[] => typeValues.all.values,
+};
+export type ChargePlanType = ChargePlanTypeValue;
+
+/** Typed query over charge plans; callers add a condition on `machine` or `route`. */
+export class ChargePlanQuery extends WeanQuery<ChargePlan> {
+  static override readonly ARRAY_SIGNATURE: string =
+    '[LvorpaVending.shared.wean.machines.ChargePlan$Query;/3942269937';
+
+  constructor(meta: MetaWean<any> = MetaChargePlan) {
+    super(meta);
+  }
+}
+
+const DAY_NAMES = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
+const DAY_LETTERS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
+
+function flagName(week: number, day: number): string {
+  return `week${week + 1}${DAY_NAMES[day]}`;
+}
+
+/** The four-by-seven table of day flags: cycle weeks 0..3 by Monday 0 .. Sunday 6. */
+const dayFlags: readonly (readonly BooleanProperty<ChargePlan>[])[] = [0, 1, 2, 3].map((week) =>
+  DAY_NAMES.map((_, day) => {
+    const name = flagName(week, day);
+    return new BooleanProperty<ChargePlan>(name, DAY_LETTERS[day]!, 1217, {
+      set: (w, v) => w.setFlag(name, v),
+    });
+  }),
+);
+
+/** Weekday with Monday 0 .. Sunday 6. */
+function weekday(date: Date): number {
+  return (date.getDay() + 6) % 7;
+}
+
+/** Local wall-clock time as if it were UTC: differences of it count calendar days whatever the clock shifts. */
+function wallClock(d: Date): number {
+  return Date.UTC(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
+}
+
+/** The date moved by whole calendar days, its time of day kept across daylight-saving changes. */
+function addCalendarDays(date: Date, n: number): Date {
+  const d = new Date(date.getTime());
+  d.setDate(d.getDate() + n);
+  return d;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export class ChargePlan extends SuperWean {
+  static readonly Query = ChargePlanQuery;
+  static readonly DAY_NAMES: readonly string[] = DAY_NAMES;
+  static readonly DAY_LETTERS: readonly string[] = DAY_LETTERS;
+  static readonly dayFlags = dayFlags;
+  static readonly P = {
+    begin: new DateProperty<ChargePlan>('begin', 'Inicio', 1217, false, { set: (w, v) => w.setBegin(v) }),
+    days: new IntegerProperty<ChargePlan>('days', 'Número de días', 1217, {
+      get: (w) => w.getDays(),
+      set: (w, v) => w.setDays(v),
+    }),
+    fullTemplate: new StringProperty<ChargePlan>('fullTemplate', 'Título', 1033, 0, 200, {
+      get: (w) => chargePlanHtmlCard(w),
+      set: false,
+    }),
+    machine: new WeanProperty<ChargePlan, Machine>('machine', 'Máquina', 1729, MACHINE_CLSID, {
+      set: (w, v) => w.setMachine(v),
+    }),
+    nextDay: new DateProperty<ChargePlan>('nextDay', 'Siguiente día', 1033, false, {
+      get: (w) => chargePlanNextDate(w, new Date()),
+      set: false,
+    }),
+    route: new WeanProperty<ChargePlan, Route>('route', 'Ruta', 1473, ROUTE_CLSID, {
+      set: (w, v) => w.setRoute(v),
+    }),
+    type: new EnumProperty<ChargePlanType, ChargePlan>('type', 'Tipo', 1217, ChargePlanType.all, {
+      set: (w, v) => w.setType(v),
+    }),
+  };
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('begin', new Date());
+    this.initField('days', 7);
+    this.initField('type', ChargePlanType.WEEKS);
+    for (const row of dayFlags) for (const p of row) this.initField(p.name, false);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaChargePlan;
+  }
+
+  /** The cycle week 0..3 of a date; cycle weeks run Monday to Sunday, week 0 holding 1 January 1970. */
+  static cycleWeekOf(date: Date): number {
+    // the local calendar day, so that neither the zone nor a clock change moves a day into another week
+    const dayNumber = Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY);
+    const week = Math.floor((dayNumber + 3) / 7);
+    return ((week % 4) + 4) % 4;
+  }
+
+  /** The day flag that says whether a plan is due on the date. */
+  static getDayProperty(date: Date): BooleanProperty<ChargePlan> {
+    return dayFlags[ChargePlan.cycleWeekOf(date)]![weekday(date)]!;
+  }
+
+  /** The begin; `ZERO_DATE` when unset. */
+  getBegin(): Date | null {
+    return ChargePlan.P.begin.get(this);
+  }
+  setBegin(begin: Date | null): void {
+    this.setField('begin', begin);
+    this.notifyMachine();
+  }
+  /** The number of days of a DAYS plan; never below 1. */
+  getDays(): number {
+    const n = (this.getField('days') as number | null | undefined) ?? 0;
+    return Math.max(n, 1);
+  }
+  /** A number below 1 is ignored; the machine still hears of the attempt. */
+  setDays(days: number): void {
+    if (days >= 1) this.setField('days', days);
+    this.notifyMachine();
+  }
+  getType(): ChargePlanType | null {
+    return (this.getField('type') as ChargePlanType | null | undefined) ?? null;
+  }
+  setType(type: ChargePlanType | null): void {
+    this.setField('type', type);
+    this.notifyMachine();
+  }
+  getFlag(name: string): boolean {
+    return this.getField(name) === true;
+  }
+  setFlag(name: string, value: boolean): void {
+    if (value == null) throw new TypeError(`${name} no admite un valor nulo`);
+    this.setField(name, value);
+    this.notifyMachine();
+  }
+  getFullTemplate(): string {
+    return chargePlanHtmlCard(this);
+  }
+  getNextDay(): Date {
+    return chargePlanNextDate(this, new Date());
+  }
+
+  /** The route; the null Route when none is stored, null while the stored one is not attached. */
+  getRoute(): Route | null {
+    return ChargePlan.P.route.get(this);
+  }
+  /** The route's own lists are not touched. */
+  setRoute(route: Route | null): void {
+    ChargePlan.P.route.assign(this, route);
+    this.notifyMachine();
+  }
+
+  /** The machine; the Machine zero when none is stored, null while the stored one is not attached. */
+  getMachine(): Machine | null {
+    return ChargePlan.P.machine.get(this);
+  }
+  /** Moves the plan out of the old machine's loaded list (no event there) into the new machine's list. */
+  setMachine(machine: Machine | null): void {
+    const old = this.getMachine();
+    ChargePlan.P.machine.assign(this, machine);
+    const now = ChargePlan.P.machine.getAttached(this);
+    // the same machine again keeps the plan's place in its list
+    if (!(now && now === old)) {
+      if (old && !old.isZero()) removeFrom(old, this);
+      if (now) {
+        let list = now.getLoverList(MACHINE_LIST);
+        if (!list) {
+          list = [];
+          now.setLoverList(MACHINE_LIST, list);
+        }
+        if (!list.includes(this)) list.push(this);
+      }
+    }
+    this.notifyMachine();
+  }
+
+  /** The machine's listeners hear of a change of one of its plans as a change of its `chargePlans`. */
+  notifyMachine(): void {
+    const machine = ChargePlan.P.machine.getAttached(this);
+    if (machine) {
+      machine.notifyChange({
+        source: machine,
+        name: MACHINE_LIST,
+        newValue: machine.getLoverList(MACHINE_LIST),
+      });
+    }
+  }
+
+  /** A killed plan leaves its machine's loaded list; the route's lists are not touched. */
+  override kill(): void {
+    super.kill();
+    const machine = ChargePlan.P.machine.getAttached(this);
+    if (machine) {
+      removeFrom(machine, this);
+      this.notifyMachine();
+    }
+  }
+
+  /**
+   * The plan, then its loaded machine at the same depth with the plan's own parent (the machine walks its
+   * plans with itself as parent), and while depth > 0 its loaded route one step less deep.
+   */
+  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
+    if (this.needsSave()) {
+      if (set.has(this)) return false;
+      set.add(this);
+    }
+    const machine = ChargePlan.P.machine.getAttached(this);
+    if (machine && machine !== parent) machine.collectUnsaved(parent, set, depth);
+    const route = ChargePlan.P.route.getAttached(this);
+    if (depth > 0 && route && route !== parent) route.collectUnsaved(parent, set, depth - 1);
+    return true;
+  }
+
+  /** The machine's text (or "de máquina indeterminada"), then the summary on a second line. */
+  override toString(): string {
+    const machine = ChargePlan.P.machine.getAttached(this);
+    const head = machine ? machine.toString() : 'de máquina indeterminada';
+    return `${head}\n ${chargePlanSummary(this)}`;
+  }
+
+  override getText(): string {
+    return chargePlanSummary(this);
+  }
+}
+
+/** Takes the plan out of a machine's list when the list is loaded. */
+function removeFrom(machine: SuperWean, plan: ChargePlan): void {
+  const list = machine.getLoverList(MACHINE_LIST);
+  const i = list ? list.indexOf(plan) : -1;
+  if (i >= 0) list!.splice(i, 1);
+}
+
+/**
+ * The next date of the every-n-days rule after the reference: the first one a multiple of n days after
+ * the begin, at the reference's time of day. Days are counted on the calendar, so a clock change between
+ * the begin and the reference neither loses nor adds a day. Without a begin, the reference itself.
+ */
+export function chargePlanNextDate(plan: ChargePlan, reference: Date): Date {
+  const begin = plan.getField('begin') as Date | null | undefined;
+  if (begin == null) return reference;
+  const n = plan.getDays();
+  const elapsed = Math.trunc((wallClock(reference) - wallClock(begin)) / DAY);
+  const r = elapsed % n;
+  return addCalendarDays(reference, n - r);
+}
+
+/** "Semana 1: L - - … " for a four-week plan; "Por días" for an every-n-days one. */
+export function chargePlanSummary(plan: ChargePlan): string {
+  if (plan.getType() === ChargePlanType.DAYS) return 'Por días';
+  let s = '';
+  for (let f = 1; f <= 4; f++) {
+    s += `Semana ${f}: `;
+    for (let d = 0; d < 7; d++) {
+      s += `${plan.getValue(`week${f}${DAY_NAMES[d]}`) === true ? DAY_LETTERS[d] : '-'} `;
+    }
+    s += ' ';
+  }
+  return s;
+}
+
+/** The plan's card: its kind, its route and either the four weeks with today marked or its dates. */
+export function chargePlanHtmlCard(plan: ChargePlan): string {
+  const days = plan.getType() === ChargePlanType.DAYS;
+  const route = ChargePlan.P.route.getAttached(plan);
+  let s = `<p><span class='st'>Plan de carga${days ? ' • Por días' : ' • 4 semanas'}</span></p>`;
+  s += `<p><b>Ruta ${route ? escapeHtml(route.toString()) : ''}</b></p>`;
+  const now = new Date();
+  if (!days) {
+    s += "<p class='low'>";
+    const c = ChargePlan.cycleWeekOf(now) + 1;
+    const w = weekday(now);
+    for (let i = 1; i <= 4; i++) {
+      s += i === c ? "<div class='week active low'>" : "<div class='week low'>";
+      s += `Semana ${i}:&nbsp;&nbsp;&nbsp;`;
+      for (let d = 0; d < 7; d++) {
+        const today = i === c && d === w ? 'activeDay ' : '';
+        const set = plan.getFlag(flagName(i - 1, d)) ? 'st' : '';
+        s += `<span class='${today}${set}'>${DAY_LETTERS[d]}</span>`;
+      }
+      s += '</div>';
+    }
+    s += '</p>';
+  } else {
+    const begin = plan.getField('begin') as Date | null | undefined;
+    const n = plan.getDays();
+    s += "<p class='low'>";
+    s += `<span class='left'>Desde el día ${SharedUtils.formatDate(begin)} • Cada ${n === 1 ? 'día' : `${n} días`}</span>`;
+    s += `<span class='right'>Siguiente día ${SharedUtils.formatDate(chargePlanNextDate(plan, now))}</span>`;
+    s += '</p>';
+  }
+  return s;
+}
+
+export const MetaChargePlan: MetaWean<ChargePlan> = new MetaWean<ChargePlan>({
+  clsid: CHARGE_PLAN_CLSID,
+  singular: 'Plan de Carga',
+  plural: 'Planes de Carga',
+  name: 'ChargePlan',
+  qualifiedName: 'vorpaVending.shared.wean.machines.ChargePlan',
+  signature: 'vorpaVending.shared.wean.machines.ChargePlan/1604911452',
+  arraySignature: '[LvorpaVending.shared.wean.machines.ChargePlan;/2054352640',
+  querySignature: 'vorpaVending.shared.wean.machines.ChargePlan$Query/1307575252',
+  queryArraySignature: '[LvorpaVending.shared.wean.machines.ChargePlan$Query;/3942269937',
+  properties: [
+    ...Object.values(ChargePlan.P),
+    ...dayFlags.flat().sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)),
+  ],
+  newInstance: (id, rev) => new ChargePlan(id, rev),
+  zero: () => {
+    const z = new ChargePlan(ZERO_ID, 0);
+    ChargePlan.P.machine.attachTarget(z, ChargePlan.P.machine.getTargetMeta().getZero() as Machine);
+    ChargePlan.P.route.attachTarget(z, ChargePlan.P.route.getTargetMeta().getZero() as Route);
+    return z;
+  },
+});
+
+registerQuery(CHARGE_PLAN_CLSID, () => new ChargePlanQuery());
