@@ -2,7 +2,7 @@
  * The kept positions of the local policy filled by the classes the app has: each is every object of its
  * class, no condition. A class that arrives later fills its own position, from its own module or here:
  *
- * Machines and vehicles join when their classes are complete (their steps), like:
+ * Machines join when their classes are complete (their steps), like:
  *
  *   registerKeptQuery(KeptQuery.MACHINES, () => new Machine.Query());
  *   registerKeptQuery(KeptQuery.MACHINE_SLOTS, () => new MachineSlot.Query());
@@ -19,11 +19,13 @@ import {
   Family,
   ProductItem,
   Route,
+  Vehicle,
   Warehouse,
 } from '../domain/index.ts';
 import { KeptQuery, registerKeptQuery } from './policy.ts';
 
 registerKeptQuery(KeptQuery.ROUTES, () => new Route.Query());
+registerKeptQuery(KeptQuery.VEHICLES, () => new Vehicle.Query());
 registerKeptQuery(KeptQuery.EMPLACEMENTS, () => new Emplacement.Query());
 registerKeptQuery(KeptQuery.PRODUCT_ITEMS, () => new ProductItem.Query());
 registerKeptQuery(KeptQuery.FAMILIES, () => new Family.Query());

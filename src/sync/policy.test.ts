@@ -63,6 +63,7 @@ describe('kept queries', () => {
     const qs = new VendingLocalPolicy().localQueries();
     expect(names(qs)).toEqual([
       'Route',
+      'Vehicle',
       'Emplacement',
       'ProductItem',
       'Family',
@@ -95,6 +96,7 @@ describe('kept queries', () => {
     expect(names(qs)).toEqual([
       'Route',
       'Gadget',
+      'Vehicle',
       'Emplacement',
       'Part',
       'ProductItem',
@@ -110,7 +112,7 @@ describe('kept queries', () => {
       Op.GTE,
       String(new Date(2024, 4, 10).getTime()),
     ]);
-    const lines = qs[3]!.condition as InverseRefQ;
+    const lines = qs[4]!.condition as InverseRefQ;
     expect(lines).toBeInstanceOf(InverseRefQ);
     expect(lines.getPropertyName()).toBe('report');
     expect(lines.getSubQuery().equals(qs[1])).toBe(true);

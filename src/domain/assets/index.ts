@@ -4,3 +4,4 @@ export * from './Element.ts';
 export * from './Expendable.ts';
 export * from './SuddenElement.ts';
 export * from './Vehicle.ts';
+export * from './VehicleSlot.ts';

@@ -194,7 +194,7 @@ describe('the interface metas', () => {
     expect(MetaElement.getHierarchyMetas()).toEqual(
       expect.arrayContaining([MetaElement, MetaArticle, MetaGizmo]),
     );
-    expect(MetaElement.getHierarchyClsids()).toEqual([1149, 1150, 1207, 9851]);
+    expect(MetaElement.getHierarchyClsids()).toEqual([1069, 1149, 1150, 1207, 9851]);
     expect(MetaArticle.getHierarchyClsids()).toEqual([1150, 9851]);
     expect(MetaArticle.getHierarchyMetas()).not.toContain(MetaSuddenElement);
   });
@@ -329,8 +329,9 @@ describe('the interface views', () => {
   const ELEMENT_COLUMNS =
     'id, live, storeSeq, beginWarranty, comment, endWarranty, manufacturer, name, serialNumber';
 
-  it('the Element view takes ad-hoc items and articles, the Article view articles only', () => {
+  it('the Element view takes vehicles, ad-hoc items and articles, the Article view articles only', () => {
     expect(selects('Element').sort()).toEqual([
+      `    SELECT 1069 as clsid, ${ELEMENT_COLUMNS} FROM Vehicle`,
       `    SELECT 1207 as clsid, ${ELEMENT_COLUMNS} FROM SuddenElement`,
       `    SELECT 9851 as clsid, ${ELEMENT_COLUMNS} FROM Gizmo`,
     ]);

@@ -13,3 +13,7 @@ export * from './VehicleItem.ts';
 export * from './Way.ts';
 export * from './ChargePlan.ts';
 export * from './ZunkElement.ts';
+export * from './MachineType.ts';
+export * from './SlotItem.ts';
+export * from './MachineItem.ts';
+export * from './MachineSlotItem.ts';

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Decimals } from '../../model/index.ts';
+import {
+  nodeSqlDatabase,
+  type SqlDatabase,
+  type SqlTransaction,
+  sqlExecute,
+  sqlRows,
+} from '../../platform/index.ts';
+import {
+  createSchema,
+  MOVEMENT_DDL,
+  MOVEMENT_TABLE,
+  SCHEMA_VERSION,
+  writeWeanRow,
+} from '../../storage/index.ts';
+import {
+  MachineType,
+  type MachineUnitSlotItem,
+  MetaMachineUnitSlotItem,
+  MetaTobaccoMachineItem,
+  type TobaccoMachineItem,
+  WeanIndex,
+} from '../index.ts';
+
+function transaction(db: SqlDatabase, body: (tx: SqlTransaction) => void): Promise<string | null> {
+  return new Promise((resolve) =>
+    db.transaction(
+      body,
+      (e) => resolve(e.message),
+      () => resolve(null),
+    ),
+  );
+}
+
+describe('machine and slot models in SQLite', () => {
+  let db: SqlDatabase;
+  const rows = async (sql: string) => sqlRows(await sqlExecute(db, sql));
+
+  beforeEach(async () => {
+    db = await nodeSqlDatabase();
+    const extra = new Map([[MOVEMENT_TABLE, MOVEMENT_DDL]]);
+    expect(
+      await transaction(db, (tx) => createSchema(tx, new WeanIndex().allMetas(), extra, SCHEMA_VERSION)),
+    ).toBeNull();
+  });
+
+  it('keeps slot models in the table "SlotItem" and machine models in "Item"', async () => {
+    const slotColumns = (await rows('PRAGMA table_info(SlotItem)')).map((c) => c.name);
+    expect(slotColumns).toEqual(
+      expect.arrayContaining([
+        'clsid',
+        'code',
+        'quantityDesired',
+        'quantityMax',
+        'expendable_id',
+        'expendable_rev',
+        'expendable_clsid',
+        'machine_id',
+        'machine_rev',
+        'price',
+        'measureUnit',
+      ]),
+    );
+    expect((await rows('PRAGMA table_info(Item)')).map((c) => c.name)).toContain('machineType');
+    for (const t of ['MachineSlotItem', 'MachineItem', 'SnackMachineItem']) {
+      expect(await rows(`SELECT name FROM sqlite_master WHERE type = 'table' AND name = '${t}'`)).toEqual([]);
+    }
+  });
+
+  it('stores a slot model and a machine model and reads them back through the class id', async () => {
+    const machine = MetaTobaccoMachineItem.create();
+    machine.setName('T-1');
+    const slot = MetaMachineUnitSlotItem.create();
+    slot.setMachine(machine);
+    slot.setPrice(Decimals.of('4.50'));
+    const cache = new Map<number, string>();
+    expect(
+      await transaction(db, (tx) => {
+        writeWeanRow(tx, cache, machine);
+        writeWeanRow(tx, cache, slot);
+      }),
+    ).toBeNull();
+    const index = new WeanIndex();
+    const s = (await rows('SELECT * FROM SlotItem'))[0]!;
+    const backSlot = index.getMeta(s.clsid as number).fromJson(s) as MachineUnitSlotItem;
+    expect([backSlot.getMeta(), backSlot.getCode(), backSlot.getPrice().toString()]).toEqual([
+      MetaMachineUnitSlotItem,
+      '1',
+      '4.50',
+    ]);
+    const m = (await rows(`SELECT * FROM Item WHERE id = '${machine.getId()}'`))[0]!;
+    const backMachine = index.getMeta(m.clsid as number).fromJson(m) as TobaccoMachineItem;
+    expect([backMachine.getMeta(), backMachine.getName(), backMachine.getMachineType()]).toEqual([
+      MetaTobaccoMachineItem,
+      'T-1',
+      MachineType.TOBACCO,
+    ]);
+  });
+});

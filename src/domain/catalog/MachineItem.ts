@@ -1,0 +1,592 @@
+// Machine models of the catalogue: an item that also carries its kind of machine and an owned list of
+// slot models. Every kind presets its machine type; the models share the table of `Item`.
+import {
+  EnumProperty,
+  LoveRelation,
+  type MetaConfig,
+  type MetaWean,
+  type SuperWean,
+  ZERO_ID,
+} from '../../model/index.ts';
+import { registerQuery } from '../record-kit.ts';
+import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import type { MachineSlotItem } from './MachineSlotItem.ts';
+import { MachineType } from './MachineType.ts';
+
+export const MACHINE_ITEM_CLSID = 1117;
+const MACHINE_SLOT_ITEM_CLSID = 1097;
+const RECIPE_ITEM_CLSID = 1100;
+const NS = 'vorpaVending.shared.wean.catalog.machines';
+const ORDER = [{ name: 'name', ascending: true }];
+const NO_MACHINE = 'Máquina indeterminada';
+
+function isLetter(c: string): boolean {
+  return (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z');
+}
+
+/** Typed query over machine models of every kind; it only travels. */
+export class MachineItemQuery extends ItemQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.MachineItem$Query;/4177091672`;
+
+  constructor(meta: MetaWean<any> = MetaMachineItem) {
+    super(meta);
+  }
+}
+
+export class MachineItem extends Item {
+  static override readonly Query: typeof MachineItemQuery = MachineItemQuery;
+  static readonly MP = {
+    machineType: new EnumProperty<MachineType, MachineItem>(
+      'machineType',
+      'Tipo de máquina',
+      1217,
+      MachineType.all,
+      { get: (w) => w.getMachineType(), set: (w, v) => w.setMachineType(v) },
+    ),
+  };
+  static readonly MR = {
+    slots: new LoveRelation<MachineItem, MachineSlotItem>(
+      'slots',
+      'contenedores',
+      MACHINE_SLOT_ITEM_CLSID,
+      'machine',
+    ),
+  };
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('machineType', MachineType.ZERO);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaMachineItem;
+  }
+
+  getMachineType(): MachineType | null {
+    return (this.getField('machineType') as MachineType | null | undefined) ?? null;
+  }
+  setMachineType(type: MachineType | null): void {
+    this.setField('machineType', type);
+  }
+
+  /** The loaded slot models; a never-stored model starts an empty list, a stored one not loaded has none. */
+  getSlots(): MachineSlotItem[] | null {
+    return MachineItem.MR.slots.getLovers(this);
+  }
+
+  /** A slot model without a code is numbered after the count of slots, the new one included. */
+  slotAdded(slot: MachineSlotItem): void {
+    if (this.isZero()) return;
+    const code = slot.getField('code') as string | null | undefined;
+    if (code == null || code === '') slot.setCode(String(this.getSlots()?.length ?? 0));
+    this.normaliseSlotCodes();
+  }
+
+  slotRemoved(_slot: MachineSlotItem): void {
+    if (this.isZero()) return;
+    this.normaliseSlotCodes();
+  }
+
+  /**
+   * Keeps the codes of the slots alike: behind the first slot's letter when it begins with one, otherwise
+   * as numbers of the width of the slot count ("01" .. "10"). Each change goes through the slot's setter,
+   * which re-runs this at once; both branches only move codes towards their rest form, so it ends.
+   */
+  normaliseSlotCodes(): void {
+    const slots = this.getSlots();
+    if (!slots || slots.length === 0) return;
+    const first = (slots[0]!.getField('code') as string | null | undefined) ?? '';
+    if (first === '') return;
+    const code = (s: MachineSlotItem) => (s.getField('code') as string | null | undefined) ?? '';
+    const lead = first.charAt(0);
+    if (isLetter(lead)) {
+      for (const s of [...slots]) if (!code(s).startsWith(lead)) s.setCode(lead + code(s));
+      return;
+    }
+    const width = String(slots.length).length;
+    for (const s of [...slots]) {
+      let c = code(s);
+      if (c.length > width && c.startsWith('0')) {
+        while (c.length > width && c.startsWith('0')) {
+          c = c.slice(1);
+          s.setCode(c);
+          c = code(s);
+        }
+      } else if (c.length < width) {
+        s.setCode(c.padStart(width, '0'));
+      }
+    }
+  }
+
+  /** The item's walk, then every loaded slot model at the same depth with the model as parent. */
+  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
+    if (!super.collectUnsaved(parent, set, depth)) return false;
+    for (const s of this.getSlots() ?? []) s.collectUnsaved(this, set, depth);
+    return true;
+  }
+}
+
+export const MetaMachineItem: ItemMeta<MachineItem> = new ItemMeta<MachineItem>({
+  clsid: MACHINE_ITEM_CLSID,
+  singular: 'Máquina',
+  plural: 'Máquinas',
+  name: 'MachineItem',
+  qualifiedName: `${NS}.MachineItem`,
+  signature: `${NS}.MachineItem/209697412`,
+  arraySignature: `[L${NS}.MachineItem;/218884496`,
+  querySignature: `${NS}.MachineItem$Query/2524195984`,
+  queryArraySignature: `[L${NS}.MachineItem$Query;/4177091672`,
+  superMeta: MetaItem,
+  properties: Object.values(MachineItem.MP),
+  relations: Object.values(MachineItem.MR),
+  newInstance: (id, rev) => new MachineItem(id, rev),
+  zero: () => kindZero(new MachineItem(ZERO_ID, 0), NO_MACHINE, MachineType.ZERO),
+  defaultOrder: ORDER,
+});
+registerQuery(MACHINE_ITEM_CLSID, () => new MachineItemQuery());
+
+function kindZero<W extends MachineItem>(z: W, name: string, type: MachineType): W {
+  z.initField('name', name);
+  z.initField('machineType', type);
+  return z;
+}
+
+type KindConfig<W extends MachineItem> = Pick<MetaConfig<W>, 'clsid' | 'singular' | 'plural' | 'name'> &
+  Required<Pick<MetaConfig<W>, 'newInstance' | 'zero'>> & {
+    relations?: MetaConfig<W>['relations'];
+    /** record, array, query and query array */
+    checksums: readonly [number, number, number, number];
+  };
+
+/** The meta of a kind of machine model: its own signatures, `MachineItem` as its super class. */
+function kindMeta<W extends MachineItem>(k: KindConfig<W>): ItemMeta<W> {
+  const q = `${NS}.${k.name}`;
+  const [record, array, query, queryArray] = k.checksums;
+  return new ItemMeta<W>({
+    clsid: k.clsid,
+    singular: k.singular,
+    plural: k.plural,
+    name: k.name,
+    qualifiedName: q,
+    signature: `${q}/${record}`,
+    arraySignature: `[L${q};/${array}`,
+    querySignature: `${q}$Query/${query}`,
+    queryArraySignature: `[L${q}$Query;/${queryArray}`,
+    superMeta: MetaMachineItem,
+    relations: k.relations ?? [],
+    newInstance: k.newInstance,
+    zero: k.zero,
+    defaultOrder: ORDER,
+  });
+}
+
+export class BarMachineItemQuery extends MachineItemQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.BarMachineItem$Query;/2568556651`;
+
+  constructor(meta: MetaWean<any> = MetaBarMachineItem) {
+    super(meta);
+  }
+}
+
+export class BarMachineItem extends MachineItem {
+  static override readonly Query: typeof BarMachineItemQuery = BarMachineItemQuery;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('machineType', MachineType.BAR);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaBarMachineItem;
+  }
+}
+
+export const MetaBarMachineItem: ItemMeta<BarMachineItem> = kindMeta<BarMachineItem>({
+  clsid: 1216,
+  singular: 'Máquina de hostelería',
+  plural: 'Máquinas de hostelería',
+  name: 'BarMachineItem',
+  checksums: [1998936888, 2311378722, 1748217632, 2568556651],
+  newInstance: (id, rev) => new BarMachineItem(id, rev),
+  zero: () => kindZero(new BarMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.BAR),
+});
+registerQuery(1216, () => new BarMachineItemQuery());
+
+export class CoffeeCapsuleMachineItemQuery extends MachineItemQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.CoffeeCapsuleMachineItem$Query;/2418123628`;
+
+  constructor(meta: MetaWean<any> = MetaCoffeeCapsuleMachineItem) {
+    super(meta);
+  }
+}
+
+export class CoffeeCapsuleMachineItem extends MachineItem {
+  static override readonly Query: typeof CoffeeCapsuleMachineItemQuery = CoffeeCapsuleMachineItemQuery;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('machineType', MachineType.COFFEE_CAPSULE);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaCoffeeCapsuleMachineItem;
+  }
+}
+
+export const MetaCoffeeCapsuleMachineItem: ItemMeta<CoffeeCapsuleMachineItem> =
+  kindMeta<CoffeeCapsuleMachineItem>({
+    clsid: 1217,
+    singular: 'Máquina de capsulas',
+    plural: 'Máquinas de capsulas',
+    name: 'CoffeeCapsuleMachineItem',
+    checksums: [3354584257, 2429687136, 1372366171, 2418123628],
+    newInstance: (id, rev) => new CoffeeCapsuleMachineItem(id, rev),
+    zero: () =>
+      kindZero(new CoffeeCapsuleMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.COFFEE_CAPSULE),
+  });
+registerQuery(1217, () => new CoffeeCapsuleMachineItemQuery());
+
+export class CoffeeMachineItemQuery extends MachineItemQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.CoffeeMachineItem$Query;/3485650366`;
+
+  constructor(meta: MetaWean<any> = MetaCoffeeMachineItem) {
+    super(meta);
+  }
+}
+
+export class CoffeeMachineItem extends MachineItem {
+  static override readonly Query: typeof CoffeeMachineItemQuery = CoffeeMachineItemQuery;
+  static readonly CR = {
+    recipes: new LoveRelation<CoffeeMachineItem, SuperWean>(
+      'recipes',
+      'recetas',
+      RECIPE_ITEM_CLSID,
+      'coffeeMachine',
+    ),
+  };
+
+  /** The loaded model recipes; a never-stored model starts an empty list, a stored one not loaded has none. */
+  getRecipes(): SuperWean[] | null {
+    return CoffeeMachineItem.CR.recipes.getLovers(this);
+  }
+  removeRecipe(recipe: SuperWean): void {
+    const list = this.getRecipes();
+    const i = list ? list.indexOf(recipe) : -1;
+    if (i >= 0) list!.splice(i, 1);
+  }
+
+  /** The machine model's walk, then its loaded recipes at the same depth with the model as parent. */
+  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
+    if (!super.collectUnsaved(parent, set, depth)) return false;
+    for (const r of this.getRecipes() ?? []) r.collectUnsaved(this, set, depth);
+    return true;
+  }
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('machineType', MachineType.COFFEE);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaCoffeeMachineItem;
+  }
+}
+
+export const MetaCoffeeMachineItem: ItemMeta<CoffeeMachineItem> = kindMeta<CoffeeMachineItem>({
+  clsid: 1116,
+  singular: 'Máquina de café',
+  plural: 'Máquinas de café',
+  name: 'CoffeeMachineItem',
+  checksums: [87437725, 1505192450, 2872820847, 3485650366],
+  relations: Object.values(CoffeeMachineItem.CR),
+  newInstance: (id, rev) => new CoffeeMachineItem(id, rev),
+  zero: () =>
+    kindZero(new CoffeeMachineItem(ZERO_ID, 0), 'Máquina de café indeterminada', MachineType.COFFEE),
+});
+registerQuery(1116, () => new CoffeeMachineItemQuery());
+
+export class CondomMachineItemQuery extends MachineItemQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.CondomMachineItem$Query;/641376017`;
+
+  constructor(meta: MetaWean<any> = MetaCondomMachineItem) {
+    super(meta);
+  }
+}
+
+export class CondomMachineItem extends MachineItem {
+  static override readonly Query: typeof CondomMachineItemQuery = CondomMachineItemQuery;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('machineType', MachineType.CONDOM);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaCondomMachineItem;
+  }
+}
+
+export const MetaCondomMachineItem: ItemMeta<CondomMachineItem> = kindMeta<CondomMachineItem>({
+  clsid: 1118,
+  singular: 'Máquina de preservativos',
+  plural: 'Máquinas de preservativos',
+  name: 'CondomMachineItem',
+  checksums: [1236863441, 3171534832, 142232637, 641376017],
+  newInstance: (id, rev) => new CondomMachineItem(id, rev),
+  zero: () => kindZero(new CondomMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.CONDOM),
+});
+registerQuery(1118, () => new CondomMachineItemQuery());
+
+export class GumMachineItemQuery extends MachineItemQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.GumMachineItem$Query;/1129118119`;
+
+  constructor(meta: MetaWean<any> = MetaGumMachineItem) {
+    super(meta);
+  }
+}
+
+export class GumMachineItem extends MachineItem {
+  static override readonly Query: typeof GumMachineItemQuery = GumMachineItemQuery;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('machineType', MachineType.GUM);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaGumMachineItem;
+  }
+}
+
+export const MetaGumMachineItem: ItemMeta<GumMachineItem> = kindMeta<GumMachineItem>({
+  clsid: 1218,
+  singular: 'Máquina de chicles',
+  plural: 'Máquinas de chicles',
+  name: 'GumMachineItem',
+  checksums: [2034357786, 1968852990, 1515234780, 1129118119],
+  newInstance: (id, rev) => new GumMachineItem(id, rev),
+  zero: () => kindZero(new GumMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.GUM),
+});
+registerQuery(1218, () => new GumMachineItemQuery());
+
+export class JuiceMachineItemQuery extends MachineItemQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.JuiceMachineItem$Query;/224076179`;
+
+  constructor(meta: MetaWean<any> = MetaJuiceMachineItem) {
+    super(meta);
+  }
+}
+
+export class JuiceMachineItem extends MachineItem {
+  static override readonly Query: typeof JuiceMachineItemQuery = JuiceMachineItemQuery;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('machineType', MachineType.JUICE);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaJuiceMachineItem;
+  }
+}
+
+export const MetaJuiceMachineItem: ItemMeta<JuiceMachineItem> = kindMeta<JuiceMachineItem>({
+  clsid: 1243,
+  singular: 'Máquina de zumo',
+  plural: 'Máquinas de zumo',
+  name: 'JuiceMachineItem',
+  checksums: [4172862469, 1748100364, 2280823115, 224076179],
+  newInstance: (id, rev) => new JuiceMachineItem(id, rev),
+  zero: () => kindZero(new JuiceMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.JUICE),
+});
+registerQuery(1243, () => new JuiceMachineItemQuery());
+
+export class RefreshMachineItemQuery extends MachineItemQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.RefreshMachineItem$Query;/2027823224`;
+
+  constructor(meta: MetaWean<any> = MetaRefreshMachineItem) {
+    super(meta);
+  }
+}
+
+export class RefreshMachineItem extends MachineItem {
+  static override readonly Query: typeof RefreshMachineItemQuery = RefreshMachineItemQuery;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('machineType', MachineType.REFRESH);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaRefreshMachineItem;
+  }
+}
+
+export const MetaRefreshMachineItem: ItemMeta<RefreshMachineItem> = kindMeta<RefreshMachineItem>({
+  clsid: 1119,
+  singular: 'Máquina de refrescos',
+  plural: 'Máquinas de refrescos',
+  name: 'RefreshMachineItem',
+  checksums: [3187712781, 2977456739, 44698545, 2027823224],
+  newInstance: (id, rev) => new RefreshMachineItem(id, rev),
+  zero: () =>
+    kindZero(new RefreshMachineItem(ZERO_ID, 0), 'Máquina de refrescos indeterminada', MachineType.REFRESH),
+});
+registerQuery(1119, () => new RefreshMachineItemQuery());
+
+export class SnackMachineItemQuery extends MachineItemQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.SnackMachineItem$Query;/139738773`;
+
+  constructor(meta: MetaWean<any> = MetaSnackMachineItem) {
+    super(meta);
+  }
+}
+
+export class SnackMachineItem extends MachineItem {
+  static override readonly Query: typeof SnackMachineItemQuery = SnackMachineItemQuery;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('machineType', MachineType.SNACK);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaSnackMachineItem;
+  }
+}
+
+export const MetaSnackMachineItem: ItemMeta<SnackMachineItem> = kindMeta<SnackMachineItem>({
+  clsid: 1120,
+  singular: 'Máquina de snacks',
+  plural: 'Máquinas de snacks',
+  name: 'SnackMachineItem',
+  checksums: [1935957942, 1284419088, 890279127, 139738773],
+  newInstance: (id, rev) => new SnackMachineItem(id, rev),
+  zero: () => kindZero(new SnackMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.SNACK),
+});
+registerQuery(1120, () => new SnackMachineItemQuery());
+
+export class TobaccoMachineItemQuery extends MachineItemQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.TobaccoMachineItem$Query;/2498675885`;
+
+  constructor(meta: MetaWean<any> = MetaTobaccoMachineItem) {
+    super(meta);
+  }
+}
+
+export class TobaccoMachineItem extends MachineItem {
+  static override readonly Query: typeof TobaccoMachineItemQuery = TobaccoMachineItemQuery;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('machineType', MachineType.TOBACCO);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaTobaccoMachineItem;
+  }
+}
+
+export const MetaTobaccoMachineItem: ItemMeta<TobaccoMachineItem> = kindMeta<TobaccoMachineItem>({
+  clsid: 1121,
+  singular: 'Máquina de tabaco',
+  plural: 'Máquinas de tabaco',
+  name: 'TobaccoMachineItem',
+  checksums: [3551862649, 136955040, 3764639570, 2498675885],
+  newInstance: (id, rev) => new TobaccoMachineItem(id, rev),
+  zero: () => kindZero(new TobaccoMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.ZERO),
+});
+registerQuery(1121, () => new TobaccoMachineItemQuery());
+
+export class UnitMachineItemQuery extends MachineItemQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.UnitMachineItem$Query;/281997776`;
+
+  constructor(meta: MetaWean<any> = MetaUnitMachineItem) {
+    super(meta);
+  }
+}
+
+export class UnitMachineItem extends MachineItem {
+  static override readonly Query: typeof UnitMachineItemQuery = UnitMachineItemQuery;
+
+  override getMeta(): MetaWean {
+    return MetaUnitMachineItem;
+  }
+}
+
+export const MetaUnitMachineItem: ItemMeta<UnitMachineItem> = kindMeta<UnitMachineItem>({
+  clsid: 1214,
+  singular: 'Máquina',
+  plural: 'Máquinas',
+  name: 'UnitMachineItem',
+  checksums: [1980580670, 2650426046, 491608635, 281997776],
+  newInstance: (id, rev) => new UnitMachineItem(id, rev),
+  zero: () => kindZero(new UnitMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.ZERO),
+});
+registerQuery(1214, () => new UnitMachineItemQuery());
+
+export class WaterFountainMachineItemQuery extends MachineItemQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.WaterFountainMachineItem$Query;/4235144589`;
+
+  constructor(meta: MetaWean<any> = MetaWaterFountainMachineItem) {
+    super(meta);
+  }
+}
+
+export class WaterFountainMachineItem extends MachineItem {
+  static override readonly Query: typeof WaterFountainMachineItemQuery = WaterFountainMachineItemQuery;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('machineType', MachineType.WATER_FOUNTAIN);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaWaterFountainMachineItem;
+  }
+}
+
+export const MetaWaterFountainMachineItem: ItemMeta<WaterFountainMachineItem> =
+  kindMeta<WaterFountainMachineItem>({
+    clsid: 1219,
+    singular: 'Fuente de agua',
+    plural: 'Fuentes de agua',
+    name: 'WaterFountainMachineItem',
+    checksums: [1310837425, 2242847657, 769872345, 4235144589],
+    newInstance: (id, rev) => new WaterFountainMachineItem(id, rev),
+    zero: () =>
+      kindZero(new WaterFountainMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.WATER_FOUNTAIN),
+  });
+registerQuery(1219, () => new WaterFountainMachineItemQuery());
+
+export class WaterMachineItemQuery extends MachineItemQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.WaterMachineItem$Query;/966473903`;
+
+  constructor(meta: MetaWean<any> = MetaWaterMachineItem) {
+    super(meta);
+  }
+}
+
+export class WaterMachineItem extends MachineItem {
+  static override readonly Query: typeof WaterMachineItemQuery = WaterMachineItemQuery;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('machineType', MachineType.WATER);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaWaterMachineItem;
+  }
+}
+
+export const MetaWaterMachineItem: ItemMeta<WaterMachineItem> = kindMeta<WaterMachineItem>({
+  clsid: 1122,
+  singular: 'Máquina de agua',
+  plural: 'Máquinas de agua',
+  name: 'WaterMachineItem',
+  checksums: [1568617363, 181416173, 2546575983, 966473903],
+  newInstance: (id, rev) => new WaterMachineItem(id, rev),
+  zero: () => kindZero(new WaterMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.ZERO),
+});
+registerQuery(1122, () => new WaterMachineItemQuery());
