@@ -5,3 +5,5 @@ export * from './Expendable.ts';
 export * from './SuddenElement.ts';
 export * from './Vehicle.ts';
 export * from './VehicleSlot.ts';
+export * from './Inventory.ts';
+export * from './InventoryLine.ts';

@@ -1,0 +1,356 @@
+// One counted item of an inventory. It also shows itself as a stock movement: the counted quantity
+// entering the inventory's site on the day the count began.
+import {
+  BigDecimalProperty,
+  DateProperty,
+  type Decimal,
+  Decimals,
+  IntegerProperty,
+  MetaWean,
+  ObjectProperty,
+  PropertyType,
+  requireMeta,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  WeanIfaceProperty,
+  WeanProperty,
+  WeanQuery,
+  ZERO_ID,
+} from '../../model/index.ts';
+import type { Family } from '../catalog/Family.ts';
+import type { Item } from '../catalog/Item.ts';
+import { MetaMovement, Movement } from '../parties/Movement.ts';
+import { MetaSite, type Site } from '../parties/Site.ts';
+import { type Expendable, MetaExpendable } from './Expendable.ts';
+import type { Inventory } from './Inventory.ts';
+
+export const INVENTORY_LINE_CLSID = 1171;
+const INVENTORY_CLSID = 1170;
+const ITEM_CLSID = 1008;
+const FAMILY_CLSID = 1007;
+
+/** The family a line is grouped under: read from the item, never stored, not one of the references. */
+class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
+  constructor() {
+    super('group', 'Grupo', PropertyType.Wean, 1033, { get: (w) => w.getGroup(), set: false });
+  }
+  toRowValue(): unknown {
+    return undefined;
+  }
+  fromRowValue(): Family | null {
+    return null;
+  }
+  protected accepts(): boolean {
+    return false;
+  }
+  override copy(): void {}
+}
+
+/** Typed query over inventory lines; it only travels. */
+export class InventoryLineQuery extends WeanQuery<InventoryLine> {
+  static override readonly ARRAY_SIGNATURE: string =
+    '[LvorpaQuarn.shared.wean.inventories.InventoryLine$Query;/2920843345';
+
+  constructor(meta: MetaWean<any> = MetaInventoryLine) {
+    super(meta);
+  }
+}
+
+/** One item of a stock count: expected and counted quantity, unit buy price and value. */
+export class InventoryLine extends SuperWean implements Movement {
+  static readonly Query = InventoryLineQuery;
+  static readonly P = {
+    amount: new BigDecimalProperty<InventoryLine>('amount', 'Importe', 1097, 2, {
+      get: (w) => w.getAmount(),
+      set: false,
+    }),
+    batch: new StringProperty<InventoryLine>('batch', 'Lote', 1217, 0, 200, {
+      get: (w) => w.getBatch(),
+      set: (w, v) => w.setBatch(v),
+    }),
+    buyPrice: new BigDecimalProperty<InventoryLine>('buyPrice', 'Precio de compra', 1217, 2, {
+      get: (w) => w.getBuyPrice(),
+      set: (w, v) => w.setBuyPrice(v),
+    }),
+    description: Movement.P.description,
+    effectiveDate: Movement.P.effectiveDate,
+    expendable: Movement.P.expendable,
+    expirationDate: new DateProperty<InventoryLine>('expirationDate', 'Fecha de caducidad', 1216, false, {
+      get: (w) => w.getExpirationDate(),
+      set: (w, v) => w.setExpirationDate(v),
+    }),
+    group: new GroupProperty(),
+    inventory: new WeanProperty<InventoryLine, Inventory>('inventory', 'Inventario', 1729, INVENTORY_CLSID, {
+      set: (w, v) => w.setInventory(v),
+    }),
+    item: new WeanProperty<InventoryLine, Item>('item', 'Producto', 1217, ITEM_CLSID, {
+      set: (w, v) => w.setItem(v),
+    }),
+    materializedQuantity: new IntegerProperty<InventoryLine>(
+      'materializedQuantity',
+      'Cantidad materializada',
+      1217,
+      {
+        get: (w) => w.getMaterializedQuantity(),
+        set: (w, v) => w.setMaterializedQuantity(v ?? 0),
+      },
+    ),
+    quantity: Movement.P.quantity,
+    quantityArching: new IntegerProperty<InventoryLine>('quantityArching', 'Arqueo', 1097, {
+      get: (w) => w.getQuantityArching(),
+      set: false,
+    }),
+    quantityExpected: new IntegerProperty<InventoryLine>('quantityExpected', 'Cantidad esperada', 1217, {
+      get: (w) => w.getQuantityExpected(),
+      set: (w, v) => w.setQuantityExpected(v ?? 0),
+    }),
+    quantityStored: new IntegerProperty<InventoryLine>('quantityStored', 'Cantidad actual', 1217, {
+      get: (w) => w.getQuantityStored(),
+      set: (w, v) => w.setQuantityStored(v ?? 0),
+    }),
+    source: Movement.P.source,
+    target: Movement.P.target,
+  };
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('buyPrice', Decimals.ZERO);
+    this.initField('batch', '');
+    for (const name of ['materializedQuantity', 'quantityExpected', 'quantityStored'])
+      this.initField(name, 0);
+  }
+
+  override getMeta(): MetaWean {
+    return MetaInventoryLine;
+  }
+
+  private int(name: string): number {
+    return (this.getField(name) as number | null | undefined) ?? 0;
+  }
+
+  /** The inventory object when it is held: only then do changes reach it. */
+  private heldInventory(): Inventory | null {
+    const inv = InventoryLine.P.inventory.getAttached(this);
+    return inv && !inv.isZero() ? inv : null;
+  }
+
+  /** The unit buy price as held; a missing one counts as 0 in every sum and text. */
+  getBuyPrice(): Decimal | null {
+    return (this.getField('buyPrice') as Decimal | null | undefined) ?? null;
+  }
+  setBuyPrice(price: Decimal | null): void {
+    const old = this.getBuyPrice();
+    const oldAmount = this.getAmount();
+    this.initField('buyPrice', price);
+    this.firePropertyChange('buyPrice', this.getBuyPrice(), old);
+    this.firePropertyChange('amount', this.getAmount(), oldAmount);
+    const inv = this.heldInventory();
+    if (inv) {
+      inv.fireLines();
+      inv.updateTotal(this, oldAmount);
+    }
+  }
+
+  /** The counted quantity. */
+  getQuantityStored(): number {
+    return this.int('quantityStored');
+  }
+  setQuantityStored(quantity: number): void {
+    const oldAmount = this.getAmount();
+    const oldArching = this.getQuantityArching();
+    const old = this.getQuantityStored();
+    this.initField('quantityStored', quantity);
+    this.firePropertyChange('amount', this.getAmount(), oldAmount);
+    this.firePropertyChange('quantityArching', this.getQuantityArching(), oldArching);
+    this.firePropertyChange('quantityStored', this.getQuantityStored(), old);
+    const inv = this.heldInventory();
+    if (inv) {
+      inv.fireLines();
+      inv.updateTotal(this, oldAmount);
+    }
+  }
+
+  /** The quantity the place should hold; a negative one means no expectation. */
+  getQuantityExpected(): number {
+    return this.int('quantityExpected');
+  }
+  setQuantityExpected(quantity: number): void {
+    const oldArching = this.getQuantityArching();
+    const old = this.getQuantityExpected();
+    this.initField('quantityExpected', quantity);
+    this.firePropertyChange('quantityArching', this.getQuantityArching(), oldArching);
+    this.firePropertyChange('quantityExpected', this.getQuantityExpected(), old);
+    this.heldInventory()?.fireLines();
+  }
+
+  getMaterializedQuantity(): number {
+    return this.int('materializedQuantity');
+  }
+  setMaterializedQuantity(quantity: number): void {
+    this.setField('materializedQuantity', quantity);
+    this.heldInventory()?.fireLines();
+  }
+
+  getBatch(): string | null {
+    return (this.getField('batch') as string | null | undefined) ?? null;
+  }
+  setBatch(batch: string | null): void {
+    this.setField('batch', batch);
+    this.heldInventory()?.fireLines();
+  }
+
+  getExpirationDate(): Date | null {
+    return (this.getField('expirationDate') as Date | null | undefined) ?? null;
+  }
+  setExpirationDate(day: Date | null): void {
+    this.setField('expirationDate', day);
+    this.heldInventory()?.fireLines();
+  }
+
+  /** Buy price × counted quantity, exact, at the price's scale. */
+  getAmount(): Decimal {
+    return (this.getBuyPrice() ?? Decimals.ZERO).multiply(Decimals.of(this.getQuantityStored()));
+  }
+
+  /** Counted minus expected; the counted quantity itself when nothing was expected. */
+  getQuantityArching(): number {
+    const expected = this.getQuantityExpected();
+    return expected >= 0 ? this.getQuantityStored() - expected : this.getQuantityStored();
+  }
+
+  /** The item's family ("Sin familia" when it has none, or when no item is loaded). */
+  getGroup(): Family | null {
+    const item = InventoryLine.P.item.getAttached(this);
+    return item ? item.getFamily() : (requireMeta(FAMILY_CLSID).getZero() as Family);
+  }
+
+  /** The inventory; the zero Inventory when none is set, null while the stored one is not attached. */
+  getInventory(): Inventory | null {
+    return InventoryLine.P.inventory.get(this);
+  }
+
+  /**
+   * Moves the line to the end of the new inventory's list and its amount from the old inventory's total
+   * to the new one's. The zero Inventory is never touched.
+   */
+  setInventory(inventory: Inventory | null): void {
+    const previous = this.heldInventory();
+    InventoryLine.P.inventory.assign(this, inventory);
+    if (previous) previous.removeLine(this);
+    const now = this.heldInventory();
+    if (now) {
+      const list = now.getLines();
+      if (list) list.push(this);
+      else now.setLines([this]);
+      now.fireLines();
+      now.setTotal(now.getTotal().add(this.getAmount()));
+    }
+    if (previous) previous.setTotal(previous.getTotal().subtract(this.getAmount()));
+  }
+
+  /** The catalogue item; the zero Item when none is set, null while the stored one is not attached. */
+  getItem(): Item | null {
+    return InventoryLine.P.item.get(this);
+  }
+
+  /** Takes the item's buy price, with all its events, before the item's id is stored. */
+  setItem(item: Item | null): void {
+    const old = this.getItem();
+    const s = InventoryLine.P.item.slot(this);
+    const has = item != null && item.getId() !== ZERO_ID;
+    s.target = has ? item : null;
+    if (has) this.setBuyPrice((item.getField('buyPrice') as Decimal | null | undefined) ?? null);
+    s.id = has ? item.getId() : null;
+    s.rev = has ? item.getRevision() : 0;
+    this.firePropertyChange('item', this.getItem(), old);
+    this.heldInventory()?.fireLines();
+  }
+
+  // --- the line as a movement
+
+  getDescription(): string {
+    return `Inventario: ${this.getInventory()?.getLabel() ?? ''}`;
+  }
+  /** The begin of the inventory as stored. */
+  getEffectiveDate(): Date | null {
+    return (this.getInventory()?.getField('begin') as Date | null | undefined) ?? null;
+  }
+  /** The item as a stocked product: the missing product with no item, none when the item is no expendable. */
+  getExpendable(): Expendable | null {
+    if (InventoryLine.P.item.getTargetId(this) == null) return MetaExpendable.getZero();
+    const item = InventoryLine.P.item.getAttached(this);
+    return item && MetaExpendable.getHierarchyClsids()!.includes(item.getMeta().clsid)
+      ? (item as unknown as Expendable)
+      : null;
+  }
+  getQuantity(): number {
+    return this.getQuantityStored();
+  }
+  /** Stock found by a count comes from nowhere. */
+  getSource(): Site | null {
+    return MetaSite.getZero();
+  }
+  /** The site of the held inventory, when that inventory holds it; the missing site otherwise. */
+  getTarget(): Site | null {
+    const inv = InventoryLine.P.inventory.getAttached(this);
+    const site = inv
+      ? (inv.getMeta().getProperty('site') as WeanProperty<Inventory, Site>).getAttached(inv)
+      : null;
+    return site ?? MetaSite.getZero();
+  }
+
+  /** "5 unds de Agua 50cl (1,50 € und) = 7,50 €". */
+  override toString(): string {
+    const item = InventoryLine.P.item.getAttached(this);
+    const price = SharedUtils.formatAmount(this.getBuyPrice() ?? Decimals.ZERO);
+    return (
+      `${this.getQuantityStored()} unds de ${item ? item.toString() : '¿?'} (${price} € und)` +
+      ` = ${SharedUtils.formatAmount(this.getAmount())} €`
+    );
+  }
+
+  /**
+   * The line, then its inventory (which brings the sibling lines) at the same depth, then while depth > 0
+   * its item one step less deep; both walks get the line's own parent.
+   */
+  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
+    if (this.needsSave()) {
+      if (set.has(this)) return false;
+      set.add(this);
+    }
+    const inv = InventoryLine.P.inventory.getAttached(this);
+    if (inv && inv !== parent) inv.collectUnsaved(parent, set, depth);
+    if (depth > 0) {
+      const item = InventoryLine.P.item.getAttached(this);
+      if (item && item !== parent) item.collectUnsaved(parent, set, depth - 1);
+    }
+    return true;
+  }
+}
+
+/** Lists the class's own references only: the movement's product and places are answered, not held. */
+class InventoryLineMeta extends MetaWean<InventoryLine> {
+  override getWeanProperties(): WeanProperty<any, any>[] {
+    return super.getWeanProperties().filter((p) => !(p instanceof WeanIfaceProperty));
+  }
+  override getAllWeanProperties(): WeanProperty<any, any>[] {
+    return super.getAllWeanProperties().filter((p) => !(p instanceof WeanIfaceProperty));
+  }
+}
+
+export const MetaInventoryLine: MetaWean<InventoryLine> = new InventoryLineMeta({
+  clsid: INVENTORY_LINE_CLSID,
+  singular: 'Linea de inventario',
+  plural: 'Lineas de inventario',
+  name: 'InventoryLine',
+  qualifiedName: 'vorpaQuarn.shared.wean.inventories.InventoryLine',
+  signature: 'vorpaQuarn.shared.wean.inventories.InventoryLine/2534043799',
+  arraySignature: '[LvorpaQuarn.shared.wean.inventories.InventoryLine;/3031696775',
+  querySignature: 'vorpaQuarn.shared.wean.inventories.InventoryLine$Query/3208252766',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.inventories.InventoryLine$Query;/2920843345',
+  properties: Object.values(InventoryLine.P),
+  relations: [],
+  interfaces: [MetaMovement],
+  newInstance: (id, rev) => new InventoryLine(id, rev),
+});
