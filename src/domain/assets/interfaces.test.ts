@@ -343,7 +343,7 @@ describe('the interface views', () => {
   it('the Expendable view takes every family and only the stocked kinds of item', () => {
     expect(selects('Expendable')).toEqual([
       '    SELECT 1007 as clsid, id, live, storeSeq, family_id, family_rev, name, quantityBox FROM Family',
-      '    SELECT clsid, id, live, storeSeq, family_id, family_rev, name, quantityBox FROM Item WHERE clsid IN (1124)',
+      '    SELECT clsid, id, live, storeSeq, family_id, family_rev, name, quantityBox FROM Item WHERE clsid IN (1094,1124)',
     ]);
   });
 });
