@@ -6,6 +6,7 @@ import {
   type Decimal,
   Decimals,
   EnumProperty,
+  Health,
   MetaWean,
   RelationInfo,
   type SuperWean,
@@ -108,7 +109,10 @@ export class MachineSlotItem extends SlotItem {
 
   /** A killed slot model leaves its model's list; the remaining codes are left as they are. */
   override kill(): void {
+    const wasLive = this.getHealth() === Health.Live;
     super.kill();
+    // a live slot already left the model's list and told it through the base rule
+    if (wasLive) return;
     const machine = MachineSlotItem.MP.machine.getAttached(this);
     if (machine) {
       const list = machine.getLoverList(SLOTS);
