@@ -5,10 +5,10 @@ import {
   type SqlDatabase,
   sqlExecute,
   sqlRows,
-  type SqlTransaction,
 } from '../platform/index.ts';
 import { createSchema, LiteUpdater, MOVEMENT_DDL, MOVEMENT_TABLE, SCHEMA_VERSION } from '../storage/index.ts';
 import { MetaParkingSite, type ParkingSite, Site, WeanIndex } from './index.ts';
+import { transaction } from '../../test/fixtures/db.ts';
 
 /** A parking site of the tests, so that the ParkingSite view has an implementer of its own. */
 class Depot extends SuperWean implements ParkingSite {
@@ -35,16 +35,6 @@ const MetaDepot = new MetaWean<Depot>({
 
 function metas(): MetaWean[] {
   return [...new WeanIndex().allMetas(), MetaDepot];
-}
-
-function transaction(db: SqlDatabase, body: (tx: SqlTransaction) => void): Promise<string | null> {
-  return new Promise((resolve) =>
-    db.transaction(
-      body,
-      (e) => resolve(e.message),
-      () => resolve(null),
-    ),
-  );
 }
 
 describe('the schema of the sites', () => {

@@ -16,10 +16,10 @@ import {
   type SqlDatabase,
   sqlExecute,
   sqlRows,
-  type SqlTransaction,
 } from '../platform/index.ts';
 import { MOVEMENT_DDL, MOVEMENT_TABLE } from './extra-tables.ts';
 import { Column, createSchema, LiteUpdater, SCHEMA_VERSION, Table } from './schema.ts';
+import { transaction } from '../../test/fixtures/db.ts';
 
 const GADGETS: MetaWean[] = [MetaOwner, MetaGadget, MetaBigGadget];
 
@@ -209,16 +209,6 @@ describe('Table and Column', () => {
 });
 
 // --- on SQLite
-
-function transaction(db: SqlDatabase, body: (tx: SqlTransaction) => void): Promise<string | null> {
-  return new Promise((resolve) =>
-    db.transaction(
-      body,
-      (e) => resolve(e.message),
-      () => resolve(null),
-    ),
-  );
-}
 
 async function master(db: SqlDatabase): Promise<Record<string, string>> {
   const rs = await sqlExecute(db, "SELECT name, type FROM sqlite_master WHERE name NOT LIKE 'sqlite_%'");

@@ -5,14 +5,9 @@ import { nodeSqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
 import { addAppExtraTables, type LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
 import { RingClientCacheFactory } from '../../sync/caches.ts';
 import { Vehicle, VehicleSlot, WeanIndex } from '../index.ts';
+import { accepted } from '../../../test/fixtures/db.ts';
 
 const id = (c: string) => c.repeat(16);
-
-function accepted<W extends SuperWean>(w: W): W {
-  w.markSending();
-  w.markStored(1);
-  return w;
-}
 
 describe('vehicles on SQLite', () => {
   let ldb: LocalLiteAsyncDatabase;

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   nodeSqlDatabase,
   type SqlDatabase,
-  type SqlTransaction,
   sqlExecute,
   sqlRows,
 } from '../../platform/index.ts';
@@ -14,16 +13,7 @@ import {
   writeWeanRow,
 } from '../../storage/index.ts';
 import { ChargePlan, ChargePlanType, MetaChargePlan, MetaMachine, MetaRoute, WeanIndex } from '../index.ts';
-
-function transaction(db: SqlDatabase, body: (tx: SqlTransaction) => void): Promise<string | null> {
-  return new Promise((resolve) =>
-    db.transaction(
-      body,
-      (e) => resolve(e.message),
-      () => resolve(null),
-    ),
-  );
-}
+import { transaction } from '../../../test/fixtures/db.ts';
 
 describe('charge plans in SQLite', () => {
   let db: SqlDatabase;

@@ -12,6 +12,7 @@ import { nodeSqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
 import { addAppExtraTables, type LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
 import { RingClientCacheFactory } from '../../sync/caches.ts';
 import { Family, Item, MeasureUnit, MetaFamily, MetaItem, WeanIndex } from '../index.ts';
+import { accepted } from '../../../test/fixtures/db.ts';
 
 const id = (c: string) => c.repeat(16);
 
@@ -43,12 +44,6 @@ class TestIndex extends WeanIndex {
     yield* super.allMetas();
     yield MetaTestItem;
   }
-}
-
-function accepted<W extends SuperWean>(w: W): W {
-  w.markSending();
-  w.markStored(1);
-  return w;
 }
 
 function family(key: string, name: string, position: number): Family {

@@ -3,7 +3,6 @@ import { Decimals } from '../../model/index.ts';
 import {
   nodeSqlDatabase,
   type SqlDatabase,
-  type SqlTransaction,
   sqlExecute,
   sqlRows,
 } from '../../platform/index.ts';
@@ -22,16 +21,7 @@ import {
   type TobaccoMachineItem,
   WeanIndex,
 } from '../index.ts';
-
-function transaction(db: SqlDatabase, body: (tx: SqlTransaction) => void): Promise<string | null> {
-  return new Promise((resolve) =>
-    db.transaction(
-      body,
-      (e) => resolve(e.message),
-      () => resolve(null),
-    ),
-  );
-}
+import { transaction } from '../../../test/fixtures/db.ts';
 
 describe('machine and slot models in SQLite', () => {
   let db: SqlDatabase;

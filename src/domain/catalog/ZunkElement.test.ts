@@ -3,7 +3,6 @@ import { type ChangeEvent, PropertyType, type SuperWean, Text, ZERO_ID } from '.
 import {
   nodeSqlDatabase,
   type SqlDatabase,
-  type SqlTransaction,
   sqlExecute,
   sqlRows,
 } from '../../platform/index.ts';
@@ -16,6 +15,7 @@ import {
 } from '../../storage/index.ts';
 import { recordWireFieldNames } from '../../sync/wire/index.ts';
 import { MetaZunkElement, WeanIndex, ZunkElement } from '../index.ts';
+import { transaction } from '../../../test/fixtures/db.ts';
 
 const BASE = ['flags', 'health', 'id', 'nails', 'rev', 'storeSeq'];
 
@@ -260,16 +260,6 @@ describe('ZunkElement rows', () => {
     expect(kept.isTreeParent()).toBe(true);
   });
 });
-
-function transaction(db: SqlDatabase, body: (tx: SqlTransaction) => void): Promise<string | null> {
-  return new Promise((resolve) =>
-    db.transaction(
-      body,
-      (e) => resolve(e.message),
-      () => resolve(null),
-    ),
-  );
-}
 
 describe('ZunkElement in SQLite', () => {
   let db: SqlDatabase;

@@ -3,7 +3,6 @@ import { Decimals, type SuperWean } from '../../model/index.ts';
 import {
   nodeSqlDatabase,
   type SqlDatabase,
-  type SqlTransaction,
   sqlExecute,
   sqlRows,
 } from '../../platform/index.ts';
@@ -26,16 +25,7 @@ import {
   Way,
   WeanIndex,
 } from '../index.ts';
-
-function transaction(db: SqlDatabase, body: (tx: SqlTransaction) => void): Promise<string | null> {
-  return new Promise((resolve) =>
-    db.transaction(
-      body,
-      (e) => resolve(e.message),
-      () => resolve(null),
-    ),
-  );
-}
+import { transaction } from '../../../test/fixtures/db.ts';
 
 describe('catalogue records in SQLite', () => {
   let db: SqlDatabase;

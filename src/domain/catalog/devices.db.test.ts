@@ -3,7 +3,6 @@ import { Decimals, ZERO_ID } from '../../model/index.ts';
 import {
   nodeSqlDatabase,
   type SqlDatabase,
-  type SqlTransaction,
   sqlExecute,
   sqlRows,
 } from '../../platform/index.ts';
@@ -29,16 +28,7 @@ import {
   type RecipeLineItem,
   WeanIndex,
 } from '../index.ts';
-
-function transaction(db: SqlDatabase, body: (tx: SqlTransaction) => void): Promise<string | null> {
-  return new Promise((resolve) =>
-    db.transaction(
-      body,
-      (e) => resolve(e.message),
-      () => resolve(null),
-    ),
-  );
-}
+import { transaction } from '../../../test/fixtures/db.ts';
 
 describe('recipe and device models in SQLite', () => {
   let db: SqlDatabase;

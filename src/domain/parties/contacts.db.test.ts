@@ -42,17 +42,11 @@ import {
   VisitWeek,
   Warehouse,
 } from './index.ts';
+import { accepted } from '../../../test/fixtures/db.ts';
 
 const id = (c: string) => c.repeat(16);
 const BASE_WIRE = ['flags', 'health', 'id', 'nails', 'rev', 'storeSeq'];
 const BASE_ROW = ['storeSeq', 'live', 'clsid', 'id', 'rev'];
-
-/** A wean as the server accepted it: stored, nothing to send. */
-function accepted<W extends SuperWean>(w: W): W {
-  w.markSending();
-  w.markStored(1);
-  return w;
-}
 
 /** A report kind of the tests, so that the table of reports has rows. */
 class TestReport extends BaseReport {
