@@ -71,6 +71,7 @@ async function setup() {
     rootPanel: root,
     userId: () => USER,
     clock,
+    newCountersClient: () => null,
     newRemoteDatabase: () => {
       const r = new RemoteDatabase(server, new MergeCoordinator());
       remotes.push(r);
@@ -109,7 +110,7 @@ describe('MobileRouter.onLocalDatabaseAvailable', () => {
 
     const stats = new GlobalStatsEvent();
     s.bus.fireEvent(stats);
-    expect(stats.lines.at(-1)).toBe('Total caches: 3');
+    expect(stats.lines.at(-1)).toBe('Total caches: 4');
   });
 
   it('follows a requested synchronisation in the loading box, and keeps the time of the pull', async () => {
