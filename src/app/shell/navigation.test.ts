@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { consoleHandler, Logger } from '../../model/log.ts';
 import { Contact, WeanIndex } from '../../domain/index.ts';
 import { DialogsDouble, MemoryHistory, PageDouble } from '../../platform/index.ts';
 import { MergeCoordinator, RemoteDatabase } from '../../sync/clients/remote-database.ts';
@@ -178,6 +179,8 @@ describe('MobileRouter navigation', () => {
   });
 
   it('a screen whose code cannot load alerts "FAIL" and the history goes back to the screen shown', async () => {
+    Logger.removeHandler(consoleHandler);
+    onTestFinished(() => Logger.addHandler(consoleHandler));
     const s = await setup({ failing: ['RoutePresenter'] });
     s.ready();
     s.router.navigate('vehicles/');

@@ -149,7 +149,8 @@ export class ReportFinder {
       total += a.getTotal();
       const first = a.getWeans()[0] ?? null;
       if (first) last = first;
-      charge = last !== null && ordinalOf(last.getValue('workType')) === WORK_TYPE.CHARGE_MACHINE;
+      // once the last report seen is a charge, it stays a charge lookup
+      if (last !== null && ordinalOf(last.getValue('workType')) === WORK_TYPE.CHARGE_MACHINE) charge = true;
     }
     const dayOfMachine = `reports/machine:${machine.getId()}/${format(now, 'yyyyMMdd')}`;
     if (total === 0) {
