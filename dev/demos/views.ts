@@ -42,8 +42,8 @@ const demo: Demo = {
     view.addMenuEntry('Guardar', () => commands.push('guardar'));
     view.addMenuEntry('Canal <nuevo>', () => commands.push('canal'));
     view.addCancelButton(() => commands.push('cancelar'));
-    view.showSearch({ onSearch: (t) => searches.push(t) });
     host.appendChild(view.element);
+    view.showSearch({ onSearch: (t) => searches.push(t) });
 
     const families = new FamiliesView('Familias');
     families.redraw();
