@@ -19,6 +19,7 @@ import {
 } from '../../sync/events.ts';
 import { LAST_PUSH_KEY } from '../../sync/server-sync.ts';
 import { StoreServer } from '../../../test/fixtures/server-double.ts';
+import { expectLogged } from '../../../test/fixtures/logs.ts';
 import { SyncStateHolder } from './last-pull.ts';
 import { DIRTY_CLASS, MobileRouter } from './mobile-router.ts';
 
@@ -139,6 +140,10 @@ describe('MobileRouter.onLocalDatabaseAvailable', () => {
     expect(s.root.classes.has(DIRTY_CLASS)).toBe(false);
     s.bus.fireEvent(new CleanStateNotification(false));
     expect(s.root.classes.has(DIRTY_CLASS)).toBe(true);
+    expectLogged(
+      'SEVERE vorpa.client.services.MergeChainer: !!! Capturado lugar de llamada asincrona',
+      'WARNING vorpa.client.cache.ServerSync: PUSH fallido con 1 objetos sin enviar Error: fallo de merge #1',
+    );
   });
 
   it.each([
