@@ -10,9 +10,7 @@ import {
   Text,
   type WeanQuery,
 } from '../../model/index.ts';
-import { nodeSqlDatabase } from '../../platform/index.ts';
-import { addAppExtraTables, type LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
-import { RingClientCacheFactory } from '../../sync/caches.ts';
+import type { LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
 import { recordTypeDefs, recordWireFieldNames } from '../../sync/wire/index.ts';
 import { Vehicle } from '../assets/Vehicle.ts';
 import { Account } from '../backoffice/Account.ts';
@@ -43,6 +41,7 @@ import {
   Warehouse,
 } from './index.ts';
 import { accepted } from '../../../test/fixtures/db.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 const id = (c: string) => c.repeat(16);
 const BASE_WIRE = ['flags', 'health', 'id', 'nails', 'rev', 'storeSeq'];
@@ -401,8 +400,7 @@ describe('on SQLite', () => {
   }
 
   beforeAll(async () => {
-    ldb = new LocalLiteAsyncDatabase(await nodeSqlDatabase(), new TestIndex(), new RingClientCacheFactory());
-    await promisedDone((cb) => ldb.createSchema('1', addAppExtraTables(new Map()), cb));
+    ldb = await schemaLocalDatabase(new TestIndex());
     ana.setName('Ana');
     bea.setName('Bea');
     eva.setName('Eva');
