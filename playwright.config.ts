@@ -1,20 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { defineConfig } from '@playwright/test';
-
-/** Browser tests drive the system's Chromium; Playwright's own download is never used. */
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found on PATH: apt-get install -y chromium, or set CHROMIUM_PATH');
-}
+import { chromiumArgs, findChromium } from './test/fixtures/chromium.ts';
 
 /**
  * The config is read again in every worker process, which inherit the environment: picking the ports once
@@ -38,7 +24,6 @@ const baseURL = `http://127.0.0.1:${port}`;
 /** The development server with the six services; the Vite server passes their paths on to it. */
 const peerUrl = `http://127.0.0.1:${process.env.E2E_PEER_PORT}`;
 const peerOut = 'node_modules/.cache/peer-e2e';
-const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'test/e2e',
@@ -57,14 +42,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        ...(asRoot ? ['--no-sandbox'] : []),
-      ],
+      args: chromiumArgs(),
     },
   },
   webServer: [

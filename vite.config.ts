@@ -6,7 +6,13 @@ const peerUrl = process.env.E2E_PEER_URL;
 
 export default defineConfig({
   root: '.',
-  build: { outDir: 'dist', target: 'es2022', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: true,
+    // the widget development page is built and served beside the app, never linked from it
+    rolldownOptions: { input: { main: 'index.html', widgets: 'dev/widgets.html' } },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   ...(peerUrl ? { server: { ws: false, proxy: { '/s/': { target: peerUrl } } } } : {}),

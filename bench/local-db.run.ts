@@ -2,10 +2,23 @@
 // against the same statements issued directly in one write transaction, on the same engine. Prints both
 // times and their ratio (target: at most 2).
 import { expect, it } from 'vitest';
-import { Colors, type Gadget, MetaBigGadget, MetaGadget, MetaOwner, type Owner } from '../test/fixtures/gadgets.ts';
+import {
+  Colors,
+  type Gadget,
+  MetaBigGadget,
+  MetaGadget,
+  MetaOwner,
+  type Owner,
+} from '../test/fixtures/gadgets.ts';
 import { promisedDone } from '../src/model/callbacks.ts';
 import { Decimals, type MetaWean, Text } from '../src/model/index.ts';
-import { nodeSqlDatabase, type SqlArg, type SqlDatabase, sqlExecute, sqlRows } from '../src/platform/index.ts';
+import {
+  nodeSqlDatabase,
+  type SqlArg,
+  type SqlDatabase,
+  sqlExecute,
+  sqlRows,
+} from '../src/platform/index.ts';
 import { LocalLiteAsyncDatabase } from '../src/storage/local-db.ts';
 import { weanRowStatement } from '../src/storage/rows.ts';
 import { RingClientCacheFactory } from '../src/sync/caches.ts';

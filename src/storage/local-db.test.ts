@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BigGadget, Gadget, MetaBigGadget, MetaGadget, MetaOwner, Owner } from '../../test/fixtures/gadgets.ts';
+import { expectLogged } from '../../test/fixtures/logs.ts';
 import { Crate, MetaCrate, MetaShelf, MetaStorable, Shelf } from '../../test/fixtures/query-shelves.ts';
 import { type AsyncCallback, type DoneCallback, promised, promisedDone, UncaughtErrors } from '../model/callbacks.ts';
 import {
@@ -161,6 +162,8 @@ describe('schema and _Info', () => {
   it('reads null, never a failure, from a database without _Info', async () => {
     const bare = new LocalLiteAsyncDatabase(await nodeSqlDatabase(), new TestIndex(), new RingClientCacheFactory());
     expect(await promised<string | null>((cb) => bare.readInfo('db', 'version', cb))).toBeNull();
+    expect(logs).toEqual([]);
+    expectLogged('SQL fallida: SELECT value FROM _Info');
   });
 
   it('fails, rather than answering "no version", when the information table cannot be read', async () => {
@@ -181,6 +184,7 @@ describe('schema and _Info', () => {
     expect(e).toBeInstanceOf(LocalSqlException);
     expect(e).toBeInstanceOf(DatabaseException);
     expect((e as Error).message).toMatch(/_Info/);
+    expectLogged("SQL fallida: REPLACE INTO _Info(type, name, value) values (?, ?, ?) [ 'sync', 'x', 'y' ]");
   });
 });
 
@@ -242,6 +246,7 @@ describe('save and the journal', () => {
     const severe = logs.filter((r) => r.level === Level.SEVERE).map((r) => r.message);
     expect(severe).toContain('ERROR DESDE');
     expect(severe.some((m) => m.startsWith('ERROR REPLACE INTO Ghost('))).toBe(true);
+    expectLogged('SQL fallida: REPLACE INTO Ghost(');
   });
 });
 
@@ -343,6 +348,7 @@ describe('query', () => {
     q.offset = 2;
     q.limit = 10;
     expect(page(await query(q))).toEqual([10, 2, 12]);
+    expectLogged('SQL fallida: SELECT count(*) AS allCount FROM `Shelf`');
   });
 
   it('answers the dirty instances, builds subclasses by clsid and reads computed properties', async () => {
@@ -380,6 +386,7 @@ describe('query', () => {
   it('fails a query whose statement fails', async () => {
     rec.failIf = /FROM `Shelf`/;
     expect(await failure(query(new WeanQuery(MetaShelf)))).toBeInstanceOf(LocalSqlException);
+    expectLogged('SQL fallida: SELECT `Shelf`.*  FROM `Shelf`');
   });
 
   describe('on an interface', () => {
@@ -446,6 +453,7 @@ describe('counts and purge', () => {
     const qs = [new WeanQuery(MetaShelf), new WeanQuery(MetaCrate)];
     const e = await failure(promised<number[]>((cb) => ldb.multiCount(qs, cb)));
     expect(e).toBeInstanceOf(LocalSqlException);
+    expectLogged('SQL fallida: SELECT count(*) AS allCount FROM `Crate`');
   });
 
   it('purges what each query selects and skips a missing entry with a warning', async () => {

@@ -20,6 +20,7 @@ import {
 import { MOVEMENT_DDL, MOVEMENT_TABLE } from './extra-tables.ts';
 import { Column, createSchema, LiteUpdater, SCHEMA_VERSION, Table } from './schema.ts';
 import { transaction } from '../../test/fixtures/db.ts';
+import { expectLogged } from '../../test/fixtures/logs.ts';
 
 const GADGETS: MetaWean[] = [MetaOwner, MetaGadget, MetaBigGadget];
 
@@ -287,5 +288,9 @@ describe('creating the schema in SQLite', () => {
     expect(error).toMatch(/syntax error/);
     expect(sqlRows(await sqlExecute(db, 'SELECT count(*) AS n FROM Owner'))).toEqual([{ n: 1 }]);
     expect(sqlRows(await sqlExecute(db, 'SELECT value FROM _Info'))).toEqual([{ value: '227' }]);
+    expectLogged(
+      'SEVERE vorpa.client.db.impl.LoggerCallback: ERROR create tabel Broken (x) DatabaseException: near "tabel": syntax error',
+      'SEVERE vorpa.client.db.impl.LoggerCallback: ERROR DESDE',
+    );
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Gadget } from '../../test/fixtures/gadgets.ts';
 import { RingClientCacheFactory, RingRecyclerElasticJsCache } from './caches.ts';
 import { EventBus, printGlobalStats } from './events.ts';
+import { expectLogged } from '../../test/fixtures/logs.ts';
 
 const g = (n: number, rev = 1) => new Gadget(`G${String(n).padStart(15, '0')}`, rev);
 
@@ -91,6 +92,7 @@ describe('the ring of caches', () => {
     b.leaveRing();
     expect(b.statsLine()).toBe(`RingRecyclerElasticJsCache#${b.serial}: disposed`);
     expect(b.get(g(1).getId())).toBeNull();
+    expectLogged(`WARNING vorpa.client.cache.RingRecyclerElasticJsCache: Cache dispuesta usada: #${b.serial}`);
     expect(a.get(g(2).getId())?.getId()).toBe(g(2).getId());
     expect(c.get(g(1).getId())?.getId()).toBe(g(1).getId());
     const after: string[] = [];

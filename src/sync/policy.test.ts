@@ -22,6 +22,7 @@ import {
   registerPurgeQuery,
   VendingLocalPolicy,
 } from './policy-kept.ts';
+import { expectLogged } from '../../test/fixtures/logs.ts';
 
 // A line of a "report" (a gadget, whose `when` stands for the report's begin).
 class Part extends SuperWean {
@@ -93,6 +94,9 @@ describe('kept queries', () => {
     );
     const policy = new VendingLocalPolicy(new Date(2024, 4, 10, 14, 30));
     const qs = policy.localQueries();
+    expectLogged(
+      'SEVERE vorpaVending.client.VendingLocalPolicy: Error construyendo la consulta 13 de la política local Error: roto',
+    );
     expect(names(qs)).toEqual([
       'Route',
       'Gadget',

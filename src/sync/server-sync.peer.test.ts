@@ -4,9 +4,7 @@ import { loopbackProxyOptions, usePeer } from '../../test/fixtures/loopback.ts';
 import { MobileRouter } from '../app/shell/mobile-router.ts';
 import { Contact, MetaRoute, Route, WeanIndex } from '../domain/index.ts';
 import { promised, promisedDone } from '../model/callbacks.ts';
-import { DialogsDouble, MemoryStorage, nodeSqlDatabase, PageDouble } from '../platform/index.ts';
-import { addAppExtraTables } from '../storage/extra-tables.ts';
-import { LocalLiteAsyncDatabase } from '../storage/local-db.ts';
+import { DialogsDouble, MemoryStorage, PageDouble } from '../platform/index.ts';
 import { SCHEMA_VERSION } from '../storage/schema.ts';
 import { RingClientCacheFactory } from './caches.ts';
 import { AsyncDbClientBase } from './clients/async-db-client.ts';
@@ -20,17 +18,13 @@ import {
   SyncRequest,
 } from './events.ts';
 import { DbService_Proxy } from './services/proxies.ts';
+import { schemaLocalDatabase } from '../../test/fixtures/sqlite-schema.ts';
 
 const peer = usePeer();
 
 /** A phone: its own local database, bus and router, talking to the development server. */
 async function phone() {
-  const ldb = new LocalLiteAsyncDatabase(
-    await nodeSqlDatabase(),
-    new WeanIndex(),
-    new RingClientCacheFactory(),
-  );
-  await promisedDone((cb) => ldb.createSchema(SCHEMA_VERSION, addAppExtraTables(new Map()), cb));
+  const ldb = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
   const bus = new EventBus();
   const seen: string[] = [];
   bus.addHandler(PushEndEvent.TYPE, (e) => seen.push(String(e)));

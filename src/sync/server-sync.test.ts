@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Gadget, MetaGadget, MetaOwner, Owner } from '../../test/fixtures/gadgets.ts';
+import { expectLogged } from '../../test/fixtures/logs.ts';
 import { promised, promisedDone } from '../model/callbacks.ts';
 import { Throwables } from '../model/errors.ts';
 import type { MetaWean } from '../model/meta.ts';
@@ -168,6 +169,10 @@ describe('push', () => {
     expect(await serverCount(s)).toBe(50);
     // the request is still pending: the next push goes on into a pull
     expect(s.sync.isSyncing()).toBe(true);
+    expectLogged(
+      'SEVERE vorpa.client.services.MergeChainer: !!! Capturado lugar de llamada asincrona',
+      'WARNING vorpa.client.cache.ServerSync: PUSH fallido con 70 objetos sin enviar Error: fallo de merge #2',
+    );
   });
 
   it('a silent start-up push with an empty journal fires nothing and sends nothing', async () => {
@@ -323,6 +328,10 @@ describe('pull', () => {
     const error = s.pullErrors[0];
     expect(error).toBeInstanceOf(Throwables);
     expect((error as Throwables).getErrors()).toHaveLength(2);
+    expectLogged(
+      'SEVERE vorpa.client.cache.Puller: Error con query Owner  LIMIT 0, 150 Error: fallo de load #1',
+      'SEVERE vorpa.client.cache.Puller: Error con query Gadget  LIMIT 0, 150 Error: fallo de load #2',
+    );
     expect(await info(s, PULL_INFO_NAME)).toBeNull();
     expect(await info(s, PULL_SEQ_INFO_NAME)).toBeNull();
     expect(s.holder.lastPush).toBeNull();
@@ -416,12 +425,13 @@ describe('verification', () => {
     expect(s.holder.progress.filter((p) => p === 'Reintentando')).toHaveLength(3);
     expect(await info(s, PULL_SEQ_INFO_NAME)).toBeNull();
     expect(await localCount(s)).toBe(3);
+    expectLogged('SEVERE vorpa.client.cache.Puller: Los datos locales no coinciden con el servidor tras 3 reintentos: Gadget');
   });
 
   it.each([
-    ['local', 'Error local comprobando'],
-    ['remoto', 'Error remoto comprobando'],
-  ])('a %s count failure alerts and fails the pull', async (where, alert) => {
+    ['local', 'Error local comprobando', 'SEVERE vorpa.client.cache.Puller: Error local contando Error: sin disco'],
+    ['remoto', 'Error remoto comprobando', 'SEVERE vorpa.client.cache.Puller: Error remoto contando Error: fallo de multiCount #2'],
+  ])('a %s count failure alerts and fails the pull', async (where, alert, logged) => {
     const s = await setup();
     if (where === 'local') {
       vi.spyOn(s.ldb, 'multiCount').mockImplementation((_q, cb) => cb.onFailure(new Error('sin disco')));
@@ -432,5 +442,6 @@ describe('verification', () => {
     await vi.waitFor(() => expect(s.ended()).toBe(true));
     expect(s.dialogs.alerts).toEqual([alert]);
     expect(s.events).toEqual(['PullStartEvent[]', 'PullEndEvent[error]']);
+    expectLogged(logged);
   });
 });

@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Contact, MetaContact, WeanIndex } from '../../domain/index.ts';
 import { promisedDone } from '../../model/callbacks.ts';
-import { DialogsDouble, MemoryStorage, nodeSqlDatabase, PageDouble } from '../../platform/index.ts';
-import { addAppExtraTables } from '../../storage/extra-tables.ts';
-import { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
+import { DialogsDouble, MemoryStorage, PageDouble } from '../../platform/index.ts';
 import { SCHEMA_VERSION } from '../../storage/schema.ts';
 import { RingClientCacheFactory } from '../../sync/caches.ts';
 import { MergeCoordinator, RemoteDatabase } from '../../sync/clients/remote-database.ts';
@@ -19,8 +17,10 @@ import {
 } from '../../sync/events.ts';
 import { LAST_PUSH_KEY } from '../../sync/server-sync.ts';
 import { StoreServer } from '../../../test/fixtures/server-double.ts';
+import { expectLogged } from '../../../test/fixtures/logs.ts';
 import { SyncStateHolder } from './last-pull.ts';
 import { DIRTY_CLASS, MobileRouter } from './mobile-router.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 const USER = 'DEMO-CONTACT-001';
 
@@ -50,12 +50,7 @@ async function setup() {
   const user = new Contact(USER, 0);
   user.setValue('email', 'ana@demo.test');
   await server.put([user]);
-  const ldb = new LocalLiteAsyncDatabase(
-    await nodeSqlDatabase(),
-    new WeanIndex(),
-    new RingClientCacheFactory(),
-  );
-  await promisedDone((cb) => ldb.createSchema(SCHEMA_VERSION, addAppExtraTables(new Map()), cb));
+  const ldb = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
   const bus = new EventBus();
   const page = new LoggingPage();
   const dialogs = new DialogsDouble();
@@ -140,6 +135,10 @@ describe('MobileRouter.onLocalDatabaseAvailable', () => {
     expect(s.root.classes.has(DIRTY_CLASS)).toBe(false);
     s.bus.fireEvent(new CleanStateNotification(false));
     expect(s.root.classes.has(DIRTY_CLASS)).toBe(true);
+    expectLogged(
+      'SEVERE vorpa.client.services.MergeChainer: !!! Capturado lugar de llamada asincrona',
+      'WARNING vorpa.client.cache.ServerSync: PUSH fallido con 1 objetos sin enviar Error: fallo de merge #1',
+    );
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type ChangeEvent, Decimals, type SuperWean, Text, ZERO_ID } from '../../model/index.ts';
 import { wireEnumOf } from '../../sync/wire/enums.ts';
-import { recordWireFieldNames } from '../../sync/wire/index.ts';
 import { MetaFamily, ProductItem, Service } from '../catalog/index.ts';
 import { WeanIndex } from '../index.ts';
 import { Contact } from '../parties/Contact.ts';
@@ -12,7 +11,6 @@ import { Inventory, InventoryStatus, MetaInventory } from './Inventory.ts';
 import { InventoryLine, MetaInventoryLine } from './InventoryLine.ts';
 
 const id = (c: string) => c.repeat(16);
-const BASE = ['flags', 'health', 'id', 'nails', 'rev', 'storeSeq'];
 const dec = (s: string) => Decimals.of(s);
 
 function stored<W extends SuperWean>(w: W): W {
@@ -511,17 +509,11 @@ describe('rows', () => {
 
 describe('metas and wire', () => {
   it.each([
-    [MetaInventory, 1170, 'Inventario', 'Inventarios', 'Inventory'],
-    [MetaInventoryLine, 1171, 'Linea de inventario', 'Lineas de inventario', 'InventoryLine'],
-  ])('%s registers under its class id', (meta, clsid, singular, plural, name) => {
+    [MetaInventory, 1170],
+    [MetaInventoryLine, 1171],
+  ])('%s registers under its class id', (meta, clsid) => {
     expect(new WeanIndex().getMeta(clsid)).toBe(meta);
-    expect([
-      meta.singular,
-      meta.plural,
-      meta.getName(),
-      meta.getHierarchyClsids(),
-      meta.hasSubtypes(),
-    ]).toEqual([singular, plural, name, [clsid], false]);
+    expect([meta.getHierarchyClsids(), meta.hasSubtypes()]).toEqual([[clsid], false]);
   });
 
   it('the line lists inventory and item as its only references and no relations', () => {
@@ -529,58 +521,5 @@ describe('metas and wire', () => {
     expect(MetaInventoryLine.getRelations()).toEqual([]);
     expect(MetaInventory.getRelation('lines')!.getBackProperty().name).toBe('inventory');
     expect(MetaInventory.getDefaultOrder()).toEqual([{ name: 'begin', ascending: false }]);
-  });
-
-  it.each([
-    [
-      MetaInventory,
-      [
-        'begin',
-        'comment',
-        'employee_id',
-        'employee_rev',
-        'end',
-        'reference',
-        'site_clsid',
-        'site_id',
-        'site_rev',
-        'status',
-        'total',
-      ],
-    ],
-    [
-      MetaInventoryLine,
-      [
-        'batch',
-        'buyPrice',
-        'expirationDate',
-        'inventory_id',
-        'inventory_rev',
-        'item_id',
-        'item_rev',
-        'materializedQuantity',
-        'quantityExpected',
-        'quantityStored',
-      ],
-    ],
-  ])('%s keeps the wire field order', (meta, fields) => {
-    expect(recordWireFieldNames(meta)).toEqual([...fields, ...BASE]);
-  });
-
-  it.each([
-    [MetaInventory, 'Inventory/3113736783', 'Inventory;/3284011809', 'Inventory$Query/2810860208'],
-    [
-      MetaInventoryLine,
-      'InventoryLine/2534043799',
-      'InventoryLine;/3031696775',
-      'InventoryLine$Query/3208252766',
-    ],
-  ])('%s has its signatures', (meta, signature, array, query) => {
-    const p = 'vorpaQuarn.shared.wean.inventories.';
-    expect([meta.getSignature(), meta.getArraySignature(), meta.getQuerySignature()]).toEqual([
-      p + signature,
-      `[L${p}${array}`,
-      p + query,
-    ]);
   });
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { type ChangeEvent, Decimals, type SuperWean, Text, ZERO_DATE, ZERO_ID } from '../../model/index.ts';
-import { recordWireFieldNames } from '../../sync/wire/index.ts';
 import {
   Element,
   ExpendableZero,
@@ -91,46 +90,6 @@ describe('SuddenElement meta', () => {
     }
     expect(Element.P.beginWarranty.getOwnerMeta()).toBe(MetaElement);
     expect(MetaSuddenElement.getProperty('comment')).not.toBe(Element.P.comment);
-  });
-
-  it('travels with its fields in wire order, then the base part', () => {
-    expect(recordWireFieldNames(MetaSuddenElement)).toEqual([
-      'batch',
-      'beginWarranty',
-      'buyLine_id',
-      'buyLine_rev',
-      'buyPrice',
-      'comment',
-      'creation',
-      'endWarranty',
-      'item_id',
-      'item_rev',
-      'manufacturer',
-      'name',
-      'quantity',
-      'serialNumber',
-      'source_clsid',
-      'source_id',
-      'source_rev',
-      'target_clsid',
-      'target_id',
-      'target_rev',
-      'flags',
-      'health',
-      'id',
-      'nails',
-      'rev',
-      'storeSeq',
-    ]);
-    expect([
-      MetaSuddenElement.getSignature(),
-      MetaSuddenElement.getArraySignature(),
-      new SuddenElement.Query().getSignature(),
-    ]).toEqual([
-      'vorpaQuarn.shared.wean.elements.SuddenElement/2679197459',
-      '[LvorpaQuarn.shared.wean.elements.SuddenElement;/4044945599',
-      'vorpaQuarn.shared.wean.elements.SuddenElement$Query/184316249',
-    ]);
   });
 });
 

@@ -1,11 +1,11 @@
 // Vehicles and their fixed loads in a real SQLite database through the local store.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Decimals, promised, promisedDone, type SuperWean, type WeanQuery } from '../../model/index.ts';
-import { nodeSqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
-import { addAppExtraTables, type LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
-import { RingClientCacheFactory } from '../../sync/caches.ts';
-import { Vehicle, VehicleSlot, WeanIndex } from '../index.ts';
+import { sqlExecute, sqlRows } from '../../platform/index.ts';
+import type { LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
+import { Vehicle, VehicleSlot, } from '../index.ts';
 import { accepted } from '../../../test/fixtures/db.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 const id = (c: string) => c.repeat(16);
 
@@ -18,8 +18,7 @@ describe('vehicles on SQLite', () => {
     sqlRows(await sqlExecute(ldb.getDatabase(), sql, [], { readOnly: true }));
 
   beforeAll(async () => {
-    ldb = new LocalLiteAsyncDatabase(await nodeSqlDatabase(), new WeanIndex(), new RingClientCacheFactory());
-    await promisedDone((cb) => ldb.createSchema('1', addAppExtraTables(new Map()), cb));
+    ldb = await schemaLocalDatabase();
     const kangoo = new Vehicle(id('K'));
     kangoo.setManufacturer('Renault');
     kangoo.setName('Kangoo');

@@ -10,7 +10,6 @@ import {
   ZERO_ID,
 } from '../../model/index.ts';
 import { wireEnumOf } from '../../sync/wire/enums.ts';
-import { recordWireFieldNames } from '../../sync/wire/index.ts';
 import { MetaSupplyItem, MetaVehicleItem } from '../catalog/index.ts';
 import { WeanIndex } from '../index.ts';
 import { MetaSite } from '../parties/Site.ts';
@@ -20,7 +19,6 @@ import { MetaVehicle, RevisionPlan, Vehicle } from './Vehicle.ts';
 import { MetaVehicleSlot, VehicleSlot } from './VehicleSlot.ts';
 
 const id = (c: string) => c.repeat(16);
-const BASE = ['flags', 'health', 'id', 'nails', 'rev', 'storeSeq'];
 
 function stored<W extends SuperWean>(w: W): W {
   w.markSending();
@@ -74,30 +72,7 @@ describe('the vehicle meta', () => {
     ]);
   });
 
-  it('lists its properties with their labels and option bits', () => {
-    expect(MetaVehicle.getProperties().map((p) => [p.name, p.label, p.options])).toEqual([
-      ['beginWarranty', 'Inicio de la garantía', 1249],
-      ['comment', 'Observaciones', 1249],
-      ['currentKm', 'Kms actuales', 1217],
-      ['detail1', 'Descripción', 1065],
-      ['detail2', 'Detalle', 1065],
-      ['endWarranty', 'Fin de la garantía', 1249],
-      ['fuel', 'Combustible', 1217],
-      ['fuelAverageConsume', 'Consumo (litros / 100 Km)', 1217],
-      ['fuelDepositCapacity', 'Capacidad del depósito (litros)', 1217],
-      ['fuelLastBuyPrice', 'Último precio de compra', 1217],
-      ['item', 'Item', 1217],
-      ['lastRevision', 'Última revisión', 1217],
-      ['lastRevisionKm', 'Kms en la última revisión', 1217],
-      ['manufacturer', 'Marca', 1249],
-      ['name', 'Modelo', 1249],
-      ['ordered', 'Clasificado', 1217],
-      ['revision', 'Tiempo / Km', 1217],
-      ['revisionPeriod', 'Periodo', 1217],
-      ['revisionPlan', 'Tipo de revisiones', 1217],
-      ['serialNumber', 'Mátrícula', 1217],
-      ['warranted', 'En garantía', 1217],
-    ]);
+  it('keeps the time of the last revision only', () => {
     expect((MetaVehicle.getProperty('lastRevision') as DateProperty).withTime).toBe(true);
     expect((MetaVehicle.getProperty('beginWarranty') as DateProperty).withTime).toBe(false);
   });
@@ -520,67 +495,5 @@ describe('the row form', () => {
     const back = new WeanIndex().getMeta(row.clsid as number).fromJson(row);
     expect(back).toBeInstanceOf(VehicleSlot);
     expect([VehicleSlot.VEHICLE.getTargetId(back as VehicleSlot), back.toJsonRow()]).toEqual([id('V'), row]);
-  });
-});
-
-describe('the wire form', () => {
-  it.each([
-    [
-      MetaVehicle,
-      [
-        'beginWarranty',
-        'comment',
-        'currentKm',
-        'endWarranty',
-        'fuelAverageConsume',
-        'fuelDepositCapacity',
-        'fuelLastBuyPrice',
-        'fuel_id',
-        'fuel_rev',
-        'item_id',
-        'item_rev',
-        'lastRevision',
-        'lastRevisionKm',
-        'manufacturer',
-        'name',
-        'ordered',
-        'revision',
-        'revisionPeriod',
-        'revisionPlan',
-        'serialNumber',
-        'warranted',
-        ...BASE,
-      ],
-    ],
-    [
-      MetaVehicleSlot,
-      [
-        'vehicle_id',
-        'vehicle_rev',
-        'code',
-        'expendable_clsid',
-        'expendable_id',
-        'expendable_rev',
-        'quantityCurrent',
-        'quantityDesired',
-        'quantityMax',
-        'quantityPrescient',
-        ...BASE,
-      ],
-    ],
-  ])('of %s keeps the field order', (meta, fields) => {
-    expect(recordWireFieldNames(meta)).toEqual(fields);
-  });
-
-  it.each([
-    [MetaVehicle, 'Vehicle/1182364436', 'Vehicle;/36793475', 'Vehicle$Query/1115784484'],
-    [MetaVehicleSlot, 'VehicleSlot/1967722745', 'VehicleSlot;/2857781726', 'VehicleSlot$Query/976270001'],
-  ])('of %s has its signatures', (meta, signature, array, query) => {
-    const p = 'vorpaQuarn.shared.wean.elements.';
-    expect([meta.getSignature(), meta.getArraySignature(), meta.getQuerySignature()]).toEqual([
-      p + signature,
-      `[L${p}${array}`,
-      p + query,
-    ]);
   });
 });

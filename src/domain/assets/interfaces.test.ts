@@ -12,14 +12,12 @@ import {
   ZERO_DATE,
   ZERO_ID,
 } from '../../model/index.ts';
-import { nodeSqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
+import { sqlExecute, sqlRows } from '../../platform/index.ts';
 import {
-  addAppExtraTables,
   type LoadResult,
   LiteUpdater,
-  LocalLiteAsyncDatabase,
+  type LocalLiteAsyncDatabase,
 } from '../../storage/index.ts';
-import { RingClientCacheFactory } from '../../sync/caches.ts';
 import {
   Article,
   ArticleZero,
@@ -38,6 +36,7 @@ import {
   SuddenElement,
   WeanIndex,
 } from '../index.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 const id = (c: string) => c.repeat(16);
 
@@ -366,8 +365,7 @@ describe('the views on SQLite', () => {
   };
 
   beforeAll(async () => {
-    ldb = new LocalLiteAsyncDatabase(await nodeSqlDatabase(), new GizmoIndex(), new RingClientCacheFactory());
-    await promisedDone((cb) => ldb.createSchema('1', addAppExtraTables(new Map()), cb));
+    ldb = await schemaLocalDatabase(new GizmoIndex());
     const sudden = new SuddenElement(id('S'));
     sudden.setName('Monedero');
     const gizmo = new Gizmo(id('G'));

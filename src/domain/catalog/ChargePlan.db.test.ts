@@ -1,30 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  nodeSqlDatabase,
   type SqlDatabase,
   sqlExecute,
   sqlRows,
 } from '../../platform/index.ts';
 import {
-  createSchema,
-  MOVEMENT_DDL,
-  MOVEMENT_TABLE,
-  SCHEMA_VERSION,
   writeWeanRow,
 } from '../../storage/index.ts';
 import { ChargePlan, ChargePlanType, MetaChargePlan, MetaMachine, MetaRoute, WeanIndex } from '../index.ts';
 import { transaction } from '../../../test/fixtures/db.ts';
+import { schemaDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 describe('charge plans in SQLite', () => {
   let db: SqlDatabase;
   const rows = async (sql: string) => sqlRows(await sqlExecute(db, sql));
 
   beforeEach(async () => {
-    db = await nodeSqlDatabase();
-    const extra = new Map([[MOVEMENT_TABLE, MOVEMENT_DDL]]);
-    expect(
-      await transaction(db, (tx) => createSchema(tx, new WeanIndex().allMetas(), extra, SCHEMA_VERSION)),
-    ).toBeNull();
+    db = await schemaDatabase();
   });
 
   it('has the table "ChargePlan" with its stored columns only, found by class id in the registry', async () => {

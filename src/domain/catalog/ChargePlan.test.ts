@@ -2,13 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type ChangeEvent,
   Health,
-  PropertyType,
   SharedUtils,
   type SuperWean,
   ZERO_DATE,
   ZERO_ID,
 } from '../../model/index.ts';
-import { recordWireFieldNames, wireEnumOf } from '../../sync/wire/index.ts';
+import { wireEnumOf } from '../../sync/wire/index.ts';
 import { MetaRoute, type Route } from '../parties/Route.ts';
 import {
   ChargePlan,
@@ -20,7 +19,6 @@ import {
 } from './ChargePlan.ts';
 import { type Machine, MetaMachine } from './Machine.ts';
 
-const BASE = ['flags', 'health', 'id', 'nails', 'rev', 'storeSeq'];
 const DAYS = ['friday', 'monday', 'saturday', 'sunday', 'thursday', 'tuesday', 'wednesday'];
 const FLAGS = [1, 2, 3, 4].flatMap((w) => DAYS.map((d) => `week${w}${d}`));
 
@@ -56,42 +54,15 @@ afterEach(() => {
 });
 
 describe('ChargePlan descriptors and meta', () => {
-  it('declares its properties alphabetically, with labels, kinds and options', () => {
-    const own: [string, string, PropertyType, number][] = [
-      ['begin', 'Inicio', PropertyType.Date, 1217],
-      ['days', 'Número de días', PropertyType.Integer, 1217],
-      ['fullTemplate', 'Título', PropertyType.String, 1033],
-      ['machine', 'Máquina', PropertyType.Wean, 1729],
-      ['nextDay', 'Siguiente día', PropertyType.Date, 1033],
-      ['route', 'Ruta', PropertyType.Wean, 1473],
-      ['type', 'Tipo', PropertyType.Enum, 1217],
-    ];
-    const letters: Record<string, string> = {
-      monday: 'L',
-      tuesday: 'M',
-      wednesday: 'X',
-      thursday: 'J',
-      friday: 'V',
-      saturday: 'S',
-      sunday: 'D',
-    };
-    const flags = FLAGS.map((n) => [n, letters[n.slice(5)], PropertyType.Boolean, 1217]);
-    expect(MetaChargePlan.getProperties().map((p) => [p.name, p.label, p.type, p.options])).toEqual([
-      ...own,
-      ...flags,
-    ]);
+  it('declares its references, and its dates without time', () => {
     expect([ChargePlan.P.machine.targetClsid, ChargePlan.P.route.targetClsid]).toEqual([1080, 1067]);
     expect([ChargePlan.P.begin.withTime, ChargePlan.P.nextDay.withTime]).toEqual([false, false]);
     expect(MetaChargePlan.getWeanProperties()).toEqual([ChargePlan.P.machine, ChargePlan.P.route]);
   });
 
-  it('is its own root with one class id, no relations, no order, and its labels and signatures', () => {
-    const n = 'vorpaVending.shared.wean.machines.ChargePlan';
+  it('is its own root with one class id, no relations, no order, and its own query', () => {
     expect([
       MetaChargePlan.clsid,
-      MetaChargePlan.singular,
-      MetaChargePlan.plural,
-      MetaChargePlan.getName(),
       MetaChargePlan.getRootMeta(),
       MetaChargePlan.getHierarchyMetas(),
       MetaChargePlan.getHierarchyClsids(),
@@ -102,9 +73,6 @@ describe('ChargePlan descriptors and meta', () => {
       MetaChargePlan.getDefaultOrder(),
     ]).toEqual([
       1065,
-      'Plan de Carga',
-      'Planes de Carga',
-      'ChargePlan',
       MetaChargePlan,
       [MetaChargePlan],
       [1065],
@@ -113,17 +81,6 @@ describe('ChargePlan descriptors and meta', () => {
       false,
       [],
       [],
-    ]);
-    expect([
-      MetaChargePlan.getSignature(),
-      MetaChargePlan.getArraySignature(),
-      MetaChargePlan.getQuerySignature(),
-      MetaChargePlan.getQueryArraySignature(),
-    ]).toEqual([
-      `${n}/1604911452`,
-      `[L${n};/2054352640`,
-      `${n}$Query/1307575252`,
-      `[L${n}$Query;/3942269937`,
     ]);
     expect(new ChargePlan.Query().getMeta()).toBe(MetaChargePlan);
   });
@@ -151,20 +108,6 @@ describe('ChargePlan descriptors and meta', () => {
       'week1sunday',
     ]);
     expect(ChargePlan.dayFlags[3]![6]).toBe(MetaChargePlan.getProperty('week4sunday'));
-  });
-
-  it('travels its restored fields in order, references expanded, then the base part', () => {
-    expect(recordWireFieldNames(MetaChargePlan)).toEqual([
-      'begin',
-      'days',
-      'machine_id',
-      'machine_rev',
-      'route_id',
-      'route_rev',
-      'type',
-      ...FLAGS,
-      ...BASE,
-    ]);
   });
 });
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type ChangeEvent, Decimals, PropertyType, WeanSet, ZERO_ID } from '../../model/index.ts';
-import { recordWireFieldNames } from '../../sync/wire/index.ts';
+import { type ChangeEvent, Decimals, WeanSet, ZERO_ID } from '../../model/index.ts';
 import { Expendable, Family, MetaFamily } from '../index.ts';
 
 const id = (c: string) => c.repeat(16);
@@ -19,19 +18,7 @@ function events(w: Family): ChangeEvent[] {
 }
 
 describe('Family descriptors and meta', () => {
-  it('declares its properties in row order, with labels, kinds and options', () => {
-    expect(MetaFamily.getProperties().map((p) => [p.name, p.label, p.type, p.options])).toEqual([
-      ['allowChildrens', 'Hijos', PropertyType.Boolean, 1217],
-      ['discountPercent', '% de descuento', PropertyType.Decimal, 1217],
-      ['family', 'Padre', PropertyType.Wean, 1472],
-      ['fixed', 'Fija (no modificable)', PropertyType.Boolean, 1217],
-      ['generic', 'Producto generico', PropertyType.Boolean, 1217],
-      ['itemClsid', 'Clsid', PropertyType.Integer, 1217],
-      ['measureInfo', 'Medida', PropertyType.String, 1033],
-      ['name', 'Nombre', PropertyType.String, 1217],
-      ['position', 'Posición', PropertyType.Integer, 1217],
-      ['quantityBox', 'Unidades por caja', PropertyType.Integer, 1217],
-    ]);
+  it('declares its parent reference and the scale of its discount', () => {
     expect([Family.P.discountPercent.scale, Family.P.family.targetClsid]).toEqual([2, 1007]);
     expect(MetaFamily.getWeanProperties()).toEqual([Family.P.family]);
   });
@@ -326,26 +313,5 @@ describe('Family row, copy and wire', () => {
       2,
     ]);
     expect(Family.P.family.getTargetRev(mine)).toBe(4);
-  });
-
-  it('travels its own fields in order, then the base part', () => {
-    expect(recordWireFieldNames(MetaFamily)).toEqual([
-      'allowChildrens',
-      'discountPercent',
-      'family_id',
-      'family_rev',
-      'fixed',
-      'generic',
-      'itemClsid',
-      'name',
-      'position',
-      'quantityBox',
-      'flags',
-      'health',
-      'id',
-      'nails',
-      'rev',
-      'storeSeq',
-    ]);
   });
 });

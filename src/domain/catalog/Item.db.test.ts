@@ -8,11 +8,11 @@ import {
   type SuperWean,
   type WeanQuery,
 } from '../../model/index.ts';
-import { nodeSqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
-import { addAppExtraTables, type LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
-import { RingClientCacheFactory } from '../../sync/caches.ts';
+import { sqlExecute, sqlRows } from '../../platform/index.ts';
+import type { LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
 import { Family, Item, MeasureUnit, MetaFamily, MetaItem, WeanIndex } from '../index.ts';
 import { accepted } from '../../../test/fixtures/db.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 const id = (c: string) => c.repeat(16);
 
@@ -63,8 +63,7 @@ describe('families and items on SQLite', () => {
   const bebidas = family('B', 'Bebidas', 1);
 
   beforeAll(async () => {
-    ldb = new LocalLiteAsyncDatabase(await nodeSqlDatabase(), new TestIndex(), new RingClientCacheFactory());
-    await promisedDone((cb) => ldb.createSchema('1', addAppExtraTables(new Map()), cb));
+    ldb = await schemaLocalDatabase(new TestIndex());
     colas.setFamily(bebidas);
     aguas.setFamily(MetaFamily.getZero());
     const cola = new TestItem(id('I'));

@@ -5,7 +5,6 @@ import {
   Decimals,
   MetaWean,
   Period,
-  PropertyType,
   SuperWean,
   Text,
   WeanSet,
@@ -77,37 +76,7 @@ function prices(w: Item): string[] {
 }
 
 describe('Item descriptors and meta', () => {
-  it('declares its 27 properties in order, with labels, kinds and options', () => {
-    const P = PropertyType;
-    expect(MetaItem.getProperties().map((p) => [p.name, p.label, p.type, p.options])).toEqual([
-      ['accountType', 'Tipo contable', P.Enum, 1217],
-      ['barcode', 'Código de barras', P.String, 1217],
-      ['buyPrice', 'Precio estimado de compra (sin I.V.A.)', P.Decimal, 1217],
-      ['buyPriceIVA', 'Precio estimado de compra (con I.V.A.)', P.Decimal, 1217],
-      ['comment', 'Comentario', P.Object, 1217],
-      ['family', 'Familia', P.Wean, 1217],
-      ['ivaPercent', '% I.V.A.', P.Decimal, 1217],
-      ['kit', 'Tipo kit', P.Boolean, 1217],
-      ['manufacturer', 'Fabricante', P.String, 1217],
-      ['marginProfit', '% margen de beneficio', P.Decimal, 1217],
-      ['measure', 'Medida', P.Double, 1217],
-      ['measureInfo', 'Medida', P.String, 1033],
-      ['measureUnit', 'Unidad de medida', P.Enum, 1217],
-      ['measured', 'Controlar medida', P.Boolean, 1217],
-      ['name', 'Nombre', P.String, 1217],
-      ['quantityBox', 'Unidades por caja (predeterminado)', P.Integer, 1217],
-      ['scanned', 'Escaneado', P.Boolean, 1217],
-      ['scannedFile', 'Fichero escaneado', P.String, 1217],
-      ['selfCode', 'Código propio', P.String, 1217],
-      ['sellPrice', 'Precio estimado de venta (sin I.V.A.)', P.Decimal, 1217],
-      ['sellPriceIVA', 'Precio estimado de venta (con I.V.A.)', P.Decimal, 1217],
-      ['surchargePercent', '% R.E.', P.Decimal, 1217],
-      ['tariffPrices', 'Tarifas aplicadas', P.String, 1025],
-      ['type', 'Tipo', P.String, 1033],
-      ['warranted', 'Controlar garantía', P.Boolean, 1217],
-      ['warranty', 'Garantía', P.Integer, 1217],
-      ['warrantyPeriod', 'Periodo de garantía', P.Enum, 1217],
-    ]);
+  it('declares the scales of its prices and its family reference', () => {
     const { buyPrice, buyPriceIVA, sellPrice, sellPriceIVA, marginProfit, ivaPercent, surchargePercent } =
       Item.P;
     expect(

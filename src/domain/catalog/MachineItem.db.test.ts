@@ -1,16 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Decimals } from '../../model/index.ts';
 import {
-  nodeSqlDatabase,
   type SqlDatabase,
   sqlExecute,
   sqlRows,
 } from '../../platform/index.ts';
 import {
-  createSchema,
-  MOVEMENT_DDL,
-  MOVEMENT_TABLE,
-  SCHEMA_VERSION,
   writeWeanRow,
 } from '../../storage/index.ts';
 import {
@@ -22,17 +17,14 @@ import {
   WeanIndex,
 } from '../index.ts';
 import { transaction } from '../../../test/fixtures/db.ts';
+import { schemaDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 describe('machine and slot models in SQLite', () => {
   let db: SqlDatabase;
   const rows = async (sql: string) => sqlRows(await sqlExecute(db, sql));
 
   beforeEach(async () => {
-    db = await nodeSqlDatabase();
-    const extra = new Map([[MOVEMENT_TABLE, MOVEMENT_DDL]]);
-    expect(
-      await transaction(db, (tx) => createSchema(tx, new WeanIndex().allMetas(), extra, SCHEMA_VERSION)),
-    ).toBeNull();
+    db = await schemaDatabase();
   });
 
   it('keeps slot models in the table "SlotItem" and machine models in "Item"', async () => {

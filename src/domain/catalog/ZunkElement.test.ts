@@ -1,21 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type ChangeEvent, PropertyType, type SuperWean, Text, ZERO_ID } from '../../model/index.ts';
 import {
-  nodeSqlDatabase,
   type SqlDatabase,
   sqlExecute,
   sqlRows,
 } from '../../platform/index.ts';
 import {
-  createSchema,
-  MOVEMENT_DDL,
-  MOVEMENT_TABLE,
-  SCHEMA_VERSION,
   writeWeanRow,
 } from '../../storage/index.ts';
 import { recordWireFieldNames } from '../../sync/wire/index.ts';
 import { MetaZunkElement, WeanIndex, ZunkElement } from '../index.ts';
 import { transaction } from '../../../test/fixtures/db.ts';
+import { schemaDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 const BASE = ['flags', 'health', 'id', 'nails', 'rev', 'storeSeq'];
 
@@ -264,11 +260,7 @@ describe('ZunkElement rows', () => {
 describe('ZunkElement in SQLite', () => {
   let db: SqlDatabase;
   beforeEach(async () => {
-    db = await nodeSqlDatabase();
-    const extra = new Map([[MOVEMENT_TABLE, MOVEMENT_DDL]]);
-    expect(
-      await transaction(db, (tx) => createSchema(tx, new WeanIndex().allMetas(), extra, SCHEMA_VERSION)),
-    ).toBeNull();
+    db = await schemaDatabase();
   });
 
   it('computes treeParent for an element that a deleted child still names', async () => {

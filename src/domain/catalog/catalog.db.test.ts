@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Decimals, type SuperWean } from '../../model/index.ts';
 import {
-  nodeSqlDatabase,
   type SqlDatabase,
   sqlExecute,
   sqlRows,
 } from '../../platform/index.ts';
 import {
-  createSchema,
-  MOVEMENT_DDL,
-  MOVEMENT_TABLE,
-  SCHEMA_VERSION,
   writeWeanRow,
 } from '../../storage/index.ts';
 import {
@@ -26,18 +21,15 @@ import {
   WeanIndex,
 } from '../index.ts';
 import { transaction } from '../../../test/fixtures/db.ts';
+import { schemaDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 describe('catalogue records in SQLite', () => {
   let db: SqlDatabase;
   const rows = async (sql: string) => sqlRows(await sqlExecute(db, sql));
 
   beforeEach(async () => {
-    db = await nodeSqlDatabase();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const extra = new Map([[MOVEMENT_TABLE, MOVEMENT_DDL]]);
-    expect(
-      await transaction(db, (tx) => createSchema(tx, new WeanIndex().allMetas(), extra, SCHEMA_VERSION)),
-    ).toBeNull();
+    db = await schemaDatabase();
   });
   afterEach(() => vi.restoreAllMocks());
 

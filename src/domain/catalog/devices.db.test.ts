@@ -1,16 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Decimals, ZERO_ID } from '../../model/index.ts';
 import {
-  nodeSqlDatabase,
   type SqlDatabase,
   sqlExecute,
   sqlRows,
 } from '../../platform/index.ts';
 import {
-  createSchema,
-  MOVEMENT_DDL,
-  MOVEMENT_TABLE,
-  SCHEMA_VERSION,
   writeWeanRow,
 } from '../../storage/index.ts';
 import {
@@ -29,6 +24,7 @@ import {
   WeanIndex,
 } from '../index.ts';
 import { transaction } from '../../../test/fixtures/db.ts';
+import { schemaDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 describe('recipe and device models in SQLite', () => {
   let db: SqlDatabase;
@@ -36,11 +32,7 @@ describe('recipe and device models in SQLite', () => {
   const columns = async (table: string) => (await rows(`PRAGMA table_info(${table})`)).map((c) => c.name);
 
   beforeEach(async () => {
-    db = await nodeSqlDatabase();
-    const extra = new Map([[MOVEMENT_TABLE, MOVEMENT_DDL]]);
-    expect(
-      await transaction(db, (tx) => createSchema(tx, new WeanIndex().allMetas(), extra, SCHEMA_VERSION)),
-    ).toBeNull();
+    db = await schemaDatabase();
   });
 
   it('gives recipes and lines tables of their own and channels the slot table', async () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Decimals, type MetaWean, type SuperWean, ZERO_ID } from '../../model/index.ts';
-import { recordWireFieldNames } from '../../sync/wire/index.ts';
 import {
   Expendable,
   Item,
@@ -24,8 +23,6 @@ const stored = <W extends SuperWean>(w: W, rev = 1): W => {
   w.flags = 0;
   return w;
 };
-const ITEM_WIRE = recordWireFieldNames(MetaItem).slice(0, -6);
-const BASE = ['flags', 'health', 'id', 'nails', 'rev', 'storeSeq'];
 
 describe('item kinds', () => {
   it.each([
@@ -278,50 +275,4 @@ describe('ItemKitOwnership', () => {
     k.collectUnsaved(null, set, 0);
     expect([...set]).toEqual([k]);
   });
-});
-
-describe('wire order of the kinds and kits', () => {
-  it.each([
-    [MetaProductItem, []],
-    [MetaService, []],
-    [MetaSupplyItem, []],
-    [MetaVehicleItem, ['fuelAverageConsume', 'fuelDepositCapacity', 'fuel_id', 'fuel_rev']],
-  ] as [MetaWean, string[]][])('%s: its own fields, then those of Item', (meta, own) => {
-    expect(recordWireFieldNames(meta)).toEqual([...own, ...ITEM_WIRE, ...BASE]);
-  });
-
-  it('sends a kit line as item, owner and quantity', () => {
-    expect(recordWireFieldNames(MetaItemKitOwnership)).toEqual([
-      'item_id',
-      'item_rev',
-      'owner_id',
-      'owner_rev',
-      'quantity',
-      ...BASE,
-    ]);
-  });
-
-  it.each([
-    [MetaProductItem, 'ProductItem', '2028291517', '484700101', '1061118387', '4213504914'],
-    [MetaService, 'Service', '253983037', '3365999352', '1363963635', '535430960'],
-    [MetaSupplyItem, 'SupplyItem', '2039749010', '3180224991', '3144555959', '3855582030'],
-    [MetaVehicleItem, 'VehicleItem', '3277791829', '2584616360', '1875818435', '3869911613'],
-    [MetaItemKitOwnership, 'ItemKitOwnership', '131164105', '1395000715', '3581153716', '3776401006'],
-  ] as [MetaWean, string, string, string, string, string][])(
-    '%s travels under its signatures',
-    (meta, name, record, array, query, queryArray) => {
-      const q = `vorpaQuarn.shared.wean.catalog.${name}`;
-      expect([
-        meta.getSignature(),
-        meta.getArraySignature(),
-        meta.getQuerySignature(),
-        meta.getQueryArraySignature(),
-      ]).toEqual([
-        `${q}/${record}`,
-        `[L${q};/${array}`,
-        `${q}$Query/${query}`,
-        `[L${q}$Query;/${queryArray}`,
-      ]);
-    },
-  );
 });

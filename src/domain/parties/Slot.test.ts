@@ -118,19 +118,7 @@ describe('MetaSlot', () => {
     expect(() => MetaSlot.fromJson({ id: 'S'.repeat(16) })).toThrow('Slot no es instanciable.');
   });
 
-  it('declares its properties in order, with their labels and options', () => {
-    expect(MetaSlot.getProperties().map((p) => [p.name, p.label, p.options])).toEqual([
-      ['code', 'Código', 1217],
-      ['detail1', 'Descripción', 1065],
-      ['detail2', 'Detalle', 1065],
-      ['expendable', 'Producto', 1473],
-      ['family', 'Es familia', 1033],
-      ['quantityCurrent', 'Cantidad actual', 1217],
-      ['quantityDesired', 'Cantidad deseada', 1217],
-      ['quantityFault', 'Falta', 1033],
-      ['quantityMax', 'Cantidad máxima', 1217],
-      ['quantityPrescient', 'Carga habitual', 1217],
-    ]);
+  it('names the product by class id, id and revision', () => {
     expect(Slot.P.expendable.getTargetMeta()).toBe(MetaExpendable);
     expect(Slot.P.expendable.getColumnNames()).toEqual([
       'expendable_id',

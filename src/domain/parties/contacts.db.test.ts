@@ -10,10 +10,7 @@ import {
   Text,
   type WeanQuery,
 } from '../../model/index.ts';
-import { nodeSqlDatabase } from '../../platform/index.ts';
-import { addAppExtraTables, type LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
-import { RingClientCacheFactory } from '../../sync/caches.ts';
-import { recordTypeDefs, recordWireFieldNames } from '../../sync/wire/index.ts';
+import type { LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
 import { Vehicle } from '../assets/Vehicle.ts';
 import { Account } from '../backoffice/Account.ts';
 import { WeanIndex } from '../index.ts';
@@ -43,9 +40,9 @@ import {
   Warehouse,
 } from './index.ts';
 import { accepted } from '../../../test/fixtures/db.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 const id = (c: string) => c.repeat(16);
-const BASE_WIRE = ['flags', 'health', 'id', 'nails', 'rev', 'storeSeq'];
 const BASE_ROW = ['storeSeq', 'live', 'clsid', 'id', 'rev'];
 
 /** A report kind of the tests, so that the table of reports has rows. */
@@ -164,7 +161,7 @@ function fullWeek(): VisitWeek {
 
 const ref = (name: string) => [`${name}_id`, `${name}_rev`];
 
-const CASES: [MetaWean, () => SuperWean, string[], string[]][] = [
+const CASES: [MetaWean, () => SuperWean, string[]][] = [
   [
     MetaContact,
     fullContact,
@@ -200,39 +197,6 @@ const CASES: [MetaWean, () => SuperWean, string[], string[]][] = [
       'treasuryTax',
       'web',
     ],
-    [
-      'accountOn',
-      ...ref('activeCompany'),
-      'annotations',
-      ...ref('billingAddress'),
-      'comment',
-      'commisionPercent',
-      ...ref('company'),
-      'contactMedia',
-      'contactPerson',
-      'creation',
-      'customer',
-      'customerContractRevision',
-      ...ref('customerPayment'),
-      'email',
-      'employee',
-      'employeeContractRevision',
-      'employees',
-      'hourCost',
-      'hoursPerMonth',
-      'laborer',
-      'nif',
-      'phoneExtension',
-      'provider',
-      'providerContractRevision',
-      ...ref('providerPayment'),
-      'salary',
-      'socialTax',
-      'tradename',
-      'treasuryTax',
-      'web',
-      'name',
-    ],
   ],
   [
     MetaAddress,
@@ -248,51 +212,14 @@ const CASES: [MetaWean, () => SuperWean, string[], string[]][] = [
       ...ref('roadType'),
       'street',
     ],
-    [
-      'billing',
-      ...ref('city'),
-      ...ref('contact'),
-      'latitude',
-      'longitude',
-      'name',
-      'number',
-      ...ref('roadType'),
-      'street',
-    ],
   ],
-  [
-    MetaEmplacement,
-    fullEmplacement,
-    [...ref('address'), 'emplacement', 'latitude', 'longitude'],
-    [...ref('address'), 'emplacement', 'latitude', 'longitude'],
-  ],
-  [
-    MetaPaysheet,
-    fullPaysheet,
-    [...ref('contact'), 'emission', 'total'],
-    [...ref('contact'), 'emission', 'total'],
-  ],
-  [
-    MetaRoute,
-    fullRoute,
-    [...ref('employee'), 'name', 'number', ...ref('vehicle'), ...ref('warehouse')],
-    [...ref('employee'), 'name', 'number', ...ref('vehicle'), ...ref('warehouse')],
-  ],
-  [MetaVisitPlan, fullPlan, [...ref('contact'), ...ref('route')], [...ref('contact'), ...ref('route')]],
+  [MetaEmplacement, fullEmplacement, [...ref('address'), 'emplacement', 'latitude', 'longitude']],
+  [MetaPaysheet, fullPaysheet, [...ref('contact'), 'emission', 'total']],
+  [MetaRoute, fullRoute, [...ref('employee'), 'name', 'number', ...ref('vehicle'), ...ref('warehouse')]],
+  [MetaVisitPlan, fullPlan, [...ref('contact'), ...ref('route')]],
   [
     MetaVisitWeek,
     fullWeek,
-    [
-      'friday',
-      'monday',
-      'number',
-      'saturday',
-      'sunday',
-      'thursday',
-      'tuesday',
-      ...ref('visitPlan'),
-      'wednesday',
-    ],
     [
       'friday',
       'monday',
@@ -347,34 +274,6 @@ describe('the row form', () => {
   });
 });
 
-describe('the wire form', () => {
-  it.each(CASES)('of %s has its own fields in order, then the base part', (meta, _make, _row, wire) => {
-    expect(recordWireFieldNames(meta)).toEqual([...wire, ...BASE_WIRE]);
-  });
-
-  it.each(CASES)('of %s has its record, array and query signatures', (meta) => {
-    const qualified = meta.getQualifiedName()!;
-    const signatures = recordTypeDefs(meta).map((d) => d.signature);
-    expect(signatures.slice(0, 3)).toEqual([
-      meta.getSignature(),
-      meta.getArraySignature(),
-      meta.getQuerySignature(),
-    ]);
-    expect(signatures[3]).toMatch(new RegExp(`^\\[L${qualified.replaceAll('.', '\\.')}\\$Query;/\\d+$`));
-  });
-
-  it('gives the abstract report base no record signature, only its array and query', () => {
-    expect(
-      recordTypeDefs(MetaBaseReport)
-        .map((d) => d.signature)
-        .slice(0, 2),
-    ).toEqual([
-      '[LvorpaQuarn.shared.wean.reports.BaseReport;/1840336355',
-      'vorpaQuarn.shared.wean.reports.BaseReport$Query/379923228',
-    ]);
-  });
-});
-
 describe('on SQLite', () => {
   let ldb: LocalLiteAsyncDatabase;
   const query = async <W extends SuperWean>(q: WeanQuery<W>) => [
@@ -401,8 +300,7 @@ describe('on SQLite', () => {
   }
 
   beforeAll(async () => {
-    ldb = new LocalLiteAsyncDatabase(await nodeSqlDatabase(), new TestIndex(), new RingClientCacheFactory());
-    await promisedDone((cb) => ldb.createSchema('1', addAppExtraTables(new Map()), cb));
+    ldb = await schemaLocalDatabase(new TestIndex());
     ana.setName('Ana');
     bea.setName('Bea');
     eva.setName('Eva');

@@ -7,13 +7,11 @@ import { WeanQuery } from '../../model/query.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import {
   ManualTimers,
-  nodeSqlDatabase,
   type SqlDatabase,
   sqlExecute,
   sqlRows,
 } from '../../platform/index.ts';
-import { addAppExtraTables } from '../../storage/extra-tables.ts';
-import { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
+import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../caches.ts';
 import { CleanStateNotification, EventBus } from '../events.ts';
 import { DbService_Proxy } from '../services/index.ts';
@@ -23,6 +21,7 @@ import { RpcCountersClient } from './counters.ts';
 import { MergeCoordinator, RemoteDatabase } from './remote-database.ts';
 import { RpcDbClient } from './rpc-db-client.ts';
 import { MERGE_BACKOFF_MS, WriteBackAsyncDbClient } from './write-back-client.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 const peer = usePeer();
 const options = () => loopbackProxyOptions(peer);
@@ -39,10 +38,9 @@ let client: WriteBackAsyncDbClient;
 
 beforeEach(async () => {
   peer.control.reset();
-  sql = await nodeSqlDatabase();
   factory = new RingClientCacheFactory();
-  ldb = new LocalLiteAsyncDatabase(sql, new WeanIndex(), factory);
-  await promisedDone((cb) => ldb.createSchema('1', addAppExtraTables(new Map()), cb));
+  ldb = await schemaLocalDatabase(new WeanIndex(), factory);
+  sql = ldb.getDatabase();
   cache = factory.newCache();
   clock = new ManualTimers(Date.now());
   const bus = new EventBus();

@@ -10,6 +10,7 @@ import { WriteBackAsyncDbClient } from '../clients/write-back-client.ts';
 import { EventBus } from '../events.ts';
 import { StandardRouter } from './routers.ts';
 import { accepted, type FillSetup, fillSetup } from './testing.ts';
+import { expectLogged } from '../../../test/fixtures/logs.ts';
 
 const id = (s: string) => Wid.normalizeId(s);
 
@@ -61,5 +62,6 @@ describe('fills through the data clients', () => {
     await promisedDone((cb) => offline.fill([g], s.factory.newCache(), new StandardRouter(), cb));
     expect(g.getOwner()?.getId()).toBe(id('O1'));
     expect(s.server.askedIds()).toEqual([[id('O1')]]);
+    expectLogged(`SEVERE vorpa.client.db.impl.LocalLiteAsyncDatabase: En db local faltan 9001#${id('O1')}:0`);
   });
 });

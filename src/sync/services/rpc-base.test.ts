@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Client } from '../../app/shell/client.ts';
-import { Logger, type LogRecord } from '../../model/index.ts';
+import { Level, Logger, type LogRecord } from '../../model/index.ts';
 import { ManualTimers, PageDouble } from '../../platform/index.ts';
 import { configureServices, type RpcBasePage, resetServices } from './environment.ts';
 import { CashService_Proxy, DbService_Proxy } from './proxies.ts';
 import { getRpcBase } from './rpc-base.ts';
+import { expectLogged, takeLogs } from '../../../test/fixtures/logs.ts';
 
 const ORIGIN = 'https://app.example.com';
 
@@ -35,24 +36,28 @@ function warnings(run: () => void): string[] {
 describe('the server base URL', () => {
   afterEach(() => resetServices());
 
-  it.each<[string, string | string[] | undefined, string | undefined, string]>([
-    ['nothing: relative to the page', undefined, undefined, ''],
-    ['the page setting', undefined, 'https://server.example.com/app/', 'https://server.example.com/app/'],
-    ['a relative parameter over the page setting', 'other/', 'https://server.example.com/app/', 'other/'],
-    ['the last of a repeated parameter', ['first/', 'second/'], undefined, 'second/'],
-    ['an absolute parameter on the page origin', `${ORIGIN}/v2/`, undefined, `${ORIGIN}/v2/`],
+  // the last column: the parameter is ignored, with a warning
+  it.each<[string, string | string[] | undefined, string | undefined, string, boolean]>([
+    ['nothing: relative to the page', undefined, undefined, '', false],
+    ['the page setting', undefined, 'https://server.example.com/app/', 'https://server.example.com/app/', false],
+    ['a relative parameter over the page setting', 'other/', 'https://server.example.com/app/', 'other/', false],
+    ['the last of a repeated parameter', ['first/', 'second/'], undefined, 'second/', false],
+    ['an absolute parameter on the page origin', `${ORIGIN}/v2/`, undefined, `${ORIGIN}/v2/`, false],
     [
       'a parameter on another origin: the page setting',
       'https://evil.example/',
       'https://server.example.com/',
       'https://server.example.com/',
+      true,
     ],
-    ['a parameter on another origin: relative', 'https://evil.example/', undefined, ''],
-    ['a protocol-relative parameter', '//evil.example/', undefined, ''],
-    ['a backslash one', '\\\\evil.example/', undefined, ''],
-    ['another scheme', 'javascript:alert(1)//', undefined, ''],
-  ])('%s', (_name, parameter, meta, expected) => {
+    ['a parameter on another origin: relative', 'https://evil.example/', undefined, '', true],
+    ['a protocol-relative parameter', '//evil.example/', undefined, '', true],
+    ['a backslash one', '\\\\evil.example/', undefined, '', true],
+    ['another scheme', 'javascript:alert(1)//', undefined, '', true],
+  ])('%s', (_name, parameter, meta, expected, ignored) => {
     expect(getRpcBase(page(parameter, meta))).toBe(expected);
+    if (ignored) expectLogged('WARNING plinto.client.Client: Se ignora el parámetro rpcBase de otro origen: ');
+    else expect(takeLogs(Level.WARNING)).toEqual([]);
   });
 
   it('says so when it ignores the parameter', () => {
@@ -62,7 +67,9 @@ describe('the server base URL', () => {
 
   it('takes only relative parameters when the page origin is unknown', () => {
     expect(getRpcBase(page('x/', undefined, null))).toBe('x/');
+    expect(takeLogs(Level.WARNING)).toEqual([]);
     expect(getRpcBase(page(`${ORIGIN}/`, undefined, null))).toBe('');
+    expectLogged(`WARNING plinto.client.Client: Se ignora el parámetro rpcBase de otro origen: "${ORIGIN}/"`);
   });
 
   it('is read anew for every proxy; a proxy keeps the address it was made with', () => {

@@ -1,0 +1,96 @@
+/**
+ * The fixed header every page has: a one-row table with icons at its left end, the title label, and
+ * buttons at its right end; the busy state and the error alert live here too.
+ */
+import { Widgets } from './env.ts';
+import { UnsunkLabel } from './labels.ts';
+import { type Child, el, elementOf, Widget } from './widget.ts';
+
+export type ClickHandler = (e: MouseEvent) => void;
+
+/** A header icon or button: a non-wrapping label of class "button" and the style. */
+export function headerEntry(html: string, style: string | null, onClick: ClickHandler | null): UnsunkLabel {
+  const entry = new UnsunkLabel(html, true);
+  entry.addStyleName('button');
+  if (style) entry.addStyleName(style);
+  entry.element.style.whiteSpace = 'nowrap';
+  if (onClick) entry.element.addEventListener('click', onClick);
+  return entry;
+}
+
+export class PageHeader extends Widget<HTMLTableElement> {
+  readonly titleLabel = new UnsunkLabel();
+  /** Icons and buttons in the order they were added; an entry's index is its place here. */
+  readonly entries: Widget[] = [];
+  private readonly row: HTMLTableRowElement;
+  private readonly titleCell: HTMLTableCellElement;
+  private keptTitle = '';
+
+  constructor() {
+    super(el('table', 'header'));
+    this.element.cellSpacing = '0';
+    this.element.cellPadding = '0';
+    this.row = this.element.createTBody().insertRow();
+    this.titleLabel.addStyleName('titleLabel');
+    this.titleCell = this.cell(this.titleLabel, 'left');
+    this.titleCell.style.width = '100%';
+    this.row.appendChild(this.titleCell);
+  }
+
+  private cell(child: Child, align: 'left' | 'right'): HTMLTableCellElement {
+    const td = el('td');
+    td.align = align;
+    td.style.verticalAlign = 'middle';
+    td.appendChild(elementOf(child));
+    return td;
+  }
+
+  /** Inserted at the left end, before the title. */
+  insertLeft(entry: Widget): number {
+    this.row.insertBefore(this.cell(entry, 'left'), this.row.firstChild);
+    return this.entries.push(entry) - 1;
+  }
+
+  /** Appended at the right end. */
+  appendRight(entry: Widget): number {
+    this.row.appendChild(this.cell(entry, 'right'));
+    return this.entries.push(entry) - 1;
+  }
+
+  entryCell(index: number): HTMLElement | null {
+    return this.entries[index]?.element.parentElement ?? null;
+  }
+
+  setTitle(text: string): void {
+    this.keptTitle = text ?? '';
+    this.titleLabel.setText(this.keptTitle);
+  }
+
+  showTitleText(text: string): void {
+    this.titleLabel.setText(text ?? '');
+  }
+
+  getTitleText(): string {
+    return this.titleLabel.getText();
+  }
+
+  setBusy(busy: boolean): void {
+    if (busy) {
+      this.addStyleName('page-loading');
+      return;
+    }
+    this.titleLabel.setText(this.keptTitle);
+    this.removeStyleName('page-loading');
+  }
+
+  showBusy(text: string): void {
+    this.showTitleText(text);
+    this.addStyleName('page-loading');
+  }
+
+  /** The busy state ends before the alert, so a failure never leaves the header animated. */
+  showError(text: string): void {
+    this.setBusy(false);
+    Widgets.env().dialogs.alert(text);
+  }
+}

@@ -1,0 +1,219 @@
+/**
+ * The page skeleton every screen shares and the list page most screens are: fixed header, contents panel,
+ * optional information box, search bar and bottom bar of full-width buttons, rows drawn from a list store.
+ */
+import type { ListStore } from '../../storage/list/index.ts';
+import { LIST_REDRAW_EVENTS, StoreBinding } from './binding.ts';
+import { triggerInvalidator } from './env.ts';
+import { type ClickHandler, headerEntry, PageHeader } from './header.ts';
+import { escapeHtml } from './html.ts';
+import { InfoLabel, PanelLabel, UnsunkLabel } from './labels.ts';
+import { isObservableModel } from './models.ts';
+import { ModelRenderer, type SearchHandler, type TapHandler } from './renderers.ts';
+import { SearchBar } from './search.ts';
+import { type Child, el, elementOf, Panel } from './widget.ts';
+
+/** Root "SliderPanel": the header, then the contents panel. */
+export class BasePage extends Panel {
+  readonly header = new PageHeader();
+  readonly contents = new Panel('contents');
+  protected info: InfoLabel | null = null;
+
+  constructor() {
+    super('SliderPanel');
+    this.add(this.header);
+    this.add(this.contents);
+  }
+
+  setTitle(text: string): void {
+    this.header.setTitle(text);
+  }
+
+  showTitleText(text: string): void {
+    this.header.showTitleText(text);
+  }
+
+  setBusy(busy: boolean): void {
+    this.header.setBusy(busy);
+  }
+
+  showBusy(text: string): void {
+    this.header.showBusy(text);
+  }
+
+  showError(text: string): void {
+    this.header.showError(text);
+  }
+
+  /** An icon at the left end of the header; returns its index. */
+  addHeaderIcon(style: string, onClick: ClickHandler | null = null): number {
+    return this.header.insertLeft(headerEntry('', style, onClick));
+  }
+
+  /** A button at the right end of the header; returns its index. */
+  addHeaderButton(html: string, style: string | null = null, onClick: ClickHandler | null = null): number {
+    return this.header.appendRight(headerEntry(html, style, onClick));
+  }
+
+  setHeaderButtonVisible(index: number, visible: boolean): void {
+    const cell = this.header.entryCell(index);
+    if (cell) cell.style.display = visible ? '' : 'none';
+  }
+
+  setHeaderButtonText(index: number, text: string): void {
+    const entry = this.header.entries[index];
+    if (entry instanceof UnsunkLabel) entry.setText(text);
+  }
+
+  /** The text on top of the contents, its line breaks kept; an empty text removes the box. */
+  setInfo(text: string | null): void {
+    this.clearInfo();
+    if (!text) return;
+    const info = new InfoLabel();
+    this.info = info;
+    this.contents.insert(info, this.contents.element.firstElementChild as HTMLElement | null);
+    info.setText(escapeHtml(text).replace(/\r?\n/g, '<br/>'));
+  }
+
+  clearInfo(): void {
+    this.info?.removeFromParent();
+    this.info = null;
+  }
+
+  getInfo(): InfoLabel | null {
+    return this.info;
+  }
+
+  addToContents(child: Child): void {
+    this.contents.add(child);
+  }
+
+  removeFromContents(child: Child): void {
+    this.contents.remove(child);
+  }
+
+  /** Empties the contents and puts the information box back first. */
+  protected clearContents(): void {
+    this.contents.clear();
+    if (this.info) this.contents.add(this.info);
+  }
+}
+
+/** A list page bound to a store, with a bottom bar of buttons whose indices never move. */
+export abstract class BaseListPage<M = any> extends BasePage {
+  readonly buttonBar = new Panel('buttonBar');
+  protected renderer: ModelRenderer<M> = ModelRenderer.DEFAULT;
+  protected readonly binding = new StoreBinding<M>(this);
+  private buttons: (HTMLElement | null)[] = [];
+
+  constructor() {
+    super();
+    this.add(this.buttonBar);
+  }
+
+  setRenderer(renderer: ModelRenderer<M>): void {
+    this.renderer = renderer;
+  }
+
+  getRenderer(): ModelRenderer<M> {
+    return this.renderer;
+  }
+
+  /** Binds the page to the store (letting go of the one before) and redraws at once. */
+  setStore(store: ListStore<M>): void {
+    this.binding.bind(store);
+    this.redraw();
+  }
+
+  getStore(): ListStore<M> | null {
+    return this.binding.getStore();
+  }
+
+  abstract isRedrawEvent(type: string): boolean;
+
+  abstract redraw(): void;
+
+  /** A full-width button at the end of the bottom bar; returns its index. */
+  addButton(text: string, onClick: ClickHandler | null = null): number {
+    const box = el('div', 'panel noborder');
+    const button = el('button');
+    button.type = 'button';
+    button.textContent = text;
+    if (onClick) button.addEventListener('click', onClick);
+    box.appendChild(button);
+    this.buttonBar.add(box);
+    return this.buttons.push(box) - 1;
+  }
+
+  /** The index's place stays empty, so the other indices stay valid; with none left they start at 0. */
+  removeButton(index: number): void {
+    const box = this.buttons[index];
+    if (!box) return;
+    box.remove();
+    this.buttons[index] = null;
+    if (this.buttons.every((b) => b === null)) this.buttons = [];
+  }
+
+  /** The button at the index, or none where it was removed. */
+  getButton(index: number): HTMLButtonElement | null {
+    return (this.buttons[index]?.firstElementChild as HTMLButtonElement | null) ?? null;
+  }
+}
+
+/** The standard list page: one row per model of the store, a tap handler, an optional search bar. */
+export class MobileWeanSelector<M = any> extends BaseListPage<M> {
+  private tapHandler: TapHandler<M> | null = null;
+  private searchBar: SearchBar | null = null;
+
+  static readonly SEARCH_DELAY_MS = 300;
+
+  setTapHandler(handler: TapHandler<M> | null): void {
+    this.tapHandler = handler;
+  }
+
+  isRedrawEvent(type: string): boolean {
+    return LIST_REDRAW_EVENTS.has(type);
+  }
+
+  showSearch(handler: SearchHandler): void {
+    this.hideSearch();
+    this.searchBar = new SearchBar(handler, MobileWeanSelector.SEARCH_DELAY_MS);
+    this.searchBar.showIn(this.element, this.header.element);
+  }
+
+  hideSearch(): void {
+    this.searchBar?.dispose(this.element);
+    this.searchBar = null;
+  }
+
+  getSearchText(): string {
+    return this.searchBar?.getSearchText() ?? '';
+  }
+
+  redraw(): void {
+    this.clearContents();
+    const store = this.getStore();
+    if (store) {
+      const rows = document.createDocumentFragment();
+      for (const model of store.getModels()) {
+        if (!isObservableModel(model)) continue;
+        const html = this.renderer.render(model);
+        const row =
+          this.tapHandler === null || html.startsWith('<a ')
+            ? plainRow(html)
+            : new PanelLabel<M>(html, this.tapHandler, model).element;
+        const style = this.renderer.getStyle(model);
+        if (style) for (const c of style.split(/\s+/)) if (c) row.classList.add(c);
+        rows.appendChild(row);
+      }
+      this.contents.element.appendChild(rows);
+    }
+    triggerInvalidator();
+  }
+}
+
+function plainRow(html: string): HTMLElement {
+  const row = elementOf(new UnsunkLabel(html));
+  row.className = 'panel';
+  return row;
+}
