@@ -1,15 +1,12 @@
-/** The page of a stand-in screen: a title and one line of text. */
-export interface PlaceholderPage {
-  getElement(): HTMLElement;
-  addHeaderIcon(style: string, onClick: () => void): unknown;
-}
+/** The page of a stand-in screen: its title and one line saying the screen comes later. */
+import { BasePage } from '../widgets/index.ts';
+
+export type PlaceholderPage = BasePage;
 
 export function newPlaceholderPage(title: string, text: string): PlaceholderPage {
-  const root = document.createElement('div');
-  const header = document.createElement('div');
-  header.textContent = title;
-  const body = document.createElement('div');
-  body.textContent = text;
-  root.append(header, body);
-  return { getElement: () => root, addHeaderIcon: () => null };
+  const page = new BasePage();
+  page.setTitle(title);
+  page.setInfo(text);
+  page.addStyleName('PlaceholderPage');
+  return page;
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { consoleHandler, Logger } from '../../model/log.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { expectLogged } from '../../../test/fixtures/logs.ts';
 import { Contact, WeanIndex } from '../../domain/index.ts';
 import { DialogsDouble, MemoryHistory, PageDouble } from '../../platform/index.ts';
 import { MergeCoordinator, RemoteDatabase } from '../../sync/clients/remote-database.ts';
@@ -179,8 +179,6 @@ describe('MobileRouter navigation', () => {
   });
 
   it('a screen whose code cannot load alerts "FAIL" and the history goes back to the screen shown', async () => {
-    Logger.removeHandler(consoleHandler);
-    onTestFinished(() => Logger.addHandler(consoleHandler));
     const s = await setup({ failing: ['RoutePresenter'] });
     s.ready();
     s.router.navigate('vehicles/');
@@ -191,6 +189,7 @@ describe('MobileRouter navigation', () => {
     expect(s.router.getCurrentToken()).toBe('vehicles/');
     expect(s.shown()).toBe('VehiclesPresenter');
     expect(s.created[0]!.log).toEqual(['show vehicles/']);
+    expectLogged(/No se pudo cargar la pantalla RoutePresenter/);
   });
 
   it('"test" without a local database alerts and shows nothing', async () => {

@@ -8,6 +8,7 @@ import type { Dialogs } from '../../platform/dialogs.ts';
 import type { Page } from '../../platform/page.ts';
 import { SessionFlows, type SessionServiceClient } from '../../sync/session-flows.ts';
 import type { SessionHolder } from '../../sync/session.ts';
+import { consoleLog, FRAMEWORK_LOGGER, handleUncaught } from '../uncaught.ts';
 import { Client } from './client.ts';
 
 export const LOG_LEVEL_PARAMETER = 'logLevel';
@@ -27,16 +28,6 @@ export function logLevelOf(name: string | null): Level {
   return (name && LEVELS[name.toUpperCase()]) || Level.INFO;
 }
 
-/** "Error " and the error's type name from its last dot on: "Error .TypeError". */
-export function uncaughtAlertText(error: unknown): string {
-  const type =
-    error instanceof Error
-      ? error.name || error.constructor.name
-      : ((error as object | null)?.constructor?.name ?? typeof error);
-  const dot = type.lastIndexOf('.');
-  return `Error .${dot >= 0 ? type.slice(dot + 1) : type}`;
-}
-
 export interface VorpaParts {
   page: Pick<Page, 'getParameter' | 'showLoading' | 'reload'>;
   dialogs: Pick<Dialogs, 'alert'>;
@@ -46,7 +37,7 @@ export interface VorpaParts {
 }
 
 export abstract class Vorpa {
-  static readonly QUALIFIED_NAME: string = 'vorpa.client.Vorpa';
+  static readonly QUALIFIED_NAME: string = FRAMEWORK_LOGGER;
   static readonly log = Logger.getLogger(Vorpa.QUALIFIED_NAME);
 
   protected readonly flows: SessionFlows;
@@ -80,9 +71,7 @@ export abstract class Vorpa {
   }
 
   onUncaught(error: unknown): void {
-    this.consoleLog(String(error instanceof Error ? (error.stack ?? error) : error));
-    if (Vorpa.log.isLoggable(Level.FINEST)) this.parts.dialogs.alert(uncaughtAlertText(error));
-    Vorpa.log.severe('Uncaught Exception', error);
+    handleUncaught(error, this.parts.dialogs as Dialogs, Vorpa.log);
   }
 
   login(company: string, user: string, password: string): void {
@@ -95,7 +84,6 @@ export abstract class Vorpa {
       this.parts.consoleLog(text);
       return;
     }
-    const c = (globalThis as { console?: { log?: (t: string) => void } }).console;
-    if (typeof c?.log === 'function') c.log(text);
+    consoleLog(text);
   }
 }

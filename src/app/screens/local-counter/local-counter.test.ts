@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Contact, WeanIndex } from '../../../domain/index.ts';
 import { type AsyncCallback, promisedDone } from '../../../model/callbacks.ts';
-import { consoleHandler, Logger } from '../../../model/log.ts';
+import { expectLogged } from '../../../../test/fixtures/logs.ts';
 import { nodeSqlDatabase } from '../../../platform/index.ts';
 import { addAppExtraTables } from '../../../storage/extra-tables.ts';
 import { LocalLiteAsyncDatabase } from '../../../storage/local-db.ts';
@@ -89,20 +89,6 @@ async function counter(remote: (queries: number) => number[] | Error) {
   };
 }
 
-const quiet = () => {
-  const records: string[] = [];
-  const handler = { publish: (r: { message: string }) => records.push(r.message) };
-  Logger.addHandler(handler);
-  Logger.removeHandler(consoleHandler);
-  return {
-    records,
-    stop: () => {
-      Logger.removeHandler(handler);
-      Logger.addHandler(consoleHandler);
-    },
-  };
-};
-
 describe('LocalCounter', () => {
   it('shows a row per kept query with both counts, and the emergency row last', async () => {
     const c = await counter((n) => Array.from({ length: n }, (_, i) => (i === 8 ? 118 : 0)));
@@ -122,18 +108,12 @@ describe('LocalCounter', () => {
   });
 
   it('a server answer of the wrong length gives "Error" and leaves the server counts empty', async () => {
-    const q = quiet();
     const c = await counter(() => [1, 2]);
     c.presenter.show('test');
     await c.serverAnswers();
-    q.stop();
     expect(c.log.at(-1)).toBe('Error');
     expect(c.rows.slice(0, -1).every((r) => r.getValue('r') === '')).toBe(true);
-    expect(
-      q.records.some((m) =>
-        /^Error remoto en LocalCounters\. Se esperaban \d+ resultados pero tenemos 2$/.test(m),
-      ),
-    ).toBe(true);
+    expectLogged(/Error remoto en LocalCounters\. Se esperaban \d+ resultados pero tenemos 2$/);
   });
 
   it.each([
