@@ -8,7 +8,7 @@ import { Decimals, type MetaWean, Text } from '../src/model/index.ts';
 import { nodeSqlDatabase, type SqlArg, type SqlDatabase, sqlExecute, sqlRows } from '../src/platform/index.ts';
 import { LocalLiteAsyncDatabase } from '../src/storage/local-db.ts';
 import { weanRowStatement } from '../src/storage/rows.ts';
-import { RingClientCacheFactory } from '../src/sync/caches.ts';
+import { RingClientCacheFactory } from '../src/storage/caches.ts';
 import { median, ratioText, timedCallback, timedTransaction } from './util.ts';
 
 const COUNT = 1_000;

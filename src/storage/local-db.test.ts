@@ -29,7 +29,7 @@ import {
   sqlExecute,
   sqlRows,
 } from '../platform/index.ts';
-import { RingClientCacheFactory } from '../sync/caches.ts';
+import { RingClientCacheFactory } from './caches.ts';
 import { DatabaseException } from './database-exception.ts';
 import { addAppExtraTables } from './extra-tables.ts';
 import { LoadResult } from './load-result.ts';

@@ -8,7 +8,7 @@ import { DialogsDouble, MemoryStorage, nodeSqlDatabase, PageDouble } from '../pl
 import { addAppExtraTables } from '../storage/extra-tables.ts';
 import { LocalLiteAsyncDatabase } from '../storage/local-db.ts';
 import { SCHEMA_VERSION } from '../storage/schema.ts';
-import { RingClientCacheFactory } from './caches.ts';
+import { RingClientCacheFactory } from '../storage/caches.ts';
 import { AsyncDbClientBase } from './clients/async-db-client.ts';
 import { RemoteDatabase } from './clients/remote-database.ts';
 import {

@@ -5,7 +5,7 @@ import { DialogsDouble, MemoryStorage, nodeSqlDatabase, PageDouble } from '../..
 import { addAppExtraTables } from '../../storage/extra-tables.ts';
 import { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import { SCHEMA_VERSION } from '../../storage/schema.ts';
-import { RingClientCacheFactory } from '../../sync/caches.ts';
+import { RingClientCacheFactory } from '../../storage/caches.ts';
 import { MergeCoordinator, RemoteDatabase } from '../../sync/clients/remote-database.ts';
 import { RpcDbClient } from '../../sync/clients/rpc-db-client.ts';
 import { WriteBackAsyncDbClient } from '../../sync/clients/write-back-client.ts';

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Decimals, promised, promisedDone, type SuperWean, type WeanQuery } from '../../model/index.ts';
 import { nodeSqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
 import { addAppExtraTables, type LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
-import { RingClientCacheFactory } from '../../sync/caches.ts';
+import { RingClientCacheFactory } from '../../storage/caches.ts';
 import { Inventory, InventoryLine, InventoryStatus, Warehouse, WeanIndex } from '../index.ts';
 import { accepted } from '../../../test/fixtures/db.ts';
 

@@ -19,7 +19,7 @@ import {
   LiteUpdater,
   LocalLiteAsyncDatabase,
 } from '../../storage/index.ts';
-import { RingClientCacheFactory } from '../../sync/caches.ts';
+import { RingClientCacheFactory } from '../../storage/caches.ts';
 import {
   Article,
   ArticleZero,

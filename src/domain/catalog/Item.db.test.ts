@@ -10,7 +10,7 @@ import {
 } from '../../model/index.ts';
 import { nodeSqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
 import { addAppExtraTables, type LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
-import { RingClientCacheFactory } from '../../sync/caches.ts';
+import { RingClientCacheFactory } from '../../storage/caches.ts';
 import { Family, Item, MeasureUnit, MetaFamily, MetaItem, WeanIndex } from '../index.ts';
 import { accepted } from '../../../test/fixtures/db.ts';
 

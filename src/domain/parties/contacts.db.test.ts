@@ -12,7 +12,7 @@ import {
 } from '../../model/index.ts';
 import { nodeSqlDatabase } from '../../platform/index.ts';
 import { addAppExtraTables, type LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
-import { RingClientCacheFactory } from '../../sync/caches.ts';
+import { RingClientCacheFactory } from '../../storage/caches.ts';
 import { recordTypeDefs, recordWireFieldNames } from '../../sync/wire/index.ts';
 import { Vehicle } from '../assets/Vehicle.ts';
 import { Account } from '../backoffice/Account.ts';

@@ -14,7 +14,7 @@ import {
 } from '../../platform/index.ts';
 import { addAppExtraTables } from '../../storage/extra-tables.ts';
 import { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
-import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../caches.ts';
+import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import { CleanStateNotification, EventBus } from '../events.ts';
 import { DbService_Proxy } from '../services/index.ts';
 import type { LoadResult } from '../wire/results.ts';

@@ -34,7 +34,7 @@ import { derivedArraySignature, nameOfSignature } from './checksum.ts';
 import { frameworkWireEnums, registeredWireEnums, type WireEnum, wireEnumOf } from './enums.ts';
 import { recordEntry, skipSuperWeanPart, writeSuperWeanPart } from './layouts.ts';
 import { typedQueryEntry } from './query-layout.ts';
-import './framework-layouts.ts';
+import './exceptions.ts';
 
 const log = Logger.getLogger('vorpa.client.rpc.TypeTables');
 
