@@ -13,7 +13,7 @@ import type { Page } from '../../platform/page.ts';
 import type { LocalStorage } from '../../platform/storage.ts';
 import { browserTimers, type Timers } from '../../platform/timers.ts';
 import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
-import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../sync/caches.ts';
+import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import type { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
 import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
 import { RpcDbClient } from '../../sync/clients/rpc-db-client.ts';
@@ -21,7 +21,7 @@ import { WriteBackAsyncDbClient } from '../../sync/clients/write-back-client.ts'
 import {
   CleanStateNotification,
   type EventBus,
-  GlobalStatsEvent,
+  handleStatsOn,
   type HandlerRegistration,
   LocalDatabaseAvailable,
   PullEndEvent,
@@ -29,7 +29,7 @@ import {
   PushEndEvent,
   PushStartEvent,
 } from '../../sync/events.ts';
-import { VendingLocalPolicy } from '../../sync/policy-kept.ts';
+import { VendingLocalPolicy } from './policy-kept.ts';
 import { ServerSync } from '../../sync/server-sync.ts';
 import { SyncStateHolder } from './last-pull.ts';
 
@@ -132,7 +132,7 @@ export class MobileRouter {
       this.options.dialogs.alert(error != null ? messageOf(error) : NO_OFFLINE_SUPPORT);
       const ring = new RingClientCacheFactory();
       this.online = { client: new RpcDbClient(this.newRemote()), cacheFactory: ring, bus: this.bus };
-      this.registrations.push(this.bus.addHandler(GlobalStatsEvent.TYPE, (e) => ring.collectStats(e.lines)));
+      this.registrations.push(handleStatsOn(this.bus, ring));
       return;
     }
     const ring = ringOf(database);
@@ -147,7 +147,7 @@ export class MobileRouter {
     this.offline = { client: writeBack, cacheFactory: ring, bus: this.bus };
     this.online = { client: new RpcDbClient(this.newRemote()), cacheFactory: ring, bus: this.bus };
     this.registrations.push(
-      this.bus.addHandler(GlobalStatsEvent.TYPE, (e) => ring.collectStats(e.lines)),
+      handleStatsOn(this.bus, ring),
       this.bus.addHandler(CleanStateNotification.TYPE, (e) => this.setClean(e.clean)),
     );
     this.userCache = ring.newCache();
