@@ -21,7 +21,7 @@ import {
 } from '../src/platform/index.ts';
 import { LocalLiteAsyncDatabase } from '../src/storage/local-db.ts';
 import { weanRowStatement } from '../src/storage/rows.ts';
-import { RingClientCacheFactory } from '../src/sync/caches.ts';
+import { RingClientCacheFactory } from '../src/storage/caches.ts';
 import { median, ratioText, timedCallback, timedTransaction } from './util.ts';
 
 const COUNT = 1_000;

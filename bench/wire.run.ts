@@ -7,7 +7,7 @@ import { decodeResponse, encodeResponseForSuccess } from '../src/sync/rpc/index.
 import { LoadResult } from '../src/sync/wire/results.ts';
 import { WireSignatures } from '../src/sync/wire/signatures.ts';
 import { DbService_TypeSerializer } from '../src/sync/wire/tables.ts';
-import { Colors, type Gadget, MetaGadget, MetaOwner, type Owner } from '../src/sync/wire/testing.ts';
+import { Colors, type Gadget, MetaGadget, MetaOwner, type Owner } from '../test/fixtures/wire.ts';
 
 const COUNT = 10_000;
 const CYCLES = 5;

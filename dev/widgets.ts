@@ -7,7 +7,7 @@ import { handleUncaught } from '../src/app/uncaught.ts';
 import { UncaughtErrors } from '../src/model/callbacks.ts';
 import { BrowserDialogs } from '../src/platform/dialogs.ts';
 import * as kit from '../src/app/widgets/index.ts';
-import * as lists from '../src/storage/list/index.ts';
+import * as lists from '../src/lists/index.ts';
 import type { Demo } from './demo.ts';
 
 declare global {

@@ -1,6 +1,6 @@
 /** The standard list page over a store of display rows, with every header and bottom gadget. */
 import type { SortDir } from '../../src/model/query.ts';
-import { BaseLoader, ListStore, LoadEvents } from '../../src/storage/list/index.ts';
+import { BaseLoader, ListStore, LoadEvents } from '../../src/lists/index.ts';
 import {
   DisplayModel,
   MobileWeanSelector,

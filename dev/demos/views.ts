@@ -1,5 +1,5 @@
 /** The titled views: one built row by row with a cancel button, one with the slide-in menu. */
-import { ListStore } from '../../src/storage/list/index.ts';
+import { ListStore } from '../../src/lists/index.ts';
 import {
   AbstractListView,
   AbstractListView2,

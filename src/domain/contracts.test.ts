@@ -13,14 +13,14 @@ const index = new WeanIndex();
 const layout = (fields: { name: string; kind: string }[]) => fields.map((f) => `${f.name} ${f.kind}`);
 const rowsWith = <K extends keyof RecordContract>(key: K) =>
   RECORD_CONTRACTS.filter((c) => c[key] !== undefined).map(
-    (c): [string, MetaWean, NonNullable<RecordContract[K]>] => [c.name, index.getMeta(c.clsid), c[key]!],
+    (c): [string, MetaWean, NonNullable<RecordContract[K]>] => [c.name, index.getMeta(c.clsid)!, c[key]!],
   );
 
 describe('the record contracts', () => {
   it('name each class once, under its class id', () => {
     const ids = RECORD_CONTRACTS.map((c) => c.clsid);
     expect(new Set(ids).size).toBe(ids.length);
-    for (const c of RECORD_CONTRACTS) expect(index.getMeta(c.clsid).getName()).toBe(c.name);
+    for (const c of RECORD_CONTRACTS) expect(index.getMeta(c.clsid)!.getName()).toBe(c.name);
   });
 
   it.each(rowsWith('labels'))('%s: singular and plural', (_n, meta, labels) => {

@@ -46,9 +46,9 @@ describe('the business registry', () => {
     expect(meta.clsid).toBe(clsid);
   });
 
-  it.each([1000, 1006, 1246, 999, 16, 0])('has no class %d, and using that answer fails', (clsid) => {
+  it.each([1000, 1006, 1246, 999, 16, 0, 8, 500, 2000])('has no class %d and answers none for it', (clsid) => {
     expect(index.findMeta(clsid)).toBeUndefined();
-    expect(() => index.getMeta(clsid)).toThrow(`Clase desconocida: ${clsid}`);
+    expect(index.getMeta(clsid)).toBeNull();
   });
 
   it('lists the framework metas first, then the business ones in class-id order, without gaps', () => {

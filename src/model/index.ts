@@ -21,6 +21,7 @@ export {
 } from './errors.ts';
 export { JobStatus } from './job-status.ts';
 export { type DateFormat, Formatter, type NumberFormat } from './formats.ts';
+export { parseCoordinates } from './coordinates.ts';
 export { type MetaLike, SharedUtils, StringBuilder, type TextBuilder, type WeanLike } from './shared-utils.ts';
 export { consoleHandler, Level, type LogHandler, Logger, type LogRecord } from './log.ts';
 export { ClassReference, SortedLovers } from './class-reference.ts';

@@ -84,6 +84,18 @@ describe('SharedUtils calendar', () => {
     expect(U.minutesBetween(null, t)).toBe(0);
     expect(U.minutesBetween(t, undefined)).toBe(0);
   });
+
+  it.each([
+    [40 * 60_000 + 300, 40.01],
+    [40 * 60_000 + 299, 40],
+    [40 * 60_000 + 999, 40.02],
+    [59_700, 1],
+    [-300, 0],
+    [-301, -0.01],
+  ])('minutesBetween rounds the hundredths of %d ms half up', (ms, minutes) => {
+    const t = day(2024, 5, 1, 10);
+    expect(U.minutesBetween(t, new Date(t.getTime() + ms))).toBe(minutes);
+  });
 });
 
 describe('SharedUtils texts', () => {

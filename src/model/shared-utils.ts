@@ -154,8 +154,9 @@ export class SharedUtils {
   /** Minutes between two dates with two decimals; 0 when either is missing. */
   static minutesBetween(from: Date | null | undefined, to: Date | null | undefined): number {
     if (from == null || to == null) return 0;
-    const seconds = Math.trunc((to.getTime() - from.getTime()) / 1000);
-    return Math.round((seconds / 60) * 100) / 100;
+    // Hundredths of a minute straight from the milliseconds: cutting to whole seconds first loses 40.01.
+    const hundredths = Math.round((to.getTime() - from.getTime()) / 600);
+    return hundredths === 0 ? 0 : hundredths / 100; // a half below zero rounds to 0, not -0
   }
 
   // ---- Spanish texts

@@ -177,6 +177,17 @@ describe('by-name access and nails', () => {
     expect(() => g.setValue('bad"key', 'x')).toThrow();
     expect(g.nails).toBeNull();
   });
+
+  it('a blank name that names no property fails as a writing and changes nothing', () => {
+    const g = clean(MetaGadget.instantiate());
+    g.setValue('k', 'v');
+    for (const blank of ['', ' ', ' \t\n']) {
+      expect(() => g.setValue(blank, 'x')).toThrow('Intentando establecer valor con clave vacia');
+      expect(() => g.getValue(blank)).toThrow('Intentando leer valor de clave vacia');
+    }
+    expect(g.nails).toBe('{"k":"v"}');
+    expect(g.setValue('k', 'w')).toBe('v');
+  });
 });
 
 describe('references and lovers', () => {

@@ -142,9 +142,10 @@ export abstract class SuperWean {
       p.set(this, value);
       return old;
     }
-    const old = this.getNail(name);
+    // The nail is set first, so a blank name fails as the writing it is, not as a reading.
+    const before = this.nails;
     this.setNail(name, value == null ? null : String(value));
-    return old;
+    return Hammer.get(before, name);
   }
 
   getNail(key: string): string | null {

@@ -14,11 +14,9 @@ export class WeanIndex implements Iterable<MetaWean> {
     for (let i = 1; i <= WeanIndex.FRAMEWORK_SIZE; i++) this.framework.push(lookupMeta(i));
   }
 
-  /** The meta of a class id; throws for an id that no class has. */
-  getMeta(clsid: number): MetaWean {
-    const m = this.findMeta(clsid);
-    if (!m) throw new Error(`Clase desconocida: ${clsid}`);
-    return m;
+  /** The meta of a class id; none (null) for an id that no class has, so each caller says what that means. */
+  getMeta(clsid: number): MetaWean | null {
+    return this.findMeta(clsid) ?? null;
   }
 
   /** The meta of a class id, or undefined. */

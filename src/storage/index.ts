@@ -9,4 +9,4 @@ export * from './local-db.ts';
 export * from './web-timer.ts';
 export * from './web-database-configurator.ts';
 export * from './web-database-provider.ts';
-export * from './list/index.ts';
+export * from './caches.ts';

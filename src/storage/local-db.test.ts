@@ -30,7 +30,7 @@ import {
   sqlExecute,
   sqlRows,
 } from '../platform/index.ts';
-import { RingClientCacheFactory } from '../sync/caches.ts';
+import { RingClientCacheFactory } from './caches.ts';
 import { DatabaseException } from './database-exception.ts';
 import { addAppExtraTables } from './extra-tables.ts';
 import { LoadResult } from './load-result.ts';
@@ -502,6 +502,17 @@ describe('reading the journal', () => {
     const e = await failure(promised<SuperWean[]>((cb) => ldb.readJournal(cb)));
     expect(e).toBeInstanceOf(DatabaseException);
     expect(await promised<string[]>((cb) => ldb.readJournalTexts(cb))).toEqual(['{roto']);
+  });
+
+  it('fails with the unknown class of a journal row, keeping the row', async () => {
+    for (const clsid of [8, 500, 2000]) {
+      await sqlExecute(inner, 'DELETE FROM _Dirtys');
+      const json = `{"id":"${id('X1')}","rev":1,"clsid":${clsid}}`;
+      await sqlExecute(inner, 'INSERT INTO _Dirtys(id, json) VALUES (?, ?)', [id('X1'), json]);
+      const e = await failure(promised<SuperWean[]>((cb) => ldb.readJournal(cb)));
+      expect((e as Error).message).toContain(`Clase desconocida: ${clsid}`);
+      expect(await promised<string[]>((cb) => ldb.readJournalTexts(cb))).toEqual([json]);
+    }
   });
 });
 

@@ -19,7 +19,7 @@ import {
   type SqlDatabase,
   type SqlError,
 } from '../platform/index.ts';
-import { RingClientCacheFactory } from '../sync/index.ts';
+import { RingClientCacheFactory } from './caches.ts';
 import { WebParser } from './query-parser.ts';
 import { DatabaseException } from './database-exception.ts';
 import { SCHEMA_VERSION } from './schema.ts';

@@ -240,6 +240,14 @@ export class GlobalStatsEvent implements AppEvent {
   }
 }
 
+/** Makes a ring of caches (or anything that collects lines) answer the statistics event on that bus. */
+export function handleStatsOn(
+  bus: EventBus,
+  source: { collectStats(lines: string[]): void },
+): HandlerRegistration {
+  return bus.addHandler(GlobalStatsEvent.TYPE, (e) => source.collectStats(e.lines));
+}
+
 /** The page hook's work: fires a new statistics event and prints every line the handlers added. */
 export function printGlobalStats(bus: EventBus, print: (line: string) => void = console.log): void {
   const event = new GlobalStatsEvent();

@@ -8,8 +8,8 @@ import { InverseRefQ, Op, type PropertyQ, WeanQuery } from '../model/query.ts';
 import { SuperWean } from '../model/wean.ts';
 import { nodeSqlDatabase } from '../platform/index.ts';
 import { LocalLiteAsyncDatabase } from '../storage/local-db.ts';
-import { RingClientCacheFactory } from './caches.ts';
-import { GadgetIndex } from './clients/testing.ts';
+import { RingClientCacheFactory } from '../storage/caches.ts';
+import { GadgetIndex } from '../../test/fixtures/clients.ts';
 import {
   KeptQuery,
   keptReports,
@@ -21,7 +21,7 @@ import {
   registerKeptQuery,
   registerPurgeQuery,
   VendingLocalPolicy,
-} from './policy-kept.ts';
+} from '../app/shell/policy-kept.ts';
 import { expectLogged } from '../../test/fixtures/logs.ts';
 
 // A line of a "report" (a gadget, whose `when` stands for the report's begin).

@@ -6,7 +6,7 @@ import { Contact, MetaRoute, Route, WeanIndex } from '../domain/index.ts';
 import { promised, promisedDone } from '../model/callbacks.ts';
 import { DialogsDouble, MemoryStorage, PageDouble } from '../platform/index.ts';
 import { SCHEMA_VERSION } from '../storage/schema.ts';
-import { RingClientCacheFactory } from './caches.ts';
+import { RingClientCacheFactory } from '../storage/caches.ts';
 import { AsyncDbClientBase } from './clients/async-db-client.ts';
 import { RemoteDatabase } from './clients/remote-database.ts';
 import {

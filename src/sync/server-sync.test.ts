@@ -9,7 +9,7 @@ import { SeqQ, WeanQuery } from '../model/query.ts';
 import type { SuperWean } from '../model/wean.ts';
 import { DialogsDouble, sqlExecute } from '../platform/index.ts';
 import { MergeCoordinator, RemoteDatabase } from './clients/remote-database.ts';
-import { newGadget } from './clients/testing.ts';
+import { newGadget } from '../../test/fixtures/clients.ts';
 import {
   EventBus,
   PullEndEvent,

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { ListStore } from '../../src/storage/list/index.ts';
+import type { ListStore } from '../../src/lists/index.ts';
 import type { DisplayModel, MobileWeanSelector, SeparatorModel } from '../../src/app/widgets/index.ts';
 import type {} from '../../dev/widgets.ts';
 

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { AbstractListView, AbstractListView2, DisplayModel } from '../../src/app/widgets/index.ts';
-import type { ListStore } from '../../src/storage/list/index.ts';
+import type { ListStore } from '../../src/lists/index.ts';
 import type {} from '../../dev/widgets.ts';
 
 interface ViewsDemo {

@@ -1,8 +1,8 @@
 /** The client context handed to every screen: its data client, the bus, its ring of caches, the counters. */
-import { RingClientCacheFactory } from '../../sync/caches.ts';
+import { RingClientCacheFactory } from '../../storage/caches.ts';
 import type { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
 import type { CountersClient } from '../../sync/clients/counters.ts';
-import { type EventBus, GlobalStatsEvent } from '../../sync/events.ts';
+import { type EventBus, handleStatsOn } from '../../sync/events.ts';
 
 /** The role of a client context; it declares nothing of its own. */
 export abstract class BackendBase {}
@@ -20,7 +20,7 @@ export class BrowserBackend extends BackendBase {
   ) {
     super();
     this.cacheFactory = cacheFactory;
-    bus.addHandler(GlobalStatsEvent.TYPE, (e) => cacheFactory.collectStats(e.lines));
+    handleStatsOn(bus, cacheFactory);
   }
 
   getClient(): AsyncDbClientBase {

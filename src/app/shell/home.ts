@@ -1,7 +1,7 @@
 /** The home menu on the kit's standard list page. */
 import { escapeHtml } from '../widgets/html.ts';
 import { BaseRenderer, DisplayModel, MobileWeanSelector } from '../widgets/index.ts';
-import { ListStore } from '../../storage/list/index.ts';
+import { ListStore } from '../../lists/index.ts';
 import { RootPage, type RootPageParts, type EntryKind } from './root-page.ts';
 
 function entry(title: string, snippit: string, kind: EntryKind, link: string | null = null): DisplayModel {

@@ -3,7 +3,7 @@ import { Contact, MetaContact, WeanIndex } from '../../domain/index.ts';
 import { promisedDone } from '../../model/callbacks.ts';
 import { DialogsDouble, MemoryStorage, PageDouble } from '../../platform/index.ts';
 import { SCHEMA_VERSION } from '../../storage/schema.ts';
-import { RingClientCacheFactory } from '../../sync/caches.ts';
+import { RingClientCacheFactory } from '../../storage/caches.ts';
 import { MergeCoordinator, RemoteDatabase } from '../../sync/clients/remote-database.ts';
 import { RpcDbClient } from '../../sync/clients/rpc-db-client.ts';
 import { WriteBackAsyncDbClient } from '../../sync/clients/write-back-client.ts';

@@ -16,7 +16,7 @@ import { type BarcodeScanner, CordovaBarcodeScanner } from '../../platform/scann
 import type { LocalStorage } from '../../platform/storage.ts';
 import { browserTimers, type Timers } from '../../platform/timers.ts';
 import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
-import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../sync/caches.ts';
+import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import { RpcCountersClient } from '../../sync/clients/counters.ts';
 import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
 import { RpcDbClient } from '../../sync/clients/rpc-db-client.ts';
@@ -32,7 +32,7 @@ import {
   PushEndEvent,
   PushStartEvent,
 } from '../../sync/events.ts';
-import { VendingLocalPolicy } from '../../sync/policy-kept.ts';
+import { VendingLocalPolicy } from './policy-kept.ts';
 import { ServerSync } from '../../sync/server-sync.ts';
 import type { Session } from '../../sync/session.ts';
 import { BrowserBackend } from './backend.ts';

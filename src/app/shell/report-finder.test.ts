@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DialogsDouble } from '../../platform/index.ts';
-import { RingClientCacheFactory } from '../../sync/caches.ts';
+import { RingClientCacheFactory } from '../../storage/caches.ts';
 import { EventBus } from '../../sync/events.ts';
 import { LoadResult } from '../../sync/wire/results.ts';
 import type { SuperWean } from '../../model/wean.ts';

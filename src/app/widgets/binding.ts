@@ -10,7 +10,7 @@ import {
   LoadEvents,
   type StoreEvent,
   StoreEvents,
-} from '../../storage/list/index.ts';
+} from '../../lists/index.ts';
 import { Widgets } from './env.ts';
 
 /** The store events a page listens to; "Filter" comes from stores that filter. */

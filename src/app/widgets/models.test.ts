@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogsDouble } from '../../platform/dialogs.ts';
 import { ManualTimers } from '../../platform/timers.ts';
-import { BaseLoader, ListStore, LoadEvents } from '../../storage/list/index.ts';
+import { BaseLoader, ListStore, LoadEvents } from '../../lists/index.ts';
 import { Widgets } from './env.ts';
 import { htmlToText } from './html.ts';
 import { DisplayModel, type ModelChange, SeparatorModel } from './models.ts';

@@ -2,7 +2,7 @@
  * The page skeleton every screen shares and the list page most screens are: fixed header, contents panel,
  * optional information box, search bar and bottom bar of full-width buttons, rows drawn from a list store.
  */
-import type { ListStore } from '../../storage/list/index.ts';
+import type { ListStore } from '../../lists/index.ts';
 import { LIST_REDRAW_EVENTS, StoreBinding } from './binding.ts';
 import { triggerInvalidator } from './env.ts';
 import { type ClickHandler, headerEntry, PageHeader } from './header.ts';

@@ -1,5 +1,5 @@
 /** Titled views: header, contents and a bottom panel; one built row by row, one with a slide-in menu. */
-import type { ListStore } from '../../storage/list/index.ts';
+import type { ListStore } from '../../lists/index.ts';
 import { LIST_REDRAW_EVENTS, StoreBinding } from './binding.ts';
 import { triggerInvalidator } from './env.ts';
 import { headerEntry, PageHeader } from './header.ts';

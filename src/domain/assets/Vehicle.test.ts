@@ -492,7 +492,7 @@ describe('the row form', () => {
     slot.setVehicle(v);
     const row = slot.toJsonRow();
     expect(row).toMatchObject({ clsid: 1161, code: '2', vehicle_id: id('V'), vehicle_rev: 2 });
-    const back = new WeanIndex().getMeta(row.clsid as number).fromJson(row);
+    const back = new WeanIndex().getMeta(row.clsid as number)!.fromJson(row);
     expect(back).toBeInstanceOf(VehicleSlot);
     expect([VehicleSlot.VEHICLE.getTargetId(back as VehicleSlot), back.toJsonRow()]).toEqual([id('V'), row]);
   });

@@ -19,7 +19,6 @@ import {
   WeanQuery,
   ZERO_ID,
 } from '../../model/index.ts';
-import { registerWireFields, type WireField } from '../../sync/wire/layouts.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import { AccountType } from './AccountType.ts';
 import type { Family } from './Family.ts';
@@ -185,7 +184,7 @@ export class Item extends SuperWean {
       get: (w) => w.getSurchargePercent(),
       set: (w, v) => w.setSurchargePercent(v),
     }),
-    // travels on the wire only (see the wire layout below); no column
+    // travels on the wire only (its layout sits with the wire exceptions); no column
     tariffPrices: new StringProperty<Item>('tariffPrices', 'Tarifas aplicadas', 1025, 0, 200),
     type: new StringProperty<Item>('type', 'Tipo', 1033, 0, 200, { get: (w) => w.getType(), set: false }),
     warranted: new BooleanProperty<Item>('warranted', 'Controlar garantía', 1217, {
@@ -652,18 +651,4 @@ export const MetaItem: ItemMeta<Item> = new ItemMeta<Item>({
     return z;
   },
   defaultOrder: [{ name: 'name', ascending: true }],
-});
-
-// The applied tariffs travel with the item although the phone keeps no column for them.
-const TARIFF_PRICES: WireField<SuperWean> = {
-  name: 'tariffPrices',
-  kind: 'string',
-  read: (r, w) => w.initField('tariffPrices', r.readString()),
-  write: (wr, w) => wr.writeString((w.getField('tariffPrices') as string | null | undefined) ?? null),
-};
-registerWireFields(MetaItem.getQualifiedName()!, (derived) => {
-  const out = derived.filter((f) => f.name !== TARIFF_PRICES.name);
-  const at = out.findIndex((f) => f.name > TARIFF_PRICES.name);
-  out.splice(at < 0 ? out.length : at, 0, TARIFF_PRICES);
-  return out;
 });

@@ -65,14 +65,14 @@ describe('machine and slot models in SQLite', () => {
     ).toBeNull();
     const index = new WeanIndex();
     const s = (await rows('SELECT * FROM SlotItem'))[0]!;
-    const backSlot = index.getMeta(s.clsid as number).fromJson(s) as MachineUnitSlotItem;
+    const backSlot = index.getMeta(s.clsid as number)!.fromJson(s) as MachineUnitSlotItem;
     expect([backSlot.getMeta(), backSlot.getCode(), backSlot.getPrice().toString()]).toEqual([
       MetaMachineUnitSlotItem,
       '1',
       '4.50',
     ]);
     const m = (await rows(`SELECT * FROM Item WHERE id = '${machine.getId()}'`))[0]!;
-    const backMachine = index.getMeta(m.clsid as number).fromJson(m) as TobaccoMachineItem;
+    const backMachine = index.getMeta(m.clsid as number)!.fromJson(m) as TobaccoMachineItem;
     expect([backMachine.getMeta(), backMachine.getName(), backMachine.getMachineType()]).toEqual([
       MetaTobaccoMachineItem,
       'T-1',

@@ -452,7 +452,7 @@ describe('slot model metas', () => {
       machine_rev: 2,
       price: '1.5',
     });
-    const back = new WeanIndex().getMeta(row.clsid as number).fromJson(row) as MachineUnitSlotItem;
+    const back = new WeanIndex().getMeta(row.clsid as number)!.fromJson(row) as MachineUnitSlotItem;
     expect(back).toBeInstanceOf(MachineUnitSlotItem);
     expect([
       back.getCode(),

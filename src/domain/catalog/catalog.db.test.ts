@@ -62,7 +62,7 @@ describe('catalogue records in SQLite', () => {
     await store(fuel, van, plain, water);
     const index = new WeanIndex();
     const back = (await rows('SELECT * FROM Item ORDER BY clsid')).map((r) =>
-      index.getMeta(r.clsid as number).fromJson(r),
+      index.getMeta(r.clsid as number)!.fromJson(r),
     );
     const key = (w: SuperWean) => `${w.getMeta().clsid} ${w.getId()}`;
     expect(back.map(key).sort()).toEqual([van, plain, water, fuel].map(key).sort());

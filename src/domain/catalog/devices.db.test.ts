@@ -84,7 +84,7 @@ describe('recipe and device models in SQLite', () => {
       MetaMachineRecipeSlotItem.getZero(),
     ]);
     const sr = (await rows('SELECT * FROM SlotItem'))[0]!;
-    const sb = index.getMeta(sr.clsid as number).fromJson(sr) as PurseSlotItem;
+    const sb = index.getMeta(sr.clsid as number)!.fromJson(sr) as PurseSlotItem;
     expect([sb.getMeta(), sb.toString()]).toEqual([MetaPurseSlotItem, '1: 20 Céntimos']);
     const clsids = (await rows('SELECT clsid FROM Item ORDER BY clsid')).map((x) => x.clsid);
     expect(clsids).toEqual([1094, 1127]);

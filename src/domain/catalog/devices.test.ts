@@ -97,7 +97,7 @@ describe('device models', () => {
     expect(row.clsid).toBe(clsid);
     expect(
       new WeanIndex()
-        .getMeta(row.clsid as number)
+        .getMeta(row.clsid as number)!
         .fromJson(row)
         .getMeta(),
     ).toBe(meta);
@@ -193,7 +193,7 @@ describe('coin channel models', () => {
       purse_rev: 0,
       quantityMax: 30,
     });
-    const back = new WeanIndex().getMeta(row.clsid as number).fromJson(row) as PurseSlotItem;
+    const back = new WeanIndex().getMeta(row.clsid as number)!.fromJson(row) as PurseSlotItem;
     expect([
       back.getMeta(),
       back.getCode(),

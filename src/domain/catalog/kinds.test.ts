@@ -62,7 +62,7 @@ describe('item kinds', () => {
       ]);
       const row = w.toJsonRow();
       expect(row.clsid).toBe(clsid);
-      expect(new WeanIndex().getMeta(row.clsid as number).fromJson(row)).toBeInstanceOf(w.constructor);
+      expect(new WeanIndex().getMeta(row.clsid as number)!.fromJson(row)).toBeInstanceOf(w.constructor);
       const z = meta.getZero();
       expect([z.getId(), z.getRevision(), z.getName(), z.getType(), z.needsSave()]).toEqual([
         ZERO_ID,

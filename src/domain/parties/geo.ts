@@ -1,5 +1,10 @@
-import { Client } from '../../app/shell/client.ts';
-import { type Geolocatable, GeoText, NumberFormatException, type SuperWean } from '../../model/index.ts';
+import {
+  type Geolocatable,
+  GeoText,
+  NumberFormatException,
+  parseCoordinates,
+  type SuperWean,
+} from '../../model/index.ts';
 
 // What the places with coordinates (addresses, emplacements, warehouses) share about their position.
 
@@ -8,7 +13,7 @@ type Coordinate = 'latitude' | 'longitude';
 /** Latitude and longitude of a position text; null when the text is not one. */
 export function parsePosition(text: string): [number, number] | null {
   try {
-    return Client.parseCoordinates(text);
+    return parseCoordinates(text);
   } catch (e) {
     if (e instanceof NumberFormatException) return null;
     throw e;

@@ -49,7 +49,7 @@ describe('SharedValue and IntValue', () => {
       'rawValue',
     ]);
     expect(row).toMatchObject({ clsid: 12, editable: 0, name: 'facturas', rawValue: '77' });
-    const back = new WeanIndex().getMeta(row.clsid).fromJson(row);
+    const back = new WeanIndex().getMeta(row.clsid)!.fromJson(row);
     expect(back).toBeInstanceOf(IntValue);
     expect(back.getMeta()).toBe(MetaIntValue);
     expect([back.isEditable(), back.getName(), back.getRawValue(), back.getRevision()]).toEqual([

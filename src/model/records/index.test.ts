@@ -48,9 +48,9 @@ describe('the framework index', () => {
     }
   });
 
-  it.each([0, 1, 2, 6, 8, 13, 16, 1032, -1])('refuses unknown class %d', (clsid) => {
+  it.each([0, 1, 2, 6, 8, 13, 16, 500, 1000, 1032, 2000, -1])('answers none for unknown class %d', (clsid) => {
     expect(index.findMeta(clsid)).toBeUndefined();
-    expect(() => index.getMeta(clsid)).toThrow(`Clase desconocida: ${clsid}`);
+    expect(index.getMeta(clsid)).toBeNull();
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { type Ref, ZERO_ID } from '../../model/ids.ts';
 import type { MetaWean } from '../../model/meta.ts';
 import type { WeanQuery } from '../../model/query.ts';
 import type { SuperWean } from '../../model/wean.ts';
-import type { RingRecyclerElasticJsCache } from '../caches.ts';
+import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import {
   AwesomeLoadBatch,
   type FillClient,
@@ -17,7 +17,7 @@ import {
   StandardRouter,
 } from '../fill/index.ts';
 import type { LoadResult } from '../wire/results.ts';
-import { LoadWrap } from './load-wrap.ts';
+import { LoadWrap } from '../fill/load-wrap.ts';
 
 export abstract class AsyncDbClientBase implements FillClient {
   static readonly QUALIFIED_NAME: string = 'vorpa.client.services.AsyncDbClientBase';

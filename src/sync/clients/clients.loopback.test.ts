@@ -12,7 +12,7 @@ import {
   sqlRows,
 } from '../../platform/index.ts';
 import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
-import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../caches.ts';
+import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import { CleanStateNotification, EventBus } from '../events.ts';
 import { DbService_Proxy } from '../services/index.ts';
 import type { LoadResult } from '../wire/results.ts';

@@ -9,7 +9,7 @@ export {
   LoadWrap,
   RELOG,
   UNMERGEABLE_RESULT,
-} from './load-wrap.ts';
+} from '../fill/load-wrap.ts';
 export { type DbServiceLike, MergeChainer, MergeCoordinator, RemoteDatabase } from './remote-database.ts';
 export { RpcDbClient } from './rpc-db-client.ts';
 export { MERGE_BACKOFF_MS, WriteBackAsyncDbClient, type WriteBackOptions } from './write-back-client.ts';

@@ -4,11 +4,11 @@ import type { Ref } from '../../model/ids.ts';
 import type { MetaWean } from '../../model/meta.ts';
 import type { WeanQuery } from '../../model/query.ts';
 import type { SuperWean } from '../../model/wean.ts';
-import type { RingRecyclerElasticJsCache } from '../caches.ts';
+import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import { type FillRouter, StandardRouter } from '../fill/index.ts';
 import type { LoadResult } from '../wire/results.ts';
 import { AsyncDbClientBase } from './async-db-client.ts';
-import { LoadWrap } from './load-wrap.ts';
+import { LoadWrap } from '../fill/load-wrap.ts';
 import { RemoteDatabase } from './remote-database.ts';
 
 export class RpcDbClient extends AsyncDbClientBase {

@@ -7,13 +7,13 @@ import { Level, Logger, type LogHandler, type LogRecord } from '../../model/log.
 import { WeanQuery } from '../../model/query.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import { ManualTimers, sqlExecute, sqlRows } from '../../platform/index.ts';
-import type { RingRecyclerElasticJsCache } from '../caches.ts';
+import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import { CleanStateNotification, EventBus } from '../events.ts';
 import { LocalRouter, StandardRouter } from '../fill/index.ts';
 import { StatusCodeException } from '../rpc/errors.ts';
 import type { LoadResult } from '../wire/results.ts';
 import { AsyncDbClientBase } from './async-db-client.ts';
-import { UNMERGEABLE_RESULT } from './load-wrap.ts';
+import { UNMERGEABLE_RESULT } from '../fill/load-wrap.ts';
 import { MergeCoordinator, RemoteDatabase } from './remote-database.ts';
 import { RpcDbClient } from './rpc-db-client.ts';
 import {
@@ -23,7 +23,7 @@ import {
   localDatabase,
   newGadget,
   storedGadget,
-} from './testing.ts';
+} from '../../../test/fixtures/clients.ts';
 import { MERGE_BACKOFF_MS, WriteBackAsyncDbClient } from './write-back-client.ts';
 
 const id = (s: string) => Wid.normalizeId(s);

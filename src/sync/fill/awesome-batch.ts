@@ -8,7 +8,7 @@ import { HashedSet, IdMap, WSet } from '../../model/collections.ts';
 import type { Ref } from '../../model/ids.ts';
 import { Level, Logger } from '../../model/log.ts';
 import type { SuperWean } from '../../model/wean.ts';
-import type { RingRecyclerElasticJsCache } from '../caches.ts';
+import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 
 /** The data client's awesome load: the weans of a set of references, merged into the cache. */
 export interface AwesomeLoader {

@@ -9,7 +9,7 @@ import { RpcDbClient } from '../clients/rpc-db-client.ts';
 import { WriteBackAsyncDbClient } from '../clients/write-back-client.ts';
 import { EventBus } from '../events.ts';
 import { StandardRouter } from './routers.ts';
-import { accepted, type FillSetup, fillSetup } from './testing.ts';
+import { accepted, type FillSetup, fillSetup } from '../../../test/fixtures/fill.ts';
 import { expectLogged } from '../../../test/fixtures/logs.ts';
 
 const id = (s: string) => Wid.normalizeId(s);

@@ -7,10 +7,10 @@ import { Level, type LogHandler, Logger, type LogRecord } from '../../model/log.
 import { User, UserAllowed } from '../../model/records/index.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import { LoadResult } from '../../storage/load-result.ts';
-import type { RingRecyclerElasticJsCache } from '../caches.ts';
+import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import { FillerBase, FillState2 } from './filler.ts';
 import { type FillRouter, SimpleRouter, StandardRouter } from './routers.ts';
-import { accepted, BigPen, type FillSetup, fillSetup, Node, serverCopy, TAG, TestClient } from './testing.ts';
+import { accepted, BigPen, type FillSetup, fillSetup, Node, serverCopy, TAG, TestClient } from '../../../test/fixtures/fill.ts';
 
 const id = (s: string) => Wid.normalizeId(s);
 

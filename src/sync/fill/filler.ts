@@ -15,8 +15,8 @@ import type { LoveRelation, WeanProperty } from '../../model/property.ts';
 import type { WeanQuery } from '../../model/query.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import type { LoadResult } from '../../storage/load-result.ts';
-import type { RingRecyclerElasticJsCache } from '../caches.ts';
-import { LoadWrap } from '../clients/load-wrap.ts';
+import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
+import { LoadWrap } from './load-wrap.ts';
 import type { AwesomeLoadBatch, AwesomeLoader } from './awesome-batch.ts';
 import { type FillRouter, StandardRouter } from './routers.ts';
 

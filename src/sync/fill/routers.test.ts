@@ -3,7 +3,7 @@ import { Gadget, MetaBigGadget, MetaGadget, MetaOwner, Owner } from '../../../te
 import { WeanQuery } from '../../model/query.ts';
 import { MetaUser, MetaUserAllowed, UserAllowed } from '../../model/records/index.ts';
 import { EMPTY_WEAN_PROPERTIES, FillRouter, LocalRouter, SimpleRouter, StandardRouter } from './routers.ts';
-import { MetaBigPen, MetaCup, MetaNode, MetaPen, MetaTagged, Node, TAG } from './testing.ts';
+import { MetaBigPen, MetaCup, MetaNode, MetaPen, MetaTagged, Node, TAG } from '../../../test/fixtures/fill.ts';
 
 const names = (xs: readonly { name: string }[]) => xs.map((x) => x.name);
 

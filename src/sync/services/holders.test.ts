@@ -10,7 +10,7 @@ import {
 import { ChargeHistory, SumInfo } from '../wire/results.ts';
 import { WireSignatures } from '../wire/signatures.ts';
 import { StockService_TypeSerializer, VendingStuffService_TypeSerializer } from '../wire/tables.ts';
-import { MetaOwner } from '../wire/testing.ts';
+import { MetaOwner } from '../../../test/fixtures/wire.ts';
 import { configureServices, resetServices } from './environment.ts';
 import { uploadFailureMessage } from './failures.ts';
 import {

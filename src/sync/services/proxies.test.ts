@@ -15,7 +15,7 @@ import type { Session } from '../session.ts';
 import { LoadResult, MergeResult } from '../wire/results.ts';
 import { WireSignatures } from '../wire/signatures.ts';
 import { DbService_TypeSerializer, SessionService2_TypeSerializer } from '../wire/tables.ts';
-import { type Gadget, GadgetQuery, MetaGadget, MetaOwner, type Owner } from '../wire/testing.ts';
+import { type Gadget, GadgetQuery, MetaGadget, MetaOwner, type Owner } from '../../../test/fixtures/wire.ts';
 import {
   CountersService_Proxy,
   DbService_Proxy,

@@ -103,13 +103,27 @@ const DATA_SERVICES: readonly ServiceKey[] = [
   'VendingStuffService',
 ];
 
+/** The values inside every record (health, decimals, dates, texts): the data services and the log carry them. */
+const RECORD_VALUES: Directions = { ...every(B, DATA_SERVICES), RemoteLoggingService: SEND };
+
 /** How record classes and their arrays travel, and the typed queries with their arrays. */
 export const RECORD_RULES = {
   record: { DbService: B, CashService: RECV, VendingStuffService: SEND } as Directions,
   query: { DbService: SEND, VendingStuffService: SEND } as Directions,
   queryArray: { DbService: SEND } as Directions,
-  enumeration: { DbService: B, CashService: RECV, VendingStuffService: SEND } as Directions,
+  // the two log services write the enumerations a logged record may carry
+  enumeration: {
+    DbService: B,
+    CashService: RECV,
+    VendingStuffService: SEND,
+    RemoteLoggingService: SEND,
+  } as Directions,
+  /** The business records and their null objects travel to the log services too (never their arrays). */
+  logged: { RemoteLoggingService: SEND } as Directions,
 } as const;
+
+/** Class ids from here on are the business model's; the framework records do not travel to the log. */
+export const FIRST_LOGGED_CLSID = 1000;
 
 const STOCK_SEND: Directions = { StockService: SEND };
 const STOCK_RECV: Directions = { StockService: RECV };
@@ -176,7 +190,7 @@ export const ENUM_EXTRAS: Readonly<Record<string, Directions>> = {
   'vorpaVending.shared.wean.machines.WaterSupply': { StockService: SEND, VendingStuffService: RECV },
   'vorpaVending.shared.wean.vending.CashBagType': { CashService: SEND },
   // the query machinery's own enumerations are only sent, by the services that send queries
-  'vorpa.shared.core.Health': every(B, DATA_SERVICES),
+  'vorpa.shared.core.Health': RECORD_VALUES,
   'vorpa.shared.tree.Op': { DbService: SEND, VendingStuffService: SEND },
   'vorpa.shared.tree.Connector': { DbService: SEND, VendingStuffService: SEND },
   'com.extjs.gxt.ui.client.Style$SortDir': { DbService: SEND, StockService: SEND, VendingStuffService: SEND },
@@ -206,8 +220,8 @@ export const JAVA_TYPES: readonly { name: JavaTypeName; directions: Directions }
     name,
     directions: { DbService: RECV, VendingStuffService: RECV } as Directions,
   })),
-  { name: 'BigDecimal', directions: every(B, DATA_SERVICES) },
-  { name: 'Date', directions: every(B, DATA_SERVICES) },
+  { name: 'BigDecimal', directions: RECORD_VALUES },
+  { name: 'Date', directions: RECORD_VALUES },
   { name: 'ArrayList', directions: { DbService: RECV, StockService: B, VendingStuffService: B } },
   { name: 'HashMap', directions: { CashService: RECV, CountersService: B, VendingStuffService: SEND } },
   { name: 'HashSet', directions: { VendingStuffService: SEND } },
@@ -315,7 +329,7 @@ const WEAN_ARRAY_RULE = RECORD_RULES.record;
 export const FRAMEWORK_TYPES: readonly WireTypeDef[] = [
   def(
     S.Text,
-    every(B, DATA_SERVICES),
+    RECORD_VALUES,
     { create: (r) => new Text(r.readString()), write: (w, t: Text) => w.writeString(t.text) },
     [Text],
   ),

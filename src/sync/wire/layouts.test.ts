@@ -49,7 +49,7 @@ import {
   type Owner,
   type Spot,
   Visit,
-} from './testing.ts';
+} from '../../../test/fixtures/wire.ts';
 
 const BASE = ['flags', 'health', 'id', 'nails', 'rev', 'storeSeq'];
 

@@ -12,7 +12,7 @@ import {
   VendingStuffService_TypeSerializer,
   type WireTypeSerializer,
 } from './tables.ts';
-import { GADGET_SIGNATURE, GadgetQuery, MetaGadget } from './testing.ts';
+import { GADGET_SIGNATURE, GadgetQuery, MetaGadget } from '../../../test/fixtures/wire.ts';
 
 const tables = {
   db: new DbService_TypeSerializer(),

@@ -20,7 +20,9 @@ import {
 } from '../rpc/index.ts';
 import {
   ENUM_EXTRAS,
+  type Directions,
   ENUMS_OUTSIDE_RULE,
+  FIRST_LOGGED_CLSID,
   FRAMEWORK_TYPES,
   JAVA_TYPES,
   LOG_TYPES,
@@ -34,7 +36,7 @@ import { derivedArraySignature, nameOfSignature } from './checksum.ts';
 import { frameworkWireEnums, registeredWireEnums, type WireEnum, wireEnumOf } from './enums.ts';
 import { recordEntry, skipSuperWeanPart, writeSuperWeanPart } from './layouts.ts';
 import { typedQueryEntry } from './query-layout.ts';
-import './framework-layouts.ts';
+import './exceptions.ts';
 
 const log = Logger.getLogger('vorpa.client.rpc.TypeTables');
 
@@ -88,7 +90,7 @@ function queryArraySignature(
 }
 
 /** The null object of an interface or abstract class, when it has a class of its own with a signature. */
-function nullObjectDefs(meta: MetaWean): RecordTypeDef[] {
+function nullObjectDefs(meta: MetaWean, logged: Directions | undefined): RecordTypeDef[] {
   let zero: SuperWean;
   try {
     zero = meta.getZero();
@@ -108,7 +110,7 @@ function nullObjectDefs(meta: MetaWean): RecordTypeDef[] {
   return [
     {
       signature: cls.SIGNATURE,
-      directions: mergeDirections(RECORD_RULES.record, extras?.record),
+      directions: mergeDirections(RECORD_RULES.record, extras?.record, logged),
       entry,
       classes: [cls],
     },
@@ -129,10 +131,11 @@ export function recordTypeDefs(meta: MetaWean): RecordTypeDef[] {
   const extras = qualifiedName ? RECORD_EXTRAS[qualifiedName] : undefined;
   const out: RecordTypeDef[] = [];
   const recordClass = concrete ? recordClassOf(meta) : undefined;
+  const logged = meta.clsid >= FIRST_LOGGED_CLSID ? RECORD_RULES.logged : undefined;
   if (concrete && signature && recordClass) {
     out.push({
       signature,
-      directions: mergeDirections(RECORD_RULES.record, extras?.record),
+      directions: mergeDirections(RECORD_RULES.record, extras?.record, logged),
       entry: recordEntry(meta),
       classes: [recordClass],
     });
@@ -153,7 +156,7 @@ export function recordTypeDefs(meta: MetaWean): RecordTypeDef[] {
       arrayOf: 'object',
     });
   }
-  if (!concrete) out.push(...nullObjectDefs(meta));
+  if (!concrete) out.push(...nullObjectDefs(meta, logged));
   return out;
 }
 
@@ -313,7 +316,7 @@ export class VendingStuffService_TypeSerializer extends WireTypeSerializer {
 export class RemoteLoggingService_TypeSerializer extends WireTypeSerializer {
   constructor(source?: WireTableSource) {
     super('RemoteLoggingService_TypeSerializer');
-    fillServiceTable(this, 'RemoteLoggingService', { metas: [], ...source });
+    fillServiceTable(this, 'RemoteLoggingService', source);
   }
   static get(): RemoteLoggingService_TypeSerializer {
     return sharedTable('RemoteLoggingService', () => new RemoteLoggingService_TypeSerializer());

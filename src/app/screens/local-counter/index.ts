@@ -1,6 +1,6 @@
 /** The count check on the kit's standard list page. */
 import { DbService_Proxy } from '../../../sync/services/proxies.ts';
-import { ListStore } from '../../../storage/list/index.ts';
+import { ListStore } from '../../../lists/index.ts';
 import { escapeHtml } from '../../widgets/html.ts';
 import { BaseModel, BaseRenderer, MobileWeanSelector } from '../../widgets/index.ts';
 import type { ScreenSetup } from '../../shell/screens.ts';

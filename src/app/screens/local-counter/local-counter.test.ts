@@ -6,9 +6,9 @@ import { nodeSqlDatabase } from '../../../platform/index.ts';
 import { addAppExtraTables } from '../../../storage/extra-tables.ts';
 import { LocalLiteAsyncDatabase } from '../../../storage/local-db.ts';
 import { SCHEMA_VERSION } from '../../../storage/schema.ts';
-import { RingClientCacheFactory } from '../../../sync/caches.ts';
+import { RingClientCacheFactory } from '../../../storage/caches.ts';
 import { EventBus } from '../../../sync/events.ts';
-import { VendingLocalPolicy } from '../../../sync/policy-kept.ts';
+import { VendingLocalPolicy } from '../../shell/policy-kept.ts';
 import { StatusCodeException } from '../../../sync/rpc/errors.ts';
 import { type CounterRow, countStatus, LocalCounter } from './local-counter.ts';
 

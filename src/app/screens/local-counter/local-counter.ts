@@ -6,7 +6,7 @@ import { type AsyncCallback, Logger } from '../../../model/index.ts';
 import type { WeanQuery } from '../../../model/query.ts';
 import type { LocalLiteAsyncDatabase } from '../../../storage/local-db.ts';
 import type { EventBus } from '../../../sync/events.ts';
-import { type LocalPolicy, VendingLocalPolicy } from '../../../sync/policy-kept.ts';
+import { type LocalPolicy, VendingLocalPolicy } from '../../shell/policy-kept.ts';
 import { uploadFailureMessage } from '../../../sync/services/failures.ts';
 import { BasePresenter } from '../../shell/presenter.ts';
 

@@ -7,19 +7,19 @@ import {
   MetaGadget,
   MetaOwner,
   Owner,
-} from '../../../test/fixtures/gadgets.ts';
-import { promisedDone } from '../../model/callbacks.ts';
-import type { MetaWean } from '../../model/meta.ts';
-import { WeanQuery } from '../../model/query.ts';
-import type { SuperWean } from '../../model/wean.ts';
-import { WeanIndex } from '../../model/weanindex.ts';
-import { nodeSqlDatabase } from '../../platform/index.ts';
-import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../sync/caches.ts';
-import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
-import { WriteBackAsyncDbClient } from '../../sync/clients/write-back-client.ts';
-import { EventBus } from '../../sync/events.ts';
-import { addAppExtraTables } from '../extra-tables.ts';
-import { LocalLiteAsyncDatabase } from '../local-db.ts';
+} from '../../test/fixtures/gadgets.ts';
+import { promisedDone } from '../model/callbacks.ts';
+import type { MetaWean } from '../model/meta.ts';
+import { WeanQuery } from '../model/query.ts';
+import type { SuperWean } from '../model/wean.ts';
+import { WeanIndex } from '../model/weanindex.ts';
+import { nodeSqlDatabase } from '../platform/index.ts';
+import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../storage/caches.ts';
+import { RemoteDatabase } from '../sync/clients/remote-database.ts';
+import { WriteBackAsyncDbClient } from '../sync/clients/write-back-client.ts';
+import { EventBus } from '../sync/events.ts';
+import { addAppExtraTables } from '../storage/extra-tables.ts';
+import { LocalLiteAsyncDatabase } from '../storage/local-db.ts';
 import {
   type BaseEvent,
   type LoadEvent,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Gadget, MetaGadget, Owner } from '../../../test/fixtures/gadgets.ts';
+import { Gadget, MetaGadget, Owner } from '../../test/fixtures/gadgets.ts';
 import {
   DoubleProperty,
   LoveRelation,
@@ -7,14 +7,14 @@ import {
   StringProperty,
   SuperWean,
   WeanProperty,
-} from '../../model/index.ts';
-import { IdQ, SortDir, WeanQuery } from '../../model/query.ts';
-import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../sync/caches.ts';
+} from '../model/index.ts';
+import { IdQ, SortDir, WeanQuery } from '../model/query.ts';
+import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../storage/caches.ts';
 import { ListStore, type LoadEvent, LoadEvents, modelsOf, StoreEvents } from './kit.ts';
 import { LoveLoader } from './loaders.ts';
 import { WStoreSorter } from './sorter.ts';
 import { LoversStore, WeanStore } from './stores.ts';
-import { listen, ScriptedClient, typesOf } from './testing.ts';
+import { listen, ScriptedClient, typesOf } from '../../test/fixtures/lists.ts';
 
 // --- a box of items, where tools are items in an order of their own
 

@@ -5,7 +5,7 @@
 import { type AsyncCallback, guarded } from '../../model/callbacks.ts';
 import { Logger } from '../../model/log.ts';
 import { SuperWean } from '../../model/wean.ts';
-import type { RingRecyclerElasticJsCache } from '../caches.ts';
+import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import { InvocationException, StatusCodeException } from '../rpc/errors.ts';
 import { LoadResult } from '../wire/results.ts';
 

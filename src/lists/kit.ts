@@ -3,8 +3,8 @@
  * events, list stores bound to a loader, and store sorters. Plain TypeScript, no widget library; the screens'
  * list widgets listen to the stores.
  */
-import { guarded } from '../../model/callbacks.ts';
-import { SortDir } from '../../model/query.ts';
+import { guarded } from '../model/callbacks.ts';
+import { SortDir } from '../model/query.ts';
 
 export { SortDir };
 

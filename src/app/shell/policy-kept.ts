@@ -1,6 +1,7 @@
 /**
  * The kept positions of the local policy filled by the classes the app has: each is every object of its
- * class, no condition. A class that arrives later fills its own position, from its own module or here:
+ * class, no condition. This is the app's wiring: the policy itself never imports a business class. A class
+ * that arrives later fills its position here:
  *
  * Machines join when their classes are complete (their steps), like:
  *
@@ -21,8 +22,8 @@ import {
   Route,
   Vehicle,
   Warehouse,
-} from '../domain/index.ts';
-import { KeptQuery, registerKeptQuery } from './policy.ts';
+} from '../../domain/index.ts';
+import { KeptQuery, registerKeptQuery } from '../../sync/policy.ts';
 
 registerKeptQuery(KeptQuery.ROUTES, () => new Route.Query());
 registerKeptQuery(KeptQuery.VEHICLES, () => new Vehicle.Query());
@@ -34,4 +35,4 @@ registerKeptQuery(KeptQuery.CONTACTS, () => new Contact.Query());
 registerKeptQuery(KeptQuery.WAREHOUSES, () => new Warehouse.Query());
 registerKeptQuery(KeptQuery.CHARGE_PLANS, () => new ChargePlan.Query());
 
-export * from './policy.ts';
+export * from '../../sync/policy.ts';

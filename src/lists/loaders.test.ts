@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Gadget, MetaGadget, MetaOwner, Owner } from '../../../test/fixtures/gadgets.ts';
-import { UncaughtErrors } from '../../model/callbacks.ts';
-import { consoleHandler, Level, Logger, type LogHandler, type LogRecord } from '../../model/log.ts';
-import { SortDir, WeanQuery } from '../../model/query.ts';
-import type { SuperWean } from '../../model/wean.ts';
-import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../sync/caches.ts';
-import { FillerBase } from '../../sync/fill/filler.ts';
-import { FillRouter } from '../../sync/fill/routers.ts';
+import { Gadget, MetaGadget, MetaOwner, Owner } from '../../test/fixtures/gadgets.ts';
+import { UncaughtErrors } from '../model/callbacks.ts';
+import { consoleHandler, Level, Logger, type LogHandler, type LogRecord } from '../model/log.ts';
+import { SortDir, WeanQuery } from '../model/query.ts';
+import type { SuperWean } from '../model/wean.ts';
+import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../storage/caches.ts';
+import { FillerBase } from '../sync/fill/filler.ts';
+import { FillRouter } from '../sync/fill/routers.ts';
 import { type LoadEvent, LoadEvents, modelsOf } from './kit.ts';
 import { OverlayLoader, WeanLoader } from './loaders.ts';
-import { listen, ScriptedClient, typesOf } from './testing.ts';
+import { listen, ScriptedClient, typesOf } from '../../test/fixtures/lists.ts';
 
 const ALL_LOAD = Object.values(LoadEvents);
 

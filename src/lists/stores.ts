@@ -2,14 +2,14 @@
  * List stores of weans: the page of a `WeanLoader`, and the lovers of one owner kept in step with the
  * owner's list and split into per-class child stores.
  */
-import { Level, Logger } from '../../model/log.ts';
-import type { MetaWean } from '../../model/meta.ts';
-import type { LoveRelation } from '../../model/property.ts';
-import { SortDir, WeanQuery } from '../../model/query.ts';
-import type { ChangeEvent, SuperWean } from '../../model/wean.ts';
-import type { RingRecyclerElasticJsCache } from '../../sync/caches.ts';
-import type { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
-import { ClassPredicate } from '../class-predicate.ts';
+import { Level, Logger } from '../model/log.ts';
+import type { MetaWean } from '../model/meta.ts';
+import type { LoveRelation } from '../model/property.ts';
+import { SortDir, WeanQuery } from '../model/query.ts';
+import type { ChangeEvent, SuperWean } from '../model/wean.ts';
+import type { RingRecyclerElasticJsCache } from '../storage/caches.ts';
+import type { AsyncDbClientBase } from '../sync/clients/async-db-client.ts';
+import { ClassPredicate } from '../storage/class-predicate.ts';
 import {
   describeListener,
   type Listener,

@@ -2,18 +2,18 @@
  * Loaders of weans for the list stores: one page of a query through the screen's data client, then the
  * page's relations; an overlay of injected weans in front of a query; the lovers of one owner.
  */
-import { WeanComparator } from '../../model/collections.ts';
-import { Level, Logger } from '../../model/log.ts';
-import type { MetaWean } from '../../model/meta.ts';
-import type { LoveRelation } from '../../model/property.ts';
-import { SortDir, WeanQuery } from '../../model/query.ts';
-import type { SuperWean } from '../../model/wean.ts';
-import type { RingRecyclerElasticJsCache } from '../../sync/caches.ts';
-import type { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
-import { LoadWrap } from '../../sync/clients/load-wrap.ts';
-import { FillerBase } from '../../sync/fill/filler.ts';
-import type { FillRouter } from '../../sync/fill/routers.ts';
-import { LoadResult } from '../load-result.ts';
+import { WeanComparator } from '../model/collections.ts';
+import { Level, Logger } from '../model/log.ts';
+import type { MetaWean } from '../model/meta.ts';
+import type { LoveRelation } from '../model/property.ts';
+import { SortDir, WeanQuery } from '../model/query.ts';
+import type { SuperWean } from '../model/wean.ts';
+import type { RingRecyclerElasticJsCache } from '../storage/caches.ts';
+import type { AsyncDbClientBase } from '../sync/clients/async-db-client.ts';
+import { LoadWrap } from '../sync/fill/load-wrap.ts';
+import { FillerBase } from '../sync/fill/filler.ts';
+import type { FillRouter } from '../sync/fill/routers.ts';
+import { LoadResult } from '../storage/load-result.ts';
 import { BaseLoader, describeListener, type Listener, LoadEvents } from './kit.ts';
 
 /** The page size of a query without a limit. */

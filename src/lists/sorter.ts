@@ -1,6 +1,6 @@
-import { WeanComparator } from '../../model/collections.ts';
-import type { MetaWean } from '../../model/meta.ts';
-import type { SuperWean } from '../../model/wean.ts';
+import { WeanComparator } from '../model/collections.ts';
+import type { MetaWean } from '../model/meta.ts';
+import type { SuperWean } from '../model/wean.ts';
 import type { ListStore, StoreSorter } from './kit.ts';
 
 function compareText(a: string, b: string): number {

@@ -7,7 +7,6 @@ import { BaseCache } from '../model/cache.ts';
 import type { Wid } from '../model/ids.ts';
 import { Logger } from '../model/log.ts';
 import type { SuperWean } from '../model/wean.ts';
-import { type EventBus, GlobalStatsEvent, type HandlerRegistration } from './events.ts';
 
 let cacheCounter = 0;
 
@@ -164,10 +163,5 @@ export class RingClientCacheFactory {
       c = c.getNext();
     } while (c !== this.root);
     lines.push(`Total caches: ${n}`);
-  }
-
-  /** Makes the ring answer the statistics event on that bus. */
-  handleStatsOn(bus: EventBus): HandlerRegistration {
-    return bus.addHandler(GlobalStatsEvent.TYPE, (e) => this.collectStats(e.lines));
   }
 }

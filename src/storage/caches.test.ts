@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Gadget } from '../../test/fixtures/gadgets.ts';
 import { RingClientCacheFactory, RingRecyclerElasticJsCache } from './caches.ts';
-import { EventBus, printGlobalStats } from './events.ts';
+import { EventBus, handleStatsOn, printGlobalStats } from '../sync/events.ts';
 import { expectLogged } from '../../test/fixtures/logs.ts';
 
 const g = (n: number, rev = 1) => new Gadget(`G${String(n).padStart(15, '0')}`, rev);
@@ -107,7 +107,7 @@ describe('the ring of caches', () => {
     const printed: string[] = [];
     printGlobalStats(bus, (l) => printed.push(l));
     expect(printed).toEqual([]);
-    const reg = factory.handleStatsOn(bus);
+    const reg = handleStatsOn(bus, factory);
     printGlobalStats(bus, (l) => printed.push(l));
     expect(printed).toEqual([
       `RingRecyclerElasticJsCache#${factory.getRoot().serial}: 0/0`,

@@ -1,0 +1,25 @@
+/** The records whose wire layout departs from the rule, by qualified name (no record class is imported). */
+import { MetaIntValue, type SuperWean } from '../../model/index.ts';
+import { plainField, registerWireFields, type WireField } from './layouts.ts';
+
+// Two integers of the server's class travel ahead of the shared value's fields; the phone only keeps them
+// so that a copy sent back carries what it got.
+registerWireFields(MetaIntValue.getQualifiedName()!, (derived) => [
+  plainField('wireInt1', 'int'),
+  plainField('wireInt2', 'int'),
+  ...derived,
+]);
+
+// The applied tariffs travel with the item although the phone keeps no column for them.
+const TARIFF_PRICES: WireField<SuperWean> = {
+  name: 'tariffPrices',
+  kind: 'string',
+  read: (r, w) => w.initField('tariffPrices', r.readString()),
+  write: (wr, w) => wr.writeString((w.getField('tariffPrices') as string | null | undefined) ?? null),
+};
+registerWireFields('vorpaQuarn.shared.wean.catalog.Item', (derived) => {
+  const out = derived.filter((f) => f.name !== TARIFF_PRICES.name);
+  const at = out.findIndex((f) => f.name > TARIFF_PRICES.name);
+  out.splice(at < 0 ? out.length : at, 0, TARIFF_PRICES);
+  return out;
+});
