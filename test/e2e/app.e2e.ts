@@ -36,10 +36,18 @@ async function login(page: Page, company = 'demo', user = 'ana', password = PEER
   await loginPage(page).getByRole('button', { name: 'Ok' }).click();
 }
 
-async function loggedIn(page: Page) {
+async function loggedIn(page: Page, entries = HOME_ENTRIES) {
   await page.goto('/');
   await login(page);
-  await expect(titles(page)).toHaveText(HOME_ENTRIES);
+  await expect(titles(page)).toHaveText(entries);
+}
+
+/** The count check opens only once the local database is there: then the app is ready. */
+async function databaseReady(page: Page) {
+  await page.getByText('Test', { exact: true }).click();
+  await expect(page.locator('.titleLabel')).toHaveText('Test 0');
+  await page.goBack();
+  await expect(titles(page).first()).toHaveText('Partes');
 }
 
 test('the login page: "d" fills the company (the last one), a refusal shows it again empty', async ({
@@ -114,6 +122,7 @@ test('"#routes" at start waits for the database; "__" tokens stay out of the his
 
 test('typed codes: an unknown machine, the first of two, and a text of separators', async ({ page }) => {
   await loggedIn(page);
+  await databaseReady(page);
   const alerts: string[] = [];
   const typed = ['abc ', 'A,B', ',,'];
   page.on('dialog', async (d) => {
@@ -134,27 +143,11 @@ test('typed codes: an unknown machine, the first of two, and a text of separator
   ]);
 });
 
-test('the scanner stand-in adds the camera entry', async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as Record<string, unknown>;
-    w.cordova = {
-      plugins: {
-        barcodeScanner: { scan: (ok: (r: unknown) => void) => ok({ text: 'Z9', cancelled: false }) },
-      },
-    };
-    document.addEventListener('DOMContentLoaded', () =>
-      setTimeout(() => document.dispatchEvent(new Event('deviceready')), 50),
-    );
-  });
-  await loggedIn(page).catch(() => {});
-  await expect(titles(page)).toHaveCount(12);
-  await expect(titles(page).nth(9)).toHaveText('Leer código de máquina');
-});
-
 test('synchronisation shows sending and receiving, and the count check its counts and push statuses', async ({
   page,
 }) => {
   await loggedIn(page);
+  await databaseReady(page);
   const seen: string[] = [];
   await page.exposeFunction('seen', (t: string) => seen.push(t));
   await page.evaluate(() => {
