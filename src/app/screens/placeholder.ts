@@ -3,8 +3,8 @@
  * replaces it when the screen arrives.
  */
 import type { Contact } from '../../domain/index.ts';
-import { BasePresenter } from '../shell/presenter.ts';
-import type { ScreenSetup } from '../shell/screens.ts';
+import { BasePresenter } from '../presenters/presenter.ts';
+import type { ScreenSetup } from '../presenters/screen-setup.ts';
 import { newPlaceholderPage, type PlaceholderPage } from './placeholder-page.ts';
 
 export const PLACEHOLDER_TEXT = 'Esta pantalla llega en un paso posterior.';

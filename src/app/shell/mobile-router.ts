@@ -35,11 +35,11 @@ import {
 import { VendingLocalPolicy } from './policy-kept.ts';
 import { ServerSync } from '../../sync/server-sync.ts';
 import type { Session } from '../../sync/session.ts';
-import { BrowserBackend } from './backend.ts';
-import { BarcodeDialog, type CodeReader, PhoneScanner } from './code-reader.ts';
-import { BACK_TOKEN, Navigation, PageSwapRequest } from './events.ts';
+import { BrowserBackend } from '../presenters/backend.ts';
+import { BarcodeDialog, type CodeReader, PhoneScanner } from '../presenters/code-reader.ts';
+import { BACK_TOKEN, Navigation, PageSwapRequest } from '../presenters/events.ts';
 import { SyncStateHolder } from './last-pull.ts';
-import { type BasePresenter, isClosable } from './presenter.ts';
+import { type BasePresenter, isClosable } from '../presenters/presenter.ts';
 import { ReportFinder } from './report-finder.ts';
 import { findScreenRow, SCREEN_ROWS, type ScreenRow, type ScreenSetup } from './screens.ts';
 
@@ -296,6 +296,7 @@ export class MobileRouter {
       contact,
       codeReader: this.codeReader ?? new BarcodeDialog(this.dialogs),
       rpcBase: this.options.rpcBase?.() ?? '',
+      policy: () => new VendingLocalPolicy(this.clock.now()),
     });
     if (row.headerButtons) this.addHeaderIcons(presenter, false);
     if (row.kept) {

@@ -5,9 +5,9 @@ import { DialogsDouble, MemoryHistory, PageDouble } from '../../platform/index.t
 import { MergeCoordinator, RemoteDatabase } from '../../sync/clients/remote-database.ts';
 import { EventBus, LocalDatabaseAvailable } from '../../sync/events.ts';
 import { StoreServer } from '../../../test/fixtures/server-double.ts';
-import { BACK_TOKEN, Navigation } from './events.ts';
+import { BACK_TOKEN, Navigation } from '../presenters/events.ts';
 import { type HomePresenter, LOAD_FAILED, MobileRouter, NO_OFFLINE_SUPPORT } from './mobile-router.ts';
-import { BasePresenter } from './presenter.ts';
+import { BasePresenter } from '../presenters/presenter.ts';
 import { SCREEN_ROWS, type ScreenRow, type ScreenSetup } from './screens.ts';
 
 const USER = 'DEMO-CONTACT-001';

@@ -5,8 +5,8 @@ import { EventBus } from '../../sync/events.ts';
 import { LoadResult } from '../../sync/wire/results.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import type { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
-import { BrowserBackend } from './backend.ts';
-import { FindReportRequest, Navigation } from './events.ts';
+import { BrowserBackend } from '../presenters/backend.ts';
+import { FindReportRequest, Navigation } from '../presenters/events.ts';
 import { normalizeMachineCode, ReportFinder } from './report-finder.ts';
 
 const NOW = new Date(2024, 4, 3, 10, 0).getTime();

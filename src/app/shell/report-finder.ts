@@ -17,8 +17,8 @@ import type { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
 import { LoadWrap } from '../../sync/fill/load-wrap.ts';
 import type { EventBus } from '../../sync/events.ts';
 import { LoadResult } from '../../sync/wire/results.ts';
-import type { BrowserBackend } from './backend.ts';
-import { type BusyPage, FindReportRequest, Navigation } from './events.ts';
+import type { BrowserBackend } from '../presenters/backend.ts';
+import { type BusyPage, FindReportRequest, Navigation } from '../presenters/events.ts';
 
 export const MACHINE_CLSID = 1080;
 export const CHARGE_REPORT_CLSID = 1050;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DialogsDouble, ScannerDouble } from '../../platform/index.ts';
 import { EventBus, PushEndEvent, SyncRequest } from '../../sync/events.ts';
 import { Session } from '../../sync/session.ts';
-import { PhoneScanner } from './code-reader.ts';
-import { FindReportRequest, Navigation } from './events.ts';
+import { PhoneScanner } from '../presenters/code-reader.ts';
+import { FindReportRequest, Navigation } from '../presenters/events.ts';
 import { codePieces, type EntryKind, type MenuEntries, RootPage } from './root-page.ts';
 
 class Entry {

@@ -8,10 +8,10 @@ import { BrowserDialogs, type Dialogs } from '../../platform/dialogs.ts';
 import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import { CleanStateNotification, type EventBus, PushEndEvent, SyncRequest } from '../../sync/events.ts';
 import type { Session } from '../../sync/session.ts';
-import { BarcodeDialog, type CodeReader, type ScanResult } from './code-reader.ts';
-import { type BusyPage, FindReportRequest, Navigation } from './events.ts';
+import { BarcodeDialog, type CodeReader, type ScanResult } from '../presenters/code-reader.ts';
+import { type BusyPage, FindReportRequest, Navigation } from '../presenters/events.ts';
 import { unsentCountOf } from './mobile-router.ts';
-import { BasePresenter } from './presenter.ts';
+import { BasePresenter } from '../presenters/presenter.ts';
 
 export const HOME_TEXTS = {
   TITLE: 'Plinto',

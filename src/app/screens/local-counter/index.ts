@@ -3,7 +3,7 @@ import { DbService_Proxy } from '../../../sync/services/proxies.ts';
 import { ListStore } from '../../../lists/index.ts';
 import { escapeHtml } from '../../widgets/html.ts';
 import { BaseModel, BaseRenderer, MobileWeanSelector } from '../../widgets/index.ts';
-import type { ScreenSetup } from '../../shell/screens.ts';
+import type { ScreenSetup } from '../../presenters/screen-setup.ts';
 import { COUNTER_TEXTS, countStatus, LocalCounter } from './local-counter.ts';
 
 export { LocalCounter };
@@ -64,5 +64,6 @@ export function createPresenter(setup: ScreenSetup): LocalCounter<CountRow> {
     rows,
     newCountRow: (t) => new CountRow(t),
     newEmergencyRow: () => new CountRow(null),
+    policy: setup.policy,
   });
 }

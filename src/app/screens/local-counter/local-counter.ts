@@ -6,9 +6,9 @@ import { type AsyncCallback, Logger } from '../../../model/index.ts';
 import type { WeanQuery } from '../../../model/query.ts';
 import type { LocalLiteAsyncDatabase } from '../../../storage/local-db.ts';
 import type { EventBus } from '../../../sync/events.ts';
-import { type LocalPolicy, VendingLocalPolicy } from '../../shell/policy-kept.ts';
+import type { LocalPolicy } from '../../../sync/policy.ts';
 import { uploadFailureMessage } from '../../../sync/services/failures.ts';
-import { BasePresenter } from '../../shell/presenter.ts';
+import { BasePresenter } from '../../presenters/presenter.ts';
 
 export const COUNTER_TEXTS = {
   TITLE: 'Test',
@@ -57,7 +57,7 @@ export interface LocalCounterParts<M extends CounterRow> {
   rows: CounterRows<M>;
   newCountRow(title: string): M;
   newEmergencyRow(): M;
-  policy?: () => LocalPolicy;
+  policy: () => LocalPolicy;
 }
 
 /** Status of a count row: "..." until both counts are in, then "OK" or "ERROR". */
@@ -113,7 +113,7 @@ export class LocalCounter<M extends CounterRow = CounterRow> extends BasePresent
     LocalCounter.log.fine(`LocalCounter pending ${this.pending}`);
     if (this.pending > 0) return;
     const { rows, database, service } = this.parts;
-    const queries = (this.parts.policy?.() ?? new VendingLocalPolicy()).localQueries();
+    const queries = this.parts.policy().localQueries();
     this.pending = 2;
     rows.removeAll();
     this.error = false;
