@@ -129,6 +129,16 @@ function ringOf(database: Pick<LocalLiteAsyncDatabase, 'getCacheFactory'>): Ring
   return new RingClientCacheFactory();
 }
 
+/** The counters client at the server base URL; none where no page gives one (a test without a page). */
+function defaultCounters(): CountersClient | null {
+  try {
+    return new RpcCountersClient();
+  } catch (e) {
+    Logger.getLogger(MobileRouter.QUALIFIED_NAME).fine('Sin cliente de contadores', e);
+    return null;
+  }
+}
+
 /** The number of objects waiting to be sent: the weans in the database's root cache. */
 export function unsentCountOf(database: Pick<LocalLiteAsyncDatabase, 'getCacheFactory'> | null): number {
   if (!database) return 0;
@@ -376,9 +386,7 @@ export class MobileRouter {
       MobileRouter.log.warning('Base de datos local anunciada dos veces: se ignora');
       return;
     }
-    const counters = this.options.newCountersClient
-      ? this.options.newCountersClient()
-      : new RpcCountersClient();
+    const counters = this.options.newCountersClient ? this.options.newCountersClient() : defaultCounters();
     if (database == null || error != null) {
       this.dialogs.alert(error != null ? messageOf(error) : NO_OFFLINE_SUPPORT);
       this.online = new BrowserBackend(new RpcDbClient(this.newRemote()), this.bus, counters);
