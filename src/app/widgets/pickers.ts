@@ -469,6 +469,10 @@ export class MWeanBox<W extends SuperWean = SuperWean> implements HasValue<W>, H
     this.element.classList.add(style);
   }
 
+  setTabIndex(index: number): void {
+    this.box.setTabIndex(index);
+  }
+
   /** Shows the dialog instead of the keyboard; the first opening loads the list. */
   open(): void {
     if (!this.enabled) return;
