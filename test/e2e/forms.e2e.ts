@@ -161,3 +161,32 @@ test('the picker opens instead of the keyboard, filters by words and closes', as
   await expect(page.locator('.popin-overlay')).toHaveCount(0);
   expect(await value(page, 'owner')).toBe('Cd Norte');
 });
+
+test('pulling the picker list down refreshes it; a failure shows "Error" for a second', async ({ page }) => {
+  await page.clock.install();
+  await openForm(page);
+  // time moves only when the test says so
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.locator('#_f3').click();
+  await page.clock.runFor(10);
+  await expect(page.locator('li.cell')).toHaveCount(4);
+  await page.evaluate(() => window.formsPage!.goOffline());
+  const cdp = await page.context().newCDPSession(page);
+  const list = (await page.locator('.pull-scroll').boundingBox())!;
+  const x = list.x + list.width / 2;
+  const header = page.locator('.pullHeader .pull-text');
+  await touch(cdp, 'touchStart', x, list.y + 10);
+  await touch(cdp, 'touchMove', x, list.y + 30);
+  await expect(header).toHaveText('Actualizar');
+  await touch(cdp, 'touchMove', x, list.y + 80);
+  await expect(header).toHaveText('Suelta para actualizar');
+  await touch(cdp, 'touchEnd', 0, 0);
+  await page.clock.runFor(10);
+  await expect(header).toHaveText('Error');
+  await page.clock.runFor(980);
+  await expect(header).toHaveText('Error');
+  await page.clock.runFor(20);
+  await expect(header).toHaveText('Actualizar');
+  await expect(page.locator('.pullHeader')).toBeHidden();
+  await expect(page.locator('li.cell')).toHaveCount(4);
+});

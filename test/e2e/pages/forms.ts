@@ -12,6 +12,8 @@ import { Gadget, MetaGadget, MetaOwner, type Owner } from '../../fixtures/gadget
 
 /** Answers every query at once from a fixed list, keeping the names that hold every word of the match. */
 class ListClient extends ScriptedClient {
+  failing = false;
+
   constructor(private readonly weans: Owner[]) {
     super();
   }
@@ -19,6 +21,10 @@ class ListClient extends ScriptedClient {
   override query<W extends SuperWean>(query: WeanQuery<W>, callback: AsyncCallback<LoadResult<W>>): void {
     const words = (query.match ?? '').toLowerCase().split(' ').filter(Boolean);
     const hits = this.weans.filter((o) => words.every((w) => o.getName().toLowerCase().includes(w)));
+    if (this.failing) {
+      setTimeout(() => callback.onFailure(new Error('sin red')), 0);
+      return;
+    }
     const page = query.limit >= 0 ? hits.slice(0, query.limit) : hits;
     setTimeout(() => callback.onSuccess(new LoadResult(page as unknown as W[], 0, hits.length)), 0);
   }
@@ -61,6 +67,8 @@ export interface FormsPage {
   /** The gadget's value of the property, as text. */
   value(name: string): string;
   queries(): (string | null)[];
+  /** Every later query of the picker fails. */
+  goOffline(): void;
 }
 
 const matches: (string | null)[] = [];
@@ -82,4 +90,7 @@ window.formsPage = {
     return v == null ? '' : String(v);
   },
   queries: () => [...matches],
+  goOffline: () => {
+    client.failing = true;
+  },
 };
