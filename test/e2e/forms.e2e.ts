@@ -80,7 +80,12 @@ test('the eraser empties a field while focused and brings its value back when le
   expect(await value(page, 'count')).toBe('15');
 });
 
-async function touch(cdp: CDPSession, type: string, x: number, y: number): Promise<void> {
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+  x: number,
+  y: number,
+): Promise<void> {
   const touchPoints = type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y }];
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Gadget, MetaGadget, MetaOwner, Owner } from '../../../test/fixtures/gadgets.ts';
+import { Gadget, MetaGadget, MetaOwner, type Owner } from '../../../test/fixtures/gadgets.ts';
 import { UncaughtErrors } from '../../model/callbacks.ts';
 import { Decimals } from '../../model/decimal.ts';
 import { Health } from '../../model/health.ts';
