@@ -1,14 +1,19 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import type {} from './pages/forms.ts';
+import type { FormDemo } from '../../dev/demos/form-editor.ts';
+import type { LinesDemo } from '../../dev/demos/form-lines.ts';
+import type {} from '../../dev/widgets.ts';
 
 test.use({ hasTouch: true, viewport: { width: 400, height: 760 } });
 
-async function openForm(page: Page): Promise<void> {
-  await page.goto('/test/e2e/pages/forms.html');
-  await page.waitForFunction(() => window.formsPage !== undefined);
+async function openDemo(page: Page, name: string): Promise<void> {
+  await page.goto(`/dev/widgets.html#${name}`);
+  await page.waitForFunction((n) => window.demoName === n, name);
 }
 
-const value = (page: Page, name: string) => page.evaluate((n) => window.formsPage!.value(n), name);
+const openForm = (page: Page) => openDemo(page, 'form-editor');
+
+const value = (page: Page, name: string) =>
+  page.evaluate((n) => (window.demo as unknown as FormDemo).value(n), name);
 
 test('a form has the fixed ids, classes and element kinds', async ({ page }) => {
   await openForm(page);
@@ -152,7 +157,7 @@ test('the picker opens instead of the keyboard, filters by words and closes', as
   await expect(search).toHaveAttribute('placeholder', 'Buscar');
   await search.pressSequentially('a b cd');
   await expect(cells).toHaveText(['Ana Cd', 'Cd Norte']);
-  expect(await page.evaluate(() => window.formsPage!.queries())).toEqual([null, 'cd']);
+  expect(await page.evaluate(() => (window.demo as unknown as FormDemo).queries())).toEqual([null, 'cd']);
   await cells.filter({ hasText: 'Cd Norte' }).click();
   await expect(page.locator('.popin-overlay')).toHaveCount(0);
   await expect(field).toHaveValue('Cd Norte');
@@ -175,7 +180,7 @@ test('pulling the picker list down refreshes it; a failure shows "Error" for a s
   await page.locator('#_f3').click();
   await page.clock.runFor(10);
   await expect(page.locator('li.cell')).toHaveCount(4);
-  await page.evaluate(() => window.formsPage!.goOffline());
+  await page.evaluate(() => (window.demo as unknown as FormDemo).goOffline());
   const cdp = await page.context().newCDPSession(page);
   const list = (await page.locator('.pull-scroll').boundingBox())!;
   const x = list.x + list.width / 2;
@@ -194,4 +199,42 @@ test('pulling the picker list down refreshes it; a failure shows "Error" for a s
   await expect(header).toHaveText('Actualizar');
   await expect(page.locator('.pullHeader')).toBeHidden();
   await expect(page.locator('li.cell')).toHaveCount(4);
+});
+
+test('the "-" of a line asks with its text, not its markup; declined keeps it, accepted kills it', async ({
+  page,
+}) => {
+  await openDemo(page, 'form-lines');
+  const health = (name: string) =>
+    page.evaluate((n) => (window.demo as unknown as LinesDemo).health(n), name);
+  const lines = page.locator('.contents > div.panel.field.edit-secondary.line');
+  await expect(lines.locator('> label.label')).toHaveText(['Ruta 3', 'Bar <Pepe> & "Hijos"']);
+  const minus = lines.locator('> button.input.killer-button');
+  await expect(minus).toHaveText(['-', '-']);
+  const asked: string[] = [];
+  page.once('dialog', (d) => {
+    asked.push(`${d.type()}:${d.message()}`);
+    void d.dismiss();
+  });
+  await minus.first().click();
+  await expect.poll(() => asked).toEqual(['confirm:¿Eliminar Ruta 3?']);
+  expect(await health('Ruta 3')).toBe('Live');
+  await expect(lines).toHaveCount(2);
+
+  page.once('dialog', (d) => {
+    asked.push(d.message());
+    void d.accept();
+  });
+  await minus.first().click();
+  await expect.poll(() => asked.length).toBe(2);
+  expect(await health('Ruta 3')).not.toBe('Live');
+
+  // markup-like record text reaches the question as the user reads it
+  page.once('dialog', (d) => {
+    asked.push(d.message());
+    void d.dismiss();
+  });
+  await minus.nth(1).click();
+  await expect.poll(() => asked[2]).toBe('¿Eliminar Bar <Pepe> & "Hijos"?');
+  expect(await health('Bar <Pepe> & "Hijos"')).toBe('Live');
 });

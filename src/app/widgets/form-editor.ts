@@ -6,9 +6,11 @@ import { type PropertyInfo, PropertyType } from '../../model/property.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import { StoreEvents } from '../../storage/list/index.ts';
 import { Binder } from './binder.ts';
+import { triggerInvalidator, Widgets } from './env.ts';
 import { PanelField, type PropertyInput, PropertyInputFactory } from './form-fields.ts';
-import { FormPageBase, FormPages, triggerPageHook } from './form-page-base.ts';
-import { escapeHtml, htmlToText } from './form-text.ts';
+import { escapeHtml, htmlToText } from './html.ts';
+import { WebButton } from './labels.ts';
+import { BaseListPage, plainRow } from './pages.ts';
 import { Slider } from './slider.ts';
 import type { Registration } from './value-boxes.ts';
 
@@ -21,7 +23,7 @@ const FORM_REDRAW_EVENTS: ReadonlySet<string> = new Set([
   StoreEvents.Clear,
 ]);
 
-export class MobileWeansEditor<M = any> extends FormPageBase<M> {
+export class MobileWeansEditor<M = any> extends BaseListPage<M> {
   static readonly Slider = Slider;
 
   protected wean: SuperWean | null = null;
@@ -79,7 +81,7 @@ export class MobileWeansEditor<M = any> extends FormPageBase<M> {
     if (wean) for (const p of this.properties) this.addToContents(this.propertyRow(wean, p));
     const store = this.getStore();
     if (store) for (const m of store.getModels()) this.addToContents(this.secondaryRow(m));
-    triggerPageHook();
+    triggerInvalidator();
   }
 
   private propertyRow(wean: SuperWean, p: PropertyInfo<any, any>): HTMLElement {
@@ -98,21 +100,16 @@ export class MobileWeansEditor<M = any> extends FormPageBase<M> {
     const html = this.renderer.render(m);
     let row: HTMLElement;
     if (this.renderer.isClickable(m) && this.deletable) {
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.className = 'input killer-button';
-      button.textContent = '-';
       // the question shows what the row reads, never its markup
-      button.addEventListener('click', () => {
-        if (FormPages.env().dialogs.confirm(`¿Eliminar ${htmlToText(html)}?`))
+      const button = new WebButton('-', () => {
+        if (Widgets.env().dialogs.confirm(`¿Eliminar ${htmlToText(html)}?`))
           (m as { kill?(): void }).kill?.();
       });
-      row = new PanelField(html, { getElement: () => button }).getElement();
+      button.addStyleName('input killer-button');
+      row = new PanelField(html, button).element;
       row.classList.add('edit-secondary');
     } else {
-      row = document.createElement('div');
-      row.className = 'panel';
-      row.innerHTML = html;
+      row = plainRow(html);
     }
     const style = this.renderer.getStyle(m);
     if (style) for (const c of style.split(/\s+/)) if (c) row.classList.add(c);

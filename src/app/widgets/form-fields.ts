@@ -5,6 +5,7 @@ import { type PropertyInfo, PropertyType, TextProperty, WeanProperty } from '../
 import type { Text } from '../../model/text.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import { MWeanBox } from './pickers.ts';
+import type { TapHandler } from './renderers.ts';
 import {
   DoubleBox,
   Eraser,
@@ -15,58 +16,45 @@ import {
   TextArea,
   TextBox,
   type ValueBox,
-  type Widget,
 } from './value-boxes.ts';
+import { type Child, el, elementOf, Widget } from './widget.ts';
 
 /** An input whose label should point at an inner element (a composite input). */
 export interface HasFocusElement {
   getFocusElement(): HTMLElement;
 }
 
-function focusElementOf(input: Widget): HTMLElement {
+function focusElementOf(input: Child): HTMLElement {
   const f = (input as Partial<HasFocusElement>).getFocusElement;
-  return typeof f === 'function' ? f.call(input) : input.getElement();
+  return typeof f === 'function' ? f.call(input) : elementOf(input);
 }
 
 /** The label's `for` names the input; an input without an id gets the next one of the counter. */
-function fieldRow(label: HTMLLabelElement, input: Widget, nextId: () => string): HTMLDivElement {
-  const row = document.createElement('div');
-  row.className = 'panel field';
+function fieldRow(label: HTMLLabelElement, input: Child, nextId: () => string): HTMLDivElement {
+  const row = el('div', 'panel field');
   label.classList.add('label');
   const target = focusElementOf(input);
   if (target.id === '') target.id = nextId();
   label.htmlFor = target.id;
-  row.append(label, input.getElement());
+  row.append(label, elementOf(input));
   return row;
 }
 
 let fieldIds = 0;
 
 /** A field row: a label of the given HTML (code texts and rendered rows) and the input. */
-export class PanelField implements Widget {
-  readonly element: HTMLDivElement;
+export class PanelField extends Widget<HTMLDivElement> {
   readonly label: HTMLLabelElement;
 
   constructor(
     labelHtml: string,
-    readonly input: Widget,
+    readonly input: Child,
   ) {
-    this.label = document.createElement('label');
-    this.label.innerHTML = labelHtml;
-    this.element = fieldRow(this.label, input, () => `_f${fieldIds++}`);
+    const label = el('label');
+    label.innerHTML = labelHtml;
+    super(fieldRow(label, input, () => `_f${fieldIds++}`));
+    this.label = label;
   }
-
-  getElement(): HTMLDivElement {
-    return this.element;
-  }
-
-  addStyleName(style: string): void {
-    this.element.classList.add(style);
-  }
-}
-
-export interface TapTarget<I> {
-  onTap(item: I): void;
 }
 
 let field2Ids = 0;
@@ -75,23 +63,17 @@ let field2Ids = 0;
  * A field row whose label is a widget of its own; a tap on the label goes to the tap target with the item.
  * Its ids come from a counter of its own under another prefix, so they never meet those of `PanelField`.
  */
-export class PanelField2<I = unknown> implements Widget {
-  readonly element: HTMLDivElement;
-
+export class PanelField2<I = unknown> extends Widget<HTMLDivElement> {
   constructor(
-    labelWidget: Widget,
-    readonly input: Widget,
-    tapTarget: TapTarget<I> | null,
+    labelWidget: Child,
+    readonly input: Child,
+    tapTarget: TapHandler<I> | null,
     item: I,
   ) {
-    const label = document.createElement('label');
-    label.append(labelWidget.getElement());
+    const label = el('label');
+    label.append(elementOf(labelWidget));
     if (tapTarget) label.addEventListener('click', () => tapTarget.onTap(item));
-    this.element = fieldRow(label, input, () => `_g${field2Ids++}`);
-  }
-
-  getElement(): HTMLDivElement {
-    return this.element;
+    super(fieldRow(label, input, () => `_g${field2Ids++}`));
   }
 }
 
@@ -145,9 +127,8 @@ export class PropertyInputFactory {
     const box = input as unknown as ValueBox<unknown>;
     if (typeof box.setTabIndex === 'function') box.setTabIndex(this.nextTab);
     this.nextTab++;
-    const el = input.getElement();
     const owner = (p.getOwnerMeta() ?? wean.getMeta()) as MetaWean;
-    el.classList.add('input', owner.getName(), p.name);
+    input.getElement().classList.add('input', owner.getName(), p.name);
     if (erase) Eraser.attach(box as ValueBox<any>);
     return input;
   }

@@ -10,8 +10,9 @@ import { ManualTimers } from '../../platform/timers.ts';
 import { ListStore, StoreEvent, StoreEvents } from '../../storage/list/index.ts';
 import { Binder, DecimalBinder, TextBinder } from './binder.ts';
 import { MobileWeansEditor } from './form-editor.ts';
+import { AbstractListView } from './views.ts';
 import { PanelField, PropertyInputFactory } from './form-fields.ts';
-import { FormPages } from './form-page-base.ts';
+import { Widgets } from './env.ts';
 import {
   DoubleBox,
   IntegerBox,
@@ -94,6 +95,20 @@ describe('input factory', () => {
     expect(el.value).toBe('0');
     expect((amount.getElement() as HTMLInputElement).value).toBe('');
     expect((code.getElement() as HTMLInputElement).value).toBe('G-1');
+  });
+
+  it('list views share one plain member: text boxes, disabled unless editable, one tab counter', () => {
+    class View extends AbstractListView {
+      protected buildRows() {
+        return [];
+      }
+    }
+    const g = gadget();
+    const notes = new View().createPropertyInput(g, Gadget.P.notes, false);
+    const count = new View().createPropertyInput(g, Gadget.P.count, true);
+    expect(notes).toBeInstanceOf(TextBox);
+    expect([notes.isEnabled?.(), count.isEnabled?.()]).toEqual([false, true]);
+    expect(count.getElement().tabIndex).toBe(notes.getElement().tabIndex + 1);
   });
 
   it('the plain member gives a text box for a text property and disables on request', () => {
@@ -194,9 +209,9 @@ describe('form editor', () => {
   beforeEach(() => {
     dialogs = new DialogsDouble();
     timers = new ManualTimers();
-    FormPages.setEnvironment({ dialogs, timers });
+    Widgets.setEnvironment({ dialogs, timers });
   });
-  afterEach(() => FormPages.setEnvironment(null));
+  afterEach(() => Widgets.setEnvironment(null));
 
   function editor(editable: boolean): { ed: MobileWeansEditor; g: Gadget } {
     const ed = new MobileWeansEditor();
@@ -209,9 +224,9 @@ describe('form editor', () => {
 
   it('a form that may not be edited disables every input and slides nothing', () => {
     const { ed } = editor(false);
-    const inputs = [...ed.contents.querySelectorAll('input, textarea')] as HTMLInputElement[];
+    const inputs = [...ed.contents.element.querySelectorAll('input, textarea')] as HTMLInputElement[];
     expect(inputs.map((i) => i.disabled)).toEqual([true, true, true]);
-    expect(ed.contents.querySelectorAll('label.label').length).toBe(3);
+    expect(ed.contents.element.querySelectorAll('label.label').length).toBe(3);
   });
 
   it('redraws on a burst of adds once, never on updates; a declined "-" keeps the row', () => {
@@ -230,7 +245,7 @@ describe('form editor', () => {
     store.add(MetaOwner.create());
     expect(timers.pending()).toBe(1);
     timers.flush();
-    const rows = ed.contents.querySelectorAll('.edit-secondary.line');
+    const rows = ed.contents.element.querySelectorAll('.edit-secondary.line');
     expect(rows.length).toBe(2);
     store.fireEvent(StoreEvents.Update, new StoreEvent(store, [a]));
     expect(timers.pending()).toBe(0);

@@ -6,7 +6,7 @@ import type { AsyncCallback } from '../../model/callbacks.ts';
 import type { MetaWean } from '../../model/meta.ts';
 import type { WeanQuery } from '../../model/query.ts';
 import { type SuperWean, sameValue } from '../../model/wean.ts';
-import { type Timers, browserTimers as defaultTimers } from '../../platform/timers.ts';
+import type { Timers } from '../../platform/timers.ts';
 import {
   type LoadEvent,
   LoadEvents,
@@ -15,7 +15,8 @@ import {
   type WeanLoader,
   type WeanStore,
 } from '../../storage/list/index.ts';
-import { escapeHtml } from './form-text.ts';
+import { Widgets } from './env.ts';
+import { escapeHtml } from './html.ts';
 import {
   type HasEnabled,
   type HasValue,
@@ -25,8 +26,8 @@ import {
   ValueBox,
   type ValueChangeHandler,
   ValueChangeHandlers,
-  type Widget,
 } from './value-boxes.ts';
+import { type Child, el, elementOf, Widget } from './widget.ts';
 
 /** Hides the phone's keyboard: nothing keeps the focus. */
 export function hideKeyboard(doc: Document = document): void {
@@ -34,33 +35,24 @@ export function hideKeyboard(doc: Document = document): void {
   if (active && active !== doc.body && typeof active.blur === 'function') active.blur();
 }
 
-function div(className: string): HTMLDivElement {
-  const d = document.createElement('div');
-  d.className = className;
-  return d;
-}
-
 // --- pop-in dialog
 
 /** A centred dialog over an overlay; a tap on the overlay's background closes it. */
-export class PopinDialog implements Widget {
-  readonly overlay = div('popin-overlay');
-  readonly container = div('popin-dialog');
+export class PopinDialog extends Widget<HTMLDivElement> {
+  readonly overlay = this.element;
+  readonly container = el('div', 'popin-dialog');
   private shown = false;
 
   constructor() {
+    super(el('div', 'popin-overlay'));
     this.overlay.append(this.container);
     this.overlay.addEventListener('click', (e) => {
       if (e.target === this.overlay) this.hide();
     });
   }
 
-  getElement(): HTMLDivElement {
-    return this.overlay;
-  }
-
-  add(widget: Widget): void {
-    this.container.append(widget.getElement());
+  add(child: Child): void {
+    this.container.append(elementOf(child));
   }
 
   show(): void {
@@ -79,25 +71,20 @@ export class PopinDialog implements Widget {
 }
 
 /** A titled panel of a dialog with a bar of buttons. */
-export class DialogPanel implements Widget {
-  readonly element = div('dialog-panel');
-  readonly title = div('dialog-title');
-  readonly content = div('dialog-content');
-  readonly buttons = div('dialog-buttons');
+export class DialogPanel extends Widget<HTMLDivElement> {
+  readonly title = el('div', 'dialog-title');
+  readonly content = el('div', 'dialog-content');
+  readonly buttons = el('div', 'dialog-buttons');
 
   constructor(title: string) {
+    super(el('div', 'dialog-panel'));
     this.title.textContent = title;
     this.element.append(this.title, this.content, this.buttons);
   }
 
-  getElement(): HTMLDivElement {
-    return this.element;
-  }
-
   addButton(text: string, onClick: () => void): HTMLButtonElement {
-    const b = document.createElement('button');
+    const b = el('button', 'dialog-button');
     b.type = 'button';
-    b.className = 'dialog-button';
     b.textContent = text;
     b.addEventListener('click', onClick);
     this.buttons.append(b);
@@ -112,23 +99,18 @@ export interface CellRenderer<M> {
   render(model: M): string;
 }
 
-export class CellList<M> implements Widget {
-  readonly element = document.createElement('ul');
+export class CellList<M> extends Widget<HTMLUListElement> {
   private models: readonly M[] = [];
   private readonly selected: ((model: M) => void)[] = [];
 
   constructor(readonly renderer: CellRenderer<M>) {
-    this.element.className = 'cell-list';
+    super(el('ul', 'cell-list'));
     this.element.addEventListener('click', (e) => {
       const cell = (e.target as Element | null)?.closest?.('li.cell');
       if (!cell || !this.element.contains(cell)) return;
       const m = this.models[Number((cell as HTMLElement).dataset.index)];
       if (m !== undefined) for (const h of [...this.selected]) h(m);
     });
-  }
-
-  getElement(): HTMLUListElement {
-    return this.element;
   }
 
   onCellSelected(handler: (model: M) => void): void {
@@ -164,7 +146,7 @@ type PullState = 'idle' | 'pulling' | 'release';
 /** One end of the pull panel: an arrow, a text and the handler that a release runs. */
 class PullEnd {
   readonly element: HTMLDivElement;
-  readonly text = div('pull-text');
+  readonly text = el('div', 'pull-text');
   handler: ((cb: AsyncCallback<void>) => void) | null = null;
   state: PullState = 'idle';
   private errorShowing = false;
@@ -175,8 +157,8 @@ class PullEnd {
     private readonly release: string,
     private readonly timers: Timers,
   ) {
-    this.element = div(className);
-    this.element.append(div('pull-arrow'), this.text);
+    this.element = el('div', className);
+    this.element.append(el('div', 'pull-arrow'), this.text);
     this.element.hidden = true;
   }
 
@@ -211,30 +193,30 @@ class PullEnd {
 }
 
 /** A scrolling panel with a pull-down header (refresh) and a pull-up footer (load more). */
-export class PullPanel implements Widget {
-  readonly element = div('pull-panel');
-  readonly scroller = div('pull-scroll');
+export class PullPanel extends Widget<HTMLDivElement> {
+  readonly scroller = el('div', 'pull-scroll');
   readonly header: PullEnd;
   readonly footer: PullEnd;
   private startY: number | null = null;
   private pullingEnd: PullEnd | null = null;
 
-  constructor(content: Widget, timers: Timers = defaultTimers) {
+  constructor(content: Child, timers: Timers = Widgets.env().timers) {
+    super(el('div', 'pull-panel'));
     this.header = new PullEnd('pullHeader', PullTexts.refreshPulling, PullTexts.refreshRelease, timers);
     this.footer = new PullEnd('pullFooter', PullTexts.loadPulling, PullTexts.loadRelease, timers);
-    this.scroller.append(this.header.element, content.getElement(), this.footer.element);
+    this.scroller.append(this.header.element, elementOf(content), this.footer.element);
     this.element.append(this.scroller);
-    const el = this.scroller;
-    el.addEventListener('touchstart', (e) => {
+    const scroller = this.scroller;
+    scroller.addEventListener('touchstart', (e) => {
       this.startY = e.touches[0]?.pageY ?? null;
       this.pullingEnd = null;
     });
-    el.addEventListener('touchmove', (e) => {
+    scroller.addEventListener('touchmove', (e) => {
       const y = e.touches[0]?.pageY;
       if (this.startY == null || y == null) return;
       const dy = y - this.startY;
-      const atTop = el.scrollTop <= 0;
-      const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      const atTop = scroller.scrollTop <= 0;
+      const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       const end = dy > 0 && atTop ? this.header : dy < 0 && atBottom ? this.footer : null;
       if (end !== this.pullingEnd) this.pullingEnd?.setState('idle');
       this.pullingEnd = end;
@@ -248,12 +230,8 @@ export class PullPanel implements Widget {
       if (act && end.state === 'release') end.fire();
       else end.setState('idle');
     };
-    el.addEventListener('touchend', () => finish(true));
-    el.addEventListener('touchcancel', () => finish(false));
-  }
-
-  getElement(): HTMLDivElement {
-    return this.element;
+    scroller.addEventListener('touchend', () => finish(true));
+    scroller.addEventListener('touchcancel', () => finish(false));
   }
 
   setHeight(px: number): void {
@@ -276,13 +254,13 @@ export function filterTextOf(text: string, minWordLength = 2): string {
 }
 
 /** The picker's search box: its words become the match text of every load of the list. */
-export class MLoaderFilterField implements Widget {
+export class MLoaderFilterField extends Widget<HTMLDivElement> {
   static readonly MIN_WORD_LENGTH = 2;
-  readonly element = div('filter-field');
-  readonly input = document.createElement('input');
+  readonly input = el('input');
   private filter: string | null = null;
 
   constructor(readonly loader: WeanLoader<any>) {
+    super(el('div', 'filter-field'));
     const input = this.input;
     input.type = 'search';
     input.className = 'search';
@@ -301,10 +279,6 @@ export class MLoaderFilterField implements Widget {
     });
   }
 
-  getElement(): HTMLDivElement {
-    return this.element;
-  }
-
   getFilterText(): string | null {
     return this.filter;
   }
@@ -320,22 +294,18 @@ export class MLoaderFilterField implements Widget {
 
 // --- filter panel
 
-export class FilterPanel<M> implements Widget {
-  readonly element = div('filter-panel');
+export class FilterPanel<M> extends Widget<HTMLDivElement> {
   readonly field: MLoaderFilterField;
   readonly list: CellList<M>;
   readonly pull: PullPanel;
   private models: () => readonly M[] = () => [];
 
-  constructor(cellRenderer: CellRenderer<M>, loader: WeanLoader<any>, timers: Timers = defaultTimers) {
+  constructor(cellRenderer: CellRenderer<M>, loader: WeanLoader<any>, timers: Timers = Widgets.env().timers) {
+    super(el('div', 'filter-panel'));
     this.field = new MLoaderFilterField(loader);
     this.list = new CellList<M>(cellRenderer);
     this.pull = new PullPanel(this.list, timers);
     this.element.append(this.field.getElement(), this.pull.getElement());
-  }
-
-  getElement(): HTMLDivElement {
-    return this.element;
   }
 
   /** The height of the whole panel; the list gets what the search field leaves, less 50 pixels. */
@@ -384,7 +354,7 @@ export class WeanParser<W extends SuperWean = SuperWean> implements Parser<W> {
 
 export class WeanBox<W extends SuperWean = SuperWean> extends ValueBox<W> {
   constructor(meta: MetaWean<W>) {
-    const input = document.createElement('input');
+    const input = el('input');
     input.type = 'text';
     super(input, WeanRenderer as Renderer<W>, new WeanParser(meta));
   }
@@ -400,8 +370,10 @@ const escapedText: CellRenderer<SuperWean> = { render: (w) => escapeHtml(WeanRen
 export const PICK_PAGE = 50;
 
 /** A reference field: shows the referenced wean and picks another from a dialog. */
-export class MWeanBox<W extends SuperWean = SuperWean> implements HasValue<W>, HasEnabled, Widget {
-  readonly element = div('mweanbox');
+export class MWeanBox<W extends SuperWean = SuperWean>
+  extends Widget<HTMLDivElement>
+  implements HasValue<W>, HasEnabled
+{
   readonly box: WeanBox<W>;
   readonly dialog = new PopinDialog();
   readonly panel: DialogPanel;
@@ -420,8 +392,9 @@ export class MWeanBox<W extends SuperWean = SuperWean> implements HasValue<W>, H
   constructor(
     readonly meta: MetaWean<W>,
     private readonly cellRenderer: CellRenderer<W> = escapedText as CellRenderer<W>,
-    private readonly timers: Timers = defaultTimers,
+    private readonly timers: Timers = Widgets.env().timers,
   ) {
+    super(el('div', 'mweanbox'));
     this.box = new WeanBox<W>(meta);
     this.element.append(this.box.getElement());
     this.panel = new DialogPanel(`Seleccione ${meta.singular}`);
@@ -430,10 +403,6 @@ export class MWeanBox<W extends SuperWean = SuperWean> implements HasValue<W>, H
     this.dialog.add(this.panel);
     this.box.getElement().addEventListener('focus', () => this.open());
     this.element.addEventListener('touchstart', () => this.open(), { passive: true });
-  }
-
-  getElement(): HTMLDivElement {
-    return this.element;
   }
 
   getFocusElement(): HTMLInputElement {
@@ -463,10 +432,6 @@ export class MWeanBox<W extends SuperWean = SuperWean> implements HasValue<W>, H
 
   isEnabled(): boolean {
     return this.enabled;
-  }
-
-  addStyleName(style: string): void {
-    this.element.classList.add(style);
   }
 
   setTabIndex(index: number): void {

@@ -5,21 +5,17 @@
 import { guarded } from '../../model/callbacks.ts';
 import { type Decimal, Decimals } from '../../model/decimal.ts';
 import { sameValue } from '../../model/wean.ts';
+import { el, Widget } from './widget.ts';
 
 /** A handle that undoes one registration. */
 export interface Registration {
   remove(): void;
 }
 
-/** Anything shown in a page. */
-export interface Widget {
-  getElement(): HTMLElement;
-}
-
 export type ValueChangeHandler<T> = (value: T | null) => void;
 
 /** An input with a value and value-change events: what a `Binder` binds. */
-export interface HasValue<T = unknown> extends Widget {
+export interface HasValue<T = unknown> {
   getValue(): T | null;
   /** Shows the value; with `fire`, tells the handlers when it differs from the old one. */
   setValue(value: T | null, fire?: boolean): void;
@@ -62,20 +58,17 @@ export class ValueChangeHandlers<T> {
 
 type TextElement = HTMLInputElement | HTMLTextAreaElement;
 
-export class ValueBox<T> implements HasValue<T>, HasEnabled {
+export class ValueBox<T> extends Widget<TextElement> implements HasValue<T>, HasEnabled {
   private readonly handlers = new ValueChangeHandlers<T>();
 
   constructor(
-    readonly element: TextElement,
+    element: TextElement,
     readonly renderer: Renderer<T>,
     readonly parser: Parser<T>,
   ) {
+    super(element);
     // the browser reports a change when the user leaves an edited box (or presses Enter in it)
     element.addEventListener('change', () => this.handlers.fire(this.getValue()));
-  }
-
-  getElement(): TextElement {
-    return this.element;
   }
 
   getText(): string {
@@ -112,10 +105,6 @@ export class ValueBox<T> implements HasValue<T>, HasEnabled {
     this.element.tabIndex = index;
   }
 
-  addStyleName(style: string): void {
-    for (const c of style.split(/\s+/)) if (c !== '') this.element.classList.add(c);
-  }
-
   /** The width in characters. */
   setVisibleLength(chars: number): void {
     if (this.element instanceof HTMLInputElement) this.element.size = chars;
@@ -143,7 +132,7 @@ export class ValueBox<T> implements HasValue<T>, HasEnabled {
 }
 
 function textInput(): HTMLInputElement {
-  const input = document.createElement('input');
+  const input = el('input');
   input.type = 'text';
   return input;
 }
@@ -160,7 +149,7 @@ export class TextBox extends ValueBox<string> {
 /** A text of several lines; its empty text is a value (a comment can be cleared). */
 export class TextArea extends ValueBox<string> {
   constructor() {
-    super(document.createElement('textarea'), textRenderer, { parse: (t) => t });
+    super(el('textarea'), textRenderer, { parse: (t) => t });
   }
 }
 
@@ -238,9 +227,9 @@ export class Eraser {
   private remembered: unknown = null;
 
   private constructor(private readonly box: ValueBox<any>) {
-    const el = box.getElement();
-    el.addEventListener('focus', () => this.onFocus());
-    el.addEventListener('blur', () => this.onBlur());
+    const input = box.getElement();
+    input.addEventListener('focus', () => this.onFocus());
+    input.addEventListener('blur', () => this.onBlur());
   }
 
   static attach(box: ValueBox<any>): Eraser {
