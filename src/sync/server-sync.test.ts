@@ -360,7 +360,7 @@ describe('pull', () => {
 });
 
 describe('verification', () => {
-  it('a count mismatch empties the rows of that class but those with journal entries, reloads them and recounts', async () => {
+  it('a count mismatch reloads that class, then drops its rows the server did not send but those with journal entries, and recounts', async () => {
     const s = await setup();
     Logger.addHandler(capture);
     await s.server.put([...serverOwners(2), ...serverGadgets(320)]);
@@ -494,13 +494,16 @@ describe('nothing a driver needs is lost', () => {
     await syncAndWait(s);
     await sqlExecute(s.local.sql, 'DELETE FROM Gadget WHERE id IN (?, ?)', [gid(5), gid(300)]);
     s.events.length = 0;
-    s.server.fail('load', s.server.callsOf('load').length + failing);
+    const loads = s.server.callsOf('load').length;
+    s.server.fail('load', loads + failing);
 
     s.sync.startPull();
     await vi.waitFor(() => expect(s.ended()).toBe(true));
     await s.settle();
     expect(s.events).toEqual(['PullStartEvent[]', 'PullEndEvent[error]']);
-    expect(await localCount(s)).toBe(318);
+    // nothing went, and the first page of the reload brought one of the two back
+    expect(await localCount(s)).toBe(319);
+    expect(s.dialogs.alerts).toEqual([`Error recibiendo datos: fallo de load #${loads + failing}`]);
 
     await syncAndWait(s);
     expect(s.events.at(-1)).toBe('PullEndEvent[null]');
