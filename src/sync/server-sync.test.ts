@@ -19,6 +19,7 @@ import {
 } from './events.ts';
 import type { LocalPolicy } from './policy.ts';
 import { PULL_INFO_NAME, PULL_SEQ_INFO_NAME, ServerSync, type SyncStateStore } from './server-sync.ts';
+import { captureLogs } from '../../test/fixtures/logs.ts';
 import { localDatabase, StoreServer } from '../../test/fixtures/server-double.ts';
 
 const gid = (i: number) => `G${String(i).padStart(15, '0')}`;
@@ -436,6 +437,8 @@ describe('verification', () => {
 });
 
 describe('nothing a driver needs is lost', () => {
+  captureLogs();
+
   it('a page that arrives after the row was edited and merged does not take the row back', async () => {
     const s = await setup();
     const [seq] = [await s.server.put(serverGadgets(1))];
