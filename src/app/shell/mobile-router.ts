@@ -148,7 +148,7 @@ export class MobileRouter {
     this.online = { client: new RpcDbClient(this.newRemote()), cacheFactory: ring, bus: this.bus };
     this.registrations.push(
       handleStatsOn(this.bus, ring),
-      this.bus.addHandler(CleanStateNotification.TYPE, (e) => this.setClean(e.clean)),
+      this.bus.addHandler(CleanStateNotification.TYPE, (e) => this.setClean(e.clean && !this.hasUnsent())),
     );
     this.userCache = ring.newCache();
     this.sync = new ServerSync(
@@ -160,9 +160,7 @@ export class MobileRouter {
       { dialogs: this.options.dialogs, clock: this.clock },
     );
     this.sync.pushDirty(false);
-    const unsent: SuperWean[] = [];
-    ring.getRoot().addUnsaved(unsent);
-    if (unsent.length > 0) this.setClean(false);
+    if (this.hasUnsent()) this.setClean(false);
   }
 
   /** The context of the screens: the offline-first one when there is a local database. */
@@ -223,9 +221,19 @@ export class MobileRouter {
     this.sync?.dispose();
   }
 
+  /** Whether the dirty cache holds a wean still to be sent: the journal is not empty. */
+  private hasUnsent(): boolean {
+    const ring = this.offline?.cacheFactory;
+    if (!ring) return false;
+    const unsent: SuperWean[] = [];
+    ring.getRoot().addUnsaved(unsent);
+    return unsent.length > 0;
+  }
+
   private onPushEnd(e: PushEndEvent): void {
     this.options.page.hideLoading();
-    this.setClean(!e.failed);
+    // a wean changed again while its batch was out keeps its entry, and the mark
+    this.setClean(!e.failed && !this.hasUnsent());
     this.reloadCurrentUser();
   }
 }
