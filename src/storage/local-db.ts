@@ -195,24 +195,10 @@ export class LocalLiteAsyncDatabase {
       guarded(() => cb.onFailure(e));
       return;
     }
-    const log = LocalLiteAsyncDatabase.log;
     const clean: SuperWean[] = [];
     this.transact(
       runWrite,
-      (tx) => {
-        const finest = log.isLoggable(Level.FINEST);
-        for (const p of plans) {
-          executeStatement(tx, p.row, new LoggerCallback(p.row.sql, origin));
-          if (p.json !== null) {
-            this.dirty.put(p.wean);
-            if (finest) log.finest(`Writing dirty ${p.json}`);
-          } else {
-            clean.push(p.wean);
-          }
-          executeStatement(tx, p.journal, new LoggerCallback(p.journal.sql, origin));
-          if (finest) log.finest(`Writing ${p.wean.getWid()}: ${p.wean.getText()}`);
-        }
-      },
+      (tx) => this.queueSaves(tx, plans, origin, clean),
       new LoadState(),
       () => {
         for (const w of clean) this.dirty.remove(w);
@@ -220,6 +206,107 @@ export class LocalLiteAsyncDatabase {
       },
       (e) => cb.onFailure(e),
     );
+  }
+
+  /**
+   * Writes the server's copies of a pull, each unless the phone's own is as new or newer: one with a
+   * journal entry, a row of a higher revision, or of the same revision and a higher store sequence. A
+   * page read before a merge of the phone may arrive after it; the check and the writes share one
+   * transaction, so nothing saved meanwhile slips between them. Answers the copies written.
+   */
+  saveServerCopies(weans: readonly SuperWean[] | null | undefined, cb: AsyncCallback<SuperWean[]>): void {
+    if (weans == null || weans.length === 0) {
+      guarded(() => cb.onSuccess([]));
+      return;
+    }
+    const origin = new Error('ERROR DESDE');
+    let plans: SavePlan[];
+    const byRoot = new Map<MetaWean, string[]>();
+    try {
+      plans = weans.map((w) => this.savePlan(w));
+      for (const w of weans) {
+        const root = w.getMeta().getRootMeta();
+        let ids = byRoot.get(root);
+        if (!ids) byRoot.set(root, (ids = []));
+        ids.push(w.getId());
+      }
+    } catch (e) {
+      guarded(() => cb.onFailure(e));
+      return;
+    }
+    const ids = weans.map((w) => w.getId());
+    const state = new LoadState();
+    const mine = new Set<string>();
+    const local = new Map<string, { rev: number; seq: number }>();
+    const clean: SuperWean[] = [];
+    const written: SavePlan[] = [];
+    const marks = `?${',?'.repeat(ids.length - 1)}`;
+    this.transact(
+      runWrite,
+      (tx) => {
+        executeSql(
+          tx,
+          `SELECT id FROM _Dirtys WHERE id IN (${marks})`,
+          ids,
+          this.reader(state, (rows) => {
+            while (rows.next()) mine.add(rows.getString('id') ?? '');
+          }),
+        );
+        let pending = byRoot.size;
+        for (const [root, rootIds] of byRoot) {
+          const sql = `SELECT id, rev, storeSeq FROM ${sqlName(root.getName())} WHERE id IN (?${',?'.repeat(rootIds.length - 1)})`;
+          const read = this.reader(state, (rows) => {
+            while (rows.next()) {
+              local.set(rows.getString('id') ?? '', { rev: rows.getInt('rev'), seq: rows.getInt('storeSeq') });
+            }
+          });
+          executeSql(tx, sql, rootIds, {
+            onError: read.onError,
+            onRows: (tx2, rows) => {
+              read.onRows(tx2, rows);
+              if (--pending > 0 || state.failed) return;
+              for (const p of plans) if (this.isNewer(p.wean, mine, local)) written.push(p);
+              this.queueSaves(tx2, written, origin, clean);
+            },
+          });
+        }
+      },
+      state,
+      () => {
+        for (const w of clean) this.dirty.remove(w);
+        cb.onSuccess(written.map((p) => p.wean));
+      },
+      (e) => cb.onFailure(e),
+    );
+  }
+
+  private isNewer(
+    w: SuperWean,
+    mine: ReadonlySet<string>,
+    local: ReadonlyMap<string, { rev: number; seq: number }>,
+  ): boolean {
+    if (mine.has(w.getId())) return false;
+    const row = local.get(w.getId());
+    if (!row) return true;
+    const rev = w.getRevision();
+    return rev > row.rev || (rev === row.rev && w.getStoreSeq() >= row.seq);
+  }
+
+  /** Queues the row and journal statements of a save. */
+  private queueSaves(tx: SqlTransaction, plans: readonly SavePlan[], origin: Error, clean: SuperWean[]): void {
+    const log = LocalLiteAsyncDatabase.log;
+    const finest = log.isLoggable(Level.FINEST);
+    for (const p of plans) {
+      executeStatement(tx, p.row, new LoggerCallback(p.row.sql, origin));
+      if (p.json !== null) {
+        this.dirty.put(p.wean);
+        if (finest) log.finest(`Writing dirty ${p.json}`);
+      } else {
+        clean.push(p.wean);
+      }
+      executeStatement(tx, p.journal, new LoggerCallback(p.journal.sql, origin));
+      if (finest) log.finest(`Writing ${p.wean.getWid()}: ${p.wean.getText()}`);
+    }
   }
 
   /** The statements of one wean, built from its state at the call. */

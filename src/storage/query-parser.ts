@@ -67,6 +67,11 @@ function hasColumn(p: PropertyInfo<any, any>): boolean {
   return p.isStored() && p.getColumnNames().length > 0;
 }
 
+/** The column a condition on the property compares: a reference is stored in its id column, not under its bare name. */
+function columnOf(select: Select, p: PropertyInfo<any, any>): string {
+  return `${sqlName(select.table)}.${sqlName(p.getColumnNames()[0]!)}`;
+}
+
 function isStoredRef(p: PropertyInfo<any, any> | null): p is WeanProperty<any, any> {
   return p instanceof WeanProperty && hasColumn(p);
 }
@@ -199,9 +204,7 @@ export abstract class QueryParser {
       return;
     }
     // A computed property has no column: its expression stands in its place.
-    const column = isComputed(p)
-      ? `(${p.getSqlExpression()})`
-      : `${sqlName(select.table)}.${sqlName(p.name)}`;
+    const column = isComputed(p) ? `(${p.getSqlExpression()})` : columnOf(select, p);
     const op = node.op.symbol;
     const text = node.value;
     if (text == null) {
@@ -218,6 +221,7 @@ export abstract class QueryParser {
         return;
       case PropertyType.Decimal:
       case PropertyType.String:
+      case PropertyType.Wean:
         select.addCondition(column, op, text);
         return;
       case PropertyType.Boolean:
@@ -269,7 +273,7 @@ export abstract class QueryParser {
       this.ignoreFilter(node.propertyName, meta, select);
       return;
     }
-    const column = `${sqlName(select.table)}.${sqlName(p.name)}`;
+    const column = columnOf(select, p);
     const values = node.values;
     if (values.length === 0) select.addRaw(node.in ? '0=1' : '1=1');
     else if (values.length === 1) select.addCondition(column, node.in ? '=' : '<>', values[0]!);

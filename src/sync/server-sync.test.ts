@@ -9,7 +9,7 @@ import { SeqQ, WeanQuery } from '../model/query.ts';
 import type { SuperWean } from '../model/wean.ts';
 import { DialogsDouble, sqlExecute } from '../platform/index.ts';
 import { MergeCoordinator, RemoteDatabase } from './clients/remote-database.ts';
-import { newGadget } from '../../test/fixtures/clients.ts';
+import { newGadget, storedGadget } from '../../test/fixtures/clients.ts';
 import {
   EventBus,
   PullEndEvent,
@@ -20,6 +20,7 @@ import {
 } from './events.ts';
 import type { LocalPolicy } from './policy.ts';
 import { PULL_INFO_NAME, PULL_SEQ_INFO_NAME, ServerSync, type SyncStateStore } from './server-sync.ts';
+import { captureLogs } from '../../test/fixtures/logs.ts';
 import { localDatabase, StoreServer } from '../../test/fixtures/server-double.ts';
 
 const gid = (i: number) => `G${String(i).padStart(15, '0')}`;
@@ -369,7 +370,7 @@ describe('pull', () => {
 });
 
 describe('verification', () => {
-  it('a count mismatch empties the rows of that class but those with journal entries, reloads them and recounts', async () => {
+  it('a count mismatch reloads that class, then drops its rows the server did not send but those with journal entries, and recounts', async () => {
     const s = await setup();
     Logger.addHandler(capture);
     await s.server.put([...serverOwners(2), ...serverGadgets(320)]);
@@ -443,5 +444,83 @@ describe('verification', () => {
     expect(s.dialogs.alerts).toEqual([alert]);
     expect(s.events).toEqual(['PullStartEvent[]', 'PullEndEvent[error]']);
     expectLogged(logged);
+  });
+});
+
+describe('nothing a driver needs is lost', () => {
+  captureLogs();
+
+  it('a page that arrives after the row was edited and merged does not take the row back', async () => {
+    const s = await setup();
+    const [seq] = [await s.server.put(serverGadgets(1))];
+    // the phone has R as the server has it, but its last pull never finished: R comes again
+    await saveLocally(s, [storedGadget(gid(0), 'S0', seq)]);
+    const late: (() => void)[] = [];
+    const realLoad = s.server.load.bind(s.server);
+    vi.spyOn(s.server, 'load').mockImplementationOnce((q, cb) =>
+      realLoad(q, {
+        onSuccess: (v) => late.push(() => cb.onSuccess(v)),
+        onFailure: (e) => late.push(() => cb.onFailure(e)),
+      }),
+    );
+    s.sync.startPull();
+    await vi.waitFor(() => expect(late).toHaveLength(1));
+
+    // meanwhile the user edits R and its merge reaches the server: both sides hold revision 2
+    const r = await promised<Gadget>((cb) => s.ldb.get(MetaGadget, gid(0), cb));
+    r.setCode('editado');
+    await saveLocally(s, [r]);
+    const writeBack = new RemoteDatabase(s.server, new MergeCoordinator());
+    await promisedDone((cb) => writeBack.merge([r], cb));
+    await saveLocally(s, [r]);
+    expect(await journalIds(s)).toEqual([]);
+
+    late[0]!();
+    await vi.waitFor(() => expect(s.ended()).toBe(true));
+    await s.settle();
+    expect(s.events).toEqual(['PullStartEvent[]', 'PullEndEvent[null]']);
+    const row = await promised<Gadget>((cb) => s.ldb.get(MetaGadget, gid(0), cb));
+    expect([row.getRevision(), row.getCode()]).toEqual([2, 'editado']);
+    const onServer = (await s.server.store.get(MetaGadget.clsid, gid(0))) as Gadget;
+    expect([onServer.getRevision(), onServer.getCode()]).toEqual([2, 'editado']);
+  });
+
+  it('keeps the older row of the same revision out too: only a newer store sequence replaces it', async () => {
+    const s = await setup();
+    const seq = await s.server.put(serverGadgets(2));
+    // the local row of R carries a later store sequence than the server's page will
+    await saveLocally(s, [storedGadget(gid(0), 'local', seq + 5), storedGadget(gid(1), 'viejo', seq - 1)]);
+    s.sync.startPull();
+    await vi.waitFor(() => expect(s.ended()).toBe(true));
+    await s.settle();
+    const codes = await Promise.all(
+      [0, 1].map((i) => promised<Gadget>((cb) => s.ldb.get(MetaGadget, gid(i), cb)).then((g) => g.getCode())),
+    );
+    expect(codes).toEqual(['local', 'S1']);
+  });
+
+  it.each([
+    ['the second page of the reload fails', 2],
+    ['the last page of the reload fails', 3],
+  ])('a reload keeps the rows it had when %s, and one later sync completes it', async (_what, failing) => {
+    const s = await setup();
+    await s.server.put(serverGadgets(320));
+    await syncAndWait(s);
+    await sqlExecute(s.local.sql, 'DELETE FROM Gadget WHERE id IN (?, ?)', [gid(5), gid(300)]);
+    s.events.length = 0;
+    const loads = s.server.callsOf('load').length;
+    s.server.fail('load', loads + failing);
+
+    s.sync.startPull();
+    await vi.waitFor(() => expect(s.ended()).toBe(true));
+    await s.settle();
+    expect(s.events).toEqual(['PullStartEvent[]', 'PullEndEvent[error]']);
+    // nothing went, and the first page of the reload brought one of the two back
+    expect(await localCount(s)).toBe(319);
+    expect(s.dialogs.alerts).toEqual([`Error recibiendo datos: fallo de load #${loads + failing}`]);
+
+    await syncAndWait(s);
+    expect(s.events.at(-1)).toBe('PullEndEvent[null]');
+    expect(await localCount(s)).toBe(320);
   });
 });

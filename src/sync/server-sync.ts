@@ -5,7 +5,11 @@
  *
  * A local copy that still has to reach the server always wins over the server's copy: the pull neither
  * writes over it nor deletes its journal entry, and the reload of a class whose counts disagree leaves its
- * row alone. The push sends it, and the server's answer to that merge settles it.
+ * row alone. The push sends it, and the server's answer to that merge settles it. Nor does a pulled copy
+ * older than the local row replace it: a page read before a merge may arrive after it.
+ *
+ * The reload of a class deletes nothing until all its pages are in: then only the rows the server no
+ * longer sent go, so a reload that fails halfway leaves the phone with what it had.
  */
 import type { AsyncCallback, DoneCallback } from '../model/callbacks.ts';
 import { Throwables } from '../model/errors.ts';
@@ -29,6 +33,7 @@ import {
   SyncRequest,
 } from './events.ts';
 import type { LocalPolicy } from './policy.ts';
+import { RECEIVE_FAILED_TEXT, SEND_FAILED_TEXT, syncFailureReason } from './services/failures.ts';
 
 /** The weans of one merge. */
 export const PUSH_BATCH = 50;
@@ -50,6 +55,8 @@ export interface SyncLocalDatabase {
   readJournal(cb: AsyncCallback<SuperWean[]>): void;
   readJournalTexts(cb: AsyncCallback<string[]>): void;
   save(weans: readonly SuperWean[], cb: DoneCallback): void;
+  /** Writes the server's copies not older than the local rows; answers those written. */
+  saveServerCopies(weans: readonly SuperWean[], cb: AsyncCallback<SuperWean[]>): void;
   multiCount(queries: readonly WeanQuery<any>[], cb: AsyncCallback<number[]>): void;
   purge(queries: readonly WeanQuery<any>[], cb: AsyncCallback<void>): void;
   readInfo(type: string, name: string, cb: AsyncCallback<string | null>): void;
@@ -137,6 +144,7 @@ export class ServerSync {
 
   readonly puller: Puller;
   private readonly clock: Pick<Timers, 'now'>;
+  private readonly dialogs: Pick<Dialogs, 'alert'>;
   private readonly registration: HandlerRegistration;
   private lastPull: number;
   private pushing = false;
@@ -155,13 +163,14 @@ export class ServerSync {
     options: ServerSyncOptions = {},
   ) {
     this.clock = options.clock ?? browserTimers;
+    this.dialogs = options.dialogs ?? pageDialogs;
     this.lastPull = parseMillis(holder.getLastPush());
     this.puller = new Puller(
       policy,
       database,
       remote,
       { onSuccess: () => this.pullSucceeded(), onFailure: (e) => this.pullFailed(e) },
-      { dialogs: options.dialogs ?? pageDialogs, clock: this.clock, progress: (t) => holder.showProgress(t) },
+      { dialogs: this.dialogs, clock: this.clock, progress: (t) => holder.showProgress(t) },
     );
     this.registration = bus.addHandler(SyncRequest.TYPE, () => this.requestSync());
   }
@@ -208,7 +217,7 @@ export class ServerSync {
       onFailure: (e) => {
         log.severe('Error leyendo sucios', e);
         this.pushing = false;
-        if (this.pushAnnounced) this.bus.fireEvent(new PushEndEvent(true));
+        if (this.pushAnnounced) this.pushFailed(e);
       },
     });
   }
@@ -262,12 +271,12 @@ export class ServerSync {
         done: () => this.batchMerged(batch, rest),
         onFailure: (e) => {
           log.warning(`PUSH fallido con ${batch.length + rest.length} objetos sin enviar`, e);
-          this.endPush(true);
+          this.endPush(e);
         },
       });
     } catch (e) {
       log.severe('Error enviando sucios', e);
-      this.endPush(true);
+      this.endPush(e);
     }
   }
 
@@ -280,19 +289,30 @@ export class ServerSync {
           return;
         }
         log.info(`PUSHING acabando, syncing=${this.syncing} / ${this.clock.now() - this.pushStart}ms`);
-        this.endPush(false);
+        this.endPush(null);
         if (this.syncing) this.startPull();
       },
       onFailure: (e) => {
         log.severe('Error limpiando sucios', e);
-        this.endPush(true);
+        this.endPush(e);
       },
     });
   }
 
-  private endPush(failed: boolean): void {
+  /** Ends the push: a failure, or null. */
+  private endPush(error: unknown): void {
     this.pushing = false;
-    this.bus.fireEvent(new PushEndEvent(failed));
+    if (error === null) this.bus.fireEvent(new PushEndEvent(false));
+    else this.pushFailed(error);
+  }
+
+  /**
+   * The end of a failed push, and once the loading box is gone, the reason for the user when they asked
+   * for the synchronisation; a silent start-up push that fails (offline, say) leaves only the red mark.
+   */
+  private pushFailed(error: unknown): void {
+    this.bus.fireEvent(new PushEndEvent(true));
+    if (this.syncing) safeAlert(this.dialogs, SEND_FAILED_TEXT + syncFailureReason(error));
   }
 
   private pullSucceeded(): void {
@@ -313,6 +333,8 @@ export class ServerSync {
     this.syncing = false;
     this.pulling = false;
     this.bus.fireEvent(new PullEndEvent(error));
+    // the pull's own alerts name some failures; any other gets its reason here, after the loading box
+    if (!this.puller.hasAlerted()) safeAlert(this.dialogs, RECEIVE_FAILED_TEXT + syncFailureReason(error));
   }
 }
 
@@ -344,6 +366,11 @@ export class Puller {
   private reloads = 0;
   /** Ids with a journal entry when the pull started: the local copy wins over the server's. */
   private journalIds: ReadonlySet<string> = new Set();
+  /** While a reload runs: the ids its pages brought, the rows its sweep keeps. */
+  private received: Set<string> | null = null;
+  private reloading: WeanQuery<any>[] = [];
+  /** Whether this pull has told the user of a failure already. */
+  private alerted = false;
   private verification: {
     queries: WeanQuery<any>[];
     local: number[] | null;
@@ -380,6 +407,8 @@ export class Puller {
     this.loaded = 0;
     this.errors = null;
     this.reloads = 0;
+    this.received = null;
+    this.alerted = false;
     this.database.readInfo(SYNC_INFO_TYPE, PULL_SEQ_INFO_NAME, {
       onSuccess: (text) => this.seqRead(text),
       onFailure: () => this.seqRead(null),
@@ -414,7 +443,7 @@ export class Puller {
     this.remote.multiCount(queries, {
       onSuccess: (counts) => this.newCounted(queries, counts),
       onFailure: (e) => {
-        safeAlert(this.dialogs, 'Error. Intentelo más tarde');
+        this.alert('Error. Intentelo más tarde');
         this.fail(e);
       },
     });
@@ -478,11 +507,17 @@ export class Puller {
     }
     this.progress(`${this.loaded}/${this.expected}`);
     const fresh: SuperWean[] = [];
+    let highest = this.highestSeen;
     for (const w of weans) {
       if (w == null) continue;
-      if (w.getStoreSeq() > this.highestSeen) this.highestSeen = w.getStoreSeq();
+      this.received?.add(w.getId());
+      if (w.getStoreSeq() > highest) highest = w.getStoreSeq();
       if (!this.hasLocalChanges(w.getId())) fresh.push(w);
     }
+    // a sequence counts as received only once its page is stored
+    const stored = () => {
+      if (highest > this.highestSeen) this.highestSeen = highest;
+    };
     const next = () => {
       if (page.first + size >= page.total) this.countDown();
       else {
@@ -491,11 +526,15 @@ export class Puller {
       }
     };
     if (fresh.length === 0) {
+      stored();
       next();
       return;
     }
-    this.database.save(fresh, {
-      done: next,
+    this.database.saveServerCopies(fresh, {
+      onSuccess: () => {
+        stored();
+        next();
+      },
       onFailure: (e) => {
         pullLog.severe('Error guardando lo recibido', e);
         this.record(e);
@@ -519,6 +558,7 @@ export class Puller {
   private countDown(): void {
     if (--this.outstanding > 0) return;
     if (this.errors) this.end();
+    else if (this.received) this.sweep();
     else this.verify();
   }
 
@@ -544,7 +584,7 @@ export class Puller {
           ? `Error local en Puller. Se esperaban ${queries.length} resultados pero tenemos ${n}`
           : `Error remoto Puller. Se esperaban ${queries.length} resultados pero tenemos ${n}`;
       pullLog.severe(text);
-      safeAlert(this.dialogs, where === 'local' ? 'Error local comprobando' : 'Error remoto comprobando');
+      this.alert(where === 'local' ? 'Error local comprobando' : 'Error remoto comprobando');
       this.record(new Error(text));
       return null;
     };
@@ -555,7 +595,7 @@ export class Puller {
       },
       onFailure: (e) => {
         pullLog.severe('Error local contando', e);
-        safeAlert(this.dialogs, 'Error local comprobando');
+        this.alert('Error local comprobando');
         this.record(e);
         this.verifyCountedDown();
       },
@@ -567,7 +607,7 @@ export class Puller {
       },
       onFailure: (e) => {
         pullLog.severe('Error remoto contando', e);
-        safeAlert(this.dialogs, 'Error remoto comprobando');
+        this.alert('Error remoto comprobando');
         this.record(e);
         this.verifyCountedDown();
       },
@@ -614,42 +654,55 @@ export class Puller {
   private reload(differing: WeanQuery<any>[]): void {
     this.loaded = 0;
     this.progress('Reintentando');
-    const failed = (e: unknown) => {
-      pullLog.severe('Error reintentando sincronizacion', e);
-      safeAlert(this.dialogs, 'Error reintentando sincronizacion');
-      this.fail(e);
-    };
-    // read again: what was sent meanwhile may be purged, what was saved meanwhile may not
+    this.received = new Set();
+    this.reloading = differing;
+    for (const q of differing) q.offset = 0;
+    this.loadAll(differing);
+  }
+
+  private reloadFailed(e: unknown): void {
+    pullLog.severe('Error reintentando sincronizacion', e);
+    this.alert('Error reintentando sincronizacion');
+    this.fail(e);
+  }
+
+  /**
+   * Every page of the reload is in: the rows of the reloaded queries that the server did not send go,
+   * but never one with a journal entry (read again: what was sent meanwhile may go, what was saved
+   * meanwhile may not).
+   */
+  private sweep(): void {
+    const differing = this.reloading;
+    const received = this.received ?? new Set<string>();
+    this.reloading = [];
+    this.received = null;
     this.database.readJournalTexts({
       onSuccess: (texts) => {
         this.journalIds = journalIdsOf(texts);
         let purges: WeanQuery<any>[];
         try {
-          purges = differing.flatMap((q) => this.reloadPurges(q));
+          const keep = [...new Set([...this.journalIds, ...received])];
+          purges = differing.flatMap((q) => this.reloadPurges(q, keep));
         } catch (e) {
-          failed(e);
+          this.reloadFailed(e);
           return;
         }
         this.database.purge(purges, {
-          onSuccess: () => {
-            for (const q of differing) q.offset = 0;
-            this.loadAll(differing);
-          },
-          onFailure: failed,
+          onSuccess: () => this.verify(),
+          onFailure: (e) => this.reloadFailed(e),
         });
       },
-      onFailure: failed,
+      onFailure: (e) => this.reloadFailed(e),
     });
   }
 
   /**
-   * The rows a reload deletes first: those of the query's own class that the query selects, whatever
-   * their health, but never one with a journal entry. An interface has no table of its own: its
-   * implementations' tables stand in for it.
+   * The rows a reload's sweep deletes: those of the query's own class that the query selects, whatever
+   * their health, but none of those kept. An interface has no table of its own: its implementations'
+   * tables stand in for it.
    */
-  private reloadPurges(query: WeanQuery<any>): WeanQuery<any>[] {
+  private reloadPurges(query: WeanQuery<any>, keep: readonly string[]): WeanQuery<any>[] {
     const meta = query.getMeta();
-    const keep = [...this.journalIds];
     const guard = (q: WeanQuery<any>) => (keep.length > 0 ? q.addNode(new InQ(null, keep, false)) : q);
     if (meta?.isInterface()) {
       const roots = SharedUtils.getRootMetas(meta as unknown as MetaLike) as unknown as Set<MetaWean<any>>;
@@ -668,9 +721,21 @@ export class Puller {
     this.end();
   }
 
+  private alert(message: string): void {
+    this.alerted = true;
+    safeAlert(this.dialogs, message);
+  }
+
+  /** Whether the pull that ended last told the user of its failure itself. */
+  hasAlerted(): boolean {
+    return this.alerted;
+  }
+
   private end(): void {
     this.running = false;
     this.verification = null;
+    this.received = null;
+    this.reloading = [];
     const errors = this.errors;
     if (errors) {
       this.errors = null;

@@ -86,6 +86,10 @@ export interface PeerFailure {
   service?: ServiceKey;
   /** Only calls of this method; any by default. */
   method?: string;
+  /** How many matching calls go through first; none by default. */
+  skip?: number;
+  /** Only calls whose decoded parameters pass (in the same process only). */
+  match?: (params: readonly unknown[]) => boolean;
   /** How many calls fail; 1 by default. */
   times?: number;
   /** Answer with this HTTP status (and body). */
@@ -95,6 +99,10 @@ export interface PeerFailure {
   exception?: Error;
   /** "hold": no answer until the server closes; "drop": the connection is cut without an answer. */
   noAnswer?: 'hold' | 'drop';
+  /** The call is carried out, and its answer comes as a garbage body, or cut in half. */
+  mangle?: 'garbage' | 'truncate';
+  /** The call is carried out, and its answer waits until `releaseLate`. */
+  late?: boolean;
 }
 
 /** One request the server read (or failed to read). */
@@ -123,6 +131,10 @@ export interface PeerControl {
   /** Makes the next matching call(s) fail. */
   failNext(failure: PeerFailure): void;
   clearFailures(): void;
+  /** Sends the answers that `late` failures hold back, and how many there were. */
+  releaseLate(): number;
+  /** How many calls wait for an answer that a failure holds back ("hold" or `late`). */
+  waiting(): number;
   /** Replaces the answer of one method (null restores the server's own). */
   handle(service: ServiceKey, method: string, handler: PeerHandler | null): void;
   /** Forgets requests, logs, failures and replaced answers. */
@@ -375,6 +387,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const requests: PeerRequest[] = [];
   const logs: WireLogRecord[] = [];
   const failures: PeerFailure[] = [];
+  const late: (() => void)[] = [];
   const own = serverHandlers(store, sessions, counters, logs, options.printLogs ?? false);
   const replaced = new Map<string, PeerHandler>();
   const tables = new Map<ServiceKey, TypeSerializer>();
@@ -399,6 +412,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     clearFailures() {
       failures.length = 0;
     },
+    waiting: () => held.size + late.length,
+    releaseLate() {
+      const waiting = late.splice(0);
+      for (const release of waiting) release();
+      return waiting.length;
+    },
     handle(service, method, handler) {
       if (handler) replaced.set(`${service}.${method}`, handler);
       else replaced.delete(`${service}.${method}`);
@@ -407,18 +426,30 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       requests.length = 0;
       logs.length = 0;
       failures.length = 0;
+      control.releaseLate();
       replaced.clear();
     },
     sessionCount: () => sessions.size,
     counter: (key) => counters.get(key) ?? 0,
   };
 
-  const takeFailure = (service: ServiceKey, method: string | null): PeerFailure | null => {
+  const takeFailure = (
+    service: ServiceKey,
+    method: string | null,
+    params: readonly unknown[],
+  ): PeerFailure | null => {
     const i = failures.findIndex(
-      (f) => (f.service ?? service) === service && (f.method === undefined || f.method === method),
+      (f) =>
+        (f.service ?? service) === service &&
+        (f.method === undefined || f.method === method) &&
+        (f.match === undefined || f.match(params)),
     );
     if (i < 0) return null;
     const f = failures[i]!;
+    if ((f.skip ?? 0) > 0) {
+      f.skip! -= 1;
+      return null;
+    }
     f.times = (f.times ?? 1) - 1;
     if (f.times <= 0) failures.splice(i, 1);
     return f;
@@ -483,8 +514,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     }
     note(request, null);
 
-    const failure = takeFailure(def.key, request.methodName);
-    if (failure) {
+    const failure = takeFailure(def.key, request.methodName, request.params);
+    const carriedOut = failure && (failure.mangle || failure.late) ? failure : null;
+    if (failure && !carriedOut) {
       if (failure.noAnswer === 'drop') {
         req.socket.destroy();
         return;
@@ -518,6 +550,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       send(res, 500, TEXT_TYPE, UNEXPECTED);
       return;
     }
+    if (carriedOut?.late) {
+      await new Promise<void>((release) => late.push(release));
+      if (res.destroyed) return;
+    }
+    if (carriedOut?.mangle === 'garbage') payload = '//OK[1,"\u0000\u0007",}garbage';
+    else if (carriedOut?.mangle === 'truncate') payload = payload.slice(0, Math.floor(payload.length / 2));
     send(res, 200, JSON_TYPE, payload);
   }
 
@@ -666,6 +704,9 @@ function failureFromJson(wanted: Record<string, unknown>): PeerFailure {
   if (typeof wanted.status === 'number') out.status = wanted.status;
   if (typeof wanted.body === 'string') out.body = wanted.body;
   if (wanted.noAnswer === 'hold' || wanted.noAnswer === 'drop') out.noAnswer = wanted.noAnswer;
+  if (typeof wanted.skip === 'number') out.skip = wanted.skip;
+  if (wanted.mangle === 'garbage' || wanted.mangle === 'truncate') out.mangle = wanted.mangle;
+  if (wanted.late === true) out.late = true;
   const ex = wanted.exception as { type?: unknown; message?: unknown } | undefined;
   if (ex && typeof ex === 'object') {
     const message = typeof ex.message === 'string' ? ex.message : '';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Contact, MetaContact, WeanIndex } from '../../domain/index.ts';
+import { Contact, MetaContact, MetaRoute, Route, WeanIndex } from '../../domain/index.ts';
 import { promisedDone } from '../../model/callbacks.ts';
 import { DialogsDouble, MemoryStorage, PageDouble } from '../../platform/index.ts';
 import { SCHEMA_VERSION } from '../../storage/schema.ts';
@@ -13,9 +13,12 @@ import {
   GlobalStatsEvent,
   LocalDatabaseAvailable,
   PullEndEvent,
+  PushEndEvent,
   SyncRequest,
 } from '../../sync/events.ts';
+import { StatusCodeException } from '../../sync/rpc/index.ts';
 import { LAST_PUSH_KEY } from '../../sync/server-sync.ts';
+import { captureLogs } from '../../../test/fixtures/logs.ts';
 import { StoreServer } from '../../../test/fixtures/server-double.ts';
 import { expectLogged } from '../../../test/fixtures/logs.ts';
 import { SyncStateHolder } from './last-pull.ts';
@@ -131,8 +134,11 @@ describe('MobileRouter.onLocalDatabaseAvailable', () => {
     s.bus.fireEvent(new SyncRequest());
     await vi.waitFor(() => expect(s.root.classes.has(DIRTY_CLASS)).toBe(true));
     expect(s.router.isClean()).toBe(false);
+    // not while the journal holds it
     s.bus.fireEvent(new CleanStateNotification(true));
-    expect(s.root.classes.has(DIRTY_CLASS)).toBe(false);
+    expect(s.root.classes.has(DIRTY_CLASS)).toBe(true);
+    s.bus.fireEvent(new SyncRequest());
+    await vi.waitFor(() => expect(s.root.classes.has(DIRTY_CLASS)).toBe(false));
     s.bus.fireEvent(new CleanStateNotification(false));
     expect(s.root.classes.has(DIRTY_CLASS)).toBe(true);
     expectLogged(
@@ -161,6 +167,53 @@ describe('MobileRouter.onLocalDatabaseAvailable', () => {
     // no engine answers a request
     s.bus.fireEvent(new SyncRequest());
     expect(s.page.log).toEqual([]);
+  });
+});
+
+describe('a failed synchronisation', () => {
+  const logs = captureLogs();
+
+  it('a pull failing at a middle page closes the box and says why', async () => {
+    const s = await setup();
+    await s.server.put(
+      Array.from({ length: 327 }, (_, i) => new Route(`R${String(i).padStart(15, '0')}`, 0)),
+    );
+    s.bus.fireEvent(new LocalDatabaseAvailable(s.ldb));
+    await vi.waitFor(() => expect(s.router.getServerSync()!.isPushing()).toBe(false));
+    const load = s.server.load.bind(s.server);
+    vi.spyOn(s.server, 'load').mockImplementation((q, cb) => {
+      if (q.clsid === MetaRoute.clsid && q.offset === 150) {
+        setTimeout(() => cb.onFailure(new StatusCodeException(500, 'Internal Server Error')));
+      } else load(q, cb);
+    });
+    const ends: PullEndEvent[] = [];
+    s.bus.addHandler(PullEndEvent.TYPE, (e) => ends.push(e));
+    s.bus.fireEvent(new SyncRequest());
+    await vi.waitFor(() => expect(ends).toHaveLength(1));
+    expect(s.page.log.slice(0, 3)).toEqual(['Enviando datos...', '(oculto)', 'Recibiendo datos...']);
+    expect(s.page.log.some((m) => /^\d+\/328$/.test(m))).toBe(true);
+    expect(s.page.log.at(-1)).toBe('(oculto)');
+    expect(s.page.loadingVisible).toBe(false);
+    expect(s.dialogs.alerts).toEqual(['Error recibiendo datos: El servidor no responde']);
+    expect(s.storage.get(LAST_PUSH_KEY)).toBeNull();
+    expect(logs.map((r) => r.message)).toContain('Error con query Route  LIMIT 150, 150');
+  });
+
+  it('a requested push that fails says why and keeps the mark', async () => {
+    const s = await setup();
+    s.bus.fireEvent(new LocalDatabaseAvailable(s.ldb));
+    await vi.waitFor(() => expect(s.router.getServerSync()!.isPushing()).toBe(false));
+    await promisedDone((cb) => s.ldb.save([new Contact('MINE000000000003', 0)], cb));
+    vi.spyOn(s.server, 'merge').mockImplementationOnce((_w, cb) =>
+      setTimeout(() => cb.onFailure(new StatusCodeException(0, ''))),
+    );
+    const ends: PushEndEvent[] = [];
+    s.bus.addHandler(PushEndEvent.TYPE, (e) => ends.push(e));
+    s.bus.fireEvent(new SyncRequest());
+    await vi.waitFor(() => expect(ends).toHaveLength(1));
+    expect(s.dialogs.alerts).toEqual(['Error enviando datos: Sin conexión']);
+    expect(s.page.log).toEqual(['Enviando datos...', '(oculto)']);
+    expect(s.root.classes.has(DIRTY_CLASS)).toBe(true);
   });
 });
 

@@ -414,7 +414,7 @@ export class MobileRouter {
       this.sync.pushDirty(false);
       this.setClean(this.unsentCount() === 0);
       this.registrations.push(
-        this.bus.addHandler(CleanStateNotification.TYPE, (e) => this.setClean(e.clean)),
+        this.bus.addHandler(CleanStateNotification.TYPE, (e) => this.setClean(e.clean && !this.hasUnsent())),
       );
       this.home?.setDatabase(database);
     }
@@ -550,9 +550,15 @@ export class MobileRouter {
     for (const fn of waiting) fn(given);
   }
 
+  /** Whether the dirty cache holds a wean still to be sent: the journal is not empty. */
+  private hasUnsent(): boolean {
+    return this.unsentCount() > 0;
+  }
+
   private onPushEnd(e: PushEndEvent): void {
     this.options.page.hideLoading();
-    this.setClean(!e.failed);
+    // a wean changed again while its batch was out keeps its entry, and the mark
+    this.setClean(!e.failed && !this.hasUnsent());
     this.reloadCurrentUser();
   }
 }

@@ -4,7 +4,7 @@
  */
 import { Widgets } from './env.ts';
 import { UnsunkLabel } from './labels.ts';
-import { type Child, el, elementOf, Widget } from './widget.ts';
+import { type Child, el, elementOf, Panel, Widget } from './widget.ts';
 
 export type ClickHandler = (e: MouseEvent) => void;
 
@@ -92,5 +92,37 @@ export class PageHeader extends Widget<HTMLTableElement> {
   showError(text: string): void {
     this.setBusy(false);
     Widgets.env().dialogs.alert(text);
+  }
+}
+
+/** A "SliderPanel" root holding the header, then the contents panel: what list pages and views share. */
+export class TitledPanel extends Panel {
+  readonly header = new PageHeader();
+  readonly contents = new Panel('contents');
+
+  constructor() {
+    super('SliderPanel');
+    this.add(this.header);
+    this.add(this.contents);
+  }
+
+  setTitle(text: string): void {
+    this.header.setTitle(text);
+  }
+
+  showTitleText(text: string): void {
+    this.header.showTitleText(text);
+  }
+
+  setBusy(busy: boolean): void {
+    this.header.setBusy(busy);
+  }
+
+  showBusy(text: string): void {
+    this.header.showBusy(text);
+  }
+
+  showError(text: string): void {
+    this.header.showError(text);
   }
 }

@@ -5,45 +5,17 @@
 import type { ListStore } from '../../lists/index.ts';
 import { LIST_REDRAW_EVENTS, StoreBinding } from './binding.ts';
 import { triggerInvalidator } from './env.ts';
-import { type ClickHandler, headerEntry, PageHeader } from './header.ts';
+import { type ClickHandler, headerEntry, TitledPanel } from './header.ts';
 import { escapeHtml } from './html.ts';
 import { InfoLabel, PanelLabel, UnsunkLabel } from './labels.ts';
 import { isObservableModel } from './models.ts';
 import { ModelRenderer, type SearchHandler, type TapHandler } from './renderers.ts';
-import { SearchBar } from './search.ts';
+import { SearchSlot } from './search.ts';
 import { type Child, el, elementOf, Panel } from './widget.ts';
 
 /** Root "SliderPanel": the header, then the contents panel. */
-export class BasePage extends Panel {
-  readonly header = new PageHeader();
-  readonly contents = new Panel('contents');
+export class BasePage extends TitledPanel {
   protected info: InfoLabel | null = null;
-
-  constructor() {
-    super('SliderPanel');
-    this.add(this.header);
-    this.add(this.contents);
-  }
-
-  setTitle(text: string): void {
-    this.header.setTitle(text);
-  }
-
-  showTitleText(text: string): void {
-    this.header.showTitleText(text);
-  }
-
-  setBusy(busy: boolean): void {
-    this.header.setBusy(busy);
-  }
-
-  showBusy(text: string): void {
-    this.header.showBusy(text);
-  }
-
-  showError(text: string): void {
-    this.header.showError(text);
-  }
 
   /** An icon at the left end of the header; returns its index. */
   addHeaderIcon(style: string, onClick: ClickHandler | null = null): number {
@@ -163,7 +135,6 @@ export abstract class BaseListPage<M = any> extends BasePage {
 /** The standard list page: one row per model of the store, a tap handler, an optional search bar. */
 export class MobileWeanSelector<M = any> extends BaseListPage<M> {
   private tapHandler: TapHandler<M> | null = null;
-  private searchBar: SearchBar | null = null;
 
   static readonly SEARCH_DELAY_MS = 300;
 
@@ -175,19 +146,18 @@ export class MobileWeanSelector<M = any> extends BaseListPage<M> {
     return LIST_REDRAW_EVENTS.has(type);
   }
 
+  private readonly search = new SearchSlot(this, MobileWeanSelector.SEARCH_DELAY_MS);
+
   showSearch(handler: SearchHandler): void {
-    this.hideSearch();
-    this.searchBar = new SearchBar(handler, MobileWeanSelector.SEARCH_DELAY_MS);
-    this.searchBar.showIn(this.element, this.header.element);
+    this.search.show(handler);
   }
 
   hideSearch(): void {
-    this.searchBar?.dispose(this.element);
-    this.searchBar = null;
+    this.search.hide();
   }
 
   getSearchText(): string {
-    return this.searchBar?.getSearchText() ?? '';
+    return this.search.getSearchText();
   }
 
   redraw(): void {
@@ -212,7 +182,8 @@ export class MobileWeanSelector<M = any> extends BaseListPage<M> {
   }
 }
 
-function plainRow(html: string): HTMLElement {
+/** A row that is only its HTML, no tap of its own. */
+export function plainRow(html: string): HTMLElement {
   const row = elementOf(new UnsunkLabel(html));
   row.className = 'panel';
   return row;

@@ -49,3 +49,31 @@ export class SearchBar extends Panel {
     root.classList.remove('search-enabled');
   }
 }
+
+/** The place of a page's search bar under its header: at most one bar, a new one replacing the old. */
+export class SearchSlot {
+  private bar: SearchBar | null = null;
+
+  constructor(
+    private readonly page: {
+      readonly element: HTMLElement;
+      readonly header: { readonly element: HTMLElement };
+    },
+    private readonly delayMs: number,
+  ) {}
+
+  show(handler: SearchHandler): void {
+    this.hide();
+    this.bar = new SearchBar(handler, this.delayMs);
+    this.bar.showIn(this.page.element, this.page.header.element);
+  }
+
+  hide(): void {
+    this.bar?.dispose(this.page.element);
+    this.bar = null;
+  }
+
+  getSearchText(): string {
+    return this.bar?.getSearchText() ?? '';
+  }
+}

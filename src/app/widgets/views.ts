@@ -1,48 +1,27 @@
 /** Titled views: header, contents and a bottom panel; one built row by row, one with a slide-in menu. */
+import type { PropertyInfo } from '../../model/property.ts';
+import type { SuperWean } from '../../model/wean.ts';
 import type { ListStore } from '../../lists/index.ts';
 import { LIST_REDRAW_EVENTS, StoreBinding } from './binding.ts';
 import { triggerInvalidator } from './env.ts';
-import { headerEntry, PageHeader } from './header.ts';
+import { type PropertyInput, PropertyInputFactory } from './form-fields.ts';
+import { headerEntry, TitledPanel } from './header.ts';
 import { WebButton } from './labels.ts';
 import type { SearchHandler } from './renderers.ts';
-import { SearchBar } from './search.ts';
+import { SearchSlot } from './search.ts';
 import { type Child, Panel } from './widget.ts';
 
 export type Command = () => void;
 
-export class WebViewBase extends Panel {
-  readonly header = new PageHeader();
-  readonly contents = new Panel('contents');
+export class WebViewBase extends TitledPanel {
   readonly bottom = new Panel('bottom');
   private cancelButton: WebButton | null = null;
 
   /** The title is shown, not kept: a busy state that ends shows the empty title. */
   constructor(title = '') {
-    super('SliderPanel');
-    this.add(this.header);
-    this.add(this.contents);
+    super();
     this.add(this.bottom);
     this.header.showTitleText(title);
-  }
-
-  setTitle(text: string): void {
-    this.header.setTitle(text);
-  }
-
-  showTitleText(text: string): void {
-    this.header.showTitleText(text);
-  }
-
-  setBusy(busy: boolean): void {
-    this.header.setBusy(busy);
-  }
-
-  showBusy(text: string): void {
-    this.header.showBusy(text);
-  }
-
-  showError(text: string): void {
-    this.header.showError(text);
   }
 
   /** An "icon-refresh" entry at the left end of the header. */
@@ -74,6 +53,11 @@ export class WebViewBase extends Panel {
 export abstract class AbstractListView extends WebViewBase {
   protected abstract buildRows(): Child[];
 
+  /** A plain input (texts in text boxes), disabled unless editable; tab indices shared by all such views. */
+  createPropertyInput(wean: SuperWean, p: PropertyInfo<any, any>, editable: boolean): PropertyInput {
+    return PropertyInputFactory.LIST_VIEW.createPropertyInput(wean, p, editable);
+  }
+
   redraw(): void {
     this.contents.clear();
     for (const row of this.buildRows()) this.contents.add(row);
@@ -90,7 +74,6 @@ export abstract class AbstractListView2<M = any> extends WebViewBase {
   readonly menuOpener = new Panel('menu-opener');
   private readonly openerInner = new Panel('menu-opener-inner');
   private menuOpen = false;
-  private searchBar: SearchBar | null = null;
   protected readonly binding = new StoreBinding<M>(this);
 
   constructor(title = '') {
@@ -126,19 +109,18 @@ export abstract class AbstractListView2<M = any> extends WebViewBase {
     return entry;
   }
 
+  private readonly search = new SearchSlot(this, AbstractListView2.SEARCH_DELAY_MS);
+
   showSearch(handler: SearchHandler): void {
-    this.hideSearch();
-    this.searchBar = new SearchBar(handler, AbstractListView2.SEARCH_DELAY_MS);
-    this.searchBar.showIn(this.element, this.header.element);
+    this.search.show(handler);
   }
 
   hideSearch(): void {
-    this.searchBar?.dispose(this.element);
-    this.searchBar = null;
+    this.search.hide();
   }
 
   getSearchText(): string {
-    return this.searchBar?.getSearchText() ?? '';
+    return this.search.getSearchText();
   }
 
   /** Binds the store and redraws; none only unbinds. */

@@ -1,4 +1,5 @@
 /** The texts a failed upload of unsent records shows, chosen by the HTTP status the failure carries. */
+import { Throwables } from '../../model/errors.ts';
 import { StatusCodeException } from '../rpc/index.ts';
 
 export const UPLOAD_OFFLINE_TEXT =
@@ -25,3 +26,24 @@ export function uploadFailureMessage(caught: unknown): string {
   if (status === 500) return UPLOAD_SERVER_DOWN_TEXT;
   return UPLOAD_INTERNAL_TEXT;
 }
+
+/** What a failed synchronisation tells the user went wrong: no connection, the server down, or the error's text. */
+export function syncFailureReason(caught: unknown): string {
+  if (caught instanceof Throwables) {
+    return [...new Set(caught.getErrors().map(syncFailureReason))].join('; ');
+  }
+  const status = failureStatus(caught);
+  if (status !== undefined) {
+    if (status > 1000 || OFFLINE_STATUSES.has(status)) return NO_CONNECTION_TEXT;
+    if (status === 500) return 'El servidor no responde';
+    return `El servidor respondió con el error ${status}`;
+  }
+  const message = caught instanceof Error ? caught.message : String((caught as { message?: unknown })?.message ?? caught);
+  return message.trim() || 'Error desconocido';
+}
+
+export const NO_CONNECTION_TEXT = 'Sin conexión';
+/** The alert of a failed push: "Error enviando datos: " and the reason. */
+export const SEND_FAILED_TEXT = 'Error enviando datos: ';
+/** The alert of a failed pull: "Error recibiendo datos: " and the reason. */
+export const RECEIVE_FAILED_TEXT = 'Error recibiendo datos: ';

@@ -1,0 +1,112 @@
+/** Keeps one input and one property of one wean in step, both ways. */
+import { type Decimal, Decimals } from '../../model/decimal.ts';
+import { BigDecimalProperty, type PropertyInfo, TextProperty } from '../../model/property.ts';
+import { Text } from '../../model/text.ts';
+import { type ChangeEvent, type SuperWean, sameValue } from '../../model/wean.ts';
+import { type HasValue, PastaBox, type Registration } from './value-boxes.ts';
+
+export class Binder {
+  protected wean: SuperWean | null = null;
+  private registration: Registration | null = null;
+  private readonly onChange = (e: ChangeEvent) => {
+    if (e.name === this.name) this.showValue(e.newValue);
+    else if (e.name === null && this.wean) this.showValue(this.wean.getValue(this.name));
+  };
+
+  constructor(
+    readonly name: string,
+    readonly descriptor: PropertyInfo<any, any> | null,
+    readonly input: HasValue<any>,
+  ) {}
+
+  /** The variant for the pair: texts hold strings, decimals in a plain number box hold numbers. */
+  static forProperty(descriptor: PropertyInfo<any, any>, input: HasValue<any>): Binder {
+    if (descriptor instanceof TextProperty) return new TextBinder(descriptor.name, descriptor, input);
+    if (descriptor instanceof BigDecimalProperty && !(input instanceof PastaBox))
+      return new DecimalBinder(descriptor.name, input);
+    return new Binder(descriptor.name, descriptor, input);
+  }
+
+  getWean(): SuperWean | null {
+    return this.wean;
+  }
+
+  bind(wean: SuperWean | null): void {
+    this.unbind();
+    if (wean == null) return;
+    this.wean = wean;
+    wean.addChangeListener(this.onChange);
+    this.registration = this.input.addValueChangeHandler((v) => this.storeValue(v));
+  }
+
+  unbind(): void {
+    this.wean?.removeChangeListener(this.onChange);
+    this.registration?.remove();
+    this.registration = null;
+    this.wean = null;
+  }
+
+  /** Model to input, without a value-change event. */
+  showValue(value: unknown): void {
+    const v = this.toInput(value);
+    const current = this.input.getValue();
+    if (sameValue(v, current)) return;
+    this.input.setValue(v, false);
+  }
+
+  /** Input to model; no value (an empty box, a text the parser refused) leaves the property alone. */
+  storeValue(value: unknown): void {
+    if (this.wean == null) return;
+    const v = this.toModel(value);
+    if (v == null) return;
+    this.write(this.wean, v);
+  }
+
+  /** The input's value when it is a number. */
+  currentNumber(): number | null {
+    const v = this.input.getValue();
+    return typeof v === 'number' ? v : null;
+  }
+
+  protected toInput(value: unknown): unknown {
+    return value ?? null;
+  }
+
+  protected toModel(value: unknown): unknown {
+    return value ?? null;
+  }
+
+  protected write(wean: SuperWean, value: unknown): void {
+    this.descriptor!.set(wean, value);
+  }
+}
+
+/** A `Text` property shown as its string. */
+export class TextBinder extends Binder {
+  protected override toInput(value: unknown): unknown {
+    return value instanceof Text ? value.getText() : (value ?? null);
+  }
+
+  protected override toModel(value: unknown): unknown {
+    return value == null ? null : new Text(String(value));
+  }
+}
+
+/** A decimal shown in a floating-point box; written through the wean's setter by name. */
+export class DecimalBinder extends Binder {
+  constructor(name: string, input: HasValue<any>) {
+    super(name, null, input);
+  }
+
+  protected override toInput(value: unknown): unknown {
+    return Decimals.isDecimal(value) ? Number.parseFloat((value as Decimal).toString()) : (value ?? null);
+  }
+
+  protected override toModel(value: unknown): unknown {
+    return typeof value === 'number' && Number.isFinite(value) ? Decimals.of(value) : null;
+  }
+
+  protected override write(wean: SuperWean, value: unknown): void {
+    wean.setValue(this.name, value);
+  }
+}
