@@ -159,7 +159,7 @@ test('synchronisation shows sending and receiving, and the count check its count
   await page.getByText('Sincronización').click();
   await expect.poll(() => seen.includes('Recibiendo datos...')).toBe(true);
   expect(seen[0]).toBe('Enviando datos...');
-  expect(seen.some((t) => /^\d+\/\d+$/.test(t))).toBe(true);
+  await expect.poll(() => seen.some((t) => /^\d+\/\d+$/.test(t))).toBe(true);
   await expect(page.locator('#loading')).toBeHidden();
   await expect(page.locator('#root')).not.toHaveClass(/\bdirty\b/);
 
