@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { PEER_PASSWORD } from './test/e2e/app-env.ts';
 import { chromiumArgs, findChromium } from './test/fixtures/chromium.ts';
 
 /**
@@ -61,7 +62,7 @@ export default defineConfig({
         `npx vite build --ssr test/peer/main.ts --outDir ${peerOut} --emptyOutDir --logLevel warn` +
         ` && node ${peerOut}/main.js`,
       url: `${peerUrl}/`,
-      env: { PORT: String(process.env.E2E_PEER_PORT) },
+      env: { PORT: String(process.env.E2E_PEER_PORT), PEER_PASSWORD: PEER_PASSWORD, PEER_CONTROL: '1' },
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',

@@ -1,4 +1,12 @@
+export * from './presenters/index.ts';
+export { LocalCounter } from './screens/local-counter/local-counter.ts';
 export { Client } from './shell/client.ts';
 export * from './shell/last-pull.ts';
+export { LoginPage } from './shell/login-page.ts';
 export * from './shell/mobile-router.ts';
+export { Plinto } from './shell/plinto.ts';
 export * from './shell/policy-kept.ts';
+export { ReportFinder } from './shell/report-finder.ts';
+export { RootPage } from './shell/root-page.ts';
+export * from './shell/settings.ts';
+export { Vorpa } from './shell/vorpa.ts';

@@ -1,18 +1,30 @@
 // Entry point: the uncaught-error handler goes in before anything else runs.
-import { UncaughtErrors } from '../model/callbacks.ts';
-import { Logger } from '../model/log.ts';
 import { BrowserDialogs } from '../platform/dialogs.ts';
 import { installGlobalErrorHandler } from '../platform/global-errors.ts';
-import { FRAMEWORK_LOGGER, handleUncaught } from './uncaught.ts';
+import { BrowserPage } from '../platform/page.ts';
+import { BrowserLocalStorage } from '../platform/storage.ts';
+import { UncaughtErrors } from '../model/callbacks.ts';
+import { SESSION_KEYS } from '../sync/session.ts';
+import { LoginPage } from './shell/login-page.ts';
+import { Plinto } from './shell/plinto.ts';
+import { NO_TRIAL, readPageConfig, type TrialAccount, trialAccount } from './shell/settings.ts';
 import './widgets/app.css';
 
-const log = Logger.getLogger(FRAMEWORK_LOGGER);
-const dialogs = new BrowserDialogs();
+const page = new BrowserPage();
+const storage = new BrowserLocalStorage();
+let trial: TrialAccount = NO_TRIAL;
+const app = new Plinto({
+  page,
+  dialogs: new BrowserDialogs(),
+  storage,
+  root: document.getElementById('root')!,
+  trial: () => trial,
+  newLoginPage: (account, actions) => new LoginPage(account, actions),
+});
+installGlobalErrorHandler((e) => UncaughtErrors.report(e));
 
-function onUncaught(error: unknown): void {
-  handleUncaught(error, dialogs, log);
+// The trial account matters only on the login page: a stored session starts without waiting for it.
+if (storage.get(SESSION_KEYS.userId) === null) {
+  trial = trialAccount(page, await readPageConfig());
 }
-
-UncaughtErrors.setHandler(onUncaught);
-installGlobalErrorHandler(onUncaught);
-log.finest('.onModuleLoad VORPA ENTRY');
+app.onModuleLoad();

@@ -74,6 +74,8 @@ export interface PeerOptions {
   staticDir?: string | null;
   /** Serves the control under "/__peer/" too, for tests in another process. */
   httpControl?: boolean;
+  /** Served as "/config.json", the settings the app reads at start (its trial account). */
+  pageConfig?: Record<string, unknown>;
   /** Prints the remote log's records on the console. */
   printLogs?: boolean;
 }
@@ -591,6 +593,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
 
   async function serveStatic(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Método no permitido');
+    if (urlPath === '/config.json' && options.pageConfig) {
+      send(res, 200, JSON_TYPE, JSON.stringify(options.pageConfig));
+      return;
+    }
     if (!staticRoot) throw new HttpError(404, 'No encontrado');
     const found = await staticFile(staticRoot, urlPath);
     if (!found) {

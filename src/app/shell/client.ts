@@ -1,5 +1,60 @@
 import { Formatter, parseCoordinates } from '../../model/index.ts';
-import { getRpcBase } from '../../sync/index.ts';
+import { SessionService2_Proxy } from '../../sync/services/proxies.ts';
+import { getRpcBase, RPC_BASE_PARAMETER } from '../../sync/services/rpc-base.ts';
+import { type RpcBasePage, serviceEnvironment } from '../../sync/services/environment.ts';
+import { type Session, sessionHolder } from '../../sync/session.ts';
+import type { SessionFlows } from '../../sync/session-flows.ts';
 
-/** The app's shared formats, the reading of position texts and the server base URL of the services. */
-export const Client = Object.freeze({ Formatter, parseCoordinates, getRpcBase });
+let flows: SessionFlows | null = null;
+
+/**
+ * Static utilities of the app: the current session and its storage, the server base URL, the session
+ * service, the logout; also the shared formats and the reading of position texts.
+ */
+export class Client {
+  static readonly QUALIFIED_NAME = 'plinto.client.Client';
+  static readonly Formatter = Formatter;
+  static readonly parseCoordinates = parseCoordinates;
+
+  /** The session flows the logout goes through (set by the app's entry). */
+  static useSessionFlows(f: SessionFlows | null): void {
+    flows = f;
+  }
+
+  static getSession(): Session | null {
+    return sessionHolder().getSession();
+  }
+
+  /** The stored session, made current; null when there is none. */
+  static loadSession(): Session | null {
+    return sessionHolder().loadSession();
+  }
+
+  static storeSession(session: Session): void {
+    sessionHolder().storeSession(session);
+  }
+
+  static clearSession(): void {
+    sessionHolder().clearSession();
+  }
+
+  /** A new session-service client at the server base URL followed by "s/session". */
+  static getSessionService(): SessionService2_Proxy {
+    return SessionService2_Proxy.create();
+  }
+
+  /** The last "rpcBase" URL parameter, else the first "rpcBase" meta element with a content; else none. */
+  static findRpcBase(page: RpcBasePage = serviceEnvironment().page): string | null {
+    const wanted = page.getParameter(RPC_BASE_PARAMETER) !== null || page.getMeta(RPC_BASE_PARAMETER);
+    return wanted ? getRpcBase(page) : null;
+  }
+
+  static getRpcBase(page?: RpcBasePage): string {
+    return getRpcBase(page);
+  }
+
+  /** Tells the server, then (whatever it answers) drops the session and reloads. */
+  static logout(): void {
+    flows?.logout();
+  }
+}

@@ -69,6 +69,7 @@ async function setup() {
     rootPanel: root,
     userId: () => USER,
     clock,
+    newCountersClient: () => null,
     newRemoteDatabase: () => {
       const r = new RemoteDatabase(server, new MergeCoordinator());
       remotes.push(r);
@@ -107,7 +108,7 @@ describe('MobileRouter.onLocalDatabaseAvailable', () => {
 
     const stats = new GlobalStatsEvent();
     s.bus.fireEvent(stats);
-    expect(stats.lines.at(-1)).toBe('Total caches: 3');
+    expect(stats.lines.at(-1)).toBe('Total caches: 4');
   });
 
   it('follows a requested synchronisation in the loading box, and keeps the time of the pull', async () => {
@@ -174,7 +175,9 @@ describe('a failed synchronisation', () => {
 
   it('a pull failing at a middle page closes the box and says why', async () => {
     const s = await setup();
-    await s.server.put(Array.from({ length: 327 }, (_, i) => new Route(`R${String(i).padStart(15, '0')}`, 0)));
+    await s.server.put(
+      Array.from({ length: 327 }, (_, i) => new Route(`R${String(i).padStart(15, '0')}`, 0)),
+    );
     s.bus.fireEvent(new LocalDatabaseAvailable(s.ldb));
     await vi.waitFor(() => expect(s.router.getServerSync()!.isPushing()).toBe(false));
     const load = s.server.load.bind(s.server);

@@ -1,27 +1,30 @@
 /**
- * The app's router as far as data goes: when the local database is announced it builds the data clients
- * and the synchronisation engine, and it follows the synchronisation on the page (the loading box, the
- * unsynchronised mark of the root panel, the current user's record).
+ * The app's navigator and wiring centre: history tokens become screens (each loaded on demand), the
+ * local database's announcement builds the data contexts and the synchronisation engine, and the
+ * synchronisation is followed on the page (the loading box, the unsynchronised mark, the user's record).
  *
- * Everything of the page comes in through the platform layers, so the wiring runs without one.
+ * Everything of the page comes in through the platform layers, so the router runs without one.
  */
 import { type Contact, MetaContact } from '../../domain/index.ts';
 import { Logger } from '../../model/log.ts';
 import type { SuperWean } from '../../model/wean.ts';
-import type { Dialogs } from '../../platform/dialogs.ts';
+import { BrowserDialogs, type Dialogs } from '../../platform/dialogs.ts';
+import type { PhoneBridge } from '../../platform/bridge.ts';
+import type { TokenHistory } from '../../platform/history.ts';
 import type { Page } from '../../platform/page.ts';
+import { type BarcodeScanner, CordovaBarcodeScanner } from '../../platform/scanner.ts';
 import type { LocalStorage } from '../../platform/storage.ts';
 import { browserTimers, type Timers } from '../../platform/timers.ts';
 import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../storage/caches.ts';
-import type { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
+import { RpcCountersClient } from '../../sync/clients/counters.ts';
 import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
 import { RpcDbClient } from '../../sync/clients/rpc-db-client.ts';
 import { WriteBackAsyncDbClient } from '../../sync/clients/write-back-client.ts';
+import type { CountersClient } from '../../sync/clients/counters.ts';
 import {
   CleanStateNotification,
   type EventBus,
-  handleStatsOn,
   type HandlerRegistration,
   LocalDatabaseAvailable,
   PullEndEvent,
@@ -31,56 +34,118 @@ import {
 } from '../../sync/events.ts';
 import { VendingLocalPolicy } from './policy-kept.ts';
 import { ServerSync } from '../../sync/server-sync.ts';
+import type { Session } from '../../sync/session.ts';
+import { BrowserBackend } from '../presenters/backend.ts';
+import { BarcodeDialog, type CodeReader, PhoneScanner } from '../presenters/code-reader.ts';
+import { BACK_TOKEN, Navigation, PageSwapRequest } from '../presenters/events.ts';
 import { SyncStateHolder } from './last-pull.ts';
+import { type BasePresenter, isClosable } from '../presenters/presenter.ts';
+import { ReportFinder } from './report-finder.ts';
+import { findScreenRow, SCREEN_ROWS, type ScreenRow, type ScreenSetup } from './screens.ts';
 
 export const NO_OFFLINE_SUPPORT = 'Sin soporte offline';
 export const SENDING = 'Enviando datos...';
 export const RECEIVING = 'Recibiendo datos...';
+export const LOAD_FAILED = 'FAIL';
 /** The CSS class of the root panel while changes wait to be sent. */
 export const DIRTY_CLASS = 'dirty';
 
-/** A ring of client caches: its root, and new caches joined to it. */
-export interface CacheRing {
-  getRoot(): RingRecyclerElasticJsCache;
-  newCache(): RingRecyclerElasticJsCache;
-  collectStats(lines: string[]): void;
+/** What a page widget gives the router to put into the root panel. */
+export interface PageWidget {
+  getElement(): Node;
 }
 
-/** The ring whose root is the database's dirty cache, so every screen sees the unsent weans. */
-function ringOf(database: Pick<LocalLiteAsyncDatabase, 'getCacheFactory'>): CacheRing {
-  const factory = database.getCacheFactory();
-  if (factory instanceof RingClientCacheFactory) return factory;
-  log.warning('La cache de sucios no es raíz de un anillo: las pantallas no verán los objetos sin enviar');
-  return new RingClientCacheFactory();
+/** The page header operations the router uses for its refresh and back icons. */
+interface HeaderIcons {
+  addHeaderIcon(style: string, onClick: () => void): unknown;
 }
 
-/** What a screen gets to work with data: its client, the ring its caches join, the event bus. */
-export interface ClientContext {
-  readonly client: AsyncDbClientBase;
-  readonly cacheFactory: CacheRing;
-  readonly bus: EventBus;
+function hasHeaderIcons(page: unknown): page is HeaderIcons {
+  return typeof (page as Partial<HeaderIcons> | null)?.addHeaderIcon === 'function';
 }
 
-/** The element whose CSS class "dirty" marks unsent changes. */
+function elementOf(page: unknown): Node | null {
+  if (page == null) return null;
+  const get = (page as Partial<PageWidget>).getElement;
+  if (typeof get === 'function') return get.call(page);
+  return typeof Node !== 'undefined' && page instanceof Node ? page : null;
+}
+
+/** The element whose CSS class "dirty" marks unsent changes, and where pages are shown. */
 export interface RootPanel {
   readonly classList: { add(token: string): void; remove(token: string): void };
+  replaceChildren?(...nodes: Node[]): void;
+}
+
+/** The home menu as the router drives it. */
+export interface HomePresenter extends BasePresenter {
+  start(): void;
+  setDatabase(database: LocalLiteAsyncDatabase): void;
+  setCodeReader(reader: CodeReader): void;
+}
+
+/** Kept screens created before the user's record arrived are handed it when it does. */
+interface TakesContact {
+  setUserContact(contact: Contact): void;
+}
+
+function takesContact(p: unknown): p is TakesContact {
+  return typeof (p as Partial<TakesContact> | null)?.setUserContact === 'function';
 }
 
 export interface MobileRouterOptions {
   readonly bus: EventBus;
-  readonly page: Pick<Page, 'showLoading' | 'hideLoading'>;
-  readonly dialogs: Pick<Dialogs, 'alert'>;
+  readonly page: Pick<Page, 'showLoading' | 'hideLoading'> & Partial<Pick<Page, 'getGlobal'>>;
+  readonly dialogs?: Dialogs;
   /** Local storage, for the time of the last pull; none when the page has none. */
   readonly storage: LocalStorage | null;
   readonly rootPanel?: RootPanel | null;
-  /** The session's user id, for the current user's record. */
+  /** The browser history; without one the router only navigates when asked. */
+  readonly history?: TokenHistory | null;
+  readonly bridge?: PhoneBridge | null;
+  readonly scanner?: BarcodeScanner;
+  /** The current session (its user id, company and tags). */
+  readonly session?: () => Session | null;
+  /** The session's user id, for the user's record; by default the session's. */
   readonly userId?: () => string | null;
+  /** The home menu, created on first use. */
+  readonly newHomePresenter?: (router: MobileRouter) => HomePresenter;
+  readonly screens?: readonly ScreenRow[];
+  readonly userAgent?: string;
+  readonly rpcBase?: () => string;
   /** A remote database of its own for each client and the engine; over the default proxy unless given. */
   readonly newRemoteDatabase?: () => RemoteDatabase;
+  readonly newCountersClient?: () => CountersClient | null;
   readonly clock?: Pick<Timers, 'now'>;
 }
 
-const log = Logger.getLogger('vorpaVending.client.MobileRouter');
+/** The ring whose root is the database's dirty cache, so every screen sees the unsent weans. */
+function ringOf(database: Pick<LocalLiteAsyncDatabase, 'getCacheFactory'>): RingClientCacheFactory {
+  const factory = database.getCacheFactory();
+  if (factory instanceof RingClientCacheFactory) return factory;
+  Logger.getLogger(MobileRouter.QUALIFIED_NAME).warning(
+    'La cache de sucios no es raíz de un anillo: las pantallas no verán los objetos sin enviar',
+  );
+  return new RingClientCacheFactory();
+}
+
+/** The counters client at the server base URL; none where no page gives one (a test without a page). */
+function defaultCounters(): CountersClient | null {
+  try {
+    return new RpcCountersClient();
+  } catch (e) {
+    Logger.getLogger(MobileRouter.QUALIFIED_NAME).fine('Sin cliente de contadores', e);
+    return null;
+  }
+}
+
+/** The number of objects waiting to be sent: the weans in the database's root cache. */
+export function unsentCountOf(database: Pick<LocalLiteAsyncDatabase, 'getCacheFactory'> | null): number {
+  if (!database) return 0;
+  const unsent: SuperWean[] = [];
+  ringOf(database).getRoot().addUnsaved(unsent);
+  return unsent.length;
+}
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -89,90 +154,300 @@ function messageOf(error: unknown): string {
 }
 
 export class MobileRouter {
-  static readonly QUALIFIED_NAME = 'vorpaVending.client.MobileRouter';
+  static readonly QUALIFIED_NAME = 'plinto.client.MobileRouter';
+  private static readonly log = Logger.getLogger(MobileRouter.QUALIFIED_NAME);
 
   private readonly bus: EventBus;
+  private readonly dialogs: Dialogs;
   private readonly newRemote: () => RemoteDatabase;
   private readonly clock: Pick<Timers, 'now'>;
-  private offline: ClientContext | null = null;
-  private online: ClientContext | null = null;
+  private readonly rows: readonly ScreenRow[];
+  private offline: BrowserBackend | null = null;
+  private online: BrowserBackend | null = null;
+  private database: LocalLiteAsyncDatabase | null = null;
   private sync: ServerSync | null = null;
+  private finder: ReportFinder | null = null;
   private clean = true;
+  private ready = false;
+  private pendingToken: string | null = null;
+  private currentToken = '';
+  /** The token of the screen shown, for the history to go back to when a screen's code fails to load. */
+  private shownToken = '';
+  /** A history change the router made itself to undo a failed navigation, not to be navigated to. */
+  private skipHistoryToken: string | null = null;
+  private current: BasePresenter | null = null;
+  private home: HomePresenter | null = null;
+  private codeReader: CodeReader | null = null;
   private userCache: RingRecyclerElasticJsCache | null = null;
-  private currentUser: Contact | null = null;
+  private userContact: Contact | null = null;
+  private contactWaiters: ((contact: Contact) => void)[] = [];
+  private contactLoading = false;
+  private readonly kept = new Map<ScreenRow, BasePresenter>();
+  /** Kept screens created without the user's record. */
+  private readonly withoutContact = new Set<TakesContact>();
   private readonly registrations: HandlerRegistration[] = [];
 
   constructor(private readonly options: MobileRouterOptions) {
     this.bus = options.bus;
+    this.dialogs = options.dialogs ?? new BrowserDialogs();
     this.newRemote = options.newRemoteDatabase ?? (() => new RemoteDatabase());
     this.clock = options.clock ?? browserTimers;
+    this.rows = options.screens ?? SCREEN_ROWS;
+    const history = options.history;
+    if (history) {
+      this.registrations.push(history.addValueChangeHandler((token) => this.onHistoryToken(token)));
+    }
     const on = this.registrations;
+    const page = options.page;
     on.push(
+      this.bus.addHandler(PushStartEvent.TYPE, () => page.showLoading(SENDING)),
+      this.bus.addHandler(PullStartEvent.TYPE, () => page.showLoading(RECEIVING)),
+      this.bus.addHandler(PushEndEvent.TYPE, (e) => this.onPushEnd(e)),
+      this.bus.addHandler(PullEndEvent.TYPE, () => page.hideLoading()),
+      this.bus.addHandler(PageSwapRequest.TYPE, (e) => this.swapPage(e.page)),
+      this.bus.addHandler(Navigation.TYPE, (e) => this.navigate(e.token)),
       this.bus.addHandler(LocalDatabaseAvailable.TYPE, (e) =>
         this.onLocalDatabaseAvailable(e.database as LocalLiteAsyncDatabase | null, e.error),
       ),
-      this.bus.addHandler(PushStartEvent.TYPE, () => options.page.showLoading(SENDING)),
-      this.bus.addHandler(PullStartEvent.TYPE, () => options.page.showLoading(RECEIVING)),
-      this.bus.addHandler(PullEndEvent.TYPE, () => options.page.hideLoading()),
-      this.bus.addHandler(PushEndEvent.TYPE, (e) => this.onPushEnd(e)),
+    );
+    const bridge = options.bridge;
+    if (bridge) this.registrations.push(bridge.addDeviceReadyHandler(() => this.onDeviceReady()));
+  }
+
+  // --- navigation
+
+  /** Shows the screen of a token; a token that comes before the local database waits for it. */
+  navigate(token: string): void {
+    const history = this.options.history;
+    if (token === BACK_TOKEN) {
+      history?.back();
+      return;
+    }
+    if (!this.ready && token !== '') {
+      this.pendingToken = token;
+      this.options.page.showLoading('');
+      return;
+    }
+    this.pendingToken = null;
+    if (history && token !== history.getToken() && !token.startsWith('__')) history.newItem(token, false);
+    this.currentToken = token;
+    const row = findScreenRow(token, this.rows);
+    if (!row) {
+      this.showPresenter(token, this.getHome());
+      return;
+    }
+    if (row.needsDatabase && !this.database) {
+      this.dialogs.alert(NO_OFFLINE_SUPPORT);
+      this.backToShown(token);
+      return;
+    }
+    const keptOne = row.kept ? this.kept.get(row) : undefined;
+    if (keptOne) {
+      this.showPresenter(token, keptOne);
+      return;
+    }
+    row.load().then(
+      (module) => {
+        const create = (contact: Contact | null) => {
+          if (this.currentToken !== token) return;
+          const again = row.kept ? this.kept.get(row) : undefined;
+          const presenter = again ?? this.createPresenter(row, module.createPresenter, token, contact);
+          this.showPresenter(token, presenter);
+        };
+        if (row.waitsForContact && !this.userContact) this.whenContact(create);
+        else create(this.userContact);
+      },
+      (error) => {
+        MobileRouter.log.severe(`No se pudo cargar la pantalla ${row.screen}`, error);
+        this.dialogs.alert(LOAD_FAILED);
+        if (this.currentToken === token) this.backToShown(token);
+      },
     );
   }
+
+  /** Makes a presenter current and shows its page. */
+  showPresenter(token: string, presenter: BasePresenter | null): void {
+    if (!presenter) return;
+    const before = this.current;
+    if (before && before !== presenter) {
+      if (isClosable(before)) before.close();
+      else before.leave();
+    }
+    presenter.show(token);
+    this.swapPage(presenter.getPage());
+    this.triggerInvalidator();
+    this.current = presenter;
+    this.shownToken = token;
+  }
+
+  /** The root panel shows the page and nothing else. */
+  swapPage(page: unknown): void {
+    const element = elementOf(page);
+    const panel = this.options.rootPanel;
+    if (element && panel?.replaceChildren) panel.replaceChildren(element);
+  }
+
+  private createPresenter(
+    row: ScreenRow,
+    create: (setup: ScreenSetup) => BasePresenter,
+    token: string,
+    contact: Contact | null,
+  ): BasePresenter {
+    const backend =
+      row.context === 'offline' ? this.getClientContext() : row.context === 'online' ? this.online : null;
+    const presenter = create({
+      token,
+      bus: this.bus,
+      dialogs: this.dialogs,
+      backend,
+      database: this.database,
+      session: this.options.session?.() ?? null,
+      userId: this.userId() ?? '',
+      contact,
+      codeReader: this.codeReader ?? new BarcodeDialog(this.dialogs),
+      rpcBase: this.options.rpcBase?.() ?? '',
+      policy: () => new VendingLocalPolicy(this.clock.now()),
+    });
+    if (row.headerButtons) this.addHeaderIcons(presenter, false);
+    if (row.kept) {
+      this.kept.set(row, presenter);
+      if (!contact && takesContact(presenter)) this.withoutContact.add(presenter);
+    }
+    return presenter;
+  }
+
+  /** The refresh icon, and on iPad and iPhone the back chevron before it. */
+  addHeaderIcons(presenter: BasePresenter, isHome: boolean): void {
+    const page = presenter.getPage();
+    if (!hasHeaderIcons(page)) return;
+    page.addHeaderIcon('icon-refresh', () => presenter.refresh());
+    const agent = this.options.userAgent ?? globalThis.navigator?.userAgent ?? '';
+    if (!isHome && (agent.includes('iPad') || agent.includes('iPhone'))) {
+      page.addHeaderIcon('icon-chevron-left', () => this.bus.fireEvent(new Navigation(BACK_TOKEN)));
+    }
+  }
+
+  private onHistoryToken(token: string): void {
+    if (this.skipHistoryToken !== null && token === this.skipHistoryToken) {
+      this.skipHistoryToken = null;
+      return;
+    }
+    this.navigate(token);
+  }
+
+  /** A screen that could not be opened: the current token and the history go back to the one shown. */
+  private backToShown(token: string): void {
+    this.currentToken = this.shownToken;
+    const history = this.options.history;
+    if (history && history.getToken() === token && token !== this.shownToken) {
+      this.skipHistoryToken = this.shownToken;
+      history.back();
+    }
+  }
+
+  private getHome(): HomePresenter {
+    if (!this.home) {
+      const home = this.options.newHomePresenter?.(this);
+      if (!home) throw new Error('Sin menú principal');
+      this.home = home;
+      this.addHeaderIcons(home, true);
+      home.start();
+      if (this.database) home.setDatabase(this.database);
+      if (this.codeReader) home.setCodeReader(this.codeReader);
+    }
+    return this.home;
+  }
+
+  private triggerInvalidator(): void {
+    try {
+      const hook = this.options.page.getGlobal?.('invalidator') as { trigger?: unknown } | undefined;
+      if (hook != null && typeof hook.trigger === 'function') hook.trigger();
+    } catch (e) {
+      console.error('invalidator', e);
+    }
+  }
+
+  private onDeviceReady(): void {
+    const scanner = this.options.scanner ?? new CordovaBarcodeScanner();
+    if (!PhoneScanner.isAvailable(scanner)) return;
+    this.codeReader = new PhoneScanner(scanner);
+    this.home?.setCodeReader(this.codeReader);
+  }
+
+  // --- data
 
   /**
-   * With a database: the offline-first and the server-only clients, each in a client context of its own
-   * over the database's ring of caches, and the synchronisation engine, which starts a silent push. With
-   * none, or with the failure of opening it: an alert, and the server-only client alone.
+   * With a database: the offline-first and the server-only contexts over the database's ring of caches,
+   * and the synchronisation engine, which starts a silent push. With none, or with the failure of
+   * opening it: an alert, and the server-only context alone. Then the waiting token is shown.
    */
   onLocalDatabaseAvailable(database: LocalLiteAsyncDatabase | null, error: unknown = null): void {
-    if (this.offline || this.online) {
-      log.warning('Base de datos local anunciada dos veces: se ignora');
+    if (this.ready) {
+      MobileRouter.log.warning('Base de datos local anunciada dos veces: se ignora');
       return;
     }
+    const counters = this.options.newCountersClient ? this.options.newCountersClient() : defaultCounters();
     if (database == null || error != null) {
-      this.options.dialogs.alert(error != null ? messageOf(error) : NO_OFFLINE_SUPPORT);
-      const ring = new RingClientCacheFactory();
-      this.online = { client: new RpcDbClient(this.newRemote()), cacheFactory: ring, bus: this.bus };
-      this.registrations.push(handleStatsOn(this.bus, ring));
-      return;
+      this.dialogs.alert(error != null ? messageOf(error) : NO_OFFLINE_SUPPORT);
+      this.online = new BrowserBackend(new RpcDbClient(this.newRemote()), this.bus, counters);
+    } else {
+      this.database = database;
+      const ring = ringOf(database);
+      const now = this.clock.now();
+      const writeBack = new WriteBackAsyncDbClient(
+        this.bus,
+        database,
+        this.newRemote(),
+        new VendingLocalPolicy(now),
+        { clock: this.clock },
+      );
+      this.offline = new BrowserBackend(writeBack, this.bus, counters, ring);
+      this.online = new BrowserBackend(new RpcDbClient(this.newRemote()), this.bus, counters, ring);
+      this.sync = new ServerSync(
+        database,
+        this.newRemote(),
+        new VendingLocalPolicy(now),
+        this.bus,
+        new SyncStateHolder(this.options.storage, this.options.page),
+        { dialogs: this.dialogs, clock: this.clock },
+      );
+      this.sync.pushDirty(false);
+      this.setClean(this.unsentCount() === 0);
+      this.registrations.push(
+        this.bus.addHandler(CleanStateNotification.TYPE, (e) => this.setClean(e.clean && !this.hasUnsent())),
+      );
+      this.home?.setDatabase(database);
     }
-    const ring = ringOf(database);
-    const now = this.clock.now();
-    const writeBack = new WriteBackAsyncDbClient(
-      this.bus,
-      database,
-      this.newRemote(),
-      new VendingLocalPolicy(now),
-      { clock: this.clock },
-    );
-    this.offline = { client: writeBack, cacheFactory: ring, bus: this.bus };
-    this.online = { client: new RpcDbClient(this.newRemote()), cacheFactory: ring, bus: this.bus };
-    this.registrations.push(
-      handleStatsOn(this.bus, ring),
-      this.bus.addHandler(CleanStateNotification.TYPE, (e) => this.setClean(e.clean && !this.hasUnsent())),
-    );
-    this.userCache = ring.newCache();
-    this.sync = new ServerSync(
-      database,
-      this.newRemote(),
-      new VendingLocalPolicy(now),
-      this.bus,
-      new SyncStateHolder(this.options.storage, this.options.page),
-      { dialogs: this.options.dialogs, clock: this.clock },
-    );
-    this.sync.pushDirty(false);
-    if (this.hasUnsent()) this.setClean(false);
+    this.ready = true;
+    const context = this.getClientContext()!;
+    this.finder = new ReportFinder(context, this.userId() ?? '', {
+      dialogs: this.dialogs,
+      clock: this.clock,
+    });
+    this.userCache = context.cacheFactory.newCache();
+    const pending = this.pendingToken;
+    if (pending !== null) {
+      this.options.page.hideLoading();
+      this.navigate(pending);
+    }
+    this.reloadCurrentUser();
   }
 
-  /** The context of the screens: the offline-first one when there is a local database. */
-  getClientContext(): ClientContext | null {
+  /** The number of objects waiting to be sent: those in the database's root cache. */
+  unsentCount(): number {
+    return unsentCountOf(this.database);
+  }
+
+  /** The offline-first context, or the server-only one when there is no local database. */
+  getClientContext(): BrowserBackend | null {
     return this.offline ?? this.online;
   }
 
-  getOfflineContext(): ClientContext | null {
+  getOfflineContext(): BrowserBackend | null {
     return this.offline;
   }
 
-  getOnlineContext(): ClientContext | null {
+  getOnlineContext(): BrowserBackend | null {
     return this.online;
   }
 
@@ -180,38 +455,69 @@ export class MobileRouter {
     return this.sync;
   }
 
+  getLocalDatabase(): LocalLiteAsyncDatabase | null {
+    return this.database;
+  }
+
+  getReportFinder(): ReportFinder | null {
+    return this.finder;
+  }
+
+  getCodeReader(): CodeReader | null {
+    return this.codeReader;
+  }
+
+  getCurrentToken(): string {
+    return this.currentToken;
+  }
+
+  getCurrentPresenter(): BasePresenter | null {
+    return this.current;
+  }
+
+  isReady(): boolean {
+    return this.ready;
+  }
+
   isClean(): boolean {
     return this.clean;
   }
 
-  /** The current user's record, as last loaded. */
+  /** The user's record, as last loaded; none before the first load answers. */
   getCurrentUser(): Contact | null {
-    return this.currentUser;
+    return this.userContact;
   }
 
   /** The root panel loses the class "dirty" when clean, and gets it back when not. */
   setClean(clean: boolean): void {
+    MobileRouter.log.fine(`onCleanState ${clean}`);
     this.clean = clean;
     const panel = this.options.rootPanel;
     if (!panel) return;
-    if (clean) panel.classList.remove(DIRTY_CLASS);
-    else panel.classList.add(DIRTY_CLASS);
+    panel.classList.remove(DIRTY_CLASS);
+    if (!clean) panel.classList.add(DIRTY_CLASS);
   }
 
-  /** Loads the current user's record again, through the offline-first client. */
+  /** Loads the user's record again (the server's copy after a push). */
   reloadCurrentUser(): void {
-    const id = this.options.userId?.() ?? null;
-    const context = this.offline;
+    const id = this.userId();
+    const context = this.getClientContext();
     const cache = this.userCache;
-    if (!id || !context || !cache) return;
+    if (!context || !cache) return;
+    if (!id) {
+      this.contactArrived(null);
+      return;
+    }
     // drop our own copy so that the load asks the others (or the database) again
     cache.recycle();
     cache.recycle();
+    this.contactLoading = true;
     context.client.get(MetaContact, id, cache, {
-      onSuccess: (contact) => {
-        this.currentUser = contact;
+      onSuccess: (contact) => this.contactArrived(contact),
+      onFailure: (e) => {
+        MobileRouter.log.warning(`No se pudo cargar el usuario ${id}`, e);
+        this.contactArrived(null);
       },
-      onFailure: (e) => log.warning(`No se pudo cargar el usuario ${id}`, e),
     });
   }
 
@@ -221,13 +527,32 @@ export class MobileRouter {
     this.sync?.dispose();
   }
 
+  private userId(): string | null {
+    if (this.options.userId) return this.options.userId();
+    return this.options.session?.()?.userId ?? null;
+  }
+
+  /** A screen waiting for the user's record gets it, or the zero contact when it cannot be loaded. */
+  private whenContact(fn: (contact: Contact) => void): void {
+    this.contactWaiters.push(fn);
+    if (!this.contactLoading) this.reloadCurrentUser();
+  }
+
+  private contactArrived(contact: Contact | null): void {
+    this.contactLoading = false;
+    if (contact) {
+      this.userContact = contact;
+      for (const p of this.withoutContact) p.setUserContact(contact);
+      this.withoutContact.clear();
+    }
+    const waiting = this.contactWaiters.splice(0);
+    const given = this.userContact ?? MetaContact.getZero();
+    for (const fn of waiting) fn(given);
+  }
+
   /** Whether the dirty cache holds a wean still to be sent: the journal is not empty. */
   private hasUnsent(): boolean {
-    const ring = this.offline?.cacheFactory;
-    if (!ring) return false;
-    const unsent: SuperWean[] = [];
-    ring.getRoot().addUnsaved(unsent);
-    return unsent.length > 0;
+    return this.unsentCount() > 0;
   }
 
   private onPushEnd(e: PushEndEvent): void {

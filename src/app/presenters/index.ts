@@ -1,0 +1,5 @@
+export * from './backend.ts';
+export * from './code-reader.ts';
+export * from './events.ts';
+export * from './presenter.ts';
+export * from './screen-setup.ts';

@@ -1,0 +1,187 @@
+import { expect, type Page, test } from '@playwright/test';
+import { PEER_PASSWORD } from './app-env.ts';
+
+const PEER = `http://127.0.0.1:${process.env.E2E_PEER_PORT}`;
+const HOME_ENTRIES = [
+  'Partes',
+  'Rutas',
+  'Vehiculos',
+  'Inventarios',
+  'Repostajes',
+  'Averias',
+  'Monedas',
+  'Sincronización',
+  'Test',
+  'Escribir código de máquina',
+  'Salir',
+];
+
+async function fail(service: string, method: string, status: number) {
+  const res = await fetch(`${PEER}/__peer/fail`, {
+    method: 'POST',
+    body: JSON.stringify({ service, method, status }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+const loginPage = (page: Page) => page.locator('.LoginPage');
+const box = (page: Page, i: number) => loginPage(page).locator('input').nth(i);
+const loadingMsg = (page: Page) => page.locator('#loading-msg');
+const titles = (page: Page) => page.locator('#root .contents .panel .title');
+
+async function login(page: Page, company = 'demo', user = 'ana', password = PEER_PASSWORD) {
+  await box(page, 0).fill(company);
+  await box(page, 1).fill(user);
+  await box(page, 2).fill(password);
+  await loginPage(page).getByRole('button', { name: 'Ok' }).click();
+}
+
+async function loggedIn(page: Page, entries = HOME_ENTRIES) {
+  await page.goto('/');
+  await login(page);
+  await expect(titles(page)).toHaveText(entries);
+}
+
+/** The count check opens only once the local database is there: then the app is ready. */
+async function databaseReady(page: Page) {
+  await page.getByText('Test', { exact: true }).click();
+  await expect(page.locator('.titleLabel')).toHaveText('Test 0');
+  await page.goBack();
+  await expect(titles(page).first()).toHaveText('Partes');
+}
+
+test('the login page: "d" fills the company (the last one), a refusal shows it again empty', async ({
+  page,
+}) => {
+  await page.goto('/?d=uno&d=acme');
+  await expect(loginPage(page)).toHaveAttribute('title', 'Identificación');
+  await expect(box(page, 0)).toHaveValue('acme');
+  await login(page, 'demo', 'ana', 'mala');
+  await expect(loginPage(page)).toHaveCount(1);
+  await expect(box(page, 0)).toHaveValue('');
+  await expect(page.locator('#loading')).toBeHidden();
+});
+
+test('a login says "Identificando..." and opens the home menu; logout goes back to the login page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.route('**/s/session', async (route) => {
+    await new Promise((r) => setTimeout(r, 300));
+    await route.continue();
+  });
+  const done = login(page);
+  await expect(loadingMsg(page)).toHaveText('Identificando...');
+  await done;
+  await expect(titles(page)).toHaveText(HOME_ENTRIES);
+  expect(await page.evaluate(() => localStorage.getItem('domain'))).toBe('demo');
+  await page.unroute('**/s/session');
+  await page.getByText('Salir').click();
+  await expect(loginPage(page)).toHaveCount(1);
+  expect(await page.evaluate(() => [localStorage.getItem('userId'), localStorage.getItem('tags')])).toEqual([
+    null,
+    'feat_chargehistory feat_readsales feat_vosk',
+  ]);
+});
+
+test('a failed login leaves its reason in the loading box', async ({ page }) => {
+  await page.goto('/');
+  await fail('SessionService2', 'login', 500);
+  await login(page);
+  await expect(loadingMsg(page)).toHaveText(/^No se pudo crear sesión en el servidor\. ./);
+  await expect(page.locator('#loading')).toBeVisible();
+});
+
+test('a stored session starts at once; a rejected one is cleared and the page reloads to the login page', async ({
+  page,
+}) => {
+  await loggedIn(page);
+  await page.reload();
+  await expect(titles(page)).toHaveText(HOME_ENTRIES);
+  await page.evaluate(() => localStorage.setItem('sid', 'caducada'));
+  await page.reload();
+  await expect(loginPage(page)).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('userId'))).toBeNull();
+});
+
+test('"#routes" at start waits for the database; "__" tokens stay out of the history', async ({ page }) => {
+  await loggedIn(page);
+  await page.goto('/#routes');
+  await expect(page.locator('.titleLabel').filter({ hasText: 'Rutas' })).toBeVisible();
+  await expect(page.getByText('Esta pantalla llega en un paso posterior.')).toBeVisible();
+  await page.goto('/#vehicles/');
+  await expect(page.locator('.titleLabel').filter({ hasText: 'Vehiculos' })).toBeVisible();
+  const before = await page.evaluate(() => history.length);
+  await page.evaluate(() => {
+    location.hash = '__reports/new/X';
+  });
+  await expect(page.locator('.titleLabel').filter({ hasText: 'Nuevo parte' })).toBeVisible();
+  // the hash change itself is the browser's; the router adds nothing for a "__" token
+  expect(await page.evaluate(() => history.length)).toBe(before + 1);
+});
+
+test('typed codes: an unknown machine, the first of two, and a text of separators', async ({ page }) => {
+  await loggedIn(page);
+  await databaseReady(page);
+  const alerts: string[] = [];
+  const typed = ['abc ', 'A,B', ',,'];
+  page.on('dialog', async (d) => {
+    if (d.type() === 'prompt') await d.accept(typed.shift()!);
+    else {
+      alerts.push(d.message());
+      await d.accept();
+    }
+  });
+  for (let i = 1; i <= 3; i++) {
+    await page.getByText('Escribir código de máquina').click();
+    await expect.poll(() => alerts.length).toBe(i);
+  }
+  expect(alerts).toEqual([
+    "No se encuentra ninguna maquina con codigo 'ABC'",
+    "No se encuentra ninguna maquina con codigo 'A'",
+    'Formato incorrecto: ,,',
+  ]);
+});
+
+test('synchronisation shows sending and receiving, and the count check its counts and push statuses', async ({
+  page,
+}) => {
+  await loggedIn(page);
+  await databaseReady(page);
+  const seen: string[] = [];
+  await page.exposeFunction('seen', (t: string) => seen.push(t));
+  await page.evaluate(() => {
+    const msg = document.getElementById('loading-msg')!;
+    new MutationObserver(() =>
+      (window as unknown as { seen(t: string): void }).seen(msg.textContent ?? ''),
+    ).observe(msg, { childList: true, characterData: true, subtree: true });
+  });
+  await page.getByText('Sincronización').click();
+  await expect.poll(() => seen.includes('Recibiendo datos...')).toBe(true);
+  expect(seen[0]).toBe('Enviando datos...');
+  await expect.poll(() => seen.some((t) => /^\d+\/\d+$/.test(t))).toBe(true);
+  await expect(page.locator('#loading')).toBeHidden();
+  await expect(page.locator('#root')).not.toHaveClass(/\bdirty\b/);
+
+  await page.getByText('Test', { exact: true }).click();
+  const rows = page.locator('#root .contents .panel');
+  await expect(page.locator('.titleLabel')).toHaveText('Test 0');
+  await expect(rows.last()).toContainText('Envio de emergencia');
+  await expect(rows.filter({ hasText: 'OK' }).first()).toBeVisible();
+  const alerts: string[] = [];
+  page.on('dialog', async (d) => {
+    alerts.push(d.message());
+    await d.accept();
+  });
+  for (const [status, text] of [
+    [503, 'Para actualizar es necesario estar conectado a internet. Intentelo mas tarde.'],
+    [500, 'El servidor no responde. Intentelo mas tarde.'],
+    [403, 'Un error interno impidió la actualización. Intentelo mas tarde.'],
+  ] as const) {
+    await fail('DbService', 'mergeJson', status);
+    await rows.last().click();
+    await expect.poll(() => alerts.at(-1)).toBe(text);
+  }
+  await rows.last().click();
+  await expect(page.locator('.titleLabel')).toHaveText('OK');
+});
