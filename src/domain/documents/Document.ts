@@ -13,6 +13,7 @@ import {
   SharedUtils,
   StringProperty,
   SuperWean,
+  Text,
   TextProperty,
   WeanProperty,
   WeanQuery,
@@ -159,7 +160,7 @@ const P = {
   serial: text('serial', 'Serie'),
   surcharge: money('surcharge', 'R.E.', ZERO),
   target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', 1217, SITE_CLSID),
-  taxes: derived('taxes', 'Desglose de impuestos'),
+  taxes: new TextProperty('taxes', 'Desglose de impuestos', 1033, { typed: true, set: false }),
   time: text('time', 'Hora'),
   total: money('total', 'Total'),
   type: derived('type', 'Tipo'),
@@ -312,10 +313,10 @@ export abstract class Document extends SuperWean {
     return [...groups.values()];
   }
 
-  getTaxes(): string {
+  getTaxes(): Text {
     let s = '';
     for (const g of this.getTaxDetails()) s += `${g.toString()}\n`;
-    return s;
+    return new Text(s);
   }
 
   /** The kind's singular name. */
