@@ -55,7 +55,10 @@ const P = {
     get: (w) => w.getEmission(),
     set: false,
   }),
-  number: new IntegerProperty<Postable>('number', 'Número', READ_ONLY, { get: (w) => w.getNumber(), set: false }),
+  number: new IntegerProperty<Postable>('number', 'Número', READ_ONLY, {
+    get: (w) => w.getNumber(),
+    set: false,
+  }),
   posted: new PostedProperty('posted', 'Contabilizado', 1185, {
     get: (w) => w.isPosted(),
     set: (w, v) => {
@@ -67,7 +70,10 @@ const P = {
     get: (w) => w.getSerial(),
     set: false,
   }),
-  total: new BigDecimalProperty<Postable>('total', 'Total', READ_ONLY, 2, { get: (w) => w.getTotal(), set: false }),
+  total: new BigDecimalProperty<Postable>('total', 'Total', READ_ONLY, 2, {
+    get: (w) => w.getTotal(),
+    set: false,
+  }),
 };
 
 /** Typed query over postable documents. */

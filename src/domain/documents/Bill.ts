@@ -12,7 +12,7 @@ import {
 import { MetaPostable, Postable } from '../backoffice/Postable.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { Document, DOCUMENT_ORDER, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
+import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { BillStatus, FeeStatus, UnsetEnumProperty } from './enums.ts';
 
 export const BILL_CLSID = 1039;
@@ -58,7 +58,9 @@ const receipted = (name: string, condition: string) =>
   );
 
 const P = {
-  billStatus: new UnsetEnumProperty('billStatus', 'Estado', 1217, BillStatus.all, { default: BillStatus.UNPAID }),
+  billStatus: new UnsetEnumProperty('billStatus', 'Estado', 1217, BillStatus.all, {
+    default: BillStatus.UNPAID,
+  }),
   billStatusWay: new UnsetEnumProperty('billStatusWay', 'Estado según tipo', 1033, BillStatus.all, {
     typed: true,
     set: false,
@@ -112,12 +114,15 @@ export class Bill extends Document implements Postable {
   updateFromReceipt(receipt: BillReceipt, old: FeeStatus | null, now: FeeStatus | null): void {
     const paid = FeeStatus.PAID;
     if (now === paid && old !== paid) this.setTotalPaid(this.getTotalPaid().add(receipt.getTotal()));
-    else if (old === paid && now !== paid) this.setTotalPaid(this.getTotalPaid().subtract(receipt.getTotal()));
+    else if (old === paid && now !== paid)
+      this.setTotalPaid(this.getTotalPaid().subtract(receipt.getTotal()));
     if (this.getBillStatus() === BillStatus.RECTIFIED) return;
     // with the receipts not loaded the status cannot be told: it stays
     const receipts = this.getReceipts();
     if (!receipts) return;
-    const status = receipts.some((r) => r.getFeeStatus() === FeeStatus.UNPAID) ? BillStatus.UNPAID : BillStatus.PAID;
+    const status = receipts.some((r) => r.getFeeStatus() === FeeStatus.UNPAID)
+      ? BillStatus.UNPAID
+      : BillStatus.PAID;
     if (status !== this.getBillStatus()) this.setBillStatus(status);
   }
 
@@ -149,7 +154,8 @@ export class Bill extends Document implements Postable {
 
   override onCacheHit(other: SuperWean): void {
     super.onCacheHit(other);
-    for (const p of [P.posted, P.receipted, P.receiptedBank, P.receiptedCash, P.totalPaid]) p.copy(other, this);
+    for (const p of [P.posted, P.receipted, P.receiptedBank, P.receiptedCash, P.totalPaid])
+      p.copy(other, this);
   }
 
   override getStyleClasses(): string {
@@ -167,7 +173,7 @@ export class Bill extends Document implements Postable {
 function same(a: SuperWean | null, b: SuperWean | null): boolean {
   const ka = a == null || a.isZero() ? null : a;
   const kb = b == null || b.isZero() ? null : b;
-  return ka === kb || (ka != null && ka.equals(kb));
+  return ka === kb || ka?.equals(kb) === true;
 }
 
 export const MetaBill: MetaWean<Bill> = new MetaDocumentKind<Bill>({

@@ -1,5 +1,5 @@
 import { type MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
-import { Document, DOCUMENT_ORDER, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
+import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { BudgetStatus, UnsetEnumProperty } from './enums.ts';
 
 export const BUDGET_CLSID = 1041;

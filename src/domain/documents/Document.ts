@@ -19,13 +19,13 @@ import {
   WeanQuery,
   ZERO_ID,
 } from '../../model/index.ts';
+import { Way } from '../catalog/Way.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Payment } from '../parties/Payment.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
-import { Way } from '../catalog/Way.ts';
 import { UnsetEnumProperty } from './enums.ts';
 import { MetaFluxSource } from './FluxSource.ts';
 import type { Line } from './Line.ts';
@@ -85,7 +85,8 @@ export class TaxDetail {
     const a = (x: Decimal) => SharedUtils.formatAmount(x);
     const s = this.compact ? '/ ' : ' • ';
     let text = `Base imponible de ${a(this.base)} € ${s}${a(this.ivaPercent)} % de I.V.A. = ${a(this.iva)} € `;
-    if (!isZero(this.surchargePercent)) text += `${s}${a(this.surchargePercent)} % de R.E. = ${a(this.surcharge)} € `;
+    if (!isZero(this.surchargePercent))
+      text += `${s}${a(this.surchargePercent)} % de R.E. = ${a(this.surcharge)} € `;
     return text;
   }
 }

@@ -1,4 +1,11 @@
-import { IntegerProperty, MetaWean, type RecordAccessors, SuperWean, WeanProperty, WeanQuery } from '../../model/index.ts';
+import {
+  IntegerProperty,
+  MetaWean,
+  type RecordAccessors,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { Document } from './Document.ts';
 import type { FluxSource } from './FluxSource.ts';

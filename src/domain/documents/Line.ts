@@ -7,8 +7,8 @@ import {
   IntegerProperty,
   MetaWean,
   type RecordAccessors,
-  requireMeta,
   RoundingMode,
+  requireMeta,
   SharedUtils,
   StringProperty,
   SuperWean,
@@ -19,10 +19,10 @@ import {
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
+import { Way } from '../catalog/Way.ts';
 import { MetaMovement, Movement } from '../parties/Movement.ts';
 import { MetaSite, type Site } from '../parties/Site.ts';
 import { type Document, isOfClass, isZero, MetaDocument, percentOf } from './Document.ts';
-import { Way } from '../catalog/Way.ts';
 
 export const LINE_CLSID = 1046;
 const DOCUMENT_CLSID = 1040;
@@ -209,7 +209,9 @@ export class Line extends SuperWean implements Movement {
 
   /** Fires the reported changes, then tells the document, runs its hook and has it sum its lines again. */
   private report(names: readonly string[], before: Before, hook?: (doc: Document) => void): void {
-    names.forEach((n, i) => this.firePropertyChange(n, this.getValue(n), before[i]));
+    names.forEach((n, i) => {
+      this.firePropertyChange(n, this.getValue(n), before[i]);
+    });
     const doc = this.doc();
     if (!doc) return;
     this.tellOwners();
@@ -303,7 +305,17 @@ export class Line extends SuperWean implements Movement {
    * line without a document reads them as the missing document gives (a purchase without R.E.).
    */
   setItem(item: Item | null): void {
-    const names = ['unitPrice', 'surcharge', 'item', 'total', 'iva', 'unitPriceIVA', 'discount', 'brute', 'base'];
+    const names = [
+      'unitPrice',
+      'surcharge',
+      'item',
+      'total',
+      'iva',
+      'unitPriceIVA',
+      'discount',
+      'brute',
+      'base',
+    ];
     const before = this.valuesOf(names);
     if (item && !item.isZero()) {
       const doc = this.docOrZero();
@@ -315,7 +327,9 @@ export class Line extends SuperWean implements Movement {
       if (item.getQuantityBox() > 1) this.setQuantityBox(item.getQuantityBox());
       const period = item.getWarrantyPeriod();
       if (item.getWarranty() > 0 && period) {
-        this.setExpirationDate(SharedUtils.addPeriod(doc.getEmission(), item.getWarranty(), period.toPeriod2()));
+        this.setExpirationDate(
+          SharedUtils.addPeriod(doc.getEmission(), item.getWarranty(), period.toPeriod2()),
+        );
       }
     }
     this.quietly(() => P.item.assign(this, item));

@@ -1,4 +1,12 @@
-import { EnumProperty, InterfaceZero, type MetaWean, requireMeta, StringProperty, type SuperWean, WeanQuery } from '../../model/index.ts';
+import {
+  EnumProperty,
+  InterfaceZero,
+  type MetaWean,
+  requireMeta,
+  StringProperty,
+  type SuperWean,
+  WeanQuery,
+} from '../../model/index.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 import { MailableStatus } from './enums.ts';
@@ -24,10 +32,16 @@ const P = {
     get: (w) => w.getMailableId(),
     set: (w, v) => w.setMailableId(v),
   }),
-  mailableStatus: new EnumProperty<MailableStatus, Mailable>('mailableStatus', 'Estado', 1249, MailableStatus.all, {
-    get: (w) => w.getMailableStatus(),
-    set: (w, v) => w.setMailableStatus(v),
-  }),
+  mailableStatus: new EnumProperty<MailableStatus, Mailable>(
+    'mailableStatus',
+    'Estado',
+    1249,
+    MailableStatus.all,
+    {
+      get: (w) => w.getMailableStatus(),
+      set: (w, v) => w.setMailableStatus(v),
+    },
+  ),
 };
 
 export class MailableQuery extends WeanQuery<Mailable> {}

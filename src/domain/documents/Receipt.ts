@@ -48,7 +48,9 @@ export class Receipt extends SuperWean {
       1217,
       BANK_ACCOUNT_CLSID,
     ),
-    bill: new WeanProperty<Receipt, Bill>('bill', 'Factura', 1729, BILL_CLSID, { owned: { list: 'receipts' } }),
+    bill: new WeanProperty<Receipt, Bill>('bill', 'Factura', 1729, BILL_CLSID, {
+      owned: { list: 'receipts' },
+    }),
     company: new WeanProperty<Receipt, Company>('company', 'Mi empresa', 1217, COMPANY_CLSID),
     contact: new WeanProperty<Receipt, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
     feeStatus: new EnumProperty<FeeStatus, Receipt>('feeStatus', 'Estado', 1217, FeeStatus.all, {

@@ -33,7 +33,9 @@ const P = {
   priority: new IntegerProperty('priority', 'Prioridad', 1217, { default: 0 }),
   provider: flag('provider', 'Proveedor'),
   rate: new BigDecimalProperty('rate', 'Tarifa (%)', 1217, 2),
-  tariffed: new UnsetEnumProperty('tariffed', 'Tarificado', 1217, Tariffed.all, { default: Tariffed.CONTACT }),
+  tariffed: new UnsetEnumProperty('tariffed', 'Tarificado', 1217, Tariffed.all, {
+    default: Tariffed.CONTACT,
+  }),
 };
 
 export interface Tariff extends RecordAccessors<typeof P> {}

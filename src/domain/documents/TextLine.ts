@@ -1,6 +1,12 @@
 // The lines described by a free text instead of an item: plain text lines, discount lines and green-tax
 // lines. They share the table of Line.
-import { type MetaWean, type RecordAccessors, requireMeta, SharedUtils, StringProperty } from '../../model/index.ts';
+import {
+  type MetaWean,
+  type RecordAccessors,
+  requireMeta,
+  SharedUtils,
+  StringProperty,
+} from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { LINE_ORDER, Line, LineQuery, MetaLine, MetaLineKind } from './Line.ts';
 

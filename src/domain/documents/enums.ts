@@ -1,18 +1,27 @@
 // The enumerations of the documents. Rows and the wire carry them by ordinal, so the orders are fixed.
 // Labels never change globally: where a label depends on the record's way, the record picks it per use.
 import {
+  type Accessors,
   defineEnum,
   EnumProperty,
   type EnumValues,
   type SuperWean,
   WeanEnum,
-  type Accessors,
 } from '../../model/index.ts';
 import { Way } from '../catalog/Way.ts';
 
 /** An enumeration read from a row: an ordinal outside the values reads as unset (written again as 0). */
-export class UnsetEnumProperty<E extends WeanEnum, W extends SuperWean = SuperWean> extends EnumProperty<E, W> {
-  constructor(name: string, label: string, options: number, values: EnumValues<E>, acc?: Accessors<W, E | null>) {
+export class UnsetEnumProperty<E extends WeanEnum, W extends SuperWean = SuperWean> extends EnumProperty<
+  E,
+  W
+> {
+  constructor(
+    name: string,
+    label: string,
+    options: number,
+    values: EnumValues<E>,
+    acc?: Accessors<W, E | null>,
+  ) {
     super(name, label, options, values, acc);
   }
   override fromRowValue(raw: unknown): E | null {
@@ -74,7 +83,11 @@ const budget = defineEnum(BudgetStatusValue, [
   ['DENIED', 'Denegado'],
   ['PARTIAL', 'Aprobado parcialmente'],
 ] as const);
-export const BudgetStatus = { ...budget, SIGNATURE: BudgetStatusValue.SIGNATURE, values: () => budget.all.values };
+export const BudgetStatus = {
+  ...budget,
+  SIGNATURE: BudgetStatusValue.SIGNATURE,
+  values: () => budget.all.values,
+};
 export type BudgetStatus = BudgetStatusValue;
 
 export class InvoiceStatusValue extends WeanEnum {
@@ -103,7 +116,11 @@ const order = defineEnum(OrderStatusValue, [
   ['PARTIAL', 'Servido parcialmente'],
   ['SERVED', 'Servido'],
 ] as const);
-export const OrderStatus = { ...order, SIGNATURE: OrderStatusValue.SIGNATURE, values: () => order.all.values };
+export const OrderStatus = {
+  ...order,
+  SIGNATURE: OrderStatusValue.SIGNATURE,
+  values: () => order.all.values,
+};
 export type OrderStatus = OrderStatusValue;
 
 export class TariffedValue extends WeanEnum {
@@ -116,7 +133,11 @@ const tariffed = defineEnum(TariffedValue, [
   ['ITEM', 'Por artículo'],
 ] as const);
 /** What a sales tariff applies to. */
-export const Tariffed = { ...tariffed, SIGNATURE: TariffedValue.SIGNATURE, values: () => tariffed.all.values };
+export const Tariffed = {
+  ...tariffed,
+  SIGNATURE: TariffedValue.SIGNATURE,
+  values: () => tariffed.all.values,
+};
 export type Tariffed = TariffedValue;
 
 export class MailableStatusValue extends WeanEnum {
