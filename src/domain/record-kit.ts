@@ -1,6 +1,7 @@
 // What the business records share beyond the framework's record pattern: the two kinds of reference that
 // interfaces bring, the interface meta, a lookup of typed queries by class id and the text separator.
 import {
+  lookupMeta,
   MetaWean,
   type MetaConfig,
   type RefSlot,
@@ -29,10 +30,7 @@ function rowInt(raw: unknown): number {
  * A reference whose target is an interface. Until a target is set it holds the interface's own class id,
  * which its row keeps; clearing it leaves class id 0. The row form reads the class id back as it stands.
  */
-export class IfaceTargetRef<
-  W extends SuperWean = SuperWean,
-  T extends SuperWean = SuperWean,
-> extends WeanProperty<W, T> {
+export class IfaceTargetRef<W extends SuperWean = SuperWean, T = SuperWean> extends WeanProperty<W, T> {
   override slot(w: W): RefSlot {
     let s = w.getField(this.name) as RefSlot | undefined;
     if (!s) {
@@ -67,10 +65,10 @@ export class IfaceTargetRef<
  * a descriptor without setter refuses writes; the target's id and class id come from the implementer's own
  * descriptor of the same name.
  */
-export class IfaceDeclaredRef<
-  W extends SuperWean = SuperWean,
-  T extends SuperWean = SuperWean,
-> extends WeanIfaceProperty<W, T> {
+export class IfaceDeclaredRef<W extends SuperWean = SuperWean, T = SuperWean> extends WeanIfaceProperty<
+  W,
+  T
+> {
   override get(w: W): T | null {
     const g = this.accessors.get;
     return g ? g(w) : super.get(w);
@@ -113,9 +111,11 @@ export function registerQuery(clsid: number, factory: () => WeanQuery<any>): voi
   queryFactories.set(clsid, factory);
 }
 
-/** A new typed query of the class; fails when the class has registered none. */
+/** A new typed query of the class (the meta's `query`, or a registered one); fails when the class has none. */
 export function newQueryOf<Q extends WeanQuery<any>>(clsid: number): Q {
   const f = queryFactories.get(clsid);
-  if (!f) throw new Error(`No hay consulta de la clase ${clsid}`);
-  return f() as Q;
+  if (f) return f() as Q;
+  const meta = lookupMeta(clsid);
+  if (!meta) throw new Error(`No hay consulta de la clase ${clsid}`);
+  return meta.newQuery<Q>();
 }

@@ -3,6 +3,7 @@ export * from './enums.ts';
 export * from './hammer.ts';
 export * from './health.ts';
 export * from './ids.ts';
+export * from './accessors.ts';
 export * from './meta.ts';
 export * from './property.ts';
 export { lookupMeta, registeredMetas, requireMeta } from './registry.ts';

@@ -1,7 +1,10 @@
+import { installAccessors } from './accessors.ts';
 import { ZERO_ID } from './ids.ts';
 import { LoveRelation, type PropertyInfo, type RelationInfo, WeanProperty } from './property.ts';
 import { lookupMeta, registerMeta } from './registry.ts';
 import type { SuperWean } from './wean.ts';
+
+type WeanQueryLike = object;
 
 export interface SortKey {
   name: string;
@@ -34,16 +37,40 @@ export interface MetaConfig<W extends SuperWean = any> {
   isInterface?: boolean;
   /** A root whose table also holds subclasses. */
   hasSubtypes?: boolean;
-  /** Builds a bare instance; absent for abstract classes and interfaces. */
+  /**
+   * The record class: the meta puts the derived accessors on its prototype, answers its `getMeta` and,
+   * unless `abstract`, builds its instances (`new type(id, rev)`).
+   */
+  type?: RecordClass<W>;
+  /** A class with no instances of its own (its kinds extend it). */
+  abstract?: boolean;
+  /** The typed query (`X.Query`): it gets this meta, and `newQuery()` builds it. */
+  query?: QueryClass;
+  /** Builds a bare instance; absent for abstract classes and interfaces; derived from `type`. */
   newInstance?: (id?: string, rev?: number) => W;
   /** Sets the defaults of a new instance after instantiating. */
   defaults?: (w: W) => void;
   /** Builds the zero object; default: an instance with ZERO_ID. */
   zero?: () => W;
+  /** Values the default zero object holds in place of the defaults (set without events). */
+  zeroFields?: Record<string, unknown>;
   defaultOrder?: SortKey[];
 }
 
 const NO_COMPUTED: PropertyInfo[] = [];
+
+/** A record class as its meta sees it. */
+export type RecordClass<W extends SuperWean = SuperWean> = abstract new (id?: string, rev?: number) => W;
+/** A typed query class: built with no arguments once its meta is known. */
+export type QueryClass = abstract new (...args: any[]) => object;
+
+/** Where a class finds its meta (set by the meta on the class and on its typed query). */
+export const META = Symbol('meta');
+
+/** One step of the derived save walk. */
+export type WalkStep =
+  | { kind: 'list'; rel: LoveRelation<any, any> }
+  | { kind: 'owner' | 'step' | 'keepParent' | 'alone'; prop: WeanProperty<any, any> };
 
 export class MetaWean<W extends SuperWean = any> {
   readonly clsid: number;
@@ -59,6 +86,9 @@ export class MetaWean<W extends SuperWean = any> {
   private readonly subMetas: MetaWean<any>[] = [];
   private zeroObj: W | null = null;
   private allPropsCache: PropertyInfo<any, any>[] | null = null;
+  private defaultsCache: [string, unknown][] | null = null;
+  private walkCache: WalkStep[] | null = null;
+  private tellCache: WeanProperty<any, any>[] | null = null;
 
   constructor(cfg: MetaConfig<W>) {
     this.cfg = cfg;
@@ -82,7 +112,71 @@ export class MetaWean<W extends SuperWean = any> {
     }
     sup?.addSubMeta(this);
     for (const i of cfg.interfaces ?? []) i.addSubMeta(this);
+    const type = cfg.type;
+    if (type) {
+      Object.defineProperty(type, META, { value: this });
+      if (!cfg.newInstance && !cfg.abstract) {
+        const make = type as unknown as new (id?: string, rev?: number) => W;
+        cfg.newInstance = (id, rev) => new make(id, rev);
+      }
+      installAccessors(
+        type.prototype,
+        this.ownProps,
+        this.ownRelations.filter((r): r is LoveRelation<any, any> => r instanceof LoveRelation),
+      );
+    }
+    if (cfg.query) Object.defineProperty(cfg.query, META, { value: this });
     registerMeta(this);
+  }
+
+  /** A new typed query of the class; fails when the class has none. */
+  newQuery<Q = WeanQueryLike>(): Q {
+    const q = this.cfg.query;
+    if (!q) throw new Error(`No hay consulta de la clase ${this.clsid}`);
+    return new (q as unknown as new () => Q)();
+  }
+
+  /** The declared defaults of the class and the classes above it, in row order. */
+  getDefaults(): [string, unknown][] {
+    if (!this.defaultsCache) {
+      this.defaultsCache = [];
+      for (const p of this.getAllProperties())
+        if (p.hasDefault()) this.defaultsCache.push([p.name, p.getDefault()]);
+    }
+    return this.defaultsCache;
+  }
+
+  /** The back-references whose owners hear of every derived setter of the wean. */
+  getTellingRefs(): WeanProperty<any, any>[] {
+    this.tellCache ??= this.getAllWeanProperties().filter((p) => p.getOwned()?.tellOnSet);
+    return this.tellCache;
+  }
+
+  /**
+   * The derived save walk, class by class from the root down: the class's owned lists, then its
+   * back-references of owned lists, then its other references as each declares.
+   */
+  getSaveWalk(): WalkStep[] {
+    if (this.walkCache) return this.walkCache;
+    const chain: MetaWean<any>[] = [];
+    for (let m: MetaWean<any> | null = this; m; m = m.getSuperMeta()) chain.unshift(m);
+    const refs = this.getAllWeanProperties();
+    const seen = new Set<WeanProperty<any, any>>();
+    const out: WalkStep[] = [];
+    for (const m of chain) {
+      for (const r of m.getRelations()) {
+        if (r instanceof LoveRelation && !r.opts.noWalk) out.push({ kind: 'list', rel: r });
+      }
+      const own = refs.filter((p) => !seen.has(p) && m.getProperties().includes(p));
+      for (const p of own) seen.add(p);
+      for (const p of own) if (p.getOwned()) out.push({ kind: 'owner', prop: p });
+      for (const p of own) {
+        const walk = p.getWalk();
+        if (!p.getOwned() && walk !== 'none') out.push({ kind: walk, prop: p });
+      }
+    }
+    this.walkCache = out;
+    return out;
   }
 
   private addSubMeta(m: MetaWean<any>): void {
@@ -93,12 +187,14 @@ export class MetaWean<W extends SuperWean = any> {
   /** Adds a relation declared by a later class (the owner's file stays as it is). */
   addRelation(r: RelationInfo<any>): void {
     r.ownerMeta ??= this;
+    this.walkCache = null;
     this.ownRelations.push(r);
     this.relationMap.set(r.name, r);
     for (const s of this.subMetas) if (!s.isInterface()) s.addRelationFromSuper(r);
   }
 
   private addRelationFromSuper(r: RelationInfo<any>): void {
+    this.walkCache = null;
     this.relationMap.set(r.name, r);
     for (const s of this.subMetas) s.addRelationFromSuper(r);
   }
@@ -158,7 +254,9 @@ export class MetaWean<W extends SuperWean = any> {
   }
 
   getLoveRelations(): LoveRelation<any, any>[] {
-    return [...this.relationMap.values()].filter((r): r is LoveRelation<any, any> => r instanceof LoveRelation);
+    return [...this.relationMap.values()].filter(
+      (r): r is LoveRelation<any, any> => r instanceof LoveRelation,
+    );
   }
 
   /** Computed properties of the class and its subclasses (the local database selects their SQL). */
@@ -269,8 +367,11 @@ export class MetaWean<W extends SuperWean = any> {
   getZero(): W {
     if (!this.zeroObj) {
       if (this.cfg.zero) this.zeroObj = this.cfg.zero() as W;
-      else if (this.cfg.newInstance) this.zeroObj = this.cfg.newInstance(ZERO_ID, 0) as W;
-      else throw new Error(`${this.getName()} no tiene objeto nulo`);
+      else if (this.cfg.newInstance) {
+        const z = this.cfg.newInstance(ZERO_ID, 0) as W;
+        for (const [k, v] of Object.entries(this.cfg.zeroFields ?? {})) z.initField(k, v);
+        this.zeroObj = z;
+      } else throw new Error(`${this.getName()} no tiene objeto nulo`);
     }
     return this.zeroObj as W;
   }

@@ -58,6 +58,47 @@ export interface Accessors<W extends SuperWean, V> {
   get?: (w: W) => V;
   /** `false` for a property that has no setter. */
   set?: ((w: W, v: V) => void) | false;
+  /**
+   * Reading and writing by name go through the class's typed accessors (`getX`/`isX`, `setX`), derived or
+   * written by the class: a class whose accessor has logic of its own says so here.
+   */
+  typed?: boolean;
+  /** The value of a new instance and of the zero object, set by the base constructor without events. */
+  default?: V;
+  /** A text read as null rather than "" while unset (its derived getter answers null). */
+  orNull?: boolean;
+  /** How the save walk follows a reference (see `RefWalk`); references only. */
+  walk?: RefWalk;
+  /** The owned list this reference is the back-reference of; references only. */
+  owned?: OwnedList;
+}
+
+/**
+ * How the save walk follows a reference: `step` (while depth lasts, one step less deep, the wean as the
+ * parent), `keepParent` (the same, handing on the wean's own parent), `alone` (while depth lasts, the
+ * target only, not its own walk) or `none`. The back-reference of an owned list is walked at the same
+ * depth with the wean's own parent, whatever the depth.
+ */
+export type RefWalk = 'step' | 'keepParent' | 'alone' | 'none';
+
+/**
+ * The owned-list rule of a back-reference. Setting the reference moves the wean out of the old owner's
+ * loaded list to the end of the new owner's, and tells the new owner; killing the wean takes it out and tells the
+ * owner. The options carry what differs between lists.
+ */
+export interface OwnedList {
+  /** The owner's list (its lover relation, or a list the owner keeps without a declared relation). */
+  list: string;
+  /** A stored owner whose list is not loaded gets a new list holding the wean (default true). */
+  createList?: boolean;
+  /** Setting the same owner again keeps the wean's place in the list (default: moved to the end). */
+  keepPlace?: boolean;
+  /** With `keepPlace`, whether the owner is told when the same owner is set again (default true). */
+  tellSame?: boolean;
+  /** Every derived setter of the wean tells the owner too (its listeners see the list's member change). */
+  tellOnSet?: boolean;
+  /** `always`: a wean already killed still leaves the list and tells the owner; `live` (default): only a live one. */
+  kill?: 'live' | 'always';
 }
 
 const DAY_FORMAT = "'@'yyyy_MM_dd";
@@ -91,7 +132,14 @@ function parseInstantText(text: string): Date | null {
 
 let hashSeed = 0;
 
-export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown> {
+function capitalise(name: string): string {
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown, R = V> {
+  /** Type-level only: what the derived getter answers and the derived setter takes. */
+  declare readonly __read: R;
+  declare readonly __write: V;
   static readonly Type = PropertyType;
   static readonly Opt = Opt;
   /** Set by the meta that declares the property; none for the base descriptors of every wean. */
@@ -116,7 +164,9 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown>
 
   get(w: W): V {
     const g = this.accessors.get;
-    return g ? g(w) : this.defaultGet(w);
+    if (g) return g(w);
+    if (this.accessors.typed) return (w as unknown as Record<string, () => V>)[this.getterName()]!();
+    return this.defaultGet(w);
   }
 
   set(w: W, v: V): void {
@@ -126,11 +176,48 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown>
     }
     this.checkValue(w, v);
     if (s) s(w, v);
-    else w.setField(this.name, v);
+    else if (this.accessors.typed) (w as unknown as Record<string, (v: V) => void>)[this.setterName()]!(v);
+    else {
+      this.write(w, v);
+      w.tellOwners(this);
+    }
   }
 
   hasSetter(): boolean {
     return this.accessors.set !== false;
+  }
+
+  /** The name of the derived getter: `getX`, `isX` for flags. */
+  getterName(): string {
+    return (this.type === PropertyType.Boolean ? 'is' : 'get') + capitalise(this.name);
+  }
+
+  setterName(): string {
+    return `set${capitalise(this.name)}`;
+  }
+
+  /** What the derived getter answers: the stored value, or the type's empty value while unset. */
+  read(w: W): R {
+    return this.defaultGet(w) as unknown as R;
+  }
+
+  /** What the derived setter does: the change rule on the stored value. */
+  write(w: W, v: V): void {
+    w.setField(this.name, v);
+  }
+
+  /** The declared default of a new instance, when there is one. */
+  hasDefault(): boolean {
+    return 'default' in this.accessors;
+  }
+
+  getDefault(): V | undefined {
+    return this.accessors.default;
+  }
+
+  /** The declared walk of the save walk (references only). */
+  getWalk(): RefWalk {
+    return this.accessors.walk ?? 'step';
   }
 
   /** Reading an unset value: classes state their defaults through their getters. */
@@ -247,7 +334,11 @@ export class DoubleProperty<W extends SuperWean = SuperWean> extends PropertyInf
   }
 }
 
-export class StringProperty<W extends SuperWean = SuperWean> extends PropertyInfo<W, string | null> {
+/** A text; its derived getter answers "" while unset (null with `orNull`, typed `StringProperty<W, string | null>`). */
+export class StringProperty<
+  W extends SuperWean = SuperWean,
+  R extends string | null = string,
+> extends PropertyInfo<W, string | null, R> {
   constructor(
     name: string,
     label: string,
@@ -257,6 +348,9 @@ export class StringProperty<W extends SuperWean = SuperWean> extends PropertyInf
     acc?: Accessors<W, string | null>,
   ) {
     super(name, label, PropertyType.String, options, acc);
+  }
+  override read(w: W): R {
+    return ((w.getField(this.name) as string | null | undefined) ?? (this.accessors.orNull ? null : '')) as R;
   }
   protected accepts(v: unknown): boolean {
     return typeof v === 'string';
@@ -269,7 +363,7 @@ export class StringProperty<W extends SuperWean = SuperWean> extends PropertyInf
   }
 }
 
-export class DateProperty<W extends SuperWean = SuperWean> extends PropertyInfo<W, Date | null> {
+export class DateProperty<W extends SuperWean = SuperWean> extends PropertyInfo<W, Date | null, Date> {
   constructor(
     name: string,
     label: string,
@@ -307,6 +401,8 @@ export class DateProperty<W extends SuperWean = SuperWean> extends PropertyInfo<
 }
 
 export class BooleanProperty<W extends SuperWean = SuperWean> extends PropertyInfo<W, boolean> {
+  /** Type-level only: flags get an `isX` getter. */
+  declare readonly __flag: true;
   constructor(name: string, label: string, options: number, acc?: Accessors<W, boolean>) {
     super(name, label, PropertyType.Boolean, options, acc);
   }
@@ -326,10 +422,10 @@ export class BooleanProperty<W extends SuperWean = SuperWean> extends PropertyIn
   }
 }
 
-export class EnumProperty<E extends WeanEnum = WeanEnum, W extends SuperWean = SuperWean> extends PropertyInfo<
-  W,
-  E | null
-> {
+export class EnumProperty<
+  E extends WeanEnum = WeanEnum,
+  W extends SuperWean = SuperWean,
+> extends PropertyInfo<W, E | null> {
   constructor(
     name: string,
     label: string,
@@ -350,7 +446,11 @@ export class EnumProperty<E extends WeanEnum = WeanEnum, W extends SuperWean = S
   }
 }
 
-export class BigDecimalProperty<W extends SuperWean = SuperWean> extends PropertyInfo<W, BigDecimal | null> {
+export class BigDecimalProperty<W extends SuperWean = SuperWean> extends PropertyInfo<
+  W,
+  BigDecimal | null,
+  BigDecimal
+> {
   constructor(
     name: string,
     label: string,
@@ -374,7 +474,10 @@ export class BigDecimalProperty<W extends SuperWean = SuperWean> extends Propert
   }
 }
 
-export abstract class ObjectProperty<W extends SuperWean = SuperWean, V = unknown> extends PropertyInfo<W, V> {
+export abstract class ObjectProperty<W extends SuperWean = SuperWean, V = unknown> extends PropertyInfo<
+  W,
+  V
+> {
   override getColumnNames(): string[] {
     return [];
   }
@@ -426,10 +529,7 @@ export interface RefSlot {
 }
 
 /** A reference to another wean, named by the target's class id and resolved lazily. */
-export class WeanProperty<W extends SuperWean = SuperWean, T extends SuperWean = SuperWean> extends PropertyInfo<
-  W,
-  T | null
-> {
+export class WeanProperty<W extends SuperWean = SuperWean, T = SuperWean> extends PropertyInfo<W, T | null> {
   constructor(
     name: string,
     label: string,
@@ -466,7 +566,8 @@ export class WeanProperty<W extends SuperWean = SuperWean, T extends SuperWean =
   }
 
   /** Stores the target (or none) and applies the change rule with the getter's old and new values. */
-  assign(w: W, target: T | null): void {
+  assign(w: W, given: T | null): void {
+    const target = given as SuperWean | null;
     const old = this.get(w);
     const s = this.slot(w);
     if (target == null || target.getId() === ZERO_ID) {
@@ -488,7 +589,60 @@ export class WeanProperty<W extends SuperWean = SuperWean, T extends SuperWean =
     if (s === false) throw new Error(`${w.getMeta().getName()}.${this.name} es de solo lectura`);
     this.checkValue(w, v);
     if (s) s(w, v);
+    else if (this.accessors.typed)
+      (w as unknown as Record<string, (v: T | null) => void>)[this.setterName()]!(v);
+    else {
+      this.write(w, v);
+      w.tellOwners(this);
+    }
+  }
+
+  /** The derived setter: a checked assignment, and the owned-list move for a back-reference. */
+  override write(w: W, v: T | null): void {
+    this.checkValue(w, v);
+    if (this.accessors.owned) this.move(w, v);
     else this.assign(w, v);
+  }
+
+  getOwned(): OwnedList | null {
+    return this.accessors.owned ?? null;
+  }
+
+  /** The attached owner, never a zero object: what the owned-list rule works on. */
+  heldOwner(w: W): SuperWean | null {
+    const t = this.getAttached(w) as SuperWean | null;
+    return t && !t.isZero() ? t : null;
+  }
+
+  /**
+   * The owned-list rule: assigns the owner, takes the wean out of the old owner's loaded list, appends it
+   * to the new owner's (creating the list unless told not to) and tells the new owner. The old owner is not
+   * told: its listeners learn of the loss when the list is read again, as every list has always behaved.
+   */
+  move(w: W, target: T | null): void {
+    const o = this.accessors.owned!;
+    const old = this.heldOwner(w);
+    this.assign(w, target);
+    const now = this.heldOwner(w);
+    if (now && now === old && o.keepPlace) {
+      if (o.tellSame ?? true) tellList(now, o.list);
+      return;
+    }
+    if (old) takeOut(old, o.list, w);
+    if (now) {
+      const list = now.getLoverList(o.list);
+      if (list) {
+        if (!list.includes(w)) list.push(w);
+      } else if (o.createList ?? true) now.setLoverList(o.list, [w]);
+      tellList(now, o.list);
+    }
+  }
+
+  /** Tells the held owner that a member of its list changed. */
+  tellOwner(w: W): void {
+    const o = this.accessors.owned;
+    const owner = this.heldOwner(w);
+    if (o && owner) tellList(owner, o.list);
   }
 
   protected accepts(v: unknown): boolean {
@@ -499,12 +653,13 @@ export class WeanProperty<W extends SuperWean = SuperWean, T extends SuperWean =
 
   /** Attaching an object of another class would hand every reader a wrong record: refused like a bad cast. */
   attachTarget(w: W, target: T | null): void {
-    if (target != null && !this.accepts(target)) {
+    const t = target as SuperWean | null;
+    if (t != null && !this.accepts(t)) {
       throw new TypeError(
-        `${w.getMeta().getName()}.${this.name} no admite ${target.getMeta?.().getName?.() ?? String(target)}`,
+        `${w.getMeta().getName()}.${this.name} no admite ${t.getMeta?.().getName?.() ?? String(t)}`,
       );
     }
-    this.slot(w).target = target;
+    this.slot(w).target = t;
   }
 
   getTargetClsid(w: W): number {
@@ -556,7 +711,7 @@ export class WeanProperty<W extends SuperWean = SuperWean, T extends SuperWean =
   }
 
   toRowValue(v: T | null): unknown {
-    return v?.getId();
+    return (v as SuperWean | null)?.getId();
   }
 
   fromRowValue(): T | null {
@@ -575,10 +730,7 @@ export class WeanProperty<W extends SuperWean = SuperWean, T extends SuperWean =
 }
 
 /** A reference declared on an interface: every operation goes to the implementing class's own descriptor. */
-export class WeanIfaceProperty<W extends SuperWean = SuperWean, T extends SuperWean = SuperWean> extends WeanProperty<
-  W,
-  T
-> {
+export class WeanIfaceProperty<W extends SuperWean = SuperWean, T = SuperWean> extends WeanProperty<W, T> {
   private own(w: W): WeanProperty<W, T> {
     const p = w.getMeta().getProperty(this.name);
     if (!(p instanceof WeanProperty) || p === this) {
@@ -602,6 +754,19 @@ export class WeanIfaceProperty<W extends SuperWean = SuperWean, T extends SuperW
   override getTargetId(w: W): string | null {
     return this.own(w).getTargetId(w);
   }
+}
+
+/** Takes a wean out of an owner's loaded list; true when it was there. */
+export function takeOut(owner: SuperWean, list: string, w: SuperWean): boolean {
+  const l = owner.getLoverList(list);
+  const i = l ? l.indexOf(w) : -1;
+  if (i >= 0) l!.splice(i, 1);
+  return i >= 0;
+}
+
+/** The owner's listeners hear of a change of its list, or of one of its members, as a change of the list. */
+export function tellList(owner: SuperWean, list: string): void {
+  owner.notifyChange({ source: owner, name: list, newValue: owner.getLoverList(list) });
 }
 
 /** Inverse one-to-many relation: the weans of the target class whose back-reference points to the owner. */
@@ -659,12 +824,47 @@ export const relationQueries: {
   },
 };
 
-/** A relation whose weans, the lovers, are held by the owner in a list. */
-export class LoveRelation<O extends SuperWean = SuperWean, L extends SuperWean = SuperWean> extends RelationInfo<O> {
+/** Options of an owned list. */
+export interface LoveOptions<L> {
+  /** Sorts the loaded list each time it is read. */
+  sort?: (a: L, b: L) => number;
+  /** The save walk does not follow the list (default: it walks the members at the same depth). */
+  noWalk?: boolean;
+}
+
+/**
+ * A relation whose weans, the lovers, are held by the owner in a list: a never-stored owner starts an
+ * empty list, a stored one has none until it is loaded. Its owner gets `getX`/`setX` accessors of the
+ * list; setting a list keeps the unsaved live members of the list held before.
+ */
+export class LoveRelation<O extends SuperWean = SuperWean, L = SuperWean> extends RelationInfo<O> {
+  declare readonly __read: L[] | null;
+  declare readonly __write: L[] | null;
+
+  constructor(
+    name: string,
+    label: string,
+    targetClsid: number,
+    backPropertyName: string,
+    readonly opts: LoveOptions<L> = {},
+  ) {
+    super(name, label, targetClsid, backPropertyName);
+  }
+
   getLovers(owner: O): L[] | null {
-    return owner.getLoverList(this.name) as L[] | null;
+    const list = owner.getLoverList(this.name) as L[] | null;
+    if (list && this.opts.sort) list.sort(this.opts.sort);
+    return list;
   }
   setLovers(owner: O, list: L[] | null): void {
-    owner.setLoverList(this.name, list);
+    owner.setLoverList(this.name, list as SuperWean[] | null);
+  }
+  /** Takes a member out of the loaded list, when the list is there. */
+  remove(owner: O, member: L): void {
+    takeOut(owner, this.name, member as SuperWean);
+  }
+  /** Tells the owner's listeners that the list changed; the owner itself is not modified. */
+  tell(owner: O): void {
+    tellList(owner, this.name);
   }
 }

@@ -2,7 +2,7 @@ import { addDays, startOfDay } from 'date-fns';
 import { Decimals } from './decimal.ts';
 import { defineEnum, WeanEnum } from './enums.ts';
 import { Health } from './health.ts';
-import type { MetaWean } from './meta.ts';
+import { META, type MetaWean } from './meta.ts';
 import {
   type DateProperty,
   type PropertyInfo,
@@ -58,7 +58,11 @@ function wrongKind(p: PropertyInfo<any, any>, v: unknown): never {
  */
 export class WeanQuery<W extends SuperWean = SuperWean> {
   static readonly SIGNATURE: string = 'vorpa.shared.core.WeanQuery/108391817';
-  static readonly ARRAY_SIGNATURE: string = '[Lvorpa.shared.core.WeanQuery;/3805098090';
+  /** The array signature of a typed query comes from its class's meta (`queryArraySignature`). */
+  static get ARRAY_SIGNATURE(): string {
+    const meta = Object.hasOwn(this, META) ? (this as unknown as Record<symbol, MetaWean>)[META] : undefined;
+    return meta?.getQueryArraySignature() ?? '[Lvorpa.shared.core.WeanQuery;/3805098090';
+  }
   static readonly QUALIFIED_NAME: string = 'vorpa.shared.core.WeanQuery';
 
   clsid: number;
@@ -81,9 +85,12 @@ export class WeanQuery<W extends SuperWean = SuperWean> {
   origin: WeanQuery | null = null;
   overlayRows: SuperWean[] | null = null;
 
-  constructor(meta: MetaWean<W>);
+  /** A typed query needs no argument: its meta names it (`query:` of the meta). */
+  constructor(meta?: MetaWean<W>);
   constructor(clsid: number, live?: Health | null);
-  constructor(metaOrClsid: MetaWean<W> | number, live: Health | null = Health.Live) {
+  constructor(given?: MetaWean<W> | number, live: Health | null = Health.Live) {
+    const metaOrClsid = given ?? (new.target as unknown as Record<symbol, MetaWean<W> | undefined>)[META];
+    if (metaOrClsid == null) throw new Error(`${new.target.name} no tiene clase`);
     if (typeof metaOrClsid === 'number') {
       this.clsid = metaOrClsid;
       this.meta = null;

@@ -2,8 +2,15 @@ import { WeanSet } from './collections.ts';
 import { Hammer } from './hammer.ts';
 import { Health } from './health.ts';
 import { Wid, ZERO_ID, stringHash } from './ids.ts';
-import type { MetaWean } from './meta.ts';
-import { IntegerProperty, type PropertyInfo, type Row, StringProperty } from './property.ts';
+import { META, type MetaWean } from './meta.ts';
+import {
+  IntegerProperty,
+  type PropertyInfo,
+  type Row,
+  StringProperty,
+  takeOut,
+  tellList,
+} from './property.ts';
 
 /** A change event: whole-object update when `name` is null. */
 export interface ChangeEvent {
@@ -19,7 +26,8 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a == null || b == null) return a == null && b == null;
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  if (typeof (a as { equals?: unknown }).equals === 'function') return (a as { equals(o: unknown): boolean }).equals(b);
+  if (typeof (a as { equals?: unknown }).equals === 'function')
+    return (a as { equals(o: unknown): boolean }).equals(b);
   return false;
 }
 
@@ -29,7 +37,10 @@ const BASE_OPTS = 9; // ReadOnly, NonNull
 export const Wean = {
   CLSID: new IntegerProperty('clsid', 'clsid', BASE_OPTS, { get: (w) => w.getMeta().clsid, set: false }),
   ID: new StringProperty('id', 'id', BASE_OPTS, 16, 16, { get: (w) => w.getId(), set: false }),
-  STORE_SEQ: new IntegerProperty('storeSeq', 'storeSeq', BASE_OPTS, { get: (w) => w.getStoreSeq(), set: false }),
+  STORE_SEQ: new IntegerProperty('storeSeq', 'storeSeq', BASE_OPTS, {
+    get: (w) => w.getStoreSeq(),
+    set: false,
+  }),
 };
 
 // The fields are set in the constructor rather than declared with initialisers: every record class runs this
@@ -42,10 +53,10 @@ export abstract class SuperWean {
   declare rev: number;
   declare storeSeq: number;
   /** Property values by name; references hold a RefSlot. */
-  private declare readonly fields: Record<string, unknown>;
-  private declare lovers: Map<string, SuperWean[] | null> | null;
-  private declare listeners: ChangeListener[];
-  private declare silent: boolean;
+  declare private readonly fields: Record<string, unknown>;
+  declare private lovers: Map<string, SuperWean[] | null> | null;
+  declare private listeners: ChangeListener[];
+  declare private silent: boolean;
 
   /** A new wean with a fresh id, or one with the given id and revision. */
   constructor(id?: string, rev = 0) {
@@ -60,9 +71,15 @@ export abstract class SuperWean {
     this.lovers = null;
     this.listeners = [];
     this.silent = false;
+    // the declared defaults of a new one (and of the zero object), without events
+    const meta = (this.constructor as unknown as Record<symbol, MetaWean<any> | undefined>)[META];
+    if (meta) for (const [name, value] of meta.getDefaults()) this.fields[name] = value;
   }
 
-  abstract getMeta(): MetaWean<any>;
+  /** The class's meta, as the meta set it on the class (a class answering another meta overrides this). */
+  getMeta(): MetaWean<any> {
+    return (this.constructor as unknown as Record<symbol, MetaWean<any>>)[META]!;
+  }
 
   getId(): string {
     return this.id;
@@ -205,20 +222,45 @@ export abstract class SuperWean {
     }
   }
 
+  /**
+   * Tells the owners that hear of every change of this wean (`tellOnSet` of an owned list) after a setter
+   * of the given property; the back-reference's own move tells its owners itself.
+   */
+  tellOwners(after?: PropertyInfo<any, any>): void {
+    for (const p of this.getMeta().getTellingRefs()) if (p !== after) p.tellOwner(this);
+  }
+
   // --- deletion and write-back
 
+  /**
+   * Deletes the wean. A member of an owned list leaves its owner's loaded list and the owner tells its
+   * listeners; a list whose kill policy is `always` does so for a wean already deleted too.
+   */
   kill(): void {
-    if (this.health !== Health.Live) return;
-    this.health = Health.Infected;
-    this.flags |= 1;
-    // a killed lover leaves its owner's list, and the owner tells its listeners
+    const live = this.health === Health.Live;
+    if (live) {
+      this.health = Health.Infected;
+      this.flags |= 1;
+    }
     const meta = this.getMeta();
     for (const p of meta.getAllWeanProperties()) {
       if (!p.has('Lover')) continue;
       const owner = p.getAttached(this);
       if (!owner) continue;
+      const owned = p.getOwned();
+      if (owned) {
+        if (live || owned.kill === 'always') {
+          takeOut(owner, owned.list, this);
+          tellList(owner, owned.list);
+        }
+        continue;
+      }
+      if (!live) continue;
       for (const rel of owner.getMeta().getLoveRelations()) {
-        if (rel.getTargetMeta().getHierarchyClsids()?.includes(meta.clsid) && rel.backPropertyName === p.name) {
+        if (
+          rel.getTargetMeta().getHierarchyClsids()?.includes(meta.clsid) &&
+          rel.backPropertyName === p.name
+        ) {
           const list = owner.lovers?.get(rel.name);
           if (list) {
             const i = list.indexOf(this);
@@ -268,19 +310,35 @@ export abstract class SuperWean {
 
   onCacheHit(_other: SuperWean): void {}
 
-  /** Gathers the weans that need saving, following attached references up to `depth` away. */
+  /**
+   * Gathers the weans that need saving, as the class's declared lists and references say (see
+   * `MetaWean.getSaveWalk`): owned lists at the same depth with this wean as parent, the owner of an owned
+   * list at the same depth with this wean's own parent, other references up to `depth` away.
+   */
   collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
     if (this.needsSave()) {
       if (set.has(this)) return false;
       set.add(this);
     }
-    if (depth > 0) {
-      for (const p of this.getMeta().getAllWeanProperties()) {
-        const t = p.getAttached(this);
-        if (t && t !== parent) t.collectUnsaved(this, set, depth - 1);
+    for (const s of this.getMeta().getSaveWalk()) {
+      if (s.kind === 'list') {
+        for (const m of s.rel.getLovers(this) ?? []) m.collectUnsaved(this, set, depth);
+        continue;
       }
+      const t = s.prop.getAttached(this);
+      if (!t || t === parent) continue;
+      if (s.kind === 'owner') t.collectUnsaved(parent, set, depth);
+      else if (depth <= 0) continue;
+      else if (s.kind === 'step') t.collectUnsaved(this, set, depth - 1);
+      else if (s.kind === 'keepParent') t.collectUnsaved(parent, set, depth - 1);
+      else SuperWean.collectAlone(t, set);
     }
     return true;
+  }
+
+  /** Adds the wean when it needs saving and goes no further, whatever its class walks otherwise. */
+  static collectAlone(w: SuperWean, set: Set<SuperWean>): void {
+    if (w.needsSave() && !set.has(w)) set.add(w);
   }
 
   /** The set compares members by class, id and revision, so two instances of one record count once. */
@@ -326,7 +384,8 @@ export abstract class SuperWean {
     const meta = this.getMeta();
     for (const p of meta.getStoredProperties()) p.readRow(this, row);
     // computed values come back from selects under the property's name
-    for (const p of meta.getAllProperties()) if (p.getSqlExpression() !== '' && p.name in row) p.readRow(this, row);
+    for (const p of meta.getAllProperties())
+      if (p.getSqlExpression() !== '' && p.name in row) p.readRow(this, row);
   }
 }
 

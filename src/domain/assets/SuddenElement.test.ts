@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { type ChangeEvent, Decimals, type SuperWean, Text, ZERO_DATE, ZERO_ID } from '../../model/index.ts';
+import {
+  type ChangeEvent,
+  Decimals,
+  lookupMeta,
+  type SuperWean,
+  Text,
+  ZERO_DATE,
+  ZERO_ID,
+} from '../../model/index.ts';
 import {
   Element,
   ExpendableZero,
@@ -110,12 +118,9 @@ describe('a new ad-hoc item', () => {
       ZERO_DATE,
       ZERO_DATE,
     ]);
-    expect([e.getManufacturer(), e.getName(), e.getSerialNumber(), e.getBuyLine()]).toEqual([
-      '',
-      '',
-      null,
-      null,
-    ]);
+    expect([e.getManufacturer(), e.getName(), e.getSerialNumber()]).toEqual(['', '', null]);
+    // the missing purchase line, now that lines are registered
+    expect(e.getBuyLine()).toBe(lookupMeta(1046)!.getZero());
     expect(e.getItem()).toBe(MetaItem.getZero());
   });
 

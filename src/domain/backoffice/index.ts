@@ -2,3 +2,5 @@
 export * from './Account.ts';
 export * from './AccountPlan.ts';
 export * from './Credit.ts';
+export * from './DiaryEntry.ts';
+export * from './Postable.ts';

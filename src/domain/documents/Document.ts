@@ -1,74 +1,455 @@
-// The commercial document as far as bank accounts, the company and ways of payment need it: the abstract
-// root of the table "Document" and the references their relations follow.
-import { MetaWean, SuperWean, WeanProperty, WeanQuery } from '../../model/index.ts';
+import {
+  BigDecimalProperty,
+  BooleanProperty,
+  DateProperty,
+  type Decimal,
+  Decimals,
+  IntegerProperty,
+  LoveRelation,
+  MetaWean,
+  type RecordAccessors,
+  RelationInfo,
+  RoundingMode,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  Text,
+  TextProperty,
+  WeanProperty,
+  WeanQuery,
+  ZERO_ID,
+} from '../../model/index.ts';
+import { Way } from '../catalog/Way.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Payment } from '../parties/Payment.ts';
+import type { Site } from '../parties/Site.ts';
+import { IfaceTargetRef } from '../record-kit.ts';
+import { UnsetEnumProperty } from './enums.ts';
+import { MetaFluxSource } from './FluxSource.ts';
+import type { Line } from './Line.ts';
 
 export const DOCUMENT_CLSID = 1040;
 const BANK_ACCOUNT_CLSID = 1031;
+const CANON_PAYOUT_CLSID = 1204;
 const COMPANY_CLSID = 1114;
 const CONTACT_CLSID = 1032;
+const FLUX_CLSID = 1044;
+const LINE_CLSID = 1046;
 const PAYMENT_CLSID = 1028;
+const PRODUCT_ITEM_CLSID = 1124;
+const SERVICE_CLSID = 1141;
+const SITE_CLSID = 1140;
 
-/** Typed query over every kind of document; it only travels. */
-export class DocumentQuery extends WeanQuery<Document> {
-  constructor(meta: MetaWean<any> = MetaDocument) {
-    super(meta);
+const ZERO = Decimals.ZERO;
+/** The old value of every "taxes" notice, so that it always counts as a change. */
+const TAXES_CHANGED = '¡cambiame!';
+const EXEMPT =
+  'Actividad exenta de IVA según el artículo 20.1.5º Capítulo 1 de la Ley 37/1992 del Impuesto sobre el Valor Añadido.';
+
+/** p / 100 exactly: the decimal point moved two places to the left. */
+export function percentOf(p: Decimal): Decimal {
+  return p.movePointLeft(2);
+}
+
+/** x at two decimals, half up. */
+export function r2(x: Decimal): Decimal {
+  return x.setScale(2, RoundingMode.HALF_UP);
+}
+
+export function isZero(x: Decimal): boolean {
+  return x.signum() === 0;
+}
+
+/** Whether a record is of a class or one of its kinds, by class id. */
+export function isOfClass(w: SuperWean | null | undefined, clsid: number): boolean {
+  if (!w) return false;
+  return MetaWean.lookup(clsid)?.getHierarchyClsids()?.includes(w.getMeta().clsid) === true;
+}
+
+/** One line of the tax breakdown: the lines of one IVA rate summed. Never stored, never sent. */
+export class TaxDetail {
+  compact = false;
+
+  constructor(
+    public base: Decimal = ZERO,
+    public ivaPercent: Decimal = ZERO,
+    public iva: Decimal = ZERO,
+    public surchargePercent: Decimal = ZERO,
+    public surcharge: Decimal = ZERO,
+  ) {}
+
+  toString(): string {
+    if (isZero(this.ivaPercent)) return EXEMPT;
+    const a = (x: Decimal) => SharedUtils.formatAmount(x);
+    const s = this.compact ? '/ ' : ' • ';
+    let text = `Base imponible de ${a(this.base)} € ${s}${a(this.ivaPercent)} % de I.V.A. = ${a(this.iva)} € `;
+    if (!isZero(this.surchargePercent))
+      text += `${s}${a(this.surchargePercent)} % de R.E. = ${a(this.surcharge)} € `;
+    return text;
   }
 }
 
-/** An invoice, quotation, delivery note or order header; every kind extends this class. */
+/** Typed query over every kind of document; it only travels. */
+export class DocumentQuery extends WeanQuery<Document> {}
+
+/** Whether a live flow starts or ends at the document: computed when its rows are read. */
+class LinkedProperty extends BooleanProperty {
+  override getSqlExpression(): string {
+    return '(SELECT COUNT(F.id) > 0 FROM Flux F WHERE (F.source_id = Document.id OR F.destiny_id = Document.id) AND F.live)';
+  }
+}
+
+const money = (name: string, label: string, def?: Decimal) =>
+  new BigDecimalProperty(name, label, 1217, 2, def ? { default: def, typed: true } : { typed: true });
+const flag = (name: string, label: string, typed = false) =>
+  new BooleanProperty(name, label, 1217, { default: false, typed });
+const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
+const derived = (name: string, label: string) =>
+  new StringProperty(name, label, 1033, 0, 200, { typed: true, set: false });
+
+const P = {
+  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', 1217),
+  applySurcharge: flag('applySurcharge', 'Aplica R.E.'),
+  bankAccountCompany: new WeanProperty<SuperWean, BankAccount>(
+    'bankAccountCompany',
+    'I.B.A.N. de mi empresa',
+    1217,
+    BANK_ACCOUNT_CLSID,
+  ),
+  bankAccountContact: new WeanProperty<SuperWean, BankAccount>(
+    'bankAccountContact',
+    'I.B.A.N. del contacto',
+    1217,
+    BANK_ACCOUNT_CLSID,
+  ),
+  base: new BigDecimalProperty('base', 'Base imponible', 1097, 2, { typed: true, set: false }),
+  baseRules: flag('baseRules', 'Cálculos desde la base imponible', true),
+  commecialRelated: flag('commecialRelated', 'Comercial relacionado'),
+  comment: new TextProperty('comment', 'Observaciones (Público)', 1217),
+  commercial: new WeanProperty<SuperWean, Contact>('commercial', 'Comercial', 1217, CONTACT_CLSID, {
+    typed: true,
+  }),
+  commision: new BigDecimalProperty('commision', 'Comisión', 1097, 2, { typed: true, set: false }),
+  commisionPercent: money('commisionPercent', 'Comisión (%)', ZERO),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1473, COMPANY_CLSID, { typed: true }),
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1473, CONTACT_CLSID, { typed: true }),
+  dispatched: flag('dispatched', 'Enviado por correo electrónico'),
+  dispatchedDate: new DateProperty('dispatchedDate', 'Fecha del envio', 1217, true),
+  emission: new DateProperty('emission', 'Emisión', 1217, false),
+  fluxNumber: new IntegerProperty('fluxNumber', 'Número de flujo', 1217, { default: 0, typed: true }),
+  greenTax: new BigDecimalProperty('greenTax', 'Punto verde', 1217, 2),
+  irpf: money('irpf', 'I.R.P.F.'),
+  irpfPercent: money('irpfPercent', 'I.R.P.F. (%)', ZERO),
+  iva: money('iva', 'I.V.A.', ZERO),
+  linesDiscount: new BigDecimalProperty('linesDiscount', 'Descuento en líneas', 1217, 7, {
+    default: ZERO,
+    typed: true,
+  }),
+  linked: new LinkedProperty('linked', 'Enlazado', 1153, { default: false }),
+  materialized: flag('materialized', 'Materializado'),
+  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
+  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', 1217, PAYMENT_CLSID, {
+    typed: true,
+  }),
+  printed: flag('printed', 'Impreso'),
+  printedDate: new DateProperty('printedDate', 'Fecha de impresión', 1217, true),
+  reference: text('reference', 'Referencia'),
+  scanned: flag('scanned', 'Escaneado'),
+  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', 1217, 0, 200, { typed: true }),
+  serial: text('serial', 'Serie'),
+  surcharge: money('surcharge', 'R.E.', ZERO),
+  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', 1217, SITE_CLSID),
+  taxes: new TextProperty('taxes', 'Desglose de impuestos', 1033, { typed: true, set: false }),
+  time: text('time', 'Hora'),
+  total: money('total', 'Total'),
+  type: derived('type', 'Tipo'),
+  way: new UnsetEnumProperty('way', 'Orden', 1217, Way.all, { default: Way.BUY, typed: true }),
+};
+
+const R = {
+  canonPayouts: new RelationInfo('canonPayouts', 'pagos de cánon', CANON_PAYOUT_CLSID, 'document'),
+  lines: new LoveRelation<SuperWean, Line>('lines', 'líneas', LINE_CLSID, 'document'),
+  sources: new RelationInfo('sources', 'destinos', FLUX_CLSID, 'destiny'),
+  destinations: MetaFluxSource.getRelation('destinations')!,
+};
+
+export interface Document extends RecordAccessors<typeof P, typeof R> {}
+
+/**
+ * The header of an invoice, quotation, delivery note or order: its lines compute their own amounts, the
+ * document keeps their sums, the IRPF withholding, the taxable base, the commission and the breakdown by
+ * IVA rate. Every kind extends this class and shares its table.
+ */
 export abstract class Document extends SuperWean {
   static readonly Query = DocumentQuery;
-  static readonly P = {
-    bankAccountCompany: new WeanProperty<Document, BankAccount>(
-      'bankAccountCompany',
-      'I.B.A.N. de mi empresa',
-      1217,
-      BANK_ACCOUNT_CLSID,
-    ),
-    bankAccountContact: new WeanProperty<Document, BankAccount>(
-      'bankAccountContact',
-      'I.B.A.N. del contacto',
-      1217,
-      BANK_ACCOUNT_CLSID,
-    ),
-    company: new WeanProperty<Document, Company>('company', 'Empresa', 1473, COMPANY_CLSID),
-    contact: new WeanProperty<Document, Contact>('contact', 'Contacto', 1473, CONTACT_CLSID),
-    payment: new WeanProperty<Document, Payment>('payment', 'Forma de pago', 1217, PAYMENT_CLSID),
-  };
+  static readonly P = P;
+  static readonly R = R;
 
-  getBankAccountCompany(): BankAccount | null {
-    return Document.P.bankAccountCompany.get(this);
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    const now = new Date();
+    this.initField('emission', now);
+    this.initField('dispatchedDate', now);
+    this.initField('printedDate', now);
   }
-  setBankAccountCompany(account: BankAccount | null): void {
-    Document.P.bankAccountCompany.set(this, account);
+
+  getDocumentMeta(): MetaWean {
+    return this.getMeta();
   }
-  getBankAccountContact(): BankAccount | null {
-    return Document.P.bankAccountContact.get(this);
+
+  /** Stores a value, then tells the listeners in the order each setter gives. */
+  private store(name: string, value: unknown): unknown {
+    const old = this.getField(name);
+    this.initField(name, value);
+    return old;
   }
-  setBankAccountContact(account: BankAccount | null): void {
-    Document.P.bankAccountContact.set(this, account);
+
+  private fireTaxes(): void {
+    this.firePropertyChange('taxes', this.getTaxes(), TAXES_CHANGED);
   }
-  getCompany(): Company | null {
-    return Document.P.company.get(this);
+
+  // --- the sums recalculate sets, with their events
+
+  setLinesDiscount(v: Decimal | null): void {
+    const old = this.store('linesDiscount', v);
+    this.fireTaxes();
+    this.firePropertyChange('linesDiscount', v, old);
   }
-  setCompany(company: Company | null): void {
-    Document.P.company.set(this, company);
+
+  /** A sum that moves the base and the commission. */
+  private setSum(name: string, v: Decimal | null, taxes: boolean): void {
+    const commision = this.getCommision();
+    const base = this.getBase();
+    const old = this.store(name, v);
+    if (taxes) this.fireTaxes();
+    this.firePropertyChange(name, v, old);
+    this.firePropertyChange('commision', this.getCommision(), commision);
+    this.firePropertyChange('base', this.getBase(), base);
   }
-  getContact(): Contact | null {
-    return Document.P.contact.get(this);
+
+  setIva(v: Decimal | null): void {
+    this.setSum('iva', v, true);
   }
+
+  setSurcharge(v: Decimal | null): void {
+    this.setSum('surcharge', v, true);
+  }
+
+  setTotal(v: Decimal | null): void {
+    this.setSum('total', v, false);
+  }
+
+  setIrpf(v: Decimal | null): void {
+    const old = this.store('irpf', v);
+    this.firePropertyChange('irpf', v, old);
+  }
+
+  /**
+   * Sums the lines again. A stored document whose lines were never loaded keeps the totals it was stored
+   * with: summing no lines would replace them with zeros.
+   */
+  recalculate(): void {
+    const lines = this.getLines();
+    if (!lines) return;
+    let d = ZERO;
+    let i = ZERO;
+    let r = ZERO;
+    let t = ZERO;
+    for (const line of lines) {
+      d = d.add(line.getBrute().multiply(percentOf(line.getDiscountPercent())));
+      i = i.add(line.getIva());
+      r = r.add(line.getSurcharge());
+      t = t.add(line.getTotal());
+    }
+    this.setLinesDiscount(r2(d));
+    this.setIva(r2(i));
+    this.setSurcharge(r2(r));
+    this.setTotal(r2(t));
+    const x = this.getTotal().subtract(this.getIva()).subtract(this.getSurcharge());
+    const w = r2(x.multiply(percentOf(this.getIrpfPercent())));
+    this.setIrpf(w);
+    this.setTotal(this.getTotal().subtract(w));
+  }
+
+  // --- derived values
+
+  /** The taxable base: the total before the withholding, without IVA and R.E. */
+  getBase(): Decimal {
+    const total = this.getTotal();
+    if (isZero(total)) return ZERO;
+    const net = total.subtract(this.getIva()).subtract(this.getSurcharge());
+    return isZero(this.getIrpfPercent()) ? net : net.add(this.getIrpf());
+  }
+
+  getCommision(): Decimal {
+    return this.getBase().multiply(percentOf(this.getCommisionPercent()));
+  }
+
+  /** The breakdown by IVA rate, in the order the rates first occur; discount and green-tax lines form none. */
+  getTaxDetails(): TaxDetail[] {
+    const groups = new Map<number, TaxDetail>();
+    for (const line of this.getLines() ?? []) {
+      if (!line.inTaxBreakdown()) continue;
+      const key = line.getIvaPercent().numberValue();
+      const g = groups.get(key);
+      if (g) {
+        g.base = g.base.add(line.getBase());
+        g.iva = g.iva.add(line.getIva());
+        g.surcharge = g.surcharge.add(line.getSurcharge());
+      } else {
+        groups.set(
+          key,
+          new TaxDetail(
+            line.getBase(),
+            line.getIvaPercent(),
+            line.getIva(),
+            line.getSurchargePercent(),
+            line.getSurcharge(),
+          ),
+        );
+      }
+    }
+    return [...groups.values()];
+  }
+
+  getTaxes(): Text {
+    let s = '';
+    for (const g of this.getTaxDetails()) s += `${g.toString()}\n`;
+    return new Text(s);
+  }
+
+  /** The kind's singular name. */
+  getType(): string {
+    return this.getMeta().singular;
+  }
+
+  getFluxNumber(): number {
+    return (this.getField('fluxNumber') as number | undefined) ?? 0;
+  }
+
+  // --- setters with side effects
+
+  setWay(way: Way | null): void {
+    const old = this.store('way', way);
+    this.setBaseRules(way === Way.BUY);
+    this.firePropertyChange('way', way, old);
+  }
+
+  setBaseRules(baseRules: boolean): void {
+    const old = this.store('baseRules', baseRules);
+    this.recalculate();
+    this.firePropertyChange('baseRules', baseRules, old);
+  }
+
+  setIrpfPercent(v: Decimal | null): void {
+    const old = this.store('irpfPercent', v);
+    this.recalculate();
+    this.fireTaxes();
+    this.firePropertyChange('irpfPercent', v, old);
+  }
+
+  setCommisionPercent(v: Decimal | null): void {
+    const commision = this.getCommision();
+    const old = this.store('commisionPercent', v);
+    this.firePropertyChange('commisionPercent', v, old);
+    this.firePropertyChange('commision', this.getCommision(), commision);
+  }
+
+  /** The sales agent; the document takes the agent's commission percentage. */
+  setCommercial(commercial: Contact | null): void {
+    if (commercial) this.setCommisionPercent(commercial.getCommisionPercent());
+    P.commercial.assign(this, commercial);
+  }
+
+  /** The customer or supplier; a customer or provider brings its way of payment for the document's way. */
   setContact(contact: Contact | null): void {
-    Document.P.contact.set(this, contact);
+    if (contact && !contact.isZero() && (contact.isProvider() || contact.isCustomer())) {
+      const payment = this.getWay() === Way.BUY ? contact.getProviderPayment() : contact.getCustomerPayment();
+      this.setPayment(payment);
+    }
+    P.contact.assign(this, contact);
   }
-  getPayment(): Payment | null {
-    return Document.P.payment.get(this);
+
+  setCompany(company: Company | null): void {
+    P.company.assign(this, company);
   }
+
   setPayment(payment: Payment | null): void {
-    Document.P.payment.set(this, payment);
+    P.payment.assign(this, payment);
+  }
+
+  setScannedFile(name: string | null): void {
+    const old = this.store('scannedFile', name);
+    this.setScanned(name != null && name !== '');
+    this.firePropertyChange('scannedFile', name, old);
+  }
+
+  // --- what the lines call
+
+  lineItemChanged(line: Line): void {
+    this.setMaterialized(false);
+    this.notifyChange({ source: this, name: 'itemChanged', newValue: line });
+  }
+
+  lineQuantityChanged(line: Line): void {
+    const item = line.getItem();
+    if (!isOfClass(item, PRODUCT_ITEM_CLSID) && !isOfClass(item, SERVICE_CLSID)) this.splitLine(line);
+    this.setMaterialized(false);
+  }
+
+  lineSerialChanged(line: Line): void {
+    const item = line.getItem();
+    if (!isOfClass(item, PRODUCT_ITEM_CLSID) && !isOfClass(item, SERVICE_CLSID)) this.splitLine(line);
+  }
+
+  private splitLine(line: Line): void {
+    const split = line.splitBySerialNumber();
+    if (split) split.setDocument(this);
+  }
+
+  removeLine(line: Line): void {
+    R.lines.remove(this, line);
+  }
+
+  override onCacheHit(other: SuperWean): void {
+    P.linked.copy(other, this);
+  }
+
+  /** The kinds' text: the document's, then their status. */
+  protected withStatus(status: string): string {
+    return `${Document.prototype.toString.call(this)} • ${status} `;
+  }
+
+  override toString(): string {
+    const way = this.getWay();
+    let s = `${this.getType()} de ${way ? way.label : ''} ${this.getSerial()}/${this.getNumber()} • `;
+    s += SharedUtils.formatDate(this.getEmission());
+    const contact = P.contact.getAttached(this);
+    if (contact) s += `: ${contact.toString()} `;
+    return `${s} • ${SharedUtils.formatAmount(this.getTotal())} €`;
+  }
+}
+
+/** The missing document: what a line without one answers. */
+class DocumentZero extends Document {
+  constructor() {
+    super(ZERO_ID, 0);
+  }
+}
+
+/** Newest first, then by series and number. */
+export const DOCUMENT_ORDER = [
+  { name: 'emission', ascending: false },
+  { name: 'serial', ascending: true },
+  { name: 'number', ascending: false },
+];
+
+/** The kinds read their rows with every computed value of the table, whatever the kind. */
+export class MetaDocumentKind<W extends Document> extends MetaWean<W> {
+  override getComputedProperties() {
+    return MetaDocument.getComputedProperties();
   }
 }
 
@@ -80,6 +461,21 @@ export const MetaDocument: MetaWean<Document> = new MetaWean<Document>({
   qualifiedName: 'vorpaQuarn.shared.wean.documents.Document',
   arraySignature: '[LvorpaQuarn.shared.wean.documents.Document;/3931175721',
   querySignature: 'vorpaQuarn.shared.wean.documents.Document$Query/1771757560',
-  properties: Object.values(Document.P),
+  type: Document,
+  abstract: true,
+  query: DocumentQuery,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  interfaces: [MetaFluxSource],
   hasSubtypes: true,
+  zero: () => new DocumentZero(),
+  defaultOrder: DOCUMENT_ORDER,
 });
+
+/** What a kind's meta adds to the document's: new ones get the moment of creation and the series "A". */
+export function newDocumentDefaults(w: Document): void {
+  const now = new Date();
+  w.setValue('emission', now);
+  w.setValue('time', SharedUtils.formatTime(now));
+  w.setValue('serial', 'A');
+}

@@ -1,11 +1,24 @@
-// The receipt as far as bank accounts and the company need it: the references their relations follow.
-import { MetaWean, SuperWean, WeanProperty, WeanQuery } from '../../model/index.ts';
+// The receipt as far as bank accounts, the company and its bill need it: the references their relations
+// follow, and the columns the bill's computed values read (its bill, payment state, type and amount).
+import {
+  BigDecimalProperty,
+  type Decimal,
+  EnumProperty,
+  IntegerProperty,
+  MetaWean,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
+import type { Bill } from './Bill.ts';
+import { FeeStatus } from './enums.ts';
 
 export const RECEIPT_CLSID = 1048;
 const BANK_ACCOUNT_CLSID = 1031;
+const BILL_CLSID = 1039;
 const COMPANY_CLSID = 1114;
 const CONTACT_CLSID = 1032;
 
@@ -35,8 +48,16 @@ export class Receipt extends SuperWean {
       1217,
       BANK_ACCOUNT_CLSID,
     ),
+    bill: new WeanProperty<Receipt, Bill>('bill', 'Factura', 1729, BILL_CLSID, {
+      owned: { list: 'receipts' },
+    }),
     company: new WeanProperty<Receipt, Company>('company', 'Mi empresa', 1217, COMPANY_CLSID),
     contact: new WeanProperty<Receipt, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
+    feeStatus: new EnumProperty<FeeStatus, Receipt>('feeStatus', 'Estado', 1217, FeeStatus.all, {
+      default: FeeStatus.UNPAID,
+    }),
+    receiptType: new IntegerProperty<Receipt>('receiptType', 'Tipo de operación', 1217, { default: 0 }),
+    total: new BigDecimalProperty<Receipt>('total', 'Importe', 1217, 2),
   };
 
   override getMeta(): MetaWean {
@@ -54,6 +75,18 @@ export class Receipt extends SuperWean {
   }
   setBankAccountContact(account: BankAccount | null): void {
     Receipt.P.bankAccountContact.set(this, account);
+  }
+  getBill(): Bill | null {
+    return Receipt.P.bill.get(this);
+  }
+  setBill(bill: Bill | null): void {
+    Receipt.P.bill.set(this, bill);
+  }
+  getFeeStatus(): FeeStatus | null {
+    return Receipt.P.feeStatus.get(this);
+  }
+  getTotal(): Decimal {
+    return Receipt.P.total.get(this) as Decimal;
   }
   getCompany(): Company | null {
     return Receipt.P.company.get(this);

@@ -1,3 +1,4 @@
+import type { RecordAccessors } from '../accessors.ts';
 import { MetaWean } from '../meta.ts';
 import { RelationInfo, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
@@ -7,40 +8,21 @@ export const USER_CLSID = 5;
 const USER_ALLOWED_CLSID = 15;
 const NO_NAME = 'Sin nombre';
 
-/** Typed query over User. */
-export class UserQuery extends WeanQuery<User> {
-  /** Subclasses' queries (the contact's) pass their own meta. */
-  constructor(meta: MetaWean<any> = MetaUser) {
-    super(meta);
-  }
-}
+/** Typed query over User; subclasses' queries (the contact's) extend it. */
+export class UserQuery extends WeanQuery<User> {}
+
+const P = {
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: NO_NAME }),
+};
+
+export interface User extends RecordAccessors<typeof P> {}
 
 /** Base of every person who works with the system; the contact class extends it. */
 export class User extends SuperWean {
   static readonly Query = UserQuery;
-  static readonly NAME = new StringProperty<User>('name', 'Nombre', 1217, 0, 200, {
-    get: (w) => w.getName(),
-    set: (w, v) => w.setName(v),
-  });
+  static readonly NAME = P.name;
   /** The access tokens of the user, found by query (not held by the user). */
   static readonly ALLOWED = new RelationInfo<User>('allowed', 'permitidos', USER_ALLOWED_CLSID, 'user');
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('name', NO_NAME);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaUser;
-  }
-
-  getName(): string {
-    return (this.getField('name') as string | null) ?? '';
-  }
-
-  setName(name: string | null): void {
-    this.setField('name', name);
-  }
 
   override toString(): string {
     return (this.getField('name') as string | null) ?? NO_NAME;
@@ -57,6 +39,7 @@ export const MetaUser: MetaWean<User> = new MetaWean<User>({
   properties: [User.NAME],
   relations: [User.ALLOWED],
   hasSubtypes: true,
-  newInstance: (id, rev) => new User(id, rev),
+  type: User,
+  query: UserQuery,
   defaultOrder: [{ name: 'name', ascending: true }],
 });

@@ -23,3 +23,10 @@ registerWireFields('vorpaQuarn.shared.wean.catalog.Item', (derived) => {
   out.splice(at < 0 ? out.length : at, 0, TARIFF_PRICES);
   return out;
 });
+
+// The server's own number of a flow travels between its destiny and its number; the phone keeps it as
+// received (-1 on a new flow) and sends it back, but stores no column for it.
+registerWireFields('vorpaQuarn.shared.wean.documents.Flux', (derived) => {
+  const at = derived.findIndex((f) => f.name === 'destiny_rev') + 1;
+  return [...derived.slice(0, at), plainField('wireInt', 'int'), ...derived.slice(at)];
+});

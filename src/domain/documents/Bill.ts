@@ -1,0 +1,196 @@
+import {
+  BigDecimalProperty,
+  BooleanProperty,
+  type Decimal,
+  LoveRelation,
+  type MetaWean,
+  type RecordAccessors,
+  type SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import { MetaPostable, Postable } from '../backoffice/Postable.ts';
+import type { Company } from '../parties/Company.ts';
+import type { Contact } from '../parties/Contact.ts';
+import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
+import { BillStatus, FeeStatus, UnsetEnumProperty } from './enums.ts';
+
+export const BILL_CLSID = 1039;
+const RECEIPT_CLSID = 1048;
+
+/** What a bill reads of its receipts and passes on to them. */
+export interface BillReceipt extends SuperWean {
+  getFeeStatus(): FeeStatus | null;
+  getTotal(): Decimal;
+  setCompany(company: Company | null): void;
+  setBankAccountCompany(account: null): void;
+  setContact(contact: Contact | null): void;
+  setBankAccountContact(account: null): void;
+}
+
+export class BillQuery extends WeanQuery<Bill> {}
+
+/** A value the local database computes over the receipts or the journal when it reads the row. */
+class ReceiptsFlag extends BooleanProperty {
+  constructor(
+    name: string,
+    label: string,
+    private readonly sql: string,
+  ) {
+    super(name, label, 1153, { default: false });
+  }
+  override getSqlExpression(): string {
+    return this.sql;
+  }
+}
+
+class TotalPaidProperty extends BigDecimalProperty {
+  override getSqlExpression(): string {
+    return "(SELECT SUM(R.total) FROM Receipt R WHERE R.bill_id = Document.id AND R.feeStatus = '0' AND R.live)";
+  }
+}
+
+const receipted = (name: string, condition: string) =>
+  new ReceiptsFlag(
+    name,
+    'Recibos generados',
+    `(SELECT COUNT(id) > 0 FROM Receipt R WHERE R.bill_id = Document.id${condition} AND R.live)`,
+  );
+
+const P = {
+  billStatus: new UnsetEnumProperty('billStatus', 'Estado', 1217, BillStatus.all, {
+    default: BillStatus.UNPAID,
+  }),
+  billStatusWay: new UnsetEnumProperty('billStatusWay', 'Estado según tipo', 1033, BillStatus.all, {
+    typed: true,
+    set: false,
+  }),
+  concept: Postable.P.concept,
+  posted: new ReceiptsFlag(
+    'posted',
+    'Contabilizada',
+    '(SELECT COUNT(id) > 0 FROM DiaryEntry E WHERE E.postable_id = Document.id AND E.live)',
+  ),
+  receipted: receipted('receipted', ''),
+  receiptedBank: receipted('receiptedBank', ' AND R.receiptType != 3'),
+  receiptedCash: receipted('receiptedCash', ' AND R.receiptType = 3'),
+  rectified: new WeanProperty<SuperWean, Bill>('rectified', 'Factura rectificada', 1217, BILL_CLSID),
+  totalPaid: new TotalPaidProperty('totalPaid', 'Total pagado', 1153, 2),
+};
+
+const R = {
+  receipts: new LoveRelation<SuperWean, BillReceipt>('receipts', 'recibos', RECEIPT_CLSID, 'bill'),
+};
+
+export interface Bill extends RecordAccessors<typeof P, typeof R> {}
+
+/**
+ * An invoice: a document whose receipts keep its paid total and its status, which passes its company and
+ * contact on to them, and which the journal posts.
+ */
+export class Bill extends Document implements Postable {
+  static override readonly Query = BillQuery;
+  static override readonly P = { ...Document.P, ...P };
+  static override readonly R = { ...Document.R, ...R };
+
+  getConcept(): string {
+    return (this.getField('concept') as string | null | undefined) ?? '';
+  }
+
+  setConcept(concept: string | null): void {
+    this.setField('concept', concept);
+  }
+
+  getBillStatusWay(): BillStatus | null {
+    return this.getBillStatus();
+  }
+
+  /** The status as this bill shows it: a paid purchase is "Pagada", any other paid bill "Cobrada". */
+  getBillStatusText(): string {
+    return this.getBillStatus()?.textFor(this.getWay()) ?? '';
+  }
+
+  /** Follows a receipt's change of payment state: the paid total, then the status unless rectified. */
+  updateFromReceipt(receipt: BillReceipt, old: FeeStatus | null, now: FeeStatus | null): void {
+    const paid = FeeStatus.PAID;
+    if (now === paid && old !== paid) this.setTotalPaid(this.getTotalPaid().add(receipt.getTotal()));
+    else if (old === paid && now !== paid)
+      this.setTotalPaid(this.getTotalPaid().subtract(receipt.getTotal()));
+    if (this.getBillStatus() === BillStatus.RECTIFIED) return;
+    // with the receipts not loaded the status cannot be told: it stays
+    const receipts = this.getReceipts();
+    if (!receipts) return;
+    const status = receipts.some((r) => r.getFeeStatus() === FeeStatus.UNPAID)
+      ? BillStatus.UNPAID
+      : BillStatus.PAID;
+    if (status !== this.getBillStatus()) this.setBillStatus(status);
+  }
+
+  removeReceipt(receipt: BillReceipt): void {
+    R.receipts.remove(this, receipt);
+  }
+
+  /** Another company clears the company's account, here and on every receipt. */
+  override setCompany(company: Company | null): void {
+    if (same(this.getCompany(), company)) return;
+    super.setCompany(company);
+    this.setBankAccountCompany(null);
+    for (const r of this.getReceipts() ?? []) {
+      r.setCompany(company);
+      r.setBankAccountCompany(null);
+    }
+  }
+
+  /** Another contact clears the contact's account, here and on every receipt. */
+  override setContact(contact: Contact | null): void {
+    if (same(this.getContact(), contact)) return;
+    super.setContact(contact);
+    this.setBankAccountContact(null);
+    for (const r of this.getReceipts() ?? []) {
+      r.setContact(contact);
+      r.setBankAccountContact(null);
+    }
+  }
+
+  override onCacheHit(other: SuperWean): void {
+    super.onCacheHit(other);
+    for (const p of [P.posted, P.receipted, P.receiptedBank, P.receiptedCash, P.totalPaid])
+      p.copy(other, this);
+  }
+
+  override getStyleClasses(): string {
+    const s = this.getBillStatus();
+    const extra = s === BillStatus.PAID ? ' ok' : s === BillStatus.RECTIFIED ? ' notice' : '';
+    return super.getStyleClasses() + extra;
+  }
+
+  override toString(): string {
+    return this.withStatus(this.getBillStatusText());
+  }
+}
+
+/** The same record: the same object, or the same id and revision; no record and the missing one are alike. */
+function same(a: SuperWean | null, b: SuperWean | null): boolean {
+  const ka = a == null || a.isZero() ? null : a;
+  const kb = b == null || b.isZero() ? null : b;
+  return ka === kb || ka?.equals(kb) === true;
+}
+
+export const MetaBill: MetaWean<Bill> = new MetaDocumentKind<Bill>({
+  clsid: BILL_CLSID,
+  singular: 'Factura',
+  plural: 'Facturas',
+  name: 'Bill',
+  qualifiedName: 'vorpaQuarn.shared.wean.documents.Bill',
+  signature: 'vorpaQuarn.shared.wean.documents.Bill/3118819161',
+  arraySignature: '[LvorpaQuarn.shared.wean.documents.Bill;/1172016589',
+  querySignature: 'vorpaQuarn.shared.wean.documents.Bill$Query/2853731242',
+  type: Bill,
+  query: BillQuery,
+  superMeta: MetaDocument,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  interfaces: [MetaPostable],
+  defaults: newDocumentDefaults,
+  defaultOrder: DOCUMENT_ORDER,
+});

@@ -1,0 +1,48 @@
+import { type MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
+import { BudgetStatus, UnsetEnumProperty } from './enums.ts';
+
+export const BUDGET_CLSID = 1041;
+
+export class BudgetQuery extends WeanQuery<Budget> {}
+
+const P = {
+  budgetStatus: new UnsetEnumProperty('budgetStatus', 'Estado', 1217, BudgetStatus.all, {
+    default: BudgetStatus.PENDING,
+  }),
+};
+
+export interface Budget extends RecordAccessors<typeof P> {}
+
+/** A quotation. */
+export class Budget extends Document {
+  static override readonly Query = BudgetQuery;
+  static override readonly P = { ...Document.P, ...P };
+
+  override getStyleClasses(): string {
+    const s = this.getBudgetStatus();
+    const extra = s === BudgetStatus.ACCEPTED ? ' ok' : s === BudgetStatus.DENIED ? ' error' : '';
+    return super.getStyleClasses() + extra;
+  }
+
+  override toString(): string {
+    return this.withStatus(this.getBudgetStatus()?.label ?? '');
+  }
+}
+
+export const MetaBudget: MetaWean<Budget> = new MetaDocumentKind<Budget>({
+  clsid: BUDGET_CLSID,
+  singular: 'Presupuesto',
+  plural: 'Presupuestos',
+  name: 'Budget',
+  qualifiedName: 'vorpaQuarn.shared.wean.documents.Budget',
+  signature: 'vorpaQuarn.shared.wean.documents.Budget/1686325929',
+  arraySignature: '[LvorpaQuarn.shared.wean.documents.Budget;/3350908221',
+  querySignature: 'vorpaQuarn.shared.wean.documents.Budget$Query/2285500989',
+  type: Budget,
+  query: BudgetQuery,
+  superMeta: MetaDocument,
+  properties: Object.values(P),
+  defaults: newDocumentDefaults,
+  defaultOrder: DOCUMENT_ORDER,
+});

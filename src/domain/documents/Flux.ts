@@ -1,0 +1,57 @@
+import {
+  IntegerProperty,
+  MetaWean,
+  type RecordAccessors,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import { IfaceTargetRef } from '../record-kit.ts';
+import type { Document } from './Document.ts';
+import type { FluxSource } from './FluxSource.ts';
+
+export const FLUX_CLSID = 1044;
+const DOCUMENT_CLSID = 1040;
+const FLUX_SOURCE_CLSID = 1142;
+
+export class FluxQuery extends WeanQuery<Flux> {}
+
+const P = {
+  destiny: new WeanProperty<SuperWean, Document>('destiny', 'destiny', 1473, DOCUMENT_CLSID),
+  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
+  source: new IfaceTargetRef<SuperWean, FluxSource>('source', 'source', 1473, FLUX_SOURCE_CLSID),
+};
+
+export interface Flux extends RecordAccessors<typeof P> {}
+
+/** A numbered link from the document a flow starts at to the one it leads to. */
+export class Flux extends SuperWean {
+  static readonly Query = FluxQuery;
+  static readonly P = P;
+  /** The server's own number of the flow: kept as received and sent back, never stored here. */
+  declare wireInt: number;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.wireInt = -1;
+  }
+
+  override toString(): string {
+    const side = (w: SuperWean | null) => (w ? w.toString() : '');
+    return `${this.getNumber()}: ${side(P.source.getAttached(this))} • ${side(P.destiny.getAttached(this))}`;
+  }
+}
+
+export const MetaFlux: MetaWean<Flux> = new MetaWean<Flux>({
+  clsid: FLUX_CLSID,
+  singular: 'Flujo',
+  plural: 'Flujos',
+  name: 'Flux',
+  qualifiedName: 'vorpaQuarn.shared.wean.documents.Flux',
+  signature: 'vorpaQuarn.shared.wean.documents.Flux/3641343661',
+  arraySignature: '[LvorpaQuarn.shared.wean.documents.Flux;/2884235506',
+  querySignature: 'vorpaQuarn.shared.wean.documents.Flux$Query/2993724451',
+  type: Flux,
+  query: FluxQuery,
+  properties: Object.values(P),
+});

@@ -1,0 +1,41 @@
+import { InterfaceZero, type MetaWean, RelationInfo, type SuperWean, WeanQuery } from '../../model/index.ts';
+import { InterfaceMeta } from '../record-kit.ts';
+
+export const FLUX_SOURCE_CLSID = 1142;
+const FLUX_CLSID = 1044;
+
+/** A record that can start a document flow: every commercial document. */
+export interface FluxSource extends SuperWean {}
+
+/** Typed query over the sources of flows; it only travels. */
+export class FluxSourceQuery extends WeanQuery<FluxSource> {}
+
+const R = {
+  destinations: new RelationInfo('destinations', 'origenes', FLUX_CLSID, 'source'),
+};
+
+/** The missing source of a flow. Nothing can change it. */
+export class FluxSourceZero extends InterfaceZero implements FluxSource {
+  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.FluxSourceZero/1906801927';
+  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.documents.FluxSourceZero;/1106683883';
+
+  override getMeta(): MetaWean {
+    return MetaFluxSource;
+  }
+}
+
+export const MetaFluxSource: MetaWean<FluxSource> = new InterfaceMeta<FluxSource>({
+  clsid: FLUX_SOURCE_CLSID,
+  singular: 'FluxSource',
+  plural: 'FluxSources',
+  name: 'FluxSource',
+  qualifiedName: 'vorpaQuarn.shared.wean.documents.FluxSource',
+  arraySignature: '[LvorpaQuarn.shared.wean.documents.FluxSource;/1824663716',
+  querySignature: 'vorpaQuarn.shared.wean.documents.FluxSource$Query/729104804',
+  query: FluxSourceQuery,
+  relations: Object.values(R),
+  zero: () => new FluxSourceZero(),
+});
+
+/** The interface's relations and typed query. */
+export const FluxSource = { R, Query: FluxSourceQuery };

@@ -1,0 +1,56 @@
+import { type MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
+import { InvoiceStatus, UnsetEnumProperty } from './enums.ts';
+
+export const INVOICE_CLSID = 1045;
+
+export class InvoiceQuery extends WeanQuery<Invoice> {}
+
+const P = {
+  invoiceStatus: new UnsetEnumProperty('invoiceStatus', 'Estado', 1217, InvoiceStatus.all, {
+    default: InvoiceStatus.RECEIVED,
+  }),
+  invoiceStatusWay: new UnsetEnumProperty('invoiceStatusWay', 'Estado según tipo', 1033, InvoiceStatus.all, {
+    typed: true,
+    set: false,
+  }),
+};
+
+export interface Invoice extends RecordAccessors<typeof P> {}
+
+/** A delivery note. */
+export class Invoice extends Document {
+  static override readonly Query = InvoiceQuery;
+  static override readonly P = { ...Document.P, ...P };
+
+  getInvoiceStatusWay(): InvoiceStatus | null {
+    return this.getInvoiceStatus();
+  }
+
+  override getStyleClasses(): string {
+    const s = this.getInvoiceStatus();
+    const ok = s === InvoiceStatus.BILLED || s === InvoiceStatus.PAID;
+    return super.getStyleClasses() + (ok ? ' ok' : s === InvoiceStatus.PARTIAL ? ' notice' : '');
+  }
+
+  override toString(): string {
+    return this.withStatus(this.getInvoiceStatus()?.label ?? '');
+  }
+}
+
+export const MetaInvoice: MetaWean<Invoice> = new MetaDocumentKind<Invoice>({
+  clsid: INVOICE_CLSID,
+  singular: 'Albarán',
+  plural: 'Albaranes',
+  name: 'Invoice',
+  qualifiedName: 'vorpaQuarn.shared.wean.documents.Invoice',
+  signature: 'vorpaQuarn.shared.wean.documents.Invoice/2424899566',
+  arraySignature: '[LvorpaQuarn.shared.wean.documents.Invoice;/2078689120',
+  querySignature: 'vorpaQuarn.shared.wean.documents.Invoice$Query/27494344',
+  type: Invoice,
+  query: InvoiceQuery,
+  superMeta: MetaDocument,
+  properties: Object.values(P),
+  defaults: newDocumentDefaults,
+  defaultOrder: DOCUMENT_ORDER,
+});

@@ -1,0 +1,91 @@
+import {
+  EnumProperty,
+  InterfaceZero,
+  type MetaWean,
+  requireMeta,
+  StringProperty,
+  type SuperWean,
+  WeanQuery,
+} from '../../model/index.ts';
+import type { Contact } from '../parties/Contact.ts';
+import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import { MailableStatus } from './enums.ts';
+
+export const MAILABLE_CLSID = 1239;
+const CONTACT_CLSID = 1032;
+
+/** A record the back office sends to a party by e-mail, with the state of its delivery. */
+export interface Mailable extends SuperWean {
+  getContact(): Contact | null;
+  getMailableId(): string;
+  getMailableStatus(): MailableStatus | null;
+  setMailableId(id: string | null): void;
+  setMailableStatus(status: MailableStatus | null): void;
+}
+
+const P = {
+  contact: new IfaceDeclaredRef<Mailable, Contact>('contact', 'Contacto', 1129, CONTACT_CLSID, {
+    get: (w) => w.getContact(),
+    set: false,
+  }),
+  mailableId: new StringProperty<Mailable>('mailableId', 'Identificador externo', 1249, 0, 200, {
+    get: (w) => w.getMailableId(),
+    set: (w, v) => w.setMailableId(v),
+  }),
+  mailableStatus: new EnumProperty<MailableStatus, Mailable>(
+    'mailableStatus',
+    'Estado',
+    1249,
+    MailableStatus.all,
+    {
+      get: (w) => w.getMailableStatus(),
+      set: (w, v) => w.setMailableStatus(v),
+    },
+  ),
+};
+
+export class MailableQuery extends WeanQuery<Mailable> {}
+
+/** The missing mailable record. Nothing can change it. */
+export class MailableZero extends InterfaceZero implements Mailable {
+  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.MailableZero/1339712342';
+  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.documents.MailableZero;/3047229584';
+
+  override getMeta(): MetaWean {
+    return MetaMailable;
+  }
+  getContact(): Contact | null {
+    return requireMeta(CONTACT_CLSID).getZero() as Contact;
+  }
+  getMailableId(): string {
+    return '';
+  }
+  getMailableStatus(): MailableStatus {
+    return MailableStatus.NONE;
+  }
+  setMailableId(): void {}
+  setMailableStatus(): void {}
+  override collectUnsaved(): boolean {
+    return false;
+  }
+  override toString(): string {
+    return 'Adjunto indeterminado';
+  }
+}
+
+export const MetaMailable: MetaWean<Mailable> = new InterfaceMeta<Mailable>({
+  clsid: MAILABLE_CLSID,
+  singular: 'Enviable',
+  plural: 'Enviables',
+  name: 'Mailable',
+  qualifiedName: 'vorpaQuarn.shared.wean.documents.Mailable',
+  arraySignature: '[LvorpaQuarn.shared.wean.documents.Mailable;/990571201',
+  querySignature: 'vorpaQuarn.shared.wean.documents.Mailable$Query/1126573793',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.documents.Mailable$Query;/2832870790',
+  query: MailableQuery,
+  properties: Object.values(P),
+  zero: () => new MailableZero(),
+});
+
+/** The interface's descriptors and typed query. */
+export const Mailable = { P, Query: MailableQuery };

@@ -1,0 +1,48 @@
+import { type MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
+import { OrderStatus, UnsetEnumProperty } from './enums.ts';
+
+export const ORDER_CLSID = 1047;
+
+export class OrderQuery extends WeanQuery<Order> {}
+
+const P = {
+  orderStatus: new UnsetEnumProperty('orderStatus', 'Estado', 1217, OrderStatus.all, {
+    default: OrderStatus.PENDING,
+  }),
+};
+
+export interface Order extends RecordAccessors<typeof P> {}
+
+/** An order. */
+export class Order extends Document {
+  static override readonly Query = OrderQuery;
+  static override readonly P = { ...Document.P, ...P };
+
+  override getStyleClasses(): string {
+    const s = this.getOrderStatus();
+    const extra = s === OrderStatus.SERVED ? ' ok' : s === OrderStatus.PARTIAL ? ' notice' : '';
+    return super.getStyleClasses() + extra;
+  }
+
+  override toString(): string {
+    return this.withStatus(this.getOrderStatus()?.label ?? '');
+  }
+}
+
+export const MetaOrder: MetaWean<Order> = new MetaDocumentKind<Order>({
+  clsid: ORDER_CLSID,
+  singular: 'Pedido',
+  plural: 'Pedidos',
+  name: 'Order',
+  qualifiedName: 'vorpaQuarn.shared.wean.documents.Order',
+  signature: 'vorpaQuarn.shared.wean.documents.Order/2128878528',
+  arraySignature: '[LvorpaQuarn.shared.wean.documents.Order;/616012869',
+  querySignature: 'vorpaQuarn.shared.wean.documents.Order$Query/2571924608',
+  type: Order,
+  query: OrderQuery,
+  superMeta: MetaDocument,
+  properties: Object.values(P),
+  defaults: newDocumentDefaults,
+  defaultOrder: DOCUMENT_ORDER,
+});

@@ -1,0 +1,88 @@
+import {
+  BigDecimalProperty,
+  BooleanProperty,
+  IntegerProperty,
+  MetaWean,
+  type RecordAccessors,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import type { Family } from '../catalog/Family.ts';
+import type { Item } from '../catalog/Item.ts';
+import { Contact } from '../parties/Contact.ts';
+import { Tariffed, UnsetEnumProperty } from './enums.ts';
+
+export const TARIFF_CLSID = 1235;
+const FAMILY_CLSID = 1007;
+const ITEM_CLSID = 1008;
+
+export class TariffQuery extends WeanQuery<Tariff> {}
+
+const flag = (name: string, label: string) => new BooleanProperty(name, label, 1217, { default: false });
+
+const P = {
+  customer: flag('customer', 'Cliente'),
+  employee: flag('employee', 'Empleado'),
+  family: new WeanProperty<SuperWean, Family>('family', 'Familia', 1217, FAMILY_CLSID),
+  info: new StringProperty('info', 'Info', 1033, 0, 200, { typed: true, set: false }),
+  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', 1217, ITEM_CLSID),
+  laborer: flag('laborer', 'Externo'),
+  priority: new IntegerProperty('priority', 'Prioridad', 1217, { default: 0 }),
+  provider: flag('provider', 'Proveedor'),
+  rate: new BigDecimalProperty('rate', 'Tarifa (%)', 1217, 2),
+  tariffed: new UnsetEnumProperty('tariffed', 'Tarificado', 1217, Tariffed.all, {
+    default: Tariffed.CONTACT,
+  }),
+};
+
+export interface Tariff extends RecordAccessors<typeof P> {}
+
+/** A rule of the sales tariff: an increment with a priority, for kinds of contact, a family or an item. */
+export class Tariff extends SuperWean {
+  static readonly Query = TariffQuery;
+  static readonly P = P;
+
+  /** What the tariff applies to, as text; empty while the family or item it names is not loaded. */
+  getInfo(): string {
+    switch (this.getTariffed()) {
+      case Tariffed.FAMILY:
+        return this.getFamily()?.getName() ?? '';
+      case Tariffed.ITEM:
+        return this.getItem()?.toString() ?? '';
+      default:
+        return Contact.typeText(this.isCustomer(), this.isProvider(), this.isEmployee(), this.isLaborer());
+    }
+  }
+
+  private describe(increment: string): string {
+    const label = this.getTariffed()?.label.toLowerCase() ?? '';
+    return `${SharedUtils.formatAmount(this.getRate())}${increment}${label} (${this.getInfo()}) `;
+  }
+
+  override getText(): string {
+    return this.describe(' % incremento ');
+  }
+
+  override toString(): string {
+    return this.describe(' % incremento de tarifa de venta ');
+  }
+}
+
+export const MetaTariff: MetaWean<Tariff> = new MetaWean<Tariff>({
+  clsid: TARIFF_CLSID,
+  singular: 'Tarifa de venta',
+  plural: 'Tarifas de venta',
+  name: 'Tariff',
+  qualifiedName: 'vorpaQuarn.shared.wean.documents.Tariff',
+  signature: 'vorpaQuarn.shared.wean.documents.Tariff/4288670089',
+  arraySignature: '[LvorpaQuarn.shared.wean.documents.Tariff;/2268746570',
+  querySignature: 'vorpaQuarn.shared.wean.documents.Tariff$Query/1025974191',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.documents.Tariff$Query;/729239214',
+  type: Tariff,
+  query: TariffQuery,
+  properties: Object.values(P),
+  defaultOrder: [{ name: 'priority', ascending: false }],
+});

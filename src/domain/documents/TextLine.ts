@@ -1,0 +1,120 @@
+// The lines described by a free text instead of an item: plain text lines, discount lines and green-tax
+// lines. They share the table of Line.
+import {
+  type MetaWean,
+  type RecordAccessors,
+  requireMeta,
+  SharedUtils,
+  StringProperty,
+} from '../../model/index.ts';
+import type { Item } from '../catalog/Item.ts';
+import { LINE_ORDER, Line, LineQuery, MetaLine, MetaLineKind } from './Line.ts';
+
+export const TEXT_LINE_CLSID = 1225;
+export const DISCOUNT_LINE_CLSID = 1242;
+export const GREEN_TAX_LINE_CLSID = 1245;
+const ITEM_CLSID = 1008;
+
+export class TextLineQuery extends LineQuery {}
+export class DiscountLineQuery extends TextLineQuery {}
+export class GreenTaxLineQuery extends TextLineQuery {}
+
+const P = {
+  freeText: new StringProperty('freeText', 'Descripción', 1217, 0, 200, { default: '' }),
+};
+
+export interface TextLine extends RecordAccessors<typeof P> {}
+
+/** A line whose text stands for the item: it never answers an item, whatever the row holds. */
+export class TextLine extends Line {
+  static override readonly Query = TextLineQuery;
+  static override readonly P = { ...Line.P, ...P };
+
+  override getItem(): Item | null {
+    return requireMeta(ITEM_CLSID).getZero() as Item;
+  }
+
+  override getItemPrint(): string {
+    return (this.getField('freeText') as string | null | undefined) ?? '';
+  }
+
+  override toString(): string {
+    const text = this.getField('freeText') as string | null | undefined;
+    const shown = text == null || text === '' ? "''" : text;
+    return `${this.countText()} de ${shown} = ${SharedUtils.formatAmount(this.getTotal())} €`;
+  }
+}
+
+/** A text line whose discount and IVA no setter changes; the tax breakdown leaves it out. */
+export class DiscountLine extends TextLine {
+  static override readonly Query = DiscountLineQuery;
+
+  override setDiscountPercent(): void {}
+  override setIvaPercent(): void {}
+  override inTaxBreakdown(): boolean {
+    return false;
+  }
+}
+
+/** A text line for the green tax, whose discount and units per pack no setter changes; out of the breakdown. */
+export class GreenTaxLine extends TextLine {
+  static override readonly Query = GreenTaxLineQuery;
+
+  override setDiscountPercent(): void {}
+  override setQuantityBox(): void {}
+  override inTaxBreakdown(): boolean {
+    return false;
+  }
+}
+
+const SIG = 'vorpaQuarn.shared.wean.documents';
+
+export const MetaTextLine: MetaWean<TextLine> = new MetaLineKind<TextLine>({
+  clsid: TEXT_LINE_CLSID,
+  singular: 'Línea',
+  plural: 'Líneas',
+  name: 'TextLine',
+  qualifiedName: `${SIG}.TextLine`,
+  signature: `${SIG}.TextLine/1991110448`,
+  arraySignature: `[L${SIG}.TextLine;/4016580898`,
+  querySignature: `${SIG}.TextLine$Query/925452`,
+  queryArraySignature: `[L${SIG}.TextLine$Query;/1782895929`,
+  type: TextLine,
+  query: TextLineQuery,
+  superMeta: MetaLine,
+  properties: Object.values(P),
+  hasSubtypes: true,
+  defaultOrder: LINE_ORDER,
+});
+
+export const MetaDiscountLine: MetaWean<DiscountLine> = new MetaLineKind<DiscountLine>({
+  clsid: DISCOUNT_LINE_CLSID,
+  singular: 'Línea',
+  plural: 'Líneas',
+  name: 'DiscountLine',
+  qualifiedName: `${SIG}.DiscountLine`,
+  signature: `${SIG}.DiscountLine/1285359382`,
+  arraySignature: `[L${SIG}.DiscountLine;/3307247574`,
+  querySignature: `${SIG}.DiscountLine$Query/2974246736`,
+  queryArraySignature: `[L${SIG}.DiscountLine$Query;/3583848349`,
+  type: DiscountLine,
+  query: DiscountLineQuery,
+  superMeta: MetaTextLine,
+  defaultOrder: LINE_ORDER,
+});
+
+export const MetaGreenTaxLine: MetaWean<GreenTaxLine> = new MetaLineKind<GreenTaxLine>({
+  clsid: GREEN_TAX_LINE_CLSID,
+  singular: 'Línea',
+  plural: 'Líneas',
+  name: 'GreenTaxLine',
+  qualifiedName: `${SIG}.GreenTaxLine`,
+  signature: `${SIG}.GreenTaxLine/390326419`,
+  arraySignature: `[L${SIG}.GreenTaxLine;/778795620`,
+  querySignature: `${SIG}.GreenTaxLine$Query/1959923648`,
+  queryArraySignature: `[L${SIG}.GreenTaxLine$Query;/1227988222`,
+  type: GreenTaxLine,
+  query: GreenTaxLineQuery,
+  superMeta: MetaTextLine,
+  defaultOrder: LINE_ORDER,
+});
