@@ -103,8 +103,10 @@ describe('MobileRouter.onLocalDatabaseAvailable', () => {
     expect(s.page.log).toEqual(['Enviando datos...', '(oculto)']);
     expect(s.root.classes.has(DIRTY_CLASS)).toBe(false);
     expect((await s.server.store.get(MetaContact.clsid, 'MINE000000000001'))?.getRevision()).toBe(1);
-    // a screen's cache joins the same ring and finds the router's instance of the user
-    expect(offline.cacheFactory.newCache().get(USER)).toBe(s.router.getCurrentUser());
+    // a screen's cache joins the same ring and finds the router's instance of the user, once the reload
+    // of the user after the push has come back
+    const screenCache = offline.cacheFactory.newCache();
+    await vi.waitFor(() => expect(screenCache.get(USER)).toBe(s.router.getCurrentUser()));
 
     const stats = new GlobalStatsEvent();
     s.bus.fireEvent(stats);
