@@ -268,11 +268,14 @@ export class MetaWean<W extends SuperWean = any> {
     );
   }
 
-  /** Computed properties of the class and its subclasses (the local database selects their SQL). */
+  /**
+   * Computed properties of the class, the classes above it and its subclasses (the local database
+   * selects their SQL).
+   */
   getComputedProperties(): PropertyInfo[] {
     const metas = this.getHierarchyMetas();
     if (!metas) return NO_COMPUTED;
-    const out: PropertyInfo[] = [];
+    const out: PropertyInfo[] = this.getAllProperties().filter((p) => p.getSqlExpression() !== '');
     for (const m of metas) {
       for (const p of m.getProperties()) if (p.getSqlExpression() !== '' && !out.includes(p)) out.push(p);
     }

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { expectLogged } from '../../../test/fixtures/logs.ts';
+import { StoreServer } from '../../../test/fixtures/server-double.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 import { Contact, MetaContact, WeanIndex } from '../../domain/index.ts';
 import { promisedDone } from '../../model/callbacks.ts';
 import { DialogsDouble, MemoryStorage, PageDouble } from '../../platform/index.ts';
-import { SCHEMA_VERSION } from '../../storage/schema.ts';
 import { RingClientCacheFactory } from '../../storage/caches.ts';
+import { SCHEMA_VERSION } from '../../storage/schema.ts';
 import { MergeCoordinator, RemoteDatabase } from '../../sync/clients/remote-database.ts';
 import { RpcDbClient } from '../../sync/clients/rpc-db-client.ts';
 import { WriteBackAsyncDbClient } from '../../sync/clients/write-back-client.ts';
@@ -16,11 +19,8 @@ import {
   SyncRequest,
 } from '../../sync/events.ts';
 import { LAST_PUSH_KEY } from '../../sync/server-sync.ts';
-import { StoreServer } from '../../../test/fixtures/server-double.ts';
-import { expectLogged } from '../../../test/fixtures/logs.ts';
 import { SyncStateHolder } from './last-pull.ts';
 import { DIRTY_CLASS, MobileRouter } from './mobile-router.ts';
-import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 const USER = 'DEMO-CONTACT-001';
 

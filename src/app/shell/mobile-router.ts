@@ -12,8 +12,8 @@ import type { Dialogs } from '../../platform/dialogs.ts';
 import type { Page } from '../../platform/page.ts';
 import type { LocalStorage } from '../../platform/storage.ts';
 import { browserTimers, type Timers } from '../../platform/timers.ts';
-import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../storage/caches.ts';
+import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import type { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
 import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
 import { RpcDbClient } from '../../sync/clients/rpc-db-client.ts';
@@ -21,17 +21,17 @@ import { WriteBackAsyncDbClient } from '../../sync/clients/write-back-client.ts'
 import {
   CleanStateNotification,
   type EventBus,
-  handleStatsOn,
   type HandlerRegistration,
+  handleStatsOn,
   LocalDatabaseAvailable,
   PullEndEvent,
   PullStartEvent,
   PushEndEvent,
   PushStartEvent,
 } from '../../sync/events.ts';
-import { VendingLocalPolicy } from './policy-kept.ts';
 import { ServerSync } from '../../sync/server-sync.ts';
 import { SyncStateHolder } from './last-pull.ts';
+import { VendingLocalPolicy } from './policy-kept.ts';
 
 export const NO_OFFLINE_SUPPORT = 'Sin soporte offline';
 export const SENDING = 'Enviando datos...';
