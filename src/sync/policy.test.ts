@@ -65,6 +65,8 @@ describe('kept queries', () => {
     expect(names(qs)).toEqual([
       'Route',
       'Vehicle',
+      'Machine',
+      'MachineSlot',
       'Emplacement',
       'ProductItem',
       'Family',
@@ -101,6 +103,8 @@ describe('kept queries', () => {
       'Route',
       'Gadget',
       'Vehicle',
+      'Machine',
+      'MachineSlot',
       'Emplacement',
       'Part',
       'ProductItem',
@@ -116,7 +120,7 @@ describe('kept queries', () => {
       Op.GTE,
       String(new Date(2024, 4, 10).getTime()),
     ]);
-    const lines = qs[4]!.condition as InverseRefQ;
+    const lines = qs[6]!.condition as InverseRefQ;
     expect(lines).toBeInstanceOf(InverseRefQ);
     expect(lines.getPropertyName()).toBe('report');
     expect(lines.getSubQuery().equals(qs[1])).toBe(true);

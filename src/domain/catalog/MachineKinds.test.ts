@@ -83,7 +83,11 @@ describe('the machine kinds', () => {
   it('read the stored type, never the preset', () => {
     const row = { ...MetaCoffeeMachine.create().toJsonRow(), type: MachineType.SNACK.ordinal };
     const back = MetaCoffeeMachine.fromJson(row);
-    expect([back, back.getType(), row.clsid]).toEqual([expect.any(CoffeeMachine), MachineType.SNACK, 1076]);
+    expect([back, back.getType(), back.getMeta().clsid]).toEqual([
+      expect.any(CoffeeMachine),
+      MachineType.SNACK,
+      1076,
+    ]);
   });
 
   it('have zero objects of their own, with the ordinary text and type ZERO', () => {
