@@ -4,8 +4,8 @@
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { expect, it } from 'vitest';
-import { chromiumArgs, findChromium } from '../test/fixtures/chromium.ts';
 import type {} from '../dev/widgets.ts';
+import { chromiumArgs, findChromium } from '../test/fixtures/chromium.ts';
 import { ratioText } from './util.ts';
 
 const COUNT = 1_000;

@@ -2,14 +2,6 @@
 // against the same statements issued directly in one write transaction, on the same engine. Prints both
 // times and their ratio (target: at most 2).
 import { expect, it } from 'vitest';
-import {
-  Colors,
-  type Gadget,
-  MetaBigGadget,
-  MetaGadget,
-  MetaOwner,
-  type Owner,
-} from '../test/fixtures/gadgets.ts';
 import { promisedDone } from '../src/model/callbacks.ts';
 import { Decimals, type MetaWean, Text } from '../src/model/index.ts';
 import {
@@ -19,9 +11,17 @@ import {
   sqlExecute,
   sqlRows,
 } from '../src/platform/index.ts';
+import { RingClientCacheFactory } from '../src/storage/caches.ts';
 import { LocalLiteAsyncDatabase } from '../src/storage/local-db.ts';
 import { weanRowStatement } from '../src/storage/rows.ts';
-import { RingClientCacheFactory } from '../src/storage/caches.ts';
+import {
+  Colors,
+  type Gadget,
+  MetaBigGadget,
+  MetaGadget,
+  MetaOwner,
+  type Owner,
+} from '../test/fixtures/gadgets.ts';
 import { median, ratioText, timedCallback, timedTransaction } from './util.ts';
 
 const COUNT = 1_000;

@@ -1,10 +1,9 @@
-// The first pull of 20,000 records of five classes from the development server (over loopback HTTP) into an
+// The first pull of 20,000 records of seven classes (machines of two kinds and their slots among them) from the development server (over loopback HTTP) into an
 // empty local database, against storing the same records directly with LocalLiteAsyncDatabase.save in one
 // call. Prints records per second, the ratio (target: at most 3) and the peak memory; asserts only that
 // every record arrived.
 import { expect, it } from 'vitest';
-import { type Peer, startPeer } from '../test/peer/server.ts';
-import { loopbackProxyOptions } from '../test/fixtures/loopback.ts';
+import { VendingLocalPolicy } from '../src/app/shell/policy-kept.ts';
 import {
   Address,
   Contact,
@@ -12,26 +11,32 @@ import {
   MetaAddress,
   MetaContact,
   MetaEmplacement,
+  MetaMachine,
+  MetaMachineSlot,
+  MetaMachineUnitSlot,
+  MetaRefreshMachine,
   MetaRoute,
+  MetaSnackMachine,
   MetaWarehouse,
   Route,
   Warehouse,
   WeanIndex,
 } from '../src/domain/index.ts';
 import { promised, promisedDone } from '../src/model/callbacks.ts';
-import type { SuperWean } from '../src/model/wean.ts';
+import { Level, Logger } from '../src/model/log.ts';
 import { WeanQuery } from '../src/model/query.ts';
+import type { SuperWean } from '../src/model/wean.ts';
 import { nodeSqlDatabase } from '../src/platform/index.ts';
+import { RingClientCacheFactory } from '../src/storage/caches.ts';
 import { addAppExtraTables } from '../src/storage/extra-tables.ts';
 import { LocalLiteAsyncDatabase } from '../src/storage/local-db.ts';
 import { SCHEMA_VERSION } from '../src/storage/schema.ts';
-import { RingClientCacheFactory } from '../src/storage/caches.ts';
 import { MergeCoordinator, RemoteDatabase } from '../src/sync/clients/remote-database.ts';
 import { EventBus, PullEndEvent } from '../src/sync/events.ts';
-import { VendingLocalPolicy } from '../src/app/shell/policy-kept.ts';
 import { ServerSync } from '../src/sync/server-sync.ts';
 import { DbService_Proxy } from '../src/sync/services/proxies.ts';
-import { Level, Logger } from '../src/model/log.ts';
+import { loopbackProxyOptions } from '../test/fixtures/loopback.ts';
+import { type Peer, startPeer } from '../test/peer/server.ts';
 import { median, ratioText } from './util.ts';
 
 const ROUNDS = 3;
@@ -39,12 +44,12 @@ const id = (prefix: string, i: number) => `${prefix}${String(i).padStart(16 - pr
 
 function records(): SuperWean[] {
   const out: SuperWean[] = [];
-  for (let i = 0; i < 8000; i++) {
+  for (let i = 0; i < 5000; i++) {
     const c = new Contact(id('BC', i), 0);
     c.setValue('email', `persona${i}@bench.test`);
     out.push(c);
   }
-  for (let i = 0; i < 4000; i++) {
+  for (let i = 0; i < 3000; i++) {
     const a = new Address(id('BA', i), 0);
     a.setValue('billing', i % 2 === 0);
     out.push(a);
@@ -66,6 +71,19 @@ function records(): SuperWean[] {
     const w = new Warehouse(id('BW', i), 0);
     w.setValue('name', `Almacén ${i}`);
     out.push(w);
+  }
+  for (let i = 0; i < 1000; i++) {
+    const m = (i % 2 === 0 ? MetaSnackMachine : MetaRefreshMachine).instantiateWithId(id('BM', i), 0);
+    m.setCode(String(i));
+    m.setValue('manufacturer', 'Azkoyen');
+    out.push(m);
+    for (let k = 0; k < 3; k++) {
+      const s = MetaMachineUnitSlot.instantiateWithId(id('BS', i * 3 + k), 0);
+      s.setCode(String(11 + k));
+      s.setMachine(m);
+      s.setQuantityMax(12);
+      out.push(s);
+    }
   }
   return out;
 }
@@ -154,7 +172,15 @@ it('first pull of 20,000 records from the development server against storing the
 
       // the same records as the pull received them, stored in one call into another empty database
       const received: SuperWean[] = [];
-      for (const meta of [MetaContact, MetaAddress, MetaEmplacement, MetaRoute, MetaWarehouse]) {
+      for (const meta of [
+        MetaContact,
+        MetaAddress,
+        MetaEmplacement,
+        MetaRoute,
+        MetaWarehouse,
+        MetaMachine,
+        MetaMachineSlot,
+      ]) {
         const q = new WeanQuery<SuperWean>(meta);
         q.limit = count;
         const page = await promised<any>((cb) => ldb.query(q, cb));
@@ -169,7 +195,7 @@ it('first pull of 20,000 records from the development server against storing the
     const p = median(pulls);
     const d = median(directs);
     console.log(
-      `first pull: ${count} records of 5 classes over loopback HTTP in ${p.toFixed(0)} ms ` +
+      `first pull: ${count} records of 7 classes over loopback HTTP in ${p.toFixed(0)} ms ` +
         `(${((count / p) * 1000).toFixed(0)} records/s); direct save ${d.toFixed(0)} ms ` +
         `(${((count / d) * 1000).toFixed(0)} records/s); ${ratioText(p, d, 3, ROUNDS)}; ` +
         `peak rss ${mb(rssPeak)} MB (${mb(rssPeak - baseline.rss)} MB over the start), ` +

@@ -2,14 +2,6 @@
 // row form of every descriptor) against plain positional REPLACE statements of the same values, on the
 // same engine, each in one write transaction. Prints both times and their ratio (target: at most 2).
 import { expect, it } from 'vitest';
-import {
-  Colors,
-  type Gadget,
-  MetaBigGadget,
-  MetaGadget,
-  MetaOwner,
-  type Owner,
-} from '../test/fixtures/gadgets.ts';
 import { Decimals, Text } from '../src/model/index.ts';
 import {
   nodeSqlDatabase,
@@ -20,6 +12,14 @@ import {
 } from '../src/platform/index.ts';
 import { weanRowStatement, writeWeanRow } from '../src/storage/rows.ts';
 import { createSchema } from '../src/storage/schema.ts';
+import {
+  Colors,
+  type Gadget,
+  MetaBigGadget,
+  MetaGadget,
+  MetaOwner,
+  type Owner,
+} from '../test/fixtures/gadgets.ts';
 import { median, ratioText, timedTransaction } from './util.ts';
 
 const COUNT = 10_000;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NumberFormatException } from '../model/errors.ts';
-import { consoleHandler, Level, type LogRecord, Logger } from '../model/log.ts';
+import { consoleHandler, Level, Logger, type LogRecord } from '../model/log.ts';
 import { DialogsDouble } from '../platform/dialogs.ts';
 import { FRAMEWORK_LOGGER, handleUncaught } from './uncaught.ts';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MetaUser, WeanIndex as FrameworkWeanIndex } from '../model/index.ts';
+import { WeanIndex as FrameworkWeanIndex, MetaUser, registeredMetas } from '../model/index.ts';
 import {
+  BUSINESS_CLASSES,
   MetaCity,
   MetaComunity,
   MetaCountry,
@@ -46,10 +47,13 @@ describe('the business registry', () => {
     expect(meta.clsid).toBe(clsid);
   });
 
-  it.each([1000, 1006, 1246, 999, 16, 0, 8, 500, 2000])('has no class %d and answers none for it', (clsid) => {
-    expect(index.findMeta(clsid)).toBeUndefined();
-    expect(index.getMeta(clsid)).toBeNull();
-  });
+  it.each([1000, 1006, 1246, 999, 16, 0, 8, 500, 2000])(
+    'has no class %d and answers none for it',
+    (clsid) => {
+      expect(index.findMeta(clsid)).toBeUndefined();
+      expect(index.getMeta(clsid)).toBeNull();
+    },
+  );
 
   it('lists the framework metas first, then the business ones in class-id order, without gaps', () => {
     const all = [...index.allMetas()];
@@ -65,5 +69,47 @@ describe('the business registry', () => {
     expect([...weanIndexAllMetas()]).toEqual(all);
     expect([...WeanIndex.getAllMetas()]).toEqual(all);
     expect([...new WeanIndex()]).toEqual(all);
+  });
+});
+
+describe('the class table of the registry', () => {
+  const index = new WeanIndex();
+  const ids = Object.keys(BUSINESS_CLASSES).map(Number);
+
+  it('has 154 classes and 92 empty ids between 1000 and 1245', () => {
+    expect(ids.length).toBe(154);
+    expect(ids.every((id) => id >= 1000 && id <= 1245)).toBe(true);
+    expect([BUSINESS_CLASSES[1007], BUSINESS_CLASSES[1080], BUSINESS_CLASSES[1245]]).toEqual([
+      'Family',
+      'Machine',
+      'GreenTaxLine',
+    ]);
+  });
+
+  it('answers each id with the class the table names, or none until that class is built', () => {
+    for (const id of ids) {
+      const meta = index.getMeta(id);
+      if (meta) expect([meta.clsid, meta.getName()]).toEqual([id, BUSINESS_CLASSES[id]]);
+    }
+    // no class sits at a business id the table leaves empty
+    const stray = registeredMetas().filter(
+      (m) => m.clsid >= 1000 && m.clsid <= 1245 && !BUSINESS_CLASSES[m.clsid],
+    );
+    expect(stray.map((m) => m.getName())).toEqual([]);
+  });
+
+  it('holds the machines, their kinds, slots and recipes', () => {
+    const machines = [1072, 1076, 1078, 1080, 1081, 1082, 1083, 1084, 1101, 1102, 1103, 1104];
+    const kinds = [1215, 1220, 1221, 1222, 1223, 1244];
+    for (const id of [...machines, ...kinds]) expect(index.getMeta(id)?.getName()).toBe(BUSINESS_CLASSES[id]);
+  });
+
+  it('iterates the framework metas, then the built business ones, and a second registry finds the same', () => {
+    const framework = [...new FrameworkWeanIndex()];
+    const built = ids.filter((id) => index.getMeta(id)).sort((a, b) => a - b);
+    expect([...index].map((m) => m.clsid)).toEqual([...framework.map((m) => m.clsid), ...built]);
+    const again = new WeanIndex();
+    expect([...again]).toEqual([...index]);
+    expect([...again].every((m, i) => m === [...index][i])).toBe(true);
   });
 });

@@ -1,13 +1,14 @@
 // The business records and their registry. Importing this module registers every business class, so that
 // a `new WeanIndex()` made afterwards finds them all.
 import { WeanIndex as FrameworkWeanIndex, lookupMeta, type MetaWean } from '../model/index.ts';
+import { BUSINESS_CLASSES } from './class-table.ts';
 
 export * from './assets/index.ts';
 export * from './backoffice/index.ts';
 export * from './catalog/index.ts';
+export { BUSINESS_CLASSES } from './class-table.ts';
 export * from './documents/index.ts';
 export * from './parties/index.ts';
-export * from './reports/index.ts';
 export {
   BULLET,
   IfaceDeclaredRef,
@@ -17,6 +18,7 @@ export {
   newQueryOf,
   registerQuery,
 } from './record-kit.ts';
+export * from './reports/index.ts';
 
 const FIRST_BUSINESS_CLSID = 1000;
 const BUSINESS_SIZE = 246;
@@ -24,7 +26,8 @@ const BUSINESS_SIZE = 246;
 /**
  * The registry of every class: the framework classes (ids 1 to 15) and the business classes (ids 1000 to
  * 1245), the meta of business class id n at position n - 1000. Lookups below 1000 go to the framework
- * table.
+ * table. A business position holds only the class the class table names there: a class of a later step
+ * leaves its position empty, and a meta under a wrong id or name fails at once.
  */
 export class WeanIndex extends FrameworkWeanIndex {
   static readonly FIRST_BUSINESS_CLSID = FIRST_BUSINESS_CLSID;
@@ -34,7 +37,15 @@ export class WeanIndex extends FrameworkWeanIndex {
   constructor() {
     super();
     this.business = [];
-    for (let i = 0; i < BUSINESS_SIZE; i++) this.business.push(lookupMeta(FIRST_BUSINESS_CLSID + i));
+    for (let i = 0; i < BUSINESS_SIZE; i++) {
+      const clsid = FIRST_BUSINESS_CLSID + i;
+      const name = BUSINESS_CLASSES[clsid];
+      const meta = lookupMeta(clsid);
+      if (meta && meta.getName() !== name) {
+        throw new Error(`La clase ${clsid} es ${name ?? 'ninguna'}, no ${meta.getName()}`);
+      }
+      this.business.push(name ? meta : undefined);
+    }
   }
 
   override findMeta(clsid: number): MetaWean | undefined {

@@ -4,8 +4,8 @@ import {
   decodeRequest,
   encodeRequest,
   RemoteLoggingService_TypeSerializer,
-  WireLogRecord,
   WireSignatures as S,
+  WireLogRecord,
 } from '../sync/index.ts';
 import { MetaAccount, MetaFamily, MetaMachine, MetaVehicle } from './index.ts';
 

@@ -2,8 +2,8 @@
 // interfaces bring, the interface meta, a lookup of typed queries by class id and the text separator.
 import {
   lookupMeta,
-  MetaWean,
   type MetaConfig,
+  MetaWean,
   type RefSlot,
   type Row,
   type SuperWean,

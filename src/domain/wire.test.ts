@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WeanProperty, type SuperWean } from '../model/index.ts';
+import { type SuperWean, WeanProperty } from '../model/index.ts';
 import { ownWireFields, recordWireFields, wireEnumOf } from '../sync/wire/index.ts';
 import {
   Coin,

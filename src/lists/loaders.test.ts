@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Gadget, MetaGadget, MetaOwner, Owner } from '../../test/fixtures/gadgets.ts';
+import { listen, ScriptedClient, typesOf } from '../../test/fixtures/lists.ts';
 import { UncaughtErrors } from '../model/callbacks.ts';
 import { consoleHandler, Level, Logger, type LogHandler, type LogRecord } from '../model/log.ts';
 import { SortDir, WeanQuery } from '../model/query.ts';
@@ -9,7 +10,6 @@ import { FillerBase } from '../sync/fill/filler.ts';
 import { FillRouter } from '../sync/fill/routers.ts';
 import { type LoadEvent, LoadEvents, modelsOf } from './kit.ts';
 import { OverlayLoader, WeanLoader } from './loaders.ts';
-import { listen, ScriptedClient, typesOf } from '../../test/fixtures/lists.ts';
 
 const ALL_LOAD = Object.values(LoadEvents);
 

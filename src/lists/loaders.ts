@@ -9,11 +9,11 @@ import type { LoveRelation } from '../model/property.ts';
 import { SortDir, WeanQuery } from '../model/query.ts';
 import type { SuperWean } from '../model/wean.ts';
 import type { RingRecyclerElasticJsCache } from '../storage/caches.ts';
-import type { AsyncDbClientBase } from '../sync/clients/async-db-client.ts';
-import { LoadWrap } from '../sync/fill/load-wrap.ts';
-import { FillerBase } from '../sync/fill/filler.ts';
-import type { FillRouter } from '../sync/fill/routers.ts';
 import { LoadResult } from '../storage/load-result.ts';
+import type { AsyncDbClientBase } from '../sync/clients/async-db-client.ts';
+import { FillerBase } from '../sync/fill/filler.ts';
+import { LoadWrap } from '../sync/fill/load-wrap.ts';
+import type { FillRouter } from '../sync/fill/routers.ts';
 import { BaseLoader, describeListener, type Listener, LoadEvents } from './kit.ts';
 
 /** The page size of a query without a limit. */

@@ -15,11 +15,11 @@ import type { SuperWean } from '../model/wean.ts';
 import { WeanIndex } from '../model/weanindex.ts';
 import { nodeSqlDatabase } from '../platform/index.ts';
 import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../storage/caches.ts';
+import { addAppExtraTables } from '../storage/extra-tables.ts';
+import { LocalLiteAsyncDatabase } from '../storage/local-db.ts';
 import { RemoteDatabase } from '../sync/clients/remote-database.ts';
 import { WriteBackAsyncDbClient } from '../sync/clients/write-back-client.ts';
 import { EventBus } from '../sync/events.ts';
-import { addAppExtraTables } from '../storage/extra-tables.ts';
-import { LocalLiteAsyncDatabase } from '../storage/local-db.ts';
 import {
   type BaseEvent,
   type LoadEvent,

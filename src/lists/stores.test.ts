@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Gadget, MetaGadget, Owner } from '../../test/fixtures/gadgets.ts';
+import { listen, ScriptedClient, typesOf } from '../../test/fixtures/lists.ts';
 import {
   DoubleProperty,
   LoveRelation,
@@ -14,7 +15,6 @@ import { ListStore, type LoadEvent, LoadEvents, modelsOf, StoreEvents } from './
 import { LoveLoader } from './loaders.ts';
 import { WStoreSorter } from './sorter.ts';
 import { LoversStore, WeanStore } from './stores.ts';
-import { listen, ScriptedClient, typesOf } from '../../test/fixtures/lists.ts';
 
 // --- a box of items, where tools are items in an order of their own
 

@@ -8,8 +8,8 @@ import type { LoveRelation } from '../model/property.ts';
 import { SortDir, WeanQuery } from '../model/query.ts';
 import type { ChangeEvent, SuperWean } from '../model/wean.ts';
 import type { RingRecyclerElasticJsCache } from '../storage/caches.ts';
-import type { AsyncDbClientBase } from '../sync/clients/async-db-client.ts';
 import { ClassPredicate } from '../storage/class-predicate.ts';
+import type { AsyncDbClientBase } from '../sync/clients/async-db-client.ts';
 import {
   describeListener,
   type Listener,

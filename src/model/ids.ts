@@ -14,6 +14,7 @@ function javaStringHash(s: string): number {
   for (let i = 0; i < s.length; i++) h = (Math.imul(31, h) + s.charCodeAt(i)) | 0;
   return h;
 }
+
 export { javaStringHash as stringHash };
 
 function compareText(a: string, b: string): number {

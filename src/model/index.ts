@@ -1,17 +1,12 @@
+export * from './accessors.ts';
+export * from './async.ts';
+export * from './cache.ts';
+export * from './callbacks.ts';
+export { ClassReference, SortedLovers } from './class-reference.ts';
+export * from './collections.ts';
+export { parseCoordinates } from './coordinates.ts';
 export * from './decimal.ts';
 export * from './enums.ts';
-export * from './hammer.ts';
-export * from './health.ts';
-export * from './ids.ts';
-export * from './accessors.ts';
-export * from './meta.ts';
-export * from './property.ts';
-export { lookupMeta, registeredMetas, requireMeta } from './registry.ts';
-export * from './text.ts';
-export * from './wean.ts';
-export { InterfaceZero } from './interface-zero.ts';
-export * from './weanindex.ts';
-export { Period, Period2, Periodically } from './periods.ts';
 export {
   BadData,
   NumberFormatException,
@@ -20,15 +15,26 @@ export {
   Throwables,
   WeanIncompleteException,
 } from './errors.ts';
-export { JobStatus } from './job-status.ts';
 export { type DateFormat, Formatter, type NumberFormat } from './formats.ts';
-export { parseCoordinates } from './coordinates.ts';
-export { type MetaLike, SharedUtils, StringBuilder, type TextBuilder, type WeanLike } from './shared-utils.ts';
-export { consoleHandler, Level, type LogHandler, Logger, type LogRecord } from './log.ts';
-export { ClassReference, SortedLovers } from './class-reference.ts';
-export * from './records/index.ts';
-export * from './async.ts';
-export * from './cache.ts';
-export * from './callbacks.ts';
-export * from './collections.ts';
+export * from './hammer.ts';
+export * from './health.ts';
+export * from './ids.ts';
+export { InterfaceZero } from './interface-zero.ts';
+export { JobStatus } from './job-status.ts';
+export { consoleHandler, Level, Logger, type LogHandler, type LogRecord } from './log.ts';
+export * from './meta.ts';
+export { Period, Period2, Periodically } from './periods.ts';
+export * from './property.ts';
 export * from './query.ts';
+export * from './records/index.ts';
+export { lookupMeta, registeredMetas, requireMeta } from './registry.ts';
+export {
+  type MetaLike,
+  SharedUtils,
+  StringBuilder,
+  type TextBuilder,
+  type WeanLike,
+} from './shared-utils.ts';
+export * from './text.ts';
+export * from './wean.ts';
+export * from './weanindex.ts';

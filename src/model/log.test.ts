@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { consoleHandler, Level, type LogRecord, Logger } from './log.ts';
+import { consoleHandler, Level, Logger, type LogRecord } from './log.ts';
 
 describe('Logger', () => {
   let records: LogRecord[];

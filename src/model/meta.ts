@@ -30,6 +30,11 @@ export interface MetaConfig<W extends SuperWean = any> {
   /** The class's own declared properties, in declaration order. */
   properties?: PropertyInfo<any, any>[];
   relations?: RelationInfo<any>[];
+  /**
+   * The names of all the class's relations in their order, where later classes add some of them
+   * (`addRelation`): each added one takes its place among them.
+   */
+  relationOrder?: string[];
   /** The super class's meta, by class id (resolved lazily) or object. */
   superMeta?: MetaWean | null;
   /** Interfaces the class implements: it joins their hierarchies. */
@@ -188,7 +193,11 @@ export class MetaWean<W extends SuperWean = any> {
   addRelation(r: RelationInfo<any>): void {
     r.ownerMeta ??= this;
     this.walkCache = null;
-    this.ownRelations.push(r);
+    const order = this.cfg.relationOrder;
+    const place = order ? order.indexOf(r.name) : -1;
+    const at = place < 0 ? -1 : this.ownRelations.findIndex((o) => order!.indexOf(o.name) > place);
+    if (at < 0) this.ownRelations.push(r);
+    else this.ownRelations.splice(at, 0, r);
     this.relationMap.set(r.name, r);
     for (const s of this.subMetas) if (!s.isInterface()) s.addRelationFromSuper(r);
   }
@@ -259,11 +268,14 @@ export class MetaWean<W extends SuperWean = any> {
     );
   }
 
-  /** Computed properties of the class and its subclasses (the local database selects their SQL). */
+  /**
+   * Computed properties of the class, the classes above it and its subclasses (the local database
+   * selects their SQL).
+   */
   getComputedProperties(): PropertyInfo[] {
     const metas = this.getHierarchyMetas();
     if (!metas) return NO_COMPUTED;
-    const out: PropertyInfo[] = [];
+    const out: PropertyInfo[] = this.getAllProperties().filter((p) => p.getSqlExpression() !== '');
     for (const m of metas) {
       for (const p of m.getProperties()) if (p.getSqlExpression() !== '' && !out.includes(p)) out.push(p);
     }

@@ -1,11 +1,11 @@
-import { format as formatDate } from 'date-fns';
 import type { BigDecimal } from 'bigdecimal.js';
+import { format as formatDate } from 'date-fns';
 import { Decimals } from './decimal.ts';
 import type { EnumValues, WeanEnum } from './enums.ts';
 import { ZERO_ID } from './ids.ts';
 import type { MetaWean } from './meta.ts';
 import type { WeanQuery } from './query.ts';
-import { requireMeta } from './registry.ts';
+import { lookupMeta, requireMeta } from './registry.ts';
 import { Text } from './text.ts';
 import type { SuperWean } from './wean.ts';
 
@@ -89,7 +89,10 @@ export type RefWalk = 'step' | 'keepParent' | 'alone' | 'none';
 export interface OwnedList {
   /** The owner's list (its lover relation, or a list the owner keeps without a declared relation). */
   list: string;
-  /** A stored owner whose list is not loaded gets a new list holding the wean (default true). */
+  /**
+   * A stored owner whose list is not loaded gets a new list holding the wean (default true). With false the
+   * list stays unloaded, so that no partial list passes for the whole; the wean joins it when it is loaded.
+   */
   createList?: boolean;
   /** Setting the same owner again keeps the wean's place in the list (default: moved to the end). */
   keepPlace?: boolean;
@@ -544,9 +547,12 @@ export class WeanProperty<W extends SuperWean = SuperWean, T = SuperWean> extend
     return requireMeta(this.targetClsid);
   }
 
-  /** True when the target is an interface, whose references also store the target's class id. */
+  /**
+   * True when the target is an interface, whose references also store the target's class id. A target
+   * class of a later step that does not exist yet is a plain class: interfaces all exist from the start.
+   */
   isInterfaceTarget(): boolean {
-    return this.getTargetMeta().isInterface();
+    return lookupMeta(this.targetClsid)?.isInterface() ?? false;
   }
 
   slot(w: W): RefSlot {
@@ -558,10 +564,13 @@ export class WeanProperty<W extends SuperWean = SuperWean, T = SuperWean> extend
     return s;
   }
 
-  /** The attached target; the target class's zero object when no id is stored; null while unattached. */
+  /**
+   * The attached target; the target class's zero object when no id is stored (none while that class does
+   * not exist yet); null while unattached.
+   */
   protected override defaultGet(w: W): T | null {
     const s = w.getField(this.name) as RefSlot | undefined;
-    if (!s || s.id == null) return this.getTargetMeta().getZero() as T;
+    if (!s || s.id == null) return (lookupMeta(this.targetClsid)?.getZero() as T | undefined) ?? null;
     return (s.target as T | null) ?? null;
   }
 
@@ -634,6 +643,7 @@ export class WeanProperty<W extends SuperWean = SuperWean, T = SuperWean> extend
       if (list) {
         if (!list.includes(w)) list.push(w);
       } else if (o.createList ?? true) now.setLoverList(o.list, [w]);
+      else now.holdMovedIn(o.list, w);
       tellList(now, o.list);
     }
   }
@@ -758,6 +768,7 @@ export class WeanIfaceProperty<W extends SuperWean = SuperWean, T = SuperWean> e
 
 /** Takes a wean out of an owner's loaded list; true when it was there. */
 export function takeOut(owner: SuperWean, list: string, w: SuperWean): boolean {
+  owner.dropMovedIn(list, w);
   const l = owner.getLoverList(list);
   const i = l ? l.indexOf(w) : -1;
   if (i >= 0) l!.splice(i, 1);

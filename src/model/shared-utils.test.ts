@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Decimals } from './decimal.ts';
 import { NumberFormatException } from './errors.ts';
 import { Period, Period2 } from './periods.ts';
-import { type MetaLike, SharedUtils as U, StringBuilder } from './shared-utils.ts';
+import { type MetaLike, StringBuilder, SharedUtils as U } from './shared-utils.ts';
 
 const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const local = (d: Date) =>

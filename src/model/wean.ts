@@ -1,7 +1,7 @@
 import { WeanSet } from './collections.ts';
 import { Hammer } from './hammer.ts';
 import { Health } from './health.ts';
-import { Wid, ZERO_ID, stringHash } from './ids.ts';
+import { stringHash, Wid, ZERO_ID } from './ids.ts';
 import { META, type MetaWean } from './meta.ts';
 import {
   IntegerProperty,
@@ -11,6 +11,7 @@ import {
   takeOut,
   tellList,
 } from './property.ts';
+import { lookupMeta } from './registry.ts';
 
 /** A change event: whole-object update when `name` is null. */
 export interface ChangeEvent {
@@ -55,6 +56,8 @@ export abstract class SuperWean {
   /** Property values by name; references hold a RefSlot. */
   declare private readonly fields: Record<string, unknown>;
   declare private lovers: Map<string, SuperWean[] | null> | null;
+  /** Members that joined an owned list while it was not loaded; they join it when it is. */
+  declare private movedIn: Map<string, SuperWean[]> | null;
   declare private listeners: ChangeListener[];
   declare private silent: boolean;
 
@@ -69,6 +72,7 @@ export abstract class SuperWean {
     this.storeSeq = 0;
     this.fields = {};
     this.lovers = null;
+    this.movedIn = null;
     this.listeners = [];
     this.silent = false;
     // the declared defaults of a new one (and of the zero object), without events
@@ -213,7 +217,24 @@ export abstract class SuperWean {
   setLoverList(relation: string, list: SuperWean[] | null): void {
     const old = this.lovers?.get(relation);
     if (old && list) SuperWean.keepNewLovers(old, list);
+    const joined = list ? this.movedIn?.get(relation) : undefined;
+    if (joined) {
+      for (const w of joined) if (!list!.includes(w)) list!.push(w);
+      this.movedIn!.delete(relation);
+    }
     (this.lovers ??= new Map()).set(relation, list);
+  }
+  /** Keeps a member that moved into a list that is not loaded, for when it is loaded. */
+  holdMovedIn(relation: string, w: SuperWean): void {
+    const held = (this.movedIn ??= new Map()).get(relation);
+    if (!held) this.movedIn.set(relation, [w]);
+    else if (!held.includes(w)) held.push(w);
+  }
+  /** Forgets a member that left before the list was loaded. */
+  dropMovedIn(relation: string, w: SuperWean): void {
+    const held = this.movedIn?.get(relation);
+    const i = held ? held.indexOf(w) : -1;
+    if (i >= 0) held!.splice(i, 1);
   }
   /** Unsaved live lovers of the old list survive a reload of the list. */
   static keepNewLovers(oldList: SuperWean[], newList: SuperWean[]): void {
@@ -257,8 +278,9 @@ export abstract class SuperWean {
       }
       if (!live) continue;
       for (const rel of owner.getMeta().getLoveRelations()) {
+        // a list of a class of a later step, not there yet, holds nothing
         if (
-          rel.getTargetMeta().getHierarchyClsids()?.includes(meta.clsid) &&
+          lookupMeta(rel.targetClsid)?.getHierarchyClsids()?.includes(meta.clsid) &&
           rel.backPropertyName === p.name
         ) {
           const list = owner.lovers?.get(rel.name);

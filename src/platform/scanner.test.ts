@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   CordovaBarcodeScanner,
-  type ScanResult,
   SCANNER_UNAVAILABLE,
   type ScannerWindow,
+  type ScanResult,
 } from './scanner.ts';
 
 function scanWith(win: ScannerWindow): { answers: (ScanResult | Error)[]; done: Promise<void> } {

@@ -1,7 +1,7 @@
 import { type SqlError, SqlErrorCode } from './sql.ts';
 import {
-  type EngineSqlDatabaseOptions,
   EngineSqlDatabase,
+  type EngineSqlDatabaseOptions,
   type SqlBatch,
   type SqlBatchResult,
   type SqlEngine,

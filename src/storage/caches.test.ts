@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Gadget } from '../../test/fixtures/gadgets.ts';
-import { RingClientCacheFactory, RingRecyclerElasticJsCache } from './caches.ts';
-import { EventBus, handleStatsOn, printGlobalStats } from '../sync/events.ts';
 import { expectLogged } from '../../test/fixtures/logs.ts';
+import { EventBus, handleStatsOn, printGlobalStats } from '../sync/events.ts';
+import { RingClientCacheFactory, RingRecyclerElasticJsCache } from './caches.ts';
 
 const g = (n: number, rev = 1) => new Gadget(`G${String(n).padStart(15, '0')}`, rev);
 
@@ -92,7 +92,9 @@ describe('the ring of caches', () => {
     b.leaveRing();
     expect(b.statsLine()).toBe(`RingRecyclerElasticJsCache#${b.serial}: disposed`);
     expect(b.get(g(1).getId())).toBeNull();
-    expectLogged(`WARNING vorpa.client.cache.RingRecyclerElasticJsCache: Cache dispuesta usada: #${b.serial}`);
+    expectLogged(
+      `WARNING vorpa.client.cache.RingRecyclerElasticJsCache: Cache dispuesta usada: #${b.serial}`,
+    );
     expect(a.get(g(2).getId())?.getId()).toBe(g(2).getId());
     expect(c.get(g(1).getId())?.getId()).toBe(g(1).getId());
     const after: string[] = [];

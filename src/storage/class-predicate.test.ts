@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BigGadget, Gadget, MetaBigGadget, MetaGadget, MetaOwner, Owner } from '../../test/fixtures/gadgets.ts';
+import {
+  BigGadget,
+  Gadget,
+  MetaBigGadget,
+  MetaGadget,
+  MetaOwner,
+  Owner,
+} from '../../test/fixtures/gadgets.ts';
 import { ClassPredicate } from './class-predicate.ts';
 
 describe('ClassPredicate', () => {

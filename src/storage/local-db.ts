@@ -26,8 +26,8 @@ import {
   runRead,
   runWrite,
   type SQLResultSetRowList,
-  type SqlStatementCallback,
   SqlStatement,
+  type SqlStatementCallback,
   type SqlTransactionCallback,
   weanRowStatement,
 } from './rows.ts';
@@ -65,7 +65,8 @@ export class LocalSqlException extends DatabaseException {
 
 /** The progress of one operation: the first error met, the weans read, a single value, the counts. */
 function isMissingTable(error: unknown): boolean {
-  const msg = error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
+  const msg =
+    error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
   return /no such table/i.test(msg);
 }
 
@@ -166,7 +167,8 @@ export class LocalLiteAsyncDatabase {
     this.transact(
       runWrite,
       (tx) => {
-        for (const s of statements) executeSql(tx, s.sql, null, s.fatal ? new LoggerCallback(s.sql) : ignoreError);
+        for (const s of statements)
+          executeSql(tx, s.sql, null, s.fatal ? new LoggerCallback(s.sql) : ignoreError);
       },
       new LoadState(),
       () => cb.done(),
@@ -447,7 +449,9 @@ export class LocalLiteAsyncDatabase {
           for (const [id, ref] of asked) if (!have.has(id)) missing += `${ref} `;
           log.severe(`En db local faltan ${missing}`);
           cb.onFailure(
-            new BadData(`Base de datos local no contiene todas la información necesaria ${found}/${asked.size}`),
+            new BadData(
+              `Base de datos local no contiene todas la información necesaria ${found}/${asked.size}`,
+            ),
           );
           return;
         }
@@ -538,7 +542,11 @@ export class LocalLiteAsyncDatabase {
     );
   }
 
-  private resolveWids<W extends SuperWean>(query: WeanQuery<W>, wids: Wid[], cb: AsyncCallback<LoadResult<W>>): void {
+  private resolveWids<W extends SuperWean>(
+    query: WeanQuery<W>,
+    wids: Wid[],
+    cb: AsyncCallback<LoadResult<W>>,
+  ): void {
     const groups = new Map<MetaWean, string[]>();
     const wanted = new Set<string>();
     for (const wid of wids) {
@@ -577,7 +585,9 @@ export class LocalLiteAsyncDatabase {
       (tx) => {
         for (const [root, ids] of groups) {
           const select = new Select(root.getName());
-          select.expressions = root.getComputedProperties().map((p) => `${p.getSqlExpression()} AS ${sqlName(p.name)}`);
+          select.expressions = root
+            .getComputedProperties()
+            .map((p) => `${p.getSqlExpression()} AS ${sqlName(p.name)}`);
           select.addCondition(`${backtick(root.getName())}.id`, 'IN', ids);
           const sql = select.toSql();
           LocalLiteAsyncDatabase.log.finest(sql);

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Colors, Gadget, MetaBigGadget, MetaGadget, MetaOwner, Owner } from '../../test/fixtures/gadgets.ts';
 import { Crate, MetaCrate, MetaShelf, MetaStorable, Shelf } from '../../test/fixtures/query-shelves.ts';
-import { Health, Wid, ZERO_ID } from '../model/index.ts';
 import { NumberFormatException } from '../model/errors.ts';
+import { Health, Wid, ZERO_ID } from '../model/index.ts';
 import { consoleHandler, Logger, type LogRecord } from '../model/log.ts';
 import {
   ClsidQ,

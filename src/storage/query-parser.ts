@@ -1,3 +1,4 @@
+import { NumberFormatException } from '../model/errors.ts';
 import {
   DateProperty,
   type MetaWean,
@@ -5,7 +6,6 @@ import {
   PropertyType,
   WeanProperty,
 } from '../model/index.ts';
-import { NumberFormatException } from '../model/errors.ts';
 import { Logger } from '../model/log.ts';
 import {
   ClsidQ,

@@ -12,8 +12,8 @@ import { MetaKiosk, PLACES } from '../../test/fixtures/schema-places.ts';
 import {
   Decimals,
   Health,
-  type LogRecord,
   Logger,
+  type LogRecord,
   type MetaWean,
   Text,
   UncaughtErrors,
@@ -22,9 +22,9 @@ import {
 import {
   nodeSqlDatabase,
   type SqlDatabase,
+  type SqlTransaction,
   sqlExecute,
   sqlRows,
-  type SqlTransaction,
 } from '../platform/index.ts';
 import {
   cachedReplaceStatement,
@@ -34,9 +34,9 @@ import {
   replaceStatement,
   runRead,
   runWrite,
-  type SqlStatementCallback,
-  SqlStatement,
   SQLResultSetRowList,
+  SqlStatement,
+  type SqlStatementCallback,
   type SqlTransactionCallback,
   weanRowStatement,
   writeWeanRow,

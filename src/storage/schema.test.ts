@@ -9,18 +9,13 @@ import {
   MetaSpot,
   PLACES,
 } from '../../test/fixtures/schema-places.ts';
-import { type LogRecord, Logger, type MetaWean, WeanIndex } from '../model/index.ts';
+import { Logger, type LogRecord, type MetaWean, WeanIndex } from '../model/index.ts';
 import '../model/records/index.ts';
-import {
-  nodeSqlDatabase,
-  type SqlDatabase,
-  sqlExecute,
-  sqlRows,
-} from '../platform/index.ts';
-import { MOVEMENT_DDL, MOVEMENT_TABLE } from './extra-tables.ts';
-import { Column, createSchema, LiteUpdater, SCHEMA_VERSION, Table } from './schema.ts';
 import { transaction } from '../../test/fixtures/db.ts';
 import { expectLogged } from '../../test/fixtures/logs.ts';
+import { nodeSqlDatabase, type SqlDatabase, sqlExecute, sqlRows } from '../platform/index.ts';
+import { MOVEMENT_DDL, MOVEMENT_TABLE } from './extra-tables.ts';
+import { Column, createSchema, LiteUpdater, SCHEMA_VERSION, Table } from './schema.ts';
 
 const GADGETS: MetaWean[] = [MetaOwner, MetaGadget, MetaBigGadget];
 

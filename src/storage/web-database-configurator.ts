@@ -20,8 +20,8 @@ import {
   type SqlError,
 } from '../platform/index.ts';
 import { RingClientCacheFactory } from './caches.ts';
-import { WebParser } from './query-parser.ts';
 import { DatabaseException } from './database-exception.ts';
+import { WebParser } from './query-parser.ts';
 import { SCHEMA_VERSION } from './schema.ts';
 
 /** What the opening needs of the local database. */

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expectLogged } from '../../test/fixtures/logs.ts';
 import {
   type AsyncCallback,
   consoleHandler,
   type DoneCallback,
   Level,
-  type LogHandler,
   Logger,
+  type LogHandler,
   type LogRecord,
   MetaSharedValue,
   promisedDone,
@@ -37,7 +38,6 @@ import {
   WebDatabaseConfigurator,
   type WebViewDatabaseLayer,
 } from './web-database-configurator.ts';
-import { expectLogged } from '../../test/fixtures/logs.ts';
 import { browserPluginLayer, WebDatabaseProvider } from './web-database-provider.ts';
 
 // --- doubles
@@ -586,7 +586,10 @@ describe('WebDatabaseProvider over a real local database', () => {
     expect(await column(sql, 'SELECT count(*) FROM SharedValue')).toEqual([0]);
     expect(await column(sql, "SELECT value FROM _Info WHERE type='db'")).toEqual(['227']);
     // dropping the old schema tries each name both as a view and as a table
-    expectLogged('SQL fallida: SELECT value FROM _Info', /SQL fallida: DROP (VIEW|TABLE) IF EXISTS \w+ null$/);
+    expectLogged(
+      'SQL fallida: SELECT value FROM _Info',
+      /SQL fallida: DROP (VIEW|TABLE) IF EXISTS \w+ null$/,
+    );
   });
 
   it('keeps the old tables and journal when the upload fails', async () => {

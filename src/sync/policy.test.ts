@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Gadget, MetaGadget } from '../../test/fixtures/gadgets.ts';
-import { promised, promisedDone } from '../model/callbacks.ts';
-import { Health } from '../model/health.ts';
-import { MetaWean } from '../model/meta.ts';
-import { WeanProperty } from '../model/property.ts';
-import { InverseRefQ, Op, type PropertyQ, WeanQuery } from '../model/query.ts';
-import { SuperWean } from '../model/wean.ts';
-import { nodeSqlDatabase } from '../platform/index.ts';
-import { LocalLiteAsyncDatabase } from '../storage/local-db.ts';
-import { RingClientCacheFactory } from '../storage/caches.ts';
 import { GadgetIndex } from '../../test/fixtures/clients.ts';
+import { Gadget, MetaGadget } from '../../test/fixtures/gadgets.ts';
+import { expectLogged } from '../../test/fixtures/logs.ts';
 import {
   KeptQuery,
   keptReports,
@@ -22,7 +14,15 @@ import {
   registerPurgeQuery,
   VendingLocalPolicy,
 } from '../app/shell/policy-kept.ts';
-import { expectLogged } from '../../test/fixtures/logs.ts';
+import { promised, promisedDone } from '../model/callbacks.ts';
+import { Health } from '../model/health.ts';
+import { MetaWean } from '../model/meta.ts';
+import { WeanProperty } from '../model/property.ts';
+import { InverseRefQ, Op, type PropertyQ, WeanQuery } from '../model/query.ts';
+import { SuperWean } from '../model/wean.ts';
+import { nodeSqlDatabase } from '../platform/index.ts';
+import { RingClientCacheFactory } from '../storage/caches.ts';
+import { LocalLiteAsyncDatabase } from '../storage/local-db.ts';
 
 // A line of a "report" (a gadget, whose `when` stands for the report's begin).
 class Part extends SuperWean {
@@ -65,6 +65,8 @@ describe('kept queries', () => {
     expect(names(qs)).toEqual([
       'Route',
       'Vehicle',
+      'Machine',
+      'MachineSlot',
       'Emplacement',
       'ProductItem',
       'Family',
@@ -101,6 +103,8 @@ describe('kept queries', () => {
       'Route',
       'Gadget',
       'Vehicle',
+      'Machine',
+      'MachineSlot',
       'Emplacement',
       'Part',
       'ProductItem',
@@ -116,7 +120,7 @@ describe('kept queries', () => {
       Op.GTE,
       String(new Date(2024, 4, 10).getTime()),
     ]);
-    const lines = qs[4]!.condition as InverseRefQ;
+    const lines = qs[6]!.condition as InverseRefQ;
     expect(lines).toBeInstanceOf(InverseRefQ);
     expect(lines.getPropertyName()).toBe('report');
     expect(lines.getSubQuery().equals(qs[1])).toBe(true);

@@ -1,12 +1,13 @@
 // The synchronisation through the app's wiring, against the development server over loopback.
 import { expect, it, vi } from 'vitest';
 import { loopbackProxyOptions, usePeer } from '../../test/fixtures/loopback.ts';
+import { schemaLocalDatabase } from '../../test/fixtures/sqlite-schema.ts';
 import { MobileRouter } from '../app/shell/mobile-router.ts';
 import { Contact, MetaRoute, Route, WeanIndex } from '../domain/index.ts';
 import { promised, promisedDone } from '../model/callbacks.ts';
 import { DialogsDouble, MemoryStorage, PageDouble } from '../platform/index.ts';
-import { SCHEMA_VERSION } from '../storage/schema.ts';
 import { RingClientCacheFactory } from '../storage/caches.ts';
+import { SCHEMA_VERSION } from '../storage/schema.ts';
 import { AsyncDbClientBase } from './clients/async-db-client.ts';
 import { RemoteDatabase } from './clients/remote-database.ts';
 import {
@@ -18,7 +19,6 @@ import {
   SyncRequest,
 } from './events.ts';
 import { DbService_Proxy } from './services/proxies.ts';
-import { schemaLocalDatabase } from '../../test/fixtures/sqlite-schema.ts';
 
 const peer = usePeer();
 

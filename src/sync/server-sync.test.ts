@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { newGadget, storedGadget } from '../../test/fixtures/clients.ts';
 import { Gadget, MetaGadget, MetaOwner, Owner } from '../../test/fixtures/gadgets.ts';
-import { expectLogged } from '../../test/fixtures/logs.ts';
+import { captureLogs, expectLogged } from '../../test/fixtures/logs.ts';
+import { localDatabase, StoreServer } from '../../test/fixtures/server-double.ts';
 import { promised, promisedDone } from '../model/callbacks.ts';
 import { Throwables } from '../model/errors.ts';
+import { Logger, type LogHandler, type LogRecord } from '../model/log.ts';
 import type { MetaWean } from '../model/meta.ts';
-import { type LogHandler, type LogRecord, Logger } from '../model/log.ts';
 import { SeqQ, WeanQuery } from '../model/query.ts';
 import type { SuperWean } from '../model/wean.ts';
 import { DialogsDouble, sqlExecute } from '../platform/index.ts';
 import { MergeCoordinator, RemoteDatabase } from './clients/remote-database.ts';
-import { newGadget, storedGadget } from '../../test/fixtures/clients.ts';
 import {
   EventBus,
   PullEndEvent,
@@ -20,8 +21,6 @@ import {
 } from './events.ts';
 import type { LocalPolicy } from './policy.ts';
 import { PULL_INFO_NAME, PULL_SEQ_INFO_NAME, ServerSync, type SyncStateStore } from './server-sync.ts';
-import { captureLogs } from '../../test/fixtures/logs.ts';
-import { localDatabase, StoreServer } from '../../test/fixtures/server-double.ts';
 
 const gid = (i: number) => `G${String(i).padStart(15, '0')}`;
 const oid = (i: number) => `O${String(i).padStart(15, '0')}`;
@@ -426,12 +425,22 @@ describe('verification', () => {
     expect(s.holder.progress.filter((p) => p === 'Reintentando')).toHaveLength(3);
     expect(await info(s, PULL_SEQ_INFO_NAME)).toBeNull();
     expect(await localCount(s)).toBe(3);
-    expectLogged('SEVERE vorpa.client.cache.Puller: Los datos locales no coinciden con el servidor tras 3 reintentos: Gadget');
+    expectLogged(
+      'SEVERE vorpa.client.cache.Puller: Los datos locales no coinciden con el servidor tras 3 reintentos: Gadget',
+    );
   });
 
   it.each([
-    ['local', 'Error local comprobando', 'SEVERE vorpa.client.cache.Puller: Error local contando Error: sin disco'],
-    ['remoto', 'Error remoto comprobando', 'SEVERE vorpa.client.cache.Puller: Error remoto contando Error: fallo de multiCount #2'],
+    [
+      'local',
+      'Error local comprobando',
+      'SEVERE vorpa.client.cache.Puller: Error local contando Error: sin disco',
+    ],
+    [
+      'remoto',
+      'Error remoto comprobando',
+      'SEVERE vorpa.client.cache.Puller: Error remoto contando Error: fallo de multiCount #2',
+    ],
   ])('a %s count failure alerts and fails the pull', async (where, alert, logged) => {
     const s = await setup();
     if (where === 'local') {

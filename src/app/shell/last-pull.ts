@@ -2,8 +2,9 @@
  * What the synchronisation engine keeps through the app: the time of the last pull in local storage, and
  * its progress in the loading box.
  */
-import type { LocalStorage } from '../../platform/storage.ts';
+
 import type { Page } from '../../platform/page.ts';
+import type { LocalStorage } from '../../platform/storage.ts';
 import { LAST_PUSH_KEY, type SyncStateStore } from '../../sync/server-sync.ts';
 
 /** The loading-box message: the text in "loading-msg", and the box "loading" shown. */

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Contact, MetaContact, MetaRoute, Route, WeanIndex } from '../../domain/index.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 import { promisedDone } from '../../model/callbacks.ts';
 import { DialogsDouble, MemoryStorage, PageDouble } from '../../platform/index.ts';
-import { SCHEMA_VERSION } from '../../storage/schema.ts';
 import { RingClientCacheFactory } from '../../storage/caches.ts';
+import { SCHEMA_VERSION } from '../../storage/schema.ts';
 import { MergeCoordinator, RemoteDatabase } from '../../sync/clients/remote-database.ts';
 import { RpcDbClient } from '../../sync/clients/rpc-db-client.ts';
 import { WriteBackAsyncDbClient } from '../../sync/clients/write-back-client.ts';
@@ -18,12 +19,10 @@ import {
 } from '../../sync/events.ts';
 import { StatusCodeException } from '../../sync/rpc/index.ts';
 import { LAST_PUSH_KEY } from '../../sync/server-sync.ts';
-import { captureLogs } from '../../../test/fixtures/logs.ts';
+import { captureLogs, expectLogged } from '../../../test/fixtures/logs.ts';
 import { StoreServer } from '../../../test/fixtures/server-double.ts';
-import { expectLogged } from '../../../test/fixtures/logs.ts';
 import { SyncStateHolder } from './last-pull.ts';
 import { DIRTY_CLASS, MobileRouter } from './mobile-router.ts';
-import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 const USER = 'DEMO-CONTACT-001';
 

@@ -15,9 +15,10 @@ import type { Page } from '../../platform/page.ts';
 import { type BarcodeScanner, CordovaBarcodeScanner } from '../../platform/scanner.ts';
 import type { LocalStorage } from '../../platform/storage.ts';
 import { browserTimers, type Timers } from '../../platform/timers.ts';
-import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import { RpcCountersClient } from '../../sync/clients/counters.ts';
+import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
+import type { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
 import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
 import { RpcDbClient } from '../../sync/clients/rpc-db-client.ts';
 import { WriteBackAsyncDbClient } from '../../sync/clients/write-back-client.ts';
@@ -26,13 +27,13 @@ import {
   CleanStateNotification,
   type EventBus,
   type HandlerRegistration,
+  handleStatsOn,
   LocalDatabaseAvailable,
   PullEndEvent,
   PullStartEvent,
   PushEndEvent,
   PushStartEvent,
 } from '../../sync/events.ts';
-import { VendingLocalPolicy } from './policy-kept.ts';
 import { ServerSync } from '../../sync/server-sync.ts';
 import type { Session } from '../../sync/session.ts';
 import { BrowserBackend } from '../presenters/backend.ts';
@@ -42,6 +43,7 @@ import { SyncStateHolder } from './last-pull.ts';
 import { type BasePresenter, isClosable } from '../presenters/presenter.ts';
 import { ReportFinder } from './report-finder.ts';
 import { findScreenRow, SCREEN_ROWS, type ScreenRow, type ScreenSetup } from './screens.ts';
+import { VendingLocalPolicy } from './policy-kept.ts';
 
 export const NO_OFFLINE_SUPPORT = 'Sin soporte offline';
 export const SENDING = 'Enviando datos...';

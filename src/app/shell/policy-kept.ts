@@ -3,10 +3,8 @@
  * class, no condition. This is the app's wiring: the policy itself never imports a business class. A class
  * that arrives later fills its position here:
  *
- * Machines join when their classes are complete (their steps), like:
+ * Reports and their lines join when their classes are complete (their steps), like:
  *
- *   registerKeptQuery(KeptQuery.MACHINES, () => new Machine.Query());
- *   registerKeptQuery(KeptQuery.MACHINE_SLOTS, () => new MachineSlot.Query());
  *   registerKeptQuery(KeptQuery.CHARGE_REPORTS, keptReportsBuilder(() => new ChargeReport.Query(), ChargeReport.P.begin));
  *   registerKeptQuery(KeptQuery.CHARGE_LINES, linesOfReportsBuilder(() => new ExpendableLine.Query(), 'report', keptReports));
  *   registerPurgeQuery(PurgeQuery.CHARGE_REPORTS, purgedReportsBuilder(() => new ChargeReport.Query(), ChargeReport.P.begin));
@@ -18,6 +16,8 @@ import {
   Contact,
   Emplacement,
   Family,
+  Machine,
+  MachineSlot,
   ProductItem,
   Route,
   Vehicle,
@@ -27,6 +27,8 @@ import { KeptQuery, registerKeptQuery } from '../../sync/policy.ts';
 
 registerKeptQuery(KeptQuery.ROUTES, () => new Route.Query());
 registerKeptQuery(KeptQuery.VEHICLES, () => new Vehicle.Query());
+registerKeptQuery(KeptQuery.MACHINES, () => new Machine.Query());
+registerKeptQuery(KeptQuery.MACHINE_SLOTS, () => new MachineSlot.Query());
 registerKeptQuery(KeptQuery.EMPLACEMENTS, () => new Emplacement.Query());
 registerKeptQuery(KeptQuery.PRODUCT_ITEMS, () => new ProductItem.Query());
 registerKeptQuery(KeptQuery.FAMILIES, () => new Family.Query());

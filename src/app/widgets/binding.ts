@@ -2,15 +2,16 @@
  * A page's tie to its list store: the store events it hears, one deferred redraw for a burst of them, and
  * the busy state while the store's loader loads.
  */
-import { UncaughtErrors } from '../../model/callbacks.ts';
+
 import {
-  type ListStore,
   type Listener,
+  type ListStore,
   type LoadEvent,
   LoadEvents,
   type StoreEvent,
   StoreEvents,
 } from '../../lists/index.ts';
+import { UncaughtErrors } from '../../model/callbacks.ts';
 import { Widgets } from './env.ts';
 
 /** The store events a page listens to; "Filter" comes from stores that filter. */

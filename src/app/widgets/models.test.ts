@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { BaseLoader, ListStore, LoadEvents } from '../../lists/index.ts';
 import { DialogsDouble } from '../../platform/dialogs.ts';
 import { ManualTimers } from '../../platform/timers.ts';
-import { BaseLoader, ListStore, LoadEvents } from '../../lists/index.ts';
 import { Widgets } from './env.ts';
 import { htmlToText } from './html.ts';
 import { DisplayModel, type ModelChange, SeparatorModel } from './models.ts';

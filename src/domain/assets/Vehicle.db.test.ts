@@ -1,11 +1,11 @@
 // Vehicles and their fixed loads in a real SQLite database through the local store.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { accepted } from '../../../test/fixtures/db.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 import { Decimals, promised, promisedDone, type SuperWean, type WeanQuery } from '../../model/index.ts';
 import { sqlExecute, sqlRows } from '../../platform/index.ts';
 import type { LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
-import { Vehicle, VehicleSlot, } from '../index.ts';
-import { accepted } from '../../../test/fixtures/db.ts';
-import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
+import { Vehicle, VehicleSlot } from '../index.ts';
 
 const id = (c: string) => c.repeat(16);
 

@@ -1,6 +1,7 @@
 // The element, article and expendable interfaces: metas, shared descriptors, zero objects and the views
 // the local database builds over their implementers.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 import {
   type IntegerProperty,
   MetaWean,
@@ -13,11 +14,7 @@ import {
   ZERO_ID,
 } from '../../model/index.ts';
 import { sqlExecute, sqlRows } from '../../platform/index.ts';
-import {
-  type LoadResult,
-  LiteUpdater,
-  type LocalLiteAsyncDatabase,
-} from '../../storage/index.ts';
+import { LiteUpdater, type LoadResult, type LocalLiteAsyncDatabase } from '../../storage/index.ts';
 import {
   Article,
   ArticleZero,
@@ -36,7 +33,6 @@ import {
   SuddenElement,
   WeanIndex,
 } from '../index.ts';
-import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 const id = (c: string) => c.repeat(16);
 
@@ -193,8 +189,12 @@ describe('the interface metas', () => {
     expect(MetaElement.getHierarchyMetas()).toEqual(
       expect.arrayContaining([MetaElement, MetaArticle, MetaGizmo]),
     );
-    expect(MetaElement.getHierarchyClsids()).toEqual([1069, 1149, 1150, 1207, 9851]);
-    expect(MetaArticle.getHierarchyClsids()).toEqual([1150, 9851]);
+    // the machine and its twelve kinds are articles
+    const machines = [1076, 1078, 1080, 1081, 1082, 1083, 1084, 1215, 1220, 1221, 1222, 1223, 1244];
+    expect(MetaElement.getHierarchyClsids()).toEqual(
+      [1069, 1149, 1150, 1207, 9851, ...machines].sort((a, b) => a - b),
+    );
+    expect(MetaArticle.getHierarchyClsids()).toEqual([...machines, 1150, 9851].sort((a, b) => a - b));
     expect(MetaArticle.getHierarchyMetas()).not.toContain(MetaSuddenElement);
   });
 
@@ -333,9 +333,11 @@ describe('the interface views', () => {
       `    SELECT 1069 as clsid, ${ELEMENT_COLUMNS} FROM Vehicle`,
       `    SELECT 1207 as clsid, ${ELEMENT_COLUMNS} FROM SuddenElement`,
       `    SELECT 9851 as clsid, ${ELEMENT_COLUMNS} FROM Gizmo`,
+      `    SELECT clsid, ${ELEMENT_COLUMNS} FROM Machine`,
     ]);
-    expect(selects('Article')).toEqual([
+    expect(selects('Article').sort()).toEqual([
       `    SELECT 9851 as clsid, ${ELEMENT_COLUMNS}, number, site_id, site_clsid, site_rev, siteLog FROM Gizmo`,
+      `    SELECT clsid, ${ELEMENT_COLUMNS}, number, site_id, site_clsid, site_rev, siteLog FROM Machine`,
     ]);
   });
 

@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  type SqlDatabase,
-  sqlExecute,
-  sqlRows,
-} from '../../platform/index.ts';
-import {
-  writeWeanRow,
-} from '../../storage/index.ts';
-import { ChargePlan, ChargePlanType, MetaChargePlan, MetaMachine, MetaRoute, WeanIndex } from '../index.ts';
 import { transaction } from '../../../test/fixtures/db.ts';
 import { schemaDatabase } from '../../../test/fixtures/sqlite-schema.ts';
+import { type SqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
+import { writeWeanRow } from '../../storage/index.ts';
+import { ChargePlan, ChargePlanType, MetaChargePlan, MetaMachine, MetaRoute, WeanIndex } from '../index.ts';
 
 describe('charge plans in SQLite', () => {
   let db: SqlDatabase;

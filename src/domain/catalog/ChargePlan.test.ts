@@ -71,17 +71,7 @@ describe('ChargePlan descriptors and meta', () => {
       MetaChargePlan.hasSubtypes(),
       MetaChargePlan.getRelations(),
       MetaChargePlan.getDefaultOrder(),
-    ]).toEqual([
-      1065,
-      MetaChargePlan,
-      [MetaChargePlan],
-      [1065],
-      false,
-      false,
-      false,
-      [],
-      [],
-    ]);
+    ]).toEqual([1065, MetaChargePlan, [MetaChargePlan], [1065], false, false, false, [], []]);
     expect(new ChargePlan.Query().getMeta()).toBe(MetaChargePlan);
   });
 

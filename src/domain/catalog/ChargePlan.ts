@@ -241,15 +241,8 @@ export class ChargePlan extends SuperWean {
     }
   }
 
-  /** A killed plan leaves its machine's loaded list; the route's lists are not touched. */
-  override kill(): void {
-    super.kill();
-    const machine = ChargePlan.P.machine.getAttached(this);
-    if (machine) {
-      removeFrom(machine, this);
-      this.notifyMachine();
-    }
-  }
+  // A killed plan leaves its machine's loaded list and tells the machine through the machine's own
+  // `chargePlans` relation (the base kill); the route's lists are not touched.
 
   /**
    * The plan, then its loaded machine at the same depth with the plan's own parent (the machine walks its

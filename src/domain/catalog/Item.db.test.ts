@@ -1,5 +1,7 @@
 // Families and items in a real SQLite database through the local store.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { accepted } from '../../../test/fixtures/db.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 import {
   Decimals,
   MetaWean,
@@ -11,8 +13,6 @@ import {
 import { sqlExecute, sqlRows } from '../../platform/index.ts';
 import type { LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
 import { Family, Item, MeasureUnit, MetaFamily, MetaItem, WeanIndex } from '../index.ts';
-import { accepted } from '../../../test/fixtures/db.ts';
-import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 const id = (c: string) => c.repeat(16);
 

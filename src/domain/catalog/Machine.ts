@@ -1,46 +1,500 @@
-import { MetaWean, RefQ, SuperWean, WeanQuery, ZERO_ID } from '../../model/index.ts';
+// The vending machine: an element and an article that stands at a parking site, and a site itself. It
+// owns its slots, recipes and charge plans, keeps the history of its sites and may be linked in a tandem.
+// Its kinds (MachineKinds.ts) share its table and its descriptors.
+import {
+  BigDecimalProperty,
+  BooleanProperty,
+  DateProperty,
+  Decimals,
+  DoubleProperty,
+  EnumProperty,
+  IntegerProperty,
+  InverseRefQ,
+  LoveRelation,
+  lookupMeta,
+  MetaWean,
+  PropertyInfo,
+  PropertyType,
+  type RecordAccessors,
+  RefQ,
+  type RefSlot,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  Text,
+  TextProperty,
+  WeanProperty,
+  WeanQuery,
+  ZERO_ID,
+} from '../../model/index.ts';
+import { Article, MetaArticle } from '../assets/Article.ts';
+import { Element, MetaElement } from '../assets/Element.ts';
+import type { Address } from '../parties/Address.ts';
+import type { Company } from '../parties/Company.ts';
 import { MetaParkingSite, type ParkingSite, ParkingSiteQuery } from '../parties/ParkingSite.ts';
-import { IfaceTargetRef, registerQuery } from '../record-kit.ts';
+import { MetaSite, Site } from '../parties/Site.ts';
+import { IfaceTargetRef, newQueryOf } from '../record-kit.ts';
+import type { BaseReportQuery } from '../reports/BaseReport.ts';
+import type { ChargePlan } from './ChargePlan.ts';
+import type { MachineSlot } from './MachineSlot.ts';
+import { MachineType, WaterSupply } from './MachineType.ts';
+import type { Recipe } from './Recipe.ts';
 
 export const MACHINE_CLSID = 1080;
+const ADDRESS_CLSID = 1030;
+const BASE_REPORT_CLSID = 1230;
+const CHARGE_PLAN_CLSID = 1065;
+const COMPANY_CLSID = 1114;
+const EMPLACEMENT_CLSID = 1035;
+const MACHINE_SLOT_CLSID = 1072;
 const PARKING_SITE_CLSID = 1232;
+const PURSE_CLSID = 1091;
+const RECIPE_CLSID = 1101;
+const TELEMETER_CLSID = 1092;
+const WALLET_CLSID = 1185;
+const WAREHOUSE_CLSID = 1070;
+const HISTORY_LINES = 50;
+const NO_MACHINE = 'Sin máquina';
+
+/**
+ * A device installed in a machine (coin mechanism, payment system, telemeter): the machine tells it when it
+ * arrives and when it leaves, and the device calls the machine's setter back while it moves.
+ */
+export interface MachineDevice extends SuperWean {
+  setMachine(machine: Machine | null): void;
+}
+
+/** An article whose site reference can be read raw, so that a report can freeze it without loading it. */
+export interface SitedArticle extends Article {
+  getSiteId(): string | null;
+  getSiteClsid(): number;
+  getSiteRevision(): number;
+}
 
 /** Typed query over machines of every kind. */
 export class MachineQuery extends WeanQuery<Machine> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaVending.shared.wean.machines.Machine$Query;/1542120394';
-
-  constructor(meta: MetaWean<any> = MetaMachine) {
-    super(meta);
-  }
-
   /** The parking sites where the machines of this query stand. */
   toSiteQuery(): ParkingSiteQuery {
     return new ParkingSiteQuery().addNode(new RefQ(this, 'site'));
   }
+
+  /** The reports whose target is one of the machines of this query. */
+  toReportQuery(): BaseReportQuery {
+    return newQueryOf<BaseReportQuery>(BASE_REPORT_CLSID).addNode(new InverseRefQ(this, 'target'));
+  }
 }
 
-/** A vending machine; its table also holds the machine kinds. */
-export class Machine extends SuperWean {
-  static readonly Query = MachineQuery;
-  static readonly P = {
-    site: new IfaceTargetRef<Machine, ParkingSite>('site', 'Localización', 1473, PARKING_SITE_CLSID),
-  };
+/** A flag the local database computes when it reads machines: whether live records point at the machine. */
+class CountedFlag extends BooleanProperty {
+  constructor(
+    name: string,
+    label: string,
+    private readonly sql: string,
+  ) {
+    super(name, label, 1153);
+  }
+  override getSqlExpression(): string {
+    return this.sql;
+  }
+}
 
-  override getMeta(): MetaWean {
-    return MetaMachine;
+/** A reference derived when read: never stored, loaded, walked or set. */
+class DerivedRefProperty<T> extends PropertyInfo<SuperWean, T | null> {
+  constructor(name: string, label: string, options: number) {
+    super(name, label, PropertyType.Wean, options, { typed: true, set: false });
+  }
+  protected accepts(): boolean {
+    return false;
+  }
+  toRowValue(): unknown {
+    return undefined;
+  }
+  fromRowValue(): T | null {
+    return null;
+  }
+  override getColumnNames(): string[] {
+    return [];
+  }
+  override getColumnTypes(): PropertyType[] {
+    return [];
+  }
+}
+
+/** A text that a row without it reads as empty, never as none. */
+class RowText extends TextProperty {
+  override fromRowValue(raw: unknown): Text | null {
+    return new Text(raw == null ? '' : String(raw));
+  }
+}
+
+const flag = (name: string, label: string) =>
+  new BooleanProperty(name, label, 1033, { typed: true, set: false });
+const device = <T extends MachineDevice>(name: string, label: string, clsid: number) =>
+  new WeanProperty<SuperWean, T>(name, label, 1473, clsid, { typed: true });
+
+const P = {
+  address: new DerivedRefProperty<Address>('address', 'Dirección', 1033),
+  amortizationBegin: new DateProperty('amortizationBegin', 'Inicio de amortización del coste', 1217, false),
+  amortizationTotal: new BigDecimalProperty('amortizationTotal', 'Coste a amortizar', 1217, 2, {
+    default: Decimals.ZERO,
+  }),
+  amortizationYears: new IntegerProperty('amortizationYears', 'Años de amortización del coste', 1217, {
+    default: 0,
+  }),
+  annotations: new RowText('annotations', 'Anotaciones (Privado)', 1217),
+  barcodeFile: new StringProperty('barcodeFile', 'Código de barras', 1217, 0, 200),
+  beginWarranty: Element.P.beginWarranty,
+  code: new StringProperty('code', 'Código', 1217, 0, 200, { typed: true, default: '01' }),
+  comment: new RowText('comment', 'Observaciones (Público)', 1217),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1217, COMPANY_CLSID),
+  currentSales: new BigDecimalProperty('currentSales', 'Ventas acumuladas', 1217, 2),
+  currentServices: new IntegerProperty('currentServices', 'Servicios acumulados', 1217, { default: 0 }),
+  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', 1217, {
+    default: 0,
+  }),
+  detail1: Site.P.detail1,
+  detail2: Site.P.detail2,
+  drumCapacity: new DoubleProperty('drumCapacity', 'Capacidad del bidón', 1217, { default: 0 }),
+  endWarranty: Element.P.endWarranty,
+  inHome: flag('inHome', 'En casa'),
+  info: new StringProperty('info', 'Tipo', 1033, 0, 200, { typed: true, set: false }),
+  manufacturer: Element.P.manufacturer,
+  master: new IntegerProperty('master', 'Master', 1217, { default: 0 }),
+  name: Element.P.name,
+  number: Article.P.number,
+  planed: new CountedFlag(
+    'planed',
+    'Planificada',
+    '(SELECT COUNT(id) > 0 FROM ChargePlan P WHERE P.machine_id = Machine.id AND P.live)',
+  ),
+  purse: device('purse', 'Monedero', PURSE_CLSID),
+  purseLinked: flag('purseLinked', 'Con monedero'),
+  reciped: new CountedFlag(
+    'reciped',
+    'Con recetas',
+    '(SELECT COUNT(id) > 0 FROM Recipe R WHERE R.machine_id = Machine.id AND R.live)',
+  ),
+  serialNumber: Element.P.serialNumber,
+  // the target's class id is kept: 1232 until a site is set, 0 once it is cleared
+  site: new IfaceTargetRef<SuperWean, ParkingSite>('site', 'Localización', 1473, PARKING_SITE_CLSID, {
+    typed: true,
+  }),
+  siteLog: new RowText('siteLog', 'Historial', 1217),
+  sloted: new CountedFlag(
+    'sloted',
+    'Configurada',
+    '(SELECT COUNT(id) > 0 FROM Slot S WHERE S.machine_id = Machine.id AND S.live)',
+  ),
+  tandemLinked: flag('tandemLinked', 'En tandem'),
+  // typed as any wean here, since the machine's own type is built from this table
+  tandemMaster: new WeanProperty<SuperWean, SuperWean>(
+    'tandemMaster',
+    'Maestra del tandem',
+    1473,
+    MACHINE_CLSID,
+    {
+      typed: true,
+    },
+  ),
+  telemeter: device('telemeter', 'Telemetría', TELEMETER_CLSID),
+  telemeterLinked: flag('telemeterLinked', 'Con telemetría'),
+  type: new EnumProperty('type', 'Tipo', 1217, MachineType.all, { default: MachineType.ZERO }),
+  wallet: device('wallet', 'Billetero', WALLET_CLSID),
+  walletLinked: flag('walletLinked', 'Con billetero'),
+  warranted: new BooleanProperty('warranted', 'En garantía', 1217, { default: false }),
+  waterSupply: new EnumProperty('waterSupply', 'Suministro de agua', 1217, WaterSupply.all, {
+    default: WaterSupply.DRUM,
+  }),
+};
+
+const R = {
+  chargePlans: new LoveRelation<SuperWean, ChargePlan>(
+    'chargePlans',
+    'planes de carga',
+    CHARGE_PLAN_CLSID,
+    'machine',
+  ),
+  recipes: new LoveRelation<SuperWean, Recipe>('recipes', 'recetas', RECIPE_CLSID, 'machine'),
+  slots: new LoveRelation<SuperWean, MachineSlot>('slots', 'canales', MACHINE_SLOT_CLSID, 'machine'),
+};
+
+/** Every relation of a machine in its order; the steps of the later classes add theirs in their places. */
+const RELATION_ORDER = [
+  'canonPayoutLines',
+  'chargePlans',
+  'piecesInMachine',
+  'recipes',
+  'slots',
+  'transactions',
+  'sourceWorks',
+  'moveLines',
+  'canonPayoutLinesBySite',
+  'frozenSiteWorks',
+  'articles',
+  'targetWorks',
+  'piecesInSite',
+];
+
+const ORDER = ['code', 'manufacturer', 'name', 'site'].map((name) => ({ name, ascending: true }));
+
+/** A text with the characters up to U+0020 cut from both ends. */
+function trimControls(text: string): string {
+  let a = 0;
+  let b = text.length;
+  while (a < b && text.charCodeAt(a) <= 0x20) a++;
+  while (b > a && text.charCodeAt(b - 1) <= 0x20) b--;
+  return text.slice(a, b);
+}
+
+/** A whole number in base 10 within the signed 32-bit range, or null. */
+function parseInt32(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const n = Number(text);
+  return n >= -2147483648 && n <= 2147483647 ? n : null;
+}
+
+export interface Machine extends RecordAccessors<typeof P, typeof R> {}
+
+export class Machine extends SuperWean implements SitedArticle, Site {
+  static readonly Query: typeof MachineQuery = MachineQuery;
+  static readonly P = P;
+  static readonly R = R;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.initField('amortizationBegin', new Date());
+    for (const name of ['annotations', 'comment', 'siteLog']) this.initField(name, new Text(''));
   }
 
-  /** Where the machine stands: the zero parking site when none is stored, null while not attached. */
+  /** The meta of the machine's concrete class. */
+  getMachineMeta(): MetaWean<Machine> {
+    return this.getMeta();
+  }
+
+  /** Upper-cased by the Spanish rules, trimmed and padded to four characters with zeros; none stays none. */
+  setCode(code: string | null): void {
+    P.code.write(
+      this,
+      code == null ? null : SharedUtils.padZeros(trimControls(code.toLocaleUpperCase('es-ES')), 4),
+    );
+  }
+
+  getSerialNumber(): string {
+    return P.serialNumber.read(this);
+  }
+  setSerialNumber(serialNumber: string | null): void {
+    P.serialNumber.write(this, serialNumber);
+  }
+
+  /** Where the machine stands: the zero parking site while none is set, null while the set one is not loaded. */
   getSite(): ParkingSite | null {
-    return Machine.P.site.get(this);
+    return P.site.read(this);
   }
+
+  /** Every site given is written into the history, also the one already held. */
   setSite(site: ParkingSite | null): void {
-    Machine.P.site.set(this, site);
+    if (site) this.machineAppendSiteLog(site.toString());
+    P.site.assign(this, site);
+  }
+
+  getSiteId(): string | null {
+    return P.site.getTargetId(this);
+  }
+  getSiteClsid(): number {
+    return P.site.getTargetClsid(this);
+  }
+  getSiteRevision(): number {
+    return P.site.getTargetRev(this);
+  }
+
+  /** A dated line in the history, the last 49 kept; a machine with no history at all gets the bare text. */
+  machineAppendSiteLog(text: string): void {
+    const held = this.getField('siteLog') as Text | null | undefined;
+    if (held == null) this.initField('siteLog', new Text(text));
+    else this.setSiteLog(Text.appendLogLine(held, HISTORY_LINES, text));
+  }
+
+  getAddress(): Address | null {
+    const site = P.site.getAttached(this) as (ParkingSite & { getAddress?: () => Address | null }) | null;
+    const address = site?.getMeta().clsid === EMPLACEMENT_CLSID ? site.getAddress?.() : null;
+    return address ?? (lookupMeta(ADDRESS_CLSID)?.getZero() as Address | undefined) ?? null;
+  }
+
+  isInHome(): boolean {
+    return P.site.getAttached(this)?.getMeta().clsid === WAREHOUSE_CLSID;
+  }
+
+  isPurseLinked(): boolean {
+    return P.purse.getTargetId(this) != null;
+  }
+  isTelemeterLinked(): boolean {
+    return P.telemeter.getTargetId(this) != null;
+  }
+  isWalletLinked(): boolean {
+    return P.wallet.getTargetId(this) != null;
+  }
+  isTandemLinked(): boolean {
+    return this.getMaster() > 0 || P.tandemMaster.getTargetId(this) != null;
+  }
+
+  /**
+   * Links the machine to the top of the master's tandem and raises the top's counter. A link that would put
+   * the machine below itself is refused and changes nothing; a chain that already loops stops where it
+   * comes round.
+   */
+  /** The tandem master; `MachineZero` when none is set, null while the set one is not loaded. */
+  getTandemMaster(): Machine | null {
+    return P.tandemMaster.read(this) as Machine | null;
+  }
+
+  setTandemMaster(master: SuperWean | null): void {
+    let top = master && !master.isZero() ? (master as Machine) : null;
+    if (top) {
+      const met = new Set<string>();
+      for (;;) {
+        if (top.getId() === this.getId()) {
+          throw new Error('Una máquina no puede quedar en tándem bajo sí misma');
+        }
+        met.add(top.getId());
+        const up: Machine | null = top.getTandemMaster();
+        if (!up || up.isZero() || met.has(up.getId())) break;
+        top = up;
+      }
+      top.setMaster(top.getMaster() + 1);
+    }
+    P.tandemMaster.assign(this, top);
+  }
+
+  setPurse(purse: MachineDevice | null): void {
+    this.linkDevice(P.purse, purse);
+  }
+  setTelemeter(telemeter: MachineDevice | null): void {
+    this.linkDevice(P.telemeter, telemeter);
+  }
+  setWallet(wallet: MachineDevice | null): void {
+    this.linkDevice(P.wallet, wallet);
+  }
+
+  /**
+   * Both sides of a device link: the device held before is told it left, the new one that it arrived.
+   * The new one is held first, so that its call back into this setter ends at once.
+   */
+  private linkDevice(p: WeanProperty<SuperWean, MachineDevice>, given: MachineDevice | null): void {
+    const s: RefSlot = p.slot(this);
+    const held = s.target as MachineDevice | null;
+    if (held === given) return;
+    const old = p.read(this);
+    if (held) held.setMachine(MetaMachine.getZero());
+    s.target = given;
+    if (given) given.setMachine(this);
+    s.id = given ? given.getId() : null;
+    s.rev = given ? given.getRevision() : 0;
+    this.firePropertyChange(p.name, p.read(this), old);
+  }
+
+  /** Gives a slot joining the machine the code after the last slot's, then appends it to the loaded list. */
+  machineAddSlot(slot: MachineSlot): void {
+    const list = R.slots.getLovers(this);
+    if (!list) {
+      this.holdMovedIn(R.slots.name, slot);
+      return;
+    }
+    const last = list.at(-1);
+    const n = last && last !== slot ? parseInt32(last.getCode()) : null;
+    if (n != null) slot.setCode(String(n + 1));
+    if (!list.includes(slot)) list.push(slot);
+  }
+
+  /** Whether every slot's code begins with the first slot's first character (no list or slots: true). */
+  machineUniformSlotCodes(): boolean {
+    const list = R.slots.getLovers(this);
+    if (!list || list.length === 0) return true;
+    const first = list[0]!.getCode().charAt(0);
+    return list.every((s) => {
+      const c = s.getCode();
+      return c !== '' && c.charAt(0) === first;
+    });
+  }
+
+  removeSlot(slot: MachineSlot): void {
+    R.slots.remove(this, slot);
+  }
+  removeRecipe(recipe: Recipe): void {
+    R.recipes.remove(this, recipe);
+  }
+  removeChargePlan(plan: ChargePlan): void {
+    R.chargePlans.remove(this, plan);
+  }
+
+  /** The word for a slot of the machine. */
+  getSlotNoun(): string {
+    const type = this.getType();
+    return type === MachineType.COMBI || type === MachineType.SNACK ? 'Espiral' : 'Contenedor';
+  }
+
+  /** "Master • Café" at the top of a tandem, "Tandem • Café" below it, "Café" alone. */
+  getInfo(): string {
+    let s = '';
+    if (this.isTandemLinked()) {
+      const up = this.getTandemMaster();
+      s = this.getMaster() > 0 && (!up || up.isZero()) ? 'Master • ' : 'Tandem • ';
+    }
+    return s + (this.getType()?.label ?? '');
+  }
+
+  /** "#code " (or the kind's label), then the manufacturer and the name as far as held. */
+  private head(): string {
+    const code = this.getField('code') as string | null | undefined;
+    return code != null ? `#${code} ` : `${this.getMeta().singular} `;
+  }
+
+  private held(name: string): string | null {
+    return (this.getField(name) as string | null | undefined) ?? null;
+  }
+
+  getDetail1(): string {
+    const code = this.held('code');
+    const manufacturer = this.held('manufacturer');
+    const name = this.held('name');
+    return `${code != null ? `#${code} ` : ''}${manufacturer != null ? `${manufacturer} ` : ''}${name != null ? `${name} ` : ''}`;
+  }
+
+  getDetail2(): string {
+    const site = this.getSite();
+    return site ? site.toString() : '';
+  }
+
+  override toString(): string {
+    const manufacturer = this.held('manufacturer');
+    const name = this.held('name');
+    let s = this.head();
+    const site = this.getSite();
+    if (site) s += site.toString();
+    if (manufacturer != null || name != null) s += ' • ';
+    if (manufacturer != null) s += `${manufacturer} `;
+    if (name != null) s += name;
+    return s;
+  }
+
+  override getText(): string {
+    const manufacturer = this.held('manufacturer');
+    const name = this.held('name');
+    const serial = this.held('serialNumber');
+    let s = this.head();
+    if (manufacturer != null || name != null) s += '• ';
+    if (manufacturer != null) s += `${manufacturer} `;
+    if (name != null) s += name;
+    if (serial) s += ` • ${serial}`;
+    return `${s} • ${this.getType()?.label ?? ''}`;
+  }
+
+  /** The cache keeps this instance: the flags computed at a later read survive. */
+  override onCacheHit(other: SuperWean): void {
+    for (const p of [P.planed, P.reciped, P.sloted]) this.initField(p.name, other.getField(p.name));
   }
 }
 
-/** The missing machine: it stands nowhere and is never saved. */
+/** The missing machine: it stands nowhere, has no serial number and is never saved. */
 export class MachineZero extends Machine {
   constructor() {
     super(ZERO_ID, 0);
@@ -48,13 +502,26 @@ export class MachineZero extends Machine {
   override getSite(): ParkingSite | null {
     return MetaParkingSite.getZero();
   }
+  override getSerialNumber(): string {
+    return '';
+  }
+  override setSerialNumber(_serialNumber: string | null): void {}
   override needsSave(): boolean {
     return false;
   }
   override toString(): string {
-    return 'Sin máquina';
+    return NO_MACHINE;
   }
 }
+
+/** What `create` adds to the defaults of a machine of any kind: the warranty runs from now. */
+export function warrantyFromNow(m: Machine): void {
+  const now = new Date();
+  m.setBeginWarranty(now);
+  m.setEndWarranty(new Date(now.getTime()));
+}
+
+export const MACHINE_ORDER = ORDER;
 
 export const MetaMachine: MetaWean<Machine> = new MetaWean<Machine>({
   clsid: MACHINE_CLSID,
@@ -65,10 +532,26 @@ export const MetaMachine: MetaWean<Machine> = new MetaWean<Machine>({
   signature: 'vorpaVending.shared.wean.machines.Machine/731239653',
   arraySignature: '[LvorpaVending.shared.wean.machines.Machine;/739858015',
   querySignature: 'vorpaVending.shared.wean.machines.Machine$Query/2479391576',
-  properties: Object.values(Machine.P),
+  queryArraySignature: '[LvorpaVending.shared.wean.machines.Machine$Query;/1542120394',
+  type: Machine,
+  query: MachineQuery,
+  properties: Object.values(P),
+  relations: [
+    R.chargePlans,
+    R.recipes,
+    R.slots,
+    Site.R.sourceWorks,
+    Article.R.moveLines,
+    Site.R.canonPayoutLinesBySite,
+    Site.R.frozenSiteWorks,
+    Site.R.articles,
+    Site.R.targetWorks,
+    Site.R.piecesInSite,
+  ],
+  relationOrder: RELATION_ORDER,
+  interfaces: [MetaElement, MetaArticle, MetaSite],
   hasSubtypes: true,
-  newInstance: (id, rev) => new Machine(id, rev),
+  defaults: warrantyFromNow,
   zero: () => new MachineZero(),
+  defaultOrder: ORDER,
 });
-
-registerQuery(MACHINE_CLSID, () => new MachineQuery());

@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { transaction } from '../../../test/fixtures/db.ts';
+import { schemaDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 import { Decimals } from '../../model/index.ts';
-import {
-  type SqlDatabase,
-  sqlExecute,
-  sqlRows,
-} from '../../platform/index.ts';
-import {
-  writeWeanRow,
-} from '../../storage/index.ts';
+import { type SqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
+import { writeWeanRow } from '../../storage/index.ts';
 import {
   MachineType,
   type MachineUnitSlotItem,
@@ -16,8 +12,6 @@ import {
   type TobaccoMachineItem,
   WeanIndex,
 } from '../index.ts';
-import { transaction } from '../../../test/fixtures/db.ts';
-import { schemaDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 describe('machine and slot models in SQLite', () => {
   let db: SqlDatabase;

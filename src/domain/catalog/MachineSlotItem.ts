@@ -13,7 +13,7 @@ import {
   WeanProperty,
   ZERO_ID,
 } from '../../model/index.ts';
-import { type Expendable, EXPENDABLE_CLSID, MetaExpendable } from '../assets/Expendable.ts';
+import { EXPENDABLE_CLSID, type Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import { IfaceTargetRef, registerQuery } from '../record-kit.ts';
 import type { MachineItem } from './MachineItem.ts';

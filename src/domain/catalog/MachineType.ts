@@ -30,3 +30,27 @@ export const MachineType = {
   values: (): readonly MachineTypeValue[] => values.all.values,
 };
 export type MachineType = MachineTypeValue;
+
+/** The machine types whose machines have containers and recipes. */
+export function isRecipeMachineType(type: MachineType | null | undefined): boolean {
+  return type === MachineType.COFFEE || type === MachineType.COMBI;
+}
+
+export class WaterSupplyValue extends WeanEnum {
+  static readonly QUALIFIED_NAME = 'vorpaVending.shared.wean.machines.WaterSupply';
+  static readonly SIGNATURE = 'vorpaVending.shared.wean.machines.WaterSupply/3008874781';
+}
+
+const supplies = defineEnum(WaterSupplyValue, [
+  ['TAP', 'Grifo'],
+  ['DRUM', 'Bidón'],
+] as const);
+
+/** How a water-using machine is supplied; kept by ordinal. */
+export const WaterSupply = {
+  ...supplies,
+  QUALIFIED_NAME: WaterSupplyValue.QUALIFIED_NAME,
+  SIGNATURE: WaterSupplyValue.SIGNATURE,
+  values: (): readonly WaterSupplyValue[] => supplies.all.values,
+};
+export type WaterSupply = WaterSupplyValue;

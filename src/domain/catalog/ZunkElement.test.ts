@@ -1,17 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type ChangeEvent, PropertyType, type SuperWean, Text, ZERO_ID } from '../../model/index.ts';
-import {
-  type SqlDatabase,
-  sqlExecute,
-  sqlRows,
-} from '../../platform/index.ts';
-import {
-  writeWeanRow,
-} from '../../storage/index.ts';
-import { recordWireFieldNames } from '../../sync/wire/index.ts';
-import { MetaZunkElement, WeanIndex, ZunkElement } from '../index.ts';
 import { transaction } from '../../../test/fixtures/db.ts';
 import { schemaDatabase } from '../../../test/fixtures/sqlite-schema.ts';
+import { type ChangeEvent, PropertyType, type SuperWean, Text, ZERO_ID } from '../../model/index.ts';
+import { type SqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
+import { writeWeanRow } from '../../storage/index.ts';
+import { recordWireFieldNames } from '../../sync/wire/index.ts';
+import { MetaZunkElement, WeanIndex, ZunkElement } from '../index.ts';
 
 const BASE = ['flags', 'health', 'id', 'nails', 'rev', 'storeSeq'];
 

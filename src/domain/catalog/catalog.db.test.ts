@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { transaction } from '../../../test/fixtures/db.ts';
+import { schemaDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 import { Decimals, type SuperWean } from '../../model/index.ts';
-import {
-  type SqlDatabase,
-  sqlExecute,
-  sqlRows,
-} from '../../platform/index.ts';
-import {
-  writeWeanRow,
-} from '../../storage/index.ts';
+import { type SqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
+import { writeWeanRow } from '../../storage/index.ts';
 import {
   ItemKitOwnership,
   MetaItemKitOwnership,
@@ -20,8 +16,6 @@ import {
   Way,
   WeanIndex,
 } from '../index.ts';
-import { transaction } from '../../../test/fixtures/db.ts';
-import { schemaDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 describe('catalogue records in SQLite', () => {
   let db: SqlDatabase;

@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { transaction } from '../../../test/fixtures/db.ts';
+import { schemaDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 import { Decimals, ZERO_ID } from '../../model/index.ts';
-import {
-  type SqlDatabase,
-  sqlExecute,
-  sqlRows,
-} from '../../platform/index.ts';
-import {
-  writeWeanRow,
-} from '../../storage/index.ts';
+import { type SqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
+import { writeWeanRow } from '../../storage/index.ts';
 import {
   Coin,
   MeasureUnit,
@@ -23,8 +19,6 @@ import {
   type RecipeLineItem,
   WeanIndex,
 } from '../index.ts';
-import { transaction } from '../../../test/fixtures/db.ts';
-import { schemaDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 describe('recipe and device models in SQLite', () => {
   let db: SqlDatabase;

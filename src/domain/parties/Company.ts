@@ -15,8 +15,8 @@ import type { AccountPlan } from '../backoffice/AccountPlan.ts';
 import { joinBullet } from '../record-kit.ts';
 import { BankAccountOwner, MetaBankAccountOwner } from './BankAccountOwner.ts';
 import { LegalForm } from './enums.ts';
-import { baseStepOnly } from './walks.ts';
 import type { Warehouse } from './Warehouse.ts';
+import { baseStepOnly } from './walks.ts';
 
 export const COMPANY_CLSID = 1114;
 const WAREHOUSE_CLSID = 1070;

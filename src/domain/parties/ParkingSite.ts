@@ -1,6 +1,6 @@
 import { type MetaWean, RelationInfo } from '../../model/index.ts';
-import type { EmplacementQuery } from './Emplacement.ts';
 import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
+import type { EmplacementQuery } from './Emplacement.ts';
 import { MetaSite, type Site, SiteQuery, SiteZero } from './Site.ts';
 
 export const PARKING_SITE_CLSID = 1232;

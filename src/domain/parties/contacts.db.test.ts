@@ -1,6 +1,8 @@
 // Contacts, addresses, emplacements, routes and visit plans as rows, on the wire and in a real SQLite
 // database through the local store.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { accepted } from '../../../test/fixtures/db.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 import {
   Decimals,
   MetaWean,
@@ -39,8 +41,6 @@ import {
   VisitWeek,
   Warehouse,
 } from './index.ts';
-import { accepted } from '../../../test/fixtures/db.ts';
-import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 const id = (c: string) => c.repeat(16);
 const BASE_ROW = ['storeSeq', 'live', 'clsid', 'id', 'rev'];

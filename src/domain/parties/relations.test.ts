@@ -209,7 +209,7 @@ const LATER = [
 ];
 
 // Back-references of target classes that exist so far only as far as other steps needed them.
-const LATER_BACK_REFERENCES = ['Machine.company'];
+const LATER_BACK_REFERENCES: string[] = [];
 
 function describeRelation(r: RelationInfo<any>): Row {
   return [r.name, r.label, r instanceof LoveRelation, '', r.backPropertyName, r.getOwnerMeta().getName()];

@@ -16,8 +16,8 @@ import {
   FillState2,
   StandardRouter,
 } from '../fill/index.ts';
-import type { LoadResult } from '../wire/results.ts';
 import { LoadWrap } from '../fill/load-wrap.ts';
+import type { LoadResult } from '../wire/results.ts';
 
 export abstract class AsyncDbClientBase implements FillClient {
   static readonly QUALIFIED_NAME: string = 'vorpa.client.services.AsyncDbClientBase';

@@ -1,18 +1,14 @@
 // The data clients against the development server over HTTP on loopback, over a real local database.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loopbackProxyOptions, usePeer } from '../../../test/fixtures/loopback.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 import { type Bank, type City, MetaBank, MetaCity, WeanIndex } from '../../domain/index.ts';
 import { promised, promisedDone } from '../../model/callbacks.ts';
 import { WeanQuery } from '../../model/query.ts';
 import type { SuperWean } from '../../model/wean.ts';
-import {
-  ManualTimers,
-  type SqlDatabase,
-  sqlExecute,
-  sqlRows,
-} from '../../platform/index.ts';
-import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
+import { ManualTimers, type SqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
 import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../storage/caches.ts';
+import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import { CleanStateNotification, EventBus } from '../events.ts';
 import { DbService_Proxy } from '../services/index.ts';
 import type { LoadResult } from '../wire/results.ts';
@@ -21,7 +17,6 @@ import { RpcCountersClient } from './counters.ts';
 import { MergeCoordinator, RemoteDatabase } from './remote-database.ts';
 import { RpcDbClient } from './rpc-db-client.ts';
 import { MERGE_BACKOFF_MS, WriteBackAsyncDbClient } from './write-back-client.ts';
-import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 
 const peer = usePeer();
 const options = () => loopbackProxyOptions(peer);

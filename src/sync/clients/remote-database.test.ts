@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeDbService, type Gadget, newGadget, storedGadget } from '../../../test/fixtures/clients.ts';
 import { Owner } from '../../../test/fixtures/gadgets.ts';
 import { type DoneCallback, UncaughtErrors } from '../../model/callbacks.ts';
 import { Wid } from '../../model/ids.ts';
 import { Level, Logger, type LogHandler, type LogRecord } from '../../model/log.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import { RingClientCacheFactory } from '../../storage/caches.ts';
+import { CALL_SITE, FAILED_AFTER_LOAD, LoadWrap, RELOG, UNMERGEABLE_RESULT } from '../fill/load-wrap.ts';
 import { SerializationException, StatusCodeException } from '../rpc/errors.ts';
 import { DbService_Proxy } from '../services/proxies.ts';
 import { LoadResult } from '../wire/results.ts';
-import { CALL_SITE, FAILED_AFTER_LOAD, LoadWrap, RELOG, UNMERGEABLE_RESULT } from '../fill/load-wrap.ts';
 import { MergeCoordinator, RemoteDatabase } from './remote-database.ts';
-import { FakeDbService, type Gadget, newGadget, storedGadget } from '../../../test/fixtures/clients.ts';
 
 const id = (s: string) => Wid.normalizeId(s);
 

@@ -11,9 +11,9 @@ import { Logger } from '../../model/log.ts';
 import type { MetaWean } from '../../model/meta.ts';
 import type { WeanQuery } from '../../model/query.ts';
 import type { SuperWean } from '../../model/wean.ts';
+import { CALL_SITE, callSite, FAILED_AFTER_LOAD, isTransportFailure } from '../fill/load-wrap.ts';
 import { DbService_Proxy } from '../services/proxies.ts';
 import type { LoadResult, MergeResult } from '../wire/results.ts';
-import { CALL_SITE, callSite, FAILED_AFTER_LOAD, isTransportFailure } from '../fill/load-wrap.ts';
 
 /** The object store service's calls that the clients make; `DbService_Proxy` is one. */
 export interface DbServiceLike {

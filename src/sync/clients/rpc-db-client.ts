@@ -6,9 +6,9 @@ import type { WeanQuery } from '../../model/query.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import { type FillRouter, StandardRouter } from '../fill/index.ts';
+import { LoadWrap } from '../fill/load-wrap.ts';
 import type { LoadResult } from '../wire/results.ts';
 import { AsyncDbClientBase } from './async-db-client.ts';
-import { LoadWrap } from '../fill/load-wrap.ts';
 import { RemoteDatabase } from './remote-database.ts';
 
 export class RpcDbClient extends AsyncDbClientBase {

@@ -1,4 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  FakeDbService,
+  type Gadget,
+  type LocalSetup,
+  localDatabase,
+  newGadget,
+  storedGadget,
+} from '../../../test/fixtures/clients.ts';
 import { MetaGadget, MetaOwner, Owner } from '../../../test/fixtures/gadgets.ts';
 import { type AsyncCallback, promised, promisedDone } from '../../model/callbacks.ts';
 import { WeanSet } from '../../model/collections.ts';
@@ -10,20 +18,12 @@ import { ManualTimers, sqlExecute, sqlRows } from '../../platform/index.ts';
 import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import { CleanStateNotification, EventBus } from '../events.ts';
 import { LocalRouter, StandardRouter } from '../fill/index.ts';
+import { UNMERGEABLE_RESULT } from '../fill/load-wrap.ts';
 import { StatusCodeException } from '../rpc/errors.ts';
 import type { LoadResult } from '../wire/results.ts';
 import { AsyncDbClientBase } from './async-db-client.ts';
-import { UNMERGEABLE_RESULT } from '../fill/load-wrap.ts';
 import { MergeCoordinator, RemoteDatabase } from './remote-database.ts';
 import { RpcDbClient } from './rpc-db-client.ts';
-import {
-  FakeDbService,
-  type Gadget,
-  type LocalSetup,
-  localDatabase,
-  newGadget,
-  storedGadget,
-} from '../../../test/fixtures/clients.ts';
 import { MERGE_BACKOFF_MS, WriteBackAsyncDbClient } from './write-back-client.ts';
 
 const id = (s: string) => Wid.normalizeId(s);

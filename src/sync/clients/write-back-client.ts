@@ -12,13 +12,13 @@ import type { MetaWean } from '../../model/meta.ts';
 import type { WeanQuery } from '../../model/query.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import { browserTimers, type Timers } from '../../platform/timers.ts';
-import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import type { RingRecyclerElasticJsCache, UnsavedSink } from '../../storage/caches.ts';
+import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import { CleanStateNotification, type EventBus } from '../events.ts';
 import { type FillRouter, type KeptQueries, LocalRouter } from '../fill/index.ts';
+import { LoadWrap } from '../fill/load-wrap.ts';
 import type { LoadResult } from '../wire/results.ts';
 import { AsyncDbClientBase } from './async-db-client.ts';
-import { LoadWrap } from '../fill/load-wrap.ts';
 import type { RemoteDatabase } from './remote-database.ts';
 
 /** How long merges pause after one failed, from the start of that merge. */

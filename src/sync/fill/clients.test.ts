@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { accepted, type FillSetup, fillSetup } from '../../../test/fixtures/fill.ts';
 import { Gadget, MetaGadget, Owner } from '../../../test/fixtures/gadgets.ts';
+import { expectLogged } from '../../../test/fixtures/logs.ts';
 import { type DoneCallback, promisedDone } from '../../model/callbacks.ts';
 import { Wid } from '../../model/ids.ts';
 import { WeanQuery } from '../../model/query.ts';
@@ -9,8 +11,6 @@ import { RpcDbClient } from '../clients/rpc-db-client.ts';
 import { WriteBackAsyncDbClient } from '../clients/write-back-client.ts';
 import { EventBus } from '../events.ts';
 import { StandardRouter } from './routers.ts';
-import { accepted, type FillSetup, fillSetup } from '../../../test/fixtures/fill.ts';
-import { expectLogged } from '../../../test/fixtures/logs.ts';
 
 const id = (s: string) => Wid.normalizeId(s);
 

@@ -1,16 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  accepted,
+  BigPen,
+  type FillSetup,
+  fillSetup,
+  Node,
+  serverCopy,
+  TAG,
+  TestClient,
+} from '../../../test/fixtures/fill.ts';
 import { BigGadget, Gadget, MetaGadget, Owner } from '../../../test/fixtures/gadgets.ts';
 import { type DoneCallback, promised, promisedDone } from '../../model/callbacks.ts';
 import { BadData } from '../../model/errors.ts';
 import { Wid } from '../../model/ids.ts';
-import { Level, type LogHandler, Logger, type LogRecord } from '../../model/log.ts';
+import { Level, Logger, type LogHandler, type LogRecord } from '../../model/log.ts';
 import { User, UserAllowed } from '../../model/records/index.ts';
 import type { SuperWean } from '../../model/wean.ts';
-import { LoadResult } from '../../storage/load-result.ts';
 import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
+import { LoadResult } from '../../storage/load-result.ts';
 import { FillerBase, FillState2 } from './filler.ts';
 import { type FillRouter, SimpleRouter, StandardRouter } from './routers.ts';
-import { accepted, BigPen, type FillSetup, fillSetup, Node, serverCopy, TAG, TestClient } from '../../../test/fixtures/fill.ts';
 
 const id = (s: string) => Wid.normalizeId(s);
 

@@ -14,10 +14,10 @@ import type { MetaWean } from '../../model/meta.ts';
 import type { LoveRelation, WeanProperty } from '../../model/property.ts';
 import type { WeanQuery } from '../../model/query.ts';
 import type { SuperWean } from '../../model/wean.ts';
-import type { LoadResult } from '../../storage/load-result.ts';
 import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
-import { LoadWrap } from './load-wrap.ts';
+import type { LoadResult } from '../../storage/load-result.ts';
 import type { AwesomeLoadBatch, AwesomeLoader } from './awesome-batch.ts';
+import { LoadWrap } from './load-wrap.ts';
 import { type FillRouter, StandardRouter } from './routers.ts';
 
 /** References pass this level only through the router's depth: a guard against endless chains. */

@@ -1,4 +1,4 @@
-export { type AwesomeLoader, AwesomeLoadBatch } from './awesome-batch.ts';
+export { AwesomeLoadBatch, type AwesomeLoader } from './awesome-batch.ts';
 export { ClassReferenceBatch, type FillClient, FillerBase, FillState2 } from './filler.ts';
 export {
   EMPTY_WEAN_PROPERTIES,

@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import {
+  MetaBigPen,
+  MetaCup,
+  MetaNode,
+  MetaPen,
+  MetaTagged,
+  Node,
+  TAG,
+} from '../../../test/fixtures/fill.ts';
 import { Gadget, MetaBigGadget, MetaGadget, MetaOwner, Owner } from '../../../test/fixtures/gadgets.ts';
 import { WeanQuery } from '../../model/query.ts';
 import { MetaUser, MetaUserAllowed, UserAllowed } from '../../model/records/index.ts';
 import { EMPTY_WEAN_PROPERTIES, FillRouter, LocalRouter, SimpleRouter, StandardRouter } from './routers.ts';
-import { MetaBigPen, MetaCup, MetaNode, MetaPen, MetaTagged, Node, TAG } from '../../../test/fixtures/fill.ts';
 
 const names = (xs: readonly { name: string }[]) => xs.map((x) => x.name);
 

@@ -9,7 +9,7 @@ export {
   SerializationException,
   StatusCodeException,
 } from './errors.ts';
-export { type JavaTypeName, JavaSignatures, registerJavaTypes, STRING_TYPE_NAME } from './java-types.ts';
+export { JavaSignatures, type JavaTypeName, registerJavaTypes, STRING_TYPE_NAME } from './java-types.ts';
 export { type JsLiteral, parseJsArray, quoteJsString } from './js-literal.ts';
 export { LONG_MAX, LONG_MIN, longFromBase64, longToBase64 } from './long-base64.ts';
 export {
@@ -60,9 +60,9 @@ export {
   type Direction,
   type PrimitiveSlot,
   type RegisterOptions,
-  taggedSignature,
   type TypeEntry,
   TypeSerializer,
+  taggedSignature,
   unbox,
   withSignature,
 } from './type-serializer.ts';

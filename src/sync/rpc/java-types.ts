@@ -2,7 +2,7 @@
  * The platform's own types under the platform's own signatures, with the layouts the protocol
  * gives them. Each service table takes the ones it carries, in the direction it carries them.
  */
-import { BigDecimal, Big } from 'bigdecimal.js';
+import { Big, BigDecimal } from 'bigdecimal.js';
 import { IncompatibleRemoteServiceException, SerializationException } from './errors.ts';
 import { type Direction, type TypeSerializer, unbox, withSignature } from './type-serializer.ts';
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MetaOwner } from '../../../test/fixtures/wire.ts';
 import { ManualTimers, PageDouble } from '../../platform/index.ts';
 import {
   decodeRequest,
@@ -10,7 +11,6 @@ import {
 import { ChargeHistory, SumInfo } from '../wire/results.ts';
 import { WireSignatures } from '../wire/signatures.ts';
 import { StockService_TypeSerializer, VendingStuffService_TypeSerializer } from '../wire/tables.ts';
-import { MetaOwner } from '../../../test/fixtures/wire.ts';
 import { configureServices, resetServices } from './environment.ts';
 import { uploadFailureMessage } from './failures.ts';
 import {

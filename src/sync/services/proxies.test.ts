@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type Gadget, GadgetQuery, MetaGadget, MetaOwner, type Owner } from '../../../test/fixtures/wire.ts';
 import { type AsyncCallback, MetaPredicate, Ref, ServiceError, WeanQuery } from '../../model/index.ts';
 import { ManualTimers } from '../../platform/index.ts';
 import {
@@ -15,7 +16,6 @@ import type { Session } from '../session.ts';
 import { LoadResult, MergeResult } from '../wire/results.ts';
 import { WireSignatures } from '../wire/signatures.ts';
 import { DbService_TypeSerializer, SessionService2_TypeSerializer } from '../wire/tables.ts';
-import { type Gadget, GadgetQuery, MetaGadget, MetaOwner, type Owner } from '../../../test/fixtures/wire.ts';
 import {
   CountersService_Proxy,
   DbService_Proxy,

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { expectLogged, takeLogs } from '../../../test/fixtures/logs.ts';
 import { Client } from '../../app/shell/client.ts';
 import { Level, Logger, type LogRecord } from '../../model/index.ts';
 import { ManualTimers, PageDouble } from '../../platform/index.ts';
 import { configureServices, type RpcBasePage, resetServices } from './environment.ts';
 import { CashService_Proxy, DbService_Proxy } from './proxies.ts';
 import { getRpcBase } from './rpc-base.ts';
-import { expectLogged, takeLogs } from '../../../test/fixtures/logs.ts';
 
 const ORIGIN = 'https://app.example.com';
 
@@ -39,8 +39,20 @@ describe('the server base URL', () => {
   // the last column: the parameter is ignored, with a warning
   it.each<[string, string | string[] | undefined, string | undefined, string, boolean]>([
     ['nothing: relative to the page', undefined, undefined, '', false],
-    ['the page setting', undefined, 'https://server.example.com/app/', 'https://server.example.com/app/', false],
-    ['a relative parameter over the page setting', 'other/', 'https://server.example.com/app/', 'other/', false],
+    [
+      'the page setting',
+      undefined,
+      'https://server.example.com/app/',
+      'https://server.example.com/app/',
+      false,
+    ],
+    [
+      'a relative parameter over the page setting',
+      'other/',
+      'https://server.example.com/app/',
+      'other/',
+      false,
+    ],
     ['the last of a repeated parameter', ['first/', 'second/'], undefined, 'second/', false],
     ['an absolute parameter on the page origin', `${ORIGIN}/v2/`, undefined, `${ORIGIN}/v2/`, false],
     [
@@ -56,7 +68,8 @@ describe('the server base URL', () => {
     ['another scheme', 'javascript:alert(1)//', undefined, '', true],
   ])('%s', (_name, parameter, meta, expected, ignored) => {
     expect(getRpcBase(page(parameter, meta))).toBe(expected);
-    if (ignored) expectLogged('WARNING plinto.client.Client: Se ignora el parámetro rpcBase de otro origen: ');
+    if (ignored)
+      expectLogged('WARNING plinto.client.Client: Se ignora el parámetro rpcBase de otro origen: ');
     else expect(takeLogs(Level.WARNING)).toEqual([]);
   });
 

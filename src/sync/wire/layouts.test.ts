@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import {
+  Colors,
+  type Gadget,
+  GadgetQuery,
+  MetaBigGadget,
+  MetaGadget,
+  MetaOwner,
+  MetaSpot,
+  MetaVisit,
+  type Owner,
+  type Spot,
+  Visit,
+} from '../../../test/fixtures/wire.ts';
+import {
   ClsidQ,
   Connector,
   Decimals,
@@ -37,19 +50,6 @@ import {
 } from '../rpc/index.ts';
 import { recordWireFieldNames } from './layouts.ts';
 import { DbService_TypeSerializer } from './tables.ts';
-import {
-  Colors,
-  type Gadget,
-  GadgetQuery,
-  MetaBigGadget,
-  MetaGadget,
-  MetaOwner,
-  MetaSpot,
-  MetaVisit,
-  type Owner,
-  type Spot,
-  Visit,
-} from '../../../test/fixtures/wire.ts';
 
 const BASE = ['flags', 'health', 'id', 'nails', 'rev', 'storeSeq'];
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { GADGET_SIGNATURE, GadgetQuery, MetaGadget } from '../../../test/fixtures/wire.ts';
 import { MetaUser, MetaUserAllowed, Ref, WeanQuery } from '../../model/index.ts';
 import { encodeRequest, JavaSignatures, SerializationException } from '../rpc/index.ts';
 import { derivedArraySignature } from './checksum.ts';
@@ -12,7 +13,6 @@ import {
   VendingStuffService_TypeSerializer,
   type WireTypeSerializer,
 } from './tables.ts';
-import { GADGET_SIGNATURE, GadgetQuery, MetaGadget } from '../../../test/fixtures/wire.ts';
 
 const tables = {
   db: new DbService_TypeSerializer(),

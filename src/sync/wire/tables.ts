@@ -19,8 +19,8 @@ import {
   TypeSerializer,
 } from '../rpc/index.ts';
 import {
-  ENUM_EXTRAS,
   type Directions,
+  ENUM_EXTRAS,
   ENUMS_OUTSIDE_RULE,
   FIRST_LOGGED_CLSID,
   FRAMEWORK_TYPES,

@@ -91,7 +91,8 @@ async function counter(remote: (queries: number) => number[] | Error) {
 
 describe('LocalCounter', () => {
   it('shows a row per kept query with both counts, and the emergency row last', async () => {
-    const c = await counter((n) => Array.from({ length: n }, (_, i) => (i === 8 ? 118 : 0)));
+    // the server disagrees on the last kept query, which is not the contacts'
+    const c = await counter((n) => Array.from({ length: n }, (_, i) => (i === n - 1 ? 118 : 0)));
     const kept = new VendingLocalPolicy().localQueries().length;
     c.presenter.show('test');
     expect(c.rows).toHaveLength(kept + 1);

@@ -1,0 +1,199 @@
+// The twelve kinds of machine: each a class of its own in the machine table, with its labels, the type a new
+// one gets and, for three of them, their own word for a slot. They declare nothing else: lookups by name
+// reach Machine's descriptors.
+import { MetaWean } from '../../model/index.ts';
+import { MACHINE_ORDER, Machine, MachineQuery, MetaMachine, warrantyFromNow } from './Machine.ts';
+import { MachineType } from './MachineType.ts';
+
+const NS = 'vorpaVending.shared.wean.machines';
+
+interface KindDef {
+  name: string;
+  clsid: number;
+  singular: string;
+  plural: string;
+  /** The type a new machine of the kind gets; none keeps ZERO. */
+  preset: MachineType | null;
+  /** The kind's own word for a slot. */
+  noun?: string;
+  /** The numbers of the instance, query, array and query array signatures. */
+  sums: readonly [number, number, number, number];
+}
+
+function kind(def: KindDef) {
+  const { name, sums } = def;
+  class Query extends MachineQuery {}
+  class Kind extends Machine {
+    static override readonly Query: typeof MachineQuery = Query;
+
+    constructor(id?: string, rev?: number) {
+      super(id, rev);
+      // a new one only: the zero object and stored copies keep the type they hold
+      if (id === undefined && def.preset) this.initField('type', def.preset);
+    }
+
+    override getSlotNoun(): string {
+      return def.noun ?? super.getSlotNoun();
+    }
+  }
+  Object.defineProperty(Kind, 'name', { value: name });
+  Object.defineProperty(Query, 'name', { value: `${name}Query` });
+  const meta = new MetaWean<Machine>({
+    clsid: def.clsid,
+    singular: def.singular,
+    plural: def.plural,
+    name,
+    qualifiedName: `${NS}.${name}`,
+    signature: `${NS}.${name}/${sums[0]}`,
+    querySignature: `${NS}.${name}$Query/${sums[1]}`,
+    arraySignature: `[L${NS}.${name};/${sums[2]}`,
+    queryArraySignature: `[L${NS}.${name}$Query;/${sums[3]}`,
+    superMeta: MetaMachine,
+    type: Kind,
+    query: Query,
+    defaults: warrantyFromNow,
+    defaultOrder: MACHINE_ORDER,
+  });
+  return { type: Kind as typeof Machine, meta };
+}
+
+const bar = kind({
+  name: 'BarMachine',
+  clsid: 1220,
+  singular: 'Máquina de hostelería',
+  plural: 'Máquinas de histelería',
+  preset: MachineType.BAR,
+  sums: [1653404242, 1870927966, 3347217461, 914420106],
+});
+const coffeeCapsule = kind({
+  name: 'CoffeeCapsuleMachine',
+  clsid: 1221,
+  singular: 'Máquina de capsulas',
+  plural: 'Máquinas de capsulas',
+  preset: MachineType.COFFEE_CAPSULE,
+  sums: [3270001957, 2874378491, 222244015, 3920659357],
+});
+const coffee = kind({
+  name: 'CoffeeMachine',
+  clsid: 1076,
+  singular: 'Máquina de café',
+  plural: 'Máquinas de café',
+  preset: MachineType.COFFEE,
+  sums: [2235968246, 529481449, 1821310056, 3073611056],
+});
+const condom = kind({
+  name: 'CondomMachine',
+  clsid: 1078,
+  singular: 'Máquina de preservativos',
+  plural: 'Máquinas de preservativos',
+  preset: MachineType.CONDOM,
+  sums: [2408402758, 947239702, 3910463398, 3477386049],
+});
+const gum = kind({
+  name: 'GumMachine',
+  clsid: 1222,
+  singular: 'Máquina de chicles',
+  plural: 'Máquinas de chicles',
+  preset: MachineType.GUM,
+  sums: [2366453387, 2643677774, 2364865468, 3126402715],
+});
+const juice = kind({
+  name: 'JuiceMachine',
+  clsid: 1244,
+  singular: 'Máquina de zumo',
+  plural: 'Máquinas de zumos',
+  preset: MachineType.JUICE,
+  sums: [985590086, 3886773436, 4176933380, 1162378898],
+});
+const refresh = kind({
+  name: 'RefreshMachine',
+  clsid: 1081,
+  singular: 'Máquina de refrescos',
+  plural: 'Máquinas de refrescos',
+  preset: MachineType.REFRESH,
+  noun: 'Canal',
+  sums: [67261725, 1368859814, 2527036478, 858369136],
+});
+const snack = kind({
+  name: 'SnackMachine',
+  clsid: 1082,
+  singular: 'Máquina de snacks',
+  plural: 'Máquinas de snack',
+  preset: MachineType.SNACK,
+  noun: 'Espiral',
+  sums: [1516603726, 487301001, 2468295776, 1087141901],
+});
+const tobacco = kind({
+  name: 'TobaccoMachine',
+  clsid: 1083,
+  singular: 'Máquina de tabaco',
+  plural: 'Máquinas de tabaco',
+  preset: MachineType.TOBACCO,
+  noun: 'Canales',
+  sums: [136867846, 2784593205, 4170256711, 45681277],
+});
+const unit = kind({
+  name: 'UnitMachine',
+  clsid: 1215,
+  singular: 'Máquina',
+  plural: 'Máquinas',
+  preset: null,
+  sums: [1981045590, 3211108912, 3891466340, 1239961630],
+});
+const waterFountain = kind({
+  name: 'WaterFountainMachine',
+  clsid: 1223,
+  singular: 'Fuente de agua',
+  plural: 'Fuentes de agua',
+  preset: MachineType.WATER_FOUNTAIN,
+  sums: [817687625, 3223605797, 1623783573, 3145174833],
+});
+const water = kind({
+  name: 'WaterMachine',
+  clsid: 1084,
+  singular: 'Máquina de agua',
+  plural: 'Máquinas de agua',
+  preset: MachineType.WATER,
+  sums: [2766527087, 3398927225, 3528074375, 38593242],
+});
+
+export const BarMachine = bar.type;
+export const MetaBarMachine = bar.meta;
+export const CoffeeCapsuleMachine = coffeeCapsule.type;
+export const MetaCoffeeCapsuleMachine = coffeeCapsule.meta;
+export const CoffeeMachine = coffee.type;
+export const MetaCoffeeMachine = coffee.meta;
+export const CondomMachine = condom.type;
+export const MetaCondomMachine = condom.meta;
+export const GumMachine = gum.type;
+export const MetaGumMachine = gum.meta;
+export const JuiceMachine = juice.type;
+export const MetaJuiceMachine = juice.meta;
+export const RefreshMachine = refresh.type;
+export const MetaRefreshMachine = refresh.meta;
+export const SnackMachine = snack.type;
+export const MetaSnackMachine = snack.meta;
+export const TobaccoMachine = tobacco.type;
+export const MetaTobaccoMachine = tobacco.meta;
+export const UnitMachine = unit.type;
+export const MetaUnitMachine = unit.meta;
+export const WaterFountainMachine = waterFountain.type;
+export const MetaWaterFountainMachine = waterFountain.meta;
+export const WaterMachine = water.type;
+export const MetaWaterMachine = water.meta;
+
+/** The kinds' metas in class-id order. */
+export const MACHINE_KIND_METAS: readonly MetaWean<Machine>[] = [
+  coffee.meta,
+  condom.meta,
+  refresh.meta,
+  snack.meta,
+  tobacco.meta,
+  water.meta,
+  unit.meta,
+  bar.meta,
+  coffeeCapsule.meta,
+  gum.meta,
+  waterFountain.meta,
+  juice.meta,
+];

@@ -1,0 +1,243 @@
+// The slots of a machine: a channel or spiral that sells by the unit, or an ingredient container of a
+// recipe machine. They live in the slot table; a machine owns them in its list `slots` and hears of every
+// change of their own fields.
+import {
+  BigDecimalProperty,
+  BooleanProperty,
+  Decimals,
+  EnumProperty,
+  IntegerProperty,
+  META,
+  type MetaWean,
+  type RecordAccessors,
+  RelationInfo,
+  StringProperty,
+  type SuperWean,
+  WeanProperty,
+  ZERO_ID,
+} from '../../model/index.ts';
+import { MeasureUnit } from '../parties/enums.ts';
+import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
+import type { Machine } from './Machine.ts';
+import { type Selection, selectionPriceLabel } from './Selection.ts';
+
+export const MACHINE_SLOT_CLSID = 1072;
+export const MACHINE_UNIT_SLOT_CLSID = 1103;
+export const MACHINE_RECIPE_SLOT_CLSID = 1104;
+const MACHINE_CLSID = 1080;
+const RECIPE_LINE_CLSID = 1102;
+const NS = 'vorpaVending.shared.wean.machines';
+const ORDER = [{ name: 'code', ascending: true }];
+
+/** Typed query over the slots of machines, of both kinds. */
+export class MachineSlotQuery extends SlotQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.MachineSlot$Query;/2818075211`;
+
+  constructor(meta: MetaWean<any> = MetaMachineSlot) {
+    super(meta);
+  }
+}
+
+/** A slot's code as machines read it: "01" for none, a single character after a "0", longer ones as they are. */
+function slotCode(code: string | null | undefined): string {
+  if (code == null || code === '') return '01';
+  return code.length === 1 ? `0${code}` : code;
+}
+
+const P = {
+  // a slot sits in its machine's list and the machine hears of every change of the slot's own fields;
+  // a stored machine whose slots are not loaded gets no partial list
+  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1729, MACHINE_CLSID, {
+    typed: true,
+    owned: { list: 'slots', tellOnSet: true, createList: false },
+  }),
+};
+const R = {
+  recipeLines: new RelationInfo('recipeLines', 'líneas de Receta', RECIPE_LINE_CLSID, 'machineSlot'),
+};
+
+export interface MachineSlot extends RecordAccessors<typeof P> {}
+
+/** One place inside a machine holding one product; every machine slot is one of the two kinds. */
+export abstract class MachineSlot extends Slot {
+  static override readonly Query: typeof SlotQuery = MachineSlotQuery;
+  static override readonly P = { ...Slot.P, ...P };
+  static readonly R = R;
+
+  override getSlotMeta(): MetaSlotKind<any> {
+    return (this.constructor as unknown as Record<symbol, MetaSlotKind<any>>)[META]!;
+  }
+
+  override getCode(): string {
+    return slotCode(this.getField('code') as string | null | undefined);
+  }
+
+  override setCode(code: string | null): void {
+    super.setCode(slotCode(code));
+  }
+
+  /**
+   * Joins the machine after its last slot, numbered after it when that one's code is a number. Setting
+   * the machine the slot already has changes nothing.
+   */
+  setMachine(machine: Machine | null): void {
+    const now = machine && !machine.isZero() ? machine : null;
+    if (now && now === P.machine.heldOwner(this)) return;
+    now?.machineAddSlot(this);
+    P.machine.write(this, machine);
+  }
+
+  protected override getOwnerObject(): SuperWean | null {
+    return P.machine.getAttached(this);
+  }
+}
+
+/** The null machine slot, what a recipe line without a container reads. */
+class NullMachineSlot extends MachineSlot {
+  override toString(): string {
+    return 'Indeterminado';
+  }
+}
+
+export const MetaMachineSlot: MetaSlotKind<MachineSlot> = new MetaSlotKind<MachineSlot>({
+  clsid: MACHINE_SLOT_CLSID,
+  singular: 'Canal',
+  plural: 'Canales',
+  name: 'MachineSlot',
+  qualifiedName: `${NS}.MachineSlot`,
+  arraySignature: `[L${NS}.MachineSlot;/1471049036`,
+  querySignature: `${NS}.MachineSlot$Query/225155875`,
+  queryArraySignature: `[L${NS}.MachineSlot$Query;/2818075211`,
+  superMeta: MetaSlot,
+  type: MachineSlot,
+  abstract: true,
+  query: MachineSlotQuery,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  hasSubtypes: true,
+  zero: () => new NullMachineSlot(ZERO_ID, 0),
+  defaultOrder: ORDER,
+});
+
+// --- unit slots
+
+/** Typed query over unit slots; it only travels. */
+export class MachineUnitSlotQuery extends MachineSlotQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.MachineUnitSlot$Query;/2946562982`;
+
+  constructor() {
+    super(MetaMachineUnitSlot);
+  }
+}
+
+const UP = {
+  canon: new BigDecimalProperty('canon', 'Canon', 1217, 2, { default: Decimals.ZERO }),
+  canonPercent: new BooleanProperty('canonPercent', 'Canon porcentual', 1217, { default: false }),
+  prices: new StringProperty('prices', 'Precios', 1033, 0, 200, { typed: true, set: false }),
+  sellPrice: new BigDecimalProperty('sellPrice', 'Precio de venta', 1217, 2, { default: Decimals.ZERO }),
+  sellPrice2: new BigDecimalProperty('sellPrice2', 'Precio de venta cashless', 1217, 2),
+  services: new IntegerProperty('services', 'Nº de servicios', 1217, { default: 0 }),
+};
+
+/** Letters as digits for the colour: a..i are 0..8, and so on round by nine; other characters stay. */
+function lettersToDigits(text: string): string {
+  let out = '';
+  for (const c of text.toLowerCase()) {
+    const k = c.charCodeAt(0) - 97;
+    out += k >= 0 && k < 26 ? String(k % 9) : c;
+  }
+  return out;
+}
+
+/**
+ * 0 or 1, the parity of one character of the code (the one at the position, or the last): the code cut
+ * before any "/" and "-", trimmed, with its letters as digits.
+ */
+export function unitSlotColourParity(position: number, code: string | null | undefined): number {
+  if (code == null || code === '') return 0;
+  let t = code.split('/')[0]!.split('-')[0]!;
+  t = t.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  t = lettersToDigits(t);
+  if (t === '') return 0;
+  return t.charCodeAt(Math.min(position, t.length - 1)) % 2;
+}
+
+export interface MachineUnitSlot extends RecordAccessors<typeof UP> {}
+
+/** A slot that sells its product by the unit, at a cash and a cashless price. */
+export class MachineUnitSlot extends MachineSlot implements Selection {
+  static override readonly Query: typeof SlotQuery = MachineUnitSlotQuery;
+  static override readonly P = { ...MachineSlot.P, ...UP };
+
+  getPrices(): string {
+    return selectionPriceLabel(this.getSellPrice(), this.getField('sellPrice2') as never);
+  }
+
+  /** The class names, then "color0" or "color1" so that neighbouring rows of slots differ. */
+  override getStyleClasses(): string {
+    const classes = super.getStyleClasses();
+    const machine = this.getMachine();
+    if (!machine) return classes;
+    const position = machine.machineUniformSlotCodes() ? 1 : 0;
+    return `${classes} color${unitSlotColourParity(position, this.getField('code') as string | null)}`;
+  }
+}
+
+export const MetaMachineUnitSlot: MetaSlotKind<MachineUnitSlot> = new MetaSlotKind<MachineUnitSlot>({
+  clsid: MACHINE_UNIT_SLOT_CLSID,
+  singular: 'Canal',
+  plural: 'Canales',
+  name: 'MachineUnitSlot',
+  qualifiedName: `${NS}.MachineUnitSlot`,
+  signature: `${NS}.MachineUnitSlot/4274902115`,
+  arraySignature: `[L${NS}.MachineUnitSlot;/1665042795`,
+  querySignature: `${NS}.MachineUnitSlot$Query/3992078811`,
+  queryArraySignature: `[L${NS}.MachineUnitSlot$Query;/2946562982`,
+  superMeta: MetaMachineSlot,
+  type: MachineUnitSlot,
+  query: MachineUnitSlotQuery,
+  properties: Object.values(UP),
+  defaultOrder: ORDER,
+});
+
+// --- recipe slots
+
+/** Typed query over ingredient containers; it only travels. */
+export class MachineRecipeSlotQuery extends MachineSlotQuery {
+  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.MachineRecipeSlot$Query;/3217587370`;
+
+  constructor() {
+    super(MetaMachineRecipeSlot);
+  }
+}
+
+const RP = {
+  measureUnit: new EnumProperty('measureUnit', 'Medida', 1217, MeasureUnit.all, {
+    default: MeasureUnit.UNITS,
+  }),
+};
+
+export interface MachineRecipeSlot extends RecordAccessors<typeof RP> {}
+
+/** An ingredient container of a recipe machine; recipes draw from it in its measure unit. */
+export class MachineRecipeSlot extends MachineSlot {
+  static override readonly Query: typeof SlotQuery = MachineRecipeSlotQuery;
+  static override readonly P = { ...MachineSlot.P, ...RP };
+}
+
+export const MetaMachineRecipeSlot: MetaSlotKind<MachineRecipeSlot> = new MetaSlotKind<MachineRecipeSlot>({
+  clsid: MACHINE_RECIPE_SLOT_CLSID,
+  singular: 'Contenedor',
+  plural: 'Contenedores',
+  name: 'MachineRecipeSlot',
+  qualifiedName: `${NS}.MachineRecipeSlot`,
+  signature: `${NS}.MachineRecipeSlot/2416097805`,
+  arraySignature: `[L${NS}.MachineRecipeSlot;/697749189`,
+  querySignature: `${NS}.MachineRecipeSlot$Query/64301442`,
+  queryArraySignature: `[L${NS}.MachineRecipeSlot$Query;/3217587370`,
+  superMeta: MetaMachineSlot,
+  type: MachineRecipeSlot,
+  query: MachineRecipeSlotQuery,
+  properties: Object.values(RP),
+  defaultOrder: ORDER,
+});

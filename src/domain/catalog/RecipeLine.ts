@@ -1,0 +1,84 @@
+// One ingredient of a recipe: how much it draws from which container of the machine.
+import {
+  DoubleProperty,
+  EnumProperty,
+  MetaWean,
+  type RecordAccessors,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import { MeasureUnit } from '../parties/enums.ts';
+import type { MachineSlot } from './MachineSlot.ts';
+import type { Recipe } from './Recipe.ts';
+
+export const RECIPE_LINE_CLSID = 1102;
+const MACHINE_SLOT_CLSID = 1072;
+const RECIPE_CLSID = 1101;
+const NS = 'vorpaVending.shared.wean.machines';
+
+/** Typed query over recipe lines; it only travels. */
+export class RecipeLineQuery extends WeanQuery<RecipeLine> {}
+
+const P = {
+  // the container does not hold its lines: nothing moves in the slot when a line names it
+  machineSlot: new WeanProperty<SuperWean, MachineSlot>(
+    'machineSlot',
+    'Contenedor',
+    1473,
+    MACHINE_SLOT_CLSID,
+    {
+      walk: 'keepParent',
+    },
+  ),
+  measureUnit: new EnumProperty('measureUnit', 'Medida', 1217, MeasureUnit.all, {
+    default: MeasureUnit.GRAMS,
+  }),
+  quantity: new DoubleProperty('quantity', 'Cantidad', 1217, { default: 0 }),
+  quantityMeasured: new StringProperty('quantityMeasured', 'Cantidad', 1033, 0, 200, {
+    typed: true,
+    set: false,
+  }),
+  // a stored recipe whose lines are not loaded gets no partial list
+  recipe: new WeanProperty<SuperWean, Recipe>('recipe', 'Receta', 1729, RECIPE_CLSID, {
+    owned: { list: 'lines', tellOnSet: true, createList: false },
+  }),
+};
+
+export interface RecipeLine extends RecordAccessors<typeof P> {}
+
+export class RecipeLine extends SuperWean {
+  static readonly Query = RecipeLineQuery;
+  static readonly P = P;
+
+  /** "1/4 gramo", "12,50 gr": the quantity with the unit's word or abbreviation. */
+  getQuantityMeasured(): string {
+    const unit = this.getMeasureUnit() ?? MeasureUnit.GRAMS;
+    return SharedUtils.fractionText(this.getQuantity(), unit.getSingular(), unit.label);
+  }
+
+  /** The container's text when one is loaded, then the measured quantity. */
+  override toString(): string {
+    const slot = P.machineSlot.getAttached(this);
+    const text = slot ? slot.toString() : '';
+    return `${text}${text !== '' ? ' ' : ''}${this.getQuantityMeasured()}`;
+  }
+}
+
+export const MetaRecipeLine: MetaWean<RecipeLine> = new MetaWean<RecipeLine>({
+  clsid: RECIPE_LINE_CLSID,
+  singular: 'Línea',
+  plural: 'Líneas',
+  name: 'RecipeLine',
+  qualifiedName: `${NS}.RecipeLine`,
+  signature: `${NS}.RecipeLine/1403081542`,
+  arraySignature: `[L${NS}.RecipeLine;/855455544`,
+  querySignature: `${NS}.RecipeLine$Query/2479982742`,
+  queryArraySignature: `[L${NS}.RecipeLine$Query;/770249621`,
+  type: RecipeLine,
+  query: RecipeLineQuery,
+  properties: Object.values(P),
+  defaultOrder: [{ name: 'machineSlot', ascending: true }],
+});
