@@ -5,23 +5,26 @@ import { Formatter } from './formats.ts';
 
 describe('Formatter numbers', () => {
   it.each([
-    [1234.5, '1.234,50', '1.234'],
+    [1234.5, '1.234,50', '1.235'],
     [-2, '-2,00', '-2'],
     [0, '0,00', '0'],
     [1234567, '1.234.567,00', '1.234.567'],
     [999, '999,00', '999'],
-    [0.125, '0,12', '0'],
-    [2.5, '2,50', '2'],
+    [0.125, '0,13', '0'],
+    [0.5, '0,50', '1'],
+    [-0.125, '-0,13', '-0'],
+    [2.5, '2,50', '3'],
   ])('%d reads %s and %s', (n, amount, count) => {
     expect(Formatter.amount.format(n)).toBe(amount);
     expect(Formatter.count.format(n)).toBe(count);
   });
 
-  it('formats decimals from their exact digits, halves to even', () => {
+  it('formats decimals from their exact digits, halves up', () => {
     expect(Formatter.amount.format(Decimals.of('12345678901234567890.125'))).toBe(
-      '12.345.678.901.234.567.890,12',
+      '12.345.678.901.234.567.890,13',
     );
-    expect(Formatter.amount.format(Decimals.of('2.135'))).toBe('2,14');
+    expect(Formatter.amount.format(Decimals.of('2.125'))).toBe('2,13');
+    expect(Formatter.amount.format(Decimals.of('0.125'))).toBe('0,13');
     expect(Formatter.amount.format(Decimals.of('1E+3'))).toBe('1.000,00');
     expect(Formatter.count.format(12345n)).toBe('12.345');
   });

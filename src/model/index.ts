@@ -21,7 +21,15 @@ export {
   WeanIncompleteException,
 } from './errors.ts';
 export { JobStatus } from './job-status.ts';
-export { type DateFormat, Formatter, type NumberFormat } from './formats.ts';
+export {
+  type DateFormat,
+  DisplayFormatter,
+  type DisplayFormats,
+  Formatter,
+  installSharedFormatter,
+  type NumberFormat,
+  sharedFormatter,
+} from './formats.ts';
 export { parseCoordinates } from './coordinates.ts';
 export { type MetaLike, SharedUtils, StringBuilder, type TextBuilder, type WeanLike } from './shared-utils.ts';
 export { consoleHandler, Level, type LogHandler, Logger, type LogRecord } from './log.ts';
