@@ -13,6 +13,7 @@ export {
   IfaceDeclaredRef,
   IfaceTargetRef,
   InterfaceMeta,
+  OwnReferencesMeta,
   joinBullet,
   newQueryOf,
   registerQuery,

@@ -179,6 +179,11 @@ export class SharedUtils {
     return `${negative ? '-' : ''}${d > 0 ? `${d}·` : ''}${h}:${SharedUtils.padZeros(String(m), 2)}`;
   }
 
+  /** The clock form of a span of reports ("1·3:30", "0:45"): the same as `shortDuration`. */
+  static clockDurationText(from: Date | null | undefined, to: Date | null | undefined): string {
+    return SharedUtils.shortDuration(from, to);
+  }
+
   /** 0: the plural alone; 1: "1 singular"; otherwise "1.234 plural". */
   static countText(n: number, singular: string, plural: string): string {
     if (n === 0) return plural;
