@@ -243,7 +243,6 @@ export abstract class BaseReport extends SuperWean implements Report {
 
   /** The route, with the employee and vehicle it brings. */
   setRoute(route: Route | null): void {
-    const old = this.getRoute();
     copyReference(this, P.employee, route, 'employee');
     copyReference(this, P.source, route, 'vehicle');
     P.route.assign(this, route);

@@ -31,7 +31,7 @@ import {
   isVehicle,
   MACHINE_UNIT_SLOT_CLSID,
   setDeclared,
-  valueOf,
+  declaredValue,
 } from './targets.ts';
 
 export const CHARGE_REPORT_CLSID = 1050;
@@ -247,8 +247,8 @@ export class ChargeReport extends BaseReport {
   getTargetCode(): string {
     const target = BaseReport.P.target.getAttached(this);
     if (!target || target.isZero()) return '';
-    if (isMachine(target)) return valueOf<string>(target, 'code') ?? '';
-    if (isVehicle(target)) return valueOf<string>(target, 'serialNumber') ?? '';
+    if (isMachine(target)) return declaredValue<string>(target, 'code') ?? '';
+    if (isVehicle(target)) return declaredValue<string>(target, 'serialNumber') ?? '';
     return '';
   }
 
@@ -257,7 +257,7 @@ export class ChargeReport extends BaseReport {
     const target = BaseReport.P.target.getAttached(this);
     if (!target || target.isZero()) return '';
     if (this.getWorkType() === WorkType.CHARGE_MACHINE) {
-      const type = valueOf<{ label?: string }>(target, 'type');
+      const type = declaredValue<{ label?: string }>(target, 'type');
       return type?.label ?? (type == null ? '' : String(type));
     }
     return target.getMeta().singular;
@@ -280,9 +280,9 @@ export class ChargeReport extends BaseReport {
     super.setTarget(target);
     if (isMachine(target)) {
       // the machine's counters are where this visit starts from: stored as they are, without events
-      this.initField('previousSales', valueOf<Decimal>(target!, 'currentSales') ?? Decimals.ZERO);
-      this.initField('previousServices', valueOf<number>(target!, 'currentServices') ?? 0);
-      this.initField('previousServices2', valueOf<number>(target!, 'currentServices2') ?? 0);
+      this.initField('previousSales', declaredValue<Decimal>(target!, 'currentSales') ?? Decimals.ZERO);
+      this.initField('previousServices', declaredValue<number>(target!, 'currentServices') ?? 0);
+      this.initField('previousServices2', declaredValue<number>(target!, 'currentServices2') ?? 0);
     }
   }
 
@@ -376,7 +376,7 @@ export class ChargeReport extends BaseReport {
     }
     const noProduct = MetaWean.lookup(EXPENDABLE_CLSID)!.getZero();
     for (const slot of slots) {
-      const code = valueOf<string>(slot, 'code') ?? '';
+      const code = declaredValue<string>(slot, 'code') ?? '';
       const product = (slot.getMeta().getProperty('expendable') ? slot.getValue('expendable') : noProduct) as
         | SuperWean
         | null;
@@ -392,7 +392,7 @@ export class ChargeReport extends BaseReport {
         line.setReport(this);
       }
       if (isOfClass(slot, MACHINE_UNIT_SLOT_CLSID)) {
-        line.setSellPrice(valueOf<Decimal>(slot, 'sellPrice') ?? Decimals.ZERO);
+        line.setSellPrice(declaredValue<Decimal>(slot, 'sellPrice') ?? Decimals.ZERO);
       }
     }
     for (const group of groups.values()) for (const line of group) line.inMachine = false;

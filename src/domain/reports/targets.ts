@@ -21,7 +21,7 @@ export function isVehicle(w: SuperWean | null | undefined): boolean {
 }
 
 /** A property's value by name; none when the record's class declares no such property. */
-export function valueOf<T>(w: SuperWean, name: string): T | null {
+export function declaredValue<T>(w: SuperWean, name: string): T | null {
   return w.getMeta().getProperty(name) ? ((w.getValue(name) as T | null | undefined) ?? null) : null;
 }
 
