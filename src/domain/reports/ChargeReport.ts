@@ -58,7 +58,7 @@ const computedCount = (name: string, label: string) =>
 
 const P = {
   collect: new BigDecimalProperty('collect', 'Recaudación', 1217, 2, { typed: true, default: Decimals.ZERO }),
-  collectCode: new StringProperty('collectCode', 'Código de recaudación', 1217, 0, 200),
+  collectCode: new StringProperty('collectCode', 'Código de recaudación', 1217, 0, 200, { default: '' }),
   collectDiff: computedText('collectDiff', 'Diferencia en recaudación (EVA-DTS)'),
   collected: computedFlag('collected', 'Recaudado'),
   collectedFinished: computedFlag('collectedFinished', 'Recauda y finaliza'),
