@@ -50,7 +50,7 @@ export class ChargeLineZero extends InterfaceZero implements ChargeLine {
   getQuantity(): number {
     return 0;
   }
-  setQuantity(): void {}
+  setQuantity(_quantity: number): void {}
 }
 
 /** Typed query over both kinds of line; it only travels. */

@@ -82,26 +82,26 @@ export class ReportZero extends InterfaceZero implements Report {
   getBegin(): Date | null {
     return null;
   }
-  setBegin(): void {}
+  setBegin(_begin: Date | null): void {}
   getComment(): Text | null {
     return Text.EMPTY;
   }
-  setComment(): void {}
+  setComment(_comment: Text | null): void {}
   getDuration(): string {
     return 'Ninguna';
   }
   getEmployee(): Contact | null {
     return requireMeta(CONTACT_CLSID).getZero() as Contact;
   }
-  setEmployee(): void {}
+  setEmployee(_employee: Contact | null): void {}
   getEnd(): Date | null {
     return null;
   }
-  setEnd(): void {}
+  setEnd(_end: Date | null): void {}
   getNumber(): number {
     return 0;
   }
-  setNumber(): void {}
+  setNumber(_n: number): void {}
   getType(): string {
     return NO_REPORT;
   }
