@@ -69,3 +69,44 @@ describe('Formatter dates', () => {
     expect(() => Formatter.tokenDate.parse('2024133', ref)).toThrow();
   });
 });
+
+describe('DisplayFormatter', () => {
+  it('is the one formatter under both names, and the shared one', async () => {
+    const { DisplayFormatter, sharedFormatter } = await import('./formats.ts');
+    expect(Formatter).toBe(DisplayFormatter);
+    expect(sharedFormatter()).toBe(DisplayFormatter);
+    expect(DisplayFormatter.formatAmount(Decimals.of('1234.5'))).toBe('1.234,50');
+    expect(DisplayFormatter.formatAmount(-2)).toBe('-2,00');
+    expect(DisplayFormatter.formatShortDate(null)).toBe('');
+    expect(DisplayFormatter.formatShortDateTime(new Date(2024, 4, 3, 8, 5))).toBe('3/5/24 8:05');
+  });
+
+  it('reads token and title days at 00:00, refusing partly read texts and none', () => {
+    expect(Formatter.parseDate('20240503')).toEqual(new Date(2024, 4, 3));
+    expect(Formatter.parseDate('3/5/24')).toEqual(new Date(2024, 4, 3));
+    // the day after the autumn change is read at its own 00:00
+    expect(Formatter.parseDate('20241027')).toEqual(new Date(2024, 9, 27));
+    expect(() => Formatter.parseDate('2024-05-03')).toThrow('2024-05-03');
+    expect(() => Formatter.parseDate('202405031')).toThrow('202405031');
+    expect(() => Formatter.parseDate(null)).toThrow(TypeError);
+  });
+
+  it.each([
+    [`N40°25'30" W3°42'15"`, [40.425, -3.704166666666667]],
+    [`N40°25' W3°42'`, [40.416666666666664, -3.7]],
+    [`s40°25'30" w3°42'15"`, [40.425, 3.704166666666667]],
+    [`N40º25'30" W3º42'15"`, [40.425, -3.704166666666667]],
+    [`N400°25'30" E3°42'15"`, [40.425, 3.704166666666667]],
+    [`en la calle 40°25'30"S, 3°42'15"O y más`, [-40.425, -3.704166666666667]],
+  ])('reads the position %s', (text, position) => {
+    expect(Formatter.parseCoordinates(text)).toEqual(position);
+  });
+
+  it.each([
+    ['sin posición', 'Formato erroneo (1)'],
+    [`N40°25' W3°42' N40°25' W3°42'`, 'Formato erroneo (15)'],
+    [`N.°25' W3°42'`, 'Número erróneo'],
+  ])('refuses %s', (text, message) => {
+    expect(() => Formatter.parseCoordinates(text)).toThrow(message);
+  });
+});
