@@ -7,25 +7,51 @@
  *
  *   registerKeptQuery(KeptQuery.MACHINES, () => new Machine.Query());
  *   registerKeptQuery(KeptQuery.MACHINE_SLOTS, () => new MachineSlot.Query());
- *   registerKeptQuery(KeptQuery.CHARGE_REPORTS, keptReportsBuilder(() => new ChargeReport.Query(), ChargeReport.P.begin));
- *   registerKeptQuery(KeptQuery.CHARGE_LINES, linesOfReportsBuilder(() => new ExpendableLine.Query(), 'report', keptReports));
- *   registerPurgeQuery(PurgeQuery.CHARGE_REPORTS, purgedReportsBuilder(() => new ChargeReport.Query(), ChargeReport.P.begin));
- *   registerPurgeQuery(PurgeQuery.CHARGE_LINES, linesOfReportsBuilder(() => new ExpendableLine.Query(), 'report', purgedReports));
  */
 import {
   Address,
   ChargePlan,
+  ChargeReport,
   Contact,
   Emplacement,
+  ExpendableLine,
   Family,
   ProductItem,
   Route,
   Vehicle,
   Warehouse,
 } from '../../domain/index.ts';
-import { KeptQuery, registerKeptQuery } from '../../sync/policy.ts';
+import {
+  KeptQuery,
+  keptReports,
+  keptReportsBuilder,
+  linesOfReportsBuilder,
+  PurgeQuery,
+  purgedReports,
+  purgedReportsBuilder,
+  registerKeptQuery,
+  registerPurgeQuery,
+} from '../../sync/policy.ts';
 
 registerKeptQuery(KeptQuery.ROUTES, () => new Route.Query());
+// today's charge reports and their product lines; the coin lines stay on the server
+registerKeptQuery(
+  KeptQuery.CHARGE_REPORTS,
+  keptReportsBuilder(() => new ChargeReport.Query(), ChargeReport.P.begin),
+);
+registerKeptQuery(
+  KeptQuery.CHARGE_LINES,
+  linesOfReportsBuilder(() => new ExpendableLine.Query(), 'report', keptReports),
+);
+// before each pull: the lines of the charges begun before yesterday's policy time, then those charges
+registerPurgeQuery(
+  PurgeQuery.CHARGE_LINES,
+  linesOfReportsBuilder(() => new ExpendableLine.Query(), 'report', purgedReports),
+);
+registerPurgeQuery(
+  PurgeQuery.CHARGE_REPORTS,
+  purgedReportsBuilder(() => new ChargeReport.Query(), ChargeReport.P.begin),
+);
 registerKeptQuery(KeptQuery.VEHICLES, () => new Vehicle.Query());
 registerKeptQuery(KeptQuery.EMPLACEMENTS, () => new Emplacement.Query());
 registerKeptQuery(KeptQuery.PRODUCT_ITEMS, () => new ProductItem.Query());
