@@ -12,7 +12,7 @@ import {
   MetaChargeReport,
   MetaReport,
   ReportStatus,
-  ReportZero,
+  type ReportZero,
   Route,
   WorkType,
 } from '../index.ts';
@@ -222,7 +222,11 @@ describe('target and route', () => {
     r.setTarget(m);
     expect(seen).toEqual(['target']);
     const row = r.toJsonRow();
-    expect([row.frozenSite_id, row.frozenSite_rev, row.frozenSite_clsid]).toEqual(['EMPLACEMENT-0002', 3, 1111]);
+    expect([row.frozenSite_id, row.frozenSite_rev, row.frozenSite_clsid]).toEqual([
+      'EMPLACEMENT-0002',
+      3,
+      1111,
+    ]);
     expect(r.getFrozenSite()).toBeNull();
   });
 

@@ -56,9 +56,15 @@ const P = {
   articleCost: new BigDecimalProperty('articleCost', 'Coste de los artículos', 1217, 2, {
     default: Decimals.ZERO,
   }),
-  autoReport: new WeanProperty<SuperWean, SuperWean>('autoReport', 'Auto generación', 1217, AUTO_REPORT_CLSID, {
-    walk: 'alone',
-  }),
+  autoReport: new WeanProperty<SuperWean, SuperWean>(
+    'autoReport',
+    'Auto generación',
+    1217,
+    AUTO_REPORT_CLSID,
+    {
+      walk: 'alone',
+    },
+  ),
   begin: Report.P.begin,
   comment: Report.P.comment,
   duration: Report.P.duration,
@@ -254,9 +260,7 @@ export abstract class BaseReport extends SuperWean implements Report {
     const end = this.date('end');
     const target = P.target.getAttached(this);
     const last =
-      target && !target.isZero()
-        ? target.getDetail1()
-        : `${this.getType()} nº ${this.getNumber()}`;
+      target && !target.isZero() ? target.getDetail1() : `${this.getType()} nº ${this.getNumber()}`;
     return [begin, end ? SharedUtils.formatTime(end) : 'abierto', last].join(' • ');
   }
 
@@ -267,7 +271,10 @@ export abstract class BaseReport extends SuperWean implements Report {
 }
 
 /** Holds a reference's target, id, revision and class id, without an event. */
-function holdTarget(s: { id: string | null; rev: number; clsid: number; target: SuperWean | null }, t: SuperWean | null): void {
+function holdTarget(
+  s: { id: string | null; rev: number; clsid: number; target: SuperWean | null },
+  t: SuperWean | null,
+): void {
   const has = t != null && t.getId() !== ZERO_ID;
   s.target = has ? t : null;
   s.id = has ? t.getId() : null;

@@ -25,7 +25,10 @@ const P = {
     get: (w) => w.getDetail(),
     set: false,
   }),
-  name: new StringProperty<ChargeLine>('name', 'Nombre', 1065, 0, 200, { get: (w) => w.getName(), set: false }),
+  name: new StringProperty<ChargeLine>('name', 'Nombre', 1065, 0, 200, {
+    get: (w) => w.getName(),
+    set: false,
+  }),
   quantity: new IntegerProperty<ChargeLine>('quantity', 'Cantidad', 1249, {
     get: (w) => w.getQuantity(),
     set: (w, v) => w.setQuantity(v),

@@ -64,7 +64,9 @@ const P = {
   collectedFinished: computedFlag('collectedFinished', 'Recauda y finaliza'),
   currentSales: new BigDecimalProperty('currentSales', 'Ventas totales', 1217, 2, { typed: true }),
   currentServices: new IntegerProperty('currentServices', 'Servicios totales', 1217, { typed: true }),
-  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', 1217, { typed: true }),
+  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', 1217, {
+    typed: true,
+  }),
   dispatch: new WeanProperty<SuperWean, BankDispatch>('dispatch', 'Entrega', 1216, BANK_DISPATCH_CLSID, {
     walk: 'alone',
   }),
@@ -78,7 +80,9 @@ const P = {
   finished: computedFlag('finished', 'Finalizado'),
   manualRefund: new BigDecimalProperty('manualRefund', 'Devolución manual', 1217, 2),
   previousSales: new BigDecimalProperty('previousSales', 'Ventas totales (último)', 1217, 2, { typed: true }),
-  previousServices: new IntegerProperty('previousServices', 'Servicios totales (último)', 1217, { typed: true }),
+  previousServices: new IntegerProperty('previousServices', 'Servicios totales (último)', 1217, {
+    typed: true,
+  }),
   previousServices2: new IntegerProperty('previousServices2', 'Servicios acumulados frio (último)', 1217, {
     typed: true,
   }),
@@ -365,7 +369,8 @@ export class ChargeReport extends BaseReport {
     const machine = this.getMachine();
     if (!machine) throw new WeanIncompleteException(`${this.toString()} no tiene máquina`);
     const relation = machine.getMeta().getRelation('slots');
-    const slots = relation instanceof LoveRelation ? (relation.getLovers(machine) as SuperWean[] | null) : null;
+    const slots =
+      relation instanceof LoveRelation ? (relation.getLovers(machine) as SuperWean[] | null) : null;
     if (!slots) throw new WeanIncompleteException(`Huecos de ${machine.toString()} no cargados`);
     const groups = new Map<string, ExpendableLine[]>();
     for (const line of lines) {
@@ -377,9 +382,9 @@ export class ChargeReport extends BaseReport {
     const noProduct = MetaWean.lookup(EXPENDABLE_CLSID)!.getZero();
     for (const slot of slots) {
       const code = declaredValue<string>(slot, 'code') ?? '';
-      const product = (slot.getMeta().getProperty('expendable') ? slot.getValue('expendable') : noProduct) as
-        | SuperWean
-        | null;
+      const product = (
+        slot.getMeta().getProperty('expendable') ? slot.getValue('expendable') : noProduct
+      ) as SuperWean | null;
       if (product == null) throw new WeanIncompleteException(`Producto de ${slot.toString()} no cargado`);
       const group = groups.get(code) ?? [];
       const i = group.findIndex((l) => sameRecord(l.requireExpendable(), product));

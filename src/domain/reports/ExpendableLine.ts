@@ -218,4 +218,3 @@ export const MetaExpendableLine: MetaWean<ExpendableLine> = new OwnReferencesMet
   interfaces: [MetaChargeLine, MetaMovement],
   defaultOrder: [{ name: 'code', ascending: true }],
 });
-

@@ -36,10 +36,10 @@ describe('ReportFormCode', () => {
 
   it('adds digits and compares neighbours, leading zeros included', () => {
     expect([digitSum(0), digitSum(-136), digitSum(9091)]).toEqual([0, 0, 19]);
-    expect([noEqualAdjacentDigits(136, 4), noEqualAdjacentDigits(28, 4), noEqualAdjacentDigits(28, 2)]).toEqual([
-      true,
-      false,
-      true,
-    ]);
+    expect([
+      noEqualAdjacentDigits(136, 4),
+      noEqualAdjacentDigits(28, 4),
+      noEqualAdjacentDigits(28, 2),
+    ]).toEqual([true, false, true]);
   });
 });

@@ -43,7 +43,10 @@ export const WorkType = {
 export type WorkType = WorkTypeValue;
 
 /** A row's ordinal that is no number reads as 0; one out of range leaves the value empty. */
-export class OrdinalEnumProperty<E extends WeanEnum, W extends SuperWean = SuperWean> extends EnumProperty<E, W> {
+export class OrdinalEnumProperty<E extends WeanEnum, W extends SuperWean = SuperWean> extends EnumProperty<
+  E,
+  W
+> {
   override fromRowValue(raw: unknown): E | null {
     const n = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : Number.NaN;
     return this.values.fromOrdinal(Number.isFinite(n) ? Math.trunc(n) : 0) ?? null;

@@ -16,7 +16,7 @@ import {
   WorkType,
 } from '../index.ts';
 import { ChargeReport } from './ChargeReport.ts';
-import { CoinLine } from './CoinLine.ts';
+import type { CoinLine } from './CoinLine.ts';
 import { ExpendableLine } from './ExpendableLine.ts';
 
 const cents = (lines: readonly CoinLine[] | null) => lines?.map((l) => l.getCoin()!.getValue()) ?? null;
@@ -37,7 +37,12 @@ function product(name: string, perBox = 1, manufacturer = ''): ProductItem {
   return p;
 }
 
-function productLine(report: ChargeReport, code: string, p: ProductItem | null, quantity = 0): ExpendableLine {
+function productLine(
+  report: ChargeReport,
+  code: string,
+  p: ProductItem | null,
+  quantity = 0,
+): ExpendableLine {
   const line = ExpendableLine.forSlot(code, p);
   line.setQuantity(quantity);
   line.setReport(report);
@@ -141,9 +146,7 @@ describe('coin lines', () => {
       '',
       0,
     ]);
-    expect(() => zero.setValue('quantity', 3)).toThrow(
-      'No se puede modificar ChargeLine#0000000000000000:0',
-    );
+    expect(() => zero.setValue('quantity', 3)).toThrow('No se puede modificar ChargeLine#0000000000000000:0');
   });
 });
 
