@@ -2,7 +2,7 @@
 // rows and the frozen site of a target.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { machine } from '../../../test/fixtures/charge-machines.ts';
-import { type ChangeEvent, Decimals, type SuperWean, Text, ZERO_ID } from '../../model/index.ts';
+import { type ChangeEvent, Decimals, type RefQ, type SuperWean, Text, ZERO_ID } from '../../model/index.ts';
 import { Vehicle } from '../assets/Vehicle.ts';
 import {
   Contact,
@@ -264,6 +264,23 @@ describe('target and route', () => {
     const r = MetaChargeReport.create();
     r.setRoute(route);
     expect([r.toJsonRow().employee_id, r.toJsonRow().employee_rev]).toEqual(['CONTACT-00000009', 2]);
+  });
+});
+
+describe('report queries', () => {
+  it('convert to charge, site and route queries on the same selection', () => {
+    const q = new BaseReport.Query().addRefId('route', 'ROUTE-0000000001');
+    const charges = q.toChargeQuery();
+    expect([charges.clsid, charges.condition, charges.getSignature()]).toEqual([
+      1050,
+      q.condition,
+      'vorpaVending.shared.wean.reports.ChargeReport$Query/1928099172',
+    ]);
+    expect(charges.expendableLinesOf().clsid).toBe(1063);
+    const sites = q.targetsOf();
+    const routes = q.routesOf();
+    expect([sites.clsid, routes.clsid]).toEqual([1140, 1067]);
+    expect([(sites.condition as RefQ).subQuery, (routes.condition as RefQ).subQuery]).toEqual([q, q]);
   });
 });
 

@@ -116,7 +116,7 @@ const TUBE_COINS = Coin.values().filter((c) => c.getValue() >= 5 && c.getValue()
 
 export class ChargeReport extends BaseReport {
   static override readonly Query = ChargeReportQuery;
-  static readonly CP = P;
+  static override readonly P = { ...BaseReport.P, ...P };
   static readonly R = R;
   /** While the coin lines are rebuilt, their changes re-run nothing. */
   private rebuilding = false;
