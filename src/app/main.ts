@@ -1,4 +1,6 @@
 // Entry point: the uncaught-error handler goes in before anything else runs.
+import { DisplayFormatter } from '../model/formats.ts';
+import { SharedUtils } from '../model/shared-utils.ts';
 import { BrowserDialogs } from '../platform/dialogs.ts';
 import { installGlobalErrorHandler } from '../platform/global-errors.ts';
 import { BrowserPage } from '../platform/page.ts';
@@ -9,6 +11,9 @@ import { LoginPage } from './shell/login-page.ts';
 import { Plinto } from './shell/plinto.ts';
 import { NO_TRIAL, readPageConfig, type TrialAccount, trialAccount } from './shell/settings.ts';
 import './widgets/app.css';
+
+// the model's texts and the screens share the app's one formatter
+SharedUtils.setFormatter(DisplayFormatter);
 
 const page = new BrowserPage();
 const storage = new BrowserLocalStorage();

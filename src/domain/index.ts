@@ -14,6 +14,7 @@ export {
   IfaceDeclaredRef,
   IfaceTargetRef,
   InterfaceMeta,
+  OwnReferencesMeta,
   joinBullet,
   newQueryOf,
   registerQuery,

@@ -119,3 +119,17 @@ export function newQueryOf<Q extends WeanQuery<any>>(clsid: number): Q {
   if (!meta) throw new Error(`No hay consulta de la clase ${clsid}`);
   return meta.newQuery<Q>();
 }
+
+/**
+ * The meta of a class that lists an interface's read-only references among its properties (a movement's
+ * product and places): those are answered by the class, not held, so the save walk, the schema and the
+ * relation filler see only the class's own references.
+ */
+export class OwnReferencesMeta<W extends SuperWean = any> extends MetaWean<W> {
+  override getWeanProperties(): WeanProperty<any, any>[] {
+    return super.getWeanProperties().filter((p) => !(p instanceof WeanIfaceProperty));
+  }
+  override getAllWeanProperties(): WeanProperty<any, any>[] {
+    return super.getAllWeanProperties().filter((p) => !(p instanceof WeanIfaceProperty));
+  }
+}

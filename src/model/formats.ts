@@ -2,6 +2,7 @@ import { Big } from 'bigdecimal.js';
 import { format as formatDate, isValid, parse as parseDate } from 'date-fns';
 import { es } from 'date-fns/locale';
 import type { Decimal } from './decimal.ts';
+import { parseCoordinates } from './coordinates.ts';
 import { NumberFormatException } from './errors.ts';
 
 /** A date pattern in the phone's local time. */
@@ -32,10 +33,10 @@ function dateFormat(pattern: string): DateFormat {
 }
 
 function numberFormat(pattern: string, fractionDigits: number): NumberFormat {
-  // Grouping also for four-digit numbers (1.234), as Java prints them; halves go to the even digit.
+  // Grouping also for four-digit numbers (1.234), as Java prints them; halves round up (0,125 gives 0,13).
   const intl = new Intl.NumberFormat('es-ES', {
     useGrouping: 'always',
-    roundingMode: 'halfEven',
+    roundingMode: 'halfExpand',
     minimumFractionDigits: fractionDigits,
     maximumFractionDigits: fractionDigits,
   });
@@ -61,24 +62,30 @@ function plainText(text: string): string {
   return (m[1] === '-' ? '-' : '') + whole + (m[3] === undefined ? '' : `.${m[3]}`);
 }
 
+const shortDate = dateFormat('d/M/yy');
+const tokenDate = dateFormat('yyyyMMdd');
+const shortDateTime = dateFormat('d/M/yy H:mm');
+const amount = numberFormat('#,##0.00', 2);
+
 /**
- * The app's shared formats, in the Spanish locale of Spain. Thousands separators are only accepted at
- * their places when reading ("1.234,5" reads, "1.5" does not), so a typed "1.5" is never taken as 15.
+ * The app's one formatter of dates and numbers, in the Spanish locale of Spain: the model's helpers and the
+ * screens format through it. Thousands separators are only accepted at their places when reading
+ * ("1.234,5" reads, "1.5" does not), so a typed "1.5" is never taken as 15.
  */
-export const Formatter = Object.freeze({
+export const DisplayFormatter = Object.freeze({
   locale: 'es-ES',
   decimalSeparator: ',',
   groupingSeparator: '.',
   /** "d/M/yy" */
-  shortDate: dateFormat('d/M/yy'),
+  shortDate,
   /** "H:mm" */
   shortTime: dateFormat('H:mm'),
   /** "d/M/yy H:mm" */
-  shortDateTime: dateFormat('d/M/yy H:mm'),
+  shortDateTime,
   /** "yyyyMMdd", the date form of screen tokens. */
-  tokenDate: dateFormat('yyyyMMdd'),
+  tokenDate,
   /** "#,##0.00": 1234.5 gives 1.234,50. */
-  amount: numberFormat('#,##0.00', 2),
+  amount,
   /** "#,###": 1234567 gives 1.234.567. */
   count: numberFormat('#,###', 0),
 
@@ -91,4 +98,49 @@ export const Formatter = Object.freeze({
   parseDecimal(text: string): Decimal {
     return Big(plainText(text));
   },
+
+  /**
+   * A day of a screen token ("20240503") or of a title ("3/5/24"), from today at 00:00; the whole text must
+   * be read. Fails on none, and with the text as the message when it does not read.
+   */
+  parseDate(text: string | null | undefined): Date {
+    if (text == null) throw new TypeError('Fecha nula');
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    return (text.includes('/') ? shortDate : tokenDate).parse(text, today);
+  },
+
+  formatAmount(value: number | bigint | Decimal): string {
+    return amount.format(value);
+  },
+
+  formatShortDate(date: Date | null | undefined): string {
+    return date == null ? '' : shortDate.format(date);
+  },
+
+  formatShortDateTime(date: Date): string {
+    return shortDateTime.format(date);
+  },
+
+  /** [latitude, longitude] of a position text; a NumberFormatException when it holds no single pair. */
+  parseCoordinates(text: string): [number, number] {
+    return parseCoordinates(text);
+  },
 });
+
+export type DisplayFormats = typeof DisplayFormatter;
+
+/** The name the model's first steps gave the same formatter. */
+export const Formatter: DisplayFormats = DisplayFormatter;
+
+let shared: DisplayFormats = DisplayFormatter;
+
+/** The formatter the model's static helpers use; the app installs its own at start-up. */
+export function sharedFormatter(): DisplayFormats {
+  return shared;
+}
+
+/** Puts a formatter into the model's shared slot; installing the same one again is harmless. */
+export function installSharedFormatter(formatter: DisplayFormats): void {
+  shared = formatter;
+}

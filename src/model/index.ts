@@ -15,7 +15,15 @@ export {
   Throwables,
   WeanIncompleteException,
 } from './errors.ts';
-export { type DateFormat, Formatter, type NumberFormat } from './formats.ts';
+export {
+  type DateFormat,
+  DisplayFormatter,
+  type DisplayFormats,
+  Formatter,
+  installSharedFormatter,
+  type NumberFormat,
+  sharedFormatter,
+} from './formats.ts';
 export * from './hammer.ts';
 export * from './health.ts';
 export * from './ids.ts';

@@ -182,7 +182,7 @@ describe('SharedUtils formats', () => {
   it('formats amounts, numbers and dates', () => {
     expect(U.formatAmount(1234.5)).toBe('1.234,50');
     expect(U.formatAmount(Decimals.of('-2'))).toBe('-2,00');
-    expect(U.formatAmount(Decimals.of('1234567.125'))).toBe('1.234.567,12');
+    expect(U.formatAmount(Decimals.of('1234567.125'))).toBe('1.234.567,13');
     expect(U.formatAmount(Decimals.of('0.0000001'))).toBe('0,00');
     expect(U.formatNumber(0.3)).toBe('0,30');
     const d = day(2024, 3, 5, 9, 7);

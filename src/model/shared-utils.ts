@@ -1,6 +1,6 @@
 import { type Decimal, Decimals } from './decimal.ts';
 import { NumberFormatException } from './errors.ts';
-import { Formatter } from './formats.ts';
+import { type DisplayFormats, installSharedFormatter, sharedFormatter } from './formats.ts';
 import { Period2 } from './periods.ts';
 
 /** Where the join helpers write: anything with `append`, such as {@link StringBuilder}. */
@@ -179,18 +179,23 @@ export class SharedUtils {
     return `${negative ? '-' : ''}${d > 0 ? `${d}·` : ''}${h}:${SharedUtils.padZeros(String(m), 2)}`;
   }
 
+  /** The clock form of a span of reports ("1·3:30", "0:45"): the same as `shortDuration`. */
+  static clockDurationText(from: Date | null | undefined, to: Date | null | undefined): string {
+    return SharedUtils.shortDuration(from, to);
+  }
+
   /** 0: the plural alone; 1: "1 singular"; otherwise "1.234 plural". */
   static countText(n: number, singular: string, plural: string): string {
     if (n === 0) return plural;
     if (n === 1) return `1 ${singular}`;
-    return `${Formatter.count.format(n)} ${plural}`;
+    return `${sharedFormatter().count.format(n)} ${plural}`;
   }
 
   /** 0: "0 plural"; 1 and -1: "-1 singular"; otherwise "1.234 plural". */
   static quantityText(n: number, singular: string, plural: string): string {
     if (n === 0) return `0 ${plural}`;
     if (n === 1 || n === -1) return `${n} ${singular}`;
-    return `${Formatter.count.format(n)} ${plural}`;
+    return `${sharedFormatter().count.format(n)} ${plural}`;
   }
 
   /** 0.25: "1/4 singular"; 1: "1 singular"; otherwise "0,30 plural". Negative quantities are never fractions. */
@@ -202,7 +207,7 @@ export class SharedUtils {
       if (Math.abs(inverse - whole) < 0.00000000000000001) return `1/${whole} ${singular}`;
     }
     if (quantity === 1) return `1 ${singular}`;
-    return `${Formatter.amount.format(quantity)} ${plural}`;
+    return `${sharedFormatter().amount.format(quantity)} ${plural}`;
   }
 
   static padZeros(text: string, width: number): string {
@@ -249,29 +254,38 @@ export class SharedUtils {
 
   // ---- shared formats
 
+  /** Installs the app's formatter as the one the helpers format with. */
+  static setFormatter(formatter: DisplayFormats): void {
+    installSharedFormatter(formatter);
+  }
+
+  static getFormatter(): DisplayFormats {
+    return sharedFormatter();
+  }
+
   /** "#,##0.00" (1234.5 gives 1.234,50); callers add the currency sign. */
   static formatAmount(amount: Decimal | number | bigint): string {
-    return Formatter.amount.format(amount);
+    return sharedFormatter().amount.format(amount);
   }
 
   static formatNumber(value: number): string {
-    return Formatter.amount.format(value);
+    return sharedFormatter().amount.format(value);
   }
 
   static formatDate(date: Date | null | undefined): string {
-    return date == null ? '' : Formatter.shortDate.format(date);
+    return date == null ? '' : sharedFormatter().shortDate.format(date);
   }
 
   static formatTime(date: Date | null | undefined): string {
-    return date == null ? '' : Formatter.shortTime.format(date);
+    return date == null ? '' : sharedFormatter().shortTime.format(date);
   }
 
   static formatDateTime(date: Date | null | undefined): string {
-    return date == null ? '' : Formatter.shortDateTime.format(date);
+    return date == null ? '' : sharedFormatter().shortDateTime.format(date);
   }
 
   static formatToken(date: Date): string {
-    return Formatter.tokenDate.format(date);
+    return sharedFormatter().tokenDate.format(date);
   }
 
   // ---- money and bank accounts

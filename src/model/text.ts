@@ -1,4 +1,4 @@
-import { Formatter } from './formats.ts';
+import { sharedFormatter } from './formats.ts';
 
 /** Java's String.hashCode: 31-based over UTF-16 code units, in 32 bits. */
 export function stringHashCode(s: string): number {
@@ -60,7 +60,7 @@ export class Text {
       out = old.text;
       if (out !== '' && !out.endsWith('\n')) out += '\n';
     }
-    out += `• ${Formatter.shortDateTime.format(new Date())}: ${message}`;
+    out += `• ${sharedFormatter().shortDateTime.format(new Date())}: ${message}`;
     if (!message.endsWith('\n')) out += '\n';
     return new Text(out);
   }

@@ -64,10 +64,13 @@ describe('kept queries', () => {
     const qs = new VendingLocalPolicy().localQueries();
     expect(names(qs)).toEqual([
       'Route',
+      'ChargeReport',
       'Vehicle',
       'Machine',
       'MachineSlot',
+      'Recipe',
       'Emplacement',
+      'ExpendableLine',
       'ProductItem',
       'Family',
       'Address',
@@ -75,8 +78,10 @@ describe('kept queries', () => {
       'Warehouse',
       'ChargePlan',
     ]);
-    expect(qs.every((q) => q.condition === null && q.live === Health.Live && q.limit === -1)).toBe(true);
-    expect(new VendingLocalPolicy().purgeQueries()).toEqual([]);
+    // only today's charge reports and their product lines have a condition
+    const plain = qs.filter((q) => !['ChargeReport', 'ExpendableLine'].includes(names([q])[0]!));
+    expect(plain.every((q) => q.condition === null && q.live === Health.Live && q.limit === -1)).toBe(true);
+    expect(names(new VendingLocalPolicy().purgeQueries())).toEqual(['ExpendableLine', 'ChargeReport']);
   });
 
   it('are new objects on every call', () => {
@@ -105,6 +110,7 @@ describe('kept queries', () => {
       'Vehicle',
       'Machine',
       'MachineSlot',
+      'Recipe',
       'Emplacement',
       'Part',
       'ProductItem',
@@ -120,7 +126,7 @@ describe('kept queries', () => {
       Op.GTE,
       String(new Date(2024, 4, 10).getTime()),
     ]);
-    const lines = qs[6]!.condition as InverseRefQ;
+    const lines = qs[7]!.condition as InverseRefQ;
     expect(lines).toBeInstanceOf(InverseRefQ);
     expect(lines.getPropertyName()).toBe('report');
     expect(lines.getSubQuery().equals(qs[1])).toBe(true);
@@ -128,7 +134,7 @@ describe('kept queries', () => {
     const purges = policy.purgeQueries();
     expect(names(purges)).toEqual(['Part', 'Gadget']);
     expect(purges.every((q) => q.live === null)).toBe(true);
-    expect((purges[1]!.condition as PropertyQ).value).toBe(String(new Date(2024, 4, 9).getTime()));
+    expect((purges[1]!.condition as PropertyQ).value).toBe(String(new Date(2024, 4, 9, 14, 30).getTime()));
     // the lines' sub-query selects deleted reports too
     expect((purges[0]!.condition as InverseRefQ).getSubQuery().live).toBeNull();
   });
@@ -148,17 +154,17 @@ describe('policy day', () => {
       '2024-03-31 14:30',
       new Date(2024, 2, 31, 14, 30),
       '2024-03-31T00:00:00+01:00',
-      '2024-03-30T00:00:00+01:00',
+      '2024-03-30T14:30:00+01:00',
     ],
     // the day after it: the day before has 23 hours
     [
       '2024-04-01 00:10',
       new Date(2024, 3, 1, 0, 10),
       '2024-04-01T00:00:00+02:00',
-      '2024-03-31T00:00:00+01:00',
+      '2024-03-31T00:10:00+01:00',
     ],
     // the autumn change
-    ['2024-10-28 09:00', new Date(2024, 9, 28, 9), '2024-10-28T00:00:00+01:00', '2024-10-27T00:00:00+02:00'],
+    ['2024-10-28 09:00', new Date(2024, 9, 28, 9), '2024-10-28T00:00:00+01:00', '2024-10-27T09:00:00+01:00'],
   ])('built at %s', (_at, now, day, limit) => {
     const policy = new VendingLocalPolicy(now);
     expect(policy.getPolicyDay().getTime()).toBe(new Date(day).getTime());
@@ -180,7 +186,7 @@ describe('on a local database', () => {
     return p;
   };
 
-  it('keeps the reports from 00:00 of the policy day and purges, with their lines, those before the day before', async () => {
+  it('keeps the reports from 00:00 of the policy day and purges, with their lines, those begun a day before the moment', async () => {
     fillReportPositions();
     const index = new GadgetIndex();
     index.extra.push(MetaPart);
@@ -189,6 +195,7 @@ describe('on a local database', () => {
     const reports = [
       report('today0', new Date(2024, 4, 10, 0, 0)),
       report('yday20', new Date(2024, 4, 9, 20, 0)),
+      report('yday1430', new Date(2024, 4, 9, 14, 30)),
       report('yday0', new Date(2024, 4, 9, 0, 0)),
       report('old', new Date(2024, 4, 8, 23, 59)),
       report('oldDeleted', new Date(2024, 4, 1), Health.Zombie),
@@ -215,7 +222,8 @@ describe('on a local database', () => {
         cb,
       ),
     );
-    // today's, and the day before's (at 20:00 and at 00:00 exactly) stay; the older go, deleted ones too
+    // today's, and the day before's from the policy's clock time on (20:00, 14:30 exactly) stay; the older
+    // go, deleted ones too
     expect(left).toEqual([3, 3]);
     const page = await promised<any>((cb) => ldb.query(new WeanQuery(MetaPart).withAnyHealth(), cb));
     expect(page.weans.map((w: Part) => Part.REPORT.getTargetId(w)).sort()).toEqual(

@@ -39,7 +39,7 @@ export type KeptQuerySlot = (typeof KeptQuery)[keyof typeof KeptQuery];
 export const PurgeQuery = Object.freeze({
   /** The product lines of the charge reports that the next position purges. */
   CHARGE_LINES: 1,
-  /** Charge reports begun before the day before the policy day. */
+  /** Charge reports begun before the policy moment a day earlier. */
   CHARGE_REPORTS: 2,
 } as const);
 export type PurgeQuerySlot = (typeof PurgeQuery)[keyof typeof PurgeQuery];
@@ -98,7 +98,7 @@ export class VendingLocalPolicy implements LocalPolicy {
   private readonly moment: number;
   /** 00:00 local time of the day the policy was built. */
   private readonly day: number;
-  /** 00:00 local time of the day before. */
+  /** The policy moment a day earlier, at the same local clock time. */
   private readonly purgeLimit: number;
 
   constructor(now: Date | number = Date.now()) {
@@ -106,8 +106,8 @@ export class VendingLocalPolicy implements LocalPolicy {
     this.moment = at.getTime();
     const day = startOfDay(at);
     this.day = day.getTime();
-    // calendar arithmetic, so that a day of 23 or 25 hours still ends at 00:00
-    this.purgeLimit = startOfDay(addDays(day, -1)).getTime();
+    // calendar arithmetic: across a clock change the previous day keeps the clock time, not 24 hours
+    this.purgeLimit = addDays(at, -1).getTime();
   }
 
   getMoment(): Date {
@@ -175,7 +175,7 @@ export function keptReportsBuilder(
   return (policy) => newQuery().addCondition(begin, Op.GTE, policy.getPolicyDay());
 }
 
-/** Charge reports whose `begin` is before the purge limit (the builder of `PurgeQuery.CHARGE_REPORTS`). */
+/** Charge reports whose `begin` is before the purge limit, the moment a day earlier (`PurgeQuery.CHARGE_REPORTS`). */
 export function purgedReportsBuilder(
   newQuery: () => WeanQuery<any>,
   begin: PropertyInfo<any, any>,

@@ -7,6 +7,7 @@
 import { WeanIndex } from '../../src/domain/index.ts';
 import {
   BadData,
+  DateProperty,
   Health,
   type MetaWean,
   promised,
@@ -26,6 +27,23 @@ import {
   SCHEMA_VERSION,
 } from '../../src/storage/index.ts';
 import { MergeResult, WireSignatures, withSignature } from '../../src/sync/index.ts';
+
+const TODAY = /^@today (\d{2}):(\d{2})$/;
+
+/** The row with every "@today HH:mm" turned into the instant of that time on the day of `now`. */
+function withToday(row: Record<string, unknown>, now: Date): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(row)) {
+    const m = typeof value === 'string' ? TODAY.exec(value) : null;
+    out[key] = m
+      ? DateProperty.rowText(
+          new Date(now.getFullYear(), now.getMonth(), now.getDate(), Number(m[1]), Number(m[2])),
+          true,
+        )
+      : value;
+  }
+  return out;
+}
 
 /** The server keeps no journal of its own: nothing is ever unsent here. */
 const NO_DIRTY: DirtyCache = {
@@ -164,9 +182,13 @@ export class PeerStore {
     return this.merge(weans);
   }
 
-  /** Seeds records given in their row form, as one merge; their revisions are kept as given. */
-  async seed(rows: readonly Record<string, unknown>[]): Promise<void> {
-    const weans = rows.map((row) => {
+  /**
+   * Seeds records given in their row form, as one merge; their revisions are kept as given. A time written
+   * "@today HH:mm" is that time of the day the server starts, so that a route always has today's work.
+   */
+  async seed(rows: readonly Record<string, unknown>[], now: Date = new Date()): Promise<void> {
+    const weans = rows.map((given) => {
+      const row = withToday(given, now);
       // a seed row is live unless it says otherwise
       const w = this.metaOf(Math.trunc(Number(row.clsid))).fromJson({ live: 1, ...row });
       // the merge raises it again

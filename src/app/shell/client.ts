@@ -1,4 +1,4 @@
-import { Formatter, parseCoordinates } from '../../model/index.ts';
+import { DisplayFormatter, parseCoordinates, SharedUtils } from '../../model/index.ts';
 import { SessionService2_Proxy } from '../../sync/services/proxies.ts';
 import { getRpcBase, RPC_BASE_PARAMETER } from '../../sync/services/rpc-base.ts';
 import { type RpcBasePage, serviceEnvironment } from '../../sync/services/environment.ts';
@@ -13,8 +13,15 @@ let flows: SessionFlows | null = null;
  */
 export class Client {
   static readonly QUALIFIED_NAME = 'plinto.client.Client';
-  static readonly Formatter = Formatter;
+  /** One formatter, also under its first name `Formatter`. */
+  static readonly DisplayFormatter = DisplayFormatter;
+  static readonly Formatter = DisplayFormatter;
   static readonly parseCoordinates = parseCoordinates;
+
+  /** Makes the app's formatter the model's shared one (start-up). */
+  static installFormatter(): void {
+    SharedUtils.setFormatter(DisplayFormatter);
+  }
 
   /** The session flows the logout goes through (set by the app's entry). */
   static useSessionFlows(f: SessionFlows | null): void {

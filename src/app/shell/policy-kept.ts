@@ -1,34 +1,59 @@
 /**
  * The kept positions of the local policy filled by the classes the app has: each is every object of its
- * class, no condition. This is the app's wiring: the policy itself never imports a business class. A class
- * that arrives later fills its position here:
- *
- * Reports and their lines join when their classes are complete (their steps), like:
- *
- *   registerKeptQuery(KeptQuery.CHARGE_REPORTS, keptReportsBuilder(() => new ChargeReport.Query(), ChargeReport.P.begin));
- *   registerKeptQuery(KeptQuery.CHARGE_LINES, linesOfReportsBuilder(() => new ExpendableLine.Query(), 'report', keptReports));
- *   registerPurgeQuery(PurgeQuery.CHARGE_REPORTS, purgedReportsBuilder(() => new ChargeReport.Query(), ChargeReport.P.begin));
- *   registerPurgeQuery(PurgeQuery.CHARGE_LINES, linesOfReportsBuilder(() => new ExpendableLine.Query(), 'report', purgedReports));
+ * class, no condition, but for today's charges. This is the app's wiring: the policy itself never imports a
+ * business class; a class that arrives later fills its position here.
  */
 import {
   Address,
   ChargePlan,
+  ChargeReport,
   Contact,
   Emplacement,
+  ExpendableLine,
   Family,
   Machine,
   MachineSlot,
   ProductItem,
+  Recipe,
   Route,
   Vehicle,
   Warehouse,
 } from '../../domain/index.ts';
-import { KeptQuery, registerKeptQuery } from '../../sync/policy.ts';
+import {
+  KeptQuery,
+  keptReports,
+  keptReportsBuilder,
+  linesOfReportsBuilder,
+  PurgeQuery,
+  purgedReports,
+  purgedReportsBuilder,
+  registerKeptQuery,
+  registerPurgeQuery,
+} from '../../sync/policy.ts';
 
 registerKeptQuery(KeptQuery.ROUTES, () => new Route.Query());
+// today's charge reports and their product lines; the coin lines stay on the server
+registerKeptQuery(
+  KeptQuery.CHARGE_REPORTS,
+  keptReportsBuilder(() => new ChargeReport.Query(), ChargeReport.P.begin),
+);
+registerKeptQuery(
+  KeptQuery.CHARGE_LINES,
+  linesOfReportsBuilder(() => new ExpendableLine.Query(), 'report', keptReports),
+);
+// before each pull: the lines of the charges begun before yesterday's policy time, then those charges
+registerPurgeQuery(
+  PurgeQuery.CHARGE_LINES,
+  linesOfReportsBuilder(() => new ExpendableLine.Query(), 'report', purgedReports),
+);
+registerPurgeQuery(
+  PurgeQuery.CHARGE_REPORTS,
+  purgedReportsBuilder(() => new ChargeReport.Query(), ChargeReport.P.begin),
+);
 registerKeptQuery(KeptQuery.VEHICLES, () => new Vehicle.Query());
 registerKeptQuery(KeptQuery.MACHINES, () => new Machine.Query());
 registerKeptQuery(KeptQuery.MACHINE_SLOTS, () => new MachineSlot.Query());
+registerKeptQuery(KeptQuery.RECIPES, () => new Recipe.Query());
 registerKeptQuery(KeptQuery.EMPLACEMENTS, () => new Emplacement.Query());
 registerKeptQuery(KeptQuery.PRODUCT_ITEMS, () => new ProductItem.Query());
 registerKeptQuery(KeptQuery.FAMILIES, () => new Family.Query());

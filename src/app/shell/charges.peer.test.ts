@@ -1,0 +1,104 @@
+// A machine charge through the app's wiring, against the development server over loopback: today's seeded
+// charges reach the phone, and a charge edited offline travels to the server and on to a fresh phone.
+import { expect, it, vi } from 'vitest';
+import { loopbackProxyOptions, usePeer } from '../../../test/fixtures/loopback.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
+import {
+  ChargeReport,
+  Coin,
+  CoinLine,
+  ExpendableLine,
+  MetaChargeReport,
+  MetaExpendableLine,
+  type ProductItem,
+  ReportStatus,
+  WeanIndex,
+} from '../../domain/index.ts';
+import { Decimals, promised, promisedDone, type SuperWean } from '../../model/index.ts';
+import { DialogsDouble, MemoryStorage, PageDouble } from '../../platform/index.ts';
+import { RingClientCacheFactory } from '../../storage/caches.ts';
+import { SCHEMA_VERSION } from '../../storage/schema.ts';
+import { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
+import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
+import { EventBus, LocalDatabaseAvailable, PullEndEvent, SyncRequest } from '../../sync/events.ts';
+import { DbService_Proxy } from '../../sync/services/proxies.ts';
+import { MobileRouter } from './mobile-router.ts';
+
+const peer = usePeer();
+
+async function phone() {
+  const ldb = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
+  const bus = new EventBus();
+  const pulls: (string | null)[] = [];
+  bus.addHandler(PullEndEvent.TYPE, (e) => pulls.push(e.error === null ? null : String(e.error)));
+  const router = new MobileRouter({
+    bus,
+    page: new PageDouble(),
+    dialogs: new DialogsDouble(),
+    storage: new MemoryStorage(),
+    newRemoteDatabase: () => new RemoteDatabase(DbService_Proxy.create(loopbackProxyOptions(peer))),
+  });
+  bus.fireEvent(new LocalDatabaseAvailable(ldb));
+  await vi.waitFor(() => expect(router.getServerSync()!.isPushing()).toBe(false));
+  const sync = async () => {
+    const before = pulls.length;
+    bus.fireEvent(new SyncRequest());
+    await vi.waitFor(() => expect(pulls.length).toBe(before + 1), { timeout: 15_000 });
+    expect(pulls.at(-1)).toBeNull();
+  };
+  const get = <W extends SuperWean>(clsid: number, id: string) =>
+    promised<W>((cb) => ldb.get(new WeanIndex().getMeta(clsid)!, id, cb));
+  return { ldb, router, sync, get };
+}
+
+it("pulls today's charges of the route, and sends an offline charge with its lines on to a fresh phone", async () => {
+  const a = await phone();
+  await a.sync();
+  const seeded = await promised<any>((cb) => a.ldb.query(new ChargeReport.Query(), cb));
+  const byId = new Map<string, ChargeReport>(seeded.weans.map((r: ChargeReport) => [r.getId(), r]));
+  expect(byId.get('DEMO-CHARGE-0001')?.getStatus()).toBe(ReportStatus.CREATED);
+  const finished = byId.get('DEMO-CHARGE-0002')!;
+  expect(finished.getStatus()).toBe(ReportStatus.FINISHED);
+  expect(finished.getBegin().toDateString()).toBe(new Date().toDateString());
+  const seededLines = await promised<any>((cb) => a.ldb.query(new ExpendableLine.Query(), cb));
+  expect(seededLines.weans.map((l: ExpendableLine) => l.getId())).toEqual(['DEMO-CHGLINE-001']);
+
+  // offline: the merge after the save does not reach the server
+  peer.control.failNext({ service: 'DbService', method: 'merge', noAnswer: 'drop' });
+  const report = await a.get<ChargeReport>(MetaChargeReport.clsid, 'DEMO-CHARGE-0001');
+  // as the charge screen fills them: no coin lines yet, no product lines
+  report.setCoinLines([]);
+  report.setExpendableLines([]);
+  report.setStatus(ReportStatus.INITIATED);
+  report.getCoinLines()![3]!.setQuantity(12);
+  report.setCollect(Decimals.of('20.40'));
+  const water = await a.get<ProductItem>(1124, 'DEMO-PRODUCT-001');
+  const line = ExpendableLine.forSlot('01', water);
+  line.setQuantity(6);
+  line.setReport(report);
+  const context = a.router.getOfflineContext()!;
+  const cache = context.cacheFactory.newCache();
+  await promisedDone((cb) =>
+    AsyncDbClientBase.saveAll(context.client, [...report.getUnsavedClosure()], cache, cb),
+  );
+  await a.sync();
+
+  const coins = await peer.control.store.load(new CoinLine.Query().addRefId('report', report.getId()));
+  expect(coins.weans.map((c: SuperWean) => [c.getValue('coin'), c.getValue('quantity')])).toEqual([
+    [Coin.E0_50, 12],
+  ]);
+
+  const b = await phone();
+  await b.sync();
+  const there = await b.get<ChargeReport>(MetaChargeReport.clsid, 'DEMO-CHARGE-0001');
+  expect([there.getStatus(), there.getCollect().toString()]).toEqual([ReportStatus.INITIATED, '20.40']);
+  const pulled = await promised<any>((cb) =>
+    b.ldb.query(new ExpendableLine.Query().addRefId('report', report.getId()), cb),
+  );
+  expect(pulled.weans.map((l: ExpendableLine) => [l.getId(), l.getQuantity(), l.getCode()])).toEqual([
+    [line.getId(), 6, '01'],
+  ]);
+  expect(MetaExpendableLine.clsid).toBe(1063);
+  a.router.dispose();
+  b.router.dispose();
+});

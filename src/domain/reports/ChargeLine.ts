@@ -1,0 +1,80 @@
+// The face of the lines of a charge (coins and products), through which the charge screens list the
+// lines and edit their quantities without knowing their kind.
+import {
+  IntegerProperty,
+  InterfaceZero,
+  type MetaWean,
+  StringProperty,
+  type SuperWean,
+  WeanQuery,
+} from '../../model/index.ts';
+import { InterfaceMeta } from '../record-kit.ts';
+
+export const CHARGE_LINE_CLSID = 1231;
+
+export interface ChargeLine extends SuperWean {
+  getName(): string;
+  getDetail(): string;
+  getQuantity(): number;
+  setQuantity(quantity: number): void;
+}
+
+// Shared by identity with the implementers; each maps `quantity` to its own descriptor.
+const P = {
+  detail: new StringProperty<ChargeLine>('detail', 'Detalle', 1065, 0, 200, {
+    get: (w) => w.getDetail(),
+    set: false,
+  }),
+  name: new StringProperty<ChargeLine>('name', 'Nombre', 1065, 0, 200, {
+    get: (w) => w.getName(),
+    set: false,
+  }),
+  quantity: new IntegerProperty<ChargeLine>('quantity', 'Cantidad', 1249, {
+    get: (w) => w.getQuantity(),
+    set: (w, v) => w.setQuantity(v),
+  }),
+};
+
+/** The missing line: nothing loaded, nothing to save. */
+export class ChargeLineZero extends InterfaceZero implements ChargeLine {
+  static readonly QUALIFIED_NAME = 'vorpaVending.shared.wean.reports.ChargeLineZero';
+  static readonly SIGNATURE = 'vorpaVending.shared.wean.reports.ChargeLineZero/2301841071';
+  static readonly ARRAY_SIGNATURE = '[LvorpaVending.shared.wean.reports.ChargeLineZero;/227305926';
+
+  override getMeta(): MetaWean {
+    return MetaChargeLine;
+  }
+  getName(): string {
+    return 'Indeterminado';
+  }
+  getDetail(): string {
+    return '';
+  }
+  getQuantity(): number {
+    return 0;
+  }
+  setQuantity(_quantity: number): void {}
+}
+
+/** Typed query over both kinds of line; it only travels. */
+export class ChargeLineQuery extends WeanQuery<ChargeLine> {}
+
+export const MetaChargeLine: MetaWean<ChargeLine> = new InterfaceMeta<ChargeLine>({
+  clsid: CHARGE_LINE_CLSID,
+  singular: 'ChargeLine',
+  plural: 'ChargeLines',
+  name: 'ChargeLine',
+  qualifiedName: 'vorpaVending.shared.wean.reports.ChargeLine',
+  arraySignature: '[LvorpaVending.shared.wean.reports.ChargeLine;/4179402172',
+  querySignature: 'vorpaVending.shared.wean.reports.ChargeLine$Query/943409673',
+  queryArraySignature: '[LvorpaVending.shared.wean.reports.ChargeLine$Query;/646707498',
+  query: ChargeLineQuery,
+  properties: Object.values(P),
+  zero: () => new ChargeLineZero(),
+});
+
+export const ChargeLine = {
+  QUALIFIED_NAME: 'vorpaVending.shared.wean.reports.ChargeLine',
+  P,
+  Query: ChargeLineQuery,
+};

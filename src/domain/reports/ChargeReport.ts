@@ -1,0 +1,433 @@
+// One visit of a route worker to a machine (or the loading of a van): the cash collected, the counters read,
+// the coins loaded into the change tubes and the products loaded per slot.
+import {
+  BigDecimalProperty,
+  BooleanProperty,
+  type ChangeEvent,
+  type Decimal,
+  Decimals,
+  IntegerProperty,
+  LoveRelation,
+  MetaWean,
+  type RecordAccessors,
+  SharedUtils,
+  StringProperty,
+  type SuperWean,
+  WeanIncompleteException,
+  WeanProperty,
+  ZERO_ID,
+} from '../../model/index.ts';
+import { Coin } from '../parties/enums.ts';
+import type { Route } from '../parties/Route.ts';
+import type { Site } from '../parties/Site.ts';
+import type { BankDispatch } from './BankDispatch.ts';
+import { BaseReport, BaseReportQuery, MetaBaseReport } from './BaseReport.ts';
+import { CoinLine } from './CoinLine.ts';
+import { ReportStatus, WorkType } from './enums.ts';
+import { ExpendableLine } from './ExpendableLine.ts';
+import {
+  isMachine,
+  isOfClass,
+  isVehicle,
+  MACHINE_UNIT_SLOT_CLSID,
+  setDeclared,
+  declaredValue,
+} from './targets.ts';
+
+export const CHARGE_REPORT_CLSID = 1050;
+const BANK_DISPATCH_CLSID = 1229;
+const COIN_LINE_CLSID = 1058;
+const EXPENDABLE_LINE_CLSID = 1063;
+const EXPENDABLE_CLSID = 1112;
+
+/** Typed query over charge reports. */
+export class ChargeReportQuery extends BaseReportQuery {
+  /** The product lines of the charge reports of this query. */
+  expendableLinesOf(): InstanceType<typeof ExpendableLine.Query> {
+    return ExpendableLine.linesOfReports(this);
+  }
+}
+
+/** A computed value: never stored, read through the class's getter. */
+const computedText = (name: string, label: string) =>
+  new StringProperty(name, label, 1033, 0, 200, { typed: true, set: false });
+const computedFlag = (name: string, label: string) =>
+  new BooleanProperty(name, label, 1033, { typed: true, set: false });
+const computedCount = (name: string, label: string) =>
+  new IntegerProperty(name, label, 1033, { typed: true, set: false });
+
+const P = {
+  collect: new BigDecimalProperty('collect', 'Recaudación', 1217, 2, { typed: true, default: Decimals.ZERO }),
+  collectCode: new StringProperty('collectCode', 'Código de recaudación', 1217, 0, 200, { default: '' }),
+  collectDiff: computedText('collectDiff', 'Diferencia en recaudación (EVA-DTS)'),
+  collected: computedFlag('collected', 'Recaudado'),
+  collectedFinished: computedFlag('collectedFinished', 'Recauda y finaliza'),
+  currentSales: new BigDecimalProperty('currentSales', 'Ventas totales', 1217, 2, { typed: true }),
+  currentServices: new IntegerProperty('currentServices', 'Servicios totales', 1217, { typed: true }),
+  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', 1217, {
+    typed: true,
+  }),
+  dispatch: new WeanProperty<SuperWean, BankDispatch>('dispatch', 'Entrega', 1216, BANK_DISPATCH_CLSID, {
+    walk: 'alone',
+  }),
+  evaCollect: new BigDecimalProperty('evaCollect', 'Recaudación esperada (EVA-DTS)', 1217, 2, {
+    typed: true,
+    default: Decimals.ZERO,
+  }),
+  evaCollectTotal: new BigDecimalProperty('evaCollectTotal', 'Recaudación acumulada (EVA-DTS)', 1217, 2, {
+    default: Decimals.ZERO,
+  }),
+  finished: computedFlag('finished', 'Finalizado'),
+  manualRefund: new BigDecimalProperty('manualRefund', 'Devolución manual', 1217, 2),
+  previousSales: new BigDecimalProperty('previousSales', 'Ventas totales (último)', 1217, 2, { typed: true }),
+  previousServices: new IntegerProperty('previousServices', 'Servicios totales (último)', 1217, {
+    typed: true,
+  }),
+  previousServices2: new IntegerProperty('previousServices2', 'Servicios acumulados frio (último)', 1217, {
+    typed: true,
+  }),
+  quality: computedCount('quality', 'Calidad'),
+  resumedServices: computedText('resumedServices', 'Resumen de servicios'),
+  salesIncrease: new BigDecimalProperty('salesIncrease', 'Incremento de ventas', 1033, 2, {
+    typed: true,
+    set: false,
+  }),
+  servicesIncrease: computedCount('servicesIncrease', 'Incremento de servicios'),
+  servicesIncrease2: computedCount('servicesIncrease2', 'Incremento de servicios frio'),
+  targetCode: computedText('targetCode', 'Código del destino'),
+  targetDetail: computedText('targetDetail', 'Tipo de destino'),
+  testServices: new IntegerProperty('testServices', 'Servicios de prueba', 1217),
+};
+
+const R = {
+  coinLines: new LoveRelation<SuperWean, CoinLine>('coinLines', 'líneas', COIN_LINE_CLSID, 'report'),
+  expendableLines: new LoveRelation<SuperWean, ExpendableLine>(
+    'expendableLines',
+    'líneas de producto',
+    EXPENDABLE_LINE_CLSID,
+    'report',
+  ),
+};
+
+export interface ChargeReport extends RecordAccessors<typeof P, typeof R> {}
+
+/** The coins that go into the change tubes: from 5 cents to 2 euros. */
+const TUBE_COINS = Coin.values().filter((c) => c.getValue() >= 5 && c.getValue() <= 200);
+
+export class ChargeReport extends BaseReport {
+  static override readonly Query = ChargeReportQuery;
+  static override readonly P = { ...BaseReport.P, ...P };
+  static readonly R = R;
+  /** While the coin lines are rebuilt, their changes re-run nothing. */
+  private rebuilding = false;
+
+  /** A new machine charge of the route at the target, begun and ended at the date. */
+  static new(route: Route | null, target: Site | null, date: Date): ChargeReport {
+    const report = new ChargeReport(undefined, 0, WorkType.CHARGE_MACHINE);
+    if (route) report.setRoute(route);
+    report.setTarget(target);
+    report.setBegin(date);
+    report.setEnd(date);
+    return report;
+  }
+
+  /** The target as a machine: none without a loaded target; a target of another kind fails. */
+  getMachine(): SuperWean | null {
+    const target = BaseReport.P.target.getAttached(this);
+    if (!target || target.isZero()) return null;
+    if (isMachine(target)) return target;
+    throw new Error(`target de ${this.toString()} no es una maquina (${target.toString()})`);
+  }
+
+  getDispatch(): BankDispatch | null {
+    return P.dispatch.getAttached(this);
+  }
+
+  // --- the counters and the cash, with the values computed from them
+
+  private decimal(name: string): Decimal | null {
+    return (this.getField(name) as Decimal | null | undefined) ?? null;
+  }
+  private int(name: string): number {
+    return (this.getField(name) as number | null | undefined) ?? 0;
+  }
+
+  /** Sets a stored value and fires the given changes, each as the value after against the value before. */
+  private change(name: string, value: unknown, order: readonly string[]): void {
+    const before = order.map((n) => (n === name ? this.getField(name) : this.getValue(n)));
+    this.initField(name, value);
+    order.forEach((n, i) => {
+      this.firePropertyChange(n, n === name ? value : this.getValue(n), before[i]);
+    });
+  }
+
+  setCollect(v: Decimal | null): void {
+    this.change('collect', v, ['collectDiff', 'collect']);
+  }
+  setEvaCollect(v: Decimal | null): void {
+    this.change('evaCollect', v, ['collectDiff', 'evaCollect']);
+  }
+  setCurrentSales(v: Decimal | null): void {
+    this.change('currentSales', v, ['salesIncrease', 'currentSales']);
+  }
+  setPreviousSales(v: Decimal | null): void {
+    this.change('previousSales', v, ['previousSales', 'salesIncrease']);
+  }
+  setCurrentServices(v: number): void {
+    this.change('currentServices', v, ['currentServices', 'resumedServices', 'servicesIncrease']);
+  }
+  setPreviousServices(v: number): void {
+    this.change('previousServices', v, ['resumedServices', 'previousServices', 'servicesIncrease']);
+  }
+  setCurrentServices2(v: number): void {
+    this.change('currentServices2', v, ['resumedServices', 'currentServices2', 'servicesIncrease2']);
+  }
+  setPreviousServices2(v: number): void {
+    this.change('previousServices2', v, ['resumedServices', 'previousServices2', 'servicesIncrease2']);
+  }
+
+  /** The cash entered against the collection the machine's audit read-out expects. */
+  getCollectDiff(): string {
+    const collect = this.decimal('collect');
+    const eva = this.decimal('evaCollect');
+    if (collect == null || eva == null) return '';
+    if (eva.signum() === 0) return 'No hay lectura de EVA-DTS con la que comparar';
+    if (collect.signum() === 0) return 'No hay recaudación introducida';
+    if (collect.compareTo(eva) !== 0) {
+      const diff = SharedUtils.formatAmount(collect.subtract(eva));
+      return `Hay una diferencia de ${diff} € entre esperado (EVA-DTS) e introducido`;
+    }
+    return 'Esperado (EVA-DTS) e introducido coinciden, todo correcto';
+  }
+
+  isCollected(): boolean {
+    const code = this.getField('collectCode') as string | null | undefined;
+    return code != null && code !== '';
+  }
+  isFinished(): boolean {
+    return this.getStatus() === ReportStatus.FINISHED;
+  }
+  isCollectedFinished(): boolean {
+    return this.isCollected() && this.isFinished();
+  }
+
+  /** 0 for a visit under a minute or over 40, 1 under 5 minutes, else 2. */
+  getQuality(): number {
+    const m = this.getMinutes();
+    if (m < 1 || m > 40) return 0;
+    return m < 5 ? 1 : 2;
+  }
+
+  getSalesIncrease(): Decimal {
+    const current = this.decimal('currentSales');
+    const previous = this.decimal('previousSales');
+    if (current == null || previous == null) return Decimals.ZERO;
+    const diff = current.subtract(previous);
+    return diff.signum() < 0 ? Decimals.ZERO : diff;
+  }
+  getServicesIncrease(): number {
+    return Math.max(0, this.int('currentServices') - this.int('previousServices'));
+  }
+  getServicesIncrease2(): number {
+    return Math.max(0, this.int('currentServices2') - this.int('previousServices2'));
+  }
+
+  /** "1250+300 ↑50+20": the counters and, when they rose, the rise; the second counter where the machine has one. */
+  getResumedServices(): string {
+    const current = this.int('currentServices');
+    if (current === 0) return '';
+    const second = this.int('previousServices2') > 0;
+    let s = `${current}`;
+    if (second) s += `+${this.int('currentServices2')}`;
+    const rise = this.getServicesIncrease();
+    if (rise > 0) {
+      s += ` ↑${rise}`;
+      if (second) s += `+${this.getServicesIncrease2()}`;
+    }
+    return s;
+  }
+
+  /** The machine's code or the vehicle's plate. */
+  getTargetCode(): string {
+    const target = BaseReport.P.target.getAttached(this);
+    if (!target || target.isZero()) return '';
+    if (isMachine(target)) return declaredValue<string>(target, 'code') ?? '';
+    if (isVehicle(target)) return declaredValue<string>(target, 'serialNumber') ?? '';
+    return '';
+  }
+
+  /** The machine's type ("Snack") on a machine charge, else the name of the target's class. */
+  getTargetDetail(): string {
+    const target = BaseReport.P.target.getAttached(this);
+    if (!target || target.isZero()) return '';
+    if (this.getWorkType() === WorkType.CHARGE_MACHINE) {
+      const type = declaredValue<{ label?: string }>(target, 'type');
+      return type?.label ?? (type == null ? '' : String(type));
+    }
+    return target.getMeta().singular;
+  }
+
+  // --- the status machine's charge effects and the kind check of the target
+
+  /** A machine charge takes only machines, a vehicle charge only vehicles, once it holds a loaded target. */
+  override setTarget(target: Site | null): void {
+    const held = BaseReport.P.target.getAttached(this);
+    if (held && !held.isZero() && target && !target.isZero()) {
+      const kind = this.getWorkType();
+      if (kind === WorkType.CHARGE_MACHINE && !isMachine(target)) {
+        throw new Error(`El objetivo de una parte de carga de maquina no puede cargar ${target.toString()}`);
+      }
+      if (kind === WorkType.CHARGE_VEHICLE && !isVehicle(target)) {
+        throw new Error(`El objetivo de una parte de carga de vehiculo no puede cargar ${target.toString()}`);
+      }
+    }
+    super.setTarget(target);
+    if (isMachine(target)) {
+      // the machine's counters are where this visit starts from: stored as they are, without events
+      this.initField('previousSales', declaredValue<Decimal>(target!, 'currentSales') ?? Decimals.ZERO);
+      this.initField('previousServices', declaredValue<number>(target!, 'currentServices') ?? 0);
+      this.initField('previousServices2', declaredValue<number>(target!, 'currentServices2') ?? 0);
+    }
+  }
+
+  /** Entering INITIATED rebuilds the coin lines; FINISHED writes the counters read back to the machine. */
+  override setStatus(status: ReportStatus | null): void {
+    super.setStatus(status);
+    if (status === ReportStatus.INITIATED) {
+      R.coinLines.tell(this);
+      return;
+    }
+    const machine = BaseReport.P.target.getAttached(this);
+    if (status !== ReportStatus.FINISHED || !isMachine(machine)) return;
+    const services = this.int('currentServices');
+    if (services > 0) setDeclared(machine!, 'currentServices', services);
+    const services2 = this.int('currentServices2');
+    if (services2 > 0) setDeclared(machine!, 'currentServices2', services2);
+    const sales = this.decimal('currentSales') ?? Decimals.ZERO;
+    if (sales.signum() !== 0) setDeclared(machine!, 'currentSales', sales);
+  }
+
+  // --- the lines
+
+  /** The coin lines; while INITIATED the list is first rebuilt to one line per tube coin, in coin order. */
+  rebuildCoinLines(): CoinLine[] | null {
+    const list = this.getLoverList(R.coinLines.name) as CoinLine[] | null;
+    if (!list || this.getStatus() !== ReportStatus.INITIATED) return list;
+    const rest = [...list];
+    const rebuilt: CoinLine[] = [];
+    this.rebuilding = true;
+    this.setSilent(true);
+    try {
+      // a null first, so that the old list's new lines are not carried over into the new one
+      this.setLoverList(R.coinLines.name, null);
+      this.setLoverList(R.coinLines.name, rebuilt);
+      for (const coin of TUBE_COINS) {
+        const i = rest.findIndex((l) => l.getCoin()?.getValue() === coin.getValue());
+        if (i >= 0) rebuilt.push(rest.splice(i, 1)[0]!);
+        else CoinLine.forReport(this, coin);
+      }
+    } finally {
+      rebuilt.push(...rest.filter((l) => !rebuilt.includes(l)));
+      this.setSilent(false);
+      this.rebuilding = false;
+    }
+    return rebuilt;
+  }
+
+  getCoinLines(): CoinLine[] | null {
+    return this.rebuildCoinLines();
+  }
+
+  removeCoinLine(line: CoinLine): void {
+    R.coinLines.remove(this, line);
+  }
+  removeExpendableLine(line: ExpendableLine): void {
+    R.expendableLines.remove(this, line);
+  }
+
+  override getValue(name: string): unknown {
+    if (name === R.coinLines.name) return this.rebuildCoinLines() ?? [];
+    return super.getValue(name);
+  }
+
+  /** A change of the coin lines carries the rebuilt list, so a line's change re-runs the rebuild. */
+  override notifyChange(e: ChangeEvent): void {
+    if (e.name === R.coinLines.name && e.source === this && !this.rebuilding) {
+      super.notifyChange({ ...e, newValue: this.rebuildCoinLines() });
+      return;
+    }
+    super.notifyChange(e);
+  }
+
+  /**
+   * Brings the product lines in line with the machine's slots: each slot matches the first line of its code
+   * and product, or gets a new one; unit slots give their sell price; lines no slot matches stay, marked.
+   */
+  syncLinesWithMachineSlots(): ExpendableLine[] {
+    const lines = this.getExpendableLines();
+    if (!lines) throw new WeanIncompleteException(`Líneas de producto de ${this.toString()} no cargadas`);
+    const machine = this.getMachine();
+    if (!machine) throw new WeanIncompleteException(`${this.toString()} no tiene máquina`);
+    const relation = machine.getMeta().getRelation('slots');
+    const slots =
+      relation instanceof LoveRelation ? (relation.getLovers(machine) as SuperWean[] | null) : null;
+    if (!slots) throw new WeanIncompleteException(`Huecos de ${machine.toString()} no cargados`);
+    const groups = new Map<string, ExpendableLine[]>();
+    for (const line of lines) {
+      const code = line.getCode();
+      const group = groups.get(code);
+      if (group) group.push(line);
+      else groups.set(code, [line]);
+    }
+    const noProduct = MetaWean.lookup(EXPENDABLE_CLSID)!.getZero();
+    for (const slot of slots) {
+      const code = declaredValue<string>(slot, 'code') ?? '';
+      const product = (
+        slot.getMeta().getProperty('expendable') ? slot.getValue('expendable') : noProduct
+      ) as SuperWean | null;
+      if (product == null) throw new WeanIncompleteException(`Producto de ${slot.toString()} no cargado`);
+      const group = groups.get(code) ?? [];
+      const i = group.findIndex((l) => sameRecord(l.requireExpendable(), product));
+      let line: ExpendableLine;
+      if (i >= 0) {
+        line = group.splice(i, 1)[0]!;
+        line.inMachine = true;
+      } else {
+        line = ExpendableLine.forSlot(code, product.isZero() ? null : product);
+        line.setReport(this);
+      }
+      if (isOfClass(slot, MACHINE_UNIT_SLOT_CLSID)) {
+        line.setSellPrice(declaredValue<Decimal>(slot, 'sellPrice') ?? Decimals.ZERO);
+      }
+    }
+    for (const group of groups.values()) for (const line of group) line.inMachine = false;
+    return this.getExpendableLines()!;
+  }
+
+  override toString(): string {
+    return this.isZero() ? 'Carga indeterminada' : super.toString();
+  }
+}
+
+/** The same record: the same instance, or the same class, id and revision. */
+function sameRecord(a: SuperWean, b: SuperWean): boolean {
+  return a === b || (a.getId() !== ZERO_ID && a.equals(b));
+}
+
+export const MetaChargeReport: MetaWean<ChargeReport> = new MetaWean<ChargeReport>({
+  clsid: CHARGE_REPORT_CLSID,
+  singular: 'Carga',
+  plural: 'Cargas',
+  name: 'ChargeReport',
+  qualifiedName: 'vorpaVending.shared.wean.reports.ChargeReport',
+  signature: 'vorpaVending.shared.wean.reports.ChargeReport/2899090114',
+  arraySignature: '[LvorpaVending.shared.wean.reports.ChargeReport;/225760652',
+  querySignature: 'vorpaVending.shared.wean.reports.ChargeReport$Query/1928099172',
+  queryArraySignature: '[LvorpaVending.shared.wean.reports.ChargeReport$Query;/2687580921',
+  type: ChargeReport,
+  query: ChargeReportQuery,
+  superMeta: MetaBaseReport,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  defaultOrder: MetaBaseReport.getDefaultOrder(),
+});

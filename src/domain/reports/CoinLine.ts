@@ -1,0 +1,88 @@
+// How many coins of one value a worker put into a machine's change tubes during a charge.
+import {
+  EnumProperty,
+  IntegerProperty,
+  MetaWean,
+  type RecordAccessors,
+  SharedUtils,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import { Coin } from '../parties/enums.ts';
+import { ChargeLine, MetaChargeLine } from './ChargeLine.ts';
+import type { ChargeReport } from './ChargeReport.ts';
+
+export const COIN_LINE_CLSID = 1058;
+const CHARGE_REPORT_CLSID = 1050;
+
+/** Typed query over coin lines; it only travels. */
+export class CoinLineQuery extends WeanQuery<CoinLine> {}
+
+const P = {
+  coin: new EnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { default: Coin.E0_10 }),
+  detail: ChargeLine.P.detail,
+  name: ChargeLine.P.name,
+  quantity: new IntegerProperty('quantity', 'Cantidad', 1217, { default: 0 }),
+  // the report hears of every setter of its lines, changed or not, and of their deletion
+  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', 1729, CHARGE_REPORT_CLSID, {
+    owned: { list: 'coinLines', tellOnSet: true, kill: 'always' },
+  }),
+};
+
+export interface CoinLine extends RecordAccessors<typeof P> {}
+
+export class CoinLine extends SuperWean implements ChargeLine {
+  static readonly Query = CoinLineQuery;
+  static readonly P = P;
+
+  /** A zero line of the coin in the report's list (created when the report has none); the report is not told. */
+  static forReport(report: ChargeReport, coin: Coin): CoinLine {
+    const line = new CoinLine();
+    line.initField('coin', coin);
+    const s = P.report.slot(line);
+    s.target = report;
+    s.id = report.getId();
+    s.rev = report.getRevision();
+    s.clsid = CHARGE_REPORT_CLSID;
+    const list = report.getLoverList('coinLines');
+    if (list) list.push(line);
+    else report.setLoverList('coinLines', [line]);
+    return line;
+  }
+
+  getName(): string {
+    return this.getCoin()?.label ?? '';
+  }
+  getDetail(): string {
+    return '';
+  }
+
+  /** A new line with no coins is never saved: the rebuild makes one for every tube coin. */
+  override needsSave(): boolean {
+    return !(this.rev === 0 && this.getQuantity() === 0) && super.needsSave();
+  }
+
+  /** "3 monedas de 50 Céntimos". */
+  override toString(): string {
+    if (this.isZero()) return 'Moneda indeterminada';
+    return `${SharedUtils.quantityText(this.getQuantity(), 'moneda', 'monedas')} de ${this.getName()}`;
+  }
+}
+
+export const MetaCoinLine: MetaWean<CoinLine> = new MetaWean<CoinLine>({
+  clsid: COIN_LINE_CLSID,
+  singular: 'Carga de monedas',
+  plural: 'Cargas de monedas',
+  name: 'CoinLine',
+  qualifiedName: 'vorpaVending.shared.wean.reports.CoinLine',
+  signature: 'vorpaVending.shared.wean.reports.CoinLine/486953043',
+  arraySignature: '[LvorpaVending.shared.wean.reports.CoinLine;/268563175',
+  querySignature: 'vorpaVending.shared.wean.reports.CoinLine$Query/2369605916',
+  queryArraySignature: '[LvorpaVending.shared.wean.reports.CoinLine$Query;/1608549871',
+  type: CoinLine,
+  query: CoinLineQuery,
+  properties: Object.values(P),
+  interfaces: [MetaChargeLine],
+  defaultOrder: [{ name: 'coin', ascending: true }],
+});

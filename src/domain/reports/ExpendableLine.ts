@@ -1,0 +1,220 @@
+// How many units of one product were loaded into one slot during a charge, and how many had expired. A
+// product line is also a stock movement from the report's source to its target.
+import {
+  BigDecimalProperty,
+  DateProperty,
+  type Decimal,
+  Decimals,
+  IntegerProperty,
+  InverseRefQ,
+  type MetaWean,
+  ObjectProperty,
+  PropertyType,
+  type RecordAccessors,
+  requireMeta,
+  StringProperty,
+  SuperWean,
+  WeanIncompleteException,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import type { Expendable } from '../assets/Expendable.ts';
+import type { Family } from '../catalog/Family.ts';
+import type { Item } from '../catalog/Item.ts';
+import { MetaMovement, Movement } from '../parties/Movement.ts';
+import type { Site } from '../parties/Site.ts';
+import { IfaceTargetRef, OwnReferencesMeta } from '../record-kit.ts';
+import { ChargeLine, MetaChargeLine } from './ChargeLine.ts';
+import type { ChargeReport } from './ChargeReport.ts';
+import { WorkType } from './enums.ts';
+
+export const EXPENDABLE_LINE_CLSID = 1063;
+const CHARGE_REPORT_CLSID = 1050;
+const EXPENDABLE_CLSID = 1112;
+const FAMILY_CLSID = 1007;
+const PRODUCT_ITEM_CLSID = 1124;
+
+/** Typed query over product lines: the phone keeps those of the charges it keeps. */
+export class ExpendableLineQuery extends WeanQuery<ExpendableLine> {}
+
+/** The product's family, read on every access: never stored, not one of the references. */
+class GroupProperty extends ObjectProperty<ExpendableLine, Family | null> {
+  constructor() {
+    super('group', 'Grupo', PropertyType.Wean, 1033, { get: (w) => w.getGroup(), set: false });
+  }
+  toRowValue(): unknown {
+    return undefined;
+  }
+  fromRowValue(): Family | null {
+    return null;
+  }
+  protected accepts(): boolean {
+    return false;
+  }
+  override copy(): void {}
+}
+
+const P = {
+  batch: new StringProperty('batch', 'Lote', 1217, 0, 200, { default: '' }),
+  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', 1217, 7, { default: Decimals.ZERO }),
+  code: new StringProperty('code', 'Nº', 1217, 0, 200),
+  description: Movement.P.description,
+  detail: ChargeLine.P.detail,
+  effectiveDate: Movement.P.effectiveDate,
+  expendable: new IfaceTargetRef<SuperWean, Expendable>('expendable', 'Producto', 1473, EXPENDABLE_CLSID),
+  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', 1216, false),
+  group: new GroupProperty(),
+  humanQuantity: new StringProperty('humanQuantity', 'Cantidad total', 1033, 0, 200, {
+    typed: true,
+    set: false,
+  }),
+  item: Movement.P.item,
+  name: ChargeLine.P.name,
+  quantity: new IntegerProperty('quantity', 'Cargado', 1217, { default: 0 }),
+  quantityExpired: new IntegerProperty('quantityExpired', 'Caducado', 1217, { default: 0 }),
+  // the report hears of every setter of its lines, changed or not, and of their deletion
+  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', 1729, CHARGE_REPORT_CLSID, {
+    owned: { list: 'expendableLines', tellOnSet: true, kill: 'always' },
+  }),
+  sellPrice: new BigDecimalProperty('sellPrice', 'Precio de venta', 1217, 7, { default: Decimals.ZERO }),
+  source: Movement.P.source,
+  target: Movement.P.target,
+};
+
+export interface ExpendableLine
+  extends Omit<
+    RecordAccessors<typeof P>,
+    'getExpendable' | 'getSource' | 'getTarget' | 'getItem' | 'getEffectiveDate' | 'getExpirationDate'
+  > {}
+
+export class ExpendableLine extends SuperWean implements ChargeLine, Movement {
+  static readonly Query = ExpendableLineQuery;
+  static readonly P = P;
+  /** Whether a slot of the machine still matches the line (set by the slot sync; never stored or sent). */
+  inMachine = true;
+
+  /** A zero line for a slot's code and product: the code without an event, the product through its setter. */
+  static forSlot(code: string, product: Expendable | SuperWean | null): ExpendableLine {
+    const line = new ExpendableLine();
+    line.initField('code', code);
+    line.setExpendable(product as Expendable | null);
+    return line;
+  }
+
+  /** The product lines whose report is one of the charge reports of a query. */
+  static linesOfReports(reports: WeanQuery<any>): ExpendableLineQuery {
+    return new ExpendableLineQuery().addNode(new InverseRefQ(reports, 'report'));
+  }
+
+  /** The product: the missing one when none is set, null while the stored one is not loaded. */
+  getExpendable(): Expendable | null {
+    return P.expendable.get(this);
+  }
+
+  /** The product for a comparison: fails while a referenced product is not loaded. */
+  requireExpendable(): SuperWean {
+    const product = this.getExpendable();
+    if (product == null) throw new WeanIncompleteException(`Producto de ${this.toString()} no cargado`);
+    return product;
+  }
+
+  getExpirationDate(): Date | null {
+    return (this.getField('expirationDate') as Date | null | undefined) ?? null;
+  }
+
+  private loadedProduct(): Expendable | null {
+    const product = P.expendable.getAttached(this);
+    return product && !product.isZero() ? product : null;
+  }
+
+  private loadedReport(): ChargeReport | null {
+    const report = P.report.getAttached(this);
+    return report && !report.isZero() ? report : null;
+  }
+
+  getName(): string {
+    return this.loadedProduct()?.getName() ?? '...';
+  }
+
+  /** The maker of a catalogue product, "Familia" for other products, "" without a loaded product. */
+  getDetail(): string {
+    const product = this.loadedProduct();
+    if (!product) return '';
+    if (requireMeta(PRODUCT_ITEM_CLSID).getHierarchyClsids()!.includes(product.getMeta().clsid)) {
+      return (product.getValue('manufacturer') as string | null) ?? '';
+    }
+    return 'Familia';
+  }
+
+  getGroup(): Family | null {
+    return this.loadedProduct()?.getFamily() ?? (requireMeta(FAMILY_CLSID).getZero() as Family);
+  }
+
+  /** "2x12 +6": whole boxes and the rest, on a vehicle charge; plain units otherwise. */
+  getHumanQuantity(): string {
+    const q = this.getQuantity();
+    const report = this.loadedReport();
+    if (!report || report.getWorkType() !== WorkType.CHARGE_VEHICLE) return `${q}`;
+    const perBox = this.loadedProduct()?.getQuantityBox() ?? 1;
+    if (perBox < 2 || q < perBox) return `${q}`;
+    const rest = q % perBox;
+    return `${Math.trunc(q / perBox)}x${perBox}${rest === 0 ? '' : ` +${rest}`}`;
+  }
+
+  // --- the line as a movement
+
+  getBuyPrice(): Decimal {
+    return (this.getField('buyPrice') as Decimal | null | undefined) ?? Decimals.ZERO;
+  }
+
+  /** "Carga de" the report's target; "Carga" while the report or its target is not loaded. */
+  getDescription(): string {
+    const report = this.loadedReport();
+    if (!report) return 'Carga';
+    const target = report.getTarget();
+    return target ? `Carga de ${target.toString()}` : 'Carga';
+  }
+
+  getEffectiveDate(): Date | null {
+    return this.loadedReport()?.getEnd() ?? null;
+  }
+
+  getItem(): Item | null {
+    const product = this.loadedProduct();
+    return product && requireMeta(PRODUCT_ITEM_CLSID).getHierarchyClsids()!.includes(product.getMeta().clsid)
+      ? (product as unknown as Item)
+      : null;
+  }
+
+  getSource(): Site | null {
+    return this.loadedReport() ? (this.loadedReport()!.getSource() ?? null) : null;
+  }
+
+  getTarget(): Site | null {
+    return this.loadedReport() ? (this.loadedReport()!.getTarget() ?? null) : null;
+  }
+
+  /** "12 de Agua 50cl"; the quantity alone without a loaded product. */
+  override toString(): string {
+    if (this.isZero()) return 'Producto indeterminado';
+    const product = this.loadedProduct();
+    return product ? `${this.getQuantity()} de ${product.toString()}` : `${this.getQuantity()}`;
+  }
+}
+
+export const MetaExpendableLine: MetaWean<ExpendableLine> = new OwnReferencesMeta<ExpendableLine>({
+  clsid: EXPENDABLE_LINE_CLSID,
+  singular: 'Carga de productos',
+  plural: 'Cargas de productos',
+  name: 'ExpendableLine',
+  qualifiedName: 'vorpaVending.shared.wean.reports.ExpendableLine',
+  signature: 'vorpaVending.shared.wean.reports.ExpendableLine/1771973507',
+  arraySignature: '[LvorpaVending.shared.wean.reports.ExpendableLine;/1068804160',
+  querySignature: 'vorpaVending.shared.wean.reports.ExpendableLine$Query/973968682',
+  queryArraySignature: '[LvorpaVending.shared.wean.reports.ExpendableLine$Query;/820497574',
+  type: ExpendableLine,
+  query: ExpendableLineQuery,
+  properties: Object.values(P),
+  interfaces: [MetaChargeLine, MetaMovement],
+  defaultOrder: [{ name: 'code', ascending: true }],
+});

@@ -1,0 +1,141 @@
+// The one face of every report kind: begin, end, duration, comment, employee, number and a type text.
+// Charge and work reports implement it through `BaseReport`; fuel and revision reports directly.
+import {
+  DateProperty,
+  IntegerProperty,
+  InterfaceZero,
+  type MetaWean,
+  requireMeta,
+  StringProperty,
+  type SuperWean,
+  Text,
+  TextProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import type { Contact } from '../parties/Contact.ts';
+import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+
+export const REPORT_CLSID = 1053;
+const CONTACT_CLSID = 1032;
+const NO_REPORT = 'Parte indeterminado';
+
+export interface Report extends SuperWean {
+  getBegin(): Date | null;
+  setBegin(begin: Date | null): void;
+  getComment(): Text | null;
+  setComment(comment: Text | null): void;
+  getDuration(): string;
+  getEmployee(): Contact | null;
+  setEmployee(employee: Contact | null): void;
+  getEnd(): Date | null;
+  setEnd(end: Date | null): void;
+  getNumber(): number;
+  setNumber(n: number): void;
+  getType(): string;
+}
+
+/** A date whose row holds what its getter answers (a report's begin and end have fallbacks). */
+class ReadDateProperty<W extends SuperWean> extends DateProperty<W> {
+  protected override rowSource(w: W): Date | null {
+    return this.get(w);
+  }
+}
+
+// Shared by identity with the implementers, which list them among their own properties.
+const P = {
+  begin: new ReadDateProperty<Report>('begin', 'Inicio', 1249, true, {
+    get: (w) => w.getBegin(),
+    set: (w, v) => w.setBegin(v),
+  }),
+  comment: new TextProperty<Report>('comment', 'Observaciones', 1249, {
+    get: (w) => w.getComment(),
+    set: (w, v) => w.setComment(v),
+  }),
+  duration: new StringProperty<Report>('duration', 'Duración', 1065, 0, 200, {
+    get: (w) => w.getDuration(),
+    set: false,
+  }),
+  employee: new IfaceDeclaredRef<Report, Contact>('employee', 'Responsable', 1249, CONTACT_CLSID, {
+    get: (w) => w.getEmployee(),
+    set: (w, v) => w.setEmployee(v),
+  }),
+  end: new ReadDateProperty<Report>('end', 'Fin', 1249, true, {
+    get: (w) => w.getEnd(),
+    set: (w, v) => w.setEnd(v),
+  }),
+  number: new IntegerProperty<Report>('number', 'Número', 1249, {
+    get: (w) => w.getNumber(),
+    set: (w, v) => w.setNumber(v),
+  }),
+  type: new StringProperty<Report>('type', 'Tipo', 1065, 0, 200, { get: (w) => w.getType(), set: false }),
+};
+
+/** The missing report: no times, no employee, nothing to save; its setters do nothing. */
+export class ReportZero extends InterfaceZero implements Report {
+  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.reports.ReportZero';
+  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.reports.ReportZero/761301770';
+  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.reports.ReportZero;/4040895907';
+
+  override getMeta(): MetaWean {
+    return MetaReport;
+  }
+  getBegin(): Date | null {
+    return null;
+  }
+  setBegin(_begin: Date | null): void {}
+  getComment(): Text | null {
+    return Text.EMPTY;
+  }
+  setComment(_comment: Text | null): void {}
+  getDuration(): string {
+    return 'Ninguna';
+  }
+  getEmployee(): Contact | null {
+    return requireMeta(CONTACT_CLSID).getZero() as Contact;
+  }
+  setEmployee(_employee: Contact | null): void {}
+  getEnd(): Date | null {
+    return null;
+  }
+  setEnd(_end: Date | null): void {}
+  getNumber(): number {
+    return 0;
+  }
+  setNumber(_n: number): void {}
+  getType(): string {
+    return NO_REPORT;
+  }
+  override collectUnsaved(): boolean {
+    return true;
+  }
+  override toString(): string {
+    return NO_REPORT;
+  }
+}
+
+/** Typed query over every report kind; it only travels, the app never builds one. */
+export class ReportQuery extends WeanQuery<Report> {}
+
+export const MetaReport: MetaWean<Report> = new InterfaceMeta<Report>({
+  clsid: REPORT_CLSID,
+  singular: 'Parte',
+  plural: 'Partes',
+  name: 'Report',
+  qualifiedName: 'vorpaQuarn.shared.wean.reports.Report',
+  arraySignature: '[LvorpaQuarn.shared.wean.reports.Report;/1332633469',
+  querySignature: 'vorpaQuarn.shared.wean.reports.Report$Query/1565029793',
+  query: ReportQuery,
+  properties: Object.values(P),
+  zero: () => new ReportZero(),
+  defaultOrder: [
+    { name: 'begin', ascending: false },
+    { name: 'number', ascending: false },
+  ],
+});
+
+/** The interface's descriptors and typed query. */
+export const Report = {
+  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.reports.Report',
+  P,
+  Query: ReportQuery,
+};
