@@ -474,9 +474,10 @@ export class BigDecimalProperty<W extends SuperWean = SuperWean> extends Propert
   }
 }
 
-export abstract class ObjectProperty<W extends SuperWean = SuperWean, V = unknown> extends PropertyInfo<
+export abstract class ObjectProperty<W extends SuperWean = SuperWean, V = unknown, R = V> extends PropertyInfo<
   W,
-  V
+  V,
+  R
 > {
   override getColumnNames(): string[] {
     return [];
@@ -487,7 +488,7 @@ export abstract class ObjectProperty<W extends SuperWean = SuperWean, V = unknow
 }
 
 /** A long free text; always nullable, stored as its text. */
-export class TextProperty<W extends SuperWean = SuperWean> extends ObjectProperty<W, Text | null> {
+export class TextProperty<W extends SuperWean = SuperWean> extends ObjectProperty<W, Text | null, Text> {
   constructor(name: string, label: string, options: number, acc?: Accessors<W, Text | null>) {
     super(name, label, PropertyType.Object, options, acc);
   }

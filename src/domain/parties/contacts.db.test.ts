@@ -1,6 +1,7 @@
 // Contacts, addresses, emplacements, routes and visit plans as rows, on the wire and in a real SQLite
 // database through the local store.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { accepted } from '../../../test/fixtures/db.ts';
 import {
   Decimals,
   MetaWean,
@@ -42,7 +43,6 @@ import {
   VisitWeek,
   Warehouse,
 } from './index.ts';
-import { accepted } from '../../../test/fixtures/db.ts';
 
 const id = (c: string) => c.repeat(16);
 const BASE_WIRE = ['flags', 'health', 'id', 'nails', 'rev', 'storeSeq'];
