@@ -61,8 +61,7 @@ export function installAccessors(
     });
     if (!p.hasSetter()) continue;
     install(proto, p.setterName(), function (this: SuperWean, v: unknown) {
-      p.write(this, v);
-      this.tellOwners(p);
+      p.writeAndTell(this, v);
     });
   }
   for (const r of lists) {

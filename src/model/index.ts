@@ -22,7 +22,13 @@ export {
 } from './errors.ts';
 export { JobStatus } from './job-status.ts';
 export { type DateFormat, Formatter, type NumberFormat } from './formats.ts';
-export { type MetaLike, SharedUtils, StringBuilder, type TextBuilder, type WeanLike } from './shared-utils.ts';
+export {
+  type MetaLike,
+  SharedUtils,
+  StringBuilder,
+  type TextBuilder,
+  type WeanLike,
+} from './shared-utils.ts';
 export { consoleHandler, Level, type LogHandler, Logger, type LogRecord } from './log.ts';
 export { ClassReference, SortedLovers } from './class-reference.ts';
 export * from './records/index.ts';

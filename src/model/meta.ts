@@ -282,6 +282,12 @@ export class MetaWean<W extends SuperWean = any> {
     return this.cfg.superMeta ?? null;
   }
 
+  /** This class or a class below the given one. */
+  isKindOf(other: MetaWean<any>): boolean {
+    for (let m: MetaWean<any> | null = this; m; m = m.getSuperMeta()) if (m === other) return true;
+    return false;
+  }
+
   getRootMeta(): MetaWean<any> {
     let m: MetaWean<any> = this;
     while (m.getSuperMeta()) m = m.getSuperMeta()!;

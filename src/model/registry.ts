@@ -8,7 +8,8 @@ const metas = new Map<number, MetaWean>();
 
 export function registerMeta(meta: MetaWean): void {
   const old = metas.get(meta.clsid);
-  if (old && old !== meta) throw new Error(`Clase ${meta.clsid} registrada dos veces: ${old.getName()} y ${meta.getName()}`);
+  if (old && old !== meta)
+    throw new Error(`Clase ${meta.clsid} registrada dos veces: ${old.getName()} y ${meta.getName()}`);
   metas.set(meta.clsid, meta);
 }
 

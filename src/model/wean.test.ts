@@ -201,7 +201,13 @@ describe('references and lovers', () => {
   });
 
   it('a stored reference without attached target reads nothing until attached', () => {
-    const g = MetaGadget.fromJson({ id: 'F'.repeat(16), rev: 1, live: 1, owner_id: 'E'.repeat(16), owner_rev: 2 });
+    const g = MetaGadget.fromJson({
+      id: 'F'.repeat(16),
+      rev: 1,
+      live: 1,
+      owner_id: 'E'.repeat(16),
+      owner_rev: 2,
+    });
     expect(g.getOwner()).toBeNull();
     const o = MetaOwner.instantiateWithId('E'.repeat(16), 2);
     g.flags = 0;
@@ -250,11 +256,32 @@ describe('the row form', () => {
     b.setNail('n', 'v');
     const row = b.toJsonRow();
     expect(Object.keys(row)).toEqual([
-      'storeSeq', 'live', 'clsid', 'id', 'rev', 'nails',
-      'count', 'ratio', 'code', 'day', 'when', 'active', 'color', 'amount', 'notes', 'owner_rev', 'size',
+      'storeSeq',
+      'live',
+      'clsid',
+      'id',
+      'rev',
+      'nails',
+      'count',
+      'ratio',
+      'code',
+      'day',
+      'when',
+      'active',
+      'color',
+      'amount',
+      'notes',
+      'owner_rev',
+      'size',
     ]);
     expect(row).toMatchObject({
-      clsid: 9003, day: '@2024_03_31', when: '@20240331_1530+0200', active: 1, color: 2, amount: '12.50', notes: '',
+      clsid: 9003,
+      day: '@2024_03_31',
+      when: '@20240331_1530+0200',
+      active: 1,
+      color: 2,
+      amount: '12.50',
+      notes: '',
     });
     const back = MetaBigGadget.fromJson(JSON.parse(JSON.stringify(row)));
     expect(back.toJsonRow()).toEqual(row);
@@ -263,8 +290,17 @@ describe('the row form', () => {
   });
 
   it('reads bad or missing values leniently', () => {
-    const g = MetaGadget.fromJson({ id: 'K'.repeat(16), rev: 'x', count: 'abc', ratio: null, active: '0',
-      color: 17, amount: 'zz', day: 'garbage', when: '' });
+    const g = MetaGadget.fromJson({
+      id: 'K'.repeat(16),
+      rev: 'x',
+      count: 'abc',
+      ratio: null,
+      active: '0',
+      color: 17,
+      amount: 'zz',
+      day: 'garbage',
+      when: '',
+    });
     expect(g.getValue('count')).toBe(0);
     expect(g.getValue('active')).toBe(false);
     expect(g.getValue('color')).toBe(Colors.RED);
@@ -284,7 +320,13 @@ describe('the row form', () => {
     a.setCode('a');
     a.setOwner(MetaOwner.instantiateWithId('M'.repeat(16), 9));
     a.setNail('x', 'y');
-    const b = MetaGadget.fromJson({ id: 'N'.repeat(16), rev: 1, live: 1, owner_id: 'O'.repeat(16), owner_rev: 4 });
+    const b = MetaGadget.fromJson({
+      id: 'N'.repeat(16),
+      rev: 1,
+      live: 1,
+      owner_id: 'O'.repeat(16),
+      owner_rev: 4,
+    });
     b.copyStateFrom(a);
     expect([b.getId(), b.rev, b.getCode(), b.nails]).toEqual(['N'.repeat(16), 3, 'a', null]);
     expect(Gadget.P.owner.getTargetId(b)).toBe('M'.repeat(16));

@@ -1,10 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  nodeSqlDatabase,
-  type SqlDatabase,
-  sqlExecute,
-  sqlRows,
-} from '../../platform/index.ts';
+import { nodeSqlDatabase, type SqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
 import {
   createSchema,
   MOVEMENT_DDL,

@@ -1,42 +1,32 @@
-import { MetaWean, RefQ, SuperWean, WeanQuery, ZERO_ID } from '../../model/index.ts';
+import { MetaWean, RefQ, SuperWean, WeanQuery, ZERO_ID, type RecordAccessors } from '../../model/index.ts';
 import { MetaParkingSite, type ParkingSite, ParkingSiteQuery } from '../parties/ParkingSite.ts';
-import { IfaceTargetRef, registerQuery } from '../record-kit.ts';
+import { IfaceTargetRef } from '../record-kit.ts';
 
 export const MACHINE_CLSID = 1080;
 const PARKING_SITE_CLSID = 1232;
 
 /** Typed query over machines of every kind. */
 export class MachineQuery extends WeanQuery<Machine> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaVending.shared.wean.machines.Machine$Query;/1542120394';
-
-  constructor(meta: MetaWean<any> = MetaMachine) {
-    super(meta);
-  }
-
   /** The parking sites where the machines of this query stand. */
   toSiteQuery(): ParkingSiteQuery {
     return new ParkingSiteQuery().addNode(new RefQ(this, 'site'));
   }
 }
 
+const P = {
+  site: new IfaceTargetRef<any, ParkingSite>('site', 'Localización', 1473, PARKING_SITE_CLSID),
+};
+
+export interface Machine extends RecordAccessors<typeof P> {}
+
 /** A vending machine; its table also holds the machine kinds. */
 export class Machine extends SuperWean {
   static readonly Query = MachineQuery;
-  static readonly P = {
-    site: new IfaceTargetRef<Machine, ParkingSite>('site', 'Localización', 1473, PARKING_SITE_CLSID),
-  };
+  static readonly P = P;
 
-  override getMeta(): MetaWean {
-    return MetaMachine;
-  }
-
-  /** Where the machine stands: the zero parking site when none is stored, null while not attached. */
+  /** The place; the zero machine answers the missing place. */
   getSite(): ParkingSite | null {
     return Machine.P.site.get(this);
-  }
-  setSite(site: ParkingSite | null): void {
-    Machine.P.site.set(this, site);
   }
 }
 
@@ -65,10 +55,10 @@ export const MetaMachine: MetaWean<Machine> = new MetaWean<Machine>({
   signature: 'vorpaVending.shared.wean.machines.Machine/731239653',
   arraySignature: '[LvorpaVending.shared.wean.machines.Machine;/739858015',
   querySignature: 'vorpaVending.shared.wean.machines.Machine$Query/2479391576',
+  queryArraySignature: '[LvorpaVending.shared.wean.machines.Machine$Query;/1542120394',
+  query: MachineQuery,
   properties: Object.values(Machine.P),
   hasSubtypes: true,
-  newInstance: (id, rev) => new Machine(id, rev),
+  type: Machine,
   zero: () => new MachineZero(),
 });
-
-registerQuery(MACHINE_CLSID, () => new MachineQuery());

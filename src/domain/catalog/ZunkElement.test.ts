@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type ChangeEvent, PropertyType, type SuperWean, Text, ZERO_ID } from '../../model/index.ts';
-import {
-  nodeSqlDatabase,
-  type SqlDatabase,
-  sqlExecute,
-  sqlRows,
-} from '../../platform/index.ts';
+import { nodeSqlDatabase, type SqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
 import {
   createSchema,
   MOVEMENT_DDL,

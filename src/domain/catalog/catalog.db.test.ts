@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Decimals, type SuperWean } from '../../model/index.ts';
-import {
-  nodeSqlDatabase,
-  type SqlDatabase,
-  sqlExecute,
-  sqlRows,
-} from '../../platform/index.ts';
+import { nodeSqlDatabase, type SqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
 import {
   createSchema,
   MOVEMENT_DDL,

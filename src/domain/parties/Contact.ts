@@ -95,7 +95,7 @@ const ROLES: readonly (readonly [string, string])[] = [
 const P = {
   accountOn: new AccountOnProperty('accountOn', 'Contabiliza', 1153),
   activeCompany: ref<Company>('activeCompany', 'Empresa activa', COMPANY_CLSID),
-  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', USUAL, { default: new Text('') }),
+  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', USUAL, { default: () => new Text('') }),
   billingAddress: new WeanProperty<any, Address>(
     'billingAddress',
     'Direccion de facturación',
@@ -103,7 +103,7 @@ const P = {
     ADDRESS_CLSID,
     { typed: true },
   ),
-  comment: new TextProperty('comment', 'Observaciones (Público)', USUAL, { default: new Text('') }),
+  comment: new TextProperty('comment', 'Observaciones (Público)', USUAL, { default: () => new Text('') }),
   commisionPercent: decimal('commisionPercent', 'Comisión (%)'),
   company: ref<Company>('company', 'Empresa', COMPANY_CLSID),
   contactMedia: text('contactMedia', 'Contacto (Tlfno, Tlfno móvil, FAX, etc)'),

@@ -20,7 +20,7 @@ export class PaysheetQuery extends WeanQuery<Paysheet> {}
 
 const P = {
   contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
-  emission: new DateProperty('emission', 'Emisión', 1217, true, { default: new Date() }),
+  emission: new DateProperty('emission', 'Emisión', 1217, true, { default: () => new Date() }),
   total: new BigDecimalProperty('total', 'Total', 1217, 2, { default: Decimals.ZERO }),
 };
 
