@@ -1,6 +1,14 @@
 import { expect, it } from 'vitest';
 import { DbService_TypeSerializer } from '../sync/wire/index.ts';
-import { MetaBaseReport, MetaBankAccountOwner, MetaItem, MetaMovement, MetaParkingSite, MetaSite, MetaSlot } from './index.ts';
+import {
+  MetaBaseReport,
+  MetaBankAccountOwner,
+  MetaItem,
+  MetaMovement,
+  MetaParkingSite,
+  MetaSite,
+  MetaSlot,
+} from './index.ts';
 
 // Abstract classes and interfaces have no instance to find their query class from: the meta names the array.
 it.each([

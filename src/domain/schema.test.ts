@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MetaWean, SuperWean } from '../model/index.ts';
-import {
-  nodeSqlDatabase,
-  type SqlDatabase,
-  sqlExecute,
-  sqlRows,
-} from '../platform/index.ts';
+import { nodeSqlDatabase, type SqlDatabase, sqlExecute, sqlRows } from '../platform/index.ts';
 import { createSchema, LiteUpdater, MOVEMENT_DDL, MOVEMENT_TABLE, SCHEMA_VERSION } from '../storage/index.ts';
 import { MetaParkingSite, type ParkingSite, Site, WeanIndex } from './index.ts';
 import { transaction } from '../../test/fixtures/db.ts';

@@ -1,6 +1,6 @@
 // The commercial document as far as bank accounts, the company and ways of payment need it: the abstract
 // root of the table "Document" and the references their relations follow.
-import { MetaWean, SuperWean, WeanProperty, WeanQuery } from '../../model/index.ts';
+import { MetaWean, SuperWean, WeanProperty, WeanQuery, type RecordAccessors } from '../../model/index.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -13,63 +13,32 @@ const CONTACT_CLSID = 1032;
 const PAYMENT_CLSID = 1028;
 
 /** Typed query over every kind of document; it only travels. */
-export class DocumentQuery extends WeanQuery<Document> {
-  constructor(meta: MetaWean<any> = MetaDocument) {
-    super(meta);
-  }
-}
+export class DocumentQuery extends WeanQuery<Document> {}
+
+const P = {
+  bankAccountCompany: new WeanProperty<any, BankAccount>(
+    'bankAccountCompany',
+    'I.B.A.N. de mi empresa',
+    1217,
+    BANK_ACCOUNT_CLSID,
+  ),
+  bankAccountContact: new WeanProperty<any, BankAccount>(
+    'bankAccountContact',
+    'I.B.A.N. del contacto',
+    1217,
+    BANK_ACCOUNT_CLSID,
+  ),
+  company: new WeanProperty<any, Company>('company', 'Empresa', 1473, COMPANY_CLSID),
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1473, CONTACT_CLSID),
+  payment: new WeanProperty<any, Payment>('payment', 'Forma de pago', 1217, PAYMENT_CLSID),
+};
+
+export interface Document extends RecordAccessors<typeof P> {}
 
 /** An invoice, quotation, delivery note or order header; every kind extends this class. */
 export abstract class Document extends SuperWean {
   static readonly Query = DocumentQuery;
-  static readonly P = {
-    bankAccountCompany: new WeanProperty<Document, BankAccount>(
-      'bankAccountCompany',
-      'I.B.A.N. de mi empresa',
-      1217,
-      BANK_ACCOUNT_CLSID,
-    ),
-    bankAccountContact: new WeanProperty<Document, BankAccount>(
-      'bankAccountContact',
-      'I.B.A.N. del contacto',
-      1217,
-      BANK_ACCOUNT_CLSID,
-    ),
-    company: new WeanProperty<Document, Company>('company', 'Empresa', 1473, COMPANY_CLSID),
-    contact: new WeanProperty<Document, Contact>('contact', 'Contacto', 1473, CONTACT_CLSID),
-    payment: new WeanProperty<Document, Payment>('payment', 'Forma de pago', 1217, PAYMENT_CLSID),
-  };
-
-  getBankAccountCompany(): BankAccount | null {
-    return Document.P.bankAccountCompany.get(this);
-  }
-  setBankAccountCompany(account: BankAccount | null): void {
-    Document.P.bankAccountCompany.set(this, account);
-  }
-  getBankAccountContact(): BankAccount | null {
-    return Document.P.bankAccountContact.get(this);
-  }
-  setBankAccountContact(account: BankAccount | null): void {
-    Document.P.bankAccountContact.set(this, account);
-  }
-  getCompany(): Company | null {
-    return Document.P.company.get(this);
-  }
-  setCompany(company: Company | null): void {
-    Document.P.company.set(this, company);
-  }
-  getContact(): Contact | null {
-    return Document.P.contact.get(this);
-  }
-  setContact(contact: Contact | null): void {
-    Document.P.contact.set(this, contact);
-  }
-  getPayment(): Payment | null {
-    return Document.P.payment.get(this);
-  }
-  setPayment(payment: Payment | null): void {
-    Document.P.payment.set(this, payment);
-  }
+  static readonly P = P;
 }
 
 export const MetaDocument: MetaWean<Document> = new MetaWean<Document>({
@@ -80,6 +49,7 @@ export const MetaDocument: MetaWean<Document> = new MetaWean<Document>({
   qualifiedName: 'vorpaQuarn.shared.wean.documents.Document',
   arraySignature: '[LvorpaQuarn.shared.wean.documents.Document;/3931175721',
   querySignature: 'vorpaQuarn.shared.wean.documents.Document$Query/1771757560',
+  query: DocumentQuery,
   properties: Object.values(Document.P),
   hasSubtypes: true,
 });

@@ -1,5 +1,5 @@
 // The receipt as far as bank accounts and the company need it: the references their relations follow.
-import { MetaWean, SuperWean, WeanProperty, WeanQuery } from '../../model/index.ts';
+import { MetaWean, SuperWean, WeanProperty, WeanQuery, type RecordAccessors } from '../../model/index.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -10,63 +10,31 @@ const COMPANY_CLSID = 1114;
 const CONTACT_CLSID = 1032;
 
 /** Typed query over receipts; it only travels. */
-export class ReceiptQuery extends WeanQuery<Receipt> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.documents.Receipt$Query;/4183295893';
+export class ReceiptQuery extends WeanQuery<Receipt> {}
 
-  constructor() {
-    super(MetaReceipt);
-  }
-}
+const P = {
+  bankAccountCompany: new WeanProperty<any, BankAccount>(
+    'bankAccountCompany',
+    'I.B.A.N. de mi empresa',
+    1217,
+    BANK_ACCOUNT_CLSID,
+  ),
+  bankAccountContact: new WeanProperty<any, BankAccount>(
+    'bankAccountContact',
+    'I.B.A.N. del contacto',
+    1217,
+    BANK_ACCOUNT_CLSID,
+  ),
+  company: new WeanProperty<any, Company>('company', 'Mi empresa', 1217, COMPANY_CLSID),
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
+};
+
+export interface Receipt extends RecordAccessors<typeof P> {}
 
 /** A charge or payment due from or to a contact, on the accounts of both sides. */
 export class Receipt extends SuperWean {
   static readonly Query = ReceiptQuery;
-  static readonly P = {
-    bankAccountCompany: new WeanProperty<Receipt, BankAccount>(
-      'bankAccountCompany',
-      'I.B.A.N. de mi empresa',
-      1217,
-      BANK_ACCOUNT_CLSID,
-    ),
-    bankAccountContact: new WeanProperty<Receipt, BankAccount>(
-      'bankAccountContact',
-      'I.B.A.N. del contacto',
-      1217,
-      BANK_ACCOUNT_CLSID,
-    ),
-    company: new WeanProperty<Receipt, Company>('company', 'Mi empresa', 1217, COMPANY_CLSID),
-    contact: new WeanProperty<Receipt, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
-  };
-
-  override getMeta(): MetaWean {
-    return MetaReceipt;
-  }
-
-  getBankAccountCompany(): BankAccount | null {
-    return Receipt.P.bankAccountCompany.get(this);
-  }
-  setBankAccountCompany(account: BankAccount | null): void {
-    Receipt.P.bankAccountCompany.set(this, account);
-  }
-  getBankAccountContact(): BankAccount | null {
-    return Receipt.P.bankAccountContact.get(this);
-  }
-  setBankAccountContact(account: BankAccount | null): void {
-    Receipt.P.bankAccountContact.set(this, account);
-  }
-  getCompany(): Company | null {
-    return Receipt.P.company.get(this);
-  }
-  setCompany(company: Company | null): void {
-    Receipt.P.company.set(this, company);
-  }
-  getContact(): Contact | null {
-    return Receipt.P.contact.get(this);
-  }
-  setContact(contact: Contact | null): void {
-    Receipt.P.contact.set(this, contact);
-  }
+  static readonly P = P;
 }
 
 export const MetaReceipt: MetaWean<Receipt> = new MetaWean<Receipt>({
@@ -78,6 +46,8 @@ export const MetaReceipt: MetaWean<Receipt> = new MetaWean<Receipt>({
   signature: 'vorpaQuarn.shared.wean.documents.Receipt/4150445910',
   arraySignature: '[LvorpaQuarn.shared.wean.documents.Receipt;/43225823',
   querySignature: 'vorpaQuarn.shared.wean.documents.Receipt$Query/1560274370',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.documents.Receipt$Query;/4183295893',
+  query: ReceiptQuery,
   properties: Object.values(Receipt.P),
-  newInstance: (id, rev) => new Receipt(id, rev),
+  type: Receipt,
 });

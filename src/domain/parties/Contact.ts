@@ -95,7 +95,9 @@ const ROLES: readonly (readonly [string, string])[] = [
 const P = {
   accountOn: new AccountOnProperty('accountOn', 'Contabiliza', 1153),
   activeCompany: ref<Company>('activeCompany', 'Empresa activa', COMPANY_CLSID),
-  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', USUAL, { default: () => new Text('') }),
+  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', USUAL, {
+    default: () => new Text(''),
+  }),
   billingAddress: new WeanProperty<any, Address>(
     'billingAddress',
     'Direccion de facturación',
