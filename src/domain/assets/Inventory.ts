@@ -209,13 +209,7 @@ export class Inventory extends SuperWean {
   }
   /** Takes the line out of the held list, when there is one; the total is left as it is. */
   removeLine(line: InventoryLine): void {
-    const list = this.getLines();
-    const i = list ? list.indexOf(line) : -1;
-    if (i >= 0) list!.splice(i, 1);
-  }
-  /** Tells the inventory's listeners that its lines changed; the inventory itself is not modified. */
-  fireLines(): void {
-    this.notifyChange({ source: this, name: Inventory.R.lines.name, newValue: this.getLines() });
+    Inventory.R.lines.remove(this, line);
   }
 
   /** "12/03/24 • Almacén central": the day it began and, when loaded, the site. */
@@ -236,21 +230,6 @@ export class Inventory extends SuperWean {
     const extra =
       status === InventoryStatus.INITIATED ? ' notice' : status === InventoryStatus.FINISHED ? ' ok' : '';
     return super.getStyleClasses() + extra;
-  }
-
-  /** The inventory and its held lines at the same depth, then, while depth > 0, its employee and site. */
-  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
-    if (this.needsSave()) {
-      if (set.has(this)) return false;
-      set.add(this);
-    }
-    for (const line of this.getLines() ?? []) line.collectUnsaved(this, set, depth);
-    if (depth > 0) {
-      for (const target of [Inventory.P.employee.getAttached(this), Inventory.P.site.getAttached(this)]) {
-        if (target && target !== parent) target.collectUnsaved(this, set, depth - 1);
-      }
-    }
-    return true;
   }
 }
 

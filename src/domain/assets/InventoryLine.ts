@@ -81,11 +81,14 @@ export class InventoryLine extends SuperWean implements Movement {
       set: (w, v) => w.setExpirationDate(v),
     }),
     group: new GroupProperty(),
+    // a line sits in its inventory's list; its setters tell the inventory themselves
     inventory: new WeanProperty<InventoryLine, Inventory>('inventory', 'Inventario', 1729, INVENTORY_CLSID, {
       set: (w, v) => w.setInventory(v),
+      owned: { list: 'lines' },
     }),
     item: new WeanProperty<InventoryLine, Item>('item', 'Producto', 1217, ITEM_CLSID, {
       set: (w, v) => w.setItem(v),
+      walk: 'keepParent',
     }),
     materializedQuantity: new IntegerProperty<InventoryLine>(
       'materializedQuantity',
@@ -147,7 +150,7 @@ export class InventoryLine extends SuperWean implements Movement {
     this.firePropertyChange('amount', this.getAmount(), oldAmount);
     const inv = this.heldInventory();
     if (inv) {
-      inv.fireLines();
+      InventoryLine.P.inventory.tellOwner(this);
       inv.updateTotal(this, oldAmount);
     }
   }
@@ -166,7 +169,7 @@ export class InventoryLine extends SuperWean implements Movement {
     this.firePropertyChange('quantityStored', this.getQuantityStored(), old);
     const inv = this.heldInventory();
     if (inv) {
-      inv.fireLines();
+      InventoryLine.P.inventory.tellOwner(this);
       inv.updateTotal(this, oldAmount);
     }
   }
@@ -181,7 +184,7 @@ export class InventoryLine extends SuperWean implements Movement {
     this.initField('quantityExpected', quantity);
     this.firePropertyChange('quantityArching', this.getQuantityArching(), oldArching);
     this.firePropertyChange('quantityExpected', this.getQuantityExpected(), old);
-    this.heldInventory()?.fireLines();
+    InventoryLine.P.inventory.tellOwner(this);
   }
 
   getMaterializedQuantity(): number {
@@ -189,7 +192,7 @@ export class InventoryLine extends SuperWean implements Movement {
   }
   setMaterializedQuantity(quantity: number): void {
     this.setField('materializedQuantity', quantity);
-    this.heldInventory()?.fireLines();
+    InventoryLine.P.inventory.tellOwner(this);
   }
 
   getBatch(): string | null {
@@ -197,7 +200,7 @@ export class InventoryLine extends SuperWean implements Movement {
   }
   setBatch(batch: string | null): void {
     this.setField('batch', batch);
-    this.heldInventory()?.fireLines();
+    InventoryLine.P.inventory.tellOwner(this);
   }
 
   getExpirationDate(): Date | null {
@@ -205,7 +208,7 @@ export class InventoryLine extends SuperWean implements Movement {
   }
   setExpirationDate(day: Date | null): void {
     this.setField('expirationDate', day);
-    this.heldInventory()?.fireLines();
+    InventoryLine.P.inventory.tellOwner(this);
   }
 
   /** Buy price × counted quantity, exact, at the price's scale. */
@@ -230,23 +233,13 @@ export class InventoryLine extends SuperWean implements Movement {
     return InventoryLine.P.inventory.get(this);
   }
 
-  /**
-   * Moves the line to the end of the new inventory's list and its amount from the old inventory's total
-   * to the new one's. The zero Inventory is never touched.
-   */
+  /** The owned-list move, and the line's amount from the old inventory's total to the new one's. */
   setInventory(inventory: Inventory | null): void {
     const previous = this.heldInventory();
-    InventoryLine.P.inventory.assign(this, inventory);
-    if (previous) previous.removeLine(this);
+    InventoryLine.P.inventory.write(this, inventory);
     const now = this.heldInventory();
-    if (now) {
-      const list = now.getLines();
-      if (list) list.push(this);
-      else now.setLines([this]);
-      now.fireLines();
-      now.setTotal(now.getTotal().add(this.getAmount()));
-    }
-    if (previous) previous.setTotal(previous.getTotal().subtract(this.getAmount()));
+    now?.setTotal(now.getTotal().add(this.getAmount()));
+    previous?.setTotal(previous.getTotal().subtract(this.getAmount()));
   }
 
   /** The catalogue item; the zero Item when none is set, null while the stored one is not attached. */
@@ -264,7 +257,7 @@ export class InventoryLine extends SuperWean implements Movement {
     s.id = has ? item.getId() : null;
     s.rev = has ? item.getRevision() : 0;
     this.firePropertyChange('item', this.getItem(), old);
-    this.heldInventory()?.fireLines();
+    InventoryLine.P.inventory.tellOwner(this);
   }
 
   // --- the line as a movement
@@ -308,24 +301,6 @@ export class InventoryLine extends SuperWean implements Movement {
       `${this.getQuantityStored()} unds de ${item ? item.toString() : '¿?'} (${price} € und)` +
       ` = ${SharedUtils.formatAmount(this.getAmount())} €`
     );
-  }
-
-  /**
-   * The line, then its inventory (which brings the sibling lines) at the same depth, then while depth > 0
-   * its item one step less deep; both walks get the line's own parent.
-   */
-  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
-    if (this.needsSave()) {
-      if (set.has(this)) return false;
-      set.add(this);
-    }
-    const inv = InventoryLine.P.inventory.getAttached(this);
-    if (inv && inv !== parent) inv.collectUnsaved(parent, set, depth);
-    if (depth > 0) {
-      const item = InventoryLine.P.item.getAttached(this);
-      if (item && item !== parent) item.collectUnsaved(parent, set, depth - 1);
-    }
-    return true;
   }
 }
 

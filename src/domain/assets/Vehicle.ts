@@ -298,13 +298,7 @@ export class Vehicle extends SuperWean implements Element, Site {
   }
   /** Takes the slot out of the held list, when there is one. */
   removeSlot(slot: VehicleSlot): void {
-    const list = this.getSlots();
-    const i = list ? list.indexOf(slot) : -1;
-    if (i >= 0) list!.splice(i, 1);
-  }
-  /** Tells the vehicle's listeners that its slots changed; the vehicle itself is not modified. */
-  fireSlots(): void {
-    this.notifyChange({ source: this, name: Vehicle.R.slots.name, newValue: this.getSlots() });
+    Vehicle.R.slots.remove(this, slot);
   }
 
   /** The plate, or "". */
@@ -341,21 +335,6 @@ export class Vehicle extends SuperWean implements Element, Site {
       const v = (p as PropertyInfo<Vehicle, unknown>).toRowValue(p.get(this));
       if (v !== undefined) row[p.name] = v;
     }
-  }
-
-  /** The vehicle and its held slots at the same depth, then, while depth > 0, its fuel and item. */
-  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
-    if (this.needsSave()) {
-      if (set.has(this)) return false;
-      set.add(this);
-    }
-    for (const slot of this.getSlots() ?? []) slot.collectUnsaved(this, set, depth);
-    if (depth > 0) {
-      for (const target of [Vehicle.P.fuel.getAttached(this), Vehicle.P.item.getAttached(this)]) {
-        if (target && target !== parent) target.collectUnsaved(this, set, depth - 1);
-      }
-    }
-    return true;
   }
 }
 
