@@ -462,6 +462,17 @@ export class EnumProperty<
   }
 }
 
+/** An enumeration whose row ordinal out of range reads as unset rather than as the first value. */
+export class StrictEnumProperty<
+  E extends WeanEnum = WeanEnum,
+  W extends SuperWean = SuperWean,
+> extends EnumProperty<E, W> {
+  override fromRowValue(raw: unknown): E | null {
+    const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0;
+    return Number.isFinite(n) ? (this.values.fromOrdinal(Math.trunc(n)) ?? null) : null;
+  }
+}
+
 export class BigDecimalProperty<W extends SuperWean = SuperWean> extends PropertyInfo<
   W,
   BigDecimal | null,

@@ -1,11 +1,11 @@
 // Inventories and their lines in a real SQLite database through the local store.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { accepted } from '../../../test/fixtures/db.ts';
 import { Decimals, promised, promisedDone, type SuperWean, type WeanQuery } from '../../model/index.ts';
 import { nodeSqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
 import { addAppExtraTables, type LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
 import { RingClientCacheFactory } from '../../sync/caches.ts';
 import { Inventory, InventoryLine, InventoryStatus, Warehouse, WeanIndex } from '../index.ts';
-import { accepted } from '../../../test/fixtures/db.ts';
 
 const id = (c: string) => c.repeat(16);
 

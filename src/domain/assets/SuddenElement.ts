@@ -1,12 +1,13 @@
 import {
   BigDecimalProperty,
-  type Decimal,
   DateProperty,
+  type Decimal,
   Decimals,
   IntegerProperty,
   lookupMeta,
   MetaWean,
   type PropertyInfo,
+  type Row,
   StringProperty,
   SuperWean,
   Text,
@@ -16,7 +17,6 @@ import {
   WeanQuery,
   ZERO_DATE,
   ZERO_ID,
-  type Row,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { MetaMovement, Movement } from '../parties/Movement.ts';

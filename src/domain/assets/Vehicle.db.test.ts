@@ -1,11 +1,11 @@
 // Vehicles and their fixed loads in a real SQLite database through the local store.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { accepted } from '../../../test/fixtures/db.ts';
 import { Decimals, promised, promisedDone, type SuperWean, type WeanQuery } from '../../model/index.ts';
 import { nodeSqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
 import { addAppExtraTables, type LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
 import { RingClientCacheFactory } from '../../sync/caches.ts';
 import { Vehicle, VehicleSlot, WeanIndex } from '../index.ts';
-import { accepted } from '../../../test/fixtures/db.ts';
 
 const id = (c: string) => c.repeat(16);
 

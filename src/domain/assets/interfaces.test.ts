@@ -15,8 +15,8 @@ import {
 import { nodeSqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
 import {
   addAppExtraTables,
-  type LoadResult,
   LiteUpdater,
+  type LoadResult,
   LocalLiteAsyncDatabase,
 } from '../../storage/index.ts';
 import { RingClientCacheFactory } from '../../sync/caches.ts';
