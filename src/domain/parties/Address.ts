@@ -16,7 +16,7 @@ import { BULLET, newQueryOf } from '../record-kit.ts';
 import type { City } from './City.ts';
 import type { Contact, ContactQuery } from './Contact.ts';
 import type { Emplacement, EmplacementQuery } from './Emplacement.ts';
-import { applyGpsCoords, formatGpsCoords, initCoordinates, storedCoordinate } from './geo.ts';
+import { applyGpsCoords, formatGpsCoords, initCoordinates } from './geo.ts';
 import type { RoadType } from './RoadType.ts';
 import { MetaSite, Site } from './Site.ts';
 
@@ -104,15 +104,9 @@ export class Address extends SuperWean implements Site, Geolocatable {
     this.firePropertyChange('billing', billing, old);
     this.tellOwners();
   }
-  getLatitude(): number {
-    return storedCoordinate(this, 'latitude');
-  }
   /** The coordinates are not news for the contact. */
   setLatitude(latitude: number): void {
     this.setField('latitude', latitude);
-  }
-  getLongitude(): number {
-    return storedCoordinate(this, 'longitude');
   }
   setLongitude(longitude: number): void {
     this.setField('longitude', longitude);

@@ -14,7 +14,7 @@ import { joinBullet } from '../record-kit.ts';
 import type { City } from './City.ts';
 import type { Company } from './Company.ts';
 import type { Contact } from './Contact.ts';
-import { applyGpsCoords, formatGpsCoords, initCoordinates, storedCoordinate } from './geo.ts';
+import { applyGpsCoords, formatGpsCoords, initCoordinates } from './geo.ts';
 import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
 import { MetaSite, Site } from './Site.ts';
 
@@ -120,18 +120,6 @@ export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
   }
   isWorkshop(): boolean {
     return this.flag('workshop');
-  }
-  getLatitude(): number {
-    return storedCoordinate(this, 'latitude');
-  }
-  setLatitude(latitude: number): void {
-    this.setField('latitude', latitude);
-  }
-  getLongitude(): number {
-    return storedCoordinate(this, 'longitude');
-  }
-  setLongitude(longitude: number): void {
-    this.setField('longitude', longitude);
   }
 
   /** The position as text: "N40°30' W3°15'". */
