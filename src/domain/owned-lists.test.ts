@@ -1,74 +1,159 @@
-// The owned-list rule, once for every owned relation: a new relation joins with one row.
+// The owned-list rule, once for every owned list: a row per back-reference and the list it fills.
 import { describe, expect, it } from 'vitest';
-import type { MetaWean, SuperWean, WeanProperty } from '../model/index.ts';
+import { type ChangeEvent, Health, type MetaWean, type SuperWean, WeanProperty } from '../model/index.ts';
 import {
-  MachineSlot,
+  MetaAddress,
+  MetaChargePlan,
+  MetaCoffeeMachineItem,
   MetaContact,
+  MetaEmplacement,
+  MetaInstalment,
+  MetaInventory,
+  MetaInventoryLine,
   MetaMachine,
   MetaMachineRecipeSlot,
   MetaMachineUnitSlot,
+  MetaMachineUnitSlotItem,
+  MetaOffer,
+  MetaPayment,
+  MetaProductItem,
+  MetaPurseItem,
+  MetaPurseSlotItem,
   MetaRecipe,
+  MetaRecipeItem,
   MetaRecipeLine,
+  MetaRecipeLineItem,
+  MetaUnitMachineItem,
+  MetaVehicle,
+  MetaVehicleSlot,
   MetaVisitPlan,
   MetaVisitWeek,
-  Recipe,
-  RecipeLine,
-  VisitPlan,
-  VisitWeek,
+  MetaZunkElement,
 } from './index.ts';
 
-type Row = [string, MetaWean, MetaWean, WeanProperty<any, any>, string];
-
-const ROWS: Row[] = [
-  ['unit slots of a machine', MetaMachine, MetaMachineUnitSlot, MachineSlot.P.machine, 'slots'],
-  ['recipe slots of a machine', MetaMachine, MetaMachineRecipeSlot, MachineSlot.P.machine, 'slots'],
-  ['recipes of a machine', MetaMachine, MetaRecipe, Recipe.P.machine, 'recipes'],
-  ['lines of a recipe', MetaRecipe, MetaRecipeLine, RecipeLine.P.recipe, 'lines'],
-  ['visit plans of a contact', MetaContact, MetaVisitPlan, VisitPlan.P.contact, 'visitPlans'],
-  ['weeks of a visit plan', MetaVisitPlan, MetaVisitWeek, VisitWeek.P.visitPlan, 'weeks'],
-];
-
-function told(w: SuperWean, list: string): number[] {
-  const out: number[] = [];
-  w.addChangeListener((e) => {
-    if (e.name === list) out.push((e.newValue as unknown[] | null)?.length ?? -1);
-  });
-  return out;
+interface Row {
+  member: MetaWean<any>;
+  back: string;
+  owner: MetaWean<any>;
+  list: string;
+  /** A stored owner whose list is not loaded gets one holding the member. */
+  createsList: boolean;
+  /** Setting the same owner again keeps the member's place (and, for offers, tells nobody). */
+  keepsPlace: boolean;
+  /** A member already killed still leaves the list. */
+  killAlways: boolean;
 }
 
-const set = (p: WeanProperty<any, any>, member: SuperWean, owner: SuperWean | null) =>
-  member.setValue(p.name, owner);
+const row = (
+  member: MetaWean<any>,
+  back: string,
+  owner: MetaWean<any>,
+  list: string,
+  createsList = true,
+  keepsPlace = false,
+  killAlways = true,
+): Row => ({ member, back, owner, list, createsList, keepsPlace, killAlways });
 
-describe.each(ROWS)('the %s', (_name, ownerMeta, memberMeta, back, list) => {
-  it('move between owners: out of the old list, to the end of the new one, the new owner told', () => {
-    const [a, b] = [ownerMeta.create(), ownerMeta.create()];
-    const [m, n] = [memberMeta.create(), memberMeta.create()];
-    set(back, n, b);
-    set(back, m, a);
-    const [toldA, toldB] = [told(a, list), told(b, list)];
-    set(back, m, b);
-    expect([a.getLoverList(list), b.getLoverList(list), toldA, toldB]).toEqual([[], [n, m], [], [2]]);
-    expect(back.getAttached(m)).toBe(b);
+const rows: Row[] = [
+  row(MetaVisitWeek, 'visitPlan', MetaVisitPlan, 'weeks'),
+  row(MetaVisitPlan, 'contact', MetaContact, 'visitPlans'),
+  row(MetaAddress, 'contact', MetaContact, 'addresses'),
+  row(MetaEmplacement, 'address', MetaAddress, 'emplacements'),
+  row(MetaInstalment, 'payment', MetaPayment, 'instalments'),
+  row(MetaRecipeLineItem, 'recipe', MetaRecipeItem, 'lines', false, false, false),
+  row(MetaRecipeItem, 'coffeeMachine', MetaCoffeeMachineItem, 'recipes', false, false, false),
+  row(MetaMachineUnitSlotItem, 'machine', MetaUnitMachineItem, 'slots'),
+  row(MetaPurseSlotItem, 'purse', MetaPurseItem, 'slots', true, false, false),
+  row(MetaOffer, 'item', MetaProductItem, 'offers', false, true),
+  row(MetaChargePlan, 'machine', MetaMachine, 'chargePlans', true, true),
+  row(MetaZunkElement, 'parent', MetaZunkElement, 'elements', true, true),
+  row(MetaInventoryLine, 'inventory', MetaInventory, 'lines', true, false, false),
+  row(MetaVehicleSlot, 'vehicle', MetaVehicle, 'slots', true, false, false),
+  row(MetaMachineUnitSlot, 'machine', MetaMachine, 'slots', false, true, false),
+  row(MetaMachineRecipeSlot, 'machine', MetaMachine, 'slots', false, true, false),
+  row(MetaRecipe, 'machine', MetaMachine, 'recipes', false, false, false),
+  row(MetaRecipeLine, 'recipe', MetaRecipe, 'lines', false, false, false),
+];
+
+let ids = 0;
+const newId = () => `OWN${String(++ids).padStart(13, '0')}`;
+
+/** A stored owner, its list loaded as given (none: not loaded). */
+function storedOwner(r: Row, list: SuperWean[] | null): SuperWean {
+  const o = r.owner.instantiateWithId(newId(), 1);
+  if (list) o.setLoverList(r.list, list);
+  return o;
+}
+
+function heard(o: SuperWean, list: string): ChangeEvent[] {
+  const events: ChangeEvent[] = [];
+  o.addChangeListener((e) => {
+    if (e.name === list) events.push(e);
+  });
+  return events;
+}
+
+describe.each(rows)('$member.singular in the $list of $owner.singular', (r) => {
+  it('is declared as the back-reference of the list', () => {
+    const p = r.member.getProperty(r.back);
+    expect(p).toBeInstanceOf(WeanProperty);
+    expect((p as WeanProperty).getOwned()?.list).toBe(r.list);
   });
 
-  it('leave the list when killed, the owner told', () => {
-    const a = ownerMeta.create();
-    const m = memberMeta.create();
-    set(back, m, a);
-    const seen = told(a, list);
+  it('moves out of the old loaded list to the end of the new one; the new owner is told', () => {
+    const m = r.member.create();
+    const a = storedOwner(r, []);
+    const b = storedOwner(r, [r.member.create()]);
+    m.setValue(r.back, a);
+    expect(a.getLoverList(r.list)).toEqual([m]);
+    const toldA = heard(a, r.list);
+    const toldB = heard(b, r.list);
+    m.setValue(r.back, b);
+    expect(a.getLoverList(r.list)).toEqual([]);
+    expect(b.getLoverList(r.list)!.at(-1)).toBe(m);
+    expect(toldB.length).toBeGreaterThan(0);
+    expect(toldB.at(-1)!.newValue).toBe(b.getLoverList(r.list));
+    expect(toldA).toEqual([]);
+  });
+
+  it('on a stored owner whose list is not loaded, creates the list or leaves it to the store', () => {
+    const m = r.member.create();
+    const c = storedOwner(r, null);
+    m.setValue(r.back, c);
+    expect(c.getLoverList(r.list)).toEqual(r.createsList ? [m] : null);
+  });
+
+  it('set to the same owner again: keeps its place or moves to the end', () => {
+    const m = r.member.create();
+    const other = r.member.create();
+    const a = storedOwner(r, []);
+    m.setValue(r.back, a);
+    other.setValue(r.back, a);
+    m.setValue(r.back, a);
+    expect(a.getLoverList(r.list)).toEqual(r.keepsPlace ? [m, other] : [other, m]);
+  });
+
+  it('leaves the list when cleared, and when killed the owner is told', () => {
+    const m = r.member.create();
+    const n = r.member.create();
+    const a = storedOwner(r, []);
+    m.setValue(r.back, a);
+    n.setValue(r.back, a);
+    m.setValue(r.back, null);
+    expect(a.getLoverList(r.list)).toEqual([n]);
+    const told = heard(a, r.list);
+    n.kill();
+    expect([a.getLoverList(r.list), told.length]).toEqual([[], 1]);
+  });
+
+  it('a member killed before still leaves the list only where its list says so', () => {
+    const m = r.member.create();
+    const a = storedOwner(r, []);
+    m.setValue(r.back, a);
     m.kill();
-    expect([a.getLoverList(list), seen]).toEqual([[], [0]]);
-  });
-
-  it('reach a stored owner whose list is not loaded once it loads, never as a partial list', () => {
-    const stored = ownerMeta.fromJson({ id: 'O'.repeat(16), rev: 3, live: 1 });
-    const m = memberMeta.create();
-    set(back, m, stored);
-    const before = stored.getLoverList(list);
-    const other = memberMeta.fromJson({ id: 'M'.repeat(16), rev: 1, live: 1 });
-    stored.setLoverList(list, [other]);
-    if (back.getOwned()?.createList === false) expect(before).toBeNull();
-    else expect(before).toEqual([m]);
-    expect(stored.getLoverList(list)).toEqual(expect.arrayContaining([other, m]));
+    (a.getLoverList(r.list) as SuperWean[]).push(m);
+    expect(m.getHealth()).toBe(Health.Infected);
+    m.kill();
+    expect(a.getLoverList(r.list)).toEqual(r.killAlways ? [] : [m]);
   });
 });

@@ -8,9 +8,13 @@ type Cap<K extends string> = Capitalize<K>;
 type ReadOf<P> = P extends { readonly __read: infer R } ? R : never;
 type WriteOf<P> = P extends { readonly __write: infer V } ? V : never;
 
-/** `getX`/`isX` and `setX` of every descriptor in the table P, and `getX`/`setX` of every owned list in R. */
-export type RecordAccessors<P, R = object> = {
-  [K in keyof P & string as P[K] extends { readonly __flag: true }
+/**
+ * `getX`/`isX` and `setX` of every descriptor in the table P, and `getX`/`setX` of every owned list in R.
+ * `Own` names the properties whose getter the class writes with a type of its own (a getter that may answer
+ * null where the type's empty value is the rule): they get only the derived setter's type.
+ */
+export type RecordAccessors<P, R = object, Own extends string = never> = {
+  [K in Exclude<keyof P & string, Own> as P[K] extends { readonly __flag: true }
     ? `is${Cap<K>}`
     : `get${Cap<K>}`]: () => ReadOf<P[K]>;
 } & {
@@ -61,8 +65,7 @@ export function installAccessors(
     });
     if (!p.hasSetter()) continue;
     install(proto, p.setterName(), function (this: SuperWean, v: unknown) {
-      p.write(this, v);
-      this.tellOwners(p);
+      p.writeAndTell(this, v);
     });
   }
   for (const r of lists) {

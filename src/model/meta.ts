@@ -294,6 +294,12 @@ export class MetaWean<W extends SuperWean = any> {
     return this.cfg.superMeta ?? null;
   }
 
+  /** This class or a class below the given one. */
+  isKindOf(other: MetaWean<any>): boolean {
+    for (let m: MetaWean<any> | null = this; m; m = m.getSuperMeta()) if (m === other) return true;
+    return false;
+  }
+
   getRootMeta(): MetaWean<any> {
     let m: MetaWean<any> = this;
     while (m.getSuperMeta()) m = m.getSuperMeta()!;
@@ -379,8 +385,9 @@ export class MetaWean<W extends SuperWean = any> {
   getZero(): W {
     if (!this.zeroObj) {
       if (this.cfg.zero) this.zeroObj = this.cfg.zero() as W;
-      else if (this.cfg.newInstance) {
-        const z = this.cfg.newInstance(ZERO_ID, 0) as W;
+      else if (this.cfg.newInstance || this.cfg.type) {
+        const make = this.cfg.type as unknown as new (id?: string, rev?: number) => W;
+        const z = this.cfg.newInstance ? this.cfg.newInstance(ZERO_ID, 0) : new make(ZERO_ID, 0);
         for (const [k, v] of Object.entries(this.cfg.zeroFields ?? {})) z.initField(k, v);
         this.zeroObj = z;
       } else throw new Error(`${this.getName()} no tiene objeto nulo`);

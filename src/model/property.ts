@@ -7,6 +7,7 @@ import type { MetaWean } from './meta.ts';
 import type { WeanQuery } from './query.ts';
 import { lookupMeta, requireMeta } from './registry.ts';
 import { Text } from './text.ts';
+import { sameValue } from './same-value.ts';
 import type { SuperWean } from './wean.ts';
 
 export enum PropertyType {
@@ -63,8 +64,11 @@ export interface Accessors<W extends SuperWean, V> {
    * written by the class: a class whose accessor has logic of its own says so here.
    */
   typed?: boolean;
-  /** The value of a new instance and of the zero object, set by the base constructor without events. */
-  default?: V;
+  /**
+   * The value of a new instance and of the zero object, set by the base constructor without events; a
+   * function gives each instance its own (a date of now, a text of its own).
+   */
+  default?: V | (() => V);
   /** A text read as null rather than "" while unset (its derived getter answers null). */
   orNull?: boolean;
   /** How the save walk follows a reference (see `RefWalk`); references only. */
@@ -98,8 +102,11 @@ export interface OwnedList {
   keepPlace?: boolean;
   /** With `keepPlace`, whether the owner is told when the same owner is set again (default true). */
   tellSame?: boolean;
-  /** Every derived setter of the wean tells the owner too (its listeners see the list's member change). */
-  tellOnSet?: boolean;
+  /**
+   * Every derived setter of the wean tells the owner too (its listeners see the list's member change);
+   * `changed`: only when the value did change.
+   */
+  tellOnSet?: boolean | 'changed';
   /** `always`: a wean already killed still leaves the list and tells the owner; `live` (default): only a live one. */
   kill?: 'live' | 'always';
 }
@@ -180,10 +187,19 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown,
     this.checkValue(w, v);
     if (s) s(w, v);
     else if (this.accessors.typed) (w as unknown as Record<string, (v: V) => void>)[this.setterName()]!(v);
-    else {
+    else this.writeAndTell(w, v);
+  }
+
+  /** The derived setter: the change rule, then the owners that hear of every change are told. */
+  writeAndTell(w: W, v: V): void {
+    if (w.getMeta().getTellingRefs().length === 0) {
       this.write(w, v);
-      w.tellOwners(this);
+      return;
     }
+    const before = w.getField(this.name) instanceof Object ? this.get(w) : w.getField(this.name);
+    this.write(w, v);
+    const after = w.getField(this.name) instanceof Object ? this.get(w) : w.getField(this.name);
+    w.tellOwners(this, !sameValue(before, after));
   }
 
   hasSetter(): boolean {
@@ -214,7 +230,7 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown,
     return 'default' in this.accessors;
   }
 
-  getDefault(): V | undefined {
+  getDefault(): V | (() => V) | undefined {
     return this.accessors.default;
   }
 
@@ -449,6 +465,17 @@ export class EnumProperty<
   }
 }
 
+/** An enumeration whose row ordinal out of range reads as unset rather than as the first value. */
+export class StrictEnumProperty<
+  E extends WeanEnum = WeanEnum,
+  W extends SuperWean = SuperWean,
+> extends EnumProperty<E, W> {
+  override fromRowValue(raw: unknown): E | null {
+    const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0;
+    return Number.isFinite(n) ? (this.values.fromOrdinal(Math.trunc(n)) ?? null) : null;
+  }
+}
+
 export class BigDecimalProperty<W extends SuperWean = SuperWean> extends PropertyInfo<
   W,
   BigDecimal | null,
@@ -477,10 +504,11 @@ export class BigDecimalProperty<W extends SuperWean = SuperWean> extends Propert
   }
 }
 
-export abstract class ObjectProperty<W extends SuperWean = SuperWean, V = unknown> extends PropertyInfo<
-  W,
-  V
-> {
+export abstract class ObjectProperty<
+  W extends SuperWean = SuperWean,
+  V = unknown,
+  R = V,
+> extends PropertyInfo<W, V, R> {
   override getColumnNames(): string[] {
     return [];
   }
@@ -490,7 +518,7 @@ export abstract class ObjectProperty<W extends SuperWean = SuperWean, V = unknow
 }
 
 /** A long free text; always nullable, stored as its text. */
-export class TextProperty<W extends SuperWean = SuperWean> extends ObjectProperty<W, Text | null> {
+export class TextProperty<W extends SuperWean = SuperWean> extends ObjectProperty<W, Text | null, Text> {
   constructor(name: string, label: string, options: number, acc?: Accessors<W, Text | null>) {
     super(name, label, PropertyType.Object, options, acc);
   }
@@ -600,10 +628,7 @@ export class WeanProperty<W extends SuperWean = SuperWean, T = SuperWean> extend
     if (s) s(w, v);
     else if (this.accessors.typed)
       (w as unknown as Record<string, (v: T | null) => void>)[this.setterName()]!(v);
-    else {
-      this.write(w, v);
-      w.tellOwners(this);
-    }
+    else this.writeAndTell(w, v);
   }
 
   /** The derived setter: a checked assignment, and the owned-list move for a back-reference. */

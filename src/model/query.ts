@@ -85,9 +85,7 @@ export class WeanQuery<W extends SuperWean = SuperWean> {
   origin: WeanQuery | null = null;
   overlayRows: SuperWean[] | null = null;
 
-  /** A typed query needs no argument: its meta names it (`query:` of the meta). */
-  constructor(meta?: MetaWean<W>);
-  constructor(clsid: number, live?: Health | null);
+  /** By meta, or by class id and live filter; a typed query needs no argument (its meta's `query:`). */
   constructor(given?: MetaWean<W> | number, live: Health | null = Health.Live) {
     const metaOrClsid = given ?? (new.target as unknown as Record<symbol, MetaWean<W> | undefined>)[META];
     if (metaOrClsid == null) throw new Error(`${new.target.name} no tiene clase`);

@@ -22,15 +22,9 @@ export interface ChangeEvent {
 }
 export type ChangeListener = (e: ChangeEvent) => void;
 
-/** Values equal for the change rule: same object, both null, or the new value's own equality. */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a == null || b == null) return a == null && b == null;
-  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  if (typeof (a as { equals?: unknown }).equals === 'function')
-    return (a as { equals(o: unknown): boolean }).equals(b);
-  return false;
-}
+import { sameValue } from './same-value.ts';
+
+export { sameValue };
 
 const BASE_OPTS = 9; // ReadOnly, NonNull
 
@@ -77,7 +71,10 @@ export abstract class SuperWean {
     this.silent = false;
     // the declared defaults of a new one (and of the zero object), without events
     const meta = (this.constructor as unknown as Record<symbol, MetaWean<any> | undefined>)[META];
-    if (meta) for (const [name, value] of meta.getDefaults()) this.fields[name] = value;
+    if (meta) {
+      for (const [name, value] of meta.getDefaults())
+        this.fields[name] = typeof value === 'function' ? value() : value;
+    }
   }
 
   /** The class's meta, as the meta set it on the class (a class answering another meta overrides this). */
@@ -245,10 +242,16 @@ export abstract class SuperWean {
 
   /**
    * Tells the owners that hear of every change of this wean (`tellOnSet` of an owned list) after a setter
-   * of the given property; the back-reference's own move tells its owners itself.
+   * of the given property: one declared by the back-reference's class or a class below it (a super class
+   * knows nothing of its kinds' owners). The back-reference's own move tells its owner itself.
    */
-  tellOwners(after?: PropertyInfo<any, any>): void {
-    for (const p of this.getMeta().getTellingRefs()) if (p !== after) p.tellOwner(this);
+  tellOwners(after?: PropertyInfo<any, any>, changed = true): void {
+    for (const p of this.getMeta().getTellingRefs()) {
+      if (p === after) continue;
+      if (after?.ownerMeta && p.ownerMeta && !after.ownerMeta.isKindOf(p.ownerMeta)) continue;
+      if (!changed && p.getOwned()!.tellOnSet === 'changed') continue;
+      p.tellOwner(this);
+    }
   }
 
   // --- deletion and write-back

@@ -1,6 +1,5 @@
 import {
   IntegerProperty,
-  type MetaWean,
   RelationInfo,
   requireMeta,
   Text,
@@ -29,18 +28,12 @@ export interface Article extends Element {
 }
 
 const P = {
-  number: new IntegerProperty<Article>('number', 'Número de referencia', 1249, {
-    get: (w) => w.getNumber(),
-    set: (w, v) => w.setNumber(v),
-  }),
+  number: new IntegerProperty<Article>('number', 'Número de referencia', 1249, { typed: true }),
   site: new IfaceDeclaredRef<Article, Site>('site', 'Localización', 1129, SITE_CLSID, {
-    get: (w) => w.getSite(),
+    typed: true,
     set: false,
   }),
-  siteLog: new TextProperty<Article>('siteLog', 'Historial', 1249, {
-    get: (w) => w.getSiteLog(),
-    set: (w, v) => w.setSiteLog(v),
-  }),
+  siteLog: new TextProperty<Article>('siteLog', 'Historial', 1249, { typed: true }),
 };
 
 const R = {
@@ -52,9 +45,6 @@ export class ArticleZero extends ElementZeroBase implements Article {
   static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.elements.ArticleZero';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.elements.ArticleZero/1388872377';
 
-  override getMeta(): MetaWean {
-    return MetaArticle;
-  }
   getNumber(): number {
     return 0;
   }
@@ -73,7 +63,12 @@ export class ArticleZero extends ElementZeroBase implements Article {
 }
 
 // Extends the element meta: the property map holds the six element descriptors and then its own three.
+/** Typed query over every kind of article; it only travels, the app builds none. */
+export class ArticleQuery extends WeanQuery<Article> {}
+
 export const MetaArticle: ElementMeta<Article> = new ElementMeta<Article>({
+  type: ArticleZero,
+  abstract: true,
   clsid: ARTICLE_CLSID,
   singular: 'Artículo',
   plural: 'Artículos',
@@ -81,19 +76,13 @@ export const MetaArticle: ElementMeta<Article> = new ElementMeta<Article>({
   qualifiedName: 'vorpaQuarn.shared.wean.elements.Article',
   arraySignature: '[LvorpaQuarn.shared.wean.elements.Article;/20455515',
   querySignature: 'vorpaQuarn.shared.wean.elements.Article$Query/2873782059',
+  query: ArticleQuery,
   superMeta: MetaElement,
   properties: Object.values(P),
   relations: Object.values(R),
   zero: () => new ArticleZero(),
   defaultOrder: Element.ORDER,
 });
-
-/** Typed query over every kind of article; it only travels, the app builds none. */
-export class ArticleQuery extends WeanQuery<Article> {
-  constructor(meta: MetaWean<any> = MetaArticle) {
-    super(meta);
-  }
-}
 
 /** The interface's descriptors (its own three; the element ones are `Element.P`), relation and query. */
 export const Article = {

@@ -6,10 +6,11 @@ import {
   type Decimal,
   Decimals,
   defineEnum,
-  EnumProperty,
   LoveRelation,
   MetaWean,
+  type RecordAccessors,
   SharedUtils,
+  StrictEnumProperty,
   StringProperty,
   SuperWean,
   Text,
@@ -47,68 +48,39 @@ export const InventoryStatus = {
 };
 export type InventoryStatus = InventoryStatusValue;
 
-/** A stored ordinal out of range reads as no status rather than as the first one. */
-class StrictEnumProperty<E extends WeanEnum, W extends SuperWean> extends EnumProperty<E, W> {
-  override fromRowValue(raw: unknown): E | null {
-    const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0;
-    return Number.isFinite(n) ? (this.values.fromOrdinal(Math.trunc(n)) ?? null) : null;
-  }
-}
-
 /** Typed query over inventories; it only travels. */
-export class InventoryQuery extends WeanQuery<Inventory> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.inventories.Inventory$Query;/3427690666';
+export class InventoryQuery extends WeanQuery<Inventory> {}
 
-  constructor(meta: MetaWean<any> = MetaInventory) {
-    super(meta);
-  }
-}
+const P = {
+  begin: new DateProperty('begin', 'Inicio', 1217, true, { typed: true, default: () => new Date() }),
+  comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
+  duration: new StringProperty('duration', 'Duración', 1097, 0, 200, { typed: true, set: false }),
+  employee: new WeanProperty<any, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
+  end: new DateProperty('end', 'Fin', 1217, true, { typed: true, default: () => new Date() }),
+  reference: new StringProperty('reference', 'Referencia', 1217, 0, 200, { typed: true }),
+  site: new IfaceTargetRef<any, Site>('site', 'Lugar', 1217, SITE_CLSID),
+  status: new StrictEnumProperty<InventoryStatus>('status', 'Estado', 1217, InventoryStatus.all),
+  total: new BigDecimalProperty('total', 'Importe de los artículos', 1217, 2, {
+    typed: true,
+    default: Decimals.ZERO,
+  }),
+};
+
+const R = {
+  lines: new LoveRelation<any, InventoryLine>('lines', 'líneas', INVENTORY_LINE_CLSID, 'inventory'),
+};
+
+export interface Inventory extends RecordAccessors<typeof P, typeof R, 'begin' | 'end'> {}
 
 /** A stock count of one site, with its counted lines. */
 export class Inventory extends SuperWean {
   static readonly Query = InventoryQuery;
-  static readonly P = {
-    begin: new DateProperty<Inventory>('begin', 'Inicio', 1217, true, {
-      get: (w) => w.getBegin(),
-      set: (w, v) => w.setBegin(v),
-    }),
-    comment: new TextProperty<Inventory>('comment', 'Observaciones', 1217),
-    duration: new StringProperty<Inventory>('duration', 'Duración', 1097, 0, 200, {
-      get: (w) => w.getDuration(),
-      set: false,
-    }),
-    employee: new WeanProperty<Inventory, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
-    end: new DateProperty<Inventory>('end', 'Fin', 1217, true, {
-      get: (w) => w.getEnd(),
-      set: (w, v) => w.setEnd(v),
-    }),
-    reference: new StringProperty<Inventory>('reference', 'Referencia', 1217, 0, 200, {
-      get: (w) => w.getReference(),
-      set: (w, v) => w.setReference(v),
-    }),
-    site: new IfaceTargetRef<Inventory, Site>('site', 'Lugar', 1217, SITE_CLSID),
-    status: new StrictEnumProperty<InventoryStatus, Inventory>('status', 'Estado', 1217, InventoryStatus.all),
-    total: new BigDecimalProperty<Inventory>('total', 'Importe de los artículos', 1217, 2, {
-      get: (w) => w.getTotal(),
-      set: (w, v) => w.setTotal(v),
-    }),
-  };
-  static readonly R = {
-    lines: new LoveRelation<Inventory, InventoryLine>('lines', 'líneas', INVENTORY_LINE_CLSID, 'inventory'),
-  };
+  static readonly P = P;
+  static readonly R = R;
 
   constructor(id?: string, rev?: number) {
     super(id, rev);
-    this.initField('begin', new Date());
-    this.initField('end', new Date());
     this.initField('status', InventoryStatus.CREATED);
-    this.initField('total', Decimals.ZERO);
-    this.initField('comment', new Text(''));
-  }
-
-  override getMeta(): MetaWean {
-    return MetaInventory;
   }
 
   private date(name: string): Date | null {
@@ -148,33 +120,10 @@ export class Inventory extends SuperWean {
     return begin && end ? SharedUtils.durationText(begin, end) : '';
   }
 
-  /** The remarks; an unset one becomes an empty text that the inventory keeps. */
-  getComment(): Text | null {
-    return Inventory.P.comment.get(this);
-  }
-  setComment(comment: Text | null): void {
-    this.setField('comment', comment);
-  }
-  getReference(): string {
-    return (this.getField('reference') as string | null | undefined) ?? '';
-  }
-  setReference(reference: string | null): void {
-    this.setField('reference', reference);
-  }
   getStatus(): InventoryStatus | null {
     return (this.getField('status') as InventoryStatus | null | undefined) ?? null;
   }
-  setStatus(status: InventoryStatus | null): void {
-    this.setField('status', status);
-  }
 
-  /** The value of the counted goods; 0 when unset. */
-  getTotal(): Decimal {
-    return (this.getField('total') as Decimal | null | undefined) ?? Decimals.ZERO;
-  }
-  setTotal(total: Decimal | null): void {
-    this.setField('total', total);
-  }
   /** Replaces a line's old amount in the total by its current one. */
   updateTotal(line: InventoryLine, oldAmount: Decimal | null): void {
     this.setTotal(
@@ -184,38 +133,9 @@ export class Inventory extends SuperWean {
     );
   }
 
-  /** The person responsible; the zero Contact when none is set, null while the stored one is not attached. */
-  getEmployee(): Contact | null {
-    return Inventory.P.employee.get(this);
-  }
-  setEmployee(employee: Contact | null): void {
-    Inventory.P.employee.set(this, employee);
-  }
-  /** The counted place; the missing site when none is set, null while the stored one is not attached. */
-  getSite(): Site | null {
-    return Inventory.P.site.get(this);
-  }
-  setSite(site: Site | null): void {
-    Inventory.P.site.set(this, site);
-  }
-
-  /** The held lines: a new inventory starts with an empty list, a stored one has none until loaded. */
-  getLines(): InventoryLine[] | null {
-    return Inventory.R.lines.getLovers(this);
-  }
-  /** Unsaved live lines of the list held before stay in the new one. */
-  setLines(lines: InventoryLine[] | null): void {
-    Inventory.R.lines.setLovers(this, lines);
-  }
   /** Takes the line out of the held list, when there is one; the total is left as it is. */
   removeLine(line: InventoryLine): void {
-    const list = this.getLines();
-    const i = list ? list.indexOf(line) : -1;
-    if (i >= 0) list!.splice(i, 1);
-  }
-  /** Tells the inventory's listeners that its lines changed; the inventory itself is not modified. */
-  fireLines(): void {
-    this.notifyChange({ source: this, name: Inventory.R.lines.name, newValue: this.getLines() });
+    Inventory.R.lines.remove(this, line);
   }
 
   /** "12/03/24 • Almacén central": the day it began and, when loaded, the site. */
@@ -237,21 +157,6 @@ export class Inventory extends SuperWean {
       status === InventoryStatus.INITIATED ? ' notice' : status === InventoryStatus.FINISHED ? ' ok' : '';
     return super.getStyleClasses() + extra;
   }
-
-  /** The inventory and its held lines at the same depth, then, while depth > 0, its employee and site. */
-  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
-    if (this.needsSave()) {
-      if (set.has(this)) return false;
-      set.add(this);
-    }
-    for (const line of this.getLines() ?? []) line.collectUnsaved(this, set, depth);
-    if (depth > 0) {
-      for (const target of [Inventory.P.employee.getAttached(this), Inventory.P.site.getAttached(this)]) {
-        if (target && target !== parent) target.collectUnsaved(this, set, depth - 1);
-      }
-    }
-    return true;
-  }
 }
 
 export const MetaInventory: MetaWean<Inventory> = new MetaWean<Inventory>({
@@ -264,9 +169,10 @@ export const MetaInventory: MetaWean<Inventory> = new MetaWean<Inventory>({
   arraySignature: '[LvorpaQuarn.shared.wean.inventories.Inventory;/3284011809',
   querySignature: 'vorpaQuarn.shared.wean.inventories.Inventory$Query/2810860208',
   queryArraySignature: '[LvorpaQuarn.shared.wean.inventories.Inventory$Query;/3427690666',
+  query: InventoryQuery,
   properties: Object.values(Inventory.P),
   relations: Object.values(Inventory.R),
-  newInstance: (id, rev) => new Inventory(id, rev),
+  type: Inventory,
   // begin and end start at one same instant, with their events
   defaults: (w) => {
     const now = Date.now();

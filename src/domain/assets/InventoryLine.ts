@@ -1,6 +1,7 @@
 // One counted item of an inventory. It also shows itself as a stock movement: the counted quantity
 // entering the inventory's site on the day the count began.
 import {
+  type RecordAccessors,
   BigDecimalProperty,
   DateProperty,
   type Decimal,
@@ -33,7 +34,7 @@ const FAMILY_CLSID = 1007;
 /** The family a line is grouped under: read from the item, never stored, not one of the references. */
 class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
   constructor() {
-    super('group', 'Grupo', PropertyType.Wean, 1033, { get: (w) => w.getGroup(), set: false });
+    super('group', 'Grupo', PropertyType.Wean, 1033, { typed: true, set: false });
   }
   toRowValue(): unknown {
     return undefined;
@@ -48,85 +49,63 @@ class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
 }
 
 /** Typed query over inventory lines; it only travels. */
-export class InventoryLineQuery extends WeanQuery<InventoryLine> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.inventories.InventoryLine$Query;/2920843345';
+export class InventoryLineQuery extends WeanQuery<InventoryLine> {}
 
-  constructor(meta: MetaWean<any> = MetaInventoryLine) {
-    super(meta);
-  }
-}
+const P = {
+  amount: new BigDecimalProperty('amount', 'Importe', 1097, 2, { typed: true, set: false }),
+  batch: new StringProperty<any, string | null>('batch', 'Lote', 1217, 0, 200, {
+    typed: true,
+    orNull: true,
+    default: '',
+  }),
+  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', 1217, 2, {
+    typed: true,
+    default: Decimals.ZERO,
+  }),
+  description: Movement.P.description,
+  effectiveDate: Movement.P.effectiveDate,
+  expendable: Movement.P.expendable,
+  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', 1216, false, { typed: true }),
+  group: new GroupProperty(),
+  // a line sits in its inventory's list; its setters tell the inventory themselves
+  inventory: new WeanProperty<any, Inventory>('inventory', 'Inventario', 1729, INVENTORY_CLSID, {
+    set: (w, v) => w.setInventory(v),
+    owned: { list: 'lines' },
+  }),
+  item: new WeanProperty<any, Item>('item', 'Producto', 1217, ITEM_CLSID, {
+    set: (w, v) => w.setItem(v),
+    walk: 'keepParent',
+  }),
+  materializedQuantity: new IntegerProperty<any>('materializedQuantity', 'Cantidad materializada', 1217, {
+    get: (w) => w.getMaterializedQuantity(),
+    set: (w, v) => w.setMaterializedQuantity(v ?? 0),
+  }),
+  quantity: Movement.P.quantity,
+  quantityArching: new IntegerProperty('quantityArching', 'Arqueo', 1097, { typed: true, set: false }),
+  quantityExpected: new IntegerProperty<any>('quantityExpected', 'Cantidad esperada', 1217, {
+    get: (w) => w.getQuantityExpected(),
+    set: (w, v) => w.setQuantityExpected(v ?? 0),
+  }),
+  quantityStored: new IntegerProperty<any>('quantityStored', 'Cantidad actual', 1217, {
+    get: (w) => w.getQuantityStored(),
+    set: (w, v) => w.setQuantityStored(v ?? 0),
+  }),
+  source: Movement.P.source,
+  target: Movement.P.target,
+};
+
+export interface InventoryLine
+  extends RecordAccessors<typeof P, object, 'buyPrice' | 'effectiveDate' | 'expirationDate'> {}
 
 /** One item of a stock count: expected and counted quantity, unit buy price and value. */
 export class InventoryLine extends SuperWean implements Movement {
   static readonly Query = InventoryLineQuery;
-  static readonly P = {
-    amount: new BigDecimalProperty<InventoryLine>('amount', 'Importe', 1097, 2, {
-      get: (w) => w.getAmount(),
-      set: false,
-    }),
-    batch: new StringProperty<InventoryLine>('batch', 'Lote', 1217, 0, 200, {
-      get: (w) => w.getBatch(),
-      set: (w, v) => w.setBatch(v),
-    }),
-    buyPrice: new BigDecimalProperty<InventoryLine>('buyPrice', 'Precio de compra', 1217, 2, {
-      get: (w) => w.getBuyPrice(),
-      set: (w, v) => w.setBuyPrice(v),
-    }),
-    description: Movement.P.description,
-    effectiveDate: Movement.P.effectiveDate,
-    expendable: Movement.P.expendable,
-    expirationDate: new DateProperty<InventoryLine>('expirationDate', 'Fecha de caducidad', 1216, false, {
-      get: (w) => w.getExpirationDate(),
-      set: (w, v) => w.setExpirationDate(v),
-    }),
-    group: new GroupProperty(),
-    inventory: new WeanProperty<InventoryLine, Inventory>('inventory', 'Inventario', 1729, INVENTORY_CLSID, {
-      set: (w, v) => w.setInventory(v),
-    }),
-    item: new WeanProperty<InventoryLine, Item>('item', 'Producto', 1217, ITEM_CLSID, {
-      set: (w, v) => w.setItem(v),
-    }),
-    materializedQuantity: new IntegerProperty<InventoryLine>(
-      'materializedQuantity',
-      'Cantidad materializada',
-      1217,
-      {
-        get: (w) => w.getMaterializedQuantity(),
-        set: (w, v) => w.setMaterializedQuantity(v ?? 0),
-      },
-    ),
-    quantity: Movement.P.quantity,
-    quantityArching: new IntegerProperty<InventoryLine>('quantityArching', 'Arqueo', 1097, {
-      get: (w) => w.getQuantityArching(),
-      set: false,
-    }),
-    quantityExpected: new IntegerProperty<InventoryLine>('quantityExpected', 'Cantidad esperada', 1217, {
-      get: (w) => w.getQuantityExpected(),
-      set: (w, v) => w.setQuantityExpected(v ?? 0),
-    }),
-    quantityStored: new IntegerProperty<InventoryLine>('quantityStored', 'Cantidad actual', 1217, {
-      get: (w) => w.getQuantityStored(),
-      set: (w, v) => w.setQuantityStored(v ?? 0),
-    }),
-    source: Movement.P.source,
-    target: Movement.P.target,
-  };
+  static readonly P = P;
 
   constructor(id?: string, rev?: number) {
     super(id, rev);
-    this.initField('buyPrice', Decimals.ZERO);
-    this.initField('batch', '');
     for (const name of ['materializedQuantity', 'quantityExpected', 'quantityStored'])
       this.initField(name, 0);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaInventoryLine;
-  }
-
-  private int(name: string): number {
-    return (this.getField(name) as number | null | undefined) ?? 0;
   }
 
   /** The inventory object when it is held: only then do changes reach it. */
@@ -147,15 +126,11 @@ export class InventoryLine extends SuperWean implements Movement {
     this.firePropertyChange('amount', this.getAmount(), oldAmount);
     const inv = this.heldInventory();
     if (inv) {
-      inv.fireLines();
+      InventoryLine.P.inventory.tellOwner(this);
       inv.updateTotal(this, oldAmount);
     }
   }
 
-  /** The counted quantity. */
-  getQuantityStored(): number {
-    return this.int('quantityStored');
-  }
   setQuantityStored(quantity: number): void {
     const oldAmount = this.getAmount();
     const oldArching = this.getQuantityArching();
@@ -166,38 +141,28 @@ export class InventoryLine extends SuperWean implements Movement {
     this.firePropertyChange('quantityStored', this.getQuantityStored(), old);
     const inv = this.heldInventory();
     if (inv) {
-      inv.fireLines();
+      InventoryLine.P.inventory.tellOwner(this);
       inv.updateTotal(this, oldAmount);
     }
   }
 
-  /** The quantity the place should hold; a negative one means no expectation. */
-  getQuantityExpected(): number {
-    return this.int('quantityExpected');
-  }
   setQuantityExpected(quantity: number): void {
     const oldArching = this.getQuantityArching();
     const old = this.getQuantityExpected();
     this.initField('quantityExpected', quantity);
     this.firePropertyChange('quantityArching', this.getQuantityArching(), oldArching);
     this.firePropertyChange('quantityExpected', this.getQuantityExpected(), old);
-    this.heldInventory()?.fireLines();
+    InventoryLine.P.inventory.tellOwner(this);
   }
 
-  getMaterializedQuantity(): number {
-    return this.int('materializedQuantity');
-  }
   setMaterializedQuantity(quantity: number): void {
     this.setField('materializedQuantity', quantity);
-    this.heldInventory()?.fireLines();
+    InventoryLine.P.inventory.tellOwner(this);
   }
 
-  getBatch(): string | null {
-    return (this.getField('batch') as string | null | undefined) ?? null;
-  }
   setBatch(batch: string | null): void {
     this.setField('batch', batch);
-    this.heldInventory()?.fireLines();
+    InventoryLine.P.inventory.tellOwner(this);
   }
 
   getExpirationDate(): Date | null {
@@ -205,7 +170,7 @@ export class InventoryLine extends SuperWean implements Movement {
   }
   setExpirationDate(day: Date | null): void {
     this.setField('expirationDate', day);
-    this.heldInventory()?.fireLines();
+    InventoryLine.P.inventory.tellOwner(this);
   }
 
   /** Buy price × counted quantity, exact, at the price's scale. */
@@ -225,33 +190,13 @@ export class InventoryLine extends SuperWean implements Movement {
     return item ? item.getFamily() : (requireMeta(FAMILY_CLSID).getZero() as Family);
   }
 
-  /** The inventory; the zero Inventory when none is set, null while the stored one is not attached. */
-  getInventory(): Inventory | null {
-    return InventoryLine.P.inventory.get(this);
-  }
-
-  /**
-   * Moves the line to the end of the new inventory's list and its amount from the old inventory's total
-   * to the new one's. The zero Inventory is never touched.
-   */
+  /** The owned-list move, and the line's amount from the old inventory's total to the new one's. */
   setInventory(inventory: Inventory | null): void {
     const previous = this.heldInventory();
-    InventoryLine.P.inventory.assign(this, inventory);
-    if (previous) previous.removeLine(this);
+    InventoryLine.P.inventory.write(this, inventory);
     const now = this.heldInventory();
-    if (now) {
-      const list = now.getLines();
-      if (list) list.push(this);
-      else now.setLines([this]);
-      now.fireLines();
-      now.setTotal(now.getTotal().add(this.getAmount()));
-    }
-    if (previous) previous.setTotal(previous.getTotal().subtract(this.getAmount()));
-  }
-
-  /** The catalogue item; the zero Item when none is set, null while the stored one is not attached. */
-  getItem(): Item | null {
-    return InventoryLine.P.item.get(this);
+    now?.setTotal(now.getTotal().add(this.getAmount()));
+    previous?.setTotal(previous.getTotal().subtract(this.getAmount()));
   }
 
   /** Takes the item's buy price, with all its events, before the item's id is stored. */
@@ -264,7 +209,7 @@ export class InventoryLine extends SuperWean implements Movement {
     s.id = has ? item.getId() : null;
     s.rev = has ? item.getRevision() : 0;
     this.firePropertyChange('item', this.getItem(), old);
-    this.heldInventory()?.fireLines();
+    InventoryLine.P.inventory.tellOwner(this);
   }
 
   // --- the line as a movement
@@ -309,24 +254,6 @@ export class InventoryLine extends SuperWean implements Movement {
       ` = ${SharedUtils.formatAmount(this.getAmount())} €`
     );
   }
-
-  /**
-   * The line, then its inventory (which brings the sibling lines) at the same depth, then while depth > 0
-   * its item one step less deep; both walks get the line's own parent.
-   */
-  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
-    if (this.needsSave()) {
-      if (set.has(this)) return false;
-      set.add(this);
-    }
-    const inv = InventoryLine.P.inventory.getAttached(this);
-    if (inv && inv !== parent) inv.collectUnsaved(parent, set, depth);
-    if (depth > 0) {
-      const item = InventoryLine.P.item.getAttached(this);
-      if (item && item !== parent) item.collectUnsaved(parent, set, depth - 1);
-    }
-    return true;
-  }
 }
 
 /** Lists the class's own references only: the movement's product and places are answered, not held. */
@@ -349,8 +276,9 @@ export const MetaInventoryLine: MetaWean<InventoryLine> = new InventoryLineMeta(
   arraySignature: '[LvorpaQuarn.shared.wean.inventories.InventoryLine;/3031696775',
   querySignature: 'vorpaQuarn.shared.wean.inventories.InventoryLine$Query/3208252766',
   queryArraySignature: '[LvorpaQuarn.shared.wean.inventories.InventoryLine$Query;/2920843345',
+  query: InventoryLineQuery,
   properties: Object.values(InventoryLine.P),
   relations: [],
   interfaces: [MetaMovement],
-  newInstance: (id, rev) => new InventoryLine(id, rev),
+  type: InventoryLine,
 });

@@ -53,14 +53,7 @@ class ClassTargetRef<W extends SuperWean, T extends SuperWean> extends WeanPrope
 }
 
 /** Typed query over ad-hoc items; it only travels. */
-export class SuddenElementQuery extends WeanQuery<SuddenElement> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.elements.SuddenElement$Query;/305932727';
-
-  constructor(meta: MetaWean<any> = MetaSuddenElement) {
-    super(meta);
-  }
-}
+export class SuddenElementQuery extends WeanQuery<SuddenElement> {}
 
 /**
  * One unit of a catalogue item placed by hand: the asset and the stock movement that put it there, from a
@@ -330,6 +323,7 @@ export const MetaSuddenElement: MetaWean<SuddenElement> = new SuddenElementMeta(
   arraySignature: '[LvorpaQuarn.shared.wean.elements.SuddenElement;/4044945599',
   querySignature: 'vorpaQuarn.shared.wean.elements.SuddenElement$Query/184316249',
   queryArraySignature: '[LvorpaQuarn.shared.wean.elements.SuddenElement$Query;/305932727',
+  query: SuddenElementQuery,
   properties: Object.values(SuddenElement.P),
   interfaces: [MetaElement, MetaMovement],
   newInstance: (id, rev) => new SuddenElement(id, rev),

@@ -7,14 +7,15 @@ import {
   type Decimal,
   Decimals,
   defineEnum,
-  EnumProperty,
   IntegerProperty,
   LoveRelation,
   MetaWean,
   Period,
   type PropertyInfo,
+  type RecordAccessors,
   RelationInfo,
   type Row,
+  StrictEnumProperty,
   StringProperty,
   SuperWean,
   Text,
@@ -56,80 +57,73 @@ export const RevisionPlan = {
 };
 export type RevisionPlan = RevisionPlanValue;
 
-/** An enumeration whose row ordinal out of range reads as unset rather than as the first value. */
-class StrictEnumProperty<E extends WeanEnum, W extends SuperWean> extends EnumProperty<E, W> {
-  override fromRowValue(raw: unknown): E | null {
-    const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0;
-    return Number.isFinite(n) ? (this.values.fromOrdinal(Math.trunc(n)) ?? null) : null;
-  }
-}
-
 /** Typed query over vehicles; the local policy keeps them all with it. */
-export class VehicleQuery extends WeanQuery<Vehicle> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.elements.Vehicle$Query;/4069844085';
-
-  constructor() {
-    super(MetaVehicle);
-  }
-}
+export class VehicleQuery extends WeanQuery<Vehicle> {}
 
 function decimal(name: string, label: string) {
-  return new BigDecimalProperty<Vehicle>(name, label, 1217, 2);
+  return new BigDecimalProperty(name, label, 1217, 2);
 }
+
+const P = {
+  beginWarranty: Element.P.beginWarranty,
+  comment: Element.P.comment,
+  currentKm: new IntegerProperty('currentKm', 'Kms actuales', 1217),
+  detail1: Site.P.detail1,
+  detail2: Site.P.detail2,
+  endWarranty: Element.P.endWarranty,
+  fuel: new WeanProperty<any, SupplyItem>('fuel', 'Combustible', 1217, SUPPLY_ITEM_CLSID),
+  fuelAverageConsume: decimal('fuelAverageConsume', 'Consumo (litros / 100 Km)'),
+  fuelDepositCapacity: decimal('fuelDepositCapacity', 'Capacidad del depósito (litros)'),
+  fuelLastBuyPrice: decimal('fuelLastBuyPrice', 'Último precio de compra'),
+  item: new WeanProperty<any, Item>('item', 'Item', 1217, ITEM_CLSID),
+  lastRevision: new DateProperty('lastRevision', 'Última revisión', 1217, true, {
+    typed: true,
+    default: () => new Date(),
+  }),
+  lastRevisionKm: new IntegerProperty('lastRevisionKm', 'Kms en la última revisión', 1217),
+  manufacturer: Element.P.manufacturer,
+  name: Element.P.name,
+  ordered: new BooleanProperty('ordered', 'Clasificado', 1217),
+  revision: new IntegerProperty('revision', 'Tiempo / Km', 1217),
+  revisionPeriod: new StrictEnumProperty<Period>('revisionPeriod', 'Periodo', 1217, Period.all),
+  revisionPlan: new StrictEnumProperty<RevisionPlan>(
+    'revisionPlan',
+    'Tipo de revisiones',
+    1217,
+    RevisionPlan.all,
+  ),
+  // the plate takes the place of the element's serial number
+  serialNumber: new StringProperty('serialNumber', 'Mátrícula', 1217, 0, 200, { typed: true }),
+  warranted: new BooleanProperty('warranted', 'En garantía', 1217),
+};
+
+const R = {
+  fuelReports: new RelationInfo('fuelReports', 'repostajes', FUEL_REPORT_CLSID, 'vehicle'),
+  routes: new RelationInfo('routes', 'rutas', ROUTE_CLSID, 'vehicle'),
+  slots: new LoveRelation<any, VehicleSlot>('slots', 'lugares', VEHICLE_SLOT_CLSID, 'vehicle'),
+  vehicleRevisions: new RelationInfo(
+    'vehicleRevisions',
+    'revisiones',
+    VEHICLE_REVISION_REPORT_CLSID,
+    'vehicle',
+  ),
+};
+
+export interface Vehicle
+  extends RecordAccessors<
+    typeof P,
+    typeof R,
+    'name' | 'manufacturer' | 'comment' | 'beginWarranty' | 'endWarranty'
+  > {}
 
 /** A company vehicle that a route uses to carry stock: an element and a site. */
 export class Vehicle extends SuperWean implements Element, Site {
   static readonly Query = VehicleQuery;
-  static readonly P = {
-    beginWarranty: Element.P.beginWarranty,
-    comment: Element.P.comment,
-    currentKm: new IntegerProperty<Vehicle>('currentKm', 'Kms actuales', 1217),
-    detail1: Site.P.detail1,
-    detail2: Site.P.detail2,
-    endWarranty: Element.P.endWarranty,
-    fuel: new WeanProperty<Vehicle, SupplyItem>('fuel', 'Combustible', 1217, SUPPLY_ITEM_CLSID),
-    fuelAverageConsume: decimal('fuelAverageConsume', 'Consumo (litros / 100 Km)'),
-    fuelDepositCapacity: decimal('fuelDepositCapacity', 'Capacidad del depósito (litros)'),
-    fuelLastBuyPrice: decimal('fuelLastBuyPrice', 'Último precio de compra'),
-    item: new WeanProperty<Vehicle, Item>('item', 'Item', 1217, ITEM_CLSID),
-    lastRevision: new DateProperty<Vehicle>('lastRevision', 'Última revisión', 1217, true, {
-      get: (w) => w.getLastRevision(),
-    }),
-    lastRevisionKm: new IntegerProperty<Vehicle>('lastRevisionKm', 'Kms en la última revisión', 1217),
-    manufacturer: Element.P.manufacturer,
-    name: Element.P.name,
-    ordered: new BooleanProperty<Vehicle>('ordered', 'Clasificado', 1217),
-    revision: new IntegerProperty<Vehicle>('revision', 'Tiempo / Km', 1217),
-    revisionPeriod: new StrictEnumProperty<Period, Vehicle>('revisionPeriod', 'Periodo', 1217, Period.all),
-    revisionPlan: new StrictEnumProperty<RevisionPlan, Vehicle>(
-      'revisionPlan',
-      'Tipo de revisiones',
-      1217,
-      RevisionPlan.all,
-    ),
-    // the plate takes the place of the element's serial number
-    serialNumber: new StringProperty<Vehicle>('serialNumber', 'Mátrícula', 1217, 0, 200, {
-      get: (w) => w.getSerialNumber(),
-      set: (w, v) => w.setSerialNumber(v),
-    }),
-    warranted: new BooleanProperty<Vehicle>('warranted', 'En garantía', 1217),
-  };
-  static readonly R = {
-    fuelReports: new RelationInfo<Vehicle>('fuelReports', 'repostajes', FUEL_REPORT_CLSID, 'vehicle'),
-    routes: new RelationInfo<Vehicle>('routes', 'rutas', ROUTE_CLSID, 'vehicle'),
-    slots: new LoveRelation<Vehicle, VehicleSlot>('slots', 'lugares', VEHICLE_SLOT_CLSID, 'vehicle'),
-    vehicleRevisions: new RelationInfo<Vehicle>(
-      'vehicleRevisions',
-      'revisiones',
-      VEHICLE_REVISION_REPORT_CLSID,
-      'vehicle',
-    ),
-  };
+  static readonly P = P;
+  static readonly R = R;
 
   constructor(id?: string, rev?: number) {
     super(id, rev);
-    this.initField('lastRevision', new Date());
     this.initField('revisionPlan', RevisionPlan.KM);
     this.initField('revisionPeriod', Period.MONTHS);
     for (const name of ['fuelDepositCapacity', 'fuelAverageConsume', 'fuelLastBuyPrice']) {
@@ -139,18 +133,11 @@ export class Vehicle extends SuperWean implements Element, Site {
     for (const name of ['ordered', 'warranted']) this.initField(name, false);
   }
 
-  override getMeta(): MetaWean {
-    return MetaVehicle;
-  }
-
   private raw(name: string): string | null {
     return (this.getField(name) as string | null | undefined) ?? null;
   }
   private int(name: string): number {
     return (this.getField(name) as number | null | undefined) ?? 0;
-  }
-  private flag(name: string): boolean {
-    return (this.getField(name) as boolean | null | undefined) ?? false;
   }
   private decimal(name: string): Decimal {
     return (this.getField(name) as Decimal | null | undefined) ?? Decimals.ZERO;
@@ -194,26 +181,7 @@ export class Vehicle extends SuperWean implements Element, Site {
   setName(name: string | null): void {
     this.setThroughGetter('name', name, () => this.getName());
   }
-  /** The number plate. */
-  getSerialNumber(): string | null {
-    return this.raw('serialNumber') ?? '';
-  }
-  setSerialNumber(serialNumber: string | null): void {
-    this.setField('serialNumber', serialNumber);
-  }
 
-  getCurrentKm(): number {
-    return this.int('currentKm');
-  }
-  setCurrentKm(km: number): void {
-    this.setField('currentKm', km);
-  }
-  getLastRevisionKm(): number {
-    return this.int('lastRevisionKm');
-  }
-  setLastRevisionKm(km: number): void {
-    this.setField('lastRevisionKm', km);
-  }
   // the record's own revision owns the name getRevision: the interval has its own accessors
   /** The revision interval, in units of the period or in kilometres by the plan. */
   getRevisionInterval(): number {
@@ -222,89 +190,30 @@ export class Vehicle extends SuperWean implements Element, Site {
   setRevisionInterval(revision: number): void {
     this.setField('revision', revision);
   }
-  getLastRevision(): Date | null {
+  getLastRevision(): Date {
     return (this.getField('lastRevision') as Date | null | undefined) ?? ZERO_DATE;
-  }
-  setLastRevision(when: Date | null): void {
-    this.setField('lastRevision', when);
   }
   getRevisionPeriod(): Period | null {
     return (this.getField('revisionPeriod') as Period | null | undefined) ?? null;
   }
-  setRevisionPeriod(period: Period | null): void {
-    this.setField('revisionPeriod', period);
-  }
   getRevisionPlan(): RevisionPlan | null {
     return (this.getField('revisionPlan') as RevisionPlan | null | undefined) ?? null;
-  }
-  setRevisionPlan(plan: RevisionPlan | null): void {
-    this.setField('revisionPlan', plan);
-  }
-  isOrdered(): boolean {
-    return this.flag('ordered');
-  }
-  setOrdered(ordered: boolean): void {
-    this.setField('ordered', ordered);
-  }
-  isWarranted(): boolean {
-    return this.flag('warranted');
-  }
-  setWarranted(warranted: boolean): void {
-    this.setField('warranted', warranted);
   }
 
   getFuelAverageConsume(): Decimal {
     return this.decimal('fuelAverageConsume');
   }
-  setFuelAverageConsume(v: Decimal | null): void {
-    this.setField('fuelAverageConsume', v);
-  }
   getFuelDepositCapacity(): Decimal {
     return this.decimal('fuelDepositCapacity');
-  }
-  setFuelDepositCapacity(v: Decimal | null): void {
-    this.setField('fuelDepositCapacity', v);
   }
   /** The last price paid for fuel; new fuel reports start from it. */
   getFuelLastBuyPrice(): Decimal {
     return this.decimal('fuelLastBuyPrice');
   }
-  setFuelLastBuyPrice(v: Decimal | null): void {
-    this.setField('fuelLastBuyPrice', v);
-  }
 
-  /** The fuel; the zero supply item when none is stored, null while the stored one is not attached. */
-  getFuel(): SupplyItem | null {
-    return Vehicle.P.fuel.get(this);
-  }
-  setFuel(fuel: SupplyItem | null): void {
-    Vehicle.P.fuel.set(this, fuel);
-  }
-  /** The catalogue item of the vehicle; the zero Item when none is stored. */
-  getItem(): Item | null {
-    return Vehicle.P.item.get(this);
-  }
-  setItem(item: Item | null): void {
-    Vehicle.P.item.set(this, item);
-  }
-
-  /** The held fixed loads: a new vehicle starts with an empty list, a stored one has none until loaded. */
-  getSlots(): VehicleSlot[] | null {
-    return Vehicle.R.slots.getLovers(this);
-  }
-  /** Unsaved live slots of the list held before stay in the new one. */
-  setSlots(list: VehicleSlot[] | null): void {
-    Vehicle.R.slots.setLovers(this, list);
-  }
   /** Takes the slot out of the held list, when there is one. */
   removeSlot(slot: VehicleSlot): void {
-    const list = this.getSlots();
-    const i = list ? list.indexOf(slot) : -1;
-    if (i >= 0) list!.splice(i, 1);
-  }
-  /** Tells the vehicle's listeners that its slots changed; the vehicle itself is not modified. */
-  fireSlots(): void {
-    this.notifyChange({ source: this, name: Vehicle.R.slots.name, newValue: this.getSlots() });
+    Vehicle.R.slots.remove(this, slot);
   }
 
   /** The plate, or "". */
@@ -342,21 +251,6 @@ export class Vehicle extends SuperWean implements Element, Site {
       if (v !== undefined) row[p.name] = v;
     }
   }
-
-  /** The vehicle and its held slots at the same depth, then, while depth > 0, its fuel and item. */
-  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
-    if (this.needsSave()) {
-      if (set.has(this)) return false;
-      set.add(this);
-    }
-    for (const slot of this.getSlots() ?? []) slot.collectUnsaved(this, set, depth);
-    if (depth > 0) {
-      for (const target of [Vehicle.P.fuel.getAttached(this), Vehicle.P.item.getAttached(this)]) {
-        if (target && target !== parent) target.collectUnsaved(this, set, depth - 1);
-      }
-    }
-    return true;
-  }
 }
 
 /** The missing vehicle: "Vehículo indeterminado". */
@@ -385,10 +279,11 @@ export const MetaVehicle: MetaWean<Vehicle> = new MetaWean<Vehicle>({
   arraySignature: '[LvorpaQuarn.shared.wean.elements.Vehicle;/36793475',
   querySignature: 'vorpaQuarn.shared.wean.elements.Vehicle$Query/1115784484',
   queryArraySignature: '[LvorpaQuarn.shared.wean.elements.Vehicle$Query;/4069844085',
+  query: VehicleQuery,
   properties: Object.values(Vehicle.P),
   relations: [...Object.values(Vehicle.R), ...Site.IMPLEMENTER_RELATIONS],
   interfaces: [MetaElement, MetaSite],
-  newInstance: (id, rev) => new Vehicle(id, rev),
+  type: Vehicle,
   // both warranty days start today
   defaults: (w) => {
     const now = new Date();

@@ -1,6 +1,6 @@
 // The ledger account as far as bank accounts, contacts and charts need it: its table, with the references
 // that their relations follow. The contact's computed flag `accountOn` counts the live rows of this table.
-import { MetaWean, SuperTreeWean, WeanProperty, WeanQuery } from '../../model/index.ts';
+import { MetaWean, SuperTreeWean, WeanProperty, WeanQuery, type RecordAccessors } from '../../model/index.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { AccountPlan } from './AccountPlan.ts';
@@ -11,46 +11,20 @@ const CONTACT_CLSID = 1032;
 const ACCOUNT_PLAN_CLSID = 1180;
 
 /** Typed query over ledger accounts; it only travels. */
-export class AccountQuery extends WeanQuery<Account> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.accountancy.Account$Query;/2549011901';
+export class AccountQuery extends WeanQuery<Account> {}
 
-  constructor() {
-    super(MetaAccount);
-  }
-}
+const P = {
+  bankAccount: new WeanProperty<any, BankAccount>('bankAccount', 'IBAN', 1217, BANK_ACCOUNT_CLSID),
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
+  plan: new WeanProperty<any, AccountPlan>('plan', 'Cuadro de cuentas', 1473, ACCOUNT_PLAN_CLSID),
+};
+
+export interface Account extends RecordAccessors<typeof P> {}
 
 /** An account of the chart of accounts, tied to a party or to a bank account. */
 export class Account extends SuperTreeWean {
   static readonly Query = AccountQuery;
-  static readonly P = {
-    bankAccount: new WeanProperty<Account, BankAccount>('bankAccount', 'IBAN', 1217, BANK_ACCOUNT_CLSID),
-    contact: new WeanProperty<Account, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
-    plan: new WeanProperty<Account, AccountPlan>('plan', 'Cuadro de cuentas', 1473, ACCOUNT_PLAN_CLSID),
-  };
-
-  override getMeta(): MetaWean {
-    return MetaAccount;
-  }
-
-  getBankAccount(): BankAccount | null {
-    return Account.P.bankAccount.get(this);
-  }
-  setBankAccount(bankAccount: BankAccount | null): void {
-    Account.P.bankAccount.set(this, bankAccount);
-  }
-  getContact(): Contact | null {
-    return Account.P.contact.get(this);
-  }
-  setContact(contact: Contact | null): void {
-    Account.P.contact.set(this, contact);
-  }
-  getPlan(): AccountPlan | null {
-    return Account.P.plan.get(this);
-  }
-  setPlan(plan: AccountPlan | null): void {
-    Account.P.plan.set(this, plan);
-  }
+  static readonly P = P;
 }
 
 export const MetaAccount: MetaWean<Account> = new MetaWean<Account>({
@@ -62,6 +36,8 @@ export const MetaAccount: MetaWean<Account> = new MetaWean<Account>({
   signature: 'vorpaQuarn.shared.wean.accountancy.Account/3993431601',
   arraySignature: '[LvorpaQuarn.shared.wean.accountancy.Account;/2000228585',
   querySignature: 'vorpaQuarn.shared.wean.accountancy.Account$Query/762308028',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.accountancy.Account$Query;/2549011901',
+  query: AccountQuery,
   properties: Object.values(Account.P),
-  newInstance: (id, rev) => new Account(id, rev),
+  type: Account,
 });

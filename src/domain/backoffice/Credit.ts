@@ -1,5 +1,5 @@
 // The loan as far as banks, bank accounts and the company need it: the references their relations follow.
-import { MetaWean, SuperWean, WeanProperty, WeanQuery } from '../../model/index.ts';
+import { MetaWean, SuperWean, WeanProperty, WeanQuery, type RecordAccessors } from '../../model/index.ts';
 import type { Bank } from '../parties/Bank.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
@@ -10,51 +10,20 @@ const BANK_ACCOUNT_CLSID = 1031;
 const COMPANY_CLSID = 1114;
 
 /** Typed query over loans; it only travels. */
-export class CreditQuery extends WeanQuery<Credit> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.accountancy.Credit$Query;/2455721713';
+export class CreditQuery extends WeanQuery<Credit> {}
 
-  constructor() {
-    super(MetaCredit);
-  }
-}
+const P = {
+  bank: new WeanProperty<any, Bank>('bank', 'Entidad emisora del crédito', 1473, BANK_CLSID),
+  bankAccount: new WeanProperty<any, BankAccount>('bankAccount', 'Cuenta destino', 1473, BANK_ACCOUNT_CLSID),
+  company: new WeanProperty<any, Company>('company', 'Empresa', 1473, COMPANY_CLSID),
+};
+
+export interface Credit extends RecordAccessors<typeof P> {}
 
 /** A loan of a bank to the company, paid into one of its accounts. */
 export class Credit extends SuperWean {
   static readonly Query = CreditQuery;
-  static readonly P = {
-    bank: new WeanProperty<Credit, Bank>('bank', 'Entidad emisora del crédito', 1473, BANK_CLSID),
-    bankAccount: new WeanProperty<Credit, BankAccount>(
-      'bankAccount',
-      'Cuenta destino',
-      1473,
-      BANK_ACCOUNT_CLSID,
-    ),
-    company: new WeanProperty<Credit, Company>('company', 'Empresa', 1473, COMPANY_CLSID),
-  };
-
-  override getMeta(): MetaWean {
-    return MetaCredit;
-  }
-
-  getBank(): Bank | null {
-    return Credit.P.bank.get(this);
-  }
-  setBank(bank: Bank | null): void {
-    Credit.P.bank.set(this, bank);
-  }
-  getBankAccount(): BankAccount | null {
-    return Credit.P.bankAccount.get(this);
-  }
-  setBankAccount(bankAccount: BankAccount | null): void {
-    Credit.P.bankAccount.set(this, bankAccount);
-  }
-  getCompany(): Company | null {
-    return Credit.P.company.get(this);
-  }
-  setCompany(company: Company | null): void {
-    Credit.P.company.set(this, company);
-  }
+  static readonly P = P;
 }
 
 export const MetaCredit: MetaWean<Credit> = new MetaWean<Credit>({
@@ -66,6 +35,8 @@ export const MetaCredit: MetaWean<Credit> = new MetaWean<Credit>({
   signature: 'vorpaQuarn.shared.wean.accountancy.Credit/2941871405',
   arraySignature: '[LvorpaQuarn.shared.wean.accountancy.Credit;/4180462054',
   querySignature: 'vorpaQuarn.shared.wean.accountancy.Credit$Query/2474318640',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.accountancy.Credit$Query;/2455721713',
+  query: CreditQuery,
   properties: Object.values(Credit.P),
-  newInstance: (id, rev) => new Credit(id, rev),
+  type: Credit,
 });

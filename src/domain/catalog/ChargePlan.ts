@@ -1,6 +1,7 @@
 // On which days a machine is visited and charged, and by which route. A plan is owned by its machine: it
 // sits in the machine's `chargePlans` list and tells the machine of every change of its own.
 import {
+  type RecordAccessors,
   BooleanProperty,
   DateProperty,
   defineEnum,
@@ -16,14 +17,12 @@ import {
   ZERO_ID,
 } from '../../model/index.ts';
 import type { Route } from '../parties/Route.ts';
-import { registerQuery } from '../record-kit.ts';
 import type { Machine } from './Machine.ts';
 
 export const CHARGE_PLAN_CLSID = 1065;
 const MACHINE_CLSID = 1080;
 const ROUTE_CLSID = 1067;
 const DAY = 86400000;
-const MACHINE_LIST = 'chargePlans';
 
 export class ChargePlanTypeValue extends WeanEnum {
   static readonly QUALIFIED_NAME = 'vorpaVending.shared.wean.machines.ChargePlanType';
@@ -45,14 +44,7 @@ export const ChargePlanType = {
 export type ChargePlanType = ChargePlanTypeValue;
 
 /** Typed query over charge plans; callers add a condition on `machine` or `route`. */
-export class ChargePlanQuery extends WeanQuery<ChargePlan> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaVending.shared.wean.machines.ChargePlan$Query;/3942269937';
-
-  constructor(meta: MetaWean<any> = MetaChargePlan) {
-    super(meta);
-  }
-}
+export class ChargePlanQuery extends WeanQuery<ChargePlan> {}
 
 const DAY_NAMES = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 const DAY_LETTERS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
@@ -65,7 +57,7 @@ function flagName(week: number, day: number): string {
 const dayFlags: readonly (readonly BooleanProperty<ChargePlan>[])[] = [0, 1, 2, 3].map((week) =>
   DAY_NAMES.map((_, day) => {
     const name = flagName(week, day);
-    return new BooleanProperty<ChargePlan>(name, DAY_LETTERS[day]!, 1217, {
+    return new BooleanProperty(name, DAY_LETTERS[day]!, 1217, {
       set: (w, v) => w.setFlag(name, v),
     });
   }),
@@ -100,46 +92,41 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+const P = {
+  begin: new DateProperty('begin', 'Inicio', 1217, false, { typed: true, default: () => new Date() }),
+  days: new IntegerProperty('days', 'Número de días', 1217, { typed: true, default: 7 }),
+  fullTemplate: new StringProperty<any>('fullTemplate', 'Título', 1033, 0, 200, {
+    get: (w) => chargePlanHtmlCard(w),
+    set: false,
+  }),
+  // a plan sits in its machine's list (one the machine keeps without a declared relation); the machine hears
+  // of every change of it, and setting the same machine again keeps the plan's place
+  machine: new WeanProperty<any, Machine>('machine', 'Máquina', 1729, MACHINE_CLSID, {
+    owned: { list: 'chargePlans', keepPlace: true, tellOnSet: true, kill: 'always' },
+  }),
+  nextDay: new DateProperty<any>('nextDay', 'Siguiente día', 1033, false, {
+    get: (w) => chargePlanNextDate(w, new Date()),
+    set: false,
+  }),
+  route: new WeanProperty<any, Route>('route', 'Ruta', 1473, ROUTE_CLSID, { walk: 'keepParent' }),
+  type: new EnumProperty<ChargePlanType>('type', 'Tipo', 1217, ChargePlanType.all, {
+    typed: true,
+    default: ChargePlanType.WEEKS,
+  }),
+};
+
+export interface ChargePlan extends RecordAccessors<typeof P> {}
+
 export class ChargePlan extends SuperWean {
   static readonly Query = ChargePlanQuery;
   static readonly DAY_NAMES: readonly string[] = DAY_NAMES;
   static readonly DAY_LETTERS: readonly string[] = DAY_LETTERS;
   static readonly dayFlags = dayFlags;
-  static readonly P = {
-    begin: new DateProperty<ChargePlan>('begin', 'Inicio', 1217, false, { set: (w, v) => w.setBegin(v) }),
-    days: new IntegerProperty<ChargePlan>('days', 'Número de días', 1217, {
-      get: (w) => w.getDays(),
-      set: (w, v) => w.setDays(v),
-    }),
-    fullTemplate: new StringProperty<ChargePlan>('fullTemplate', 'Título', 1033, 0, 200, {
-      get: (w) => chargePlanHtmlCard(w),
-      set: false,
-    }),
-    machine: new WeanProperty<ChargePlan, Machine>('machine', 'Máquina', 1729, MACHINE_CLSID, {
-      set: (w, v) => w.setMachine(v),
-    }),
-    nextDay: new DateProperty<ChargePlan>('nextDay', 'Siguiente día', 1033, false, {
-      get: (w) => chargePlanNextDate(w, new Date()),
-      set: false,
-    }),
-    route: new WeanProperty<ChargePlan, Route>('route', 'Ruta', 1473, ROUTE_CLSID, {
-      set: (w, v) => w.setRoute(v),
-    }),
-    type: new EnumProperty<ChargePlanType, ChargePlan>('type', 'Tipo', 1217, ChargePlanType.all, {
-      set: (w, v) => w.setType(v),
-    }),
-  };
+  static readonly P = P;
 
   constructor(id?: string, rev?: number) {
     super(id, rev);
-    this.initField('begin', new Date());
-    this.initField('days', 7);
-    this.initField('type', ChargePlanType.WEEKS);
     for (const row of dayFlags) for (const p of row) this.initField(p.name, false);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaChargePlan;
   }
 
   /** The cycle week 0..3 of a date; cycle weeks run Monday to Sunday, week 0 holding 1 January 1970. */
@@ -155,14 +142,6 @@ export class ChargePlan extends SuperWean {
     return dayFlags[ChargePlan.cycleWeekOf(date)]![weekday(date)]!;
   }
 
-  /** The begin; `ZERO_DATE` when unset. */
-  getBegin(): Date | null {
-    return ChargePlan.P.begin.get(this);
-  }
-  setBegin(begin: Date | null): void {
-    this.setField('begin', begin);
-    this.notifyMachine();
-  }
   /** The number of days of a DAYS plan; never below 1. */
   getDays(): number {
     const n = (this.getField('days') as number | null | undefined) ?? 0;
@@ -171,14 +150,7 @@ export class ChargePlan extends SuperWean {
   /** A number below 1 is ignored; the machine still hears of the attempt. */
   setDays(days: number): void {
     if (days >= 1) this.setField('days', days);
-    this.notifyMachine();
-  }
-  getType(): ChargePlanType | null {
-    return (this.getField('type') as ChargePlanType | null | undefined) ?? null;
-  }
-  setType(type: ChargePlanType | null): void {
-    this.setField('type', type);
-    this.notifyMachine();
+    this.tellOwners();
   }
   getFlag(name: string): boolean {
     return this.getField(name) === true;
@@ -186,78 +158,13 @@ export class ChargePlan extends SuperWean {
   setFlag(name: string, value: boolean): void {
     if (value == null) throw new TypeError(`${name} no admite un valor nulo`);
     this.setField(name, value);
-    this.notifyMachine();
+    this.tellOwners();
   }
   getFullTemplate(): string {
     return chargePlanHtmlCard(this);
   }
   getNextDay(): Date {
     return chargePlanNextDate(this, new Date());
-  }
-
-  /** The route; the null Route when none is stored, null while the stored one is not attached. */
-  getRoute(): Route | null {
-    return ChargePlan.P.route.get(this);
-  }
-  /** The route's own lists are not touched. */
-  setRoute(route: Route | null): void {
-    ChargePlan.P.route.assign(this, route);
-    this.notifyMachine();
-  }
-
-  /** The machine; the Machine zero when none is stored, null while the stored one is not attached. */
-  getMachine(): Machine | null {
-    return ChargePlan.P.machine.get(this);
-  }
-  /** Moves the plan out of the old machine's loaded list (no event there) into the new machine's list. */
-  setMachine(machine: Machine | null): void {
-    const old = this.getMachine();
-    ChargePlan.P.machine.assign(this, machine);
-    const now = ChargePlan.P.machine.getAttached(this);
-    // the same machine again keeps the plan's place in its list
-    if (!(now && now === old)) {
-      if (old && !old.isZero()) removeFrom(old, this);
-      if (now) {
-        let list = now.getLoverList(MACHINE_LIST);
-        if (!list) {
-          list = [];
-          now.setLoverList(MACHINE_LIST, list);
-        }
-        if (!list.includes(this)) list.push(this);
-      }
-    }
-    this.notifyMachine();
-  }
-
-  /** The machine's listeners hear of a change of one of its plans as a change of its `chargePlans`. */
-  notifyMachine(): void {
-    const machine = ChargePlan.P.machine.getAttached(this);
-    if (machine) {
-      machine.notifyChange({
-        source: machine,
-        name: MACHINE_LIST,
-        newValue: machine.getLoverList(MACHINE_LIST),
-      });
-    }
-  }
-
-  // A killed plan leaves its machine's loaded list and tells the machine through the machine's own
-  // `chargePlans` relation (the base kill); the route's lists are not touched.
-
-  /**
-   * The plan, then its loaded machine at the same depth with the plan's own parent (the machine walks its
-   * plans with itself as parent), and while depth > 0 its loaded route one step less deep.
-   */
-  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
-    if (this.needsSave()) {
-      if (set.has(this)) return false;
-      set.add(this);
-    }
-    const machine = ChargePlan.P.machine.getAttached(this);
-    if (machine && machine !== parent) machine.collectUnsaved(parent, set, depth);
-    const route = ChargePlan.P.route.getAttached(this);
-    if (depth > 0 && route && route !== parent) route.collectUnsaved(parent, set, depth - 1);
-    return true;
   }
 
   /** The machine's text (or "de máquina indeterminada"), then the summary on a second line. */
@@ -270,13 +177,6 @@ export class ChargePlan extends SuperWean {
   override getText(): string {
     return chargePlanSummary(this);
   }
-}
-
-/** Takes the plan out of a machine's list when the list is loaded. */
-function removeFrom(machine: SuperWean, plan: ChargePlan): void {
-  const list = machine.getLoverList(MACHINE_LIST);
-  const i = list ? list.indexOf(plan) : -1;
-  if (i >= 0) list!.splice(i, 1);
 }
 
 /**
@@ -350,11 +250,12 @@ export const MetaChargePlan: MetaWean<ChargePlan> = new MetaWean<ChargePlan>({
   arraySignature: '[LvorpaVending.shared.wean.machines.ChargePlan;/2054352640',
   querySignature: 'vorpaVending.shared.wean.machines.ChargePlan$Query/1307575252',
   queryArraySignature: '[LvorpaVending.shared.wean.machines.ChargePlan$Query;/3942269937',
+  query: ChargePlanQuery,
   properties: [
     ...Object.values(ChargePlan.P),
     ...dayFlags.flat().sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)),
   ],
-  newInstance: (id, rev) => new ChargePlan(id, rev),
+  type: ChargePlan,
   zero: () => {
     const z = new ChargePlan(ZERO_ID, 0);
     ChargePlan.P.machine.attachTarget(z, ChargePlan.P.machine.getTargetMeta().getZero() as Machine);
@@ -362,5 +263,3 @@ export const MetaChargePlan: MetaWean<ChargePlan> = new MetaWean<ChargePlan>({
     return z;
   },
 });
-
-registerQuery(CHARGE_PLAN_CLSID, () => new ChargePlanQuery());

@@ -1,4 +1,5 @@
 import {
+  type RecordAccessors,
   BigDecimalProperty,
   BooleanProperty,
   type Decimal,
@@ -17,7 +18,6 @@ import {
   TextProperty,
   WeanProperty,
   WeanQuery,
-  ZERO_ID,
 } from '../../model/index.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import { AccountType } from './AccountType.ts';
@@ -47,15 +47,7 @@ export interface ItemOffer extends SuperWean {
 }
 
 /** Typed query over every kind of catalogue item. */
-export class ItemQuery extends WeanQuery<Item> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.catalog.Item$Query;/3408580677';
-
-  /** The kinds' queries pass their own meta. */
-  constructor(meta: MetaWean<any> = MetaItem) {
-    super(meta);
-  }
-}
+export class ItemQuery extends WeanQuery<Item> {}
 
 /** p / 100 exactly: the percent's decimal point moved two places to the left. */
 function fraction(percent: Decimal): Decimal {
@@ -74,6 +66,98 @@ function measureText(measure: number): string {
 
 type PriceName = 'buyPrice' | 'buyPriceIVA' | 'sellPrice' | 'sellPriceIVA' | 'marginProfit' | 'ivaPercent';
 
+const P = {
+  accountType: new EnumProperty<AccountType>('accountType', 'Tipo contable', 1217, AccountType.all, {
+    typed: true,
+    default: AccountType.MERCHANDISE,
+  }),
+  barcode: new StringProperty('barcode', 'Código de barras', 1217, 0, 200, { typed: true, default: '' }),
+  buyPrice: new BigDecimalProperty<any>('buyPrice', 'Precio estimado de compra (sin I.V.A.)', 1217, 7, {
+    get: (w) => w.getBuyPrice(),
+    set: (w, v) => w.itemSetBuyPrice(v),
+    default: ZERO,
+  }),
+  buyPriceIVA: new BigDecimalProperty<any>('buyPriceIVA', 'Precio estimado de compra (con I.V.A.)', 1217, 7, {
+    get: (w) => w.getBuyPriceIVA(),
+    set: (w, v) => w.itemSetBuyPriceIva(v),
+    default: ZERO,
+  }),
+  comment: new TextProperty('comment', 'Comentario', 1217, { default: () => new Text('') }),
+  family: new WeanProperty<any, Family>('family', 'Familia', 1217, FAMILY_CLSID),
+  ivaPercent: new BigDecimalProperty('ivaPercent', '% I.V.A.', 1217, 2, { typed: true, default: ZERO }),
+  kit: new BooleanProperty('kit', 'Tipo kit', 1217, { typed: true, default: false }),
+  manufacturer: new StringProperty('manufacturer', 'Fabricante', 1217, 0, 200, { typed: true, default: '' }),
+  marginProfit: new BigDecimalProperty<any>('marginProfit', '% margen de beneficio', 1217, 2, {
+    get: (w) => w.getMarginProfit(),
+    set: (w, v) => w.itemSetMarginProfit(v),
+    default: ZERO,
+  }),
+  measure: new DoubleProperty('measure', 'Medida', 1217, { typed: true, default: 0 }),
+  measureInfo: new StringProperty('measureInfo', 'Medida', 1033, 0, 200, { typed: true, set: false }),
+  measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Unidad de medida', 1217, MeasureUnit.all, {
+    typed: true,
+    default: MeasureUnit.UNITS,
+  }),
+  measured: new BooleanProperty('measured', 'Controlar medida', 1217, { typed: true, default: false }),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: '' }),
+  quantityBox: new IntegerProperty('quantityBox', 'Unidades por caja (predeterminado)', 1217, {
+    typed: true,
+    default: 1,
+  }),
+  scanned: new BooleanProperty('scanned', 'Escaneado', 1217, { typed: true, default: false }),
+  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', 1217, 0, 200, { typed: true }),
+  selfCode: new StringProperty('selfCode', 'Código propio', 1217, 0, 200, { typed: true, default: '' }),
+  sellPrice: new BigDecimalProperty<any>('sellPrice', 'Precio estimado de venta (sin I.V.A.)', 1217, 7, {
+    get: (w) => w.getSellPrice(),
+    set: (w, v) => w.itemSetSellPrice(v),
+    default: ZERO,
+  }),
+  sellPriceIVA: new BigDecimalProperty<any>(
+    'sellPriceIVA',
+    'Precio estimado de venta (con I.V.A.)',
+    1217,
+    7,
+    {
+      get: (w) => w.getSellPriceIVA(),
+      set: (w, v) => w.itemSetSellPriceIva(v),
+      default: ZERO,
+    },
+  ),
+  surchargePercent: new BigDecimalProperty('surchargePercent', '% R.E.', 1217, 2, {
+    typed: true,
+    default: ZERO,
+  }),
+  // travels on the wire only (its layout sits with the wire exceptions); no column
+  tariffPrices: new StringProperty<any, string | null>('tariffPrices', 'Tarifas aplicadas', 1025, 0, 200, {
+    orNull: true,
+  }),
+  type: new StringProperty('type', 'Tipo', 1033, 0, 200, { typed: true, set: false }),
+  warranted: new BooleanProperty('warranted', 'Controlar garantía', 1217, { typed: true, default: false }),
+  warranty: new IntegerProperty('warranty', 'Garantía', 1217, { typed: true, default: 0 }),
+  warrantyPeriod: new EnumProperty<Period>('warrantyPeriod', 'Periodo de garantía', 1217, Period.all, {
+    typed: true,
+    default: Period.MONTHS,
+  }),
+};
+
+const R = {
+  canonBuyPrices: new RelationInfo('canonBuyPrices', 'Precios', CANON_BUY_PRICE_CLSID, 'item'),
+  inventoryLines: new RelationInfo('inventoryLines', 'líneas de inventario', INVENTORY_LINE_CLSID, 'item'),
+  itemsGroup: new RelationInfo('itemsGroup', 'artículos', ITEM_GROUP_CLSID, 'item'),
+  kits: new RelationInfo('kits', 'kit', ITEM_KIT_OWNERSHIP_CLSID, 'owner'),
+  lines: new RelationInfo('lines', 'líneas', LINE_CLSID, 'item'),
+  moveLines: new RelationInfo('moveLines', 'líneas', MOVE_LINE_CLSID, 'item'),
+  movements: new RelationInfo('movements', 'movimientos', MOVEMENT_CLSID, 'item'),
+  offers: new LoveRelation<any, ItemOffer>('offers', 'Precios', OFFER_CLSID, 'item'),
+  owners: new RelationInfo('owners', 'propietarios', ITEM_KIT_OWNERSHIP_CLSID, 'item'),
+  pieces: new RelationInfo('pieces', 'repuestos', PIECE_CLSID, 'item'),
+  rates: new RelationInfo('rates', 'Tarifas', RATE_CLSID, 'item'),
+  suddenElements: new RelationInfo('suddenElements', 'repuestos', SUDDEN_ELEMENT_CLSID, 'item'),
+  vehicles: new RelationInfo('vehicles', 'vehículos', VEHICLE_CLSID, 'item'),
+};
+
+export interface Item extends RecordAccessors<typeof P, typeof R> {}
+
 /**
  * Base of every catalogue item (products, services, supplies, models of machines and devices). The model
  * has no plain item: the meta builds none, and its table holds every kind.
@@ -83,191 +167,21 @@ type PriceName = 'buyPrice' | 'buyPriceIVA' | 'sellPrice' | 'sellPriceIVA' | 'ma
  */
 export class Item extends SuperWean {
   static readonly Query = ItemQuery;
-  static readonly P = {
-    accountType: new EnumProperty<AccountType, Item>('accountType', 'Tipo contable', 1217, AccountType.all, {
-      get: (w) => w.getAccountType(),
-      set: (w, v) => w.setAccountType(v),
-    }),
-    barcode: new StringProperty<Item>('barcode', 'Código de barras', 1217, 0, 200, {
-      get: (w) => w.getBarcode(),
-      set: (w, v) => w.setBarcode(v),
-    }),
-    buyPrice: new BigDecimalProperty<Item>('buyPrice', 'Precio estimado de compra (sin I.V.A.)', 1217, 7, {
-      get: (w) => w.getBuyPrice(),
-      set: (w, v) => w.itemSetBuyPrice(v),
-    }),
-    buyPriceIVA: new BigDecimalProperty<Item>(
-      'buyPriceIVA',
-      'Precio estimado de compra (con I.V.A.)',
-      1217,
-      7,
-      {
-        get: (w) => w.getBuyPriceIVA(),
-        set: (w, v) => w.itemSetBuyPriceIva(v),
-      },
-    ),
-    comment: new TextProperty<Item>('comment', 'Comentario', 1217),
-    family: new WeanProperty<Item, Family>('family', 'Familia', 1217, FAMILY_CLSID),
-    ivaPercent: new BigDecimalProperty<Item>('ivaPercent', '% I.V.A.', 1217, 2, {
-      get: (w) => w.getIvaPercent(),
-      set: (w, v) => w.setIvaPercent(v),
-    }),
-    kit: new BooleanProperty<Item>('kit', 'Tipo kit', 1217, {
-      get: (w) => w.isKit(),
-      set: (w, v) => w.setKit(v),
-    }),
-    manufacturer: new StringProperty<Item>('manufacturer', 'Fabricante', 1217, 0, 200, {
-      get: (w) => w.getManufacturer(),
-      set: (w, v) => w.setManufacturer(v),
-    }),
-    marginProfit: new BigDecimalProperty<Item>('marginProfit', '% margen de beneficio', 1217, 2, {
-      get: (w) => w.getMarginProfit(),
-      set: (w, v) => w.itemSetMarginProfit(v),
-    }),
-    measure: new DoubleProperty<Item>('measure', 'Medida', 1217, {
-      get: (w) => w.getMeasure(),
-      set: (w, v) => w.setMeasure(v),
-    }),
-    measureInfo: new StringProperty<Item>('measureInfo', 'Medida', 1033, 0, 200, {
-      get: (w) => w.getMeasureInfo(),
-      set: false,
-    }),
-    measureUnit: new EnumProperty<MeasureUnit, Item>(
-      'measureUnit',
-      'Unidad de medida',
-      1217,
-      MeasureUnit.all,
-      {
-        get: (w) => w.getMeasureUnit(),
-        set: (w, v) => w.setMeasureUnit(v),
-      },
-    ),
-    measured: new BooleanProperty<Item>('measured', 'Controlar medida', 1217, {
-      get: (w) => w.isMeasured(),
-      set: (w, v) => w.setMeasured(v),
-    }),
-    name: new StringProperty<Item>('name', 'Nombre', 1217, 0, 200, {
-      get: (w) => w.getName(),
-      set: (w, v) => w.setName(v),
-    }),
-    quantityBox: new IntegerProperty<Item>('quantityBox', 'Unidades por caja (predeterminado)', 1217, {
-      get: (w) => w.getQuantityBox(),
-      set: (w, v) => w.setQuantityBox(v),
-    }),
-    scanned: new BooleanProperty<Item>('scanned', 'Escaneado', 1217, {
-      get: (w) => w.isScanned(),
-      set: (w, v) => w.setScanned(v),
-    }),
-    scannedFile: new StringProperty<Item>('scannedFile', 'Fichero escaneado', 1217, 0, 200, {
-      get: (w) => w.getScannedFile(),
-      set: (w, v) => w.setScannedFile(v),
-    }),
-    selfCode: new StringProperty<Item>('selfCode', 'Código propio', 1217, 0, 200, {
-      get: (w) => w.getSelfCode(),
-      set: (w, v) => w.setSelfCode(v),
-    }),
-    sellPrice: new BigDecimalProperty<Item>('sellPrice', 'Precio estimado de venta (sin I.V.A.)', 1217, 7, {
-      get: (w) => w.getSellPrice(),
-      set: (w, v) => w.itemSetSellPrice(v),
-    }),
-    sellPriceIVA: new BigDecimalProperty<Item>(
-      'sellPriceIVA',
-      'Precio estimado de venta (con I.V.A.)',
-      1217,
-      7,
-      {
-        get: (w) => w.getSellPriceIVA(),
-        set: (w, v) => w.itemSetSellPriceIva(v),
-      },
-    ),
-    surchargePercent: new BigDecimalProperty<Item>('surchargePercent', '% R.E.', 1217, 2, {
-      get: (w) => w.getSurchargePercent(),
-      set: (w, v) => w.setSurchargePercent(v),
-    }),
-    // travels on the wire only (its layout sits with the wire exceptions); no column
-    tariffPrices: new StringProperty<Item>('tariffPrices', 'Tarifas aplicadas', 1025, 0, 200),
-    type: new StringProperty<Item>('type', 'Tipo', 1033, 0, 200, { get: (w) => w.getType(), set: false }),
-    warranted: new BooleanProperty<Item>('warranted', 'Controlar garantía', 1217, {
-      get: (w) => w.isWarranted(),
-      set: (w, v) => w.setWarranted(v),
-    }),
-    warranty: new IntegerProperty<Item>('warranty', 'Garantía', 1217, {
-      get: (w) => w.getWarranty(),
-      set: (w, v) => w.setWarranty(v),
-    }),
-    warrantyPeriod: new EnumProperty<Period, Item>(
-      'warrantyPeriod',
-      'Periodo de garantía',
-      1217,
-      Period.all,
-      {
-        get: (w) => w.getWarrantyPeriod(),
-        set: (w, v) => w.setWarrantyPeriod(v),
-      },
-    ),
-  };
+  static readonly P = P;
+
+  /** Kinds answer their own box size. */
+  getQuantityBox(): number {
+    return (this.getField('quantityBox') as number | null | undefined) ?? 0;
+  }
   /** The relation list in its order; only `offers` is held by the item. */
-  static readonly R = {
-    canonBuyPrices: new RelationInfo<Item>('canonBuyPrices', 'Precios', CANON_BUY_PRICE_CLSID, 'item'),
-    inventoryLines: new RelationInfo<Item>(
-      'inventoryLines',
-      'líneas de inventario',
-      INVENTORY_LINE_CLSID,
-      'item',
-    ),
-    itemsGroup: new RelationInfo<Item>('itemsGroup', 'artículos', ITEM_GROUP_CLSID, 'item'),
-    kits: new RelationInfo<Item>('kits', 'kit', ITEM_KIT_OWNERSHIP_CLSID, 'owner'),
-    lines: new RelationInfo<Item>('lines', 'líneas', LINE_CLSID, 'item'),
-    moveLines: new RelationInfo<Item>('moveLines', 'líneas', MOVE_LINE_CLSID, 'item'),
-    movements: new RelationInfo<Item>('movements', 'movimientos', MOVEMENT_CLSID, 'item'),
-    offers: new LoveRelation<Item, ItemOffer>('offers', 'Precios', OFFER_CLSID, 'item'),
-    owners: new RelationInfo<Item>('owners', 'propietarios', ITEM_KIT_OWNERSHIP_CLSID, 'item'),
-    pieces: new RelationInfo<Item>('pieces', 'repuestos', PIECE_CLSID, 'item'),
-    rates: new RelationInfo<Item>('rates', 'Tarifas', RATE_CLSID, 'item'),
-    suddenElements: new RelationInfo<Item>('suddenElements', 'repuestos', SUDDEN_ELEMENT_CLSID, 'item'),
-    vehicles: new RelationInfo<Item>('vehicles', 'vehículos', VEHICLE_CLSID, 'item'),
-  };
+  static readonly R = R;
 
   /** True only while an outer price setter runs its follow-up steps; never stored, copied or sent. */
   updatingPrices = false;
 
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('accountType', AccountType.MERCHANDISE);
-    this.initField('barcode', '');
-    this.initField('buyPrice', ZERO);
-    this.initField('buyPriceIVA', ZERO);
-    this.initField('comment', new Text(''));
-    this.initField('ivaPercent', ZERO);
-    this.initField('kit', false);
-    this.initField('manufacturer', '');
-    this.initField('marginProfit', ZERO);
-    this.initField('measure', 0);
-    this.initField('measureUnit', MeasureUnit.UNITS);
-    this.initField('measured', false);
-    this.initField('name', '');
-    this.initField('quantityBox', 1);
-    this.initField('scanned', false);
-    this.initField('selfCode', '');
-    this.initField('sellPrice', ZERO);
-    this.initField('sellPriceIVA', ZERO);
-    this.initField('surchargePercent', ZERO);
-    this.initField('warranted', false);
-    this.initField('warranty', 0);
-    this.initField('warrantyPeriod', Period.MONTHS);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaItem;
-  }
-
   /** The meta of the item's own kind. */
   getItemMeta(): MetaWean {
     return this.getMeta();
-  }
-
-  private str(name: string): string {
-    return (this.getField(name) as string | null | undefined) ?? '';
   }
   private dec(name: string): Decimal {
     return (this.getField(name) as Decimal | null | undefined) ?? ZERO;
@@ -278,81 +192,14 @@ export class Item extends SuperWean {
 
   // --- plain values
 
-  getAccountType(): AccountType | null {
-    return (this.getField('accountType') as AccountType | null | undefined) ?? null;
-  }
-  setAccountType(type: AccountType | null): void {
-    this.setField('accountType', type);
-  }
-  getBarcode(): string {
-    return this.str('barcode');
-  }
-  setBarcode(barcode: string | null): void {
-    this.setField('barcode', barcode);
-  }
-  getComment(): Text | null {
-    return Item.P.comment.get(this);
-  }
-  setComment(comment: Text | null): void {
-    this.setField('comment', comment);
-  }
-  /** The fixed family "Sin familia" when no family is set; null while the family is not loaded. */
-  getFamily(): Family | null {
-    return Item.P.family.get(this);
-  }
-  setFamily(family: Family | null): void {
-    Item.P.family.set(this, family);
-  }
   isKit(): boolean {
     return this.flag('kit');
-  }
-  setKit(kit: boolean): void {
-    this.setField('kit', kit);
-  }
-  getManufacturer(): string {
-    return this.str('manufacturer');
-  }
-  setManufacturer(manufacturer: string | null): void {
-    this.setField('manufacturer', manufacturer);
-  }
-  getMeasure(): number {
-    return (this.getField('measure') as number | null | undefined) ?? 0;
-  }
-  setMeasure(measure: number): void {
-    this.setField('measure', measure);
-  }
-  getMeasureUnit(): MeasureUnit | null {
-    return (this.getField('measureUnit') as MeasureUnit | null | undefined) ?? null;
-  }
-  setMeasureUnit(unit: MeasureUnit | null): void {
-    this.setField('measureUnit', unit);
   }
   isMeasured(): boolean {
     return this.flag('measured');
   }
-  setMeasured(measured: boolean): void {
-    this.setField('measured', measured);
-  }
-  getName(): string {
-    return this.str('name');
-  }
-  setName(name: string | null): void {
-    this.setField('name', name);
-  }
-  getQuantityBox(): number {
-    return (this.getField('quantityBox') as number | null | undefined) ?? 0;
-  }
-  setQuantityBox(quantityBox: number): void {
-    this.setField('quantityBox', quantityBox);
-  }
   isScanned(): boolean {
     return this.flag('scanned');
-  }
-  setScanned(scanned: boolean): void {
-    this.setField('scanned', scanned);
-  }
-  getScannedFile(): string {
-    return this.str('scannedFile');
   }
   /** A scanned file marks the item scanned; none clears the mark. */
   setScannedFile(file: string | null): void {
@@ -361,41 +208,11 @@ export class Item extends SuperWean {
     this.setScanned(file != null && file !== '');
     this.firePropertyChange('scannedFile', file, old);
   }
-  getSelfCode(): string {
-    return this.str('selfCode');
-  }
-  setSelfCode(code: string | null): void {
-    this.setField('selfCode', code);
-  }
   getSurchargePercent(): Decimal {
     return this.dec('surchargePercent');
   }
-  setSurchargePercent(percent: Decimal | null): void {
-    this.setField('surchargePercent', percent);
-  }
-  getTariffPrices(): string | null {
-    return (this.getField('tariffPrices') as string | null | undefined) ?? null;
-  }
-  setTariffPrices(prices: string | null): void {
-    this.setField('tariffPrices', prices);
-  }
   isWarranted(): boolean {
     return this.flag('warranted');
-  }
-  setWarranted(warranted: boolean): void {
-    this.setField('warranted', warranted);
-  }
-  getWarranty(): number {
-    return (this.getField('warranty') as number | null | undefined) ?? 0;
-  }
-  setWarranty(warranty: number): void {
-    this.setField('warranty', warranty);
-  }
-  getWarrantyPeriod(): Period | null {
-    return (this.getField('warrantyPeriod') as Period | null | undefined) ?? null;
-  }
-  setWarrantyPeriod(period: Period | null): void {
-    this.setField('warrantyPeriod', period);
   }
 
   // --- derived values
@@ -596,33 +413,11 @@ export class Item extends SuperWean {
 
   // --- offers
 
-  /** The held offers; a never-stored item starts an empty list, a stored one not loaded has none. */
-  getOffers(): ItemOffer[] | null {
-    return Item.R.offers.getLovers(this);
-  }
-  /** Unsaved live offers of the old list are kept in the new one. */
-  setOffers(offers: ItemOffer[] | null): void {
-    Item.R.offers.setLovers(this, offers);
-  }
   removeOffer(offer: ItemOffer): void {
     const list = this.getOffers();
     if (!list) return;
     const i = list.indexOf(offer);
     if (i >= 0) list.splice(i, 1);
-  }
-
-  /** The item, its held offers at the same depth, then (while depth lasts) its loaded family. */
-  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
-    if (this.needsSave()) {
-      if (set.has(this)) return false;
-      set.add(this);
-    }
-    for (const o of this.getOffers() ?? []) o.collectUnsaved(this, set, depth);
-    if (depth > 0) {
-      const family = Item.P.family.getAttached(this);
-      if (family && family !== parent) family.collectUnsaved(this, set, depth - 1);
-    }
-    return true;
   }
 }
 
@@ -634,6 +429,8 @@ export class ItemMeta<W extends Item = Item> extends MetaWean<W> {
 }
 
 export const MetaItem: ItemMeta<Item> = new ItemMeta<Item>({
+  type: Item,
+  abstract: true,
   clsid: ITEM_CLSID,
   singular: 'Artículo del catalogo',
   plural: 'Artículos del catalogo',
@@ -642,13 +439,10 @@ export const MetaItem: ItemMeta<Item> = new ItemMeta<Item>({
   arraySignature: '[LvorpaQuarn.shared.wean.catalog.Item;/955636293',
   querySignature: 'vorpaQuarn.shared.wean.catalog.Item$Query/542768406',
   queryArraySignature: '[LvorpaQuarn.shared.wean.catalog.Item$Query;/3408580677',
+  query: ItemQuery,
   properties: Object.values(Item.P),
   relations: Object.values(Item.R),
   hasSubtypes: true,
-  zero: () => {
-    const z = new Item(ZERO_ID, 0);
-    z.initField('name', 'Artículo indeterminado');
-    return z;
-  },
+  zeroFields: { name: 'Artículo indeterminado' },
   defaultOrder: [{ name: 'name', ascending: true }],
 });

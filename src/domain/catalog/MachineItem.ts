@@ -1,14 +1,13 @@
 // Machine models of the catalogue: an item that also carries its kind of machine and an owned list of
 // slot models. Every kind presets its machine type; the models share the table of `Item`.
 import {
+  type RecordAccessors,
   EnumProperty,
   LoveRelation,
   type MetaConfig,
-  type MetaWean,
   type SuperWean,
   ZERO_ID,
 } from '../../model/index.ts';
-import { registerQuery } from '../record-kit.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { MachineSlotItem } from './MachineSlotItem.ts';
 import { MachineType } from './MachineType.ts';
@@ -25,54 +24,25 @@ function isLetter(c: string): boolean {
 }
 
 /** Typed query over machine models of every kind; it only travels. */
-export class MachineItemQuery extends ItemQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.MachineItem$Query;/4177091672`;
+export class MachineItemQuery extends ItemQuery {}
 
-  constructor(meta: MetaWean<any> = MetaMachineItem) {
-    super(meta);
-  }
-}
+const MP = {
+  machineType: new EnumProperty<MachineType>('machineType', 'Tipo de máquina', 1217, MachineType.all, {
+    typed: true,
+    default: MachineType.ZERO,
+  }),
+};
+
+const MR = {
+  slots: new LoveRelation<any, MachineSlotItem>('slots', 'contenedores', MACHINE_SLOT_ITEM_CLSID, 'machine'),
+};
+
+export interface MachineItem extends RecordAccessors<typeof MP, typeof MR> {}
 
 export class MachineItem extends Item {
   static override readonly Query: typeof MachineItemQuery = MachineItemQuery;
-  static readonly MP = {
-    machineType: new EnumProperty<MachineType, MachineItem>(
-      'machineType',
-      'Tipo de máquina',
-      1217,
-      MachineType.all,
-      { get: (w) => w.getMachineType(), set: (w, v) => w.setMachineType(v) },
-    ),
-  };
-  static readonly MR = {
-    slots: new LoveRelation<MachineItem, MachineSlotItem>(
-      'slots',
-      'contenedores',
-      MACHINE_SLOT_ITEM_CLSID,
-      'machine',
-    ),
-  };
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('machineType', MachineType.ZERO);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaMachineItem;
-  }
-
-  getMachineType(): MachineType | null {
-    return (this.getField('machineType') as MachineType | null | undefined) ?? null;
-  }
-  setMachineType(type: MachineType | null): void {
-    this.setField('machineType', type);
-  }
-
-  /** The loaded slot models; a never-stored model starts an empty list, a stored one not loaded has none. */
-  getSlots(): MachineSlotItem[] | null {
-    return MachineItem.MR.slots.getLovers(this);
-  }
+  static readonly MP = MP;
+  static readonly MR = MR;
 
   /** A slot model without a code is numbered after the count of slots, the new one included. */
   slotAdded(slot: MachineSlotItem): void {
@@ -117,13 +87,6 @@ export class MachineItem extends Item {
       }
     }
   }
-
-  /** The item's walk, then every loaded slot model at the same depth with the model as parent. */
-  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
-    if (!super.collectUnsaved(parent, set, depth)) return false;
-    for (const s of this.getSlots() ?? []) s.collectUnsaved(this, set, depth);
-    return true;
-  }
 }
 
 export const MetaMachineItem: ItemMeta<MachineItem> = new ItemMeta<MachineItem>({
@@ -136,14 +99,14 @@ export const MetaMachineItem: ItemMeta<MachineItem> = new ItemMeta<MachineItem>(
   arraySignature: `[L${NS}.MachineItem;/218884496`,
   querySignature: `${NS}.MachineItem$Query/2524195984`,
   queryArraySignature: `[L${NS}.MachineItem$Query;/4177091672`,
+  query: MachineItemQuery,
   superMeta: MetaItem,
   properties: Object.values(MachineItem.MP),
   relations: Object.values(MachineItem.MR),
-  newInstance: (id, rev) => new MachineItem(id, rev),
+  type: MachineItem,
   zero: () => kindZero(new MachineItem(ZERO_ID, 0), NO_MACHINE, MachineType.ZERO),
   defaultOrder: ORDER,
 });
-registerQuery(MACHINE_ITEM_CLSID, () => new MachineItemQuery());
 
 function kindZero<W extends MachineItem>(z: W, name: string, type: MachineType): W {
   z.initField('name', name);
@@ -152,7 +115,7 @@ function kindZero<W extends MachineItem>(z: W, name: string, type: MachineType):
 }
 
 type KindConfig<W extends MachineItem> = Pick<MetaConfig<W>, 'clsid' | 'singular' | 'plural' | 'name'> &
-  Required<Pick<MetaConfig<W>, 'newInstance' | 'zero'>> & {
+  Required<Pick<MetaConfig<W>, 'type' | 'query' | 'zero'>> & {
     relations?: MetaConfig<W>['relations'];
     /** record, array, query and query array */
     checksums: readonly [number, number, number, number];
@@ -174,19 +137,14 @@ function kindMeta<W extends MachineItem>(k: KindConfig<W>): ItemMeta<W> {
     queryArraySignature: `[L${q}$Query;/${queryArray}`,
     superMeta: MetaMachineItem,
     relations: k.relations ?? [],
-    newInstance: k.newInstance,
+    type: k.type,
+    query: k.query,
     zero: k.zero,
     defaultOrder: ORDER,
   });
 }
 
-export class BarMachineItemQuery extends MachineItemQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.BarMachineItem$Query;/2568556651`;
-
-  constructor(meta: MetaWean<any> = MetaBarMachineItem) {
-    super(meta);
-  }
-}
+export class BarMachineItemQuery extends MachineItemQuery {}
 
 export class BarMachineItem extends MachineItem {
   static override readonly Query: typeof BarMachineItemQuery = BarMachineItemQuery;
@@ -194,10 +152,6 @@ export class BarMachineItem extends MachineItem {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('machineType', MachineType.BAR);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaBarMachineItem;
   }
 }
 
@@ -207,18 +161,12 @@ export const MetaBarMachineItem: ItemMeta<BarMachineItem> = kindMeta<BarMachineI
   plural: 'Máquinas de hostelería',
   name: 'BarMachineItem',
   checksums: [1998936888, 2311378722, 1748217632, 2568556651],
-  newInstance: (id, rev) => new BarMachineItem(id, rev),
+  type: BarMachineItem,
+  query: BarMachineItemQuery,
   zero: () => kindZero(new BarMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.BAR),
 });
-registerQuery(1216, () => new BarMachineItemQuery());
 
-export class CoffeeCapsuleMachineItemQuery extends MachineItemQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.CoffeeCapsuleMachineItem$Query;/2418123628`;
-
-  constructor(meta: MetaWean<any> = MetaCoffeeCapsuleMachineItem) {
-    super(meta);
-  }
-}
+export class CoffeeCapsuleMachineItemQuery extends MachineItemQuery {}
 
 export class CoffeeCapsuleMachineItem extends MachineItem {
   static override readonly Query: typeof CoffeeCapsuleMachineItemQuery = CoffeeCapsuleMachineItemQuery;
@@ -226,10 +174,6 @@ export class CoffeeCapsuleMachineItem extends MachineItem {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('machineType', MachineType.COFFEE_CAPSULE);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaCoffeeCapsuleMachineItem;
   }
 }
 
@@ -240,55 +184,31 @@ export const MetaCoffeeCapsuleMachineItem: ItemMeta<CoffeeCapsuleMachineItem> =
     plural: 'Máquinas de capsulas',
     name: 'CoffeeCapsuleMachineItem',
     checksums: [3354584257, 2429687136, 1372366171, 2418123628],
-    newInstance: (id, rev) => new CoffeeCapsuleMachineItem(id, rev),
+    type: CoffeeCapsuleMachineItem,
+    query: CoffeeCapsuleMachineItemQuery,
     zero: () =>
       kindZero(new CoffeeCapsuleMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.COFFEE_CAPSULE),
   });
-registerQuery(1217, () => new CoffeeCapsuleMachineItemQuery());
 
-export class CoffeeMachineItemQuery extends MachineItemQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.CoffeeMachineItem$Query;/3485650366`;
+export class CoffeeMachineItemQuery extends MachineItemQuery {}
 
-  constructor(meta: MetaWean<any> = MetaCoffeeMachineItem) {
-    super(meta);
-  }
-}
+const CR = {
+  recipes: new LoveRelation<any, SuperWean>('recipes', 'recetas', RECIPE_ITEM_CLSID, 'coffeeMachine'),
+};
+
+export interface CoffeeMachineItem extends RecordAccessors<object, typeof CR> {}
 
 export class CoffeeMachineItem extends MachineItem {
   static override readonly Query: typeof CoffeeMachineItemQuery = CoffeeMachineItemQuery;
-  static readonly CR = {
-    recipes: new LoveRelation<CoffeeMachineItem, SuperWean>(
-      'recipes',
-      'recetas',
-      RECIPE_ITEM_CLSID,
-      'coffeeMachine',
-    ),
-  };
+  static readonly CR = CR;
 
-  /** The loaded model recipes; a never-stored model starts an empty list, a stored one not loaded has none. */
-  getRecipes(): SuperWean[] | null {
-    return CoffeeMachineItem.CR.recipes.getLovers(this);
-  }
   removeRecipe(recipe: SuperWean): void {
-    const list = this.getRecipes();
-    const i = list ? list.indexOf(recipe) : -1;
-    if (i >= 0) list!.splice(i, 1);
-  }
-
-  /** The machine model's walk, then its loaded recipes at the same depth with the model as parent. */
-  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
-    if (!super.collectUnsaved(parent, set, depth)) return false;
-    for (const r of this.getRecipes() ?? []) r.collectUnsaved(this, set, depth);
-    return true;
+    CR.recipes.remove(this, recipe);
   }
 
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('machineType', MachineType.COFFEE);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaCoffeeMachineItem;
   }
 }
 
@@ -299,19 +219,13 @@ export const MetaCoffeeMachineItem: ItemMeta<CoffeeMachineItem> = kindMeta<Coffe
   name: 'CoffeeMachineItem',
   checksums: [87437725, 1505192450, 2872820847, 3485650366],
   relations: Object.values(CoffeeMachineItem.CR),
-  newInstance: (id, rev) => new CoffeeMachineItem(id, rev),
+  type: CoffeeMachineItem,
+  query: CoffeeMachineItemQuery,
   zero: () =>
     kindZero(new CoffeeMachineItem(ZERO_ID, 0), 'Máquina de café indeterminada', MachineType.COFFEE),
 });
-registerQuery(1116, () => new CoffeeMachineItemQuery());
 
-export class CondomMachineItemQuery extends MachineItemQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.CondomMachineItem$Query;/641376017`;
-
-  constructor(meta: MetaWean<any> = MetaCondomMachineItem) {
-    super(meta);
-  }
-}
+export class CondomMachineItemQuery extends MachineItemQuery {}
 
 export class CondomMachineItem extends MachineItem {
   static override readonly Query: typeof CondomMachineItemQuery = CondomMachineItemQuery;
@@ -319,10 +233,6 @@ export class CondomMachineItem extends MachineItem {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('machineType', MachineType.CONDOM);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaCondomMachineItem;
   }
 }
 
@@ -332,18 +242,12 @@ export const MetaCondomMachineItem: ItemMeta<CondomMachineItem> = kindMeta<Condo
   plural: 'Máquinas de preservativos',
   name: 'CondomMachineItem',
   checksums: [1236863441, 3171534832, 142232637, 641376017],
-  newInstance: (id, rev) => new CondomMachineItem(id, rev),
+  type: CondomMachineItem,
+  query: CondomMachineItemQuery,
   zero: () => kindZero(new CondomMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.CONDOM),
 });
-registerQuery(1118, () => new CondomMachineItemQuery());
 
-export class GumMachineItemQuery extends MachineItemQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.GumMachineItem$Query;/1129118119`;
-
-  constructor(meta: MetaWean<any> = MetaGumMachineItem) {
-    super(meta);
-  }
-}
+export class GumMachineItemQuery extends MachineItemQuery {}
 
 export class GumMachineItem extends MachineItem {
   static override readonly Query: typeof GumMachineItemQuery = GumMachineItemQuery;
@@ -351,10 +255,6 @@ export class GumMachineItem extends MachineItem {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('machineType', MachineType.GUM);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaGumMachineItem;
   }
 }
 
@@ -364,18 +264,12 @@ export const MetaGumMachineItem: ItemMeta<GumMachineItem> = kindMeta<GumMachineI
   plural: 'Máquinas de chicles',
   name: 'GumMachineItem',
   checksums: [2034357786, 1968852990, 1515234780, 1129118119],
-  newInstance: (id, rev) => new GumMachineItem(id, rev),
+  type: GumMachineItem,
+  query: GumMachineItemQuery,
   zero: () => kindZero(new GumMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.GUM),
 });
-registerQuery(1218, () => new GumMachineItemQuery());
 
-export class JuiceMachineItemQuery extends MachineItemQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.JuiceMachineItem$Query;/224076179`;
-
-  constructor(meta: MetaWean<any> = MetaJuiceMachineItem) {
-    super(meta);
-  }
-}
+export class JuiceMachineItemQuery extends MachineItemQuery {}
 
 export class JuiceMachineItem extends MachineItem {
   static override readonly Query: typeof JuiceMachineItemQuery = JuiceMachineItemQuery;
@@ -383,10 +277,6 @@ export class JuiceMachineItem extends MachineItem {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('machineType', MachineType.JUICE);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaJuiceMachineItem;
   }
 }
 
@@ -396,18 +286,12 @@ export const MetaJuiceMachineItem: ItemMeta<JuiceMachineItem> = kindMeta<JuiceMa
   plural: 'Máquinas de zumo',
   name: 'JuiceMachineItem',
   checksums: [4172862469, 1748100364, 2280823115, 224076179],
-  newInstance: (id, rev) => new JuiceMachineItem(id, rev),
+  type: JuiceMachineItem,
+  query: JuiceMachineItemQuery,
   zero: () => kindZero(new JuiceMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.JUICE),
 });
-registerQuery(1243, () => new JuiceMachineItemQuery());
 
-export class RefreshMachineItemQuery extends MachineItemQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.RefreshMachineItem$Query;/2027823224`;
-
-  constructor(meta: MetaWean<any> = MetaRefreshMachineItem) {
-    super(meta);
-  }
-}
+export class RefreshMachineItemQuery extends MachineItemQuery {}
 
 export class RefreshMachineItem extends MachineItem {
   static override readonly Query: typeof RefreshMachineItemQuery = RefreshMachineItemQuery;
@@ -415,10 +299,6 @@ export class RefreshMachineItem extends MachineItem {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('machineType', MachineType.REFRESH);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaRefreshMachineItem;
   }
 }
 
@@ -428,19 +308,13 @@ export const MetaRefreshMachineItem: ItemMeta<RefreshMachineItem> = kindMeta<Ref
   plural: 'Máquinas de refrescos',
   name: 'RefreshMachineItem',
   checksums: [3187712781, 2977456739, 44698545, 2027823224],
-  newInstance: (id, rev) => new RefreshMachineItem(id, rev),
+  type: RefreshMachineItem,
+  query: RefreshMachineItemQuery,
   zero: () =>
     kindZero(new RefreshMachineItem(ZERO_ID, 0), 'Máquina de refrescos indeterminada', MachineType.REFRESH),
 });
-registerQuery(1119, () => new RefreshMachineItemQuery());
 
-export class SnackMachineItemQuery extends MachineItemQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.SnackMachineItem$Query;/139738773`;
-
-  constructor(meta: MetaWean<any> = MetaSnackMachineItem) {
-    super(meta);
-  }
-}
+export class SnackMachineItemQuery extends MachineItemQuery {}
 
 export class SnackMachineItem extends MachineItem {
   static override readonly Query: typeof SnackMachineItemQuery = SnackMachineItemQuery;
@@ -448,10 +322,6 @@ export class SnackMachineItem extends MachineItem {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('machineType', MachineType.SNACK);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaSnackMachineItem;
   }
 }
 
@@ -461,18 +331,12 @@ export const MetaSnackMachineItem: ItemMeta<SnackMachineItem> = kindMeta<SnackMa
   plural: 'Máquinas de snacks',
   name: 'SnackMachineItem',
   checksums: [1935957942, 1284419088, 890279127, 139738773],
-  newInstance: (id, rev) => new SnackMachineItem(id, rev),
+  type: SnackMachineItem,
+  query: SnackMachineItemQuery,
   zero: () => kindZero(new SnackMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.SNACK),
 });
-registerQuery(1120, () => new SnackMachineItemQuery());
 
-export class TobaccoMachineItemQuery extends MachineItemQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.TobaccoMachineItem$Query;/2498675885`;
-
-  constructor(meta: MetaWean<any> = MetaTobaccoMachineItem) {
-    super(meta);
-  }
-}
+export class TobaccoMachineItemQuery extends MachineItemQuery {}
 
 export class TobaccoMachineItem extends MachineItem {
   static override readonly Query: typeof TobaccoMachineItemQuery = TobaccoMachineItemQuery;
@@ -480,10 +344,6 @@ export class TobaccoMachineItem extends MachineItem {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('machineType', MachineType.TOBACCO);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaTobaccoMachineItem;
   }
 }
 
@@ -493,25 +353,15 @@ export const MetaTobaccoMachineItem: ItemMeta<TobaccoMachineItem> = kindMeta<Tob
   plural: 'Máquinas de tabaco',
   name: 'TobaccoMachineItem',
   checksums: [3551862649, 136955040, 3764639570, 2498675885],
-  newInstance: (id, rev) => new TobaccoMachineItem(id, rev),
+  type: TobaccoMachineItem,
+  query: TobaccoMachineItemQuery,
   zero: () => kindZero(new TobaccoMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.ZERO),
 });
-registerQuery(1121, () => new TobaccoMachineItemQuery());
 
-export class UnitMachineItemQuery extends MachineItemQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.UnitMachineItem$Query;/281997776`;
-
-  constructor(meta: MetaWean<any> = MetaUnitMachineItem) {
-    super(meta);
-  }
-}
+export class UnitMachineItemQuery extends MachineItemQuery {}
 
 export class UnitMachineItem extends MachineItem {
   static override readonly Query: typeof UnitMachineItemQuery = UnitMachineItemQuery;
-
-  override getMeta(): MetaWean {
-    return MetaUnitMachineItem;
-  }
 }
 
 export const MetaUnitMachineItem: ItemMeta<UnitMachineItem> = kindMeta<UnitMachineItem>({
@@ -520,18 +370,12 @@ export const MetaUnitMachineItem: ItemMeta<UnitMachineItem> = kindMeta<UnitMachi
   plural: 'Máquinas',
   name: 'UnitMachineItem',
   checksums: [1980580670, 2650426046, 491608635, 281997776],
-  newInstance: (id, rev) => new UnitMachineItem(id, rev),
+  type: UnitMachineItem,
+  query: UnitMachineItemQuery,
   zero: () => kindZero(new UnitMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.ZERO),
 });
-registerQuery(1214, () => new UnitMachineItemQuery());
 
-export class WaterFountainMachineItemQuery extends MachineItemQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.WaterFountainMachineItem$Query;/4235144589`;
-
-  constructor(meta: MetaWean<any> = MetaWaterFountainMachineItem) {
-    super(meta);
-  }
-}
+export class WaterFountainMachineItemQuery extends MachineItemQuery {}
 
 export class WaterFountainMachineItem extends MachineItem {
   static override readonly Query: typeof WaterFountainMachineItemQuery = WaterFountainMachineItemQuery;
@@ -539,10 +383,6 @@ export class WaterFountainMachineItem extends MachineItem {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('machineType', MachineType.WATER_FOUNTAIN);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaWaterFountainMachineItem;
   }
 }
 
@@ -553,19 +393,13 @@ export const MetaWaterFountainMachineItem: ItemMeta<WaterFountainMachineItem> =
     plural: 'Fuentes de agua',
     name: 'WaterFountainMachineItem',
     checksums: [1310837425, 2242847657, 769872345, 4235144589],
-    newInstance: (id, rev) => new WaterFountainMachineItem(id, rev),
+    type: WaterFountainMachineItem,
+    query: WaterFountainMachineItemQuery,
     zero: () =>
       kindZero(new WaterFountainMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.WATER_FOUNTAIN),
   });
-registerQuery(1219, () => new WaterFountainMachineItemQuery());
 
-export class WaterMachineItemQuery extends MachineItemQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.WaterMachineItem$Query;/966473903`;
-
-  constructor(meta: MetaWean<any> = MetaWaterMachineItem) {
-    super(meta);
-  }
-}
+export class WaterMachineItemQuery extends MachineItemQuery {}
 
 export class WaterMachineItem extends MachineItem {
   static override readonly Query: typeof WaterMachineItemQuery = WaterMachineItemQuery;
@@ -573,10 +407,6 @@ export class WaterMachineItem extends MachineItem {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('machineType', MachineType.WATER);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaWaterMachineItem;
   }
 }
 
@@ -586,7 +416,7 @@ export const MetaWaterMachineItem: ItemMeta<WaterMachineItem> = kindMeta<WaterMa
   plural: 'Máquinas de agua',
   name: 'WaterMachineItem',
   checksums: [1568617363, 181416173, 2546575983, 966473903],
-  newInstance: (id, rev) => new WaterMachineItem(id, rev),
+  type: WaterMachineItem,
+  query: WaterMachineItemQuery,
   zero: () => kindZero(new WaterMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.ZERO),
 });
-registerQuery(1122, () => new WaterMachineItemQuery());

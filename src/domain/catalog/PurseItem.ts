@@ -1,7 +1,6 @@
 // Coin-mechanism models of the catalogue: an item that owns the models of its coin channels and keeps
 // their codes of one width ("01" .. "10").
-import { LoveRelation, type MetaWean, SharedUtils, type SuperWean, ZERO_ID } from '../../model/index.ts';
-import { registerQuery } from '../record-kit.ts';
+import { LoveRelation, SharedUtils, type RecordAccessors } from '../../model/index.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { PurseSlotItem } from './PurseSlotItem.ts';
 
@@ -10,30 +9,17 @@ const PURSE_SLOT_ITEM_CLSID = 1098;
 const NS = 'vorpaVending.shared.wean.catalog.tools';
 
 /** Typed query over coin-mechanism models; it only travels. */
-export class PurseItemQuery extends ItemQuery {
-  constructor(meta: MetaWean<any> = MetaPurseItem) {
-    super(meta);
-  }
-}
+export class PurseItemQuery extends ItemQuery {}
+
+const PR = {
+  slots: new LoveRelation<any, PurseSlotItem>('slots', 'canales', PURSE_SLOT_ITEM_CLSID, 'purse'),
+};
+
+export interface PurseItem extends RecordAccessors<object, typeof PR> {}
 
 export class PurseItem extends Item {
   static override readonly Query: typeof PurseItemQuery = PurseItemQuery;
-  static readonly PR = {
-    slots: new LoveRelation<PurseItem, PurseSlotItem>('slots', 'canales', PURSE_SLOT_ITEM_CLSID, 'purse'),
-  };
-
-  override getMeta(): MetaWean {
-    return MetaPurseItem;
-  }
-
-  /** The loaded channels; a never-stored model starts an empty list, a stored one not loaded has none. */
-  getSlots(): PurseSlotItem[] | null {
-    return PurseItem.PR.slots.getLovers(this);
-  }
-  /** Unsaved live channels of the old list are kept in the new one. */
-  setSlots(slots: PurseSlotItem[] | null): void {
-    PurseItem.PR.slots.setLovers(this, slots);
-  }
+  static readonly PR = PR;
 
   /**
    * Gives every channel code the width of the channel count: longer codes lose leading zeros, shorter
@@ -57,13 +43,6 @@ export class PurseItem extends Item {
       }
     }
   }
-
-  /** The item's walk, then every loaded channel at the same depth with the model as parent. */
-  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
-    if (!super.collectUnsaved(parent, set, depth)) return false;
-    for (const s of this.getSlots() ?? []) s.collectUnsaved(this, set, depth);
-    return true;
-  }
 }
 
 export const MetaPurseItem: ItemMeta<PurseItem> = new ItemMeta<PurseItem>({
@@ -73,16 +52,11 @@ export const MetaPurseItem: ItemMeta<PurseItem> = new ItemMeta<PurseItem>({
   name: 'PurseItem',
   qualifiedName: `${NS}.PurseItem`,
   signature: `${NS}.PurseItem/4179171575`,
+  query: PurseItemQuery,
   superMeta: MetaItem,
   properties: [],
   relations: Object.values(PurseItem.PR),
-  newInstance: (id, rev) => new PurseItem(id, rev),
-  zero: () => {
-    const z = new PurseItem(ZERO_ID, 0);
-    z.initField('name', 'Monedero indeterminado');
-    return z;
-  },
+  type: PurseItem,
+  zeroFields: { name: 'Monedero indeterminado' },
   defaultOrder: [{ name: 'name', ascending: true }],
 });
-
-registerQuery(PURSE_ITEM_CLSID, () => new PurseItemQuery());

@@ -1,6 +1,7 @@
 // A named tariff: a fixed amount or a percentage over an item's buy or sell price, aimed at kinds of
 // contact, one contact, a family or an item. Nothing picks a rate for a sale: the targeting is data.
 import {
+  type RecordAccessors,
   BigDecimalProperty,
   BooleanProperty,
   type Decimal,
@@ -14,7 +15,6 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { walkReference } from '../parties/walks.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { Family } from './Family.ts';
 import type { Item } from './Item.ts';
@@ -28,60 +28,52 @@ const ONE = Decimals.of(1);
 const FLAGS = ['allContacts', 'customer', 'employee', 'laborer', 'percentType', 'provider', 'unclassified'];
 
 /** Typed query over rates; it only travels, the app builds none. */
-export class RateQuery extends WeanQuery<Rate> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.catalog.Rate$Query;/3863391381';
-
-  constructor(meta: MetaWean<any> = MetaRate) {
-    super(meta);
-  }
-}
+export class RateQuery extends WeanQuery<Rate> {}
 
 function flag(name: string, label: string) {
-  return new BooleanProperty<Rate>(name, label, 1217);
+  return new BooleanProperty(name, label, 1217);
 }
 function text(name: string, label: string) {
-  return new StringProperty<Rate>(name, label, 1217, 0, 200, { get: (w) => w.text(name) });
+  return new StringProperty(name, label, 1217, 0, 200, { typed: true });
 }
-function derivedText(name: string, label: string, get: (w: Rate) => string) {
-  return new StringProperty<Rate>(name, label, 1033, 0, 200, { get, set: false });
+/** A value the rate works out (its `getX` says how); never stored by name. */
+function derivedText(name: string, label: string) {
+  return new StringProperty(name, label, 1033, 0, 200, { typed: true, set: false });
 }
-function derivedDecimal(name: string, label: string, get: (w: Rate) => Decimal) {
-  return new BigDecimalProperty<Rate>(name, label, 1033, 2, { get, set: false });
+function derivedDecimal(name: string, label: string) {
+  return new BigDecimalProperty(name, label, 1033, 2, { typed: true, set: false });
 }
+
+const P = {
+  allContacts: flag('allContacts', 'Todos los contactos'),
+  amount: new BigDecimalProperty('amount', 'Tarifa', 1217, 2, { typed: true, default: Decimals.ZERO }),
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
+  contactType: derivedText('contactType', 'Tipo'),
+  customer: flag('customer', 'Cliente'),
+  employee: flag('employee', 'Empleado'),
+  family: new WeanProperty<any, Family>('family', 'Familia', 1217, FAMILY_CLSID),
+  item: new WeanProperty<any, Item>('item', 'Artículo', 1217, ITEM_CLSID, { typed: true }),
+  itemPrice: derivedDecimal('itemPrice', 'Precio (Sin I.V.A.)'),
+  itemPriceIVA: derivedDecimal('itemPriceIVA', 'Precio (Con I.V.A.)'),
+  laborer: flag('laborer', 'Externo'),
+  name: text('name', 'Nombre'),
+  percentType: flag('percentType', 'Definida por %'),
+  provider: flag('provider', 'Proveedor'),
+  serial: text('serial', 'Serie asociada'),
+  target: derivedText('target', 'Objetivo'),
+  unclassified: flag('unclassified', 'Otros'),
+  way: new EnumProperty<Way>('way', 'Operación', 1217, Way.all, { typed: true, default: Way.SALE }),
+};
+
+export interface Rate extends RecordAccessors<typeof P> {}
 
 export class Rate extends SuperWean {
   static readonly Query = RateQuery;
-  static readonly P = {
-    allContacts: flag('allContacts', 'Todos los contactos'),
-    amount: new BigDecimalProperty<Rate>('amount', 'Tarifa', 1217, 2, { set: (w, v) => w.setAmount(v) }),
-    contact: new WeanProperty<Rate, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
-    contactType: derivedText('contactType', 'Tipo', (w) => w.getContactType()),
-    customer: flag('customer', 'Cliente'),
-    employee: flag('employee', 'Empleado'),
-    family: new WeanProperty<Rate, Family>('family', 'Familia', 1217, FAMILY_CLSID),
-    item: new WeanProperty<Rate, Item>('item', 'Artículo', 1217, ITEM_CLSID, { set: (w, v) => w.setItem(v) }),
-    itemPrice: derivedDecimal('itemPrice', 'Precio (Sin I.V.A.)', (w) => w.getItemPrice()),
-    itemPriceIVA: derivedDecimal('itemPriceIVA', 'Precio (Con I.V.A.)', (w) => w.getItemPriceIVA()),
-    laborer: flag('laborer', 'Externo'),
-    name: text('name', 'Nombre'),
-    percentType: flag('percentType', 'Definida por %'),
-    provider: flag('provider', 'Proveedor'),
-    serial: text('serial', 'Serie asociada'),
-    target: derivedText('target', 'Objetivo', (w) => w.getTarget()),
-    unclassified: flag('unclassified', 'Otros'),
-    way: new EnumProperty<Way, Rate>('way', 'Operación', 1217, Way.all, { set: (w, v) => w.setWay(v) }),
-  };
+  static readonly P = P;
 
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const name of FLAGS) this.initField(name, false);
-    this.initField('amount', Decimals.ZERO);
-    this.initField('way', Way.SALE);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaRate;
   }
 
   /** A text field, "" when unset. */
@@ -103,62 +95,32 @@ export class Rate extends SuperWean {
   isAllContacts(): boolean {
     return this.flag('allContacts');
   }
-  setAllContacts(v: boolean): void {
-    this.setField('allContacts', v);
-  }
   isCustomer(): boolean {
     return this.flag('customer');
-  }
-  setCustomer(v: boolean): void {
-    this.setField('customer', v);
   }
   isEmployee(): boolean {
     return this.flag('employee');
   }
-  setEmployee(v: boolean): void {
-    this.setField('employee', v);
-  }
   isLaborer(): boolean {
     return this.flag('laborer');
-  }
-  setLaborer(v: boolean): void {
-    this.setField('laborer', v);
   }
   /** Whether the amount is a percentage over the item's price rather than the price itself. */
   isPercentType(): boolean {
     return this.flag('percentType');
   }
-  setPercentType(v: boolean): void {
-    this.setField('percentType', v);
-  }
   isProvider(): boolean {
     return this.flag('provider');
-  }
-  setProvider(v: boolean): void {
-    this.setField('provider', v);
   }
   isUnclassified(): boolean {
     return this.flag('unclassified');
   }
-  setUnclassified(v: boolean): void {
-    this.setField('unclassified', v);
-  }
   getName(): string {
     return this.text('name');
-  }
-  setName(name: string | null): void {
-    this.setField('name', name);
   }
   getSerial(): string {
     return this.text('serial');
   }
-  setSerial(serial: string | null): void {
-    this.setField('serial', serial);
-  }
 
-  getAmount(): Decimal {
-    return (this.getField('amount') as Decimal | null | undefined) ?? Decimals.ZERO;
-  }
   /** The prices follow the amount; their events come around the amount's. */
   setAmount(amount: Decimal | null): void {
     const iva = this.getItemPriceIVA();
@@ -168,9 +130,6 @@ export class Rate extends SuperWean {
     this.firePropertyChange('itemPriceIVA', this.getItemPriceIVA(), iva);
     this.firePropertyChange('amount', amount, old);
     this.firePropertyChange('itemPrice', this.getItemPrice(), price);
-  }
-  getWay(): Way | null {
-    return (this.getField('way') as Way | null | undefined) ?? null;
   }
   setWay(way: Way | null): void {
     const iva = this.getItemPriceIVA();
@@ -182,24 +141,6 @@ export class Rate extends SuperWean {
     this.firePropertyChange('way', way, old);
   }
 
-  /** The contact; the Contact zero when none is stored, null while the stored one is not attached. */
-  getContact(): Contact | null {
-    return Rate.P.contact.get(this);
-  }
-  setContact(contact: Contact | null): void {
-    Rate.P.contact.set(this, contact);
-  }
-  /** The family; the Family zero ("Sin familia") when none is stored, null while it is not attached. */
-  getFamily(): Family | null {
-    return Rate.P.family.get(this);
-  }
-  setFamily(family: Family | null): void {
-    Rate.P.family.set(this, family);
-  }
-  /** The item; the Item zero when none is stored, null while the stored one is not attached. */
-  getItem(): Item | null {
-    return Rate.P.item.get(this);
-  }
   setItem(item: Item | null): void {
     const iva = this.getItemPriceIVA();
     const price = this.getItemPrice();
@@ -265,20 +206,6 @@ export class Rate extends SuperWean {
     if (amount.signum() > 0) s = joinBullet(s, `${SharedUtils.formatAmount(amount)} €`);
     return s;
   }
-
-  /** The rate, and while depth > 0 its loaded contact, family and item one step less deep. */
-  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
-    if (this.needsSave()) {
-      if (set.has(this)) return false;
-      set.add(this);
-    }
-    if (depth > 0) {
-      walkReference(Rate.P.contact.getAttached(this), this, parent, set, depth);
-      walkReference(Rate.P.family.getAttached(this), this, parent, set, depth);
-      walkReference(Rate.P.item.getAttached(this), this, parent, set, depth);
-    }
-    return true;
-  }
 }
 
 export const MetaRate: MetaWean<Rate> = new MetaWean<Rate>({
@@ -291,8 +218,9 @@ export const MetaRate: MetaWean<Rate> = new MetaWean<Rate>({
   arraySignature: '[LvorpaQuarn.shared.wean.catalog.Rate;/3295423130',
   querySignature: 'vorpaQuarn.shared.wean.catalog.Rate$Query/2531197419',
   queryArraySignature: '[LvorpaQuarn.shared.wean.catalog.Rate$Query;/3863391381',
+  query: RateQuery,
   properties: Object.values(Rate.P),
-  newInstance: (id, rev) => new Rate(id, rev),
+  type: Rate,
   defaultOrder: [
     { name: 'serial', ascending: true },
     { name: 'name', ascending: true },

@@ -1,27 +1,16 @@
 // A service the company sells or buys; contracts name it.
-import { type MetaWean, RelationInfo, ZERO_ID } from '../../model/index.ts';
+import { RelationInfo } from '../../model/index.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 
 export const SERVICE_CLSID = 1141;
 const CONTRACT_CLSID = 1198;
 
 /** Typed query over services; it only travels, the app builds none. */
-export class ServiceQuery extends ItemQuery {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.catalog.Service$Query;/535430960';
-
-  constructor(meta: MetaWean<any> = MetaService) {
-    super(meta);
-  }
-}
+export class ServiceQuery extends ItemQuery {}
 
 export class Service extends Item {
   static override readonly Query = ServiceQuery;
   static readonly CONTRACTS = new RelationInfo<Service>('contracts', 'contratos', CONTRACT_CLSID, 'service');
-
-  override getMeta(): MetaWean {
-    return MetaService;
-  }
 
   /** The name as stored, without measure or manufacturer. */
   override toString(): string {
@@ -39,13 +28,10 @@ export const MetaService: ItemMeta<Service> = new ItemMeta<Service>({
   arraySignature: '[LvorpaQuarn.shared.wean.catalog.Service;/3365999352',
   querySignature: 'vorpaQuarn.shared.wean.catalog.Service$Query/1363963635',
   queryArraySignature: '[LvorpaQuarn.shared.wean.catalog.Service$Query;/535430960',
+  query: ServiceQuery,
   superMeta: MetaItem,
   relations: [Service.CONTRACTS],
-  newInstance: (id, rev) => new Service(id, rev),
-  zero: () => {
-    const z = new Service(ZERO_ID, 0);
-    z.initField('name', 'Servicio indeterminado');
-    return z;
-  },
+  type: Service,
+  zeroFields: { name: 'Servicio indeterminado' },
   defaultOrder: [{ name: 'name', ascending: true }],
 });

@@ -1,25 +1,12 @@
-// A supply consumed on the route, such as a vehicle's fuel.
-import { type MetaWean, ZERO_ID } from '../../model/index.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 
 export const SUPPLY_ITEM_CLSID = 1125;
 
 /** Typed query over supplies; it only travels, the app builds none. */
-export class SupplyItemQuery extends ItemQuery {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.catalog.SupplyItem$Query;/3855582030';
-
-  constructor(meta: MetaWean<any> = MetaSupplyItem) {
-    super(meta);
-  }
-}
+export class SupplyItemQuery extends ItemQuery {}
 
 export class SupplyItem extends Item {
   static override readonly Query = SupplyItemQuery;
-
-  override getMeta(): MetaWean {
-    return MetaSupplyItem;
-  }
 
   /** The name alone, "" when unset. */
   override toString(): string {
@@ -37,12 +24,9 @@ export const MetaSupplyItem: ItemMeta<SupplyItem> = new ItemMeta<SupplyItem>({
   arraySignature: '[LvorpaQuarn.shared.wean.catalog.SupplyItem;/3180224991',
   querySignature: 'vorpaQuarn.shared.wean.catalog.SupplyItem$Query/3144555959',
   queryArraySignature: '[LvorpaQuarn.shared.wean.catalog.SupplyItem$Query;/3855582030',
+  query: SupplyItemQuery,
   superMeta: MetaItem,
-  newInstance: (id, rev) => new SupplyItem(id, rev),
-  zero: () => {
-    const z = new SupplyItem(ZERO_ID, 0);
-    z.initField('name', 'Suministro indeterminado');
-    return z;
-  },
+  type: SupplyItem,
+  zeroFields: { name: 'Suministro indeterminado' },
   defaultOrder: [{ name: 'name', ascending: true }],
 });

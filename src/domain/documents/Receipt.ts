@@ -2,10 +2,10 @@
 // follow, and the columns the bill's computed values read (its bill, payment state, type and amount).
 import {
   BigDecimalProperty,
-  type Decimal,
   EnumProperty,
   IntegerProperty,
   MetaWean,
+  type RecordAccessors,
   SuperWean,
   WeanProperty,
   WeanQuery,
@@ -23,83 +23,39 @@ const COMPANY_CLSID = 1114;
 const CONTACT_CLSID = 1032;
 
 /** Typed query over receipts; it only travels. */
-export class ReceiptQuery extends WeanQuery<Receipt> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.documents.Receipt$Query;/4183295893';
+export class ReceiptQuery extends WeanQuery<Receipt> {}
 
-  constructor() {
-    super(MetaReceipt);
-  }
-}
+const P = {
+  bankAccountCompany: new WeanProperty<any, BankAccount>(
+    'bankAccountCompany',
+    'I.B.A.N. de mi empresa',
+    1217,
+    BANK_ACCOUNT_CLSID,
+  ),
+  bankAccountContact: new WeanProperty<any, BankAccount>(
+    'bankAccountContact',
+    'I.B.A.N. del contacto',
+    1217,
+    BANK_ACCOUNT_CLSID,
+  ),
+  bill: new WeanProperty<any, Bill>('bill', 'Factura', 1729, BILL_CLSID, {
+    owned: { list: 'receipts' },
+  }),
+  company: new WeanProperty<any, Company>('company', 'Mi empresa', 1217, COMPANY_CLSID),
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
+  feeStatus: new EnumProperty<FeeStatus, any>('feeStatus', 'Estado', 1217, FeeStatus.all, {
+    default: FeeStatus.UNPAID,
+  }),
+  receiptType: new IntegerProperty<any>('receiptType', 'Tipo de operación', 1217, { default: 0 }),
+  total: new BigDecimalProperty<any>('total', 'Importe', 1217, 2),
+};
+
+export interface Receipt extends RecordAccessors<typeof P> {}
 
 /** A charge or payment due from or to a contact, on the accounts of both sides. */
 export class Receipt extends SuperWean {
   static readonly Query = ReceiptQuery;
-  static readonly P = {
-    bankAccountCompany: new WeanProperty<Receipt, BankAccount>(
-      'bankAccountCompany',
-      'I.B.A.N. de mi empresa',
-      1217,
-      BANK_ACCOUNT_CLSID,
-    ),
-    bankAccountContact: new WeanProperty<Receipt, BankAccount>(
-      'bankAccountContact',
-      'I.B.A.N. del contacto',
-      1217,
-      BANK_ACCOUNT_CLSID,
-    ),
-    bill: new WeanProperty<Receipt, Bill>('bill', 'Factura', 1729, BILL_CLSID, {
-      owned: { list: 'receipts' },
-    }),
-    company: new WeanProperty<Receipt, Company>('company', 'Mi empresa', 1217, COMPANY_CLSID),
-    contact: new WeanProperty<Receipt, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
-    feeStatus: new EnumProperty<FeeStatus, Receipt>('feeStatus', 'Estado', 1217, FeeStatus.all, {
-      default: FeeStatus.UNPAID,
-    }),
-    receiptType: new IntegerProperty<Receipt>('receiptType', 'Tipo de operación', 1217, { default: 0 }),
-    total: new BigDecimalProperty<Receipt>('total', 'Importe', 1217, 2),
-  };
-
-  override getMeta(): MetaWean {
-    return MetaReceipt;
-  }
-
-  getBankAccountCompany(): BankAccount | null {
-    return Receipt.P.bankAccountCompany.get(this);
-  }
-  setBankAccountCompany(account: BankAccount | null): void {
-    Receipt.P.bankAccountCompany.set(this, account);
-  }
-  getBankAccountContact(): BankAccount | null {
-    return Receipt.P.bankAccountContact.get(this);
-  }
-  setBankAccountContact(account: BankAccount | null): void {
-    Receipt.P.bankAccountContact.set(this, account);
-  }
-  getBill(): Bill | null {
-    return Receipt.P.bill.get(this);
-  }
-  setBill(bill: Bill | null): void {
-    Receipt.P.bill.set(this, bill);
-  }
-  getFeeStatus(): FeeStatus | null {
-    return Receipt.P.feeStatus.get(this);
-  }
-  getTotal(): Decimal {
-    return Receipt.P.total.get(this) as Decimal;
-  }
-  getCompany(): Company | null {
-    return Receipt.P.company.get(this);
-  }
-  setCompany(company: Company | null): void {
-    Receipt.P.company.set(this, company);
-  }
-  getContact(): Contact | null {
-    return Receipt.P.contact.get(this);
-  }
-  setContact(contact: Contact | null): void {
-    Receipt.P.contact.set(this, contact);
-  }
+  static readonly P = P;
 }
 
 export const MetaReceipt: MetaWean<Receipt> = new MetaWean<Receipt>({
@@ -111,6 +67,8 @@ export const MetaReceipt: MetaWean<Receipt> = new MetaWean<Receipt>({
   signature: 'vorpaQuarn.shared.wean.documents.Receipt/4150445910',
   arraySignature: '[LvorpaQuarn.shared.wean.documents.Receipt;/43225823',
   querySignature: 'vorpaQuarn.shared.wean.documents.Receipt$Query/1560274370',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.documents.Receipt$Query;/4183295893',
+  query: ReceiptQuery,
   properties: Object.values(Receipt.P),
-  newInstance: (id, rev) => new Receipt(id, rev),
+  type: Receipt,
 });

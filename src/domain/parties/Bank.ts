@@ -1,4 +1,11 @@
-import { MetaWean, RelationInfo, StringProperty, SuperWean, WeanQuery, ZERO_ID } from '../../model/index.ts';
+import {
+  MetaWean,
+  type RecordAccessors,
+  RelationInfo,
+  StringProperty,
+  SuperWean,
+  WeanQuery,
+} from '../../model/index.ts';
 import { joinBullet } from '../record-kit.ts';
 
 export const BANK_CLSID = 1110;
@@ -9,65 +16,31 @@ const UNKNOWN_BANK = 'Banco indeterminado';
 export const NO_ENTITY = 'XXXX';
 
 /** Typed query over banks; it only travels. */
-export class BankQuery extends WeanQuery<Bank> {
-  static override readonly ARRAY_SIGNATURE: string = '[LvorpaQuarn.shared.wean.common.Bank$Query;/3745245917';
+export class BankQuery extends WeanQuery<Bank> {}
 
-  constructor() {
-    super(MetaBank);
-  }
-}
+const P = {
+  bic: new StringProperty('bic', 'BIC', 1217, 0, 200, { typed: true }),
+  entity: new StringProperty('entity', 'Entidad', 1217, 4, 4, { typed: true }),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true }),
+};
+
+const R = {
+  bankAccounts: new RelationInfo('bankAccounts', 'I.B.A.N.', BANK_ACCOUNT_CLSID, 'bank'),
+  credits: new RelationInfo('credits', 'créditos', CREDIT_CLSID, 'bank'),
+};
+
+export interface Bank extends RecordAccessors<typeof P> {}
 
 /** A bank: its four-character entity code, its BIC and its name. */
 export class Bank extends SuperWean {
   static readonly Query = BankQuery;
-  static readonly P = {
-    bic: new StringProperty<Bank>('bic', 'BIC', 1217, 0, 200, {
-      get: (w) => w.getBic(),
-      set: (w, v) => w.setBic(v),
-    }),
-    entity: new StringProperty<Bank>('entity', 'Entidad', 1217, 4, 4, {
-      get: (w) => w.getEntity(),
-      set: (w, v) => w.setEntity(v),
-    }),
-    name: new StringProperty<Bank>('name', 'Nombre', 1217, 0, 200, {
-      get: (w) => w.getName(),
-      set: (w, v) => w.setName(v),
-    }),
-  };
-  static readonly R = {
-    bankAccounts: new RelationInfo<Bank>('bankAccounts', 'I.B.A.N.', BANK_ACCOUNT_CLSID, 'bank'),
-    credits: new RelationInfo<Bank>('credits', 'créditos', CREDIT_CLSID, 'bank'),
-  };
-
-  override getMeta(): MetaWean {
-    return MetaBank;
-  }
-
-  private text(name: string): string {
-    return (this.getField(name) as string | null | undefined) ?? '';
-  }
-
-  getBic(): string {
-    return this.text('bic');
-  }
-  setBic(bic: string | null): void {
-    this.setField('bic', bic);
-  }
+  static readonly P = P;
+  static readonly R = R;
 
   /** The entity code as shown and as every account check uses it: "XXXX" unless it has four characters. */
   getEntity(): string {
     const e = this.getField('entity') as string | null | undefined;
     return e != null && e.length === 4 ? e : NO_ENTITY;
-  }
-  setEntity(entity: string | null): void {
-    this.setField('entity', entity);
-  }
-
-  getName(): string {
-    return this.text('name');
-  }
-  setName(name: string | null): void {
-    this.setField('name', name);
   }
 
   /** The entity as stored and the name, each only when it holds a value. */
@@ -89,12 +62,10 @@ export const MetaBank: MetaWean<Bank> = new MetaWean<Bank>({
   signature: 'vorpaQuarn.shared.wean.common.Bank/27363426',
   arraySignature: '[LvorpaQuarn.shared.wean.common.Bank;/2399645895',
   querySignature: 'vorpaQuarn.shared.wean.common.Bank$Query/2362074862',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.common.Bank$Query;/3745245917',
+  query: BankQuery,
   properties: Object.values(Bank.P),
   relations: Object.values(Bank.R),
-  newInstance: (id, rev) => new Bank(id, rev),
-  zero: () => {
-    const z = new Bank(ZERO_ID, 0);
-    z.initField('name', UNKNOWN_BANK);
-    return z;
-  },
+  type: Bank,
+  zeroFields: { name: UNKNOWN_BANK },
 });

@@ -2,6 +2,7 @@ import {
   EnumProperty,
   MetaWean,
   NumberFormatException,
+  type RecordAccessors,
   RelationInfo,
   SharedUtils,
   StringProperty,
@@ -17,7 +18,6 @@ import { type Bank, MetaBank, NO_ENTITY } from './Bank.ts';
 import type { BankAccountOwner } from './BankAccountOwner.ts';
 import type { Country } from './Country.ts';
 import { Epic } from './enums.ts';
-import { baseStepOnly } from './walks.ts';
 
 export const BANK_ACCOUNT_CLSID = 1031;
 const BANK_CLSID = 1110;
@@ -36,14 +36,7 @@ const MISSING = 'Inválido';
 const NOT_COMPUTABLE = 'inválido';
 
 /** Typed query over bank accounts; it only travels. */
-export class BankAccountQuery extends WeanQuery<BankAccount> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.common.BankAccount$Query;/1626390315';
-
-  constructor() {
-    super(MetaBankAccount);
-  }
-}
+export class BankAccountQuery extends WeanQuery<BankAccount> {}
 
 function present(s: string | null): s is string {
   return s != null && s !== '';
@@ -62,6 +55,33 @@ function digitsOrNull(compute: () => string): string | null {
   }
 }
 
+const P = {
+  bank: new WeanProperty<any, Bank>('bank', 'Entidad', 1473, BANK_CLSID, { walk: 'alone' }),
+  bankOffice: new StringProperty('bankOffice', 'Oficina', 1217, 4, 4, { typed: true }),
+  bic: new StringProperty('bic', 'B.I.C.', 1217, 0, 200, { typed: true }),
+  country: new WeanProperty<any, Country>('country', 'País', 1473, COUNTRY_CLSID, { walk: 'alone' }),
+  dc: new StringProperty('dc', 'D.C.', 1217, 2, 2, { typed: true }),
+  dcIban: new StringProperty('dcIban', 'I.B.A.N. D.C.', 1217, 2, 2, { typed: true }),
+  holder: new IfaceTargetRef<any, BankAccountOwner>('holder', 'holder', 1217, BANK_ACCOUNT_OWNER_CLSID),
+  mandateId: new StringProperty('mandateId', 'Mandato S.E.P.A.', 1217, 0, 200, { typed: true }),
+  number: new StringProperty('number', 'Número de cuenta', 1217, 10, 10, { typed: true }),
+  status: new EnumProperty<Epic>('status', 'status', 1033, Epic.all, { typed: true, set: false }),
+  structured: new TextProperty('structured', 'I.B.A.N. estructurado', 1033, { typed: true, set: false }),
+  suffix: new StringProperty('suffix', 'Alias personal (Prefijo)', 1217, 0, 200, { typed: true }),
+};
+
+const R = {
+  accounts: new RelationInfo('accounts', 'cuentas contables', ACCOUNT_CLSID, 'bankAccount'),
+  credits: new RelationInfo('credits', 'créditos', CREDIT_CLSID, 'bankAccount'),
+  documentsCompany: new RelationInfo('documentsCompany', 'documentos', DOCUMENT_CLSID, 'bankAccountCompany'),
+  documentsContact: new RelationInfo('documentsContact', 'documentos', DOCUMENT_CLSID, 'bankAccountContact'),
+  receiptsCompany: new RelationInfo('receiptsCompany', 'recibos', RECEIPT_CLSID, 'bankAccountCompany'),
+  receiptsContact: new RelationInfo('receiptsContact', 'recibos', RECEIPT_CLSID, 'bankAccountContact'),
+  remittances: new RelationInfo('remittances', 'remesas', REMITTANCE_CLSID, 'bankAccount'),
+};
+
+export interface BankAccount extends RecordAccessors<typeof P> {}
+
 /**
  * An account in the Spanish IBAN layout: country, IBAN check digits, entity (the bank), office, national
  * control digits and a ten-character number, with its BIC, SEPA mandate, a personal alias and its holder.
@@ -69,81 +89,8 @@ function digitsOrNull(compute: () => string): string | null {
  */
 export class BankAccount extends SuperWean {
   static readonly Query = BankAccountQuery;
-  static readonly P = {
-    bank: new WeanProperty<BankAccount, Bank>('bank', 'Entidad', 1473, BANK_CLSID),
-    bankOffice: new StringProperty<BankAccount>('bankOffice', 'Oficina', 1217, 4, 4, {
-      get: (w) => w.getBankOffice(),
-      set: (w, v) => w.setBankOffice(v),
-    }),
-    bic: new StringProperty<BankAccount>('bic', 'B.I.C.', 1217, 0, 200, {
-      get: (w) => w.getBic(),
-      set: (w, v) => w.setBic(v),
-    }),
-    country: new WeanProperty<BankAccount, Country>('country', 'País', 1473, COUNTRY_CLSID),
-    dc: new StringProperty<BankAccount>('dc', 'D.C.', 1217, 2, 2, {
-      get: (w) => w.getDc(),
-      set: (w, v) => w.setDc(v),
-    }),
-    dcIban: new StringProperty<BankAccount>('dcIban', 'I.B.A.N. D.C.', 1217, 2, 2, {
-      get: (w) => w.getDcIban(),
-      set: (w, v) => w.setDcIban(v),
-    }),
-    holder: new IfaceTargetRef<BankAccount, BankAccountOwner>(
-      'holder',
-      'holder',
-      1217,
-      BANK_ACCOUNT_OWNER_CLSID,
-    ),
-    mandateId: new StringProperty<BankAccount>('mandateId', 'Mandato S.E.P.A.', 1217, 0, 200, {
-      get: (w) => w.getMandateId(),
-      set: (w, v) => w.setMandateId(v),
-    }),
-    number: new StringProperty<BankAccount>('number', 'Número de cuenta', 1217, 10, 10, {
-      get: (w) => w.getNumber(),
-      set: (w, v) => w.setNumber(v),
-    }),
-    status: new EnumProperty<Epic, BankAccount>('status', 'status', 1033, Epic.all, {
-      get: (w) => w.getStatus(),
-      set: false,
-    }),
-    structured: new TextProperty<BankAccount>('structured', 'I.B.A.N. estructurado', 1033, {
-      get: (w) => w.getStructured(),
-      set: false,
-    }),
-    suffix: new StringProperty<BankAccount>('suffix', 'Alias personal (Prefijo)', 1217, 0, 200, {
-      get: (w) => w.getSuffix(),
-      set: (w, v) => w.setSuffix(v),
-    }),
-  };
-  static readonly R = {
-    accounts: new RelationInfo<BankAccount>('accounts', 'cuentas contables', ACCOUNT_CLSID, 'bankAccount'),
-    credits: new RelationInfo<BankAccount>('credits', 'créditos', CREDIT_CLSID, 'bankAccount'),
-    documentsCompany: new RelationInfo<BankAccount>(
-      'documentsCompany',
-      'documentos',
-      DOCUMENT_CLSID,
-      'bankAccountCompany',
-    ),
-    documentsContact: new RelationInfo<BankAccount>(
-      'documentsContact',
-      'documentos',
-      DOCUMENT_CLSID,
-      'bankAccountContact',
-    ),
-    receiptsCompany: new RelationInfo<BankAccount>(
-      'receiptsCompany',
-      'recibos',
-      RECEIPT_CLSID,
-      'bankAccountCompany',
-    ),
-    receiptsContact: new RelationInfo<BankAccount>(
-      'receiptsContact',
-      'recibos',
-      RECEIPT_CLSID,
-      'bankAccountContact',
-    ),
-    remittances: new RelationInfo<BankAccount>('remittances', 'remesas', REMITTANCE_CLSID, 'bankAccount'),
-  };
+  static readonly P = P;
+  static readonly R = R;
 
   constructor(id?: string, rev?: number) {
     super(id, rev);
@@ -151,79 +98,10 @@ export class BankAccount extends SuperWean {
     BankAccount.P.holder.slot(this);
   }
 
-  override getMeta(): MetaWean {
-    return MetaBankAccount;
-  }
-
   private raw(name: string): string | null {
     return (this.getField(name) as string | null | undefined) ?? null;
   }
 
-  getBankOffice(): string {
-    return this.raw('bankOffice') ?? '';
-  }
-  setBankOffice(bankOffice: string | null): void {
-    this.setField('bankOffice', bankOffice);
-  }
-  getBic(): string {
-    return this.raw('bic') ?? '';
-  }
-  setBic(bic: string | null): void {
-    this.setField('bic', bic);
-  }
-  getDc(): string {
-    return this.raw('dc') ?? '';
-  }
-  setDc(dc: string | null): void {
-    this.setField('dc', dc);
-  }
-  getDcIban(): string {
-    return this.raw('dcIban') ?? '';
-  }
-  setDcIban(dcIban: string | null): void {
-    this.setField('dcIban', dcIban);
-  }
-  getMandateId(): string {
-    return this.raw('mandateId') ?? '';
-  }
-  setMandateId(mandateId: string | null): void {
-    this.setField('mandateId', mandateId);
-  }
-  getNumber(): string {
-    return this.raw('number') ?? '';
-  }
-  setNumber(number: string | null): void {
-    this.setField('number', number);
-  }
-  getSuffix(): string {
-    return this.raw('suffix') ?? '';
-  }
-  setSuffix(suffix: string | null): void {
-    this.setField('suffix', suffix);
-  }
-
-  /** The bank; the Bank zero when none is stored, null while the stored one is not attached. */
-  getBank(): Bank | null {
-    return BankAccount.P.bank.get(this);
-  }
-  setBank(bank: Bank | null): void {
-    BankAccount.P.bank.set(this, bank);
-  }
-  /** The country; the Country zero when none is stored, null while the stored one is not attached. */
-  getCountry(): Country | null {
-    return BankAccount.P.country.get(this);
-  }
-  setCountry(country: Country | null): void {
-    BankAccount.P.country.set(this, country);
-  }
-  /** The holder; BankAccountOwnerZero when none is stored, null while the stored one is not attached. */
-  getHolder(): BankAccountOwner | null {
-    return BankAccount.P.holder.get(this);
-  }
-  /** Also keeps the holder's class id (0 for none). */
-  setHolder(holder: BankAccountOwner | null): void {
-    BankAccount.P.holder.set(this, holder);
-  }
   /** The class id stored with the holder. */
   getHolderClsid(): number {
     return BankAccount.P.holder.slot(this).clsid;
@@ -329,22 +207,6 @@ export class BankAccount extends SuperWean {
     const base = super.getStyleClasses();
     return this.getStatus() === Epic.Fail ? `${base} notice` : base;
   }
-
-  /** The account, its loaded bank and country, and, one step less deep, its loaded holder. */
-  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
-    if (this.needsSave()) {
-      if (set.has(this)) return false;
-      set.add(this);
-    }
-    if (depth > 0) {
-      for (const t of [this.loadedBank(), this.loadedCountry()]) {
-        if (t && t !== parent) baseStepOnly(t, set);
-      }
-      const holder = BankAccount.P.holder.getAttached(this);
-      if (holder && holder !== parent) holder.collectUnsaved(this, set, depth - 1);
-    }
-    return true;
-  }
 }
 
 export const MetaBankAccount: MetaWean<BankAccount> = new MetaWean<BankAccount>({
@@ -356,9 +218,11 @@ export const MetaBankAccount: MetaWean<BankAccount> = new MetaWean<BankAccount>(
   signature: 'vorpaQuarn.shared.wean.common.BankAccount/1415528959',
   arraySignature: '[LvorpaQuarn.shared.wean.common.BankAccount;/1252056206',
   querySignature: 'vorpaQuarn.shared.wean.common.BankAccount$Query/535306519',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.common.BankAccount$Query;/1626390315',
+  query: BankAccountQuery,
   properties: Object.values(BankAccount.P),
   relations: Object.values(BankAccount.R),
-  newInstance: (id, rev) => new BankAccount(id, rev),
+  type: BankAccount,
   zero: () => {
     const z = new BankAccount(ZERO_ID, 0);
     BankAccount.P.bank.attachTarget(z, MetaBank.getZero());

@@ -29,6 +29,9 @@ export class BankAccountOwnerZero extends InterfaceZero implements BankAccountOw
   }
 }
 
+/** Typed query over every kind of account holder. */
+export class BankAccountOwnerQuery extends WeanQuery<BankAccountOwner> {}
+
 export const MetaBankAccountOwner: MetaWean<BankAccountOwner> = new InterfaceMeta<BankAccountOwner>({
   clsid: BANK_ACCOUNT_OWNER_CLSID,
   singular: 'BankAccountOwner',
@@ -38,19 +41,10 @@ export const MetaBankAccountOwner: MetaWean<BankAccountOwner> = new InterfaceMet
   arraySignature: '[LvorpaQuarn.shared.wean.common.BankAccountOwner;/3695118084',
   querySignature: 'vorpaQuarn.shared.wean.common.BankAccountOwner$Query/3594067153',
   queryArraySignature: '[LvorpaQuarn.shared.wean.common.BankAccountOwner$Query;/940894705',
+  query: BankAccountOwnerQuery,
   relations: Object.values(R),
   zero: () => new BankAccountOwnerZero(),
 });
-
-/** Typed query over every kind of account holder. */
-export class BankAccountOwnerQuery extends WeanQuery<BankAccountOwner> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.common.BankAccountOwner$Query;/940894705';
-
-  constructor(meta: MetaWean<any> = MetaBankAccountOwner) {
-    super(meta);
-  }
-}
 
 /** The interface's relation, which implementers list under the same name, and its typed query. */
 export const BankAccountOwner = {

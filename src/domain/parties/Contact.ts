@@ -9,6 +9,7 @@ import {
   LoveRelation,
   MetaUser,
   MetaWean,
+  type RecordAccessors,
   RelationInfo,
   RoundingMode,
   StringProperty,
@@ -19,7 +20,7 @@ import {
   UserQuery,
   WeanProperty,
 } from '../../model/index.ts';
-import { BULLET, newQueryOf, registerQuery } from '../record-kit.ts';
+import { BULLET, newQueryOf } from '../record-kit.ts';
 import type { Address, AddressQuery } from './Address.ts';
 import { BankAccountOwner, MetaBankAccountOwner } from './BankAccountOwner.ts';
 import type { Company } from './Company.ts';
@@ -55,39 +56,32 @@ const WAREHOUSE_CLSID = 1070;
 const HOUR_COST_SCALE = 6;
 
 /** A flag that the local database computes when it reads a row; never written. */
-class AccountOnProperty extends BooleanProperty<Contact> {
+class AccountOnProperty extends BooleanProperty {
   override getSqlExpression(): string {
     return '(SELECT COUNT(A.id) > 0 FROM Account A WHERE A.contact_id = User.id AND A.live)';
   }
 }
 
 /** Typed query over contacts. */
-export class ContactQuery extends UserQuery {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.contacts.Contact$Query;/4055203341';
-
-  constructor() {
-    super(MetaContact);
-  }
-}
+export class ContactQuery extends UserQuery {}
 
 const USUAL = 1217;
 const DERIVED = 1033;
 
 function text(name: string, label: string) {
-  return new StringProperty<Contact>(name, label, USUAL, 0, 200, { get: (w) => w.text(name) });
+  return new StringProperty(name, label, USUAL, 0, 200, { typed: true });
 }
 function flag(name: string, label: string) {
-  return new BooleanProperty<Contact>(name, label, USUAL);
+  return new BooleanProperty(name, label, USUAL);
 }
 function instant(name: string, label: string) {
-  return new DateProperty<Contact>(name, label, USUAL, true);
+  return new DateProperty(name, label, USUAL, true);
 }
-function ref<T extends SuperWean>(name: string, label: string, clsid: number) {
-  return new WeanProperty<Contact, T>(name, label, USUAL, clsid);
+function ref<T>(name: string, label: string, clsid: number) {
+  return new WeanProperty<any, T>(name, label, USUAL, clsid);
 }
-function decimal(name: string, label: string, set?: (w: Contact, v: Decimal | null) => void) {
-  return new BigDecimalProperty<Contact>(name, label, USUAL, 2, set ? { set } : {});
+function decimal(name: string, label: string, typed = false) {
+  return new BigDecimalProperty(name, label, USUAL, 2, { typed });
 }
 
 // The role flags in the order the role text names them.
@@ -98,131 +92,100 @@ const ROLES: readonly (readonly [string, string])[] = [
   ['laborer', 'Externo'],
 ];
 
+const P = {
+  accountOn: new AccountOnProperty('accountOn', 'Contabiliza', 1153),
+  activeCompany: ref<Company>('activeCompany', 'Empresa activa', COMPANY_CLSID),
+  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', USUAL, {
+    default: () => new Text(''),
+  }),
+  billingAddress: new WeanProperty<any, Address>(
+    'billingAddress',
+    'Direccion de facturación',
+    USUAL,
+    ADDRESS_CLSID,
+    { typed: true },
+  ),
+  comment: new TextProperty('comment', 'Observaciones (Público)', USUAL, { default: () => new Text('') }),
+  commisionPercent: decimal('commisionPercent', 'Comisión (%)'),
+  company: ref<Company>('company', 'Empresa', COMPANY_CLSID),
+  contactMedia: text('contactMedia', 'Contacto (Tlfno, Tlfno móvil, FAX, etc)'),
+  contactPerson: text('contactPerson', 'Persona de contacto'),
+  creation: instant('creation', 'Alta en el sistema'),
+  customer: flag('customer', 'Cliente'),
+  customerContractRevision: instant('customerContractRevision', 'Revisión del contrato como cliente'),
+  customerPayment: ref<Payment>('customerPayment', 'Forma de pago habitual', PAYMENT_CLSID),
+  email: new StringProperty<any, string | null>('email', 'Email', USUAL, 0, 200, { orNull: true }),
+  employee: flag('employee', 'Empleado'),
+  employeeContractRevision: instant('employeeContractRevision', 'Fecha de contratación'),
+  employees: new IntegerProperty('employees', 'Número de trabajadores', USUAL),
+  hourCost: decimal('hourCost', 'Coste por hora'),
+  hoursPerMonth: new IntegerProperty('hoursPerMonth', 'Horas mensuales', USUAL, { typed: true }),
+  laborer: flag('laborer', 'Externo'),
+  nif: text('nif', 'NIF'),
+  phoneExtension: text('phoneExtension', 'Extensión'),
+  provider: flag('provider', 'Proveedor'),
+  providerContractRevision: instant('providerContractRevision', 'Revisión del contrato como proveedor'),
+  providerPayment: ref<Payment>('providerPayment', 'Forma de pago habitual', PAYMENT_CLSID),
+  remesableCode: new StringProperty('remesableCode', 'Código para recibo en remesa', DERIVED, 0, 200, {
+    typed: true,
+    set: false,
+  }),
+  salary: decimal('salary', 'Sueldo', true),
+  socialTax: decimal('socialTax', 'Seguridad Social', true),
+  tradename: text('tradename', 'Nombre comercial'),
+  treasuryTax: decimal('treasuryTax', 'Hacienda', true),
+  type: new StringProperty('type', 'Tipo', DERIVED, 0, 200, { typed: true, set: false }),
+  web: text('web', 'Página Web'),
+};
+
+const R = {
+  accounts: new RelationInfo('accounts', 'cuentas contables', ACCOUNT_CLSID, 'contact'),
+  addresses: new LoveRelation<any, Address>('addresses', 'direcciones', ADDRESS_CLSID, 'contact'),
+  canonBuyPrices: new RelationInfo('canonBuyPrices', 'Precios', CANON_BUY_PRICE_CLSID, 'contact'),
+  canonContract: new RelationInfo('canonContract', 'contratos de canon', CANON_CONTRACT_CLSID, 'contact'),
+  cashEmployee: new RelationInfo('cashEmployee', 'cambio', CASH_BAG_CLSID, 'employee'),
+  cashResponsible: new RelationInfo('cashResponsible', 'cambio', CASH_BAG_CLSID, 'responsible'),
+  contactGroups: new RelationInfo('contactGroups', 'grupos', CONTACT_GROUP_CLSID, 'employee'),
+  contractCommercials: new RelationInfo('contractCommercials', 'contratos', CONTRACT_CLSID, 'commercial'),
+  contractCustomers: new RelationInfo('contractCustomers', 'contratos', CONTRACT_CLSID, 'customer'),
+  contractProviders: new RelationInfo('contractProviders', 'contratos', CONTRACT_CLSID, 'provider'),
+  documents: new RelationInfo('documents', 'documentos', DOCUMENT_CLSID, 'contact'),
+  fuelReports: new RelationInfo('fuelReports', 'repostajes', FUEL_REPORT_CLSID, 'employee'),
+  inventories: new RelationInfo('inventories', 'inventarios', INVENTORY_CLSID, 'employee'),
+  offers: new RelationInfo('offers', 'Precios', OFFER_CLSID, 'contact'),
+  owners: new RelationInfo('owners', 'contactos', CONTACT_OWNERSHIP_CLSID, 'contact'),
+  paysheets: new RelationInfo('paysheets', 'nóminas', PAYSHEET_CLSID, 'contact'),
+  rates: new RelationInfo('rates', 'Tarifas', RATE_CLSID, 'contact'),
+  receipts: new RelationInfo('receipts', 'recibos', RECEIPT_CLSID, 'contact'),
+  remittances: new RelationInfo('remittances', 'remesa', REMITTANCE_CLSID, 'presenter'),
+  reports: new RelationInfo('reports', 'partes', BASE_REPORT_CLSID, 'employee'),
+  routes: new RelationInfo('routes', 'rutas', ROUTE_CLSID, 'employee'),
+  vehicleRevisions: new RelationInfo('vehicleRevisions', 'revisiones', VEHICLE_REVISION_CLSID, 'employee'),
+  visitPlans: new LoveRelation<any, VisitPlan>(
+    'visitPlans',
+    'planes de visitas',
+    VISIT_PLAN_CLSID,
+    'contact',
+  ),
+  warehouses: new RelationInfo('warehouses', 'Almacenes', WAREHOUSE_CLSID, 'employee'),
+  bankAccounts: BankAccountOwner.R.bankAccounts,
+};
+
+export interface Contact extends RecordAccessors<typeof P, typeof R> {}
+
 /**
  * A party the business deals with (customer, supplier, employee, external worker or other), a user of
  * the system, and a holder of bank accounts. It holds its addresses and its visit plans.
  */
 export class Contact extends User implements BankAccountOwner {
   static override readonly Query = ContactQuery;
-  static readonly P = {
-    accountOn: new AccountOnProperty('accountOn', 'Contabiliza', 1153),
-    activeCompany: ref<Company>('activeCompany', 'Empresa activa', COMPANY_CLSID),
-    annotations: new TextProperty<Contact>('annotations', 'Anotaciones (Privado)', USUAL),
-    billingAddress: new WeanProperty<Contact, Address>(
-      'billingAddress',
-      'Direccion de facturación',
-      USUAL,
-      ADDRESS_CLSID,
-      { set: (w, v) => w.setBillingAddress(v) },
-    ),
-    comment: new TextProperty<Contact>('comment', 'Observaciones (Público)', USUAL),
-    commisionPercent: decimal('commisionPercent', 'Comisión (%)'),
-    company: ref<Company>('company', 'Empresa', COMPANY_CLSID),
-    contactMedia: text('contactMedia', 'Contacto (Tlfno, Tlfno móvil, FAX, etc)'),
-    contactPerson: text('contactPerson', 'Persona de contacto'),
-    creation: instant('creation', 'Alta en el sistema'),
-    customer: flag('customer', 'Cliente'),
-    customerContractRevision: instant('customerContractRevision', 'Revisión del contrato como cliente'),
-    customerPayment: ref<Payment>('customerPayment', 'Forma de pago habitual', PAYMENT_CLSID),
-    email: new StringProperty<Contact>('email', 'Email', USUAL, 0, 200),
-    employee: flag('employee', 'Empleado'),
-    employeeContractRevision: instant('employeeContractRevision', 'Fecha de contratación'),
-    employees: new IntegerProperty<Contact>('employees', 'Número de trabajadores', USUAL),
-    hourCost: decimal('hourCost', 'Coste por hora'),
-    hoursPerMonth: new IntegerProperty<Contact>('hoursPerMonth', 'Horas mensuales', USUAL, {
-      set: (w, v) => w.setHoursPerMonth(v),
-    }),
-    laborer: flag('laborer', 'Externo'),
-    nif: text('nif', 'NIF'),
-    phoneExtension: text('phoneExtension', 'Extensión'),
-    provider: flag('provider', 'Proveedor'),
-    providerContractRevision: instant('providerContractRevision', 'Revisión del contrato como proveedor'),
-    providerPayment: ref<Payment>('providerPayment', 'Forma de pago habitual', PAYMENT_CLSID),
-    remesableCode: new StringProperty<Contact>(
-      'remesableCode',
-      'Código para recibo en remesa',
-      DERIVED,
-      0,
-      200,
-      {
-        get: (w) => w.getRemesableCode(),
-        set: false,
-      },
-    ),
-    salary: decimal('salary', 'Sueldo', (w, v) => w.setSalary(v)),
-    socialTax: decimal('socialTax', 'Seguridad Social', (w, v) => w.setSocialTax(v)),
-    tradename: text('tradename', 'Nombre comercial'),
-    treasuryTax: decimal('treasuryTax', 'Hacienda', (w, v) => w.setTreasuryTax(v)),
-    type: new StringProperty<Contact>('type', 'Tipo', DERIVED, 0, 200, {
-      get: (w) => w.getType(),
-      set: false,
-    }),
-    web: text('web', 'Página Web'),
-  };
-  static readonly R = {
-    accounts: new RelationInfo<Contact>('accounts', 'cuentas contables', ACCOUNT_CLSID, 'contact'),
-    addresses: new LoveRelation<Contact, Address>('addresses', 'direcciones', ADDRESS_CLSID, 'contact'),
-    canonBuyPrices: new RelationInfo<Contact>('canonBuyPrices', 'Precios', CANON_BUY_PRICE_CLSID, 'contact'),
-    canonContract: new RelationInfo<Contact>(
-      'canonContract',
-      'contratos de canon',
-      CANON_CONTRACT_CLSID,
-      'contact',
-    ),
-    cashEmployee: new RelationInfo<Contact>('cashEmployee', 'cambio', CASH_BAG_CLSID, 'employee'),
-    cashResponsible: new RelationInfo<Contact>('cashResponsible', 'cambio', CASH_BAG_CLSID, 'responsible'),
-    contactGroups: new RelationInfo<Contact>('contactGroups', 'grupos', CONTACT_GROUP_CLSID, 'employee'),
-    contractCommercials: new RelationInfo<Contact>(
-      'contractCommercials',
-      'contratos',
-      CONTRACT_CLSID,
-      'commercial',
-    ),
-    contractCustomers: new RelationInfo<Contact>(
-      'contractCustomers',
-      'contratos',
-      CONTRACT_CLSID,
-      'customer',
-    ),
-    contractProviders: new RelationInfo<Contact>(
-      'contractProviders',
-      'contratos',
-      CONTRACT_CLSID,
-      'provider',
-    ),
-    documents: new RelationInfo<Contact>('documents', 'documentos', DOCUMENT_CLSID, 'contact'),
-    fuelReports: new RelationInfo<Contact>('fuelReports', 'repostajes', FUEL_REPORT_CLSID, 'employee'),
-    inventories: new RelationInfo<Contact>('inventories', 'inventarios', INVENTORY_CLSID, 'employee'),
-    offers: new RelationInfo<Contact>('offers', 'Precios', OFFER_CLSID, 'contact'),
-    owners: new RelationInfo<Contact>('owners', 'contactos', CONTACT_OWNERSHIP_CLSID, 'contact'),
-    paysheets: new RelationInfo<Contact>('paysheets', 'nóminas', PAYSHEET_CLSID, 'contact'),
-    rates: new RelationInfo<Contact>('rates', 'Tarifas', RATE_CLSID, 'contact'),
-    receipts: new RelationInfo<Contact>('receipts', 'recibos', RECEIPT_CLSID, 'contact'),
-    remittances: new RelationInfo<Contact>('remittances', 'remesa', REMITTANCE_CLSID, 'presenter'),
-    reports: new RelationInfo<Contact>('reports', 'partes', BASE_REPORT_CLSID, 'employee'),
-    routes: new RelationInfo<Contact>('routes', 'rutas', ROUTE_CLSID, 'employee'),
-    vehicleRevisions: new RelationInfo<Contact>(
-      'vehicleRevisions',
-      'revisiones',
-      VEHICLE_REVISION_CLSID,
-      'employee',
-    ),
-    visitPlans: new LoveRelation<Contact, VisitPlan>(
-      'visitPlans',
-      'planes de visitas',
-      VISIT_PLAN_CLSID,
-      'contact',
-    ),
-    warehouses: new RelationInfo<Contact>('warehouses', 'Almacenes', WAREHOUSE_CLSID, 'employee'),
-    bankAccounts: BankAccountOwner.R.bankAccounts,
-  };
+  static readonly P = P;
+  static readonly R = R;
 
   constructor(id?: string, rev?: number) {
     super(id, rev);
     const now = Date.now();
     this.initField('accountOn', false);
-    this.initField('annotations', new Text(''));
-    this.initField('comment', new Text(''));
     this.initField('creation', new Date(now));
     this.initField('customerContractRevision', new Date(now));
     for (const [name] of ROLES) this.initField(name, false);
@@ -230,10 +193,6 @@ export class Contact extends User implements BankAccountOwner {
     for (const name of ['commisionPercent', 'hourCost', 'salary', 'socialTax', 'treasuryTax']) {
       this.initField(name, Decimals.ZERO);
     }
-  }
-
-  override getMeta(): MetaWean {
-    return MetaContact;
   }
 
   /** A text field, "" when unset. */
@@ -255,27 +214,12 @@ export class Contact extends User implements BankAccountOwner {
   isAccountOn(): boolean {
     return Contact.P.accountOn.get(this);
   }
-  /** Held in memory only: the local database computes it when it reads the row. */
-  setAccountOn(accountOn: boolean): void {
-    this.setField('accountOn', accountOn);
-  }
 
   getActiveCompany(): Company | null {
     return Contact.P.activeCompany.get(this);
   }
   setActiveCompany(company: Company | null): void {
     Contact.P.activeCompany.set(this, company);
-  }
-  /** The private notes; an empty text is created and kept when none is held. */
-  getAnnotations(): Text {
-    return Contact.P.annotations.get(this)!;
-  }
-  setAnnotations(annotations: Text | null): void {
-    this.setField('annotations', annotations);
-  }
-  /** The billing address; the Address zero when none is stored, null while the stored one is not attached. */
-  getBillingAddress(): Address | null {
-    return Contact.P.billingAddress.get(this);
   }
   /**
    * Makes the address the billing address: the loaded one held before, when it is another address (or
@@ -287,19 +231,6 @@ export class Contact extends User implements BankAccountOwner {
     if (held && !held.isZero() && held.getId() !== next) held.setBilling(false);
     Contact.P.billingAddress.assign(this, address);
   }
-  /** The public remarks; an empty text is created and kept when none is held. */
-  getComment(): Text {
-    return Contact.P.comment.get(this)!;
-  }
-  setComment(comment: Text | null): void {
-    this.setField('comment', comment);
-  }
-  getCommisionPercent(): Decimal {
-    return Contact.P.commisionPercent.get(this)!;
-  }
-  setCommisionPercent(percent: Decimal | null): void {
-    this.setField('commisionPercent', percent);
-  }
   getCompany(): Company | null {
     return Contact.P.company.get(this);
   }
@@ -309,32 +240,11 @@ export class Contact extends User implements BankAccountOwner {
   getContactMedia(): string {
     return this.text('contactMedia');
   }
-  setContactMedia(media: string | null): void {
-    this.setField('contactMedia', media);
-  }
   getContactPerson(): string {
     return this.text('contactPerson');
   }
-  setContactPerson(person: string | null): void {
-    this.setField('contactPerson', person);
-  }
-  getCreation(): Date {
-    return Contact.P.creation.get(this)!;
-  }
-  setCreation(creation: Date | null): void {
-    this.setField('creation', creation);
-  }
   isCustomer(): boolean {
     return this.flag('customer');
-  }
-  setCustomer(customer: boolean): void {
-    this.setField('customer', customer);
-  }
-  getCustomerContractRevision(): Date {
-    return Contact.P.customerContractRevision.get(this)!;
-  }
-  setCustomerContractRevision(date: Date | null): void {
-    this.setField('customerContractRevision', date);
   }
   getCustomerPayment(): Payment | null {
     return Contact.P.customerPayment.get(this);
@@ -342,40 +252,8 @@ export class Contact extends User implements BankAccountOwner {
   setCustomerPayment(payment: Payment | null): void {
     Contact.P.customerPayment.set(this, payment);
   }
-  /** The stored value as it is: an unset email reads as unset. */
-  getEmail(): string | null {
-    return (this.getField('email') as string | null | undefined) ?? null;
-  }
-  setEmail(email: string | null): void {
-    this.setField('email', email);
-  }
   isEmployee(): boolean {
     return this.flag('employee');
-  }
-  setEmployee(employee: boolean): void {
-    this.setField('employee', employee);
-  }
-  getEmployeeContractRevision(): Date {
-    return Contact.P.employeeContractRevision.get(this)!;
-  }
-  setEmployeeContractRevision(date: Date | null): void {
-    this.setField('employeeContractRevision', date);
-  }
-  getEmployees(): number {
-    return Contact.P.employees.get(this);
-  }
-  setEmployees(employees: number): void {
-    this.setField('employees', employees);
-  }
-  getHourCost(): Decimal {
-    return Contact.P.hourCost.get(this)!;
-  }
-  /** Also set by the setters of its inputs, which recompute it. */
-  setHourCost(hourCost: Decimal | null): void {
-    this.setField('hourCost', hourCost);
-  }
-  getHoursPerMonth(): number {
-    return Contact.P.hoursPerMonth.get(this);
   }
   setHoursPerMonth(hours: number): void {
     this.setCostInput('hoursPerMonth', hours);
@@ -383,32 +261,14 @@ export class Contact extends User implements BankAccountOwner {
   isLaborer(): boolean {
     return this.flag('laborer');
   }
-  setLaborer(laborer: boolean): void {
-    this.setField('laborer', laborer);
-  }
   getNif(): string {
     return this.text('nif');
-  }
-  setNif(nif: string | null): void {
-    this.setField('nif', nif);
   }
   getPhoneExtension(): string {
     return this.text('phoneExtension');
   }
-  setPhoneExtension(extension: string | null): void {
-    this.setField('phoneExtension', extension);
-  }
   isProvider(): boolean {
     return this.flag('provider');
-  }
-  setProvider(provider: boolean): void {
-    this.setField('provider', provider);
-  }
-  getProviderContractRevision(): Date {
-    return Contact.P.providerContractRevision.get(this)!;
-  }
-  setProviderContractRevision(date: Date | null): void {
-    this.setField('providerContractRevision', date);
   }
   getProviderPayment(): Payment | null {
     return Contact.P.providerPayment.get(this);
@@ -420,26 +280,14 @@ export class Contact extends User implements BankAccountOwner {
   getRemesableCode(): string {
     return this.getId();
   }
-  getSalary(): Decimal {
-    return Contact.P.salary.get(this)!;
-  }
   setSalary(salary: Decimal | null): void {
     this.setCostInput('salary', salary);
-  }
-  getSocialTax(): Decimal {
-    return Contact.P.socialTax.get(this)!;
   }
   setSocialTax(tax: Decimal | null): void {
     this.setCostInput('socialTax', tax);
   }
   getTradename(): string {
     return this.text('tradename');
-  }
-  setTradename(tradename: string | null): void {
-    this.setField('tradename', tradename);
-  }
-  getTreasuryTax(): Decimal {
-    return Contact.P.treasuryTax.get(this)!;
   }
   setTreasuryTax(tax: Decimal | null): void {
     this.setCostInput('treasuryTax', tax);
@@ -451,9 +299,6 @@ export class Contact extends User implements BankAccountOwner {
   }
   getWeb(): string {
     return this.text('web');
-  }
-  setWeb(web: string | null): void {
-    this.setField('web', web);
   }
 
   /** Stores an input of the hourly cost, recomputes the cost (its own event first), then reports the input. */
@@ -482,34 +327,9 @@ export class Contact extends User implements BankAccountOwner {
 
   // --- the held lists
 
-  /** The held addresses: a new contact starts with an empty list, a stored one has none until filled. */
-  getAddresses(): Address[] | null {
-    return Contact.R.addresses.getLovers(this);
-  }
-  /** Unsaved live addresses of the list held before stay in the new one. */
-  setAddresses(list: Address[] | null): void {
-    Contact.R.addresses.setLovers(this, list);
-  }
   /** Takes the address out of the held list, when there is one; nothing else. */
   removeAddress(address: Address): void {
-    removeFrom(this.getAddresses(), address);
-  }
-  /** Tells the contact's listeners that its addresses changed; the contact itself is not modified. */
-  fireAddresses(): void {
-    this.notifyChange({ source: this, name: Contact.R.addresses.name, newValue: this.getAddresses() });
-  }
-
-  getVisitPlans(): VisitPlan[] | null {
-    return Contact.R.visitPlans.getLovers(this);
-  }
-  setVisitPlans(list: VisitPlan[] | null): void {
-    Contact.R.visitPlans.setLovers(this, list);
-  }
-  removeVisitPlan(plan: VisitPlan): void {
-    removeFrom(this.getVisitPlans(), plan);
-  }
-  fireVisitPlans(): void {
-    this.notifyChange({ source: this, name: Contact.R.visitPlans.name, newValue: this.getVisitPlans() });
+    R.addresses.remove(this, address);
   }
 
   /** The addresses of this contact. */
@@ -521,31 +341,6 @@ export class Contact extends User implements BankAccountOwner {
   override onCacheHit(other: SuperWean): void {
     if (other instanceof Contact) this.initField('accountOn', other.isAccountOn());
   }
-
-  /**
-   * The contact, its held addresses and visit plans at the same depth, and while depth > 0 its loaded
-   * companies, billing address and payments one step less deep.
-   */
-  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
-    if (this.needsSave()) {
-      if (set.has(this)) return false;
-      set.add(this);
-    }
-    for (const a of this.getAddresses() ?? []) a.collectUnsaved(this, set, depth);
-    for (const p of this.getVisitPlans() ?? []) p.collectUnsaved(this, set, depth);
-    if (depth > 0) {
-      for (const p of this.getMeta().getWeanProperties()) {
-        const t = p.getAttached(this);
-        if (t && t !== parent) t.collectUnsaved(this, set, depth - 1);
-      }
-    }
-    return true;
-  }
-}
-
-function removeFrom(list: SuperWean[] | null, w: SuperWean): void {
-  const i = list ? list.indexOf(w) : -1;
-  if (i >= 0) list!.splice(i, 1);
 }
 
 export const MetaContact: MetaWean<Contact> = new MetaWean<Contact>({
@@ -557,12 +352,12 @@ export const MetaContact: MetaWean<Contact> = new MetaWean<Contact>({
   signature: 'vorpaQuarn.shared.wean.contacts.Contact/2830283303',
   arraySignature: '[LvorpaQuarn.shared.wean.contacts.Contact;/1601707711',
   querySignature: 'vorpaQuarn.shared.wean.contacts.Contact$Query/2289470227',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.contacts.Contact$Query;/4055203341',
+  query: ContactQuery,
   superMeta: MetaUser,
   interfaces: [MetaBankAccountOwner],
   properties: Object.values(Contact.P),
   relations: Object.values(Contact.R),
-  newInstance: (id, rev) => new Contact(id, rev),
+  type: Contact,
   defaultOrder: [{ name: 'name', ascending: true }],
 });
-
-registerQuery(CONTACT_CLSID, () => new ContactQuery());

@@ -4,20 +4,19 @@ import {
   InverseRefQ,
   MetaGeolocatable,
   MetaWean,
+  type RecordAccessors,
   RefQ,
   StringProperty,
   SuperWean,
   WeanProperty,
   WeanQuery,
-  ZERO_ID,
 } from '../../model/index.ts';
-import { BULLET, newQueryOf, registerQuery } from '../record-kit.ts';
+import { BULLET, newQueryOf } from '../record-kit.ts';
 import type { BaseReportQuery } from '../reports/BaseReport.ts';
 import type { Address, AddressQuery } from './Address.ts';
 import { applyGpsCoords, formatGpsCoords, initCoordinates, storedCoordinate } from './geo.ts';
 import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
 import { MetaSite, Site } from './Site.ts';
-import { killPart } from './walks.ts';
 
 export const EMPLACEMENT_CLSID = 1035;
 const ADDRESS_CLSID = 1030;
@@ -26,13 +25,6 @@ const NO_EMPLACEMENT = 'Sin emplazamiento';
 
 /** Typed query over emplacements; the app's local policy loads them all with it. */
 export class EmplacementQuery extends WeanQuery<Emplacement> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.contacts.Emplacement$Query;/3080902519';
-
-  constructor() {
-    super(MetaEmplacement);
-  }
-
   /** The addresses the emplacements of this query stand at. */
   addressesOf(): AddressQuery {
     return newQueryOf<AddressQuery>(ADDRESS_CLSID).addNode(new RefQ(this, Emplacement.P.address.name));
@@ -49,63 +41,38 @@ export class EmplacementQuery extends WeanQuery<Emplacement> {
   }
 }
 
+const P = {
+  // an emplacement sits in its address's list; the address hears of every change of it
+  address: new WeanProperty<any, Address>('address', 'Dirección', 1985, ADDRESS_CLSID, {
+    owned: { list: 'emplacements', tellOnSet: true, kill: 'always' },
+  }),
+  detail1: Site.P.detail1,
+  detail2: Site.P.detail2,
+  emplacement: new StringProperty('emplacement', 'Emplazamiento', 1217, 0, 200, { typed: true, default: '' }),
+  gpsCoords: Geolocatable.P.gpsCoords,
+  // the rows and the wire hold the own coordinates; reading by name gives the effective ones
+  latitude: new DoubleProperty('latitude', 'Latitud', 1217, { typed: true }),
+  longitude: new DoubleProperty('longitude', 'Longitud', 1217, { typed: true }),
+  street: new StringProperty('street', 'Calle', 1025, 0, 200, { typed: true }),
+};
+
+export interface Emplacement extends RecordAccessors<typeof P> {}
+
 /**
  * A named spot at an address where machines stand. Its coordinates are its own when it has them,
  * otherwise its address's; its street is its address's.
  */
 export class Emplacement extends SuperWean implements ParkingSite, Geolocatable {
   static readonly Query = EmplacementQuery;
-  static readonly P = {
-    address: new WeanProperty<Emplacement, Address>('address', 'Dirección', 1985, ADDRESS_CLSID, {
-      set: (w, v) => w.setAddress(v),
-    }),
-    detail1: Site.P.detail1,
-    detail2: Site.P.detail2,
-    emplacement: new StringProperty<Emplacement>('emplacement', 'Emplazamiento', 1217, 0, 200, {
-      get: (w) => w.getEmplacement(),
-      set: (w, v) => w.setEmplacement(v),
-    }),
-    gpsCoords: Geolocatable.P.gpsCoords,
-    // the rows and the wire hold the own coordinates; reading by name gives the effective ones
-    latitude: new DoubleProperty<Emplacement>('latitude', 'Latitud', 1217, {
-      get: (w) => w.getLatitude(),
-      set: (w, v) => w.setLatitude(v),
-    }),
-    longitude: new DoubleProperty<Emplacement>('longitude', 'Longitud', 1217, {
-      get: (w) => w.getLongitude(),
-      set: (w, v) => w.setLongitude(v),
-    }),
-    street: new StringProperty<Emplacement>('street', 'Calle', 1025, 0, 200, {
-      get: (w) => w.getStreet(),
-      set: (w, v) => w.setStreet(v),
-    }),
-  };
+  static readonly P = P;
 
   constructor(id?: string, rev?: number) {
     super(id, rev);
-    this.initField('emplacement', '');
     initCoordinates(this);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaEmplacement;
   }
 
   private raw(): string | null {
     return (this.getField('emplacement') as string | null | undefined) ?? null;
-  }
-
-  /** The address, when attached, hears of the change as a change of its `emplacements`. */
-  private notifyAddress(): void {
-    Emplacement.P.address.getAttached(this)?.fireEmplacements();
-  }
-
-  getEmplacement(): string {
-    return this.raw() ?? '';
-  }
-  setEmplacement(emplacement: string | null): void {
-    this.setField('emplacement', emplacement);
-    this.notifyAddress();
   }
 
   /** Own coordinates count when the own longitude is not 0; otherwise the loaded address's. */
@@ -116,17 +83,9 @@ export class Emplacement extends SuperWean implements ParkingSite, Geolocatable 
     if (this.ownCoordinates()) return storedCoordinate(this, 'latitude');
     return Emplacement.P.address.getAttached(this)?.getLatitude() ?? 0;
   }
-  setLatitude(latitude: number): void {
-    this.setField('latitude', latitude);
-    this.notifyAddress();
-  }
   getLongitude(): number {
     if (this.ownCoordinates()) return storedCoordinate(this, 'longitude');
     return Emplacement.P.address.getAttached(this)?.getLongitude() ?? 0;
-  }
-  setLongitude(longitude: number): void {
-    this.setField('longitude', longitude);
-    this.notifyAddress();
   }
 
   /** The effective position as text. */
@@ -152,24 +111,6 @@ export class Emplacement extends SuperWean implements ParkingSite, Geolocatable 
     address.fireEmplacements();
   }
 
-  /** The address; the Address zero when none is stored, null while the stored one is not attached. */
-  getAddress(): Address | null {
-    return Emplacement.P.address.get(this);
-  }
-  /** Moves the emplacement out of the old address's loaded list to the end of the new address's list. */
-  setAddress(address: Address | null): void {
-    const old = this.getAddress();
-    Emplacement.P.address.assign(this, address);
-    if (old && !old.isZero()) old.removeEmplacement(this);
-    const now = Emplacement.P.address.getAttached(this);
-    if (now) {
-      const list = now.getEmplacements();
-      if (list) list.push(this);
-      else now.setEmplacements([this]);
-    }
-    this.notifyAddress();
-  }
-
   /** The emplacement text; "" when it has none. */
   getDetail1(): string {
     return this.raw() ?? '';
@@ -191,21 +132,6 @@ export class Emplacement extends SuperWean implements ParkingSite, Geolocatable 
   override getText(): string {
     return this.raw() ?? NO_EMPLACEMENT;
   }
-
-  override kill(): void {
-    killPart(this, Emplacement.P.address.getAttached(this), 'emplacements', () => super.kill());
-  }
-
-  /** The emplacement and its loaded address, with the emplacement's own parent and the same depth. */
-  override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
-    if (this.needsSave()) {
-      if (set.has(this)) return false;
-      set.add(this);
-    }
-    const address = Emplacement.P.address.getAttached(this);
-    if (address && address !== parent) address.collectUnsaved(parent, set, depth);
-    return true;
-  }
 }
 
 export const MetaEmplacement: MetaWean<Emplacement> = new MetaWean<Emplacement>({
@@ -217,6 +143,8 @@ export const MetaEmplacement: MetaWean<Emplacement> = new MetaWean<Emplacement>(
   signature: 'vorpaQuarn.shared.wean.contacts.Emplacement/2553014245',
   arraySignature: '[LvorpaQuarn.shared.wean.contacts.Emplacement;/509553609',
   querySignature: 'vorpaQuarn.shared.wean.contacts.Emplacement$Query/2397154543',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.contacts.Emplacement$Query;/3080902519',
+  query: EmplacementQuery,
   properties: Object.values(Emplacement.P),
   relations: [
     Site.R.sourceWorks,
@@ -228,12 +156,6 @@ export const MetaEmplacement: MetaWean<Emplacement> = new MetaWean<Emplacement>(
     Site.R.piecesInSite,
   ],
   interfaces: [MetaSite, MetaParkingSite, MetaGeolocatable],
-  newInstance: (id, rev) => new Emplacement(id, rev),
-  zero: () => {
-    const z = new Emplacement(ZERO_ID, 0);
-    z.initField('emplacement', 'Emplazamiento indeterminado');
-    return z;
-  },
+  type: Emplacement,
+  zeroFields: { emplacement: 'Emplazamiento indeterminado' },
 });
-
-registerQuery(EMPLACEMENT_CLSID, () => new EmplacementQuery());

@@ -123,6 +123,12 @@ export class MovementZero extends InterfaceZero implements Movement {
   }
 }
 
+/**
+ * Typed query over every kind of movement (`Movement.Query`); it only travels, the app builds none. Not to
+ * be mixed up with the stock service's own movement query.
+ */
+export class MovementTypedQuery extends WeanQuery<Movement> {}
+
 export const MetaMovement: MetaWean<Movement> = new InterfaceMeta<Movement>({
   clsid: MOVEMENT_CLSID,
   singular: 'Movimiento',
@@ -132,22 +138,10 @@ export const MetaMovement: MetaWean<Movement> = new InterfaceMeta<Movement>({
   arraySignature: '[LvorpaQuarn.shared.wean.common.Movement;/631713344',
   querySignature: 'vorpaQuarn.shared.wean.common.Movement$Query/1994146772',
   queryArraySignature: '[LvorpaQuarn.shared.wean.common.Movement$Query;/1697398619',
+  query: MovementTypedQuery,
   properties: Object.values(P),
   zero: () => new MovementZero(),
 });
-
-/**
- * Typed query over every kind of movement (`Movement.Query`); it only travels, the app builds none. Not to
- * be mixed up with the stock service's own movement query.
- */
-export class MovementTypedQuery extends WeanQuery<Movement> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.common.Movement$Query;/1697398619';
-
-  constructor(meta: MetaWean<any> = MetaMovement) {
-    super(meta);
-  }
-}
 
 /** The interface's descriptors and typed query. Its local table is one of the storage's extra tables. */
 export const Movement = {

@@ -26,6 +26,16 @@ export class ParkingSiteZero extends SiteZero implements ParkingSite {
 }
 
 // A kind of Site: it inherits the site's descriptors and relations and adds its own relation.
+/** Typed query over the places where machines stand. */
+export class ParkingSiteQuery extends SiteQuery {
+  /** The emplacements among the places: an emplacement query on this query's very condition chain. */
+  toEmplacementQuery(): EmplacementQuery {
+    const q = newQueryOf<EmplacementQuery>(EMPLACEMENT_CLSID);
+    q.condition = this.condition;
+    return q;
+  }
+}
+
 export const MetaParkingSite: MetaWean<ParkingSite> = new InterfaceMeta<ParkingSite>({
   clsid: PARKING_SITE_CLSID,
   singular: 'Lugar',
@@ -35,27 +45,11 @@ export const MetaParkingSite: MetaWean<ParkingSite> = new InterfaceMeta<ParkingS
   arraySignature: '[LvorpaQuarn.shared.wean.sites.ParkingSite;/4001542382',
   querySignature: 'vorpaQuarn.shared.wean.sites.ParkingSite$Query/3730993891',
   queryArraySignature: '[LvorpaQuarn.shared.wean.sites.ParkingSite$Query;/55861896',
+  query: ParkingSiteQuery,
   superMeta: MetaSite,
   relations: Object.values(R),
   zero: () => new ParkingSiteZero(),
 });
-
-/** Typed query over the places where machines stand. */
-export class ParkingSiteQuery extends SiteQuery {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.sites.ParkingSite$Query;/55861896';
-
-  constructor(meta: MetaWean<any> = MetaParkingSite) {
-    super(meta);
-  }
-
-  /** The emplacements among the places: an emplacement query on this query's very condition chain. */
-  toEmplacementQuery(): EmplacementQuery {
-    const q = newQueryOf<EmplacementQuery>(EMPLACEMENT_CLSID);
-    q.condition = this.condition;
-    return q;
-  }
-}
 
 /** The interface's relation and typed query; its descriptors are the site's. */
 export const ParkingSite = {

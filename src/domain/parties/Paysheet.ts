@@ -1,9 +1,9 @@
 import {
   BigDecimalProperty,
   DateProperty,
-  type Decimal,
   Decimals,
   MetaWean,
+  type RecordAccessors,
   SharedUtils,
   SuperWean,
   WeanProperty,
@@ -16,53 +16,20 @@ export const PAYSHEET_CLSID = 1227;
 const CONTACT_CLSID = 1032;
 
 /** Typed query over paysheets; it only travels. */
-export class PaysheetQuery extends WeanQuery<Paysheet> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.contacts.Paysheet$Query;/748347279';
+export class PaysheetQuery extends WeanQuery<Paysheet> {}
 
-  constructor() {
-    super(MetaPaysheet);
-  }
-}
+const P = {
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
+  emission: new DateProperty('emission', 'Emisión', 1217, true, { default: () => new Date() }),
+  total: new BigDecimalProperty('total', 'Total', 1217, 2, { default: Decimals.ZERO }),
+};
+
+export interface Paysheet extends RecordAccessors<typeof P> {}
 
 /** A payroll record of a contact: when it was issued and its total. */
 export class Paysheet extends SuperWean {
   static readonly Query = PaysheetQuery;
-  static readonly P = {
-    contact: new WeanProperty<Paysheet, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
-    emission: new DateProperty<Paysheet>('emission', 'Emisión', 1217, true),
-    total: new BigDecimalProperty<Paysheet>('total', 'Total', 1217, 2),
-  };
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('emission', new Date());
-    this.initField('total', Decimals.ZERO);
-  }
-
-  override getMeta(): MetaWean {
-    return MetaPaysheet;
-  }
-
-  /** The contact; the Contact zero when none is stored, null while the stored one is not attached. */
-  getContact(): Contact | null {
-    return Paysheet.P.contact.get(this);
-  }
-  setContact(contact: Contact | null): void {
-    Paysheet.P.contact.set(this, contact);
-  }
-  getEmission(): Date {
-    return Paysheet.P.emission.get(this)!;
-  }
-  setEmission(emission: Date | null): void {
-    this.setField('emission', emission);
-  }
-  getTotal(): Decimal {
-    return Paysheet.P.total.get(this)!;
-  }
-  setTotal(total: Decimal | null): void {
-    this.setField('total', total);
-  }
+  static readonly P = P;
 
   /** "1/3/24 • Ana • 1.234,50 €": the date (empty when unset), the loaded contact, the total. */
   override toString(): string {
@@ -82,6 +49,8 @@ export const MetaPaysheet: MetaWean<Paysheet> = new MetaWean<Paysheet>({
   signature: 'vorpaQuarn.shared.wean.contacts.Paysheet/2381468629',
   arraySignature: '[LvorpaQuarn.shared.wean.contacts.Paysheet;/2858098',
   querySignature: 'vorpaQuarn.shared.wean.contacts.Paysheet$Query/1603135788',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.contacts.Paysheet$Query;/748347279',
+  query: PaysheetQuery,
   properties: Object.values(Paysheet.P),
-  newInstance: (id, rev) => new Paysheet(id, rev),
+  type: Paysheet,
 });

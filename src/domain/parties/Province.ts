@@ -1,11 +1,11 @@
 import {
   MetaWean,
+  type RecordAccessors,
   RelationInfo,
   StringProperty,
   SuperWean,
   WeanProperty,
   WeanQuery,
-  ZERO_ID,
 } from '../../model/index.ts';
 import type { Comunity } from './Comunity.ts';
 
@@ -14,51 +14,24 @@ const COMUNITY_CLSID = 1023;
 const CITY_CLSID = 1021;
 
 /** Typed query over Province; it only travels. */
-export class ProvinceQuery extends WeanQuery<Province> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.common.Province$Query;/1751910499';
+export class ProvinceQuery extends WeanQuery<Province> {}
 
-  constructor(meta: MetaWean<any> = MetaProvince) {
-    super(meta);
-  }
-}
+const P = {
+  comunity: new WeanProperty<any, Comunity>('comunity', 'Comunidad Autónoma', 1473, COMUNITY_CLSID),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: '' }),
+};
+
+const R = {
+  citys: new RelationInfo('citys', 'ciudades', CITY_CLSID, 'province'),
+};
+
+export interface Province extends RecordAccessors<typeof P> {}
 
 /** A province, in its autonomous community. */
 export class Province extends SuperWean {
   static readonly Query = ProvinceQuery;
-  static readonly P = {
-    comunity: new WeanProperty<Province, Comunity>('comunity', 'Comunidad Autónoma', 1473, COMUNITY_CLSID),
-    name: new StringProperty<Province>('name', 'Nombre', 1217, 0, 200, {
-      get: (w) => w.getName(),
-      set: (w, v) => w.setName(v),
-    }),
-  };
-  static readonly R = {
-    citys: new RelationInfo<Province>('citys', 'ciudades', CITY_CLSID, 'province'),
-  };
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('name', '');
-  }
-
-  override getMeta(): MetaWean {
-    return MetaProvince;
-  }
-
-  /** The community; its zero when none is stored, null while the stored one is not attached. */
-  getComunity(): Comunity | null {
-    return Province.P.comunity.get(this);
-  }
-  setComunity(comunity: Comunity | null): void {
-    Province.P.comunity.set(this, comunity);
-  }
-  getName(): string {
-    return (this.getField('name') as string | null | undefined) ?? '';
-  }
-  setName(name: string | null): void {
-    this.setField('name', name);
-  }
+  static readonly P = P;
+  static readonly R = R;
 
   override toString(): string {
     return this.getName();
@@ -79,12 +52,10 @@ export const MetaProvince: MetaWean<Province> = new MetaWean<Province>({
   signature: 'vorpaQuarn.shared.wean.common.Province/2166973663',
   arraySignature: '[LvorpaQuarn.shared.wean.common.Province;/689676465',
   querySignature: 'vorpaQuarn.shared.wean.common.Province$Query/3020201419',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.common.Province$Query;/1751910499',
+  query: ProvinceQuery,
   properties: Object.values(Province.P),
   relations: Object.values(Province.R),
-  newInstance: (id, rev) => new Province(id, rev),
-  zero: () => {
-    const z = new Province(ZERO_ID, 0);
-    z.initField('name', 'Provincia indeterminada');
-    return z;
-  },
+  type: Province,
+  zeroFields: { name: 'Provincia indeterminada' },
 });

@@ -72,6 +72,16 @@ export class SiteZero extends InterfaceZero implements Site {
   }
 }
 
+/** Typed query over every kind of place. */
+export class SiteQuery extends WeanQuery<Site> {
+  /** The machines among the places: a machine query on this query's very condition chain. */
+  toMachineQuery(): MachineQuery {
+    const q = newQueryOf<MachineQuery>(MACHINE_CLSID);
+    q.condition = this.condition;
+    return q;
+  }
+}
+
 export const MetaSite: MetaWean<Site> = new InterfaceMeta<Site>({
   clsid: SITE_CLSID,
   singular: 'Lugar',
@@ -81,27 +91,11 @@ export const MetaSite: MetaWean<Site> = new InterfaceMeta<Site>({
   arraySignature: '[LvorpaQuarn.shared.wean.sites.Site;/1672697960',
   querySignature: 'vorpaQuarn.shared.wean.sites.Site$Query/1852777205',
   queryArraySignature: '[LvorpaQuarn.shared.wean.sites.Site$Query;/4275346666',
+  query: SiteQuery,
   properties: Object.values(P),
   relations: Object.values(R),
   zero: () => new SiteZero(),
 });
-
-/** Typed query over every kind of place. */
-export class SiteQuery extends WeanQuery<Site> {
-  static override readonly ARRAY_SIGNATURE: string = '[LvorpaQuarn.shared.wean.sites.Site$Query;/4275346666';
-
-  /** Subclasses' queries pass their own meta. */
-  constructor(meta: MetaWean<any> = MetaSite) {
-    super(meta);
-  }
-
-  /** The machines among the places: a machine query on this query's very condition chain. */
-  toMachineQuery(): MachineQuery {
-    const q = newQueryOf<MachineQuery>(MACHINE_CLSID);
-    q.condition = this.condition;
-    return q;
-  }
-}
 
 /** The interface's descriptors, relations and typed query. */
 export const Site = {

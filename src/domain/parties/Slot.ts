@@ -2,10 +2,10 @@ import {
   BooleanProperty,
   IntegerProperty,
   MetaWean,
+  type RecordAccessors,
   StringProperty,
   SuperWean,
   WeanQuery,
-  ZERO_ID,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { IfaceTargetRef, joinBullet } from '../record-kit.ts';
@@ -17,14 +17,22 @@ const FAMILY_CLSID = 1007;
 const NO_PRODUCT = 'Producto indeterminado';
 
 /** Typed query over every kind of slot; it only travels, the app builds none. */
-export class SlotQuery extends WeanQuery<Slot> {
-  static override readonly ARRAY_SIGNATURE: string = '[LvorpaQuarn.shared.wean.sites.Slot$Query;/1722500844';
+export class SlotQuery extends WeanQuery<Slot> {}
 
-  /** The kinds' queries pass their own meta. */
-  constructor(meta: MetaWean<any> = MetaSlot) {
-    super(meta);
-  }
-}
+const P = {
+  code: new StringProperty('code', 'Código', 1217, 0, 200, { typed: true }),
+  detail1: Site.P.detail1,
+  detail2: Site.P.detail2,
+  expendable: new IfaceTargetRef<any, Expendable>('expendable', 'Producto', 1473, EXPENDABLE_CLSID),
+  family: new BooleanProperty('family', 'Es familia', 1033, { typed: true, set: false }),
+  quantityCurrent: new IntegerProperty('quantityCurrent', 'Cantidad actual', 1217, { typed: true }),
+  quantityDesired: new IntegerProperty('quantityDesired', 'Cantidad deseada', 1217),
+  quantityFault: new IntegerProperty('quantityFault', 'Falta', 1033, { typed: true, set: false }),
+  quantityMax: new IntegerProperty('quantityMax', 'Cantidad máxima', 1217),
+  quantityPrescient: new IntegerProperty('quantityPrescient', 'Carga habitual', 1217),
+};
+
+export interface Slot extends RecordAccessors<typeof P> {}
 
 /**
  * A compartment that holds one product, or one product family, in a counted quantity: a shelf, a fixed
@@ -33,27 +41,7 @@ export class SlotQuery extends WeanQuery<Slot> {
  */
 export class Slot extends SuperWean implements Site {
   static readonly Query = SlotQuery;
-  static readonly P = {
-    code: new StringProperty<Slot>('code', 'Código', 1217, 0, 200, {
-      get: (w) => w.getCode(),
-      set: (w, v) => w.setCode(v),
-    }),
-    detail1: Site.P.detail1,
-    detail2: Site.P.detail2,
-    expendable: new IfaceTargetRef<Slot, Expendable>('expendable', 'Producto', 1473, EXPENDABLE_CLSID),
-    family: new BooleanProperty<Slot>('family', 'Es familia', 1033, { get: (w) => w.isFamily(), set: false }),
-    quantityCurrent: new IntegerProperty<Slot>('quantityCurrent', 'Cantidad actual', 1217, {
-      get: (w) => w.getQuantityCurrent(),
-      set: (w, v) => w.setQuantityCurrent(v),
-    }),
-    quantityDesired: new IntegerProperty<Slot>('quantityDesired', 'Cantidad deseada', 1217),
-    quantityFault: new IntegerProperty<Slot>('quantityFault', 'Falta', 1033, {
-      get: (w) => w.getQuantityFault(),
-      set: false,
-    }),
-    quantityMax: new IntegerProperty<Slot>('quantityMax', 'Cantidad máxima', 1217),
-    quantityPrescient: new IntegerProperty<Slot>('quantityPrescient', 'Carga habitual', 1217),
-  };
+  static readonly P = P;
 
   /** The meta of the concrete kind; every kind answers its own. */
   getSlotMeta(): MetaSlotKind<any> {
@@ -64,12 +52,9 @@ export class Slot extends SuperWean implements Site {
     return this.getSlotMeta();
   }
 
-  private int(name: string): number {
-    return (this.getField(name) as number | null | undefined) ?? 0;
-  }
-
+  /** The code as stored; kinds may read it their own way (machine slots normalise it). */
   getCode(): string {
-    return (this.getField('code') as string | null | undefined) ?? '';
+    return Slot.P.code.read(this) as string;
   }
 
   /** Stores the code as given; kinds wrap it (machine slots normalise it). */
@@ -77,52 +62,10 @@ export class Slot extends SuperWean implements Site {
     this.setField('code', code);
   }
 
-  /** The product or family held; the Expendable zero when none, null while the held one is not attached. */
-  getExpendable(): Expendable | null {
-    return Slot.P.expendable.get(this);
-  }
-
-  setExpendable(expendable: Expendable | null): void {
-    Slot.P.expendable.set(this, expendable);
-  }
-
   /** True only with a product family attached: a bare id says nothing of its class. */
   isFamily(): boolean {
     const e = Slot.P.expendable.getAttached(this);
     return e != null && e.getMeta().clsid === FAMILY_CLSID;
-  }
-
-  getQuantityCurrent(): number {
-    return this.int('quantityCurrent');
-  }
-
-  /** Stores the quantity as given; coin tubes wrap it. */
-  setQuantityCurrent(quantity: number): void {
-    this.setField('quantityCurrent', quantity);
-  }
-
-  getQuantityDesired(): number {
-    return this.int('quantityDesired');
-  }
-
-  setQuantityDesired(quantity: number): void {
-    this.setField('quantityDesired', quantity);
-  }
-
-  getQuantityMax(): number {
-    return this.int('quantityMax');
-  }
-
-  setQuantityMax(quantity: number): void {
-    this.setField('quantityMax', quantity);
-  }
-
-  getQuantityPrescient(): number {
-    return this.int('quantityPrescient');
-  }
-
-  setQuantityPrescient(quantity: number): void {
-    this.setField('quantityPrescient', quantity);
   }
 
   /** What is missing to reach the desired quantity; a negative count is taken as empty. */
@@ -171,14 +114,13 @@ export const MetaSlot: MetaSlotKind<Slot> = new MetaSlotKind<Slot>({
   arraySignature: '[LvorpaQuarn.shared.wean.sites.Slot;/1362960565',
   querySignature: 'vorpaQuarn.shared.wean.sites.Slot$Query/1062258708',
   queryArraySignature: '[LvorpaQuarn.shared.wean.sites.Slot$Query;/1722500844',
+  query: SlotQuery,
+  type: Slot,
+  abstract: true,
   properties: Object.values(Slot.P),
   relations: [...Site.IMPLEMENTER_RELATIONS],
   interfaces: [MetaSite],
   hasSubtypes: true,
-  zero: () => {
-    const z = new Slot(ZERO_ID, 0);
-    z.initField('code', '-1');
-    return z;
-  },
+  zeroFields: { code: '-1' },
   defaultOrder: [{ name: 'code', ascending: true }],
 });

@@ -3,18 +3,18 @@ import {
   Geolocatable,
   MetaGeolocatable,
   MetaWean,
+  type RecordAccessors,
   RelationInfo,
   StringProperty,
   SuperWean,
   WeanProperty,
   WeanQuery,
-  ZERO_ID,
 } from '../../model/index.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { City } from './City.ts';
 import type { Company } from './Company.ts';
 import type { Contact } from './Contact.ts';
-import { applyGpsCoords, formatGpsCoords, initCoordinates, storedCoordinate } from './geo.ts';
+import { applyGpsCoords, formatGpsCoords, initCoordinates } from './geo.ts';
 import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
 import { MetaSite, Site } from './Site.ts';
 
@@ -27,17 +27,10 @@ const WAREHOUSE_SLOT_CLSID = 1136;
 const UNKNOWN_WAREHOUSE = 'Almacén indeterminado';
 
 /** Typed query over warehouses; the app's local policy loads them all with it. */
-export class WarehouseQuery extends WeanQuery<Warehouse> {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.common.Warehouse$Query;/3829231704';
-
-  constructor() {
-    super(MetaWarehouse);
-  }
-}
+export class WarehouseQuery extends WeanQuery<Warehouse> {}
 
 function flag(name: string, label: string) {
-  return new BooleanProperty<Warehouse>(name, label, 1217);
+  return new BooleanProperty(name, label, 1217);
 }
 
 // The kinds of premises, in the order the kind text names them.
@@ -48,71 +41,51 @@ const KINDS: readonly (readonly [string, string])[] = [
   ['shop', 'Tienda'],
 ];
 
+const P = {
+  billing: new BooleanProperty('billing', 'Dirección de facturación', 1217, { typed: true }),
+  city: new WeanProperty<any, City>('city', 'Población', 1217, CITY_CLSID),
+  companyWarehoused: new WeanProperty<any, Company>('companyWarehoused', 'Empresa', 1217, COMPANY_CLSID),
+  detail1: Site.P.detail1,
+  detail2: Site.P.detail2,
+  employee: new WeanProperty<any, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
+  gpsCoords: Geolocatable.P.gpsCoords,
+  // the coordinates are part of the copied state: a cached warehouse updated from another copy must not
+  // keep, and later send back, a stale position
+  latitude: Geolocatable.P.latitude,
+  longitude: Geolocatable.P.longitude,
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: '' }),
+  office: flag('office', 'Oficina'),
+  ordered: flag('ordered', 'Clasificado'),
+  phone: new StringProperty('phone', 'Teléfono', 1217, 0, 200, { typed: true }),
+  shop: flag('shop', 'Tienda'),
+  // its own descriptor in place of the interface's
+  street: new StringProperty('street', 'street', 1233, 0, 200, { typed: true, default: '' }),
+  type: new StringProperty('type', 'Tipo', 1033, 0, 200, { typed: true, set: false }),
+  warehouse: flag('warehouse', 'Almacén'),
+  workshop: flag('workshop', 'Taller'),
+};
+
+const R = {
+  routes: new RelationInfo('routes', 'rutas', ROUTE_CLSID, 'warehouse'),
+  slots: new RelationInfo('slots', 'lugares', WAREHOUSE_SLOT_CLSID, 'warehouse'),
+};
+
+export interface Warehouse extends RecordAccessors<typeof P> {}
+
 /**
  * Fixed premises of a company: a store, a workshop, an office or a shop, or several at once. A site with
  * stock and shelves, a place where machines can stand, and a place with street, city and coordinates.
  */
 export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
   static readonly Query = WarehouseQuery;
-  static readonly P = {
-    billing: new BooleanProperty<Warehouse>('billing', 'Dirección de facturación', 1217, {
-      get: (w) => w.isBilling(),
-      set: (w, v) => w.setBilling(v),
-    }),
-    city: new WeanProperty<Warehouse, City>('city', 'Población', 1217, CITY_CLSID),
-    companyWarehoused: new WeanProperty<Warehouse, Company>(
-      'companyWarehoused',
-      'Empresa',
-      1217,
-      COMPANY_CLSID,
-    ),
-    detail1: Site.P.detail1,
-    detail2: Site.P.detail2,
-    employee: new WeanProperty<Warehouse, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
-    gpsCoords: Geolocatable.P.gpsCoords,
-    // the coordinates are part of the copied state: a cached warehouse updated from another copy must not
-    // keep, and later send back, a stale position
-    latitude: Geolocatable.P.latitude,
-    longitude: Geolocatable.P.longitude,
-    name: new StringProperty<Warehouse>('name', 'Nombre', 1217, 0, 200, {
-      get: (w) => w.getName(),
-      set: (w, v) => w.setName(v),
-    }),
-    office: flag('office', 'Oficina'),
-    ordered: flag('ordered', 'Clasificado'),
-    phone: new StringProperty<Warehouse>('phone', 'Teléfono', 1217, 0, 200, {
-      get: (w) => w.getPhone(),
-      set: (w, v) => w.setPhone(v),
-    }),
-    shop: flag('shop', 'Tienda'),
-    // its own descriptor in place of the interface's
-    street: new StringProperty<Warehouse>('street', 'street', 1233, 0, 200, {
-      get: (w) => w.getStreet(),
-      set: (w, v) => w.setStreet(v),
-    }),
-    type: new StringProperty<Warehouse>('type', 'Tipo', 1033, 0, 200, {
-      get: (w) => w.getType(),
-      set: false,
-    }),
-    warehouse: flag('warehouse', 'Almacén'),
-    workshop: flag('workshop', 'Taller'),
-  };
-  static readonly R = {
-    routes: new RelationInfo<Warehouse>('routes', 'rutas', ROUTE_CLSID, 'warehouse'),
-    slots: new RelationInfo<Warehouse>('slots', 'lugares', WAREHOUSE_SLOT_CLSID, 'warehouse'),
-  };
+  static readonly P = P;
+  static readonly R = R;
 
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const [name] of KINDS) this.initField(name, false);
     for (const name of ['billing', 'ordered']) this.initField(name, false);
     initCoordinates(this);
-    this.initField('name', '');
-    this.initField('street', '');
-  }
-
-  override getMeta(): MetaWean {
-    return MetaWarehouse;
   }
 
   private flag(name: string): boolean {
@@ -122,9 +95,6 @@ export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
     return (this.getField(name) as string | null | undefined) ?? null;
   }
 
-  isBilling(): boolean {
-    return this.flag('billing');
-  }
   /**
    * Setting the flag while the company is loaded makes this the company's billing warehouse, which takes
    * the flag from the one it held before.
@@ -139,62 +109,17 @@ export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
   isOffice(): boolean {
     return this.flag('office');
   }
-  setOffice(office: boolean): void {
-    this.setField('office', office);
-  }
   isOrdered(): boolean {
     return this.flag('ordered');
-  }
-  setOrdered(ordered: boolean): void {
-    this.setField('ordered', ordered);
   }
   isShop(): boolean {
     return this.flag('shop');
   }
-  setShop(shop: boolean): void {
-    this.setField('shop', shop);
-  }
   isWarehouse(): boolean {
     return this.flag('warehouse');
   }
-  setWarehouse(warehouse: boolean): void {
-    this.setField('warehouse', warehouse);
-  }
   isWorkshop(): boolean {
     return this.flag('workshop');
-  }
-  setWorkshop(workshop: boolean): void {
-    this.setField('workshop', workshop);
-  }
-  getName(): string {
-    return this.raw('name') ?? '';
-  }
-  setName(name: string | null): void {
-    this.setField('name', name);
-  }
-  getPhone(): string {
-    return this.raw('phone') ?? '';
-  }
-  setPhone(phone: string | null): void {
-    this.setField('phone', phone);
-  }
-  getStreet(): string {
-    return this.raw('street') ?? '';
-  }
-  setStreet(street: string | null): void {
-    this.setField('street', street);
-  }
-  getLatitude(): number {
-    return storedCoordinate(this, 'latitude');
-  }
-  setLatitude(latitude: number): void {
-    this.setField('latitude', latitude);
-  }
-  getLongitude(): number {
-    return storedCoordinate(this, 'longitude');
-  }
-  setLongitude(longitude: number): void {
-    this.setField('longitude', longitude);
   }
 
   /** The position as text: "N40°30' W3°15'". */
@@ -204,25 +129,6 @@ export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
   /** Reads a position text; one that cannot be read changes nothing and reports nothing. */
   setGpsCoords(gpsCoords: string | null): void {
     applyGpsCoords(this, gpsCoords);
-  }
-
-  getCity(): City | null {
-    return Warehouse.P.city.get(this);
-  }
-  setCity(city: City | null): void {
-    Warehouse.P.city.set(this, city);
-  }
-  getCompanyWarehoused(): Company | null {
-    return Warehouse.P.companyWarehoused.get(this);
-  }
-  setCompanyWarehoused(company: Company | null): void {
-    Warehouse.P.companyWarehoused.set(this, company);
-  }
-  getEmployee(): Contact | null {
-    return Warehouse.P.employee.get(this);
-  }
-  setEmployee(employee: Contact | null): void {
-    Warehouse.P.employee.set(this, employee);
   }
 
   /** The kinds of the premises: "Almacén • Tienda"; "" when none is set. */
@@ -276,6 +182,8 @@ export const MetaWarehouse: MetaWean<Warehouse> = new MetaWean<Warehouse>({
   signature: 'vorpaQuarn.shared.wean.common.Warehouse/1825159074',
   arraySignature: '[LvorpaQuarn.shared.wean.common.Warehouse;/289570524',
   querySignature: 'vorpaQuarn.shared.wean.common.Warehouse$Query/1921861608',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.common.Warehouse$Query;/3829231704',
+  query: WarehouseQuery,
   properties: Object.values(Warehouse.P),
   relations: [
     Warehouse.R.routes,
@@ -289,11 +197,6 @@ export const MetaWarehouse: MetaWean<Warehouse> = new MetaWean<Warehouse>({
     Site.R.piecesInSite,
   ],
   interfaces: [MetaSite, MetaParkingSite, MetaGeolocatable],
-  newInstance: (id, rev) => new Warehouse(id, rev),
-  zero: () => {
-    const z = new Warehouse(ZERO_ID, 0);
-    z.initField('warehouse', true);
-    z.initField('name', 'Indeterminado');
-    return z;
-  },
+  type: Warehouse,
+  zeroFields: { warehouse: true, name: 'Indeterminado' },
 });

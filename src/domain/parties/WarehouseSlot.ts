@@ -8,14 +8,7 @@ const WAREHOUSE_CLSID = 1070;
 const UNKNOWN_SHELF = 'Estantería indeterminada';
 
 /** Typed query over shelves; a wire type only. */
-export class WarehouseSlotQuery extends SlotQuery {
-  static override readonly ARRAY_SIGNATURE: string =
-    '[LvorpaQuarn.shared.wean.common.WarehouseSlot$Query;/2745096479';
-
-  constructor() {
-    super(MetaWarehouseSlot);
-  }
-}
+export class WarehouseSlotQuery extends SlotQuery {}
 
 /** A shelf of a warehouse, holding one product or family; it lives in the table "Slot". */
 export class WarehouseSlot extends Slot {
@@ -57,6 +50,8 @@ export const MetaWarehouseSlot: MetaSlotKind<WarehouseSlot> = new MetaSlotKind<W
   signature: 'vorpaQuarn.shared.wean.common.WarehouseSlot/2151915586',
   arraySignature: '[LvorpaQuarn.shared.wean.common.WarehouseSlot;/1990406945',
   querySignature: 'vorpaQuarn.shared.wean.common.WarehouseSlot$Query/1216444741',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.common.WarehouseSlot$Query;/2745096479',
+  query: WarehouseSlotQuery,
   superMeta: MetaSlot,
   properties: [WarehouseSlot.WAREHOUSE],
   relations: [...Site.IMPLEMENTER_RELATIONS],

@@ -5,11 +5,7 @@ import { MetaSharedValue, SharedValue, SharedValueQuery } from './SharedValue.ts
 export const INT_VALUE_CLSID = 12;
 
 /** Typed query over IntValue; a kind of SharedValue query, like the class. */
-export class IntValueQuery extends SharedValueQuery {
-  constructor() {
-    super(MetaIntValue);
-  }
-}
+export class IntValueQuery extends SharedValueQuery {}
 
 /** The integer form of a shared value; it lives in the SharedValue table. */
 export class IntValue extends SharedValue {
@@ -24,10 +20,6 @@ export class IntValue extends SharedValue {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('rawValue', '1');
-  }
-
-  override getMeta(): MetaWean {
-    return MetaIntValue;
   }
 
   override copyStateFrom(other: SuperWean): void {
@@ -47,7 +39,8 @@ export const MetaIntValue: MetaWean<IntValue> = new MetaWean<IntValue>({
   qualifiedName: 'vorpa.shared.wean.state.IntValue',
   signature: 'vorpa.shared.wean.state.IntValue/2537041151',
   querySignature: 'vorpa.shared.wean.state.IntValue$Query/2064359069',
+  query: IntValueQuery,
   superMeta: MetaSharedValue,
-  newInstance: (id, rev) => new IntValue(id, rev),
+  type: IntValue,
   defaultOrder: [{ name: 'name', ascending: true }],
 });

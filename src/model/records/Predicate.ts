@@ -1,3 +1,4 @@
+import type { RecordAccessors } from '../accessors.ts';
 import { defineEnum, WeanEnum } from '../enums.ts';
 import { ZERO_ID } from '../ids.ts';
 import { MetaWean } from '../meta.ts';
@@ -38,11 +39,21 @@ export const QsOps = defineEnum(QsOp, [
 ] as const);
 
 /** Typed query over Predicate. */
-export class PredicateQuery extends WeanQuery<Predicate> {
-  constructor() {
-    super(MetaPredicate);
-  }
-}
+export class PredicateQuery extends WeanQuery<Predicate> {}
+
+const P = {
+  op: new EnumProperty<QsOp>('op', 'op', 1217, QsOps.all, { typed: true, default: QsOps.EQ }),
+  propertyName: new StringProperty('propertyName', 'propiedad', 1217, 0, 200, { typed: true }),
+  userValue: new StringProperty('userValue', 'valor2', 1217, 0, 200, { typed: true, default: '' }),
+  value: new StringProperty('value', 'valor1', 1217, 0, 200, { typed: true }),
+  valueType: new EnumProperty<QsVal>('valueType', 'valueType', 1217, QsVals.all, {
+    typed: true,
+    default: QsVals.EXACT_VALUE,
+  }),
+};
+
+// 'value' would name the base's getValue and setValue: the class answers it as the predicate value
+export interface Predicate extends RecordAccessors<Omit<typeof P, 'value'>> {}
 
 /**
  * One condition of a user query (property, operator, value). The phone never builds one: the class is
@@ -53,59 +64,12 @@ export class Predicate extends SuperWean {
   static readonly QsOp = QsOps;
   static readonly QsVal = QsVals;
 
-  static readonly P = {
-    op: new EnumProperty<QsOp, Predicate>('op', 'op', 1217, QsOps.all, {
-      get: (w) => w.getOp(),
-      set: (w, v) => w.setOp(v),
-    }),
-    propertyName: new StringProperty<Predicate>('propertyName', 'propiedad', 1217, 0, 200, {
-      get: (w) => w.getPropertyName(),
-      set: (w, v) => w.setPropertyName(v),
-    }),
-    userValue: new StringProperty<Predicate>('userValue', 'valor2', 1217, 0, 200, {
-      get: (w) => w.getUserValue(),
-      set: (w, v) => w.setUserValue(v),
-    }),
-    value: new StringProperty<Predicate>('value', 'valor1', 1217, 0, 200, {
-      get: (w) => w.getPredicateValue(),
-      set: (w, v) => w.setPredicateValue(v),
-    }),
-    valueType: new EnumProperty<QsVal, Predicate>('valueType', 'valueType', 1217, QsVals.all, {
-      get: (w) => w.getValueType(),
-      set: (w, v) => w.setValueType(v),
-    }),
-  };
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('op', QsOps.EQ);
-    this.initField('valueType', QsVals.EXACT_VALUE);
-    this.initField('userValue', '');
-  }
-
-  override getMeta(): MetaWean {
-    return MetaPredicate;
-  }
+  static readonly P = P;
 
   private text(name: string): string {
     return (this.getField(name) as string | null) ?? '';
   }
 
-  getOp(): QsOp | null {
-    return (this.getField('op') as QsOp | null) ?? null;
-  }
-  setOp(v: QsOp | null): void {
-    this.setField('op', v);
-  }
-  getPropertyName(): string {
-    return this.text('propertyName');
-  }
-  setPropertyName(v: string | null): void {
-    this.setField('propertyName', v);
-  }
-  getUserValue(): string {
-    return this.text('userValue');
-  }
   /** For a text property the user's text is also the value (copied without an event). */
   setUserValue(v: string | null): void {
     if (this.getTarget()?.type === PropertyType.String) this.initField('value', v);
@@ -117,12 +81,6 @@ export class Predicate extends SuperWean {
   }
   setPredicateValue(v: string | null): void {
     this.setField('value', v);
-  }
-  getValueType(): QsVal | null {
-    return (this.getField('valueType') as QsVal | null) ?? null;
-  }
-  setValueType(v: QsVal | null): void {
-    this.setField('valueType', v);
   }
 
   /** The descriptor the predicate is about, or null. */
@@ -151,12 +109,15 @@ export class Predicate extends SuperWean {
 }
 
 export const MetaPredicate: MetaWean<Predicate> = new MetaWean<Predicate>({
+  type: Predicate,
+  abstract: true,
   clsid: PREDICATE_CLSID,
   singular: 'Predicate',
   plural: 'Predicates',
   name: 'Predicate',
   qualifiedName: 'vorpa.shared.wean.Predicate',
   querySignature: 'vorpa.shared.wean.Predicate$Query/3816193443',
+  query: PredicateQuery,
   properties: Object.values(Predicate.P),
   // abstract here: no instances from the meta or from rows, but a zero object
   zero: () => new Predicate(ZERO_ID, 0),

@@ -6,27 +6,15 @@ import { SuperWean } from '../wean.ts';
 export const SHARED_VALUE_CLSID = 7;
 
 /** Typed query over SharedValue. */
-export class SharedValueQuery extends WeanQuery<SharedValue> {
-  /** Subclasses' queries pass their own meta. */
-  constructor(meta: MetaWean<any> = MetaSharedValue) {
-    super(meta);
-  }
-}
+export class SharedValueQuery extends WeanQuery<SharedValue> {}
 
 /** A named value kept by the server, such as a counter; the raw value is its text. */
 export class SharedValue extends SuperWean {
   static readonly Query = SharedValueQuery;
-  static readonly EDITABLE = new BooleanProperty<SharedValue>('editable', 'Editable', 1217, {
-    get: (w) => w.isEditable(),
-    set: (w, v) => w.setEditable(v),
-  });
-  static readonly NAME = new StringProperty<SharedValue>('name', 'Nombre', 1217, 0, 200, {
-    get: (w) => w.getName(),
-    set: (w, v) => w.setName(v),
-  });
+  static readonly EDITABLE = new BooleanProperty<SharedValue>('editable', 'Editable', 1217, { typed: true });
+  static readonly NAME = new StringProperty<SharedValue>('name', 'Nombre', 1217, 0, 200, { typed: true });
   static readonly RAW_VALUE = new StringProperty<SharedValue>('rawValue', 'Siguiente', 1217, 0, 200, {
-    get: (w) => w.getRawValue(),
-    set: (w, v) => w.setRawValue(v),
+    typed: true,
   });
 
   constructor(id?: string, rev?: number) {
@@ -34,10 +22,6 @@ export class SharedValue extends SuperWean {
     this.initField('editable', true);
     this.initField('name', '');
     this.initField('rawValue', '');
-  }
-
-  override getMeta(): MetaWean {
-    return MetaSharedValue;
   }
 
   isEditable(): boolean {
@@ -78,8 +62,9 @@ export const MetaSharedValue: MetaWean<SharedValue> = new MetaWean<SharedValue>(
   qualifiedName: 'vorpa.shared.wean.state.SharedValue',
   signature: 'vorpa.shared.wean.state.SharedValue/446839687',
   querySignature: 'vorpa.shared.wean.state.SharedValue$Query/3201591573',
+  query: SharedValueQuery,
   properties: [SharedValue.EDITABLE, SharedValue.NAME, SharedValue.RAW_VALUE],
   hasSubtypes: true,
-  newInstance: (id, rev) => new SharedValue(id, rev),
+  type: SharedValue,
   defaultOrder: [{ name: 'name', ascending: true }],
 });
