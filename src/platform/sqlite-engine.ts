@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { type SqlError, SqlErrorCode, type SqlRow, type SqlValue, toSqlError } from './sql.ts';
 import type { SqlBatch, SqlBatchResult, SqlRequest, SqlStatementResult } from './sql-engine.ts';
 
@@ -36,12 +36,30 @@ function plainRow(row: Record<string, unknown>): SqlRow {
   return out;
 }
 
+/** What follows the first statement of a text when that statement is all there is. */
+const NOTHING_MORE = /^(?:\s|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*$/;
+
+const CLOSED: SqlError = { message: 'database is closed', code: SqlErrorCode.DATABASE_ERR };
+
+/** What the binding throws for a text without a statement. */
+const EMPTY_SQL = 'Cannot prepare empty SQL.';
+
+/** A write answers no rows; one shared empty list saves building one per statement. */
+const NO_ROWS: SqlRow[] = Object.freeze([]) as unknown as SqlRow[];
+
+/** Enough for every text of a pull or a save; texts with literal values past it push out the oldest. */
+export const STATEMENT_CACHE_SIZE = 100;
+
 /**
  * Runs batches synchronously on one open SQLite-WASM connection. The Node handle and the worker both wrap
  * it, so tests exercise the very code the browser runs.
  */
 export class SqliteBatchRunner {
   private readOnly = false;
+  /** Prepared statements by text, least recently used first. */
+  private readonly statements = new Map<string, PreparedStatement>();
+  /** Texts that hold more than one statement (or none), run through exec each time. */
+  private readonly uncached = new Set<string>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -49,6 +67,9 @@ export class SqliteBatchRunner {
   ) {}
 
   run(batch: SqlBatch): SqlBatchResult {
+    if (!this.db.isOpen()) {
+      return { results: [], failedAt: -1, error: CLOSED, inTransaction: false };
+    }
     if (batch.begin) {
       try {
         if (batch.begin === 'read') this.setReadOnly(true);
@@ -71,6 +92,7 @@ export class SqliteBatchRunner {
   }
 
   end(commit: boolean): SqlError | null {
+    if (!this.db.isOpen()) return null;
     try {
       if (this.inTransaction()) this.db.exec(commit ? 'COMMIT' : 'ROLLBACK');
       return null;
@@ -103,23 +125,89 @@ export class SqliteBatchRunner {
     const p = this.db.pointer!;
     const changesBefore = capi.sqlite3_total_changes(p);
     const idBefore = capi.sqlite3_last_insert_rowid(p);
-    const rows = this.db.exec({
-      sql: request.sql,
-      bind: request.args.length > 0 ? request.args : undefined,
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    });
+    const rows = this.rowsOf(request);
     // sqlite3_changes keeps the count of the last write, so a query after a write must not report it.
     const rowsAffected = capi.sqlite3_total_changes(p) !== changesBefore ? capi.sqlite3_changes(p) : 0;
     const idAfter = capi.sqlite3_last_insert_rowid(p);
-    const result: { rows: SqlRow[]; rowsAffected: number; insertId?: number } = {
-      rows: rows.map(plainRow),
-      rowsAffected,
-    };
+    const result: { rows: SqlRow[]; rowsAffected: number; insertId?: number } = { rows, rowsAffected };
     if (idAfter !== idBefore || (rowsAffected > 0 && INSERTING.test(request.sql))) {
       result.insertId = Number(idAfter);
     }
     return result;
+  }
+
+  /** Runs one statement through its cached prepared form; a text of several statements runs uncached. */
+  private rowsOf(request: SqlRequest): SqlRow[] {
+    const cached = this.prepared(request.sql);
+    if (!cached) {
+      const rows = this.db.exec({
+        sql: request.sql,
+        bind: request.args.length > 0 ? request.args : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      });
+      return rows.map(plainRow);
+    }
+    const stmt = cached;
+    try {
+      if (request.args.length > 0) stmt.bind(request.args as SqlValue[]);
+      // a write steps once to its end and builds nothing
+      if (!stmt.step()) return NO_ROWS;
+      // names read after the first step: a change of schema may have prepared the text anew
+      const columns = stmt.getColumnNames([]);
+      const rows: SqlRow[] = [];
+      do {
+        const row: SqlRow = {};
+        for (let i = 0; i < columns.length; i++) row[columns[i]!] = plainValue(stmt.get(i));
+        rows.push(row);
+      } while (stmt.step());
+      return rows;
+    } finally {
+      // the next run starts from the top with nothing bound, whatever this one met
+      stmt.resetNoThrow(true);
+    }
+  }
+
+  /** The statement of a text, prepared once and kept; null for a text of more than one statement. */
+  private prepared(sql: string): PreparedStatement | null {
+    const hit = this.statements.get(sql);
+    if (hit) {
+      // most recently used last, so the oldest is the first to go
+      this.statements.delete(sql);
+      this.statements.set(sql, hit);
+      return hit;
+    }
+    if (this.uncached.has(sql)) return null;
+    let stmt: PreparedStatement;
+    try {
+      stmt = this.db.prepare(sql);
+    } catch (e) {
+      // a text of only comments is no error: exec answers it with nothing, as before
+      if (!(e instanceof Error && e.message === EMPTY_SQL)) throw e;
+      return null;
+    }
+    const first = this.sqlite3.capi.sqlite3_sql(stmt.pointer!) ?? '';
+    if (!sql.startsWith(first) || !NOTHING_MORE.test(sql.slice(first.length))) {
+      stmt.finalize();
+      if (this.uncached.size >= STATEMENT_CACHE_SIZE) this.uncached.clear();
+      this.uncached.add(sql);
+      return null;
+    }
+    if (this.statements.size >= STATEMENT_CACHE_SIZE) {
+      const [oldest, old] = this.statements.entries().next().value!;
+      this.statements.delete(oldest);
+      old.finalize();
+    }
+    this.statements.set(sql, stmt);
+    return stmt;
+  }
+
+  /** Finalizes every kept statement and closes the connection. */
+  close(): void {
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
+    this.uncached.clear();
+    this.db.close();
   }
 
   private error(e: unknown): SqlError {
