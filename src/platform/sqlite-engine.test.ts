@@ -119,7 +119,7 @@ describe('statement cache', () => {
     ];
     const done = run(...cases.map(([request]) => request));
     expect(done.error).toBeUndefined();
-    done.results.forEach((result, i) => expect(result, cases[i]![0].sql).toEqual(cases[i]![1]));
+    expect(done.results).toEqual(cases.map(([, expected]) => expected));
     r.end(true);
     // the rows the binding's own exec gives, made plain
     const select = 'SELECT * FROM t ORDER BY id';
