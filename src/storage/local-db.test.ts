@@ -1,8 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BigGadget, Gadget, MetaBigGadget, MetaGadget, MetaOwner, Owner } from '../../test/fixtures/gadgets.ts';
+import {
+  BigGadget,
+  Gadget,
+  MetaBigGadget,
+  MetaGadget,
+  MetaOwner,
+  Owner,
+} from '../../test/fixtures/gadgets.ts';
 import { expectLogged } from '../../test/fixtures/logs.ts';
 import { Crate, MetaCrate, MetaShelf, MetaStorable, Shelf } from '../../test/fixtures/query-shelves.ts';
-import { type AsyncCallback, type DoneCallback, promised, promisedDone, UncaughtErrors } from '../model/callbacks.ts';
+import {
+  type AsyncCallback,
+  type DoneCallback,
+  promised,
+  promisedDone,
+  UncaughtErrors,
+} from '../model/callbacks.ts';
 import {
   BadData,
   IntValue,
@@ -122,12 +135,13 @@ const handler: LogHandler = { publish: (r) => logs.push(r) };
 const save = (weans: SuperWean[] | null) => promisedDone((cb) => ldb.save(weans, cb));
 const query = <W extends SuperWean>(q: WeanQuery<W>) => promised<LoadResult<W>>((cb) => ldb.query(q, cb));
 const rows = async (sql: string) => sqlRows(await sqlExecute(inner, sql));
-const failure = async (p: Promise<unknown>) => p.then(
-  () => {
-    throw new Error('expected a failure');
-  },
-  (e: unknown) => e,
-);
+const failure = async (p: Promise<unknown>) =>
+  p.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: unknown) => e,
+  );
 
 beforeEach(async () => {
   logs = [];
@@ -149,18 +163,25 @@ afterEach(() => {
 
 describe('schema and _Info', () => {
   it('creates the schema with its version row, and writes and reads sync rows', async () => {
-    expect(await rows('SELECT type, name, value FROM _Info')).toEqual([{ type: 'db', name: 'version', value: '227' }]);
+    expect(await rows('SELECT type, name, value FROM _Info')).toEqual([
+      { type: 'db', name: 'version', value: '227' },
+    ]);
     const pull = Wid.normalizeId('pull');
     await promisedDone((cb) => ldb.writeInfo(pull, '1700000000000', cb));
     await promisedDone((cb) => ldb.writeInfo(pull, '1700000000001', cb));
-    const read = (type: string, name: string) => promised<string | null>((cb) => ldb.readInfo(type, name, cb));
+    const read = (type: string, name: string) =>
+      promised<string | null>((cb) => ldb.readInfo(type, name, cb));
     expect(await read('sync', pull)).toBe('1700000000001');
     expect(await read('db', 'version')).toBe('227');
     expect(await read('sync', 'nothing')).toBeNull();
   });
 
   it('reads null, never a failure, from a database without _Info', async () => {
-    const bare = new LocalLiteAsyncDatabase(await nodeSqlDatabase(), new TestIndex(), new RingClientCacheFactory());
+    const bare = new LocalLiteAsyncDatabase(
+      await nodeSqlDatabase(),
+      new TestIndex(),
+      new RingClientCacheFactory(),
+    );
     expect(await promised<string | null>((cb) => bare.readInfo('db', 'version', cb))).toBeNull();
     expect(logs).toEqual([]);
     expectLogged('SQL fallida: SELECT value FROM _Info');
@@ -179,7 +200,11 @@ describe('schema and _Info', () => {
   });
 
   it('fails writeInfo on a database without _Info', async () => {
-    const bare = new LocalLiteAsyncDatabase(await nodeSqlDatabase(), new TestIndex(), new RingClientCacheFactory());
+    const bare = new LocalLiteAsyncDatabase(
+      await nodeSqlDatabase(),
+      new TestIndex(),
+      new RingClientCacheFactory(),
+    );
     const e = await failure(promisedDone((cb) => bare.writeInfo('x', 'y', cb)));
     expect(e).toBeInstanceOf(LocalSqlException);
     expect(e).toBeInstanceOf(DatabaseException);
@@ -226,12 +251,43 @@ describe('save and the journal', () => {
     expect(await rows('SELECT rev, storeSeq FROM Gadget')).toEqual([{ rev: 1, storeSeq: 12 }]);
   });
 
+  it('clears the journal of clean weans in one statement per 500 ids, and leaves it alone for pulled copies', async () => {
+    await save([shelf('S0', 'sucio'), shelf('S1', 'sucio')]);
+    const clean = Array.from({ length: 600 }, (_, i) => shelf(`S${i}`, `limpio ${i}`, 1));
+    rec.sql = [];
+    await save(clean);
+    const journal = (sql: string[]) => sql.filter((s) => s.includes('_Dirtys'));
+    expect(journal(rec.sql).map((s) => s.split('?').length - 1)).toEqual([500, 100]);
+    expect(await rows('SELECT id FROM _Dirtys')).toEqual([]);
+
+    rec.sql = [];
+    const copies = Array.from({ length: 150 }, (_, i) => shelf(`P${i}`, `del servidor ${i}`, 2));
+    const written = await promised<SuperWean[]>((cb) => ldb.saveServerCopies(copies, cb));
+    expect(written).toHaveLength(150);
+    expect(journal(rec.sql)).toEqual([`SELECT id FROM _Dirtys WHERE id IN (?${',?'.repeat(149)})`]);
+    expect(await rows("SELECT count(*) AS n FROM Shelf WHERE label LIKE 'del servidor%'")).toEqual([
+      { n: 150 },
+    ]);
+  });
+
+  it('settles the journal entry of an id saved twice in one call by its last copy', async () => {
+    await save([shelf('S1', 'sucio'), shelf('S1', 'aceptado', 1)]);
+    expect(await rows('SELECT id FROM _Dirtys')).toEqual([]);
+    await save([shelf('S1', 'aceptado', 1), shelf('S1', 'sucio otra vez')]);
+    expect(await rows('SELECT id FROM _Dirtys')).toEqual([{ id: id('S1') }]);
+  });
+
   it('logs the journal text and the wean at the finest level', async () => {
     Logger.getLogger(LocalLiteAsyncDatabase.QUALIFIED_NAME).setLevel(Level.FINEST);
     const s = shelf('S1', 'uno');
     await save([s]);
-    const texts = logs.filter((r) => r.loggerName === LocalLiteAsyncDatabase.QUALIFIED_NAME).map((r) => r.message);
-    expect(texts).toEqual([`Writing dirty ${(await rows('SELECT json FROM _Dirtys'))[0]!.json}`, `Writing 9101#${id('S1')}:0: ${s}`]);
+    const texts = logs
+      .filter((r) => r.loggerName === LocalLiteAsyncDatabase.QUALIFIED_NAME)
+      .map((r) => r.message);
+    expect(texts).toEqual([
+      `Writing dirty ${(await rows('SELECT json FROM _Dirtys'))[0]!.json}`,
+      `Writing 9101#${id('S1')}:0: ${s}`,
+    ]);
   });
 
   it('rolls back every row and journal row when one statement fails; dirty weans stay in the dirty cache', async () => {
@@ -428,7 +484,9 @@ describe('query', () => {
       );
       const e = await failure(query(new WeanQuery(MetaStorable)));
       expect(e).toBeInstanceOf(BadData);
-      expect((e as Error).message).toBe('Inconsistencia en bd: instancia inexistente 9101#ZZZZZZZZZZZZZZZZ:0');
+      expect((e as Error).message).toBe(
+        'Inconsistencia en bd: instancia inexistente 9101#ZZZZZZZZZZZZZZZZ:0',
+      );
     });
   });
 });
@@ -459,7 +517,11 @@ describe('counts and purge', () => {
   it('purges what each query selects and skips a missing entry with a warning', async () => {
     const big = accepted(new BigGadget(id('B1'), 1));
     await save([shelf('S1', 'a', 1), shelf('S2', 'b', 1), big, accepted(new Gadget(id('G1'), 1))]);
-    const queries = [new WeanQuery(MetaShelf).addPropertyCondition('label', Op.EQ, 'a'), null, new WeanQuery(MetaBigGadget)];
+    const queries = [
+      new WeanQuery(MetaShelf).addPropertyCondition('label', Op.EQ, 'a'),
+      null,
+      new WeanQuery(MetaBigGadget),
+    ];
     await promised<void>((cb) => ldb.purge(queries, cb));
     expect((await rows('SELECT id FROM Shelf')).map((r) => r.id)).toEqual([id('S2')]);
     expect((await rows('SELECT id FROM Gadget')).map((r) => r.id)).toEqual([id('G1')]);
@@ -483,7 +545,10 @@ describe('reading the journal', () => {
     const ring = new RingClientCacheFactory();
     const reopened = new LocalLiteAsyncDatabase(inner, new TestIndex(), ring);
     const first = await promised<SuperWean[]>((cb) => reopened.readJournal(cb));
-    expect(first.map((w) => w.constructor).sort((a, b) => a.name.localeCompare(b.name))).toEqual([BigGadget, Shelf]);
+    expect(first.map((w) => w.constructor).sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+      BigGadget,
+      Shelf,
+    ]);
     for (const w of first) {
       expect(ring.getRoot().get(w.getId())).toBe(w);
       expect(w.needsSave()).toBe(true);

@@ -65,7 +65,8 @@ export class LocalSqlException extends DatabaseException {
 
 /** The progress of one operation: the first error met, the weans read, a single value, the counts. */
 function isMissingTable(error: unknown): boolean {
-  const msg = error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
+  const msg =
+    error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
   return /no such table/i.test(msg);
 }
 
@@ -86,7 +87,9 @@ export class LoadState<T = unknown> {
 }
 
 const JOURNAL_WRITE = 'REPLACE INTO _Dirtys(id, json) VALUES (:id, :_json_)';
-const JOURNAL_DELETE = 'DELETE FROM _Dirtys WHERE id=:id';
+const JOURNAL_DELETE = 'DELETE FROM _Dirtys WHERE id IN (';
+/** Ids per journal DELETE: few statements, well below SQLite's limit of bound values. */
+const JOURNAL_DELETE_CHUNK = 500;
 const JOURNAL_READ = 'SELECT json FROM _Dirtys';
 const INFO_READ = 'SELECT value FROM _Info where type = ? and name = ? ';
 const INFO_WRITE = 'REPLACE INTO _Info(type, name, value) values (:type, :name, :value)';
@@ -99,11 +102,12 @@ function computedColumns(meta: MetaWean): string {
   return s;
 }
 
-/** One row of a save: the row statement, the journal statement, and the journal text (null: clean). */
+/** One row of a save: the row statement, and the journal statement and text (null: clean). */
 interface SavePlan {
   readonly wean: SuperWean;
+  readonly id: string;
   readonly row: SqlStatement;
-  readonly journal: SqlStatement;
+  readonly journal: SqlStatement | null;
   readonly json: string | null;
 }
 
@@ -166,7 +170,8 @@ export class LocalLiteAsyncDatabase {
     this.transact(
       runWrite,
       (tx) => {
-        for (const s of statements) executeSql(tx, s.sql, null, s.fatal ? new LoggerCallback(s.sql) : ignoreError);
+        for (const s of statements)
+          executeSql(tx, s.sql, null, s.fatal ? new LoggerCallback(s.sql) : ignoreError);
       },
       new LoadState(),
       () => cb.done(),
@@ -257,7 +262,10 @@ export class LocalLiteAsyncDatabase {
           const sql = `SELECT id, rev, storeSeq FROM ${sqlName(root.getName())} WHERE id IN (?${',?'.repeat(rootIds.length - 1)})`;
           const read = this.reader(state, (rows) => {
             while (rows.next()) {
-              local.set(rows.getString('id') ?? '', { rev: rows.getInt('rev'), seq: rows.getInt('storeSeq') });
+              local.set(rows.getString('id') ?? '', {
+                rev: rows.getInt('rev'),
+                seq: rows.getInt('storeSeq'),
+              });
             }
           });
           executeSql(tx, sql, rootIds, {
@@ -266,7 +274,8 @@ export class LocalLiteAsyncDatabase {
               read.onRows(tx2, rows);
               if (--pending > 0 || state.failed) return;
               for (const p of plans) if (this.isNewer(p.wean, mine, local)) written.push(p);
-              this.queueSaves(tx2, written, origin, clean);
+              // what is written has no journal entry: the read above found none
+              this.queueSaves(tx2, written, origin, clean, true);
             },
           });
         }
@@ -292,10 +301,21 @@ export class LocalLiteAsyncDatabase {
     return rev > row.rev || (rev === row.rev && w.getStoreSeq() >= row.seq);
   }
 
-  /** Queues the row and journal statements of a save. */
-  private queueSaves(tx: SqlTransaction, plans: readonly SavePlan[], origin: Error, clean: SuperWean[]): void {
+  /**
+   * Queues the row and journal statements of a save: the rows in order, then per id the journal row of
+   * its last plan. Entries of clean weans go in one statement per chunk of ids, or not at all when the
+   * caller read, in this transaction, that none of them has one.
+   */
+  private queueSaves(
+    tx: SqlTransaction,
+    plans: readonly SavePlan[],
+    origin: Error,
+    clean: SuperWean[],
+    noJournalEntries = false,
+  ): void {
     const log = LocalLiteAsyncDatabase.log;
     const finest = log.isLoggable(Level.FINEST);
+    const last = new Map<string, SavePlan>();
     for (const p of plans) {
       executeStatement(tx, p.row, new LoggerCallback(p.row.sql, origin));
       if (p.json !== null) {
@@ -304,25 +324,32 @@ export class LocalLiteAsyncDatabase {
       } else {
         clean.push(p.wean);
       }
-      executeStatement(tx, p.journal, new LoggerCallback(p.journal.sql, origin));
+      last.delete(p.id);
+      last.set(p.id, p);
       if (finest) log.finest(`Writing ${p.wean.getWid()}: ${p.wean.getText()}`);
+    }
+    const gone: string[] = [];
+    for (const p of last.values()) {
+      if (p.journal) executeStatement(tx, p.journal, new LoggerCallback(p.journal.sql, origin));
+      else if (!noJournalEntries) gone.push(p.id);
+    }
+    for (let i = 0; i < gone.length; i += JOURNAL_DELETE_CHUNK) {
+      const ids = gone.slice(i, i + JOURNAL_DELETE_CHUNK);
+      const sql = `${JOURNAL_DELETE}${ids.length === 1 ? '?' : `?${',?'.repeat(ids.length - 1)}`})`;
+      executeSql(tx, sql, ids, new LoggerCallback(sql, origin));
     }
   }
 
   /** The statements of one wean, built from its state at the call. */
   private savePlan(wean: SuperWean): SavePlan {
     const row = weanRowStatement(this.parser.replaceCache, wean);
-    let journal: SqlStatement;
-    let json: string | null = null;
-    if (row.values) {
-      json = row.valuesJson();
-      journal = SqlStatement.create(JOURNAL_WRITE);
-      journal.setString('_json_', json);
-    } else {
-      journal = SqlStatement.create(JOURNAL_DELETE);
-    }
-    journal.setString('id', wean.getId());
-    return { wean, row, journal, json };
+    const id = wean.getId();
+    if (!row.values) return { wean, id, row, journal: null, json: null };
+    const json = row.valuesJson();
+    const journal = SqlStatement.create(JOURNAL_WRITE);
+    journal.setString('_json_', json);
+    journal.setString('id', id);
+    return { wean, id, row, journal, json };
   }
 
   /** Deletes what each query selects; a missing entry is skipped with a warning. */
@@ -447,7 +474,9 @@ export class LocalLiteAsyncDatabase {
           for (const [id, ref] of asked) if (!have.has(id)) missing += `${ref} `;
           log.severe(`En db local faltan ${missing}`);
           cb.onFailure(
-            new BadData(`Base de datos local no contiene todas la información necesaria ${found}/${asked.size}`),
+            new BadData(
+              `Base de datos local no contiene todas la información necesaria ${found}/${asked.size}`,
+            ),
           );
           return;
         }
@@ -538,7 +567,11 @@ export class LocalLiteAsyncDatabase {
     );
   }
 
-  private resolveWids<W extends SuperWean>(query: WeanQuery<W>, wids: Wid[], cb: AsyncCallback<LoadResult<W>>): void {
+  private resolveWids<W extends SuperWean>(
+    query: WeanQuery<W>,
+    wids: Wid[],
+    cb: AsyncCallback<LoadResult<W>>,
+  ): void {
     const groups = new Map<MetaWean, string[]>();
     const wanted = new Set<string>();
     for (const wid of wids) {
@@ -577,7 +610,9 @@ export class LocalLiteAsyncDatabase {
       (tx) => {
         for (const [root, ids] of groups) {
           const select = new Select(root.getName());
-          select.expressions = root.getComputedProperties().map((p) => `${p.getSqlExpression()} AS ${sqlName(p.name)}`);
+          select.expressions = root
+            .getComputedProperties()
+            .map((p) => `${p.getSqlExpression()} AS ${sqlName(p.name)}`);
           select.addCondition(`${backtick(root.getName())}.id`, 'IN', ids);
           const sql = select.toSql();
           LocalLiteAsyncDatabase.log.finest(sql);
