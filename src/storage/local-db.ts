@@ -316,8 +316,15 @@ export class LocalLiteAsyncDatabase {
     const log = LocalLiteAsyncDatabase.log;
     const finest = log.isLoggable(Level.FINEST);
     const last = new Map<string, SavePlan>();
+    // one logging callback per text, not per row
+    const callbacks = new Map<string, LoggerCallback>();
+    const logged = (sql: string): LoggerCallback => {
+      let cb = callbacks.get(sql);
+      if (!cb) callbacks.set(sql, (cb = new LoggerCallback(sql, origin)));
+      return cb;
+    };
     for (const p of plans) {
-      executeStatement(tx, p.row, new LoggerCallback(p.row.sql, origin));
+      executeStatement(tx, p.row, logged(p.row.sql));
       if (p.json !== null) {
         this.dirty.put(p.wean);
         if (finest) log.finest(`Writing dirty ${p.json}`);
@@ -330,7 +337,7 @@ export class LocalLiteAsyncDatabase {
     }
     const gone: string[] = [];
     for (const p of last.values()) {
-      if (p.journal) executeStatement(tx, p.journal, new LoggerCallback(p.journal.sql, origin));
+      if (p.journal) executeStatement(tx, p.journal, logged(p.journal.sql));
       else if (!noJournalEntries) gone.push(p.id);
     }
     for (let i = 0; i < gone.length; i += JOURNAL_DELETE_CHUNK) {
