@@ -1,4 +1,5 @@
 // Entry point: the uncaught-error handler goes in before anything else runs.
+import { BrowserPhoneBridge } from '../platform/bridge.ts';
 import { BrowserDialogs } from '../platform/dialogs.ts';
 import { installGlobalErrorHandler } from '../platform/global-errors.ts';
 import { BrowserPage } from '../platform/page.ts';
@@ -12,6 +13,8 @@ import './widgets/app.css';
 
 const page = new BrowserPage();
 const storage = new BrowserLocalStorage();
+// made now, not after the login: the device may report ready while the login page is shown
+const bridge = new BrowserPhoneBridge();
 let trial: TrialAccount = NO_TRIAL;
 const app = new Plinto({
   page,
@@ -20,6 +23,7 @@ const app = new Plinto({
   root: document.getElementById('root')!,
   trial: () => trial,
   newLoginPage: (account, actions) => new LoginPage(account, actions),
+  bridge: () => bridge,
 });
 installGlobalErrorHandler((e) => UncaughtErrors.report(e));
 

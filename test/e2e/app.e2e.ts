@@ -143,6 +143,32 @@ test('typed codes: an unknown machine, the first of two, and a text of separator
   ]);
 });
 
+test('the scanner stand-in adds the camera entry, and a scan goes to the lookup', async ({ page }) => {
+  // a phone's bridge and scanner plugin: the device is ready long before the user has logged in
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.cordova = {
+      plugins: {
+        barcodeScanner: {
+          scan: (ok: (r: unknown) => void) => setTimeout(() => ok({ text: 'z9', cancelled: false }), 0),
+        },
+      },
+    };
+    document.addEventListener('DOMContentLoaded', () =>
+      setTimeout(() => document.dispatchEvent(new Event('deviceready')), 50),
+    );
+  });
+  const withCamera = [...HOME_ENTRIES];
+  withCamera.splice(9, 0, 'Leer código de máquina');
+  await loggedIn(page, withCamera);
+  await databaseReady(page);
+  const alert = page.waitForEvent('dialog');
+  await page.getByText('Leer código de máquina').click();
+  const d = await alert;
+  expect(d.message()).toBe("No se encuentra ninguna maquina con codigo 'Z9'");
+  await d.accept();
+});
+
 test('synchronisation shows sending and receiving, and the count check its counts and push statuses', async ({
   page,
 }) => {
