@@ -16,7 +16,8 @@ const storage = new BrowserLocalStorage();
 // made now, not after the login: the device may report ready while the login page is shown
 const bridge = new BrowserPhoneBridge();
 let trial: TrialAccount = NO_TRIAL;
-const app = new Plinto({
+/** The running app; the browser tests reach its router through this module. */
+export const app = new Plinto({
   page,
   dialogs: new BrowserDialogs(),
   storage,
