@@ -12,7 +12,7 @@ import defaultSeed from '../test/peer/seed.json';
 import { records } from './records.ts';
 import { median, ratioText } from './util.ts';
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const JOURNAL = 500;
 const PASSWORD = 'clave-de-banco';
 const OUT = 'node_modules/.cache/bench-app';
@@ -45,7 +45,7 @@ async function buildApp(): Promise<Rolldown.OutputChunk[]> {
 function startChunks(chunks: Rolldown.OutputChunk[]): Rolldown.OutputChunk[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const seen = new Set<string>();
-  const stack = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
+  const stack = chunks.filter((c) => c.isEntry && c.name === 'main').map((c) => c.fileName);
   while (stack.length > 0) {
     const name = stack.pop()!;
     if (seen.has(name)) continue;
