@@ -200,12 +200,9 @@ const TABLE: [MetaWean, Row[]][] = [
 const LATER = [
   'CanonBuyPrice',
   'CanonPayoutLine',
-  'CashBag',
   'ContactGroup',
   'ContactOwnership',
-  'FuelReport',
   'Piece',
-  'VehicleRevisionReport',
 ];
 
 // Back-references of target classes that exist so far only as far as other steps needed them.
