@@ -84,8 +84,10 @@ export const MetaEvaHeader: MetaWean<EvaHeader> = new MetaWean<EvaHeader>({
   name: 'EvaHeader',
   qualifiedName: `${NS}.EvaHeader`,
   signature: `${NS}.EvaHeader/542380571`,
-  // no checksum was given for the typed query: the CRC-32 of its name, as the wire tables derive one
+  arraySignature: `[L${NS}.EvaHeader;/1164531332`,
+  // no checksums were given for the arrays and typed queries: the CRC-32 of its name, as the wire tables derive one
   querySignature: `${NS}.EvaHeader$Query/4288358702`,
+  queryArraySignature: `[L${NS}.EvaHeader$Query;/3234001658`,
   type: EvaHeader,
   query: EvaHeaderQuery,
   properties: Object.values(HP),
@@ -140,7 +142,9 @@ export const MetaEvaField: MetaWean<EvaField> = new MetaWean<EvaField>({
   name: 'EvaField',
   qualifiedName: `${NS}.EvaField`,
   signature: `${NS}.EvaField/1795210902`,
+  arraySignature: `[L${NS}.EvaField;/3522167771`,
   querySignature: `${NS}.EvaField$Query/2984240721`,
+  queryArraySignature: `[L${NS}.EvaField$Query;/4156274273`,
   type: EvaField,
   query: EvaFieldQuery,
   properties: Object.values(FP),
