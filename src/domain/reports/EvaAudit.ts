@@ -266,7 +266,7 @@ const LP = {
   }),
   group: owner<EvaGroup>('group', 'Grupo', EVA_GROUP_CLSID, 'lines'),
   number: int('number', 'Número'),
-  rawValue: text('rawValue', 'Valor'),
+  rawValue: new StringProperty('rawValue', 'Valor', 1217, 0, 200, { default: '' }),
   validField: flag('validField', 'Campo en protocolo'),
 };
 
