@@ -16,13 +16,16 @@ import { DbService_Proxy } from '../../sync/services/proxies.ts';
 import {
   CashBag,
   CashBagType,
+  ChargeReport,
   Coin,
   type Contact,
   type FuelReport,
+  type Machine,
   MetaCashBag,
   MetaCashLine,
   MetaFuelReport,
   MetaLapse,
+  MetaMachine,
   MetaMoveLine,
   MetaWorkReport,
   type ProductItem,
@@ -172,4 +175,20 @@ it('the development server seeds a cash bag with lines for the route worker, and
   ]);
   const fuel = (await store.get(MetaFuelReport.clsid, 'DEMO-FUELREP-001')) as FuelReport;
   expect([fuel.getLitres().toString(), fuel.toJsonRow().vehicle_id]).toEqual(['34.27', 'DEMO-VEHICLE-001']);
+});
+
+it('the seeded machine nº 12 reads its code and counters through the machine class, and a charge starts from them', async () => {
+  const m = (await peer.control.store.get(MetaMachine.clsid, 'DEMO-MACHINE-012')) as Machine;
+  expect([m.getMeta(), m.getCode(), String(m.getCurrentSales()), m.getCurrentServices()]).toEqual([
+    MetaMachine,
+    '0012',
+    '1520.50',
+    8200,
+  ]);
+  const charge = ChargeReport.new(null, m, at(6));
+  expect([charge.getTargetCode(), String(charge.getPreviousSales()), charge.getPreviousServices()]).toEqual([
+    '0012',
+    '1520.50',
+    8200,
+  ]);
 });
