@@ -212,7 +212,11 @@ describe('target and route', () => {
     expect(r.getFrozenSite()).toBe(place);
     expect(seen).toEqual(['frozenSite', 'target']);
     const row = r.toJsonRow();
-    expect([row.target_id, row.target_clsid, row.frozenSite_id]).toEqual([m.getId(), MetaSnackMachine.clsid, place.getId()]);
+    expect([row.target_id, row.target_clsid, row.frozenSite_id]).toEqual([
+      m.getId(),
+      MetaSnackMachine.clsid,
+      place.getId(),
+    ]);
   });
 
   it('copies the raw site of a machine whose site is not loaded, without an event', () => {

@@ -47,7 +47,9 @@ const int = (name: string, label: string) => new IntegerProperty(name, label, 12
 const flag = (name: string, label: string) => new BooleanProperty(name, label, 1217, { default: false });
 /** The back-reference to the record that holds the list: its owner hears of every setter. */
 const owner = <T>(name: string, label: string, clsid: number, list: string) =>
-  new WeanProperty<SuperWean, T>(name, label, 1729, clsid, { owned: { list, tellOnSet: true, kill: 'always' } });
+  new WeanProperty<SuperWean, T>(name, label, 1729, clsid, {
+    owned: { list, tellOnSet: true, kill: 'always' },
+  });
 
 /** The missing header, whose text stands for a block without one. */
 const noHeader = (): SuperWean => lookupMeta(EVA_HEADER_CLSID)!.getZero();
@@ -98,8 +100,9 @@ export const MetaEvaFile: MetaWean<EvaFile> = new MetaWean<EvaFile>({
   name: 'EvaFile',
   qualifiedName: `${NS}.EvaFile`,
   signature: `${NS}.EvaFile/3703094053`,
+  // no checksums were given for the arrays and typed queries: the CRC-32 of their names, as the wire
+  // tables derive a signature nobody gave
   arraySignature: `[L${NS}.EvaFile;/507464475`,
-  // no checksums were given for the arrays and typed queries: the CRC-32 of their names, as the wire tables derive one
   querySignature: `${NS}.EvaFile$Query/871925741`,
   queryArraySignature: `[L${NS}.EvaFile$Query;/973968496`,
   type: EvaFile,

@@ -84,8 +84,9 @@ export const MetaEvaHeader: MetaWean<EvaHeader> = new MetaWean<EvaHeader>({
   name: 'EvaHeader',
   qualifiedName: `${NS}.EvaHeader`,
   signature: `${NS}.EvaHeader/542380571`,
+  // no checksums were given for the arrays and typed queries: the CRC-32 of their names, as the wire
+  // tables derive a signature nobody gave
   arraySignature: `[L${NS}.EvaHeader;/1164531332`,
-  // no checksums were given for the arrays and typed queries: the CRC-32 of its name, as the wire tables derive one
   querySignature: `${NS}.EvaHeader$Query/4288358702`,
   queryArraySignature: `[L${NS}.EvaHeader$Query;/3234001658`,
   type: EvaHeader,

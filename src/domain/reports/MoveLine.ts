@@ -29,7 +29,9 @@ const NS = 'vorpaQuarn.shared.wean.reports';
 export class MoveLineQuery extends WeanQuery<MoveLine> {}
 
 const P = {
-  article: new IfaceTargetRef<SuperWean, Article>('article', 'Artículo', 1216, ARTICLE_CLSID, { typed: true }),
+  article: new IfaceTargetRef<SuperWean, Article>('article', 'Artículo', 1216, ARTICLE_CLSID, {
+    typed: true,
+  }),
   buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', 1217, 2, { default: Decimals.ZERO }),
   code: new StringProperty('code', 'Nº', 1217, 0, 200),
   item: new WeanProperty<SuperWean, Item>('item', 'Producto', 1472, ITEM_CLSID, { typed: true }),

@@ -109,7 +109,10 @@ const FP = {
   duration: Report.P.duration,
   employee: employee(),
   end: Report.P.end,
-  fuelPrice: new BigDecimalProperty('fuelPrice', '€ / litro', 1217, 3, { typed: true, default: Decimals.ZERO }),
+  fuelPrice: new BigDecimalProperty('fuelPrice', '€ / litro', 1217, 3, {
+    typed: true,
+    default: Decimals.ZERO,
+  }),
   litres: new BigDecimalProperty('litres', 'Litros', 1097, 2, { typed: true, set: false }),
   number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
   total: new BigDecimalProperty('total', 'Importe', 1217, 2, { typed: true, default: Decimals.ZERO }),
@@ -117,8 +120,7 @@ const FP = {
   vehicle: vehicle(true),
 };
 
-export interface FuelReport
-  extends Omit<RecordAccessors<typeof FP>, Shared> {}
+export interface FuelReport extends Omit<RecordAccessors<typeof FP>, Shared> {}
 
 export class FuelReport extends VehicleReport {
   static readonly Query = FuelReportQuery;
@@ -230,8 +232,7 @@ const RP = {
   vehicle: vehicle(false),
 };
 
-export interface VehicleRevisionReport
-  extends Omit<RecordAccessors<typeof RP>, Shared> {}
+export interface VehicleRevisionReport extends Omit<RecordAccessors<typeof RP>, Shared> {}
 
 export class VehicleRevisionReport extends VehicleReport {
   static readonly Query = VehicleRevisionReportQuery;
@@ -242,19 +243,21 @@ export class VehicleRevisionReport extends VehicleReport {
   }
 }
 
-export const MetaVehicleRevisionReport: MetaWean<VehicleRevisionReport> = new MetaWean<VehicleRevisionReport>({
-  clsid: VEHICLE_REVISION_REPORT_CLSID,
-  singular: 'Revisión',
-  plural: 'Revisiones',
-  name: 'VehicleRevisionReport',
-  qualifiedName: `${NS}.VehicleRevisionReport`,
-  signature: `${NS}.VehicleRevisionReport/980267352`,
-  arraySignature: `[L${NS}.VehicleRevisionReport;/121771857`,
-  querySignature: `${NS}.VehicleRevisionReport$Query/1495839938`,
-  queryArraySignature: `[L${NS}.VehicleRevisionReport$Query;/831568777`,
-  type: VehicleRevisionReport,
-  query: VehicleRevisionReportQuery,
-  properties: Object.values(RP),
-  interfaces: [MetaReport],
-  defaultOrder: [{ name: 'begin', ascending: false }],
-});
+export const MetaVehicleRevisionReport: MetaWean<VehicleRevisionReport> = new MetaWean<VehicleRevisionReport>(
+  {
+    clsid: VEHICLE_REVISION_REPORT_CLSID,
+    singular: 'Revisión',
+    plural: 'Revisiones',
+    name: 'VehicleRevisionReport',
+    qualifiedName: `${NS}.VehicleRevisionReport`,
+    signature: `${NS}.VehicleRevisionReport/980267352`,
+    arraySignature: `[L${NS}.VehicleRevisionReport;/121771857`,
+    querySignature: `${NS}.VehicleRevisionReport$Query/1495839938`,
+    queryArraySignature: `[L${NS}.VehicleRevisionReport$Query;/831568777`,
+    type: VehicleRevisionReport,
+    query: VehicleRevisionReportQuery,
+    properties: Object.values(RP),
+    interfaces: [MetaReport],
+    defaultOrder: [{ name: 'begin', ascending: false }],
+  },
+);

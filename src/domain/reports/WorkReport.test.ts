@@ -48,7 +48,12 @@ describe('WorkReport.fitToLapses', () => {
     ['a lapse inside changes nothing', [10, 12], [10.5, 11], ['10:00', '12:00']],
     ['the same begin changes nothing', [10, 12], [10, 11], ['10:00', '12:00']],
     ['a later end widens the end', [10, 12], [11, 13], ['10:00', '13:00']],
-    ['a report without end takes the lapse end after its begin', [10, null], [10.5, 11.5], ['10:00', '11:30']],
+    [
+      'a report without end takes the lapse end after its begin',
+      [10, null],
+      [10.5, 11.5],
+      ['10:00', '11:30'],
+    ],
   ] as const)('%s', (_n, [b, e], [lb, le], expected) => {
     const t = (h: number) => at(Math.trunc(h), (h % 1) * 60);
     const r = report(t(b), e == null ? null : t(e));
