@@ -32,7 +32,7 @@ const vehicle = (typed: boolean) =>
 const amount = () => new BigDecimalProperty('total', 'Importe', 1217, 2, { default: Decimals.ZERO });
 
 /** The derived accessors both kinds share (their descriptors are alike). */
-interface VehicleReport {
+export interface VehicleReport {
   getComment(): Text;
   setComment(comment: Text | null): void;
   getEmployee(): Contact | null;
@@ -55,7 +55,7 @@ type Shared =
   | 'setNumber';
 
 /** What both vehicle reports share: the times held as set, the duration in words and the text. */
-abstract class VehicleReport extends SuperWean implements Report {
+export abstract class VehicleReport extends SuperWean implements Report {
   protected held(name: 'begin' | 'end'): Date | null {
     return (this.getField(name) as Date | null | undefined) ?? null;
   }
