@@ -133,3 +133,15 @@ export class OwnReferencesMeta<W extends SuperWean = any> extends MetaWean<W> {
     return super.getAllWeanProperties().filter((p) => !(p instanceof WeanIfaceProperty));
   }
 }
+
+/**
+ * Stores a value and fires the changes named, in that order, each as the value after against the value
+ * before: the property itself and the computed values that follow it.
+ */
+export function changeInOrder(w: SuperWean, name: string, value: unknown, order: readonly string[]): void {
+  const before = order.map((n) => (n === name ? w.getField(name) : w.getValue(n)));
+  w.initField(name, value);
+  order.forEach((n, i) => {
+    w.firePropertyChange(n, n === name ? value : w.getValue(n), before[i]);
+  });
+}
