@@ -198,8 +198,6 @@ const TABLE: [MetaWean, Row[]][] = [
 
 // Target classes that come with later steps; their relations resolve once the class registers.
 const LATER = [
-  'CanonBuyPrice',
-  'CanonPayoutLine',
   'CashBag',
   'ContactGroup',
   'ContactOwnership',
