@@ -341,7 +341,8 @@ describe('the receivable interface', () => {
     ]).toEqual([MetaMailable, MetaMailable, [1048, 1224]]);
     expect(MetaMailable.getHierarchyClsids()).toEqual([1048, 1224, 1239]);
     expect(() => MetaRemesable.create()).toThrow('Remesable no es instanciable.');
-    const z = MetaRemesable.getZero() as RemesableZero;
+    const z = MetaRemesable.getZero();
+    expect(z).toBeInstanceOf(RemesableZero);
     z.setSerial('A');
     expect([String(z), z.getInfo(), z.getStatusDetail().toString(), z.getStatus(), z.getSerial()]).toEqual([
       'Recibo indeterminado',
