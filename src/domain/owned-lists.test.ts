@@ -3,6 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { type ChangeEvent, Health, type MetaWean, type SuperWean, WeanProperty } from '../model/index.ts';
 import {
   MetaAddress,
+  MetaBill,
+  MetaCanonClause,
+  MetaCanonContract,
+  MetaCanonPayout,
+  MetaCanonPayoutLine,
+  MetaReceipt,
   MetaChargePlan,
   MetaCoffeeMachineItem,
   MetaContact,
@@ -73,6 +79,9 @@ const rows: Row[] = [
   row(MetaMachineRecipeSlot, 'machine', MetaMachine, 'slots', false, true, false),
   row(MetaRecipe, 'machine', MetaMachine, 'recipes', false, false, false),
   row(MetaRecipeLine, 'recipe', MetaRecipe, 'lines', false, false, false),
+  row(MetaReceipt, 'bill', MetaBill, 'receipts', true, false, false),
+  row(MetaCanonClause, 'contract', MetaCanonContract, 'canonClauses', true, false, false),
+  row(MetaCanonPayoutLine, 'canonPayout', MetaCanonPayout, 'canonPayoutLines', true, false, false),
 ];
 
 let ids = 0;

@@ -233,14 +233,15 @@ export class Receipt extends SuperWean implements Remesable, Postable {
   }
 
   /**
-   * Takes the invoice's company, then moves to the end of the invoice's receipts. A bill whose company is
+   * Moves to the end of the invoice's receipts and takes the invoice's company. A bill whose company is
    * not loaded leaves the receipt's company as it is: its own is the best known.
    */
   setBill(bill: Bill | null): void {
     const target = bill ?? (requireMeta(BILL_CLSID).getZero() as Bill);
+    // moved first, so that the new bill, not the old one, hears of the company change
+    P.bill.move(this, bill);
     const company = target.getCompany();
     if (company != null) this.setCompany(company);
-    P.bill.move(this, bill);
   }
 
   setScannedFile(name: string | null): void {
