@@ -142,7 +142,7 @@ it('receipts, remittances and fee payouts go to the development server and into 
   const back = await get(line);
   expect(
     [back.getCollect(), back.getDiscount(), back.getDiscountPercent(), back.getAmount()].map(String),
-  ).toEqual(['120.00', '120.00', '100.00', '12.0000']);
+  ).toEqual(['120.00', '120.00', '100.00', '12.000000']);
   expect((await get(clause)).getAmount().toString()).toBe('3.5');
   expect((await get(contract)).getCanonType()).toBe(CanonType.COLLECT);
   expect(Number((await get(run)).getTotal().toString())).toBeGreaterThanOrEqual(12);
