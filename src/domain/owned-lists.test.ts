@@ -5,6 +5,12 @@ import {
   MetaAddress,
   MetaCashBag,
   MetaCashLine,
+  MetaBill,
+  MetaCanonClause,
+  MetaCanonContract,
+  MetaCanonPayout,
+  MetaCanonPayoutLine,
+  MetaReceipt,
   MetaChargePlan,
   MetaCoffeeMachineItem,
   MetaContact,
@@ -95,6 +101,9 @@ const rows: Row[] = [
   row(MetaEvaGroup, 'transaction', MetaEvaTransaction, 'groups'),
   row(MetaPaGroup, 'transaction', MetaEvaTransaction, 'groups'),
   row(MetaEvaLine, 'group', MetaEvaGroup, 'lines'),
+  row(MetaReceipt, 'bill', MetaBill, 'receipts', true, false, false),
+  row(MetaCanonClause, 'contract', MetaCanonContract, 'canonClauses', true, false, false),
+  row(MetaCanonPayoutLine, 'canonPayout', MetaCanonPayout, 'canonPayoutLines', true, false, false),
 ];
 
 let ids = 0;
