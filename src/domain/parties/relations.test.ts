@@ -204,7 +204,6 @@ const LATER = [
   'ContactGroup',
   'ContactOwnership',
   'FuelReport',
-  'Piece',
   'VehicleRevisionReport',
 ];
 
