@@ -17,7 +17,9 @@ import {
   MetaOffer,
   MetaPayment,
   MetaProductItem,
+  MetaPurse,
   MetaPurseItem,
+  MetaPurseSlot,
   MetaPurseSlotItem,
   MetaRecipe,
   MetaRecipeItem,
@@ -73,6 +75,7 @@ const rows: Row[] = [
   row(MetaMachineRecipeSlot, 'machine', MetaMachine, 'slots', false, true, false),
   row(MetaRecipe, 'machine', MetaMachine, 'recipes', false, false, false),
   row(MetaRecipeLine, 'recipe', MetaRecipe, 'lines', false, false, false),
+  row(MetaPurseSlot, 'purse', MetaPurse, 'slots'),
 ];
 
 let ids = 0;

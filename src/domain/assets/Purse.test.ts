@@ -7,6 +7,7 @@ import {
   MetaPiece,
   MetaPurse,
   MetaPurseSlot,
+  MetaSite,
   MetaTelemeter,
   Purse,
   type PurseSlot,
@@ -169,7 +170,8 @@ describe('the rows of the devices', () => {
     'warranted',
   ];
   const filled = <T extends { setValue(n: string, v: unknown): unknown }>(w: T) => {
-    for (const [k, v] of Object.entries({ manufacturer: 'M', name: 'N', serialNumber: 'S' })) w.setValue(k, v);
+    for (const [k, v] of Object.entries({ manufacturer: 'M', name: 'N', serialNumber: 'S' }))
+      w.setValue(k, v);
     w.setValue('machine', MetaMachine.create());
     return w;
   };
@@ -200,14 +202,12 @@ describe('the rows of the devices', () => {
     const w = filled(meta.create());
     if (meta !== MetaPiece) w.setValue('code', 'C');
     const row = w.toJsonRow();
-    expect(Object.keys(row)).toEqual(
-      [...BASE, ...keys].filter((k) => k in row),
-    );
+    expect(Object.keys(row)).toEqual([...BASE, ...keys].filter((k) => k in row));
     expect(keys.filter((k) => !(k in row))).toEqual(meta === MetaPiece ? [] : ['site_id']);
     const back = meta.fromJson({ ...row, site_id: ZERO_ID, warranted: 'true' });
     expect([back.getText(), back.getValue('site'), back.getSiteLog()]).toEqual([
       w.getText(),
-      back.getMeta().getProperty('site')!.getTargetMeta().getZero(),
+      MetaSite.getZero(),
       w.getSiteLog(),
     ]);
     if (meta !== MetaPiece) expect(back.getValue('warranted')).toBe(true);

@@ -56,7 +56,8 @@ beforeAll(() => {
     const fields = (z as unknown as { fields: Record<string, unknown> }).fields;
     // the references and texts it holds; shared values (decimals, dates) are not its own
     for (const v of Object.values(fields)) {
-      if (v && (Object.getPrototypeOf(v) === Object.prototype || v.constructor?.name === 'Text')) Object.freeze(v);
+      if (v && (Object.getPrototypeOf(v) === Object.prototype || v.constructor?.name === 'Text'))
+        Object.freeze(v);
     }
     Object.freeze(fields);
     Object.freeze(z);
