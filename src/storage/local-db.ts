@@ -259,10 +259,7 @@ export class LocalLiteAsyncDatabase {
           const sql = `SELECT id, rev, storeSeq FROM ${sqlName(root.getName())} WHERE id IN (?${',?'.repeat(rootIds.length - 1)})`;
           const read = this.reader(state, (rows) => {
             while (rows.next()) {
-              local.set(rows.getString('id') ?? '', {
-                rev: rows.getInt('rev'),
-                seq: rows.getInt('storeSeq'),
-              });
+              local.set(rows.getString('id') ?? '', { rev: rows.getInt('rev'), seq: rows.getInt('storeSeq') });
             }
           });
           executeSql(tx, sql, rootIds, {
@@ -298,12 +295,7 @@ export class LocalLiteAsyncDatabase {
   }
 
   /** Queues the row and journal statements of a save. */
-  private queueSaves(
-    tx: SqlTransaction,
-    plans: readonly SavePlan[],
-    origin: Error,
-    clean: SuperWean[],
-  ): void {
+  private queueSaves(tx: SqlTransaction, plans: readonly SavePlan[], origin: Error, clean: SuperWean[]): void {
     const log = LocalLiteAsyncDatabase.log;
     const finest = log.isLoggable(Level.FINEST);
     for (const p of plans) {
