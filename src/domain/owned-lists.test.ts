@@ -35,7 +35,9 @@ import {
   MetaPayment,
   MetaPhoneCall,
   MetaProductItem,
+  MetaPurse,
   MetaPurseItem,
+  MetaPurseSlot,
   MetaPurseSlotItem,
   MetaRecipe,
   MetaRecipeItem,
@@ -104,6 +106,7 @@ const rows: Row[] = [
   row(MetaReceipt, 'bill', MetaBill, 'receipts', true, false, false),
   row(MetaCanonClause, 'contract', MetaCanonContract, 'canonClauses', true, false, false),
   row(MetaCanonPayoutLine, 'canonPayout', MetaCanonPayout, 'canonPayoutLines', true, false, false),
+  row(MetaPurseSlot, 'purse', MetaPurse, 'slots'),
 ];
 
 let ids = 0;
