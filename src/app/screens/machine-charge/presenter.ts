@@ -387,7 +387,8 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
       MachineChargePresenter.log.severe(CHARGE_TEXTS.ROWS_FAILED, e);
     }
     page.setBusy(false);
-    if (this.autoStart && r.getStatus() === ReportStatus.CREATED) {
+    // a visit of a later day is never started from a scan: that would move it to today
+    if (this.autoStart && r.getStatus() === ReportStatus.CREATED && !this.isFutureReport()) {
       this.autoStart = false;
       this.advanceReport();
     }
