@@ -85,7 +85,10 @@ function records(total: number, code: string): SuperWean[] {
     m++;
   }
   for (let c = 0; out.length < total; c++) out.push(new Contact(id('BK', c), 1));
-  for (const w of out) w.markSending(), w.markStored(1);
+  for (const w of out) {
+    w.markSending();
+    w.markStored(1);
+  }
   return out;
 }
 

@@ -23,7 +23,6 @@ import {
 } from './predictor.ts';
 
 new WeanIndex();
-const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 /** Friday 28 March 2025, 10:00 in Madrid: the clocks go forward on Sunday the 30th. */
 const NOW = new Date(2025, 2, 28, 10, 0);
 
