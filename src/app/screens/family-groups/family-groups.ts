@@ -1,0 +1,424 @@
+/**
+ * The base of the screens that edit a record's product lines family by family: one group of lines per
+ * screen token, each change saved at once. The subclass gives the record kind, title, main button and the
+ * token of a group.
+ */
+import { type Contact, type Family, MetaFamily, ProductItem } from '../../../domain/index.ts';
+import { Logger } from '../../../model/log.ts';
+import type { MetaWean } from '../../../model/meta.ts';
+import { type PropertyInfo, WeanQuery } from '../../../model/index.ts';
+import type { ChangeEvent, SuperWean } from '../../../model/wean.ts';
+import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
+import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
+import type { FillRouter } from '../../../sync/fill/index.ts';
+import type { BrowserBackend } from '../../presenters/backend.ts';
+import { BasePresenter, SAVE_FAILED } from '../../presenters/presenter.ts';
+import {
+  AbstractListView,
+  Binder,
+  type Child,
+  DisplayModel,
+  escapeHtml,
+  PanelField,
+  PanelLabel,
+  type TapHandler,
+  type WebButton,
+} from '../../widgets/index.ts';
+import { PackageUnitsBox } from './package-units-box.ts';
+
+export const FAMILY_TEXTS = {
+  NOTHING: 'Nada',
+  NO_FAMILY: 'Sin familia',
+  NO_NAME: 'Sin nombre',
+  FAMILIES_FAILED: 'No se pudo cargar las familias de productos.',
+  NOT_FOUND: 'No se encuentra el ',
+  DETAIL_FAILED: 'Error cargando detalle de ',
+  BAD_GROUP: 'Error cargando parte. Sincronize y vuelva a intentarlo',
+  LOADING_1: 'Cargando parte 1/2',
+  LOADING: 'Cargando parte',
+  GENERIC: 'GENERICO',
+} as const;
+
+export const GROUPING_ICONS = { top: 'icon-resize-full', own: 'icon-resize-small' } as const;
+
+/** A line of a record as the groups see it: a product and a quantity. */
+export interface GroupLine extends SuperWean {
+  getExpendable(): SuperWean | null;
+}
+
+/** The name of a product's group: the highest family that is not fixed, or each product's own family. */
+export function groupNameOf(
+  product: SuperWean | null,
+  topFamily: boolean,
+  cache: Map<string, string> = new Map(),
+): string {
+  try {
+    const family = (product?.getValue('family') as Family | null | undefined) ?? null;
+    if (family == null || family.isZero()) return FAMILY_TEXTS.NO_FAMILY;
+    const nameOf = (f: Family) => f.getName() || FAMILY_TEXTS.NO_NAME;
+    if (!topFamily) return nameOf(family);
+    const known = cache.get(family.getId());
+    if (known !== undefined) return known;
+    let name = nameOf(family);
+    let f: Family | null = family;
+    while (f != null && !f.isZero() && !f.isFixed()) {
+      name = nameOf(f);
+      f = f.getFamily();
+    }
+    cache.set(family.getId(), name);
+    return name;
+  } catch {
+    return FAMILY_TEXTS.NO_FAMILY;
+  }
+}
+
+/** The page of the family groups: group names, or the lines of one group with their quantity inputs. */
+export class FamilyGrouperView extends AbstractListView {
+  private presenter: FamilyGroupsPresenter<any> | null = null;
+  private lineProperty: PropertyInfo<any, any> | null = null;
+  private editable = false;
+  private mode: 'groups' | 'lines' = 'groups';
+  private groupNames: string[] = [];
+  private lines: GroupLine[] = [];
+  private bindings: Binder[] = [];
+
+  constructor() {
+    super('Carga de vehiculo');
+  }
+
+  setPresenter(presenter: FamilyGroupsPresenter<any>): void {
+    this.presenter = presenter;
+  }
+
+  setLineProperty(p: PropertyInfo<any, any>): void {
+    this.lineProperty = p;
+  }
+
+  isEditable(): boolean {
+    return this.editable;
+  }
+
+  setEditable(editable: boolean): void {
+    this.editable = editable;
+    this.redraw();
+  }
+
+  showGroups(names: readonly string[]): void {
+    this.mode = 'groups';
+    this.groupNames = [...names];
+    this.redraw();
+  }
+
+  showLines(lines: readonly GroupLine[]): void {
+    this.mode = 'lines';
+    this.lines = [...lines];
+    this.redraw();
+  }
+
+  protected buildRows(): Child[] {
+    for (const b of this.bindings) b.unbind();
+    this.bindings = [];
+    if (this.mode === 'groups') {
+      const tap: TapHandler<string> = { onTap: (name) => this.presenter?.openGroup(name) };
+      return this.groupNames.map((name) => {
+        const row = new PanelLabel(new DisplayModel(name, '').getText(), tap, name);
+        row.addStyleName('navigation');
+        return row;
+      });
+    }
+    return this.lines.map((line) => this.lineRow(line));
+  }
+
+  private lineRow(line: GroupLine): Child {
+    const product = line.getExpendable();
+    const isItem = product instanceof ProductItem;
+    const name = product?.getValue('name') ?? product?.toString() ?? '';
+    const detail = isItem
+      ? ((product.getValue('manufacturer') as string | null) ?? '')
+      : FAMILY_TEXTS.GENERIC;
+    const html = `<span class='title'>${escapeHtml(String(name))}</span><br/><span class='snippit'>${escapeHtml(detail)}</span>`;
+    const size = isItem ? product.getQuantityBox() : 1;
+    const p = this.lineProperty!;
+    let input: PackageUnitsBox | ReturnType<AbstractListView['createPropertyInput']>;
+    if (size > 1) {
+      const box = new PackageUnitsBox(size);
+      box.setValue((p.get(line) as number | null) ?? 0);
+      box.setEnabled(this.editable);
+      input = box;
+    } else {
+      input = this.createPropertyInput(line, p, this.editable);
+      (input as { fireOnInput?: () => unknown }).fireOnInput?.();
+    }
+    const binder = Binder.forProperty(p, input);
+    binder.bind(line);
+    this.bindings.push(binder);
+    return new PanelField(html, input);
+  }
+}
+
+/** The subclass's parts, handed to the constructor. */
+export interface FamilyGroupsParts {
+  readonly backend: BrowserBackend;
+  readonly page: FamilyGrouperView;
+  readonly user: Contact | null;
+  readonly router: FillRouter;
+  readonly recordMeta: MetaWean<any>;
+  readonly lineProperty: PropertyInfo<any, any>;
+  readonly dialogs?: ConstructorParameters<typeof BasePresenter>[1];
+}
+
+export abstract class FamilyGroupsPresenter<
+  R extends SuperWean = SuperWean,
+> extends BasePresenter<FamilyGrouperView> {
+  static readonly QUALIFIED_NAME: string = 'vorpaVending.client.FamilyGroupsPresenter';
+  protected static readonly log = Logger.getLogger(FamilyGroupsPresenter.QUALIFIED_NAME);
+
+  protected readonly page: FamilyGrouperView;
+  protected readonly client: AsyncDbClientBase;
+  protected readonly recordCache: RingRecyclerElasticJsCache;
+  protected readonly familyCache: RingRecyclerElasticJsCache;
+  protected user: Contact | null;
+  protected readonly router: FillRouter;
+  protected readonly recordMeta: MetaWean<any>;
+  protected families: Family[] | null = null;
+  protected record: R | null = null;
+  private groups: Map<string, GroupLine[]> | null = null;
+  private readonly groupNames = new Map<string, string>();
+  private topFamily = true;
+  private shown: GroupLine[] = [];
+  protected mainButton: WebButton | null = null;
+  private groupingButton: WebButton | null = null;
+  private readonly onLineChange = (e: ChangeEvent) => this.saveChanged(e.source as SuperWean);
+
+  constructor(parts: FamilyGroupsParts) {
+    super(parts.backend.bus, parts.dialogs);
+    this.page = parts.page;
+    this.client = parts.backend.client;
+    this.recordCache = parts.backend.cacheFactory.newCache();
+    this.familyCache = parts.backend.cacheFactory.newCache();
+    this.user = parts.user;
+    this.router = parts.router;
+    this.recordMeta = parts.recordMeta;
+    this.page.setLineProperty(parts.lineProperty);
+  }
+
+  /** Once, after construction: the page learns the presenter, then the header gets its buttons. */
+  setUp(): void {
+    this.page.setPresenter(this);
+    this.page.addRefreshIcon(() => this.refresh());
+    this.mainButton = this.page.addHeaderButton('', () => this.mainAction());
+    this.groupingButton = this.page.addHeaderButton(GROUPING_ICONS.top, () => this.toggleGrouping());
+  }
+
+  abstract openGroup(name: string): void;
+  abstract mainAction(): boolean;
+  abstract getLines(): GroupLine[] | null;
+  abstract showTitle(): void;
+  abstract updateButtons(): void;
+
+  getPage(): FamilyGrouperView {
+    return this.page;
+  }
+
+  getRecord(): R | null {
+    return this.record;
+  }
+
+  setUserContact(contact: Contact): void {
+    this.user = contact;
+  }
+
+  show(token: string): void {
+    if (!token) {
+      this.page.setTitle(FAMILY_TEXTS.NOTHING);
+      this.page.showGroups([]);
+      return;
+    }
+    if (token === this.token && this.record) return;
+    if (this.families === null) {
+      AsyncDbClientBase.queryAndFillDefault(
+        this.client,
+        new WeanQuery<Family>(MetaFamily),
+        this.familyCache,
+        {
+          onSuccess: (r) => {
+            this.families = [...r.weans];
+            this.show(token);
+          },
+          onFailure: () => this.page.showError(FAMILY_TEXTS.FAMILIES_FAILED),
+        },
+      );
+      return;
+    }
+    this.token = token;
+    const pieces = splitToken(token, '/');
+    if (pieces.length < 2) {
+      this.page.setTitle(FAMILY_TEXTS.NOTHING);
+      this.page.showGroups([]);
+      return;
+    }
+    const id = pieces[1]!;
+    const group = pieces.length === 3 ? pieces[2]! : null;
+    if (this.record?.getId() === id) {
+      this.showGroupOrGroups(group);
+      return;
+    }
+    this.page.showBusy(FAMILY_TEXTS.LOADING_1);
+    this.client.get(this.recordMeta, id, this.recordCache, {
+      onSuccess: (record) => {
+        this.unwatch();
+        this.groups = null;
+        this.record = record as R;
+        this.showTitle();
+        this.updateButtons();
+        this.groupingButton?.setVisible(true);
+        this.loadDetails(group);
+      },
+      onFailure: () => {
+        this.page.setBusy(false);
+        this.page.showError(`${FAMILY_TEXTS.NOT_FOUND}${this.recordMeta.singular}`);
+      },
+    });
+  }
+
+  private loadDetails(group: string | null): void {
+    const record = this.record;
+    if (!record) return;
+    this.recordCache.recycle();
+    this.page.showBusy(FAMILY_TEXTS.LOADING);
+    this.client.fill([record], this.recordCache, this.router, {
+      done: () => {
+        this.page.setBusy(false);
+        this.groups = null;
+        this.showTitle();
+        this.showGroupOrGroups(group);
+      },
+      onFailure: (e) => {
+        FamilyGroupsPresenter.log.warning(`Error filling report ${record.getId()} ${record.toString()}`, e);
+        this.page.setBusy(false);
+        this.page.showError(`${FAMILY_TEXTS.DETAIL_FAILED}${this.recordMeta.singular}`);
+      },
+    });
+  }
+
+  private showGroupOrGroups(group: string | null): void {
+    if (group === null) this.showGroups();
+    else this.showGroup(group);
+  }
+
+  private buildGroups(): Map<string, GroupLine[]> {
+    if (this.groups) return this.groups;
+    const lines = this.getLines();
+    if (!lines) {
+      FamilyGroupsPresenter.log.warning('Error en parseFamilies. report.getExpendableLines() == null');
+      throw new Error(`${this.recordMeta.singular} sin lineas`);
+    }
+    const groups = new Map<string, GroupLine[]>();
+    for (const line of lines) {
+      const product = line.getExpendable();
+      if (product == null || product.isZero()) continue;
+      const name = groupNameOf(product, this.topFamily, this.groupNames);
+      const list = groups.get(name);
+      if (list) list.push(line);
+      else groups.set(name, [line]);
+    }
+    this.groups = groups;
+    return groups;
+  }
+
+  showGroups(): void {
+    this.unwatch();
+    this.groupingButton?.setVisible(true);
+    let groups: Map<string, GroupLine[]>;
+    try {
+      groups = this.buildGroups();
+    } catch {
+      this.page.showError(FAMILY_TEXTS.BAD_GROUP);
+      return;
+    }
+    this.page.showGroups([...groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+  }
+
+  showGroup(name: string): void {
+    this.unwatch();
+    let lines: GroupLine[] | undefined;
+    try {
+      lines = this.buildGroups().get(name);
+    } catch {
+      lines = undefined;
+    }
+    this.groupingButton?.setVisible(false);
+    if (!lines) {
+      this.page.showError(FAMILY_TEXTS.BAD_GROUP);
+      return;
+    }
+    const key = (l: GroupLine) => String(l.getExpendable()?.getValue('name') ?? '').toLowerCase();
+    const sorted = [...lines].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+    for (const l of sorted) l.addChangeListener(this.onLineChange);
+    this.shown = sorted;
+    this.page.showLines(sorted);
+  }
+
+  private unwatch(): void {
+    for (const l of this.shown) l.removeChangeListener(this.onLineChange);
+    this.shown = [];
+  }
+
+  private saveChanged(line: SuperWean): void {
+    saveEdited(this.client, this.recordCache, [line, this.record], () => this.dialogs.alert(SAVE_FAILED));
+  }
+
+  refresh(): void {
+    if (!this.record) {
+      const token = this.token;
+      this.token = '';
+      this.show(token);
+      return;
+    }
+    this.groups = null;
+    this.loadDetails(null);
+  }
+
+  leave(): void {
+    const record = this.record;
+    if (!record) return;
+    const set = [...record.getUnsavedClosure()];
+    if (set.length === 0) return;
+    this.saving = true;
+    AsyncDbClientBase.saveAll(this.client, set, this.recordCache, this.saveCallback);
+  }
+
+  toggleGrouping(): void {
+    this.topFamily = !this.topFamily;
+    this.groupingButton?.setIcon(this.topFamily ? GROUPING_ICONS.top : GROUPING_ICONS.own);
+    this.groups = null;
+    this.showGroups();
+  }
+
+  isTopFamilyGrouping(): boolean {
+    return this.topFamily;
+  }
+}
+
+/**
+ * A typed value: the edited records that need saving and are not on their way, saved at once. A failure is
+ * told (the records stay in the journal) but changes nothing on the screen.
+ */
+export function saveEdited(
+  client: AsyncDbClientBase,
+  cache: RingRecyclerElasticJsCache,
+  records: readonly (SuperWean | null)[],
+  failed: () => void,
+): void {
+  const set: SuperWean[] = [];
+  for (const w of records) if (w?.needsSave() && !w.isSending() && !set.includes(w)) set.push(w);
+  if (set.length === 0) return;
+  AsyncDbClientBase.saveAll(client, set, cache, { done: () => {}, onFailure: failed });
+}
+
+/** The token's pieces, trailing empty ones dropped. */
+export function splitToken(token: string, separator: string): string[] {
+  const pieces = token.split(separator);
+  while (pieces.length > 0 && pieces[pieces.length - 1] === '') pieces.pop();
+  return pieces;
+}
