@@ -39,6 +39,7 @@ import {
   WireSignatures,
   withSignature,
 } from '../../src/sync/index.ts';
+import { coinsSpent } from './cash.ts';
 import { hashPassword, isPasswordHash, verifyPassword } from './passwords.ts';
 import defaultSeed from './seed.json';
 import { PeerStore } from './store.ts';
@@ -283,7 +284,7 @@ function serverHandlers(
       },
     },
     CashService: {
-      coinsSpent: () => null,
+      coinsSpent: ([userId]) => coinsSpent(store, required<string>(userId, 'el usuario')),
     },
     VendingStuffService: {
       calculateChargeHistory: ([machineId]) =>

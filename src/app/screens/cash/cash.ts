@@ -6,19 +6,27 @@ import {
   Address,
   ChargeReport,
   Coin,
-  CoinValue,
+  type CoinValue,
   Emplacement,
   Machine,
   MetaChargeReport,
   MetaMachine,
 } from '../../../domain/index.ts';
-import { type AsyncCallback, Decimals, Logger, Op, RefQ, type SuperWean, WeanQuery } from '../../../model/index.ts';
+import {
+  type AsyncCallback,
+  Decimals,
+  Logger,
+  Op,
+  RefQ,
+  type SuperWean,
+  WeanQuery,
+} from '../../../model/index.ts';
 import { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
+import type { EventBus } from '../../../sync/events.ts';
 import { SimpleRouter } from '../../../sync/fill/routers.ts';
 import type { LoadResult } from '../../../sync/wire/results.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
-import type { EventBus } from '../../../sync/events.ts';
 import { DisplayModel } from '../../widgets/index.ts';
 
 export const CASH_TEXTS = {
@@ -110,7 +118,10 @@ export class CashPresenter extends BasePresenter<CashPage> {
       .addCondition(ChargeReport.P.collectCode, Op.NEQ, '')
       .addOnDate(ChargeReport.P.begin, new Date(this.parts.now()))
       .addRefId('employee', this.parts.userId);
-    return new WeanQuery<Machine>(MetaMachine).addNode(new RefQ(reports, 'target')).resetOrder().addOrder('id');
+    return new WeanQuery<Machine>(MetaMachine)
+      .addNode(new RefQ(reports, 'target'))
+      .resetOrder()
+      .addOrder('id');
   }
 
   load(): void {
@@ -123,14 +134,24 @@ export class CashPresenter extends BasePresenter<CashPage> {
       CashPresenter.log.fine('Error de red en monedas', e);
       page.showError(CASH_TEXTS.NETWORK);
     };
-    const router = new SimpleRouter(3, 0).addDown([Machine.P.site, Emplacement.P.address, Address.P.contact] as never);
+    const router = new SimpleRouter(3, 0).addDown([
+      Machine.P.site,
+      Emplacement.P.address,
+      Address.P.contact,
+    ] as never);
     try {
-      AsyncDbClientBase.queryAndFill(this.parts.client, this.machineQuery(), new RingRecyclerElasticJsCache(), router, {
-        onSuccess: (result: LoadResult<Machine>) => {
-          if (current()) rows.insert(this.machineRows(result.weans), 0);
+      AsyncDbClientBase.queryAndFill(
+        this.parts.client,
+        this.machineQuery(),
+        new RingRecyclerElasticJsCache(),
+        router,
+        {
+          onSuccess: (result: LoadResult<Machine>) => {
+            if (current()) rows.insert(this.machineRows(result.weans), 0);
+          },
+          onFailure: failed,
         },
-        onFailure: failed,
-      });
+      );
     } catch (e) {
       failed(e);
     }
@@ -149,7 +170,10 @@ export class CashPresenter extends BasePresenter<CashPage> {
   }
 
   machineRows(machines: readonly Machine[]): DisplayModel[] {
-    const header = new DisplayModel(machines.length === 0 ? CASH_TEXTS.NO_CODES : `${machines.length}${CASH_TEXTS.CODES}`, '');
+    const header = new DisplayModel(
+      machines.length === 0 ? CASH_TEXTS.NO_CODES : `${machines.length}${CASH_TEXTS.CODES}`,
+      '',
+    );
     const out = [header];
     for (const m of machines) {
       const row = new DisplayModel(`#${(m.getValue('code') as string | null) ?? ''}`, siteText(m));
@@ -169,7 +193,10 @@ export class CashPresenter extends BasePresenter<CashPage> {
       const spent = (l.getValue('spent') as number | null) ?? 0;
       const committed = (l.getValue('committed') as number | null) ?? 0;
       const coin = coinOf(l);
-      const row = new DisplayModel(`${spent}/${committed} x ${coin.label}`, `${coinsMoney(coin, spent)}${CASH_TEXTS.SPENT}`);
+      const row = new DisplayModel(
+        `${spent}/${committed} x ${coin.label}`,
+        `${coinsMoney(coin, spent)}${CASH_TEXTS.SPENT}`,
+      );
       row.setStyle('indented');
       out.push(row);
     }

@@ -8,8 +8,8 @@ import type { ScreenSetup } from '../../presenters/screen-setup.ts';
 import { type DisplayModel, MobileWeanSelector, Widgets } from '../../widgets/index.ts';
 import { CashPresenter } from './cash.ts';
 
-export { CashPresenter };
 export * from './cash.ts';
+export { CashPresenter };
 
 export function createPresenter(setup: ScreenSetup): CashPresenter {
   const page = new MobileWeanSelector<DisplayModel>();
