@@ -28,16 +28,25 @@ import {
 } from '../../src/storage/index.ts';
 import { MergeResult, WireSignatures, withSignature } from '../../src/sync/index.ts';
 
-const TODAY = /^@today (\d{2}):(\d{2})$/;
+const TODAY = /^@today([+-]\d+)? (\d{2}):(\d{2})$/;
 
-/** The row with every "@today HH:mm" turned into the instant of that time on the day of `now`. */
+/**
+ * The row with every "@today HH:mm" turned into the instant of that time on the day of `now`; "@today-1"
+ * and "@today+1" are the day before and after.
+ */
 function withToday(row: Record<string, unknown>, now: Date): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(row)) {
     const m = typeof value === 'string' ? TODAY.exec(value) : null;
     out[key] = m
       ? DateProperty.rowText(
-          new Date(now.getFullYear(), now.getMonth(), now.getDate(), Number(m[1]), Number(m[2])),
+          new Date(
+            now.getFullYear(),
+            now.getMonth(),
+            now.getDate() + Number(m[1] ?? 0),
+            Number(m[2]),
+            Number(m[3]),
+          ),
           true,
         )
       : value;

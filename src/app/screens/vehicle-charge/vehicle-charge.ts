@@ -1,0 +1,142 @@
+/**
+ * The vehicle charge: what a worker loads into a van, product by product, family group by family group,
+ * with the charge's start, finish and reopening on the main button.
+ */
+import {
+  BaseReport,
+  ChargeReport,
+  CoinLine,
+  type Contact,
+  ExpendableLine,
+  Family,
+  Item,
+  MetaChargeReport,
+  MetaCoinLine,
+  MetaExpendableLine,
+  MetaFamily,
+  MetaProductItem,
+  MetaSite,
+  ReportStatus,
+} from '../../../domain/index.ts';
+import { lookupMeta } from '../../../model/registry.ts';
+import type { WeanProperty } from '../../../model/property.ts';
+import { SharedUtils } from '../../../model/shared-utils.ts';
+import type { Dialogs } from '../../../platform/dialogs.ts';
+import type { BrowserBackend } from '../../presenters/backend.ts';
+import { Navigation } from '../../presenters/events.ts';
+import {
+  type ClassRoute,
+  ClassRouter,
+  type FamilyGrouperView,
+  FamilyGroupsPresenter,
+} from '../family-groups/index.ts';
+
+const MOVE_LINE_CLSID = 1061;
+
+/** What a charge screen loads with its report: the product lines, their products and families. */
+export class ChargeRouter extends ClassRouter {
+  constructor() {
+    const routes: ClassRoute[] = [
+      { meta: MetaChargeReport, up: [ChargeReport.R.expendableLines] },
+      { meta: MetaExpendableLine, down: [ExpendableLine.P.report, ExpendableLine.P.expendable] },
+      { meta: MetaCoinLine, down: [CoinLine.P.report] },
+      { meta: MetaProductItem, down: [Item.P.family] },
+      { meta: MetaFamily, down: [Family.P.family] },
+    ];
+    // moved-article lines arrive with the work reports; until then there is nothing of theirs to follow
+    const moveLine = lookupMeta(MOVE_LINE_CLSID);
+    const item = moveLine?.getProperty('item') as WeanProperty<any, any> | undefined;
+    if (moveLine && item) routes.push({ meta: moveLine, down: [item] });
+    super(2, 1, routes);
+  }
+}
+
+export const CHARGE_TEXTS = {
+  START: 'Iniciar',
+  FINISH: 'Acabar',
+  INVALID: 'INVALIDO',
+} as const;
+
+export class VehicleChargePresenter extends FamilyGroupsPresenter<ChargeReport, ExpendableLine> {
+  static override readonly QUALIFIED_NAME = 'vorpaVending.client.VehicleChargePresenter';
+
+  constructor(
+    context: BrowserBackend,
+    page: FamilyGrouperView,
+    user: Contact | null,
+    dialogs?: Pick<Dialogs, 'alert'>,
+  ) {
+    super(context, page, user, new ChargeRouter(), MetaChargeReport, ExpendableLine.P.quantity, dialogs);
+  }
+
+  /** "reports/" + day ("" without one) + "/" + client id. */
+  static clientReportsToken(day: Date | null, clientId: string): string {
+    return `reports/${day ? SharedUtils.formatToken(day) : ''}/${clientId}`;
+  }
+
+  /** "fullpack/" + client id + "/" + day ("" without one). */
+  static clientPackToken(clientId: string, day: Date | null): string {
+    return `fullpack/${clientId}/${day ? SharedUtils.formatToken(day) : ''}`;
+  }
+
+  /** "reports/machine:" + machine id + "/" + day. */
+  static machineReportsToken(machineId: string, day: Date): string {
+    return `reports/machine:${machineId}/${SharedUtils.formatToken(day)}`;
+  }
+
+  /** A kept screen made before the user's record arrived gets it here. */
+  setUserContact(contact: Contact): void {
+    this.user = contact;
+  }
+
+  openGroup(name: string): void {
+    const record = this.record;
+    if (record) this.bus.fireEvent(new Navigation(`vehiclecharge/${record.getId()}/${name}`));
+  }
+
+  getLines(): ExpendableLine[] | null {
+    return this.record?.getExpendableLines() ?? null;
+  }
+
+  showTitle(): void {
+    const record = this.record;
+    if (!record) return;
+    const target = BaseReport.P.target.getAttached(record) ?? MetaSite.getZero();
+    this.page.setTitle(`${target.toString()} ${SharedUtils.formatDate(record.getBegin())}`);
+  }
+
+  updateButtons(): void {
+    const status = this.record?.getStatus() ?? null;
+    this.page.setEditable(status === ReportStatus.INITIATED);
+    this.page.setMainButtonText(
+      status === ReportStatus.CREATED || status === ReportStatus.FINISHED
+        ? CHARGE_TEXTS.START
+        : status === ReportStatus.INITIATED
+          ? CHARGE_TEXTS.FINISH
+          : CHARGE_TEXTS.INVALID,
+    );
+  }
+
+  mainAction(): boolean {
+    const report = this.record;
+    if (!report) return false;
+    const status = report.getStatus();
+    if (status === ReportStatus.CREATED || status === ReportStatus.FINISHED) {
+      // reopening keeps the begin: only a start from CREATED stamps it
+      report.setStatus(ReportStatus.INITIATED);
+      if (this.user) report.setEmployee(this.user);
+    } else if (status === ReportStatus.INITIATED) {
+      try {
+        report.setStatus(ReportStatus.FINISHED);
+      } catch (e) {
+        FamilyGroupsPresenter.log.warning('No se pudo acabar la carga: solo se anota el fin', e);
+        report.setEnd(new Date());
+      }
+    } else {
+      return false;
+    }
+    this.saveRecord();
+    this.updateButtons();
+    return true;
+  }
+}
