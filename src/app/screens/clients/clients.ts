@@ -47,7 +47,10 @@ function messageOf(e: unknown): string {
   return m != null ? String(m) : String(e);
 }
 
-export class ClientsPresenter extends BasePresenter<MobileWeanSelector<Contact>> implements TapHandler<Contact> {
+export class ClientsPresenter
+  extends BasePresenter<MobileWeanSelector<Contact>>
+  implements TapHandler<Contact>
+{
   static readonly QUALIFIED_NAME = 'vorpaVending.client.ClientsPresenter';
   private readonly client: AsyncDbClientBase;
   private readonly cache: RingRecyclerElasticJsCache;
@@ -173,17 +176,25 @@ export class ClientsPresenter extends BasePresenter<MobileWeanSelector<Contact>>
       page.setBusy(false);
       this.store.removeAll();
     };
-    this.queryIntoCache(machines, (found) => {
-      if (stale()) return;
-      if (found.weans.length === 0) return empty();
-      const places = new Emplacement.Query().addNode(new RefQ(machines, Machine.P.site.name));
-      const addresses = places.addressesOf();
-      this.queryIntoCache(addresses, (at) => {
+    this.queryIntoCache(
+      machines,
+      (found) => {
         if (stale()) return;
-        if (at.weans.length === 0) return empty();
-        this.loader.loadQuery(addresses.contactsOf() as unknown as WeanQuery<Contact>);
-      }, failed);
-    }, failed);
+        if (found.weans.length === 0) return empty();
+        const places = new Emplacement.Query().addNode(new RefQ(machines, Machine.P.site.name));
+        const addresses = places.addressesOf();
+        this.queryIntoCache(
+          addresses,
+          (at) => {
+            if (stale()) return;
+            if (at.weans.length === 0) return empty();
+            this.loader.loadQuery(addresses.contactsOf() as unknown as WeanQuery<Contact>);
+          },
+          failed,
+        );
+      },
+      failed,
+    );
   }
 
   private queryIntoCache<W extends SuperWean>(

@@ -296,7 +296,7 @@ export abstract class FamilyGroupsPresenter<R extends SuperWean = SuperWean, L e
     const weans: SuperWean[] = [];
     if (line.needsSave() && !line.isSending()) weans.push(line);
     const record = this.record;
-    if (record && record.needsSave() && !record.isSending()) weans.push(record);
+    if (record?.needsSave() && !record.isSending()) weans.push(record);
     if (weans.length > 0) AsyncDbClientBase.saveAll(this.client, weans, this.recordCache, this.changeSaved);
   }
 

@@ -30,7 +30,10 @@ function label(text: string, style: string): HTMLLabelElement {
 
 let boxIds = 0;
 
-export class PackageUnitsBox extends Widget<HTMLDivElement> implements HasValue<number>, HasEnabled, HasFocusElement {
+export class PackageUnitsBox
+  extends Widget<HTMLDivElement>
+  implements HasValue<number>, HasEnabled, HasFocusElement
+{
   readonly packages = numberBox('package');
   readonly units = numberBox('units');
   private readonly handlers = new ValueChangeHandlers<number>();

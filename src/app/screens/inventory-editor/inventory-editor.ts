@@ -22,11 +22,14 @@ import { Navigation } from '../../presenters/events.ts';
 import { ClassRouter, type FamilyGrouperView, FamilyGroupsPresenter } from '../family-groups/index.ts';
 import { CHARGE_TEXTS } from '../vehicle-charge/vehicle-charge.ts';
 
-/** An inventory with its lines, each line's product and the product's whole chain of families. */
+/**
+ * An inventory with its site and lines, each line's product and the product's whole chain of families.
+ * The site is followed too: the title names it, also for an inventory the server has just made.
+ */
 export class InventoryRouter extends ClassRouter {
   constructor() {
     super(2, 1, [
-      { meta: MetaInventory, up: [Inventory.R.lines] },
+      { meta: MetaInventory, up: [Inventory.R.lines], down: [Inventory.P.site] },
       { meta: MetaInventoryLine, down: [InventoryLine.P.inventory, InventoryLine.P.item] },
       { meta: MetaProductItem, down: [Item.P.family] },
       { meta: MetaFamily, down: [Family.P.family] },
@@ -77,7 +80,9 @@ export class InventoryEditor extends FamilyGroupsPresenter<Inventory, InventoryL
   updateButtons(): void {
     const status = this.record?.getStatus() ?? null;
     this.page.setEditable(status === InventoryStatus.INITIATED);
-    this.page.setMainButtonText(status === InventoryStatus.INITIATED ? CHARGE_TEXTS.FINISH : CHARGE_TEXTS.START);
+    this.page.setMainButtonText(
+      status === InventoryStatus.INITIATED ? CHARGE_TEXTS.FINISH : CHARGE_TEXTS.START,
+    );
   }
 
   /** Begin and end are the server's: starting and finishing only move the status (and the employee). */

@@ -6,5 +6,10 @@ import { VehicleChargePresenter } from './vehicle-charge.ts';
 export * from './vehicle-charge.ts';
 
 export function createPresenter(setup: ScreenSetup): VehicleChargePresenter {
-  return new VehicleChargePresenter(setup.backend!, new FamilyGrouperView(), setup.contact, setup.dialogs).setUp();
+  return new VehicleChargePresenter(
+    setup.backend!,
+    new FamilyGrouperView(),
+    setup.contact,
+    setup.dialogs,
+  ).setUp();
 }
