@@ -1,208 +1,111 @@
-// The first pull of 20,000 records of seven classes (machines of two kinds and their slots among them) from the development server (over loopback HTTP) into an
-// empty local database, against storing the same records directly with LocalLiteAsyncDatabase.save in one
-// call. Prints records per second, the ratio (target: at most 3) and the peak memory; asserts only that
-// every record arrived.
-import { expect, it } from 'vitest';
-import { VendingLocalPolicy } from '../src/app/shell/policy-kept.ts';
-import {
-  Address,
-  Contact,
-  Emplacement,
-  MetaAddress,
-  MetaContact,
-  MetaEmplacement,
-  MetaMachine,
-  MetaMachineSlot,
-  MetaMachineUnitSlot,
-  MetaRefreshMachine,
-  MetaRoute,
-  MetaSnackMachine,
-  MetaWarehouse,
-  Route,
-  Warehouse,
-  WeanIndex,
-} from '../src/domain/index.ts';
-import { promised, promisedDone } from '../src/model/callbacks.ts';
-import { Level, Logger } from '../src/model/log.ts';
-import { WeanQuery } from '../src/model/query.ts';
-import type { SuperWean } from '../src/model/wean.ts';
-import { nodeSqlDatabase } from '../src/platform/index.ts';
-import { RingClientCacheFactory } from '../src/storage/caches.ts';
-import { addAppExtraTables } from '../src/storage/extra-tables.ts';
-import { LocalLiteAsyncDatabase } from '../src/storage/local-db.ts';
-import { SCHEMA_VERSION } from '../src/storage/schema.ts';
-import { MergeCoordinator, RemoteDatabase } from '../src/sync/clients/remote-database.ts';
-import { EventBus, PullEndEvent } from '../src/sync/events.ts';
-import { ServerSync } from '../src/sync/server-sync.ts';
-import { DbService_Proxy } from '../src/sync/services/proxies.ts';
-import { loopbackProxyOptions } from '../test/fixtures/loopback.ts';
-import { type Peer, startPeer } from '../test/peer/server.ts';
-import { median, ratioText } from './util.ts';
+// Synchronisation at scale. The development server runs in a process of its own, seeded with the
+// benchmark records of seven classes (machines and their slots among them) (bench/sync/records.ts); the app's side runs in another, under
+// --expose-gc, and reports for the first pull of 20,000 and of 100,000 records: records per second, the
+// JavaScript allocated per record, its peak heap and the heap it still holds after a forced collection,
+// SQLite's own memory, and the ratios of the pull to storing the same records directly
+// (LocalLiteAsyncDatabase.save) and of that to plain REPLACE statements through the engine. Then the
+// 100,000-record pull again with the heap capped at 32 MB, and a push of 5,000 journal entries in
+// batches of 50. Prints every figure against its target; the app's process checks that every record
+// arrived, and a run that dies is reported, not hidden.
+import { it } from 'vitest';
+import { median } from './util.ts';
+import { buildProcesses, runClient, startPeerProcess } from './sync/processes.ts';
+import { BENCH_CLASS_COUNT } from './sync/records.ts';
 
-const ROUNDS = 3;
-const id = (prefix: string, i: number) => `${prefix}${String(i).padStart(16 - prefix.length, '0')}`;
+interface Round {
+  pullMs: number;
+  allocated: number;
+  peakHeap: number;
+  retained: number;
+  sqliteHeld: number;
+  sqliteHigh: number;
+  directMs: number;
+  plainMs: number;
+}
+interface Figures {
+  rounds: Round[];
+  push: { ms: number; allocated: number; peakHeap: number } | null;
+  heapLimit: number;
+}
 
-function records(): SuperWean[] {
-  const out: SuperWean[] = [];
-  for (let i = 0; i < 5000; i++) {
-    const c = new Contact(id('BC', i), 0);
-    c.setValue('email', `persona${i}@bench.test`);
-    out.push(c);
-  }
-  for (let i = 0; i < 3000; i++) {
-    const a = new Address(id('BA', i), 0);
-    a.setValue('billing', i % 2 === 0);
-    out.push(a);
-  }
-  for (let i = 0; i < 3000; i++) {
-    const e = new Emplacement(id('BE', i), 0);
-    e.setValue('emplacement', `Pasillo ${i % 40}`);
-    e.setValue('latitude', 40 + i / 10000);
-    e.setValue('longitude', -3 - i / 10000);
-    out.push(e);
-  }
-  for (let i = 0; i < 4000; i++) {
-    const r = new Route(id('BR', i), 0);
-    r.setValue('name', `Ruta ${i}`);
-    r.setValue('number', i);
-    out.push(r);
-  }
-  for (let i = 0; i < 1000; i++) {
-    const w = new Warehouse(id('BW', i), 0);
-    w.setValue('name', `Almacén ${i}`);
-    out.push(w);
-  }
-  for (let i = 0; i < 1000; i++) {
-    const m = (i % 2 === 0 ? MetaSnackMachine : MetaRefreshMachine).instantiateWithId(id('BM', i), 0);
-    m.setCode(String(i));
-    m.setValue('manufacturer', 'Azkoyen');
-    out.push(m);
-    for (let k = 0; k < 3; k++) {
-      const s = MetaMachineUnitSlot.instantiateWithId(id('BS', i * 3 + k), 0);
-      s.setCode(String(11 + k));
-      s.setMachine(m);
-      s.setQuantityMax(12);
-      out.push(s);
-    }
-  }
+const PUSHED = 5_000;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const meets = (value: number, target: number) => (value <= target ? 'meets' : 'MISSES');
+
+function figures(run: { figures: unknown } | { died: number | string | null }, what: string): Figures {
+  if ('died' in run) throw new Error(`${what}: the app's process died (${run.died})`);
+  return run.figures as Figures;
+}
+
+/** The middle round of each figure. */
+function middle(rounds: Round[]): Round {
+  const out = {} as Record<keyof Round, number>;
+  for (const key of Object.keys(rounds[0]!) as (keyof Round)[]) out[key] = median(rounds.map((r) => r[key]));
   return out;
 }
 
-async function emptyDatabase(): Promise<LocalLiteAsyncDatabase> {
-  const ldb = new LocalLiteAsyncDatabase(
-    await nodeSqlDatabase(),
-    new WeanIndex(),
-    new RingClientCacheFactory(),
+function report(count: number, rounds: Round[], seedMs: number): Round {
+  const r = middle(rounds);
+  const perRecord = r.allocated / count;
+  const direct = r.directMs / r.plainMs;
+  const pull = r.pullMs / r.directMs;
+  console.log(
+    `first pull of ${count} records of ${BENCH_CLASS_COUNT} classes (server in its own process, seeded in ` +
+      `${(seedMs / 1000).toFixed(1)} s; median of ${rounds.length}): ${r.pullMs.toFixed(0)} ms, ` +
+      `${((count / r.pullMs) * 1000).toFixed(0)} records/s\n` +
+      `  JavaScript allocated ${mb(r.allocated)}, ${kb(perRecord)} per record (target <= 10 KB: ${meets(perRecord, 10 * 1024)})\n` +
+      `  app heap: peak ${mb(r.peakHeap)} over the start, ${mb(r.retained)} still held after a forced collection\n` +
+      `  SQLite memory: ${mb(r.sqliteHeld)} held after the pull, high mark ${mb(r.sqliteHigh)}\n` +
+      `  direct store ${r.directMs.toFixed(0)} ms against plain REPLACE statements ${r.plainMs.toFixed(0)} ms: ` +
+      `ratio ${direct.toFixed(2)} (target <= 1.5: ${meets(direct, 1.5)})\n` +
+      `  pull against direct store: ratio ${pull.toFixed(2)} (target <= 1.5: ${meets(pull, 1.5)})`,
   );
-  await promisedDone((cb) => ldb.createSchema(SCHEMA_VERSION, addAppExtraTables(new Map()), cb));
-  return ldb;
+  return r;
 }
 
-function dbService(peer: Peer): DbService_Proxy {
-  return DbService_Proxy.create(loopbackProxyOptions(peer, { timeoutMs: 60_000, permutation: 'BENCH' }));
-}
+it('synchronisation at scale against the development server in its own process', async () => {
+  const built = await buildProcesses();
 
-/** Peak resident set and heap while `run` runs, sampled every 10 ms. */
-async function withPeakMemory<T>(run: () => Promise<T>): Promise<{ value: T; rss: number; heap: number }> {
-  let rss = process.memoryUsage().rss;
-  let heap = process.memoryUsage().heapUsed;
-  const sample = () => {
-    const m = process.memoryUsage();
-    rss = Math.max(rss, m.rss);
-    heap = Math.max(heap, m.heapUsed);
-  };
-  const timer = setInterval(sample, 10);
+  let peer = await startPeerProcess(built.peer, 20_000);
+  let pullPerRecord: number;
   try {
-    const value = await run();
-    sample();
-    return { value, rss, heap };
-  } finally {
-    clearInterval(timer);
-  }
-}
-
-async function pullInto(peer: Peer, ldb: LocalLiteAsyncDatabase): Promise<number> {
-  const bus = new EventBus();
-  const sync = new ServerSync(
-    ldb,
-    new RemoteDatabase(dbService(peer), new MergeCoordinator()),
-    new VendingLocalPolicy(),
-    bus,
-    { getLastPush: () => null, setLastPush() {}, showProgress() {} },
-    { dialogs: { alert: (m) => console.log(`aviso: ${m}`) } },
-  );
-  const start = performance.now();
-  const end = new Promise<PullEndEvent>((resolve) => bus.addHandler(PullEndEvent.TYPE, resolve));
-  sync.startPull();
-  const event = await end;
-  const ms = performance.now() - start;
-  sync.dispose();
-  if (event.error) throw event.error;
-  return ms;
-}
-
-const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
-
-it('first pull of 20,000 records from the development server against storing them directly', async () => {
-  Logger.getLogger('vorpa.client.cache.Puller').setLevel(Level.WARNING);
-  Logger.getLogger('vorpa.client.cache.ServerSync').setLevel(Level.WARNING);
-  const seeded = records();
-  const count = seeded.length;
-  const seedStart = performance.now();
-  const peer = await startPeer({
-    seed: { domain: 'bench', users: [], records: seeded.map((w) => w.toJsonRow()) },
-  });
-  const seedMs = performance.now() - seedStart;
-  try {
-    const pulls: number[] = [];
-    const directs: number[] = [];
-    let rssPeak = 0;
-    let heapPeak = 0;
-    const baseline = process.memoryUsage();
-    for (let round = 0; round < ROUNDS; round++) {
-      const ldb = await emptyDatabase();
-      const { value: ms, rss, heap } = await withPeakMemory(() => pullInto(peer, ldb));
-      pulls.push(ms);
-      rssPeak = Math.max(rssPeak, rss);
-      heapPeak = Math.max(heapPeak, heap);
-      const counts = await promised<number[]>((cb) =>
-        ldb.multiCount(new VendingLocalPolicy().localQueries(), cb),
-      );
-      expect(counts.reduce((a, b) => a + b, 0)).toBe(count);
-
-      // the same records as the pull received them, stored in one call into another empty database
-      const received: SuperWean[] = [];
-      for (const meta of [
-        MetaContact,
-        MetaAddress,
-        MetaEmplacement,
-        MetaRoute,
-        MetaWarehouse,
-        MetaMachine,
-        MetaMachineSlot,
-      ]) {
-        const q = new WeanQuery<SuperWean>(meta);
-        q.limit = count;
-        const page = await promised<any>((cb) => ldb.query(q, cb));
-        for (const w of page.weans as SuperWean[]) received.push(w.getMeta().fromJson(w.toJsonRow()));
-      }
-      expect(received).toHaveLength(count);
-      const target = await emptyDatabase();
-      const start = performance.now();
-      await promisedDone((cb) => target.save(received, cb));
-      directs.push(performance.now() - start);
-    }
-    const p = median(pulls);
-    const d = median(directs);
+    const small = figures(await runClient(built.client, [], [peer.url, 20_000, 3, PUSHED]), '20,000');
+    pullPerRecord = report(20_000, small.rounds, peer.seedMs).pullMs / 20_000;
+    const push = small.push!;
+    const ratio = push.ms / PUSHED / pullPerRecord;
     console.log(
-      `first pull: ${count} records of 7 classes over loopback HTTP in ${p.toFixed(0)} ms ` +
-        `(${((count / p) * 1000).toFixed(0)} records/s); direct save ${d.toFixed(0)} ms ` +
-        `(${((count / d) * 1000).toFixed(0)} records/s); ${ratioText(p, d, 3, ROUNDS)}; ` +
-        `peak rss ${mb(rssPeak)} MB (${mb(rssPeak - baseline.rss)} MB over the start), ` +
-        `peak heap ${mb(heapPeak)} MB (${mb(heapPeak - baseline.heapUsed)} MB over the start); ` +
-        `server seeded in ${seedMs.toFixed(0)} ms`,
+      `push of ${PUSHED} journal entries in batches of 50: ${push.ms.toFixed(0)} ms, ` +
+        `${((PUSHED / push.ms) * 1000).toFixed(0)} records/s, peak heap ${mb(push.peakHeap)} over the start, ` +
+        `${kb(push.allocated / PUSHED)} allocated per record; push per record against pull per record: ` +
+        `ratio ${ratio.toFixed(2)} (target <= 2: ${meets(ratio, 2)})`,
     );
   } finally {
-    await peer.close();
+    await peer.stop();
+  }
+
+  peer = await startPeerProcess(built.peer, 100_000);
+  try {
+    const large = figures(await runClient(built.client, [], [peer.url, 100_000, 1, 0]), '100,000');
+    report(100_000, large.rounds, peer.seedMs);
+    const capped = await runClient(
+      built.client,
+      ['--max-old-space-size=32'],
+      [peer.url, 100_000, 1, 0, '--pull-only'],
+    );
+    if ('died' in capped) {
+      console.log(
+        `pull of 100,000 records with the heap capped at 32 MB: MISSES, the process died (${capped.died})`,
+      );
+    } else {
+      const c = (capped.figures as Figures).rounds[0]!;
+      console.log(
+        `pull of 100,000 records with the heap capped at 32 MB (limit ${mb((capped.figures as Figures).heapLimit)}): ` +
+          `meets, completed in ${c.pullMs.toFixed(0)} ms, peak heap ${mb(c.peakHeap)} over the start, ` +
+          `${mb(c.retained)} held after`,
+      );
+    }
+  } finally {
+    await peer.stop();
   }
 });

@@ -87,6 +87,15 @@ describe('BrowserPhoneBridge', () => {
     expect(bridge.getDeviceId()).toBe('abc-123');
   });
 
+  it('hears a deviceready that came before start (the device is ready while the login page shows)', () => {
+    const { document, timers, bridge } = setup({ cordova: {} });
+    document.dispatchEvent(new Event('deviceready'));
+    bridge.start();
+    const outcome = waitFirst(bridge);
+    timers.advance(10);
+    expect(outcome).toEqual(['ready']);
+  });
+
   it('calls a handler added after its event soon afterwards, not synchronously and only once', () => {
     const { timers, bridge } = setup({ cordova: {} });
     bridge.start();

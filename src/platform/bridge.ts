@@ -2,7 +2,7 @@
  * The phone bridge (Cordova on a phone). After `start` it reports exactly one of two events: device ready,
  * or a time-out when the device has not become ready within ten seconds (checked every 10 ms). On a
  * desktop browser there is no bridge at all, and it reports ready at once rather than making every start
- * wait for the time-out.
+ * wait for the time-out. Create it when the page loads: it hears "deviceready" from then on.
  */
 
 import { browserTimers, type Timers } from './timers.ts';
@@ -103,6 +103,13 @@ export class BrowserPhoneBridge implements PhoneBridge {
   constructor(options: { window?: BridgeWindow; timers?: Timers } = {}) {
     this.win = options.window ?? (globalThis as unknown as BridgeWindow);
     this.timers = options.timers ?? browserTimers;
+    // Listening from the start: the device is often ready while the login page is still shown, long
+    // before `start`, and not every bridge replays "deviceready" to listeners added after it happened.
+    const onReady = () => {
+      this.win.document.removeEventListener('deviceready', onReady, false);
+      this.ready = true;
+    };
+    this.win.document.addEventListener('deviceready', onReady, false);
   }
 
   hasBridge(): boolean {
@@ -113,16 +120,7 @@ export class BrowserPhoneBridge implements PhoneBridge {
     if (this.started) return;
     this.started = true;
     this.startedAt = this.timers.now();
-    if (!this.hasBridge()) {
-      this.ready = true;
-    } else {
-      // Cordova replays "deviceready" to listeners added after it happened, so adding it late is fine.
-      const onReady = () => {
-        this.win.document.removeEventListener('deviceready', onReady, false);
-        this.ready = true;
-      };
-      this.win.document.addEventListener('deviceready', onReady, false);
-    }
+    if (!this.hasBridge()) this.ready = true;
     this.timers.schedule(this.ready ? 0 : DEVICE_READY_POLL_MS, () => this.poll());
   }
 

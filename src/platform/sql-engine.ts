@@ -119,8 +119,9 @@ class EngineTransaction implements SqlTransaction {
   ): void {
     // As in the web view: a transaction kept for later is dead, and saying so beats a silent no-op.
     if (!this.active) throw new Error('SQL transaction is no longer active');
-    // Array.from also turns the holes of a sparse array into NULLs.
-    const values = args ? Array.from(args, toValue) : [];
+    // holes of a sparse array become NULLs; a plain loop, as Array.from walks such an array by iterator
+    const values: SqlValue[] = [];
+    if (args) for (let i = 0; i < args.length; i++) values.push(toValue(args[i]));
     this.queue.push({ request: { sql: String(sql), args: values }, success, error });
   }
 }

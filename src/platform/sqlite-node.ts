@@ -1,12 +1,11 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlDatabase } from './sql.ts';
 import { EngineSqlDatabase, type EngineSqlDatabaseOptions, type SqlEngine } from './sql-engine.ts';
 import { prepareConnection, quietStepWarnings, SqliteBatchRunner } from './sqlite-engine.ts';
 
 let module: Promise<Sqlite3Static> | undefined;
 
 /** Loading the wasm costs tens of milliseconds; do it once per process. */
-function loadSqlite(): Promise<Sqlite3Static> {
+export function loadSqlite(): Promise<Sqlite3Static> {
   module ??= import('@sqlite.org/sqlite-wasm').then(async ({ default: init }) => {
     const sqlite3 = await init();
     quietStepWarnings(sqlite3);
@@ -28,10 +27,34 @@ class InProcessEngine implements SqlEngine {
   }
 }
 
+/** A handle over an in-memory SQLite of this process, which can be closed. */
+export class NodeSqlDatabase extends EngineSqlDatabase {
+  constructor(
+    private readonly runner: SqliteBatchRunner,
+    options?: EngineSqlDatabaseOptions,
+  ) {
+    super(new InProcessEngine(runner), options);
+  }
+
+  /** Closes the connection once the transactions asked before have ended, finalizing its statements. */
+  close(): Promise<void> {
+    return new Promise((resolve) =>
+      this.transaction(
+        () => {},
+        null,
+        () => {
+          this.runner.close();
+          resolve();
+        },
+      ),
+    );
+  }
+}
+
 /** An SQL handle over a fresh in-memory SQLite, the engine the browser runs; for Node tests and tools. */
-export async function nodeSqlDatabase(options?: EngineSqlDatabaseOptions): Promise<SqlDatabase> {
+export async function nodeSqlDatabase(options?: EngineSqlDatabaseOptions): Promise<NodeSqlDatabase> {
   const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   prepareConnection(db);
-  return new EngineSqlDatabase(new InProcessEngine(new SqliteBatchRunner(sqlite3, db)), options);
+  return new NodeSqlDatabase(new SqliteBatchRunner(sqlite3, db), options);
 }

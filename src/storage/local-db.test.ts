@@ -251,6 +251,32 @@ describe('save and the journal', () => {
     expect(await rows('SELECT rev, storeSeq FROM Gadget')).toEqual([{ rev: 1, storeSeq: 12 }]);
   });
 
+  it('clears the journal of clean weans in one statement per 500 ids, and leaves it alone for pulled copies', async () => {
+    await save([shelf('S0', 'sucio'), shelf('S1', 'sucio')]);
+    const clean = Array.from({ length: 600 }, (_, i) => shelf(`S${i}`, `limpio ${i}`, 1));
+    rec.sql = [];
+    await save(clean);
+    const journal = (sql: string[]) => sql.filter((s) => s.includes('_Dirtys'));
+    expect(journal(rec.sql).map((s) => s.split('?').length - 1)).toEqual([500, 100]);
+    expect(await rows('SELECT id FROM _Dirtys')).toEqual([]);
+
+    rec.sql = [];
+    const copies = Array.from({ length: 150 }, (_, i) => shelf(`P${i}`, `del servidor ${i}`, 2));
+    const written = await promised<SuperWean[]>((cb) => ldb.saveServerCopies(copies, cb));
+    expect(written).toHaveLength(150);
+    expect(journal(rec.sql)).toEqual([`SELECT id FROM _Dirtys WHERE id IN (?${',?'.repeat(149)})`]);
+    expect(await rows("SELECT count(*) AS n FROM Shelf WHERE label LIKE 'del servidor%'")).toEqual([
+      { n: 150 },
+    ]);
+  });
+
+  it('settles the journal entry of an id saved twice in one call by its last copy', async () => {
+    await save([shelf('S1', 'sucio'), shelf('S1', 'aceptado', 1)]);
+    expect(await rows('SELECT id FROM _Dirtys')).toEqual([]);
+    await save([shelf('S1', 'aceptado', 1), shelf('S1', 'sucio otra vez')]);
+    expect(await rows('SELECT id FROM _Dirtys')).toEqual([{ id: id('S1') }]);
+  });
+
   it('logs the journal text and the wean at the finest level', async () => {
     Logger.getLogger(LocalLiteAsyncDatabase.QUALIFIED_NAME).setLevel(Level.FINEST);
     const s = shelf('S1', 'uno');

@@ -87,7 +87,9 @@ export class LoadState<T = unknown> {
 }
 
 const JOURNAL_WRITE = 'REPLACE INTO _Dirtys(id, json) VALUES (:id, :_json_)';
-const JOURNAL_DELETE = 'DELETE FROM _Dirtys WHERE id=:id';
+const JOURNAL_DELETE = 'DELETE FROM _Dirtys WHERE id IN (';
+/** Ids per journal DELETE: few statements, well below SQLite's limit of bound values. */
+const JOURNAL_DELETE_CHUNK = 500;
 const JOURNAL_READ = 'SELECT json FROM _Dirtys';
 const INFO_READ = 'SELECT value FROM _Info where type = ? and name = ? ';
 const INFO_WRITE = 'REPLACE INTO _Info(type, name, value) values (:type, :name, :value)';
@@ -100,11 +102,12 @@ function computedColumns(meta: MetaWean): string {
   return s;
 }
 
-/** One row of a save: the row statement, the journal statement, and the journal text (null: clean). */
+/** One row of a save: the row statement, and the journal statement and text (null: clean). */
 interface SavePlan {
   readonly wean: SuperWean;
+  readonly id: string;
   readonly row: SqlStatement;
-  readonly journal: SqlStatement;
+  readonly journal: SqlStatement | null;
   readonly json: string | null;
 }
 
@@ -259,7 +262,10 @@ export class LocalLiteAsyncDatabase {
           const sql = `SELECT id, rev, storeSeq FROM ${sqlName(root.getName())} WHERE id IN (?${',?'.repeat(rootIds.length - 1)})`;
           const read = this.reader(state, (rows) => {
             while (rows.next()) {
-              local.set(rows.getString('id') ?? '', { rev: rows.getInt('rev'), seq: rows.getInt('storeSeq') });
+              local.set(rows.getString('id') ?? '', {
+                rev: rows.getInt('rev'),
+                seq: rows.getInt('storeSeq'),
+              });
             }
           });
           executeSql(tx, sql, rootIds, {
@@ -268,7 +274,8 @@ export class LocalLiteAsyncDatabase {
               read.onRows(tx2, rows);
               if (--pending > 0 || state.failed) return;
               for (const p of plans) if (this.isNewer(p.wean, mine, local)) written.push(p);
-              this.queueSaves(tx2, written, origin, clean);
+              // what is written has no journal entry: the read above found none
+              this.queueSaves(tx2, written, origin, clean, true);
             },
           });
         }
@@ -294,37 +301,62 @@ export class LocalLiteAsyncDatabase {
     return rev > row.rev || (rev === row.rev && w.getStoreSeq() >= row.seq);
   }
 
-  /** Queues the row and journal statements of a save. */
-  private queueSaves(tx: SqlTransaction, plans: readonly SavePlan[], origin: Error, clean: SuperWean[]): void {
+  /**
+   * Queues the row and journal statements of a save: the rows in order, then per id the journal row of
+   * its last plan. Entries of clean weans go in one statement per chunk of ids, or not at all when the
+   * caller read, in this transaction, that none of them has one.
+   */
+  private queueSaves(
+    tx: SqlTransaction,
+    plans: readonly SavePlan[],
+    origin: Error,
+    clean: SuperWean[],
+    noJournalEntries = false,
+  ): void {
     const log = LocalLiteAsyncDatabase.log;
     const finest = log.isLoggable(Level.FINEST);
+    const last = new Map<string, SavePlan>();
+    // one logging callback per text, not per row
+    const callbacks = new Map<string, LoggerCallback>();
+    const logged = (sql: string): LoggerCallback => {
+      let cb = callbacks.get(sql);
+      if (!cb) callbacks.set(sql, (cb = new LoggerCallback(sql, origin)));
+      return cb;
+    };
     for (const p of plans) {
-      executeStatement(tx, p.row, new LoggerCallback(p.row.sql, origin));
+      executeStatement(tx, p.row, logged(p.row.sql));
       if (p.json !== null) {
         this.dirty.put(p.wean);
         if (finest) log.finest(`Writing dirty ${p.json}`);
       } else {
         clean.push(p.wean);
       }
-      executeStatement(tx, p.journal, new LoggerCallback(p.journal.sql, origin));
+      last.delete(p.id);
+      last.set(p.id, p);
       if (finest) log.finest(`Writing ${p.wean.getWid()}: ${p.wean.getText()}`);
+    }
+    const gone: string[] = [];
+    for (const p of last.values()) {
+      if (p.journal) executeStatement(tx, p.journal, logged(p.journal.sql));
+      else if (!noJournalEntries) gone.push(p.id);
+    }
+    for (let i = 0; i < gone.length; i += JOURNAL_DELETE_CHUNK) {
+      const ids = gone.slice(i, i + JOURNAL_DELETE_CHUNK);
+      const sql = `${JOURNAL_DELETE}${ids.length === 1 ? '?' : `?${',?'.repeat(ids.length - 1)}`})`;
+      executeSql(tx, sql, ids, new LoggerCallback(sql, origin));
     }
   }
 
   /** The statements of one wean, built from its state at the call. */
   private savePlan(wean: SuperWean): SavePlan {
     const row = weanRowStatement(this.parser.replaceCache, wean);
-    let journal: SqlStatement;
-    let json: string | null = null;
-    if (row.values) {
-      json = row.valuesJson();
-      journal = SqlStatement.create(JOURNAL_WRITE);
-      journal.setString('_json_', json);
-    } else {
-      journal = SqlStatement.create(JOURNAL_DELETE);
-    }
-    journal.setString('id', wean.getId());
-    return { wean, row, journal, json };
+    const id = wean.getId();
+    if (!row.values) return { wean, id, row, journal: null, json: null };
+    const json = row.valuesJson();
+    const journal = SqlStatement.create(JOURNAL_WRITE);
+    journal.setString('_json_', json);
+    journal.setString('id', id);
+    return { wean, id, row, journal, json };
   }
 
   /** Deletes what each query selects; a missing entry is skipped with a warning. */

@@ -505,13 +505,23 @@ export function runRead(db: SqlDatabase, cb: SqlTransactionCallback): void {
 }
 
 /** Queues a statement; without a callback an error of the statement rolls the transaction back. */
+/**
+ * The values of an argument list, holes as undefined. A statement's arguments have holes; Array.from
+ * walks such an array through its iterator, one result object per value.
+ */
+function packedCopy(args: readonly SqlArg[]): SqlArg[] {
+  const copy: SqlArg[] = [];
+  for (let i = 0; i < args.length; i++) copy.push(args[i]);
+  return copy;
+}
+
 export function executeSql(
   tx: SqlTransaction,
   sql: string,
   args: readonly SqlArg[] | null | undefined,
   cb: SqlStatementCallback | null,
 ): void {
-  const copy = args ? Array.from(args) : null;
+  const copy = args ? packedCopy(args) : null;
   tx.executeSql(
     sql,
     copy,

@@ -142,6 +142,76 @@ test('typed codes: an unknown machine, the first of two, and a text of separator
   ]);
 });
 
+test('the scanner stand-in adds the camera entry, and a scan goes to the lookup', async ({ page }) => {
+  // a phone's bridge and scanner plugin: the device is ready long before the user has logged in
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.cordova = {
+      plugins: {
+        barcodeScanner: {
+          scan: (ok: (r: unknown) => void) => setTimeout(() => ok({ text: 'z9', cancelled: false }), 0),
+        },
+      },
+    };
+    document.addEventListener('DOMContentLoaded', () =>
+      setTimeout(() => document.dispatchEvent(new Event('deviceready')), 50),
+    );
+  });
+  const withCamera = [...HOME_ENTRIES];
+  withCamera.splice(9, 0, 'Leer código de máquina');
+  await loggedIn(page, withCamera);
+  await databaseReady(page);
+  const alert = page.waitForEvent('dialog');
+  await page.getByText('Leer código de máquina').click();
+  const d = await alert;
+  expect(d.message()).toBe("No se encuentra ninguna maquina con codigo 'Z9'");
+  await d.accept();
+});
+
+test('3 unsent objects: "Enviar 3 objetos" in red and the red line, "Actualizar todo" after a push', async ({
+  page,
+}) => {
+  await loggedIn(page);
+  await databaseReady(page);
+  // this page's merges fail, so the saves stay in the journal (the server's own faults are shared)
+  await page.route('**/s/private/db', (route) =>
+    /\|merge(Json)?\|/.test(route.request().postData() ?? '')
+      ? route.fulfill({ status: 503, body: '' })
+      : route.continue(),
+  );
+  await page.evaluate(async () => {
+    // the app's own modules, as the page loaded them
+    const [{ app }, { MetaContact }, { promisedDone }, { AsyncDbClientBase }] = await Promise.all(
+      [
+        '/src/app/main.ts',
+        '/src/domain/index.ts',
+        '/src/model/index.ts',
+        '/src/sync/clients/async-db-client.ts',
+      ].map((url) => import(url)),
+    );
+    const context = app.getRouter().getOfflineContext();
+    const contacts = ['Uno', 'Dos', 'Tres'].map((name) => {
+      const c = MetaContact.create();
+      c.setName(name);
+      return c;
+    });
+    await promisedDone((cb: unknown) =>
+      AsyncDbClientBase.saveAll(context.client, contacts, context.cacheFactory.newCache(), cb),
+    );
+  });
+  const sync = page.locator('#root .contents .panel').filter({ hasText: 'Sincronización' });
+  const red = sync.locator('.snippit span');
+  await expect(red).toHaveText('Enviar 3 objetos');
+  await expect(red).toHaveCSS('color', 'rgb(204, 0, 0)');
+  await expect(page.locator('#root')).toHaveClass(/\bdirty\b/);
+
+  await page.unroute('**/s/private/db');
+  await sync.click();
+  await expect(sync.locator('.snippit')).toHaveText('Actualizar todo');
+  await expect(page.locator('#root')).not.toHaveClass(/\bdirty\b/);
+  await expect(page.locator('#loading')).toBeHidden();
+});
+
 test('synchronisation shows sending and receiving, and the count check its counts and push statuses', async ({
   page,
 }) => {

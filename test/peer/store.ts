@@ -14,9 +14,10 @@ import {
   promisedDone,
   type Ref,
   type SuperWean,
-  type WeanQuery,
   ZERO_ID,
 } from '../../src/model/index.ts';
+import { InQ } from '../../src/model/query-nodes.ts';
+import { WeanQuery } from '../../src/model/query.ts';
 import { nodeSqlDatabase } from '../../src/platform/index.ts';
 import {
   addAppExtraTables,
@@ -147,10 +148,15 @@ export class PeerStore {
     const accepted: SuperWean[] = [];
     const copies: SuperWean[] = [];
     const seen = new Set<string>();
+    const given: SuperWean[] = [];
     for (const w of weans) {
       if (w == null || w.getId() === ZERO_ID || seen.has(w.getId())) continue;
       seen.add(w.getId());
-      const stored = await this.get(w.getMeta().clsid, w.getId());
+      given.push(w);
+    }
+    const storedById = await this.storedCopies(given);
+    for (const w of given) {
+      const stored = storedById.get(w.getId());
       if (stored && stored.getRevision() > w.getRevision()) copies.push(stored);
       else accepted.push(w);
     }
@@ -169,6 +175,25 @@ export class PeerStore {
     result.storeSeq = this.lastSeq;
     result.weans = copies.length > 0 ? withSignature(copies, WireSignatures.SuperWeanArray) : null;
     return result;
+  }
+
+  /** The stored records of those ids, one read per table rather than one per record. */
+  private async storedCopies(weans: readonly SuperWean[]): Promise<Map<string, SuperWean>> {
+    const byRoot = new Map<MetaWean, string[]>();
+    for (const w of weans) {
+      const root = w.getMeta().getRootMeta();
+      let ids = byRoot.get(root);
+      if (!ids) byRoot.set(root, (ids = []));
+      ids.push(w.getId());
+    }
+    const found = new Map<string, SuperWean>();
+    for (const [root, ids] of byRoot) {
+      const query = new WeanQuery<SuperWean>(root).withAnyHealth();
+      query.addNode(new InQ(null, ids, true));
+      const page = await promised<LoadResult>((cb) => this.db.query(query, cb));
+      for (const w of page.weans) found.set(w.getId(), w);
+    }
+    return found;
   }
 
   /** Records given in their journal form (the row form as JSON), stored as a merge. */

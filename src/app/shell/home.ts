@@ -1,6 +1,9 @@
 /** The home menu on the kit's standard list page. */
 import { escapeHtml } from '../widgets/html.ts';
-import { BaseRenderer, DisplayModel, MobileWeanSelector } from '../widgets/index.ts';
+// the modules themselves, not the kit's index: the start loads no form or picker code
+import { DisplayModel } from '../widgets/models.ts';
+import { MobileWeanSelector } from '../widgets/pages.ts';
+import { BaseRenderer } from '../widgets/renderers.ts';
 import { ListStore } from '../../lists/index.ts';
 import { RootPage, type RootPageParts, type EntryKind } from './root-page.ts';
 

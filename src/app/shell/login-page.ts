@@ -1,29 +1,21 @@
-/**
- * The login page: company, user name and password, "Ok", and the trial account's button.
- *
- * The labelled fields are the form kit's; until it is on this branch each field is a label and a box in a
- * row of the list kit's panels, with the same classes, so only this file changes when it arrives.
- */
-import { BasePage, el, Panel, WebButton } from '../widgets/index.ts';
+/** The login page: company, user name and password, "Ok", and the trial account's button. */
+import { PanelField } from '../widgets/form-fields.ts';
+import { WebButton } from '../widgets/labels.ts';
+import { BasePage } from '../widgets/pages.ts';
+import { TextBox } from '../widgets/value-boxes.ts';
+import { Panel } from '../widgets/widget.ts';
 import type { LoginActions, LoginView } from './plinto.ts';
 import type { TrialAccount } from './settings.ts';
 
 const BOX_SIZE = 8;
-let ids = 0;
 
-function field(page: BasePage, label: string, type: 'text' | 'password'): HTMLInputElement {
-  const row = new Panel('PanelField');
-  const input = el('input');
-  input.type = type;
-  input.size = BOX_SIZE;
-  input.id = `_login${ids++}`;
-  const text = el('label');
-  text.textContent = label;
-  text.htmlFor = input.id;
-  row.add(text);
-  row.add(input);
-  page.addToContents(row);
-  return input;
+function field(page: BasePage, label: string, type: 'text' | 'password'): TextBox {
+  const box = new TextBox();
+  box.setVisibleLength(BOX_SIZE);
+  box.setInputType(type);
+  box.addStyleName('input');
+  page.addToContents(new PanelField(label, box));
+  return box;
 }
 
 function buttonPanel(page: BasePage, button: WebButton): void {
@@ -33,9 +25,9 @@ function buttonPanel(page: BasePage, button: WebButton): void {
 }
 
 export class LoginPage extends BasePage implements LoginView {
-  readonly company: HTMLInputElement;
-  readonly user: HTMLInputElement;
-  readonly password: HTMLInputElement;
+  readonly company: TextBox;
+  readonly user: TextBox;
+  readonly password: TextBox;
 
   constructor(trial: TrialAccount, actions: LoginActions) {
     super();
@@ -44,14 +36,17 @@ export class LoginPage extends BasePage implements LoginView {
     this.company = field(this, 'Empresa', 'text');
     this.user = field(this, 'Nombre', 'text');
     this.password = field(this, 'Contraseña', 'password');
+    // the texts as typed: an empty box is the empty text
     buttonPanel(
       this,
-      new WebButton('Ok', () => actions.onLogin(this.company.value, this.user.value, this.password.value)),
+      new WebButton('Ok', () =>
+        actions.onLogin(this.company.getText(), this.user.getText(), this.password.getText()),
+      ),
     );
     buttonPanel(this, new WebButton(`Probar ${trial.name}`, () => actions.onTrial()));
   }
 
   setCompany(company: string): void {
-    this.company.value = company;
+    this.company.setText(company);
   }
 }
