@@ -33,11 +33,14 @@ import {
 
 const MOVE_LINE_CLSID = 1061;
 
-/** What a charge screen loads with its report: the product lines, their products and families. */
+/**
+ * What a charge screen loads with its report: the product lines, their products and families; and the
+ * report's target, which the title names also when the charge is opened straight from its token.
+ */
 export class ChargeRouter extends ClassRouter {
   constructor() {
     const routes: ClassRoute[] = [
-      { meta: MetaChargeReport, up: [ChargeReport.R.expendableLines] },
+      { meta: MetaChargeReport, up: [ChargeReport.R.expendableLines], down: [BaseReport.P.target] },
       { meta: MetaExpendableLine, down: [ExpendableLine.P.report, ExpendableLine.P.expendable] },
       { meta: MetaCoinLine, down: [CoinLine.P.report] },
       { meta: MetaProductItem, down: [Item.P.family] },
