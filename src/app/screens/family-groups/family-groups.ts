@@ -15,6 +15,7 @@ import type { FillRouter } from '../../../sync/fill/routers.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import { BasePresenter, SAVE_FAILED } from '../../presenters/presenter.ts';
+import { tokenPieces } from '../routes/days.ts';
 import {
   type FamilyGrouperView,
   type FamilyGroupsHost,
@@ -135,8 +136,7 @@ export abstract class FamilyGroupsPresenter<R extends SuperWean = SuperWean, L e
       return;
     }
     this.token = token;
-    const pieces = token.split('/');
-    while (pieces.length > 0 && pieces[pieces.length - 1] === '') pieces.pop();
+    const pieces = tokenPieces(token);
     if (pieces.length < 2) {
       this.page.setTitle(GROUP_TEXTS.NOTHING);
       this.page.showGroups([]);
