@@ -2,14 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { expectLogged } from '../../../../test/fixtures/logs.ts';
 import { generateInventory } from '../../../../test/peer/inventories.ts';
-import { rowsOf, seededScreens, settle } from '../../../../test/fixtures/screens.ts';
-import {
-  type Contact,
-  Inventory,
-  InventoryStatus,
-  MetaContact,
-  type SuperWean,
-} from '../../../domain/index.ts';
+import { contactOf, rowsOf, seededScreens, settle } from '../../../../test/fixtures/screens.ts';
+import { Inventory, InventoryStatus } from '../../../domain/index.ts';
+import type { SuperWean } from '../../../model/wean.ts';
 import { MobileWeanSelector } from '../../widgets/index.ts';
 import { FamilyGrouperView } from '../family-groups/index.ts';
 import { InventoriesList } from '../inventories-list/inventories-list.ts';
@@ -35,14 +30,6 @@ async function screens(stockFails = false) {
   const rows = (p: { getPage(): { getElement(): HTMLElement } }) => rowsOf(p.getPage().getElement());
   return { ...s, list, editor, rows };
 }
-
-const user = (s: Awaited<ReturnType<typeof screens>>) =>
-  new Promise<Contact>((ok, ko) =>
-    s.context.client.get(MetaContact, 'DEMO-CONTACT-002', s.context.cacheFactory.newCache(), {
-      onSuccess: ok,
-      onFailure: ko,
-    }),
-  );
 
 describe('InventoriesList', () => {
   it('keeps the chosen day across visits, lists a day with the status as row class and the zero site', async () => {
@@ -136,15 +123,10 @@ describe('InventoryEditor', () => {
     s.editor.show('inventories/DEMO-INVENTO-001');
     await settle(200);
     const inventory = s.editor.getRecord() as Inventory;
-    inventory.setEmployee((await user(s)) as never);
+    inventory.setEmployee(await contactOf(s.context, 'DEMO-CONTACT-002'));
     s.editor.mainAction();
     expect(inventory.getEmployee()?.getId()).toBe('DEMO-CONTACT-002');
-    const ana = await new Promise<Contact>((ok, ko) =>
-      s.context.client.get(MetaContact, 'DEMO-CONTACT-001', s.context.cacheFactory.newCache(), {
-        onSuccess: ok,
-        onFailure: ko,
-      }),
-    );
+    const ana = await contactOf(s.context, 'DEMO-CONTACT-001');
     s.editor.setUserContact(ana);
     await settle(80);
     expect(inventory.getEmployee()?.getId()).toBe('DEMO-CONTACT-001');

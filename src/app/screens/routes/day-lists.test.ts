@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { expectLogged } from '../../../../test/fixtures/logs.ts';
-import { rowsOf, seededScreens, settle } from '../../../../test/fixtures/screens.ts';
-import { type Contact, MetaContact } from '../../../domain/index.ts';
+import { contactOf, rowsOf, seededScreens, settle } from '../../../../test/fixtures/screens.ts';
 import { SharedUtils } from '../../../model/shared-utils.ts';
 import { MobileWeanSelector } from '../../widgets/index.ts';
 import { ClientsPresenter } from '../clients/clients.ts';
@@ -15,15 +14,6 @@ const TODAY = SharedUtils.formatToken(new Date());
 const texts = (p: { getPage(): { getElement(): HTMLElement } }) => rowsOf(p.getPage().getElement());
 const titleOf = (p: { getPage(): { header: { getTitleText(): string } } }) =>
   p.getPage().header.getTitleText();
-
-async function user(s: Awaited<ReturnType<typeof seededScreens>>, id = 'DEMO-CONTACT-001') {
-  return new Promise<Contact>((ok, ko) =>
-    s.context.client.get(MetaContact, id, s.context.cacheFactory.newCache(), {
-      onSuccess: ok,
-      onFailure: ko,
-    }),
-  );
-}
 
 describe('days', () => {
   it.each([
@@ -71,7 +61,12 @@ describe('ClientsPresenter', () => {
     ['no route', '0000000000000000', /^Sin ruta \d+\/\d+\/\d+$/, []],
   ])('lists the clients of %s', async (_what, route, title, clients) => {
     const s = await seededScreens();
-    const p = new ClientsPresenter(s.context, new MobileWeanSelector(), await user(s), s.dialogs);
+    const p = new ClientsPresenter(
+      s.context,
+      new MobileWeanSelector(),
+      await contactOf(s.context, 'DEMO-CONTACT-001'),
+      s.dialogs,
+    );
     p.show(`clients/${route}/${TODAY}`);
     await settle(150);
     expect(texts(p).map((r) => r.text)).toEqual(clients);
@@ -84,7 +79,12 @@ describe('ClientsPresenter', () => {
 
   it('shows nothing for a token without a day, a bad route alerts, a bad day is today', async () => {
     const s = await seededScreens();
-    const p = new ClientsPresenter(s.context, new MobileWeanSelector(), await user(s), s.dialogs);
+    const p = new ClientsPresenter(
+      s.context,
+      new MobileWeanSelector(),
+      await contactOf(s.context, 'DEMO-CONTACT-001'),
+      s.dialogs,
+    );
     p.show('clients/DEMO-ROUTE-00001');
     await settle(100);
     expect([texts(p), titleOf(p)]).toEqual([[], '']);

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { expectLogged } from '../../../../test/fixtures/logs.ts';
-import { rowsOf, seededScreens, settle } from '../../../../test/fixtures/screens.ts';
-import { type ChargeReport, type Contact, MetaContact, ReportStatus } from '../../../domain/index.ts';
+import { contactOf, rowsOf, seededScreens, settle } from '../../../../test/fixtures/screens.ts';
+import { type ChargeReport, ReportStatus } from '../../../domain/index.ts';
 import { FamilyGrouperView } from '../family-groups/index.ts';
 import { VehicleChargePresenter } from './vehicle-charge.ts';
 
@@ -19,12 +19,7 @@ const family = (n: string, name: string, parent: string | null, fixed = false) =
 async function screen(extra: Record<string, unknown>[] = []) {
   const s = await seededScreens();
   if (extra.length) await s.server.store.seed(extra);
-  const user = (await new Promise<Contact>((ok, ko) =>
-    s.context.client.get(MetaContact, 'DEMO-CONTACT-001', s.context.cacheFactory.newCache(), {
-      onSuccess: ok,
-      onFailure: ko,
-    }),
-  )) as Contact;
+  const user = await contactOf(s.context, 'DEMO-CONTACT-001');
   const p = new VehicleChargePresenter(s.context, new FamilyGrouperView(), user, s.dialogs).setUp();
   const open = async (token: string) => {
     p.show(token);
