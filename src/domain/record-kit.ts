@@ -4,9 +4,13 @@ import {
   lookupMeta,
   type MetaConfig,
   MetaWean,
+  PropertyInfo,
+  PropertyType,
   type RefSlot,
   type Row,
+  SharedUtils,
   type SuperWean,
+  Text,
   WeanIfaceProperty,
   WeanProperty,
   type WeanQuery,
@@ -131,5 +135,75 @@ export class OwnReferencesMeta<W extends SuperWean = any> extends MetaWean<W> {
   }
   override getAllWeanProperties(): WeanProperty<any, any>[] {
     return super.getAllWeanProperties().filter((p) => !(p instanceof WeanIfaceProperty));
+  }
+}
+
+/**
+ * Stores a value and fires the changes named, in that order, each as the value after against the value
+ * before: the property itself and the computed values that follow it.
+ */
+export function changeInOrder(w: SuperWean, name: string, value: unknown, order: readonly string[]): void {
+  const before = order.map((n) => (n === name ? w.getField(name) : w.getValue(n)));
+  w.initField(name, value);
+  order.forEach((n, i) => {
+    w.firePropertyChange(n, n === name ? value : w.getValue(n), before[i]);
+  });
+}
+
+/** A reference derived when read: never stored, loaded, walked or set. */
+export class DerivedRefProperty<T> extends PropertyInfo<SuperWean, T | null> {
+  constructor(name: string, label: string, options: number) {
+    super(name, label, PropertyType.Wean, options, { typed: true, set: false });
+  }
+  protected accepts(): boolean {
+    return false;
+  }
+  toRowValue(): unknown {
+    return undefined;
+  }
+  fromRowValue(): T | null {
+    return null;
+  }
+  override getColumnNames(): string[] {
+    return [];
+  }
+  override getColumnTypes(): PropertyType[] {
+    return [];
+  }
+}
+
+const HISTORY_LINES = 50;
+
+/**
+ * A dated line in a located asset's history of places, the last 49 lines kept; an asset whose history was
+ * set to none gets the bare text, without event.
+ */
+export function appendSiteLine(w: SuperWean & { setSiteLog(log: Text | null): void }, text: string): void {
+  const held = w.getField('siteLog') as Text | null | undefined;
+  if (held == null) w.initField('siteLog', new Text(text));
+  else w.setSiteLog(Text.appendLogLine(held, HISTORY_LINES, text));
+}
+
+/**
+ * Gives every code of an owner's numbered members the width of the member count: longer codes lose leading
+ * zeros, shorter ones gain them. Each change goes through the member's code setter, which may level the
+ * codes again at once; codes only move towards their rest form, so it ends.
+ */
+export function levelCodes(
+  members: readonly SuperWean[],
+  setCode: (m: SuperWean, code: string) => void,
+): void {
+  const width = String(members.length).length;
+  const code = (m: SuperWean) => (m.getField('code') as string | null | undefined) ?? '';
+  for (const m of [...members]) {
+    let c = code(m);
+    if (c.length > width && c.startsWith('0')) {
+      while (c.length > width && c.startsWith('0')) {
+        setCode(m, c.slice(1));
+        c = code(m);
+      }
+    } else if (c.length < width) {
+      setCode(m, SharedUtils.padZeros(c, width));
+    }
   }
 }

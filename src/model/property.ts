@@ -270,7 +270,11 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown,
     return !this.has('NonNull');
   }
 
-  getSqlExpression(): string {
+  /**
+   * The SQL of a value the local database computes, '' for none. `table` names the table or view the
+   * rows are selected from, for a value of an interface whose views each select it over themselves.
+   */
+  getSqlExpression(_table?: string): string {
     return '';
   }
 

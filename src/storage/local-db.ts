@@ -98,7 +98,8 @@ const DEFAULT_PAGE = 500;
 /** ", expression AS name" for every computed property of the class and its subclasses. */
 function computedColumns(meta: MetaWean): string {
   let s = '';
-  for (const p of meta.getComputedProperties()) s += `, ${p.getSqlExpression()} AS ${sqlName(p.name)}`;
+  const table = meta.getRootMeta().getName();
+  for (const p of meta.getComputedProperties()) s += `, ${p.getSqlExpression(table)} AS ${sqlName(p.name)}`;
   return s;
 }
 
@@ -619,7 +620,7 @@ export class LocalLiteAsyncDatabase {
           const select = new Select(root.getName());
           select.expressions = root
             .getComputedProperties()
-            .map((p) => `${p.getSqlExpression()} AS ${sqlName(p.name)}`);
+            .map((p) => `${p.getSqlExpression(root.getName())} AS ${sqlName(p.name)}`);
           select.addCondition(`${backtick(root.getName())}.id`, 'IN', ids);
           const sql = select.toSql();
           LocalLiteAsyncDatabase.log.finest(sql);

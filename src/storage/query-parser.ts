@@ -169,7 +169,7 @@ export abstract class QueryParser {
 
     if (select.columns == null) {
       for (const p of computedProperties(meta)) {
-        (select.expressions ??= []).push(`${p.getSqlExpression()} AS ${sqlName(p.name)}`);
+        (select.expressions ??= []).push(`${p.getSqlExpression(select.table)} AS ${sqlName(p.name)}`);
       }
     }
     return select;
@@ -204,7 +204,7 @@ export abstract class QueryParser {
       return;
     }
     // A computed property has no column: its expression stands in its place.
-    const column = isComputed(p) ? `(${p.getSqlExpression()})` : columnOf(select, p);
+    const column = isComputed(p) ? `(${p.getSqlExpression(select.table)})` : columnOf(select, p);
     const op = node.op.symbol;
     const text = node.value;
     if (text == null) {

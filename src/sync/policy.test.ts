@@ -75,6 +75,7 @@ describe('kept queries', () => {
       'Family',
       'Address',
       'Contact',
+      'Purse',
       'Warehouse',
       'ChargePlan',
     ]);

@@ -14,6 +14,7 @@ import {
   Machine,
   MachineSlot,
   ProductItem,
+  Purse,
   Recipe,
   Route,
   Vehicle,
@@ -59,6 +60,7 @@ registerKeptQuery(KeptQuery.PRODUCT_ITEMS, () => new ProductItem.Query());
 registerKeptQuery(KeptQuery.FAMILIES, () => new Family.Query());
 registerKeptQuery(KeptQuery.ADDRESSES, () => new Address.Query());
 registerKeptQuery(KeptQuery.CONTACTS, () => new Contact.Query());
+registerKeptQuery(KeptQuery.PURSES, () => new Purse.Query());
 registerKeptQuery(KeptQuery.WAREHOUSES, () => new Warehouse.Query());
 registerKeptQuery(KeptQuery.CHARGE_PLANS, () => new ChargePlan.Query());
 

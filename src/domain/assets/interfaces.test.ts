@@ -189,12 +189,15 @@ describe('the interface metas', () => {
     expect(MetaElement.getHierarchyMetas()).toEqual(
       expect.arrayContaining([MetaElement, MetaArticle, MetaGizmo]),
     );
-    // the machine and its twelve kinds are articles
+    // the machine and its twelve kinds are articles, and so are the devices and spare parts
     const machines = [1076, 1078, 1080, 1081, 1082, 1083, 1084, 1215, 1220, 1221, 1222, 1223, 1244];
+    const devices = [1091, 1092, 1131, 1185];
     expect(MetaElement.getHierarchyClsids()).toEqual(
-      [1069, 1149, 1150, 1207, 9851, ...machines].sort((a, b) => a - b),
+      [1069, 1149, 1150, 1207, 9851, ...machines, ...devices].sort((a, b) => a - b),
     );
-    expect(MetaArticle.getHierarchyClsids()).toEqual([...machines, 1150, 9851].sort((a, b) => a - b));
+    expect(MetaArticle.getHierarchyClsids()).toEqual(
+      [...machines, ...devices, 1150, 9851].sort((a, b) => a - b),
+    );
     expect(MetaArticle.getHierarchyMetas()).not.toContain(MetaSuddenElement);
   });
 
@@ -329,15 +332,27 @@ describe('the interface views', () => {
     'id, live, storeSeq, beginWarranty, comment, endWarranty, manufacturer, name, serialNumber';
 
   it('the Element view takes vehicles, ad-hoc items and articles, the Article view articles only', () => {
+    const devices = (columns: string) =>
+      (
+        [
+          [1091, 'Purse'],
+          [1092, 'Telemeter'],
+          [1131, 'Piece'],
+          [1185, 'Wallet'],
+        ] as const
+      ).map(([id, table]) => `    SELECT ${id} as clsid, ${columns} FROM ${table}`);
     expect(selects('Element').sort()).toEqual([
       `    SELECT 1069 as clsid, ${ELEMENT_COLUMNS} FROM Vehicle`,
+      ...devices(ELEMENT_COLUMNS),
       `    SELECT 1207 as clsid, ${ELEMENT_COLUMNS} FROM SuddenElement`,
       `    SELECT 9851 as clsid, ${ELEMENT_COLUMNS} FROM Gizmo`,
       `    SELECT clsid, ${ELEMENT_COLUMNS} FROM Machine`,
     ]);
+    const ARTICLE_COLUMNS = `${ELEMENT_COLUMNS}, number, site_id, site_clsid, site_rev, siteLog`;
     expect(selects('Article').sort()).toEqual([
-      `    SELECT 9851 as clsid, ${ELEMENT_COLUMNS}, number, site_id, site_clsid, site_rev, siteLog FROM Gizmo`,
-      `    SELECT clsid, ${ELEMENT_COLUMNS}, number, site_id, site_clsid, site_rev, siteLog FROM Machine`,
+      ...devices(ARTICLE_COLUMNS),
+      `    SELECT 9851 as clsid, ${ARTICLE_COLUMNS} FROM Gizmo`,
+      `    SELECT clsid, ${ARTICLE_COLUMNS} FROM Machine`,
     ]);
   });
 

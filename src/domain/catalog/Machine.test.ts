@@ -8,10 +8,13 @@ import {
   MetaMachine,
   MetaMachineUnitSlot,
   MetaParkingSite,
+  MetaPurse,
+  MetaTelemeter,
+  MetaWallet,
+  type Purse,
   MetaWarehouse,
   WaterSupply,
 } from '../index.ts';
-import type { MachineDevice } from './Machine.ts';
 
 const machine = (code?: string) => {
   const m = MetaMachine.create();
@@ -81,9 +84,8 @@ describe('a machine', () => {
     ]);
     expect(m.getBeginWarranty()!.getTime()).toBeCloseTo(Date.now(), -3);
     expect(MetaMachine.instantiate().getBeginWarranty()!.getTime()).toBe(0);
-    // the devices' classes come later: no zero object to answer yet
     expect([m.getPurse(), m.isPurseLinked(), m.isTelemeterLinked(), m.isWalletLinked()]).toEqual([
-      null,
+      MetaPurse.getZero(),
       false,
       false,
       false,
@@ -314,12 +316,11 @@ describe('a machine', () => {
 });
 
 describe('the devices of a machine', () => {
-  /** A device that records what it is told. */
-  function device(told: string[], name: string): MachineDevice {
-    const d = MetaMachine.create() as unknown as MachineDevice;
+  /** A coin mechanism that only records what it is told, and calls the machine back as a device does. */
+  function device(told: string[], name: string): Purse {
+    const d = MetaPurse.create();
     d.setMachine = (m) => {
       told.push(`${name} ← ${m?.isZero() ? 'zero' : m?.getCode()}`);
-      // the device calls the machine back while it moves: that call ends at once
       if (m && !m.isZero()) m.setPurse(d);
     };
     return d;
@@ -336,10 +337,10 @@ describe('the devices of a machine', () => {
     expect(told).toEqual(['p ← 0001', 'p ← zero', 'q ← 0001']);
     expect([m.getPurse(), m.isPurseLinked(), seen.map((e) => e.name)]).toEqual([q, true, ['purse', 'purse']]);
     m.setPurse(null);
-    expect([m.getPurse(), m.isPurseLinked(), told.at(-1)]).toEqual([null, false, 'q ← zero']);
+    expect([m.getPurse(), m.isPurseLinked(), told.at(-1)]).toEqual([MetaPurse.getZero(), false, 'q ← zero']);
   });
 
-  it('changes nothing when clearing a device whose object is not loaded', () => {
+  it('clears a device whose id is held but whose object is not loaded', () => {
     const m = MetaMachine.fromJson({
       ...machine().toJsonRow(),
       rev: 1,
@@ -347,7 +348,23 @@ describe('the devices of a machine', () => {
       wallet_rev: 3,
     });
     m.setWallet(null);
-    expect([m.isWalletLinked(), Machine.P.wallet.getTargetRev(m), m.needsSave()]).toEqual([true, 3, false]);
+    expect([m.isWalletLinked(), Machine.P.wallet.getTargetRev(m), m.needsSave()]).toEqual([false, 0, true]);
+  });
+
+  it('takes a zero device as none, and the missing machine takes no device at all', () => {
+    const m = machine('1');
+    const p = MetaPurse.create();
+    m.setPurse(p);
+    m.setTelemeter(MetaTelemeter.getZero());
+    m.setPurse(MetaPurse.getZero());
+    expect([m.isPurseLinked(), m.isTelemeterLinked(), p.getMachine()]).toEqual([
+      false,
+      false,
+      MetaMachine.getZero(),
+    ]);
+    const z = MetaMachine.getZero();
+    z.setWallet(MetaWallet.create());
+    expect(z.isWalletLinked()).toBe(false);
   });
 });
 

@@ -13,8 +13,6 @@ import {
   LoveRelation,
   lookupMeta,
   MetaWean,
-  PropertyInfo,
-  PropertyType,
   type RecordAccessors,
   RefQ,
   type RefSlot,
@@ -29,11 +27,14 @@ import {
 } from '../../model/index.ts';
 import { Article, MetaArticle } from '../assets/Article.ts';
 import { Element, MetaElement } from '../assets/Element.ts';
+import type { Purse } from '../assets/Purse.ts';
+import type { Telemeter } from '../assets/Telemeter.ts';
+import type { Wallet } from '../assets/Wallet.ts';
 import type { Address } from '../parties/Address.ts';
 import type { Company } from '../parties/Company.ts';
 import { MetaParkingSite, type ParkingSite, ParkingSiteQuery } from '../parties/ParkingSite.ts';
 import { MetaSite, Site } from '../parties/Site.ts';
-import { IfaceTargetRef, newQueryOf } from '../record-kit.ts';
+import { appendSiteLine, DerivedRefProperty, IfaceTargetRef, newQueryOf } from '../record-kit.ts';
 import type { BaseReportQuery } from '../reports/BaseReport.ts';
 import type { ChargePlan } from './ChargePlan.ts';
 import type { MachineSlot } from './MachineSlot.ts';
@@ -53,7 +54,6 @@ const RECIPE_CLSID = 1101;
 const TELEMETER_CLSID = 1092;
 const WALLET_CLSID = 1185;
 const WAREHOUSE_CLSID = 1070;
-const HISTORY_LINES = 50;
 const NO_MACHINE = 'Sin máquina';
 
 /**
@@ -95,28 +95,6 @@ class CountedFlag extends BooleanProperty {
   }
   override getSqlExpression(): string {
     return this.sql;
-  }
-}
-
-/** A reference derived when read: never stored, loaded, walked or set. */
-class DerivedRefProperty<T> extends PropertyInfo<SuperWean, T | null> {
-  constructor(name: string, label: string, options: number) {
-    super(name, label, PropertyType.Wean, options, { typed: true, set: false });
-  }
-  protected accepts(): boolean {
-    return false;
-  }
-  toRowValue(): unknown {
-    return undefined;
-  }
-  fromRowValue(): T | null {
-    return null;
-  }
-  override getColumnNames(): string[] {
-    return [];
-  }
-  override getColumnTypes(): PropertyType[] {
-    return [];
   }
 }
 
@@ -167,7 +145,7 @@ const P = {
     'Planificada',
     '(SELECT COUNT(id) > 0 FROM ChargePlan P WHERE P.machine_id = Machine.id AND P.live)',
   ),
-  purse: device('purse', 'Monedero', PURSE_CLSID),
+  purse: device<Purse>('purse', 'Monedero', PURSE_CLSID),
   purseLinked: flag('purseLinked', 'Con monedero'),
   reciped: new CountedFlag(
     'reciped',
@@ -196,10 +174,10 @@ const P = {
       typed: true,
     },
   ),
-  telemeter: device('telemeter', 'Telemetría', TELEMETER_CLSID),
+  telemeter: device<Telemeter>('telemeter', 'Telemetría', TELEMETER_CLSID),
   telemeterLinked: flag('telemeterLinked', 'Con telemetría'),
   type: new EnumProperty('type', 'Tipo', 1217, MachineType.all, { default: MachineType.ZERO }),
-  wallet: device('wallet', 'Billetero', WALLET_CLSID),
+  wallet: device<Wallet>('wallet', 'Billetero', WALLET_CLSID),
   walletLinked: flag('walletLinked', 'Con billetero'),
   warranted: new BooleanProperty('warranted', 'En garantía', 1217, { default: false }),
   waterSupply: new EnumProperty('waterSupply', 'Suministro de agua', 1217, WaterSupply.all, {
@@ -309,9 +287,7 @@ export class Machine extends SuperWean implements SitedArticle, Site {
 
   /** A dated line in the history, the last 49 kept; a machine with no history at all gets the bare text. */
   machineAppendSiteLog(text: string): void {
-    const held = this.getField('siteLog') as Text | null | undefined;
-    if (held == null) this.initField('siteLog', new Text(text));
-    else this.setSiteLog(Text.appendLogLine(held, HISTORY_LINES, text));
+    appendSiteLine(this, text);
   }
 
   getAddress(): Address | null {
@@ -337,16 +313,16 @@ export class Machine extends SuperWean implements SitedArticle, Site {
     return this.getMaster() > 0 || P.tandemMaster.getTargetId(this) != null;
   }
 
-  /**
-   * Links the machine to the top of the master's tandem and raises the top's counter. A link that would put
-   * the machine below itself is refused and changes nothing; a chain that already loops stops where it
-   * comes round.
-   */
   /** The tandem master; `MachineZero` when none is set, null while the set one is not loaded. */
   getTandemMaster(): Machine | null {
     return P.tandemMaster.read(this) as Machine | null;
   }
 
+  /**
+   * Links the machine to the top of the master's tandem and raises the top's counter. A link that would put
+   * the machine below itself is refused and changes nothing; a chain that already loops stops where it
+   * comes round.
+   */
   setTandemMaster(master: SuperWean | null): void {
     let top = master && !master.isZero() ? (master as Machine) : null;
     if (top) {
@@ -365,30 +341,34 @@ export class Machine extends SuperWean implements SitedArticle, Site {
     P.tandemMaster.assign(this, top);
   }
 
-  setPurse(purse: MachineDevice | null): void {
+  setPurse(purse: Purse | null): void {
     this.linkDevice(P.purse, purse);
   }
-  setTelemeter(telemeter: MachineDevice | null): void {
+  setTelemeter(telemeter: Telemeter | null): void {
     this.linkDevice(P.telemeter, telemeter);
   }
-  setWallet(wallet: MachineDevice | null): void {
+  setWallet(wallet: Wallet | null): void {
     this.linkDevice(P.wallet, wallet);
   }
 
   /**
    * Both sides of a device link: the device held before is told it left, the new one that it arrived.
-   * The new one is held first, so that its call back into this setter ends at once.
+   * The new one is held first, so that its call back into this setter ends at once. A zero device counts
+   * as none, and a device whose id is held but whose object is not loaded is not the one given: clearing
+   * it clears the reference. The missing machine holds no device.
    */
-  private linkDevice(p: WeanProperty<SuperWean, MachineDevice>, given: MachineDevice | null): void {
+  private linkDevice<T extends MachineDevice>(p: WeanProperty<SuperWean, T>, given: T | null): void {
+    if (this.isZero()) return;
+    const device = given && !given.isZero() ? given : null;
     const s: RefSlot = p.slot(this);
-    const held = s.target as MachineDevice | null;
-    if (held === given) return;
+    const held = s.target as T | null;
+    if (held === device && (device != null || s.id == null)) return;
     const old = p.read(this);
     if (held) held.setMachine(MetaMachine.getZero());
-    s.target = given;
-    if (given) given.setMachine(this);
-    s.id = given ? given.getId() : null;
-    s.rev = given ? given.getRevision() : 0;
+    s.target = device;
+    if (device) device.setMachine(this);
+    s.id = device ? device.getId() : null;
+    s.rev = device ? device.getRevision() : 0;
     this.firePropertyChange(p.name, p.read(this), old);
   }
 
@@ -507,6 +487,10 @@ export class MachineZero extends Machine {
   }
   override setSerialNumber(_serialNumber: string | null): void {}
   override needsSave(): boolean {
+    return false;
+  }
+  /** Nothing to gather: its lists and references are never anybody's. */
+  override collectUnsaved(_parent: SuperWean | null, _set: Set<SuperWean>, _depth: number): boolean {
     return false;
   }
   override toString(): string {

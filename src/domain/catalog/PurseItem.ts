@@ -1,6 +1,7 @@
 // Coin-mechanism models of the catalogue: an item that owns the models of its coin channels and keeps
 // their codes of one width ("01" .. "10").
-import { LoveRelation, SharedUtils, type RecordAccessors } from '../../model/index.ts';
+import { LoveRelation, type RecordAccessors } from '../../model/index.ts';
+import { levelCodes } from '../record-kit.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { PurseSlotItem } from './PurseSlotItem.ts';
 
@@ -21,27 +22,10 @@ export class PurseItem extends Item {
   static override readonly Query: typeof PurseItemQuery = PurseItemQuery;
   static readonly PR = PR;
 
-  /**
-   * Gives every channel code the width of the channel count: longer codes lose leading zeros, shorter
-   * ones gain them. Each change goes through the channel's setter, which re-runs this at once; codes only
-   * move towards their rest form, so it ends.
-   */
+  /** Gives every channel code the width of the channel count. */
   purseSlotCodeNormalise(): void {
     const slots = this.getSlots();
-    if (!slots) return;
-    const width = String(slots.length).length;
-    const code = (s: PurseSlotItem) => (s.getField('code') as string | null | undefined) ?? '';
-    for (const s of [...slots]) {
-      let c = code(s);
-      if (c.length > width && c.startsWith('0')) {
-        while (c.length > width && c.startsWith('0')) {
-          s.setCode(c.slice(1));
-          c = code(s);
-        }
-      } else if (c.length < width) {
-        s.setCode(SharedUtils.padZeros(c, width));
-      }
-    }
+    if (slots) levelCodes(slots, (s, code) => (s as PurseSlotItem).setCode(code));
   }
 }
 

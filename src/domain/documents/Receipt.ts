@@ -1,61 +1,354 @@
-// The receipt as far as bank accounts, the company and its bill need it: the references their relations
-// follow, and the columns the bill's computed values read (its bill, payment state, type and amount).
 import {
   BigDecimalProperty,
-  EnumProperty,
+  BooleanProperty,
+  DateProperty,
+  type Decimal,
+  Decimals,
   IntegerProperty,
   MetaWean,
   type RecordAccessors,
+  requireMeta,
+  SharedUtils,
+  StringProperty,
   SuperWean,
+  Text,
+  TextProperty,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { MetaPostable, type Postable } from '../backoffice/Postable.ts';
+import { Way } from '../catalog/Way.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
+import { Epic } from '../parties/enums.ts';
 import type { Bill } from './Bill.ts';
-import { FeeStatus } from './enums.ts';
+import { FeeStatus, MailableStatus, ReceiptType, UnsetEnumProperty } from './enums.ts';
+import { computed, hasTarget, holdRef } from './kit.ts';
+import { Mailable } from './Mailable.ts';
+import { MetaRemesable, Remesable } from './Remesable.ts';
+import type { Remittance } from './Remittance.ts';
 
 export const RECEIPT_CLSID = 1048;
 const BANK_ACCOUNT_CLSID = 1031;
 const BILL_CLSID = 1039;
 const COMPANY_CLSID = 1114;
 const CONTACT_CLSID = 1032;
+const REMITTANCE_CLSID = 1049;
 
-/** Typed query over receipts; it only travels. */
+const OK_TEXT = "¡Todo OK! <span style='color:green; font-size: 16px;'>✓</span>";
+/** The changes a receipt already sent by e-mail must be sent again for. */
+const RESEND = new Set([
+  'serial',
+  'number',
+  'emission',
+  'expiration',
+  'contact',
+  'surcharge',
+  'total',
+  'comment',
+]);
+
+/** Typed query over receipts. */
 export class ReceiptQuery extends WeanQuery<Receipt> {}
 
+const now = () => new Date();
+const ref = <T>(name: string, label: string, clsid: number, typed = false) =>
+  new WeanProperty<SuperWean, T>(name, label, 1217, clsid, typed ? { typed } : {});
+const text = (name: string, label: string, max = 200, typed = false) =>
+  new StringProperty(name, label, 1217, 0, max, typed ? { typed } : {});
+
 const P = {
-  bankAccountCompany: new WeanProperty<any, BankAccount>(
-    'bankAccountCompany',
-    'I.B.A.N. de mi empresa',
-    1217,
-    BANK_ACCOUNT_CLSID,
-  ),
-  bankAccountContact: new WeanProperty<any, BankAccount>(
+  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', 1217, {
+    default: () => new Text(''),
+  }),
+  bankAccountCompany: ref<BankAccount>('bankAccountCompany', 'I.B.A.N. de mi empresa', BANK_ACCOUNT_CLSID),
+  bankAccountContact: ref<BankAccount>(
     'bankAccountContact',
     'I.B.A.N. del contacto',
-    1217,
     BANK_ACCOUNT_CLSID,
+    true,
   ),
-  bill: new WeanProperty<any, Bill>('bill', 'Factura', 1729, BILL_CLSID, {
-    owned: { list: 'receipts' },
+  bankAccountContactOk: Remesable.P.bankAccountContactOk,
+  bill: new WeanProperty<SuperWean, Bill>('bill', 'Factura', 1729, BILL_CLSID, {
+    typed: true,
+    owned: { list: 'receipts', tellOnSet: true },
   }),
-  company: new WeanProperty<any, Company>('company', 'Mi empresa', 1217, COMPANY_CLSID),
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
-  feeStatus: new EnumProperty<FeeStatus, any>('feeStatus', 'Estado', 1217, FeeStatus.all, {
+  billLinked: new BooleanProperty('billLinked', 'Enlazado con factura', 1033, { typed: true, set: false }),
+  comment: Remesable.P.comment,
+  company: ref<Company>('company', 'Mi empresa', COMPANY_CLSID, true),
+  concept: text('concept', 'Concepto contable'),
+  contact: ref<Contact>('contact', 'Contacto', CONTACT_CLSID),
+  emission: new DateProperty('emission', 'Emisión', 1217, false, { default: now }),
+  expiration: new DateProperty('expiration', 'Vencimiento', 1217, false, { default: now }),
+  feeStatus: new UnsetEnumProperty('feeStatus', 'Estado', 1217, FeeStatus.all, {
     default: FeeStatus.UNPAID,
+    typed: true,
   }),
-  receiptType: new IntegerProperty<any>('receiptType', 'Tipo de operación', 1217, { default: 0 }),
-  total: new BigDecimalProperty<any>('total', 'Importe', 1217, 2),
+  fluxNumber: new IntegerProperty('fluxNumber', 'Número de flujo', 1217, { default: 0 }),
+  gotPaid: Remesable.P.gotPaid,
+  info: Remesable.P.info,
+  mailableId: Mailable.P.mailableId,
+  mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', 1217, MailableStatus.all, {
+    default: MailableStatus.NONE,
+  }),
+  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
+  payDate: new DateProperty('payDate', 'Operación', 1216, false),
+  paysInfo: computed(
+    new StringProperty('paysInfo', 'Pagos parciales', 1153, 0, 200, { default: '' }),
+    "(SELECT DISTINCT GROUP_CONCAT(P.emission || ' • ' || P.total || ' €', '\n') FROM Pay P WHERE P.remesable_id = Receipt.id AND P.live)",
+  ),
+  paysRest: computed(
+    new StringProperty('paysRest', 'Total • Parcial', 1153, 0, 200, { default: '' }),
+    '(SELECT Receipt.total - SUM(P.total) FROM Pay P WHERE P.remesable_id = Receipt.id AND P.live)',
+  ),
+  posted: computed(
+    new BooleanProperty('posted', 'Contabilizado', 1153, { default: false }),
+    '(SELECT COUNT(id) > 0 FROM DiaryEntry E WHERE E.postable_id = Receipt.id AND E.live)',
+  ),
+  receiptType: new UnsetEnumProperty('receiptType', 'Tipo de operación', 1217, ReceiptType.all, {
+    default: ReceiptType.BANK_TRANSFER,
+  }),
+  remittance: ref<Remittance>('remittance', 'Remesa', REMITTANCE_CLSID),
+  remitted: Remesable.P.remitted,
+  scanned: new BooleanProperty('scanned', 'Escaneado', 1217, { default: false }),
+  scannedFile: text('scannedFile', 'Fichero escaneado', 200, true),
+  sepaConcept: text('sepaConcept', 'Concepto S.E.P.A. (140 caracteres)', 140),
+  serial: text('serial', 'Serie'),
+  status: new UnsetEnumProperty('status', 'status', 1097, Epic.all, { typed: true, set: false }),
+  statusDetail: new TextProperty('statusDetail', 'Explicación del estado', 1033, { typed: true, set: false }),
+  statusWay: new UnsetEnumProperty('statusWay', 'Estado según tipo', 1033, FeeStatus.all, {
+    typed: true,
+    set: false,
+  }),
+  subSerial: Remesable.P.subSerial,
+  surcharge: new BigDecimalProperty('surcharge', 'Recargo por morosidad', 1217, 2, {
+    default: Decimals.ZERO,
+    typed: true,
+  }),
+  total: new BigDecimalProperty('total', 'Importe', 1217, 2, { default: Decimals.ZERO, typed: true }),
+  way: new UnsetEnumProperty('way', 'Orden', 1217, Way.all, { default: Way.BUY }),
 };
 
-export interface Receipt extends RecordAccessors<typeof P> {}
+export interface Receipt
+  extends RecordAccessors<
+    typeof P,
+    object,
+    'comment' | 'mailableId' | 'payDate' | 'subSerial' | 'info' | 'status'
+  > {}
 
-/** A charge or payment due from or to a contact, on the accounts of both sides. */
-export class Receipt extends SuperWean {
+/**
+ * One instalment of money the company collects from a contact, or pays one: it checks itself, follows its
+ * invoice (whose paid total and status it keeps), and asks to be e-mailed again when what was sent changes.
+ */
+export class Receipt extends SuperWean implements Remesable, Postable {
   static readonly Query = ReceiptQuery;
   static readonly P = P;
+
+  /** Every change reported; a receipt already e-mailed must go again when what was sent changes. */
+  override firePropertyChange(name: string, newValue: unknown, oldValue: unknown): void {
+    super.firePropertyChange(name, newValue, oldValue);
+    if (RESEND.has(name) && this.getMailableStatus() !== MailableStatus.NONE)
+      this.setMailableStatus(MailableStatus.RESEND_NEED);
+  }
+
+  /** The receipt's invoice, when one is at hand. */
+  private heldBill(): Bill | null {
+    return P.bill.heldOwner(this) as Bill | null;
+  }
+
+  /** A value whose report carries what the getter answers before and after. */
+  private storeAsRead(name: string, value: unknown, read: () => unknown): void {
+    const old = read();
+    this.initField(name, value);
+    this.firePropertyChange(name, read(), old);
+  }
+
+  getComment(): Text {
+    return P.comment.read(this);
+  }
+  setComment(comment: Text | null): void {
+    this.storeAsRead('comment', comment, () => this.getComment());
+  }
+  getMailableId(): string {
+    return P.mailableId.read(this);
+  }
+  setMailableId(id: string | null): void {
+    this.storeAsRead('mailableId', id, () => this.getMailableId());
+  }
+  getSubSerial(): string {
+    return P.subSerial.read(this);
+  }
+  setSubSerial(subSerial: string | null): void {
+    this.storeAsRead('subSerial', subSerial, () => this.getSubSerial());
+  }
+
+  setTotal(total: Decimal | null): void {
+    const detail = this.getStatusDetail();
+    const old = this.getField('total');
+    this.initField('total', total);
+    this.firePropertyChange('total', total, old);
+    this.firePropertyChange('statusDetail', this.getStatusDetail(), detail);
+    this.tellOwners();
+  }
+
+  setBankAccountContact(account: BankAccount | null): void {
+    const detail = this.getStatusDetail();
+    const old = this.getBankAccountContact();
+    holdRef(P.bankAccountContact, this, account);
+    this.firePropertyChange('statusDetail', this.getStatusDetail(), detail);
+    this.firePropertyChange('bankAccountContact', this.getBankAccountContact(), old);
+    this.tellOwners();
+  }
+
+  setCompany(company: Company | null): void {
+    const detail = this.getStatusDetail();
+    P.company.assign(this, company);
+    this.firePropertyChange('statusDetail', this.getStatusDetail(), detail);
+    this.tellOwners();
+  }
+
+  /** The surcharge is part of the total: the total moves by the difference. */
+  setSurcharge(surcharge: Decimal | null): void {
+    const old = this.getSurcharge();
+    this.initField('surcharge', surcharge);
+    this.setTotal(
+      this.getTotal()
+        .add(surcharge ?? Decimals.ZERO)
+        .subtract(old),
+    );
+    this.firePropertyChange('surcharge', surcharge, old);
+    this.tellOwners();
+  }
+
+  /** Paid stamps the pay date, unpaid clears it; the invoice follows every call. */
+  setFeeStatus(status: FeeStatus | null): void {
+    const old = this.getFeeStatus();
+    this.initField('feeStatus', status);
+    if (status === FeeStatus.PAID) this.setValue('payDate', new Date());
+    else if (status === FeeStatus.UNPAID) this.setValue('payDate', null);
+    this.firePropertyChange('feeStatus', status, old);
+    this.tellOwners();
+    this.heldBill()?.updateFromReceipt(this, old, status);
+  }
+
+  /**
+   * Moves to the end of the invoice's receipts and takes the invoice's company. A bill whose company is
+   * not loaded leaves the receipt's company as it is: its own is the best known.
+   */
+  setBill(bill: Bill | null): void {
+    const target = bill ?? (requireMeta(BILL_CLSID).getZero() as Bill);
+    // moved first, so that the new bill, not the old one, hears of the company change
+    P.bill.move(this, bill);
+    const company = target.getCompany();
+    if (company != null) this.setCompany(company);
+  }
+
+  setScannedFile(name: string | null): void {
+    const old = this.getField('scannedFile');
+    this.initField('scannedFile', name);
+    this.setScanned(name != null && name !== '');
+    this.firePropertyChange('scannedFile', name, old);
+    this.tellOwners();
+  }
+
+  /** Unset until the receipt is paid. */
+  getPayDate(): Date | null {
+    return (this.getField('payDate') as Date | null | undefined) ?? null;
+  }
+
+  isBankAccountContactOk(): boolean {
+    return hasTarget(P.bankAccountContact, this) && P.bankAccountContact.getAttached(this) != null;
+  }
+
+  isBillLinked(): boolean {
+    return this.heldBill() != null;
+  }
+
+  isRemitted(): boolean {
+    return hasTarget(P.remittance, this);
+  }
+
+  getInfo(): string {
+    return this.getWay() === Way.BUY ? 'Pago' : 'Cobro';
+  }
+
+  /** The failed checks, in their order. */
+  private checks(): string {
+    let out = '';
+    if (!hasTarget(P.contact, this)) out += 'El contacto no está asignado.<br/>';
+    if (this.getReceiptType() !== ReceiptType.CASH) {
+      if (!hasTarget(P.bankAccountContact, this)) out += 'El IBAN del contacto no está asignado.<br/>';
+      else {
+        const account = P.bankAccountContact.getAttached(this);
+        // an account not loaded cannot be checked, which is not the same as correct
+        if (account == null) out += 'El IBAN del contacto no se ha podido comprobar: no está cargado.<br/>';
+        else {
+          const holder = (account.getMeta().getProperty('holder') as WeanProperty).getTargetId(account);
+          if (holder != null && holder !== P.contact.getTargetId(this))
+            out += 'El titular del IBAN no coincide con el titular del cobro.<br/>';
+          if (account.getStatus() === Epic.Fail) out += 'El IBAN del contacto es incorrecto.<br/>';
+          if (account.getBic() === '') out += 'El BIC del IBAN del contacto es incorrecto.<br/>';
+        }
+      }
+    }
+    if (this.getTotal().signum() === 0)
+      out += `El total del ${this.getWay() === Way.BUY ? 'pago' : 'cobro'} es de 0 €.<br/>`;
+    return out;
+  }
+
+  getStatusDetail(): Text {
+    const failed = this.checks();
+    return new Text(failed === '' ? OK_TEXT : failed);
+  }
+
+  getStatus(): Epic {
+    return this.checks() === '' ? Epic.Win : Epic.Fail;
+  }
+
+  /** The fee status labelled for the receipt's way: a paid purchase reads "Pagado". */
+  getStatusWay(): FeeStatus | null {
+    return this.getFeeStatus()?.forWay(this.getWay()) ?? null;
+  }
+
+  /** A derived value of the receivable interface is read-only under the interface's name. */
+  override setValue(name: string, value: unknown): unknown {
+    const p = this.getMeta().getProperty(name);
+    const owner = p?.getOwnerMeta();
+    if (p && !p.hasSetter() && owner?.isInterface())
+      throw new Error(`${owner.getName()}.${name} es de solo lectura`);
+    return super.setValue(name, value);
+  }
+
+  override onCacheHit(other: SuperWean): void {
+    super.onCacheHit(other);
+    for (const p of [P.paysInfo, P.paysRest, P.posted]) p.copy(other, this);
+  }
+
+  override getStyleClasses(): string {
+    const s = this.getFeeStatus();
+    let extra = '';
+    if (s === FeeStatus.PAID) extra = ' ok';
+    else if (s === FeeStatus.RETURNED || s === FeeStatus.CANCELED) extra = ' error';
+    else if (this.getStatus() === Epic.Fail) extra = ' notice';
+    return super.getStyleClasses() + extra;
+  }
+
+  override toString(): string {
+    const emission = this.getField('emission') as Date | null | undefined;
+    const contact = this.getContact() ?? requireMeta(CONTACT_CLSID).getZero();
+    let text =
+      `${this.getInfo()} ${this.getSerial()}/${this.getNumber()} • ` +
+      `${emission == null ? '' : SharedUtils.formatDate(emission)} • ${contact} por valor de ` +
+      `${SharedUtils.formatAmount(this.getTotal())} €`;
+    const bill = this.heldBill();
+    if (bill) {
+      text += ` vinculado a Fra. ${bill.getSerial()}/${bill.getNumber()}`;
+      const billContact = bill.getContact();
+      if (billContact && !billContact.isZero()) text += ` • ${billContact}`;
+    }
+    return text;
+  }
 }
 
 export const MetaReceipt: MetaWean<Receipt> = new MetaWean<Receipt>({
@@ -68,7 +361,16 @@ export const MetaReceipt: MetaWean<Receipt> = new MetaWean<Receipt>({
   arraySignature: '[LvorpaQuarn.shared.wean.documents.Receipt;/43225823',
   querySignature: 'vorpaQuarn.shared.wean.documents.Receipt$Query/1560274370',
   queryArraySignature: '[LvorpaQuarn.shared.wean.documents.Receipt$Query;/4183295893',
-  query: ReceiptQuery,
-  properties: Object.values(Receipt.P),
   type: Receipt,
+  query: ReceiptQuery,
+  properties: Object.values(P),
+  relations: [MetaRemesable.getRelation('pays')!],
+  interfaces: [MetaRemesable, MetaPostable],
+  defaults: (r) => {
+    const at = new Date();
+    r.setValue('emission', at);
+    r.setValue('expiration', new Date(at));
+    r.setValue('serial', 'A');
+  },
+  defaultOrder: [{ name: 'emission', ascending: false }],
 });

@@ -1,30 +1,214 @@
-// The bank remittance as far as bank accounts and the company need it: the references their relations
-// follow.
-import { MetaWean, SuperWean, WeanProperty, WeanQuery, type RecordAccessors } from '../../model/index.ts';
+import {
+  BigDecimalProperty,
+  DateProperty,
+  type Decimal,
+  Decimals,
+  MetaWean,
+  type RecordAccessors,
+  RelationInfo,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  Text,
+  TextProperty,
+  WeanProperty,
+  WeanQuery,
+  requireMeta,
+} from '../../model/index.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
+import { Epic } from '../parties/enums.ts';
+import { FeeStatus, MailableStatus, RemittanceType, UnsetEnumProperty } from './enums.ts';
+import { computed, CountProperty, FlagProperty, hasTarget, holdRef } from './kit.ts';
 
 export const REMITTANCE_CLSID = 1049;
 const BANK_ACCOUNT_CLSID = 1031;
 const COMPANY_CLSID = 1114;
 const CONTACT_CLSID = 1032;
+const RECEIPT_CLSID = 1048;
+const REMESABLE_CLSID = 1224;
 
 /** Typed query over remittances; it only travels. */
 export class RemittanceQuery extends WeanQuery<Remittance> {}
 
+const now = () => new Date();
+
 const P = {
-  bankAccount: new WeanProperty<any, BankAccount>('bankAccount', 'Cuenta de cargo', 1473, BANK_ACCOUNT_CLSID),
-  company: new WeanProperty<any, Company>('company', 'Entidad emisora de la remesa', 1473, COMPANY_CLSID),
-  presenter: new WeanProperty<any, Contact>('presenter', 'Presentador', 1217, CONTACT_CLSID),
+  anotherPresenter: new FlagProperty('anotherPresenter', 'Presentador diferente', 1217, {
+    default: false,
+    typed: true,
+  }),
+  bankAccount: new WeanProperty<SuperWean, BankAccount>(
+    'bankAccount',
+    'Cuenta de cargo',
+    1473,
+    BANK_ACCOUNT_CLSID,
+    {
+      typed: true,
+    },
+  ),
+  comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
+  company: new WeanProperty<SuperWean, Company>(
+    'company',
+    'Entidad emisora de la remesa',
+    1473,
+    COMPANY_CLSID,
+    {
+      typed: true,
+    },
+  ),
+  emission: new DateProperty('emission', 'Emisión', 1217, true, { default: now, typed: true }),
+  expiration: new DateProperty('expiration', 'Vencimiento', 1217, false, { default: now }),
+  mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', 1217, MailableStatus.all, {
+    default: MailableStatus.NONE,
+  }),
+  number: new CountProperty('number', 'Número', 1217, { default: 0 }),
+  presenter: new WeanProperty<SuperWean, Contact>('presenter', 'Presentador', 1217, CONTACT_CLSID, {
+    typed: true,
+  }),
+  printed: new FlagProperty('printed', 'Fichero generado', 1217, { default: false }),
+  printedDate: new DateProperty('printedDate', 'Fecha de generación del fichero', 1217, true, {
+    default: now,
+  }),
+  remittanceType: new UnsetEnumProperty('remittanceType', 'Tipo de remesa', 1217, RemittanceType.all, {
+    default: RemittanceType.Q19,
+  }),
+  serial: new StringProperty('serial', 'Serie', 1217, 0, 200, { typed: true }),
+  status: new UnsetEnumProperty('status', 'Estado', 1217, FeeStatus.all, { default: FeeStatus.UNPAID }),
+  statusDetail: new TextProperty('statusDetail', 'Explicación del estado', 1033, { typed: true, set: false }),
+  statusEpic: new UnsetEnumProperty('statusEpic', 'statusEpic', 1097, Epic.all, { typed: true, set: false }),
+  subSerial: new StringProperty('subSerial', 'SubSeries generadas', 1217, 0, 200),
+  total: computed(
+    new BigDecimalProperty('total', 'Total', 1153, 2, { default: Decimals.ZERO, typed: true }),
+    '(SELECT COALESCE(SUM(R.total), 0) FROM Remesable R WHERE R.remittance_id = Remittance.id and R.live)',
+  ),
 };
 
-export interface Remittance extends RecordAccessors<typeof P> {}
+const R = {
+  receipts: new RelationInfo('receipts', 'recibos', RECEIPT_CLSID, 'remittance'),
+  remesables: new RelationInfo('remesables', 'recibos', REMESABLE_CLSID, 'remittance'),
+};
 
-/** A batch of receipts sent to a bank, charged to one account of the company. */
+export interface Remittance extends RecordAccessors<typeof P, typeof R> {}
+
+/**
+ * A batch of receivables that the company presents to a bank, charged to one of its accounts. It checks
+ * itself; its total is what the local database sums over its live receivables when it reads it.
+ */
 export class Remittance extends SuperWean {
   static readonly Query = RemittanceQuery;
   static readonly P = P;
+  static readonly R = R;
+
+  /** The failed checks, one line each. */
+  private checks(): string[] {
+    const out: string[] = [];
+    const serial = this.getSerial();
+    if (serial === '') out.push('No hay ninguna serie asignada.');
+    if (this.getField('emission') == null) out.push('La fecha no es válida.');
+    if (!hasTarget(P.bankAccount, this)) out.push('El IBAN no está asignado.');
+    else {
+      const account = P.bankAccount.getAttached(this);
+      // an account not loaded cannot be checked, which is not the same as correct
+      if (account == null) out.push('El IBAN no se ha podido comprobar: la cuenta no está cargada.');
+      else if (account.getStatus() === Epic.Fail) out.push('El IBAN es incorrecto.');
+    }
+    if (!hasTarget(P.company, this)) out.push('La entidad emisora de la remesa no está asignada.');
+    if (this.isAnotherPresenter() && !hasTarget(P.presenter, this))
+      out.push('Ha indicado un presentador diferente a la entidad, y este no está asignado.');
+    if (this.getTotal().signum() <= 0) out.push('El total de la remesa es de 0 €.');
+    return out;
+  }
+
+  getStatusDetail(): Text {
+    return new Text(
+      this.checks()
+        .map((l) => `${l}\n`)
+        .join(''),
+    );
+  }
+
+  getStatusEpic(): Epic {
+    return this.checks().length === 0 ? Epic.Win : Epic.Fail;
+  }
+
+  /** Stores a value, then fires it and the validation text it may change. */
+  private storeChecked(name: string, value: unknown): void {
+    const detail = this.getStatusDetail();
+    const old = this.getField(name);
+    this.initField(name, value);
+    this.firePropertyChange(name, value, old);
+    this.firePropertyChange('statusDetail', this.getStatusDetail(), detail);
+  }
+
+  setSerial(serial: string | null): void {
+    this.storeChecked('serial', serial);
+  }
+
+  setEmission(emission: Date | null): void {
+    this.storeChecked('emission', emission);
+  }
+
+  setTotal(total: Decimal | null): void {
+    this.storeChecked('total', total);
+  }
+
+  private setRefChecked(p: WeanProperty<any, any>, target: SuperWean | null): void {
+    const old = p.get(this);
+    const detail = this.getStatusDetail();
+    holdRef(p, this, target);
+    this.firePropertyChange(p.name, p.get(this), old);
+    this.firePropertyChange('statusDetail', this.getStatusDetail(), detail);
+  }
+
+  setBankAccount(account: BankAccount | null): void {
+    this.setRefChecked(P.bankAccount, account);
+  }
+
+  setPresenter(presenter: Contact | null): void {
+    this.setRefChecked(P.presenter, presenter);
+  }
+
+  /** No company leaves no account of it to charge. */
+  setCompany(company: Company | null): void {
+    const old = this.getCompany();
+    if (company == null || company.isZero())
+      this.setBankAccount(requireMeta(BANK_ACCOUNT_CLSID).getZero() as BankAccount);
+    holdRef(P.company, this, company);
+    this.firePropertyChange('company', this.getCompany(), old);
+  }
+
+  /** Without another presenter there is no presenter. */
+  setAnotherPresenter(another: boolean): void {
+    const old = this.getField('anotherPresenter');
+    this.initField('anotherPresenter', another);
+    if (another === false) this.setPresenter(requireMeta(CONTACT_CLSID).getZero() as Contact);
+    this.firePropertyChange('anotherPresenter', another, old);
+  }
+
+  override onCacheHit(other: SuperWean): void {
+    super.onCacheHit(other);
+    P.total.copy(other, this);
+  }
+
+  override getStyleClasses(): string {
+    const s = this.getStatus();
+    return (
+      super.getStyleClasses() + (s === FeeStatus.PAID ? ' ok' : s === FeeStatus.RETURNED ? ' error' : '')
+    );
+  }
+
+  override toString(): string {
+    let text = this.getSerial();
+    if (text !== '') text += '/';
+    text += `${this.getNumber()} • `;
+    const emission = this.getField('emission') as Date | null | undefined;
+    if (emission != null) text += `${SharedUtils.formatDate(emission)} • `;
+    const total = this.getField('total') as Decimal | null | undefined;
+    if (total != null) text += `${SharedUtils.formatAmount(total)} €`;
+    return text;
+  }
 }
 
 export const MetaRemittance: MetaWean<Remittance> = new MetaWean<Remittance>({
@@ -37,7 +221,14 @@ export const MetaRemittance: MetaWean<Remittance> = new MetaWean<Remittance>({
   arraySignature: '[LvorpaQuarn.shared.wean.documents.Remittance;/3786338473',
   querySignature: 'vorpaQuarn.shared.wean.documents.Remittance$Query/3360432861',
   queryArraySignature: '[LvorpaQuarn.shared.wean.documents.Remittance$Query;/358447610',
-  query: RemittanceQuery,
-  properties: Object.values(Remittance.P),
   type: Remittance,
+  query: RemittanceQuery,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  defaultOrder: [
+    { name: 'emission', ascending: false },
+    { name: 'serial', ascending: true },
+    { name: 'subSerial', ascending: true },
+    { name: 'number', ascending: false },
+  ],
 });

@@ -16,10 +16,9 @@ import {
   MetaBudget,
   MetaLine,
   MetaPostable,
-  MetaReceipt,
   MetaTariff,
   type Postable,
-  type Receipt,
+  Receipt,
   Tariff,
   Tariffed,
   TextLine,
@@ -40,6 +39,7 @@ describe('documents on SQLite', () => {
   const budget = new Budget(id('B'));
   const bill = new Bill(id('F'));
   const draft = new Bill(id('G'));
+  const paid = new Receipt(id('R'));
 
   beforeAll(async () => {
     ldb = await schemaLocalDatabase();
@@ -60,7 +60,7 @@ describe('documents on SQLite', () => {
     const stale = new DiaryEntry(id('D'));
     stale.setPostable(draft);
     stale.kill();
-    const paid = MetaReceipt.create() as Receipt;
+    paid.setSerial('A');
     paid.initField('total', d('50.00'));
     paid.initField('feeStatus', FeeStatus.PAID);
     paid.setBill(bill);
@@ -120,12 +120,16 @@ describe('documents on SQLite', () => {
     const views = new LiteUpdater([...new WeanIndex().allMetas()]).buildInterfaceViews();
     expect(views.get('Postable')).toBe(
       'CREATE VIEW Postable AS\n    SELECT clsid, id, live, storeSeq, concept, contact_id, contact_rev, emission, ' +
-        'number, serial, total FROM Document WHERE clsid IN (1039)',
+        'number, serial, total FROM Document WHERE clsid IN (1039)\n    UNION\n' +
+        '    SELECT 1048 as clsid, id, live, storeSeq, concept, contact_id, contact_rev, emission, number, ' +
+        'serial, total FROM Receipt',
     );
     expect(views.get('FluxSource')).toBe(
       'CREATE VIEW FluxSource AS\n    SELECT clsid, id, live, storeSeq FROM Document',
     );
-    expect(await rows('SELECT clsid, id, concept, number FROM Postable ORDER BY id')).toEqual([
+    expect(
+      await rows('SELECT clsid, id, concept, number FROM Postable WHERE clsid = 1039 ORDER BY id'),
+    ).toEqual([
       { clsid: 1039, id: id('F'), concept: 'Marzo', number: 9 },
       { clsid: 1039, id: id('G'), concept: null, number: 0 },
     ]);
@@ -133,6 +137,7 @@ describe('documents on SQLite', () => {
     expect(postables.map((p) => [p.getId(), p.isPosted()])).toEqual([
       [id('F'), true],
       [id('G'), false],
+      [paid.getId(), false],
     ]);
     expect((await rows('SELECT id FROM FluxSource ORDER BY id')).map((r) => r.id)).toEqual([
       id('B'),

@@ -44,6 +44,14 @@ export class FeeStatusValue extends WeanEnum {
     if (this.ordinal !== 0) return this.label;
     return buying(way) ? 'Pagado' : 'Cobrado';
   }
+
+  /**
+   * The value as a record of that way shows it: a paid purchase is a value of its own reading "Pagado",
+   * so that the shared PAID keeps its label for every other record.
+   */
+  forWay(way: Way | null | undefined): FeeStatusValue {
+    return this.ordinal === 0 && buying(way) ? PAID_BUYING : this;
+  }
 }
 const fee = defineEnum(FeeStatusValue, [
   ['PAID', 'Cobrado'],
@@ -51,6 +59,7 @@ const fee = defineEnum(FeeStatusValue, [
   ['RETURNED', 'Devuelto'],
   ['CANCELED', 'Cancelado'],
 ] as const);
+const PAID_BUYING = new FeeStatusValue('PAID', 0, 'Pagado');
 /** The payment state of a receivable or payable. */
 export const FeeStatus = { ...fee, SIGNATURE: FeeStatusValue.SIGNATURE, values: () => fee.all.values };
 export type FeeStatus = FeeStatusValue;
@@ -169,3 +178,76 @@ export const MailableStatus = {
   values: () => mailable.all.values,
 };
 export type MailableStatus = MailableStatusValue;
+
+/** An enumeration with its wire names and, in the Java manner, its values in ordinal order. */
+function wireEnum<E extends WeanEnum, N extends string>(
+  ctor: (new (name: string, ordinal: number, label: string) => E) & { readonly SIGNATURE: string },
+  entries: readonly (readonly [N, string])[],
+) {
+  const e = defineEnum(ctor, entries);
+  return { ...e, SIGNATURE: ctor.SIGNATURE, values: (): readonly E[] => e.all.values };
+}
+
+export class ReceiptTypeValue extends WeanEnum {
+  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.documents.ReceiptType';
+  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.ReceiptType/739930877';
+}
+/** How a receipt is paid. */
+export const ReceiptType = wireEnum(ReceiptTypeValue, [
+  ['BANK_TRANSFER', 'Transferencia bancaria'],
+  ['BANK_CHECK', 'Cheque bancario'],
+  ['PROMISSORY_NOTE', 'Pagaré'],
+  ['CASH', 'Contado'],
+] as const);
+export type ReceiptType = ReceiptTypeValue;
+
+export class RemittanceTypeValue extends WeanEnum {
+  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.documents.RemittanceType';
+  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.RemittanceType/285243012';
+}
+/** The bank norm of a remittance's file. */
+export const RemittanceType = wireEnum(RemittanceTypeValue, [
+  ['Q19', 'Norma 19'],
+  ['Q32', 'Norma 32'],
+  ['Q58', 'Norma 58'],
+] as const);
+export type RemittanceType = RemittanceTypeValue;
+
+export class CanonTypeValue extends WeanEnum {
+  static readonly QUALIFIED_NAME = 'vorpaVending.shared.wean.canon.CanonType';
+  static readonly SIGNATURE = 'vorpaVending.shared.wean.canon.CanonType/3862025388';
+}
+/** How a location fee is reckoned. */
+export const CanonType = wireEnum(CanonTypeValue, [
+  ['STATIC_CUSTOMER', 'Fijo por empresa'],
+  ['STATIC_MACHINE', 'Fijo por máquina'],
+  ['SERVICES', 'Variable por servicios • Simple'],
+  ['COLLECT', 'Variable por recaudación'],
+  ['SERVICES_DETAIL', 'Variable por servicios • Detallado'],
+  ['COLLECT_COST', 'Variable por recaudación • Menos coste'],
+] as const);
+export type CanonType = CanonTypeValue;
+
+export class CanonDeclareValue extends WeanEnum {
+  static readonly QUALIFIED_NAME = 'vorpaVending.shared.wean.canon.CanonDeclare';
+  static readonly SIGNATURE = 'vorpaVending.shared.wean.canon.CanonDeclare/664113581';
+}
+/** Whether a fee contract generates documents, and in which series. */
+export const CanonDeclare = wireEnum(CanonDeclareValue, [
+  ['NONE', 'No genera documentos'],
+  ['A', 'Genera documentos (Serie A)'],
+  ['HALF', 'Genera documentos 50% serie A, 50% serie B'],
+  ['B', 'Genera documentos (Serie B)'],
+] as const);
+export type CanonDeclare = CanonDeclareValue;
+
+export class CanonPayoutStatusValue extends WeanEnum {
+  static readonly QUALIFIED_NAME = 'vorpaVending.shared.wean.canon.CanonPayoutStatus';
+  static readonly SIGNATURE = 'vorpaVending.shared.wean.canon.CanonPayoutStatus/3598824548';
+}
+/** The state of a fee payout. */
+export const CanonPayoutStatus = wireEnum(CanonPayoutStatusValue, [
+  ['REGISTERED', 'Registrado'],
+  ['BILLED', 'Facturado'],
+] as const);
+export type CanonPayoutStatus = CanonPayoutStatusValue;

@@ -62,6 +62,11 @@ export class Slot extends SuperWean implements Site {
     this.setField('code', code);
   }
 
+  /** Stores the count; kinds wrap it (coin tubes keep their purse's total). */
+  setQuantityCurrent(quantity: number): void {
+    P.quantityCurrent.writeAndTell(this, quantity);
+  }
+
   /** True only with a product family attached: a bare id says nothing of its class. */
   isFamily(): boolean {
     const e = Slot.P.expendable.getAttached(this);

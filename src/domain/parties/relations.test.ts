@@ -197,16 +197,7 @@ const TABLE: [MetaWean, Row[]][] = [
 ];
 
 // Target classes that come with later steps; their relations resolve once the class registers.
-const LATER = [
-  'CanonBuyPrice',
-  'CanonPayoutLine',
-  'CashBag',
-  'ContactGroup',
-  'ContactOwnership',
-  'FuelReport',
-  'Piece',
-  'VehicleRevisionReport',
-];
+const LATER = ['ContactGroup', 'ContactOwnership'];
 
 // Back-references of target classes that exist so far only as far as other steps needed them.
 const LATER_BACK_REFERENCES: string[] = [];

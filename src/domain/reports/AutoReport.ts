@@ -1,20 +1,38 @@
-// The automatic report as far as the report base needs it: a class under its id, so that a report's
-// reference to it resolves and reads the missing one. Its properties and wire form come with its own step.
-import { MetaWean, SuperWean, WeanQuery } from '../../model/index.ts';
+// A record of an automatic report emission; the base report's reference `autoReport` points to it.
+import { DateProperty, MetaWean, type RecordAccessors, SuperWean, WeanQuery } from '../../model/index.ts';
+import { OrdinalEnumProperty, WorkType } from './enums.ts';
 
 export const AUTO_REPORT_CLSID = 1158;
+const NS = 'vorpaQuarn.shared.wean.reports';
 
+/** Typed query over automatic reports; it only travels. */
 export class AutoReportQuery extends WeanQuery<AutoReport> {}
+
+const P = {
+  emission: new DateProperty('emission', 'Emisión', 1217, true, { default: () => new Date() }),
+  workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo', 1217, WorkType.all, {
+    default: WorkType.MAINTENANCE,
+  }),
+};
+
+export interface AutoReport extends RecordAccessors<typeof P> {}
 
 export class AutoReport extends SuperWean {
   static readonly Query = AutoReportQuery;
+  static readonly P = P;
 }
 
 export const MetaAutoReport: MetaWean<AutoReport> = new MetaWean<AutoReport>({
   clsid: AUTO_REPORT_CLSID,
-  singular: 'Auto generación',
-  plural: 'Auto generaciones',
+  singular: 'Auto partes',
+  plural: 'Auto partes',
   name: 'AutoReport',
+  qualifiedName: `${NS}.AutoReport`,
+  signature: `${NS}.AutoReport/1699838099`,
+  arraySignature: `[L${NS}.AutoReport;/93204857`,
+  querySignature: `${NS}.AutoReport$Query/1077641702`,
+  queryArraySignature: `[L${NS}.AutoReport$Query;/1224489922`,
   type: AutoReport,
   query: AutoReportQuery,
+  properties: Object.values(P),
 });

@@ -1,13 +1,54 @@
-// The bank dispatch as far as the charge report needs it: a class under its id, so that a charge's
-// reference to it resolves. Its properties and wire form come with the cash records' own step.
-import { MetaWean, SuperWean, WeanQuery } from '../../model/index.ts';
+// A dispatch of money to the bank over a period; the charge reports it covers point to it.
+import {
+  DateProperty,
+  MetaWean,
+  type RecordAccessors,
+  RelationInfo,
+  SharedUtils,
+  SuperWean,
+  WeanQuery,
+} from '../../model/index.ts';
 
 export const BANK_DISPATCH_CLSID = 1229;
+const CHARGE_REPORT_CLSID = 1050;
+const NS = 'vorpaVending.shared.wean.vending';
 
+/** Typed query over bank dispatches; it only travels. */
 export class BankDispatchQuery extends WeanQuery<BankDispatch> {}
+
+const P = {
+  begin: new DateProperty('begin', 'Inicio', 1217, true, { typed: true, default: () => new Date() }),
+  end: new DateProperty('end', 'Fin', 1216, true, { typed: true }),
+};
+
+const R = {
+  reports: new RelationInfo('reports', 'Cargas', CHARGE_REPORT_CLSID, 'dispatch'),
+};
+
+export interface BankDispatch extends RecordAccessors<typeof P, object, 'end'> {}
 
 export class BankDispatch extends SuperWean {
   static readonly Query = BankDispatchQuery;
+  static readonly P = P;
+  static readonly R = R;
+
+  /** The begin; one read while unset takes the current moment, without an event, and keeps it. */
+  getBegin(): Date {
+    const begin = this.getField('begin') as Date | null | undefined;
+    if (begin) return begin;
+    const now = new Date();
+    this.initField('begin', now);
+    return now;
+  }
+
+  getEnd(): Date | null {
+    return (this.getField('end') as Date | null | undefined) ?? null;
+  }
+
+  /** "1/5/24 8:00 • 31/5/24 20:00". */
+  override toString(): string {
+    return `${SharedUtils.formatDateTime(this.getBegin())} • ${SharedUtils.formatDateTime(this.getEnd())}`;
+  }
 }
 
 export const MetaBankDispatch: MetaWean<BankDispatch> = new MetaWean<BankDispatch>({
@@ -15,6 +56,13 @@ export const MetaBankDispatch: MetaWean<BankDispatch> = new MetaWean<BankDispatc
   singular: 'Envio',
   plural: 'Envios',
   name: 'BankDispatch',
+  qualifiedName: `${NS}.BankDispatch`,
+  signature: `${NS}.BankDispatch/4120167897`,
+  arraySignature: `[L${NS}.BankDispatch;/461311111`,
+  querySignature: `${NS}.BankDispatch$Query/2605213429`,
+  queryArraySignature: `[L${NS}.BankDispatch$Query;/665148615`,
   type: BankDispatch,
   query: BankDispatchQuery,
+  properties: Object.values(P),
+  relations: Object.values(R),
 });

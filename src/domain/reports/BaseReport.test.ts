@@ -1,7 +1,7 @@
 // The report base through its concrete kind: defaults, the status machine's stamping, durations, texts,
 // rows and the frozen site of a target.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { machine } from '../../../test/fixtures/charge-machines.ts';
+import { machine } from '../../../test/fixtures/machines.ts';
 import { type ChangeEvent, Decimals, type RefQ, type SuperWean, Text, ZERO_ID } from '../../model/index.ts';
 import { Vehicle } from '../assets/Vehicle.ts';
 import {
@@ -11,6 +11,7 @@ import {
   MetaBaseReport,
   MetaChargeReport,
   MetaReport,
+  MetaSnackMachine,
   ReportStatus,
   type ReportZero,
   Route,
@@ -211,7 +212,11 @@ describe('target and route', () => {
     expect(r.getFrozenSite()).toBe(place);
     expect(seen).toEqual(['frozenSite', 'target']);
     const row = r.toJsonRow();
-    expect([row.target_id, row.target_clsid, row.frozenSite_id]).toEqual([m.getId(), 9501, place.getId()]);
+    expect([row.target_id, row.target_clsid, row.frozenSite_id]).toEqual([
+      m.getId(),
+      MetaSnackMachine.clsid,
+      place.getId(),
+    ]);
   });
 
   it('copies the raw site of a machine whose site is not loaded, without an event', () => {

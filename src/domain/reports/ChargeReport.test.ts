@@ -1,7 +1,7 @@
 // The charge's own part: its creation from a route and a machine, the kind check, the counters taken from
 // and written back to the machine, and the values computed from counters and cash.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { machine } from '../../../test/fixtures/charge-machines.ts';
+import { machine } from '../../../test/fixtures/machines.ts';
 import { type ChangeEvent, Decimals, type SuperWean } from '../../model/index.ts';
 import { Vehicle } from '../assets/Vehicle.ts';
 import { Contact, MetaChargeReport, ReportStatus, Route, WorkType } from '../index.ts';
@@ -36,7 +36,7 @@ describe('ChargeReport.new', () => {
     expect([r.getBegin(), r.getEnd()]).toEqual([at(6), at(6)]);
     expect(r.getCollect().signum()).toBe(0);
     expect(r.getCollectDiff()).toBe('No hay lectura de EVA-DTS con la que comparar');
-    expect(r.getTargetCode()).toBe('12');
+    expect(r.getTargetCode()).toBe('0012');
   });
 });
 

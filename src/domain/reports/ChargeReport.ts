@@ -21,6 +21,7 @@ import { Coin } from '../parties/enums.ts';
 import type { Route } from '../parties/Route.ts';
 import type { Site } from '../parties/Site.ts';
 import type { BankDispatch } from './BankDispatch.ts';
+import { changeInOrder } from '../record-kit.ts';
 import { BaseReport, BaseReportQuery, MetaBaseReport } from './BaseReport.ts';
 import { CoinLine } from './CoinLine.ts';
 import { ReportStatus, WorkType } from './enums.ts';
@@ -152,13 +153,8 @@ export class ChargeReport extends BaseReport {
     return (this.getField(name) as number | null | undefined) ?? 0;
   }
 
-  /** Sets a stored value and fires the given changes, each as the value after against the value before. */
   private change(name: string, value: unknown, order: readonly string[]): void {
-    const before = order.map((n) => (n === name ? this.getField(name) : this.getValue(n)));
-    this.initField(name, value);
-    order.forEach((n, i) => {
-      this.firePropertyChange(n, n === name ? value : this.getValue(n), before[i]);
-    });
+    changeInOrder(this, name, value, order);
   }
 
   setCollect(v: Decimal | null): void {

@@ -52,3 +52,20 @@ export class OrdinalEnumProperty<E extends WeanEnum, W extends SuperWean = Super
     return this.values.fromOrdinal(Number.isFinite(n) ? Math.trunc(n) : 0) ?? null;
   }
 }
+
+export class VehicleRevisionTypeValue extends WeanEnum {
+  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.reports.VehicleRevisionType';
+  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.reports.VehicleRevisionType/4250322861';
+}
+const revisionTypes = defineEnum(VehicleRevisionTypeValue, [
+  ['ITV', 'I.T.V.'],
+  ['MAINTENANCE', 'Mantenimiento'],
+  ['REPAIR', 'Reparación'],
+] as const);
+export const VehicleRevisionType = {
+  ...revisionTypes,
+  QUALIFIED_NAME: VehicleRevisionTypeValue.QUALIFIED_NAME,
+  SIGNATURE: VehicleRevisionTypeValue.SIGNATURE,
+  values: (): readonly VehicleRevisionTypeValue[] => revisionTypes.all.values,
+};
+export type VehicleRevisionType = VehicleRevisionTypeValue;

@@ -1,7 +1,7 @@
 // The lines of a charge: the coin-line rebuild, the product lines' sync with the machine's slots, their
 // texts, movement view and save walk.
 import { describe, expect, it } from 'vitest';
-import { addSlot, machine } from '../../../test/fixtures/charge-machines.ts';
+import { addSlot, machine } from '../../../test/fixtures/machines.ts';
 import { type ChangeEvent, Decimals, type SuperWean } from '../../model/index.ts';
 import { Vehicle } from '../assets/Vehicle.ts';
 import {

@@ -1,5 +1,5 @@
 /** The records whose wire layout departs from the rule, by qualified name (no record class is imported). */
-import { MetaIntValue, type SuperWean } from '../../model/index.ts';
+import { MetaIntValue, SuperWean, type WeanProperty } from '../../model/index.ts';
 import { plainField, registerWireFields, type WireField } from './layouts.ts';
 
 // Two integers of the server's class travel ahead of the shared value's fields; the phone only keeps them
@@ -29,4 +29,23 @@ registerWireFields('vorpaQuarn.shared.wean.catalog.Item', (derived) => {
 registerWireFields('vorpaQuarn.shared.wean.documents.Flux', (derived) => {
   const at = derived.findIndex((f) => f.name === 'destiny_rev') + 1;
   return [...derived.slice(0, at), plainField('wireInt', 'int'), ...derived.slice(at)];
+});
+
+// A product block sends its product as a whole object ahead of the product's class id, id and revision.
+const PRODUCT: WireField<SuperWean> = {
+  name: 'expendable',
+  kind: 'object',
+  read: (r, w) => {
+    const product = r.readObject();
+    const p = w.getMeta().getProperty('expendable') as WeanProperty | null;
+    if (p && product instanceof SuperWean && !product.isZero()) p.slot(w).target = product;
+  },
+  write: (wr, w) => {
+    const p = w.getMeta().getProperty('expendable') as WeanProperty | null;
+    wr.writeObject(p?.getAttached(w) ?? null);
+  },
+};
+registerWireFields('vorpaVending.shared.wean.evadts.PaGroup', (derived) => {
+  const at = derived.findIndex((f) => f.name === 'expendable_clsid');
+  return [...derived.slice(0, at), PRODUCT, ...derived.slice(at)];
 });

@@ -1,0 +1,87 @@
+// A spare part: one physical part, an instance of a catalogue item bought with a purchase line, fitted in
+// a machine or kept at a site. It moves like the other devices (Tool.ts) but tells no machine: a machine
+// lists its parts through `piecesInMachine`, added here.
+import {
+  MetaWean,
+  type RecordAccessors,
+  RelationInfo,
+  StringProperty,
+  type SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import type { Item } from '../catalog/Item.ts';
+import { MetaMachine } from '../catalog/Machine.ts';
+import type { Line } from '../documents/Line.ts';
+import { Article, MetaArticle } from './Article.ts';
+import { MetaElement } from './Element.ts';
+import { byName, Tool, type ToolKind, toolProperties, toolZero, warrantyByName } from './Tool.ts';
+
+export const PIECE_CLSID = 1131;
+const ITEM_CLSID = 1008;
+const LINE_CLSID = 1046;
+const NS = 'vorpaVending.shared.wean.tools';
+
+/** Typed query over spare parts; the repair screen lists them by name. */
+export class PieceQuery extends WeanQuery<Piece> {}
+
+const P = {
+  ...toolProperties(1217),
+  buyLine: new WeanProperty<SuperWean, Line>('buyLine', 'Línea de compra', 1217, LINE_CLSID),
+  item: new WeanProperty<SuperWean, Item>('item', 'Repuesto', 1217, ITEM_CLSID),
+  realSite: new StringProperty('realSite', 'Lugar', 1033, 0, 200, {
+    get: (w): string => (w as Tool).getRealSiteText(),
+    set: false,
+  }),
+};
+
+const KIND: ToolKind = {
+  machineField: null,
+  machineLineAfterMove: false,
+  zeroText: 'Repuesto indeterminado',
+  zeroRefuses: false,
+};
+
+export interface Piece extends RecordAccessors<typeof P, object, 'machine' | 'site' | 'realSite'> {}
+
+export class Piece extends Tool {
+  static readonly Query = PieceQuery;
+  static readonly P = P;
+
+  protected toolKind(): ToolKind {
+    return KIND;
+  }
+
+  /** The serial number, ": ", the manufacturer and a blank, the name: each as far as there is one. */
+  protected toolText(): string {
+    const manufacturer = this.getManufacturer() ?? '';
+    const name = this.getField('name') as string | null | undefined;
+    let s = this.getSerialNumber() ?? '';
+    if (s !== '') s += ': ';
+    if (manufacturer !== '') s += `${manufacturer} `;
+    if (name != null) s += name;
+    return s;
+  }
+}
+
+export const MetaPiece: MetaWean<Piece> = new MetaWean<Piece>({
+  clsid: PIECE_CLSID,
+  singular: 'Repuesto',
+  plural: 'Repuestos',
+  name: 'Piece',
+  qualifiedName: `${NS}.Piece`,
+  signature: `${NS}.Piece/1136450292`,
+  arraySignature: `[L${NS}.Piece;/3957994686`,
+  querySignature: `${NS}.Piece$Query/2941764368`,
+  queryArraySignature: `[L${NS}.Piece$Query;/1000588974`,
+  type: Piece,
+  query: PieceQuery,
+  properties: byName(P),
+  relations: [Article.R.moveLines],
+  interfaces: [MetaElement, MetaArticle],
+  defaults: warrantyByName,
+  zero: () => toolZero(Piece),
+  defaultOrder: ['manufacturer', 'name'].map((name) => ({ name, ascending: true })),
+});
+
+MetaMachine.addRelation(new RelationInfo('piecesInMachine', 'repuestos', PIECE_CLSID, 'machine'));

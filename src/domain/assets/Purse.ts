@@ -1,0 +1,114 @@
+// A coin mechanism: the coin unit of a vending machine, tracked as an asset that moves between machines
+// and sites (Tool.ts). It owns its tubes (`PurseSlot`) and keeps their money value as a running total,
+// which the tubes bring up to date; it is never recomputed from them.
+import {
+  BigDecimalProperty,
+  type Decimal,
+  Decimals,
+  LoveRelation,
+  MetaWean,
+  type RecordAccessors,
+  RelationInfo,
+  WeanQuery,
+} from '../../model/index.ts';
+import { levelCodes } from '../record-kit.ts';
+import { Article, MetaArticle } from './Article.ts';
+import { MetaElement } from './Element.ts';
+import type { PurseSlot } from './PurseSlot.ts';
+import { byName, deviceProperties, Tool, type ToolKind, toolZero, warrantyByName } from './Tool.ts';
+
+export const PURSE_CLSID = 1091;
+const PURSE_SLOT_CLSID = 1073;
+const EVA_TRANSACTION_CLSID = 1154;
+const NS = 'vorpaVending.shared.wean.tools';
+
+/** Typed query over coin mechanisms; the local policy keeps them all. */
+export class PurseQuery extends WeanQuery<Purse> {}
+
+const P = {
+  ...deviceProperties(1473),
+  currentAmount: new BigDecimalProperty('currentAmount', 'Total actual', 1217, 2, { default: Decimals.ZERO }),
+};
+
+const R = {
+  slots: new LoveRelation<any, PurseSlot>('slots', 'canales', PURSE_SLOT_CLSID, 'purse'),
+  transactions: new RelationInfo('transactions', 'transacciones', EVA_TRANSACTION_CLSID, 'purse'),
+};
+
+const KIND: ToolKind = {
+  machineField: 'purse',
+  machineLineAfterMove: true,
+  zeroText: 'Sin monedero',
+  zeroRefuses: true,
+};
+
+export interface Purse extends RecordAccessors<typeof P, typeof R, 'machine' | 'site' | 'realSite'> {}
+
+export class Purse extends Tool {
+  static readonly Query = PurseQuery;
+  static readonly P = P;
+  static readonly R = R;
+
+  protected toolKind(): ToolKind {
+    return KIND;
+  }
+
+  /** A tube that joined: its amount is added, a tube without code is numbered after the count, codes level. */
+  addSlot(slot: PurseSlot): void {
+    if (this.isZero()) return;
+    this.setCurrentAmount(this.getCurrentAmount().add(slot.getAmount()));
+    const code = slot.getField('code') as string | null | undefined;
+    if (code == null || code === '') slot.setCode(String(this.getSlots()?.length ?? 1));
+    this.renumberSlotCodes();
+  }
+
+  /** A tube that left: its amount is taken off and the codes level. */
+  removeSlot(slot: PurseSlot): void {
+    if (this.isZero()) return;
+    this.setCurrentAmount(this.getCurrentAmount().subtract(slot.getAmount()));
+    this.renumberSlotCodes();
+  }
+
+  /** A tube's amount changed from the one given. */
+  adjustCurrentAmount(slot: PurseSlot, oldAmount: Decimal): void {
+    if (this.isZero()) return;
+    this.setCurrentAmount(this.getCurrentAmount().subtract(oldAmount).add(slot.getAmount()));
+  }
+
+  /** Keeps the tube codes at the width of the tube count ("1".."9", then "01".."10"). */
+  renumberSlotCodes(): void {
+    const slots = this.isZero() ? null : this.getSlots();
+    if (slots) levelCodes(slots, (s, code) => (s as PurseSlot).setCode(code));
+  }
+
+  /** "#code" (else the serial number), then the manufacturer, then the name. */
+  protected toolText(): string {
+    const code = this.getCode();
+    const manufacturer = this.getManufacturer() ?? '';
+    const name = this.getField('name') as string | null | undefined;
+    let s = code !== '' ? `#${code}` : (this.getSerialNumber() ?? '');
+    if (manufacturer !== '') s += `${s !== '' ? ' ' : ''}${manufacturer} `;
+    if (name != null) s += name;
+    return s;
+  }
+}
+
+export const MetaPurse: MetaWean<Purse> = new MetaWean<Purse>({
+  clsid: PURSE_CLSID,
+  singular: 'Monedero',
+  plural: 'Monederos',
+  name: 'Purse',
+  qualifiedName: `${NS}.Purse`,
+  signature: `${NS}.Purse/3026833424`,
+  arraySignature: `[L${NS}.Purse;/3893041657`,
+  querySignature: `${NS}.Purse$Query/1899535312`,
+  queryArraySignature: `[L${NS}.Purse$Query;/2405913413`,
+  type: Purse,
+  query: PurseQuery,
+  properties: byName(P),
+  relations: [R.slots, R.transactions, Article.R.moveLines],
+  interfaces: [MetaElement, MetaArticle],
+  defaults: warrantyByName,
+  zero: () => toolZero(Purse),
+  defaultOrder: ['code', 'manufacturer', 'name'].map((name) => ({ name, ascending: true })),
+});

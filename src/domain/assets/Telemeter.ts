@@ -1,0 +1,64 @@
+// A telemetry device of a vending machine, tracked as an asset that moves between machines and sites
+// (Tool.ts); every change of its machine during a move writes its own history line.
+import { MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { Article, MetaArticle } from './Article.ts';
+import { MetaElement } from './Element.ts';
+import {
+  byName,
+  deviceProperties,
+  serialText,
+  Tool,
+  type ToolKind,
+  toolZero,
+  warrantyByName,
+} from './Tool.ts';
+
+export const TELEMETER_CLSID = 1092;
+const NS = 'vorpaVending.shared.wean.tools';
+
+/** Typed query over telemeters; it only travels. */
+export class TelemeterQuery extends WeanQuery<Telemeter> {}
+
+const P = deviceProperties(1217);
+
+const KIND: ToolKind = {
+  machineField: 'telemeter',
+  machineLineAfterMove: false,
+  zeroText: 'Sin telemetría',
+  zeroRefuses: true,
+};
+
+export interface Telemeter extends RecordAccessors<typeof P, object, 'machine' | 'site' | 'realSite'> {}
+
+export class Telemeter extends Tool {
+  static readonly Query = TelemeterQuery;
+  static readonly P = P;
+
+  protected toolKind(): ToolKind {
+    return KIND;
+  }
+
+  protected toolText(): string {
+    return serialText(this);
+  }
+}
+
+export const MetaTelemeter: MetaWean<Telemeter> = new MetaWean<Telemeter>({
+  clsid: TELEMETER_CLSID,
+  singular: 'Telemetría',
+  plural: 'Telemetrías',
+  name: 'Telemeter',
+  qualifiedName: `${NS}.Telemeter`,
+  signature: `${NS}.Telemeter/2913706050`,
+  arraySignature: `[L${NS}.Telemeter;/2900826763`,
+  querySignature: `${NS}.Telemeter$Query/301339542`,
+  queryArraySignature: `[L${NS}.Telemeter$Query;/2480831525`,
+  type: Telemeter,
+  query: TelemeterQuery,
+  properties: byName(P),
+  relations: [Article.R.moveLines],
+  interfaces: [MetaElement, MetaArticle],
+  defaults: warrantyByName,
+  zero: () => toolZero(Telemeter),
+  defaultOrder: ['code', 'manufacturer', 'name'].map((name) => ({ name, ascending: true })),
+});

@@ -1,0 +1,276 @@
+// What the located devices of a machine share (coin mechanisms, payment systems, telemeters, spare parts):
+// their common descriptors, and the one move between machines and sites that writes their history. A
+// device is either in a machine, with the zero site as its site, or at a site, with the zero machine as
+// its machine; every change of place goes through `moveToolToMachine`.
+import {
+  BigDecimalProperty,
+  BooleanProperty,
+  DateProperty,
+  Decimals,
+  IntegerProperty,
+  lookupMeta,
+  type Row,
+  StringProperty,
+  SuperWean,
+  Text,
+  TextProperty,
+  WeanProperty,
+  ZERO_ID,
+} from '../../model/index.ts';
+import type { Machine, MachineDevice } from '../catalog/Machine.ts';
+import { MetaSite, type Site, SiteZero } from '../parties/Site.ts';
+import { appendSiteLine, DerivedRefProperty, IfaceTargetRef } from '../record-kit.ts';
+import { Article } from './Article.ts';
+import { Element } from './Element.ts';
+
+const MACHINE_CLSID = 1080;
+const SITE_CLSID = 1140;
+const NO_MACHINE = 'Sin máquina';
+const UNKNOWN_SITE = 'Lugar indeterminado';
+
+/** How a kind of device moves and what its zero object is. */
+export interface ToolKind {
+  /** The machine's field that holds the kind; none for spare parts, which tell nobody that they moved. */
+  readonly machineField: 'purse' | 'telemeter' | 'wallet' | null;
+  /** The machine line is written once, after the whole move (coin mechanisms); else each change writes its own. */
+  readonly machineLineAfterMove: boolean;
+  /** The zero object's text. */
+  readonly zeroText: string;
+  /** The zero object refuses changes by name and the writing of its row ("Intentando dormir X.zero"). */
+  readonly zeroRefuses: boolean;
+}
+
+/** The descriptors every located device has, with the option bits of its two references. */
+export function toolProperties(refBits: number) {
+  return {
+    beginWarranty: Element.P.beginWarranty,
+    comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
+    endWarranty: Element.P.endWarranty,
+    machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', refBits, MACHINE_CLSID, {
+      typed: true,
+    }),
+    manufacturer: Element.P.manufacturer,
+    name: Element.P.name,
+    number: Article.P.number,
+    serialNumber: Element.P.serialNumber,
+    // the target's class id is kept: 1140 until a site is set, 0 once it is cleared
+    site: new IfaceTargetRef<SuperWean, Site>('site', 'Localización', refBits, SITE_CLSID, { typed: true }),
+    siteLog: new TextProperty('siteLog', 'Historial', 1217, { default: () => new Text('') }),
+  };
+}
+
+/** The descriptors of the devices a machine holds in a field (coin mechanism, payment system, telemeter). */
+export function deviceProperties(refBits: number) {
+  return {
+    ...toolProperties(refBits),
+    amortizationBegin: new DateProperty(
+      'amortizationBegin',
+      'Inicio de amortización del coste',
+      1217,
+      false,
+      {
+        default: () => new Date(),
+      },
+    ),
+    amortizationTotal: new BigDecimalProperty('amortizationTotal', 'Coste a amortizar', 1217, 2, {
+      default: Decimals.ZERO,
+    }),
+    amortizationYears: new IntegerProperty(
+      'amortizationYears',
+      'Años de amortización del coste desde la compra',
+      1217,
+      { default: 0 },
+    ),
+    code: new StringProperty('code', 'Código', 1217, 0, 200),
+    realSite: new DerivedRefProperty<Site>('realSite', 'Lugar', 1033),
+    warranted: new BooleanProperty('warranted', 'En garantía', 1217, { default: false }),
+  };
+}
+
+/** The descriptors in the meta's order, which is that of their names. */
+export function byName<T extends { name: string }>(table: Record<string, T>): T[] {
+  return Object.values(table).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/** What `create` adds to the defaults of a device: its warranty runs from now, set by name. */
+export function warrantyByName(w: SuperWean): void {
+  const now = new Date();
+  w.setValue('beginWarranty', now);
+  w.setValue('endWarranty', new Date(now.getTime()));
+}
+
+/** The zero object of a device kind: the zero id and a zero site of its own. */
+export function toolZero<T extends Tool>(make: new (id?: string, rev?: number) => T): T {
+  const z = new make(ZERO_ID, 0);
+  (z.getMeta().getProperty('site') as WeanProperty).slot(z).target = new SiteZero();
+  return z;
+}
+
+const machineZero = () => lookupMeta(MACHINE_CLSID)!.getZero() as Machine;
+
+type Ref = WeanProperty<SuperWean, SuperWean>;
+
+const SETTERS = { purse: 'setPurse', telemeter: 'setTelemeter', wallet: 'setWallet' } as const;
+
+/** A device that stands in a machine or at a site and keeps the history of its places. */
+export abstract class Tool extends SuperWean implements MachineDevice {
+  declare private moving: boolean;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    this.moving = false;
+  }
+
+  protected abstract toolKind(): ToolKind;
+
+  private ref(name: 'machine' | 'site'): Ref {
+    return this.getMeta().getProperty(name) as Ref;
+  }
+
+  /**
+   * Whether the reference already holds the given object: the same object, two zero objects (told by
+   * their id), or none held and none given. An id held whose object is not loaded is something else.
+   */
+  private holds(p: Ref, given: SuperWean | null): boolean {
+    const held = p.getAttached(this);
+    if (held === given) return given != null || p.getTargetId(this) == null;
+    return held != null && given != null && held.isZero() && given.isZero();
+  }
+
+  /** Holds the object (a zero one as no reference), writes the line when given, and tells the change. */
+  private hold(p: Ref, target: SuperWean | null, line: string | null): void {
+    const old = p.read(this);
+    const s = p.slot(this);
+    const real = target && !target.isZero() ? target : null;
+    s.target = target;
+    if (line != null) this.appendSiteLog(line);
+    s.id = real ? real.getId() : null;
+    s.rev = real ? real.getRevision() : 0;
+    s.clsid = real ? real.getMeta().clsid : 0;
+    this.firePropertyChange(p.name, p.read(this), old);
+  }
+
+  /** The machine it is in; the zero machine when none is set, null while the set one is not loaded. */
+  getMachine(): Machine | null {
+    return this.ref('machine').read(this) as Machine | null;
+  }
+
+  /** Where it is kept; the zero site when none is set, null while the set one is not loaded. */
+  getSite(): Site | null {
+    return this.ref('site').read(this) as Site | null;
+  }
+
+  setMachine(machine: Machine | null): void {
+    if (this.isZero()) return;
+    const p = this.ref('machine');
+    if (this.holds(p, machine)) return;
+    const afterMove = this.toolKind().machineLineAfterMove;
+    if (this.moving) {
+      this.hold(p, machine, afterMove ? null : machineText(machine));
+      return;
+    }
+    this.moveToolToMachine(machine, MetaSite.getZero());
+    if (afterMove) this.appendSiteLog(machineText(machine));
+  }
+
+  setSite(site: Site | null): void {
+    if (this.isZero()) return;
+    const p = this.ref('site');
+    if (this.holds(p, site)) return;
+    if (this.moving) {
+      this.hold(p, site, site ? site.toString() : UNKNOWN_SITE);
+      return;
+    }
+    this.moveToolToMachine(machineZero(), site);
+  }
+
+  /**
+   * The one move: out of the machine held, into the given one (which drops its own device first and calls
+   * this one back), then to the given site. The flag keeps those calls back from starting moves of their
+   * own; it is cleared whatever happens.
+   */
+  moveToolToMachine(machine: Machine | null, site: Site | null): void {
+    if (this.isZero()) return;
+    this.moving = true;
+    try {
+      const field = this.toolKind().machineField;
+      if (field) {
+        const setter = SETTERS[field];
+        const p = this.ref('machine');
+        const held = p.getAttached(this) as Machine | null;
+        if (held && !held.isZero() && held !== machine) {
+          // a machine that holds another device keeps it: only this one leaves
+          const own = held.getMeta().getProperty(field) as Ref;
+          if (own.getTargetId(held) === this.getId()) held[setter](this.getMeta().getZero());
+          if (p.getAttached(this) === held) this.setMachine(machineZero());
+        }
+        if (machine && !this.holds(p, machine)) {
+          if (!machine.isZero()) machine[setter](this as never);
+          this.setMachine(machine);
+        }
+      } else this.setMachine(machine);
+      this.setSite(site);
+    } finally {
+      this.moving = false;
+    }
+  }
+
+  /** A dated line in the history of places. */
+  appendSiteLog(message: string): void {
+    appendSiteLine(this as unknown as SuperWean & { setSiteLog(t: Text | null): void }, message);
+  }
+
+  /** Where it really is: its machine, else its site, else the zero site. */
+  getRealSite(): Site {
+    const m = this.ref('machine').getAttached(this);
+    if (m && !m.isZero()) return m as unknown as Site;
+    const s = this.ref('site').getAttached(this);
+    if (s && !s.isZero()) return s as Site;
+    return MetaSite.getZero();
+  }
+
+  /** The text of where it really is. */
+  getRealSiteText(): string {
+    return this.getRealSite().toString();
+  }
+
+  /** The device's own text; kinds give theirs. */
+  protected abstract toolText(): string;
+
+  override getText(): string {
+    return this.isZero() && this.toolKind().zeroRefuses ? this.toolKind().zeroText : this.toolText();
+  }
+
+  override toString(): string {
+    if (this.isZero()) return this.toolKind().zeroText;
+    return `${this.getText()} en ${this.getRealSiteText()}`;
+  }
+
+  /** A zero that refuses changes leaves itself as it is and answers the current value. */
+  override setValue(name: string, value: unknown): unknown {
+    if (this.isZero() && this.toolKind().zeroRefuses) return this.getValue(name);
+    return super.setValue(name, value);
+  }
+
+  override writeJson(row: Row): void {
+    if (this.isZero() && this.toolKind().zeroRefuses) {
+      throw new Error(`Intentando dormir ${this.getMeta().getName()}.zero`);
+    }
+    super.writeJson(row);
+  }
+}
+
+function machineText(machine: Machine | null): string {
+  return machine ? machine.toString() : NO_MACHINE;
+}
+
+/** Serial number, then ": " and the manufacturer, then the name: the text of payment systems and telemeters. */
+export function serialText(w: Tool): string {
+  const serial = (w.getValue('serialNumber') as string | null) ?? '';
+  const manufacturer = (w.getValue('manufacturer') as string | null) ?? '';
+  const name = (w.getField('name') as string | null | undefined) ?? null;
+  let s = serial;
+  if (manufacturer !== '') s += `${s !== '' ? ': ' : ''}${manufacturer} `;
+  if (name != null) s += name;
+  return s;
+}

@@ -1,0 +1,64 @@
+// A payment system of a vending machine, tracked as an asset that moves between machines and sites
+// (Tool.ts); every change of its machine during a move writes its own history line.
+import { MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { Article, MetaArticle } from './Article.ts';
+import { MetaElement } from './Element.ts';
+import {
+  byName,
+  deviceProperties,
+  serialText,
+  Tool,
+  type ToolKind,
+  toolZero,
+  warrantyByName,
+} from './Tool.ts';
+
+export const WALLET_CLSID = 1185;
+const NS = 'vorpaVending.shared.wean.tools';
+
+/** Typed query over payment systems; it only travels. */
+export class WalletQuery extends WeanQuery<Wallet> {}
+
+const P = deviceProperties(1217);
+
+const KIND: ToolKind = {
+  machineField: 'wallet',
+  machineLineAfterMove: false,
+  zeroText: 'Sin sistema de pago',
+  zeroRefuses: true,
+};
+
+export interface Wallet extends RecordAccessors<typeof P, object, 'machine' | 'site' | 'realSite'> {}
+
+export class Wallet extends Tool {
+  static readonly Query = WalletQuery;
+  static readonly P = P;
+
+  protected toolKind(): ToolKind {
+    return KIND;
+  }
+
+  protected toolText(): string {
+    return serialText(this);
+  }
+}
+
+export const MetaWallet: MetaWean<Wallet> = new MetaWean<Wallet>({
+  clsid: WALLET_CLSID,
+  singular: 'Sistema de pago',
+  plural: 'Sistemas de pago',
+  name: 'Wallet',
+  qualifiedName: `${NS}.Wallet`,
+  signature: `${NS}.Wallet/1158411001`,
+  arraySignature: `[L${NS}.Wallet;/4162058376`,
+  querySignature: `${NS}.Wallet$Query/3248428505`,
+  queryArraySignature: `[L${NS}.Wallet$Query;/77179534`,
+  type: Wallet,
+  query: WalletQuery,
+  properties: byName(P),
+  relations: [Article.R.moveLines],
+  interfaces: [MetaElement, MetaArticle],
+  defaults: warrantyByName,
+  zero: () => toolZero(Wallet),
+  defaultOrder: ['code', 'manufacturer', 'name'].map((name) => ({ name, ascending: true })),
+});

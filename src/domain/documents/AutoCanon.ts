@@ -1,0 +1,63 @@
+import {
+  BigDecimalProperty,
+  DateProperty,
+  Decimals,
+  MetaWean,
+  type RecordAccessors,
+  SharedUtils,
+  SuperWean,
+  Text,
+  TextProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import { computed } from './kit.ts';
+
+export const AUTO_CANON_CLSID = 1237;
+
+/** Typed query over fee generation runs; it only travels. */
+export class AutoCanonQuery extends WeanQuery<AutoCanon> {}
+
+const now = () => new Date();
+
+const P = {
+  beginPeriod: new DateProperty('beginPeriod', 'Inicio', 1217, false, { default: now }),
+  endPeriod: new DateProperty('endPeriod', 'Fin', 1217, false, { default: now }),
+  info: new TextProperty('info', 'Info', 1217, { default: () => new Text('') }),
+  total: computed(
+    new BigDecimalProperty('total', 'Total', 1153, 2, { default: Decimals.ZERO }),
+    "(SELECT COALESCE(SUM(P.amount), 0) FROM CanonPayout P where P.beginPeriod >= AutoCanon.beginPeriod AND P.endPeriod <= AutoCanon.endPeriod AND P.live = '1')",
+  ),
+};
+
+export interface AutoCanon extends RecordAccessors<typeof P> {}
+
+/** A run that generated fee payouts for a period; its total is the fees of the payouts inside the period. */
+export class AutoCanon extends SuperWean {
+  static readonly Query = AutoCanonQuery;
+  static readonly P = P;
+
+  override onCacheHit(other: SuperWean): void {
+    super.onCacheHit(other);
+    P.total.copy(other, this);
+  }
+
+  override toString(): string {
+    const day = (name: string) => SharedUtils.formatDate(this.getField(name) as Date | null | undefined);
+    return `${day('beginPeriod')} • ${day('endPeriod')} • ${SharedUtils.formatAmount(this.getTotal())} €`;
+  }
+}
+
+export const MetaAutoCanon: MetaWean<AutoCanon> = new MetaWean<AutoCanon>({
+  clsid: AUTO_CANON_CLSID,
+  singular: 'Generación de Cánon',
+  plural: 'Generaciones de Cánon',
+  name: 'AutoCanon',
+  qualifiedName: 'vorpaVending.shared.wean.canon.AutoCanon',
+  signature: 'vorpaVending.shared.wean.canon.AutoCanon/3217277113',
+  arraySignature: '[LvorpaVending.shared.wean.canon.AutoCanon;/1084899513',
+  querySignature: 'vorpaVending.shared.wean.canon.AutoCanon$Query/3644604946',
+  queryArraySignature: '[LvorpaVending.shared.wean.canon.AutoCanon$Query;/2375085404',
+  type: AutoCanon,
+  query: AutoCanonQuery,
+  properties: Object.values(P),
+});

@@ -1,0 +1,278 @@
+import {
+  BigDecimalProperty,
+  type Decimal,
+  Decimals,
+  EnumProperty,
+  Health,
+  IntegerProperty,
+  MetaWean,
+  type RecordAccessors,
+  RelationInfo,
+  RoundingMode,
+  SharedUtils,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import { MetaMachine } from '../catalog/Machine.ts';
+import type { Machine } from '../catalog/Machine.ts';
+import type { Site } from '../parties/Site.ts';
+import { IfaceTargetRef } from '../record-kit.ts';
+import type { CanonPayout } from './CanonPayout.ts';
+import { percentOf } from './Document.ts';
+import { CanonType } from './enums.ts';
+import { holdRef } from './kit.ts';
+
+export const CANON_PAYOUT_LINE_CLSID = 1205;
+const CANON_PAYOUT_CLSID = 1204;
+const MACHINE_CLSID = 1080;
+const SITE_CLSID = 1140;
+
+const ZERO = Decimals.ZERO;
+
+/** Typed query over payout lines; it only travels. */
+export class CanonPayoutLineQuery extends WeanQuery<CanonPayoutLine> {}
+
+const money = (name: string, label: string) =>
+  new BigDecimalProperty(name, label, 1217, 2, { default: ZERO, typed: true });
+const derived = (name: string, label: string) =>
+  new BigDecimalProperty(name, label, 1033, 2, { typed: true, set: false });
+
+const P = {
+  amount: money('amount', 'Comisión'),
+  canonPayout: new WeanProperty<SuperWean, CanonPayout>('canonPayout', 'Cánon', 1729, CANON_PAYOUT_CLSID, {
+    typed: true,
+    owned: { list: 'canonPayoutLines' },
+  }),
+  canonType: new EnumProperty('canonType', 'Tipo', 1033, CanonType.all, { typed: true, set: false }),
+  collect: money('collect', 'Recaudación'),
+  collectPercent: money('collectPercent', '% comisión'),
+  discount: money('discount', 'Declarado'),
+  discountPercent: money('discountPercent', '% declarado'),
+  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Localización', 1217, SITE_CLSID, {
+    typed: true,
+  }),
+  iva4Amount: derived('iva4Amount', 'IVA'),
+  iva4Discount: derived('iva4Discount', 'IVA'),
+  ivaPercent: money('ivaPercent', '% IVA'),
+  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1473, MACHINE_CLSID, { typed: true }),
+  serviceCanon: money('serviceCanon', '€ servicio'),
+  services: new IntegerProperty('services', 'Nº servicios', 1217, { default: 0, typed: true }),
+  total4IvaAmount: derived('total4IvaAmount', 'Total'),
+  total4IvaDiscount: derived('total4IvaDiscount', 'Total'),
+};
+
+export interface CanonPayoutLine
+  extends RecordAccessors<typeof P, object, 'canonType' | 'iva4Amount' | 'iva4Discount'> {}
+
+/** v × p % exactly; a missing operand counts as 0. */
+function times(v: Decimal | null, p: Decimal | null): Decimal {
+  return (v ?? ZERO).multiply(percentOf(p ?? ZERO));
+}
+
+/**
+ * The fee of one machine in a payout: from its declared cash and commission rate, or its services and fee
+ * per service. Every figure it changes moves its payout's sums.
+ */
+export class CanonPayoutLine extends SuperWean {
+  static readonly Query = CanonPayoutLineQuery;
+  static readonly P = P;
+
+  /** Keeps the declared cash and its percentage from setting each other in a loop; never stored. */
+  private recalculating = false;
+
+  private payout(): CanonPayout | null {
+    return P.canonPayout.heldOwner(this) as CanonPayout | null;
+  }
+
+  /** The payout's listeners hear that one of its lines changed. */
+  private tellPayout(): CanonPayout | null {
+    P.canonPayout.tellOwner(this);
+    return this.payout();
+  }
+
+  private fireAll(names: string[], before: Decimal[]): void {
+    names.forEach((name, i) => {
+      this.firePropertyChange(name, this.getValue(name), before[i]);
+    });
+  }
+
+  private ivaOf(v: Decimal): Decimal {
+    return v.signum() === 0 ? ZERO : times(v, this.getIvaPercent());
+  }
+
+  getIva4Amount(): Decimal {
+    return this.ivaOf(this.getAmount());
+  }
+  getIva4Discount(): Decimal {
+    return this.ivaOf(this.getDiscount());
+  }
+  getTotal4IvaAmount(): Decimal {
+    return this.getAmount().add(this.getIva4Amount());
+  }
+  getTotal4IvaDiscount(): Decimal {
+    return this.getDiscount().add(this.getIva4Discount());
+  }
+
+  /** The type of the payout's contract; none while the payout or its contract is not loaded. */
+  getCanonType(): CanonType | null {
+    const contract = this.getCanonPayout()?.getContract();
+    return contract ? contract.getCanonType() : null;
+  }
+
+  setAmount(amount: Decimal | null): void {
+    const names = ['amount', 'iva4Amount', 'total4IvaAmount'];
+    const before = names.map((n) => this.getValue(n) as Decimal);
+    this.initField('amount', amount);
+    this.fireAll(names, before);
+    this.tellPayout()?.updateAmount(this, before[0]!);
+  }
+
+  /** The declared cash: the fee follows it, and so does its percentage of the collected cash. */
+  setDiscount(discount: Decimal | null): void {
+    const names = ['iva4Discount', 'discount', 'total4IvaDiscount'];
+    const before = names.map((n) => this.getValue(n) as Decimal);
+    this.initField('discount', discount);
+    this.setAmount(times(this.getDiscount(), this.getCollectPercent()));
+    if (!this.recalculating) {
+      this.recalculating = true;
+      const collect = this.getCollect();
+      if (collect.signum() !== 0)
+        this.setDiscountPercent(
+          this.getDiscount().movePointRight(2).divide(collect, 2, RoundingMode.HALF_UP),
+        );
+      this.recalculating = false;
+    }
+    this.fireAll(names, before);
+    this.tellPayout()?.updateDiscount(this, before[1]!);
+  }
+
+  setDiscountPercent(percent: Decimal | null): void {
+    const old = this.getDiscountPercent();
+    this.initField('discountPercent', percent);
+    if (!this.recalculating) {
+      this.recalculating = true;
+      this.setDiscount(times(this.getCollect(), percent));
+      this.recalculating = false;
+    }
+    this.firePropertyChange('discountPercent', percent, old);
+    this.tellPayout();
+  }
+
+  /** With nothing declared yet, all the collected cash is declared. */
+  setCollect(collect: Decimal | null): void {
+    const old = this.getCollect();
+    this.initField('collect', collect);
+    if (this.getDiscount().signum() === 0) this.setDiscount(collect);
+    this.firePropertyChange('collect', collect, old);
+    this.tellPayout()?.updateCollect(this, old);
+  }
+
+  setCollectPercent(percent: Decimal | null): void {
+    const old = this.getCollectPercent();
+    this.initField('collectPercent', percent);
+    this.setAmount(times(this.getDiscount(), percent));
+    this.firePropertyChange('collectPercent', percent, old);
+    this.tellPayout();
+  }
+
+  private byServices(name: string, value: unknown): void {
+    const old = this.getValue(name);
+    this.initField(name, value);
+    this.setAmount(this.getServiceCanon().multiply(Decimals.of(this.getServices())));
+    this.firePropertyChange(name, value, old);
+    this.tellPayout();
+  }
+
+  setServiceCanon(fee: Decimal | null): void {
+    this.byServices('serviceCanon', fee);
+  }
+
+  setServices(services: number): void {
+    this.byServices('services', services);
+  }
+
+  setIvaPercent(percent: Decimal | null): void {
+    const names = ['iva4Discount', 'iva4Amount', 'total4IvaAmount', 'ivaPercent', 'total4IvaDiscount'];
+    const before = names.map((n) => this.getValue(n) as Decimal);
+    this.initField('ivaPercent', percent);
+    this.fireAll(names, before);
+    this.tellPayout();
+  }
+
+  /**
+   * The line keeps where the machine stands now. A machine whose site is not loaded leaves the site as it
+   * is: clearing it would lose where the machine stood.
+   */
+  setMachine(machine: Machine | null): void {
+    const old = this.getMachine();
+    if (machine != null && !machine.isZero()) {
+      const site = machine.getSite();
+      if (site != null) this.setFrozenSite(site);
+    }
+    holdRef(P.machine, this, machine);
+    this.firePropertyChange('machine', this.getMachine(), old);
+    this.tellPayout();
+  }
+
+  setFrozenSite(site: Site | null): void {
+    const old = this.getFrozenSite();
+    holdRef(P.frozenSite, this, site);
+    this.firePropertyChange('frozenSite', this.getFrozenSite(), old);
+    this.tellPayout();
+  }
+
+  /** Moves the line and its three figures from its payout to the new one. */
+  setCanonPayout(payout: CanonPayout | null): void {
+    const previous = this.payout();
+    P.canonPayout.move(this, payout);
+    this.payout()?.addFigures(this, 1);
+    previous?.addFigures(this, -1);
+  }
+
+  /** A deleted line no longer counts in its payout's sums. */
+  override kill(): void {
+    const payout = this.getHealth() === Health.Live ? this.payout() : null;
+    super.kill();
+    payout?.addFigures(this, -1);
+  }
+
+  override toString(): string {
+    const a = (v: Decimal) => SharedUtils.formatAmount(v);
+    const machine = this.getMachine();
+    const where = machine && !machine.isZero() ? `${machine.getDetail1()} • ` : '';
+    const fee = `${a(this.getAmount())} €`;
+    switch (this.getCanonType()) {
+      case CanonType.STATIC_CUSTOMER:
+        return `Fijo por empresa • ${fee}`;
+      case CanonType.STATIC_MACHINE:
+        return where + fee;
+      case CanonType.COLLECT:
+        return `${where}${a(this.getDiscount())} € recaudación  • ${a(this.getCollectPercent())} % comisión • ${fee}`;
+      case CanonType.SERVICES:
+      case CanonType.SERVICES_DETAIL:
+        return `${where}${this.getServices()} servicios  • ${a(this.getServiceCanon())} € servicio • ${fee}`;
+      default:
+        return '';
+    }
+  }
+}
+
+export const MetaCanonPayoutLine: MetaWean<CanonPayoutLine> = new MetaWean<CanonPayoutLine>({
+  clsid: CANON_PAYOUT_LINE_CLSID,
+  singular: 'Línea',
+  plural: 'Líneas',
+  name: 'CanonPayoutLine',
+  qualifiedName: 'vorpaVending.shared.wean.canon.CanonPayoutLine',
+  signature: 'vorpaVending.shared.wean.canon.CanonPayoutLine/1279662256',
+  arraySignature: '[LvorpaVending.shared.wean.canon.CanonPayoutLine;/537411974',
+  querySignature: 'vorpaVending.shared.wean.canon.CanonPayoutLine$Query/423641973',
+  queryArraySignature: '[LvorpaVending.shared.wean.canon.CanonPayoutLine$Query;/2258904145',
+  type: CanonPayoutLine,
+  query: CanonPayoutLineQuery,
+  properties: Object.values(P),
+});
+
+MetaMachine.addRelation(
+  new RelationInfo('canonPayoutLines', 'lineas de pago de cánon', CANON_PAYOUT_LINE_CLSID, 'machine'),
+);

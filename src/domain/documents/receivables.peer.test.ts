@@ -1,0 +1,150 @@
+// Receipts, remittances and location fees saved offline, pushed to the development server, read back over
+// the wire and stored in a second, fresh database.
+import { expect, it, vi } from 'vitest';
+import { loopbackProxyOptions, usePeer } from '../../../test/fixtures/loopback.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
+import { MobileRouter } from '../../app/shell/mobile-router.ts';
+import { Decimals, promised, promisedDone, type SuperWean, type WeanQuery } from '../../model/index.ts';
+import { DialogsDouble, MemoryStorage, PageDouble } from '../../platform/index.ts';
+import { RingClientCacheFactory } from '../../storage/caches.ts';
+import type { LoadResult } from '../../storage/index.ts';
+import { SCHEMA_VERSION } from '../../storage/schema.ts';
+import { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
+import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
+import { EventBus, LocalDatabaseAvailable, PullEndEvent, SyncRequest } from '../../sync/events.ts';
+import { DbService_Proxy } from '../../sync/services/proxies.ts';
+import {
+  AutoCanon,
+  type Bill,
+  CanonClause,
+  CanonContract,
+  CanonPayout,
+  CanonPayoutLine,
+  CanonType,
+  FeeStatus,
+  MetaAutoCanon,
+  MetaBill,
+  MetaCanonClause,
+  MetaCanonContract,
+  MetaCanonPayout,
+  MetaCanonPayoutLine,
+  MetaPay,
+  MetaReceipt,
+  MetaRemittance,
+  Pay,
+  Receipt,
+  ReceiptType,
+  Remittance,
+  WeanIndex,
+} from '../index.ts';
+
+const peer = usePeer();
+const d = Decimals.of;
+
+it('receipts, remittances and fee payouts go to the development server and into a fresh database intact', async () => {
+  const ldb = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
+  const bus = new EventBus();
+  let pulled = 0;
+  bus.addHandler(PullEndEvent.TYPE, () => pulled++);
+  const remote = () => new RemoteDatabase(DbService_Proxy.create(loopbackProxyOptions(peer)));
+  const router = new MobileRouter({
+    bus,
+    page: new PageDouble(),
+    dialogs: new DialogsDouble(),
+    storage: new MemoryStorage(),
+    newRemoteDatabase: remote,
+  });
+  bus.fireEvent(new LocalDatabaseAvailable(ldb));
+  await vi.waitFor(() => expect(router.getServerSync()!.isPushing()).toBe(false));
+
+  const bill = MetaBill.create() as Bill;
+  bill.setNumber(12);
+  const receipt = MetaReceipt.create() as Receipt;
+  receipt.setReceiptType(ReceiptType.CASH);
+  receipt.setTotal(d('40.00'));
+  receipt.setSurcharge(d('2.50'));
+  receipt.setBill(bill);
+  const remittance = MetaRemittance.create() as Remittance;
+  remittance.setSerial('R');
+  receipt.setRemittance(remittance);
+  const pay = MetaPay.create() as Pay;
+  pay.setRemesable(receipt);
+  pay.setTotal(d('10.00'));
+  const contract = MetaCanonContract.create() as CanonContract;
+  contract.setCanonType(CanonType.COLLECT);
+  contract.setAmount(d('10'));
+  const clause = MetaCanonClause.create() as CanonClause;
+  clause.setContract(contract);
+  clause.setAmount(d('3.5'));
+  const payout = MetaCanonPayout.create() as CanonPayout;
+  payout.setContract(contract);
+  const line = MetaCanonPayoutLine.create() as CanonPayoutLine;
+  line.setCanonPayout(payout);
+  line.setCollect(d('120.00'));
+  line.setCollectPercent(d('10.00'));
+  const run = MetaAutoCanon.create() as AutoCanon;
+  run.setBeginPeriod(new Date(2000, 0, 1));
+  run.setEndPeriod(new Date(2100, 0, 1));
+
+  const context = router.getOfflineContext()!;
+  const unsaved = new Set<SuperWean>();
+  for (const w of [receipt, remittance, pay, clause, line, run]) w.collectUnsaved(null, unsaved, 2);
+  await promisedDone((cb) =>
+    AsyncDbClientBase.saveAll(context.client, unsaved, context.cacheFactory.newCache(), cb),
+  );
+  bus.fireEvent(new SyncRequest());
+  await vi.waitFor(() => expect(pulled).toBe(1), { timeout: 15_000 });
+  expect(await promised<string[]>((cb) => ldb.readJournalTexts(cb))).toEqual([]);
+
+  // the server's copies, read over the wire, stored as they are in a second database
+  const server = remote();
+  const load = async <W extends SuperWean>(q: WeanQuery<W>) => [
+    ...(await promised<LoadResult<W>>((cb) => server.load(q, cb))).getWeans(),
+  ];
+  const copies = [
+    ...(await load(new Receipt.Query())),
+    ...(await load(new Pay.Query())),
+    ...(await load(new Remittance.Query())),
+    ...(await load(new CanonContract.Query())),
+    ...(await load(new CanonClause.Query())),
+    ...(await load(new CanonPayout.Query())),
+    ...(await load(new CanonPayoutLine.Query())),
+    ...(await load(new AutoCanon.Query())),
+  ];
+  const fresh = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
+  await promisedDone((cb) => fresh.save(copies, cb));
+  const get = <W extends SuperWean>(w: W) =>
+    promised<W>((cb) => fresh.get(w.getMeta(), w.getId(), cb as never)) as Promise<W>;
+
+  const r = await get(receipt);
+  expect([
+    r.getTotal().toString(),
+    r.getSurcharge().toString(),
+    r.getReceiptType(),
+    r.getFeeStatus(),
+  ]).toEqual(['42.50', '2.50', ReceiptType.CASH, FeeStatus.UNPAID]);
+  expect([
+    r.getBill()?.getId() ?? Receipt.P.bill.getTargetId(r),
+    Receipt.P.remittance.getTargetId(r),
+  ]).toEqual([bill.getId(), remittance.getId()]);
+  expect([r.getSerial(), Number(r.getPaysRest()), r.getPaysInfo()]).toEqual([
+    'A',
+    32.5,
+    expect.stringContaining('10.00 €'),
+  ]);
+  const p = await get(pay);
+  expect([
+    Pay.P.remesable.getTargetId(p),
+    Pay.P.remesable.getTargetClsid(p),
+    p.getTotal().toString(),
+  ]).toEqual([receipt.getId(), 1048, '10.00']);
+  expect(Number((await get(remittance)).getTotal().toString())).toBe(42.5);
+  const back = await get(line);
+  expect(
+    [back.getCollect(), back.getDiscount(), back.getDiscountPercent(), back.getAmount()].map(String),
+  ).toEqual(['120.00', '120.00', '100.00', '12.000000']);
+  expect((await get(clause)).getAmount().toString()).toBe('3.5');
+  expect((await get(contract)).getCanonType()).toBe(CanonType.COLLECT);
+  expect(Number((await get(run)).getTotal().toString())).toBeGreaterThanOrEqual(12);
+  router.dispose();
+});

@@ -1,0 +1,149 @@
+// One movement of change money: a delivery to a route worker, a recall from one, an entry into the safe box
+// or an inventory of it, with its coin lines.
+import {
+  BigDecimalProperty,
+  DateProperty,
+  type Decimal,
+  Decimals,
+  LoveRelation,
+  MetaWean,
+  type RecordAccessors,
+  SharedUtils,
+  SuperWean,
+  WeanEnum,
+  WeanProperty,
+  WeanQuery,
+  defineEnum,
+} from '../../model/index.ts';
+import type { Contact } from '../parties/Contact.ts';
+import type { CashLine } from './CashLine.ts';
+import { OrdinalEnumProperty } from './enums.ts';
+
+export const CASH_BAG_CLSID = 1212;
+const CASH_LINE_CLSID = 1213;
+const CONTACT_CLSID = 1032;
+const NS = 'vorpaVending.shared.wean.vending';
+
+// The server gave no checksums for the cash records: these are the CRC-32 of their names, as the wire
+// tables derive a signature nobody gave.
+export class CashBagTypeValue extends WeanEnum {
+  static readonly QUALIFIED_NAME = `${NS}.CashBagType`;
+  static readonly SIGNATURE = `${NS}.CashBagType/745320345`;
+  /** Who did what, as the bag's text says it. */
+  get doneBy(): string {
+    return DONE_BY[this.ordinal]!;
+  }
+}
+const DONE_BY = ['Entregado por', 'Recogido por', 'Ingresado por', 'Realizado por'];
+const bagTypes = defineEnum(CashBagTypeValue, [
+  ['DELIVERY', 'Entrega de cambio'],
+  ['RECALL', 'Recogida de cambio'],
+  ['SAFE_BOX_IN', 'Caja fuerte • Entrada'],
+  ['SAFE_BOX_INVENTORY', 'Caja fuerte • Inventario'],
+] as const);
+export const CashBagType = {
+  ...bagTypes,
+  QUALIFIED_NAME: CashBagTypeValue.QUALIFIED_NAME,
+  SIGNATURE: CashBagTypeValue.SIGNATURE,
+  values: (): readonly CashBagTypeValue[] => bagTypes.all.values,
+};
+export type CashBagType = CashBagTypeValue;
+
+/** Typed query over change-money bags; it only travels. */
+export class CashBagQuery extends WeanQuery<CashBag> {}
+
+const P = {
+  emission: new DateProperty('emission', 'Emision', 1217, true, { default: () => new Date() }),
+  employee: new WeanProperty<SuperWean, Contact>('employee', 'Cargador', 1217, CONTACT_CLSID),
+  responsible: new WeanProperty<SuperWean, Contact>('responsible', 'Responsable', 1217, CONTACT_CLSID),
+  total: new BigDecimalProperty('total', 'Cambio total', 1217, 2, { default: Decimals.ZERO }),
+  type: new OrdinalEnumProperty<CashBagType>('type', 'Tipo', 1217, CashBagType.all, {
+    typed: true,
+    default: CashBagType.DELIVERY,
+  }),
+};
+
+const R = {
+  cashLines: new LoveRelation<SuperWean, CashLine>('cashLines', 'líneas', CASH_LINE_CLSID, 'cashBag'),
+};
+
+export interface CashBag extends RecordAccessors<typeof P, typeof R> {}
+
+export class CashBag extends SuperWean {
+  static readonly Query = CashBagQuery;
+  static readonly P = P;
+  static readonly R = R;
+
+  getType(): CashBagType {
+    return (this.getField('type') as CashBagType | null | undefined) ?? CashBagType.DELIVERY;
+  }
+
+  /**
+   * Clears the counts the new type does not use (the quantities for a recall, the other counts for the
+   * rest), then stores the type and sums the lines again. The type it already has changes nothing.
+   */
+  setType(type: CashBagType | null): void {
+    const lines = R.cashLines.getLovers(this);
+    if (!lines) {
+      throw new Error(
+        `${this.getMeta().getName()}#${this.getId()}:${this.getRevision()} intentando cambiar estado de cambio sin lineas cargadas`,
+      );
+    }
+    if (type === this.getField('type')) return;
+    for (const line of [...lines]) {
+      if (type === CashBagType.RECALL) line.setQuantity(0);
+      else {
+        line.setCommitted(0);
+        line.setCollected(0);
+        line.setSpent(0);
+      }
+    }
+    P.type.write(this, type);
+    this.recomputeTotal();
+  }
+
+  /**
+   * The money of the lines: what differs on a recall, what is handed over otherwise. A bag whose lines
+   * are not loaded keeps the total it has.
+   */
+  recomputeTotal(): void {
+    const lines = R.cashLines.getLovers(this);
+    if (!lines) return;
+    const recall = this.getType() === CashBagType.RECALL;
+    let sum: Decimal = Decimals.ZERO;
+    for (const line of lines) sum = sum.add(recall ? line.getDiffMoney() : line.getTotal());
+    this.setTotal(sum);
+  }
+
+  /** "5/3/24 9:30 • Entregado por Ana a Luis  25,00": as far as the parts are loaded and set. */
+  override toString(): string {
+    let s = SharedUtils.formatDateTime(this.getField('emission') as Date | null | undefined);
+    const responsible = P.responsible.getAttached(this);
+    if (responsible) {
+      if (s !== '') s += ' • ';
+      s += `${this.getType().doneBy} ${responsible.toString()} `;
+    }
+    const employee = P.employee.getAttached(this);
+    if (employee) s += `a ${employee.toString()} `;
+    const total = this.getField('total') as Decimal | null | undefined;
+    if (total != null) s += `${s !== '' ? ' ' : ''}${SharedUtils.formatAmount(total)}`;
+    return s;
+  }
+}
+
+export const MetaCashBag: MetaWean<CashBag> = new MetaWean<CashBag>({
+  clsid: CASH_BAG_CLSID,
+  singular: 'Cambio',
+  plural: 'Cambio',
+  name: 'CashBag',
+  qualifiedName: `${NS}.CashBag`,
+  signature: `${NS}.CashBag/3388523438`,
+  arraySignature: `[L${NS}.CashBag;/2605378897`,
+  querySignature: `${NS}.CashBag$Query/1588525667`,
+  queryArraySignature: `[L${NS}.CashBag$Query;/3501612681`,
+  type: CashBag,
+  query: CashBagQuery,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  defaultOrder: [{ name: 'emission', ascending: false }],
+});

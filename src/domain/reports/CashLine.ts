@@ -1,0 +1,161 @@
+// The counts of one coin value in a movement of change money: handed over, delivered, collected, spent,
+// and expected by the safe box. Its bag's total follows its counts.
+import {
+  BigDecimalProperty,
+  type Decimal,
+  Decimals,
+  EnumProperty,
+  IntegerProperty,
+  MetaWean,
+  type RecordAccessors,
+  SharedUtils,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import { Coin } from '../parties/enums.ts';
+import { changeInOrder } from '../record-kit.ts';
+import { type CashBag, CashBagType } from './CashBag.ts';
+
+export const CASH_LINE_CLSID = 1213;
+const CASH_BAG_CLSID = 1212;
+const NS = 'vorpaVending.shared.wean.vending';
+
+/** Typed query over cash lines; it only travels. */
+export class CashLineQuery extends WeanQuery<CashLine> {}
+
+const count = (name: string, label: string) =>
+  new IntegerProperty(name, label, 1217, { typed: true, default: 0 });
+const computed = { typed: true, set: false } as const;
+
+const P = {
+  // the bag hears of every setter of its lines, changed or not, and of their deletion
+  cashBag: new WeanProperty<SuperWean, CashBag>('cashBag', 'Parte', 1729, CASH_BAG_CLSID, {
+    typed: true,
+    owned: { list: 'cashLines', tellOnSet: true, kill: 'always' },
+  }),
+  coin: new EnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { typed: true, default: Coin.E0_10 }),
+  collected: count('collected', 'Recogido'),
+  committed: count('committed', 'Entregado'),
+  diffCoins: new IntegerProperty('diffCoins', 'Diferencia monedas', 1033, computed),
+  diffMoney: new BigDecimalProperty('diffMoney', 'Diferencia dinero', 1033, 2, computed),
+  expected: count('expected', 'Cantidad esperada'),
+  quantity: count('quantity', 'Entrega'),
+  spent: count('spent', 'Gasto'),
+  total: new BigDecimalProperty('total', 'Dinero entregado', 1033, 2, computed),
+};
+
+export interface CashLine extends RecordAccessors<typeof P> {}
+
+/** The money value of a coin: its cents over 100, exact (0.1, 1, 2). */
+function coinValue(coin: Coin): Decimal {
+  return Decimals.of(coin.getValue()).divide(Decimals.of(100));
+}
+
+export class CashLine extends SuperWean {
+  static readonly Query = CashLineQuery;
+  static readonly P = P;
+
+  private int(name: string): number {
+    return (this.getField(name) as number | null | undefined) ?? 0;
+  }
+
+  private bag(): CashBag | null {
+    return P.cashBag.heldOwner(this) as CashBag | null;
+  }
+
+  getCoin(): Coin {
+    return (this.getField('coin') as Coin | null | undefined) ?? Coin.E0_10;
+  }
+
+  /** The safe box's inventory counts against what is expected; every other movement against what was spent. */
+  getDiffCoins(): number {
+    if (this.bag()?.getType() === CashBagType.SAFE_BOX_INVENTORY) {
+      return Math.abs(this.int('expected') - this.int('quantity'));
+    }
+    return Math.abs(this.int('collected') - (this.int('committed') - this.int('spent')));
+  }
+
+  getDiffMoney(): Decimal {
+    const coin = this.getField('coin') as Coin | null | undefined;
+    return coin ? coinValue(coin).multiply(Decimals.of(this.getDiffCoins())) : Decimals.ZERO;
+  }
+
+  getTotal(): Decimal {
+    return coinValue(this.getCoin()).multiply(Decimals.of(this.int('quantity')));
+  }
+
+  /** Stores a count with the changes that follow it, tells the bag and, where the money moves, re-sums it. */
+  private change(name: keyof typeof P, value: unknown, order: readonly string[], resum = false): void {
+    changeInOrder(this, name, value, order);
+    this.tellOwners(P[name]);
+    if (resum) this.bag()?.recomputeTotal();
+  }
+
+  setCommitted(n: number): void {
+    this.change('committed', n, ['committed', 'diffCoins', 'diffMoney']);
+  }
+  setExpected(n: number): void {
+    this.change('expected', n, ['expected', 'diffCoins', 'diffMoney']);
+  }
+  setSpent(n: number): void {
+    this.change('spent', n, ['spent', 'diffCoins', 'diffMoney']);
+  }
+  setCollected(n: number): void {
+    this.change('collected', n, ['diffCoins', 'collected', 'diffMoney'], true);
+  }
+  setQuantity(n: number): void {
+    this.change('quantity', n, ['total', 'quantity'], true);
+  }
+  setCoin(coin: Coin | null): void {
+    this.change('coin', coin, ['total', 'diffMoney', 'coin'], true);
+  }
+
+  /** Moves the line to the bag's list; both bags are summed again. */
+  setCashBag(bag: CashBag | null): void {
+    const old = this.bag();
+    P.cashBag.write(this, bag);
+    this.bag()?.recomputeTotal();
+    if (old !== this.bag()) old?.recomputeTotal();
+  }
+
+  /** A deleted line leaves its bag, whose total no longer counts it. */
+  override kill(): void {
+    const bag = this.bag();
+    super.kill();
+    bag?.recomputeTotal();
+  }
+
+  /** "3 monedas de 50 Céntimos": the count the bag's movement uses. */
+  override toString(): string {
+    if (this.isZero()) return 'Moneda indeterminada';
+    const bag = this.bag();
+    let n: number;
+    if (bag) {
+      const type = bag.getType();
+      const handed = type === CashBagType.DELIVERY || type === CashBagType.SAFE_BOX_INVENTORY;
+      n = this.int(handed ? 'quantity' : 'collected');
+    } else {
+      n = this.int('quantity') > 0 ? this.int('quantity') : this.int('collected');
+    }
+    const label = this.getCoin().label;
+    if (!bag && n <= 0) return ` de ${label}`;
+    return `${SharedUtils.quantityText(n, 'moneda', 'monedas')} de ${label}`;
+  }
+}
+
+export const MetaCashLine: MetaWean<CashLine> = new MetaWean<CashLine>({
+  clsid: CASH_LINE_CLSID,
+  singular: 'Monedas de cambio',
+  plural: 'Monedas de cambio',
+  name: 'CashLine',
+  qualifiedName: `${NS}.CashLine`,
+  signature: `${NS}.CashLine/3782447540`,
+  arraySignature: `[L${NS}.CashLine;/781447421`,
+  querySignature: `${NS}.CashLine$Query/2989908311`,
+  queryArraySignature: `[L${NS}.CashLine$Query;/3201373895`,
+  type: CashLine,
+  query: CashLineQuery,
+  properties: Object.values(P),
+  defaultOrder: [{ name: 'coin', ascending: true }],
+});

@@ -1,0 +1,322 @@
+// The EVA-DTS audit records: a received audit file, the machine read-outs it holds, their data blocks (the
+// product block a kind of its own) and the data elements of each block. The phone only stores and exchanges
+// them: it never reads an audit file or makes one of these records.
+import {
+  BigDecimalProperty,
+  BooleanProperty,
+  DateProperty,
+  Decimals,
+  EnumProperty,
+  IntegerProperty,
+  LoveRelation,
+  lookupMeta,
+  MetaWean,
+  type RecordAccessors,
+  RelationInfo,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  TextProperty,
+  WeanProperty,
+  WeanQuery,
+  ZERO_ID,
+} from '../../model/index.ts';
+import type { Expendable } from '../assets/Expendable.ts';
+import { MetaMachine } from '../catalog/Machine.ts';
+import { Epic } from '../parties/enums.ts';
+import { IfaceTargetRef } from '../record-kit.ts';
+import type { EvaField, EvaHeader } from './EvaDictionary.ts';
+
+export const EVA_FILE_CLSID = 1152;
+export const EVA_TRANSACTION_CLSID = 1154;
+export const EVA_GROUP_CLSID = 1156;
+export const PA_GROUP_CLSID = 1240;
+export const EVA_LINE_CLSID = 1155;
+const EVA_HEADER_CLSID = 1153;
+const EVA_FIELD_CLSID = 1151;
+const MACHINE_CLSID = 1080;
+const PURSE_CLSID = 1091;
+const CHARGE_REPORT_CLSID = 1050;
+const EXPENDABLE_CLSID = 1112;
+const NS = 'vorpaVending.shared.wean.evadts';
+/** When the class was first loaded: the system date of the missing transaction. */
+const LOADED = new Date();
+
+const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
+const int = (name: string, label: string) => new IntegerProperty(name, label, 1217, { default: 0 });
+const flag = (name: string, label: string) => new BooleanProperty(name, label, 1217, { default: false });
+/** The back-reference to the record that holds the list: its owner hears of every setter. */
+const owner = <T>(name: string, label: string, clsid: number, list: string) =>
+  new WeanProperty<SuperWean, T>(name, label, 1729, clsid, {
+    owned: { list, tellOnSet: true, kill: 'always' },
+  });
+
+/** The missing header, whose text stands for a block without one. */
+const noHeader = (): SuperWean => lookupMeta(EVA_HEADER_CLSID)!.getZero();
+
+// ---- files
+
+/** Typed query over audit files; it only travels. */
+export class EvaFileQuery extends WeanQuery<EvaFile> {}
+
+const FP = {
+  entryDate: new DateProperty('entryDate', 'Fecha de llegada', 1217, false),
+  fileName: text('fileName', 'Nombre'),
+  parseLog: new TextProperty('parseLog', 'Historial', 1217),
+  remoteDate: new DateProperty('remoteDate', 'Fecha del fichero', 1216, false),
+  status: new EnumProperty<Epic>('status', 'Estado', 1217, Epic.all, { default: Epic.Win }),
+};
+const FR = {
+  transactions: new LoveRelation<SuperWean, EvaTransaction>(
+    'transactions',
+    'transacciones',
+    EVA_TRANSACTION_CLSID,
+    'evaFile',
+  ),
+};
+
+export interface EvaFile extends RecordAccessors<typeof FP, typeof FR> {}
+
+export class EvaFile extends SuperWean {
+  static readonly Query = EvaFileQuery;
+  static readonly P = FP;
+  static readonly R = FR;
+
+  /** "3/5/24 • AUDIT0012.EVA". */
+  override toString(): string {
+    return `${SharedUtils.formatDate(this.getField('entryDate') as Date | null | undefined)} • ${this.getFileName()}`;
+  }
+
+  /** A file found invalid stands out. */
+  override getStyleClasses(): string {
+    return super.getStyleClasses() + (this.getStatus() === Epic.Fail ? ' notice' : '');
+  }
+}
+
+export const MetaEvaFile: MetaWean<EvaFile> = new MetaWean<EvaFile>({
+  clsid: EVA_FILE_CLSID,
+  singular: 'Fichero',
+  plural: 'Ficheros',
+  name: 'EvaFile',
+  qualifiedName: `${NS}.EvaFile`,
+  signature: `${NS}.EvaFile/3703094053`,
+  // no checksums were given for the arrays and typed queries: the CRC-32 of their names, as the wire
+  // tables derive a signature nobody gave
+  arraySignature: `[L${NS}.EvaFile;/507464475`,
+  querySignature: `${NS}.EvaFile$Query/871925741`,
+  queryArraySignature: `[L${NS}.EvaFile$Query;/973968496`,
+  type: EvaFile,
+  query: EvaFileQuery,
+  properties: Object.values(FP),
+  relations: Object.values(FR),
+  zero: () => new EvaFile(ZERO_ID, 1),
+  defaultOrder: [{ name: 'entryDate', ascending: false }],
+});
+
+// ---- transactions
+
+/** Typed query over read-outs; it only travels. */
+export class EvaTransactionQuery extends WeanQuery<EvaTransaction> {}
+
+const TP = {
+  evaFile: owner<EvaFile>('evaFile', 'Fichero', EVA_FILE_CLSID, 'transactions'),
+  machine: new WeanProperty('machine', 'Máquina', 1217, MACHINE_CLSID),
+  number: int('number', 'Número'),
+  purse: new WeanProperty('purse', 'Monedero', 1217, PURSE_CLSID),
+  report: new WeanProperty('report', 'Parte de carga', 1217, CHARGE_REPORT_CLSID),
+  systemDate: new DateProperty('systemDate', 'Fecha del sistema', 1216, true, { default: () => new Date() }),
+};
+const TR = {
+  groups: new LoveRelation<SuperWean, EvaGroup>('groups', 'grupos', EVA_GROUP_CLSID, 'transaction'),
+};
+
+export interface EvaTransaction extends RecordAccessors<typeof TP, typeof TR> {}
+
+export class EvaTransaction extends SuperWean {
+  static readonly Query = EvaTransactionQuery;
+  static readonly P = TP;
+  static readonly R = TR;
+
+  override toString(): string {
+    return `${this.getNumber()}`;
+  }
+}
+
+export const MetaEvaTransaction: MetaWean<EvaTransaction> = new MetaWean<EvaTransaction>({
+  clsid: EVA_TRANSACTION_CLSID,
+  singular: 'Transacción',
+  plural: 'Transacciones',
+  name: 'EvaTransaction',
+  qualifiedName: `${NS}.EvaTransaction`,
+  signature: `${NS}.EvaTransaction/1077577501`,
+  arraySignature: `[L${NS}.EvaTransaction;/244972020`,
+  querySignature: `${NS}.EvaTransaction$Query/3028762491`,
+  queryArraySignature: `[L${NS}.EvaTransaction$Query;/3275654138`,
+  type: EvaTransaction,
+  query: EvaTransactionQuery,
+  properties: Object.values(TP),
+  relations: Object.values(TR),
+  zero: () => {
+    const z = new EvaTransaction(ZERO_ID, 1);
+    z.initField('systemDate', LOADED);
+    return z;
+  },
+  defaultOrder: [
+    { name: 'number', ascending: true },
+    { name: 'systemDate', ascending: true },
+  ],
+});
+
+// ---- blocks
+
+/** Typed query over data blocks of every kind; it only travels. */
+export class EvaGroupQuery extends WeanQuery<EvaGroup> {}
+
+const GP = {
+  header: new WeanProperty<SuperWean, EvaHeader>('header', 'Grupo', 1473, EVA_HEADER_CLSID),
+  lineNumber: int('lineNumber', 'Número de linea'),
+  transaction: owner<EvaTransaction>('transaction', 'Transacción', EVA_TRANSACTION_CLSID, 'groups'),
+  validHeader: flag('validHeader', 'Grupo en protocolo'),
+};
+const GR = {
+  lines: new LoveRelation<SuperWean, EvaLine>('lines', 'líneas', EVA_LINE_CLSID, 'group'),
+};
+
+export interface EvaGroup extends RecordAccessors<typeof GP, typeof GR, 'header'> {}
+
+export class EvaGroup extends SuperWean {
+  static readonly Query = EvaGroupQuery;
+  static readonly P = GP;
+  static readonly R = GR;
+
+  /** The block definition as attached: none while unset or not loaded. */
+  getHeader(): EvaHeader | null {
+    return GP.header.getAttached(this);
+  }
+
+  override toString(): string {
+    return (this.getHeader() ?? noHeader()).toString();
+  }
+}
+
+export const MetaEvaGroup: MetaWean<EvaGroup> = new MetaWean<EvaGroup>({
+  clsid: EVA_GROUP_CLSID,
+  singular: 'Grupo',
+  plural: 'Grupos',
+  name: 'EvaGroup',
+  qualifiedName: `${NS}.EvaGroup`,
+  signature: `${NS}.EvaGroup/21709792`,
+  arraySignature: `[L${NS}.EvaGroup;/671096680`,
+  querySignature: `${NS}.EvaGroup$Query/1813318613`,
+  queryArraySignature: `[L${NS}.EvaGroup$Query;/4068930497`,
+  type: EvaGroup,
+  query: EvaGroupQuery,
+  properties: Object.values(GP),
+  relations: Object.values(GR),
+  hasSubtypes: true,
+  defaultOrder: [{ name: 'header', ascending: true }],
+});
+
+/** Typed query over product blocks; it only travels. */
+export class PaGroupQuery extends EvaGroupQuery {}
+
+const PP = {
+  code: text('code', 'code'),
+  expendable: new IfaceTargetRef<SuperWean, Expendable>('expendable', 'expendable', 1217, EXPENDABLE_CLSID),
+  sellPrice: new BigDecimalProperty('sellPrice', 'sellPrice', 1217, 2, { default: Decimals.ZERO }),
+  services: int('services', 'services'),
+};
+
+export interface PaGroup extends RecordAccessors<typeof PP> {}
+
+/** The block of one product: its code, the product, its sell price and services. */
+export class PaGroup extends EvaGroup {
+  static override readonly Query = PaGroupQuery;
+  static override readonly P = { ...GP, ...PP };
+
+  override toString(): string {
+    const product = PP.expendable.getAttached(this);
+    return product ? product.toString() : super.toString();
+  }
+}
+
+export const MetaPaGroup: MetaWean<PaGroup> = new MetaWean<PaGroup>({
+  clsid: PA_GROUP_CLSID,
+  singular: 'PaGroup',
+  plural: 'PaGroups',
+  name: 'PaGroup',
+  qualifiedName: `${NS}.PaGroup`,
+  signature: `${NS}.PaGroup/3519410033`,
+  arraySignature: `[L${NS}.PaGroup;/207621966`,
+  querySignature: `${NS}.PaGroup$Query/3362328930`,
+  queryArraySignature: `[L${NS}.PaGroup$Query;/1207016279`,
+  type: PaGroup,
+  query: PaGroupQuery,
+  superMeta: MetaEvaGroup,
+  properties: Object.values(PP),
+  defaultOrder: [{ name: 'header', ascending: true }],
+});
+
+// ---- elements
+
+/** Typed query over data elements; it only travels. */
+export class EvaLineQuery extends WeanQuery<EvaLine> {}
+
+const LP = {
+  // its accessors are getEvaField/setEvaField: getField and setField are every record's own field store
+  field: new WeanProperty<SuperWean, EvaField>('field', 'Campo', 1473, EVA_FIELD_CLSID, {
+    set: (w, v) => (w as EvaLine).setEvaField(v),
+  }),
+  group: owner<EvaGroup>('group', 'Grupo', EVA_GROUP_CLSID, 'lines'),
+  number: int('number', 'Número'),
+  rawValue: new StringProperty('rawValue', 'Valor', 1217, 0, 200, { default: '' }),
+  validField: flag('validField', 'Campo en protocolo'),
+};
+
+export interface EvaLine extends Omit<RecordAccessors<typeof LP>, 'getField' | 'setField'> {}
+
+export class EvaLine extends SuperWean {
+  static readonly Query = EvaLineQuery;
+  static readonly P = LP;
+
+  getEvaField(): EvaField | null {
+    return LP.field.read(this);
+  }
+
+  /** The element takes its field's number first. */
+  setEvaField(field: EvaField | null): void {
+    if (field) this.setNumber(field.getNumber());
+    LP.field.writeAndTell(this, field);
+  }
+
+  /** "EA1: Evento = 3": the element's definition (or its block's) and the value as read. */
+  override toString(): string {
+    const field = LP.field.getAttached(this);
+    let s = '';
+    if (field) s = field.toString();
+    else {
+      const group = LP.group.getAttached(this) as EvaGroup | null;
+      if (group) s = (group.getHeader() ?? noHeader()).toString();
+    }
+    return `${s} = ${this.getRawValue()}`;
+  }
+}
+
+export const MetaEvaLine: MetaWean<EvaLine> = new MetaWean<EvaLine>({
+  clsid: EVA_LINE_CLSID,
+  singular: 'Línea',
+  plural: 'Líneas',
+  name: 'EvaLine',
+  qualifiedName: `${NS}.EvaLine`,
+  signature: `${NS}.EvaLine/1087043667`,
+  arraySignature: `[L${NS}.EvaLine;/1460373460`,
+  querySignature: `${NS}.EvaLine$Query/1727991897`,
+  queryArraySignature: `[L${NS}.EvaLine$Query;/4132758642`,
+  type: EvaLine,
+  query: EvaLineQuery,
+  properties: Object.values(LP),
+  defaultOrder: [{ name: 'number', ascending: true }],
+});
+
+// a machine's read-outs: a relation over the transactions, not a list the machine holds
+MetaMachine.addRelation(new RelationInfo('transactions', 'transacciones', EVA_TRANSACTION_CLSID, 'machine'));

@@ -1,0 +1,155 @@
+// The EVA-DTS dictionary as records: a header per block identifier and a field per data element of a block.
+// The app carries no built-in table of the standard: entries arrive as rows or messages made elsewhere.
+import {
+  BooleanProperty,
+  defineEnum,
+  EnumProperty,
+  IntegerProperty,
+  LoveRelation,
+  MetaWean,
+  type RecordAccessors,
+  RelationInfo,
+  StringProperty,
+  SuperWean,
+  TextProperty,
+  WeanEnum,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+
+export const EVA_HEADER_CLSID = 1153;
+export const EVA_FIELD_CLSID = 1151;
+const EVA_GROUP_CLSID = 1156;
+const EVA_LINE_CLSID = 1155;
+const NS = 'vorpaVending.shared.wean.evadts.format';
+
+export class EvaFieldTypeValue extends WeanEnum {
+  static readonly QUALIFIED_NAME = `${NS}.EvaFieldType`;
+  static readonly SIGNATURE = `${NS}.EvaFieldType/3248125767`;
+}
+const fieldTypes = defineEnum(EvaFieldTypeValue, [
+  ['AN', 'Alfanúmerico'],
+  ['N0', 'Númerico'],
+  ['Nc', 'Moneda'],
+  ['DT', 'Fecha'],
+  ['TM', 'Hora'],
+  ['ID', 'Identificador'],
+  ['CD', 'Comando'],
+] as const);
+export const EvaFieldType = {
+  ...fieldTypes,
+  QUALIFIED_NAME: EvaFieldTypeValue.QUALIFIED_NAME,
+  SIGNATURE: EvaFieldTypeValue.SIGNATURE,
+  values: (): readonly EvaFieldTypeValue[] => fieldTypes.all.values,
+};
+export type EvaFieldType = EvaFieldTypeValue;
+
+const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
+
+// ---- headers
+
+/** Typed query over headers; it only travels. */
+export class EvaHeaderQuery extends WeanQuery<EvaHeader> {}
+
+const HP = {
+  description: text('description', 'Descripción'),
+  name: text('name', 'Nombre'),
+};
+const HR = {
+  fields: new LoveRelation<SuperWean, EvaField>('fields', 'encabezados', EVA_FIELD_CLSID, 'header'),
+  groups: new RelationInfo('groups', 'grupos', EVA_GROUP_CLSID, 'header'),
+};
+
+export interface EvaHeader extends RecordAccessors<typeof HP, typeof HR> {}
+
+export class EvaHeader extends SuperWean {
+  static readonly Query = EvaHeaderQuery;
+  static readonly P = HP;
+  static readonly R = HR;
+
+  /** "EA1: Evento", the name or the description alone when only one is set. */
+  override toString(): string {
+    const name = this.getField('name') as string | null | undefined;
+    const description = this.getField('description') as string | null | undefined;
+    let s = name ?? '';
+    if (description != null) s += (s !== '' ? ': ' : '') + description;
+    return s;
+  }
+}
+
+export const MetaEvaHeader: MetaWean<EvaHeader> = new MetaWean<EvaHeader>({
+  clsid: EVA_HEADER_CLSID,
+  singular: 'EVA-DTS Encabezado',
+  plural: 'EVA-DTS Encabezados',
+  name: 'EvaHeader',
+  qualifiedName: `${NS}.EvaHeader`,
+  signature: `${NS}.EvaHeader/542380571`,
+  // no checksums were given for the arrays and typed queries: the CRC-32 of their names, as the wire
+  // tables derive a signature nobody gave
+  arraySignature: `[L${NS}.EvaHeader;/1164531332`,
+  querySignature: `${NS}.EvaHeader$Query/4288358702`,
+  queryArraySignature: `[L${NS}.EvaHeader$Query;/3234001658`,
+  type: EvaHeader,
+  query: EvaHeaderQuery,
+  properties: Object.values(HP),
+  relations: Object.values(HR),
+  zeroFields: { name: 'Encabezado indeterminado' },
+  defaultOrder: [{ name: 'name', ascending: true }],
+});
+
+// ---- fields
+
+/** Typed query over fields; it only travels. */
+export class EvaFieldQuery extends WeanQuery<EvaField> {}
+
+const FP = {
+  comment: new TextProperty('comment', 'Comentario', 1217),
+  description: text('description', 'Descripción'),
+  fieldType: new EnumProperty<EvaFieldType>('fieldType', 'Tipo', 1217, EvaFieldType.all, {
+    default: EvaFieldType.AN,
+  }),
+  // the header hears of every setter of its fields and of their deletion
+  header: new WeanProperty<SuperWean, EvaHeader>('header', 'Encabezado', 1729, EVA_HEADER_CLSID, {
+    owned: { list: 'fields', tellOnSet: true, kill: 'always' },
+  }),
+  mandatory: new BooleanProperty('mandatory', 'Obligatorio', 1217, { default: false }),
+  maxLength: new IntegerProperty('maxLength', 'Longitud máxima', 1217, { default: 0 }),
+  minLength: new IntegerProperty('minLength', 'Longitud mínima', 1217, { default: 0 }),
+  name: text('name', 'Nombre'),
+  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
+  typeName: text('typeName', 'Nombre'),
+};
+const FR = {
+  lines: new RelationInfo('lines', 'líneas', EVA_LINE_CLSID, 'field'),
+};
+
+export interface EvaField extends RecordAccessors<typeof FP, typeof FR> {}
+
+export class EvaField extends SuperWean {
+  static readonly Query = EvaFieldQuery;
+  static readonly P = FP;
+  static readonly R = FR;
+
+  /** "EA1: Evento". */
+  override toString(): string {
+    return `${this.getName()}: ${this.getDescription()}`;
+  }
+}
+
+export const MetaEvaField: MetaWean<EvaField> = new MetaWean<EvaField>({
+  clsid: EVA_FIELD_CLSID,
+  singular: 'EVA-DTS Campo',
+  plural: 'EVA-DTS Campos',
+  name: 'EvaField',
+  qualifiedName: `${NS}.EvaField`,
+  signature: `${NS}.EvaField/1795210902`,
+  arraySignature: `[L${NS}.EvaField;/3522167771`,
+  querySignature: `${NS}.EvaField$Query/2984240721`,
+  queryArraySignature: `[L${NS}.EvaField$Query;/4156274273`,
+  type: EvaField,
+  query: EvaFieldQuery,
+  properties: Object.values(FP),
+  relations: Object.values(FR),
+  zeroFields: { name: 'Campo indeterminado' },
+  defaultOrder: [{ name: 'number', ascending: true }],
+});

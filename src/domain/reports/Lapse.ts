@@ -1,0 +1,116 @@
+// One interval in which a worker was busy on a job; the job's report widens to cover it.
+import {
+  DateProperty,
+  MetaWean,
+  type RecordAccessors,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import type { WorkReport } from './WorkReport.ts';
+
+export const LAPSE_CLSID = 1172;
+const WORK_REPORT_CLSID = 1056;
+const NS = 'vorpaQuarn.shared.wean.reports';
+
+/** Typed query over lapses; it only travels. */
+export class LapseQuery extends WeanQuery<Lapse> {}
+
+const P = {
+  begin: new DateProperty('begin', 'Inicio', 1217, true, { typed: true, default: () => new Date() }),
+  duration: new StringProperty('duration', 'Duración', 1097, 0, 200, { typed: true, set: false }),
+  end: new DateProperty('end', 'Fin', 1216, true, { typed: true }),
+  // the report hears of every setter of its lapses, changed or not, and of their deletion
+  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, WORK_REPORT_CLSID, {
+    typed: true,
+    owned: { list: 'lapses', tellOnSet: true, kill: 'always' },
+  }),
+};
+
+export interface Lapse extends RecordAccessors<typeof P, object, 'begin' | 'end'> {}
+
+export class Lapse extends SuperWean {
+  static readonly Query = LapseQuery;
+  static readonly P = P;
+
+  heldBegin(): Date | null {
+    return (this.getField('begin') as Date | null | undefined) ?? null;
+  }
+  heldEnd(): Date | null {
+    return (this.getField('end') as Date | null | undefined) ?? null;
+  }
+  getBegin(): Date | null {
+    return this.heldBegin();
+  }
+  getEnd(): Date | null {
+    return this.heldEnd();
+  }
+
+  /** The span in words ("2 horas "), "" while either end is missing. */
+  getDuration(): string {
+    const begin = this.heldBegin();
+    const end = this.heldEnd();
+    return begin && end ? SharedUtils.durationText(begin, end) : '';
+  }
+
+  private report(): WorkReport | null {
+    return P.report.heldOwner(this) as WorkReport | null;
+  }
+
+  private setTime(name: 'begin' | 'end', value: Date | null): void {
+    const duration = this.getDuration();
+    const old = this.getField(name);
+    this.initField(name, value);
+    this.firePropertyChange('duration', this.getDuration(), duration);
+    this.firePropertyChange(name, value, old);
+    this.tellOwners(P[name]);
+  }
+
+  setBegin(begin: Date | null): void {
+    this.setTime('begin', begin);
+    this.report()?.fitBegin();
+  }
+
+  setEnd(end: Date | null): void {
+    this.setTime('end', end);
+    this.report()?.fitEnd();
+  }
+
+  /** Moves the lapse to the report's list; the report widens to cover it. */
+  setReport(report: WorkReport | null): void {
+    P.report.write(this, report);
+    this.report()?.fitToLapses();
+  }
+
+  /** "3/5/24 9:00 • 9:30", or "… • abierto" while the lapse has no end. */
+  override toString(): string {
+    const end = this.heldEnd();
+    return `${SharedUtils.formatDateTime(this.heldBegin())} • ${end ? SharedUtils.formatTime(end) : 'abierto'}`;
+  }
+}
+
+/** A new lapse begins now, to the minute. */
+function beginNow(l: Lapse): void {
+  const now = new Date();
+  now.setSeconds(0, 0);
+  l.setBegin(now);
+}
+
+export const MetaLapse: MetaWean<Lapse> = new MetaWean<Lapse>({
+  clsid: LAPSE_CLSID,
+  singular: 'Lapso',
+  plural: 'Lapsos',
+  name: 'Lapse',
+  qualifiedName: `${NS}.Lapse`,
+  signature: `${NS}.Lapse/1837932304`,
+  arraySignature: `[L${NS}.Lapse;/3546011685`,
+  querySignature: `${NS}.Lapse$Query/1969857868`,
+  queryArraySignature: `[L${NS}.Lapse$Query;/2515726994`,
+  type: Lapse,
+  query: LapseQuery,
+  properties: Object.values(P),
+  defaults: beginNow,
+  defaultOrder: [{ name: 'begin', ascending: true }],
+});

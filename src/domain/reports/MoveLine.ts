@@ -1,0 +1,133 @@
+// An article or a catalogue item moved or fitted during a job. A line with an article moves that one
+// article; a line with an item moves a quantity of it at its buy price.
+import {
+  BigDecimalProperty,
+  type Decimal,
+  Decimals,
+  IntegerProperty,
+  lookupMeta,
+  MetaWean,
+  type RecordAccessors,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import type { Article } from '../assets/Article.ts';
+import type { Item } from '../catalog/Item.ts';
+import { IfaceTargetRef } from '../record-kit.ts';
+import type { WorkReport } from './WorkReport.ts';
+
+export const MOVE_LINE_CLSID = 1061;
+const ARTICLE_CLSID = 1150;
+const ITEM_CLSID = 1008;
+const WORK_REPORT_CLSID = 1056;
+const NS = 'vorpaQuarn.shared.wean.reports';
+
+/** Typed query over move lines; it only travels. */
+export class MoveLineQuery extends WeanQuery<MoveLine> {}
+
+const P = {
+  article: new IfaceTargetRef<SuperWean, Article>('article', 'Artículo', 1216, ARTICLE_CLSID, {
+    typed: true,
+  }),
+  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', 1217, 2, { default: Decimals.ZERO }),
+  code: new StringProperty('code', 'Nº', 1217, 0, 200),
+  item: new WeanProperty<SuperWean, Item>('item', 'Producto', 1472, ITEM_CLSID, { typed: true }),
+  quantity: new IntegerProperty('quantity', 'Cantidad a trasladar', 1217, { typed: true, default: 0 }),
+  realElement: new StringProperty('realElement', 'Artículo', 1033, 0, 200, { typed: true, set: false }),
+  // the report hears of every setter of its lines, changed or not, and of their deletion
+  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, WORK_REPORT_CLSID, {
+    typed: true,
+    owned: { list: 'moveLines', tellOnSet: true, kill: 'always' },
+  }),
+};
+
+export interface MoveLine extends RecordAccessors<typeof P> {}
+
+export class MoveLine extends SuperWean {
+  static readonly Query = MoveLineQuery;
+  static readonly P = P;
+
+  /** Holds a reference's new target and fires its change against the getter's old value. */
+  private hold(p: WeanProperty<any, any>, target: SuperWean | null, between?: () => void): void {
+    const old = p.get(this);
+    const s = p.slot(this);
+    s.target = target;
+    between?.();
+    s.id = target ? target.getId() : null;
+    s.rev = target ? target.getRevision() : 0;
+    s.clsid = target ? target.getMeta().clsid : 0;
+    this.firePropertyChange(p.name, p.get(this), old);
+  }
+
+  /** A line with an article moves that one article: its quantity stays 1. */
+  setQuantity(quantity: number): void {
+    P.quantity.write(this, P.article.getAttached(this) ? 1 : quantity);
+    this.tellOwners(P.quantity);
+  }
+
+  setArticle(article: Article | null): void {
+    this.hold(P.article, article, () => {
+      if (article) this.setQuantity(1);
+    });
+    this.tellOwners(P.article);
+  }
+
+  /** An item clears the article and brings its buy price; no item changes nothing. */
+  setItem(item: Item | null): void {
+    if (!item) return;
+    this.setArticle(null);
+    this.hold(P.item, item, () => this.setBuyPrice(item.getBuyPrice() ?? Decimals.ZERO));
+    this.tellOwners(P.item);
+  }
+
+  /** Moves the line to the report's list; both reports are fitted to their lapses. */
+  setReport(report: WorkReport | null): void {
+    const old = P.report.heldOwner(this) as WorkReport | null;
+    P.report.write(this, report);
+    (P.report.heldOwner(this) as WorkReport | null)?.fitToLapses();
+    old?.fitToLapses();
+  }
+
+  getRealElement(): string {
+    const article = P.article.getAttached(this);
+    if (article) return article.toString();
+    const item = P.item.getAttached(this);
+    return (item ?? lookupMeta(ITEM_CLSID)!.getZero()).toString();
+  }
+
+  getBuyPrice(): Decimal {
+    return P.buyPrice.read(this);
+  }
+
+  /** A new line left at 0 moves nothing and is never saved. */
+  override needsSave(): boolean {
+    return !(this.rev === 0 && this.getQuantity() === 0) && super.needsSave();
+  }
+
+  /** "5 und de Agua 50cl"; a line of an article, or of 2 units or fewer, is the element's text alone. */
+  override toString(): string {
+    const q = this.getQuantity();
+    const count =
+      !P.article.getAttached(this) && q > 2 ? `${SharedUtils.quantityText(q, 'unidad', 'und')} de ` : '';
+    return count + this.getRealElement();
+  }
+}
+
+export const MetaMoveLine: MetaWean<MoveLine> = new MetaWean<MoveLine>({
+  clsid: MOVE_LINE_CLSID,
+  singular: 'Artículo',
+  plural: 'Artículos',
+  name: 'MoveLine',
+  qualifiedName: `${NS}.MoveLine`,
+  signature: `${NS}.MoveLine/428778353`,
+  arraySignature: `[L${NS}.MoveLine;/1264729314`,
+  querySignature: `${NS}.MoveLine$Query/525522893`,
+  queryArraySignature: `[L${NS}.MoveLine$Query;/3499600961`,
+  type: MoveLine,
+  query: MoveLineQuery,
+  properties: Object.values(P),
+  defaultOrder: [{ name: 'code', ascending: true }],
+});

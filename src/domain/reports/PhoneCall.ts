@@ -1,0 +1,62 @@
+// A phone call received about a job: who called, when and why.
+import {
+  DateProperty,
+  MetaWean,
+  type RecordAccessors,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import type { WorkReport } from './WorkReport.ts';
+
+export const PHONE_CALL_CLSID = 1202;
+const WORK_REPORT_CLSID = 1056;
+const NS = 'vorpaQuarn.shared.wean.reports';
+
+/** Typed query over phone calls; it only travels. */
+export class PhoneCallQuery extends WeanQuery<PhoneCall> {}
+
+const P = {
+  caller: new StringProperty('caller', 'Persona de contacto', 1217, 0, 200),
+  reason: new StringProperty('reason', 'Motivo', 1217, 0, 999),
+  reception: new DateProperty('reception', 'Recepción', 1217, true, { default: () => new Date() }),
+  // the report hears of every setter of its calls, changed or not, and of their deletion
+  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, WORK_REPORT_CLSID, {
+    owned: { list: 'phoneCalls', tellOnSet: true, kill: 'always' },
+  }),
+};
+
+export interface PhoneCall extends RecordAccessors<typeof P> {}
+
+export class PhoneCall extends SuperWean {
+  static readonly Query = PhoneCallQuery;
+  static readonly P = P;
+
+  /** "3/5/24 9:30 Ana No da cambio": the reception, the caller and the reason, as far as set. */
+  override toString(): string {
+    const reception = this.getField('reception') as Date | null | undefined;
+    const caller = this.getField('caller') as string | null | undefined;
+    const reason = this.getField('reason') as string | null | undefined;
+    let s = reception ? `${SharedUtils.formatDateTime(reception)} ` : '';
+    if (caller != null) s += `${caller} `;
+    if (reason != null) s += reason;
+    return s;
+  }
+}
+
+export const MetaPhoneCall: MetaWean<PhoneCall> = new MetaWean<PhoneCall>({
+  clsid: PHONE_CALL_CLSID,
+  singular: 'Llamada',
+  plural: 'Llamadas',
+  name: 'PhoneCall',
+  qualifiedName: `${NS}.PhoneCall`,
+  signature: `${NS}.PhoneCall/2726371221`,
+  arraySignature: `[L${NS}.PhoneCall;/5684578`,
+  querySignature: `${NS}.PhoneCall$Query/1174968368`,
+  queryArraySignature: `[L${NS}.PhoneCall$Query;/2595411219`,
+  type: PhoneCall,
+  query: PhoneCallQuery,
+  properties: Object.values(P),
+});

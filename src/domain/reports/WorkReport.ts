@@ -1,0 +1,95 @@
+// A job in the field that is not a charge: a repair, maintenance, a move or a clean, with the intervals the
+// worker spent on it, the articles moved and the phone calls received. Its begin and end widen to cover
+// its lapses.
+import { LoveRelation, MetaWean, type RecordAccessors, type SuperWean } from '../../model/index.ts';
+import { BaseReport, BaseReportQuery, MetaBaseReport } from './BaseReport.ts';
+import type { WorkType } from './enums.ts';
+import type { Lapse } from './Lapse.ts';
+import type { MoveLine } from './MoveLine.ts';
+import type { PhoneCall } from './PhoneCall.ts';
+
+export const WORK_REPORT_CLSID = 1056;
+const LAPSE_CLSID = 1172;
+const MOVE_LINE_CLSID = 1061;
+const PHONE_CALL_CLSID = 1202;
+const NS = 'vorpaQuarn.shared.wean.reports';
+
+/** Typed query over work reports. */
+export class WorkReportQuery extends BaseReportQuery {}
+
+const R = {
+  lapses: new LoveRelation<SuperWean, Lapse>('lapses', 'lapsos', LAPSE_CLSID, 'report'),
+  moveLines: new LoveRelation<SuperWean, MoveLine>('moveLines', 'líneas', MOVE_LINE_CLSID, 'report'),
+  phoneCalls: new LoveRelation<SuperWean, PhoneCall>('phoneCalls', 'llamadas', PHONE_CALL_CLSID, 'report'),
+};
+
+export interface WorkReport extends RecordAccessors<object, typeof R> {}
+
+export class WorkReport extends BaseReport {
+  static override readonly Query = WorkReportQuery;
+  static readonly R = R;
+
+  constructor(id?: string, rev?: number, workType?: WorkType) {
+    super(id, rev, workType);
+  }
+
+  /** The begin step: an earlier lapse begin moves the report (and its end along with it). */
+  fitBegin(): void {
+    const lapses = R.lapses.getLovers(this);
+    if (!lapses) return;
+    const begin = this.getBegin();
+    let candidate = begin;
+    for (const l of lapses) {
+      const b = l.heldBegin();
+      if (b && b.getTime() < candidate.getTime()) candidate = b;
+    }
+    if (candidate !== begin) this.setBegin(candidate);
+  }
+
+  /** The end step: a later lapse end becomes the report's end. */
+  fitEnd(): void {
+    const lapses = R.lapses.getLovers(this);
+    if (!lapses) return;
+    const end = this.getEnd();
+    let candidate = end;
+    for (const l of lapses) {
+      const e = l.heldEnd();
+      if (e && e.getTime() > candidate.getTime()) candidate = e;
+    }
+    if (candidate !== end) this.setEnd(candidate);
+  }
+
+  /** Widens begin and end so that they cover the lapses; it never shrinks them. */
+  fitToLapses(): void {
+    this.fitBegin();
+    this.fitEnd();
+  }
+}
+
+/** The missing work report. */
+class WorkReportZero extends WorkReport {
+  constructor() {
+    super('0000000000000000', 0);
+  }
+  override toString(): string {
+    return 'Trabajo indeterminado';
+  }
+}
+
+export const MetaWorkReport: MetaWean<WorkReport> = new MetaWean<WorkReport>({
+  clsid: WORK_REPORT_CLSID,
+  singular: 'Trabajo',
+  plural: 'Trabajos',
+  name: 'WorkReport',
+  qualifiedName: `${NS}.WorkReport`,
+  signature: `${NS}.WorkReport/2709589395`,
+  arraySignature: `[L${NS}.WorkReport;/2359330498`,
+  querySignature: `${NS}.WorkReport$Query/985065650`,
+  queryArraySignature: `[L${NS}.WorkReport$Query;/3883900583`,
+  type: WorkReport,
+  query: WorkReportQuery,
+  superMeta: MetaBaseReport,
+  relations: Object.values(R),
+  zero: () => new WorkReportZero(),
+  defaultOrder: MetaBaseReport.getDefaultOrder(),
+});

@@ -1,0 +1,127 @@
+// A machine with its coin mechanism and tubes, saved offline on one phone, reaches a second one whole.
+import { expect, it, vi } from 'vitest';
+import { loopbackProxyOptions, usePeer } from '../../test/fixtures/loopback.ts';
+import { schemaLocalDatabase } from '../../test/fixtures/sqlite-schema.ts';
+import { MobileRouter } from '../app/shell/mobile-router.ts';
+import {
+  Coin,
+  type Machine,
+  MetaMachine,
+  MetaPiece,
+  MetaPurse,
+  MetaPurseSlot,
+  MetaWarehouse,
+  Piece,
+  Purse,
+  type PurseSlot,
+  WeanIndex,
+} from '../domain/index.ts';
+import { promised, promisedDone, type SuperWean } from '../model/index.ts';
+import { DialogsDouble, MemoryStorage, PageDouble } from '../platform/index.ts';
+import { RingClientCacheFactory } from '../storage/caches.ts';
+import { SCHEMA_VERSION } from '../storage/schema.ts';
+import { AsyncDbClientBase } from './clients/async-db-client.ts';
+import { RemoteDatabase } from './clients/remote-database.ts';
+import type { LoadResult } from './wire/index.ts';
+import { EventBus, LocalDatabaseAvailable, PullEndEvent, PushEndEvent, SyncRequest } from './events.ts';
+import { DbService_Proxy } from './services/proxies.ts';
+
+const peer = usePeer();
+
+async function phone() {
+  const ldb = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
+  const bus = new EventBus();
+  const ends: string[] = [];
+  bus.addHandler(PushEndEvent.TYPE, (e) => ends.push(String(e)));
+  bus.addHandler(PullEndEvent.TYPE, (e) => ends.push(e.error === null ? 'pulled' : `error ${e.error}`));
+  const router = new MobileRouter({
+    bus,
+    page: new PageDouble(),
+    dialogs: new DialogsDouble(),
+    storage: new MemoryStorage(),
+    newRemoteDatabase: () => new RemoteDatabase(DbService_Proxy.create(loopbackProxyOptions(peer))),
+  });
+  bus.fireEvent(new LocalDatabaseAvailable(ldb));
+  await vi.waitFor(() => expect(router.getServerSync()!.isPushing()).toBe(false));
+  const sync = async () => {
+    const before = ends.filter((s) => s === 'pulled' || s.startsWith('error')).length;
+    bus.fireEvent(new SyncRequest());
+    await vi.waitFor(
+      () => expect(ends.filter((s) => s === 'pulled' || s.startsWith('error')).length).toBe(before + 1),
+      { timeout: 15_000 },
+    );
+    expect(ends.at(-1)).toBe('pulled');
+  };
+  const all = async <W extends SuperWean>(q: { limit: number }) =>
+    (await promised<{ getWeans(): Iterable<W> }>((cb) => ldb.query(q as never, cb))).getWeans();
+  return { ldb, router, sync, all };
+}
+
+it('a machine with its coin mechanism and tubes goes to the server and back into a fresh database', async () => {
+  const a = await phone();
+  const m = MetaMachine.create();
+  m.setCode('mon1');
+  const p = MetaPurse.create();
+  p.setCode('E2E');
+  p.setSite((await peer.control.store.get(MetaWarehouse.clsid, 'DEMO-WAREHOUS-01')) as never);
+  m.setPurse(p);
+  const tubes = [Coin.E0_50, Coin.E1_00].map((coin, i) => {
+    const t = MetaPurseSlot.create();
+    t.setCoin(coin);
+    t.setQuantityCurrent(3 + i);
+    t.setPurse(p);
+    return t;
+  });
+  expect(p.getCurrentAmount().toString()).toBe('5.5');
+
+  peer.control.failNext({ service: 'DbService', method: 'merge', noAnswer: 'drop' });
+  const context = a.router.getOfflineContext()!;
+  await promisedDone((cb) =>
+    AsyncDbClientBase.saveAll(context.client, m.getUnsavedClosure(), context.cacheFactory.newCache(), cb),
+  );
+  await a.sync();
+  const onServer = (await peer.control.store.get(MetaPurse.clsid, p.getId())) as Purse | null;
+  expect([onServer?.getCurrentAmount().toString(), onServer?.getSiteLog()?.toString()]).toEqual([
+    '5.5',
+    p.getSiteLog()!.toString(),
+  ]);
+
+  // the policy keeps every coin mechanism; its tubes are loaded from the server, as the relation filler does, and kept
+  const b = await phone();
+  await b.sync();
+  const back = await promised<Purse>((cb) => b.ldb.get(MetaPurse, p.getId(), cb));
+  expect([back.getCode(), back.getCurrentAmount().toString(), Purse.P.machine.getTargetId(back)]).toEqual([
+    'E2E',
+    '5.5',
+    m.getId(),
+  ]);
+  const remote = new RemoteDatabase(DbService_Proxy.create(loopbackProxyOptions(peer)));
+  const loaded = await promised<LoadResult>((cb) =>
+    remote.load(MetaPurse.getRelation('slots')!.queryFor(back) as never, cb),
+  );
+  await promisedDone((cb) => b.ldb.save(loaded.getWeans() ?? [], cb));
+  const local = [...(await b.all<PurseSlot>(MetaPurse.getRelation('slots')!.queryFor(back)))];
+  expect(
+    local.map((t) => [t.getId(), t.getMeta(), t.getCoin(), t.getAmount().toString(), t.getCode()]),
+  ).toEqual(tubes.map((t) => [t.getId(), MetaPurseSlot, t.getCoin(), t.getAmount().toString(), t.getCode()]));
+  const machine = await promised<Machine>((cb) => b.ldb.get(MetaMachine, m.getId(), cb));
+  expect([machine.isPurseLinked(), machine.getField('purse')]).toEqual([
+    true,
+    expect.objectContaining({ id: p.getId() }),
+  ]);
+
+  // the seed's coin mechanism came with the pull, in its machine; its spare part waits in the warehouse
+  const seeded = await promised<Purse>((cb) => b.ldb.get(MetaPurse, 'DEMO-PURSE-00001', cb));
+  expect([seeded.getCurrentAmount().toString(), Purse.P.machine.getTargetId(seeded)]).toEqual([
+    '12.0',
+    'DEMO-MACHINE-001',
+  ]);
+  const part = (await peer.control.store.get(MetaPiece.clsid, 'DEMO-PIECE-00001')) as Piece;
+  expect([part.getText(), Piece.P.site.getTargetId(part), part.getSite()]).toEqual([
+    'MS-2201: Azkoyen Motor de espiral',
+    'DEMO-WAREHOUS-01',
+    null,
+  ]);
+  a.router.dispose();
+  b.router.dispose();
+});
