@@ -10,28 +10,21 @@ import {
   ExpendableLine,
   Family,
   Item,
+  MoveLine,
   MetaChargeReport,
   MetaCoinLine,
   MetaExpendableLine,
   MetaFamily,
+  MetaMoveLine,
   MetaProductItem,
   MetaSite,
   ReportStatus,
 } from '../../../domain/index.ts';
-import { lookupMeta } from '../../../model/registry.ts';
-import type { WeanProperty } from '../../../model/property.ts';
 import { SharedUtils } from '../../../model/shared-utils.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
-import {
-  type ClassRoute,
-  ClassRouter,
-  type FamilyGrouperView,
-  FamilyGroupsPresenter,
-} from '../family-groups/index.ts';
-
-const MOVE_LINE_CLSID = 1061;
+import { ClassRouter, type FamilyGrouperView, FamilyGroupsPresenter } from '../family-groups/index.ts';
 
 /**
  * What a charge screen loads with its report: the product lines, their products and families; and the
@@ -39,18 +32,14 @@ const MOVE_LINE_CLSID = 1061;
  */
 export class ChargeRouter extends ClassRouter {
   constructor() {
-    const routes: ClassRoute[] = [
+    super(2, 1, [
       { meta: MetaChargeReport, up: [ChargeReport.R.expendableLines], down: [BaseReport.P.target] },
       { meta: MetaExpendableLine, down: [ExpendableLine.P.report, ExpendableLine.P.expendable] },
       { meta: MetaCoinLine, down: [CoinLine.P.report] },
+      { meta: MetaMoveLine, down: [MoveLine.P.item] },
       { meta: MetaProductItem, down: [Item.P.family] },
       { meta: MetaFamily, down: [Family.P.family] },
-    ];
-    // moved-article lines arrive with the work reports; until then there is nothing of theirs to follow
-    const moveLine = lookupMeta(MOVE_LINE_CLSID);
-    const item = moveLine?.getProperty('item') as WeanProperty<any, any> | undefined;
-    if (moveLine && item) routes.push({ meta: moveLine, down: [item] });
-    super(2, 1, routes);
+    ]);
   }
 }
 
