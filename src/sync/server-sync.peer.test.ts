@@ -3,7 +3,7 @@ import { expect, it, vi } from 'vitest';
 import { loopbackProxyOptions, usePeer } from '../../test/fixtures/loopback.ts';
 import { schemaLocalDatabase } from '../../test/fixtures/sqlite-schema.ts';
 import { MobileRouter } from '../app/shell/mobile-router.ts';
-import { Contact, MetaRoute, Route, WeanIndex } from '../domain/index.ts';
+import { Contact, MetaContact, MetaRoute, Route, WeanIndex } from '../domain/index.ts';
 import { promised, promisedDone } from '../model/callbacks.ts';
 import { DialogsDouble, MemoryStorage, PageDouble } from '../platform/index.ts';
 import { RingClientCacheFactory } from '../storage/caches.ts';
@@ -19,6 +19,7 @@ import {
   SyncRequest,
 } from './events.ts';
 import { DbService_Proxy } from './services/proxies.ts';
+import seed from '../../test/peer/seed.json';
 
 const peer = usePeer();
 
@@ -80,8 +81,9 @@ it('a record saved offline is pushed, reaches a second phone, and a change on th
   const b = await phone();
   await b.sync();
   expect((await b.route('E2E-ROUTE-000001')).getName()).toBe('Ruta norte');
-  // the seed's kept records came along: its five contacts
-  expect(await promised<number>((cb) => b.ldb.count(new Contact.Query(), cb))).toBe(5);
+  // the seed's kept records came along: its contacts
+  const seeded = seed.records.filter((r) => r.clsid === MetaContact.clsid).length;
+  expect(await promised<number>((cb) => b.ldb.count(new Contact.Query(), cb))).toBe(seeded);
 
   onServer!.setName('Ruta norte ampliada');
   await peer.control.store.merge([onServer!]);

@@ -112,9 +112,9 @@ test('"#routes" at start waits for the database; "__" tokens stay out of the his
   await expect(page.locator('.titleLabel')).toHaveText(/^[LMXJVSD] \d+$/);
   const before = await page.evaluate(() => history.length);
   await page.evaluate(() => {
-    location.hash = '__reports/new/X';
+    location.hash = '__reports/new/';
   });
-  await expect(page.locator('.titleLabel').filter({ hasText: 'Nuevo parte' })).toBeVisible();
+  await expect(page.locator('.titleLabel').filter({ hasText: 'Seleccione Máquina' })).toBeVisible();
   // the hash change itself is the browser's; the router adds nothing for a "__" token
   expect(await page.evaluate(() => history.length)).toBe(before + 1);
 });

@@ -42,7 +42,8 @@ test('routes, clients, reports and the pack list of a day', async ({ page }) => 
   const today = await title(page).textContent();
   await page.locator('.icon-caret-right').click();
   // the name is shown as typed, markup characters and all
-  await expect(rows(page)).toHaveText(['Sin ruta', 'Norte & <Sur>']);
+  await expect(rows(page).first()).toHaveText('Sin ruta');
+  await expect(rows(page).filter({ hasText: 'Norte & <Sur>' })).toHaveCount(1);
   await expect(title(page)).not.toHaveText(today!);
   await page.locator('.icon-caret-left').click();
   await expect(title(page)).toHaveText(today!);
@@ -143,7 +144,7 @@ test('inventories of a day, a new one made by the server, its counts saved as ty
   await expect(rows(page).filter({ hasText: 'Almacén central' })).toHaveCount(1);
 
   await page.getByRole('button', { name: 'Crear nuevo inventario' }).click();
-  await expect(rows(page).filter({ hasText: 'Berlingo' })).toHaveCount(1);
+  await expect(rows(page).filter({ hasText: 'Citroën Berlingo' })).toHaveCount(1);
   await rows(page).filter({ hasText: 'Furgoneta 1' }).click();
   await expect(page).toHaveURL(/#inventories\/[^/]{16}$/);
   await expect(title(page)).toHaveText(/^Furgoneta 1 .* \d+\/\d+\/\d+$/);

@@ -158,7 +158,7 @@ describe('the object store', () => {
     const counts = await promised<number[]>((cb) =>
       db().multiCount([cityQuery('DEMO-PROVINCE-01'), cityQuery('DEMO-PROVINCE-02'), all], cb),
     );
-    expect(counts).toEqual([4, 2, 5]);
+    expect(counts).toEqual([4, 2, 7]);
   });
 
   it('gives one record by class and id, and null for an id it does not hold', async () => {

@@ -18,7 +18,8 @@ import {
 } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
-import { BadData, Ref, ServiceError, type SuperWean, type WeanQuery } from '../../src/model/index.ts';
+import { ChargeReport, ExpendableLine, ReportStatus } from '../../src/domain/index.ts';
+import { BadData, lookupMeta, Ref, ServiceError, type SuperWean, WeanQuery } from '../../src/model/index.ts';
 import {
   ChargeHistory,
   decodeRequest,
@@ -31,6 +32,7 @@ import {
   type ServiceDefinition,
   type ServiceKey,
   Session,
+  SumInfo,
   serviceByPath,
   type TypeSerializer,
   type WireLogRecord,
@@ -283,12 +285,8 @@ function serverHandlers(
       coinsSpent: () => null,
     },
     VendingStuffService: {
-      calculateChargeHistory: () => {
-        const history = new ChargeHistory();
-        history.month = withSignature([], WireSignatures.SumInfoArray);
-        history.week = withSignature([], WireSignatures.SumInfoArray);
-        return history;
-      },
+      calculateChargeHistory: ([machineId]) =>
+        chargeHistory(store, required<string>(machineId, 'la máquina')),
     },
     RemoteLoggingService: {
       logOnServer: ([record]) => {
@@ -299,6 +297,42 @@ function serverHandlers(
       },
     },
   };
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Per product, the units loaded into the machine by the finished charges of the last 7 days (week) and of
+ * the last 30 days (month).
+ */
+async function chargeHistory(store: PeerStore, machineId: string): Promise<ChargeHistory> {
+  const now = Date.now();
+  const reports = await store.load(
+    new ChargeReport.Query().addRefId('target', machineId).addEnumEquals('status', ReportStatus.FINISHED),
+  );
+  const week = new Map<string, SumInfo>();
+  const month = new Map<string, SumInfo>();
+  const add = (sums: Map<string, SumInfo>, line: ExpendableLine) => {
+    const product = line.getValue('expendable') as SuperWean | null;
+    const id = ExpendableLine.P.expendable.getTargetId(line);
+    if (id == null) return;
+    const sum = sums.get(id) ?? new SumInfo(id, product?.toString() ?? id, 0);
+    sum.sum = (sum.sum ?? 0) + line.getQuantity();
+    sums.set(id, sum);
+  };
+  for (const report of [...reports.weans] as ChargeReport[]) {
+    const age = now - report.getBegin().getTime();
+    if (age > 30 * DAY_MS) continue;
+    const lines = await store.load(new ExpendableLine.Query().addRefId('report', report.getId()));
+    for (const line of [...lines.weans] as ExpendableLine[]) {
+      add(month, line);
+      if (age <= 7 * DAY_MS) add(week, line);
+    }
+  }
+  const history = new ChargeHistory();
+  history.month = withSignature([...month.values()], WireSignatures.SumInfoArray);
+  history.week = withSignature([...week.values()], WireSignatures.SumInfoArray);
+  return history;
 }
 
 /** Whether the server's answer may carry the error as the service's own exception. */
@@ -568,6 +602,17 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         error: r.error,
       }));
       send(res, 200, JSON_TYPE, JSON.stringify(list));
+      return;
+    }
+    if (action === 'records' && req.method === 'GET') {
+      // the stored rows of a class, each other parameter a reference that must name that id
+      const params = new URL(req.url ?? '/', 'http://peer.invalid').searchParams;
+      const meta = lookupMeta(Number(params.get('clsid')));
+      if (!meta) throw new HttpError(400, 'Clase desconocida');
+      const query = new WeanQuery(meta);
+      for (const [name, id] of params) if (name !== 'clsid') query.addRefId(name, id);
+      const found = await store.load(query);
+      send(res, 200, JSON_TYPE, JSON.stringify([...found.weans].map((w) => w.toJsonRow())));
       return;
     }
     if (req.method !== 'POST') throw new HttpError(405, 'Sólo POST');

@@ -29,11 +29,11 @@ import {
 } from '../../src/storage/index.ts';
 import { MergeResult, WireSignatures, withSignature } from '../../src/sync/index.ts';
 
-const TODAY = /^@today([+-]\d+)? (\d{2}):(\d{2})$/;
+const TODAY = /^@(today([+-]\d+)?|tomorrow) (\d{2}):(\d{2})$/;
 
 /**
- * The row with every "@today HH:mm" turned into the instant of that time on the day of `now`; "@today-1"
- * and "@today+1" are the day before and after.
+ * The row with every "@today HH:mm" turned into the instant of that time on the day of `now`; "@tomorrow",
+ * "@today+1" and "@today-1" are the days after and before.
  */
 function withToday(row: Record<string, unknown>, now: Date): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -44,9 +44,9 @@ function withToday(row: Record<string, unknown>, now: Date): Record<string, unkn
           new Date(
             now.getFullYear(),
             now.getMonth(),
-            now.getDate() + Number(m[1] ?? 0),
-            Number(m[2]),
+            now.getDate() + (m[1] === 'tomorrow' ? 1 : Number(m[2] ?? 0)),
             Number(m[3]),
+            Number(m[4]),
           ),
           true,
         )

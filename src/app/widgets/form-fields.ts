@@ -13,9 +13,10 @@ import {
   type HasValue,
   IntegerBox,
   PastaBox,
+  RealIntegerBox,
   TextArea,
   TextBox,
-  type ValueBox,
+  ValueBox,
 } from './value-boxes.ts';
 import { type Child, el, elementOf, Widget } from './widget.ts';
 
@@ -84,6 +85,10 @@ export interface PropertyInputOptions {
   readonly special: boolean;
   /** The first tab index of the member's counter. */
   readonly firstTabIndex: number;
+  /** Integers in a `RealIntegerBox` (the charge views' counters and quantities). */
+  readonly realIntegers?: boolean;
+  /** Every keystroke reports the value, so edits are saved as typed. */
+  readonly live?: boolean;
 }
 
 export type PropertyInput = HasValue<any> & Widget & Partial<HasEnabled>;
@@ -123,6 +128,7 @@ export class PropertyInputFactory {
   /** With `editable` false the input is disabled (the list views); the editor enables its own. */
   createPropertyInput(wean: SuperWean, p: PropertyInfo<any, any>, editable = true): PropertyInput {
     const { input, erase } = this.makeInput(wean, p);
+    if (this.options.live && input instanceof ValueBox) input.fireOnInput();
     if (!editable) input.setEnabled?.(false);
     const box = input as unknown as ValueBox<unknown>;
     if (typeof box.setTabIndex === 'function') box.setTabIndex(this.nextTab);
@@ -137,8 +143,10 @@ export class PropertyInputFactory {
     switch (p.type) {
       case PropertyType.Double:
         return { input: numeric(new DoubleBox(), (p.get(wean) as number | null) ?? 0), erase: true };
-      case PropertyType.Integer:
-        return { input: numeric(new IntegerBox(), (p.get(wean) as number | null) ?? 0), erase: true };
+      case PropertyType.Integer: {
+        const box = this.options.realIntegers ? new RealIntegerBox() : new IntegerBox();
+        return { input: numeric(box, (p.get(wean) as number | null) ?? 0), erase: true };
+      }
       case PropertyType.Decimal:
         return { input: numeric(new PastaBox(), decimalToShow(wean, p)), erase: true };
     }

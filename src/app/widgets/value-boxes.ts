@@ -71,6 +71,12 @@ export class ValueBox<T> extends Widget<TextElement> implements HasValue<T>, Has
     element.addEventListener('change', () => this.handlers.fire(this.getValue()));
   }
 
+  /** From now on every keystroke reports the value too, so what is typed is saved as it is typed. */
+  fireOnInput(): this {
+    this.element.addEventListener('input', () => this.handlers.fire(this.getValue()));
+    return this;
+  }
+
   getText(): string {
     return this.element.value;
   }
@@ -172,6 +178,50 @@ export const DoubleParser: Parser<number> = {
     return FLOAT.test(t) ? Number(t) : null;
   },
 };
+
+/**
+ * An integer as a phone keyboard types it: the decimals after a "." or "," are dropped, the rest is a
+ * signed 32-bit integer; text that is still no integer is a number-format error.
+ */
+export const RealIntegerParser: Parser<number> = {
+  parse(text) {
+    if (text === '') return null;
+    const cut = text.search(/[.,]/);
+    const t = (cut >= 0 ? text.slice(0, cut) : text).trim();
+    const n = IntegerParser.parse(t);
+    if (n === null && t !== '' && t !== '-' && t !== '+') throw new NumberFormatError(text);
+    return n;
+  },
+};
+
+export class NumberFormatError extends Error {
+  constructor(text: string) {
+    super(`Formato de número incorrecto: ${text}`);
+    this.name = 'NumberFormatError';
+  }
+}
+
+/** An integer box that reads through `RealIntegerParser` and shows back the digits it read ("007" → "7"). */
+export class RealIntegerBox extends ValueBox<number> {
+  constructor() {
+    super(textInput(), numberRenderer, RealIntegerParser);
+  }
+
+  override getValue(): number | null {
+    const text = this.getText();
+    // a lone sign is a number being typed
+    if (text === '' || text === '-' || text === '+') return null;
+    let v: number;
+    try {
+      v = RealIntegerParser.parse(text) ?? 0;
+    } catch {
+      // "1e3" and the like: no value, so the record keeps what it had and the text stays for the user to mend
+      return null;
+    }
+    if (text !== String(v)) this.setText(String(v));
+    return v;
+  }
+}
 
 export class IntegerBox extends ValueBox<number> {
   constructor() {

@@ -1,108 +1,218 @@
 /**
- * The base of the screens that edit the quantities of a record's product lines family by family: the
- * record's lines grouped by product family, one group per screen, every change saved at once.
+ * The base of the screens that edit a record's product lines family by family: one group of lines per
+ * screen token, each change saved at once. The subclass gives the record kind, title, main button and the
+ * token of a group.
  */
-import { type Contact, type Family, MetaFamily } from '../../../domain/index.ts';
-import type { DoneCallback } from '../../../model/callbacks.ts';
+import { type Contact, type Family, MetaFamily, ProductItem } from '../../../domain/index.ts';
 import { Logger } from '../../../model/log.ts';
 import type { MetaWean } from '../../../model/meta.ts';
-import type { PropertyInfo } from '../../../model/property.ts';
-import { WeanQuery } from '../../../model/query.ts';
-import type { ChangeListener, SuperWean } from '../../../model/wean.ts';
+import { type PropertyInfo, WeanQuery } from '../../../model/index.ts';
+import type { ChangeEvent, SuperWean } from '../../../model/wean.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
-import type { FillRouter } from '../../../sync/fill/routers.ts';
+import type { FillRouter } from '../../../sync/fill/index.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
-import type { Dialogs } from '../../../platform/dialogs.ts';
 import { BasePresenter, SAVE_FAILED } from '../../presenters/presenter.ts';
-import { tokenPieces } from '../routes/days.ts';
 import {
-  type FamilyGrouperView,
-  type FamilyGroupsHost,
-  OWN_FAMILY_ICON,
-  productName,
-  productOfLine,
-  TOP_FAMILY_ICON,
-} from './family-grouper-view.ts';
+  AbstractListView,
+  Binder,
+  type Child,
+  DisplayModel,
+  escapeHtml,
+  PanelField,
+  PanelLabel,
+  type TapHandler,
+  type WebButton,
+} from '../../widgets/index.ts';
+import { PackageUnitsBox } from './package-units-box.ts';
 
-export const GROUP_TEXTS = {
+export const FAMILY_TEXTS = {
   NOTHING: 'Nada',
-  NO_FAMILIES: 'No se pudo cargar las familias de productos.',
-  LOADING_RECORD: 'Cargando parte 1/2',
-  LOADING_DETAIL: 'Cargando parte',
-  NOT_FOUND: 'No se encuentra el ',
-  DETAIL_FAILED: 'Error cargando detalle de ',
-  BAD_LINES: 'Error cargando parte. Sincronize y vuelva a intentarlo',
   NO_FAMILY: 'Sin familia',
   NO_NAME: 'Sin nombre',
+  FAMILIES_FAILED: 'No se pudo cargar las familias de productos.',
+  NOT_FOUND: 'No se encuentra el ',
+  DETAIL_FAILED: 'Error cargando detalle de ',
+  BAD_GROUP: 'Error cargando parte. Sincronize y vuelva a intentarlo',
+  LOADING_1: 'Cargando parte 1/2',
+  LOADING: 'Cargando parte',
+  GENERIC: 'GENERICO',
 } as const;
 
-/** The family name, "Sin nombre" when empty. */
-function nameOf(family: Family): string {
-  const name = family.getValue('name') as string | null;
-  return name ? name : GROUP_TEXTS.NO_NAME;
+export const GROUPING_ICONS = { top: 'icon-resize-full', own: 'icon-resize-small' } as const;
+
+/** A line of a record as the groups see it: a product and a quantity. */
+export interface GroupLine extends SuperWean {
+  getExpendable(): SuperWean | null;
 }
 
-function parentOf(family: Family): Family | null {
-  const parent = family.getFamily();
-  return parent == null || parent.isZero() ? null : parent;
+/** The name of a product's group: the highest family that is not fixed, or each product's own family. */
+export function groupNameOf(
+  product: SuperWean | null,
+  topFamily: boolean,
+  cache: Map<string, string> = new Map(),
+): string {
+  try {
+    const family = (product?.getValue('family') as Family | null | undefined) ?? null;
+    if (family == null || family.isZero()) return FAMILY_TEXTS.NO_FAMILY;
+    const nameOf = (f: Family) => f.getName() || FAMILY_TEXTS.NO_NAME;
+    if (!topFamily) return nameOf(family);
+    const known = cache.get(family.getId());
+    if (known !== undefined) return known;
+    let name = nameOf(family);
+    let f: Family | null = family;
+    while (f != null && !f.isZero() && !f.isFixed()) {
+      name = nameOf(f);
+      f = f.getFamily();
+    }
+    cache.set(family.getId(), name);
+    return name;
+  } catch {
+    return FAMILY_TEXTS.NO_FAMILY;
+  }
 }
 
-export abstract class FamilyGroupsPresenter<R extends SuperWean = SuperWean, L extends SuperWean = SuperWean>
-  extends BasePresenter<FamilyGrouperView>
-  implements FamilyGroupsHost
-{
+/** The page of the family groups: group names, or the lines of one group with their quantity inputs. */
+export class FamilyGrouperView extends AbstractListView {
+  private presenter: FamilyGroupsPresenter<any> | null = null;
+  private lineProperty: PropertyInfo<any, any> | null = null;
+  private editable = false;
+  private mode: 'groups' | 'lines' = 'groups';
+  private groupNames: string[] = [];
+  private lines: GroupLine[] = [];
+  private bindings: Binder[] = [];
+
+  constructor() {
+    super('Carga de vehiculo');
+  }
+
+  setPresenter(presenter: FamilyGroupsPresenter<any>): void {
+    this.presenter = presenter;
+  }
+
+  setLineProperty(p: PropertyInfo<any, any>): void {
+    this.lineProperty = p;
+  }
+
+  isEditable(): boolean {
+    return this.editable;
+  }
+
+  setEditable(editable: boolean): void {
+    this.editable = editable;
+    this.redraw();
+  }
+
+  showGroups(names: readonly string[]): void {
+    this.mode = 'groups';
+    this.groupNames = [...names];
+    this.redraw();
+  }
+
+  showLines(lines: readonly GroupLine[]): void {
+    this.mode = 'lines';
+    this.lines = [...lines];
+    this.redraw();
+  }
+
+  protected buildRows(): Child[] {
+    for (const b of this.bindings) b.unbind();
+    this.bindings = [];
+    if (this.mode === 'groups') {
+      const tap: TapHandler<string> = { onTap: (name) => this.presenter?.openGroup(name) };
+      return this.groupNames.map((name) => {
+        const row = new PanelLabel(new DisplayModel(name, '').getText(), tap, name);
+        row.addStyleName('navigation');
+        return row;
+      });
+    }
+    return this.lines.map((line) => this.lineRow(line));
+  }
+
+  private lineRow(line: GroupLine): Child {
+    const product = line.getExpendable();
+    const isItem = product instanceof ProductItem;
+    const name = product?.getValue('name') ?? product?.toString() ?? '';
+    const detail = isItem
+      ? ((product.getValue('manufacturer') as string | null) ?? '')
+      : FAMILY_TEXTS.GENERIC;
+    const html = `<span class='title'>${escapeHtml(String(name))}</span><br/><span class='snippit'>${escapeHtml(detail)}</span>`;
+    const size = isItem ? product.getQuantityBox() : 1;
+    const p = this.lineProperty!;
+    let input: PackageUnitsBox | ReturnType<AbstractListView['createPropertyInput']>;
+    if (size > 1) {
+      const box = new PackageUnitsBox(size);
+      box.setValue((p.get(line) as number | null) ?? 0);
+      box.setEnabled(this.editable);
+      input = box;
+    } else {
+      input = this.createPropertyInput(line, p, this.editable);
+      (input as { fireOnInput?: () => unknown }).fireOnInput?.();
+    }
+    const binder = Binder.forProperty(p, input);
+    binder.bind(line);
+    this.bindings.push(binder);
+    return new PanelField(html, input);
+  }
+}
+
+/** The subclass's parts, handed to the constructor. */
+export interface FamilyGroupsParts {
+  readonly backend: BrowserBackend;
+  readonly page: FamilyGrouperView;
+  readonly user: Contact | null;
+  readonly router: FillRouter;
+  readonly recordMeta: MetaWean<any>;
+  readonly lineProperty: PropertyInfo<any, any>;
+  readonly dialogs?: ConstructorParameters<typeof BasePresenter>[1];
+}
+
+export abstract class FamilyGroupsPresenter<
+  R extends SuperWean = SuperWean,
+> extends BasePresenter<FamilyGrouperView> {
   static readonly QUALIFIED_NAME: string = 'vorpaVending.client.FamilyGroupsPresenter';
   protected static readonly log = Logger.getLogger(FamilyGroupsPresenter.QUALIFIED_NAME);
 
+  protected readonly page: FamilyGrouperView;
   protected readonly client: AsyncDbClientBase;
   protected readonly recordCache: RingRecyclerElasticJsCache;
   protected readonly familyCache: RingRecyclerElasticJsCache;
-  protected families: SuperWean[] | null = null;
+  protected user: Contact | null;
+  protected readonly router: FillRouter;
+  protected readonly recordMeta: MetaWean<any>;
+  protected families: Family[] | null = null;
   protected record: R | null = null;
-  private readonly groups = new Map<string, L[]>();
+  private groups: Map<string, GroupLine[]> | null = null;
   private readonly groupNames = new Map<string, string>();
   private topFamily = true;
-  private shownLines: L[] = [];
-  private readonly onLineChange: ChangeListener = (e) => this.saveChanged(e.source as L);
-  /** The answer of the saves made while typing: a failure is told, the line stays to be saved again. */
-  private readonly changeSaved: DoneCallback = {
-    done: () => {},
-    onFailure: (e) => {
-      FamilyGroupsPresenter.log.warning('No se pudo guardar el cambio', e);
-      this.dialogs.alert(SAVE_FAILED);
-    },
-  };
+  private shown: GroupLine[] = [];
+  protected mainButton: WebButton | null = null;
+  private groupingButton: WebButton | null = null;
+  private readonly onLineChange = (e: ChangeEvent) => this.saveChanged(e.source as SuperWean);
 
-  constructor(
-    context: BrowserBackend,
-    protected readonly page: FamilyGrouperView,
-    protected user: Contact | null,
-    protected readonly router: FillRouter,
-    protected readonly recordMeta: MetaWean<R>,
-    protected readonly lineProperty: PropertyInfo<any, any>,
-    dialogs?: Pick<Dialogs, 'alert'>,
-  ) {
-    super(context.bus, dialogs);
-    this.client = context.client;
-    this.recordCache = context.cacheFactory.newCache();
-    this.familyCache = context.cacheFactory.newCache();
+  constructor(parts: FamilyGroupsParts) {
+    super(parts.backend.bus, parts.dialogs);
+    this.page = parts.page;
+    this.client = parts.backend.client;
+    this.recordCache = parts.backend.cacheFactory.newCache();
+    this.familyCache = parts.backend.cacheFactory.newCache();
+    this.user = parts.user;
+    this.router = parts.router;
+    this.recordMeta = parts.recordMeta;
+    this.page.setLineProperty(parts.lineProperty);
   }
 
-  /** Done once after construction: the page learns the presenter, then gets its header buttons. */
-  setUp(): this {
-    this.page.setPresenter(this, this.lineProperty);
-    this.page.addButtons();
-    return this;
+  /** Once, after construction: the page learns the presenter, then the header gets its buttons. */
+  setUp(): void {
+    this.page.setPresenter(this);
+    this.page.addRefreshIcon(() => this.refresh());
+    this.mainButton = this.page.addHeaderButton('', () => this.mainAction());
+    this.groupingButton = this.page.addHeaderButton(GROUPING_ICONS.top, () => this.toggleGrouping());
   }
-
-  // --- the subclass's part
 
   abstract openGroup(name: string): void;
-  /** The main button's action; whether it did something. */
   abstract mainAction(): boolean;
-  /** The record's lines; none while the record holds no list. */
-  abstract getLines(): L[] | null;
+  abstract getLines(): GroupLine[] | null;
   abstract showTitle(): void;
   abstract updateButtons(): void;
 
@@ -114,95 +224,79 @@ export abstract class FamilyGroupsPresenter<R extends SuperWean = SuperWean, L e
     return this.record;
   }
 
-  getUser(): Contact | null {
-    return this.user;
+  setUserContact(contact: Contact): void {
+    this.user = contact;
   }
-
-  isTopFamilyGrouping(): boolean {
-    return this.topFamily;
-  }
-
-  // --- showing
 
   show(token: string): void {
     if (!token) {
-      this.page.setTitle(GROUP_TEXTS.NOTHING);
+      this.page.setTitle(FAMILY_TEXTS.NOTHING);
       this.page.showGroups([]);
       return;
     }
-    if (token === this.token) return;
+    if (token === this.token && this.record) return;
     if (this.families === null) {
-      this.loadFamilies(token);
+      AsyncDbClientBase.queryAndFillDefault(
+        this.client,
+        new WeanQuery<Family>(MetaFamily),
+        this.familyCache,
+        {
+          onSuccess: (r) => {
+            this.families = [...r.weans];
+            this.show(token);
+          },
+          onFailure: () => this.page.showError(FAMILY_TEXTS.FAMILIES_FAILED),
+        },
+      );
       return;
     }
     this.token = token;
-    const pieces = tokenPieces(token);
+    const pieces = splitToken(token, '/');
     if (pieces.length < 2) {
-      this.page.setTitle(GROUP_TEXTS.NOTHING);
+      this.page.setTitle(FAMILY_TEXTS.NOTHING);
       this.page.showGroups([]);
       return;
     }
     const id = pieces[1]!;
     const group = pieces.length === 3 ? pieces[2]! : null;
-    if (this.record === null || this.record.getId() !== id) {
-      this.loadRecord(id, group);
+    if (this.record?.getId() === id) {
+      this.showGroupOrGroups(group);
       return;
     }
-    this.showGroupOrGroups(group);
-  }
-
-  private loadFamilies(token: string): void {
-    AsyncDbClientBase.queryAndFillDefault(this.client, new WeanQuery<Family>(MetaFamily), this.familyCache, {
-      onSuccess: (page) => {
-        this.families = [...page.weans];
-        this.show(token);
-      },
-      onFailure: (e) => {
-        FamilyGroupsPresenter.log.warning(GROUP_TEXTS.NO_FAMILIES, e);
-        this.page.showError(GROUP_TEXTS.NO_FAMILIES);
-      },
-    });
-  }
-
-  private loadRecord(id: string, group: string | null): void {
-    this.page.showBusy(GROUP_TEXTS.LOADING_RECORD);
-    const token = this.token;
+    this.page.showBusy(FAMILY_TEXTS.LOADING_1);
     this.client.get(this.recordMeta, id, this.recordCache, {
       onSuccess: (record) => {
-        if (this.token !== token) return;
-        this.unwatchLines();
-        this.groups.clear();
-        this.record = record;
+        this.unwatch();
+        this.groups = null;
+        this.record = record as R;
         this.showTitle();
         this.updateButtons();
-        this.page.setGroupingVisible(true);
+        this.groupingButton?.setVisible(true);
         this.loadDetails(group);
       },
       onFailure: () => {
         this.page.setBusy(false);
-        this.page.showError(GROUP_TEXTS.NOT_FOUND + this.recordMeta.singular);
+        this.page.showError(`${FAMILY_TEXTS.NOT_FOUND}${this.recordMeta.singular}`);
       },
     });
   }
 
-  /** Fills the record with the subclass's router into a new generation of the record cache. */
-  protected loadDetails(group: string | null): void {
+  private loadDetails(group: string | null): void {
     const record = this.record;
     if (!record) return;
     this.recordCache.recycle();
-    this.page.showBusy(GROUP_TEXTS.LOADING_DETAIL);
+    this.page.showBusy(FAMILY_TEXTS.LOADING);
     this.client.fill([record], this.recordCache, this.router, {
       done: () => {
-        if (this.record !== record) return;
         this.page.setBusy(false);
-        this.groups.clear();
+        this.groups = null;
         this.showTitle();
         this.showGroupOrGroups(group);
       },
       onFailure: (e) => {
         FamilyGroupsPresenter.log.warning(`Error filling report ${record.getId()} ${record.toString()}`, e);
         this.page.setBusy(false);
-        this.page.showError(GROUP_TEXTS.DETAIL_FAILED + this.recordMeta.singular);
+        this.page.showError(`${FAMILY_TEXTS.DETAIL_FAILED}${this.recordMeta.singular}`);
       },
     });
   }
@@ -212,125 +306,119 @@ export abstract class FamilyGroupsPresenter<R extends SuperWean = SuperWean, L e
     else this.showGroup(group);
   }
 
+  private buildGroups(): Map<string, GroupLine[]> {
+    if (this.groups) return this.groups;
+    const lines = this.getLines();
+    if (!lines) {
+      FamilyGroupsPresenter.log.warning('Error en parseFamilies. report.getExpendableLines() == null');
+      throw new Error(`${this.recordMeta.singular} sin lineas`);
+    }
+    const groups = new Map<string, GroupLine[]>();
+    for (const line of lines) {
+      const product = line.getExpendable();
+      if (product == null || product.isZero()) continue;
+      const name = groupNameOf(product, this.topFamily, this.groupNames);
+      const list = groups.get(name);
+      if (list) list.push(line);
+      else groups.set(name, [line]);
+    }
+    this.groups = groups;
+    return groups;
+  }
+
   showGroups(): void {
-    this.unwatchLines();
-    this.page.setGroupingVisible(true);
-    if (!this.buildGroupsIfEmpty()) return;
-    const names = [...this.groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    this.page.showGroups(names);
+    this.unwatch();
+    this.groupingButton?.setVisible(true);
+    let groups: Map<string, GroupLine[]>;
+    try {
+      groups = this.buildGroups();
+    } catch {
+      this.page.showError(FAMILY_TEXTS.BAD_GROUP);
+      return;
+    }
+    this.page.showGroups([...groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
   }
 
   showGroup(name: string): void {
-    this.unwatchLines();
-    if (!this.buildGroupsIfEmpty()) return;
-    this.page.setGroupingVisible(false);
-    const lines = this.groups.get(name);
+    this.unwatch();
+    let lines: GroupLine[] | undefined;
+    try {
+      lines = this.buildGroups().get(name);
+    } catch {
+      lines = undefined;
+    }
+    this.groupingButton?.setVisible(false);
     if (!lines) {
-      this.page.showError(GROUP_TEXTS.BAD_LINES);
+      this.page.showError(FAMILY_TEXTS.BAD_GROUP);
       return;
     }
-    const key = (l: L) => productName(productOfLine(l)!).toLowerCase();
-    const sorted = [...lines].sort((a, b) => {
-      const x = key(a);
-      const y = key(b);
-      return x < y ? -1 : x > y ? 1 : 0;
-    });
-    this.shownLines = sorted;
+    const key = (l: GroupLine) => String(l.getExpendable()?.getValue('name') ?? '').toLowerCase();
+    const sorted = [...lines].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
     for (const l of sorted) l.addChangeListener(this.onLineChange);
+    this.shown = sorted;
     this.page.showLines(sorted);
   }
 
-  /** False (the error shown) when the record holds no lines. */
-  private buildGroupsIfEmpty(): boolean {
-    if (this.groups.size > 0) return true;
-    const lines = this.getLines();
-    if (lines == null) {
-      FamilyGroupsPresenter.log.warning('Error en parseFamilies. report.getExpendableLines() == null');
-      FamilyGroupsPresenter.log.fine(`${this.recordMeta.singular} sin lineas`);
-      this.page.showError(GROUP_TEXTS.BAD_LINES);
-      return false;
-    }
-    for (const line of lines) {
-      const product = productOfLine(line);
-      if (!product) continue;
-      const name = this.groupNameOf(product);
-      let list = this.groups.get(name);
-      if (!list) this.groups.set(name, (list = []));
-      list.push(line);
-    }
-    return true;
+  private unwatch(): void {
+    for (const l of this.shown) l.removeChangeListener(this.onLineChange);
+    this.shown = [];
   }
 
-  /**
-   * Top-family grouping: the highest ancestor that is not fixed, or the family itself when it is fixed
-   * (cached by family id). Own-family grouping: the family's own name.
-   */
-  groupNameOf(product: SuperWean): string {
-    try {
-      const family = (product as { getFamily?(): Family | null }).getFamily?.() ?? null;
-      if (family == null || family.isZero()) return GROUP_TEXTS.NO_FAMILY;
-      if (!this.topFamily) return nameOf(family);
-      const cached = this.groupNames.get(family.getId());
-      if (cached !== undefined) return cached;
-      let name = nameOf(family);
-      const seen = new Set<Family>();
-      for (let f: Family | null = family; f && !f.isFixed() && !seen.has(f); f = parentOf(f)) {
-        seen.add(f);
-        name = nameOf(f);
-      }
-      this.groupNames.set(family.getId(), name);
-      return name;
-    } catch (e) {
-      FamilyGroupsPresenter.log.fine('Sin familia por un fallo', e);
-      return GROUP_TEXTS.NO_FAMILY;
-    }
+  private saveChanged(line: SuperWean): void {
+    saveEdited(this.client, this.recordCache, [line, this.record], () => this.dialogs.alert(SAVE_FAILED));
   }
-
-  private unwatchLines(): void {
-    for (const l of this.shownLines) l.removeChangeListener(this.onLineChange);
-    this.shownLines = [];
-  }
-
-  /** The changed line and the record, those that need saving and are not being sent, saved together. */
-  private saveChanged(line: L): void {
-    const weans: SuperWean[] = [];
-    if (line.needsSave() && !line.isSending()) weans.push(line);
-    const record = this.record;
-    if (record?.needsSave() && !record.isSending()) weans.push(record);
-    if (weans.length > 0) AsyncDbClientBase.saveAll(this.client, weans, this.recordCache, this.changeSaved);
-  }
-
-  /** The record's unsaved closure, with the screen's save callback. */
-  protected saveRecord(): void {
-    const record = this.record;
-    if (!record) return;
-    const closure = [...record.getUnsavedClosure()];
-    if (closure.length === 0) return;
-    this.saving = true;
-    AsyncDbClientBase.saveAll(this.client, closure, this.recordCache, this.saveCallback);
-  }
-
-  // --- the rest of the screen contract
 
   refresh(): void {
-    if (this.record === null) {
+    if (!this.record) {
       const token = this.token;
       this.token = '';
       this.show(token);
       return;
     }
-    this.groups.clear();
+    this.groups = null;
     this.loadDetails(null);
   }
 
   leave(): void {
-    this.saveRecord();
+    const record = this.record;
+    if (!record) return;
+    const set = [...record.getUnsavedClosure()];
+    if (set.length === 0) return;
+    this.saving = true;
+    AsyncDbClientBase.saveAll(this.client, set, this.recordCache, this.saveCallback);
   }
 
-  switchGrouping(): void {
+  toggleGrouping(): void {
     this.topFamily = !this.topFamily;
-    this.page.setGroupingIcon(this.topFamily ? TOP_FAMILY_ICON : OWN_FAMILY_ICON);
-    this.groups.clear();
+    this.groupingButton?.setIcon(this.topFamily ? GROUPING_ICONS.top : GROUPING_ICONS.own);
+    this.groups = null;
     this.showGroups();
   }
+
+  isTopFamilyGrouping(): boolean {
+    return this.topFamily;
+  }
+}
+
+/**
+ * A typed value: the edited records that need saving and are not on their way, saved at once. A failure is
+ * told (the records stay in the journal) but changes nothing on the screen.
+ */
+export function saveEdited(
+  client: AsyncDbClientBase,
+  cache: RingRecyclerElasticJsCache,
+  records: readonly (SuperWean | null)[],
+  failed: () => void,
+): void {
+  const set: SuperWean[] = [];
+  for (const w of records) if (w?.needsSave() && !w.isSending() && !set.includes(w)) set.push(w);
+  if (set.length === 0) return;
+  AsyncDbClientBase.saveAll(client, set, cache, { done: () => {}, onFailure: failed });
+}
+
+/** The token's pieces, trailing empty ones dropped. */
+export function splitToken(token: string, separator: string): string[] {
+  const pieces = token.split(separator);
+  while (pieces.length > 0 && pieces[pieces.length - 1] === '') pieces.pop();
+  return pieces;
 }

@@ -1,5 +1,3 @@
-// The family groups and package boxes that the vehicle charge and the inventory editor share.
-export * from './class-router.ts';
-export * from './family-grouper-view.ts';
+// The parts the screens that edit product lines family by family share (vehicle charge, inventories).
 export * from './family-groups.ts';
 export * from './package-units-box.ts';

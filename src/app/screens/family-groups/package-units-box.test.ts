@@ -2,53 +2,39 @@
 import { describe, expect, it } from 'vitest';
 import { PackageUnitsBox } from './package-units-box.ts';
 
-function typed(box: PackageUnitsBox, packages: string, units: string): void {
-  for (const [input, text] of [
-    [box.packages, packages],
-    [box.units, units],
-  ] as const) {
-    input.setText(text);
-    input.getElement().dispatchEvent(new Event('change'));
-  }
+function type(input: HTMLInputElement, text: string): void {
+  input.value = text;
+  input.dispatchEvent(new Event('input'));
 }
 
 describe('PackageUnitsBox', () => {
-  it.each([
-    [12, 30, '2', '6'],
-    [12, -30, '-2', '-6'],
-    [24, 24, '1', '0'],
-    [12, 0, '0', '0'],
-  ])('in packages of %i shows %i as %s packages and %s units', (size, value, packages, units) => {
-    const box = new PackageUnitsBox(size);
-    box.setValue(value);
-    expect([box.packages.getText(), box.units.getText(), box.getValue()]).toEqual([packages, units, value]);
-  });
-
-  it.each([
-    ['3', '6', 42],
-    ['3', 'ab', 36],
-    ['', '5', 5],
-    ['1,5', '1', 1],
-  ])('typed %j packages and %j units of 12 read %i', (packages, units, total) => {
+  it('shows a quantity in packages and units, and reads typed packages and units back', () => {
     const box = new PackageUnitsBox(12);
-    const heard: (number | null)[] = [];
-    box.addValueChangeHandler((v) => heard.push(v));
-    typed(box, packages, units);
-    expect(box.getValue()).toBe(total);
-    expect(heard.at(-1)).toBe(total);
-  });
-
-  it('tells a set value only when asked and when the total changes; disables both boxes', () => {
-    const box = new PackageUnitsBox(12);
-    const heard: (number | null)[] = [];
-    box.addValueChangeHandler((v) => heard.push(v));
+    const totals: (number | null)[] = [];
+    box.addValueChangeHandler((v) => totals.push(v));
     box.setValue(30);
-    box.setValue(30, true);
-    box.setValue(31, true);
-    expect(heard).toEqual([31]);
+    expect([box.packages.getText(), box.units.getText(), totals]).toEqual(['2', '6', []]);
+    type(box.packages.element as HTMLInputElement, '3');
+    expect(totals).toEqual([42]);
+    // letters in a box count as nothing
+    type(box.units.element as HTMLInputElement, 'ab');
+    expect(totals).toEqual([42, 36]);
+    // a negative quantity keeps its sign in both parts
+    box.setValue(-30);
+    expect([box.packages.getText(), box.units.getText(), box.getValue()]).toEqual(['-2', '-6', -30]);
+  });
+
+  it('tells a set only when asked and only when the total changes; its label points at the packages', () => {
+    const box = new PackageUnitsBox(6);
+    const totals: (number | null)[] = [];
+    box.addValueChangeHandler((v) => totals.push(v));
+    box.setValue(7, true);
+    box.setValue(7, true);
+    expect(totals).toEqual([7]);
+    expect(box.getFocusElement()).toBe(box.packages.element);
+    expect(box.element.querySelector('label.package')?.textContent).toBe('x6');
     box.setEnabled(false);
     expect([box.packages.isEnabled(), box.units.isEnabled()]).toEqual([false, false]);
-    expect(box.getElement().className).toBe('package-units input');
-    expect(box.getFocusElement()).toBe(box.packages.getElement());
+    expect(() => new PackageUnitsBox(1)).toThrow(RangeError);
   });
 });

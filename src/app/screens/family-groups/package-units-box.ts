@@ -1,72 +1,56 @@
-/**
- * The quantity input of a product sold in packages: packages times the package size plus loose units,
- * two number boxes read as one total.
- */
+/** The quantity of a product sold in packages: packages times the package size, plus loose units. */
 import {
-  el,
   type HasEnabled,
-  type HasFocusElement,
   type HasValue,
   IntegerBox,
   type Registration,
   type ValueChangeHandler,
   ValueChangeHandlers,
   Widget,
+  el,
 } from '../../widgets/index.ts';
 
-function numberBox(style: string): IntegerBox {
-  const box = new IntegerBox();
-  box.setInputType('number');
-  box.setVisibleLength(3);
-  box.addStyleName(style);
-  return box;
+function wholeOrZero(box: IntegerBox): number {
+  return box.getValue() ?? 0;
 }
 
-function label(text: string, style: string): HTMLLabelElement {
-  const l = el('label', style);
-  l.textContent = text;
-  return l;
-}
-
-let boxIds = 0;
-
-export class PackageUnitsBox
-  extends Widget<HTMLDivElement>
-  implements HasValue<number>, HasEnabled, HasFocusElement
-{
-  readonly packages = numberBox('package');
-  readonly units = numberBox('units');
+export class PackageUnitsBox extends Widget<HTMLDivElement> implements HasValue<number>, HasEnabled {
+  readonly packages = new IntegerBox();
+  readonly units = new IntegerBox();
   private readonly handlers = new ValueChangeHandlers<number>();
 
   constructor(readonly packageSize: number) {
     super(el('div', 'package-units input'));
-    const id = `_pu${boxIds++}`;
-    this.packages.getElement().id = `${id}p`;
-    this.units.getElement().id = `${id}u`;
-    const packagesLabel = label(`x${packageSize}`, 'package');
-    packagesLabel.htmlFor = `${id}p`;
-    const unitsLabel = label('', 'units');
-    unitsLabel.htmlFor = `${id}u`;
-    this.element.append(this.packages.getElement(), packagesLabel, this.units.getElement(), unitsLabel);
-    const changed = () => this.handlers.fire(this.getValue());
-    this.packages.addValueChangeHandler(changed);
-    this.units.addValueChangeHandler(changed);
+    if (!(packageSize > 1)) throw new RangeError(`Tamaño de paquete no válido: ${packageSize}`);
+    const packageLabel = el('label', 'package');
+    packageLabel.textContent = `x${packageSize}`;
+    const unitsLabel = el('label', 'units');
+    for (const [box, style] of [
+      [this.packages, 'package'],
+      [this.units, 'units'],
+    ] as const) {
+      box.setInputType('number');
+      box.setVisibleLength(3);
+      box.addStyleName(style);
+      // every keystroke in either box reports the new total
+      box.getElement().addEventListener('input', () => this.handlers.fire(this.getValue()));
+    }
+    this.element.append(this.packages.element, packageLabel, this.units.element, unitsLabel);
   }
 
-  /** A row's label points at the packages box. */
+  /** A row label that points at the box points at its packages input. */
   getFocusElement(): HTMLElement {
     return this.packages.getElement();
   }
 
-  /** Packages × size + units; an empty box, or one that holds no whole number, counts as 0. */
   getValue(): number {
-    return (this.packages.getValue() ?? 0) * this.packageSize + (this.units.getValue() ?? 0);
+    return wholeOrZero(this.packages) * this.packageSize + wholeOrZero(this.units);
   }
 
-  /** The units keep the sign of the value: -30 in packages of 12 is -2 packages and -6 units. */
   setValue(value: number | null, fire = false): void {
     const before = this.getValue();
     const v = value ?? 0;
+    // the remainder keeps the sign of the value, as the packages do
     this.packages.setValue(Math.trunc(v / this.packageSize));
     this.units.setValue(v % this.packageSize);
     if (fire && this.getValue() !== before) this.handlers.fire(this.getValue());

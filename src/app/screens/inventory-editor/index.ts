@@ -6,5 +6,7 @@ import { InventoryEditor } from './inventory-editor.ts';
 export * from './inventory-editor.ts';
 
 export function createPresenter(setup: ScreenSetup): InventoryEditor {
-  return new InventoryEditor(setup.backend!, new FamilyGrouperView(), setup.contact, setup.dialogs).setUp();
+  const editor = new InventoryEditor(setup.backend!, new FamilyGrouperView(), setup.contact, setup.dialogs);
+  editor.setUp();
+  return editor;
 }

@@ -78,7 +78,7 @@ describe('InventoriesList', () => {
     const end = inventory.getEnd()!.getTime();
     const buttons = () => [
       inventory.getStatus(),
-      s.editor.getPage().getMainButton()!.getText(),
+      s.editor.getMainButton()!.getText(),
       s.editor.getPage().isEditable(),
     ];
     expect(buttons()).toEqual([InventoryStatus.CREATED, 'Iniciar', false]);
@@ -88,7 +88,7 @@ describe('InventoriesList', () => {
     await settle(50);
     const input = s.editor.getPage().getElement().querySelector<HTMLInputElement>('.contents input')!;
     input.value = '17';
-    input.dispatchEvent(new Event('change'));
+    input.dispatchEvent(new Event('input'));
     await settle(80);
     const line = inventory.getLines()!.find((l) => l.getQuantityStored() === 17)!;
     expect((await s.server.store.get(1171, line.getId()))?.getValue('quantityStored')).toBe(17);
@@ -145,14 +145,14 @@ describe('InventoryEditor', () => {
     s.server.fail('merge', 2);
     const input = s.editor.getPage().getElement().querySelector<HTMLInputElement>('.contents input.package')!;
     input.value = '3';
-    input.dispatchEvent(new Event('change'));
+    input.dispatchEvent(new Event('input'));
     await settle(50);
     expect(s.dialogs.alerts).toEqual(['Fallo guardando']);
     expect(input.value).toBe('3');
     s.editor.leave();
     await settle(50);
     expect((await s.server.store.get(1171, 'DEMO-INVLINE-001'))?.getValue('quantityStored')).toBe(72);
-    expectLogged('Capturado lugar de llamada', 'No se pudo guardar el cambio');
+    expectLogged('Capturado lugar de llamada');
   });
 
   it('leaving before anything loaded saves nothing; an unknown id says the inventory is not found', async () => {

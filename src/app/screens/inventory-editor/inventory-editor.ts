@@ -19,8 +19,10 @@ import { SharedUtils } from '../../../model/shared-utils.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
-import { ClassRouter, type FamilyGrouperView, FamilyGroupsPresenter } from '../family-groups/index.ts';
+import { type FamilyGrouperView, FamilyGroupsPresenter } from '../family-groups/index.ts';
+import { ClassRouter } from '../vehicle-charge/class-router.ts';
 import { CHARGE_TEXTS } from '../vehicle-charge/vehicle-charge.ts';
+import type { WebButton } from '../../widgets/index.ts';
 
 /**
  * An inventory with its site and lines, each line's product and the product's whole chain of families.
@@ -37,7 +39,7 @@ export class InventoryRouter extends ClassRouter {
   }
 }
 
-export class InventoryEditor extends FamilyGroupsPresenter<Inventory, InventoryLine> {
+export class InventoryEditor extends FamilyGroupsPresenter<Inventory> {
   static override readonly QUALIFIED_NAME = 'vorpaVending.client.InventoryEditor';
   /** "Iniciar" was pressed before the user's record arrived: it becomes the employee when it does. */
   private employeePending = false;
@@ -48,17 +50,35 @@ export class InventoryEditor extends FamilyGroupsPresenter<Inventory, InventoryL
     user: Contact | null,
     dialogs?: Pick<Dialogs, 'alert'>,
   ) {
-    super(context, page, user, new InventoryRouter(), MetaInventory, InventoryLine.P.quantityStored, dialogs);
+    super({
+      backend: context,
+      page,
+      user,
+      router: new InventoryRouter(),
+      recordMeta: MetaInventory,
+      lineProperty: InventoryLine.P.quantityStored,
+      dialogs,
+    });
   }
 
-  setUserContact(contact: Contact): void {
-    this.user = contact;
+  /** The base's set-up, answering the screen for the router's one-line creation. */
+  override setUp(): this {
+    super.setUp();
+    return this;
+  }
+
+  getMainButton(): WebButton | null {
+    return this.mainButton;
+  }
+
+  override setUserContact(contact: Contact): void {
+    super.setUserContact(contact);
     const inventory = this.record;
     if (!this.employeePending || !inventory) return;
     this.employeePending = false;
     if (inventory.getStatus() !== InventoryStatus.INITIATED) return;
     inventory.setEmployee(contact);
-    this.saveRecord();
+    this.leave();
   }
 
   openGroup(name: string): void {
@@ -80,9 +100,7 @@ export class InventoryEditor extends FamilyGroupsPresenter<Inventory, InventoryL
   updateButtons(): void {
     const status = this.record?.getStatus() ?? null;
     this.page.setEditable(status === InventoryStatus.INITIATED);
-    this.page.setMainButtonText(
-      status === InventoryStatus.INITIATED ? CHARGE_TEXTS.FINISH : CHARGE_TEXTS.START,
-    );
+    this.mainButton?.setText(status === InventoryStatus.INITIATED ? CHARGE_TEXTS.FINISH : CHARGE_TEXTS.START);
   }
 
   /** Begin and end are the server's: starting and finishing only move the status (and the employee). */
@@ -97,7 +115,7 @@ export class InventoryEditor extends FamilyGroupsPresenter<Inventory, InventoryL
       if (this.user) inventory.setEmployee(this.user);
       else this.employeePending = true;
     }
-    this.saveRecord();
+    this.leave();
     this.updateButtons();
     return true;
   }

@@ -3,6 +3,7 @@ import type { ScreenSetup } from '../../presenters/screen-setup.ts';
 import { FamilyGrouperView } from '../family-groups/index.ts';
 import { VehicleChargePresenter } from './vehicle-charge.ts';
 
+export * from './class-router.ts';
 export * from './vehicle-charge.ts';
 
 export function createPresenter(setup: ScreenSetup): VehicleChargePresenter {

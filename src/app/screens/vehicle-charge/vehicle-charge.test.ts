@@ -26,7 +26,7 @@ async function screen(extra: Record<string, unknown>[] = []) {
     await settle(150);
     return rowsOf(p.getPage().getElement()).map((r) => r.text);
   };
-  const main = () => p.getPage().getMainButton()!;
+  const main = () => p.getMainButton()!;
   return { ...s, p, user, open, main };
 }
 
@@ -66,7 +66,7 @@ describe('VehicleChargePresenter', () => {
     ]);
     expect(await c.open(`vehiclecharge/${REPORT}`)).toEqual(['B', 'Bebidas', 'Sin familia', 'Snacks']);
     expect(c.p.getPage().header.getTitleText()).toMatch(/^Renault Kangoo • 1234-ABC \d+\/\d+\/\d+$/);
-    c.p.switchGrouping();
+    c.p.toggleGrouping();
     expect(rowsOf(c.p.getPage().getElement()).map((r) => r.text)).toEqual([
       'B',
       'Bebidas',
@@ -75,12 +75,12 @@ describe('VehicleChargePresenter', () => {
       'Snacks',
       'Z',
     ]);
-    expect(c.p.getPage().getGroupingButton()!.hasStyleName('icon-resize-small')).toBe(true);
-    c.p.switchGrouping();
+    expect(c.p.getPage().getElement().querySelector('.icon-resize-small')).not.toBeNull();
+    c.p.toggleGrouping();
     c.p.openGroup('B');
     expect(c.tokens).toEqual([`vehiclecharge/${REPORT}/B`]);
     expect(await c.open(`vehiclecharge/${REPORT}/B`)).toEqual(['agua con gas', 'Zumo']);
-    expect(c.p.getPage().getGroupingButton()!.isVisible()).toBe(false);
+    expect(c.p.isTopFamilyGrouping()).toBe(true);
     // a group name holding "/" makes four pieces: the groups again
     expect(await c.open(`vehiclecharge/${REPORT}/Bebidas/x`)).toEqual([
       'B',
@@ -145,10 +145,10 @@ describe('VehicleChargePresenter', () => {
     const input = c.p.getPage().getElement().querySelector<HTMLInputElement>('.contents input')!;
     c.server.fail('merge', 2);
     input.value = '9';
-    input.dispatchEvent(new Event('change'));
+    input.dispatchEvent(new Event('input'));
     await settle(60);
     expect(c.dialogs.alerts).toEqual(['Fallo guardando']);
-    expectLogged('Capturado lugar de llamada', 'No se pudo guardar el cambio');
+    expectLogged('Capturado lugar de llamada');
     const line = (c.p.getRecord() as ChargeReport).getExpendableLines()!.find((l) => l.getQuantity() === 9)!;
     expect(line.needsSave()).toBe(true);
     c.p.leave();

@@ -24,7 +24,9 @@ import { SharedUtils } from '../../../model/shared-utils.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
-import { ClassRouter, type FamilyGrouperView, FamilyGroupsPresenter } from '../family-groups/index.ts';
+import type { WebButton } from '../../widgets/index.ts';
+import { type FamilyGrouperView, FamilyGroupsPresenter } from '../family-groups/index.ts';
+import { ClassRouter } from './class-router.ts';
 
 /**
  * What a charge screen loads with its report: the product lines, their products and families; and the
@@ -49,7 +51,7 @@ export const CHARGE_TEXTS = {
   INVALID: 'INVALIDO',
 } as const;
 
-export class VehicleChargePresenter extends FamilyGroupsPresenter<ChargeReport, ExpendableLine> {
+export class VehicleChargePresenter extends FamilyGroupsPresenter<ChargeReport> {
   static override readonly QUALIFIED_NAME = 'vorpaVending.client.VehicleChargePresenter';
 
   constructor(
@@ -58,7 +60,25 @@ export class VehicleChargePresenter extends FamilyGroupsPresenter<ChargeReport, 
     user: Contact | null,
     dialogs?: Pick<Dialogs, 'alert'>,
   ) {
-    super(context, page, user, new ChargeRouter(), MetaChargeReport, ExpendableLine.P.quantity, dialogs);
+    super({
+      backend: context,
+      page,
+      user,
+      router: new ChargeRouter(),
+      recordMeta: MetaChargeReport,
+      lineProperty: ExpendableLine.P.quantity,
+      dialogs,
+    });
+  }
+
+  /** The base's set-up, answering the screen for the router's one-line creation. */
+  override setUp(): this {
+    super.setUp();
+    return this;
+  }
+
+  getMainButton(): WebButton | null {
+    return this.mainButton;
   }
 
   /** "reports/" + day ("" without one) + "/" + client id. */
@@ -74,11 +94,6 @@ export class VehicleChargePresenter extends FamilyGroupsPresenter<ChargeReport, 
   /** "reports/machine:" + machine id + "/" + day. */
   static machineReportsToken(machineId: string, day: Date): string {
     return `reports/machine:${machineId}/${SharedUtils.formatToken(day)}`;
-  }
-
-  /** A kept screen made before the user's record arrived gets it here. */
-  setUserContact(contact: Contact): void {
-    this.user = contact;
   }
 
   openGroup(name: string): void {
@@ -100,7 +115,7 @@ export class VehicleChargePresenter extends FamilyGroupsPresenter<ChargeReport, 
   updateButtons(): void {
     const status = this.record?.getStatus() ?? null;
     this.page.setEditable(status === ReportStatus.INITIATED);
-    this.page.setMainButtonText(
+    this.mainButton?.setText(
       status === ReportStatus.CREATED || status === ReportStatus.FINISHED
         ? CHARGE_TEXTS.START
         : status === ReportStatus.INITIATED
@@ -127,7 +142,7 @@ export class VehicleChargePresenter extends FamilyGroupsPresenter<ChargeReport, 
     } else {
       return false;
     }
-    this.saveRecord();
+    this.leave();
     this.updateButtons();
     return true;
   }
