@@ -39,6 +39,7 @@ import {
   WireSignatures,
   withSignature,
 } from '../../src/sync/index.ts';
+import { generateInventory } from './inventories.ts';
 import { hashPassword, isPasswordHash, verifyPassword } from './passwords.ts';
 import defaultSeed from './seed.json';
 import { PeerStore } from './store.ts';
@@ -278,9 +279,7 @@ function serverHandlers(
       logout: ([domain, sid]) => sessions.logout(domain, sid),
     },
     StockService: {
-      generateInventory: () => {
-        throw new ServiceError('El servidor de desarrollo no genera inventarios');
-      },
+      generateInventory: ([place]) => generateInventory(store, place),
     },
     CashService: {
       coinsSpent: () => null,
