@@ -107,10 +107,9 @@ test('a stored session starts at once; a rejected one is cleared and the page re
 test('"#routes" at start waits for the database; "__" tokens stay out of the history', async ({ page }) => {
   await loggedIn(page);
   await page.goto('/#routes');
-  await expect(page.locator('.titleLabel').filter({ hasText: 'Rutas' })).toBeVisible();
-  await expect(page.getByText('Esta pantalla llega en un paso posterior.')).toBeVisible();
+  await expect(page.locator('#root .contents .panel').first()).toHaveText('Sin ruta');
   await page.goto('/#vehicles/');
-  await expect(page.locator('.titleLabel').filter({ hasText: 'Vehiculos' })).toBeVisible();
+  await expect(page.locator('.titleLabel')).toHaveText(/^[LMXJVSD] \d+$/);
   const before = await page.evaluate(() => history.length);
   await page.evaluate(() => {
     location.hash = '__reports/new/';

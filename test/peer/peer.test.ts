@@ -9,6 +9,7 @@ import {
   MetaCity,
   MetaCompany,
   MetaContact,
+  MetaInventoryLine,
   MetaWarehouse,
 } from '../../src/domain/index.ts';
 import {
@@ -283,7 +284,7 @@ describe('counters and the remote log', () => {
 });
 
 describe('the services the screens call', () => {
-  it('answers no coins spent and an empty charge history, and refuses to make inventories', async () => {
+  it('answers no coins spent and an empty charge history, and makes inventories of the stock at a place', async () => {
     expect(
       await promised((cb) => CashService_Proxy.create(options()).coinsSpent('DEMO-CONTACT-001', cb)),
     ).toBeNull();
@@ -294,10 +295,22 @@ describe('the services the screens call', () => {
     const place = await promised<SuperWean | null>((cb) =>
       db().getWean(MetaWarehouse.clsid, 'DEMO-WAREHOUS-01', cb),
     );
-    const error = await failureOf<SuperWean>((cb) =>
+    const made = await promised<SuperWean>((cb) =>
       StockService_Proxy.create(options()).generateInventory(place!, cb),
     );
-    expect(error).toBeInstanceOf(ServiceError);
+    expect([made.getMeta().clsid, made.getRevision() > 0]).toEqual([1170, true]);
+    const lines = await peer.control.store.load(
+      new WeanQuery(MetaInventoryLine).addRefId('inventory', made.getId()),
+    );
+    expect(lines.weans.map((l) => l.getValue('quantityExpected')).sort()).toEqual([120, 30, 48]);
+    // a place that holds no stock
+    const contact = await promised<SuperWean | null>((cb) =>
+      db().getWean(MetaContact.clsid, 'DEMO-CONTACT-003', cb),
+    );
+    const error = await failureOf<SuperWean>((cb) =>
+      StockService_Proxy.create(options()).generateInventory(contact!, cb),
+    );
+    expect(error).toBeInstanceOf(Error);
   });
 
   it('answers as a test tells it to', async () => {

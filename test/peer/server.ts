@@ -40,6 +40,7 @@ import {
   withSignature,
 } from '../../src/sync/index.ts';
 import { coinsSpent } from './cash.ts';
+import { generateInventory } from './inventories.ts';
 import { hashPassword, isPasswordHash, verifyPassword } from './passwords.ts';
 import defaultSeed from './seed.json';
 import { PeerStore } from './store.ts';
@@ -279,9 +280,7 @@ function serverHandlers(
       logout: ([domain, sid]) => sessions.logout(domain, sid),
     },
     StockService: {
-      generateInventory: () => {
-        throw new ServiceError('El servidor de desarrollo no genera inventarios');
-      },
+      generateInventory: ([place]) => generateInventory(store, place),
     },
     CashService: {
       coinsSpent: ([userId]) => coinsSpent(store, required<string>(userId, 'el usuario')),

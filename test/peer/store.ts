@@ -29,9 +29,12 @@ import {
 } from '../../src/storage/index.ts';
 import { MergeResult, WireSignatures, withSignature } from '../../src/sync/index.ts';
 
-const TODAY = /^@(today|tomorrow) (\d{2}):(\d{2})$/;
+const TODAY = /^@(today([+-]\d+)?|tomorrow) (\d{2}):(\d{2})$/;
 
-/** The row with every "@today HH:mm" (or "@tomorrow HH:mm") turned into that time of the day of `now` (or the next). */
+/**
+ * The row with every "@today HH:mm" turned into the instant of that time on the day of `now`; "@tomorrow",
+ * "@today+1" and "@today-1" are the days after and before.
+ */
 function withToday(row: Record<string, unknown>, now: Date): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(row)) {
@@ -41,9 +44,9 @@ function withToday(row: Record<string, unknown>, now: Date): Record<string, unkn
           new Date(
             now.getFullYear(),
             now.getMonth(),
-            now.getDate() + (m[1] === 'tomorrow' ? 1 : 0),
-            Number(m[2]),
+            now.getDate() + (m[1] === 'tomorrow' ? 1 : Number(m[2] ?? 0)),
             Number(m[3]),
+            Number(m[4]),
           ),
           true,
         )

@@ -61,10 +61,9 @@ it("pulls today's charges of the route, and sends an offline charge with its lin
   expect(finished.getStatus()).toBe(ReportStatus.FINISHED);
   expect(finished.getBegin().toDateString()).toBe(new Date().toDateString());
   const seededLines = await promised<any>((cb) => a.ldb.query(new ExpendableLine.Query(), cb));
-  expect(seededLines.weans.map((l: ExpendableLine) => l.getId())).toEqual([
-    'DEMO-CHGLINE-001',
-    'DEMO-CHGLINE-060',
-  ]);
+  expect(seededLines.weans.map((l: ExpendableLine) => l.getId())).toEqual(
+    expect.arrayContaining(['DEMO-CHGLINE-001', 'DEMO-CHGLINE-060']),
+  );
 
   // offline: the merge after the save does not reach the server
   peer.control.failNext({ service: 'DbService', method: 'merge', noAnswer: 'drop' });

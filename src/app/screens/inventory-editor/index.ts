@@ -1,4 +1,12 @@
-// Stand-in until this screen's step is built.
-import { placeholder } from '../placeholder.ts';
+// The inventory editor on the family-group page, in the server-only context.
+import type { ScreenSetup } from '../../presenters/screen-setup.ts';
+import { FamilyGrouperView } from '../family-groups/index.ts';
+import { InventoryEditor } from './inventory-editor.ts';
 
-export const createPresenter = placeholder('Inventario');
+export * from './inventory-editor.ts';
+
+export function createPresenter(setup: ScreenSetup): InventoryEditor {
+  const editor = new InventoryEditor(setup.backend!, new FamilyGrouperView(), setup.contact, setup.dialogs);
+  editor.setUp();
+  return editor;
+}

@@ -1,4 +1,10 @@
-// Stand-in until this screen's step is built.
-import { placeholder } from '../placeholder.ts';
+// The charge reports of a client or a machine on a day, on the kit's list page.
+import type { ScreenSetup } from '../../presenters/screen-setup.ts';
+import { MobileWeanSelector } from '../../widgets/index.ts';
+import { ReportsPresenter } from './reports.ts';
 
-export const createPresenter = placeholder('Partes');
+export * from './reports.ts';
+
+export function createPresenter(setup: ScreenSetup): ReportsPresenter {
+  return new ReportsPresenter(setup.backend!, new MobileWeanSelector(), setup.dialogs);
+}

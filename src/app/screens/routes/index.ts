@@ -1,4 +1,12 @@
-// Stand-in until this screen's step is built.
-import { placeholder } from '../placeholder.ts';
+// The routes of a day on the kit's list page.
+import type { Route } from '../../../domain/index.ts';
+import type { ScreenSetup } from '../../presenters/screen-setup.ts';
+import { MobileWeanSelector } from '../../widgets/index.ts';
+import { RoutePresenter } from './routes.ts';
 
-export const createPresenter = placeholder('Rutas');
+export * from './days.ts';
+export * from './routes.ts';
+
+export function createPresenter(setup: ScreenSetup): RoutePresenter {
+  return new RoutePresenter(setup.backend!, new MobileWeanSelector<Route>());
+}

@@ -1,4 +1,16 @@
-// Stand-in until this screen's step is built.
-import { placeholder } from '../placeholder.ts';
+// The vehicle charge on the family-group page.
+import type { ScreenSetup } from '../../presenters/screen-setup.ts';
+import { FamilyGrouperView } from '../family-groups/index.ts';
+import { VehicleChargePresenter } from './vehicle-charge.ts';
 
-export const createPresenter = placeholder('Carga de vehículo');
+export * from './class-router.ts';
+export * from './vehicle-charge.ts';
+
+export function createPresenter(setup: ScreenSetup): VehicleChargePresenter {
+  return new VehicleChargePresenter(
+    setup.backend!,
+    new FamilyGrouperView(),
+    setup.contact,
+    setup.dialogs,
+  ).setUp();
+}
