@@ -91,7 +91,7 @@ describe('FuelPresenter', () => {
     expect([
       stored.getValue('number'),
       stored.getValue('currentKm'),
-      stored.getField('employee')?.id,
+      (stored.getField('employee') as { id?: string } | null)?.id,
     ]).toEqual([42, 53210, 'DEMO-CONTACT-001']);
   });
 
