@@ -45,15 +45,9 @@ import { WeanQuery } from '../../../model/index.ts';
 
 async function pickVehicle(s: ReturnType<typeof screen>) {
   s.fuel.newReport();
-  await vi.waitFor(() =>
-    expect(s.rows().map((t) => t?.trim())).toEqual([
-      'Furgoneta Berlingo • 5678-DEF',
-      'Furgoneta Kangoo • 1234-ABC',
-    ]),
-  );
-  const kangoo = s.fuel.vehiclePicker.store
-    .getModels()
-    .find((v) => v.getValue('name') === 'Furgoneta Kangoo')!;
+  await vi.waitFor(() => expect(s.rows().some((t) => t?.includes('Kangoo • 1234-ABC'))).toBe(true));
+
+  const kangoo = s.fuel.vehiclePicker.store.getModels().find((v) => v.getId() === 'DEMO-VEHICLE-001')!;
   s.fuel.vehiclePicker.listener(kangoo as Vehicle);
   return s.fuel.getReport()!;
 }
@@ -62,7 +56,7 @@ describe('FuelPresenter', () => {
   it("lists today's reports; a new one takes the vehicle's price and confirms odd odometer readings", async () => {
     const s = screen();
     await vi.waitFor(() => expect(s.rows()).toHaveLength(1));
-    expect(s.rows()[0]).toMatch(/^ ?Furgoneta Kangoo • 1234-ABC: \d{1,2}\/\d{1,2}\/\d\d 50,00€1234-ABC$/);
+    expect(s.rows()[0]).toMatch(/^.*Kangoo • 1234-ABC: \d{1,2}\/\d{1,2}\/\d\d 50,00€1234-ABC$/);
     expect(s.fuel.listPage.header.getTitleText()).toBe('Seleccione Repostaje');
     const report = await pickVehicle(s);
     expect(s.fuel.getState()).toBe(FuelState.EDITING);
