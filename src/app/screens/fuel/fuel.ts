@@ -14,6 +14,7 @@ import { PageSwapRequest } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import {
   BaseRenderer,
+  EscapedTextRenderer,
   escapeHtml,
   type MobileWeanSelector,
   type MobileWeansEditor,
@@ -99,6 +100,7 @@ export class FuelPresenter extends BasePresenter<MobileWeanSelector<any> | Mobil
       this.chooseVehicle(v),
     );
     this.vehiclePicker.loader.getQuery().resetOrder().addOrder('name');
+    this.vehiclePicker.setRenderer(new EscapedTextRenderer());
     // vehicles are listed alone: no reference of theirs is filled
     this.vehiclePicker.loader.setRouter(new SimpleRouter(1, 0));
   }
