@@ -1,8 +1,8 @@
 import { Big } from 'bigdecimal.js';
 import { format as formatDate, isValid, parse as parseDate } from 'date-fns';
 import { es } from 'date-fns/locale';
-import type { Decimal } from './decimal.ts';
 import { parseCoordinates } from './coordinates.ts';
+import type { Decimal } from './decimal.ts';
 import { NumberFormatException } from './errors.ts';
 
 /** A date pattern in the phone's local time. */

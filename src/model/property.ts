@@ -6,8 +6,8 @@ import { ZERO_ID } from './ids.ts';
 import type { MetaWean } from './meta.ts';
 import type { WeanQuery } from './query.ts';
 import { lookupMeta, requireMeta } from './registry.ts';
-import { Text } from './text.ts';
 import { sameValue } from './same-value.ts';
+import { Text } from './text.ts';
 import type { SuperWean } from './wean.ts';
 
 export enum PropertyType {

@@ -22,9 +22,9 @@ import { RingClientCacheFactory } from '../storage/caches.ts';
 import { SCHEMA_VERSION } from '../storage/schema.ts';
 import { AsyncDbClientBase } from './clients/async-db-client.ts';
 import { RemoteDatabase } from './clients/remote-database.ts';
-import type { LoadResult } from './wire/index.ts';
 import { EventBus, LocalDatabaseAvailable, PullEndEvent, PushEndEvent, SyncRequest } from './events.ts';
 import { DbService_Proxy } from './services/proxies.ts';
+import type { LoadResult } from './wire/index.ts';
 
 const peer = usePeer();
 

@@ -2,6 +2,7 @@
 import { expect, it, vi } from 'vitest';
 import { loopbackProxyOptions, usePeer } from '../../test/fixtures/loopback.ts';
 import { schemaLocalDatabase } from '../../test/fixtures/sqlite-schema.ts';
+import seed from '../../test/peer/seed.json';
 import { MobileRouter } from '../app/shell/mobile-router.ts';
 import { Contact, MetaContact, MetaRoute, Route, WeanIndex } from '../domain/index.ts';
 import { promised, promisedDone } from '../model/callbacks.ts';
@@ -19,7 +20,6 @@ import {
   SyncRequest,
 } from './events.ts';
 import { DbService_Proxy } from './services/proxies.ts';
-import seed from '../../test/peer/seed.json';
 
 const peer = usePeer();
 

@@ -7,15 +7,15 @@
  */
 import { addDays, format, startOfDay } from 'date-fns';
 import type { AsyncCallback } from '../../model/callbacks.ts';
-import { lookupMeta } from '../../model/registry.ts';
 import { IdQ, IntInQ, Op, PropertyQ, WeanQuery } from '../../model/index.ts';
+import { lookupMeta } from '../../model/registry.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import { BrowserDialogs, type Dialogs } from '../../platform/dialogs.ts';
 import { browserTimers, type Timers } from '../../platform/timers.ts';
 import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import type { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
-import { LoadWrap } from '../../sync/fill/load-wrap.ts';
 import type { EventBus } from '../../sync/events.ts';
+import { LoadWrap } from '../../sync/fill/load-wrap.ts';
 import { LoadResult } from '../../sync/wire/results.ts';
 import type { BrowserBackend } from '../presenters/backend.ts';
 import { type BusyPage, FindReportRequest, Navigation } from '../presenters/events.ts';

@@ -10,8 +10,8 @@ import { CleanStateNotification, type EventBus, PushEndEvent, SyncRequest } from
 import type { Session } from '../../sync/session.ts';
 import { BarcodeDialog, type CodeReader, type ScanResult } from '../presenters/code-reader.ts';
 import { type BusyPage, FindReportRequest, Navigation } from '../presenters/events.ts';
-import { unsentCountOf } from './mobile-router.ts';
 import { BasePresenter } from '../presenters/presenter.ts';
+import { unsentCountOf } from './mobile-router.ts';
 
 export const HOME_TEXTS = {
   TITLE: 'Plinto',

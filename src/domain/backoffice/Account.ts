@@ -1,6 +1,6 @@
 // The ledger account as far as bank accounts, contacts and charts need it: its table, with the references
 // that their relations follow. The contact's computed flag `accountOn` counts the live rows of this table.
-import { MetaWean, SuperTreeWean, WeanProperty, WeanQuery, type RecordAccessors } from '../../model/index.ts';
+import { MetaWean, type RecordAccessors, SuperTreeWean, WeanProperty, WeanQuery } from '../../model/index.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { AccountPlan } from './AccountPlan.ts';

@@ -1,5 +1,5 @@
 // The loan as far as banks, bank accounts and the company need it: the references their relations follow.
-import { MetaWean, SuperWean, WeanProperty, WeanQuery, type RecordAccessors } from '../../model/index.ts';
+import { MetaWean, type RecordAccessors, SuperWean, WeanProperty, WeanQuery } from '../../model/index.ts';
 import type { Bank } from '../parties/Bank.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';

@@ -1,5 +1,4 @@
 import {
-  type RecordAccessors,
   BigDecimalProperty,
   BooleanProperty,
   type Decimal,
@@ -10,6 +9,7 @@ import {
   LoveRelation,
   MetaWean,
   Period,
+  type RecordAccessors,
   RelationInfo,
   RoundingMode,
   StringProperty,

@@ -11,8 +11,8 @@ import {
   MetaPurse,
   MetaTelemeter,
   MetaWallet,
-  type Purse,
   MetaWarehouse,
+  type Purse,
   WaterSupply,
 } from '../index.ts';
 

@@ -1,5 +1,5 @@
 // The contract as far as ways of payment and contacts need it: the references their relations follow.
-import { MetaWean, SuperWean, WeanProperty, WeanQuery, type RecordAccessors } from '../../model/index.ts';
+import { MetaWean, type RecordAccessors, SuperWean, WeanProperty, WeanQuery } from '../../model/index.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Payment } from '../parties/Payment.ts';
 

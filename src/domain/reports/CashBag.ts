@@ -5,6 +5,7 @@ import {
   DateProperty,
   type Decimal,
   Decimals,
+  defineEnum,
   LoveRelation,
   MetaWean,
   type RecordAccessors,
@@ -13,7 +14,6 @@ import {
   WeanEnum,
   WeanProperty,
   WeanQuery,
-  defineEnum,
 } from '../../model/index.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { CashLine } from './CashLine.ts';

@@ -1,5 +1,6 @@
 /** The quantity of a product sold in packages: packages times the package size, plus loose units. */
 import {
+  el,
   type HasEnabled,
   type HasValue,
   IntegerBox,
@@ -7,7 +8,6 @@ import {
   type ValueChangeHandler,
   ValueChangeHandlers,
   Widget,
-  el,
 } from '../../widgets/index.ts';
 
 function wholeOrZero(box: IntegerBox): number {

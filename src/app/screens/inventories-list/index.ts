@@ -1,6 +1,7 @@
 // The inventories of a day on the kit's list page, with a stock client of its own.
-import type { ScreenSetup } from '../../presenters/screen-setup.ts';
+
 import { VendingStockClient } from '../../../sync/services/holders.ts';
+import type { ScreenSetup } from '../../presenters/screen-setup.ts';
 import { MobileWeanSelector } from '../../widgets/index.ts';
 import { InventoriesList } from './inventories-list.ts';
 

@@ -1,9 +1,10 @@
 /** The count check on the kit's standard list page. */
-import { DbService_Proxy } from '../../../sync/services/proxies.ts';
+
 import { ListStore } from '../../../lists/index.ts';
+import { DbService_Proxy } from '../../../sync/services/proxies.ts';
+import type { ScreenSetup } from '../../presenters/screen-setup.ts';
 import { escapeHtml } from '../../widgets/html.ts';
 import { BaseModel, BaseRenderer, MobileWeanSelector } from '../../widgets/index.ts';
-import type { ScreenSetup } from '../../presenters/screen-setup.ts';
 import { COUNTER_TEXTS, countStatus, LocalCounter } from './local-counter.ts';
 
 export { LocalCounter };

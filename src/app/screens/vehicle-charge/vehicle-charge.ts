@@ -10,7 +10,6 @@ import {
   ExpendableLine,
   Family,
   Item,
-  MoveLine,
   MetaChargeReport,
   MetaCoinLine,
   MetaExpendableLine,
@@ -18,6 +17,7 @@ import {
   MetaMoveLine,
   MetaProductItem,
   MetaSite,
+  MoveLine,
   ReportStatus,
 } from '../../../domain/index.ts';
 import { SharedUtils } from '../../../model/shared-utils.ts';
