@@ -175,14 +175,15 @@ test('the machine editor from the charge screen: prices, the product search, an 
   // a refresh machine whose save fails: "Error guardando Canal", the slot keeps its product
   await page.goto('/#machine/DEMO-MACHINE-002');
   await expect(slots).toHaveCount(2);
-  await page.evaluate(async () => {
-    const { app } = await import('/src/app/main.ts');
+  await page.evaluate(async (url) => {
+    // the app's own module, as the page loaded it
+    const { app } = await import(url);
     const client = app.getRouter().getOfflineContext().client;
     client.save = (_w: unknown, cb: { onFailure(e: unknown): void }) => {
       cb.onFailure(new Error('disco lleno'));
       return true;
     };
-  });
+  }, '/src/app/main.ts');
   await slots.nth(0).locator('label').click();
   await page.locator('input.search').pressSequentially('Pat');
   await page.locator('#root .contents > .Expendable').filter({ hasText: 'Patatas fritas' }).click();
