@@ -30,7 +30,7 @@ import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
 import { StandardRouter } from '../../../sync/fill/routers.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation, PageSwapRequest } from '../../presenters/events.ts';
-import { BasePresenter, type Closable, SAVE_FAILED } from '../../presenters/presenter.ts';
+import { BasePresenter, type Closable } from '../../presenters/presenter.ts';
 import {
   BaseRenderer,
   type MobileWeanSelector,
