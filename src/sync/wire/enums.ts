@@ -8,6 +8,7 @@ import {
   type EnumValues,
   Health,
   Op,
+  BeanFunctions,
   Period,
   Periodically,
   SortDir,
@@ -87,7 +88,7 @@ export function registeredWireEnums(): WireEnum[] {
 
 /** The framework's enumerations: every table has them, whatever its records use. */
 export function frameworkWireEnums(): WireEnum[] {
-  return [Health.all, Op.all, Connector.all, SortDir.all, Period.all, Periodically.all].map(
+  return [Health.all, Op.all, Connector.all, SortDir.all, Period.all, Periodically.all, BeanFunctions.all].map(
     (v) => wireEnumOf(v)!,
   );
 }
