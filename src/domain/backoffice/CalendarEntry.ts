@@ -28,7 +28,9 @@ const P = {
   end: new DateProperty('end', 'Fin', 1217, true, { default: now, typed: true }),
   priority: new EnumProperty('priority', 'Prioridad', 1217, Priority.all, { default: Priority.NORMAL }),
   reference: new StringProperty('reference', 'Referencia', 1217, 0, 200),
-  repetitive: new EnumProperty('repetitive', 'Periodicidad', 1217, Repetitive.all, { default: Repetitive.ONE }),
+  repetitive: new EnumProperty('repetitive', 'Periodicidad', 1217, Repetitive.all, {
+    default: Repetitive.ONE,
+  }),
   status: new EnumProperty('status', 'Estado', 1217, CalendarEntryStatus.all, {
     default: CalendarEntryStatus.CREATED,
   }),

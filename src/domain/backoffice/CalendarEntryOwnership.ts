@@ -19,7 +19,12 @@ const P = {
     CALENDAR_ENTRY_CLSID,
     { walk: 'alone' },
   ),
-  owner: new IfaceTargetRef<SuperWean, CalendarEntryOwner>('owner', 'owner', 1473, CALENDAR_ENTRY_OWNER_CLSID),
+  owner: new IfaceTargetRef<SuperWean, CalendarEntryOwner>(
+    'owner',
+    'owner',
+    1473,
+    CALENDAR_ENTRY_OWNER_CLSID,
+  ),
 };
 
 export interface CalendarEntryOwnership extends RecordAccessors<typeof P> {}
@@ -30,17 +35,18 @@ export class CalendarEntryOwnership extends SuperWean {
   static readonly P = P;
 }
 
-export const MetaCalendarEntryOwnership: MetaWean<CalendarEntryOwnership> = new MetaWean<CalendarEntryOwnership>({
-  clsid: CALENDAR_ENTRY_OWNERSHIP_CLSID,
-  singular: 'Citas',
-  plural: 'Citas',
-  name: 'CalendarEntryOwnership',
-  qualifiedName: 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwnership',
-  signature: 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwnership/666541141',
-  arraySignature: '[LvorpaQuarn.shared.wean.calendar.CalendarEntryOwnership;/3378097378',
-  querySignature: 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwnership$Query/3001738769',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.calendar.CalendarEntryOwnership$Query;/598976402',
-  type: CalendarEntryOwnership,
-  query: CalendarEntryOwnershipQuery,
-  properties: Object.values(P),
-});
+export const MetaCalendarEntryOwnership: MetaWean<CalendarEntryOwnership> =
+  new MetaWean<CalendarEntryOwnership>({
+    clsid: CALENDAR_ENTRY_OWNERSHIP_CLSID,
+    singular: 'Citas',
+    plural: 'Citas',
+    name: 'CalendarEntryOwnership',
+    qualifiedName: 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwnership',
+    signature: 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwnership/666541141',
+    arraySignature: '[LvorpaQuarn.shared.wean.calendar.CalendarEntryOwnership;/3378097378',
+    querySignature: 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwnership$Query/3001738769',
+    queryArraySignature: '[LvorpaQuarn.shared.wean.calendar.CalendarEntryOwnership$Query;/598976402',
+    type: CalendarEntryOwnership,
+    query: CalendarEntryOwnershipQuery,
+    properties: Object.values(P),
+  });

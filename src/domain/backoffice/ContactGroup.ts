@@ -38,7 +38,9 @@ const P = {
   billingPeriod: new EnumProperty('billingPeriod', 'Periodo de facturación', 1217, Period.all, {
     default: Period.MONTHS,
   }),
-  billingTotal: new BigDecimalProperty('billingTotal', 'Importe a aplicar', 1217, 2, { default: Decimals.ZERO }),
+  billingTotal: new BigDecimalProperty('billingTotal', 'Importe a aplicar', 1217, 2, {
+    default: Decimals.ZERO,
+  }),
   capacity: new IntegerProperty('capacity', 'Capacidad máxima (Contactos)', 1217, { default: 0 }),
   comment: new TextProperty('comment', 'Observaciones (Público)', 1217, { default: () => new Text('') }),
   employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
@@ -51,7 +53,12 @@ const P = {
 const R = {
   contactGroups: new RelationInfo('contactGroups', 'grupos', CONTACT_OWNERSHIP_CLSID, 'owner'),
   itemsGroup: new RelationInfo('itemsGroup', 'grupos', ITEM_GROUP_CLSID, 'contactGroup'),
-  timeTables: new LoveRelation<SuperWean, TimeTable>('timeTables', 'horarios', TIME_TABLE_CLSID, 'contactGroup'),
+  timeTables: new LoveRelation<SuperWean, TimeTable>(
+    'timeTables',
+    'horarios',
+    TIME_TABLE_CLSID,
+    'contactGroup',
+  ),
 };
 
 export interface ContactGroup extends RecordAccessors<typeof P, typeof R> {}

@@ -20,7 +20,9 @@ const CONTACT_GROUP_CLSID = 1193;
 export class ContactOwnershipQuery extends WeanQuery<ContactOwnership> {}
 
 const P = {
-  billingTotal: new BigDecimalProperty('billingTotal', 'Importe a aplicar', 1217, 2, { default: Decimals.ZERO }),
+  billingTotal: new BigDecimalProperty('billingTotal', 'Importe a aplicar', 1217, 2, {
+    default: Decimals.ZERO,
+  }),
   contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1473, CONTACT_CLSID),
   notBilling: new BooleanProperty('notBilling', 'No emitir recibo', 1217, { default: false }),
   owner: new WeanProperty<SuperWean, ContactGroup>('owner', 'Grupo', 1473, CONTACT_GROUP_CLSID),

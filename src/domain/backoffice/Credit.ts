@@ -37,13 +37,20 @@ const P = {
   bank: new WeanProperty<SuperWean, Bank>('bank', 'Entidad emisora del crédito', 1473, BANK_CLSID, {
     walk: 'alone',
   }),
-  bankAccount: new WeanProperty<SuperWean, BankAccount>('bankAccount', 'Cuenta destino', 1473, BANK_ACCOUNT_CLSID),
+  bankAccount: new WeanProperty<SuperWean, BankAccount>(
+    'bankAccount',
+    'Cuenta destino',
+    1473,
+    BANK_ACCOUNT_CLSID,
+  ),
   comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
   company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1473, COMPANY_CLSID),
   emission: new DateProperty('emission', 'Creación', 1217, false, { default: () => new Date() }),
   instalment: new BigDecimalProperty('instalment', 'Cuota', 1033, 2, derived),
   instalments: new IntegerProperty('instalments', 'Número de cuotas', 1217, { default: 0 }),
-  interestPercent: new BigDecimalProperty('interestPercent', '% Interés', 1217, 2, { default: Decimals.ZERO }),
+  interestPercent: new BigDecimalProperty('interestPercent', '% Interés', 1217, 2, {
+    default: Decimals.ZERO,
+  }),
   monthInterest: new BigDecimalProperty('monthInterest', '% Interés mensual', 1033, 2, derived),
   years: new IntegerProperty('years', 'Periodo en años', 1217, { default: 0 }),
 };

@@ -43,20 +43,34 @@ const P = {
     owned: { list: 'entries', tellOnSet: true, kill: 'always' },
   }),
   emission: new DateProperty('emission', 'Fecha', 1217, false, { default: () => new Date() }),
-  entryExport: new WeanProperty<SuperWean, EntryExport>('entryExport', 'Exportación', 1216, ENTRY_EXPORT_CLSID, {
-    ...walkUp,
-    typed: true,
-  }),
+  entryExport: new WeanProperty<SuperWean, EntryExport>(
+    'entryExport',
+    'Exportación',
+    1216,
+    ENTRY_EXPORT_CLSID,
+    {
+      ...walkUp,
+      typed: true,
+    },
+  ),
   exported: new BooleanProperty('exported', 'Exportado', 1033, { typed: true, set: false }),
   number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
-  postable: new IfaceTargetRef<SuperWean, Postable>('postable', 'Contabilizable', 1217, POSTABLE_CLSID, walkUp),
+  postable: new IfaceTargetRef<SuperWean, Postable>(
+    'postable',
+    'Contabilizable',
+    1217,
+    POSTABLE_CLSID,
+    walkUp,
+  ),
   total: new BigDecimalProperty('total', 'Total', 1217, 2, { default: Decimals.ZERO }),
   type: new EnumProperty('type', 'Tipo', 1217, DiaryEntryType.all, { default: DiaryEntryType.UNDEFINED }),
 };
 
 const byNumber = (a: DiaryLine, b: DiaryLine) => a.getNumber() - b.getNumber();
 const R = {
-  lines: new LoveRelation<SuperWean, DiaryLine>('lines', 'líneas', DIARY_LINE_CLSID, 'entry', { sort: byNumber }),
+  lines: new LoveRelation<SuperWean, DiaryLine>('lines', 'líneas', DIARY_LINE_CLSID, 'entry', {
+    sort: byNumber,
+  }),
 };
 
 export interface DiaryEntry extends RecordAccessors<typeof P, typeof R, 'entryExport'> {}

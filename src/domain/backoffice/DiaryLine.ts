@@ -31,7 +31,8 @@ const account = (name: string, label: string) =>
 const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
 const derivedText = (name: string, label: string) =>
   new StringProperty(name, label, 1033, 0, 200, { typed: true, set: false });
-const flag = (name: string, label: string) => new BooleanProperty(name, label, 1033, { typed: true, set: false });
+const flag = (name: string, label: string) =>
+  new BooleanProperty(name, label, 1033, { typed: true, set: false });
 const P = {
   account: account('account', 'Subcuenta'),
   base: amount('base', 'Base imponible'),

@@ -20,9 +20,15 @@ export class TimeTableQuery extends WeanQuery<TimeTable> {}
 const P = {
   begin: new DateProperty('begin', 'Entrada', 1217, true, { default: () => new Date() }),
   // a slot sits in its group's list; the group hears of every change of it
-  contactGroup: new WeanProperty<SuperWean, ContactGroup>('contactGroup', 'Grupo', 1729, CONTACT_GROUP_CLSID, {
-    owned: { list: 'timeTables', tellOnSet: true, kill: 'always' },
-  }),
+  contactGroup: new WeanProperty<SuperWean, ContactGroup>(
+    'contactGroup',
+    'Grupo',
+    1729,
+    CONTACT_GROUP_CLSID,
+    {
+      owned: { list: 'timeTables', tellOnSet: true, kill: 'always' },
+    },
+  ),
   end: new DateProperty('end', 'Salida', 1217, true, { default: () => new Date() }),
   weekDay: new EnumProperty('weekDay', 'Día de la semana', 1217, WeekDay.all, { default: WeekDay.MONDAY }),
 };

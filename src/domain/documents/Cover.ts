@@ -1,4 +1,11 @@
-import { MetaWean, type RecordAccessors, StringProperty, SuperWean, WeanProperty, WeanQuery } from '../../model/index.ts';
+import {
+  MetaWean,
+  type RecordAccessors,
+  StringProperty,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
 import type { Contract } from './Contract.ts';
 
 export const COVER_CLSID = 1199;

@@ -1,23 +1,10 @@
 import type { RecordAccessors } from '../accessors.ts';
 import { MetaWean } from '../meta.ts';
-import {
-  BooleanProperty,
-  EnumProperty,
-  IntegerProperty,
-  LoveRelation,
-  StringProperty,
-} from '../property.ts';
+import { BooleanProperty, EnumProperty, IntegerProperty, LoveRelation, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import type { Wolumn } from './Wolumn.ts';
-import {
-  type Format,
-  Formats,
-  FontAligns,
-  FontNames,
-  Orientations,
-  StandardColors,
-} from './weport-enums.ts';
+import { type Format, Formats, FontAligns, FontNames, Orientations, StandardColors } from './weport-enums.ts';
 
 export const WEPORT_CLSID = 1;
 const WOLUMN_CLSID = 2;
@@ -36,7 +23,8 @@ const fontColor = (name: string, value = StandardColors.BLACK) =>
   new EnumProperty(name, 'Color del texto', 1217, StandardColors.all, { default: value });
 const align = (name: string, value = FontAligns.LEFT) =>
   new EnumProperty(name, 'Alineación', 1217, FontAligns.all, { default: value });
-const font = (name: string) => new EnumProperty(name, 'Fuente', 1217, FontNames.all, { default: FontNames.ARIAL });
+const font = (name: string) =>
+  new EnumProperty(name, 'Fuente', 1217, FontNames.all, { default: FontNames.ARIAL });
 
 const P = {
   bottomMargin: int('bottomMargin', 'Margen inferior'),

@@ -56,7 +56,12 @@ export class Wolumn extends SuperWean {
    */
   setWeport(weport: Weport | null): void {
     const relation = this.getRelation();
-    if (weport && weport.getVersion() > 1 && weport.getTpl() === '' && (relation == null || relation === '')) {
+    if (
+      weport &&
+      weport.getVersion() > 1 &&
+      weport.getTpl() === '' &&
+      (relation == null || relation === '')
+    ) {
       throw new Error(`No se puede añadir ${this.toString()} al diseño  ${weport.toString()}`);
     }
     P.weport.write(this, weport);

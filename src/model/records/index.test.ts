@@ -57,13 +57,10 @@ describe('the framework index', () => {
     }
   });
 
-  it.each([0, 8, 13, 16, 500, 1000, 1032, 2000, -1])(
-    'answers none for unknown class %d',
-    (clsid) => {
-      expect(index.findMeta(clsid)).toBeUndefined();
-      expect(index.getMeta(clsid)).toBeNull();
-    },
-  );
+  it.each([0, 8, 13, 16, 500, 1000, 1032, 2000, -1])('answers none for unknown class %d', (clsid) => {
+    expect(index.findMeta(clsid)).toBeUndefined();
+    expect(index.getMeta(clsid)).toBeNull();
+  });
 
   it.each([
     ['User', User.Query, MetaUser, 'vorpa.shared.core.WeanQuery/108391817'],

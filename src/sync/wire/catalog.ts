@@ -632,10 +632,13 @@ export const FRAMEWORK_TYPES: readonly WireTypeDef[] = [
   def(
     BeanWolumn.SIGNATURE,
     mergeDirections(WEAN_ARRAY_RULE, RECORD_RULES.logged),
-    fieldsEntry(() => new BeanWolumn(), [
-      ...BeanWolumn.FIELDS.map(([name, kind]) => plainField<BeanWolumn>(name, kind)),
-      ...(SUPER_WEAN_FIELDS as readonly WireField<BeanWolumn>[]),
-    ]),
+    fieldsEntry(
+      () => new BeanWolumn(),
+      [
+        ...BeanWolumn.FIELDS.map(([name, kind]) => plainField<BeanWolumn>(name, kind)),
+        ...(SUPER_WEAN_FIELDS as readonly WireField<BeanWolumn>[]),
+      ],
+    ),
     [BeanWolumn],
   ),
   arrayDef(BeanWolumn.ARRAY_SIGNATURE, WEAN_ARRAY_RULE),
