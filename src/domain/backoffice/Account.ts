@@ -108,7 +108,8 @@ export class Account extends SuperTreeWean {
     const digits = String(this.getNumber());
     const plan = P.plan.getAttached(this);
     if (this.isFixed() || !plan || plan.isZero()) return prefix + digits;
-    return prefix + SharedUtils.padZeros(digits, Math.abs(plan.getAccountLevel()) - prefix.length);
+    // the width is the distance between the level and the prefix, however the two compare
+    return prefix + SharedUtils.padZeros(digits, Math.abs(plan.getAccountLevel() - prefix.length));
   }
 
   getParent(): Account | null {
