@@ -100,7 +100,8 @@ export class Credit extends SuperWean {
   override toString(): string {
     let s = `${SharedUtils.formatDate(this.getField('emission') as Date | null | undefined)} • `;
     const bank = P.bank.getAttached(this);
-    if (bank) s += ` • ${bank.toString()}`;
+    // the bank's text is kept apart from the amount by a blank, as the company's is
+    if (bank) s += ` • ${bank.toString()} `;
     const company = P.company.getAttached(this);
     if (company) s += ` • ${company.toString()} `;
     s += `${SharedUtils.formatAmount(this.getAmount())} € • `;

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { type ChangeEvent, Decimals, MetaWeport, MetaWolumn, type SuperWean } from '../../model/index.ts';
 import { ContractStatus, MetaContract, MetaCover } from '../documents/index.ts';
+import { Bank } from '../parties/Bank.ts';
 import {
+  Credit,
   MetaAccount,
   MetaAccountPlan,
   MetaCalendarEntry,
@@ -96,6 +98,17 @@ describe('loan instalments', () => {
     expect(c.getMonthInterest().toString()).toBe('0.2916666667');
     expect(() => c.setValue('instalment', Decimals.ZERO)).toThrow('Credit.instalment es de solo lectura');
     expect(MetaCredit.create().getInstalment().toString()).toBe('0');
+  });
+
+  it('reads its date, bank, company, amount and instalments, the bank apart from the amount', () => {
+    const c = MetaCredit.create();
+    c.setEmission(at('2024-03-05T10:00'));
+    c.setAmount(Decimals.of('1000.00'));
+    c.setInstalments(12);
+    expect(c.toString()).toBe('5/3/24 • 1.000,00 € • 12 cuotas');
+    c.setBank(new Bank('B'.repeat(16), 1));
+    Credit.P.bank.attachTarget(c, Object.assign(new Bank('B'.repeat(16), 1), { toString: () => 'BBVA' }));
+    expect(c.toString()).toBe('5/3/24 •  • BBVA 1.000,00 € • 12 cuotas');
   });
 });
 
