@@ -38,7 +38,8 @@ export function syncFailureReason(caught: unknown): string {
     if (status === 500) return 'El servidor no responde';
     return `El servidor respondió con el error ${status}`;
   }
-  const message = caught instanceof Error ? caught.message : String((caught as { message?: unknown })?.message ?? caught);
+  const message =
+    caught instanceof Error ? caught.message : String((caught as { message?: unknown })?.message ?? caught);
   return message.trim() || 'Error desconocido';
 }
 
