@@ -608,21 +608,25 @@ export class WeanProperty<W extends SuperWean = SuperWean, T = SuperWean> extend
 
   /** Stores the target (or none) and applies the change rule with the getter's old and new values. */
   assign(w: W, given: T | null): void {
-    const target = given as SuperWean | null;
     const old = this.get(w);
-    const s = this.slot(w);
-    if (target == null || target.getId() === ZERO_ID) {
+    this.hold(w, given as SuperWean | null);
+    w.firePropertyChange(this.name, this.get(w), old);
+  }
+
+  /** Stores the target, its id and revision (none for no target or a zero object), firing nothing. */
+  hold(w: SuperWean, given: SuperWean | null): void {
+    const s = this.slot(w as W);
+    if (given == null || given.getId() === ZERO_ID) {
       s.target = null;
       s.id = null;
       s.rev = 0;
       s.clsid = 0;
     } else {
-      s.target = target;
-      s.id = target.getId();
-      s.rev = target.getRevision();
-      s.clsid = target.getMeta().clsid;
+      s.target = given;
+      s.id = given.getId();
+      s.rev = given.getRevision();
+      s.clsid = given.getMeta().clsid;
     }
-    w.firePropertyChange(this.name, this.get(w), old);
   }
 
   override set(w: W, v: T | null): void {
