@@ -4,10 +4,10 @@ import { type ChangeEvent, Decimals, type SuperWean } from '../../model/index.ts
 import {
   AutoCanon,
   CanonBuyPrice,
-  CanonClause,
+  type CanonClause,
   CanonContract,
-  CanonPayout,
-  CanonPayoutLine,
+  type CanonPayout,
+  type CanonPayoutLine,
   CanonPayoutStatus,
   CanonType,
   Contact,

@@ -20,7 +20,7 @@ import {
   MetaReceipt,
   MetaRemesable,
   MetaRemittance,
-  Pay,
+  type Pay,
   Receipt,
   ReceiptType,
   RemesableZero,
