@@ -18,7 +18,6 @@ import { browserTimers, type Timers } from '../../platform/timers.ts';
 import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import { RpcCountersClient } from '../../sync/clients/counters.ts';
 import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
-import type { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
 import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
 import { RpcDbClient } from '../../sync/clients/rpc-db-client.ts';
 import { WriteBackAsyncDbClient } from '../../sync/clients/write-back-client.ts';
@@ -27,7 +26,6 @@ import {
   CleanStateNotification,
   type EventBus,
   type HandlerRegistration,
-  handleStatsOn,
   LocalDatabaseAvailable,
   PullEndEvent,
   PullStartEvent,
