@@ -179,6 +179,29 @@ export class LocalLiteAsyncDatabase {
     );
   }
 
+  /**
+   * Creates the indexes of the schema that a database of this version lacks (one made before they were
+   * part of it); those it has stay as they are.
+   */
+  createIndexes(cb: DoneCallback): void {
+    let statements: string[];
+    try {
+      statements = new LiteUpdater(this.registry.allMetas()).indexStatements();
+    } catch (e) {
+      guarded(() => cb.onFailure(e));
+      return;
+    }
+    this.transact(
+      runWrite,
+      (tx) => {
+        for (const sql of statements) executeSql(tx, sql, null, new LoggerCallback(sql));
+      },
+      new LoadState(),
+      () => cb.done(),
+      (e) => cb.onFailure(e),
+    );
+  }
+
   // --- writes
 
   /**

@@ -127,6 +127,9 @@ function ownerName(p: PropertyInfo): string {
 
 const IGNORE_ERROR = () => false;
 
+/** A computed column's subquery: its table, its alias and its condition. */
+const CORRELATED_FROM = /\bFROM\s+(\w+)\s+(\w+)\s+WHERE\b([\s\S]*)$/i;
+
 /** The generator's shared part: which classes get tables, their columns, views and statement order. */
 export abstract class SchemaUpdater {
   static readonly QUALIFIED_NAME: string = 'vorpa.shared.db.schema.SchemaUpdater';
@@ -336,8 +339,37 @@ export abstract class SchemaUpdater {
       drop(`DROP TABLE IF EXISTS ${bareName(name)}`);
       create(ddl);
     }
+    for (const sql of this.indexStatements(tables)) create(sql);
     create(`INSERT INTO _Info(type,name,value) VALUES ('db', 'version','${version}')`);
     return out;
+  }
+
+  /**
+   * The indexes the computed columns need: each correlated subquery "FROM T A WHERE A.x_id = Owner.id"
+   * reads T by x_id once per row read of the owner, a scan of T without an index. Only columns of the
+   * model's own tables get one. Dropping a table drops its indexes; these can be created again on a
+   * database of the same version, since they change no stored data.
+   */
+  indexStatements(tables: readonly Table[] = this.buildTables()): string[] {
+    const byName = new Map(tables.map((t) => [t.name.toLowerCase(), t]));
+    const out = new Set<string>();
+    for (const meta of this.metas) {
+      for (const p of meta.getProperties()) {
+        const sql = p.getSqlExpression();
+        const from = sql === '' ? null : CORRELATED_FROM.exec(sql);
+        if (!from) continue;
+        const table = byName.get(from[1]!.toLowerCase());
+        if (!table) continue;
+        for (const m of from[3]!.matchAll(new RegExp(`\\b${from[2]}\\.(\\w+)\\s*=\\s*\\w+\\.id\\b`, 'g'))) {
+          const c = table.getColumn(m[1]!);
+          if (!c || c.key) continue;
+          out.add(
+            `CREATE INDEX IF NOT EXISTS \`_ix_${table.name}_${c.name}\` ON \`${table.name}\` (\`${c.name}\`)`,
+          );
+        }
+      }
+    }
+    return [...out];
   }
 
   /**
