@@ -1,6 +1,6 @@
 import { Big } from 'bigdecimal.js';
 import { format as formatDate, isValid, parse as parseDate } from 'date-fns';
-import { es } from 'date-fns/locale';
+import { es } from 'date-fns/locale/es';
 import type { Decimal } from './decimal.ts';
 import { parseCoordinates } from './coordinates.ts';
 import { NumberFormatException } from './errors.ts';
