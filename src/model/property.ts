@@ -1,4 +1,5 @@
 import type { BigDecimal } from 'bigdecimal.js';
+import { datePattern } from './date-text.ts';
 import { Decimals } from './decimal.ts';
 import type { EnumValues, WeanEnum } from './enums.ts';
 import { ZERO_ID } from './ids.ts';
@@ -110,29 +111,8 @@ export interface OwnedList {
   kill?: 'live' | 'always';
 }
 
-/** Zero-padded to `length` digits, a sign before the padding. */
-function padded(n: number, length: number): string {
-  const digits = String(Math.abs(n)).padStart(length, '0');
-  return n < 0 ? `-${digits}` : digits;
-}
-
-/**
- * "@yyyy_MM_dd" or "@yyyyMMdd_HHmmxx" in local time, as the row texts always were (a year before 1
- * written as its era year, an offset in whole minutes), built by hand: every stored date goes through here.
- */
-function dateRowText(d: Date, withTime: boolean): string {
-  const time = d.getTime();
-  if (Number.isNaN(time)) throw new RangeError('Invalid time value');
-  const year = d.getFullYear();
-  const y = padded(year > 0 ? year : 1 - year, 4);
-  const m = padded(d.getMonth() + 1, 2);
-  const day = padded(d.getDate(), 2);
-  if (!withTime) return `@${y}_${m}_${day}`;
-  const offset = d.getTimezoneOffset();
-  const abs = Math.abs(offset);
-  const zone = `${offset > 0 ? '-' : '+'}${padded(Math.trunc(abs / 60), 2)}${padded(abs % 60, 2)}`;
-  return `@${y}${m}${day}_${padded(d.getHours(), 2)}${padded(d.getMinutes(), 2)}${zone}`;
-}
+const dayRowText = datePattern("'@'yyyy_MM_dd");
+const instantRowText = datePattern("'@'yyyyMMdd_HHmmxx");
 
 const DAY_TEXT = /^@(\d{4})_(\d{2})_(\d{2})$/;
 const INSTANT_TEXT = /^@(\d{4})(\d{2})(\d{2})_(\d{2})(\d{2})([+-])(\d{2})(\d{2})$/;
@@ -425,7 +405,7 @@ export class DateProperty<W extends SuperWean = SuperWean> extends PropertyInfo<
   }
   /** Row text of a date: a day or an instant with its zone offset, in local time. */
   static rowText(d: Date, withTime: boolean): string {
-    return dateRowText(d, withTime);
+    return withTime ? instantRowText(d) : dayRowText(d);
   }
   /**
    * Reads a row text strictly: the whole text must be the day form (local midnight) or, with time, the
