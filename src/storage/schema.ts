@@ -158,23 +158,25 @@ export abstract class SchemaUpdater {
   /** The model tables, in registry order. */
   buildTables(): Table[] {
     const tables: Table[] = [];
-    for (const meta of this.metas) {
-      if (!SchemaUpdater.hasTable(meta)) continue;
-      const table = this.baseTable(meta);
-      let props: readonly PropertyInfo[];
-      if (meta.hasSubtypes()) {
-        table.addColumn(column('clsid', 'int(11)', true));
-        props = this.familyProperties(meta);
-      } else {
-        props = meta.getProperties();
-      }
-      for (const p of props) {
-        if (!p.isStored()) continue;
-        for (const c of this.storedColumns(p, meta)) table.addColumn(c);
-      }
-      tables.push(table);
-    }
+    for (const meta of this.metas) if (SchemaUpdater.hasTable(meta)) tables.push(this.buildTable(meta));
     return tables;
+  }
+
+  /** The table of a meta that has one. */
+  buildTable(meta: MetaWean): Table {
+    const table = this.baseTable(meta);
+    let props: readonly PropertyInfo[];
+    if (meta.hasSubtypes()) {
+      table.addColumn(column('clsid', 'int(11)', true));
+      props = this.familyProperties(meta);
+    } else {
+      props = meta.getProperties();
+    }
+    for (const p of props) {
+      if (!p.isStored()) continue;
+      for (const c of this.storedColumns(p, meta)) table.addColumn(c);
+    }
+    return table;
   }
 
   /** A table named after the meta with the base columns of every model table. */
@@ -350,15 +352,22 @@ export abstract class SchemaUpdater {
    * model's own tables get one. Dropping a table drops its indexes; these can be created again on a
    * database of the same version, since they change no stored data.
    */
-  indexStatements(tables: readonly Table[] = this.buildTables()): string[] {
-    const byName = new Map(tables.map((t) => [t.name.toLowerCase(), t]));
+  indexStatements(tables?: readonly Table[]): string[] {
+    // without the tables given, only those the subqueries name are built
+    const byName = new Map<string, Table | undefined>(tables?.map((t) => [t.name.toLowerCase(), t]));
+    const tableNamed = (name: string): Table | undefined => {
+      if (tables || byName.has(name)) return byName.get(name);
+      const meta = this.metas.find((m) => SchemaUpdater.hasTable(m) && m.getName().toLowerCase() === name);
+      byName.set(name, meta ? this.buildTable(meta) : undefined);
+      return byName.get(name);
+    };
     const out = new Set<string>();
     for (const meta of this.metas) {
       for (const p of meta.getProperties()) {
         const sql = p.getSqlExpression();
         const from = sql === '' ? null : CORRELATED_FROM.exec(sql);
         if (!from) continue;
-        const table = byName.get(from[1]!.toLowerCase());
+        const table = tableNamed(from[1]!.toLowerCase());
         if (!table) continue;
         for (const m of from[3]!.matchAll(new RegExp(`\\b${from[2]}\\.(\\w+)\\s*=\\s*\\w+\\.id\\b`, 'g'))) {
           const c = table.getColumn(m[1]!);

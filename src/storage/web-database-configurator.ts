@@ -292,15 +292,15 @@ export class WebDatabaseConfigurator<D extends OpenableLocalDatabase> {
     if (version === null || version === undefined) {
       this.createSchema(db);
     } else if (version === this.schemaVersion) {
-      // queued before the journal's read; a failure leaves only slower reads
-      db.createIndexes?.({
-        done: () => {},
-        onFailure: (e) => WebDatabaseConfigurator.log.warning('Error creando índices', e),
-      });
-      db.readJournal({
-        onSuccess: () => this.announce(db),
-        onFailure: () => this.announce(db),
-      });
+      // after the announcement, off the start's path; a failure leaves only slower reads
+      const opened = () => {
+        this.announce(db);
+        db.createIndexes?.({
+          done: () => {},
+          onFailure: (e) => WebDatabaseConfigurator.log.warning('Error creando índices', e),
+        });
+      };
+      db.readJournal({ onSuccess: opened, onFailure: opened });
     } else {
       db.readJournalTexts({
         onSuccess: (texts) => {
