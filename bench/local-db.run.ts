@@ -3,7 +3,7 @@
 // times and their ratio (target: at most 2).
 import { expect, it } from 'vitest';
 import { promisedDone } from '../src/model/callbacks.ts';
-import { Decimals, type MetaWean, Text } from '../src/model/index.ts';
+import type { MetaWean } from '../src/model/index.ts';
 import {
   nodeSqlDatabase,
   type SqlArg,
@@ -15,7 +15,7 @@ import { RingClientCacheFactory } from '../src/storage/caches.ts';
 import { LocalLiteAsyncDatabase } from '../src/storage/local-db.ts';
 import { weanRowStatement } from '../src/storage/rows.ts';
 import {
-  Colors,
+  fillGadget,
   type Gadget,
   MetaBigGadget,
   MetaGadget,
@@ -37,18 +37,7 @@ function gadgets(): Gadget[] {
   const owner = MetaOwner.instantiateWithId('O'.repeat(16), 3) as Owner;
   const out: Gadget[] = [];
   for (let i = 0; i < COUNT; i++) {
-    const g = MetaGadget.create() as Gadget;
-    g.setValue('count', i);
-    g.setValue('ratio', i / 7);
-    g.setCode(`C${i % 1000}`);
-    g.setValue('day', new Date(2024, i % 12, 1 + (i % 28)));
-    g.setValue('when', new Date(2024, i % 12, 1 + (i % 28), i % 24, i % 60));
-    g.setValue('active', i % 2 === 0);
-    g.setValue('color', Colors.all.values[i % 3]!);
-    g.setAmount(Decimals.of(`${i}.${String(i % 100).padStart(2, '0')}`));
-    g.setValue('notes', new Text(`nota ${i}`));
-    g.setOwner(owner);
-    out.push(g);
+    out.push(fillGadget(MetaGadget.create() as Gadget, i, owner));
   }
   return out;
 }

@@ -8,9 +8,9 @@
 // batches of 50. Prints every figure against its target; the app's process checks that every record
 // arrived, and a run that dies is reported, not hidden.
 import { it } from 'vitest';
-import { median } from './util.ts';
 import { buildProcesses, runClient, startPeerProcess } from './sync/processes.ts';
 import { BENCH_CLASS_COUNT } from './sync/records.ts';
+import { median } from './util.ts';
 
 interface Round {
   pullMs: number;
@@ -45,6 +45,16 @@ function middle(rounds: Round[]): Round {
   return out;
 }
 
+/**
+ * The first pull of a process keeps what any first run keeps (compiled code, type feedback, lazily made
+ * tables); what later pulls keep is what grows with use.
+ */
+function held(rounds: Round[]): string {
+  const first = `${mb(rounds[0]!.retained)} after the first pull of the process`;
+  if (rounds.length < 2) return first;
+  return `${first}, ${mb(median(rounds.slice(1).map((r) => r.retained)))} after a later one`;
+}
+
 function report(count: number, rounds: Round[], seedMs: number): Round {
   const r = middle(rounds);
   const perRecord = r.allocated / count;
@@ -55,7 +65,7 @@ function report(count: number, rounds: Round[], seedMs: number): Round {
       `${(seedMs / 1000).toFixed(1)} s; median of ${rounds.length}): ${r.pullMs.toFixed(0)} ms, ` +
       `${((count / r.pullMs) * 1000).toFixed(0)} records/s\n` +
       `  JavaScript allocated ${mb(r.allocated)}, ${kb(perRecord)} per record (target <= 10 KB: ${meets(perRecord, 10 * 1024)})\n` +
-      `  app heap: peak ${mb(r.peakHeap)} over the start, ${mb(r.retained)} still held after a forced collection\n` +
+      `  app heap: peak ${mb(r.peakHeap)} over the start, still held after a forced collection: ${held(rounds)}\n` +
       `  SQLite memory: ${mb(r.sqliteHeld)} held after the pull, high mark ${mb(r.sqliteHigh)}\n` +
       `  direct store ${r.directMs.toFixed(0)} ms against plain REPLACE statements ${r.plainMs.toFixed(0)} ms: ` +
       `ratio ${direct.toFixed(2)} (target <= 1.5: ${meets(direct, 1.5)})\n` +
@@ -86,7 +96,7 @@ it('synchronisation at scale against the development server in its own process',
 
   peer = await startPeerProcess(built.peer, 100_000);
   try {
-    const large = figures(await runClient(built.client, [], [peer.url, 100_000, 1, 0]), '100,000');
+    const large = figures(await runClient(built.client, [], [peer.url, 100_000, 2, 0]), '100,000');
     report(100_000, large.rounds, peer.seedMs);
     const capped = await runClient(
       built.client,

@@ -2,7 +2,6 @@
 // row form of every descriptor) against plain positional REPLACE statements of the same values, on the
 // same engine, each in one write transaction. Prints both times and their ratio (target: at most 2).
 import { expect, it } from 'vitest';
-import { Decimals, Text } from '../src/model/index.ts';
 import {
   nodeSqlDatabase,
   type SqlArg,
@@ -13,7 +12,7 @@ import {
 import { weanRowStatement, writeWeanRow } from '../src/storage/rows.ts';
 import { createSchema } from '../src/storage/schema.ts';
 import {
-  Colors,
+  fillGadget,
   type Gadget,
   MetaBigGadget,
   MetaGadget,
@@ -31,16 +30,7 @@ function gadgets(dirty: boolean): Gadget[] {
   for (let i = 0; i < COUNT; i++) {
     const g = MetaGadget.instantiateWithId(String(i).padStart(16, '0'), 1) as Gadget;
     g.storeSeq = i;
-    g.setValue('count', i);
-    g.setValue('ratio', i / 7);
-    g.setCode(`C${i % 1000}`);
-    g.setValue('day', new Date(2024, i % 12, 1 + (i % 28)));
-    g.setValue('when', new Date(2024, i % 12, 1 + (i % 28), i % 24, i % 60));
-    g.setValue('active', i % 2 === 0);
-    g.setValue('color', Colors.all.values[i % 3]!);
-    g.setAmount(Decimals.of(`${i}.${String(i % 100).padStart(2, '0')}`));
-    g.setValue('notes', new Text(`nota ${i}`));
-    g.setOwner(owner);
+    fillGadget(g, i, owner);
     if (!dirty) g.flags = 0;
     out.push(g);
   }

@@ -3,57 +3,16 @@
 // journal entries. Prints both medians and their ratio (target: at most 1.2), and the share of the
 // JavaScript the shell loads at start (the SQLite engine aside), gzipped (target: at most 100 KB).
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
-import { build, type Rolldown } from 'vite';
+import type { Page } from '@playwright/test';
 import { expect, it } from 'vitest';
-import { chromiumArgs, findChromium } from '../test/fixtures/chromium.ts';
-import { startPeer } from '../test/peer/server.ts';
-import defaultSeed from '../test/peer/seed.json';
+import { buildApp, launchChromium, localCounts, logIn, startAppPeer, startChunks } from './browser-app.ts';
 import { records } from './records.ts';
 import { median, ratioText } from './util.ts';
 
 const ROUNDS = 11;
 const JOURNAL = 500;
 const PASSWORD = 'clave-de-banco';
-const OUT = 'node_modules/.cache/bench-app';
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-/** The app alone (no widget development page), as `npm start` serves it. */
-async function buildApp(): Promise<Rolldown.OutputChunk[]> {
-  const result = await build({
-    logLevel: 'error',
-    // this build only: the running app on the window, where the page's measurements read it
-    plugins: [
-      {
-        name: 'bench-app-hook',
-        transform: (code: string, id: string) =>
-          id.endsWith('/src/app/main.ts') ? `${code}\nglobalThis.benchApp = app;\n` : null,
-      },
-    ],
-    build: {
-      outDir: OUT,
-      emptyOutDir: true,
-      sourcemap: false,
-      rolldownOptions: { input: { main: 'index.html' } },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  return outputs.flatMap((o) => o.output).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
-}
-
-/** The entry's chunk and every chunk it imports statically: what the page runs before any screen. */
-function startChunks(chunks: Rolldown.OutputChunk[]): Rolldown.OutputChunk[] {
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const seen = new Set<string>();
-  const stack = chunks.filter((c) => c.isEntry && c.name === 'main').map((c) => c.fileName);
-  while (stack.length > 0) {
-    const name = stack.pop()!;
-    if (seen.has(name)) continue;
-    seen.add(name);
-    stack.push(...(byName.get(name)?.imports ?? []));
-  }
-  return [...seen].map((n) => byName.get(n)!);
-}
 
 /**
  * Reloads the page and answers the milliseconds from its navigation to the moment the router has the
@@ -74,31 +33,6 @@ async function startUp(page: Page): Promise<number> {
   });
 }
 
-/** Local rows of the five classes and the router's count of unsent objects. */
-function localCounts(page: Page): Promise<{ rows: number; unsent: number }> {
-  return page.evaluate(async () => {
-    const app = (window as any).benchApp;
-    const router = app.getRouter();
-    const sql = router.getLocalDatabase().getDatabase();
-    // every row of every table of the schema: the records, the journal and the bookkeeping
-    const rows = await new Promise<number>((resolve, reject) =>
-      sql.readTransaction(
-        (tx: any) =>
-          tx.executeSql("select name from sqlite_master where type = 'table'", [], (t: any, names: any) => {
-            const list = Array.from(
-              { length: names.rows.length },
-              (_, k) => names.rows.item(k).name as string,
-            );
-            const sum = list.map((n) => `(select count(*) from \`${n}\`)`).join(' + ');
-            t.executeSql(`select ${sum} as n`, [], (_t: unknown, rs: any) => resolve(rs.rows.item(0).n));
-          }),
-        (e: { message: string }) => reject(new Error(e.message)),
-      ),
-    );
-    return { rows, unsent: router.unsentCount() };
-  });
-}
-
 it('start-up to the home menu: empty local database against 20,000 records and 500 journal entries', async () => {
   const chunks = await buildApp();
   const start = startChunks(chunks);
@@ -112,22 +46,11 @@ it('start-up to the home menu: empty local database against 20,000 records and 5
   );
 
   const seeded = records();
-  const peer = await startPeer({
-    staticDir: OUT,
-    passwords: { [defaultSeed.users[0]!.login]: PASSWORD },
-    seed: { ...defaultSeed, records: [...defaultSeed.records, ...seeded.map((w) => w.toJsonRow())] },
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  const peer = await startAppPeer(seeded, PASSWORD);
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
-    page.on('dialog', (d) => void d.accept());
-    await page.goto(`${peer.url}/`);
-    const boxes = page.locator('.LoginPage input');
-    await boxes.nth(0).fill(defaultSeed.domain);
-    await boxes.nth(1).fill(defaultSeed.users[0]!.login);
-    await boxes.nth(2).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Ok' }).click();
-    await page.locator('#root .contents .panel .title').first().waitFor();
+    await logIn(page, peer.url, PASSWORD);
     await startUp(page);
     expect(await localCounts(page)).toEqual({ rows: expect.any(Number), unsent: 0 });
 

@@ -2,12 +2,11 @@
 // JSON.stringify / JSON.parse of the same records as plain objects. Prints the median times and their
 // ratios (target: at most 4); asserts only that the records came back.
 import { expect, it } from 'vitest';
-import { Decimals, Text } from '../src/model/index.ts';
 import { decodeResponse, encodeResponseForSuccess } from '../src/sync/rpc/index.ts';
 import { LoadResult } from '../src/sync/wire/results.ts';
 import { WireSignatures } from '../src/sync/wire/signatures.ts';
 import { DbService_TypeSerializer } from '../src/sync/wire/tables.ts';
-import { Colors, type Gadget, MetaGadget, MetaOwner, type Owner } from '../test/fixtures/wire.ts';
+import { fillGadget, type Gadget, MetaGadget, MetaOwner, type Owner } from '../test/fixtures/wire.ts';
 
 const COUNT = 10_000;
 const CYCLES = 5;
@@ -20,16 +19,7 @@ function page(): LoadResult {
   for (let i = 0; i < COUNT; i++) {
     const g = MetaGadget.instantiateWithId(String(i).padStart(16, '0'), 1) as Gadget;
     g.storeSeq = i;
-    g.setValue('count', i);
-    g.setValue('ratio', i / 7);
-    g.setCode(`C${i % 1000}`);
-    g.setValue('day', new Date(2024, i % 12, 1 + (i % 28)));
-    g.setValue('when', new Date(2024, i % 12, 1 + (i % 28), i % 24, i % 60));
-    g.setValue('active', i % 2 === 0);
-    g.setValue('color', Colors.all.values[i % 3]!);
-    g.setAmount(Decimals.of(`${i}.${String(i % 100).padStart(2, '0')}`));
-    g.setValue('notes', new Text(`nota ${i}`));
-    g.setOwner(owner);
+    fillGadget(g, i, owner);
     g.flags = 0;
     weans.push(g);
   }

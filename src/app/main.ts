@@ -1,6 +1,4 @@
 // Entry point: the uncaught-error handler goes in before anything else runs.
-
-import { UncaughtErrors } from '../model/callbacks.ts';
 import { DisplayFormatter } from '../model/formats.ts';
 import { SharedUtils } from '../model/shared-utils.ts';
 import { BrowserPhoneBridge } from '../platform/bridge.ts';
@@ -8,6 +6,7 @@ import { BrowserDialogs } from '../platform/dialogs.ts';
 import { installGlobalErrorHandler } from '../platform/global-errors.ts';
 import { BrowserPage } from '../platform/page.ts';
 import { BrowserLocalStorage } from '../platform/storage.ts';
+import { UncaughtErrors } from '../model/callbacks.ts';
 import { SESSION_KEYS } from '../sync/session.ts';
 import { Plinto } from './shell/plinto.ts';
 import { NO_TRIAL, readPageConfig, type TrialAccount, trialAccount } from './shell/settings.ts';

@@ -14,9 +14,9 @@ export {
   IfaceDeclaredRef,
   IfaceTargetRef,
   InterfaceMeta,
+  OwnReferencesMeta,
   joinBullet,
   newQueryOf,
-  OwnReferencesMeta,
   registerQuery,
 } from './record-kit.ts';
 export * from './reports/index.ts';

@@ -1,18 +1,35 @@
 // The owned-list rule, once for every owned list: a row per back-reference and the list it fills.
 import { describe, expect, it } from 'vitest';
-import { type ChangeEvent, Health, type MetaWean, type SuperWean, WeanProperty } from '../model/index.ts';
+import {
+  type ChangeEvent,
+  Health,
+  type MetaWean,
+  MetaWeport,
+  MetaWolumn,
+  type SuperWean,
+  WeanProperty,
+} from '../model/index.ts';
 import {
   MetaAddress,
+  MetaCashBag,
+  MetaCashLine,
   MetaBill,
   MetaCanonClause,
   MetaCanonContract,
   MetaCanonPayout,
   MetaCanonPayoutLine,
-  MetaCashBag,
-  MetaCashLine,
+  MetaReceipt,
   MetaChargePlan,
   MetaCoffeeMachineItem,
   MetaContact,
+  MetaContactGroup,
+  MetaContract,
+  MetaCover,
+  MetaCredit,
+  MetaCreditAmortization,
+  MetaDiaryBook,
+  MetaDiaryEntry,
+  MetaDiaryLine,
   MetaEmplacement,
   MetaEvaField,
   MetaEvaFile,
@@ -38,7 +55,6 @@ import {
   MetaPurseItem,
   MetaPurseSlot,
   MetaPurseSlotItem,
-  MetaReceipt,
   MetaRecipe,
   MetaRecipeItem,
   MetaRecipeLine,
@@ -47,6 +63,7 @@ import {
   MetaVehicle,
   MetaVehicleSlot,
   MetaVisitPlan,
+  MetaTimeTable,
   MetaVisitWeek,
   MetaWorkReport,
   MetaZunkElement,
@@ -107,6 +124,12 @@ const rows: Row[] = [
   row(MetaCanonClause, 'contract', MetaCanonContract, 'canonClauses', true, false, false),
   row(MetaCanonPayoutLine, 'canonPayout', MetaCanonPayout, 'canonPayoutLines', true, false, false),
   row(MetaPurseSlot, 'purse', MetaPurse, 'slots'),
+  row(MetaCover, 'contract', MetaContract, 'covers'),
+  row(MetaCreditAmortization, 'credit', MetaCredit, 'creditAmortizations'),
+  row(MetaDiaryEntry, 'diaryBook', MetaDiaryBook, 'entries'),
+  row(MetaDiaryLine, 'entry', MetaDiaryEntry, 'lines'),
+  row(MetaTimeTable, 'contactGroup', MetaContactGroup, 'timeTables'),
+  row(MetaWolumn, 'weport', MetaWeport, 'wolumns'),
 ];
 
 let ids = 0;

@@ -47,18 +47,18 @@ export class IfaceTargetRef<W extends SuperWean = SuperWean, T = SuperWean> exte
   override writeRow(w: W, row: Row): void {
     const s = w.getField(this.name) as RefSlot | undefined;
     const has = s?.id != null && s.id !== ZERO_ID;
-    if (has) row[`${this.name}_id`] = s!.id;
-    row[`${this.name}_rev`] = has ? s!.rev : 0;
-    row[`${this.name}_clsid`] = s ? s.clsid : this.targetClsid;
+    if (has) row[this.idColumn] = s!.id;
+    row[this.revColumn] = has ? s!.rev : 0;
+    row[this.clsidColumn] = s ? s.clsid : this.targetClsid;
   }
 
   override readRow(w: W, row: Row): void {
-    const id = row[`${this.name}_id`];
+    const id = row[this.idColumn];
     const has = typeof id === 'string' && id !== '' && id !== ZERO_ID;
     w.initField(this.name, {
       id: has ? id : null,
-      rev: has ? rowInt(row[`${this.name}_rev`]) : 0,
-      clsid: rowInt(row[`${this.name}_clsid`]),
+      rev: has ? rowInt(row[this.revColumn]) : 0,
+      clsid: rowInt(row[this.clsidColumn]),
       target: null,
     } satisfies RefSlot);
   }

@@ -14,7 +14,7 @@ import type { AsyncDbClientBase } from '../sync/clients/async-db-client.ts';
 import { FillerBase } from '../sync/fill/filler.ts';
 import { LoadWrap } from '../sync/fill/load-wrap.ts';
 import type { FillRouter } from '../sync/fill/routers.ts';
-import { BaseLoader, describeListener, type Listener, LoadEvents } from './kit.ts';
+import { BaseLoader, describeListener, type Listener, type LoadData, LoadEvents } from './kit.ts';
 
 /** The page size of a query without a limit. */
 export const NO_LIMIT_PAGE = 500;
@@ -25,41 +25,20 @@ function logFiring(log: Logger, who: string, type: string, listeners: readonly L
 }
 
 /**
- * Loads one page of a query through the data client (the page enters the cache first), then fills the
- * page's relations. "Load" comes with the page and "TotalLoad" once the relations are filled; with the
- * load-after-fill flag set only "Load", after the fill. Answers of a load overtaken by a newer one are dropped.
+ * What the loaders through the data client share: a name, the fill router, the load-after-fill flag, the
+ * serial that tells late answers of earlier loads apart, and the fill of what was loaded.
  */
-export class WeanLoader<W extends SuperWean = SuperWean> extends BaseLoader<W, WeanQuery<W>> {
-  static readonly QUALIFIED_NAME: string = 'vorpa.client.store.WeanLoader';
-  protected static readonly log: Logger = Logger.getLogger(WeanLoader.QUALIFIED_NAME);
-
-  protected query: WeanQuery<W>;
+abstract class FillingLoader<W extends SuperWean> extends BaseLoader<W, WeanQuery<W>> {
+  abstract readonly client: AsyncDbClientBase;
+  abstract readonly cache: RingRecyclerElasticJsCache;
+  abstract readonly name: string;
   protected router: FillRouter = FillerBase.DEFAULT_ROUTER;
   protected loadAfterFill = false;
-  protected total = 0;
-  protected lastSize = 0;
   /** Grows with every load started, so that late answers of earlier loads can be told apart. */
-  private serial = 0;
-  readonly name: string;
-
-  /** A loader of the query, or of a new query of the class in its default order. */
-  constructor(
-    readonly client: AsyncDbClientBase,
-    queryOrMeta: WeanQuery<W> | MetaWean<W>,
-    readonly cache: RingRecyclerElasticJsCache,
-  ) {
-    super();
-    this.query = queryOrMeta instanceof WeanQuery ? queryOrMeta : new WeanQuery<W>(queryOrMeta).resetOrder();
-    this.name = `${this.query.getMeta()?.getName() ?? 'Wean'}Loader`;
-  }
+  protected serial = 0;
 
   getName(): string {
     return this.name;
-  }
-
-  /** The current query: the one the next `load` runs. */
-  getQuery(): WeanQuery<W> {
-    return this.query;
   }
 
   getRouter(): FillRouter {
@@ -76,6 +55,82 @@ export class WeanLoader<W extends SuperWean = SuperWean> extends BaseLoader<W, W
 
   setLoadAfterFill(flag: boolean): void {
     this.loadAfterFill = flag;
+  }
+
+  /** Starts a load: every answer of an earlier one is stale from now on. */
+  protected startLoad(): number {
+    return ++this.serial;
+  }
+
+  protected isCurrentLoad(serial: number): boolean {
+    return serial === this.serial;
+  }
+
+  /**
+   * Tells "Load" with what was loaded, fills the weans' relations, then tells "TotalLoad" with the weans;
+   * with the load-after-fill flag only "Load", after the fill. Nothing more is told once `current` says no.
+   */
+  protected fillAndTell(
+    query: WeanQuery<W> | null,
+    loaded: LoadData<W>,
+    weans: readonly W[],
+    current: () => boolean,
+    log: Logger | null,
+  ): void {
+    const tell = () => {
+      if (this.loadAfterFill) this.fireLoad(LoadEvents.Load, query, loaded);
+      else this.fireLoad(LoadEvents.TotalLoad, query, weans);
+    };
+    if (!this.loadAfterFill) this.fireLoad(LoadEvents.Load, query, loaded);
+    if (weans.length === 0) {
+      tell();
+      return;
+    }
+    this.client.fill(weans, this.cache, this.router, {
+      done: () => {
+        if (current()) tell();
+      },
+      onFailure: (e) => {
+        if (!current()) return;
+        log?.fine(`${this.name}: fallo al rellenar`, e);
+        this.fireLoad(LoadEvents.LoadException, query, null, e);
+      },
+    });
+  }
+
+  override toString(): string {
+    return this.name;
+  }
+}
+
+/**
+ * Loads one page of a query through the data client (the page enters the cache first), then fills the
+ * page's relations. "Load" comes with the page and "TotalLoad" once the relations are filled; with the
+ * load-after-fill flag set only "Load", after the fill. Answers of a load overtaken by a newer one are dropped.
+ */
+export class WeanLoader<W extends SuperWean = SuperWean> extends FillingLoader<W> {
+  static readonly QUALIFIED_NAME: string = 'vorpa.client.store.WeanLoader';
+  protected static readonly log: Logger = Logger.getLogger(WeanLoader.QUALIFIED_NAME);
+
+  protected query: WeanQuery<W>;
+  protected total = 0;
+  protected lastSize = 0;
+  readonly name: string;
+
+  /** A loader of the query, or of a new query of the class in its default order. */
+  constructor(
+    readonly client: AsyncDbClientBase,
+    queryOrMeta: WeanQuery<W> | MetaWean<W>,
+    readonly cache: RingRecyclerElasticJsCache,
+  ) {
+    super();
+    this.query = queryOrMeta instanceof WeanQuery ? queryOrMeta : new WeanQuery<W>(queryOrMeta).resetOrder();
+    this.name = `${this.query.getMeta()?.getName() ?? 'Wean'}Loader`;
+  }
+
+  /** The current query: the one the next `load` runs. */
+  getQuery(): WeanQuery<W> {
+    return this.query;
   }
 
   /** The number of all matches of the last page. */
@@ -135,39 +190,18 @@ export class WeanLoader<W extends SuperWean = SuperWean> extends BaseLoader<W, W
     return true;
   }
 
-  /** Starts a load: every answer of an earlier one is stale from now on. */
-  protected startLoad(): number {
-    return ++this.serial;
-  }
-
-  protected isCurrentLoad(serial: number): boolean {
-    return serial === this.serial;
-  }
-
   onLoadResult(query: WeanQuery<W>, page: LoadResult<W>): void {
     if (query !== this.query) return;
     const serial = this.serial;
     this.total = page.total;
     this.lastSize = page.weans.length;
-    if (!this.loadAfterFill) this.fireLoad(LoadEvents.Load, query, page);
-    if (page.weans.length === 0) {
-      if (this.loadAfterFill) this.fireLoad(LoadEvents.Load, query, page);
-      else this.fireLoad(LoadEvents.TotalLoad, query, page.weans);
-      return;
-    }
-    const stillCurrent = () => this.query === query && this.isCurrentLoad(serial);
-    this.client.fill(page.weans, this.cache, this.router, {
-      done: () => {
-        if (!stillCurrent()) return;
-        if (this.loadAfterFill) this.fireLoad(LoadEvents.Load, query, page);
-        else this.fireLoad(LoadEvents.TotalLoad, query, page.weans);
-      },
-      onFailure: (e) => {
-        if (!stillCurrent()) return;
-        WeanLoader.log.fine(`${this.name}: fallo al rellenar`, e);
-        this.fireLoad(LoadEvents.LoadException, query, null, e);
-      },
-    });
+    this.fillAndTell(
+      query,
+      page,
+      page.weans,
+      () => this.query === query && this.isCurrentLoad(serial),
+      WeanLoader.log,
+    );
   }
 
   onLoadFailed(query: WeanQuery<W>, error: unknown): void {
@@ -176,10 +210,6 @@ export class WeanLoader<W extends SuperWean = SuperWean> extends BaseLoader<W, W
 
   protected override beforeFire(type: string, listeners: readonly Listener<any>[]): void {
     logFiring(WeanLoader.log, this.name, type, listeners);
-  }
-
-  override toString(): string {
-    return this.name;
   }
 }
 
@@ -275,20 +305,17 @@ export class OverlayLoader<W extends SuperWean = SuperWean> extends WeanLoader<W
  * Loads the lovers of one owner wean for an inverse relation. The lovers are always sorted in memory,
  * ascending by the loader's sort field.
  */
-export class LoveLoader<O extends SuperWean = SuperWean, L extends SuperWean = SuperWean> extends BaseLoader<
-  L,
-  WeanQuery<L>
-> {
+export class LoveLoader<
+  O extends SuperWean = SuperWean,
+  L extends SuperWean = SuperWean,
+> extends FillingLoader<L> {
   static readonly QUALIFIED_NAME: string = 'vorpa.client.store.LoveLoader';
   private static readonly log = Logger.getLogger(LoveLoader.QUALIFIED_NAME);
 
   private owner: O | null = null;
   private query: WeanQuery<L> | null = null;
-  private router: FillRouter = FillerBase.DEFAULT_ROUTER;
   private sortField: string | null = null;
   private sortDir: SortDir = SortDir.NONE;
-  private loadAfterFill = false;
-  private serial = 0;
   readonly name: string;
 
   constructor(
@@ -305,32 +332,12 @@ export class LoveLoader<O extends SuperWean = SuperWean, L extends SuperWean = S
     }
   }
 
-  getName(): string {
-    return this.name;
-  }
-
   getOwner(): O | null {
     return this.owner;
   }
 
   getQuery(): WeanQuery<L> | null {
     return this.query;
-  }
-
-  getRouter(): FillRouter {
-    return this.router;
-  }
-
-  setRouter(router: FillRouter): void {
-    this.router = router;
-  }
-
-  isLoadAfterFill(): boolean {
-    return this.loadAfterFill;
-  }
-
-  setLoadAfterFill(flag: boolean): void {
-    this.loadAfterFill = flag;
   }
 
   getSortField(): string | null {
@@ -361,7 +368,7 @@ export class LoveLoader<O extends SuperWean = SuperWean, L extends SuperWean = S
   setOwner(owner: O | null): boolean {
     this.owner = owner;
     this.query = null;
-    const serial = ++this.serial;
+    const serial = this.startLoad();
     if (owner == null) {
       if (!this.fireLoad(LoadEvents.BeforeLoad, null)) return false;
       const empty: L[] = [];
@@ -386,8 +393,8 @@ export class LoveLoader<O extends SuperWean = SuperWean, L extends SuperWean = S
     query.sortDir = this.sortDir;
     if (!this.fireLoad(LoadEvents.BeforeLoad, query)) return false;
     this.query = query;
-    const serial = ++this.serial;
-    const current = () => this.query === query && this.serial === serial && this.owner === owner;
+    const serial = this.startLoad();
+    const current = () => this.query === query && this.isCurrentLoad(serial) && this.owner === owner;
     this.client.query(
       query,
       new LoadWrap<LoadResult<L>>(this.cache, {
@@ -413,20 +420,7 @@ export class LoveLoader<O extends SuperWean = SuperWean, L extends SuperWean = S
   /** Sorts the list in place (the owner's list and the store keep one order) and hands it on. */
   private deliver(query: WeanQuery<L> | null, list: L[], serial: number): void {
     this.sortLovers(list);
-    if (!this.loadAfterFill) this.fireLoad(LoadEvents.Load, query, list);
-    if (list.length === 0) {
-      this.fireLoad(this.loadAfterFill ? LoadEvents.Load : LoadEvents.TotalLoad, query, list);
-      return;
-    }
-    this.client.fill(list, this.cache, this.router, {
-      done: () => {
-        if (this.serial !== serial) return;
-        this.fireLoad(this.loadAfterFill ? LoadEvents.Load : LoadEvents.TotalLoad, query, list);
-      },
-      onFailure: (e) => {
-        if (this.serial === serial) this.fireLoad(LoadEvents.LoadException, query, null, e);
-      },
-    });
+    this.fillAndTell(query, list, list, () => this.isCurrentLoad(serial), null);
   }
 
   private sortLovers(list: L[]): void {
@@ -437,9 +431,5 @@ export class LoveLoader<O extends SuperWean = SuperWean, L extends SuperWean = S
 
   protected override beforeFire(type: string, listeners: readonly Listener<any>[]): void {
     logFiring(LoveLoader.log, this.name, type, listeners);
-  }
-
-  override toString(): string {
-    return this.name;
   }
 }

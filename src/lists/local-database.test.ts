@@ -1,5 +1,6 @@
 // The list stores over the offline-first client and the real local database (in-memory SQLite).
 import { beforeEach, describe, expect, it } from 'vitest';
+import { GadgetIndex } from '../../test/fixtures/clients.ts';
 import {
   BigGadget,
   Gadget,
@@ -9,10 +10,8 @@ import {
   Owner,
 } from '../../test/fixtures/gadgets.ts';
 import { promisedDone } from '../model/callbacks.ts';
-import type { MetaWean } from '../model/meta.ts';
 import { WeanQuery } from '../model/query.ts';
 import type { SuperWean } from '../model/wean.ts';
-import { WeanIndex } from '../model/weanindex.ts';
 import { nodeSqlDatabase } from '../platform/index.ts';
 import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../storage/caches.ts';
 import { addAppExtraTables } from '../storage/extra-tables.ts';
@@ -30,17 +29,6 @@ import {
 } from './kit.ts';
 import { OverlayLoader } from './loaders.ts';
 import { LoversStore, WeanStore } from './stores.ts';
-
-class GadgetIndex extends WeanIndex {
-  readonly extra: MetaWean[] = [MetaOwner, MetaGadget, MetaBigGadget];
-  override findMeta(clsid: number): MetaWean | undefined {
-    return super.findMeta(clsid) ?? this.extra.find((m) => m.clsid === clsid);
-  }
-  override *allMetas(): IterableIterator<MetaWean> {
-    yield* super.allMetas();
-    yield* this.extra;
-  }
-}
 
 /** The server is never reached here: every read is local. */
 const offline = {

@@ -60,3 +60,6 @@ export const Decimals = {
     return amount.add(amount.multiply(fraction));
   },
 };
+
+/** 34 significant digits, half-even: the context of decimal powers (IEEE 754 decimal128). */
+export const DECIMAL128: MathContext = new MathContext(34, RoundingMode.HALF_EVEN);

@@ -1,7 +1,6 @@
 import { Big } from 'bigdecimal.js';
-import { format as formatDate, isValid, parse as parseDate } from 'date-fns';
-import { es } from 'date-fns/locale';
 import { parseCoordinates } from './coordinates.ts';
+import { dateParser, datePattern } from './date-text.ts';
 import type { Decimal } from './decimal.ts';
 import { NumberFormatException } from './errors.ts';
 
@@ -20,13 +19,15 @@ export interface NumberFormat {
   format(value: number | bigint | Decimal): string;
 }
 
+// The patterns are numeric (no month or day names): neither side needs a locale or a date library.
 function dateFormat(pattern: string): DateFormat {
+  const read = dateParser(pattern);
   return Object.freeze({
     pattern,
-    format: (date: Date) => formatDate(date, pattern, { locale: es }),
+    format: datePattern(pattern),
     parse(text: string, reference: Date = new Date()): Date {
-      const date = parseDate(text, pattern, reference, { locale: es });
-      if (!isValid(date)) throw new RangeError(text);
+      const date = read(text, reference);
+      if (date === null) throw new RangeError(text);
       return date;
     },
   });

@@ -17,8 +17,8 @@ export {
 } from './errors.ts';
 export {
   type DateFormat,
-  type DisplayFormats,
   DisplayFormatter,
+  type DisplayFormats,
   Formatter,
   installSharedFormatter,
   type NumberFormat,

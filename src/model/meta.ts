@@ -91,6 +91,7 @@ export class MetaWean<W extends SuperWean = any> {
   private readonly subMetas: MetaWean<any>[] = [];
   private zeroObj: W | null = null;
   private allPropsCache: PropertyInfo<any, any>[] | null = null;
+  private storedPropsCache: PropertyInfo<any, any>[] | null = null;
   private defaultsCache: [string, unknown][] | null = null;
   private walkCache: WalkStep[] | null = null;
   private tellCache: WeanProperty<any, any>[] | null = null;
@@ -245,8 +246,10 @@ export class MetaWean<W extends SuperWean = any> {
     return this.allPropsCache;
   }
 
+  /** Kept as `getAllProperties` is: every row written or read walks it. */
   getStoredProperties(): PropertyInfo<any, any>[] {
-    return this.getAllProperties().filter((p) => p.isStored());
+    this.storedPropsCache ??= this.getAllProperties().filter((p) => p.isStored());
+    return this.storedPropsCache;
   }
 
   getWeanProperties(): WeanProperty<any, any>[] {

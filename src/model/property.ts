@@ -1,5 +1,5 @@
 import type { BigDecimal } from 'bigdecimal.js';
-import { format as formatDate } from 'date-fns';
+import { datePattern } from './date-text.ts';
 import { Decimals } from './decimal.ts';
 import type { EnumValues, WeanEnum } from './enums.ts';
 import { ZERO_ID } from './ids.ts';
@@ -111,8 +111,8 @@ export interface OwnedList {
   kill?: 'live' | 'always';
 }
 
-const DAY_FORMAT = "'@'yyyy_MM_dd";
-const INSTANT_FORMAT = "'@'yyyyMMdd_HHmmxx";
+const dayRowText = datePattern("'@'yyyy_MM_dd");
+const instantRowText = datePattern("'@'yyyyMMdd_HHmmxx");
 
 const DAY_TEXT = /^@(\d{4})_(\d{2})_(\d{2})$/;
 const INSTANT_TEXT = /^@(\d{4})(\d{2})(\d{2})_(\d{2})(\d{2})([+-])(\d{2})(\d{2})$/;
@@ -162,7 +162,12 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown,
     readonly type: PropertyType,
     readonly options: number,
     protected readonly accessors: Accessors<W, V> = {},
-  ) {}
+  ) {
+    this.readOnly = (options & Opt.ReadOnly) !== 0;
+  }
+
+  /** Read on every row written. */
+  private readonly readOnly: boolean;
 
   has(opt: OptName): boolean {
     return (this.options & Opt[opt]) !== 0;
@@ -286,7 +291,7 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown,
 
   /** What the row holds: the stored field, or for a derived stored value what the getter says. */
   protected rowSource(w: W): V {
-    return this.has('ReadOnly') ? this.get(w) : (w.getField(this.name) as V);
+    return this.readOnly ? this.get(w) : (w.getField(this.name) as V);
   }
 
   /** Reads the property's keys of the row form, leniently; the raw field is set without events. */
@@ -404,7 +409,7 @@ export class DateProperty<W extends SuperWean = SuperWean> extends PropertyInfo<
   }
   /** Row text of a date: a day or an instant with its zone offset, in local time. */
   static rowText(d: Date, withTime: boolean): string {
-    return formatDate(d, withTime ? INSTANT_FORMAT : DAY_FORMAT);
+    return withTime ? instantRowText(d) : dayRowText(d);
   }
   /**
    * Reads a row text strictly: the whole text must be the day form (local midnight) or, with time, the
@@ -573,7 +578,16 @@ export class WeanProperty<W extends SuperWean = SuperWean, T = SuperWean> extend
     acc?: Accessors<W, T | null>,
   ) {
     super(name, label, PropertyType.Wean, options, acc);
+    this.idColumn = `${name}_id`;
+    this.revColumn = `${name}_rev`;
+    this.clsidColumn = `${name}_clsid`;
   }
+
+  /** The keys of the row form, built once: every row written or read uses them. */
+  readonly idColumn: string;
+  readonly revColumn: string;
+  readonly clsidColumn: string;
+  private interfaceTarget: boolean | undefined;
 
   getTargetMeta(): MetaWean {
     return requireMeta(this.targetClsid);
@@ -584,7 +598,11 @@ export class WeanProperty<W extends SuperWean = SuperWean, T = SuperWean> extend
    * class of a later step that does not exist yet is a plain class: interfaces all exist from the start.
    */
   isInterfaceTarget(): boolean {
-    return lookupMeta(this.targetClsid)?.isInterface() ?? false;
+    if (this.interfaceTarget !== undefined) return this.interfaceTarget;
+    const meta = lookupMeta(this.targetClsid);
+    // kept once the target class exists
+    if (meta) this.interfaceTarget = meta.isInterface();
+    return meta?.isInterface() ?? false;
   }
 
   slot(w: W): RefSlot {
@@ -608,21 +626,25 @@ export class WeanProperty<W extends SuperWean = SuperWean, T = SuperWean> extend
 
   /** Stores the target (or none) and applies the change rule with the getter's old and new values. */
   assign(w: W, given: T | null): void {
-    const target = given as SuperWean | null;
     const old = this.get(w);
-    const s = this.slot(w);
-    if (target == null || target.getId() === ZERO_ID) {
+    this.hold(w, given as SuperWean | null);
+    w.firePropertyChange(this.name, this.get(w), old);
+  }
+
+  /** Stores the target, its id and revision (none for no target or a zero object), firing nothing. */
+  hold(w: SuperWean, given: SuperWean | null): void {
+    const s = this.slot(w as W);
+    if (given == null || given.getId() === ZERO_ID) {
       s.target = null;
       s.id = null;
       s.rev = 0;
       s.clsid = 0;
     } else {
-      s.target = target;
-      s.id = target.getId();
-      s.rev = target.getRevision();
-      s.clsid = target.getMeta().clsid;
+      s.target = given;
+      s.id = given.getId();
+      s.rev = given.getRevision();
+      s.clsid = given.getMeta().clsid;
     }
-    w.firePropertyChange(this.name, this.get(w), old);
   }
 
   override set(w: W, v: T | null): void {
@@ -733,18 +755,18 @@ export class WeanProperty<W extends SuperWean = SuperWean, T = SuperWean> extend
 
   override writeRow(w: W, row: Row): void {
     const s = w.getField(this.name) as RefSlot | undefined;
-    if (s?.id != null && s.id !== ZERO_ID) row[`${this.name}_id`] = s.id;
-    row[`${this.name}_rev`] = s?.id != null ? s.rev : 0;
-    if (this.isInterfaceTarget()) row[`${this.name}_clsid`] = s?.id != null ? s.clsid : 0;
+    if (s?.id != null && s.id !== ZERO_ID) row[this.idColumn] = s.id;
+    row[this.revColumn] = s?.id != null ? s.rev : 0;
+    if (this.isInterfaceTarget()) row[this.clsidColumn] = s?.id != null ? s.clsid : 0;
   }
 
   override readRow(w: W, row: Row): void {
-    const id = row[`${this.name}_id`];
+    const id = row[this.idColumn];
     const has = typeof id === 'string' && id !== '' && id !== ZERO_ID;
     w.initField(this.name, {
       id: has ? id : null,
-      rev: has ? Math.trunc(toNumber(row[`${this.name}_rev`])) : 0,
-      clsid: has && this.isInterfaceTarget() ? Math.trunc(toNumber(row[`${this.name}_clsid`])) : 0,
+      rev: has ? Math.trunc(toNumber(row[this.revColumn])) : 0,
+      clsid: has && this.isInterfaceTarget() ? Math.trunc(toNumber(row[this.clsidColumn])) : 0,
       target: null,
     } satisfies RefSlot);
   }

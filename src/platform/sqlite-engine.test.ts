@@ -1,9 +1,9 @@
 import type { PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { sqlExecute, sqlRows } from './sql.ts';
 import type { SqlBatchResult, SqlRequest } from './sql-engine.ts';
+import { nodeSqlDatabase, loadSqlite } from './sqlite-node.ts';
 import { prepareConnection, SqliteBatchRunner, STATEMENT_CACHE_SIZE } from './sqlite-engine.ts';
-import { loadSqlite, nodeSqlDatabase } from './sqlite-node.ts';
+import { sqlExecute, sqlRows } from './sql.ts';
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {

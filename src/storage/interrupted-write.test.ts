@@ -2,10 +2,10 @@
 // rolls back whole: no row without its journal entry, no journal entry without its row, nothing half new.
 import fc from 'fast-check';
 import { beforeAll, expect, it } from 'vitest';
-import { type LocalSetup, localDatabase, newGadget, storedGadget } from '../../test/fixtures/clients.ts';
 import { captureLogs } from '../../test/fixtures/logs.ts';
 import type { SuperWean } from '../model/index.ts';
 import { sqlExecute, sqlRows } from '../platform/index.ts';
+import { type LocalSetup, localDatabase, newGadget, storedGadget } from '../../test/fixtures/clients.ts';
 
 captureLogs();
 let local: LocalSetup;

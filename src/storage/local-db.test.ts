@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   BigGadget,
+  FixtureIndex,
   Gadget,
   MetaBigGadget,
   MetaGadget,
@@ -32,7 +33,6 @@ import {
   SharedValue,
   StringProperty,
   SuperWean,
-  WeanIndex,
   Wid,
 } from '../model/index.ts';
 import { Op, WeanQuery } from '../model/query.ts';
@@ -51,14 +51,9 @@ import { LocalLiteAsyncDatabase, LocalSqlException } from './local-db.ts';
 import { WebParser } from './query-parser.ts';
 
 /** The framework classes, then the fixture classes. */
-class TestIndex extends WeanIndex {
-  readonly extra: MetaWean[] = [MetaOwner, MetaGadget, MetaBigGadget, MetaStorable, MetaShelf, MetaCrate];
-  override findMeta(clsid: number): MetaWean | undefined {
-    return super.findMeta(clsid) ?? this.extra.find((m) => m.clsid === clsid);
-  }
-  override *allMetas(): IterableIterator<MetaWean> {
-    yield* super.allMetas();
-    yield* this.extra;
+class TestIndex extends FixtureIndex {
+  constructor() {
+    super([MetaOwner, MetaGadget, MetaBigGadget, MetaStorable, MetaShelf, MetaCrate]);
   }
 }
 

@@ -91,6 +91,7 @@ const JOURNAL_DELETE = 'DELETE FROM _Dirtys WHERE id IN (';
 /** Ids per journal DELETE: few statements, well below SQLite's limit of bound values. */
 const JOURNAL_DELETE_CHUNK = 500;
 const JOURNAL_READ = 'SELECT json FROM _Dirtys';
+const JOURNAL_READ_BY_ID = 'SELECT id, json FROM _Dirtys';
 const INFO_READ = 'SELECT value FROM _Info where type = ? and name = ? ';
 const INFO_WRITE = 'REPLACE INTO _Info(type, name, value) values (:type, :name, :value)';
 const DEFAULT_PAGE = 500;
@@ -173,6 +174,29 @@ export class LocalLiteAsyncDatabase {
       (tx) => {
         for (const s of statements)
           executeSql(tx, s.sql, null, s.fatal ? new LoggerCallback(s.sql) : ignoreError);
+      },
+      new LoadState(),
+      () => cb.done(),
+      (e) => cb.onFailure(e),
+    );
+  }
+
+  /**
+   * Creates the indexes of the schema that a database of this version lacks (one made before they were
+   * part of it); those it has stay as they are.
+   */
+  createIndexes(cb: DoneCallback): void {
+    let statements: string[];
+    try {
+      statements = new LiteUpdater(this.registry.allMetas()).indexStatements();
+    } catch (e) {
+      guarded(() => cb.onFailure(e));
+      return;
+    }
+    this.transact(
+      runWrite,
+      (tx) => {
+        for (const sql of statements) executeSql(tx, sql, null, new LoggerCallback(sql));
       },
       new LoadState(),
       () => cb.done(),
@@ -708,14 +732,14 @@ export class LocalLiteAsyncDatabase {
       (tx) =>
         executeSql(
           tx,
-          JOURNAL_READ,
+          JOURNAL_READ_BY_ID,
           null,
           this.reader(state, (rows) => {
-            rows.jsonColumn = 'json';
             while (rows.next()) {
-              const row = rows.current!;
-              let w = this.dirty.get(String(row.id));
+              // an entry already in the cache (the push reads the journal again) is not parsed again
+              let w = this.dirty.get(String(rows.current!.id));
               if (w === null) {
+                const row = rows.readJson('json');
                 const fresh: SuperWean = this.metaOf(rows.getInt('clsid')).fromJson(row);
                 this.dirty.put(fresh);
                 w = fresh;

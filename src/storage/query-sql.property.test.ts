@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../test/fixtures/logs.ts';
 import { MetaBankAccount, WeanIndex } from '../domain/index.ts';
-import { type MetaWean, type PropertyInfo, promisedDone } from '../model/index.ts';
+import { promisedDone, type MetaWean, type PropertyInfo } from '../model/index.ts';
 import { PropertyType } from '../model/property.ts';
 import {
   ClsidQ,
@@ -22,9 +22,9 @@ import {
   WeanQuery,
 } from '../model/query.ts';
 import { nodeSqlDatabase, type SqlDatabase, sqlExecute, sqlRows } from '../platform/index.ts';
-import { RingClientCacheFactory } from './caches.ts';
 import { addAppExtraTables } from './extra-tables.ts';
 import { LocalLiteAsyncDatabase } from './local-db.ts';
+import { RingClientCacheFactory } from './caches.ts';
 import { WebParser } from './query-parser.ts';
 import { SCHEMA_VERSION } from './schema.ts';
 

@@ -383,20 +383,23 @@ export class SQLResultSetRowList implements Iterable<SqlRow> {
   next(): boolean {
     if (this.position >= this.length) return false;
     const row = this.rowAt(this.position++) ?? {};
-    if (this.jsonColumn == null) {
-      this.current = row;
-      return true;
-    }
-    const text = row[this.jsonColumn];
-    try {
-      this.current = JSON.parse(String(text)) as Row;
-    } catch (e) {
-      throw new DatabaseException(
-        `Fila ${this.position - 1} ilegible en ${this.jsonColumn}: «${String(text)}»`,
-        e,
-      );
-    }
+    this.current = this.jsonColumn == null ? row : this.parsed(row, this.jsonColumn);
     return true;
+  }
+
+  /** Reads the current row as the JSON text of one of its columns, from now on. */
+  readJson(column: string): Row {
+    this.current = this.parsed(this.current ?? {}, column);
+    return this.current;
+  }
+
+  private parsed(row: SqlRow | Row, column: string): Row {
+    const text = row[column];
+    try {
+      return JSON.parse(String(text)) as Row;
+    } catch (e) {
+      throw new DatabaseException(`Fila ${this.position - 1} ilegible en ${column}: «${String(text)}»`, e);
+    }
   }
 
   /** The raw row at an index. */

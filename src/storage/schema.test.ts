@@ -226,6 +226,9 @@ describe('creating the schema in SQLite', () => {
     const metas = [...new WeanIndex().allMetas(), ...GADGETS, ...PLACES, ...BOXES];
     expect(await transaction(db, (tx) => createSchema(tx, metas, EXTRA, SCHEMA_VERSION))).toBeNull();
     expect(await master(db)).toEqual({
+      Weport: 'table',
+      Wolumn: 'table',
+      Print: 'table',
       User: 'table',
       SharedValue: 'table',
       UserAllowed: 'table',

@@ -127,6 +127,9 @@ function ownerName(p: PropertyInfo): string {
 
 const IGNORE_ERROR = () => false;
 
+/** A computed column's subquery: its table, its alias and its condition. */
+const CORRELATED_FROM = /\bFROM\s+(\w+)\s+(\w+)\s+WHERE\b([\s\S]*)$/i;
+
 /** The generator's shared part: which classes get tables, their columns, views and statement order. */
 export abstract class SchemaUpdater {
   static readonly QUALIFIED_NAME: string = 'vorpa.shared.db.schema.SchemaUpdater';
@@ -155,23 +158,25 @@ export abstract class SchemaUpdater {
   /** The model tables, in registry order. */
   buildTables(): Table[] {
     const tables: Table[] = [];
-    for (const meta of this.metas) {
-      if (!SchemaUpdater.hasTable(meta)) continue;
-      const table = this.baseTable(meta);
-      let props: readonly PropertyInfo[];
-      if (meta.hasSubtypes()) {
-        table.addColumn(column('clsid', 'int(11)', true));
-        props = this.familyProperties(meta);
-      } else {
-        props = meta.getProperties();
-      }
-      for (const p of props) {
-        if (!p.isStored()) continue;
-        for (const c of this.storedColumns(p, meta)) table.addColumn(c);
-      }
-      tables.push(table);
-    }
+    for (const meta of this.metas) if (SchemaUpdater.hasTable(meta)) tables.push(this.buildTable(meta));
     return tables;
+  }
+
+  /** The table of a meta that has one. */
+  buildTable(meta: MetaWean): Table {
+    const table = this.baseTable(meta);
+    let props: readonly PropertyInfo[];
+    if (meta.hasSubtypes()) {
+      table.addColumn(column('clsid', 'int(11)', true));
+      props = this.familyProperties(meta);
+    } else {
+      props = meta.getProperties();
+    }
+    for (const p of props) {
+      if (!p.isStored()) continue;
+      for (const c of this.storedColumns(p, meta)) table.addColumn(c);
+    }
+    return table;
   }
 
   /** A table named after the meta with the base columns of every model table. */
@@ -336,8 +341,44 @@ export abstract class SchemaUpdater {
       drop(`DROP TABLE IF EXISTS ${bareName(name)}`);
       create(ddl);
     }
+    for (const sql of this.indexStatements(tables)) create(sql);
     create(`INSERT INTO _Info(type,name,value) VALUES ('db', 'version','${version}')`);
     return out;
+  }
+
+  /**
+   * The indexes the computed columns need: each correlated subquery "FROM T A WHERE A.x_id = Owner.id"
+   * reads T by x_id once per row read of the owner, a scan of T without an index. Only columns of the
+   * model's own tables get one. Dropping a table drops its indexes; these can be created again on a
+   * database of the same version, since they change no stored data.
+   */
+  indexStatements(tables?: readonly Table[]): string[] {
+    // without the tables given, only those the subqueries name are built
+    const byName = new Map<string, Table | undefined>(tables?.map((t) => [t.name.toLowerCase(), t]));
+    const tableNamed = (name: string): Table | undefined => {
+      if (tables || byName.has(name)) return byName.get(name);
+      const meta = this.metas.find((m) => SchemaUpdater.hasTable(m) && m.getName().toLowerCase() === name);
+      byName.set(name, meta ? this.buildTable(meta) : undefined);
+      return byName.get(name);
+    };
+    const out = new Set<string>();
+    for (const meta of this.metas) {
+      for (const p of meta.getProperties()) {
+        const sql = p.getSqlExpression();
+        const from = sql === '' ? null : CORRELATED_FROM.exec(sql);
+        if (!from) continue;
+        const table = tableNamed(from[1]!.toLowerCase());
+        if (!table) continue;
+        for (const m of from[3]!.matchAll(new RegExp(`\\b${from[2]}\\.(\\w+)\\s*=\\s*\\w+\\.id\\b`, 'g'))) {
+          const c = table.getColumn(m[1]!);
+          if (!c || c.key) continue;
+          out.add(
+            `CREATE INDEX IF NOT EXISTS \`_ix_${table.name}_${c.name}\` ON \`${table.name}\` (\`${c.name}\`)`,
+          );
+        }
+      }
+    }
+    return [...out];
   }
 
   /**

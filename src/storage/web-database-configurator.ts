@@ -30,6 +30,8 @@ export interface OpenableLocalDatabase {
   readJournal(callback: AsyncCallback<SuperWean[]>): void;
   readJournalTexts(callback: AsyncCallback<string[]>): void;
   createSchema(version: string, extraTables: ReadonlyMap<string, string>, callback: DoneCallback): void;
+  /** Adds the schema's indexes missing from a database of the current version. */
+  createIndexes?(callback: DoneCallback): void;
 }
 
 /** Builds the local database over an opened handle. */
@@ -290,10 +292,15 @@ export class WebDatabaseConfigurator<D extends OpenableLocalDatabase> {
     if (version === null || version === undefined) {
       this.createSchema(db);
     } else if (version === this.schemaVersion) {
-      db.readJournal({
-        onSuccess: () => this.announce(db),
-        onFailure: () => this.announce(db),
-      });
+      // after the announcement, off the start's path; a failure leaves only slower reads
+      const opened = () => {
+        this.announce(db);
+        db.createIndexes?.({
+          done: () => {},
+          onFailure: (e) => WebDatabaseConfigurator.log.warning('Error creando índices', e),
+        });
+      };
+      db.readJournal({ onSuccess: opened, onFailure: opened });
     } else {
       db.readJournalTexts({
         onSuccess: (texts) => {

@@ -1,8 +1,7 @@
 // A machine with its coin mechanism and tubes, saved offline on one phone, reaches a second one whole.
-import { expect, it, vi } from 'vitest';
-import { loopbackProxyOptions, usePeer } from '../../test/fixtures/loopback.ts';
-import { schemaLocalDatabase } from '../../test/fixtures/sqlite-schema.ts';
-import { MobileRouter } from '../app/shell/mobile-router.ts';
+import { expect, it } from 'vitest';
+import { usePeer } from '../../test/fixtures/loopback.ts';
+import { loadFromServer, peerPhone } from '../../test/fixtures/peer-phone.ts';
 import {
   Coin,
   type Machine,
@@ -14,48 +13,12 @@ import {
   Piece,
   Purse,
   type PurseSlot,
-  WeanIndex,
 } from '../domain/index.ts';
-import { promised, promisedDone, type SuperWean } from '../model/index.ts';
-import { DialogsDouble, MemoryStorage, PageDouble } from '../platform/index.ts';
-import { RingClientCacheFactory } from '../storage/caches.ts';
-import { SCHEMA_VERSION } from '../storage/schema.ts';
-import { AsyncDbClientBase } from './clients/async-db-client.ts';
-import { RemoteDatabase } from './clients/remote-database.ts';
-import { EventBus, LocalDatabaseAvailable, PullEndEvent, PushEndEvent, SyncRequest } from './events.ts';
-import { DbService_Proxy } from './services/proxies.ts';
-import type { LoadResult } from './wire/index.ts';
+import { promised, promisedDone } from '../model/index.ts';
 
 const peer = usePeer();
 
-async function phone() {
-  const ldb = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
-  const bus = new EventBus();
-  const ends: string[] = [];
-  bus.addHandler(PushEndEvent.TYPE, (e) => ends.push(String(e)));
-  bus.addHandler(PullEndEvent.TYPE, (e) => ends.push(e.error === null ? 'pulled' : `error ${e.error}`));
-  const router = new MobileRouter({
-    bus,
-    page: new PageDouble(),
-    dialogs: new DialogsDouble(),
-    storage: new MemoryStorage(),
-    newRemoteDatabase: () => new RemoteDatabase(DbService_Proxy.create(loopbackProxyOptions(peer))),
-  });
-  bus.fireEvent(new LocalDatabaseAvailable(ldb));
-  await vi.waitFor(() => expect(router.getServerSync()!.isPushing()).toBe(false));
-  const sync = async () => {
-    const before = ends.filter((s) => s === 'pulled' || s.startsWith('error')).length;
-    bus.fireEvent(new SyncRequest());
-    await vi.waitFor(
-      () => expect(ends.filter((s) => s === 'pulled' || s.startsWith('error')).length).toBe(before + 1),
-      { timeout: 15_000 },
-    );
-    expect(ends.at(-1)).toBe('pulled');
-  };
-  const all = async <W extends SuperWean>(q: { limit: number }) =>
-    (await promised<{ getWeans(): Iterable<W> }>((cb) => ldb.query(q as never, cb))).getWeans();
-  return { ldb, router, sync, all };
-}
+const phone = () => peerPhone(peer);
 
 it('a machine with its coin mechanism and tubes goes to the server and back into a fresh database', async () => {
   const a = await phone();
@@ -74,11 +37,7 @@ it('a machine with its coin mechanism and tubes goes to the server and back into
   });
   expect(p.getCurrentAmount().toString()).toBe('5.5');
 
-  peer.control.failNext({ service: 'DbService', method: 'merge', noAnswer: 'drop' });
-  const context = a.router.getOfflineContext()!;
-  await promisedDone((cb) =>
-    AsyncDbClientBase.saveAll(context.client, m.getUnsavedClosure(), context.cacheFactory.newCache(), cb),
-  );
+  await a.saveOffline(m.getUnsavedClosure());
   await a.sync();
   const onServer = (await peer.control.store.get(MetaPurse.clsid, p.getId())) as Purse | null;
   expect([onServer?.getCurrentAmount().toString(), onServer?.getSiteLog()?.toString()]).toEqual([
@@ -95,11 +54,8 @@ it('a machine with its coin mechanism and tubes goes to the server and back into
     '5.5',
     m.getId(),
   ]);
-  const remote = new RemoteDatabase(DbService_Proxy.create(loopbackProxyOptions(peer)));
-  const loaded = await promised<LoadResult>((cb) =>
-    remote.load(MetaPurse.getRelation('slots')!.queryFor(back) as never, cb),
-  );
-  await promisedDone((cb) => b.ldb.save(loaded.getWeans() ?? [], cb));
+  const loaded = await loadFromServer(peer, MetaPurse.getRelation('slots')!.queryFor(back) as never);
+  await promisedDone((cb) => b.ldb.save(loaded, cb));
   const local = [...(await b.all<PurseSlot>(MetaPurse.getRelation('slots')!.queryFor(back)))];
   expect(
     local.map((t) => [t.getId(), t.getMeta(), t.getCoin(), t.getAmount().toString(), t.getCode()]),

@@ -1,8 +1,7 @@
 // A machine with its slots and recipes, saved offline on one phone, reaches a second one whole.
-import { afterAll, expect, it, vi } from 'vitest';
-import { loopbackProxyOptions, usePeer } from '../../test/fixtures/loopback.ts';
-import { schemaLocalDatabase } from '../../test/fixtures/sqlite-schema.ts';
-import { MobileRouter } from '../app/shell/mobile-router.ts';
+import { afterAll, expect, it } from 'vitest';
+import { usePeer } from '../../test/fixtures/loopback.ts';
+import { peerPhone } from '../../test/fixtures/peer-phone.ts';
 import { KeptQuery, registerKeptQuery } from '../app/shell/policy-kept.ts';
 import {
   type Machine,
@@ -17,50 +16,15 @@ import {
   MetaSnackMachine,
   MetaWarehouse,
   Recipe,
-  WeanIndex,
 } from '../domain/index.ts';
-import { Decimals, promised, promisedDone, type SuperWean } from '../model/index.ts';
-import { DialogsDouble, MemoryStorage, PageDouble } from '../platform/index.ts';
-import { RingClientCacheFactory } from '../storage/caches.ts';
-import { SCHEMA_VERSION } from '../storage/schema.ts';
-import { AsyncDbClientBase } from './clients/async-db-client.ts';
-import { RemoteDatabase } from './clients/remote-database.ts';
-import { EventBus, LocalDatabaseAvailable, PullEndEvent, PushEndEvent, SyncRequest } from './events.ts';
-import { DbService_Proxy } from './services/proxies.ts';
+import { Decimals, promised, type SuperWean } from '../model/index.ts';
 
 const peer = usePeer();
 // the recipes' position of the local policy belongs to the app's wiring of a later step; here it is filled
 const undo = registerKeptQuery(KeptQuery.RECIPES, () => new Recipe.Query());
 afterAll(undo);
 
-async function phone() {
-  const ldb = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
-  const bus = new EventBus();
-  const ends: string[] = [];
-  bus.addHandler(PushEndEvent.TYPE, (e) => ends.push(String(e)));
-  bus.addHandler(PullEndEvent.TYPE, (e) => ends.push(e.error === null ? 'pulled' : `error ${e.error}`));
-  const router = new MobileRouter({
-    bus,
-    page: new PageDouble(),
-    dialogs: new DialogsDouble(),
-    storage: new MemoryStorage(),
-    newRemoteDatabase: () => new RemoteDatabase(DbService_Proxy.create(loopbackProxyOptions(peer))),
-  });
-  bus.fireEvent(new LocalDatabaseAvailable(ldb));
-  await vi.waitFor(() => expect(router.getServerSync()!.isPushing()).toBe(false));
-  const sync = async () => {
-    const before = ends.filter((s) => s === 'pulled' || s.startsWith('error')).length;
-    bus.fireEvent(new SyncRequest());
-    await vi.waitFor(
-      () => expect(ends.filter((s) => s === 'pulled' || s.startsWith('error')).length).toBe(before + 1),
-      { timeout: 15_000 },
-    );
-    expect(ends.at(-1)).toBe('pulled');
-  };
-  const all = async <W extends SuperWean>(q: { limit: number }) =>
-    (await promised<{ getWeans(): Iterable<W> }>((cb) => ldb.query(q as never, cb))).getWeans();
-  return { ldb, router, sync, all };
-}
+const phone = () => peerPhone(peer);
 
 it('a machine with slots and recipes saved offline is pushed and pulled into a fresh database, whole', async () => {
   const a = await phone();
@@ -88,11 +52,7 @@ it('a machine with slots and recipes saved offline is pushed and pulled into a f
   line.setMeasureUnit(MeasureUnit.GRAMS);
 
   // offline: the server does not answer the merge of the save
-  peer.control.failNext({ service: 'DbService', method: 'merge', noAnswer: 'drop' });
-  const context = a.router.getOfflineContext()!;
-  await promisedDone((cb) =>
-    AsyncDbClientBase.saveAll(context.client, m.getUnsavedClosure(), context.cacheFactory.newCache(), cb),
-  );
+  await a.saveOffline(m.getUnsavedClosure());
   await a.sync();
   const onServer = (await peer.control.store.get(MetaMachine.clsid, m.getId())) as Machine | null;
   expect([onServer?.getCode(), onServer?.getMeta(), onServer?.getSiteLog()?.toString()]).toEqual([

@@ -16,8 +16,8 @@ import {
   type SuperWean,
   ZERO_ID,
 } from '../../src/model/index.ts';
-import { InQ } from '../../src/model/query-nodes.ts';
 import { WeanQuery } from '../../src/model/query.ts';
+import { InQ } from '../../src/model/query-nodes.ts';
 import { nodeSqlDatabase } from '../../src/platform/index.ts';
 import {
   addAppExtraTables,
@@ -98,6 +98,9 @@ export class PeerStore {
     // without a limit the translation drops the offset too; a page from an offset still skips rows
     if (query.limit < 0 && query.offset > 0) query.limit = ALL_ROWS;
     const page = await promised<LoadResult>((cb) => this.db.query(query, cb));
+    // the page has counted a full page's matches, and a short page with rows ends at its total
+    if (page.weans.length > 0 || query.offset === 0)
+      return new LoadResult(page.weans, query.offset, page.total);
     const total = await promised<number>((cb) => this.db.count(query, cb));
     return new LoadResult(page.weans, query.offset, total);
   }

@@ -1,8 +1,8 @@
 // A machine charge through the app's wiring, against the development server over loopback: today's seeded
 // charges reach the phone, and a charge edited offline travels to the server and on to a fresh phone.
-import { expect, it, vi } from 'vitest';
-import { loopbackProxyOptions, usePeer } from '../../../test/fixtures/loopback.ts';
-import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
+import { expect, it } from 'vitest';
+import { usePeer } from '../../../test/fixtures/loopback.ts';
+import { peerPhone } from '../../../test/fixtures/peer-phone.ts';
 import {
   ChargeReport,
   Coin,
@@ -12,44 +12,12 @@ import {
   MetaExpendableLine,
   type ProductItem,
   ReportStatus,
-  WeanIndex,
 } from '../../domain/index.ts';
-import { Decimals, promised, promisedDone, type SuperWean } from '../../model/index.ts';
-import { DialogsDouble, MemoryStorage, PageDouble } from '../../platform/index.ts';
-import { RingClientCacheFactory } from '../../storage/caches.ts';
-import { SCHEMA_VERSION } from '../../storage/schema.ts';
-import { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
-import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
-import { EventBus, LocalDatabaseAvailable, PullEndEvent, SyncRequest } from '../../sync/events.ts';
-import { DbService_Proxy } from '../../sync/services/proxies.ts';
-import { MobileRouter } from './mobile-router.ts';
+import { Decimals, promised, type SuperWean } from '../../model/index.ts';
 
 const peer = usePeer();
 
-async function phone() {
-  const ldb = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
-  const bus = new EventBus();
-  const pulls: (string | null)[] = [];
-  bus.addHandler(PullEndEvent.TYPE, (e) => pulls.push(e.error === null ? null : String(e.error)));
-  const router = new MobileRouter({
-    bus,
-    page: new PageDouble(),
-    dialogs: new DialogsDouble(),
-    storage: new MemoryStorage(),
-    newRemoteDatabase: () => new RemoteDatabase(DbService_Proxy.create(loopbackProxyOptions(peer))),
-  });
-  bus.fireEvent(new LocalDatabaseAvailable(ldb));
-  await vi.waitFor(() => expect(router.getServerSync()!.isPushing()).toBe(false));
-  const sync = async () => {
-    const before = pulls.length;
-    bus.fireEvent(new SyncRequest());
-    await vi.waitFor(() => expect(pulls.length).toBe(before + 1), { timeout: 15_000 });
-    expect(pulls.at(-1)).toBeNull();
-  };
-  const get = <W extends SuperWean>(clsid: number, id: string) =>
-    promised<W>((cb) => ldb.get(new WeanIndex().getMeta(clsid)!, id, cb));
-  return { ldb, router, sync, get };
-}
+const phone = () => peerPhone(peer);
 
 it("pulls today's charges of the route, and sends an offline charge with its lines on to a fresh phone", async () => {
   const a = await phone();
@@ -65,8 +33,6 @@ it("pulls today's charges of the route, and sends an offline charge with its lin
     expect.arrayContaining(['DEMO-CHGLINE-001', 'DEMO-CHGLINE-060']),
   );
 
-  // offline: the merge after the save does not reach the server
-  peer.control.failNext({ service: 'DbService', method: 'merge', noAnswer: 'drop' });
   const report = await a.get<ChargeReport>(MetaChargeReport.clsid, 'DEMO-CHARGE-0001');
   // as the charge screen fills them: no coin lines yet, no product lines
   report.setCoinLines([]);
@@ -78,11 +44,8 @@ it("pulls today's charges of the route, and sends an offline charge with its lin
   const line = ExpendableLine.forSlot('01', water);
   line.setQuantity(6);
   line.setReport(report);
-  const context = a.router.getOfflineContext()!;
-  const cache = context.cacheFactory.newCache();
-  await promisedDone((cb) =>
-    AsyncDbClientBase.saveAll(context.client, [...report.getUnsavedClosure()], cache, cb),
-  );
+  // offline: the merge after the save does not reach the server
+  await a.saveOffline(report.getUnsavedClosure());
   await a.sync();
 
   const coins = await peer.control.store.load(new CoinLine.Query().addRefId('report', report.getId()));

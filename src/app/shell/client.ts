@@ -1,7 +1,7 @@
 import { DisplayFormatter, parseCoordinates, SharedUtils } from '../../model/index.ts';
-import { type RpcBasePage, serviceEnvironment } from '../../sync/services/environment.ts';
 import { SessionService2_Proxy } from '../../sync/services/proxies.ts';
 import { getRpcBase, RPC_BASE_PARAMETER } from '../../sync/services/rpc-base.ts';
+import { type RpcBasePage, serviceEnvironment } from '../../sync/services/environment.ts';
 import { type Session, sessionHolder } from '../../sync/session.ts';
 import type { SessionFlows } from '../../sync/session-flows.ts';
 

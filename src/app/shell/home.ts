@@ -1,12 +1,11 @@
 /** The home menu on the kit's standard list page. */
-
-import { ListStore } from '../../lists/index.ts';
 import { escapeHtml } from '../widgets/html.ts';
 // the modules themselves, not the kit's index: the start loads no form or picker code
 import { DisplayModel } from '../widgets/models.ts';
 import { MobileWeanSelector } from '../widgets/pages.ts';
 import { BaseRenderer } from '../widgets/renderers.ts';
-import { type EntryKind, RootPage, type RootPageParts } from './root-page.ts';
+import { ListStore } from '../../lists/index.ts';
+import { RootPage, type RootPageParts, type EntryKind } from './root-page.ts';
 
 function entry(title: string, snippit: string, kind: EntryKind, link: string | null = null): DisplayModel {
   if (kind === 'connection') return DisplayModel.connection(title, snippit, link);

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { captureLogs, expectLogged } from '../../../test/fixtures/logs.ts';
-import { StoreServer } from '../../../test/fixtures/server-double.ts';
-import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 import { Contact, MetaContact, MetaRoute, Route, WeanIndex } from '../../domain/index.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
 import { promisedDone } from '../../model/callbacks.ts';
 import { DialogsDouble, MemoryStorage, PageDouble } from '../../platform/index.ts';
 import { RingClientCacheFactory } from '../../storage/caches.ts';
@@ -21,6 +19,8 @@ import {
 } from '../../sync/events.ts';
 import { StatusCodeException } from '../../sync/rpc/index.ts';
 import { LAST_PUSH_KEY } from '../../sync/server-sync.ts';
+import { captureLogs, expectLogged } from '../../../test/fixtures/logs.ts';
+import { StoreServer } from '../../../test/fixtures/server-double.ts';
 import { SyncStateHolder } from './last-pull.ts';
 import { DIRTY_CLASS, MobileRouter } from './mobile-router.ts';
 

@@ -8,26 +8,24 @@
 import { type Contact, MetaContact } from '../../domain/index.ts';
 import { Logger } from '../../model/log.ts';
 import type { SuperWean } from '../../model/wean.ts';
-import type { PhoneBridge } from '../../platform/bridge.ts';
 import { BrowserDialogs, type Dialogs } from '../../platform/dialogs.ts';
+import type { PhoneBridge } from '../../platform/bridge.ts';
 import type { TokenHistory } from '../../platform/history.ts';
 import type { Page } from '../../platform/page.ts';
 import { type BarcodeScanner, CordovaBarcodeScanner } from '../../platform/scanner.ts';
 import type { LocalStorage } from '../../platform/storage.ts';
 import { browserTimers, type Timers } from '../../platform/timers.ts';
 import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../storage/caches.ts';
-import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
-import type { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
-import type { CountersClient } from '../../sync/clients/counters.ts';
 import { RpcCountersClient } from '../../sync/clients/counters.ts';
+import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
 import { RpcDbClient } from '../../sync/clients/rpc-db-client.ts';
 import { WriteBackAsyncDbClient } from '../../sync/clients/write-back-client.ts';
+import type { CountersClient } from '../../sync/clients/counters.ts';
 import {
   CleanStateNotification,
   type EventBus,
   type HandlerRegistration,
-  handleStatsOn,
   LocalDatabaseAvailable,
   PullEndEvent,
   PullStartEvent,
@@ -39,11 +37,11 @@ import type { Session } from '../../sync/session.ts';
 import { BrowserBackend } from '../presenters/backend.ts';
 import { BarcodeDialog, type CodeReader, PhoneScanner } from '../presenters/code-reader.ts';
 import { BACK_TOKEN, Navigation, PageSwapRequest } from '../presenters/events.ts';
-import { type BasePresenter, isClosable } from '../presenters/presenter.ts';
 import { SyncStateHolder } from './last-pull.ts';
-import { VendingLocalPolicy } from './policy-kept.ts';
+import { type BasePresenter, isClosable } from '../presenters/presenter.ts';
 import { ReportFinder } from './report-finder.ts';
 import { findScreenRow, SCREEN_ROWS, type ScreenRow, type ScreenSetup } from './screens.ts';
+import { VendingLocalPolicy } from './policy-kept.ts';
 
 export const NO_OFFLINE_SUPPORT = 'Sin soporte offline';
 export const SENDING = 'Enviando datos...';

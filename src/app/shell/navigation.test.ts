@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { expectLogged } from '../../../test/fixtures/logs.ts';
-import { StoreServer } from '../../../test/fixtures/server-double.ts';
 import { Contact, WeanIndex } from '../../domain/index.ts';
 import { DialogsDouble, MemoryHistory, PageDouble } from '../../platform/index.ts';
 import { MergeCoordinator, RemoteDatabase } from '../../sync/clients/remote-database.ts';
 import { EventBus, LocalDatabaseAvailable } from '../../sync/events.ts';
+import { StoreServer } from '../../../test/fixtures/server-double.ts';
 import { BACK_TOKEN, Navigation } from '../presenters/events.ts';
-import { BasePresenter } from '../presenters/presenter.ts';
 import { type HomePresenter, LOAD_FAILED, MobileRouter, NO_OFFLINE_SUPPORT } from './mobile-router.ts';
+import { BasePresenter } from '../presenters/presenter.ts';
 import { SCREEN_ROWS, type ScreenRow, type ScreenSetup } from './screens.ts';
 
 const USER = 'DEMO-CONTACT-001';

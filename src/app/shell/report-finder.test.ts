@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { SuperWean } from '../../model/wean.ts';
 import { DialogsDouble } from '../../platform/index.ts';
 import { RingClientCacheFactory } from '../../storage/caches.ts';
-import type { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
 import { EventBus } from '../../sync/events.ts';
 import { LoadResult } from '../../sync/wire/results.ts';
+import type { SuperWean } from '../../model/wean.ts';
+import type { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
 import { BrowserBackend } from '../presenters/backend.ts';
 import { FindReportRequest, Navigation } from '../presenters/events.ts';
 import { normalizeMachineCode, ReportFinder } from './report-finder.ts';

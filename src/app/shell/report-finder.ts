@@ -5,8 +5,9 @@
  * Machines and reports reach this code through the registry: a class (or a property) that is not built
  * yet cannot match anything, so its query answers empty without asking anyone.
  */
-import { addDays, format, startOfDay } from 'date-fns';
+import { addDays, startOfDay } from 'date-fns';
 import type { AsyncCallback } from '../../model/callbacks.ts';
+import { DisplayFormatter } from '../../model/formats.ts';
 import { IdQ, IntInQ, Op, PropertyQ, WeanQuery } from '../../model/index.ts';
 import { lookupMeta } from '../../model/registry.ts';
 import type { SuperWean } from '../../model/wean.ts';
@@ -152,7 +153,7 @@ export class ReportFinder {
       // once the last report seen is a charge, it stays a charge lookup
       if (last !== null && ordinalOf(last.getValue('workType')) === WORK_TYPE.CHARGE_MACHINE) charge = true;
     }
-    const dayOfMachine = `reports/machine:${machine.getId()}/${format(now, 'yyyyMMdd')}`;
+    const dayOfMachine = `reports/machine:${machine.getId()}/${DisplayFormatter.tokenDate.format(now)}`;
     if (total === 0) {
       this.navigate(`__reports/new/${machine.getId()}`);
       return;

@@ -2,8 +2,9 @@
  * The home menu: the app's areas, the two ways of entering a machine code, the synchronisation with the
  * count of unsent objects, and the logout.
  */
-import { format } from 'date-fns';
+
 import type { AsyncCallback } from '../../model/callbacks.ts';
+import { DisplayFormatter } from '../../model/formats.ts';
 import { BrowserDialogs, type Dialogs } from '../../platform/dialogs.ts';
 import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import { CleanStateNotification, type EventBus, PushEndEvent, SyncRequest } from '../../sync/events.ts';
@@ -96,7 +97,7 @@ export class RootPage<E extends MenuEntry = MenuEntry> extends BasePresenter<Men
     super(parts.bus, dialogs);
     this.parts = parts;
     this.typed = new BarcodeDialog(dialogs);
-    const day = format(new Date(parts.now?.() ?? Date.now()), 'yyyyMMdd');
+    const day = DisplayFormatter.tokenDate.format(new Date(parts.now?.() ?? Date.now()));
     const e = parts.newEntry;
     this.menu = {
       parts: e('Partes', 'Todos sus partes', 'navigation', `clients/_ALL_/${day}`),

@@ -6,8 +6,8 @@ import { UncaughtErrors } from '../../model/callbacks.ts';
 import { Level, Logger } from '../../model/log.ts';
 import type { Dialogs } from '../../platform/dialogs.ts';
 import type { Page } from '../../platform/page.ts';
-import type { SessionHolder } from '../../sync/session.ts';
 import { SessionFlows, type SessionServiceClient } from '../../sync/session-flows.ts';
+import type { SessionHolder } from '../../sync/session.ts';
 import { consoleLog, FRAMEWORK_LOGGER, handleUncaught } from '../uncaught.ts';
 import { Client } from './client.ts';
 

@@ -2,10 +2,9 @@
  * The form editor: a list page showing chosen properties of one wean as field rows, then the rows of a
  * bound store (the wean's lines), each of which may carry a delete button.
  */
-
-import { StoreEvents } from '../../lists/index.ts';
 import { type PropertyInfo, PropertyType } from '../../model/property.ts';
 import type { SuperWean } from '../../model/wean.ts';
+import { StoreEvents } from '../../lists/index.ts';
 import { Binder } from './binder.ts';
 import { triggerInvalidator, Widgets } from './env.ts';
 import { PanelField, type PropertyInput, PropertyInputFactory } from './form-fields.ts';

@@ -1,17 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Gadget, MetaGadget, MetaOwner, type Owner } from '../../../test/fixtures/gadgets.ts';
-import { ListStore, StoreEvent, StoreEvents } from '../../lists/index.ts';
 import { UncaughtErrors } from '../../model/callbacks.ts';
 import { Decimals } from '../../model/decimal.ts';
 import { Health } from '../../model/health.ts';
 import { Text } from '../../model/text.ts';
 import { DialogsDouble } from '../../platform/dialogs.ts';
 import { ManualTimers } from '../../platform/timers.ts';
+import { ListStore, StoreEvent, StoreEvents } from '../../lists/index.ts';
 import { Binder, DecimalBinder, TextBinder } from './binder.ts';
-import { Widgets } from './env.ts';
 import { MobileWeansEditor } from './form-editor.ts';
+import { AbstractListView } from './views.ts';
 import { PanelField, PropertyInputFactory } from './form-fields.ts';
+import { Widgets } from './env.ts';
 import {
   DoubleBox,
   IntegerBox,
@@ -21,7 +22,6 @@ import {
   TextArea,
   TextBox,
 } from './value-boxes.ts';
-import { AbstractListView } from './views.ts';
 
 function gadget(): Gadget {
   const g = MetaGadget.create();

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { MetaOwner, type Owner } from '../../../test/fixtures/gadgets.ts';
-import { ScriptedClient } from '../../../test/fixtures/lists.ts';
-import { WeanLoader, WeanStore } from '../../lists/index.ts';
 import { ManualTimers } from '../../platform/timers.ts';
+import { WeanLoader, WeanStore } from '../../lists/index.ts';
+import { ScriptedClient } from '../../../test/fixtures/lists.ts';
 import { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import { filterTextOf, MLoaderFilterField, MWeanBox, PullTexts } from './pickers.ts';
 

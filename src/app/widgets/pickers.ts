@@ -2,7 +2,11 @@
  * The reference field and its picker: a pop-in dialog with a searchable list of the referenced class's
  * weans that can be pulled down to refresh and pulled up to load more.
  */
-
+import type { AsyncCallback } from '../../model/callbacks.ts';
+import type { MetaWean } from '../../model/meta.ts';
+import type { WeanQuery } from '../../model/query.ts';
+import { type SuperWean, sameValue } from '../../model/wean.ts';
+import type { Timers } from '../../platform/timers.ts';
 import {
   type LoadEvent,
   LoadEvents,
@@ -11,11 +15,6 @@ import {
   type WeanLoader,
   type WeanStore,
 } from '../../lists/index.ts';
-import type { AsyncCallback } from '../../model/callbacks.ts';
-import type { MetaWean } from '../../model/meta.ts';
-import type { WeanQuery } from '../../model/query.ts';
-import { type SuperWean, sameValue } from '../../model/wean.ts';
-import type { Timers } from '../../platform/timers.ts';
 import { Widgets } from './env.ts';
 import { escapeHtml } from './html.ts';
 import {

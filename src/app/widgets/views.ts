@@ -1,8 +1,7 @@
 /** Titled views: header, contents and a bottom panel; one built row by row, one with a slide-in menu. */
-
-import type { ListStore } from '../../lists/index.ts';
 import type { PropertyInfo } from '../../model/property.ts';
 import type { SuperWean } from '../../model/wean.ts';
+import type { ListStore } from '../../lists/index.ts';
 import { LIST_REDRAW_EVENTS, StoreBinding } from './binding.ts';
 import { triggerInvalidator } from './env.ts';
 import { type PropertyInput, PropertyInputFactory } from './form-fields.ts';

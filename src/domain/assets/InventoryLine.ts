@@ -1,6 +1,7 @@
 // One counted item of an inventory. It also shows itself as a stock movement: the counted quantity
 // entering the inventory's site on the day the count began.
 import {
+  type RecordAccessors,
   BigDecimalProperty,
   DateProperty,
   type Decimal,
@@ -9,7 +10,6 @@ import {
   MetaWean,
   ObjectProperty,
   PropertyType,
-  type RecordAccessors,
   requireMeta,
   SharedUtils,
   StringProperty,

@@ -13,9 +13,7 @@ import {
 import type { Item } from '../catalog/Item.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
 import type { Line } from '../documents/Line.ts';
-import { Article, MetaArticle } from './Article.ts';
-import { MetaElement } from './Element.ts';
-import { byName, Tool, type ToolKind, toolProperties, toolZero, warrantyByName } from './Tool.ts';
+import { Tool, type ToolKind, toolMetaParts, toolProperties } from './Tool.ts';
 
 export const PIECE_CLSID = 1131;
 const ITEM_CLSID = 1008;
@@ -74,14 +72,8 @@ export const MetaPiece: MetaWean<Piece> = new MetaWean<Piece>({
   arraySignature: `[L${NS}.Piece;/3957994686`,
   querySignature: `${NS}.Piece$Query/2941764368`,
   queryArraySignature: `[L${NS}.Piece$Query;/1000588974`,
-  type: Piece,
   query: PieceQuery,
-  properties: byName(P),
-  relations: [Article.R.moveLines],
-  interfaces: [MetaElement, MetaArticle],
-  defaults: warrantyByName,
-  zero: () => toolZero(Piece),
-  defaultOrder: ['manufacturer', 'name'].map((name) => ({ name, ascending: true })),
+  ...toolMetaParts(Piece, P, [], ['manufacturer', 'name']),
 });
 
 MetaMachine.addRelation(new RelationInfo('piecesInMachine', 'repuestos', PIECE_CLSID, 'machine'));

@@ -12,10 +12,8 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import { levelCodes } from '../record-kit.ts';
-import { Article, MetaArticle } from './Article.ts';
-import { MetaElement } from './Element.ts';
 import type { PurseSlot } from './PurseSlot.ts';
-import { byName, deviceProperties, Tool, type ToolKind, toolZero, warrantyByName } from './Tool.ts';
+import { deviceProperties, Tool, type ToolKind, toolMetaParts } from './Tool.ts';
 
 export const PURSE_CLSID = 1091;
 const PURSE_SLOT_CLSID = 1073;
@@ -103,12 +101,6 @@ export const MetaPurse: MetaWean<Purse> = new MetaWean<Purse>({
   arraySignature: `[L${NS}.Purse;/3893041657`,
   querySignature: `${NS}.Purse$Query/1899535312`,
   queryArraySignature: `[L${NS}.Purse$Query;/2405913413`,
-  type: Purse,
   query: PurseQuery,
-  properties: byName(P),
-  relations: [R.slots, R.transactions, Article.R.moveLines],
-  interfaces: [MetaElement, MetaArticle],
-  defaults: warrantyByName,
-  zero: () => toolZero(Purse),
-  defaultOrder: ['code', 'manufacturer', 'name'].map((name) => ({ name, ascending: true })),
+  ...toolMetaParts(Purse, P, [R.slots, R.transactions]),
 });

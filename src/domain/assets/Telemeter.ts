@@ -1,17 +1,7 @@
 // A telemetry device of a vending machine, tracked as an asset that moves between machines and sites
 // (Tool.ts); every change of its machine during a move writes its own history line.
 import { MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
-import { Article, MetaArticle } from './Article.ts';
-import { MetaElement } from './Element.ts';
-import {
-  byName,
-  deviceProperties,
-  serialText,
-  Tool,
-  type ToolKind,
-  toolZero,
-  warrantyByName,
-} from './Tool.ts';
+import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
 
 export const TELEMETER_CLSID = 1092;
 const NS = 'vorpaVending.shared.wean.tools';
@@ -30,16 +20,12 @@ const KIND: ToolKind = {
 
 export interface Telemeter extends RecordAccessors<typeof P, object, 'machine' | 'site' | 'realSite'> {}
 
-export class Telemeter extends Tool {
+export class Telemeter extends SerialTool {
   static readonly Query = TelemeterQuery;
   static readonly P = P;
 
   protected toolKind(): ToolKind {
     return KIND;
-  }
-
-  protected toolText(): string {
-    return serialText(this);
   }
 }
 
@@ -53,12 +39,6 @@ export const MetaTelemeter: MetaWean<Telemeter> = new MetaWean<Telemeter>({
   arraySignature: `[L${NS}.Telemeter;/2900826763`,
   querySignature: `${NS}.Telemeter$Query/301339542`,
   queryArraySignature: `[L${NS}.Telemeter$Query;/2480831525`,
-  type: Telemeter,
   query: TelemeterQuery,
-  properties: byName(P),
-  relations: [Article.R.moveLines],
-  interfaces: [MetaElement, MetaArticle],
-  defaults: warrantyByName,
-  zero: () => toolZero(Telemeter),
-  defaultOrder: ['code', 'manufacturer', 'name'].map((name) => ({ name, ascending: true })),
+  ...toolMetaParts(Telemeter, P),
 });

@@ -9,6 +9,8 @@ import {
   Decimals,
   IntegerProperty,
   lookupMeta,
+  type PropertyInfo,
+  type RelationInfo,
   type Row,
   StringProperty,
   SuperWean,
@@ -20,8 +22,8 @@ import {
 import type { Machine, MachineDevice } from '../catalog/Machine.ts';
 import { MetaSite, type Site, SiteZero } from '../parties/Site.ts';
 import { appendSiteLine, DerivedRefProperty, IfaceTargetRef } from '../record-kit.ts';
-import { Article } from './Article.ts';
-import { Element } from './Element.ts';
+import { Article, MetaArticle } from './Article.ts';
+import { Element, MetaElement } from './Element.ts';
 
 const MACHINE_CLSID = 1080;
 const SITE_CLSID = 1140;
@@ -104,6 +106,28 @@ export function toolZero<T extends Tool>(make: new (id?: string, rev?: number) =
   const z = new make(ZERO_ID, 0);
   (z.getMeta().getProperty('site') as WeanProperty).slot(z).target = new SiteZero();
   return z;
+}
+
+/**
+ * What the meta of every device kind holds alike: its descriptors in name order, its own relations before
+ * the articles' move lines, the interfaces of an element and an article, the warranty set on create, a zero
+ * object of its own, and its default order.
+ */
+export function toolMetaParts<T extends Tool>(
+  type: new (id?: string, rev?: number) => T,
+  properties: Record<string, PropertyInfo<any, any>>,
+  relations: RelationInfo<any>[] = [],
+  order: string[] = ['code', 'manufacturer', 'name'],
+) {
+  return {
+    type,
+    properties: byName(properties),
+    relations: [...relations, Article.R.moveLines],
+    interfaces: [MetaElement, MetaArticle],
+    defaults: warrantyByName,
+    zero: () => toolZero(type),
+    defaultOrder: order.map((name) => ({ name, ascending: true })),
+  };
 }
 
 const machineZero = () => lookupMeta(MACHINE_CLSID)!.getZero() as Machine;
@@ -264,13 +288,16 @@ function machineText(machine: Machine | null): string {
   return machine ? machine.toString() : NO_MACHINE;
 }
 
-/** Serial number, then ": " and the manufacturer, then the name: the text of payment systems and telemeters. */
-export function serialText(w: Tool): string {
-  const serial = (w.getValue('serialNumber') as string | null) ?? '';
-  const manufacturer = (w.getValue('manufacturer') as string | null) ?? '';
-  const name = (w.getField('name') as string | null | undefined) ?? null;
-  let s = serial;
-  if (manufacturer !== '') s += `${s !== '' ? ': ' : ''}${manufacturer} `;
-  if (name != null) s += name;
-  return s;
+/** A device a machine holds in a field and that is told by its serial number: payment systems, telemeters. */
+export abstract class SerialTool extends Tool {
+  /** Serial number, then ": " and the manufacturer, then the name. */
+  protected toolText(): string {
+    const serial = (this.getValue('serialNumber') as string | null) ?? '';
+    const manufacturer = (this.getValue('manufacturer') as string | null) ?? '';
+    const name = (this.getField('name') as string | null | undefined) ?? null;
+    let s = serial;
+    if (manufacturer !== '') s += `${s !== '' ? ': ' : ''}${manufacturer} `;
+    if (name != null) s += name;
+    return s;
+  }
 }

@@ -1,17 +1,7 @@
 // A payment system of a vending machine, tracked as an asset that moves between machines and sites
 // (Tool.ts); every change of its machine during a move writes its own history line.
 import { MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
-import { Article, MetaArticle } from './Article.ts';
-import { MetaElement } from './Element.ts';
-import {
-  byName,
-  deviceProperties,
-  serialText,
-  Tool,
-  type ToolKind,
-  toolZero,
-  warrantyByName,
-} from './Tool.ts';
+import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
 
 export const WALLET_CLSID = 1185;
 const NS = 'vorpaVending.shared.wean.tools';
@@ -30,16 +20,12 @@ const KIND: ToolKind = {
 
 export interface Wallet extends RecordAccessors<typeof P, object, 'machine' | 'site' | 'realSite'> {}
 
-export class Wallet extends Tool {
+export class Wallet extends SerialTool {
   static readonly Query = WalletQuery;
   static readonly P = P;
 
   protected toolKind(): ToolKind {
     return KIND;
-  }
-
-  protected toolText(): string {
-    return serialText(this);
   }
 }
 
@@ -53,12 +39,6 @@ export const MetaWallet: MetaWean<Wallet> = new MetaWean<Wallet>({
   arraySignature: `[L${NS}.Wallet;/4162058376`,
   querySignature: `${NS}.Wallet$Query/3248428505`,
   queryArraySignature: `[L${NS}.Wallet$Query;/77179534`,
-  type: Wallet,
   query: WalletQuery,
-  properties: byName(P),
-  relations: [Article.R.moveLines],
-  interfaces: [MetaElement, MetaArticle],
-  defaults: warrantyByName,
-  zero: () => toolZero(Wallet),
-  defaultOrder: ['code', 'manufacturer', 'name'].map((name) => ({ name, ascending: true })),
+  ...toolMetaParts(Wallet, P),
 });

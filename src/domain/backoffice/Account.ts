@@ -1,6 +1,20 @@
-// The ledger account as far as bank accounts, contacts and charts need it: its table, with the references
-// that their relations follow. The contact's computed flag `accountOn` counts the live rows of this table.
-import { MetaWean, type RecordAccessors, SuperTreeWean, WeanProperty, WeanQuery } from '../../model/index.ts';
+import {
+  BigDecimalProperty,
+  BooleanProperty,
+  Decimals,
+  IntegerProperty,
+  MetaWean,
+  type RecordAccessors,
+  RelationInfo,
+  SharedUtils,
+  StringProperty,
+  SuperTreeWean,
+  type SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import { AccountType } from '../catalog/AccountType.ts';
+import { UnsetEnumProperty } from '../documents/enums.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { AccountPlan } from './AccountPlan.ts';
@@ -13,18 +27,114 @@ const ACCOUNT_PLAN_CLSID = 1180;
 /** Typed query over ledger accounts; it only travels. */
 export class AccountQuery extends WeanQuery<Account> {}
 
+/** Whether a live account hangs under this one, computed over the table. */
+class TreeParentProperty extends BooleanProperty {
+  override getSqlExpression(): string {
+    return 'CASE WHEN EXISTS (SELECT * FROM Account _A WHERE _A.parent_id = Account.id and _A.live) THEN 1 ELSE 0 END';
+  }
+}
+
 const P = {
-  bankAccount: new WeanProperty<any, BankAccount>('bankAccount', 'IBAN', 1217, BANK_ACCOUNT_CLSID),
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
-  plan: new WeanProperty<any, AccountPlan>('plan', 'Cuadro de cuentas', 1473, ACCOUNT_PLAN_CLSID),
+  accountNumber: new StringProperty('accountNumber', 'Número de cuenta', 1217, 0, 200),
+  accountType: new UnsetEnumProperty('accountType', 'Tipo', 1217, AccountType.all, {
+    default: AccountType.UNDEFINED,
+  }),
+  allowChildrens: new BooleanProperty('allowChildrens', 'Hijos', 1217, { default: false }),
+  bankAccount: new WeanProperty<SuperWean, BankAccount>('bankAccount', 'IBAN', 1217, BANK_ACCOUNT_CLSID),
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
+  fixed: new BooleanProperty('fixed', 'Fija', 1217, { default: false }),
+  fullNumber: new StringProperty('fullNumber', 'Número completo formateado', 1033, 0, 200, {
+    typed: true,
+    set: false,
+  }),
+  ivaPercent: new BigDecimalProperty('ivaPercent', '% IVA', 1217, 2, { default: Decimals.ZERO }),
+  master: new BooleanProperty('master', 'Master', 1217, { default: false }),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
+  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
+  parent: new WeanProperty<SuperWean, Account>('parent', 'Grupo', 1472, ACCOUNT_CLSID, { typed: true }),
+  parentNumber: new StringProperty('parentNumber', 'Número del padre', 1033, 0, 200, {
+    typed: true,
+    set: false,
+  }),
+  // the plan is saved with the account, but not what the plan points at
+  plan: new WeanProperty<SuperWean, AccountPlan>('plan', 'Cuadro de cuentas', 1473, ACCOUNT_PLAN_CLSID, {
+    walk: 'alone',
+  }),
+  surchargePercent: new BigDecimalProperty('surchargePercent', '% RE', 1217, 2, { default: Decimals.ZERO }),
+  treeParent: new TreeParentProperty('treeParent', 'Padre', 1153, { default: false }),
 };
 
-export interface Account extends RecordAccessors<typeof P> {}
+const R = {
+  accounts: new RelationInfo('accounts', 'cuentas contables', ACCOUNT_CLSID, 'parent'),
+};
 
-/** An account of the chart of accounts, tied to a party or to a bank account. */
+export interface Account extends RecordAccessors<typeof P, typeof R> {}
+
+const LOOP = 'La cuenta no puede colgar de sí misma ni de una de sus subcuentas';
+
+/** An account of the chart: its own digits under its group, padded to the plan's level. */
 export class Account extends SuperTreeWean {
   static readonly Query = AccountQuery;
   static readonly P = P;
+  static readonly R = R;
+
+  /** The attached groups above, nearest first; a chain that comes back to an account is refused. */
+  private ancestors(start: Account | null = this.attachedParent()): Account[] {
+    const out: Account[] = [];
+    const seen = new Set<Account>([this]);
+    for (let a = start; a; a = a.attachedParent()) {
+      if (seen.has(a)) throw new Error(LOOP);
+      seen.add(a);
+      out.push(a);
+    }
+    return out;
+  }
+
+  private attachedParent(): Account | null {
+    const p = P.parent.getAttached(this);
+    return p && !p.isZero() ? p : null;
+  }
+
+  /** The own digits of every group above, from the root down. */
+  getParentNumber(): string {
+    return this.ancestors()
+      .reverse()
+      .map((a) => String(a.getNumber()))
+      .join('');
+  }
+
+  getFullNumber(): string {
+    const prefix = this.getParentNumber();
+    const digits = String(this.getNumber());
+    const plan = P.plan.getAttached(this);
+    if (this.isFixed() || !plan || plan.isZero()) return prefix + digits;
+    // the width is the distance between the level and the prefix, however the two compare
+    return prefix + SharedUtils.padZeros(digits, Math.abs(plan.getAccountLevel() - prefix.length));
+  }
+
+  getParent(): Account | null {
+    return P.parent.get(this);
+  }
+
+  /** The change is told with the objects held, so clearing a group tells no null object. */
+  setParent(parent: Account | null): void {
+    const given = parent && !parent.isZero() ? parent : null;
+    if (given) this.ancestors(given);
+    const old = P.parent.getAttached(this);
+    const s = P.parent.slot(this);
+    s.target = given;
+    s.id = given ? given.getId() : null;
+    s.rev = given ? given.getRevision() : 0;
+    this.firePropertyChange('parent', given, old);
+  }
+
+  override onCacheHit(other: SuperWean): void {
+    if (other instanceof Account) this.initField('treeParent', other.isTreeParent());
+  }
+
+  override toString(): string {
+    return `${this.getFullNumber()} • ${this.getName()}`;
+  }
 }
 
 export const MetaAccount: MetaWean<Account> = new MetaWean<Account>({
@@ -37,7 +147,10 @@ export const MetaAccount: MetaWean<Account> = new MetaWean<Account>({
   arraySignature: '[LvorpaQuarn.shared.wean.accountancy.Account;/2000228585',
   querySignature: 'vorpaQuarn.shared.wean.accountancy.Account$Query/762308028',
   queryArraySignature: '[LvorpaQuarn.shared.wean.accountancy.Account$Query;/2549011901',
-  query: AccountQuery,
-  properties: Object.values(Account.P),
   type: Account,
+  query: AccountQuery,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  zeroFields: { name: 'Cuenta indeterminada' },
+  defaultOrder: [{ name: 'number', ascending: true }],
 });

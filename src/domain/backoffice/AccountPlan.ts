@@ -1,8 +1,8 @@
 import {
+  type RecordAccessors,
   BooleanProperty,
   IntegerProperty,
   MetaWean,
-  type RecordAccessors,
   RelationInfo,
   StringProperty,
   SuperWean,

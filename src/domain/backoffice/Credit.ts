@@ -1,29 +1,112 @@
-// The loan as far as banks, bank accounts and the company need it: the references their relations follow.
-import { MetaWean, type RecordAccessors, SuperWean, WeanProperty, WeanQuery } from '../../model/index.ts';
+import {
+  BigDecimalProperty,
+  DateProperty,
+  type Decimal,
+  DECIMAL128,
+  Decimals,
+  IntegerProperty,
+  LoveRelation,
+  MetaWean,
+  type RecordAccessors,
+  RoundingMode,
+  SharedUtils,
+  SuperWean,
+  Text,
+  TextProperty,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
 import type { Bank } from '../parties/Bank.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
+import type { CreditAmortization } from './CreditAmortization.ts';
 
 export const CREDIT_CLSID = 1209;
 const BANK_CLSID = 1110;
 const BANK_ACCOUNT_CLSID = 1031;
 const COMPANY_CLSID = 1114;
+const CREDIT_AMORTIZATION_CLSID = 1210;
 
 /** Typed query over loans; it only travels. */
 export class CreditQuery extends WeanQuery<Credit> {}
 
+const derived = { typed: true, set: false } as const;
 const P = {
-  bank: new WeanProperty<any, Bank>('bank', 'Entidad emisora del crédito', 1473, BANK_CLSID),
-  bankAccount: new WeanProperty<any, BankAccount>('bankAccount', 'Cuenta destino', 1473, BANK_ACCOUNT_CLSID),
-  company: new WeanProperty<any, Company>('company', 'Empresa', 1473, COMPANY_CLSID),
+  amount: new BigDecimalProperty('amount', 'Importe', 1217, 2, { default: Decimals.ZERO }),
+  // the bank is saved with the loan, but not what the bank points at
+  bank: new WeanProperty<SuperWean, Bank>('bank', 'Entidad emisora del crédito', 1473, BANK_CLSID, {
+    walk: 'alone',
+  }),
+  bankAccount: new WeanProperty<SuperWean, BankAccount>(
+    'bankAccount',
+    'Cuenta destino',
+    1473,
+    BANK_ACCOUNT_CLSID,
+  ),
+  comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1473, COMPANY_CLSID),
+  emission: new DateProperty('emission', 'Creación', 1217, false, { default: () => new Date() }),
+  instalment: new BigDecimalProperty('instalment', 'Cuota', 1033, 2, derived),
+  instalments: new IntegerProperty('instalments', 'Número de cuotas', 1217, { default: 0 }),
+  interestPercent: new BigDecimalProperty('interestPercent', '% Interés', 1217, 2, {
+    default: Decimals.ZERO,
+  }),
+  monthInterest: new BigDecimalProperty('monthInterest', '% Interés mensual', 1033, 2, derived),
+  years: new IntegerProperty('years', 'Periodo en años', 1217, { default: 0 }),
 };
 
-export interface Credit extends RecordAccessors<typeof P> {}
+const R = {
+  creditAmortizations: new LoveRelation<SuperWean, CreditAmortization>(
+    'creditAmortizations',
+    'amortización de crédito',
+    CREDIT_AMORTIZATION_CLSID,
+    'credit',
+  ),
+};
 
-/** A loan of a bank to the company, paid into one of its accounts. */
+const ONE = Decimals.of(1);
+const TWELVE = Decimals.of(12);
+
+export interface Credit extends RecordAccessors<typeof P, typeof R> {}
+
+/** A loan of a bank to the company, paid back in equal monthly instalments. */
 export class Credit extends SuperWean {
   static readonly Query = CreditQuery;
   static readonly P = P;
+  static readonly R = R;
+
+  /** The annual interest over twelve months, at ten decimals. */
+  getMonthInterest(): Decimal {
+    const annual = this.getField('interestPercent') as Decimal | null | undefined;
+    return annual == null ? Decimals.ZERO : annual.divide(TWELVE, 10, RoundingMode.HALF_UP);
+  }
+
+  getInstalment(): Decimal {
+    return this.computeInstalment();
+  }
+
+  /** The French annuity P·i / (1 − (1 + i)^−n), i the monthly rate, carried ten places past the amount. */
+  computeInstalment(): Decimal {
+    const count = this.getInstalments();
+    const n = count > 0 ? count : 1;
+    const r = this.getMonthInterest();
+    const amount = this.getAmount();
+    if (r.signum() <= 0) return amount.divide(Decimals.of(n), amount.scale(), RoundingMode.HALF_UP);
+    const b = amount.multiply(r);
+    const y = ONE.add(r.movePointLeft(2)).pow(-n, DECIMAL128);
+    return b.divide(ONE.subtract(y).movePointRight(2), b.scale(), RoundingMode.HALF_UP);
+  }
+
+  override toString(): string {
+    let s = `${SharedUtils.formatDate(this.getField('emission') as Date | null | undefined)} • `;
+    const bank = P.bank.getAttached(this);
+    // the bank's text is kept apart from the amount by a blank, as the company's is
+    if (bank) s += ` • ${bank.toString()} `;
+    const company = P.company.getAttached(this);
+    if (company) s += ` • ${company.toString()} `;
+    s += `${SharedUtils.formatAmount(this.getAmount())} € • `;
+    return s + SharedUtils.quantityText(this.getInstalments(), 'cuota', 'cuotas');
+  }
 }
 
 export const MetaCredit: MetaWean<Credit> = new MetaWean<Credit>({
@@ -36,7 +119,8 @@ export const MetaCredit: MetaWean<Credit> = new MetaWean<Credit>({
   arraySignature: '[LvorpaQuarn.shared.wean.accountancy.Credit;/4180462054',
   querySignature: 'vorpaQuarn.shared.wean.accountancy.Credit$Query/2474318640',
   queryArraySignature: '[LvorpaQuarn.shared.wean.accountancy.Credit$Query;/2455721713',
-  query: CreditQuery,
-  properties: Object.values(Credit.P),
   type: Credit,
+  query: CreditQuery,
+  properties: Object.values(P),
+  relations: Object.values(R),
 });

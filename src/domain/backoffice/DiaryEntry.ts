@@ -1,21 +1,107 @@
-// The journal entry as far as the posted documents need it: its table, whose live rows that name a
-// document make the document posted.
-import { MetaWean, type RecordAccessors, SuperWean } from '../../model/index.ts';
+import {
+  BigDecimalProperty,
+  BooleanProperty,
+  type ChangeEvent,
+  DateProperty,
+  Decimals,
+  EnumProperty,
+  IntegerProperty,
+  LoveRelation,
+  MetaWean,
+  type RecordAccessors,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+  ZERO_ID,
+} from '../../model/index.ts';
+import type { Company } from '../parties/Company.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
+import type { DiaryBook } from './DiaryBook.ts';
+import type { DiaryLine } from './DiaryLine.ts';
+import type { EntryExport } from './EntryExport.ts';
+import { DiaryEntryType } from './enums.ts';
 import type { Postable } from './Postable.ts';
 
 export const DIARY_ENTRY_CLSID = 1177;
+const COMPANY_CLSID = 1114;
+const DIARY_BOOK_CLSID = 1179;
+const DIARY_LINE_CLSID = 1178;
+const ENTRY_EXPORT_CLSID = 1234;
 const POSTABLE_CLSID = 1233;
 
+/** Typed query over journal entries; it only travels. */
+export class DiaryEntryQuery extends WeanQuery<DiaryEntry> {}
+
+const walkUp = { walk: 'keepParent' } as const;
 const P = {
-  postable: new IfaceTargetRef<SuperWean, Postable>('postable', 'Contabilizable', 1217, POSTABLE_CLSID),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1217, COMPANY_CLSID, walkUp),
+  concept: new StringProperty('concept', 'Concepto', 1217, 0, 200),
+  // an entry sits in its book's list; the book hears of every change of it
+  diaryBook: new WeanProperty<SuperWean, DiaryBook>('diaryBook', 'Libro diario', 1729, DIARY_BOOK_CLSID, {
+    owned: { list: 'entries', tellOnSet: true, kill: 'always' },
+  }),
+  emission: new DateProperty('emission', 'Fecha', 1217, false, { default: () => new Date() }),
+  entryExport: new WeanProperty<SuperWean, EntryExport>(
+    'entryExport',
+    'Exportación',
+    1216,
+    ENTRY_EXPORT_CLSID,
+    {
+      ...walkUp,
+      typed: true,
+    },
+  ),
+  exported: new BooleanProperty('exported', 'Exportado', 1033, { typed: true, set: false }),
+  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
+  postable: new IfaceTargetRef<SuperWean, Postable>(
+    'postable',
+    'Contabilizable',
+    1217,
+    POSTABLE_CLSID,
+    walkUp,
+  ),
+  total: new BigDecimalProperty('total', 'Total', 1217, 2, { default: Decimals.ZERO }),
+  type: new EnumProperty('type', 'Tipo', 1217, DiaryEntryType.all, { default: DiaryEntryType.UNDEFINED }),
 };
 
-export interface DiaryEntry extends RecordAccessors<typeof P> {}
+const byNumber = (a: DiaryLine, b: DiaryLine) => a.getNumber() - b.getNumber();
+const R = {
+  lines: new LoveRelation<SuperWean, DiaryLine>('lines', 'líneas', DIARY_LINE_CLSID, 'entry', {
+    sort: byNumber,
+  }),
+};
 
-/** An entry of the accounting journal that posts one document. */
+export interface DiaryEntry extends RecordAccessors<typeof P, typeof R, 'entryExport'> {}
+
+/** An entry of the accounting journal: its book, its lines and the document it posts. */
 export class DiaryEntry extends SuperWean {
+  static readonly Query = DiaryEntryQuery;
   static readonly P = P;
+  static readonly R = R;
+
+  /** The batch it was exported in, or none: an entry without one is not exported. */
+  getEntryExport(): EntryExport | null {
+    return P.entryExport.getAttached(this);
+  }
+
+  isExported(): boolean {
+    const id = P.entryExport.getTargetId(this);
+    return id != null && id !== ZERO_ID;
+  }
+
+  // a listener of the lines sees them in their order, as a reader of the list does
+  override notifyChange(e: ChangeEvent): void {
+    if (e.name === 'lines') R.lines.getLovers(this);
+    super.notifyChange(e);
+  }
+
+  override toString(): string {
+    const day = SharedUtils.formatDate(this.getField('emission') as Date | null | undefined);
+    const concept = this.getConcept();
+    return `Asiento nº ${this.getNumber()} • ${day}${concept === '' ? '' : ` • ${concept}`}`;
+  }
 }
 
 export const MetaDiaryEntry: MetaWean<DiaryEntry> = new MetaWean<DiaryEntry>({
@@ -23,6 +109,18 @@ export const MetaDiaryEntry: MetaWean<DiaryEntry> = new MetaWean<DiaryEntry>({
   singular: 'Asiento contable',
   plural: 'Asientos contables',
   name: 'DiaryEntry',
+  qualifiedName: 'vorpaQuarn.shared.wean.accountancy.DiaryEntry',
+  signature: 'vorpaQuarn.shared.wean.accountancy.DiaryEntry/1079408306',
+  arraySignature: '[LvorpaQuarn.shared.wean.accountancy.DiaryEntry;/686457643',
+  querySignature: 'vorpaQuarn.shared.wean.accountancy.DiaryEntry$Query/3661085662',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.accountancy.DiaryEntry$Query;/336195392',
   type: DiaryEntry,
+  query: DiaryEntryQuery,
   properties: Object.values(P),
+  relations: Object.values(R),
+  zeroFields: { concept: 'Asiento indeterminado' },
+  defaultOrder: [
+    { name: 'number', ascending: false },
+    { name: 'emission', ascending: false },
+  ],
 });

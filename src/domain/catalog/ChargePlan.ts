@@ -1,13 +1,13 @@
 // On which days a machine is visited and charged, and by which route. A plan is owned by its machine: it
 // sits in the machine's `chargePlans` list and tells the machine of every change of its own.
 import {
+  type RecordAccessors,
   BooleanProperty,
   DateProperty,
   defineEnum,
   EnumProperty,
   IntegerProperty,
   MetaWean,
-  type RecordAccessors,
   SharedUtils,
   StringProperty,
   SuperWean,

@@ -1,10 +1,10 @@
 import {
+  type RecordAccessors,
   BigDecimalProperty,
   BooleanProperty,
   Decimals,
   IntegerProperty,
   MetaWean,
-  type RecordAccessors,
   RelationInfo,
   StringProperty,
   SuperWean,

@@ -1,4 +1,5 @@
 import {
+  type RecordAccessors,
   BigDecimalProperty,
   BooleanProperty,
   type Decimal,
@@ -9,7 +10,6 @@ import {
   LoveRelation,
   MetaWean,
   Period,
-  type RecordAccessors,
   RelationInfo,
   RoundingMode,
   StringProperty,

@@ -1,8 +1,8 @@
 // One component of a kit: the kit item (owner) holds a quantity of another item.
 import {
+  type RecordAccessors,
   IntegerProperty,
   MetaWean,
-  type RecordAccessors,
   SharedUtils,
   SuperWean,
   WeanProperty,

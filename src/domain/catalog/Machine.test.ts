@@ -11,8 +11,8 @@ import {
   MetaPurse,
   MetaTelemeter,
   MetaWallet,
-  MetaWarehouse,
   type Purse,
+  MetaWarehouse,
   WaterSupply,
 } from '../index.ts';
 

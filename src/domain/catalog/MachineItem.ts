@@ -1,10 +1,10 @@
 // Machine models of the catalogue: an item that also carries its kind of machine and an owned list of
 // slot models. Every kind presets its machine type; the models share the table of `Item`.
 import {
+  type RecordAccessors,
   EnumProperty,
   LoveRelation,
   type MetaConfig,
-  type RecordAccessors,
   type SuperWean,
   ZERO_ID,
 } from '../../model/index.ts';

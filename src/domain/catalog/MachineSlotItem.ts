@@ -2,12 +2,12 @@
 // or the measure unit of a recipe ingredient. A slot model sits in its machine model's `slots` list, tells
 // the model of every change of its own, and keeps the model's slot codes normalised.
 import {
+  type RecordAccessors,
   BigDecimalProperty,
   type Decimal,
   Decimals,
   EnumProperty,
   MetaWean,
-  type RecordAccessors,
   RelationInfo,
   WeanProperty,
   ZERO_ID,

@@ -1,12 +1,12 @@
 // The price at which one contact deals in one item. An offer is owned by its item: it sits in the item's
 // list of offers, tells the item of each change of its own and can lower the item's buy price.
 import {
+  type RecordAccessors,
   BigDecimalProperty,
   type Decimal,
   Decimals,
   EnumProperty,
   MetaWean,
-  type RecordAccessors,
   SharedUtils,
   StringProperty,
   SuperWean,

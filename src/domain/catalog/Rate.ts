@@ -1,13 +1,13 @@
 // A named tariff: a fixed amount or a percentage over an item's buy or sell price, aimed at kinds of
 // contact, one contact, a family or an item. Nothing picks a rate for a sale: the targeting is data.
 import {
+  type RecordAccessors,
   BigDecimalProperty,
   BooleanProperty,
   type Decimal,
   Decimals,
   EnumProperty,
   MetaWean,
-  type RecordAccessors,
   SharedUtils,
   StringProperty,
   SuperWean,

@@ -2,12 +2,12 @@
 // ingredients from the model's recipe containers. The recipe sits in its model's `recipes` list and tells
 // the model of every change of its own.
 import {
+  type RecordAccessors,
   BigDecimalProperty,
   Decimals,
   IntegerProperty,
   LoveRelation,
   MetaWean,
-  type RecordAccessors,
   StringProperty,
   SuperWean,
   WeanProperty,

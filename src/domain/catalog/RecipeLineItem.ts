@@ -1,10 +1,10 @@
 // One line of a model recipe: how much of an ingredient it draws from one of the model's recipe
 // containers. The line sits in its recipe's `lines` list and tells the recipe of every change of its own.
 import {
+  type RecordAccessors,
   DoubleProperty,
   EnumProperty,
   MetaWean,
-  type RecordAccessors,
   SharedUtils,
   StringProperty,
   SuperWean,

@@ -1,9 +1,9 @@
 // The root of every slot model of the catalogue: a code and the desired and maximum quantities. Its table
 // holds every kind of slot model, told apart by class id.
 import {
+  type RecordAccessors,
   IntegerProperty,
   MetaWean,
-  type RecordAccessors,
   StringProperty,
   SuperWean,
   WeanQuery,

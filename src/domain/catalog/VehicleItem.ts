@@ -1,5 +1,5 @@
 // A vehicle model: its fuel, its consumption and the capacity of its tank.
-import { BigDecimalProperty, Decimals, type RecordAccessors, WeanProperty } from '../../model/index.ts';
+import { type RecordAccessors, BigDecimalProperty, Decimals, WeanProperty } from '../../model/index.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { SupplyItem } from './SupplyItem.ts';
 

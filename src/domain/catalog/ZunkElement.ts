@@ -1,10 +1,10 @@
 // A tree of named entries: each element may hang under a parent element, which holds the list of its
 // children. Only the local table and the remote calls carry it; no screen uses it.
 import {
+  type RecordAccessors,
   BooleanProperty,
   LoveRelation,
   MetaWean,
-  type RecordAccessors,
   type Row,
   StringProperty,
   SuperTreeWean,

@@ -14,8 +14,8 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
-import type { Machine } from '../catalog/Machine.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
+import type { Machine } from '../catalog/Machine.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { CanonPayout } from './CanonPayout.ts';

@@ -1,28 +1,110 @@
-// The contract as far as ways of payment and contacts need it: the references their relations follow.
-import { MetaWean, type RecordAccessors, SuperWean, WeanProperty, WeanQuery } from '../../model/index.ts';
+import {
+  BigDecimalProperty,
+  BooleanProperty,
+  DateProperty,
+  Decimals,
+  defineEnum,
+  EnumProperty,
+  IntegerProperty,
+  LoveRelation,
+  MetaWean,
+  Period,
+  type RecordAccessors,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  Text,
+  TextProperty,
+  WeanEnum,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import { CalendarEntryOwner, MetaCalendarEntryOwner } from '../backoffice/CalendarEntryOwner.ts';
+import type { Service } from '../catalog/Service.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Payment } from '../parties/Payment.ts';
+import type { Cover } from './Cover.ts';
 
 export const CONTRACT_CLSID = 1198;
 const CONTACT_CLSID = 1032;
 const PAYMENT_CLSID = 1028;
+const SERVICE_CLSID = 1141;
+const COVER_CLSID = 1199;
+
+export class ContractStatusValue extends WeanEnum {
+  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.contracts.ContractStatus';
+  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.contracts.ContractStatus/2197053586';
+}
+const statuses = defineEnum(ContractStatusValue, [
+  ['ACTIVE', 'Activo'],
+  ['CANCELED', 'Cancelado'],
+] as const);
+export const ContractStatus = { ...statuses, SIGNATURE: ContractStatusValue.SIGNATURE };
+export type ContractStatus = ContractStatusValue;
+
+export class ContractTypeValue extends WeanEnum {
+  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.contracts.ContractType';
+  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.contracts.ContractType/325718635';
+}
+const types = defineEnum(ContractTypeValue, [
+  ['CONTRACT', 'Contrato'],
+  ['PROJECT', 'Proyecto'],
+  ['PENDING', 'Pendiente'],
+] as const);
+export const ContractType = { ...types, SIGNATURE: ContractTypeValue.SIGNATURE };
+export type ContractType = ContractTypeValue;
 
 /** Typed query over contracts; it only travels. */
 export class ContractQuery extends WeanQuery<Contract> {}
 
+const now = () => new Date();
+const contact = (name: string, label: string) =>
+  new WeanProperty<SuperWean, Contact>(name, label, 1473, CONTACT_CLSID);
 const P = {
-  commercial: new WeanProperty<any, Contact>('commercial', 'Comercial', 1473, CONTACT_CLSID),
-  customer: new WeanProperty<any, Contact>('customer', 'Cliente', 1473, CONTACT_CLSID),
-  payment: new WeanProperty<any, Payment>('payment', 'Forma de pago', 1217, PAYMENT_CLSID),
-  provider: new WeanProperty<any, Contact>('provider', 'Proveedor', 1473, CONTACT_CLSID),
+  begin: new DateProperty('begin', 'Inicio', 1217, false, { default: now }),
+  comment: new TextProperty('comment', 'Observaciones (Público)', 1217, { default: () => new Text('') }),
+  commercial: contact('commercial', 'Comercial'),
+  customer: contact('customer', 'Cliente'),
+  end: new DateProperty('end', 'Fin', 1217, false, { default: now }),
+  payPeriod: new IntegerProperty('payPeriod', 'Periodo de pago', 1217, { default: 0 }),
+  payTime: new EnumProperty('payTime', 'Periodo de pago', 1217, Period.all, { default: Period.MONTHS }),
+  payday: new IntegerProperty('payday', 'Día de pago', 1217, { default: 0 }),
+  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', 1217, PAYMENT_CLSID),
+  provider: contact('provider', 'Proveedor'),
+  reference: new StringProperty('reference', 'Referencia', 1217, 0, 200),
+  service: new WeanProperty<SuperWean, Service>('service', 'Servicio', 1473, SERVICE_CLSID),
+  status: new EnumProperty('status', 'Estado', 1217, statuses.all, { default: statuses.ACTIVE }),
+  total: new BigDecimalProperty('total', 'Importe', 1217, 2, { default: Decimals.ZERO }),
+  totalVariable: new BooleanProperty('totalVariable', 'Importe variable', 1217, { default: false }),
+  type: new EnumProperty('type', 'Tipo', 1217, types.all, { default: types.CONTRACT }),
+  undefined: new BooleanProperty('undefined', 'Indefinido', 1217, { default: false }),
 };
 
-export interface Contract extends RecordAccessors<typeof P> {}
+const R = {
+  covers: new LoveRelation<SuperWean, Cover>('covers', 'coberturas', COVER_CLSID, 'contract'),
+};
 
-/** A contract with a customer or a provider, under a way of payment. */
-export class Contract extends SuperWean {
+export interface Contract extends RecordAccessors<typeof P, typeof R> {}
+
+/** A service agreed with a customer: who, what, how it is paid and for how long; its covers and dates. */
+export class Contract extends SuperWean implements CalendarEntryOwner {
   static readonly Query = ContractQuery;
   static readonly P = P;
+  static readonly R = R;
+
+  override getStyleClasses(): string {
+    return super.getStyleClasses() + (this.getStatus() === statuses.CANCELED ? ' notice' : '');
+  }
+
+  override toString(): string {
+    let s = this.getType()?.label ?? '';
+    const reference = this.getField('reference') as string | null | undefined;
+    if (reference != null) s += (s === '' ? '' : ' ') + reference;
+    const provider = P.provider.getAttached(this);
+    if (provider) s += (s === '' ? '' : ' • ') + provider.toString();
+    const day = (name: string) => SharedUtils.formatDate(this.getField(name) as Date | null | undefined);
+    return `${s} • ${day('begin')} • ${day('end')}`;
+  }
 }
 
 export const MetaContract: MetaWean<Contract> = new MetaWean<Contract>({
@@ -35,7 +117,20 @@ export const MetaContract: MetaWean<Contract> = new MetaWean<Contract>({
   arraySignature: '[LvorpaQuarn.shared.wean.contracts.Contract;/3328048301',
   querySignature: 'vorpaQuarn.shared.wean.contracts.Contract$Query/3561093310',
   queryArraySignature: '[LvorpaQuarn.shared.wean.contracts.Contract$Query;/396068392',
-  query: ContractQuery,
-  properties: Object.values(Contract.P),
   type: Contract,
+  query: ContractQuery,
+  properties: Object.values(P),
+  relations: [R.covers, CalendarEntryOwner.R.calendarEntries],
+  interfaces: [MetaCalendarEntryOwner],
+  // a created contract begins and ends on one reading of the clock
+  defaults: (c) => {
+    const at = new Date();
+    c.setValue('begin', at);
+    c.setValue('end', new Date(at));
+  },
+  zeroFields: { reference: '' },
+  defaultOrder: [
+    { name: 'end', ascending: false },
+    { name: 'begin', ascending: false },
+  ],
 });

@@ -6,7 +6,6 @@ import {
   MetaWean,
   type RecordAccessors,
   RelationInfo,
-  requireMeta,
   SharedUtils,
   StringProperty,
   SuperWean,
@@ -14,13 +13,14 @@ import {
   TextProperty,
   WeanProperty,
   WeanQuery,
+  requireMeta,
 } from '../../model/index.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { Epic } from '../parties/enums.ts';
 import { FeeStatus, MailableStatus, RemittanceType, UnsetEnumProperty } from './enums.ts';
-import { CountProperty, computed, FlagProperty, hasTarget, holdRef } from './kit.ts';
+import { computed, CountProperty, FlagProperty, hasTarget, holdRef } from './kit.ts';
 
 export const REMITTANCE_CLSID = 1049;
 const BANK_ACCOUNT_CLSID = 1031;

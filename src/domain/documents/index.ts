@@ -10,6 +10,7 @@ export * from './CanonContract.ts';
 export * from './CanonPayout.ts';
 export * from './CanonPayoutLine.ts';
 export * from './Contract.ts';
+export * from './Cover.ts';
 export * from './Document.ts';
 export * from './enums.ts';
 export * from './Flux.ts';

@@ -44,18 +44,7 @@ export class CountProperty<W extends SuperWean = SuperWean> extends IntegerPrope
 
 /** Stores a reference's target, id and revision (none for no target or a zero object), firing nothing. */
 export function holdRef(p: WeanProperty<any, any>, w: SuperWean, target: SuperWean | null): void {
-  const s = p.slot(w);
-  if (target == null || target.getId() === ZERO_ID) {
-    s.target = null;
-    s.id = null;
-    s.rev = 0;
-    s.clsid = 0;
-  } else {
-    s.target = target;
-    s.id = target.getId();
-    s.rev = target.getRevision();
-    s.clsid = target.getMeta().clsid;
-  }
+  p.hold(w, target);
 }
 
 /** Whether a reference names a target: an id that is neither unset nor the zero id. */

@@ -1,18 +1,9 @@
 // Receipts, remittances and location fees saved offline, pushed to the development server, read back over
 // the wire and stored in a second, fresh database.
-import { expect, it, vi } from 'vitest';
-import { loopbackProxyOptions, usePeer } from '../../../test/fixtures/loopback.ts';
-import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
-import { MobileRouter } from '../../app/shell/mobile-router.ts';
+import { expect, it } from 'vitest';
+import { usePeer } from '../../../test/fixtures/loopback.ts';
+import { freshDatabase, loadFromServer, peerPhone } from '../../../test/fixtures/peer-phone.ts';
 import { Decimals, promised, promisedDone, type SuperWean, type WeanQuery } from '../../model/index.ts';
-import { DialogsDouble, MemoryStorage, PageDouble } from '../../platform/index.ts';
-import { RingClientCacheFactory } from '../../storage/caches.ts';
-import type { LoadResult } from '../../storage/index.ts';
-import { SCHEMA_VERSION } from '../../storage/schema.ts';
-import { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
-import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
-import { EventBus, LocalDatabaseAvailable, PullEndEvent, SyncRequest } from '../../sync/events.ts';
-import { DbService_Proxy } from '../../sync/services/proxies.ts';
 import {
   AutoCanon,
   type Bill,
@@ -35,27 +26,13 @@ import {
   Receipt,
   ReceiptType,
   Remittance,
-  WeanIndex,
 } from '../index.ts';
 
 const peer = usePeer();
 const d = Decimals.of;
 
 it('receipts, remittances and fee payouts go to the development server and into a fresh database intact', async () => {
-  const ldb = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
-  const bus = new EventBus();
-  let pulled = 0;
-  bus.addHandler(PullEndEvent.TYPE, () => pulled++);
-  const remote = () => new RemoteDatabase(DbService_Proxy.create(loopbackProxyOptions(peer)));
-  const router = new MobileRouter({
-    bus,
-    page: new PageDouble(),
-    dialogs: new DialogsDouble(),
-    storage: new MemoryStorage(),
-    newRemoteDatabase: remote,
-  });
-  bus.fireEvent(new LocalDatabaseAvailable(ldb));
-  await vi.waitFor(() => expect(router.getServerSync()!.isPushing()).toBe(false));
+  const { router, sync, journal, save } = await peerPhone(peer);
 
   const bill = MetaBill.create() as Bill;
   bill.setNumber(12);
@@ -86,21 +63,14 @@ it('receipts, remittances and fee payouts go to the development server and into 
   run.setBeginPeriod(new Date(2000, 0, 1));
   run.setEndPeriod(new Date(2100, 0, 1));
 
-  const context = router.getOfflineContext()!;
   const unsaved = new Set<SuperWean>();
   for (const w of [receipt, remittance, pay, clause, line, run]) w.collectUnsaved(null, unsaved, 2);
-  await promisedDone((cb) =>
-    AsyncDbClientBase.saveAll(context.client, unsaved, context.cacheFactory.newCache(), cb),
-  );
-  bus.fireEvent(new SyncRequest());
-  await vi.waitFor(() => expect(pulled).toBe(1), { timeout: 15_000 });
-  expect(await promised<string[]>((cb) => ldb.readJournalTexts(cb))).toEqual([]);
+  await save(unsaved);
+  await sync();
+  expect(await journal()).toEqual([]);
 
   // the server's copies, read over the wire, stored as they are in a second database
-  const server = remote();
-  const load = async <W extends SuperWean>(q: WeanQuery<W>) => [
-    ...(await promised<LoadResult<W>>((cb) => server.load(q, cb))).getWeans(),
-  ];
+  const load = <W extends SuperWean>(q: WeanQuery<W>) => loadFromServer<W>(peer, q);
   const copies = [
     ...(await load(new Receipt.Query())),
     ...(await load(new Pay.Query())),
@@ -111,7 +81,7 @@ it('receipts, remittances and fee payouts go to the development server and into 
     ...(await load(new CanonPayoutLine.Query())),
     ...(await load(new AutoCanon.Query())),
   ];
-  const fresh = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
+  const fresh = await freshDatabase();
   await promisedDone((cb) => fresh.save(copies, cb));
   const get = <W extends SuperWean>(w: W) =>
     promised<W>((cb) => fresh.get(w.getMeta(), w.getId(), cb as never)) as Promise<W>;

@@ -196,8 +196,8 @@ const TABLE: [MetaWean, Row[]][] = [
   [MetaPaysheet, []],
 ];
 
-// Target classes that come with later steps; their relations resolve once the class registers.
-const LATER = ['ContactGroup', 'ContactOwnership'];
+// Target classes that come with later steps: none, the model is complete.
+const LATER: string[] = [];
 
 // Back-references of target classes that exist so far only as far as other steps needed them.
 const LATER_BACK_REFERENCES: string[] = [];

@@ -15,8 +15,8 @@ import {
   Wid,
   ZERO_ID,
 } from '../../model/index.ts';
-import type { Contact } from '../parties/Contact.ts';
 import { Level } from '../parties/enums.ts';
+import type { Contact } from '../parties/Contact.ts';
 import { type Route, RouteQuery } from '../parties/Route.ts';
 import { type Site, SiteQuery } from '../parties/Site.ts';
 import { IfaceTargetRef, newQueryOf, registerQuery } from '../record-kit.ts';

@@ -5,7 +5,6 @@ import {
   DateProperty,
   type Decimal,
   Decimals,
-  defineEnum,
   LoveRelation,
   MetaWean,
   type RecordAccessors,
@@ -14,6 +13,7 @@ import {
   WeanEnum,
   WeanProperty,
   WeanQuery,
+  defineEnum,
 } from '../../model/index.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { CashLine } from './CashLine.ts';

@@ -20,19 +20,19 @@ import {
 import { Coin } from '../parties/enums.ts';
 import type { Route } from '../parties/Route.ts';
 import type { Site } from '../parties/Site.ts';
-import { changeInOrder } from '../record-kit.ts';
 import type { BankDispatch } from './BankDispatch.ts';
+import { changeInOrder } from '../record-kit.ts';
 import { BaseReport, BaseReportQuery, MetaBaseReport } from './BaseReport.ts';
 import { CoinLine } from './CoinLine.ts';
-import { ExpendableLine } from './ExpendableLine.ts';
 import { ReportStatus, WorkType } from './enums.ts';
+import { ExpendableLine } from './ExpendableLine.ts';
 import {
-  declaredValue,
   isMachine,
   isOfClass,
   isVehicle,
   MACHINE_UNIT_SLOT_CLSID,
   setDeclared,
+  declaredValue,
 } from './targets.ts';
 
 export const CHARGE_REPORT_CLSID = 1050;

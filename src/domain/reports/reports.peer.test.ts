@@ -1,18 +1,10 @@
 // A work report with lapses and move lines, and a cash bag with lines, saved offline, pushed to the
 // development server and read back from it into a fresh database.
-import { expect, it, vi } from 'vitest';
-import { loopbackProxyOptions, usePeer } from '../../../test/fixtures/loopback.ts';
-import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
-import { MobileRouter } from '../../app/shell/mobile-router.ts';
-import { Decimals, promised, promisedDone, type SuperWean, type WeanQuery } from '../../model/index.ts';
-import { DialogsDouble, MemoryStorage, PageDouble } from '../../platform/index.ts';
-import { RingClientCacheFactory } from '../../storage/caches.ts';
+import { expect, it } from 'vitest';
+import { usePeer } from '../../../test/fixtures/loopback.ts';
+import { freshDatabase, loadFromServer, peerPhone } from '../../../test/fixtures/peer-phone.ts';
+import { Decimals, promised, type SuperWean, type WeanQuery } from '../../model/index.ts';
 import type { LoadResult } from '../../storage/index.ts';
-import { SCHEMA_VERSION } from '../../storage/schema.ts';
-import { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
-import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
-import { EventBus, LocalDatabaseAvailable, PullEndEvent, SyncRequest } from '../../sync/events.ts';
-import { DbService_Proxy } from '../../sync/services/proxies.ts';
 import {
   CashBag,
   CashBagType,
@@ -29,7 +21,6 @@ import {
   MetaMoveLine,
   MetaWorkReport,
   type ProductItem,
-  WeanIndex,
   WorkReport,
   WorkType,
 } from '../index.ts';
@@ -38,20 +29,7 @@ const peer = usePeer();
 const at = (h: number) => new Date(2024, 4, 3, h);
 
 it('a work report and a cash bag with their lines go to the server and back into a fresh database', async () => {
-  const ldb = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
-  const bus = new EventBus();
-  const pulls: string[] = [];
-  bus.addHandler(PullEndEvent.TYPE, (e) => pulls.push(String(e.error)));
-  const remote = () => new RemoteDatabase(DbService_Proxy.create(loopbackProxyOptions(peer)));
-  const router = new MobileRouter({
-    bus,
-    page: new PageDouble(),
-    dialogs: new DialogsDouble(),
-    storage: new MemoryStorage(),
-    newRemoteDatabase: remote,
-  });
-  bus.fireEvent(new LocalDatabaseAvailable(ldb));
-  await vi.waitFor(() => expect(router.getServerSync()!.isPushing()).toBe(false));
+  const { router, sync, journal, saveOffline } = await peerPhone(peer);
   const store = peer.control.store;
   const ana = (await store.get(1032, 'DEMO-CONTACT-001')) as Contact;
   const water = (await store.get(1124, 'DEMO-PRODUCT-001')) as ProductItem;
@@ -83,20 +61,12 @@ it('a work report and a cash bag with their lines go to the server and back into
   expect(bag.getTotal().compareTo(Decimals.of(60))).toBe(0);
 
   // offline: the server does not answer the merge of the save
-  peer.control.failNext({ service: 'DbService', method: 'merge', noAnswer: 'drop' });
-  const context = router.getOfflineContext()!;
-  const unsaved = [...work.getUnsavedClosure(), ...bag.getUnsavedClosure()];
-  await promisedDone((cb) =>
-    AsyncDbClientBase.saveAll(context.client, unsaved, context.cacheFactory.newCache(), cb),
-  );
-  bus.fireEvent(new SyncRequest());
-  await vi.waitFor(() => expect(pulls.length).toBe(1), { timeout: 15_000 });
-  expect(await promised<string[]>((cb) => ldb.readJournalTexts(cb))).toEqual([]);
+  await saveOffline([...work.getUnsavedClosure(), ...bag.getUnsavedClosure()]);
+  await sync();
+  expect(await journal()).toEqual([]);
 
   // the server's copies, read over the wire by a client of its own, into a fresh database
-  const server = remote();
-  const load = async <W extends SuperWean>(q: WeanQuery<any>) =>
-    [...(await promised<LoadResult<W>>((cb) => server.load(q, cb))).getWeans()] as W[];
+  const load = <W extends SuperWean>(q: WeanQuery<any>) => loadFromServer<W>(peer, q);
   const ours = new Set([work.getId(), bag.getId()]);
   const all = [
     ...(await load(new WorkReport.Query())),
@@ -111,7 +81,7 @@ it('a work report and a cash bag with their lines go to the server and back into
   expect(fromServer.map((w) => w.getMeta().getName()).sort()).toEqual(
     ['CashBag', 'CashLine', 'CashLine', 'Lapse', 'MoveLine', 'WorkReport'].sort(),
   );
-  const fresh = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
+  const fresh = await freshDatabase();
   await promised((cb) => fresh.saveServerCopies(fromServer, cb));
 
   const w2 = await promised<WorkReport>((cb) => fresh.get(MetaWorkReport, work.getId(), cb));

@@ -1,38 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { FieldSpot } from '../../../test/fixtures/field-spot.ts';
 import { NumberFormatException } from '../errors.ts';
 import { ZERO_ID } from '../ids.ts';
 import { MetaWean } from '../meta.ts';
-import { SuperWean } from '../wean.ts';
 import { BeanGeolocatableZero } from './beans.ts';
 import { Geolocatable, GeolocatableZero, MetaGeolocatable } from './Geolocatable.ts';
 import { GeoText } from './GeoText.ts';
 
 /** A minimal implementer of the interface. */
-class Spot extends SuperWean implements Geolocatable {
+class Spot extends FieldSpot {
   override getMeta(): MetaWean {
     return MetaSpot;
   }
   getGpsCoords(): string {
     return GeoText.formatPosition(this.getLatitude(), this.getLongitude());
-  }
-  getLatitude(): number {
-    return (this.getField('latitude') as number | undefined) ?? 0;
-  }
-  getLongitude(): number {
-    return (this.getField('longitude') as number | undefined) ?? 0;
-  }
-  getStreet(): string {
-    return (this.getField('street') as string | undefined) ?? '';
-  }
-  setGpsCoords(_v: string | null): void {}
-  setLatitude(v: number): void {
-    this.setField('latitude', v);
-  }
-  setLongitude(v: number): void {
-    this.setField('longitude', v);
-  }
-  setStreet(v: string | null): void {
-    this.setField('street', v);
   }
 }
 const MetaSpot = new MetaWean<Spot>({

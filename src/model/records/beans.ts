@@ -1,5 +1,6 @@
 import type { MetaWean } from '../meta.ts';
 import { SuperWean } from '../wean.ts';
+import { type BeanFunction, BeanFunctions, type FontAlign, FontAligns } from './weport-enums.ts';
 
 /**
  * Wire-only twins of User, UserAllowed and GeolocatableZero: weans without a meta, never stored on the
@@ -70,5 +71,49 @@ export class BeanGeolocatableZero extends MetalessWean {
 
   override toString(): string {
     return 'Lugar desconocido';
+  }
+}
+
+/** `vorpa.shared.bean.weport.Wolumn`: a design's column as plain fields, without a design of its own. */
+export class BeanWolumn extends MetalessWean {
+  static readonly QUALIFIED_NAME = 'vorpa.shared.bean.weport.Wolumn';
+  static readonly SIGNATURE = 'vorpa.shared.bean.weport.Wolumn/1885744975';
+  static readonly ARRAY_SIGNATURE = '[Lvorpa.shared.bean.weport.Wolumn;/4037441329';
+  /** The fields in wire order, each of its kind. */
+  static readonly FIELDS = [
+    ['automaticSize', 'boolean'],
+    ['fontAlign', 'object'],
+    ['function', 'object'],
+    ['functionCompare', 'string'],
+    ['grouped', 'boolean'],
+    ['height', 'int'],
+    ['position', 'int'],
+    ['printClassName', 'string'],
+    ['propertyName', 'string'],
+    ['relation', 'string'],
+    ['title', 'string'],
+    ['visible', 'boolean'],
+    ['width', 'int'],
+  ] as const;
+  automaticSize = true;
+  fontAlign: FontAlign | null = FontAligns.LEFT;
+  function: BeanFunction | null = BeanFunctions.NOTHING;
+  functionCompare: string | null = null;
+  grouped = false;
+  height = 0;
+  position = 0;
+  printClassName: string | null = null;
+  propertyName: string | null = null;
+  relation: string | null = null;
+  title: string | null = null;
+  visible = true;
+  width = 0;
+
+  constructor(id?: string) {
+    super(id, 0);
+  }
+
+  override toString(): string {
+    return this.title ?? '';
   }
 }

@@ -6,10 +6,13 @@ import {
   MetaGeolocatable,
   MetaIntValue,
   MetaPredicate,
+  MetaPrint,
   MetaQueryString,
   MetaSharedValue,
   MetaUser,
   MetaUserAllowed,
+  MetaWeport,
+  MetaWolumn,
   Predicate,
   QueryString,
   SharedValue,
@@ -22,9 +25,12 @@ describe('the framework index', () => {
 
   it('iterates the framework metas in class-id order, skipping empty places', () => {
     expect([...index].map((m) => `${m.clsid} ${m.getName()}`)).toEqual([
+      '1 Weport',
+      '2 Wolumn',
       '3 QueryString',
       '4 Predicate',
       '5 User',
+      '6 Print',
       '7 SharedValue',
       '12 IntValue',
       '14 Geolocatable',
@@ -33,9 +39,12 @@ describe('the framework index', () => {
   });
 
   it.each([
+    [1, MetaWeport, 'Informe', 'Informes ', 'vorpa.shared.wean.weport.Weport'],
+    [2, MetaWolumn, 'Columna', 'Columnas', 'vorpa.shared.wean.weport.Wolumn'],
     [3, MetaQueryString, 'QueryString', 'QueryStrings', 'vorpa.shared.wean.QueryString'],
     [4, MetaPredicate, 'Predicate', 'Predicates', 'vorpa.shared.wean.Predicate'],
     [5, MetaUser, 'User', 'Users', 'vorpa.shared.wean.auth.User'],
+    [6, MetaPrint, 'Print', 'Prints', 'vorpa.shared.wean.weport.Print'],
     [7, MetaSharedValue, 'Contador', 'Contadores', 'vorpa.shared.wean.state.SharedValue'],
     [12, MetaIntValue, 'IntValue', 'IntValues', 'vorpa.shared.wean.state.IntValue'],
     [14, MetaGeolocatable, 'Lugar', 'Lugares', 'vorpa.shared.wean.Geolocatable'],
@@ -48,13 +57,10 @@ describe('the framework index', () => {
     }
   });
 
-  it.each([0, 1, 2, 6, 8, 13, 16, 500, 1000, 1032, 2000, -1])(
-    'answers none for unknown class %d',
-    (clsid) => {
-      expect(index.findMeta(clsid)).toBeUndefined();
-      expect(index.getMeta(clsid)).toBeNull();
-    },
-  );
+  it.each([0, 8, 13, 16, 500, 1000, 1032, 2000, -1])('answers none for unknown class %d', (clsid) => {
+    expect(index.findMeta(clsid)).toBeUndefined();
+    expect(index.getMeta(clsid)).toBeNull();
+  });
 
   it.each([
     ['User', User.Query, MetaUser, 'vorpa.shared.core.WeanQuery/108391817'],

@@ -9,3 +9,7 @@ export * from './QueryString.ts';
 export * from './SharedValue.ts';
 export * from './User.ts';
 export * from './UserAllowed.ts';
+export * from './Print.ts';
+export * from './Weport.ts';
+export * from './weport-enums.ts';
+export * from './Wolumn.ts';

@@ -89,7 +89,9 @@ export function checkInt(value: unknown): number {
  * The texts of small ints, made once: most tokens are string-table indexes, back-references and small
  * values, and joining ready texts is cheaper than turning the same numbers into text again and again.
  */
-const INT_TEXT_SIZE = 1 << 15;
+// Filled up to the largest value met, and kept: 4096 texts hold about 100 KB, while every string-table
+// index of a page stays below it (a pull's offsets above it, and one reaching 30,000 would keep 1 MB).
+const INT_TEXT_SIZE = 1 << 12;
 const INT_TEXTS: string[] = [];
 /** Back-references are small negative ints: "-1", "-2", … */
 const NEGATIVE_TEXTS: string[] = [''];

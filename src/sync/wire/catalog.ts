@@ -8,6 +8,7 @@ import {
   BadData,
   BeanGeolocatableZero,
   BeanUser,
+  BeanWolumn,
   BeanUserAllowed,
   IdMultiMap,
   JobStatus,
@@ -134,7 +135,12 @@ const MACHINE: { record: Directions; array: Directions } = {
 
 /** Record classes (and null objects) that some other service carries too, by qualified name. */
 export const RECORD_EXTRAS: Readonly<Record<string, { record?: Directions; array?: Directions }>> = {
-  'vorpa.shared.wean.weport.Print': { record: { StockService: RECV, VendingStuffService: B } },
+  // the report designs are framework classes that the log services write all the same
+  'vorpa.shared.wean.weport.Print': {
+    record: { StockService: RECV, VendingStuffService: B, RemoteLoggingService: SEND },
+  },
+  'vorpa.shared.wean.weport.Weport': { record: RECORD_RULES.logged },
+  'vorpa.shared.wean.weport.Wolumn': { record: RECORD_RULES.logged },
   'vorpaQuarn.shared.wean.common.Warehouse': { record: STOCK_SEND },
   'vorpaQuarn.shared.wean.common.WarehouseSlot': { record: STOCK_SEND },
   'vorpaQuarn.shared.wean.contacts.Address': { record: STOCK_SEND },
@@ -623,6 +629,19 @@ export const FRAMEWORK_TYPES: readonly WireTypeDef[] = [
     [BeanGeolocatableZero],
   ),
   arrayDef(derivedArraySignature(BeanGeolocatableZero.QUALIFIED_NAME), WEAN_ARRAY_RULE),
+  def(
+    BeanWolumn.SIGNATURE,
+    mergeDirections(WEAN_ARRAY_RULE, RECORD_RULES.logged),
+    fieldsEntry(
+      () => new BeanWolumn(),
+      [
+        ...BeanWolumn.FIELDS.map(([name, kind]) => plainField<BeanWolumn>(name, kind)),
+        ...(SUPER_WEAN_FIELDS as readonly WireField<BeanWolumn>[]),
+      ],
+    ),
+    [BeanWolumn],
+  ),
+  arrayDef(BeanWolumn.ARRAY_SIGNATURE, WEAN_ARRAY_RULE),
 ];
 
 /** The remote log's record, as the platform lays it out: level, message, logger, time, error. */

@@ -8,6 +8,8 @@ import {
   type EnumValues,
   Health,
   Op,
+  BeanFunctions,
+  Formats,
   Period,
   Periodically,
   SortDir,
@@ -87,9 +89,16 @@ export function registeredWireEnums(): WireEnum[] {
 
 /** The framework's enumerations: every table has them, whatever its records use. */
 export function frameworkWireEnums(): WireEnum[] {
-  return [Health.all, Op.all, Connector.all, SortDir.all, Period.all, Periodically.all].map(
-    (v) => wireEnumOf(v)!,
-  );
+  return [
+    Health.all,
+    Op.all,
+    Connector.all,
+    SortDir.all,
+    Period.all,
+    Periodically.all,
+    BeanFunctions.all,
+    Formats.all,
+  ].map((v) => wireEnumOf(v)!);
 }
 
 registerWireEnum({ signature: WireSignatures.Health, values: Health.all });

@@ -49,3 +49,17 @@ registerWireFields('vorpaVending.shared.wean.evadts.PaGroup', (derived) => {
   const at = derived.findIndex((f) => f.name === 'expendable_clsid');
   return [...derived.slice(0, at), PRODUCT, ...derived.slice(at)];
 });
+
+// A design's output format travels with it, though the phone keeps no column for it.
+const FORMAT: WireField<SuperWean> = {
+  name: 'format',
+  kind: 'object',
+  read: (r, w) => {
+    (w as unknown as { format: unknown }).format = r.readObject();
+  },
+  write: (wr, w) => wr.writeObject((w as unknown as { format: unknown }).format ?? null),
+};
+registerWireFields('vorpa.shared.wean.weport.Weport', (derived) => {
+  const at = derived.findIndex((f) => f.name > FORMAT.name);
+  return [...derived.slice(0, at), FORMAT, ...derived.slice(at)];
+});

@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { Contact, Route } from '../../domain/index.ts';
 import { LoadResult } from '../../storage/load-result.ts';
 import { decodeResponse, encodeResponseForSuccess } from '../rpc/index.ts';
-import { withSignature } from '../rpc/type-serializer.ts';
 import { SERVICES } from '../services/definitions.ts';
 import { WireSignatures } from './signatures.ts';
+import { withSignature } from '../rpc/type-serializer.ts';
 
 const db = SERVICES.DbService;
 const client = db.table();

@@ -2,8 +2,6 @@
  * The clients visited on a route and day: the contacts whose addresses hold the emplacements of the
  * machines of that day's charges (of the route, of no route, or of the user's own charges).
  */
-
-import { addDays } from 'date-fns';
 import {
   ChargeReport,
   type Contact,
@@ -13,22 +11,23 @@ import {
   MetaRoute,
   type Route,
 } from '../../../domain/index.ts';
-import { WeanLoader, WeanStore } from '../../../lists/index.ts';
 import { ZERO_ID } from '../../../model/ids.ts';
 import { Op, RefQ, type WeanQuery } from '../../../model/query.ts';
-import { SharedUtils } from '../../../model/shared-utils.ts';
 import type { SuperWean } from '../../../model/wean.ts';
-import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
+import { WeanLoader, WeanStore } from '../../../lists/index.ts';
 import type { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
 import { LoadWrap } from '../../../sync/fill/load-wrap.ts';
 import { FillRouter } from '../../../sync/fill/routers.ts';
 import type { LoadResult } from '../../../sync/wire/results.ts';
+import { SharedUtils } from '../../../model/shared-utils.ts';
+import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import { BaseRenderer, escapeHtml, type MobileWeanSelector, type TapHandler } from '../../widgets/index.ts';
 import { cell, tokenDay, tokenPieces } from '../routes/days.ts';
+import { addDays } from 'date-fns';
 import { VehicleChargePresenter } from '../vehicle-charge/vehicle-charge.ts';
 
 export const ALL_ROUTES = '_ALL_';

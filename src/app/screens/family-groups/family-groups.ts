@@ -4,9 +4,9 @@
  * token of a group.
  */
 import { type Contact, type Family, MetaFamily, ProductItem } from '../../../domain/index.ts';
-import { type PropertyInfo, WeanQuery } from '../../../model/index.ts';
 import { Logger } from '../../../model/log.ts';
 import type { MetaWean } from '../../../model/meta.ts';
+import { type PropertyInfo, WeanQuery } from '../../../model/index.ts';
 import type { ChangeEvent, SuperWean } from '../../../model/wean.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';

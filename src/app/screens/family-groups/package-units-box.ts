@@ -1,6 +1,5 @@
 /** The quantity of a product sold in packages: packages times the package size, plus loose units. */
 import {
-  el,
   type HasEnabled,
   type HasValue,
   IntegerBox,
@@ -8,6 +7,7 @@ import {
   type ValueChangeHandler,
   ValueChangeHandlers,
   Widget,
+  el,
 } from '../../widgets/index.ts';
 
 function wholeOrZero(box: IntegerBox): number {

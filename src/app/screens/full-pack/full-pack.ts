@@ -13,12 +13,12 @@ import {
   MetaProductItem,
   ReportStatus,
 } from '../../../domain/index.ts';
-import { ListStore } from '../../../lists/index.ts';
 import { Logger } from '../../../model/log.ts';
 import { InverseRefQ, Op, type WeanQuery } from '../../../model/query.ts';
 import type { SuperWean } from '../../../model/wean.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
+import { ListStore } from '../../../lists/index.ts';
 import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
 import { LoadWrap } from '../../../sync/fill/load-wrap.ts';
 import { SimpleRouter } from '../../../sync/fill/routers.ts';

@@ -1,7 +1,6 @@
 // The inventories of a day on the kit's list page, with a stock client of its own.
-
-import { VendingStockClient } from '../../../sync/services/holders.ts';
 import type { ScreenSetup } from '../../presenters/screen-setup.ts';
+import { VendingStockClient } from '../../../sync/services/holders.ts';
 import { MobileWeanSelector } from '../../widgets/index.ts';
 import { InventoriesList } from './inventories-list.ts';
 

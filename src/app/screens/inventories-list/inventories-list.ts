@@ -11,11 +11,11 @@ import {
   MetaWarehouse,
   type Site,
 } from '../../../domain/index.ts';
-import { WeanLoader, WeanStore } from '../../../lists/index.ts';
 import { Logger } from '../../../model/log.ts';
 import { Op, WeanQuery } from '../../../model/query.ts';
 import type { SuperWean } from '../../../model/wean.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
+import { WeanLoader, WeanStore } from '../../../lists/index.ts';
 import type { StockClient } from '../../../sync/services/holders.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { expectLogged } from '../../../../test/fixtures/logs.ts';
-import { contactOf, rowsOf, seededScreens, settle } from '../../../../test/fixtures/screens.ts';
 import { generateInventory } from '../../../../test/peer/inventories.ts';
+import { contactOf, rowsOf, seededScreens, settle } from '../../../../test/fixtures/screens.ts';
 import { Inventory, InventoryStatus } from '../../../domain/index.ts';
 import type { SuperWean } from '../../../model/wean.ts';
 import { MobileWeanSelector } from '../../widgets/index.ts';

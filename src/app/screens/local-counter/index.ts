@@ -1,10 +1,9 @@
 /** The count check on the kit's standard list page. */
-
-import { ListStore } from '../../../lists/index.ts';
 import { DbService_Proxy } from '../../../sync/services/proxies.ts';
-import type { ScreenSetup } from '../../presenters/screen-setup.ts';
+import { ListStore } from '../../../lists/index.ts';
 import { escapeHtml } from '../../widgets/html.ts';
 import { BaseModel, BaseRenderer, MobileWeanSelector } from '../../widgets/index.ts';
+import type { ScreenSetup } from '../../presenters/screen-setup.ts';
 import { COUNTER_TEXTS, countStatus, LocalCounter } from './local-counter.ts';
 
 export { LocalCounter };

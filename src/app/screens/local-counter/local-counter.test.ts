@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { expectLogged } from '../../../../test/fixtures/logs.ts';
 import { Contact, WeanIndex } from '../../../domain/index.ts';
 import { type AsyncCallback, promisedDone } from '../../../model/callbacks.ts';
+import { expectLogged } from '../../../../test/fixtures/logs.ts';
 import { nodeSqlDatabase } from '../../../platform/index.ts';
-import { RingClientCacheFactory } from '../../../storage/caches.ts';
 import { addAppExtraTables } from '../../../storage/extra-tables.ts';
 import { LocalLiteAsyncDatabase } from '../../../storage/local-db.ts';
 import { SCHEMA_VERSION } from '../../../storage/schema.ts';
+import { RingClientCacheFactory } from '../../../storage/caches.ts';
 import { EventBus } from '../../../sync/events.ts';
-import { StatusCodeException } from '../../../sync/rpc/errors.ts';
 import { VendingLocalPolicy } from '../../shell/policy-kept.ts';
+import { StatusCodeException } from '../../../sync/rpc/errors.ts';
 import { type CounterRow, countStatus, LocalCounter } from './local-counter.ts';
 
 class Row implements CounterRow {

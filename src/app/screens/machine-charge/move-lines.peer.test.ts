@@ -1,45 +1,25 @@
 // The product lines of a charge built from its machine's slots, through the app's offline-first client
 // against the development server's seed.
-import { describe, expect, it, vi } from 'vitest';
-import { loopbackProxyOptions, usePeer } from '../../../../test/fixtures/loopback.ts';
-import { schemaLocalDatabase } from '../../../../test/fixtures/sqlite-schema.ts';
+import { describe, expect, it } from 'vitest';
+import { usePeer } from '../../../../test/fixtures/loopback.ts';
+import { peerPhone } from '../../../../test/fixtures/peer-phone.ts';
 import {
   ChargeReport,
   ExpendableLine,
   MetaChargeReport,
   MetaProductItem,
   MetaVehicle,
-  WeanIndex,
 } from '../../../domain/index.ts';
 import { type AsyncCallback, promised } from '../../../model/callbacks.ts';
-import { DialogsDouble, MemoryStorage, PageDouble } from '../../../platform/index.ts';
 import { RingClientCacheFactory } from '../../../storage/caches.ts';
-import { SCHEMA_VERSION } from '../../../storage/schema.ts';
 import type { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
-import { RemoteDatabase } from '../../../sync/clients/remote-database.ts';
-import { EventBus, LocalDatabaseAvailable, PullEndEvent, SyncRequest } from '../../../sync/events.ts';
-import { DbService_Proxy } from '../../../sync/services/proxies.ts';
-import { MobileRouter } from '../../shell/mobile-router.ts';
 import { AsyncMoveLinesComputer, MOVE_LINES_TEXTS } from './move-lines.ts';
 
 const peer = usePeer();
 
 async function pulledPhone() {
-  const ldb = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
-  const bus = new EventBus();
-  let pulled = 0;
-  bus.addHandler(PullEndEvent.TYPE, () => pulled++);
-  const router = new MobileRouter({
-    bus,
-    page: new PageDouble(),
-    dialogs: new DialogsDouble(),
-    storage: new MemoryStorage(),
-    newRemoteDatabase: () => new RemoteDatabase(DbService_Proxy.create(loopbackProxyOptions(peer))),
-  });
-  bus.fireEvent(new LocalDatabaseAvailable(ldb));
-  await vi.waitFor(() => expect(router.getServerSync()!.isPushing()).toBe(false));
-  bus.fireEvent(new SyncRequest());
-  await vi.waitFor(() => expect(pulled).toBe(1), { timeout: 15_000 });
+  const { router, sync } = await peerPhone(peer);
+  await sync();
   const context = router.getOfflineContext()!;
   return { router, client: context.client, cache: context.cacheFactory.newCache() };
 }

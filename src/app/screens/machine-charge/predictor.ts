@@ -22,6 +22,7 @@ import {
 } from '../../../domain/index.ts';
 import { type AsyncCallback, type DoneCallback, guarded } from '../../../model/callbacks.ts';
 import { Health } from '../../../model/health.ts';
+import { Period2 } from '../../../model/periods.ts';
 import {
   IdQ,
   Op,
@@ -35,7 +36,6 @@ import {
   ZERO_ID,
 } from '../../../model/index.ts';
 import { Logger } from '../../../model/log.ts';
-import { Period2 } from '../../../model/periods.ts';
 import type { LoveRelation } from '../../../model/property.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';

@@ -19,11 +19,11 @@ import {
   ReportStatus,
   WorkType,
 } from '../../../domain/index.ts';
-import { ListStore, type StoreEvent, StoreEvents } from '../../../lists/index.ts';
-import { SharedUtils, type SuperWean, WeanComparator } from '../../../model/index.ts';
 import { Logger } from '../../../model/log.ts';
 import type { PropertyInfo } from '../../../model/property.ts';
+import { SharedUtils, type SuperWean, WeanComparator } from '../../../model/index.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
+import { ListStore, StoreEvents, type StoreEvent } from '../../../lists/index.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
 import type { Session } from '../../../sync/session.ts';

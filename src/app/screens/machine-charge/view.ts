@@ -3,17 +3,17 @@
  * line (or the predicted day's row), each with its input bound to the record. It never saves.
  */
 import { type ChargeReport, ExpendableLine, ProductItem } from '../../../domain/index.ts';
-import { type ListStore, type StoreEvent, StoreEvents } from '../../../lists/index.ts';
 import type { PropertyInfo } from '../../../model/property.ts';
 import type { SuperWean } from '../../../model/wean.ts';
+import { type ListStore, type StoreEvent, StoreEvents } from '../../../lists/index.ts';
 import {
   BaseListPage,
   Binder,
   escapeHtml,
   LIST_REDRAW_EVENTS,
   PanelField,
-  PropertyInputFactory,
   plainRow,
+  PropertyInputFactory,
   triggerInvalidator,
   WebButton,
 } from '../../widgets/index.ts';

@@ -11,19 +11,19 @@ import {
   MetaVehicle,
   MetaWarehouse,
 } from '../../../domain/index.ts';
-import { OverlayLoader, WeanStore } from '../../../lists/index.ts';
-import { Op, PropertyQ, WeanQuery } from '../../../model/index.ts';
 import type { MetaWean } from '../../../model/meta.ts';
+import { Op, PropertyQ, WeanQuery } from '../../../model/index.ts';
 import type { SuperWean } from '../../../model/wean.ts';
 import type { TimerHandle } from '../../../platform/timers.ts';
+import { OverlayLoader, WeanStore } from '../../../lists/index.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import { SimpleRouter, StandardRouter } from '../../../sync/fill/routers.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import {
   BaseRenderer,
   escapeHtml,
-  type MobileWeanSelector,
   ModelRenderer,
+  type MobileWeanSelector,
   type SearchHandler,
   Widgets,
 } from '../../widgets/index.ts';

@@ -13,12 +13,12 @@ import {
   MetaContact,
   MetaMachine,
 } from '../../../domain/index.ts';
-import { ListStore } from '../../../lists/index.ts';
 import { InverseRefQ, type WeanQuery } from '../../../model/query.ts';
 import { SharedUtils } from '../../../model/shared-utils.ts';
 import type { SuperWean } from '../../../model/wean.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
+import { ListStore } from '../../../lists/index.ts';
 import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
 import { SimpleRouter } from '../../../sync/fill/routers.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';

@@ -1,10 +1,10 @@
 /** The routes that have charges on a day: "Sin ruta" first, then the routes of the day's charge reports. */
 import { ChargeReport, MetaRoute, type Route } from '../../../domain/index.ts';
-import { OverlayLoader, WeanStore } from '../../../lists/index.ts';
 import { SortDir } from '../../../model/query.ts';
-import { SharedUtils } from '../../../model/shared-utils.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
+import { OverlayLoader, WeanStore } from '../../../lists/index.ts';
 import { FillRouter } from '../../../sync/fill/routers.ts';
+import { SharedUtils } from '../../../model/shared-utils.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';

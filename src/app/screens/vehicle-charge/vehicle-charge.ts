@@ -10,6 +10,7 @@ import {
   ExpendableLine,
   Family,
   Item,
+  MoveLine,
   MetaChargeReport,
   MetaCoinLine,
   MetaExpendableLine,
@@ -17,7 +18,6 @@ import {
   MetaMoveLine,
   MetaProductItem,
   MetaSite,
-  MoveLine,
   ReportStatus,
 } from '../../../domain/index.ts';
 import { SharedUtils } from '../../../model/shared-utils.ts';

@@ -7,10 +7,10 @@ import {
   MetaSite,
   WorkType,
 } from '../../../domain/index.ts';
-import { WeanLoader, WeanStore } from '../../../lists/index.ts';
 import type { WeanProperty } from '../../../model/property.ts';
 import type { WeanQuery } from '../../../model/query.ts';
 import type { SuperWean } from '../../../model/wean.ts';
+import { WeanLoader, WeanStore } from '../../../lists/index.ts';
 import { SimpleRouter } from '../../../sync/fill/routers.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';

@@ -1,0 +1,97 @@
+// What the benchmarks in Chromium share: the app built as `npm start` serves it, the development server
+// serving it seeded with benchmark records, the login to the home menu, and the local database's counts.
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { build, type Rolldown } from 'vite';
+import type { SuperWean } from '../src/model/wean.ts';
+import { chromiumArgs, findChromium } from '../test/fixtures/chromium.ts';
+import defaultSeed from '../test/peer/seed.json';
+import { type Peer, startPeer } from '../test/peer/server.ts';
+
+export const OUT = 'node_modules/.cache/bench-app';
+
+/** The app alone (no widget development page), as `npm start` serves it. */
+export async function buildApp(): Promise<Rolldown.OutputChunk[]> {
+  const result = await build({
+    logLevel: 'error',
+    // this build only: the running app on the window, where the page's measurements read it
+    plugins: [
+      {
+        name: 'bench-app-hook',
+        transform: (code: string, id: string) =>
+          id.endsWith('/src/app/main.ts') ? `${code}\nglobalThis.benchApp = app;\n` : null,
+      },
+    ],
+    build: {
+      outDir: OUT,
+      emptyOutDir: true,
+      sourcemap: false,
+      rolldownOptions: { input: { main: 'index.html' } },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  return outputs.flatMap((o) => o.output).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+}
+
+/** The entry's chunk and every chunk it imports statically: what the page runs before any screen. */
+export function startChunks(chunks: Rolldown.OutputChunk[]): Rolldown.OutputChunk[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set<string>();
+  const stack = chunks.filter((c) => c.isEntry && c.name === 'main').map((c) => c.fileName);
+  while (stack.length > 0) {
+    const name = stack.pop()!;
+    if (seen.has(name)) continue;
+    seen.add(name);
+    stack.push(...(byName.get(name)?.imports ?? []));
+  }
+  return [...seen].map((n) => byName.get(n)!);
+}
+
+/** The development server serving the built app, its seed with the records added, the user's password set. */
+export function startAppPeer(records: readonly SuperWean[], password: string): Promise<Peer> {
+  return startPeer({
+    staticDir: OUT,
+    passwords: { [defaultSeed.users[0]!.login]: password },
+    seed: { ...defaultSeed, records: [...defaultSeed.records, ...records.map((w) => w.toJsonRow())] },
+  });
+}
+
+export function launchChromium(args: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs(), ...args] });
+}
+
+/** Logs the seed's first user in and waits for the home menu. */
+export async function logIn(page: Page, url: string, password: string): Promise<void> {
+  page.on('dialog', (d) => void d.accept());
+  await page.goto(`${url}/`);
+  const boxes = page.locator('.LoginPage input');
+  await boxes.nth(0).fill(defaultSeed.domain);
+  await boxes.nth(1).fill(defaultSeed.users[0]!.login);
+  await boxes.nth(2).fill(password);
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.locator('#root .contents .panel .title').first().waitFor();
+}
+
+/** Local rows of the five classes and the router's count of unsent objects. */
+export function localCounts(page: Page): Promise<{ rows: number; unsent: number }> {
+  return page.evaluate(async () => {
+    const app = (window as any).benchApp;
+    const router = app.getRouter();
+    const sql = router.getLocalDatabase().getDatabase();
+    // every row of every table of the schema: the records, the journal and the bookkeeping
+    const rows = await new Promise<number>((resolve, reject) =>
+      sql.readTransaction(
+        (tx: any) =>
+          tx.executeSql("select name from sqlite_master where type = 'table'", [], (t: any, names: any) => {
+            const list = Array.from(
+              { length: names.rows.length },
+              (_, k) => names.rows.item(k).name as string,
+            );
+            const sum = list.map((n) => `(select count(*) from \`${n}\`)`).join(' + ');
+            t.executeSql(`select ${sum} as n`, [], (_t: unknown, rs: any) => resolve(rs.rows.item(0).n));
+          }),
+        (e: { message: string }) => reject(new Error(e.message)),
+      ),
+    );
+    return { rows, unsent: router.unsentCount() };
+  });
+}

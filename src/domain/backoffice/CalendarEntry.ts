@@ -1,0 +1,93 @@
+import {
+  DateProperty,
+  EnumProperty,
+  MetaWean,
+  type RecordAccessors,
+  RelationInfo,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  TextProperty,
+  Text,
+  WeanQuery,
+} from '../../model/index.ts';
+import { changeInOrder } from '../record-kit.ts';
+import { CalendarEntryStatus, Priority, Repetitive } from './enums.ts';
+
+export const CALENDAR_ENTRY_CLSID = 1188;
+const CALENDAR_ENTRY_OWNERSHIP_CLSID = 1190;
+
+/** Typed query over calendar entries; it only travels. */
+export class CalendarEntryQuery extends WeanQuery<CalendarEntry> {}
+
+const now = () => new Date();
+const P = {
+  begin: new DateProperty('begin', 'Inicio', 1217, true, { default: now, typed: true }),
+  description: new TextProperty('description', 'Descripción', 1217, { default: () => new Text('') }),
+  duration: new StringProperty('duration', 'Duración', 1033, 0, 200, { typed: true, set: false }),
+  end: new DateProperty('end', 'Fin', 1217, true, { default: now, typed: true }),
+  priority: new EnumProperty('priority', 'Prioridad', 1217, Priority.all, { default: Priority.NORMAL }),
+  reference: new StringProperty('reference', 'Referencia', 1217, 0, 200),
+  repetitive: new EnumProperty('repetitive', 'Periodicidad', 1217, Repetitive.all, {
+    default: Repetitive.ONE,
+  }),
+  status: new EnumProperty('status', 'Estado', 1217, CalendarEntryStatus.all, {
+    default: CalendarEntryStatus.CREATED,
+  }),
+};
+
+const R = {
+  owners: new RelationInfo('owners', 'propietarios', CALENDAR_ENTRY_OWNERSHIP_CLSID, 'calendarEntry'),
+};
+
+export interface CalendarEntry extends RecordAccessors<typeof P, typeof R> {}
+
+/** A dated event of the back office, tied to its owners through link records. */
+export class CalendarEntry extends SuperWean {
+  static readonly Query = CalendarEntryQuery;
+  static readonly P = P;
+  static readonly R = R;
+
+  /** The span from begin to end in words; empty while either is unset. */
+  getDuration(): string {
+    const begin = this.getField('begin') as Date | null | undefined;
+    const end = this.getField('end') as Date | null | undefined;
+    return begin == null || end == null ? '' : SharedUtils.durationText(begin, end);
+  }
+
+  // a listener hears of the duration before the instant that moved it
+  setBegin(begin: Date | null): void {
+    changeInOrder(this, 'begin', begin, ['duration', 'begin']);
+  }
+  setEnd(end: Date | null): void {
+    changeInOrder(this, 'end', end, ['duration', 'end']);
+  }
+
+  override toString(): string {
+    return this.getReference();
+  }
+}
+
+export const MetaCalendarEntry: MetaWean<CalendarEntry> = new MetaWean<CalendarEntry>({
+  clsid: CALENDAR_ENTRY_CLSID,
+  singular: 'Evento',
+  plural: 'Eventos',
+  name: 'CalendarEntry',
+  qualifiedName: 'vorpaQuarn.shared.wean.calendar.CalendarEntry',
+  signature: 'vorpaQuarn.shared.wean.calendar.CalendarEntry/3665813721',
+  arraySignature: '[LvorpaQuarn.shared.wean.calendar.CalendarEntry;/2664812360',
+  querySignature: 'vorpaQuarn.shared.wean.calendar.CalendarEntry$Query/295537501',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.calendar.CalendarEntry$Query;/1748457356',
+  type: CalendarEntry,
+  query: CalendarEntryQuery,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  // a created entry spans nothing: both instants are one reading of the clock
+  defaults: (e) => {
+    const at = new Date();
+    e.setValue('begin', at);
+    e.setValue('end', new Date(at));
+  },
+  zeroFields: { reference: '' },
+  defaultOrder: [{ name: 'end', ascending: false }],
+});

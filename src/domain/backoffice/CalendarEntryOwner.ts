@@ -1,0 +1,48 @@
+import { InterfaceZero, type MetaWean, RelationInfo, type SuperWean, WeanQuery } from '../../model/index.ts';
+import { InterfaceMeta } from '../record-kit.ts';
+
+export const CALENDAR_ENTRY_OWNER_CLSID = 1189;
+const CALENDAR_ENTRY_OWNERSHIP_CLSID = 1190;
+
+/** A record that owns calendar entries; it needs nothing beyond the wean itself. */
+export interface CalendarEntryOwner extends SuperWean {}
+
+/** Typed query over the owners of calendar entries. */
+export class CalendarEntryOwnerQuery extends WeanQuery<CalendarEntryOwner> {}
+
+const R = {
+  calendarEntries: new RelationInfo('calendarEntries', 'citas', CALENDAR_ENTRY_OWNERSHIP_CLSID, 'owner'),
+};
+
+/** The missing owner. Nothing can change it. */
+export class CalendarEntryOwnerZero extends InterfaceZero implements CalendarEntryOwner {
+  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwnerZero/2917688110';
+  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.calendar.CalendarEntryOwnerZero;/1321528704';
+
+  override getMeta(): MetaWean {
+    return MetaCalendarEntryOwner;
+  }
+  override collectUnsaved(): boolean {
+    return false;
+  }
+  override toString(): string {
+    return 'Sin cita';
+  }
+}
+
+export const MetaCalendarEntryOwner: MetaWean<CalendarEntryOwner> = new InterfaceMeta<CalendarEntryOwner>({
+  clsid: CALENDAR_ENTRY_OWNER_CLSID,
+  singular: 'CalendarEntryOwner',
+  plural: 'CalendarEntryOwners',
+  name: 'CalendarEntryOwner',
+  qualifiedName: 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwner',
+  arraySignature: '[LvorpaQuarn.shared.wean.calendar.CalendarEntryOwner;/3572866961',
+  querySignature: 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwner$Query/706028141',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.calendar.CalendarEntryOwner$Query;/1447818957',
+  query: CalendarEntryOwnerQuery,
+  relations: Object.values(R),
+  zero: () => new CalendarEntryOwnerZero(),
+});
+
+/** The interface's relation and typed query; an implementer lists the relation among its own. */
+export const CalendarEntryOwner = { R, Query: CalendarEntryOwnerQuery };

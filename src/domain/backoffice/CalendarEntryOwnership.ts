@@ -1,0 +1,52 @@
+import { MetaWean, type RecordAccessors, SuperWean, WeanProperty, WeanQuery } from '../../model/index.ts';
+import { IfaceTargetRef } from '../record-kit.ts';
+import type { CalendarEntry } from './CalendarEntry.ts';
+import type { CalendarEntryOwner } from './CalendarEntryOwner.ts';
+
+export const CALENDAR_ENTRY_OWNERSHIP_CLSID = 1190;
+const CALENDAR_ENTRY_CLSID = 1188;
+const CALENDAR_ENTRY_OWNER_CLSID = 1189;
+
+/** Typed query over the links of entries to owners; it only travels. */
+export class CalendarEntryOwnershipQuery extends WeanQuery<CalendarEntryOwnership> {}
+
+const P = {
+  // the entry itself is saved with the link, but not what the entry links to
+  calendarEntry: new WeanProperty<SuperWean, CalendarEntry>(
+    'calendarEntry',
+    'calendarEntry',
+    1473,
+    CALENDAR_ENTRY_CLSID,
+    { walk: 'alone' },
+  ),
+  owner: new IfaceTargetRef<SuperWean, CalendarEntryOwner>(
+    'owner',
+    'owner',
+    1473,
+    CALENDAR_ENTRY_OWNER_CLSID,
+  ),
+};
+
+export interface CalendarEntryOwnership extends RecordAccessors<typeof P> {}
+
+/** Ties one calendar entry to one of its owners. */
+export class CalendarEntryOwnership extends SuperWean {
+  static readonly Query = CalendarEntryOwnershipQuery;
+  static readonly P = P;
+}
+
+export const MetaCalendarEntryOwnership: MetaWean<CalendarEntryOwnership> =
+  new MetaWean<CalendarEntryOwnership>({
+    clsid: CALENDAR_ENTRY_OWNERSHIP_CLSID,
+    singular: 'Citas',
+    plural: 'Citas',
+    name: 'CalendarEntryOwnership',
+    qualifiedName: 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwnership',
+    signature: 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwnership/666541141',
+    arraySignature: '[LvorpaQuarn.shared.wean.calendar.CalendarEntryOwnership;/3378097378',
+    querySignature: 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwnership$Query/3001738769',
+    queryArraySignature: '[LvorpaQuarn.shared.wean.calendar.CalendarEntryOwnership$Query;/598976402',
+    type: CalendarEntryOwnership,
+    query: CalendarEntryOwnershipQuery,
+    properties: Object.values(P),
+  });

@@ -1,0 +1,113 @@
+import {
+  BigDecimalProperty,
+  DateProperty,
+  Decimals,
+  EnumProperty,
+  IntegerProperty,
+  LoveRelation,
+  MetaWean,
+  Period,
+  type RecordAccessors,
+  RelationInfo,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  Text,
+  TextProperty,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import type { Item } from '../catalog/Item.ts';
+import type { Contact } from '../parties/Contact.ts';
+import { WeekDay } from './enums.ts';
+import type { TimeTable } from './TimeTable.ts';
+
+export const CONTACT_GROUP_CLSID = 1193;
+const CONTACT_CLSID = 1032;
+const ITEM_CLSID = 1008;
+const CONTACT_OWNERSHIP_CLSID = 1194;
+const ITEM_GROUP_CLSID = 1228;
+const TIME_TABLE_CLSID = 1195;
+
+/** Typed query over contact groups; it only travels. */
+export class ContactGroupQuery extends WeanQuery<ContactGroup> {}
+
+const P = {
+  begin: new DateProperty('begin', 'Inicio', 1217, false, { default: () => new Date() }),
+  billing: new IntegerProperty('billing', 'Periodo de facturación', 1217, { default: 0 }),
+  billingPeriod: new EnumProperty('billingPeriod', 'Periodo de facturación', 1217, Period.all, {
+    default: Period.MONTHS,
+  }),
+  billingTotal: new BigDecimalProperty('billingTotal', 'Importe a aplicar', 1217, 2, {
+    default: Decimals.ZERO,
+  }),
+  capacity: new IntegerProperty('capacity', 'Capacidad máxima (Contactos)', 1217, { default: 0 }),
+  comment: new TextProperty('comment', 'Observaciones (Público)', 1217, { default: () => new Text('') }),
+  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
+  end: new DateProperty('end', 'Fin', 1217, false, { default: () => new Date() }),
+  info: new StringProperty('info', 'Horario detallado', 1033, 0, 200, { typed: true, set: false }),
+  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', 1217, ITEM_CLSID),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
+};
+
+const R = {
+  contactGroups: new RelationInfo('contactGroups', 'grupos', CONTACT_OWNERSHIP_CLSID, 'owner'),
+  itemsGroup: new RelationInfo('itemsGroup', 'grupos', ITEM_GROUP_CLSID, 'contactGroup'),
+  timeTables: new LoveRelation<SuperWean, TimeTable>(
+    'timeTables',
+    'horarios',
+    TIME_TABLE_CLSID,
+    'contactGroup',
+  ),
+};
+
+export interface ContactGroup extends RecordAccessors<typeof P, typeof R> {}
+
+const cell = (text: string) => `<td align='center'>${text}</td>`;
+
+/** Contacts gathered for a period under an employee, with a weekly timetable. */
+export class ContactGroup extends SuperWean {
+  static readonly Query = ContactGroupQuery;
+  static readonly P = P;
+  static readonly R = R;
+
+  /**
+   * The week as an HTML table: the day names, then the first slot of each day's entry and exit times
+   * ("•" for a day without one); a list not loaded gives the two rows no cells.
+   */
+  getInfo(): string {
+    const days = WeekDay.values();
+    const list = this.getTimeTables();
+    const chosen = days.map((d) => list?.find((t) => t.getWeekDay() === d));
+    const times = (at: (t: TimeTable) => Date | null | undefined) =>
+      list ? chosen.map((t) => cell(t ? SharedUtils.formatTime(at(t)) : '•')).join('') : '';
+    const field = (name: string) => (t: TimeTable) => t.getField(name) as Date | null | undefined;
+    return (
+      "<table width='100%'><tr>" +
+      days.map((d) => cell(`<b>${d.label}</b>`)).join('') +
+      `</tr><tr>${times(field('begin'))}</tr><tr>${times(field('end'))}</tr></table>`
+    );
+  }
+
+  override toString(): string {
+    return this.getName();
+  }
+}
+
+export const MetaContactGroup: MetaWean<ContactGroup> = new MetaWean<ContactGroup>({
+  clsid: CONTACT_GROUP_CLSID,
+  singular: 'Grupo',
+  plural: 'Grupos',
+  name: 'ContactGroup',
+  qualifiedName: 'vorpaQuarn.shared.wean.contacts.ContactGroup',
+  signature: 'vorpaQuarn.shared.wean.contacts.ContactGroup/1060259321',
+  arraySignature: '[LvorpaQuarn.shared.wean.contacts.ContactGroup;/322989898',
+  querySignature: 'vorpaQuarn.shared.wean.contacts.ContactGroup$Query/3712310187',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.contacts.ContactGroup$Query;/684838041',
+  type: ContactGroup,
+  query: ContactGroupQuery,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  zeroFields: { name: 'Grupo indeterminado' },
+  defaultOrder: [{ name: 'name', ascending: false }],
+});

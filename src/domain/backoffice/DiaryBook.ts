@@ -1,0 +1,72 @@
+import {
+  DateProperty,
+  IntegerProperty,
+  LoveRelation,
+  MetaWean,
+  type RecordAccessors,
+  SharedUtils,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import type { Company } from '../parties/Company.ts';
+import type { AccountPlan } from './AccountPlan.ts';
+import type { DiaryEntry } from './DiaryEntry.ts';
+
+export const DIARY_BOOK_CLSID = 1179;
+const COMPANY_CLSID = 1114;
+const ACCOUNT_PLAN_CLSID = 1180;
+const DIARY_ENTRY_CLSID = 1177;
+
+/** Typed query over journal books; it only travels. */
+export class DiaryBookQuery extends WeanQuery<DiaryBook> {}
+
+const P = {
+  begin: new DateProperty('begin', 'Inicio', 1217, false, { default: () => new Date() }),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1217, COMPANY_CLSID),
+  end: new DateProperty('end', 'Fin', 1217, false, { default: () => new Date() }),
+  plan: new WeanProperty<SuperWean, AccountPlan>('plan', 'Cuadro de cuentas', 1217, ACCOUNT_PLAN_CLSID, {
+    walk: 'alone',
+  }),
+  year: new IntegerProperty('year', 'Año', 1033, { typed: true, set: false }),
+};
+
+const R = {
+  entries: new LoveRelation<SuperWean, DiaryEntry>('entries', 'asientos', DIARY_ENTRY_CLSID, 'diaryBook'),
+};
+
+export interface DiaryBook extends RecordAccessors<typeof P, typeof R> {}
+
+/** A company's journal over a period, under one chart of accounts. */
+export class DiaryBook extends SuperWean {
+  static readonly Query = DiaryBookQuery;
+  static readonly P = P;
+  static readonly R = R;
+
+  getYear(): number {
+    return this.getBegin().getFullYear();
+  }
+
+  override toString(): string {
+    const company = P.company.getAttached(this);
+    const day = (name: string) => SharedUtils.formatDate(this.getField(name) as Date | null | undefined);
+    return `${this.getYear()} • ${company ? company.toString() : ''} • ${day('begin')} - ${day('end')}`;
+  }
+}
+
+export const MetaDiaryBook: MetaWean<DiaryBook> = new MetaWean<DiaryBook>({
+  clsid: DIARY_BOOK_CLSID,
+  singular: 'Libro diario',
+  plural: 'Libros diarios',
+  name: 'DiaryBook',
+  qualifiedName: 'vorpaQuarn.shared.wean.accountancy.DiaryBook',
+  signature: 'vorpaQuarn.shared.wean.accountancy.DiaryBook/2677431588',
+  arraySignature: '[LvorpaQuarn.shared.wean.accountancy.DiaryBook;/1323284833',
+  querySignature: 'vorpaQuarn.shared.wean.accountancy.DiaryBook$Query/1591923538',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.accountancy.DiaryBook$Query;/2774994140',
+  type: DiaryBook,
+  query: DiaryBookQuery,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  defaultOrder: [{ name: 'begin', ascending: false }],
+});

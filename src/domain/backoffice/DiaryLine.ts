@@ -1,0 +1,109 @@
+import {
+  BigDecimalProperty,
+  BooleanProperty,
+  type Decimal,
+  Decimals,
+  EnumProperty,
+  IntegerProperty,
+  MetaWean,
+  type RecordAccessors,
+  SharedUtils,
+  StringProperty,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import { Way } from '../catalog/Way.ts';
+import type { Account } from './Account.ts';
+import type { DiaryEntry } from './DiaryEntry.ts';
+
+export const DIARY_LINE_CLSID = 1178;
+const ACCOUNT_CLSID = 1019;
+const DIARY_ENTRY_CLSID = 1177;
+
+/** Typed query over journal lines; it only travels. */
+export class DiaryLineQuery extends WeanQuery<DiaryLine> {}
+
+const amount = (name: string, label: string) =>
+  new BigDecimalProperty(name, label, 1217, 2, { default: Decimals.ZERO });
+const account = (name: string, label: string) =>
+  new WeanProperty<SuperWean, Account>(name, label, 1217, ACCOUNT_CLSID, { walk: 'keepParent' });
+const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
+const derivedText = (name: string, label: string) =>
+  new StringProperty(name, label, 1033, 0, 200, { typed: true, set: false });
+const flag = (name: string, label: string) =>
+  new BooleanProperty(name, label, 1033, { typed: true, set: false });
+const P = {
+  account: account('account', 'Subcuenta'),
+  base: amount('base', 'Base imponible'),
+  compensationAccount: account('compensationAccount', 'Contrapartida'),
+  concept: new StringProperty('concept', 'Concepto', 1217, 0, 200, { default: '' }),
+  contactName: text('contactName', 'Nombre'),
+  contactNif: text('contactNif', 'NIF'),
+  credit: amount('credit', 'Importe al Haber'),
+  creditAccount: derivedText('creditAccount', 'Subcuenta haber'),
+  creditLine: flag('creditLine', 'Al Haber'),
+  debit: amount('debit', 'Importe al Debe'),
+  debitAccount: derivedText('debitAccount', 'Subcuenta debe'),
+  debitLine: flag('debitLine', 'Al Debe'),
+  documentNumber: new IntegerProperty('documentNumber', 'Número', 1217, { default: 0 }),
+  documentSerial: text('documentSerial', 'Serie'),
+  documentWay: new EnumProperty('documentWay', 'Orden', 1217, Way.all, { default: Way.BUY }),
+  // a line sits in its entry's list; the entry hears of every change of it
+  entry: new WeanProperty<SuperWean, DiaryEntry>('entry', 'Asiento', 1729, DIARY_ENTRY_CLSID, {
+    owned: { list: 'lines', tellOnSet: true, kill: 'always' },
+  }),
+  ivaLine: flag('ivaLine', 'Línea de IVA'),
+  number: new IntegerProperty('number', 'Número de línea', 1217, { default: 0 }),
+};
+
+export interface DiaryLine extends RecordAccessors<typeof P> {}
+
+const isZero = (d: Decimal) => d.signum() === 0;
+
+/** An amount on the debit or the credit side of an account, with the source document it came from. */
+export class DiaryLine extends SuperWean {
+  static readonly Query = DiaryLineQuery;
+  static readonly P = P;
+
+  isDebitLine(): boolean {
+    return !isZero(this.getDebit()) && isZero(this.getCredit());
+  }
+  isCreditLine(): boolean {
+    return isZero(this.getDebit()) && !isZero(this.getCredit());
+  }
+  isIvaLine(): boolean {
+    return this.getBase().signum() > 0;
+  }
+
+  getDebitAccount(): string {
+    const a = this.getAccount();
+    return a ? `<span class='st'>${a.getFullNumber()}</span> • ${a.getName()}` : '';
+  }
+  getCreditAccount(): string {
+    const a = this.getAccount();
+    return a ? `${a.getName()} • <span class='st'>${a.getFullNumber()}</span>` : '';
+  }
+
+  override toString(): string {
+    const a = this.getAccount();
+    const shown = this.isCreditLine() ? this.getCredit() : this.getDebit();
+    return `${a ? a.toString() : ''} • ${this.getConcept()} ${SharedUtils.formatAmount(shown)} €`;
+  }
+}
+
+export const MetaDiaryLine: MetaWean<DiaryLine> = new MetaWean<DiaryLine>({
+  clsid: DIARY_LINE_CLSID,
+  singular: 'Línea',
+  plural: 'Líneas',
+  name: 'DiaryLine',
+  qualifiedName: 'vorpaQuarn.shared.wean.accountancy.DiaryLine',
+  signature: 'vorpaQuarn.shared.wean.accountancy.DiaryLine/844463254',
+  arraySignature: '[LvorpaQuarn.shared.wean.accountancy.DiaryLine;/3896909821',
+  querySignature: 'vorpaQuarn.shared.wean.accountancy.DiaryLine$Query/3433800747',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.accountancy.DiaryLine$Query;/2255476877',
+  type: DiaryLine,
+  query: DiaryLineQuery,
+  properties: Object.values(P),
+  defaultOrder: [{ name: 'number', ascending: true }],
+});

@@ -1,0 +1,54 @@
+import {
+  BigDecimalProperty,
+  Decimals,
+  MetaWean,
+  type RecordAccessors,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import type { Item } from '../catalog/Item.ts';
+import { linkText } from './ContactOwnership.ts';
+import type { ContactGroup } from './ContactGroup.ts';
+
+export const ITEM_GROUP_CLSID = 1228;
+const ITEM_CLSID = 1008;
+const CONTACT_GROUP_CLSID = 1193;
+
+/** Typed query over the items of groups; it only travels. */
+export class ItemGroupQuery extends WeanQuery<ItemGroup> {}
+
+const P = {
+  contactGroup: new WeanProperty<SuperWean, ContactGroup>('contactGroup', 'Grupo', 1473, CONTACT_GROUP_CLSID),
+  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', 1473, ITEM_CLSID),
+  sellPriceIVA: new BigDecimalProperty('sellPriceIVA', 'Precio de venta (con I.V.A.)', 1217, 7, {
+    default: Decimals.ZERO,
+  }),
+};
+
+export interface ItemGroup extends RecordAccessors<typeof P> {}
+
+/** An item's sell price, VAT included, for one group. */
+export class ItemGroup extends SuperWean {
+  static readonly Query = ItemGroupQuery;
+  static readonly P = P;
+
+  override toString(): string {
+    return linkText(this, [P.contactGroup, P.item]);
+  }
+}
+
+export const MetaItemGroup: MetaWean<ItemGroup> = new MetaWean<ItemGroup>({
+  clsid: ITEM_GROUP_CLSID,
+  singular: 'Artículo',
+  plural: 'Artículos',
+  name: 'ItemGroup',
+  qualifiedName: 'vorpaQuarn.shared.wean.contacts.ItemGroup',
+  signature: 'vorpaQuarn.shared.wean.contacts.ItemGroup/967195735',
+  arraySignature: '[LvorpaQuarn.shared.wean.contacts.ItemGroup;/1827839061',
+  querySignature: 'vorpaQuarn.shared.wean.contacts.ItemGroup$Query/1920560230',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.contacts.ItemGroup$Query;/921828315',
+  type: ItemGroup,
+  query: ItemGroupQuery,
+  properties: Object.values(P),
+});

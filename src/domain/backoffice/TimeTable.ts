@@ -1,0 +1,63 @@
+import {
+  DateProperty,
+  EnumProperty,
+  MetaWean,
+  type RecordAccessors,
+  SharedUtils,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import type { ContactGroup } from './ContactGroup.ts';
+import { WeekDay } from './enums.ts';
+
+export const TIME_TABLE_CLSID = 1195;
+const CONTACT_GROUP_CLSID = 1193;
+
+/** Typed query over timetable slots; it only travels. */
+export class TimeTableQuery extends WeanQuery<TimeTable> {}
+
+const P = {
+  begin: new DateProperty('begin', 'Entrada', 1217, true, { default: () => new Date() }),
+  // a slot sits in its group's list; the group hears of every change of it
+  contactGroup: new WeanProperty<SuperWean, ContactGroup>(
+    'contactGroup',
+    'Grupo',
+    1729,
+    CONTACT_GROUP_CLSID,
+    {
+      owned: { list: 'timeTables', tellOnSet: true, kill: 'always' },
+    },
+  ),
+  end: new DateProperty('end', 'Salida', 1217, true, { default: () => new Date() }),
+  weekDay: new EnumProperty('weekDay', 'Día de la semana', 1217, WeekDay.all, { default: WeekDay.MONDAY }),
+};
+
+export interface TimeTable extends RecordAccessors<typeof P> {}
+
+/** One weekly slot of a group: a weekday, an entry time and an exit time. */
+export class TimeTable extends SuperWean {
+  static readonly Query = TimeTableQuery;
+  static readonly P = P;
+
+  override toString(): string {
+    const at = (name: string) => SharedUtils.formatDateTime(this.getField(name) as Date | null | undefined);
+    return `${this.getWeekDay()?.label ?? ''} ${at('begin')} • ${at('end')}`;
+  }
+}
+
+export const MetaTimeTable: MetaWean<TimeTable> = new MetaWean<TimeTable>({
+  clsid: TIME_TABLE_CLSID,
+  singular: 'Horario',
+  plural: 'Horarios',
+  name: 'TimeTable',
+  qualifiedName: 'vorpaQuarn.shared.wean.contacts.TimeTable',
+  signature: 'vorpaQuarn.shared.wean.contacts.TimeTable/3803183500',
+  arraySignature: '[LvorpaQuarn.shared.wean.contacts.TimeTable;/1829360096',
+  querySignature: 'vorpaQuarn.shared.wean.contacts.TimeTable$Query/2021408720',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.contacts.TimeTable$Query;/584245966',
+  type: TimeTable,
+  query: TimeTableQuery,
+  properties: Object.values(P),
+  defaultOrder: [{ name: 'weekDay', ascending: true }],
+});

@@ -1,0 +1,150 @@
+// The back-office records saved offline, pushed to the development server, read back over the wire and
+// stored in a second, fresh database.
+import { expect, it, vi } from 'vitest';
+import { loopbackProxyOptions, usePeer } from '../../../test/fixtures/loopback.ts';
+import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
+import { MobileRouter } from '../../app/shell/mobile-router.ts';
+import {
+  Decimals,
+  Formats,
+  MetaWeport,
+  MetaWolumn,
+  promised,
+  promisedDone,
+  type SuperWean,
+  type WeanQuery,
+  Weport,
+  Wolumn,
+} from '../../model/index.ts';
+import { DialogsDouble, MemoryStorage, PageDouble } from '../../platform/index.ts';
+import { RingClientCacheFactory } from '../../storage/caches.ts';
+import type { LoadResult } from '../../storage/index.ts';
+import { SCHEMA_VERSION } from '../../storage/schema.ts';
+import { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
+import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
+import { EventBus, LocalDatabaseAvailable, PullEndEvent, SyncRequest } from '../../sync/events.ts';
+import { DbService_Proxy } from '../../sync/services/proxies.ts';
+import {
+  CalendarEntryOwnership,
+  Contract,
+  Cover,
+  Credit,
+  CreditAmortization,
+  DiaryEntry,
+  DiaryLine,
+  MetaCalendarEntryOwnership,
+  MetaContract,
+  MetaCover,
+  MetaCredit,
+  MetaCreditAmortization,
+  MetaDiaryEntry,
+  MetaDiaryLine,
+  MetaReceipt,
+  WeanIndex,
+} from '../index.ts';
+
+const peer = usePeer();
+
+it('journal, loans, contracts and report designs go to the development server and into a fresh database', async () => {
+  const ldb = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
+  const bus = new EventBus();
+  let pulled = 0;
+  bus.addHandler(PullEndEvent.TYPE, () => pulled++);
+  const remote = () => new RemoteDatabase(DbService_Proxy.create(loopbackProxyOptions(peer)));
+  const router = new MobileRouter({
+    bus,
+    page: new PageDouble(),
+    dialogs: new DialogsDouble(),
+    storage: new MemoryStorage(),
+    newRemoteDatabase: remote,
+  });
+  bus.fireEvent(new LocalDatabaseAvailable(ldb));
+  await vi.waitFor(() => expect(router.getServerSync()!.isPushing()).toBe(false));
+
+  const receipt = MetaReceipt.create();
+  const entry = MetaDiaryEntry.create();
+  entry.setPostable(receipt);
+  entry.setConcept('Cobro');
+  const line = MetaDiaryLine.create();
+  line.setNumber(2);
+  line.setCredit(Decimals.of('12.50'));
+  line.setEntry(entry);
+  const credit = MetaCredit.create();
+  credit.setAmount(Decimals.of('10000.00'));
+  credit.setInterestPercent(Decimals.of('6.00'));
+  credit.setInstalments(12);
+  const instalment = MetaCreditAmortization.create();
+  instalment.setNumber(1);
+  instalment.setCredit(credit);
+  const contract = MetaContract.create();
+  contract.setReference('R-1');
+  const cover = MetaCover.create();
+  cover.setName('Averías');
+  cover.setContract(contract);
+  const link = MetaCalendarEntryOwnership.create();
+  link.setOwner(contract);
+  const design = MetaWeport.create();
+  design.setTitle('Ventas');
+  const column = MetaWolumn.create();
+  column.setWeport(design);
+
+  const context = router.getOfflineContext()!;
+  const unsaved = new Set<SuperWean>();
+  for (const w of [line, instalment, cover, link, column]) w.collectUnsaved(null, unsaved, 2);
+  expect(unsaved).toEqual(
+    new Set([line, entry, receipt, instalment, credit, cover, contract, link, column, design]),
+  );
+  await promisedDone((cb) =>
+    AsyncDbClientBase.saveAll(context.client, unsaved, context.cacheFactory.newCache(), cb),
+  );
+  bus.fireEvent(new SyncRequest());
+  await vi.waitFor(() => expect(pulled).toBe(1), { timeout: 15_000 });
+  expect(await promised<string[]>((cb) => ldb.readJournalTexts(cb))).toEqual([]);
+
+  const server = remote();
+  const load = async <W extends SuperWean>(q: WeanQuery<W>) => [
+    ...(await promised<LoadResult<W>>((cb) => server.load(q, cb))).getWeans(),
+  ];
+  const copies = [
+    ...(await load(new DiaryEntry.Query())),
+    ...(await load(new DiaryLine.Query())),
+    ...(await load(new Credit.Query())),
+    ...(await load(new CreditAmortization.Query())),
+    ...(await load(new Contract.Query())),
+    ...(await load(new Cover.Query())),
+    ...(await load(new CalendarEntryOwnership.Query())),
+    ...(await load(new Weport.Query())),
+    ...(await load(new Wolumn.Query())),
+  ];
+  const fresh = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
+  await promisedDone((cb) => fresh.save(copies, cb));
+  const get = <W extends SuperWean>(w: W) =>
+    promised<W>((cb) => fresh.get(w.getMeta(), w.getId(), cb as never)) as Promise<W>;
+
+  const e = await get(entry);
+  expect([
+    e.getConcept(),
+    DiaryEntry.P.postable.getTargetId(e),
+    DiaryEntry.P.postable.getTargetClsid(e),
+  ]).toEqual(['Cobro', receipt.getId(), 1048]);
+  const l = await get(line);
+  expect([l.getNumber(), l.getCredit().toString(), DiaryLine.P.entry.getTargetId(l)]).toEqual([
+    2,
+    '12.50',
+    entry.getId(),
+  ]);
+  expect((await get(credit)).getInstalment().toString()).toBe('860.664297070807');
+  expect(CreditAmortization.P.credit.getTargetId(await get(instalment))).toBe(credit.getId());
+  expect([(await get(cover)).getName(), Cover.P.contract.getTargetId(await get(cover))]).toEqual([
+    'Averías',
+    contract.getId(),
+  ]);
+  expect((await get(link)).toJsonRow()).toMatchObject({ owner_id: contract.getId(), owner_clsid: 1198 });
+  const d = await get(design);
+  expect([d.getTitle(), d.format, Wolumn.P.weport.getTargetId(await get(column))]).toEqual([
+    'Ventas',
+    Formats.PDF,
+    design.getId(),
+  ]);
+  router.dispose();
+});

@@ -1,0 +1,51 @@
+import {
+  MetaWean,
+  type RecordAccessors,
+  StringProperty,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import type { Contract } from './Contract.ts';
+
+export const COVER_CLSID = 1199;
+const CONTRACT_CLSID = 1198;
+
+/** Typed query over covers; it only travels. */
+export class CoverQuery extends WeanQuery<Cover> {}
+
+const P = {
+  // a cover sits in its contract's list; the contract hears of every change of it
+  contract: new WeanProperty<SuperWean, Contract>('contract', 'Contrato', 1729, CONTRACT_CLSID, {
+    owned: { list: 'covers', tellOnSet: true, kill: 'always' },
+  }),
+  name: new StringProperty('name', 'Cobertura', 1217, 0, 200, { default: '' }),
+};
+
+export interface Cover extends RecordAccessors<typeof P> {}
+
+/** A named thing that a contract covers. */
+export class Cover extends SuperWean {
+  static readonly Query = CoverQuery;
+  static readonly P = P;
+
+  override toString(): string {
+    return (this.getField('name') as string | null | undefined) ?? 'Sin cobertura';
+  }
+}
+
+export const MetaCover: MetaWean<Cover> = new MetaWean<Cover>({
+  clsid: COVER_CLSID,
+  singular: 'Cobertura',
+  plural: 'Coberturas',
+  name: 'Cover',
+  qualifiedName: 'vorpaQuarn.shared.wean.contracts.Cover',
+  signature: 'vorpaQuarn.shared.wean.contracts.Cover/3579454522',
+  arraySignature: '[LvorpaQuarn.shared.wean.contracts.Cover;/3890165647',
+  querySignature: 'vorpaQuarn.shared.wean.contracts.Cover$Query/1594532882',
+  queryArraySignature: '[LvorpaQuarn.shared.wean.contracts.Cover$Query;/1501755457',
+  type: Cover,
+  query: CoverQuery,
+  properties: Object.values(P),
+  zeroFields: { name: 'Cobertura indeterminada' },
+});

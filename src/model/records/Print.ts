@@ -1,0 +1,38 @@
+import type { RecordAccessors } from '../accessors.ts';
+import { MetaWean } from '../meta.ts';
+import { DateProperty, StringProperty } from '../property.ts';
+import { WeanQuery } from '../query.ts';
+import { SuperWean } from '../wean.ts';
+
+export const PRINT_CLSID = 6;
+
+/** Typed query over saved prints; it only travels. */
+export class PrintQuery extends WeanQuery<Print> {}
+
+const P = {
+  name: new StringProperty('name', 'name', 1217, 0, 200),
+  saveDate: new DateProperty('saveDate', 'saveDate', 1217, false, { default: () => new Date() }),
+};
+
+export interface Print extends RecordAccessors<typeof P> {}
+
+/** A saved print: its name and the day it was saved. */
+export class Print extends SuperWean {
+  static readonly Query = PrintQuery;
+  static readonly P = P;
+}
+
+export const MetaPrint: MetaWean<Print> = new MetaWean<Print>({
+  clsid: PRINT_CLSID,
+  singular: 'Print',
+  plural: 'Prints',
+  name: 'Print',
+  qualifiedName: 'vorpa.shared.wean.weport.Print',
+  signature: 'vorpa.shared.wean.weport.Print/15053256',
+  arraySignature: '[Lvorpa.shared.wean.weport.Print;/1147218288',
+  querySignature: 'vorpa.shared.wean.weport.Print$Query/1403844021',
+  queryArraySignature: '[Lvorpa.shared.wean.weport.Print$Query;/3419352183',
+  type: Print,
+  query: PrintQuery,
+  properties: Object.values(P),
+});

@@ -1,0 +1,116 @@
+import type { RecordAccessors } from '../accessors.ts';
+import { MetaWean } from '../meta.ts';
+import { BooleanProperty, EnumProperty, IntegerProperty, LoveRelation, StringProperty } from '../property.ts';
+import { WeanQuery } from '../query.ts';
+import { SuperWean } from '../wean.ts';
+import type { Wolumn } from './Wolumn.ts';
+import { type Format, Formats, FontAligns, FontNames, Orientations, StandardColors } from './weport-enums.ts';
+
+export const WEPORT_CLSID = 1;
+const WOLUMN_CLSID = 2;
+
+/** Typed query over report designs; it only travels. */
+export class WeportQuery extends WeanQuery<Weport> {}
+
+const int = (name: string, label: string, value = 10) =>
+  new IntegerProperty(name, label, 1217, { default: value });
+const flag = (name: string, label: string, value = false) =>
+  new BooleanProperty(name, label, 1217, { default: value });
+const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
+const color = (name: string, value = StandardColors.WHITE) =>
+  new EnumProperty(name, 'Color de fondo', 1217, StandardColors.all, { default: value });
+const fontColor = (name: string, value = StandardColors.BLACK) =>
+  new EnumProperty(name, 'Color del texto', 1217, StandardColors.all, { default: value });
+const align = (name: string, value = FontAligns.LEFT) =>
+  new EnumProperty(name, 'Alineación', 1217, FontAligns.all, { default: value });
+const font = (name: string) =>
+  new EnumProperty(name, 'Fuente', 1217, FontNames.all, { default: FontNames.ARIAL });
+
+const P = {
+  bottomMargin: int('bottomMargin', 'Margen inferior'),
+  byDefault: flag('byDefault', 'byDefault'),
+  detail: new BooleanProperty('detail', 'detail', 1033, { typed: true, set: false }),
+  detailBackgroundColor: color('detailBackgroundColor'),
+  detailBorder: flag('detailBorder', 'Recuadro'),
+  detailFontAlign: align('detailFontAlign'),
+  detailFontColor: fontColor('detailFontColor'),
+  detailFontName: font('detailFontName'),
+  detailFontSize: int('detailFontSize', 'Tamaño'),
+  detailHeight: int('detailHeight', 'Alto de las filas'),
+  headerBackgroundColor: color('headerBackgroundColor', StandardColors.COFFEE_BACKGROUND),
+  headerBorder: flag('headerBorder', 'Recuadro'),
+  headerFontAlign: align('headerFontAlign', FontAligns.CENTER),
+  headerFontColor: fontColor('headerFontColor', StandardColors.COFFEE_TEXT),
+  headerFontName: font('headerFontName'),
+  headerFontSize: int('headerFontSize', 'Tamaño'),
+  headerHeight: int('headerHeight', 'Alto'),
+  leftMargin: int('leftMargin', 'Margen izquierdo'),
+  logoVisible: flag('logoVisible', 'Mostrar logotipo'),
+  markOddRows: flag('markOddRows', 'Alternar color de las filas', true),
+  name: text('name', 'name'),
+  orientation: new EnumProperty('orientation', 'Orientación', 1217, Orientations.all, {
+    default: Orientations.VERTICAL,
+  }),
+  rightMargin: int('rightMargin', 'Margen derecho'),
+  subtitle: text('subtitle', 'Subtítulo'),
+  subtitleBackgroundColor: color('subtitleBackgroundColor'),
+  subtitleFontAlign: align('subtitleFontAlign'),
+  subtitleFontColor: fontColor('subtitleFontColor'),
+  subtitleFontName: font('subtitleFontName'),
+  subtitleFontSize: int('subtitleFontSize', 'Tamaño'),
+  title: text('title', 'Título'),
+  titleBackgroundColor: color('titleBackgroundColor'),
+  titleFontAlign: align('titleFontAlign'),
+  titleFontColor: fontColor('titleFontColor'),
+  titleFontName: font('titleFontName'),
+  titleFontSize: int('titleFontSize', 'Tamaño'),
+  topMargin: int('topMargin', 'Margen superior'),
+  tpl: new StringProperty('tpl', 'tpl', 1217, 0, 200, { default: '' }),
+  version: int('version', 'version', 1),
+  weportedClsid: int('weportedClsid', 'weportedClsid', 1),
+};
+
+const R = {
+  wolumns: new LoveRelation<SuperWean, Wolumn>('wolumns', 'columnas', WOLUMN_CLSID, 'weport'),
+};
+
+export interface Weport extends RecordAccessors<typeof P, typeof R> {}
+
+/** How a list of records of one class is printed: page, texts, fonts, colours and its columns. */
+export class Weport extends SuperWean {
+  static readonly Query = WeportQuery;
+  static readonly P = P;
+  static readonly R = R;
+
+  /** The output format: it travels on the wire only, so a design read from a row is a PDF. */
+  format: Format = Formats.PDF;
+
+  /** A design without a template prints its records in detail. */
+  isDetail(): boolean {
+    return this.getTpl() === '';
+  }
+
+  override toString(): string {
+    return `${this.getTitle()}${this.isDetail() ? ' (detalle)' : ' (listado)'}`;
+  }
+}
+
+export const MetaWeport: MetaWean<Weport> = new MetaWean<Weport>({
+  clsid: WEPORT_CLSID,
+  singular: 'Informe',
+  plural: 'Informes ',
+  name: 'Weport',
+  qualifiedName: 'vorpa.shared.wean.weport.Weport',
+  signature: 'vorpa.shared.wean.weport.Weport/3778552125',
+  arraySignature: '[Lvorpa.shared.wean.weport.Weport;/617983160',
+  querySignature: 'vorpa.shared.wean.weport.Weport$Query/3201687996',
+  queryArraySignature: '[Lvorpa.shared.wean.weport.Weport$Query;/2609394804',
+  type: Weport,
+  query: WeportQuery,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  defaultOrder: [
+    { name: 'title', ascending: true },
+    { name: 'byDefault', ascending: true },
+  ],
+});

@@ -1,0 +1,89 @@
+import type { RecordAccessors } from '../accessors.ts';
+import { MetaWean } from '../meta.ts';
+import { BooleanProperty, EnumProperty, IntegerProperty, StringProperty, WeanProperty } from '../property.ts';
+import { WeanQuery } from '../query.ts';
+import { SuperWean } from '../wean.ts';
+import type { Weport } from './Weport.ts';
+import { FontAligns, WeportFunctions } from './weport-enums.ts';
+
+export const WOLUMN_CLSID = 2;
+const WEPORT_CLSID = 1;
+
+/** Typed query over the columns of designs; it only travels. */
+export class WolumnQuery extends WeanQuery<Wolumn> {}
+
+const int = (name: string, label: string) => new IntegerProperty(name, label, 1217, { default: 0 });
+const text = (name: string, label: string, options = 1217) =>
+  new StringProperty(name, label, options, 0, 200, { orNull: options !== 1217 });
+const P = {
+  automaticSize: new BooleanProperty('automaticSize', 'Tamaño automático', 1217, { default: true }),
+  fontAlign: new EnumProperty('fontAlign', 'Alineación', 1217, FontAligns.all, { default: FontAligns.LEFT }),
+  function: new EnumProperty('function', 'Función', 1217, WeportFunctions.all, {
+    default: WeportFunctions.NOTHING,
+  }),
+  functionCompare: text('functionCompare', 'Comparación'),
+  grouped: new BooleanProperty('grouped', 'Agrupada', 1217, { default: false }),
+  height: int('height', 'Alto'),
+  position: int('position', 'Posición'),
+  printClassName: text('printClassName', 'printClassName', 1216),
+  propertyName: text('propertyName', 'propertyName'),
+  relation: text('relation', 'relation', 1216),
+  title: text('title', 'Título'),
+  visible: new BooleanProperty('visible', 'Visible', 1217, { default: true }),
+  // a column sits in its design's list; the design hears of every change of it
+  weport: new WeanProperty<SuperWean, Weport>('weport', 'Weport', 1729, WEPORT_CLSID, {
+    owned: { list: 'wolumns', tellOnSet: true, kill: 'always' },
+    typed: true,
+  }),
+  width: int('width', 'Ancho'),
+};
+
+export interface Wolumn extends RecordAccessors<typeof P, object, 'printClassName'> {}
+
+/** A column of a report design: one property, possibly through a relation, and how it is shown. */
+export class Wolumn extends SuperWean {
+  static readonly Query = WolumnQuery;
+  static readonly P = P;
+
+  getPrintClassName(): string | null {
+    const name = this.getField('printClassName') as string | null | undefined;
+    return name == null || name === '' ? null : name;
+  }
+
+  /**
+   * A design past its first version without a template shows only columns through a relation; such a
+   * column is refused there and stays where it was.
+   */
+  setWeport(weport: Weport | null): void {
+    const relation = this.getRelation();
+    if (
+      weport &&
+      weport.getVersion() > 1 &&
+      weport.getTpl() === '' &&
+      (relation == null || relation === '')
+    ) {
+      throw new Error(`No se puede añadir ${this.toString()} al diseño  ${weport.toString()}`);
+    }
+    P.weport.write(this, weport);
+  }
+
+  override toString(): string {
+    return this.getTitle() ?? '';
+  }
+}
+
+export const MetaWolumn: MetaWean<Wolumn> = new MetaWean<Wolumn>({
+  clsid: WOLUMN_CLSID,
+  singular: 'Columna',
+  plural: 'Columnas',
+  name: 'Wolumn',
+  qualifiedName: 'vorpa.shared.wean.weport.Wolumn',
+  signature: 'vorpa.shared.wean.weport.Wolumn/679777549',
+  arraySignature: '[Lvorpa.shared.wean.weport.Wolumn;/3243453998',
+  querySignature: 'vorpa.shared.wean.weport.Wolumn$Query/4236675069',
+  queryArraySignature: '[Lvorpa.shared.wean.weport.Wolumn$Query;/3668080963',
+  type: Wolumn,
+  query: WolumnQuery,
+  properties: Object.values(P),
+  defaultOrder: [{ name: 'position', ascending: true }],
+});
