@@ -158,7 +158,7 @@ describe('the object store', () => {
     const counts = await promised<number[]>((cb) =>
       db().multiCount([cityQuery('DEMO-PROVINCE-01'), cityQuery('DEMO-PROVINCE-02'), all], cb),
     );
-    expect(counts).toEqual([4, 2, 7]);
+    expect(counts).toEqual([4, 2, 9]);
   });
 
   it('gives one record by class and id, and null for an id it does not hold', async () => {
@@ -284,10 +284,16 @@ describe('counters and the remote log', () => {
 });
 
 describe('the services the screens call', () => {
-  it('answers no coins spent and an empty charge history, and makes inventories of the stock at a place', async () => {
+  it('answers the coins spent since a delivery, none without one, an empty charge history, and makes inventories of the stock at a place', async () => {
+    const spent = (user: string) =>
+      promised<SuperWean[] | null>((cb) => CashService_Proxy.create(options()).coinsSpent(user, cb));
+    expect(await spent('DEMO-CONTACT-007')).toBeNull();
     expect(
-      await promised((cb) => CashService_Proxy.create(options()).coinsSpent('DEMO-CONTACT-001', cb)),
-    ).toBeNull();
+      (await spent('DEMO-CONTACT-001'))?.map((l) => [l.getValue('committed'), l.getValue('spent')]),
+    ).toEqual([
+      [10, 0],
+      [10, 0],
+    ]);
     const history = await promised<ChargeHistory>((cb) =>
       VendingStuffService_Proxy.create(options()).calculateChargeHistory('DEMO-MACHINE-001', cb),
     );

@@ -39,6 +39,7 @@ import {
   WireSignatures,
   withSignature,
 } from '../../src/sync/index.ts';
+import { coinsSpent } from './cash.ts';
 import { generateInventory } from './inventories.ts';
 import { hashPassword, isPasswordHash, verifyPassword } from './passwords.ts';
 import defaultSeed from './seed.json';
@@ -282,7 +283,7 @@ function serverHandlers(
       generateInventory: ([place]) => generateInventory(store, place),
     },
     CashService: {
-      coinsSpent: () => null,
+      coinsSpent: ([userId]) => coinsSpent(store, required<string>(userId, 'el usuario')),
     },
     VendingStuffService: {
       calculateChargeHistory: ([machineId]) =>

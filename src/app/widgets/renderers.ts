@@ -1,4 +1,5 @@
 /** How a list page turns a model into a row, and who hears taps and searches. */
+import { escapeHtml } from './html.ts';
 import { rowStyleOf } from './models.ts';
 
 export interface ModelRenderer<M = any> {
@@ -46,4 +47,11 @@ export interface TapHandler<M = any> {
 
 export interface SearchHandler {
   onSearch(text: string): void;
+}
+
+/** A record's own text, escaped: the cell of pickers whose records bring no row HTML of their own. */
+export class EscapedTextRenderer extends BaseRenderer<unknown> {
+  render(model: unknown): string {
+    return model == null ? '??' : escapeHtml(String(model));
+  }
 }

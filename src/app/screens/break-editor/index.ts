@@ -1,4 +1,10 @@
-// Stand-in until this screen's step is built.
-import { placeholder } from '../placeholder.ts';
+/** The repair editor of "break/" + id, on the server-only context. */
+import type { ScreenSetup } from '../../presenters/screen-setup.ts';
+import { MobileWeanSelector, MobileWeansEditor } from '../../widgets/index.ts';
+import { BreakEditor } from './break-editor.ts';
 
-export const createPresenter = placeholder('Avería');
+export * from './break-editor.ts';
+
+export function createPresenter(setup: ScreenSetup): BreakEditor {
+  return new BreakEditor(setup.backend!, new MobileWeansEditor(), new MobileWeanSelector(), setup.dialogs);
+}

@@ -1,4 +1,13 @@
-// Stand-in until this screen's step is built.
-import { placeholder } from '../placeholder.ts';
+/** The machine editor of "machine/" + id, on the offline-first context. */
+import type { ScreenSetup } from '../../presenters/screen-setup.ts';
+import { MachineEditor } from './editor.ts';
+import { MachineEditorView } from './view.ts';
 
-export const createPresenter = placeholder('Máquina');
+export * from './editor.ts';
+export * from './view.ts';
+
+export function createPresenter(setup: ScreenSetup): MachineEditor {
+  const presenter = new MachineEditor(setup.backend!);
+  new MachineEditorView(presenter);
+  return presenter;
+}

@@ -1,0 +1,126 @@
+/** The open repairs: reported, notified or started work reports of type REPAIR, on the server. */
+import {
+  Address,
+  BaseReport,
+  Emplacement,
+  Machine,
+  MetaWorkReport,
+  ReportStatus,
+  type WorkReport,
+  WorkType,
+} from '../../../domain/index.ts';
+import { WeanLoader, WeanStore } from '../../../lists/index.ts';
+import { type SuperWean, WeanQuery } from '../../../model/index.ts';
+import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
+import { SimpleRouter } from '../../../sync/fill/routers.ts';
+import type { BrowserBackend } from '../../presenters/backend.ts';
+import { Navigation } from '../../presenters/events.ts';
+import { BasePresenter } from '../../presenters/presenter.ts';
+import { BaseRenderer, escapeHtml, type MobileWeanSelector, type TapHandler } from '../../widgets/index.ts';
+
+export const BREAK_TEXTS = {
+  TITLE: 'Reparaciones',
+  NO_PLACE: 'Lugar indeterminado',
+  NEW_TOKEN: '__repairs/new',
+  LIST_TOKEN: 'repairs',
+  EDIT_TOKEN: 'break/',
+} as const;
+
+/** The text of a record's site: "Lugar indeterminado" without one. */
+export function siteTextOf(wean: SuperWean | null): string {
+  const site = wean?.getValue('site') as SuperWean | null | undefined;
+  return site && !site.isZero() ? site.toString() : BREAK_TEXTS.NO_PLACE;
+}
+
+/** An article's name over the text of its site; "..." while the article is not loaded. */
+export function articleCell(article: SuperWean | null): string {
+  if (!article) return '...';
+  return (
+    `<span class='title'>${escapeHtml(String(article.getValue('name') ?? ''))}</span><br/>` +
+    `<span class='snippit'>${escapeHtml(siteTextOf(article))}</span>`
+  );
+}
+
+export class RepairRenderer extends BaseRenderer<WorkReport> {
+  render(report: WorkReport | null): string {
+    if (!report) return '??';
+    const status = report.getStatus().label;
+    const p = BaseReport.P.target;
+    const target = p.getAttached(report) as SuperWean | null;
+    let first: string;
+    let second = '';
+    if (target instanceof Machine) {
+      first = `#${target.getValue('code') ?? ''} ${target.getValue('name') ?? ''}: ${status}`;
+      second = siteTextOf(target);
+    } else if (target == null && p.getTargetId(report) != null) {
+      first = `...: ${status}`;
+    } else {
+      first = `${target && !target.isZero() ? target.toString() : BREAK_TEXTS.NO_PLACE}: ${status}`;
+    }
+    return `<span class='title'>${escapeHtml(first)}</span><br/><span class='snippit'>${escapeHtml(second)}</span>`;
+  }
+
+  override getStyle(report: WorkReport | null): string | null {
+    if (!report) return null;
+    const type = (report.getField('workType') as { name: string } | null | undefined) ?? WorkType.MAINTENANCE;
+    return `${report.getStatus().label} ${type.name}`;
+  }
+}
+
+export class BreaksPresenter
+  extends BasePresenter<MobileWeanSelector<WorkReport>>
+  implements TapHandler<WorkReport>
+{
+  static readonly QUALIFIED_NAME = 'vorpaVending.client.presenter.BreaksPresenter';
+
+  readonly cache: RingRecyclerElasticJsCache;
+  readonly store: WeanStore<WorkReport>;
+
+  constructor(
+    backend: BrowserBackend,
+    readonly page: MobileWeanSelector<WorkReport>,
+  ) {
+    super(backend.bus);
+    this.cache = backend.cacheFactory.newCache();
+    const query = new WeanQuery<WorkReport>(MetaWorkReport)
+      .resetOrder()
+      .addEnumIn('status', [ReportStatus.CREATED, ReportStatus.NOTIFIED, ReportStatus.INITIATED])
+      .addEnumEquals('workType', WorkType.REPAIR);
+    const loader = new WeanLoader<WorkReport>(backend.client, query, this.cache);
+    // a repair's place: its machine, the machine's site, the site's address and the address's client
+    loader.setRouter(
+      new SimpleRouter(4, 0).addDown([
+        BaseReport.P.target,
+        Machine.P.site,
+        Emplacement.P.address,
+        Address.P.contact,
+      ] as never),
+    );
+    this.store = new WeanStore<WorkReport>(loader);
+    page.setTitle(BREAK_TEXTS.TITLE);
+    page.setRenderer(new RepairRenderer());
+    page.setTapHandler(this);
+    page.setStore(this.store);
+    page.addHeaderButton('', 'icon-plus', () => this.bus.fireEvent(new Navigation(BREAK_TEXTS.NEW_TOKEN)));
+  }
+
+  getPage(): MobileWeanSelector<WorkReport> {
+    return this.page;
+  }
+
+  show(token: string): void {
+    this.token = token;
+    this.refresh();
+  }
+
+  refresh(): void {
+    this.cache.recycle();
+    this.store.getLoader().load();
+  }
+
+  leave(): void {}
+
+  onTap(report: WorkReport): void {
+    this.bus.fireEvent(new Navigation(`${BREAK_TEXTS.EDIT_TOKEN}${report.getId()}`));
+  }
+}

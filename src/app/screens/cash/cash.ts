@@ -1,0 +1,205 @@
+/**
+ * The coins screen: today's charges that carry a paper form's collection code, then the coins the user
+ * spent since the last delivery of change money. Both come from the server; nothing is read on the phone.
+ */
+import {
+  Address,
+  ChargeReport,
+  Coin,
+  type CoinValue,
+  Emplacement,
+  Machine,
+  MetaChargeReport,
+  MetaMachine,
+} from '../../../domain/index.ts';
+import {
+  type AsyncCallback,
+  Decimals,
+  Logger,
+  Op,
+  RefQ,
+  type SuperWean,
+  WeanQuery,
+} from '../../../model/index.ts';
+import { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
+import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
+import type { EventBus } from '../../../sync/events.ts';
+import { SimpleRouter } from '../../../sync/fill/routers.ts';
+import type { LoadResult } from '../../../sync/wire/results.ts';
+import { BasePresenter } from '../../presenters/presenter.ts';
+import { DisplayModel } from '../../widgets/index.ts';
+
+export const CASH_TEXTS = {
+  TITLE: 'Cargas y monedas',
+  NO_CODES: 'Sin partes con código',
+  CODES: ' partes con código',
+  COINS: 'Monedas usadas desde última entrega',
+  NO_DELIVERY: 'No hay entrega de monedas',
+  SPENT: '€ gastados',
+  NETWORK: 'Error de red',
+  NO_PLACE: 'Lugar indeterminado',
+} as const;
+
+/** What the screen does with its page. */
+export interface CashPage {
+  setTitle(text: string): void;
+  showBusy(text: string): void;
+  showError(text: string): void;
+}
+
+/** The rows' store. */
+export interface CashRows {
+  insert(models: readonly DisplayModel[], index: number): void;
+  add(models: readonly DisplayModel[]): void;
+  removeAll(): void;
+}
+
+export interface CashService {
+  coinsSpent(userId: string, callback: AsyncCallback<SuperWean[] | null>): void;
+}
+
+export interface CashParts {
+  bus: EventBus;
+  page: CashPage;
+  rows: CashRows;
+  /** A server-only client of the screen's own. */
+  client: AsyncDbClientBase;
+  cash: CashService;
+  userId: string;
+  now: () => number;
+}
+
+/** The money a count of coins is worth, exact and plain: "3.5", "6", "0.35". */
+export function coinsMoney(coin: CoinValue, count: number): string {
+  return Decimals.of(coin.getValue())
+    .multiply(Decimals.of(count))
+    .movePointLeft(2)
+    .stripTrailingZeros()
+    .toPlainString();
+}
+
+function siteText(machine: SuperWean): string {
+  const site = machine.getValue('site') as SuperWean | null;
+  return site && !site.isZero() ? site.toString() : CASH_TEXTS.NO_PLACE;
+}
+
+export class CashPresenter extends BasePresenter<CashPage> {
+  static readonly QUALIFIED_NAME = 'vorpaVending.client.presenter.CashPresenter';
+  private static readonly log = Logger.getLogger(CashPresenter.QUALIFIED_NAME);
+
+  /** Grows with every load, so that the answers of an earlier one are dropped. */
+  private serial = 0;
+
+  constructor(private readonly parts: CashParts) {
+    super(parts.bus);
+    parts.page.setTitle(CASH_TEXTS.TITLE);
+  }
+
+  getPage(): CashPage {
+    return this.parts.page;
+  }
+
+  show(token: string): void {
+    this.token = token;
+    this.load();
+  }
+
+  refresh(): void {
+    this.load();
+  }
+
+  leave(): void {}
+
+  close(): void {}
+
+  /** The machine query: every kind, targets of today's reports of the user with a collection code. */
+  machineQuery(): WeanQuery<Machine> {
+    const reports = new WeanQuery<ChargeReport>(MetaChargeReport)
+      .addCondition(ChargeReport.P.collectCode, Op.NEQ, '')
+      .addOnDate(ChargeReport.P.begin, new Date(this.parts.now()))
+      .addRefId('employee', this.parts.userId);
+    return new WeanQuery<Machine>(MetaMachine)
+      .addNode(new RefQ(reports, 'target'))
+      .resetOrder()
+      .addOrder('id');
+  }
+
+  load(): void {
+    const serial = ++this.serial;
+    const current = () => serial === this.serial;
+    const { rows, page } = this.parts;
+    rows.removeAll();
+    const failed = (e: unknown) => {
+      if (!current()) return;
+      CashPresenter.log.fine('Error de red en monedas', e);
+      page.showError(CASH_TEXTS.NETWORK);
+    };
+    const router = new SimpleRouter(3, 0).addDown([
+      Machine.P.site,
+      Emplacement.P.address,
+      Address.P.contact,
+    ] as never);
+    try {
+      AsyncDbClientBase.queryAndFill(
+        this.parts.client,
+        this.machineQuery(),
+        new RingRecyclerElasticJsCache(),
+        router,
+        {
+          onSuccess: (result: LoadResult<Machine>) => {
+            if (current()) rows.insert(this.machineRows(result.weans), 0);
+          },
+          onFailure: failed,
+        },
+      );
+    } catch (e) {
+      failed(e);
+    }
+    try {
+      this.parts.cash.coinsSpent(this.parts.userId, {
+        onSuccess: (lines) => {
+          if (!current()) return;
+          if (lines == null) page.showBusy(CASH_TEXTS.NO_DELIVERY);
+          else rows.add(this.coinRows(lines));
+        },
+        onFailure: failed,
+      });
+    } catch (e) {
+      failed(e);
+    }
+  }
+
+  machineRows(machines: readonly Machine[]): DisplayModel[] {
+    const header = new DisplayModel(
+      machines.length === 0 ? CASH_TEXTS.NO_CODES : `${machines.length}${CASH_TEXTS.CODES}`,
+      '',
+    );
+    const out = [header];
+    for (const m of machines) {
+      const row = new DisplayModel(`#${(m.getValue('code') as string | null) ?? ''}`, siteText(m));
+      row.setStyle('indented');
+      out.push(row);
+    }
+    out.at(-1)!.markEndSection();
+    return out;
+  }
+
+  coinRows(lines: readonly (SuperWean | null)[]): DisplayModel[] {
+    const held = lines.filter((l): l is SuperWean => l != null);
+    const coinOf = (l: SuperWean) => (l.getValue('coin') as CoinValue | null) ?? Coin.E0_10;
+    held.sort((a, b) => coinOf(a).ordinal - coinOf(b).ordinal);
+    const out = [new DisplayModel(CASH_TEXTS.COINS, '')];
+    for (const l of held) {
+      const spent = (l.getValue('spent') as number | null) ?? 0;
+      const committed = (l.getValue('committed') as number | null) ?? 0;
+      const coin = coinOf(l);
+      const row = new DisplayModel(
+        `${spent}/${committed} x ${coin.label}`,
+        `${coinsMoney(coin, spent)}${CASH_TEXTS.SPENT}`,
+      );
+      row.setStyle('indented');
+      out.push(row);
+    }
+    return out;
+  }
+}

@@ -1,0 +1,121 @@
+// @vitest-environment happy-dom
+// The fuel screen against the development server, on the server-only client (the phone's reads are the
+// offline-first client's own tests).
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { usePeer } from '../../../../test/fixtures/loopback.ts';
+import { nodeProxyOptions } from '../../../../test/fixtures/node-http.ts';
+import { FuelReport, MetaFuelReport, type Vehicle, WeanIndex } from '../../../domain/index.ts';
+import { type AsyncCallback, Decimals } from '../../../model/index.ts';
+import { DialogsDouble } from '../../../platform/dialogs.ts';
+import { CountersClient } from '../../../sync/clients/counters.ts';
+import { RemoteDatabase } from '../../../sync/clients/remote-database.ts';
+import { RpcDbClient } from '../../../sync/clients/rpc-db-client.ts';
+import { EventBus } from '../../../sync/events.ts';
+import { DbService_Proxy } from '../../../sync/services/proxies.ts';
+import { BrowserBackend } from '../../presenters/backend.ts';
+import { MobileWeanSelector, MobileWeansEditor, Widgets } from '../../widgets/index.ts';
+import { FuelPresenter, FuelReportCell, FuelState } from './fuel.ts';
+
+new WeanIndex();
+const peer = usePeer();
+afterEach(() => Widgets.setEnvironment(null));
+
+function screen() {
+  const dialogs = new DialogsDouble();
+  Widgets.setEnvironment({ dialogs });
+  const numbers: AsyncCallback<number>[] = [];
+  const counters = new CountersClient({ take: (_key, cb) => numbers.push(cb) });
+  const client = new RpcDbClient(new RemoteDatabase(DbService_Proxy.create(nodeProxyOptions(peer))));
+  const fuel = new FuelPresenter({
+    backend: new BrowserBackend(client, new EventBus(), counters),
+    listPage: new MobileWeanSelector(),
+    editor: new MobileWeansEditor(),
+    userId: 'DEMO-CONTACT-001',
+    dialogs,
+    now: () => Date.now(),
+  });
+  fuel.start();
+  const rows = () => [...fuel.listPage.contents.element.querySelectorAll('.panel')].map((r) => r.textContent);
+  const serverReports = async () =>
+    (await peer.control.store.load(new WeanQuery(MetaFuelReport))).weans as unknown as FuelReport[];
+  return { fuel, dialogs, numbers, rows, serverReports };
+}
+
+import { WeanQuery } from '../../../model/index.ts';
+
+async function pickVehicle(s: ReturnType<typeof screen>) {
+  s.fuel.newReport();
+  await vi.waitFor(() => expect(s.rows().some((t) => t?.includes('Kangoo • 1234-ABC'))).toBe(true));
+
+  const kangoo = s.fuel.vehiclePicker.store.getModels().find((v) => v.getId() === 'DEMO-VEHICLE-001')!;
+  s.fuel.vehiclePicker.listener(kangoo as Vehicle);
+  return s.fuel.getReport()!;
+}
+
+describe('FuelPresenter', () => {
+  it("lists today's reports; a new one takes the vehicle's price and confirms odd odometer readings", async () => {
+    const s = screen();
+    await vi.waitFor(() => expect(s.rows()).toHaveLength(1));
+    expect(s.rows()[0]).toMatch(/^.*Kangoo • 1234-ABC: \d{1,2}\/\d{1,2}\/\d\d 50,00€1234-ABC$/);
+    expect(s.fuel.listPage.header.getTitleText()).toBe('Seleccione Repostaje');
+    const report = await pickVehicle(s);
+    expect(s.fuel.getState()).toBe(FuelState.EDITING);
+    expect(report.getValue('fuelPrice')?.toString()).toBe('1.519');
+    expect(s.fuel.getPage()).toBe(s.fuel.editor);
+    s.numbers[0]!.onSuccess(42);
+    report.setValue('total', Decimals.of('30.38'));
+    // a refusal keeps the editor: nothing is saved
+    for (const [km, question] of [
+      [48209, 'Kilometros actuales inferiores a los actuales'],
+      [48210 + 5001, 'Demasiados kilometros actuales'],
+    ] as const) {
+      s.dialogs.confirmAnswers.push(false);
+      report.setValue('currentKm', km);
+      s.fuel.checkOdometerAndSave();
+      expect(s.dialogs.calls.at(-1)).toEqual({ kind: 'confirm', message: question });
+      expect(s.fuel.getState()).toBe(FuelState.EDITING);
+    }
+    const asked = s.dialogs.calls.length;
+    report.setValue('currentKm', 48210 + 5000);
+    s.fuel.checkOdometerAndSave();
+    expect(s.dialogs.calls.length).toBe(asked);
+    await vi.waitFor(() => expect(s.fuel.getState()).toBe(FuelState.LIST));
+    await vi.waitFor(() => expect(s.rows()).toHaveLength(2));
+    const stored = (await s.serverReports()).find((r) => r.getId() === report.getId())!;
+    expect([
+      stored.getValue('number'),
+      stored.getValue('currentKm'),
+      (stored.getField('employee') as { id?: string } | null)?.id,
+    ]).toEqual([42, 53210, 'DEMO-CONTACT-001']);
+  });
+
+  it('a number that answers after the save is saved too; a second "+" leaves the first report unsaved', async () => {
+    const s = screen();
+    const before = (await s.serverReports()).length;
+    s.fuel.newReport();
+    const first = s.fuel.getReport()!;
+    const report = await pickVehicle(s);
+    s.fuel.checkOdometerAndSave();
+    await vi.waitFor(() => expect(s.fuel.getState()).toBe(FuelState.LIST));
+    expect(s.numbers).toHaveLength(2);
+    s.numbers[0]!.onSuccess(50);
+    s.numbers[1]!.onSuccess(51);
+    expect(first.getValue('number')).toBe(50);
+    await vi.waitFor(async () => {
+      const stored = (await s.serverReports()).find((r) => r.getId() === report.getId());
+      expect(stored?.getValue('number')).toBe(51);
+    });
+    expect((await s.serverReports()).length).toBe(before + 1);
+  });
+
+  it('the cell of a report whose vehicle is not loaded has no vehicle part', () => {
+    const r = MetaFuelReport.create();
+    r.setTotal(Decimals.of('12.5'));
+    const zero = new FuelReportCell().render(r);
+    expect(zero).toMatch(/^<span class='title'>Vehículo indeterminado: /);
+    FuelReport.P.vehicle.slot(r).id = 'DEMO-VEHICLE-001';
+    expect(new FuelReportCell().render(r)).toMatch(
+      /^<span class='title'>\d{1,2}\/\d{1,2}\/\d\d 12,50€<\/span><br\/><span class='snippit'><\/span>$/,
+    );
+  });
+});
