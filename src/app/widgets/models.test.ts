@@ -37,6 +37,9 @@ describe('row models', () => {
     expect(ModelRenderer.DEFAULT.getStyle(sep)).toBe('separator');
     expect(ModelRenderer.DEFAULT.render(null)).toBe('??');
     expect(ModelRenderer.DEFAULT.getStyle(null)).toBe(null);
+    // a record brings no row HTML: its text is escaped (the pickers' default cells)
+    const record = { toString: () => 'Bar <b>Pepe</b> & Hijos' };
+    expect(ModelRenderer.DEFAULT.render(record)).toBe('Bar &lt;b&gt;Pepe&lt;/b&gt; &amp; Hijos');
   });
 
   it('fires a change only when a set changes the value; end of section appends its class', () => {

@@ -11,9 +11,10 @@ export interface ModelRenderer<M = any> {
   getStyle(model: M | null): string | null;
 }
 
+/** A row model brings its own (escaped) row HTML; anything else, a record most often, is text to escape. */
 function textOf(model: unknown): string {
   const m = model as { getText?: () => string };
-  return typeof m.getText === 'function' ? m.getText() : String(model);
+  return typeof m.getText === 'function' ? m.getText() : escapeHtml(String(model));
 }
 
 /**
