@@ -2,16 +2,13 @@
 // stored in a second, fresh database.
 import { expect, it } from 'vitest';
 import { usePeer } from '../../../test/fixtures/loopback.ts';
-import { freshDatabase, loadFromServer, peerPhone } from '../../../test/fixtures/peer-phone.ts';
+import { copiesInFreshDatabase, peerPhone } from '../../../test/fixtures/peer-phone.ts';
 import {
   Decimals,
   Formats,
   MetaWeport,
   MetaWolumn,
-  promised,
-  promisedDone,
   type SuperWean,
-  type WeanQuery,
   Weport,
   Wolumn,
 } from '../../model/index.ts';
@@ -74,22 +71,17 @@ it('journal, loans, contracts and report designs go to the development server an
   await sync();
   expect(await journal()).toEqual([]);
 
-  const load = <W extends SuperWean>(q: WeanQuery<W>) => loadFromServer<W>(peer, q);
-  const copies = [
-    ...(await load(new DiaryEntry.Query())),
-    ...(await load(new DiaryLine.Query())),
-    ...(await load(new Credit.Query())),
-    ...(await load(new CreditAmortization.Query())),
-    ...(await load(new Contract.Query())),
-    ...(await load(new Cover.Query())),
-    ...(await load(new CalendarEntryOwnership.Query())),
-    ...(await load(new Weport.Query())),
-    ...(await load(new Wolumn.Query())),
-  ];
-  const fresh = await freshDatabase();
-  await promisedDone((cb) => fresh.save(copies, cb));
-  const get = <W extends SuperWean>(w: W) =>
-    promised<W>((cb) => fresh.get(w.getMeta(), w.getId(), cb as never)) as Promise<W>;
+  const get = await copiesInFreshDatabase(peer, [
+    new DiaryEntry.Query(),
+    new DiaryLine.Query(),
+    new Credit.Query(),
+    new CreditAmortization.Query(),
+    new Contract.Query(),
+    new Cover.Query(),
+    new CalendarEntryOwnership.Query(),
+    new Weport.Query(),
+    new Wolumn.Query(),
+  ]);
 
   const e = await get(entry);
   expect([
