@@ -112,10 +112,6 @@ export class Account extends SuperTreeWean {
     return prefix + SharedUtils.padZeros(digits, Math.abs(plan.getAccountLevel() - prefix.length));
   }
 
-  getParent(): Account | null {
-    return P.parent.get(this);
-  }
-
   /** The change is told with the objects held, so clearing a group tells no null object. */
   setParent(parent: Account | null): void {
     const given = parent && !parent.isZero() ? parent : null;

@@ -1,29 +1,17 @@
 // The back-office records saved offline, pushed to the development server, read back over the wire and
 // stored in a second, fresh database.
-import { expect, it, vi } from 'vitest';
-import { loopbackProxyOptions, usePeer } from '../../../test/fixtures/loopback.ts';
-import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
-import { MobileRouter } from '../../app/shell/mobile-router.ts';
+import { expect, it } from 'vitest';
+import { usePeer } from '../../../test/fixtures/loopback.ts';
+import { copiesInFreshDatabase, peerPhone } from '../../../test/fixtures/peer-phone.ts';
 import {
   Decimals,
   Formats,
   MetaWeport,
   MetaWolumn,
-  promised,
-  promisedDone,
   type SuperWean,
-  type WeanQuery,
   Weport,
   Wolumn,
 } from '../../model/index.ts';
-import { DialogsDouble, MemoryStorage, PageDouble } from '../../platform/index.ts';
-import { RingClientCacheFactory } from '../../storage/caches.ts';
-import type { LoadResult } from '../../storage/index.ts';
-import { SCHEMA_VERSION } from '../../storage/schema.ts';
-import { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
-import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
-import { EventBus, LocalDatabaseAvailable, PullEndEvent, SyncRequest } from '../../sync/events.ts';
-import { DbService_Proxy } from '../../sync/services/proxies.ts';
 import {
   CalendarEntryOwnership,
   Contract,
@@ -40,26 +28,12 @@ import {
   MetaDiaryEntry,
   MetaDiaryLine,
   MetaReceipt,
-  WeanIndex,
 } from '../index.ts';
 
 const peer = usePeer();
 
 it('journal, loans, contracts and report designs go to the development server and into a fresh database', async () => {
-  const ldb = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
-  const bus = new EventBus();
-  let pulled = 0;
-  bus.addHandler(PullEndEvent.TYPE, () => pulled++);
-  const remote = () => new RemoteDatabase(DbService_Proxy.create(loopbackProxyOptions(peer)));
-  const router = new MobileRouter({
-    bus,
-    page: new PageDouble(),
-    dialogs: new DialogsDouble(),
-    storage: new MemoryStorage(),
-    newRemoteDatabase: remote,
-  });
-  bus.fireEvent(new LocalDatabaseAvailable(ldb));
-  await vi.waitFor(() => expect(router.getServerSync()!.isPushing()).toBe(false));
+  const { router, sync, save, journal } = await peerPhone(peer);
 
   const receipt = MetaReceipt.create();
   const entry = MetaDiaryEntry.create();
@@ -88,38 +62,26 @@ it('journal, loans, contracts and report designs go to the development server an
   const column = MetaWolumn.create();
   column.setWeport(design);
 
-  const context = router.getOfflineContext()!;
   const unsaved = new Set<SuperWean>();
   for (const w of [line, instalment, cover, link, column]) w.collectUnsaved(null, unsaved, 2);
   expect(unsaved).toEqual(
     new Set([line, entry, receipt, instalment, credit, cover, contract, link, column, design]),
   );
-  await promisedDone((cb) =>
-    AsyncDbClientBase.saveAll(context.client, unsaved, context.cacheFactory.newCache(), cb),
-  );
-  bus.fireEvent(new SyncRequest());
-  await vi.waitFor(() => expect(pulled).toBe(1), { timeout: 15_000 });
-  expect(await promised<string[]>((cb) => ldb.readJournalTexts(cb))).toEqual([]);
+  await save(unsaved);
+  await sync();
+  expect(await journal()).toEqual([]);
 
-  const server = remote();
-  const load = async <W extends SuperWean>(q: WeanQuery<W>) => [
-    ...(await promised<LoadResult<W>>((cb) => server.load(q, cb))).getWeans(),
-  ];
-  const copies = [
-    ...(await load(new DiaryEntry.Query())),
-    ...(await load(new DiaryLine.Query())),
-    ...(await load(new Credit.Query())),
-    ...(await load(new CreditAmortization.Query())),
-    ...(await load(new Contract.Query())),
-    ...(await load(new Cover.Query())),
-    ...(await load(new CalendarEntryOwnership.Query())),
-    ...(await load(new Weport.Query())),
-    ...(await load(new Wolumn.Query())),
-  ];
-  const fresh = await schemaLocalDatabase(new WeanIndex(), new RingClientCacheFactory(), SCHEMA_VERSION);
-  await promisedDone((cb) => fresh.save(copies, cb));
-  const get = <W extends SuperWean>(w: W) =>
-    promised<W>((cb) => fresh.get(w.getMeta(), w.getId(), cb as never)) as Promise<W>;
+  const get = await copiesInFreshDatabase(peer, [
+    new DiaryEntry.Query(),
+    new DiaryLine.Query(),
+    new Credit.Query(),
+    new CreditAmortization.Query(),
+    new Contract.Query(),
+    new Cover.Query(),
+    new CalendarEntryOwnership.Query(),
+    new Weport.Query(),
+    new Wolumn.Query(),
+  ]);
 
   const e = await get(entry);
   expect([

@@ -62,6 +62,8 @@ describe('full account numbers', () => {
     ]);
     const b = MetaAccount.create();
     b.setParent(a);
+    // the typed descriptor reads through the getter: both ways answer the group
+    expect([b.getParent(), b.getValue('parent')]).toEqual([a, a]);
     expect(() => a.setParent(b)).toThrow('La cuenta no puede colgar de sí misma ni de una de sus subcuentas');
     expect(MetaAccount.getZero().toString()).toBe('0 • Cuenta indeterminada');
     const row = b.toJsonRow();

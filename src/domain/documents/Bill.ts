@@ -93,14 +93,6 @@ export class Bill extends Document implements Postable {
   static override readonly P = { ...Document.P, ...P };
   static override readonly R = { ...Document.R, ...R };
 
-  getConcept(): string {
-    return (this.getField('concept') as string | null | undefined) ?? '';
-  }
-
-  setConcept(concept: string | null): void {
-    this.setField('concept', concept);
-  }
-
   getBillStatusWay(): BillStatus | null {
     return this.getBillStatus();
   }

@@ -325,10 +325,6 @@ export abstract class Document extends SuperWean {
     return this.getMeta().singular;
   }
 
-  getFluxNumber(): number {
-    return (this.getField('fluxNumber') as number | undefined) ?? 0;
-  }
-
   // --- setters with side effects
 
   setWay(way: Way | null): void {

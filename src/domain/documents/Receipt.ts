@@ -130,12 +130,7 @@ const P = {
   way: new UnsetEnumProperty('way', 'Orden', 1217, Way.all, { default: Way.BUY }),
 };
 
-export interface Receipt
-  extends RecordAccessors<
-    typeof P,
-    object,
-    'comment' | 'mailableId' | 'payDate' | 'subSerial' | 'info' | 'status'
-  > {}
+export interface Receipt extends RecordAccessors<typeof P, object, 'payDate' | 'info' | 'status'> {}
 
 /**
  * One instalment of money the company collects from a contact, or pays one: it checks itself, follows its
@@ -164,20 +159,11 @@ export class Receipt extends SuperWean implements Remesable, Postable {
     this.firePropertyChange(name, read(), old);
   }
 
-  getComment(): Text {
-    return P.comment.read(this);
-  }
   setComment(comment: Text | null): void {
     this.storeAsRead('comment', comment, () => this.getComment());
   }
-  getMailableId(): string {
-    return P.mailableId.read(this);
-  }
   setMailableId(id: string | null): void {
     this.storeAsRead('mailableId', id, () => this.getMailableId());
-  }
-  getSubSerial(): string {
-    return P.subSerial.read(this);
   }
   setSubSerial(subSerial: string | null): void {
     this.storeAsRead('subSerial', subSerial, () => this.getSubSerial());

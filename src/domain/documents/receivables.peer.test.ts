@@ -2,8 +2,8 @@
 // the wire and stored in a second, fresh database.
 import { expect, it } from 'vitest';
 import { usePeer } from '../../../test/fixtures/loopback.ts';
-import { freshDatabase, loadFromServer, peerPhone } from '../../../test/fixtures/peer-phone.ts';
-import { Decimals, promised, promisedDone, type SuperWean, type WeanQuery } from '../../model/index.ts';
+import { copiesInFreshDatabase, peerPhone } from '../../../test/fixtures/peer-phone.ts';
+import { Decimals, type SuperWean } from '../../model/index.ts';
 import {
   AutoCanon,
   type Bill,
@@ -70,21 +70,16 @@ it('receipts, remittances and fee payouts go to the development server and into 
   expect(await journal()).toEqual([]);
 
   // the server's copies, read over the wire, stored as they are in a second database
-  const load = <W extends SuperWean>(q: WeanQuery<W>) => loadFromServer<W>(peer, q);
-  const copies = [
-    ...(await load(new Receipt.Query())),
-    ...(await load(new Pay.Query())),
-    ...(await load(new Remittance.Query())),
-    ...(await load(new CanonContract.Query())),
-    ...(await load(new CanonClause.Query())),
-    ...(await load(new CanonPayout.Query())),
-    ...(await load(new CanonPayoutLine.Query())),
-    ...(await load(new AutoCanon.Query())),
-  ];
-  const fresh = await freshDatabase();
-  await promisedDone((cb) => fresh.save(copies, cb));
-  const get = <W extends SuperWean>(w: W) =>
-    promised<W>((cb) => fresh.get(w.getMeta(), w.getId(), cb as never)) as Promise<W>;
+  const get = await copiesInFreshDatabase(peer, [
+    new Receipt.Query(),
+    new Pay.Query(),
+    new Remittance.Query(),
+    new CanonContract.Query(),
+    new CanonClause.Query(),
+    new CanonPayout.Query(),
+    new CanonPayoutLine.Query(),
+    new AutoCanon.Query(),
+  ]);
 
   const r = await get(receipt);
   expect([

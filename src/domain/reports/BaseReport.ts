@@ -94,7 +94,7 @@ const P = {
 export interface BaseReport
   extends Omit<
     RecordAccessors<typeof P>,
-    'getStatus' | 'getWorkType' | 'getBegin' | 'getEnd' | 'getComment' | 'setComment' | 'getRoute'
+    'getStatus' | 'getWorkType' | 'getBegin' | 'getEnd' | 'getComment' | 'setComment'
   > {}
 
 const STATUS_CLASSES = new Map<ReportStatus, string>([
@@ -218,10 +218,6 @@ export abstract class BaseReport extends SuperWean implements Report {
     const old = this.getComment();
     this.initField('comment', comment);
     this.firePropertyChange('comment', comment, old);
-  }
-
-  getRoute(): Route | null {
-    return P.route.get(this);
   }
 
   /** The place served; a machine brings the site it stands at into the frozen site. */

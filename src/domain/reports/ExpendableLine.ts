@@ -3,7 +3,6 @@
 import {
   BigDecimalProperty,
   DateProperty,
-  type Decimal,
   Decimals,
   IntegerProperty,
   InverseRefQ,
@@ -84,7 +83,7 @@ const P = {
 export interface ExpendableLine
   extends Omit<
     RecordAccessors<typeof P>,
-    'getExpendable' | 'getSource' | 'getTarget' | 'getItem' | 'getEffectiveDate' | 'getExpirationDate'
+    'getSource' | 'getTarget' | 'getItem' | 'getEffectiveDate' | 'getExpirationDate'
   > {}
 
 export class ExpendableLine extends SuperWean implements ChargeLine, Movement {
@@ -104,11 +103,6 @@ export class ExpendableLine extends SuperWean implements ChargeLine, Movement {
   /** The product lines whose report is one of the charge reports of a query. */
   static linesOfReports(reports: WeanQuery<any>): ExpendableLineQuery {
     return new ExpendableLineQuery().addNode(new InverseRefQ(reports, 'report'));
-  }
-
-  /** The product: the missing one when none is set, null while the stored one is not loaded. */
-  getExpendable(): Expendable | null {
-    return P.expendable.get(this);
   }
 
   /** The product for a comparison: fails while a referenced product is not loaded. */
@@ -162,10 +156,6 @@ export class ExpendableLine extends SuperWean implements ChargeLine, Movement {
   }
 
   // --- the line as a movement
-
-  getBuyPrice(): Decimal {
-    return (this.getField('buyPrice') as Decimal | null | undefined) ?? Decimals.ZERO;
-  }
 
   /** "Carga de" the report's target; "Carga" while the report or its target is not loaded. */
   getDescription(): string {

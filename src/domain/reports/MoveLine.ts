@@ -2,7 +2,6 @@
 // article; a line with an item moves a quantity of it at its buy price.
 import {
   BigDecimalProperty,
-  type Decimal,
   Decimals,
   IntegerProperty,
   lookupMeta,
@@ -96,10 +95,6 @@ export class MoveLine extends SuperWean {
     if (article) return article.toString();
     const item = P.item.getAttached(this);
     return (item ?? lookupMeta(ITEM_CLSID)!.getZero()).toString();
-  }
-
-  getBuyPrice(): Decimal {
-    return P.buyPrice.read(this);
   }
 
   /** A new line left at 0 moves nothing and is never saved. */

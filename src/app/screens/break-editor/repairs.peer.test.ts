@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { expectLogged } from '../../../../test/fixtures/logs.ts';
 import { usePeer } from '../../../../test/fixtures/loopback.ts';
-import { nodeProxyOptions } from '../../../../test/fixtures/node-http.ts';
+import { peerScreens } from '../../../../test/fixtures/screens.ts';
 import {
   MetaLapse,
   MetaWorkReport,
@@ -12,13 +12,6 @@ import {
   type WorkReport,
 } from '../../../domain/index.ts';
 import { WeanQuery } from '../../../model/index.ts';
-import { DialogsDouble } from '../../../platform/dialogs.ts';
-import { RemoteDatabase } from '../../../sync/clients/remote-database.ts';
-import { RpcDbClient } from '../../../sync/clients/rpc-db-client.ts';
-import { EventBus } from '../../../sync/events.ts';
-import { DbService_Proxy } from '../../../sync/services/proxies.ts';
-import { BrowserBackend } from '../../presenters/backend.ts';
-import { Navigation } from '../../presenters/events.ts';
 import { MobileWeanSelector, MobileWeansEditor, Widgets } from '../../widgets/index.ts';
 import { BreaksPresenter } from '../breaks/breaks.ts';
 import { NewBreakPresenter } from '../new-break/new-break.ts';
@@ -28,15 +21,7 @@ new WeanIndex();
 const peer = usePeer();
 afterEach(() => Widgets.setEnvironment(null));
 
-function context() {
-  const dialogs = new DialogsDouble();
-  Widgets.setEnvironment({ dialogs });
-  const bus = new EventBus();
-  const tokens: string[] = [];
-  bus.addHandler(Navigation.TYPE, (e) => tokens.push(e.token));
-  const client = new RpcDbClient(new RemoteDatabase(DbService_Proxy.create(nodeProxyOptions(peer))));
-  return { backend: new BrowserBackend(client, bus, null), dialogs, tokens };
-}
+const context = () => peerScreens(peer);
 
 const rowsOf = (page: { contents: { element: HTMLElement } }) =>
   [...page.contents.element.querySelectorAll(':scope > .panel')].map((r) => ({

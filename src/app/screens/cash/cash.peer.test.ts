@@ -1,12 +1,12 @@
 // The coins screen against the development server over loopback.
 import { describe, expect, it, vi } from 'vitest';
 import { loopbackProxyOptions, usePeer } from '../../../../test/fixtures/loopback.ts';
+import { serverDatabase } from '../../../../test/fixtures/peer-phone.ts';
 import '../../../domain/index.ts';
 import { Coin } from '../../../domain/index.ts';
-import { RemoteDatabase } from '../../../sync/clients/remote-database.ts';
 import { RpcDbClient } from '../../../sync/clients/rpc-db-client.ts';
 import { EventBus } from '../../../sync/events.ts';
-import { CashService_Proxy, DbService_Proxy } from '../../../sync/services/proxies.ts';
+import { CashService_Proxy } from '../../../sync/services/proxies.ts';
 import type { DisplayModel } from '../../widgets/index.ts';
 import { CashPresenter, coinsMoney } from './cash.ts';
 
@@ -27,7 +27,7 @@ function screen(userId: string) {
       add: (m) => rows.push(...m),
       removeAll: () => rows.splice(0),
     },
-    client: new RpcDbClient(new RemoteDatabase(DbService_Proxy.create(loopbackProxyOptions(peer)))),
+    client: new RpcDbClient(serverDatabase(peer)),
     cash: CashService_Proxy.create(loopbackProxyOptions(peer)),
     userId,
     now: () => Date.now(),

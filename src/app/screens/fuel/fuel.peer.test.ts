@@ -3,16 +3,10 @@
 // offline-first client's own tests).
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { usePeer } from '../../../../test/fixtures/loopback.ts';
-import { nodeProxyOptions } from '../../../../test/fixtures/node-http.ts';
+import { peerScreens } from '../../../../test/fixtures/screens.ts';
 import { FuelReport, MetaFuelReport, type Vehicle, WeanIndex } from '../../../domain/index.ts';
 import { type AsyncCallback, Decimals } from '../../../model/index.ts';
-import { DialogsDouble } from '../../../platform/dialogs.ts';
 import { CountersClient } from '../../../sync/clients/counters.ts';
-import { RemoteDatabase } from '../../../sync/clients/remote-database.ts';
-import { RpcDbClient } from '../../../sync/clients/rpc-db-client.ts';
-import { EventBus } from '../../../sync/events.ts';
-import { DbService_Proxy } from '../../../sync/services/proxies.ts';
-import { BrowserBackend } from '../../presenters/backend.ts';
 import { MobileWeanSelector, MobileWeansEditor, Widgets } from '../../widgets/index.ts';
 import { FuelPresenter, FuelReportCell, FuelState } from './fuel.ts';
 
@@ -21,13 +15,13 @@ const peer = usePeer();
 afterEach(() => Widgets.setEnvironment(null));
 
 function screen() {
-  const dialogs = new DialogsDouble();
-  Widgets.setEnvironment({ dialogs });
   const numbers: AsyncCallback<number>[] = [];
-  const counters = new CountersClient({ take: (_key, cb) => numbers.push(cb) });
-  const client = new RpcDbClient(new RemoteDatabase(DbService_Proxy.create(nodeProxyOptions(peer))));
+  const { backend, dialogs } = peerScreens(
+    peer,
+    new CountersClient({ take: (_key, cb) => numbers.push(cb) }),
+  );
   const fuel = new FuelPresenter({
-    backend: new BrowserBackend(client, new EventBus(), counters),
+    backend,
     listPage: new MobileWeanSelector(),
     editor: new MobileWeansEditor(),
     userId: 'DEMO-CONTACT-001',

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { expectLogged } from '../../../../test/fixtures/logs.ts';
 import { usePeer } from '../../../../test/fixtures/loopback.ts';
-import { nodeProxyOptions } from '../../../../test/fixtures/node-http.ts';
+import { peerScreens } from '../../../../test/fixtures/screens.ts';
 import {
   type MachineUnitSlot,
   MetaMachineUnitSlot,
@@ -11,12 +11,6 @@ import {
   WeanIndex,
 } from '../../../domain/index.ts';
 import { Decimals, promised } from '../../../model/index.ts';
-import { DialogsDouble } from '../../../platform/dialogs.ts';
-import { RemoteDatabase } from '../../../sync/clients/remote-database.ts';
-import { RpcDbClient } from '../../../sync/clients/rpc-db-client.ts';
-import { EventBus } from '../../../sync/events.ts';
-import { DbService_Proxy } from '../../../sync/services/proxies.ts';
-import { BrowserBackend } from '../../presenters/backend.ts';
 import { Widgets } from '../../widgets/index.ts';
 import { MachineEditor, Mode } from './editor.ts';
 import { MachineEditorView } from './view.ts';
@@ -27,10 +21,8 @@ const peer = usePeer();
 afterEach(() => Widgets.setEnvironment(null));
 
 function editor() {
-  const dialogs = new DialogsDouble();
-  Widgets.setEnvironment({ dialogs });
-  const client = new RpcDbClient(new RemoteDatabase(DbService_Proxy.create(nodeProxyOptions(peer))));
-  const presenter = new MachineEditor(new BrowserBackend(client, new EventBus(), null));
+  const { backend, client, dialogs } = peerScreens(peer);
+  const presenter = new MachineEditor(backend);
   const view = new MachineEditorView(presenter);
   document.body.replaceChildren(view.getElement());
   const rows = () => [
