@@ -202,12 +202,21 @@ export abstract class FamilyGroupsPresenter<
     this.page.setLineProperty(parts.lineProperty);
   }
 
-  /** Once, after construction: the page learns the presenter, then the header gets its buttons. */
-  setUp(): void {
+  /**
+   * Once, after construction: the page learns the presenter, then the header gets its buttons. Answers the
+   * screen, for the router's one-line creation.
+   */
+  setUp(): this {
     this.page.setPresenter(this);
     this.page.addRefreshIcon(() => this.refresh());
     this.mainButton = this.page.addHeaderButton('', () => this.mainAction());
     this.groupingButton = this.page.addHeaderButton(GROUPING_ICONS.top, () => this.toggleGrouping());
+    return this;
+  }
+
+  /** The start/finish button of the header, once set up. */
+  getMainButton(): WebButton | null {
+    return this.mainButton;
   }
 
   abstract openGroup(name: string): void;

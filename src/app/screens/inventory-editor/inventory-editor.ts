@@ -22,7 +22,6 @@ import { Navigation } from '../../presenters/events.ts';
 import { type FamilyGrouperView, FamilyGroupsPresenter } from '../family-groups/index.ts';
 import { ClassRouter } from '../vehicle-charge/class-router.ts';
 import { CHARGE_TEXTS } from '../vehicle-charge/vehicle-charge.ts';
-import type { WebButton } from '../../widgets/index.ts';
 
 /**
  * An inventory with its site and lines, each line's product and the product's whole chain of families.
@@ -59,16 +58,6 @@ export class InventoryEditor extends FamilyGroupsPresenter<Inventory> {
       lineProperty: InventoryLine.P.quantityStored,
       dialogs,
     });
-  }
-
-  /** The base's set-up, answering the screen for the router's one-line creation. */
-  override setUp(): this {
-    super.setUp();
-    return this;
-  }
-
-  getMainButton(): WebButton | null {
-    return this.mainButton;
   }
 
   override setUserContact(contact: Contact): void {

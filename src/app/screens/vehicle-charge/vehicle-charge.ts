@@ -24,7 +24,6 @@ import { SharedUtils } from '../../../model/shared-utils.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
-import type { WebButton } from '../../widgets/index.ts';
 import { type FamilyGrouperView, FamilyGroupsPresenter } from '../family-groups/index.ts';
 import { ClassRouter } from './class-router.ts';
 
@@ -69,16 +68,6 @@ export class VehicleChargePresenter extends FamilyGroupsPresenter<ChargeReport> 
       lineProperty: ExpendableLine.P.quantity,
       dialogs,
     });
-  }
-
-  /** The base's set-up, answering the screen for the router's one-line creation. */
-  override setUp(): this {
-    super.setUp();
-    return this;
-  }
-
-  getMainButton(): WebButton | null {
-    return this.mainButton;
   }
 
   /** "reports/" + day ("" without one) + "/" + client id. */
