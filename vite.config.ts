@@ -39,8 +39,8 @@ export default defineConfig({
         // the icon font's URLs carry its version, which the hashed file name already pins
         ignoreURLParametersMatching: [/^utm_/, /^v$/],
         navigateFallback: 'index.html',
-        // remote calls and the development server's control are never the app's files
-        navigateFallbackDenylist: [/^\/s\//, /^\/__peer\//],
+        // remote calls, the development server's control and the widget page are never the app's page
+        navigateFallbackDenylist: [/^\/s\//, /^\/__peer\//, /^\/dev\//],
         cleanupOutdatedCaches: true,
         // A new build waits, fully fetched, until the page tells it to take over at the next start.
         skipWaiting: false,
