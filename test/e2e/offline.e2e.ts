@@ -103,14 +103,16 @@ test('after one online start the app starts offline, opens every screen, keeps a
     await expect(titles(page).first()).toHaveText('Partes');
   }
 
-  // a charge typed offline is kept on the phone, also over a reload
+  // a charge typed offline is kept on the phone, also over a reload; a count the server does not hold yet
+  const held = new Set((await coinLines('DEMO-CHARGE-0050')).map((l) => l.quantity));
+  const typed = [1, 2, 3, 4, 5, 6, 7, 8, 9].find((n) => !held.has(n))!;
   seen.length = 0;
   await page.getByText('Escribir código de máquina').tap();
   await expect(page.getByText('Acabar')).toBeVisible();
   const coin = page.locator('#root .contents > .CoinLine').nth(3).locator('input');
   await coin.tap();
   await coin.press('Control+a');
-  await coin.pressSequentially('7');
+  await coin.pressSequentially(String(typed));
   await coin.press('Tab');
   await page.goBack();
   await expect(titles(page).first()).toHaveText('Partes');
@@ -121,7 +123,7 @@ test('after one online start the app starts offline, opens every screen, keeps a
   await expect(page.locator('#root .contents .panel').filter({ hasText: 'Sincronización' })).toContainText(
     /Enviar \d+ objetos/,
   );
-  expect((await coinLines('DEMO-CHARGE-0050')).some((l) => l.quantity === 7)).toBe(false);
+  expect((await coinLines('DEMO-CHARGE-0050')).some((l) => l.quantity === typed)).toBe(false);
 
   // back online, one synchronisation sends it all
   await context.setOffline(false);
@@ -130,7 +132,7 @@ test('after one online start the app starts offline, opens every screen, keeps a
   await expect(page.locator('#root .contents .panel').filter({ hasText: 'Sincronización' })).toContainText(
     'Actualizar todo',
   );
-  expect((await coinLines('DEMO-CHARGE-0050')).some((l) => l.quantity === 7)).toBe(true);
+  expect((await coinLines('DEMO-CHARGE-0050')).some((l) => l.quantity === typed)).toBe(true);
   expect(seen).toEqual(['Codigo']);
 });
 
