@@ -4,6 +4,7 @@ import { SharedUtils } from '../model/shared-utils.ts';
 import { BrowserPhoneBridge } from '../platform/bridge.ts';
 import { BrowserDialogs } from '../platform/dialogs.ts';
 import { installGlobalErrorHandler } from '../platform/global-errors.ts';
+import { registerOfflineFiles, takeWaitingBuild } from '../platform/offline-files.ts';
 import { BrowserPage } from '../platform/page.ts';
 import { BrowserLocalStorage } from '../platform/storage.ts';
 import { UncaughtErrors } from '../model/callbacks.ts';
@@ -11,6 +12,10 @@ import { SESSION_KEYS } from '../sync/session.ts';
 import { Plinto } from './shell/plinto.ts';
 import { NO_TRIAL, readPageConfig, type TrialAccount, trialAccount } from './shell/settings.ts';
 import './widgets/app.css';
+
+// a new build that waits fully fetched takes over now, before the app has done anything
+if (await takeWaitingBuild()) await new Promise<never>(() => {});
+registerOfflineFiles();
 
 // the model's texts and the screens share the app's one formatter
 SharedUtils.setFormatter(DisplayFormatter);

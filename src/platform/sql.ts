@@ -45,6 +45,10 @@ export const SqlErrorCode = {
   SYNTAX_ERR: 5,
   CONSTRAINT_ERR: 6,
   TIMEOUT_ERR: 7,
+  /** Ours: another page of this origin holds the local database. */
+  IN_USE_ERR: 100,
+  /** Ours: the browser gives no persistent storage for the local database. */
+  NO_STORAGE_ERR: 101,
 } as const;
 
 export type SqlStatementSuccess = (tx: SqlTransaction, resultSet: SqlResultSet) => void;

@@ -18,6 +18,7 @@ import {
   pageGlobalName,
   type SqlDatabase,
   type SqlError,
+  SqlErrorCode,
 } from '../platform/index.ts';
 import { RingClientCacheFactory } from './caches.ts';
 import { DatabaseException } from './database-exception.ts';
@@ -95,6 +96,8 @@ export const FIRST_WEB_DB_SIZE_MB = 40;
 export const MSG_OFFLINE = 'Para actualizar es necesario estar conectado a internet. Intentelo mas tarde.';
 export const MSG_SERVER_DOWN = 'El servidor no responde. Intentelo mas tarde.';
 export const MSG_INTERNAL = 'Un error interno impidió la actualización. Intentelo mas tarde.';
+export const MSG_OPEN_ELSEWHERE =
+  'La aplicación ya está abierta en otra pestaña o ventana. Aquí solo funciona con conexión y no guarda nada en el teléfono.';
 
 /** The HTTP status a failure carries; null for a failure without one (a service error, say). */
 export function httpStatusOf(error: unknown): number | null {
@@ -219,6 +222,11 @@ export class WebDatabaseConfigurator<D extends OpenableLocalDatabase> {
           this.startDatabase(opened);
         }),
         once((error: SqlError) => {
+          // another page keeps the one local database: a second one here would split the unsent work
+          if (error.code === SqlErrorCode.IN_USE_ERR) {
+            this.fail(MSG_OPEN_ELSEWHERE, error);
+            return;
+          }
           log.severe(`gap=true pero fallo asincronamente: ${messageOf(error)}`, error);
           this.openWebView(false);
         }),

@@ -382,6 +382,10 @@ const STATIC_TYPES: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
   '.txt': TEXT_TYPE,
   '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
 };
 
 /** A file of the folder for the URL path; nothing outside it, whatever the path says. */

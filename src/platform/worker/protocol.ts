@@ -9,7 +9,7 @@ export type WorkerRequest =
 
 export interface OpenReply {
   readonly db: number;
-  /** False when OPFS was unavailable and the database lives in memory only. */
+  /** Always true: without OPFS the open fails rather than giving a database that dies with the page. */
   readonly persistent: boolean;
 }
 

@@ -7,7 +7,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { toSqlError } from '../sql.ts';
+import { SqlErrorCode, toSqlError } from '../sql.ts';
 import { prepareConnection, quietStepWarnings, SqliteBatchRunner } from '../sqlite-engine.ts';
 import type { OpenReply, WorkerReply, WorkerRequest } from './protocol.ts';
 
@@ -18,14 +18,18 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 /**
- * A reload starts the new page's worker while the old one may still hold the pool's file handles for a
- * moment, so a failed install is retried for a few seconds before falling back to memory.
+ * One page per origin keeps the local database: the worker that holds this lock. A reload's new page may
+ * start while the old page's worker still holds it (and the pool's file handles) for a moment, so the lock
+ * is waited for a few seconds before the database counts as held by another page.
  */
-const POOL_ATTEMPTS = 15;
+const DATABASE_LOCK = 'vorpa-local-database';
+const LOCK_WAIT_MS = 4000;
+/** Even with the lock, the pool's handles of a worker just ended can take a moment to close. */
+const POOL_ATTEMPTS = 10;
 const POOL_RETRY_MS = 200;
 
 let sqlite: Promise<Sqlite3Static> | undefined;
-let pool: Promise<SAHPoolUtil | null> | undefined;
+let pool: Promise<SAHPoolUtil> | undefined;
 const runners = new Map<number, SqliteBatchRunner>();
 const byName = new Map<string, Promise<OpenReply>>();
 let nextDb = 1;
@@ -38,7 +42,36 @@ function loadSqlite(): Promise<Sqlite3Static> {
   return sqlite;
 }
 
-async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | null> {
+function failure(message: string, code: number): Error & { code: number } {
+  return Object.assign(new Error(message), { code });
+}
+
+/** Takes the origin's database lock for the worker's life; false when another page keeps it. */
+async function takeDatabaseLock(): Promise<boolean> {
+  const locks = (self.navigator as Navigator & { locks?: LockManager }).locks;
+  // without Web Locks the pool's own exclusive file handles are the only guard
+  if (!locks?.request) return true;
+  const wait = new AbortController();
+  const timer = setTimeout(() => wait.abort(), LOCK_WAIT_MS);
+  try {
+    return await new Promise<boolean>((resolve, reject) => {
+      locks
+        .request(DATABASE_LOCK, { signal: wait.signal }, () => {
+          resolve(true);
+          // held until the worker ends
+          return new Promise<never>(() => {});
+        })
+        .catch((e: unknown) => (wait.signal.aborted ? resolve(false) : reject(e)));
+    });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  if (!(await takeDatabaseLock())) {
+    throw failure('SQLite: the local database is held by another page', SqlErrorCode.IN_USE_ERR);
+  }
   let last: unknown;
   for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
     try {
@@ -54,8 +87,9 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | null> 
       await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
     }
   }
-  console.warn('SQLite: no OPFS here, databases live in memory only', last);
-  return null;
+  // Never a database in memory in its place: it would take edits and lose them with the page.
+  const reason = last instanceof Error ? last.message : String(last);
+  throw failure(`SQLite: no persistent storage (${reason})`, SqlErrorCode.NO_STORAGE_ERR);
 }
 
 function fileName(name: string): string {
@@ -67,18 +101,13 @@ async function open(name: string): Promise<OpenReply> {
   const sqlite3 = await loadSqlite();
   pool ??= installPool(sqlite3);
   const util = await pool;
-  let db: Database;
-  if (util) {
-    // A database takes a slot for its file and one for its journal; keep room for a new one.
-    await util.reserveMinimumCapacity(Number(util.getFileCount()) + 4);
-    db = new util.OpfsSAHPoolDb(fileName(name));
-  } else {
-    db = new sqlite3.oo1.DB(':memory:', 'c');
-  }
+  // A database takes a slot for its file and one for its journal; keep room for a new one.
+  await util.reserveMinimumCapacity(Number(util.getFileCount()) + 4);
+  const db: Database = new util.OpfsSAHPoolDb(fileName(name));
   prepareConnection(db);
   const id = nextDb++;
   runners.set(id, new SqliteBatchRunner(sqlite3, db));
-  return { db: id, persistent: util !== null };
+  return { db: id, persistent: true };
 }
 
 function runner(id: number): SqliteBatchRunner {

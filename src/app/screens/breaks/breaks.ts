@@ -14,6 +14,7 @@ import { type SuperWean, WeanQuery } from '../../../model/index.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import { SimpleRouter } from '../../../sync/fill/routers.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
+import { ConnectionNotice } from '../../presenters/connection-notice.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import { BaseRenderer, escapeHtml, type MobileWeanSelector, type TapHandler } from '../../widgets/index.ts';
@@ -24,6 +25,8 @@ export const BREAK_TEXTS = {
   NEW_TOKEN: '__repairs/new',
   LIST_TOKEN: 'repairs',
   EDIT_TOKEN: 'break/',
+  NEEDS_CONNECTION:
+    'Sin conexión: las reparaciones se consultan en el servidor. Vuelva a intentarlo con cobertura.',
 } as const;
 
 /** The text of a record's site: "Lugar indeterminado" without one. */
@@ -75,6 +78,7 @@ export class BreaksPresenter
 
   readonly cache: RingRecyclerElasticJsCache;
   readonly store: WeanStore<WorkReport>;
+  private readonly notice: ConnectionNotice;
 
   constructor(
     backend: BrowserBackend,
@@ -97,6 +101,7 @@ export class BreaksPresenter
       ] as never),
     );
     this.store = new WeanStore<WorkReport>(loader);
+    this.notice = new ConnectionNotice(page, BREAK_TEXTS.NEEDS_CONNECTION).watch(loader);
     page.setTitle(BREAK_TEXTS.TITLE);
     page.setRenderer(new RepairRenderer());
     page.setTapHandler(this);
@@ -114,6 +119,7 @@ export class BreaksPresenter
   }
 
   refresh(): void {
+    if (!this.notice.canLoad()) return;
     this.cache.recycle();
     this.store.getLoader().load();
   }

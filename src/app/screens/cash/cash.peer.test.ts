@@ -72,6 +72,15 @@ describe('CashPresenter', () => {
     await vi.waitFor(() => expect(s.rows.length).toBe(3));
   });
 
+  it('both calls failing, as without a connection, alert once per load', async () => {
+    peer.control.failNext({ status: 503, times: 2 });
+    const s = screen('DEMO-CONTACT-008');
+    s.presenter.show('coins');
+    await vi.waitFor(() => expect(peer.control.requests.length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(s.log.filter((l) => l.startsWith('error'))).toEqual(['error Error de red']);
+  });
+
   it.each([
     [Coin.E2_00, 3, '6'],
     [Coin.E0_05, 7, '0.35'],

@@ -129,9 +129,13 @@ export class CashPresenter extends BasePresenter<CashPage> {
     const current = () => serial === this.serial;
     const { rows, page } = this.parts;
     rows.removeAll();
+    // both calls fail together without a connection: one alert for the load
+    let told = false;
     const failed = (e: unknown) => {
       if (!current()) return;
       CashPresenter.log.fine('Error de red en monedas', e);
+      if (told) return;
+      told = true;
       page.showError(CASH_TEXTS.NETWORK);
     };
     const router = new SimpleRouter(3, 0).addDown([

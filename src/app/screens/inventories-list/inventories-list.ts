@@ -18,6 +18,7 @@ import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import { WeanLoader, WeanStore } from '../../../lists/index.ts';
 import type { StockClient } from '../../../sync/services/holders.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
+import { ConnectionNotice } from '../../presenters/connection-notice.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import {
@@ -33,6 +34,8 @@ export const INVENTORIES_TEXTS = {
   NEW: 'Crear nuevo inventario',
   CREATING: 'Creando inventario',
   CREATE_FAILED: 'Error en servidor creando inventario',
+  NEEDS_CONNECTION:
+    'Sin conexión: los inventarios se consultan en el servidor. Vuelva a intentarlo con cobertura.',
 } as const;
 
 type Row = Inventory | Site;
@@ -60,6 +63,7 @@ export class InventoriesList extends BasePresenter<MobileWeanSelector<Row>> impl
   readonly inventories: WeanStore<Inventory>;
   readonly sites: WeanStore<SuperWean>;
   private day: Date | null = null;
+  private readonly notice: ConnectionNotice;
 
   constructor(
     context: BrowserBackend,
@@ -75,6 +79,9 @@ export class InventoriesList extends BasePresenter<MobileWeanSelector<Row>> impl
     const sites = new WeanQuery<SuperWean>(MetaSite as never).addClsidIn([MetaWarehouse, MetaVehicle]);
     sites.addOrder('clsid');
     this.sites = new WeanStore<SuperWean>(new WeanLoader<SuperWean>(context.client, sites, this.cache));
+    this.notice = new ConnectionNotice(page, INVENTORIES_TEXTS.NEEDS_CONNECTION)
+      .watch(this.inventoriesLoader)
+      .watch(this.sites.loader);
     page.addHeaderButton('', 'icon-chevron-left', () => this.moveDay(-1));
     page.addHeaderButton('', 'icon-chevron-right', () => this.moveDay(1));
     page.addButton(INVENTORIES_TEXTS.NEW, () => this.chooseSite());
@@ -101,6 +108,7 @@ export class InventoriesList extends BasePresenter<MobileWeanSelector<Row>> impl
   refresh(): void {
     const day = this.day ?? this.now();
     this.page.setTitle(dayTitle(day));
+    if (!this.notice.canLoad()) return;
     const start = startOfDay(day);
     const query = new WeanQuery<Inventory>(MetaInventory)
       .addCondition(Inventory.P.begin, Op.GTE, start)
@@ -122,6 +130,7 @@ export class InventoriesList extends BasePresenter<MobileWeanSelector<Row>> impl
   }
 
   chooseSite(): void {
+    if (!this.notice.canLoad()) return;
     this.page.setStore(this.sites as never);
     this.sites.loader.load();
   }
