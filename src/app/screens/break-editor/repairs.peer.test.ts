@@ -64,15 +64,17 @@ describe('repairs', () => {
 
     const list = new BreaksPresenter(c.backend, new MobileWeanSelector());
     list.show('repairs');
-    await vi.waitFor(() => expect(rowsOf(list.page).length).toBeGreaterThanOrEqual(2));
-    const rows = rowsOf(list.page);
-    expect(rows).toContainEqual({
-      text: '#0101 Mistral: NotificadoAlmacén central • Calle Mayor 1',
-      classes: expect.stringMatching(/Notificado REPAIR/),
-    });
-    expect(rows).toContainEqual({
-      text: expect.stringMatching(/^#0500 Snack pasillo: Notificado/),
-      classes: expect.stringMatching(/Notificado REPAIR/),
+    // a row's machine text arrives once its reference is filled, which may follow the row
+    await vi.waitFor(() => {
+      const rows = rowsOf(list.page);
+      expect(rows).toContainEqual({
+        text: '#0101 Mistral: NotificadoAlmacén central • Calle Mayor 1',
+        classes: expect.stringMatching(/Notificado REPAIR/),
+      });
+      expect(rows).toContainEqual({
+        text: expect.stringMatching(/^#0500 Snack pasillo: Notificado/),
+        classes: expect.stringMatching(/Notificado REPAIR/),
+      });
     });
     list.onTap(list.store.getModels()[0]!);
     expect(c.tokens.at(-1)).toMatch(/^break\//);

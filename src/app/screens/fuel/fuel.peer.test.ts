@@ -50,7 +50,10 @@ describe('FuelPresenter', () => {
   it("lists today's reports; a new one takes the vehicle's price and confirms odd odometer readings", async () => {
     const s = screen();
     await vi.waitFor(() => expect(s.rows()).toHaveLength(1));
-    expect(s.rows()[0]).toMatch(/^.*Kangoo • 1234-ABC: \d{1,2}\/\d{1,2}\/\d\d 50,00€1234-ABC$/);
+    // the vehicle's text arrives once its reference is filled, which may follow the row
+    await vi.waitFor(() =>
+      expect(s.rows()[0]).toMatch(/^.*Kangoo • 1234-ABC: \d{1,2}\/\d{1,2}\/\d\d 50,00€1234-ABC$/),
+    );
     expect(s.fuel.listPage.header.getTitleText()).toBe('Seleccione Repostaje');
     const report = await pickVehicle(s);
     expect(s.fuel.getState()).toBe(FuelState.EDITING);
