@@ -3,7 +3,7 @@
 import { expect, it } from 'vitest';
 import { usePeer } from '../../../test/fixtures/loopback.ts';
 import { type PeerPhone, peerPhone } from '../../../test/fixtures/peer-phone.ts';
-import { ChargeReport, Coin, CoinLine, MetaChargeReport, ReportStatus } from '../../domain/index.ts';
+import { type ChargeReport, Coin, CoinLine, MetaChargeReport, ReportStatus } from '../../domain/index.ts';
 import type { SuperWean } from '../../model/index.ts';
 
 const peer = usePeer();
