@@ -168,7 +168,8 @@ export class LocalLiteAsyncDatabase {
       guarded(() => cb.onFailure(e));
       return;
     }
-    const ignoreError: SqlStatementCallback = { onRows() {}, onError: () => false };
+    // a drop fails for an object of the other kind (a table named like a view): expected
+    const ignoreError: SqlStatementCallback = { onRows() {}, onError: () => false, expects: () => true };
     this.transact(
       runWrite,
       (tx) => {

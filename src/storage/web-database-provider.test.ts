@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expectLogged, takeLogs } from '../../test/fixtures/logs.ts';
+import { takeLogs } from '../../test/fixtures/logs.ts';
 import {
   type AsyncCallback,
   consoleHandler,
@@ -585,8 +585,8 @@ describe('WebDatabaseProvider over a real local database', () => {
     expect(await column(sql, 'SELECT count(*) FROM _Dirtys')).toEqual([0]);
     expect(await column(sql, 'SELECT count(*) FROM SharedValue')).toEqual([0]);
     expect(await column(sql, "SELECT value FROM _Info WHERE type='db'")).toEqual(['227']);
-    // dropping the old schema tries each name both as a view and as a table
-    expectLogged(/SQL fallida: DROP (VIEW|TABLE) IF EXISTS \w+ \(.*\)$/);
+    // dropping the old schema tries each name both as a view and as a table: those failures are expected
+    expect(takeLogs(Level.WARNING)).toEqual([]);
   });
 
   it('keeps the old tables and journal when the upload fails', async () => {
