@@ -239,6 +239,11 @@ describe('references and lovers', () => {
     const reloaded = [MetaGadget.instantiateWithId('I'.repeat(16), 1)];
     Owner.GADGETS.setLovers(o, reloaded);
     expect(o.getGadgets()).toEqual([reloaded[0], fresh]);
+    // a reload that brings a stored copy of the unsaved lover holds that copy alone
+    const copy = MetaGadget.instantiateWithId(fresh.getId(), 1);
+    Owner.GADGETS.setLovers(o, [reloaded[0]!, copy]);
+    expect(o.getGadgets()).toEqual([reloaded[0], copy]);
+    Owner.GADGETS.setLovers(o, [reloaded[0]!, fresh]);
 
     fresh.setOwner(o);
     const seen = vi.fn();

@@ -233,10 +233,16 @@ export abstract class SuperWean {
     const i = held ? held.indexOf(w) : -1;
     if (i >= 0) held!.splice(i, 1);
   }
-  /** Unsaved live lovers of the old list survive a reload of the list. */
+  /**
+   * Unsaved live lovers of the old list survive a reload of the list, unless the reload brings a copy of
+   * the same record: a list never holds one record twice.
+   */
   static keepNewLovers(oldList: SuperWean[], newList: SuperWean[]): void {
+    let ids: Set<string> | null = null;
     for (const w of oldList) {
-      if (w.rev === 0 && w.health === Health.Live && !newList.includes(w)) newList.push(w);
+      if (w.rev !== 0 || w.health !== Health.Live || newList.includes(w)) continue;
+      ids ??= new Set(newList.map((n) => n.getId()));
+      if (!ids.has(w.getId())) newList.push(w);
     }
   }
 

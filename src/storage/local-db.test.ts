@@ -178,8 +178,7 @@ describe('schema and _Info', () => {
       new RingClientCacheFactory(),
     );
     expect(await promised<string | null>((cb) => bare.readInfo('db', 'version', cb))).toBeNull();
-    expect(logs).toEqual([]);
-    expectLogged('SQL fallida: SELECT value FROM _Info');
+    expect(logs.filter((r) => r.level.value >= Level.WARNING.value)).toEqual([]);
   });
 
   it('fails, rather than answering "no version", when the information table cannot be read', async () => {
@@ -204,7 +203,10 @@ describe('schema and _Info', () => {
     expect(e).toBeInstanceOf(LocalSqlException);
     expect(e).toBeInstanceOf(DatabaseException);
     expect((e as Error).message).toMatch(/_Info/);
-    expectLogged("SQL fallida: REPLACE INTO _Info(type, name, value) values (?, ?, ?) [ 'sync', 'x', 'y' ]");
+    // the statement's text and the engine's message; the values written stay out of the log
+    expectLogged(
+      /^WARNING .*SQL fallida: REPLACE INTO _Info\(type, name, value\) values \(\?, \?, \?\) \(no such table: _Info\)$/,
+    );
   });
 });
 

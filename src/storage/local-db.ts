@@ -168,7 +168,8 @@ export class LocalLiteAsyncDatabase {
       guarded(() => cb.onFailure(e));
       return;
     }
-    const ignoreError: SqlStatementCallback = { onRows() {}, onError: () => false };
+    // a drop fails for an object of the other kind (a table named like a view): expected
+    const ignoreError: SqlStatementCallback = { onRows() {}, onError: () => false, expects: () => true };
     this.transact(
       runWrite,
       (tx) => {
@@ -784,14 +785,13 @@ export class LocalLiteAsyncDatabase {
     this.transact(
       runRead,
       (tx) =>
-        executeSql(
-          tx,
-          INFO_READ,
-          [type, name],
-          this.reader(state, (rows) => {
+        executeSql(tx, INFO_READ, [type, name], {
+          ...this.reader(state, (rows) => {
             if (rows.next()) state.single = rows.getString('value');
           }),
-        ),
+          // a database opened for the first time has no information table yet
+          expects: (message) => isMissingTable(message),
+        }),
       state,
       () => cb.onSuccess(state.single),
       // only a missing information table means "no version": any other failure (a locked or broken

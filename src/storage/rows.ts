@@ -479,6 +479,8 @@ export interface SqlTransactionCallback {
 export interface SqlStatementCallback {
   onRows(tx: SqlTransaction, rows: SQLResultSetRowList): void;
   onError(tx: SqlTransaction, message: string, code: string): boolean;
+  /** Whether the caller expects this failure (a table not created yet): it is then logged at the fine level. */
+  expects?(message: string, code: string): boolean;
 }
 
 type Opener = (body: SqlTransactionBody, error: SqlTransactionError, success: SqlTransactionSuccess) => void;
@@ -518,6 +520,24 @@ function packedCopy(args: readonly SqlArg[]): SqlArg[] {
   return copy;
 }
 
+/** The statement's text and the engine's message; never its arguments, which hold record data. */
+function logFailedStatement(
+  sql: string,
+  error: { message: string; code?: unknown },
+  cb: SqlStatementCallback | null,
+): void {
+  const code = String(error.code);
+  let expected = false;
+  try {
+    expected = cb?.expects?.(error.message, code) ?? false;
+  } catch {
+    // a faulty check does not hide the failure
+  }
+  const line = `SQL fallida: ${sql} (${error.message})`;
+  if (expected) statementLog.fine(line);
+  else statementLog.warning(line);
+}
+
 export function executeSql(
   tx: SqlTransaction,
   sql: string,
@@ -538,7 +558,7 @@ export function executeSql(
         }
       : null,
     (t, error) => {
-      console.error('SQL fallida:', sql, copy);
+      logFailedStatement(sql, error, cb);
       if (!cb) return true;
       try {
         return cb.onError(t, error.message, String(error.code)) !== false;

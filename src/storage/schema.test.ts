@@ -289,6 +289,7 @@ describe('creating the schema in SQLite', () => {
     expectLogged(
       'SEVERE vorpa.client.db.impl.LoggerCallback: ERROR create tabel Broken (x) DatabaseException: near "tabel": syntax error',
       'SEVERE vorpa.client.db.impl.LoggerCallback: ERROR DESDE',
+      'WARNING vorpa.client.db.impl.SqlStatement: SQL fallida: create tabel Broken (x) (near "tabel": syntax error)',
     );
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expectLogged } from '../../test/fixtures/logs.ts';
+import { takeLogs } from '../../test/fixtures/logs.ts';
 import {
   type AsyncCallback,
   consoleHandler,
@@ -558,8 +558,8 @@ describe('WebDatabaseProvider over a real local database', () => {
     expect(loaded.getRevision()).toBe(3);
     expect(loaded.needsSave()).toBe(true);
     expect(await column(sql, 'SELECT name FROM SharedValue')).toEqual(['albaranes']);
-    // a new database has no information table to read the version from
-    expectLogged("SQL fallida: SELECT value FROM _Info where type = ? and name = ?  [ 'db', 'version' ]");
+    // a new database has no information table to read the version from: expected, so nothing is warned
+    expect(takeLogs(Level.WARNING)).toEqual([]);
   });
 
   async function staleDatabase(journalRows: number) {
@@ -585,11 +585,8 @@ describe('WebDatabaseProvider over a real local database', () => {
     expect(await column(sql, 'SELECT count(*) FROM _Dirtys')).toEqual([0]);
     expect(await column(sql, 'SELECT count(*) FROM SharedValue')).toEqual([0]);
     expect(await column(sql, "SELECT value FROM _Info WHERE type='db'")).toEqual(['227']);
-    // dropping the old schema tries each name both as a view and as a table
-    expectLogged(
-      'SQL fallida: SELECT value FROM _Info',
-      /SQL fallida: DROP (VIEW|TABLE) IF EXISTS \w+ null$/,
-    );
+    // dropping the old schema tries each name both as a view and as a table: those failures are expected
+    expect(takeLogs(Level.WARNING)).toEqual([]);
   });
 
   it('keeps the old tables and journal when the upload fails', async () => {
@@ -601,7 +598,6 @@ describe('WebDatabaseProvider over a real local database', () => {
     expect(await column(sql, 'SELECT json FROM _Dirtys')).toEqual(texts);
     expect(await column(sql, 'SELECT count(*) FROM SharedValue')).toEqual([60]);
     expect(await column(sql, "SELECT value FROM _Info WHERE type='db'")).toEqual(['226']);
-    expectLogged('SQL fallida: SELECT value FROM _Info');
   });
 });
 

@@ -20,7 +20,14 @@ import {
   SyncRequest,
 } from './events.ts';
 import type { LocalPolicy } from './policy.ts';
-import { PULL_INFO_NAME, PULL_SEQ_INFO_NAME, ServerSync, type SyncStateStore } from './server-sync.ts';
+import {
+  isPullOpen,
+  PULL_INFO_NAME,
+  PULL_OPEN_INFO_NAME,
+  PULL_SEQ_INFO_NAME,
+  ServerSync,
+  type SyncStateStore,
+} from './server-sync.ts';
 
 const gid = (i: number) => `G${String(i).padStart(15, '0')}`;
 const oid = (i: number) => `O${String(i).padStart(15, '0')}`;
@@ -315,6 +322,35 @@ describe('pull', () => {
     expect(s.events).toEqual(['PullStartEvent[]', 'PullEndEvent[null]']);
     expect(s.sync.isSyncing()).toBe(false);
     expect(s.server.callsOf('merge')).toHaveLength(0);
+  });
+
+  it('marks the data incomplete from before its first page until a pull ends well', async () => {
+    const s = await setup();
+    await s.server.put([...serverOwners(2), ...serverGadgets(200)]);
+    const writes = vi.spyOn(s.ldb, 'writeInfo');
+    // the second page of the gadgets fails: the owners and the first page are stored
+    s.server.fail('load', 3);
+    s.sync.startPull();
+    await vi.waitFor(() => expect(s.ended()).toBe(true));
+    await s.settle();
+    expect(writes.mock.calls.map((c) => [c[0], c[1]])).toEqual([[PULL_OPEN_INFO_NAME, String(s.clock.t)]]);
+    expect(isPullOpen(await info(s, PULL_OPEN_INFO_NAME))).toBe(true);
+    expect(await localCount(s)).toBe(150);
+    expectLogged('SEVERE vorpa.client.cache.Puller: Error con query Gadget  LIMIT 150, 150');
+
+    s.events.length = 0;
+    writes.mockClear();
+    await syncAndWait(s);
+    expect(s.events.at(-1)).toBe('PullEndEvent[null]');
+    expect(await localCount(s)).toBe(200);
+    // written last, once the pull's own rows are in
+    expect(writes.mock.calls.map((c) => c[0])).toEqual([
+      PULL_INFO_NAME,
+      PULL_SEQ_INFO_NAME,
+      PULL_OPEN_INFO_NAME,
+    ]);
+    expect(await info(s, PULL_OPEN_INFO_NAME)).toBe('');
+    expect(isPullOpen(await info(s, PULL_OPEN_INFO_NAME))).toBe(false);
   });
 
   it('joins the failures of several queries into one error and writes no information rows', async () => {

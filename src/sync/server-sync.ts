@@ -47,6 +47,11 @@ export const SYNC_INFO_TYPE = 'sync';
 export const PULL_INFO_NAME = Wid.normalizeId('pull');
 /** The information row of the highest store sequence received. */
 export const PULL_SEQ_INFO_NAME = Wid.normalizeId('pullSeq');
+/**
+ * The information row that says a pull began writing what it received and has not ended well since: the
+ * local data may be missing whole classes. It holds the time that pull began writing; empty once one ends.
+ */
+export const PULL_OPEN_INFO_NAME = Wid.normalizeId('pullOpen');
 /** The local-storage key of the last-pull time. */
 export const LAST_PUSH_KEY = 'ServerSync.lastPush';
 
@@ -123,6 +128,25 @@ function journalIdsOf(texts: readonly string[]): Set<string> {
     }
   }
   return ids;
+}
+
+/** Whether the row of an unfinished pull says the local data is incomplete. */
+export function isPullOpen(text: string | null): boolean {
+  return text != null && text.trim() !== '';
+}
+
+/** Answers whether a pull that did not finish left the local data incomplete; false when unknown. */
+export function readPullOpen(
+  database: Pick<SyncLocalDatabase, 'readInfo'>,
+  answer: (open: boolean) => void,
+): void {
+  database.readInfo(SYNC_INFO_TYPE, PULL_OPEN_INFO_NAME, {
+    onSuccess: (text) => answer(isPullOpen(text)),
+    onFailure: (e) => {
+      pullLog.warning('No se pudo leer si la última recepción terminó', e);
+      answer(false);
+    },
+  });
 }
 
 /** A decimal 32-bit integer, or -1. */
@@ -371,6 +395,8 @@ export class Puller {
   private reloading: WeanQuery<any>[] = [];
   /** Whether this pull has told the user of a failure already. */
   private alerted = false;
+  /** Whether the row of an unfinished pull is set: by an earlier pull, or by this one before its first page. */
+  private open = false;
   private verification: {
     queries: WeanQuery<any>[];
     local: number[] | null;
@@ -410,8 +436,22 @@ export class Puller {
     this.received = null;
     this.alerted = false;
     this.database.readInfo(SYNC_INFO_TYPE, PULL_SEQ_INFO_NAME, {
-      onSuccess: (text) => this.seqRead(text),
-      onFailure: () => this.seqRead(null),
+      onSuccess: (text) => this.openRead(text),
+      onFailure: () => this.openRead(null),
+    });
+  }
+
+  private openRead(seqText: string | null): void {
+    this.database.readInfo(SYNC_INFO_TYPE, PULL_OPEN_INFO_NAME, {
+      onSuccess: (text) => {
+        this.open = isPullOpen(text);
+        this.seqRead(seqText);
+      },
+      // unknown: cleared at a good end all the same
+      onFailure: () => {
+        this.open = true;
+        this.seqRead(seqText);
+      },
     });
   }
 
@@ -476,7 +516,22 @@ export class Puller {
   private loadAll(queries: WeanQuery<any>[]): void {
     this.loaded = 0;
     this.outstanding = queries.length;
-    for (const q of queries) this.load(q);
+    const go = () => {
+      for (const q of queries) this.load(q);
+    };
+    if (this.open) {
+      go();
+      return;
+    }
+    // written before the first page, so that a pull cut short by a reload or a closed page is known
+    this.open = true;
+    this.database.writeInfo(PULL_OPEN_INFO_NAME, String(this.clock.now()), {
+      done: go,
+      onFailure: (e) => {
+        pullLog.warning('No se pudo anotar la recepción en curso', e);
+        go();
+      },
+    });
   }
 
   private load(query: WeanQuery<any>): void {
@@ -742,7 +797,24 @@ export class Puller {
       this.callback.onFailure(errors.length === 1 ? errors[0] : new Throwables(errors));
       return;
     }
-    const finish = () => this.callback.onSuccess(undefined);
+    const succeed = () => this.callback.onSuccess(undefined);
+    // the data is complete now: the row of an unfinished pull is cleared last, once the others are written
+    const finish = () => {
+      if (!this.open) {
+        succeed();
+        return;
+      }
+      this.database.writeInfo(PULL_OPEN_INFO_NAME, '', {
+        done: () => {
+          this.open = false;
+          succeed();
+        },
+        onFailure: (e) => {
+          pullLog.warning('No se pudo anotar la recepción completa', e);
+          succeed();
+        },
+      });
+    };
     const ignore = (then: () => void): DoneCallback => ({ done: then, onFailure: then });
     this.database.writeInfo(
       PULL_INFO_NAME,

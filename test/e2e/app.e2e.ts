@@ -173,6 +173,8 @@ test('3 unsent objects: "Enviar 3 objetos" in red and the red line, "Actualizar 
 }) => {
   await loggedIn(page);
   await databaseReady(page);
+  const header = page.locator('#root > .SliderPanel > .header');
+  await expect(header).toHaveCSS('border-bottom-color', 'rgb(51, 181, 229)');
   // this page's merges fail, so the saves stay in the journal (the server's own faults are shared)
   await page.route('**/s/private/db', (route) =>
     /\|merge(Json)?\|/.test(route.request().postData() ?? '')
@@ -204,11 +206,15 @@ test('3 unsent objects: "Enviar 3 objetos" in red and the red line, "Actualizar 
   await expect(red).toHaveText('Enviar 3 objetos');
   await expect(red).toHaveCSS('color', 'rgb(204, 0, 0)');
   await expect(page.locator('#root')).toHaveClass(/\bdirty\b/);
+  // the red line under the header, as the style sheet computes it
+  await expect(header).toHaveCSS('border-bottom-color', 'rgb(255, 68, 68)');
+  await expect(header).toHaveCSS('border-bottom-style', 'solid');
 
   await page.unroute('**/s/private/db');
   await sync.click();
   await expect(sync.locator('.snippit')).toHaveText('Actualizar todo');
   await expect(page.locator('#root')).not.toHaveClass(/\bdirty\b/);
+  await expect(header).toHaveCSS('border-bottom-color', 'rgb(51, 181, 229)');
   await expect(page.locator('#loading')).toBeHidden();
 });
 
@@ -230,6 +236,8 @@ test('synchronisation shows sending and receiving, and the count check its count
   expect(seen[0]).toBe('Enviando datos...');
   await expect.poll(() => seen.some((t) => /^\d+\/\d+$/.test(t))).toBe(true);
   await expect(page.locator('#loading')).toBeHidden();
+  // the pull's last count does not stay behind in the box
+  await expect(loadingMsg(page)).toHaveText('');
   await expect(page.locator('#root')).not.toHaveClass(/\bdirty\b/);
 
   await page.getByText('Test', { exact: true }).click();

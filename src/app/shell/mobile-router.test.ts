@@ -99,7 +99,7 @@ describe('MobileRouter.onLocalDatabaseAvailable', () => {
     // the silent start-up push sends the entry, and the router follows it
     await vi.waitFor(() => expect(s.router.getServerSync()!.isPushing()).toBe(false));
     await vi.waitFor(() => expect(s.router.getCurrentUser()?.getId()).toBe(USER));
-    expect(s.page.log).toEqual(['Enviando datos...', '(oculto)']);
+    expect(s.page.log).toEqual(['Enviando datos...', '', '(oculto)']);
     expect(s.root.classes.has(DIRTY_CLASS)).toBe(false);
     expect((await s.server.store.get(MetaContact.clsid, 'MINE000000000001'))?.getRevision()).toBe(1);
     // a screen's cache joins the same ring and finds the router's instance of the user, once the reload
@@ -121,8 +121,17 @@ describe('MobileRouter.onLocalDatabaseAvailable', () => {
     s.bus.fireEvent(new SyncRequest());
     await vi.waitFor(() => expect(ends).toHaveLength(1));
     expect(ends[0]!.error).toBeNull();
-    expect(s.page.log).toEqual(['Enviando datos...', '(oculto)', 'Recibiendo datos...', '1/1', '(oculto)']);
-    expect(s.page.loadingVisible).toBe(false);
+    // the box is hidden with its message cleared: no "1/1" left for the next time it shows
+    expect(s.page.log).toEqual([
+      'Enviando datos...',
+      '',
+      '(oculto)',
+      'Recibiendo datos...',
+      '1/1',
+      '',
+      '(oculto)',
+    ]);
+    expect([s.page.loadingVisible, s.page.loadingMessage]).toEqual([false, '']);
     expect(s.storage.get(LAST_PUSH_KEY)).toBe('1700000000000');
   });
 
@@ -146,6 +155,38 @@ describe('MobileRouter.onLocalDatabaseAvailable', () => {
       'SEVERE vorpa.client.services.MergeChainer: !!! Capturado lugar de llamada asincrona',
       'WARNING vorpa.client.cache.ServerSync: PUSH fallido con 1 objetos sin enviar Error: fallo de merge #1',
     );
+  });
+
+  it('a synchronisation asked for before the database is announced runs once it is', async () => {
+    const s = await setup();
+    const ends: PullEndEvent[] = [];
+    s.bus.addHandler(PullEndEvent.TYPE, (e) => ends.push(e));
+    s.bus.fireEvent(new SyncRequest());
+    s.bus.fireEvent(new SyncRequest());
+    // the user sees it is under way
+    expect([s.page.loadingVisible, s.page.loadingMessage]).toEqual([true, 'Enviando datos...']);
+    s.bus.fireEvent(new LocalDatabaseAvailable(s.ldb));
+    await vi.waitFor(() => expect(ends).toHaveLength(1));
+    expect(ends[0]!.error).toBeNull();
+    expect(s.page.log).toEqual([
+      'Enviando datos...',
+      'Enviando datos...',
+      '',
+      '(oculto)',
+      'Recibiendo datos...',
+      '1/1',
+      '',
+      '(oculto)',
+    ]);
+    expect(s.storage.get(LAST_PUSH_KEY)).toBe('1700000000000');
+  });
+
+  it('a synchronisation asked for before no database is announced closes its box', async () => {
+    const s = await setup();
+    s.bus.fireEvent(new SyncRequest());
+    s.bus.fireEvent(new LocalDatabaseAvailable(null));
+    expect(s.page.log).toEqual(['Enviando datos...', '', '(oculto)']);
+    expect(s.dialogs.alerts).toEqual(['Sin soporte offline']);
   });
 
   it.each([
@@ -191,7 +232,7 @@ describe('a failed synchronisation', () => {
     s.bus.addHandler(PullEndEvent.TYPE, (e) => ends.push(e));
     s.bus.fireEvent(new SyncRequest());
     await vi.waitFor(() => expect(ends).toHaveLength(1));
-    expect(s.page.log.slice(0, 3)).toEqual(['Enviando datos...', '(oculto)', 'Recibiendo datos...']);
+    expect(s.page.log.slice(0, 4)).toEqual(['Enviando datos...', '', '(oculto)', 'Recibiendo datos...']);
     expect(s.page.log.some((m) => /^\d+\/328$/.test(m))).toBe(true);
     expect(s.page.log.at(-1)).toBe('(oculto)');
     expect(s.page.loadingVisible).toBe(false);
@@ -213,7 +254,7 @@ describe('a failed synchronisation', () => {
     s.bus.fireEvent(new SyncRequest());
     await vi.waitFor(() => expect(ends).toHaveLength(1));
     expect(s.dialogs.alerts).toEqual(['Error enviando datos: Sin conexión']);
-    expect(s.page.log).toEqual(['Enviando datos...', '(oculto)']);
+    expect(s.page.log).toEqual(['Enviando datos...', '', '(oculto)']);
     expect(s.root.classes.has(DIRTY_CLASS)).toBe(true);
   });
 });

@@ -31,6 +31,7 @@ import {
   PullStartEvent,
   PushEndEvent,
   PushStartEvent,
+  SyncRequest,
 } from '../../sync/events.ts';
 import { ServerSync } from '../../sync/server-sync.ts';
 import type { Session } from '../../sync/session.ts';
@@ -170,6 +171,8 @@ export class MobileRouter {
   private clean = true;
   private ready = false;
   private pendingToken: string | null = null;
+  /** A synchronisation asked for before the engine existed, to run once it does. */
+  private syncWanted = false;
   private currentToken = '';
   /** The token of the screen shown, for the history to go back to when a screen's code fails to load. */
   private shownToken = '';
@@ -203,7 +206,8 @@ export class MobileRouter {
       this.bus.addHandler(PushStartEvent.TYPE, () => page.showLoading(SENDING)),
       this.bus.addHandler(PullStartEvent.TYPE, () => page.showLoading(RECEIVING)),
       this.bus.addHandler(PushEndEvent.TYPE, (e) => this.onPushEnd(e)),
-      this.bus.addHandler(PullEndEvent.TYPE, () => page.hideLoading()),
+      this.bus.addHandler(PullEndEvent.TYPE, () => this.endLoading()),
+      this.bus.addHandler(SyncRequest.TYPE, () => this.onEarlySyncRequest()),
       this.bus.addHandler(PageSwapRequest.TYPE, (e) => this.swapPage(e.page)),
       this.bus.addHandler(Navigation.TYPE, (e) => this.navigate(e.token)),
       this.bus.addHandler(LocalDatabaseAvailable.TYPE, (e) =>
@@ -388,6 +392,8 @@ export class MobileRouter {
     }
     const counters = this.options.newCountersClient ? this.options.newCountersClient() : defaultCounters();
     if (database == null || error != null) {
+      if (this.syncWanted) this.endLoading();
+      this.syncWanted = false;
       this.dialogs.alert(error != null ? messageOf(error) : NO_OFFLINE_SUPPORT);
       this.online = new BrowserBackend(new RpcDbClient(this.newRemote()), this.bus, counters);
     } else {
@@ -411,7 +417,10 @@ export class MobileRouter {
         new SyncStateHolder(this.options.storage, this.options.page),
         { dialogs: this.dialogs, clock: this.clock },
       );
-      this.sync.pushDirty(false);
+      // the start's silent push, or the synchronisation tapped while the database was opening
+      if (this.syncWanted) this.sync.requestSync();
+      else this.sync.pushDirty(false);
+      this.syncWanted = false;
       this.setClean(this.unsentCount() === 0);
       this.registrations.push(
         this.bus.addHandler(CleanStateNotification.TYPE, (e) => this.setClean(e.clean && !this.hasUnsent())),
@@ -555,8 +564,25 @@ export class MobileRouter {
     return this.unsentCount() > 0;
   }
 
+  /**
+   * Until the database is announced no engine hears the request: the router keeps it and shows that it is
+   * under way. Once the engine exists it answers the requests itself.
+   */
+  private onEarlySyncRequest(): void {
+    if (this.ready || this.syncWanted) return;
+    this.syncWanted = true;
+    this.options.page.showLoading(SENDING);
+  }
+
+  /** The loading box hidden, and its message cleared so that no old progress shows next time. */
+  private endLoading(): void {
+    const page = this.options.page;
+    page.showLoading('');
+    page.hideLoading();
+  }
+
   private onPushEnd(e: PushEndEvent): void {
-    this.options.page.hideLoading();
+    this.endLoading();
     // a wean changed again while its batch was out keeps its entry, and the mark
     this.setClean(!e.failed && !this.hasUnsent());
     this.reloadCurrentUser();

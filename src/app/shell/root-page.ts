@@ -7,7 +7,14 @@ import type { AsyncCallback } from '../../model/callbacks.ts';
 import { DisplayFormatter } from '../../model/formats.ts';
 import { BrowserDialogs, type Dialogs } from '../../platform/dialogs.ts';
 import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
-import { CleanStateNotification, type EventBus, PushEndEvent, SyncRequest } from '../../sync/events.ts';
+import {
+  CleanStateNotification,
+  type EventBus,
+  PullEndEvent,
+  PushEndEvent,
+  SyncRequest,
+} from '../../sync/events.ts';
+import { readPullOpen } from '../../sync/server-sync.ts';
 import type { Session } from '../../sync/session.ts';
 import { BarcodeDialog, type CodeReader, type ScanResult } from '../presenters/code-reader.ts';
 import { type BusyPage, FindReportRequest, Navigation } from '../presenters/events.ts';
@@ -17,6 +24,8 @@ import { unsentCountOf } from './mobile-router.ts';
 export const HOME_TEXTS = {
   TITLE: 'Plinto',
   UP_TO_DATE: 'Actualizar todo',
+  /** A pull that did not end left classes missing; the next synchronisation completes them. */
+  INCOMPLETE: 'Datos incompletos: sincronice para completarlos',
   NO_READING: 'Sin lectura',
   BAD_FORMAT: 'Formato incorrecto: ',
 } as const;
@@ -76,6 +85,8 @@ export class RootPage<E extends MenuEntry = MenuEntry> extends BasePresenter<Men
   private readonly parts: RootPageParts<E>;
   private database: LocalLiteAsyncDatabase | null = null;
   private codeReader: CodeReader | null = null;
+  /** Whether the last pull did not end well, so the local data may lack whole classes. */
+  private pullOpen = false;
   private readonly typed: BarcodeDialog;
   readonly menu: {
     parts: E;
@@ -115,6 +126,7 @@ export class RootPage<E extends MenuEntry = MenuEntry> extends BasePresenter<Men
     };
     parts.bus.addHandler(PushEndEvent.TYPE, () => this.updateSyncEntry());
     parts.bus.addHandler(CleanStateNotification.TYPE, () => this.updateSyncEntry());
+    parts.bus.addHandler(PullEndEvent.TYPE, () => this.readPullState());
   }
 
   start(): void {
@@ -144,6 +156,21 @@ export class RootPage<E extends MenuEntry = MenuEntry> extends BasePresenter<Men
   setDatabase(database: LocalLiteAsyncDatabase): void {
     this.database = database;
     this.rebuild();
+    this.readPullState();
+  }
+
+  /** Whether the menu says the local data is incomplete. */
+  isDataIncomplete(): boolean {
+    return this.pullOpen;
+  }
+
+  private readPullState(): void {
+    const database = this.database;
+    if (!database) return;
+    readPullOpen(database, (open) => {
+      this.pullOpen = open;
+      this.updateSyncEntry();
+    });
   }
 
   setCodeReader(reader: CodeReader): void {
@@ -173,7 +200,8 @@ export class RootPage<E extends MenuEntry = MenuEntry> extends BasePresenter<Men
 
   updateSyncEntry(): void {
     const count = this.unsentCount();
-    this.menu.sync.setSnippit(count > 0 ? unsentSnippit(count) : HOME_TEXTS.UP_TO_DATE);
+    const idle = this.pullOpen ? HOME_TEXTS.INCOMPLETE : HOME_TEXTS.UP_TO_DATE;
+    this.menu.sync.setSnippit(count > 0 ? unsentSnippit(count) : idle);
   }
 
   onTap(entry: E): void {

@@ -16,7 +16,7 @@ import {
   WorkType,
 } from '../index.ts';
 import { ChargeReport } from './ChargeReport.ts';
-import type { CoinLine } from './CoinLine.ts';
+import { type CoinLine, coinLineId } from './CoinLine.ts';
 import { ExpendableLine } from './ExpendableLine.ts';
 
 const cents = (lines: readonly CoinLine[] | null) => lines?.map((l) => l.getCoin()!.getValue()) ?? null;
@@ -96,6 +96,21 @@ describe('coin lines', () => {
     expect([r.rebuildCoinLines(), r.getExpendableLines()]).toEqual([null, null]);
   });
 
+  it('have one id per report and coin, the same on every phone', () => {
+    const started = (id: string) => {
+      const r = new ChargeReport(id, 1);
+      r.setCoinLines([]);
+      r.setStatus(ReportStatus.INITIATED);
+      return r.getCoinLines()!.map((l) => l.getId());
+    };
+    const one = started('REPORT0000000001');
+    expect(started('REPORT0000000001')).toEqual(one);
+    const other = started('REPORT0000000002');
+    expect(new Set([...one, ...other]).size).toBe(12);
+    for (const id of [...one, ...other]) expect(id).toMatch(/^[0-9A-Za-z]{16}$/);
+    expect(coinLineId('REPORT0000000001', Coin.E0_50)).toBe(one[3]);
+  });
+
   it('tell the report of every setter, even one that changes nothing', () => {
     const r = MetaChargeReport.create();
     r.setStatus(ReportStatus.INITIATED);
@@ -121,6 +136,8 @@ describe('coin lines', () => {
     const list = r.getCoinLines()!;
     expect(cents(list)).toEqual([5, 10, 20, 50, 100, 200]);
     expect(list[2]).not.toBe(twenty);
+    // a record of its own, not the deleted one again
+    expect(list[2]!.getId()).not.toBe(twenty.getId());
     expect(list[2]!.getQuantity()).toBe(0);
     expect(seen.map((e) => e.name)).toEqual(['coinLines']);
   });

@@ -7,6 +7,7 @@ import type { WeanQuery } from '../../../model/query.ts';
 import type { LocalLiteAsyncDatabase } from '../../../storage/local-db.ts';
 import type { EventBus } from '../../../sync/events.ts';
 import type { LocalPolicy } from '../../../sync/policy.ts';
+import { readPullOpen } from '../../../sync/server-sync.ts';
 import { uploadFailureMessage } from '../../../sync/services/failures.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 
@@ -16,6 +17,7 @@ export const COUNTER_TEXTS = {
   EMERGENCY:
     "<span class='title'>Envio de emergencia</span><br/><span class='snippit'>Usar solo si todo lo demas falla.</span>",
   READ_FAILED: 'Error leyendo sucios',
+  INCOMPLETE: 'Datos incompletos: la última recepción no terminó. Sincronice para completarlos.',
   LOCAL_FAILED: 'Error local contando',
   REMOTE_FAILED: 'Error remoto contando',
 } as const;
@@ -32,6 +34,8 @@ export interface CounterPage {
   showTitleText(text: string): void;
   setBusy(busy: boolean): void;
   showError(text: string): void;
+  /** The line above the rows; none hides it. */
+  setInfo?(text: string | null): void;
   /** Binds the rows, the renderer and the presenter as tap handler. */
   bind(rows: CounterRows<any>, presenter: LocalCounter<any>): void;
 }
@@ -51,7 +55,8 @@ export interface CounterRows<M extends CounterRow> {
 
 export interface LocalCounterParts<M extends CounterRow> {
   bus: EventBus;
-  database: Pick<LocalLiteAsyncDatabase, 'multiCount' | 'readJournalTexts'>;
+  database: Pick<LocalLiteAsyncDatabase, 'multiCount' | 'readJournalTexts'> &
+    Partial<Pick<LocalLiteAsyncDatabase, 'readInfo'>>;
   service: CounterService;
   page: CounterPage;
   rows: CounterRows<M>;
@@ -125,6 +130,13 @@ export class LocalCounter<M extends CounterRow = CounterRow> extends BasePresent
     }
     this.emergency = this.parts.newEmergencyRow();
     rows.add([...this.countRows, this.emergency]);
+    const page = this.parts.page;
+    if (database.readInfo && page.setInfo) {
+      const { readInfo } = database;
+      readPullOpen({ readInfo: readInfo.bind(database) }, (open) =>
+        page.setInfo?.(open ? COUNTER_TEXTS.INCOMPLETE : null),
+      );
+    }
     database.multiCount(queries, this.answer('l', 'local', COUNTER_TEXTS.LOCAL_FAILED));
     service.multiCount(queries, this.answer('r', 'remoto', COUNTER_TEXTS.REMOTE_FAILED));
   }
