@@ -1,6 +1,6 @@
 /** The home menu on the kit's standard list page. */
-import { escapeHtml } from '../widgets/html.ts';
 // the modules themselves, not the kit's index: the start loads no form or picker code
+import { Markup, rowCell } from '../widgets/cells.ts';
 import { DisplayModel } from '../widgets/models.ts';
 import { MobileWeanSelector } from '../widgets/pages.ts';
 import { BaseRenderer } from '../widgets/renderers.ts';
@@ -21,7 +21,7 @@ class MenuRenderer extends BaseRenderer<DisplayModel> {
   render(model: DisplayModel | null): string {
     if (!model) return '??';
     if (!this.menu().isUnsentMarkup(model)) return model.getText();
-    return `<span class='title'>${escapeHtml(model.getTitle())}</span><br/><span class='snippit'>${model.getSnippit()}</span>`;
+    return rowCell(model.getTitle(), new Markup(model.getSnippit()));
   }
 
   override getStyle(model: DisplayModel | null): string | null {

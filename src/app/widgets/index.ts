@@ -1,5 +1,6 @@
 export * from './binder.ts';
 export * from './binding.ts';
+export * from './cells.ts';
 export * from './env.ts';
 export * from './form-editor.ts';
 export * from './form-fields.ts';

@@ -17,7 +17,7 @@ import type { BrowserBackend } from '../../presenters/backend.ts';
 import { ConnectionNotice } from '../../presenters/connection-notice.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
-import { BaseRenderer, escapeHtml, type MobileWeanSelector, type TapHandler } from '../../widgets/index.ts';
+import { BaseRenderer, type MobileWeanSelector, rowCell, type TapHandler } from '../../widgets/index.ts';
 
 export const BREAK_TEXTS = {
   TITLE: 'Reparaciones',
@@ -38,10 +38,7 @@ export function siteTextOf(wean: SuperWean | null): string {
 /** An article's name over the text of its site; "..." while the article is not loaded. */
 export function articleCell(article: SuperWean | null): string {
   if (!article) return '...';
-  return (
-    `<span class='title'>${escapeHtml(String(article.getValue('name') ?? ''))}</span><br/>` +
-    `<span class='snippit'>${escapeHtml(siteTextOf(article))}</span>`
-  );
+  return rowCell(String(article.getValue('name') ?? ''), siteTextOf(article));
 }
 
 export class RepairRenderer extends BaseRenderer<WorkReport> {
@@ -60,7 +57,7 @@ export class RepairRenderer extends BaseRenderer<WorkReport> {
     } else {
       first = `${target && !target.isZero() ? target.toString() : BREAK_TEXTS.NO_PLACE}: ${status}`;
     }
-    return `<span class='title'>${escapeHtml(first)}</span><br/><span class='snippit'>${escapeHtml(second)}</span>`;
+    return rowCell(first, second);
   }
 
   override getStyle(report: WorkReport | null): string | null {

@@ -25,8 +25,8 @@ import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
-import { BaseRenderer, escapeHtml, type MobileWeanSelector, type TapHandler } from '../../widgets/index.ts';
-import { cell, tokenDay, tokenPieces } from '../routes/days.ts';
+import { BaseRenderer, type MobileWeanSelector, NBSP, rowCell, type TapHandler } from '../../widgets/index.ts';
+import { tokenDay, tokenPieces } from '../routes/days.ts';
 import { addDays } from 'date-fns';
 import { VehicleChargePresenter } from '../vehicle-charge/vehicle-charge.ts';
 
@@ -35,7 +35,7 @@ export const ROUTE_FAILED = 'Error cargando ruta';
 
 class ContactRenderer extends BaseRenderer<Contact> {
   render(contact: Contact | null): string {
-    return contact ? cell(escapeHtml(contact.getName()), '&nbsp;') : '??';
+    return contact ? rowCell(contact.getName(), NBSP) : '??';
   }
   override getStyle(): string | null {
     return 'navigation';

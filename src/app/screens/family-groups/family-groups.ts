@@ -18,9 +18,9 @@ import {
   Binder,
   type Child,
   DisplayModel,
-  escapeHtml,
   PanelField,
   PanelLabel,
+  rowCell,
   type TapHandler,
   type WebButton,
 } from '../../widgets/index.ts';
@@ -136,7 +136,7 @@ export class FamilyGrouperView extends AbstractListView {
     const detail = isItem
       ? ((product.getValue('manufacturer') as string | null) ?? '')
       : FAMILY_TEXTS.GENERIC;
-    const html = `<span class='title'>${escapeHtml(String(name))}</span><br/><span class='snippit'>${escapeHtml(detail)}</span>`;
+    const html = rowCell(String(name), detail);
     const size = isItem ? product.getQuantityBox() : 1;
     const p = this.lineProperty!;
     let input: PackageUnitsBox | ReturnType<AbstractListView['createPropertyInput']>;

@@ -1,8 +1,7 @@
 /** The count check on the kit's standard list page. */
 import { DbService_Proxy } from '../../../sync/services/proxies.ts';
 import { ListStore } from '../../../lists/index.ts';
-import { escapeHtml } from '../../widgets/html.ts';
-import { BaseModel, BaseRenderer, MobileWeanSelector } from '../../widgets/index.ts';
+import { BaseModel, BaseRenderer, MobileWeanSelector, markup, rowCell } from '../../widgets/index.ts';
 import type { ScreenSetup } from '../../presenters/screen-setup.ts';
 import { COUNTER_TEXTS, countStatus, LocalCounter } from './local-counter.ts';
 
@@ -26,9 +25,9 @@ class CountRow extends BaseModel {
 }
 
 function render(row: CountRow): string {
-  if (row.isEmergency()) return COUNTER_TEXTS.EMERGENCY;
-  const v = (k: string) => escapeHtml(String(row.getValue(k) ?? ''));
-  return `<span class='title'>${v('title')} ${v('l')}/${v('r')}</span><br/><span class='snippit'>${countStatus(row)}</span>`;
+  if (row.isEmergency()) return rowCell(COUNTER_TEXTS.EMERGENCY_TITLE, COUNTER_TEXTS.EMERGENCY_DETAIL);
+  const v = (k: string) => String(row.getValue(k) ?? '');
+  return rowCell(markup`${v('title')} ${v('l')}/${v('r')}`, countStatus(row));
 }
 
 class CountRenderer extends BaseRenderer<CountRow> {

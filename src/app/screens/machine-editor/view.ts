@@ -12,12 +12,15 @@ import type { SuperWean } from '../../../model/index.ts';
 import {
   AbstractListView2,
   Binder,
+  boldPart,
   type Child,
-  escapeHtml,
+  htmlOf,
+  markup,
   PanelField2,
   PanelLabel,
   type PropertyInput,
   PropertyInputFactory,
+  rowCell,
   type TapHandler,
   UnsunkLabel,
 } from '../../widgets/index.ts';
@@ -25,22 +28,16 @@ import { EDITOR_TEXTS, type MachineEditor, type MachineEditorPage, Mode } from '
 
 /** "<b>code</b> " and the product over its class; the code and " ..." while the product is not loaded. */
 export function slotText(slot: SuperWean): string {
-  const code = escapeHtml(String(slot.getValue('code') ?? ''));
+  const code = String(slot.getValue('code') ?? '');
   const p = Slot.P.expendable;
   const attached = p.getAttached(slot as never) as SuperWean | null;
-  if (attached == null && p.getTargetId(slot as never) != null) return `${code} ...`;
+  if (attached == null && p.getTargetId(slot as never) != null) return markup`${code} ...`.html;
   const product = attached ?? (p.getTargetMeta().getZero() as SuperWean);
-  return (
-    `<b>${code}</b> <span class='title'>${escapeHtml(String(product.getValue('name') ?? ''))}</span><br/>` +
-    `<span class='snippit'>${escapeHtml(product.getMeta().singular)}</span>`
-  );
+  return `${boldPart(code)} ${rowCell(String(product.getValue('name') ?? ''), product.getMeta().singular)}`;
 }
 
 export function productText(product: SuperWean): string {
-  return (
-    `<span class='title'>${escapeHtml(String(product.getValue('name') ?? ''))}</span><br/>` +
-    `<span class='snippit'>${escapeHtml(String(product.getValue('manufacturer') ?? ''))}</span>`
-  );
+  return rowCell(String(product.getValue('name') ?? ''), String(product.getValue('manufacturer') ?? ''));
 }
 
 export class MachineEditorView extends AbstractListView2<any> implements MachineEditorPage, TapHandler<any> {
@@ -135,7 +132,7 @@ export class MachineEditorView extends AbstractListView2<any> implements Machine
         return p.recipes
           .getModels()
           .map((r: Recipe) =>
-            this.fieldRow(new UnsunkLabel(escapeHtml(String(r.getValue('name') ?? ''))), r, 'price', null),
+            this.fieldRow(new UnsunkLabel(htmlOf(String(r.getValue('name') ?? ''))), r, 'price', null),
           );
       case Mode.Expendables:
         return p.products.getModels().map((m) => this.tapRow(productText(m), m, 'Expendable'));

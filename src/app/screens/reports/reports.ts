@@ -26,12 +26,14 @@ import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import {
   BaseRenderer,
-  escapeHtml,
+  codePart,
+  markup,
   type MobileWeanSelector,
+  rowCell,
   SeparatorModel,
   type TapHandler,
 } from '../../widgets/index.ts';
-import { cell, tokenDay, tokenPieces } from '../routes/days.ts';
+import { tokenDay, tokenPieces } from '../routes/days.ts';
 import { VehicleChargePresenter } from '../vehicle-charge/vehicle-charge.ts';
 
 export const REPORTS_TEXTS = {
@@ -63,9 +65,9 @@ export class ReportRenderer extends BaseRenderer<Row> {
     if (row instanceof SeparatorModel) return row.getText();
     const machine = machineOf(row);
     if (!machine) return '...';
-    const code = escapeHtml((machine.getValue('code') as string | null) ?? '');
-    const name = escapeHtml((machine.getValue('name') as string | null) ?? '');
-    return cell(`<span class='code'>#${code}</span> ${name}`, escapeHtml(row.getStatus().label));
+    const code = (machine.getValue('code') as string | null) ?? '';
+    const name = (machine.getValue('name') as string | null) ?? '';
+    return rowCell(markup`${codePart(code)} ${name}`, row.getStatus().label);
   }
 
   override getStyle(row: Row | null): string | null {

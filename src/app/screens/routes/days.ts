@@ -28,8 +28,3 @@ export function tokenPieces(token: string): string[] {
 export function shiftedDay(day: Date, by: number): Date {
   return startOfDay(addDays(day, by));
 }
-
-/** The two-line cell of the lists; the texts are HTML already. */
-export function cell(title: string, snippit: string): string {
-  return `<span class='title'>${title}</span><br/><span class='snippit'>${snippit}</span>`;
-}
