@@ -56,6 +56,11 @@ export class BasePage extends TitledPanel {
     return this.info;
   }
 
+  /** Back to the first row. */
+  scrollToTop(): void {
+    this.contents.element.scrollTop = 0;
+  }
+
   addToContents(child: Child): void {
     this.contents.add(child);
   }
@@ -129,6 +134,17 @@ export abstract class BaseListPage<M = any> extends BasePage {
   /** The button at the index, or none where it was removed. */
   getButton(index: number): HTMLButtonElement | null {
     return (this.buttons[index]?.firstElementChild as HTMLButtonElement | null) ?? null;
+  }
+
+  /** Shows or hides a bottom button; its place and index stay. */
+  setButtonVisible(index: number, visible: boolean): void {
+    const box = this.buttons[index];
+    if (box) box.style.display = visible ? '' : 'none';
+  }
+
+  setButtonText(index: number, text: string): void {
+    const button = this.getButton(index);
+    if (button) button.textContent = text;
   }
 }
 
