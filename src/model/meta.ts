@@ -60,6 +60,11 @@ export interface MetaConfig<W extends SuperWean = any> {
   /** Values the default zero object holds in place of the defaults (set without events). */
   zeroFields?: Record<string, unknown>;
   defaultOrder?: SortKey[];
+  /**
+   * The names of the hierarchy's classes in the order the hierarchy lists them, where that is not the
+   * order in which they were declared; classes not named follow in declaration order.
+   */
+  hierarchyOrder?: string[];
 }
 
 const NO_COMPUTED: PropertyInfo[] = [];
@@ -318,7 +323,13 @@ export class MetaWean<W extends SuperWean = any> {
       for (const s of m.subMetas) walk(s);
     };
     walk(this);
-    return out;
+    const order = this.cfg.hierarchyOrder;
+    if (!order) return out;
+    const rank = (m: MetaWean<any>) => {
+      const i = order.indexOf(m.getName());
+      return i < 0 ? order.length : i;
+    };
+    return out.map((m, i) => ({ m, i })).sort((a, b) => rank(a.m) - rank(b.m) || a.i - b.i).map((e) => e.m);
   }
 
   getHierarchyClsids(): number[] | null {

@@ -42,6 +42,7 @@ export const MetaCalendarEntryOwner: MetaWean<CalendarEntryOwner> = new Interfac
   query: CalendarEntryOwnerQuery,
   relations: Object.values(R),
   zero: () => new CalendarEntryOwnerZero(),
+  hierarchyOrder: ['Contract', 'CalendarEntryOwner'],
 });
 
 /** The interface's relation and typed query; an implementer lists the relation among its own. */

@@ -131,6 +131,7 @@ export const MetaPostable: MetaWean<Postable> = new InterfaceMeta<Postable>({
   query: PostableQuery,
   properties: Object.values(P),
   zero: () => new PostableZero(),
+  hierarchyOrder: ['Bill', 'Postable', 'Receipt'],
 });
 
 /** The interface's descriptors and typed query. */

@@ -85,6 +85,7 @@ export const MetaMailable: MetaWean<Mailable> = new InterfaceMeta<Mailable>({
   query: MailableQuery,
   properties: Object.values(P),
   zero: () => new MailableZero(),
+  hierarchyOrder: ['Receipt', 'Remesable', 'Mailable'],
 });
 
 /** The interface's descriptors and typed query. */

@@ -356,6 +356,7 @@ export const MetaRemesable: MetaWean<Remesable> = new InterfaceMeta<Remesable>({
   properties: Object.values(P),
   relations: Object.values(REL),
   zero: () => new RemesableZero(),
+  hierarchyOrder: ['Receipt', 'Remesable'],
   defaultOrder: [{ name: 'number', ascending: false }],
 });
 

@@ -127,6 +127,14 @@ export const MetaReport: MetaWean<Report> = new InterfaceMeta<Report>({
   query: ReportQuery,
   properties: Object.values(P),
   zero: () => new ReportZero(),
+  hierarchyOrder: [
+    'ChargeReport',
+    'Report',
+    'WorkReport',
+    'VehicleRevisionReport',
+    'FuelReport',
+    'BaseReport',
+  ],
   defaultOrder: [
     { name: 'begin', ascending: false },
     { name: 'number', ascending: false },
