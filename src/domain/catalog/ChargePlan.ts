@@ -246,10 +246,7 @@ export const MetaChargePlan: MetaWean<ChargePlan> = new MetaWean<ChargePlan>({
   plural: 'Planes de Carga',
   name: 'ChargePlan',
   qualifiedName: 'vorpaVending.shared.wean.machines.ChargePlan',
-  signature: 'vorpaVending.shared.wean.machines.ChargePlan/1604911452',
-  arraySignature: '[LvorpaVending.shared.wean.machines.ChargePlan;/2054352640',
-  querySignature: 'vorpaVending.shared.wean.machines.ChargePlan$Query/1307575252',
-  queryArraySignature: '[LvorpaVending.shared.wean.machines.ChargePlan$Query;/3942269937',
+  checksums: [1604911452, 2054352640, 1307575252, 3942269937],
   query: ChargePlanQuery,
   properties: [
     ...Object.values(ChargePlan.P),

@@ -179,10 +179,7 @@ export const MetaWarehouse: MetaWean<Warehouse> = new MetaWean<Warehouse>({
   plural: 'Almacenes',
   name: 'Warehouse',
   qualifiedName: 'vorpaQuarn.shared.wean.common.Warehouse',
-  signature: 'vorpaQuarn.shared.wean.common.Warehouse/1825159074',
-  arraySignature: '[LvorpaQuarn.shared.wean.common.Warehouse;/289570524',
-  querySignature: 'vorpaQuarn.shared.wean.common.Warehouse$Query/1921861608',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.common.Warehouse$Query;/3829231704',
+  checksums: [1825159074, 289570524, 1921861608, 3829231704],
   query: WarehouseQuery,
   properties: Object.values(Warehouse.P),
   relations: [

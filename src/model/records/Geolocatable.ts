@@ -85,7 +85,7 @@ export const MetaGeolocatable: MetaWean<Geolocatable> = new MetaWean<Geolocatabl
   plural: 'Lugares',
   name: 'Geolocatable',
   qualifiedName: 'vorpa.shared.wean.Geolocatable',
-  querySignature: 'vorpa.shared.wean.Geolocatable$Query/2614423614',
+  checksums: [null, null, 2614423614],
   properties: Object.values(P),
   isInterface: true,
   hasSubtypes: true,

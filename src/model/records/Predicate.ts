@@ -116,7 +116,7 @@ export const MetaPredicate: MetaWean<Predicate> = new MetaWean<Predicate>({
   plural: 'Predicates',
   name: 'Predicate',
   qualifiedName: 'vorpa.shared.wean.Predicate',
-  querySignature: 'vorpa.shared.wean.Predicate$Query/3816193443',
+  checksums: [null, null, 3816193443],
   query: PredicateQuery,
   properties: Object.values(Predicate.P),
   // abstract here: no instances from the meta or from rows, but a zero object
