@@ -13,7 +13,7 @@ import {
   WeanEnum,
   WeanProperty,
   WeanQuery,
-  defineEnum,
+  wireEnum,
 } from '../../model/index.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { CashLine } from './CashLine.ts';
@@ -35,18 +35,12 @@ export class CashBagTypeValue extends WeanEnum {
   }
 }
 const DONE_BY = ['Entregado por', 'Recogido por', 'Ingresado por', 'Realizado por'];
-const bagTypes = defineEnum(CashBagTypeValue, [
+export const CashBagType = wireEnum(CashBagTypeValue, [
   ['DELIVERY', 'Entrega de cambio'],
   ['RECALL', 'Recogida de cambio'],
   ['SAFE_BOX_IN', 'Caja fuerte • Entrada'],
   ['SAFE_BOX_INVENTORY', 'Caja fuerte • Inventario'],
 ] as const);
-export const CashBagType = {
-  ...bagTypes,
-  QUALIFIED_NAME: CashBagTypeValue.QUALIFIED_NAME,
-  SIGNATURE: CashBagTypeValue.SIGNATURE,
-  values: (): readonly CashBagTypeValue[] => bagTypes.all.values,
-};
 export type CashBagType = CashBagTypeValue;
 
 /** Typed query over change-money bags; it only travels. */

@@ -2,7 +2,6 @@
 // The app carries no built-in table of the standard: entries arrive as rows or messages made elsewhere.
 import {
   BooleanProperty,
-  defineEnum,
   EnumProperty,
   IntegerProperty,
   LoveRelation,
@@ -15,6 +14,7 @@ import {
   WeanEnum,
   WeanProperty,
   WeanQuery,
+  wireEnum,
 } from '../../model/index.ts';
 
 export const EVA_HEADER_CLSID = 1153;
@@ -27,7 +27,7 @@ export class EvaFieldTypeValue extends WeanEnum {
   static readonly QUALIFIED_NAME = `${NS}.EvaFieldType`;
   static readonly SIGNATURE = `${NS}.EvaFieldType/3248125767`;
 }
-const fieldTypes = defineEnum(EvaFieldTypeValue, [
+export const EvaFieldType = wireEnum(EvaFieldTypeValue, [
   ['AN', 'Alfanúmerico'],
   ['N0', 'Númerico'],
   ['Nc', 'Moneda'],
@@ -36,12 +36,6 @@ const fieldTypes = defineEnum(EvaFieldTypeValue, [
   ['ID', 'Identificador'],
   ['CD', 'Comando'],
 ] as const);
-export const EvaFieldType = {
-  ...fieldTypes,
-  QUALIFIED_NAME: EvaFieldTypeValue.QUALIFIED_NAME,
-  SIGNATURE: EvaFieldTypeValue.SIGNATURE,
-  values: (): readonly EvaFieldTypeValue[] => fieldTypes.all.values,
-};
 export type EvaFieldType = EvaFieldTypeValue;
 
 const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
