@@ -24,7 +24,7 @@ export class ServiceError extends Error {
   }
 }
 
-/** A wean used before it was completely loaded or filled; the message names what is missing. */
+/** Raised rather than answering from a half-loaded wean; the message says what was missing. */
 export class WeanIncompleteException extends Error {
   static readonly SIGNATURE = 'vorpa.shared.error.WeanIncompleteException/1165095884';
   static readonly QUALIFIED_NAME = 'vorpa.shared.error.WeanIncompleteException';

@@ -29,7 +29,7 @@ export interface MetaConfig<W extends SuperWean = any> {
   properties?: PropertyInfo<any, any>[];
   relations?: RelationInfo<any>[];
   /**
-   * The names of all the class's relations in their order, where later classes add some of them
+   * The names of all the class's relations in their order, where other files add some of them
    * (`addRelation`): each added one takes its place among them.
    */
   relationOrder?: string[];
@@ -213,7 +213,7 @@ export class MetaWean<W extends SuperWean = any> {
     // a super class learns of the subclass's interfaces too, for interface hierarchies
   }
 
-  /** Adds a relation declared by a later class (the owner's file stays as it is). */
+  /** Adds a relation that another file declares, so the owner's file need not import its target. */
   addRelation(r: RelationInfo<any>): void {
     r.ownerMeta ??= this;
     this.walkCache = null;

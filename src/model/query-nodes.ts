@@ -76,7 +76,7 @@ export abstract class Node {
   abstract get signature(): string;
   abstract get qualifiedName(): string;
 
-  /** Equality of the node's own fields; `other` is of the same class. */
+  /** Compares the fields this node adds; the caller has checked the class already. */
   abstract sameFields(other: this): boolean;
   /** The node's own text form. */
   abstract appendText(buf: string[]): void;

@@ -52,9 +52,9 @@ function wrongKind(p: PropertyInfo<any, any>, v: unknown): never {
 }
 
 /**
- * A selection of weans of one class: a chain of conditions (newest first), a live filter, a free match
- * text, up to three sort keys, an offset and a limit. Typed queries (`X.Query`) subclass it with no
- * fields of their own: `class Query extends WeanQuery<X> { constructor() { super(MetaX) } }`.
+ * A query over one class, as the local database and the server both run it. Typed queries (`X.Query`)
+ * add no fields; they exist because the wire names them:
+ * `class Query extends WeanQuery<X> { constructor() { super(MetaX) } }`.
  */
 export class WeanQuery<W extends SuperWean = SuperWean> {
   static readonly SIGNATURE: string = 'vorpa.shared.core.WeanQuery/108391817';
@@ -115,9 +115,8 @@ export class WeanQuery<W extends SuperWean = SuperWean> {
   }
 
   /**
-   * A new query of the same class (and runtime type) with the same class id, meta, live filter, offset,
-   * limit and first sort key. The condition chain is shared; the other keys, the match text and the
-   * overlay bookkeeping are not carried.
+   * A copy to page or re-sort a selection: same class, conditions (shared, not cloned), live filter and
+   * paging, but only the first sort key; the rest belongs to the screen that set it.
    */
   copy(): this {
     const q = Object.create(Object.getPrototypeOf(this)) as this;

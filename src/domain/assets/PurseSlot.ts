@@ -80,7 +80,7 @@ export class PurseSlot extends Slot {
     }
   }
 
-  /** A code typed with extra leading zeros is cut back at once, a short one padded. */
+  /** Tube codes keep one width, so that they sort as numbers do. */
   override setCode(code: string | null): void {
     super.setCode(code);
     this.heldPurse()?.renumberSlotCodes();

@@ -61,7 +61,7 @@ export interface DiaryLine extends RecordAccessors<typeof P> {}
 
 const isZero = (d: Decimal) => d.signum() === 0;
 
-/** An amount on the debit or the credit side of an account, with the source document it came from. */
+/** One side of a journal entry; it keeps its document so the posting can be traced back. */
 export class DiaryLine extends SuperWean {
   static readonly Query = DiaryLineQuery;
   static readonly P = P;

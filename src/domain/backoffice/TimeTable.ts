@@ -35,7 +35,7 @@ const P = {
 
 export interface TimeTable extends RecordAccessors<typeof P> {}
 
-/** One weekly slot of a group: a weekday, an entry time and an exit time. */
+/** A group's opening hours on one weekday. */
 export class TimeTable extends SuperWean {
   static readonly Query = TimeTableQuery;
   static readonly P = P;

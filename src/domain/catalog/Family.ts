@@ -48,8 +48,8 @@ const R = {
 export interface Family extends RecordAccessors<typeof P> {}
 
 /**
- * A node of the tree of product families. A family is also an expendable: it can stand in a slot in place
- * of a concrete product. The fixed families form the top level of the tree that the screens group by.
+ * A product family, a node of the family tree. It is an expendable so that a slot can be stocked by family
+ * when the exact product does not matter; the fixed families head the screens' groupings.
  */
 export class Family extends SuperWean implements Expendable {
   static readonly Query = FamilyQuery;

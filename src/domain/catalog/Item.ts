@@ -176,7 +176,7 @@ export class Item extends SuperWean {
   /** The relation list in its order; only `offers` is held by the item. */
   static readonly R = R;
 
-  /** True only while an outer price setter runs its follow-up steps; never stored, copied or sent. */
+  /** Set while a price setter adjusts the linked prices, so they do not adjust it back. */
   updatingPrices = false;
 
   /** The meta of the item's own kind. */

@@ -196,7 +196,7 @@ const R = {
   slots: new LoveRelation<SuperWean, MachineSlot>('slots', 'canales', MACHINE_SLOT_CLSID, 'machine'),
 };
 
-/** Every relation of a machine in its order; the steps of the later classes add theirs in their places. */
+/** Every relation of a machine in its order; relations other files add (`addRelation`) take their place. */
 const RELATION_ORDER = [
   'canonPayoutLines',
   'chargePlans',

@@ -1,5 +1,5 @@
-// The price at which one contact deals in one item. An offer is owned by its item: it sits in the item's
-// list of offers, tells the item of each change of its own and can lower the item's buy price.
+// A contact's price for an item. The item owns its offers and hears of their changes, because a cheaper
+// offer may lower the item's buy price.
 import {
   type RecordAccessors,
   BigDecimalProperty,

@@ -78,7 +78,7 @@ export class CanonPayoutLine extends SuperWean {
   static readonly Query = CanonPayoutLineQuery;
   static readonly P = P;
 
-  /** Keeps the declared cash and its percentage from setting each other in a loop; never stored. */
+  /** The cash and its percentage derive from each other; this stops them recursing. */
   private recalculating = false;
 
   private payout(): CanonPayout | null {

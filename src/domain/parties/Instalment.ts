@@ -43,8 +43,8 @@ const P = {
 export interface Instalment extends RecordAccessors<typeof P> {}
 
 /**
- * One instalment of a way of payment: a fixed amount or a percentage, due after a number of days, months
- * or years. It lives in its payment's list, and every change of it is reported to the payment.
+ * One step of a payment plan. Its payment owns it and hears of each change, since the plan's text is made
+ * from its steps.
  */
 export class Instalment extends SuperWean {
   static readonly Query = InstalmentQuery;

@@ -1,4 +1,4 @@
-// A record of an automatic report emission; the base report's reference `autoReport` points to it.
+// One run of the automatic reports; the reports it produced point to it, so a run can be traced.
 import { DateProperty, MetaWean, type RecordAccessors, SuperWean, WeanQuery } from '../../model/index.ts';
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
 

@@ -1,4 +1,4 @@
-// A dispatch of money to the bank over a period; the charge reports it covers point to it.
+// Money taken to the bank; the charges whose cash it carried point to it, which ties cash to deposits.
 import {
   DateProperty,
   MetaWean,

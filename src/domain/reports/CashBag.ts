@@ -109,7 +109,7 @@ export class CashBag extends SuperWean {
     this.setTotal(sum);
   }
 
-  /** "5/3/24 9:30 • Entregado por Ana a Luis  25,00": as far as the parts are loaded and set. */
+  /** Date, who handed over to whom, and the amount; parts not loaded yet are left out. */
   override toString(): string {
     let s = SharedUtils.formatDateTime(this.getField('emission') as Date | null | undefined);
     const responsible = P.responsible.getAttached(this);

@@ -1,5 +1,4 @@
-// The face of the lines of a charge (coins and products), through which the charge screens list the
-// lines and edit their quantities without knowing their kind.
+// What coin lines and product lines share, so one charge screen lists and edits both alike.
 import {
   IntegerProperty,
   InterfaceZero,

@@ -56,8 +56,8 @@ const P = {
 export interface Predicate extends RecordAccessors<Omit<typeof P, 'value'>> {}
 
 /**
- * One condition of a user query (property, operator, value). The phone never builds one: the class is
- * here for the schema, the wire and its zero object.
+ * A condition of a stored user query. The phone only carries these: the class exists so their table and
+ * wire form match the server's.
  */
 export class Predicate extends SuperWean {
   static readonly Query = PredicateQuery;
