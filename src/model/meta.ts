@@ -2,6 +2,7 @@ import { installAccessors } from './accessors.ts';
 import { ZERO_ID } from './ids.ts';
 import { LoveRelation, type PropertyInfo, type RelationInfo, WeanProperty } from './property.ts';
 import { lookupMeta, registerMeta } from './registry.ts';
+export { arraySignatureOf, signatureName } from './signatures.ts';
 import type { SuperWean } from './wean.ts';
 
 type WeanQueryLike = object;

@@ -13,6 +13,7 @@ import {
 import { ClsidQ, Connector, IdQ, InQ, IntInQ, type Node, Op, PropertyQ, SeqQ } from './query-nodes.ts';
 import { lookupMeta } from './registry.ts';
 import { SuperWean } from './wean.ts';
+import { signatureName } from './signatures.ts';
 
 export * from './query-nodes.ts';
 
@@ -58,12 +59,12 @@ function wrongKind(p: PropertyInfo<any, any>, v: unknown): never {
  */
 export class WeanQuery<W extends SuperWean = SuperWean> {
   static readonly SIGNATURE: string = 'vorpa.shared.core.WeanQuery/108391817';
+  static readonly QUALIFIED_NAME: string = signatureName(this.SIGNATURE);
   /** The array signature of a typed query comes from its class's meta (`queryArraySignature`). */
   static get ARRAY_SIGNATURE(): string {
     const meta = Object.hasOwn(this, META) ? (this as unknown as Record<symbol, MetaWean>)[META] : undefined;
     return meta?.getQueryArraySignature() ?? '[Lvorpa.shared.core.WeanQuery;/3805098090';
   }
-  static readonly QUALIFIED_NAME: string = 'vorpa.shared.core.WeanQuery';
 
   clsid: number;
   /** Never sent. */

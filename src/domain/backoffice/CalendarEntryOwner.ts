@@ -1,4 +1,11 @@
-import { InterfaceZero, type MetaWean, RelationInfo, type SuperWean, WeanQuery } from '../../model/index.ts';
+import {
+  arraySignatureOf,
+  InterfaceZero,
+  type MetaWean,
+  RelationInfo,
+  type SuperWean,
+  WeanQuery,
+} from '../../model/index.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
 export const CALENDAR_ENTRY_OWNER_CLSID = 1189;
@@ -17,7 +24,7 @@ const R = {
 /** The missing owner. Nothing can change it. */
 export class CalendarEntryOwnerZero extends InterfaceZero implements CalendarEntryOwner {
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwnerZero/2917688110';
-  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.calendar.CalendarEntryOwnerZero;/1321528704';
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 1321528704);
 
   override getMeta(): MetaWean {
     return MetaCalendarEntryOwner;

@@ -1,4 +1,5 @@
 import {
+  arraySignatureOf,
   BigDecimalProperty,
   BooleanProperty,
   DateProperty,
@@ -82,7 +83,7 @@ export class PostableQuery extends WeanQuery<Postable> {}
 /** The missing postable document. Nothing can change it. */
 export class PostableZero extends InterfaceZero implements Postable {
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.accountancy.PostableZero/2917500321';
-  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.accountancy.PostableZero;/465824580';
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 465824580);
 
   override getMeta(): MetaWean {
     return MetaPostable;

@@ -31,8 +31,6 @@ const ORDER = [{ name: 'code', ascending: true }];
 
 /** Typed query over the slots of machines, of both kinds. */
 export class MachineSlotQuery extends SlotQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.MachineSlot$Query;/2818075211`;
-
   constructor(meta: MetaWean<any> = MetaMachineSlot) {
     super(meta);
   }
@@ -121,8 +119,6 @@ export const MetaMachineSlot: MetaSlotKind<MachineSlot> = new MetaSlotKind<Machi
 
 /** Typed query over unit slots; it only travels. */
 export class MachineUnitSlotQuery extends MachineSlotQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.MachineUnitSlot$Query;/2946562982`;
-
   constructor() {
     super(MetaMachineUnitSlot);
   }
@@ -199,8 +195,6 @@ export const MetaMachineUnitSlot: MetaSlotKind<MachineUnitSlot> = new MetaSlotKi
 
 /** Typed query over ingredient containers; it only travels. */
 export class MachineRecipeSlotQuery extends MachineSlotQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.MachineRecipeSlot$Query;/3217587370`;
-
   constructor() {
     super(MetaMachineRecipeSlot);
   }

@@ -1,4 +1,11 @@
-import { InterfaceZero, type MetaWean, RelationInfo, type SuperWean, WeanQuery } from '../../model/index.ts';
+import {
+  arraySignatureOf,
+  InterfaceZero,
+  type MetaWean,
+  RelationInfo,
+  type SuperWean,
+  WeanQuery,
+} from '../../model/index.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
 export const FLUX_SOURCE_CLSID = 1142;
@@ -17,7 +24,7 @@ const R = {
 /** The missing source of a flow. Nothing can change it. */
 export class FluxSourceZero extends InterfaceZero implements FluxSource {
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.FluxSourceZero/1906801927';
-  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.documents.FluxSourceZero;/1106683883';
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 1106683883);
 
   override getMeta(): MetaWean {
     return MetaFluxSource;

@@ -1,4 +1,5 @@
 import {
+  arraySignatureOf,
   EnumProperty,
   InterfaceZero,
   type MetaWean,
@@ -49,7 +50,7 @@ export class MailableQuery extends WeanQuery<Mailable> {}
 /** The missing mailable record. Nothing can change it. */
 export class MailableZero extends InterfaceZero implements Mailable {
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.MailableZero/1339712342';
-  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.documents.MailableZero;/3047229584';
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 3047229584);
 
   override getMeta(): MetaWean {
     return MetaMailable;

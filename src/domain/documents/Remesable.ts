@@ -1,4 +1,5 @@
 import {
+  arraySignatureOf,
   BigDecimalProperty,
   BooleanProperty,
   DateProperty,
@@ -224,7 +225,7 @@ export class RemesableQuery extends WeanQuery<Remesable> {}
 /** The missing receivable. Nothing can change it. */
 export class RemesableZero extends InterfaceZero implements Remesable {
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.RemesableZero/4027736317';
-  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.documents.RemesableZero;/3349198644';
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 3349198644);
 
   override getMeta(): MetaWean {
     return MetaRemesable;

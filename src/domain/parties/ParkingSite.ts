@@ -1,4 +1,4 @@
-import { type MetaWean, RelationInfo } from '../../model/index.ts';
+import { arraySignatureOf, type MetaWean, RelationInfo, signatureName } from '../../model/index.ts';
 import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
 import type { EmplacementQuery } from './Emplacement.ts';
 import { MetaSite, type Site, SiteQuery, SiteZero } from './Site.ts';
@@ -16,9 +16,9 @@ const R = {
 
 /** The missing parking site; like the missing site, nothing can change it. */
 export class ParkingSiteZero extends SiteZero implements ParkingSite {
-  static override readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.sites.ParkingSiteZero';
   static override readonly SIGNATURE = 'vorpaQuarn.shared.wean.sites.ParkingSiteZero/804189570';
-  static override readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.sites.ParkingSiteZero;/1845575956';
+  static override readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
+  static override readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 1845575956);
 
   override getMeta(): MetaWean {
     return MetaParkingSite;

@@ -1,7 +1,9 @@
 import {
+  arraySignatureOf,
   InterfaceZero,
   type MetaWean,
   RelationInfo,
+  signatureName,
   StringProperty,
   type SuperWean,
   WeanQuery,
@@ -54,9 +56,9 @@ const R = {
 
 /** The missing place: what a site reference without target reads as. Nothing can change it. */
 export class SiteZero extends InterfaceZero implements Site {
-  static readonly QUALIFIED_NAME: string = 'vorpaQuarn.shared.wean.sites.SiteZero';
   static readonly SIGNATURE: string = 'vorpaQuarn.shared.wean.sites.SiteZero/3577123330';
-  static readonly ARRAY_SIGNATURE: string = '[LvorpaQuarn.shared.wean.sites.SiteZero;/3670406264';
+  static readonly QUALIFIED_NAME: string = signatureName(this.SIGNATURE);
+  static readonly ARRAY_SIGNATURE: string = arraySignatureOf(this.SIGNATURE, 3670406264);
 
   override getMeta(): MetaWean {
     return MetaSite;

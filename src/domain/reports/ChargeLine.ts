@@ -1,8 +1,10 @@
 // What coin lines and product lines share, so one charge screen lists and edits both alike.
 import {
+  arraySignatureOf,
   IntegerProperty,
   InterfaceZero,
   type MetaWean,
+  signatureName,
   StringProperty,
   type SuperWean,
   WeanQuery,
@@ -36,9 +38,9 @@ const P = {
 
 /** The missing line: nothing loaded, nothing to save. */
 export class ChargeLineZero extends InterfaceZero implements ChargeLine {
-  static readonly QUALIFIED_NAME = 'vorpaVending.shared.wean.reports.ChargeLineZero';
   static readonly SIGNATURE = 'vorpaVending.shared.wean.reports.ChargeLineZero/2301841071';
-  static readonly ARRAY_SIGNATURE = '[LvorpaVending.shared.wean.reports.ChargeLineZero;/227305926';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 227305926);
 
   override getMeta(): MetaWean {
     return MetaChargeLine;
