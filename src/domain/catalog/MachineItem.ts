@@ -20,6 +20,8 @@ const RECIPE_ITEM_CLSID = 1100;
 const NS = 'vorpaVending.shared.wean.catalog.machines';
 const ORDER = [{ name: 'name', ascending: true }];
 const NO_MACHINE = 'Máquina indeterminada';
+/** Where a kind's class keeps the type its models start with. */
+const PRESET = Symbol('preset');
 
 function isLetter(c: string): boolean {
   return (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z');
@@ -45,6 +47,13 @@ export class MachineItem extends Item {
   static override readonly Query: typeof MachineItemQuery = MachineItemQuery;
   static readonly MP = MP;
   static readonly MR = MR;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    // every model of a kind holds the kind's type until a row or the wire replaces it
+    const preset = (new.target as unknown as Record<symbol, MachineType | null | undefined>)[PRESET];
+    if (preset) this.initField('machineType', preset);
+  }
 
   /** A slot model without a code is numbered after the count of slots, the new one included. */
   slotAdded(slot: MachineSlotItem): void {
@@ -141,17 +150,13 @@ function modelKind<W extends MachineItem = MachineItem>(
     class Query extends MachineItemQuery {}
     class Kind extends MachineItem {
       static override readonly Query: typeof MachineItemQuery = Query;
-
-      constructor(id?: string, rev?: number) {
-        super(id, rev);
-        if (k.preset) this.initField('machineType', k.preset);
-      }
     }
     Object.defineProperty(Kind, 'name', { value: name });
     Object.defineProperty(Query, 'name', { value: `${name}Query` });
     type = Kind as unknown as ModelClass<W>;
   }
   const make = type;
+  Object.defineProperty(make, PRESET, { value: k.preset });
   return new ItemMeta<W>({
     clsid: k.clsid,
     singular: k.singular,
@@ -184,11 +189,6 @@ export class CoffeeMachineItem extends MachineItem {
 
   removeRecipe(recipe: SuperWean): void {
     CR.recipes.remove(this, recipe);
-  }
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('machineType', MachineType.COFFEE);
   }
 }
 
