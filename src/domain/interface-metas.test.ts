@@ -25,6 +25,14 @@ const INTERFACES: [number, string[], number[], string[], string[]][] = [
     ['employee'],
   ],
   [
+    1142,
+    ['Bill', 'Document', 'Budget', 'Invoice', 'FluxSource', 'Order'],
+    [1039, 1040, 1041, 1045, 1047, 1142],
+    [],
+    [],
+  ],
+  [1232, ['Warehouse', 'ParkingSite', 'Emplacement'], [1035, 1070, 1232], [], []],
+  [
     1241,
     [
       'Movement',

@@ -41,6 +41,7 @@ export const MetaFluxSource: MetaWean<FluxSource> = new InterfaceMeta<FluxSource
   query: FluxSourceQuery,
   relations: Object.values(R),
   zero: () => new FluxSourceZero(),
+  hierarchyOrder: ['Bill', 'Document', 'Budget', 'Invoice', 'FluxSource', 'Order'],
 });
 
 /** The interface's relations and typed query. */

@@ -47,6 +47,7 @@ export const MetaParkingSite: MetaWean<ParkingSite> = new InterfaceMeta<ParkingS
   superMeta: MetaSite,
   relations: Object.values(R),
   zero: () => new ParkingSiteZero(),
+  hierarchyOrder: ['Warehouse', 'ParkingSite', 'Emplacement'],
 });
 
 /** The interface's relation and typed query; its descriptors are the site's. */
