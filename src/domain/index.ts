@@ -27,8 +27,8 @@ const BUSINESS_SIZE = 246;
 /**
  * The registry of every class: the framework classes (ids 1 to 15) and the business classes (ids 1000 to
  * 1245), the meta of business class id n at position n - 1000. Lookups below 1000 go to the framework
- * table. A business position holds only the class the class table names there: a class of a later step
- * leaves its position empty, and a meta under a wrong id or name fails at once.
+ * table. A business position holds only the class the class table names there: an id no class claims
+ * stays empty, and a meta under a wrong id or name fails at once.
  */
 export class WeanIndex extends FrameworkWeanIndex {
   static readonly FIRST_BUSINESS_CLSID = FIRST_BUSINESS_CLSID;

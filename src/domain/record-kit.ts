@@ -95,8 +95,10 @@ export class IfaceDeclaredRef<W extends SuperWean = SuperWean, T = SuperWean> ex
 }
 
 /**
- * The meta of an interface: abstract, its own root, with subtypes. Its references are answered by the
- * implementers, so it lists none of its own.
+ * The meta of an interface: abstract, its own root, with subtypes. Its reference list holds the references
+ * it lets implementers write through it: a read-only one, or one an implementer redefines, is answered by
+ * the implementer alone. Its computed values are those of the interface and of the interfaces below it;
+ * the implementers' expressions name their own tables, not the interface's view.
  */
 export class InterfaceMeta<W extends SuperWean = any> extends MetaWean<W> {
   constructor(cfg: MetaConfig<W>) {
@@ -104,7 +106,18 @@ export class InterfaceMeta<W extends SuperWean = any> extends MetaWean<W> {
   }
 
   override getWeanProperties(): WeanProperty<any, any>[] {
-    return super.getWeanProperties().filter((p) => !(p instanceof WeanIfaceProperty));
+    return super.getWeanProperties().filter((p) => !p.has('ReadOnly') && !p.has('Redefined'));
+  }
+
+  override getComputedProperties(): PropertyInfo[] {
+    const out: PropertyInfo[] = [];
+    for (const m of this.getHierarchyMetas() ?? []) {
+      if (!m.isInterface()) continue;
+      for (const p of m.getProperties()) {
+        if (p.getSqlExpression() !== '' && !out.some((o) => o.name === p.name)) out.push(p);
+      }
+    }
+    return out;
   }
 }
 

@@ -52,8 +52,8 @@ export const Decimals = {
   },
 
   /**
-   * amount + amount × percent ÷ 100, exact: the percent is divided by 100 by raising its scale by 2,
-   * so the result's scale is amount.scale + percent.scale + 2.
+   * amount + amount × percent ÷ 100 without rounding: dividing by 100 is a shift of the scale, so the
+   * result keeps every digit (its scale grows by the percent's scale plus 2).
    */
   addPercent(amount: Decimal, percent: Decimal): Decimal {
     const fraction = Big(percent.unscaledValue(), percent.scale() + 2);

@@ -57,3 +57,28 @@ export function defineEnum<E extends WeanEnum, N extends string>(
   for (const v of values) out[v.name] = v;
   return out as { readonly [K in N]: E } & { readonly all: EnumValues<E> };
 }
+
+/** The value class of an enumeration that travels: it names its wire type. */
+export type WireEnumClass<E extends WeanEnum> = (new (
+  name: string,
+  ordinal: number,
+  label: string,
+) => E) & { readonly SIGNATURE: string };
+
+/**
+ * An enumeration as records and the wire use it: its values by name and `all`, the signature of its value
+ * class with the qualified name taken from it, and, in the Java manner, `values()` in ordinal order.
+ */
+export function wireEnum<E extends WeanEnum, N extends string>(
+  ctor: WireEnumClass<E>,
+  entries: readonly (readonly [N, string])[],
+) {
+  const e = defineEnum(ctor, entries);
+  const sig = ctor.SIGNATURE;
+  return {
+    ...e,
+    QUALIFIED_NAME: sig.slice(0, sig.lastIndexOf('/')),
+    SIGNATURE: sig,
+    values: (): readonly E[] => e.all.values,
+  };
+}

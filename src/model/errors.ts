@@ -1,3 +1,4 @@
+import { signatureName } from './signatures.ts';
 /**
  * Failure types of the model. Those with a wire signature travel as their message only.
  */
@@ -5,7 +6,7 @@
 /** Data that is missing or inconsistent. */
 export class BadData extends Error {
   static readonly SIGNATURE = 'vorpa.shared.error.BadData/863845674';
-  static readonly QUALIFIED_NAME = 'vorpa.shared.error.BadData';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
 
   constructor(message?: string) {
     super(message);
@@ -16,7 +17,7 @@ export class BadData extends Error {
 /** A failed remote operation, reported by the server with its message. */
 export class ServiceError extends Error {
   static readonly SIGNATURE = 'vorpa.shared.error.ServiceError/1604120352';
-  static readonly QUALIFIED_NAME = 'vorpa.shared.error.ServiceError';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
 
   constructor(message?: string) {
     super(message);
@@ -24,10 +25,10 @@ export class ServiceError extends Error {
   }
 }
 
-/** A wean used before it was completely loaded or filled; the message names what is missing. */
+/** Raised rather than answering from a half-loaded wean; the message says what was missing. */
 export class WeanIncompleteException extends Error {
   static readonly SIGNATURE = 'vorpa.shared.error.WeanIncompleteException/1165095884';
-  static readonly QUALIFIED_NAME = 'vorpa.shared.error.WeanIncompleteException';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
 
   constructor(message?: string) {
     super(message);

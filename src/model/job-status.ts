@@ -1,4 +1,4 @@
-/** The state of a server job, as the charge-history service reports it. */
+/** A server job's name and whether it still runs (the charge-history service answers it). */
 export class JobStatus {
   static readonly SIGNATURE = 'vorpa.shared.jobs.JobStatus/4151362527';
   /** Wire order of the fields. */

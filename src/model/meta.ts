@@ -2,6 +2,7 @@ import { installAccessors } from './accessors.ts';
 import { ZERO_ID } from './ids.ts';
 import { LoveRelation, type PropertyInfo, type RelationInfo, WeanProperty } from './property.ts';
 import { lookupMeta, registerMeta } from './registry.ts';
+export { arraySignatureOf, signatureName } from './signatures.ts';
 import type { SuperWean } from './wean.ts';
 
 type WeanQueryLike = object;
@@ -20,18 +21,16 @@ export interface MetaConfig<W extends SuperWean = any> {
   name: string;
   /** Java-style qualified name, as it travels on the wire. */
   qualifiedName?: string;
-  /** Wire signature of the class, when it travels. */
-  signature?: string;
-  /** Signature of the array of the class and of its typed query, when they travel. */
-  arraySignature?: string;
-  querySignature?: string;
-  /** Signature of the array of its typed query; needed where the class has no instances to find `X.Query` by. */
-  queryArraySignature?: string;
+  /**
+   * The checksums of the class's wire signatures, each built from the qualified name: the class itself,
+   * its array, its typed query and the array of its typed query; null where that type does not travel.
+   */
+  checksums?: WireChecksums;
   /** The class's own declared properties, in declaration order. */
   properties?: PropertyInfo<any, any>[];
   relations?: RelationInfo<any>[];
   /**
-   * The names of all the class's relations in their order, where later classes add some of them
+   * The names of all the class's relations in their order, where other files add some of them
    * (`addRelation`): each added one takes its place among them.
    */
   relationOrder?: string[];
@@ -60,6 +59,30 @@ export interface MetaConfig<W extends SuperWean = any> {
   /** Values the default zero object holds in place of the defaults (set without events). */
   zeroFields?: Record<string, unknown>;
   defaultOrder?: SortKey[];
+  /**
+   * The names of the hierarchy's classes in the order the hierarchy lists them, where that is not the
+   * order in which they were declared; classes not named follow in declaration order.
+   */
+  hierarchyOrder?: string[];
+}
+
+/** Checksums of a class's four wire signatures, in the order record, array, query, query array. */
+export type WireChecksums = readonly [
+  record: number | null,
+  array?: number | null,
+  query?: number | null,
+  queryArray?: number | null,
+];
+
+/** The four wire signatures of a qualified name, where their checksums are known. */
+export function wireSignatures(qualifiedName: string, sums: WireChecksums) {
+  const at = (i: number, sig: string) => (sums[i] == null ? undefined : `${sig}/${sums[i]}`);
+  return {
+    signature: at(0, qualifiedName),
+    arraySignature: at(1, `[L${qualifiedName};`),
+    querySignature: at(2, `${qualifiedName}$Query`),
+    queryArraySignature: at(3, `[L${qualifiedName}$Query;`),
+  };
 }
 
 const NO_COMPUTED: PropertyInfo[] = [];
@@ -95,6 +118,7 @@ export class MetaWean<W extends SuperWean = any> {
   private defaultsCache: [string, unknown][] | null = null;
   private walkCache: WalkStep[] | null = null;
   private tellCache: WeanProperty<any, any>[] | null = null;
+  private wireCache: ReturnType<typeof wireSignatures> | null = null;
 
   constructor(cfg: MetaConfig<W>) {
     this.cfg = cfg;
@@ -190,7 +214,7 @@ export class MetaWean<W extends SuperWean = any> {
     // a super class learns of the subclass's interfaces too, for interface hierarchies
   }
 
-  /** Adds a relation declared by a later class (the owner's file stays as it is). */
+  /** Adds a relation that another file declares, so the owner's file need not import its target. */
   addRelation(r: RelationInfo<any>): void {
     r.ownerMeta ??= this;
     this.walkCache = null;
@@ -213,24 +237,31 @@ export class MetaWean<W extends SuperWean = any> {
     return this.cfg.name;
   }
 
+  private get wire(): ReturnType<typeof wireSignatures> | null {
+    const { qualifiedName, checksums } = this.cfg;
+    if (!this.wireCache && qualifiedName && checksums)
+      this.wireCache = wireSignatures(qualifiedName, checksums);
+    return this.wireCache;
+  }
+
   getQualifiedName(): string | undefined {
     return this.cfg.qualifiedName;
   }
 
   getSignature(): string | undefined {
-    return this.cfg.signature;
+    return this.wire?.signature;
   }
 
   getArraySignature(): string | undefined {
-    return this.cfg.arraySignature;
+    return this.wire?.arraySignature;
   }
 
   getQuerySignature(): string | undefined {
-    return this.cfg.querySignature;
+    return this.wire?.querySignature;
   }
 
   getQueryArraySignature(): string | undefined {
-    return this.cfg.queryArraySignature;
+    return this.wire?.queryArraySignature;
   }
 
   getProperties(): PropertyInfo<any, any>[] {
@@ -318,7 +349,16 @@ export class MetaWean<W extends SuperWean = any> {
       for (const s of m.subMetas) walk(s);
     };
     walk(this);
-    return out;
+    const order = this.cfg.hierarchyOrder;
+    if (!order) return out;
+    const rank = (m: MetaWean<any>) => {
+      const i = order.indexOf(m.getName());
+      return i < 0 ? order.length : i;
+    };
+    return out
+      .map((m, i) => ({ m, i }))
+      .sort((a, b) => rank(a.m) - rank(b.m) || a.i - b.i)
+      .map((e) => e.m);
   }
 
   getHierarchyClsids(): number[] | null {

@@ -1,6 +1,7 @@
 import { defineEnum, WeanEnum } from './enums.ts';
 import { stringHash } from './ids.ts';
 import type { WeanQuery } from './query.ts';
+import { signatureName } from './signatures.ts';
 
 /** How a condition joins the older one behind it in the chain; its text is its name. */
 export class ConnectorValue extends WeanEnum {}
@@ -76,7 +77,7 @@ export abstract class Node {
   abstract get signature(): string;
   abstract get qualifiedName(): string;
 
-  /** Equality of the node's own fields; `other` is of the same class. */
+  /** Compares the fields this node adds; the caller has checked the class already. */
   abstract sameFields(other: this): boolean;
   /** The node's own text form. */
   abstract appendText(buf: string[]): void;
@@ -109,7 +110,7 @@ export abstract class Node {
 /** A property compared with a value text, read by the property's type. */
 export class PropertyQ extends Node {
   static readonly SIGNATURE = 'vorpa.shared.tree.PropertyQ/2927150268';
-  static readonly QUALIFIED_NAME = 'vorpa.shared.tree.PropertyQ';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
   get signature(): string {
     return PropertyQ.SIGNATURE;
   }
@@ -139,7 +140,7 @@ export class PropertyQ extends Node {
 /** A reference (or the wean's own id when the name is none or "id") equal to, or not, an id. */
 export class IdQ extends Node {
   static readonly SIGNATURE = 'vorpa.shared.tree.IdQ/1222326242';
-  static readonly QUALIFIED_NAME = 'vorpa.shared.tree.IdQ';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
   get signature(): string {
     return IdQ.SIGNATURE;
   }
@@ -170,7 +171,7 @@ export class IdQ extends Node {
 /** A reference (or the own id) among, or not among, some ids. */
 export class InQ extends Node {
   static readonly SIGNATURE = 'vorpa.shared.tree.InQ/362185805';
-  static readonly QUALIFIED_NAME = 'vorpa.shared.tree.InQ';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
   get signature(): string {
     return InQ.SIGNATURE;
   }
@@ -206,7 +207,7 @@ export class InQ extends Node {
 /** An integer property (an enumeration's ordinal) among some values. */
 export class IntInQ extends Node {
   static readonly SIGNATURE = 'vorpa.shared.tree.IntInQ/460391967';
-  static readonly QUALIFIED_NAME = 'vorpa.shared.tree.IntInQ';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
   get signature(): string {
     return IntInQ.SIGNATURE;
   }
@@ -242,7 +243,7 @@ export class IntInQ extends Node {
 /** The wean's class id is one of some ids. */
 export class ClsidQ extends Node {
   static readonly SIGNATURE = 'vorpa.shared.tree.ClsidQ/266114171';
-  static readonly QUALIFIED_NAME = 'vorpa.shared.tree.ClsidQ';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
   get signature(): string {
     return ClsidQ.SIGNATURE;
   }
@@ -274,7 +275,7 @@ export class ClsidQ extends Node {
  */
 export class RefQ extends Node {
   static readonly SIGNATURE = 'vorpa.shared.tree.RefQ/2812996486';
-  static readonly QUALIFIED_NAME = 'vorpa.shared.tree.RefQ';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
   get signature(): string {
     return RefQ.SIGNATURE;
   }
@@ -327,7 +328,7 @@ export class RefQ extends Node {
  */
 export class InverseRefQ extends Node {
   static readonly SIGNATURE = 'vorpa.shared.tree.InverseRefQ/2831126411';
-  static readonly QUALIFIED_NAME = 'vorpa.shared.tree.InverseRefQ';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
   get signature(): string {
     return InverseRefQ.SIGNATURE;
   }
@@ -368,7 +369,7 @@ export class InverseRefQ extends Node {
 /** Store sequence above a number: what changed since a pull. */
 export class SeqQ extends Node {
   static readonly SIGNATURE = 'vorpa.shared.tree.SeqQ/3475006957';
-  static readonly QUALIFIED_NAME = 'vorpa.shared.tree.SeqQ';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
   get signature(): string {
     return SeqQ.SIGNATURE;
   }
@@ -394,7 +395,7 @@ export class SeqQ extends Node {
 /** Known to the wire format only; the phone never builds one and cannot translate it. */
 export class DirtyQ extends Node {
   static readonly SIGNATURE = 'vorpa.shared.tree.DirtyQ/413949548';
-  static readonly QUALIFIED_NAME = 'vorpa.shared.tree.DirtyQ';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
   get signature(): string {
     return DirtyQ.SIGNATURE;
   }
@@ -420,7 +421,7 @@ export class DirtyQ extends Node {
 /** Known to the wire format only (three objects); the phone never builds one and cannot translate it. */
 export class SubQ extends Node {
   static readonly SIGNATURE = 'vorpa.shared.tree.SubQ/534318953';
-  static readonly QUALIFIED_NAME = 'vorpa.shared.tree.SubQ';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
   get signature(): string {
     return SubQ.SIGNATURE;
   }

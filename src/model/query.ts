@@ -13,6 +13,7 @@ import {
 import { ClsidQ, Connector, IdQ, InQ, IntInQ, type Node, Op, PropertyQ, SeqQ } from './query-nodes.ts';
 import { lookupMeta } from './registry.ts';
 import { SuperWean } from './wean.ts';
+import { signatureName } from './signatures.ts';
 
 export * from './query-nodes.ts';
 
@@ -52,18 +53,18 @@ function wrongKind(p: PropertyInfo<any, any>, v: unknown): never {
 }
 
 /**
- * A selection of weans of one class: a chain of conditions (newest first), a live filter, a free match
- * text, up to three sort keys, an offset and a limit. Typed queries (`X.Query`) subclass it with no
- * fields of their own: `class Query extends WeanQuery<X> { constructor() { super(MetaX) } }`.
+ * A query over one class, as the local database and the server both run it. Typed queries (`X.Query`)
+ * add no fields; they exist because the wire names them:
+ * `class Query extends WeanQuery<X> { constructor() { super(MetaX) } }`.
  */
 export class WeanQuery<W extends SuperWean = SuperWean> {
   static readonly SIGNATURE: string = 'vorpa.shared.core.WeanQuery/108391817';
+  static readonly QUALIFIED_NAME: string = signatureName(this.SIGNATURE);
   /** The array signature of a typed query comes from its class's meta (`queryArraySignature`). */
   static get ARRAY_SIGNATURE(): string {
     const meta = Object.hasOwn(this, META) ? (this as unknown as Record<symbol, MetaWean>)[META] : undefined;
     return meta?.getQueryArraySignature() ?? '[Lvorpa.shared.core.WeanQuery;/3805098090';
   }
-  static readonly QUALIFIED_NAME: string = 'vorpa.shared.core.WeanQuery';
 
   clsid: number;
   /** Never sent. */
@@ -115,9 +116,8 @@ export class WeanQuery<W extends SuperWean = SuperWean> {
   }
 
   /**
-   * A new query of the same class (and runtime type) with the same class id, meta, live filter, offset,
-   * limit and first sort key. The condition chain is shared; the other keys, the match text and the
-   * overlay bookkeeping are not carried.
+   * A copy to page or re-sort a selection: same class, conditions (shared, not cloned), live filter and
+   * paging, but only the first sort key; the rest belongs to the screen that set it.
    */
   copy(): this {
     const q = Object.create(Object.getPrototypeOf(this)) as this;

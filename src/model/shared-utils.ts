@@ -263,7 +263,7 @@ export class SharedUtils {
     return sharedFormatter();
   }
 
-  /** "#,##0.00" (1234.5 gives 1.234,50); callers add the currency sign. */
+  /** Spanish money text, 1234.5 → "1.234,50", without the sign so callers choose where it goes. */
   static formatAmount(amount: Decimal | number | bigint): string {
     return sharedFormatter().amount.format(amount);
   }

@@ -1,4 +1,5 @@
 import { sharedFormatter } from './formats.ts';
+import { signatureName } from './signatures.ts';
 
 /** Java's String.hashCode: 31-based over UTF-16 code units, in 32 bits. */
 export function stringHashCode(s: string): number {
@@ -10,7 +11,7 @@ export function stringHashCode(s: string): number {
 /** A long free text (comments, logs); never holds null. */
 export class Text {
   static readonly SIGNATURE = 'vorpa.shared.contrib.Text/3626250470';
-  static readonly QUALIFIED_NAME = 'vorpa.shared.contrib.Text';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
   static readonly EMPTY = new Text('');
 
   readonly text: string;

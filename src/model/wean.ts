@@ -287,7 +287,7 @@ export abstract class SuperWean {
       }
       if (!live) continue;
       for (const rel of owner.getMeta().getLoveRelations()) {
-        // a list of a class of a later step, not there yet, holds nothing
+        // only the owner's list of this class held through this very reference
         if (
           lookupMeta(rel.targetClsid)?.getHierarchyClsids()?.includes(meta.clsid) &&
           rel.backPropertyName === p.name

@@ -1,7 +1,6 @@
 /**
- * The client caches: one identity cache per screen, in two generations, all joined in a ring so that a
- * wean loaded or edited in one screen is the same instance in every other. The ring's root is the dirty
- * cache of the local database, which holds every unsent wean and is never answered from the others.
+ * Per-screen caches joined in a ring: an edit made on one screen is seen by all, because they share the
+ * instance. The ring starts at the dirty cache, so unsent changes always win over older copies.
  */
 import { BaseCache } from '../model/cache.ts';
 import type { Wid } from '../model/ids.ts';

@@ -1,8 +1,7 @@
 import type { MetaWean } from '../model/index.ts';
 
 /**
- * Selects the weans of one class and its subclasses. The list stores key their per-class child stores
- * by it, so it has value equality.
+ * Matches weans of a class or its subclasses. It keys maps of list stores, hence equality by value.
  */
 export class ClassPredicate {
   static readonly QUALIFIED_NAME: string = 'vorpa.client.util.ClassPredicate';

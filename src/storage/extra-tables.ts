@@ -1,7 +1,6 @@
 /**
- * Tables of the app that the model does not generate. The start-up puts them into the database
- * provider's extra tables before opening; they are created after the model's tables and views and take
- * the place of any table or view of the same name.
+ * Tables the app needs beyond the model's. They are created last, replacing a generated table or view of
+ * the same name, so the app's own definition is the one that holds.
  */
 
 export const MOVEMENT_TABLE = 'Movement';

@@ -1,9 +1,9 @@
-import { type SuperWean, WeanList } from '../model/index.ts';
+import { signatureName, type SuperWean, WeanList } from '../model/index.ts';
 
 /** One page of a query's result: its weans, the offset of the first, and the number of all matches. */
 export class LoadResult<W extends SuperWean = SuperWean> {
   static readonly SIGNATURE: string = 'vorpa.shared.services.LoadResult/639207410';
-  static readonly QUALIFIED_NAME: string = 'vorpa.shared.services.LoadResult';
+  static readonly QUALIFIED_NAME: string = signatureName(this.SIGNATURE);
 
   weans: WeanList<W>;
   first: number;

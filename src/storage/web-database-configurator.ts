@@ -1,8 +1,7 @@
 /**
- * Opens the phone's local database once per start: waits for the phone bridge, opens the database through
- * the storage plugin or else the web view's own database, reads the stored schema version, and then
- * creates the schema, loads the journal, or uploads the journal and recreates the schema. Exactly one
- * outcome is announced: the database, no database, or a failure whose message is for the user.
+ * Opens the local database at start, falling back to the web view's own database when the plugin is
+ * missing, and brings its schema up to date without losing unsent work. It announces one outcome only, so
+ * the app starts once.
  */
 import {
   type AsyncCallback,

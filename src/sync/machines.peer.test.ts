@@ -20,7 +20,7 @@ import {
 import { Decimals, promised, type SuperWean } from '../model/index.ts';
 
 const peer = usePeer();
-// the recipes' position of the local policy belongs to the app's wiring of a later step; here it is filled
+// the app's wiring fills the recipes' position of the local policy; without the app, the test fills it
 const undo = registerKeptQuery(KeptQuery.RECIPES, () => new Recipe.Query());
 afterAll(undo);
 

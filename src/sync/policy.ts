@@ -2,9 +2,9 @@
  * What the phone keeps of the company's data, and what it drops before each pull. The policy only builds
  * queries; the synchronisation engine, the offline-first client's fill router and the count check run them.
  *
- * The kept queries name classes that arrive at different times, so each one is a numbered position in a
- * fixed order and the class that fills a position registers its builder there when it arrives
- * (`registerKeptQuery`). A position nobody filled yet is left out of the arrays.
+ * The kept queries are numbered positions in a fixed order whose builders the app's wiring registers
+ * (`registerKeptQuery`), so this layer never imports a business class. A position without a builder is
+ * left out of the arrays.
  */
 import { addDays, startOfDay } from 'date-fns';
 import { Logger } from '../model/log.ts';

@@ -126,10 +126,9 @@ export class SessionFlows {
   }
 
   /**
-   * Asks the server about the session. It no longer knows it: the stored user id, company and session
-   * id are removed and the page reloads (to the login page). It sends its copy: that one is stored. It
-   * cannot be reached: nothing, the app goes on offline. An answer that comes after the session was
-   * replaced or dropped (a logout meanwhile) changes nothing.
+   * Checks the stored session in the background. A session the server forgot sends the user back to the
+   * login; no connection changes nothing, so work goes on offline. A late answer for a session since
+   * replaced or logged out is ignored.
    */
   checkInBackground(session: Session): void {
     callOnce<Session | null>(

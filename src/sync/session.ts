@@ -99,8 +99,7 @@ function splitTags(text: string): string[] {
 }
 
 /**
- * Keeps the current session: none before login, set by a login or by reading local storage at start,
- * dropped at logout or when the server no longer knows it.
+ * The current session, kept in local storage so that the app can start offline without a new login.
  */
 export class SessionHolder {
   private current: Session | null = null;
@@ -133,7 +132,7 @@ export class SessionHolder {
     return session;
   }
 
-  /** Makes the session the current one and, when local storage is available, stores it. */
+  /** Makes the session current; it is kept in local storage when there is one, to survive a restart. */
   storeSession(session: Session): void {
     WireSecrets.addSessionId(session.sid);
     this.current = session;

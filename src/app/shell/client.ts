@@ -8,8 +8,8 @@ import type { SessionFlows } from '../../sync/session-flows.ts';
 let flows: SessionFlows | null = null;
 
 /**
- * Static utilities of the app: the current session and its storage, the server base URL, the session
- * service, the logout; also the shared formats and the reading of position texts.
+ * What the whole app reaches without a presenter at hand: session, server address, logout, and the
+ * Spanish formats installed for the model.
  */
 export class Client {
   static readonly QUALIFIED_NAME = 'plinto.client.Client';

@@ -1,7 +1,7 @@
 /**
  * The kept positions of the local policy filled by the classes the app has: each is every object of its
- * class, no condition, but for today's charges. This is the app's wiring: the policy itself never imports a
- * business class; a class that arrives later fills its position here.
+ * class, no condition, but for today's charges. This is the app's wiring, so that the policy itself never
+ * imports a business class.
  */
 import {
   Address,

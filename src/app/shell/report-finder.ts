@@ -43,7 +43,7 @@ export function normalizeMachineCode(code: string): string {
   return code.replace(/^[\s\u0000-\u001f\u007f]+|[\s\u0000-\u001f\u007f]+$/g, '').toLocaleUpperCase('es-ES');
 }
 
-/** A query of the registered class, or null when the class or one of the properties is not built yet. */
+/** A query of the class; null when the registry lacks it or a property, so the finder fails soft. */
 function queryOf(clsid: number, properties: readonly string[]): WeanQuery<any> | null {
   const meta = lookupMeta(clsid);
   if (!meta) return null;

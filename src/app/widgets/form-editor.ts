@@ -1,6 +1,6 @@
 /**
- * The form editor: a list page showing chosen properties of one wean as field rows, then the rows of a
- * bound store (the wean's lines), each of which may carry a delete button.
+ * The form editor: one wean's fields on top and its lines below in the same scrolling list, so a record
+ * and its lines are edited on one page.
  */
 import { type PropertyInfo, PropertyType } from '../../model/property.ts';
 import type { SuperWean } from '../../model/wean.ts';

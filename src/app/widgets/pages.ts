@@ -110,7 +110,7 @@ export abstract class BaseListPage<M = any> extends BasePage {
 
   abstract redraw(): void;
 
-  /** A full-width button at the end of the bottom bar; returns its index. */
+  /** Adds a wide button to the bar at the foot; the index lets the caller show or hide it later. */
   addButton(text: string, onClick: ClickHandler | null = null): number {
     const box = el('div', 'panel noborder');
     const button = el('button');

@@ -1,6 +1,6 @@
 /**
- * The reference field and its picker: a pop-in dialog with a searchable list of the referenced class's
- * weans that can be pulled down to refresh and pulled up to load more.
+ * The reference field and its picker. The picker pages its list, since a class may hold more weans than a
+ * phone should load at once.
  */
 import type { AsyncCallback } from '../../model/callbacks.ts';
 import type { MetaWean } from '../../model/meta.ts';

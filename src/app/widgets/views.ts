@@ -65,7 +65,7 @@ export abstract class AbstractListView extends WebViewBase {
   }
 }
 
-/** A view with a slide-in menu, a search bar and a bound store. */
+/** The list view most screens share: menu, search and a store it follows. */
 export abstract class AbstractListView2<M = any> extends WebViewBase {
   static readonly SEARCH_DELAY_MS = 600;
 

@@ -2,6 +2,7 @@ import {
   IntegerProperty,
   RelationInfo,
   requireMeta,
+  signatureName,
   Text,
   TextProperty,
   WeanQuery,
@@ -42,8 +43,8 @@ const R = {
 
 /** The missing article: an element nowhere, with number 0. Nothing can change it. */
 export class ArticleZero extends ElementZeroBase implements Article {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.elements.ArticleZero';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.elements.ArticleZero/1388872377';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
 
   getNumber(): number {
     return 0;
@@ -74,8 +75,7 @@ export const MetaArticle: ElementMeta<Article> = new ElementMeta<Article>({
   plural: 'Artículos',
   name: 'Article',
   qualifiedName: 'vorpaQuarn.shared.wean.elements.Article',
-  arraySignature: '[LvorpaQuarn.shared.wean.elements.Article;/20455515',
-  querySignature: 'vorpaQuarn.shared.wean.elements.Article$Query/2873782059',
+  checksums: [null, 20455515, 2873782059],
   query: ArticleQuery,
   superMeta: MetaElement,
   properties: Object.values(P),

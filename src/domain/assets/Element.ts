@@ -2,6 +2,7 @@ import {
   DateProperty,
   InterfaceZero,
   type MetaWean,
+  signatureName,
   StringProperty,
   type SuperWean,
   Text,
@@ -95,8 +96,8 @@ export abstract class ElementZeroBase extends InterfaceZero implements Element {
 
 /** The missing element. Nothing can change it. */
 export class ElementZero extends ElementZeroBase {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.elements.ElementZero';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.elements.ElementZero/1352145941';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
 
   override getMeta(): MetaWean {
     return MetaElement;
@@ -119,8 +120,7 @@ export const MetaElement: ElementMeta<Element> = new ElementMeta<Element>({
   plural: 'Elementos',
   name: 'Element',
   qualifiedName: 'vorpaQuarn.shared.wean.elements.Element',
-  arraySignature: '[LvorpaQuarn.shared.wean.elements.Element;/157942202',
-  querySignature: 'vorpaQuarn.shared.wean.elements.Element$Query/2814520573',
+  checksums: [null, 157942202, 2814520573],
   properties: Object.values(P),
   zero: () => new ElementZero(),
   defaultOrder: ELEMENT_ORDER,

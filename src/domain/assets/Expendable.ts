@@ -5,6 +5,7 @@ import {
   type PropertyInfo,
   RelationInfo,
   requireMeta,
+  signatureName,
   StringProperty,
   type SuperWean,
   WeanQuery,
@@ -76,8 +77,8 @@ const R = {
 
 /** The missing product: what an expendable reference without target reads as. Nothing can change it. */
 export class ExpendableZero extends InterfaceZero implements Expendable {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.elements.ExpendableZero';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.elements.ExpendableZero/949556358';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
 
   override getMeta(): MetaWean {
     return MetaExpendable;
@@ -110,8 +111,7 @@ export const MetaExpendable: MetaWean<Expendable> = new InterfaceMeta<Expendable
   plural: 'Artículos',
   name: 'Expendable',
   qualifiedName: 'vorpaQuarn.shared.wean.elements.Expendable',
-  arraySignature: '[LvorpaQuarn.shared.wean.elements.Expendable;/1551985860',
-  querySignature: 'vorpaQuarn.shared.wean.elements.Expendable$Query/742441082',
+  checksums: [null, 1551985860, 742441082],
   properties: Object.values(P),
   relations: Object.values(R),
   zero: () => new ExpendableZero(),

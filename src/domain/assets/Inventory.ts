@@ -5,7 +5,6 @@ import {
   DateProperty,
   type Decimal,
   Decimals,
-  defineEnum,
   LoveRelation,
   MetaWean,
   type RecordAccessors,
@@ -18,6 +17,7 @@ import {
   WeanEnum,
   WeanProperty,
   WeanQuery,
+  wireEnum,
   ZERO_DATE,
 } from '../../model/index.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -32,20 +32,13 @@ const INVENTORY_LINE_CLSID = 1171;
 
 /** How far a count has got. The label doubles as the CSS class of the inventory's row in lists. */
 export class InventoryStatusValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.inventories.InventoryStatus';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.inventories.InventoryStatus/1247718194';
 }
-const statuses = defineEnum(InventoryStatusValue, [
+export const InventoryStatus = wireEnum(InventoryStatusValue, [
   ['CREATED', 'Creado'],
   ['INITIATED', 'Iniciado'],
   ['FINISHED', 'Finalizado'],
 ] as const);
-export const InventoryStatus = {
-  ...statuses,
-  QUALIFIED_NAME: InventoryStatusValue.QUALIFIED_NAME,
-  SIGNATURE: InventoryStatusValue.SIGNATURE,
-  values: (): readonly InventoryStatusValue[] => statuses.all.values,
-};
 export type InventoryStatus = InventoryStatusValue;
 
 /** Typed query over inventories; it only travels. */
@@ -165,10 +158,7 @@ export const MetaInventory: MetaWean<Inventory> = new MetaWean<Inventory>({
   plural: 'Inventarios',
   name: 'Inventory',
   qualifiedName: 'vorpaQuarn.shared.wean.inventories.Inventory',
-  signature: 'vorpaQuarn.shared.wean.inventories.Inventory/3113736783',
-  arraySignature: '[LvorpaQuarn.shared.wean.inventories.Inventory;/3284011809',
-  querySignature: 'vorpaQuarn.shared.wean.inventories.Inventory$Query/2810860208',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.inventories.Inventory$Query;/3427690666',
+  checksums: [3113736783, 3284011809, 2810860208, 3427690666],
   query: InventoryQuery,
   properties: Object.values(Inventory.P),
   relations: Object.values(Inventory.R),

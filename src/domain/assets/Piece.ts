@@ -68,10 +68,7 @@ export const MetaPiece: MetaWean<Piece> = new MetaWean<Piece>({
   plural: 'Repuestos',
   name: 'Piece',
   qualifiedName: `${NS}.Piece`,
-  signature: `${NS}.Piece/1136450292`,
-  arraySignature: `[L${NS}.Piece;/3957994686`,
-  querySignature: `${NS}.Piece$Query/2941764368`,
-  queryArraySignature: `[L${NS}.Piece$Query;/1000588974`,
+  checksums: [1136450292, 3957994686, 2941764368, 1000588974],
   query: PieceQuery,
   ...toolMetaParts(Piece, P, [], ['manufacturer', 'name']),
 });

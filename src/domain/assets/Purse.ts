@@ -97,10 +97,7 @@ export const MetaPurse: MetaWean<Purse> = new MetaWean<Purse>({
   plural: 'Monederos',
   name: 'Purse',
   qualifiedName: `${NS}.Purse`,
-  signature: `${NS}.Purse/3026833424`,
-  arraySignature: `[L${NS}.Purse;/3893041657`,
-  querySignature: `${NS}.Purse$Query/1899535312`,
-  queryArraySignature: `[L${NS}.Purse$Query;/2405913413`,
+  checksums: [3026833424, 3893041657, 1899535312, 2405913413],
   query: PurseQuery,
   ...toolMetaParts(Purse, P, [R.slots, R.transactions]),
 });

@@ -80,7 +80,7 @@ export class PurseSlot extends Slot {
     }
   }
 
-  /** A code typed with extra leading zeros is cut back at once, a short one padded. */
+  /** Tube codes keep one width, so that they sort as numbers do. */
   override setCode(code: string | null): void {
     super.setCode(code);
     this.heldPurse()?.renumberSlotCodes();
@@ -118,10 +118,7 @@ export const MetaPurseSlot: MetaSlotKind<PurseSlot> = new MetaSlotKind<PurseSlot
   plural: 'Canales',
   name: 'PurseSlot',
   qualifiedName: 'vorpaVending.shared.wean.tools.PurseSlot',
-  signature: 'vorpaVending.shared.wean.tools.PurseSlot/614052714',
-  arraySignature: '[LvorpaVending.shared.wean.tools.PurseSlot;/2807694326',
-  querySignature: 'vorpaVending.shared.wean.tools.PurseSlot$Query/3797733225',
-  queryArraySignature: '[LvorpaVending.shared.wean.tools.PurseSlot$Query;/2688275262',
+  checksums: [614052714, 2807694326, 3797733225, 2688275262],
   superMeta: MetaSlot,
   query: PurseSlotQuery,
   properties: Object.values(P),

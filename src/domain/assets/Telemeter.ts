@@ -35,10 +35,7 @@ export const MetaTelemeter: MetaWean<Telemeter> = new MetaWean<Telemeter>({
   plural: 'Telemetrías',
   name: 'Telemeter',
   qualifiedName: `${NS}.Telemeter`,
-  signature: `${NS}.Telemeter/2913706050`,
-  arraySignature: `[L${NS}.Telemeter;/2900826763`,
-  querySignature: `${NS}.Telemeter$Query/301339542`,
-  queryArraySignature: `[L${NS}.Telemeter$Query;/2480831525`,
+  checksums: [2913706050, 2900826763, 301339542, 2480831525],
   query: TelemeterQuery,
   ...toolMetaParts(Telemeter, P),
 });

@@ -6,7 +6,6 @@ import {
   DateProperty,
   type Decimal,
   Decimals,
-  defineEnum,
   IntegerProperty,
   LoveRelation,
   MetaWean,
@@ -22,6 +21,7 @@ import {
   WeanEnum,
   WeanProperty,
   WeanQuery,
+  wireEnum,
   ZERO_DATE,
   ZERO_ID,
 } from '../../model/index.ts';
@@ -42,19 +42,12 @@ const UNKNOWN_VEHICLE = 'Vehículo indeterminado';
 
 /** How a vehicle's revisions are planned: every so long, or every so many kilometres. */
 export class RevisionPlanValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.elements.RevisionPlan';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.elements.RevisionPlan/256564930';
 }
-const revisionPlans = defineEnum(RevisionPlanValue, [
+export const RevisionPlan = wireEnum(RevisionPlanValue, [
   ['TIME', 'Temporales'],
   ['KM', 'Por kilometros'],
 ] as const);
-export const RevisionPlan = {
-  ...revisionPlans,
-  QUALIFIED_NAME: RevisionPlanValue.QUALIFIED_NAME,
-  SIGNATURE: RevisionPlanValue.SIGNATURE,
-  values: (): readonly RevisionPlanValue[] => revisionPlans.all.values,
-};
 export type RevisionPlan = RevisionPlanValue;
 
 /** Typed query over vehicles; the local policy keeps them all with it. */
@@ -275,10 +268,7 @@ export const MetaVehicle: MetaWean<Vehicle> = new MetaWean<Vehicle>({
   plural: 'Vehículos',
   name: 'Vehicle',
   qualifiedName: 'vorpaQuarn.shared.wean.elements.Vehicle',
-  signature: 'vorpaQuarn.shared.wean.elements.Vehicle/1182364436',
-  arraySignature: '[LvorpaQuarn.shared.wean.elements.Vehicle;/36793475',
-  querySignature: 'vorpaQuarn.shared.wean.elements.Vehicle$Query/1115784484',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.elements.Vehicle$Query;/4069844085',
+  checksums: [1182364436, 36793475, 1115784484, 4069844085],
   query: VehicleQuery,
   properties: Object.values(Vehicle.P),
   relations: [...Object.values(Vehicle.R), ...Site.IMPLEMENTER_RELATIONS],

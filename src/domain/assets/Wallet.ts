@@ -35,10 +35,7 @@ export const MetaWallet: MetaWean<Wallet> = new MetaWean<Wallet>({
   plural: 'Sistemas de pago',
   name: 'Wallet',
   qualifiedName: `${NS}.Wallet`,
-  signature: `${NS}.Wallet/1158411001`,
-  arraySignature: `[L${NS}.Wallet;/4162058376`,
-  querySignature: `${NS}.Wallet$Query/3248428505`,
-  queryArraySignature: `[L${NS}.Wallet$Query;/77179534`,
+  checksums: [1158411001, 4162058376, 3248428505, 77179534],
   query: WalletQuery,
   ...toolMetaParts(Wallet, P),
 });

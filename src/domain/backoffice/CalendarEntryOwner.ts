@@ -1,4 +1,11 @@
-import { InterfaceZero, type MetaWean, RelationInfo, type SuperWean, WeanQuery } from '../../model/index.ts';
+import {
+  arraySignatureOf,
+  InterfaceZero,
+  type MetaWean,
+  RelationInfo,
+  type SuperWean,
+  WeanQuery,
+} from '../../model/index.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
 export const CALENDAR_ENTRY_OWNER_CLSID = 1189;
@@ -17,7 +24,7 @@ const R = {
 /** The missing owner. Nothing can change it. */
 export class CalendarEntryOwnerZero extends InterfaceZero implements CalendarEntryOwner {
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwnerZero/2917688110';
-  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.calendar.CalendarEntryOwnerZero;/1321528704';
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 1321528704);
 
   override getMeta(): MetaWean {
     return MetaCalendarEntryOwner;
@@ -36,12 +43,11 @@ export const MetaCalendarEntryOwner: MetaWean<CalendarEntryOwner> = new Interfac
   plural: 'CalendarEntryOwners',
   name: 'CalendarEntryOwner',
   qualifiedName: 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwner',
-  arraySignature: '[LvorpaQuarn.shared.wean.calendar.CalendarEntryOwner;/3572866961',
-  querySignature: 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwner$Query/706028141',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.calendar.CalendarEntryOwner$Query;/1447818957',
+  checksums: [null, 3572866961, 706028141, 1447818957],
   query: CalendarEntryOwnerQuery,
   relations: Object.values(R),
   zero: () => new CalendarEntryOwnerZero(),
+  hierarchyOrder: ['Contract', 'CalendarEntryOwner'],
 });
 
 /** The interface's relation and typed query; an implementer lists the relation among its own. */

@@ -61,7 +61,7 @@ export interface DiaryLine extends RecordAccessors<typeof P> {}
 
 const isZero = (d: Decimal) => d.signum() === 0;
 
-/** An amount on the debit or the credit side of an account, with the source document it came from. */
+/** One side of a journal entry; it keeps its document so the posting can be traced back. */
 export class DiaryLine extends SuperWean {
   static readonly Query = DiaryLineQuery;
   static readonly P = P;
@@ -98,10 +98,7 @@ export const MetaDiaryLine: MetaWean<DiaryLine> = new MetaWean<DiaryLine>({
   plural: 'Líneas',
   name: 'DiaryLine',
   qualifiedName: 'vorpaQuarn.shared.wean.accountancy.DiaryLine',
-  signature: 'vorpaQuarn.shared.wean.accountancy.DiaryLine/844463254',
-  arraySignature: '[LvorpaQuarn.shared.wean.accountancy.DiaryLine;/3896909821',
-  querySignature: 'vorpaQuarn.shared.wean.accountancy.DiaryLine$Query/3433800747',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.accountancy.DiaryLine$Query;/2255476877',
+  checksums: [844463254, 3896909821, 3433800747, 2255476877],
   type: DiaryLine,
   query: DiaryLineQuery,
   properties: Object.values(P),

@@ -1,4 +1,5 @@
 import {
+  arraySignatureOf,
   BigDecimalProperty,
   BooleanProperty,
   DateProperty,
@@ -82,7 +83,7 @@ export class PostableQuery extends WeanQuery<Postable> {}
 /** The missing postable document. Nothing can change it. */
 export class PostableZero extends InterfaceZero implements Postable {
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.accountancy.PostableZero/2917500321';
-  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.accountancy.PostableZero;/465824580';
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 465824580);
 
   override getMeta(): MetaWean {
     return MetaPostable;
@@ -125,12 +126,11 @@ export const MetaPostable: MetaWean<Postable> = new InterfaceMeta<Postable>({
   plural: 'Contabilizables',
   name: 'Postable',
   qualifiedName: 'vorpaQuarn.shared.wean.accountancy.Postable',
-  arraySignature: '[LvorpaQuarn.shared.wean.accountancy.Postable;/1025039979',
-  querySignature: 'vorpaQuarn.shared.wean.accountancy.Postable$Query/465415094',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.accountancy.Postable$Query;/2124022661',
+  checksums: [null, 1025039979, 465415094, 2124022661],
   query: PostableQuery,
   properties: Object.values(P),
   zero: () => new PostableZero(),
+  hierarchyOrder: ['Bill', 'Postable', 'Receipt'],
 });
 
 /** The interface's descriptors and typed query. */

@@ -35,7 +35,7 @@ const P = {
 
 export interface TimeTable extends RecordAccessors<typeof P> {}
 
-/** One weekly slot of a group: a weekday, an entry time and an exit time. */
+/** A group's opening hours on one weekday. */
 export class TimeTable extends SuperWean {
   static readonly Query = TimeTableQuery;
   static readonly P = P;
@@ -52,10 +52,7 @@ export const MetaTimeTable: MetaWean<TimeTable> = new MetaWean<TimeTable>({
   plural: 'Horarios',
   name: 'TimeTable',
   qualifiedName: 'vorpaQuarn.shared.wean.contacts.TimeTable',
-  signature: 'vorpaQuarn.shared.wean.contacts.TimeTable/3803183500',
-  arraySignature: '[LvorpaQuarn.shared.wean.contacts.TimeTable;/1829360096',
-  querySignature: 'vorpaQuarn.shared.wean.contacts.TimeTable$Query/2021408720',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.contacts.TimeTable$Query;/584245966',
+  checksums: [3803183500, 1829360096, 2021408720, 584245966],
   type: TimeTable,
   query: TimeTableQuery,
   properties: Object.values(P),

@@ -1,13 +1,12 @@
 // The accounting kind of a ledger account and of a catalogue item. Rows and the wire carry it by ordinal,
 // so the order of the list is fixed.
-import { defineEnum, WeanEnum } from '../../model/index.ts';
+import { WeanEnum, wireEnum } from '../../model/index.ts';
 
 export class AccountTypeValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.accountancy.AccountType';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.accountancy.AccountType/2727172908';
 }
 
-const defined = defineEnum(AccountTypeValue, [
+export const AccountType = wireEnum(AccountTypeValue, [
   ['UNDEFINED', 'Indefinida'],
   ['IVA_BUY', 'IVA soportado'],
   ['IVA_SALE', 'IVA repercutido'],
@@ -31,11 +30,4 @@ const defined = defineEnum(AccountTypeValue, [
   ['SUPPLY', 'Suministros'],
   ['SERVICE', 'Servicios'],
 ] as const);
-
-export const AccountType = {
-  ...defined,
-  QUALIFIED_NAME: AccountTypeValue.QUALIFIED_NAME,
-  SIGNATURE: AccountTypeValue.SIGNATURE,
-  values: (): readonly AccountTypeValue[] => defined.all.values,
-};
 export type AccountType = AccountTypeValue;

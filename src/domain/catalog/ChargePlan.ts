@@ -1,19 +1,19 @@
 // On which days a machine is visited and charged, and by which route. A plan is owned by its machine: it
 // sits in the machine's `chargePlans` list and tells the machine of every change of its own.
 import {
-  type RecordAccessors,
   BooleanProperty,
   DateProperty,
-  defineEnum,
   EnumProperty,
   IntegerProperty,
   MetaWean,
+  type RecordAccessors,
   SharedUtils,
   StringProperty,
   SuperWean,
   WeanEnum,
   WeanProperty,
   WeanQuery,
+  wireEnum,
   ZERO_ID,
 } from '../../model/index.ts';
 import type { Route } from '../parties/Route.ts';
@@ -25,22 +25,14 @@ const ROUTE_CLSID = 1067;
 const DAY = 86400000;
 
 export class ChargePlanTypeValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaVending.shared.wean.machines.ChargePlanType';
   static readonly SIGNATURE = 'vorpaVending.shared.wean.machines.ChargePlanType/2288127494';
 }
 
-const typeValues = defineEnum(ChargePlanTypeValue, [
+/** WEEKS: one flag per day of a four-week cycle; DAYS: every n days from the begin. Kept by ordinal. */
+export const ChargePlanType = wireEnum(ChargePlanTypeValue, [
   ['WEEKS', '4 Semanas'],
   ['DAYS', 'Cada n días'],
 ] as const);
-
-/** WEEKS: one flag per day of a four-week cycle; DAYS: every n days from the begin. Kept by ordinal. */
-export const ChargePlanType = {
-  ...typeValues,
-  QUALIFIED_NAME: ChargePlanTypeValue.QUALIFIED_NAME,
-  SIGNATURE: ChargePlanTypeValue.SIGNATURE,
-  values: (): readonly ChargePlanTypeValue[] => typeValues.all.values,
-};
 export type ChargePlanType = ChargePlanTypeValue;
 
 /** Typed query over charge plans; callers add a condition on `machine` or `route`. */
@@ -246,10 +238,7 @@ export const MetaChargePlan: MetaWean<ChargePlan> = new MetaWean<ChargePlan>({
   plural: 'Planes de Carga',
   name: 'ChargePlan',
   qualifiedName: 'vorpaVending.shared.wean.machines.ChargePlan',
-  signature: 'vorpaVending.shared.wean.machines.ChargePlan/1604911452',
-  arraySignature: '[LvorpaVending.shared.wean.machines.ChargePlan;/2054352640',
-  querySignature: 'vorpaVending.shared.wean.machines.ChargePlan$Query/1307575252',
-  queryArraySignature: '[LvorpaVending.shared.wean.machines.ChargePlan$Query;/3942269937',
+  checksums: [1604911452, 2054352640, 1307575252, 3942269937],
   query: ChargePlanQuery,
   properties: [
     ...Object.values(ChargePlan.P),

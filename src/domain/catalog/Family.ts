@@ -48,8 +48,8 @@ const R = {
 export interface Family extends RecordAccessors<typeof P> {}
 
 /**
- * A node of the tree of product families. A family is also an expendable: it can stand in a slot in place
- * of a concrete product. The fixed families form the top level of the tree that the screens group by.
+ * A product family, a node of the family tree. It is an expendable so that a slot can be stocked by family
+ * when the exact product does not matter; the fixed families head the screens' groupings.
  */
 export class Family extends SuperWean implements Expendable {
   static readonly Query = FamilyQuery;
@@ -111,10 +111,7 @@ export const MetaFamily: MetaWean<Family> = new MetaWean<Family>({
   plural: 'Familias',
   name: 'Family',
   qualifiedName: 'vorpaQuarn.shared.wean.catalog.Family',
-  signature: 'vorpaQuarn.shared.wean.catalog.Family/4228671577',
-  arraySignature: '[LvorpaQuarn.shared.wean.catalog.Family;/2041692996',
-  querySignature: 'vorpaQuarn.shared.wean.catalog.Family$Query/2737290963',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.catalog.Family$Query;/3195382277',
+  checksums: [4228671577, 2041692996, 2737290963, 3195382277],
   query: FamilyQuery,
   properties: Object.values(Family.P),
   relations: Object.values(Family.R),

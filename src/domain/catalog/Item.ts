@@ -176,7 +176,7 @@ export class Item extends SuperWean {
   /** The relation list in its order; only `offers` is held by the item. */
   static readonly R = R;
 
-  /** True only while an outer price setter runs its follow-up steps; never stored, copied or sent. */
+  /** Set while a price setter adjusts the linked prices, so they do not adjust it back. */
   updatingPrices = false;
 
   /** The meta of the item's own kind. */
@@ -436,9 +436,7 @@ export const MetaItem: ItemMeta<Item> = new ItemMeta<Item>({
   plural: 'Artículos del catalogo',
   name: 'Item',
   qualifiedName: 'vorpaQuarn.shared.wean.catalog.Item',
-  arraySignature: '[LvorpaQuarn.shared.wean.catalog.Item;/955636293',
-  querySignature: 'vorpaQuarn.shared.wean.catalog.Item$Query/542768406',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.catalog.Item$Query;/3408580677',
+  checksums: [null, 955636293, 542768406, 3408580677],
   query: ItemQuery,
   properties: Object.values(Item.P),
   relations: Object.values(Item.R),

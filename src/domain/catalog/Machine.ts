@@ -196,7 +196,7 @@ const R = {
   slots: new LoveRelation<SuperWean, MachineSlot>('slots', 'canales', MACHINE_SLOT_CLSID, 'machine'),
 };
 
-/** Every relation of a machine in its order; the steps of the later classes add theirs in their places. */
+/** Every relation of a machine in its order; relations other files add (`addRelation`) take their place. */
 const RELATION_ORDER = [
   'canonPayoutLines',
   'chargePlans',
@@ -513,10 +513,7 @@ export const MetaMachine: MetaWean<Machine> = new MetaWean<Machine>({
   plural: 'Máquinas',
   name: 'Machine',
   qualifiedName: 'vorpaVending.shared.wean.machines.Machine',
-  signature: 'vorpaVending.shared.wean.machines.Machine/731239653',
-  arraySignature: '[LvorpaVending.shared.wean.machines.Machine;/739858015',
-  querySignature: 'vorpaVending.shared.wean.machines.Machine$Query/2479391576',
-  queryArraySignature: '[LvorpaVending.shared.wean.machines.Machine$Query;/1542120394',
+  checksums: [731239653, 739858015, 2479391576, 1542120394],
   type: Machine,
   query: MachineQuery,
   properties: Object.values(P),

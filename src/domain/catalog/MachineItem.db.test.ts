@@ -9,7 +9,7 @@ import {
   type MachineUnitSlotItem,
   MetaMachineUnitSlotItem,
   MetaTobaccoMachineItem,
-  type TobaccoMachineItem,
+  type MachineItem,
   WeanIndex,
 } from '../index.ts';
 
@@ -66,7 +66,7 @@ describe('machine and slot models in SQLite', () => {
       '4.50',
     ]);
     const m = (await rows(`SELECT * FROM Item WHERE id = '${machine.getId()}'`))[0]!;
-    const backMachine = index.getMeta(m.clsid as number)!.fromJson(m) as TobaccoMachineItem;
+    const backMachine = index.getMeta(m.clsid as number)!.fromJson(m) as MachineItem;
     expect([backMachine.getMeta(), backMachine.getName(), backMachine.getMachineType()]).toEqual([
       MetaTobaccoMachineItem,
       'T-1',

@@ -4,8 +4,10 @@ import {
   type RecordAccessors,
   EnumProperty,
   LoveRelation,
-  type MetaConfig,
+  type QueryClass,
+  type RelationInfo,
   type SuperWean,
+  type WireChecksums,
   ZERO_ID,
 } from '../../model/index.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
@@ -18,6 +20,8 @@ const RECIPE_ITEM_CLSID = 1100;
 const NS = 'vorpaVending.shared.wean.catalog.machines';
 const ORDER = [{ name: 'name', ascending: true }];
 const NO_MACHINE = 'Máquina indeterminada';
+/** Where a kind's class keeps the type its models start with. */
+const PRESET = Symbol('preset');
 
 function isLetter(c: string): boolean {
   return (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z');
@@ -43,6 +47,13 @@ export class MachineItem extends Item {
   static override readonly Query: typeof MachineItemQuery = MachineItemQuery;
   static readonly MP = MP;
   static readonly MR = MR;
+
+  constructor(id?: string, rev?: number) {
+    super(id, rev);
+    // every model of a kind holds the kind's type until a row or the wire replaces it
+    const preset = (new.target as unknown as Record<symbol, MachineType | null | undefined>)[PRESET];
+    if (preset) this.initField('machineType', preset);
+  }
 
   /** A slot model without a code is numbered after the count of slots, the new one included. */
   slotAdded(slot: MachineSlotItem): void {
@@ -95,10 +106,7 @@ export const MetaMachineItem: ItemMeta<MachineItem> = new ItemMeta<MachineItem>(
   plural: 'Máquinas',
   name: 'MachineItem',
   qualifiedName: `${NS}.MachineItem`,
-  signature: `${NS}.MachineItem/209697412`,
-  arraySignature: `[L${NS}.MachineItem;/218884496`,
-  querySignature: `${NS}.MachineItem$Query/2524195984`,
-  queryArraySignature: `[L${NS}.MachineItem$Query;/4177091672`,
+  checksums: [209697412, 218884496, 2524195984, 4177091672],
   query: MachineItemQuery,
   superMeta: MetaItem,
   properties: Object.values(MachineItem.MP),
@@ -114,81 +122,57 @@ function kindZero<W extends MachineItem>(z: W, name: string, type: MachineType):
   return z;
 }
 
-type KindConfig<W extends MachineItem> = Pick<MetaConfig<W>, 'clsid' | 'singular' | 'plural' | 'name'> &
-  Required<Pick<MetaConfig<W>, 'type' | 'query' | 'zero'>> & {
-    relations?: MetaConfig<W>['relations'];
-    /** record, array, query and query array */
-    checksums: readonly [number, number, number, number];
-  };
+interface ModelKind {
+  clsid: number;
+  singular: string;
+  plural: string;
+  /** The type the kind's models hold until a row or the wire says otherwise; none keeps ZERO. */
+  preset: MachineType | null;
+  /** The zero object's name where it is not the common one, and its type where it is not the preset. */
+  zeroName?: string;
+  zeroType?: MachineType;
+  checksums: WireChecksums;
+}
 
-/** The meta of a kind of machine model: its own signatures, `MachineItem` as its super class. */
-function kindMeta<W extends MachineItem>(k: KindConfig<W>): ItemMeta<W> {
-  const q = `${NS}.${k.name}`;
-  const [record, array, query, queryArray] = k.checksums;
+type ModelClass<W extends MachineItem> = (new (id?: string, rev?: number) => W) & { Query: QueryClass };
+
+/**
+ * The meta of a kind of machine model, `MachineItem` as its super class; the kind's class is built here
+ * unless the kind writes one of its own.
+ */
+function modelKind<W extends MachineItem = MachineItem>(
+  name: string,
+  k: ModelKind,
+  own?: { type: ModelClass<W>; relations: RelationInfo<any>[] },
+): ItemMeta<W> {
+  let type = own?.type;
+  if (!type) {
+    class Query extends MachineItemQuery {}
+    class Kind extends MachineItem {
+      static override readonly Query: typeof MachineItemQuery = Query;
+    }
+    Object.defineProperty(Kind, 'name', { value: name });
+    Object.defineProperty(Query, 'name', { value: `${name}Query` });
+    type = Kind as unknown as ModelClass<W>;
+  }
+  const make = type;
+  Object.defineProperty(make, PRESET, { value: k.preset });
   return new ItemMeta<W>({
     clsid: k.clsid,
     singular: k.singular,
     plural: k.plural,
-    name: k.name,
-    qualifiedName: q,
-    signature: `${q}/${record}`,
-    arraySignature: `[L${q};/${array}`,
-    querySignature: `${q}$Query/${query}`,
-    queryArraySignature: `[L${q}$Query;/${queryArray}`,
+    name,
+    qualifiedName: `${NS}.${name}`,
+    checksums: k.checksums,
     superMeta: MetaMachineItem,
-    relations: k.relations ?? [],
-    type: k.type,
-    query: k.query,
-    zero: k.zero,
+    relations: own?.relations ?? [],
+    type: make,
+    query: make.Query,
+    zero: () =>
+      kindZero(new make(ZERO_ID, 0), k.zeroName ?? NO_MACHINE, k.zeroType ?? k.preset ?? MachineType.ZERO),
     defaultOrder: ORDER,
   });
 }
-
-export class BarMachineItemQuery extends MachineItemQuery {}
-
-export class BarMachineItem extends MachineItem {
-  static override readonly Query: typeof BarMachineItemQuery = BarMachineItemQuery;
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('machineType', MachineType.BAR);
-  }
-}
-
-export const MetaBarMachineItem: ItemMeta<BarMachineItem> = kindMeta<BarMachineItem>({
-  clsid: 1216,
-  singular: 'Máquina de hostelería',
-  plural: 'Máquinas de hostelería',
-  name: 'BarMachineItem',
-  checksums: [1998936888, 2311378722, 1748217632, 2568556651],
-  type: BarMachineItem,
-  query: BarMachineItemQuery,
-  zero: () => kindZero(new BarMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.BAR),
-});
-
-export class CoffeeCapsuleMachineItemQuery extends MachineItemQuery {}
-
-export class CoffeeCapsuleMachineItem extends MachineItem {
-  static override readonly Query: typeof CoffeeCapsuleMachineItemQuery = CoffeeCapsuleMachineItemQuery;
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('machineType', MachineType.COFFEE_CAPSULE);
-  }
-}
-
-export const MetaCoffeeCapsuleMachineItem: ItemMeta<CoffeeCapsuleMachineItem> =
-  kindMeta<CoffeeCapsuleMachineItem>({
-    clsid: 1217,
-    singular: 'Máquina de capsulas',
-    plural: 'Máquinas de capsulas',
-    name: 'CoffeeCapsuleMachineItem',
-    checksums: [3354584257, 2429687136, 1372366171, 2418123628],
-    type: CoffeeCapsuleMachineItem,
-    query: CoffeeCapsuleMachineItemQuery,
-    zero: () =>
-      kindZero(new CoffeeCapsuleMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.COFFEE_CAPSULE),
-  });
 
 export class CoffeeMachineItemQuery extends MachineItemQuery {}
 
@@ -198,6 +182,7 @@ const CR = {
 
 export interface CoffeeMachineItem extends RecordAccessors<object, typeof CR> {}
 
+/** The one kind of machine model with logic of its own: it holds recipe models. */
 export class CoffeeMachineItem extends MachineItem {
   static override readonly Query: typeof CoffeeMachineItemQuery = CoffeeMachineItemQuery;
   static readonly CR = CR;
@@ -205,218 +190,97 @@ export class CoffeeMachineItem extends MachineItem {
   removeRecipe(recipe: SuperWean): void {
     CR.recipes.remove(this, recipe);
   }
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('machineType', MachineType.COFFEE);
-  }
 }
 
-export const MetaCoffeeMachineItem: ItemMeta<CoffeeMachineItem> = kindMeta<CoffeeMachineItem>({
-  clsid: 1116,
-  singular: 'Máquina de café',
-  plural: 'Máquinas de café',
-  name: 'CoffeeMachineItem',
-  checksums: [87437725, 1505192450, 2872820847, 3485650366],
-  relations: Object.values(CoffeeMachineItem.CR),
-  type: CoffeeMachineItem,
-  query: CoffeeMachineItemQuery,
-  zero: () =>
-    kindZero(new CoffeeMachineItem(ZERO_ID, 0), 'Máquina de café indeterminada', MachineType.COFFEE),
+export const MetaBarMachineItem = modelKind('BarMachineItem', {
+  clsid: 1216,
+  singular: 'Máquina de hostelería',
+  plural: 'Máquinas de hostelería',
+  preset: MachineType.BAR,
+  checksums: [1998936888, 2311378722, 1748217632, 2568556651],
 });
-
-export class CondomMachineItemQuery extends MachineItemQuery {}
-
-export class CondomMachineItem extends MachineItem {
-  static override readonly Query: typeof CondomMachineItemQuery = CondomMachineItemQuery;
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('machineType', MachineType.CONDOM);
-  }
-}
-
-export const MetaCondomMachineItem: ItemMeta<CondomMachineItem> = kindMeta<CondomMachineItem>({
+export const MetaCoffeeCapsuleMachineItem = modelKind('CoffeeCapsuleMachineItem', {
+  clsid: 1217,
+  singular: 'Máquina de capsulas',
+  plural: 'Máquinas de capsulas',
+  preset: MachineType.COFFEE_CAPSULE,
+  checksums: [3354584257, 2429687136, 1372366171, 2418123628],
+});
+export const MetaCoffeeMachineItem: ItemMeta<CoffeeMachineItem> = modelKind(
+  'CoffeeMachineItem',
+  {
+    clsid: 1116,
+    singular: 'Máquina de café',
+    plural: 'Máquinas de café',
+    preset: MachineType.COFFEE,
+    zeroName: 'Máquina de café indeterminada',
+    checksums: [87437725, 1505192450, 2872820847, 3485650366],
+  },
+  { type: CoffeeMachineItem, relations: Object.values(CR) },
+);
+export const MetaCondomMachineItem = modelKind('CondomMachineItem', {
   clsid: 1118,
   singular: 'Máquina de preservativos',
   plural: 'Máquinas de preservativos',
-  name: 'CondomMachineItem',
+  preset: MachineType.CONDOM,
   checksums: [1236863441, 3171534832, 142232637, 641376017],
-  type: CondomMachineItem,
-  query: CondomMachineItemQuery,
-  zero: () => kindZero(new CondomMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.CONDOM),
 });
-
-export class GumMachineItemQuery extends MachineItemQuery {}
-
-export class GumMachineItem extends MachineItem {
-  static override readonly Query: typeof GumMachineItemQuery = GumMachineItemQuery;
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('machineType', MachineType.GUM);
-  }
-}
-
-export const MetaGumMachineItem: ItemMeta<GumMachineItem> = kindMeta<GumMachineItem>({
+export const MetaGumMachineItem = modelKind('GumMachineItem', {
   clsid: 1218,
   singular: 'Máquina de chicles',
   plural: 'Máquinas de chicles',
-  name: 'GumMachineItem',
+  preset: MachineType.GUM,
   checksums: [2034357786, 1968852990, 1515234780, 1129118119],
-  type: GumMachineItem,
-  query: GumMachineItemQuery,
-  zero: () => kindZero(new GumMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.GUM),
 });
-
-export class JuiceMachineItemQuery extends MachineItemQuery {}
-
-export class JuiceMachineItem extends MachineItem {
-  static override readonly Query: typeof JuiceMachineItemQuery = JuiceMachineItemQuery;
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('machineType', MachineType.JUICE);
-  }
-}
-
-export const MetaJuiceMachineItem: ItemMeta<JuiceMachineItem> = kindMeta<JuiceMachineItem>({
+export const MetaJuiceMachineItem = modelKind('JuiceMachineItem', {
   clsid: 1243,
   singular: 'Máquina de zumo',
   plural: 'Máquinas de zumo',
-  name: 'JuiceMachineItem',
+  preset: MachineType.JUICE,
   checksums: [4172862469, 1748100364, 2280823115, 224076179],
-  type: JuiceMachineItem,
-  query: JuiceMachineItemQuery,
-  zero: () => kindZero(new JuiceMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.JUICE),
 });
-
-export class RefreshMachineItemQuery extends MachineItemQuery {}
-
-export class RefreshMachineItem extends MachineItem {
-  static override readonly Query: typeof RefreshMachineItemQuery = RefreshMachineItemQuery;
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('machineType', MachineType.REFRESH);
-  }
-}
-
-export const MetaRefreshMachineItem: ItemMeta<RefreshMachineItem> = kindMeta<RefreshMachineItem>({
+export const MetaRefreshMachineItem = modelKind('RefreshMachineItem', {
   clsid: 1119,
   singular: 'Máquina de refrescos',
   plural: 'Máquinas de refrescos',
-  name: 'RefreshMachineItem',
+  preset: MachineType.REFRESH,
+  zeroName: 'Máquina de refrescos indeterminada',
   checksums: [3187712781, 2977456739, 44698545, 2027823224],
-  type: RefreshMachineItem,
-  query: RefreshMachineItemQuery,
-  zero: () =>
-    kindZero(new RefreshMachineItem(ZERO_ID, 0), 'Máquina de refrescos indeterminada', MachineType.REFRESH),
 });
-
-export class SnackMachineItemQuery extends MachineItemQuery {}
-
-export class SnackMachineItem extends MachineItem {
-  static override readonly Query: typeof SnackMachineItemQuery = SnackMachineItemQuery;
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('machineType', MachineType.SNACK);
-  }
-}
-
-export const MetaSnackMachineItem: ItemMeta<SnackMachineItem> = kindMeta<SnackMachineItem>({
+export const MetaSnackMachineItem = modelKind('SnackMachineItem', {
   clsid: 1120,
   singular: 'Máquina de snacks',
   plural: 'Máquinas de snacks',
-  name: 'SnackMachineItem',
+  preset: MachineType.SNACK,
   checksums: [1935957942, 1284419088, 890279127, 139738773],
-  type: SnackMachineItem,
-  query: SnackMachineItemQuery,
-  zero: () => kindZero(new SnackMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.SNACK),
 });
-
-export class TobaccoMachineItemQuery extends MachineItemQuery {}
-
-export class TobaccoMachineItem extends MachineItem {
-  static override readonly Query: typeof TobaccoMachineItemQuery = TobaccoMachineItemQuery;
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('machineType', MachineType.TOBACCO);
-  }
-}
-
-export const MetaTobaccoMachineItem: ItemMeta<TobaccoMachineItem> = kindMeta<TobaccoMachineItem>({
+export const MetaTobaccoMachineItem = modelKind('TobaccoMachineItem', {
   clsid: 1121,
   singular: 'Máquina de tabaco',
   plural: 'Máquinas de tabaco',
-  name: 'TobaccoMachineItem',
+  preset: MachineType.TOBACCO,
+  zeroType: MachineType.ZERO,
   checksums: [3551862649, 136955040, 3764639570, 2498675885],
-  type: TobaccoMachineItem,
-  query: TobaccoMachineItemQuery,
-  zero: () => kindZero(new TobaccoMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.ZERO),
 });
-
-export class UnitMachineItemQuery extends MachineItemQuery {}
-
-export class UnitMachineItem extends MachineItem {
-  static override readonly Query: typeof UnitMachineItemQuery = UnitMachineItemQuery;
-}
-
-export const MetaUnitMachineItem: ItemMeta<UnitMachineItem> = kindMeta<UnitMachineItem>({
+export const MetaUnitMachineItem = modelKind('UnitMachineItem', {
   clsid: 1214,
   singular: 'Máquina',
   plural: 'Máquinas',
-  name: 'UnitMachineItem',
+  preset: null,
   checksums: [1980580670, 2650426046, 491608635, 281997776],
-  type: UnitMachineItem,
-  query: UnitMachineItemQuery,
-  zero: () => kindZero(new UnitMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.ZERO),
 });
-
-export class WaterFountainMachineItemQuery extends MachineItemQuery {}
-
-export class WaterFountainMachineItem extends MachineItem {
-  static override readonly Query: typeof WaterFountainMachineItemQuery = WaterFountainMachineItemQuery;
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('machineType', MachineType.WATER_FOUNTAIN);
-  }
-}
-
-export const MetaWaterFountainMachineItem: ItemMeta<WaterFountainMachineItem> =
-  kindMeta<WaterFountainMachineItem>({
-    clsid: 1219,
-    singular: 'Fuente de agua',
-    plural: 'Fuentes de agua',
-    name: 'WaterFountainMachineItem',
-    checksums: [1310837425, 2242847657, 769872345, 4235144589],
-    type: WaterFountainMachineItem,
-    query: WaterFountainMachineItemQuery,
-    zero: () =>
-      kindZero(new WaterFountainMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.WATER_FOUNTAIN),
-  });
-
-export class WaterMachineItemQuery extends MachineItemQuery {}
-
-export class WaterMachineItem extends MachineItem {
-  static override readonly Query: typeof WaterMachineItemQuery = WaterMachineItemQuery;
-
-  constructor(id?: string, rev?: number) {
-    super(id, rev);
-    this.initField('machineType', MachineType.WATER);
-  }
-}
-
-export const MetaWaterMachineItem: ItemMeta<WaterMachineItem> = kindMeta<WaterMachineItem>({
+export const MetaWaterFountainMachineItem = modelKind('WaterFountainMachineItem', {
+  clsid: 1219,
+  singular: 'Fuente de agua',
+  plural: 'Fuentes de agua',
+  preset: MachineType.WATER_FOUNTAIN,
+  checksums: [1310837425, 2242847657, 769872345, 4235144589],
+});
+export const MetaWaterMachineItem = modelKind('WaterMachineItem', {
   clsid: 1122,
   singular: 'Máquina de agua',
   plural: 'Máquinas de agua',
-  name: 'WaterMachineItem',
+  preset: MachineType.WATER,
+  zeroType: MachineType.ZERO,
   checksums: [1568617363, 181416173, 2546575983, 966473903],
-  type: WaterMachineItem,
-  query: WaterMachineItemQuery,
-  zero: () => kindZero(new WaterMachineItem(ZERO_ID, 0), 'Máquina indeterminada', MachineType.ZERO),
 });

@@ -1,7 +1,7 @@
 // The twelve kinds of machine: each a class of its own in the machine table, with its labels, the type a new
 // one gets and, for three of them, their own word for a slot. They declare nothing else: lookups by name
 // reach Machine's descriptors.
-import { MetaWean } from '../../model/index.ts';
+import { MetaWean, type WireChecksums } from '../../model/index.ts';
 import { MACHINE_ORDER, Machine, MachineQuery, MetaMachine, warrantyFromNow } from './Machine.ts';
 import { MachineType } from './MachineType.ts';
 
@@ -16,12 +16,14 @@ interface KindDef {
   preset: MachineType | null;
   /** The kind's own word for a slot. */
   noun?: string;
-  /** The numbers of the instance, query, array and query array signatures. */
-  sums: readonly [number, number, number, number];
+  /** The checksums of its wire signatures. */
+  checksums: WireChecksums;
 }
 
+const KIND_METAS: MetaWean<Machine>[] = [];
+
 function kind(def: KindDef) {
-  const { name, sums } = def;
+  const { name, checksums } = def;
   class Query extends MachineQuery {}
   class Kind extends Machine {
     static override readonly Query: typeof MachineQuery = Query;
@@ -44,16 +46,14 @@ function kind(def: KindDef) {
     plural: def.plural,
     name,
     qualifiedName: `${NS}.${name}`,
-    signature: `${NS}.${name}/${sums[0]}`,
-    querySignature: `${NS}.${name}$Query/${sums[1]}`,
-    arraySignature: `[L${NS}.${name};/${sums[2]}`,
-    queryArraySignature: `[L${NS}.${name}$Query;/${sums[3]}`,
+    checksums,
     superMeta: MetaMachine,
     type: Kind,
     query: Query,
     defaults: warrantyFromNow,
     defaultOrder: MACHINE_ORDER,
   });
+  KIND_METAS.push(meta);
   return { type: Kind as typeof Machine, meta };
 }
 
@@ -63,7 +63,7 @@ const bar = kind({
   singular: 'Máquina de hostelería',
   plural: 'Máquinas de histelería',
   preset: MachineType.BAR,
-  sums: [1653404242, 1870927966, 3347217461, 914420106],
+  checksums: [1653404242, 3347217461, 1870927966, 914420106],
 });
 const coffeeCapsule = kind({
   name: 'CoffeeCapsuleMachine',
@@ -71,7 +71,7 @@ const coffeeCapsule = kind({
   singular: 'Máquina de capsulas',
   plural: 'Máquinas de capsulas',
   preset: MachineType.COFFEE_CAPSULE,
-  sums: [3270001957, 2874378491, 222244015, 3920659357],
+  checksums: [3270001957, 222244015, 2874378491, 3920659357],
 });
 const coffee = kind({
   name: 'CoffeeMachine',
@@ -79,7 +79,7 @@ const coffee = kind({
   singular: 'Máquina de café',
   plural: 'Máquinas de café',
   preset: MachineType.COFFEE,
-  sums: [2235968246, 529481449, 1821310056, 3073611056],
+  checksums: [2235968246, 1821310056, 529481449, 3073611056],
 });
 const condom = kind({
   name: 'CondomMachine',
@@ -87,7 +87,7 @@ const condom = kind({
   singular: 'Máquina de preservativos',
   plural: 'Máquinas de preservativos',
   preset: MachineType.CONDOM,
-  sums: [2408402758, 947239702, 3910463398, 3477386049],
+  checksums: [2408402758, 3910463398, 947239702, 3477386049],
 });
 const gum = kind({
   name: 'GumMachine',
@@ -95,7 +95,7 @@ const gum = kind({
   singular: 'Máquina de chicles',
   plural: 'Máquinas de chicles',
   preset: MachineType.GUM,
-  sums: [2366453387, 2643677774, 2364865468, 3126402715],
+  checksums: [2366453387, 2364865468, 2643677774, 3126402715],
 });
 const juice = kind({
   name: 'JuiceMachine',
@@ -103,7 +103,7 @@ const juice = kind({
   singular: 'Máquina de zumo',
   plural: 'Máquinas de zumos',
   preset: MachineType.JUICE,
-  sums: [985590086, 3886773436, 4176933380, 1162378898],
+  checksums: [985590086, 4176933380, 3886773436, 1162378898],
 });
 const refresh = kind({
   name: 'RefreshMachine',
@@ -112,7 +112,7 @@ const refresh = kind({
   plural: 'Máquinas de refrescos',
   preset: MachineType.REFRESH,
   noun: 'Canal',
-  sums: [67261725, 1368859814, 2527036478, 858369136],
+  checksums: [67261725, 2527036478, 1368859814, 858369136],
 });
 const snack = kind({
   name: 'SnackMachine',
@@ -121,7 +121,7 @@ const snack = kind({
   plural: 'Máquinas de snack',
   preset: MachineType.SNACK,
   noun: 'Espiral',
-  sums: [1516603726, 487301001, 2468295776, 1087141901],
+  checksums: [1516603726, 2468295776, 487301001, 1087141901],
 });
 const tobacco = kind({
   name: 'TobaccoMachine',
@@ -130,7 +130,7 @@ const tobacco = kind({
   plural: 'Máquinas de tabaco',
   preset: MachineType.TOBACCO,
   noun: 'Canales',
-  sums: [136867846, 2784593205, 4170256711, 45681277],
+  checksums: [136867846, 4170256711, 2784593205, 45681277],
 });
 const unit = kind({
   name: 'UnitMachine',
@@ -138,7 +138,7 @@ const unit = kind({
   singular: 'Máquina',
   plural: 'Máquinas',
   preset: null,
-  sums: [1981045590, 3211108912, 3891466340, 1239961630],
+  checksums: [1981045590, 3891466340, 3211108912, 1239961630],
 });
 const waterFountain = kind({
   name: 'WaterFountainMachine',
@@ -146,7 +146,7 @@ const waterFountain = kind({
   singular: 'Fuente de agua',
   plural: 'Fuentes de agua',
   preset: MachineType.WATER_FOUNTAIN,
-  sums: [817687625, 3223605797, 1623783573, 3145174833],
+  checksums: [817687625, 1623783573, 3223605797, 3145174833],
 });
 const water = kind({
   name: 'WaterMachine',
@@ -154,7 +154,7 @@ const water = kind({
   singular: 'Máquina de agua',
   plural: 'Máquinas de agua',
   preset: MachineType.WATER,
-  sums: [2766527087, 3398927225, 3528074375, 38593242],
+  checksums: [2766527087, 3528074375, 3398927225, 38593242],
 });
 
 export const BarMachine = bar.type;
@@ -183,17 +183,6 @@ export const WaterMachine = water.type;
 export const MetaWaterMachine = water.meta;
 
 /** The kinds' metas in class-id order. */
-export const MACHINE_KIND_METAS: readonly MetaWean<Machine>[] = [
-  coffee.meta,
-  condom.meta,
-  refresh.meta,
-  snack.meta,
-  tobacco.meta,
-  water.meta,
-  unit.meta,
-  bar.meta,
-  coffeeCapsule.meta,
-  gum.meta,
-  waterFountain.meta,
-  juice.meta,
-];
+export const MACHINE_KIND_METAS: readonly MetaWean<Machine>[] = [...KIND_METAS].sort(
+  (a, b) => a.clsid - b.clsid,
+);

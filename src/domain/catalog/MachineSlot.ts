@@ -31,8 +31,6 @@ const ORDER = [{ name: 'code', ascending: true }];
 
 /** Typed query over the slots of machines, of both kinds. */
 export class MachineSlotQuery extends SlotQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.MachineSlot$Query;/2818075211`;
-
   constructor(meta: MetaWean<any> = MetaMachineSlot) {
     super(meta);
   }
@@ -105,9 +103,7 @@ export const MetaMachineSlot: MetaSlotKind<MachineSlot> = new MetaSlotKind<Machi
   plural: 'Canales',
   name: 'MachineSlot',
   qualifiedName: `${NS}.MachineSlot`,
-  arraySignature: `[L${NS}.MachineSlot;/1471049036`,
-  querySignature: `${NS}.MachineSlot$Query/225155875`,
-  queryArraySignature: `[L${NS}.MachineSlot$Query;/2818075211`,
+  checksums: [null, 1471049036, 225155875, 2818075211],
   superMeta: MetaSlot,
   type: MachineSlot,
   abstract: true,
@@ -123,8 +119,6 @@ export const MetaMachineSlot: MetaSlotKind<MachineSlot> = new MetaSlotKind<Machi
 
 /** Typed query over unit slots; it only travels. */
 export class MachineUnitSlotQuery extends MachineSlotQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.MachineUnitSlot$Query;/2946562982`;
-
   constructor() {
     super(MetaMachineUnitSlot);
   }
@@ -189,10 +183,7 @@ export const MetaMachineUnitSlot: MetaSlotKind<MachineUnitSlot> = new MetaSlotKi
   plural: 'Canales',
   name: 'MachineUnitSlot',
   qualifiedName: `${NS}.MachineUnitSlot`,
-  signature: `${NS}.MachineUnitSlot/4274902115`,
-  arraySignature: `[L${NS}.MachineUnitSlot;/1665042795`,
-  querySignature: `${NS}.MachineUnitSlot$Query/3992078811`,
-  queryArraySignature: `[L${NS}.MachineUnitSlot$Query;/2946562982`,
+  checksums: [4274902115, 1665042795, 3992078811, 2946562982],
   superMeta: MetaMachineSlot,
   type: MachineUnitSlot,
   query: MachineUnitSlotQuery,
@@ -204,8 +195,6 @@ export const MetaMachineUnitSlot: MetaSlotKind<MachineUnitSlot> = new MetaSlotKi
 
 /** Typed query over ingredient containers; it only travels. */
 export class MachineRecipeSlotQuery extends MachineSlotQuery {
-  static override readonly ARRAY_SIGNATURE: string = `[L${NS}.MachineRecipeSlot$Query;/3217587370`;
-
   constructor() {
     super(MetaMachineRecipeSlot);
   }
@@ -231,10 +220,7 @@ export const MetaMachineRecipeSlot: MetaSlotKind<MachineRecipeSlot> = new MetaSl
   plural: 'Contenedores',
   name: 'MachineRecipeSlot',
   qualifiedName: `${NS}.MachineRecipeSlot`,
-  signature: `${NS}.MachineRecipeSlot/2416097805`,
-  arraySignature: `[L${NS}.MachineRecipeSlot;/697749189`,
-  querySignature: `${NS}.MachineRecipeSlot$Query/64301442`,
-  queryArraySignature: `[L${NS}.MachineRecipeSlot$Query;/3217587370`,
+  checksums: [2416097805, 697749189, 64301442, 3217587370],
   superMeta: MetaMachineSlot,
   type: MachineRecipeSlot,
   query: MachineRecipeSlotQuery,

@@ -1,13 +1,12 @@
 // The kind of a vending machine, which chooses wording and features. Rows and the wire carry it by
 // ordinal; ZERO (not determined) is not the last value, so the order is fixed as it stands.
-import { defineEnum, WeanEnum } from '../../model/index.ts';
+import { WeanEnum, wireEnum } from '../../model/index.ts';
 
 export class MachineTypeValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaVending.shared.wean.machines.MachineType';
   static readonly SIGNATURE = 'vorpaVending.shared.wean.machines.MachineType/381881942';
 }
 
-const values = defineEnum(MachineTypeValue, [
+export const MachineType = wireEnum(MachineTypeValue, [
   ['COFFEE', 'Café'],
   ['COFFEE_CAPSULE', 'Capsulas'],
   ['SNACK', 'Snack'],
@@ -22,13 +21,6 @@ const values = defineEnum(MachineTypeValue, [
   ['COMBI', 'Combi'],
   ['JUICE', 'Zumo'],
 ] as const);
-
-export const MachineType = {
-  ...values,
-  QUALIFIED_NAME: MachineTypeValue.QUALIFIED_NAME,
-  SIGNATURE: MachineTypeValue.SIGNATURE,
-  values: (): readonly MachineTypeValue[] => values.all.values,
-};
 export type MachineType = MachineTypeValue;
 
 /** The machine types whose machines have containers and recipes. */
@@ -37,20 +29,12 @@ export function isRecipeMachineType(type: MachineType | null | undefined): boole
 }
 
 export class WaterSupplyValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaVending.shared.wean.machines.WaterSupply';
   static readonly SIGNATURE = 'vorpaVending.shared.wean.machines.WaterSupply/3008874781';
 }
 
-const supplies = defineEnum(WaterSupplyValue, [
+/** How a water-using machine is supplied; kept by ordinal. */
+export const WaterSupply = wireEnum(WaterSupplyValue, [
   ['TAP', 'Grifo'],
   ['DRUM', 'Bidón'],
 ] as const);
-
-/** How a water-using machine is supplied; kept by ordinal. */
-export const WaterSupply = {
-  ...supplies,
-  QUALIFIED_NAME: WaterSupplyValue.QUALIFIED_NAME,
-  SIGNATURE: WaterSupplyValue.SIGNATURE,
-  values: (): readonly WaterSupplyValue[] => supplies.all.values,
-};
 export type WaterSupply = WaterSupplyValue;

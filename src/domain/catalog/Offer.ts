@@ -1,5 +1,5 @@
-// The price at which one contact deals in one item. An offer is owned by its item: it sits in the item's
-// list of offers, tells the item of each change of its own and can lower the item's buy price.
+// A contact's price for an item. The item owns its offers and hears of their changes, because a cheaper
+// offer may lower the item's buy price.
 import {
   type RecordAccessors,
   BigDecimalProperty,
@@ -92,10 +92,7 @@ export const MetaOffer: MetaWean<Offer> = new MetaWean<Offer>({
   plural: 'Precios por contacto',
   name: 'Offer',
   qualifiedName: 'vorpaQuarn.shared.wean.catalog.Offer',
-  signature: 'vorpaQuarn.shared.wean.catalog.Offer/3798261825',
-  arraySignature: '[LvorpaQuarn.shared.wean.catalog.Offer;/556585240',
-  querySignature: 'vorpaQuarn.shared.wean.catalog.Offer$Query/1946093333',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.catalog.Offer$Query;/3223625284',
+  checksums: [3798261825, 556585240, 1946093333, 3223625284],
   query: OfferQuery,
   properties: Object.values(Offer.P),
   type: Offer,

@@ -22,7 +22,7 @@ export const MetaPieceItem: ItemMeta<PieceItem> = new ItemMeta<PieceItem>({
   plural: 'Repuestos',
   name: 'PieceItem',
   qualifiedName: `${NS}.PieceItem`,
-  signature: `${NS}.PieceItem/2396226582`,
+  checksums: [2396226582],
   query: PieceItemQuery,
   superMeta: MetaItem,
   properties: [],

@@ -35,7 +35,7 @@ export const MetaPurseItem: ItemMeta<PurseItem> = new ItemMeta<PurseItem>({
   plural: 'Monederos',
   name: 'PurseItem',
   qualifiedName: `${NS}.PurseItem`,
-  signature: `${NS}.PurseItem/4179171575`,
+  checksums: [4179171575],
   query: PurseItemQuery,
   superMeta: MetaItem,
   properties: [],

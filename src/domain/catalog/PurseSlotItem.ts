@@ -61,7 +61,7 @@ export const MetaPurseSlotItem: MetaWean<PurseSlotItem> = new MetaWean<PurseSlot
   plural: 'Canales',
   name: 'PurseSlotItem',
   qualifiedName: `${NS}.PurseSlotItem`,
-  signature: `${NS}.PurseSlotItem/852923561`,
+  checksums: [852923561],
   query: PurseSlotItemQuery,
   superMeta: MetaSlotItem,
   properties: Object.values(PurseSlotItem.PP),

@@ -69,7 +69,7 @@ export const MetaRecipeItem: MetaWean<RecipeItem> = new MetaWean<RecipeItem>({
   plural: 'Recetas',
   name: 'RecipeItem',
   qualifiedName: `${NS}.RecipeItem`,
-  signature: `${NS}.RecipeItem/1399172509`,
+  checksums: [1399172509],
   query: RecipeItemQuery,
   properties: Object.values(RecipeItem.P),
   relations: Object.values(RecipeItem.R),

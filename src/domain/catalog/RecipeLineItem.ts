@@ -79,7 +79,7 @@ export const MetaRecipeLineItem: MetaWean<RecipeLineItem> = new MetaWean<RecipeL
   plural: 'Líneas',
   name: 'RecipeLineItem',
   qualifiedName: `${NS}.RecipeLineItem`,
-  signature: `${NS}.RecipeLineItem/3304933385`,
+  checksums: [3304933385],
   query: RecipeLineItemQuery,
   properties: Object.values(RecipeLineItem.P),
   type: RecipeLineItem,

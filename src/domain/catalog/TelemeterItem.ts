@@ -16,7 +16,7 @@ export const MetaTelemeterItem: ItemMeta<TelemeterItem> = new ItemMeta<Telemeter
   plural: 'Telemetrías',
   name: 'TelemeterItem',
   qualifiedName: `${NS}.TelemeterItem`,
-  signature: `${NS}.TelemeterItem/2288784384`,
+  checksums: [2288784384],
   query: TelemeterItemQuery,
   superMeta: MetaItem,
   properties: [],

@@ -16,7 +16,7 @@ export const MetaWalletItem: ItemMeta<WalletItem> = new ItemMeta<WalletItem>({
   plural: 'Sistemas de pago',
   name: 'WalletItem',
   qualifiedName: `${NS}.WalletItem`,
-  signature: `${NS}.WalletItem/2216395290`,
+  checksums: [2216395290],
   query: WalletItemQuery,
   superMeta: MetaItem,
   properties: [],

@@ -91,8 +91,8 @@ export class ZunkElement extends SuperTreeWean {
   }
 
   /**
-   * Once newly collected: the held children, then the held parent, all at the same depth. An element
-   * already collected ends the walk, so a tree with cycles is walked once.
+   * Children first, then the parent, without losing depth: a tree is one unit to save. A node seen before
+   * stops the walk, which keeps a cyclic tree from looping.
    */
   override collectUnsaved(parent: SuperWean | null, set: Set<SuperWean>, depth: number): boolean {
     if (!this.needsSave() || set.has(this)) return false;
@@ -121,9 +121,7 @@ export const MetaZunkElement: MetaWean<ZunkElement> = new MetaWean<ZunkElement>(
   plural: 'ZUNK Elementos',
   name: 'ZunkElement',
   qualifiedName: 'vorpaVending.shared.wean.zunk.ZunkElement',
-  signature: 'vorpaVending.shared.wean.zunk.ZunkElement/886909860',
-  arraySignature: '[LvorpaVending.shared.wean.zunk.ZunkElement;/360003176',
-  querySignature: 'vorpaVending.shared.wean.zunk.ZunkElement$Query/3317452948',
+  checksums: [886909860, 360003176, 3317452948],
   query: ZunkElementQuery,
   properties: Object.values(ZunkElement.P),
   relations: Object.values(ZunkElement.R),

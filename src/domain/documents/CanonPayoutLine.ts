@@ -78,7 +78,7 @@ export class CanonPayoutLine extends SuperWean {
   static readonly Query = CanonPayoutLineQuery;
   static readonly P = P;
 
-  /** Keeps the declared cash and its percentage from setting each other in a loop; never stored. */
+  /** The cash and its percentage derive from each other; this stops them recursing. */
   private recalculating = false;
 
   private payout(): CanonPayout | null {
@@ -264,10 +264,7 @@ export const MetaCanonPayoutLine: MetaWean<CanonPayoutLine> = new MetaWean<Canon
   plural: 'Líneas',
   name: 'CanonPayoutLine',
   qualifiedName: 'vorpaVending.shared.wean.canon.CanonPayoutLine',
-  signature: 'vorpaVending.shared.wean.canon.CanonPayoutLine/1279662256',
-  arraySignature: '[LvorpaVending.shared.wean.canon.CanonPayoutLine;/537411974',
-  querySignature: 'vorpaVending.shared.wean.canon.CanonPayoutLine$Query/423641973',
-  queryArraySignature: '[LvorpaVending.shared.wean.canon.CanonPayoutLine$Query;/2258904145',
+  checksums: [1279662256, 537411974, 423641973, 2258904145],
   type: CanonPayoutLine,
   query: CanonPayoutLineQuery,
   properties: Object.values(P),

@@ -3,7 +3,6 @@ import {
   BooleanProperty,
   DateProperty,
   Decimals,
-  defineEnum,
   EnumProperty,
   IntegerProperty,
   LoveRelation,
@@ -18,6 +17,7 @@ import {
   WeanEnum,
   WeanProperty,
   WeanQuery,
+  wireEnum,
 } from '../../model/index.ts';
 import { CalendarEntryOwner, MetaCalendarEntryOwner } from '../backoffice/CalendarEntryOwner.ts';
 import type { Service } from '../catalog/Service.ts';
@@ -32,26 +32,24 @@ const SERVICE_CLSID = 1141;
 const COVER_CLSID = 1199;
 
 export class ContractStatusValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.contracts.ContractStatus';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.contracts.ContractStatus/2197053586';
 }
-const statuses = defineEnum(ContractStatusValue, [
+export const ContractStatus = wireEnum(ContractStatusValue, [
   ['ACTIVE', 'Activo'],
   ['CANCELED', 'Cancelado'],
 ] as const);
-export const ContractStatus = { ...statuses, SIGNATURE: ContractStatusValue.SIGNATURE };
+const statuses = ContractStatus;
 export type ContractStatus = ContractStatusValue;
 
 export class ContractTypeValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.contracts.ContractType';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.contracts.ContractType/325718635';
 }
-const types = defineEnum(ContractTypeValue, [
+export const ContractType = wireEnum(ContractTypeValue, [
   ['CONTRACT', 'Contrato'],
   ['PROJECT', 'Proyecto'],
   ['PENDING', 'Pendiente'],
 ] as const);
-export const ContractType = { ...types, SIGNATURE: ContractTypeValue.SIGNATURE };
+const types = ContractType;
 export type ContractType = ContractTypeValue;
 
 /** Typed query over contracts; it only travels. */
@@ -113,10 +111,7 @@ export const MetaContract: MetaWean<Contract> = new MetaWean<Contract>({
   plural: 'Contratos',
   name: 'Contract',
   qualifiedName: 'vorpaQuarn.shared.wean.contracts.Contract',
-  signature: 'vorpaQuarn.shared.wean.contracts.Contract/3459906315',
-  arraySignature: '[LvorpaQuarn.shared.wean.contracts.Contract;/3328048301',
-  querySignature: 'vorpaQuarn.shared.wean.contracts.Contract$Query/3561093310',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.contracts.Contract$Query;/396068392',
+  checksums: [3459906315, 3328048301, 3561093310, 396068392],
   type: Contract,
   query: ContractQuery,
   properties: Object.values(P),

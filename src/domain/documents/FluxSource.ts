@@ -1,4 +1,11 @@
-import { InterfaceZero, type MetaWean, RelationInfo, type SuperWean, WeanQuery } from '../../model/index.ts';
+import {
+  arraySignatureOf,
+  InterfaceZero,
+  type MetaWean,
+  RelationInfo,
+  type SuperWean,
+  WeanQuery,
+} from '../../model/index.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
 export const FLUX_SOURCE_CLSID = 1142;
@@ -17,7 +24,7 @@ const R = {
 /** The missing source of a flow. Nothing can change it. */
 export class FluxSourceZero extends InterfaceZero implements FluxSource {
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.FluxSourceZero/1906801927';
-  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.documents.FluxSourceZero;/1106683883';
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 1106683883);
 
   override getMeta(): MetaWean {
     return MetaFluxSource;
@@ -30,11 +37,11 @@ export const MetaFluxSource: MetaWean<FluxSource> = new InterfaceMeta<FluxSource
   plural: 'FluxSources',
   name: 'FluxSource',
   qualifiedName: 'vorpaQuarn.shared.wean.documents.FluxSource',
-  arraySignature: '[LvorpaQuarn.shared.wean.documents.FluxSource;/1824663716',
-  querySignature: 'vorpaQuarn.shared.wean.documents.FluxSource$Query/729104804',
+  checksums: [null, 1824663716, 729104804],
   query: FluxSourceQuery,
   relations: Object.values(R),
   zero: () => new FluxSourceZero(),
+  hierarchyOrder: ['Bill', 'Document', 'Budget', 'Invoice', 'FluxSource', 'Order'],
 });
 
 /** The interface's relations and typed query. */

@@ -272,9 +272,8 @@ export class Line extends SuperWean implements Movement {
   }
 
   /**
-   * The tax-inclusive unit price; the net one follows, divided at the price's own scale and then brought to
-   * at least two decimals. Where nothing remains to divide by (a 100 % discount, or IVA and R.E. adding up
-   * to -100 %) the net price is 0 rather than the old one.
+   * The price with taxes; the net price is worked back from it. When the discount and taxes leave nothing
+   * to divide by, the net price becomes 0: keeping the old one would show a price that no longer adds up.
    */
   setUnitPriceIVA(p: Decimal | null): void {
     this.change(['surcharge', 'total', 'unitPriceIVA', 'iva', 'discount', 'brute', 'base'], () => {
@@ -487,10 +486,7 @@ export const MetaLine: MetaWean<Line> = new MetaLineKind<Line>({
   plural: 'Líneas',
   name: 'Line',
   qualifiedName: 'vorpaQuarn.shared.wean.documents.Line',
-  signature: 'vorpaQuarn.shared.wean.documents.Line/3994986784',
-  arraySignature: '[LvorpaQuarn.shared.wean.documents.Line;/3895068231',
-  querySignature: 'vorpaQuarn.shared.wean.documents.Line$Query/2208306413',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.documents.Line$Query;/2586594592',
+  checksums: [3994986784, 3895068231, 2208306413, 2586594592],
   type: Line,
   query: LineQuery,
   properties: Object.values(P),

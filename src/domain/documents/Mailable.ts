@@ -1,4 +1,5 @@
 import {
+  arraySignatureOf,
   EnumProperty,
   InterfaceZero,
   type MetaWean,
@@ -49,7 +50,7 @@ export class MailableQuery extends WeanQuery<Mailable> {}
 /** The missing mailable record. Nothing can change it. */
 export class MailableZero extends InterfaceZero implements Mailable {
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.MailableZero/1339712342';
-  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.documents.MailableZero;/3047229584';
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 3047229584);
 
   override getMeta(): MetaWean {
     return MetaMailable;
@@ -79,12 +80,11 @@ export const MetaMailable: MetaWean<Mailable> = new InterfaceMeta<Mailable>({
   plural: 'Enviables',
   name: 'Mailable',
   qualifiedName: 'vorpaQuarn.shared.wean.documents.Mailable',
-  arraySignature: '[LvorpaQuarn.shared.wean.documents.Mailable;/990571201',
-  querySignature: 'vorpaQuarn.shared.wean.documents.Mailable$Query/1126573793',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.documents.Mailable$Query;/2832870790',
+  checksums: [null, 990571201, 1126573793, 2832870790],
   query: MailableQuery,
   properties: Object.values(P),
   zero: () => new MailableZero(),
+  hierarchyOrder: ['Receipt', 'Remesable', 'Mailable'],
 });
 
 /** The interface's descriptors and typed query. */

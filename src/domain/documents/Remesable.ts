@@ -1,4 +1,5 @@
 import {
+  arraySignatureOf,
   BigDecimalProperty,
   BooleanProperty,
   DateProperty,
@@ -224,7 +225,7 @@ export class RemesableQuery extends WeanQuery<Remesable> {}
 /** The missing receivable. Nothing can change it. */
 export class RemesableZero extends InterfaceZero implements Remesable {
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.RemesableZero/4027736317';
-  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.documents.RemesableZero;/3349198644';
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 3349198644);
 
   override getMeta(): MetaWean {
     return MetaRemesable;
@@ -348,14 +349,13 @@ export const MetaRemesable: MetaWean<Remesable> = new InterfaceMeta<Remesable>({
   plural: 'Recibos',
   name: 'Remesable',
   qualifiedName: 'vorpaQuarn.shared.wean.documents.Remesable',
-  arraySignature: '[LvorpaQuarn.shared.wean.documents.Remesable;/2301203072',
-  querySignature: 'vorpaQuarn.shared.wean.documents.Remesable$Query/1737203356',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.documents.Remesable$Query;/2916186001',
+  checksums: [null, 2301203072, 1737203356, 2916186001],
   query: RemesableQuery,
   superMeta: MetaMailable,
   properties: Object.values(P),
   relations: Object.values(REL),
   zero: () => new RemesableZero(),
+  hierarchyOrder: ['Receipt', 'Remesable'],
   defaultOrder: [{ name: 'number', ascending: false }],
 });
 

@@ -2,11 +2,11 @@
 // Labels never change globally: where a label depends on the record's way, the record picks it per use.
 import {
   type Accessors,
-  defineEnum,
   EnumProperty,
   type EnumValues,
   type SuperWean,
   WeanEnum,
+  wireEnum,
 } from '../../model/index.ts';
 import { Way } from '../catalog/Way.ts';
 
@@ -36,7 +36,6 @@ function buying(way: Way | null | undefined): boolean {
 }
 
 export class FeeStatusValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.documents.FeeStatus';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.FeeStatus/3979384146';
 
   /** The label as a record of that way shows it. */
@@ -53,19 +52,17 @@ export class FeeStatusValue extends WeanEnum {
     return this.ordinal === 0 && buying(way) ? PAID_BUYING : this;
   }
 }
-const fee = defineEnum(FeeStatusValue, [
+/** The payment state of a receivable or payable. */
+export const FeeStatus = wireEnum(FeeStatusValue, [
   ['PAID', 'Cobrado'],
   ['UNPAID', 'Pendiente'],
   ['RETURNED', 'Devuelto'],
   ['CANCELED', 'Cancelado'],
 ] as const);
 const PAID_BUYING = new FeeStatusValue('PAID', 0, 'Pagado');
-/** The payment state of a receivable or payable. */
-export const FeeStatus = { ...fee, SIGNATURE: FeeStatusValue.SIGNATURE, values: () => fee.all.values };
 export type FeeStatus = FeeStatusValue;
 
 export class BillStatusValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.documents.BillStatus';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.BillStatus/1128552087';
 
   /** The label as a bill of that way shows it. */
@@ -74,86 +71,61 @@ export class BillStatusValue extends WeanEnum {
     return buying(way) ? 'Pagada' : 'Cobrada';
   }
 }
-const bill = defineEnum(BillStatusValue, [
+export const BillStatus = wireEnum(BillStatusValue, [
   ['UNPAID', 'Pendiente'],
   ['PAID', 'Cobrada'],
   ['RECTIFIED', 'Rectificada'],
 ] as const);
-export const BillStatus = { ...bill, SIGNATURE: BillStatusValue.SIGNATURE, values: () => bill.all.values };
 export type BillStatus = BillStatusValue;
 
 export class BudgetStatusValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.documents.BudgetStatus';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.BudgetStatus/2419305067';
 }
-const budget = defineEnum(BudgetStatusValue, [
+export const BudgetStatus = wireEnum(BudgetStatusValue, [
   ['PENDING', 'Por aprobar'],
   ['ACCEPTED', 'Aprobado'],
   ['DENIED', 'Denegado'],
   ['PARTIAL', 'Aprobado parcialmente'],
 ] as const);
-export const BudgetStatus = {
-  ...budget,
-  SIGNATURE: BudgetStatusValue.SIGNATURE,
-  values: () => budget.all.values,
-};
 export type BudgetStatus = BudgetStatusValue;
 
 export class InvoiceStatusValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.documents.InvoiceStatus';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.InvoiceStatus/3873999577';
 }
-const invoice = defineEnum(InvoiceStatusValue, [
+export const InvoiceStatus = wireEnum(InvoiceStatusValue, [
   ['RECEIVED', 'Registrado'],
   ['PARTIAL', 'Facturado parcialmente'],
   ['BILLED', 'Facturado'],
   ['PAID', 'Pagado'],
 ] as const);
-export const InvoiceStatus = {
-  ...invoice,
-  SIGNATURE: InvoiceStatusValue.SIGNATURE,
-  values: () => invoice.all.values,
-};
 export type InvoiceStatus = InvoiceStatusValue;
 
 export class OrderStatusValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.documents.OrderStatus';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.OrderStatus/3447726105';
 }
-const order = defineEnum(OrderStatusValue, [
+export const OrderStatus = wireEnum(OrderStatusValue, [
   ['PENDING', 'Sin servir'],
   ['PARTIAL', 'Servido parcialmente'],
   ['SERVED', 'Servido'],
 ] as const);
-export const OrderStatus = {
-  ...order,
-  SIGNATURE: OrderStatusValue.SIGNATURE,
-  values: () => order.all.values,
-};
 export type OrderStatus = OrderStatusValue;
 
 export class TariffedValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.documents.Tariffed';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.Tariffed/3165586432';
 }
-const tariffed = defineEnum(TariffedValue, [
+/** What a sales tariff applies to. */
+export const Tariffed = wireEnum(TariffedValue, [
   ['CONTACT', 'Por tipo de contacto'],
   ['FAMILY', 'Por família'],
   ['ITEM', 'Por artículo'],
 ] as const);
-/** What a sales tariff applies to. */
-export const Tariffed = {
-  ...tariffed,
-  SIGNATURE: TariffedValue.SIGNATURE,
-  values: () => tariffed.all.values,
-};
 export type Tariffed = TariffedValue;
 
 export class MailableStatusValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.documents.MailableStatus';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.MailableStatus/1781428801';
 }
-const mailable = defineEnum(MailableStatusValue, [
+/** The delivery state of a record sent by e-mail. */
+export const MailableStatus = wireEnum(MailableStatusValue, [
   ['NONE', 'Sin enviar'],
   ['REQUEST', 'Enviado'],
   ['DELIVERED', 'Entregado'],
@@ -171,25 +143,9 @@ const mailable = defineEnum(MailableStatusValue, [
   ['RESEND_NEED', 'Reenviarse'],
   ['FAIL', 'Incorrecto: email inexistente, fallo inesperado, etc'],
 ] as const);
-/** The delivery state of a record sent by e-mail. */
-export const MailableStatus = {
-  ...mailable,
-  SIGNATURE: MailableStatusValue.SIGNATURE,
-  values: () => mailable.all.values,
-};
 export type MailableStatus = MailableStatusValue;
 
-/** An enumeration with its wire names and, in the Java manner, its values in ordinal order. */
-function wireEnum<E extends WeanEnum, N extends string>(
-  ctor: (new (name: string, ordinal: number, label: string) => E) & { readonly SIGNATURE: string },
-  entries: readonly (readonly [N, string])[],
-) {
-  const e = defineEnum(ctor, entries);
-  return { ...e, SIGNATURE: ctor.SIGNATURE, values: (): readonly E[] => e.all.values };
-}
-
 export class ReceiptTypeValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.documents.ReceiptType';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.ReceiptType/739930877';
 }
 /** How a receipt is paid. */
@@ -202,7 +158,6 @@ export const ReceiptType = wireEnum(ReceiptTypeValue, [
 export type ReceiptType = ReceiptTypeValue;
 
 export class RemittanceTypeValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.documents.RemittanceType';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.RemittanceType/285243012';
 }
 /** The bank norm of a remittance's file. */
@@ -214,7 +169,6 @@ export const RemittanceType = wireEnum(RemittanceTypeValue, [
 export type RemittanceType = RemittanceTypeValue;
 
 export class CanonTypeValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaVending.shared.wean.canon.CanonType';
   static readonly SIGNATURE = 'vorpaVending.shared.wean.canon.CanonType/3862025388';
 }
 /** How a location fee is reckoned. */
@@ -229,7 +183,6 @@ export const CanonType = wireEnum(CanonTypeValue, [
 export type CanonType = CanonTypeValue;
 
 export class CanonDeclareValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaVending.shared.wean.canon.CanonDeclare';
   static readonly SIGNATURE = 'vorpaVending.shared.wean.canon.CanonDeclare/664113581';
 }
 /** Whether a fee contract generates documents, and in which series. */
@@ -242,7 +195,6 @@ export const CanonDeclare = wireEnum(CanonDeclareValue, [
 export type CanonDeclare = CanonDeclareValue;
 
 export class CanonPayoutStatusValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaVending.shared.wean.canon.CanonPayoutStatus';
   static readonly SIGNATURE = 'vorpaVending.shared.wean.canon.CanonPayoutStatus/3598824548';
 }
 /** The state of a fee payout. */

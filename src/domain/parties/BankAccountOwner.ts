@@ -1,4 +1,12 @@
-import { InterfaceZero, type MetaWean, RelationInfo, type SuperWean, WeanQuery } from '../../model/index.ts';
+import {
+  arraySignatureOf,
+  InterfaceZero,
+  type MetaWean,
+  RelationInfo,
+  signatureName,
+  type SuperWean,
+  WeanQuery,
+} from '../../model/index.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
 export const BANK_ACCOUNT_OWNER_CLSID = 1135;
@@ -17,9 +25,9 @@ const R = {
 
 /** The missing holder: what an account without holder reads as. Nothing can change it. */
 export class BankAccountOwnerZero extends InterfaceZero implements BankAccountOwner {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.common.BankAccountOwnerZero';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.common.BankAccountOwnerZero/1989564418';
-  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.common.BankAccountOwnerZero;/3955615888';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 3955615888);
 
   override getMeta(): MetaWean {
     return MetaBankAccountOwner;
@@ -38,9 +46,7 @@ export const MetaBankAccountOwner: MetaWean<BankAccountOwner> = new InterfaceMet
   plural: 'BankAccountOwners',
   name: 'BankAccountOwner',
   qualifiedName: 'vorpaQuarn.shared.wean.common.BankAccountOwner',
-  arraySignature: '[LvorpaQuarn.shared.wean.common.BankAccountOwner;/3695118084',
-  querySignature: 'vorpaQuarn.shared.wean.common.BankAccountOwner$Query/3594067153',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.common.BankAccountOwner$Query;/940894705',
+  checksums: [null, 3695118084, 3594067153, 940894705],
   query: BankAccountOwnerQuery,
   relations: Object.values(R),
   zero: () => new BankAccountOwnerZero(),

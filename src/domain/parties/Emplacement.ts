@@ -140,10 +140,7 @@ export const MetaEmplacement: MetaWean<Emplacement> = new MetaWean<Emplacement>(
   plural: 'Emplazamientos',
   name: 'Emplacement',
   qualifiedName: 'vorpaQuarn.shared.wean.contacts.Emplacement',
-  signature: 'vorpaQuarn.shared.wean.contacts.Emplacement/2553014245',
-  arraySignature: '[LvorpaQuarn.shared.wean.contacts.Emplacement;/509553609',
-  querySignature: 'vorpaQuarn.shared.wean.contacts.Emplacement$Query/2397154543',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.contacts.Emplacement$Query;/3080902519',
+  checksums: [2553014245, 509553609, 2397154543, 3080902519],
   query: EmplacementQuery,
   properties: Object.values(Emplacement.P),
   relations: [

@@ -43,8 +43,8 @@ const P = {
 export interface Instalment extends RecordAccessors<typeof P> {}
 
 /**
- * One instalment of a way of payment: a fixed amount or a percentage, due after a number of days, months
- * or years. It lives in its payment's list, and every change of it is reported to the payment.
+ * One step of a payment plan. Its payment owns it and hears of each change, since the plan's text is made
+ * from its steps.
  */
 export class Instalment extends SuperWean {
   static readonly Query = InstalmentQuery;
@@ -63,10 +63,7 @@ export const MetaInstalment: MetaWean<Instalment> = new MetaWean<Instalment>({
   plural: 'Plazos',
   name: 'Instalment',
   qualifiedName: 'vorpaQuarn.shared.wean.common.Instalment',
-  signature: 'vorpaQuarn.shared.wean.common.Instalment/546402198',
-  arraySignature: '[LvorpaQuarn.shared.wean.common.Instalment;/1877354735',
-  querySignature: 'vorpaQuarn.shared.wean.common.Instalment$Query/314601167',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.common.Instalment$Query;/3731121267',
+  checksums: [546402198, 1877354735, 314601167, 3731121267],
   query: InstalmentQuery,
   properties: Object.values(Instalment.P),
   type: Instalment,

@@ -1,4 +1,5 @@
 import {
+  arraySignatureOf,
   BigDecimalProperty,
   DateProperty,
   type Decimal,
@@ -6,6 +7,7 @@ import {
   InterfaceZero,
   type MetaWean,
   requireMeta,
+  signatureName,
   StringProperty,
   type SuperWean,
   WeanQuery,
@@ -84,9 +86,9 @@ const P = {
 
 /** The missing movement: nothing moves, from nowhere to nowhere. Nothing can change it. */
 export class MovementZero extends InterfaceZero implements Movement {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.common.MovementZero';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.common.MovementZero/3952947723';
-  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.common.MovementZero;/3304352550';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 3304352550);
 
   override getMeta(): MetaWean {
     return MetaMovement;
@@ -135,9 +137,7 @@ export const MetaMovement: MetaWean<Movement> = new InterfaceMeta<Movement>({
   plural: 'Movements',
   name: 'Movement',
   qualifiedName: 'vorpaQuarn.shared.wean.common.Movement',
-  arraySignature: '[LvorpaQuarn.shared.wean.common.Movement;/631713344',
-  querySignature: 'vorpaQuarn.shared.wean.common.Movement$Query/1994146772',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.common.Movement$Query;/1697398619',
+  checksums: [null, 631713344, 1994146772, 1697398619],
   query: MovementTypedQuery,
   properties: Object.values(P),
   zero: () => new MovementZero(),

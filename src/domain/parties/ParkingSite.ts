@@ -1,4 +1,4 @@
-import { type MetaWean, RelationInfo } from '../../model/index.ts';
+import { arraySignatureOf, type MetaWean, RelationInfo, signatureName } from '../../model/index.ts';
 import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
 import type { EmplacementQuery } from './Emplacement.ts';
 import { MetaSite, type Site, SiteQuery, SiteZero } from './Site.ts';
@@ -16,9 +16,9 @@ const R = {
 
 /** The missing parking site; like the missing site, nothing can change it. */
 export class ParkingSiteZero extends SiteZero implements ParkingSite {
-  static override readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.sites.ParkingSiteZero';
   static override readonly SIGNATURE = 'vorpaQuarn.shared.wean.sites.ParkingSiteZero/804189570';
-  static override readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.sites.ParkingSiteZero;/1845575956';
+  static override readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
+  static override readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 1845575956);
 
   override getMeta(): MetaWean {
     return MetaParkingSite;
@@ -42,13 +42,12 @@ export const MetaParkingSite: MetaWean<ParkingSite> = new InterfaceMeta<ParkingS
   plural: 'Lugares',
   name: 'ParkingSite',
   qualifiedName: 'vorpaQuarn.shared.wean.sites.ParkingSite',
-  arraySignature: '[LvorpaQuarn.shared.wean.sites.ParkingSite;/4001542382',
-  querySignature: 'vorpaQuarn.shared.wean.sites.ParkingSite$Query/3730993891',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.sites.ParkingSite$Query;/55861896',
+  checksums: [null, 4001542382, 3730993891, 55861896],
   query: ParkingSiteQuery,
   superMeta: MetaSite,
   relations: Object.values(R),
   zero: () => new ParkingSiteZero(),
+  hierarchyOrder: ['Warehouse', 'ParkingSite', 'Emplacement'],
 });
 
 /** The interface's relation and typed query; its descriptors are the site's. */

@@ -1,7 +1,9 @@
 import {
+  arraySignatureOf,
   InterfaceZero,
   type MetaWean,
   RelationInfo,
+  signatureName,
   StringProperty,
   type SuperWean,
   WeanQuery,
@@ -54,9 +56,9 @@ const R = {
 
 /** The missing place: what a site reference without target reads as. Nothing can change it. */
 export class SiteZero extends InterfaceZero implements Site {
-  static readonly QUALIFIED_NAME: string = 'vorpaQuarn.shared.wean.sites.SiteZero';
   static readonly SIGNATURE: string = 'vorpaQuarn.shared.wean.sites.SiteZero/3577123330';
-  static readonly ARRAY_SIGNATURE: string = '[LvorpaQuarn.shared.wean.sites.SiteZero;/3670406264';
+  static readonly QUALIFIED_NAME: string = signatureName(this.SIGNATURE);
+  static readonly ARRAY_SIGNATURE: string = arraySignatureOf(this.SIGNATURE, 3670406264);
 
   override getMeta(): MetaWean {
     return MetaSite;
@@ -88,9 +90,7 @@ export const MetaSite: MetaWean<Site> = new InterfaceMeta<Site>({
   plural: 'Lugares',
   name: 'Site',
   qualifiedName: 'vorpaQuarn.shared.wean.sites.Site',
-  arraySignature: '[LvorpaQuarn.shared.wean.sites.Site;/1672697960',
-  querySignature: 'vorpaQuarn.shared.wean.sites.Site$Query/1852777205',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.sites.Site$Query;/4275346666',
+  checksums: [null, 1672697960, 1852777205, 4275346666],
   query: SiteQuery,
   properties: Object.values(P),
   relations: Object.values(R),

@@ -35,9 +35,9 @@ const P = {
 export interface Slot extends RecordAccessors<typeof P> {}
 
 /**
- * A compartment that holds one product, or one product family, in a counted quantity: a shelf, a fixed
- * load of a vehicle, a channel of a machine, a coin tube. The model has no plain slot: the meta builds no
- * instance and every kind extends this class, adding the reference to its owner. A slot is a site itself.
+ * What every kind of compartment shares (shelves, vehicle loads, machine channels, coin tubes), so stock
+ * can be counted and moved the same way in each. Only the kinds are built; each adds its owner. A slot is
+ * itself a site, so stock can move into and out of it.
  */
 export class Slot extends SuperWean implements Site {
   static readonly Query = SlotQuery;
@@ -116,9 +116,7 @@ export const MetaSlot: MetaSlotKind<Slot> = new MetaSlotKind<Slot>({
   plural: 'Contenedores',
   name: 'Slot',
   qualifiedName: 'vorpaQuarn.shared.wean.sites.Slot',
-  arraySignature: '[LvorpaQuarn.shared.wean.sites.Slot;/1362960565',
-  querySignature: 'vorpaQuarn.shared.wean.sites.Slot$Query/1062258708',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.sites.Slot$Query;/1722500844',
+  checksums: [null, 1362960565, 1062258708, 1722500844],
   query: SlotQuery,
   type: Slot,
   abstract: true,

@@ -73,8 +73,8 @@ const R = {
 export interface Warehouse extends RecordAccessors<typeof P> {}
 
 /**
- * Fixed premises of a company: a store, a workshop, an office or a shop, or several at once. A site with
- * stock and shelves, a place where machines can stand, and a place with street, city and coordinates.
+ * Company premises of any use. It holds stock on shelves, can host machines and has an address, so it
+ * plays the roles of site, parking site and located place at once.
  */
 export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
   static readonly Query = WarehouseQuery;
@@ -179,10 +179,7 @@ export const MetaWarehouse: MetaWean<Warehouse> = new MetaWean<Warehouse>({
   plural: 'Almacenes',
   name: 'Warehouse',
   qualifiedName: 'vorpaQuarn.shared.wean.common.Warehouse',
-  signature: 'vorpaQuarn.shared.wean.common.Warehouse/1825159074',
-  arraySignature: '[LvorpaQuarn.shared.wean.common.Warehouse;/289570524',
-  querySignature: 'vorpaQuarn.shared.wean.common.Warehouse$Query/1921861608',
-  queryArraySignature: '[LvorpaQuarn.shared.wean.common.Warehouse$Query;/3829231704',
+  checksums: [1825159074, 289570524, 1921861608, 3829231704],
   query: WarehouseQuery,
   properties: Object.values(Warehouse.P),
   relations: [

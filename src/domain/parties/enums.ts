@@ -1,34 +1,9 @@
 // Closed enumerations shared by records of several subsystems. Rows and the wire carry them by ordinal, so
 // the order of every list is fixed.
-import { defineEnum, WeanEnum } from '../../model/index.ts';
-
-/** A value class that knows its wire name, as the type tables look it up. */
-type WireEnumClass<E extends WeanEnum> = (new (
-  name: string,
-  ordinal: number,
-  label: string,
-) => E) & {
-  readonly QUALIFIED_NAME: string;
-  readonly SIGNATURE: string;
-};
-
-/** An enumeration with its signature and, in the Java manner, its values in ordinal order. */
-function wireEnum<E extends WeanEnum, N extends string>(
-  ctor: WireEnumClass<E>,
-  entries: readonly (readonly [N, string])[],
-) {
-  const e = defineEnum(ctor, entries);
-  return {
-    ...e,
-    QUALIFIED_NAME: ctor.QUALIFIED_NAME,
-    SIGNATURE: ctor.SIGNATURE,
-    values: (): readonly E[] => e.all.values,
-  };
-}
+import { WeanEnum, wireEnum } from '../../model/index.ts';
 
 /** The outcome of a validity check. */
 export class EpicValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.Epic';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.Epic/3091237175';
 }
 export const Epic = wireEnum(EpicValue, [
@@ -41,7 +16,6 @@ const COIN_CENTS = [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000];
 
 /** A euro coin or note, with its value in cents; values rise with the ordinal. */
 export class CoinValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.common.Coin';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.common.Coin/4007390621';
   /** The value in cents. */
   getValue(): number {
@@ -68,7 +42,6 @@ export type Coin = CoinValue;
 
 /** The currency of a country. */
 export class CurrencyValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.common.Currency';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.common.Currency/2200224808';
 }
 export const Currency = wireEnum(CurrencyValue, [
@@ -96,7 +69,6 @@ const SINGULARS: Record<string, string> = {
 
 /** The unit a product or an ingredient is counted in; the label is its symbol. */
 export class MeasureUnitValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.common.MeasureUnit';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.common.MeasureUnit/1729748456';
   /** The singular noun of the unit ("unidad" for "und"). */
   getSingular(): string {
@@ -117,7 +89,6 @@ export type MeasureUnit = MeasureUnitValue;
 
 /** The legal form of the own company. */
 export class LegalFormValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.common.LegalForm';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.common.LegalForm/488231331';
 }
 export const LegalForm = wireEnum(LegalFormValue, [
@@ -129,7 +100,6 @@ export type LegalForm = LegalFormValue;
 
 /** A priority. The ordinals put LOW first and HIGH last, but NORMAL before MEDIUM. */
 export class LevelValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.common.Level';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.common.Level/3935297450';
 }
 export const Level = wireEnum(LevelValue, [
@@ -142,7 +112,6 @@ export type Level = LevelValue;
 
 /** How the quantity of an instalment is meant: a fixed amount or a percentage. */
 export class QuantityTypeValue extends WeanEnum {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.common.QuantityType';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.common.QuantityType/1305632049';
 }
 export const QuantityType = wireEnum(QuantityTypeValue, [

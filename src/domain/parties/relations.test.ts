@@ -196,10 +196,10 @@ const TABLE: [MetaWean, Row[]][] = [
   [MetaPaysheet, []],
 ];
 
-// Target classes that come with later steps: none, the model is complete.
+// Target classes allowed to be missing from the registry: none.
 const LATER: string[] = [];
 
-// Back-references of target classes that exist so far only as far as other steps needed them.
+// Back-references allowed to be missing on their target classes: none.
 const LATER_BACK_REFERENCES: string[] = [];
 
 function describeRelation(r: RelationInfo<any>): Row {

@@ -1,4 +1,4 @@
-// A record of an automatic report emission; the base report's reference `autoReport` points to it.
+// One run of the automatic reports; the reports it produced point to it, so a run can be traced.
 import { DateProperty, MetaWean, type RecordAccessors, SuperWean, WeanQuery } from '../../model/index.ts';
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
 
@@ -28,10 +28,7 @@ export const MetaAutoReport: MetaWean<AutoReport> = new MetaWean<AutoReport>({
   plural: 'Auto partes',
   name: 'AutoReport',
   qualifiedName: `${NS}.AutoReport`,
-  signature: `${NS}.AutoReport/1699838099`,
-  arraySignature: `[L${NS}.AutoReport;/93204857`,
-  querySignature: `${NS}.AutoReport$Query/1077641702`,
-  queryArraySignature: `[L${NS}.AutoReport$Query;/1224489922`,
+  checksums: [1699838099, 93204857, 1077641702, 1224489922],
   type: AutoReport,
   query: AutoReportQuery,
   properties: Object.values(P),

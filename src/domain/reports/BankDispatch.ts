@@ -1,4 +1,4 @@
-// A dispatch of money to the bank over a period; the charge reports it covers point to it.
+// Money taken to the bank; the charges whose cash it carried point to it, which ties cash to deposits.
 import {
   DateProperty,
   MetaWean,
@@ -57,10 +57,7 @@ export const MetaBankDispatch: MetaWean<BankDispatch> = new MetaWean<BankDispatc
   plural: 'Envios',
   name: 'BankDispatch',
   qualifiedName: `${NS}.BankDispatch`,
-  signature: `${NS}.BankDispatch/4120167897`,
-  arraySignature: `[L${NS}.BankDispatch;/461311111`,
-  querySignature: `${NS}.BankDispatch$Query/2605213429`,
-  queryArraySignature: `[L${NS}.BankDispatch$Query;/665148615`,
+  checksums: [4120167897, 461311111, 2605213429, 665148615],
   type: BankDispatch,
   query: BankDispatchQuery,
   properties: Object.values(P),

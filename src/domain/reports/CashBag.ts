@@ -13,7 +13,7 @@ import {
   WeanEnum,
   WeanProperty,
   WeanQuery,
-  defineEnum,
+  wireEnum,
 } from '../../model/index.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { CashLine } from './CashLine.ts';
@@ -35,18 +35,12 @@ export class CashBagTypeValue extends WeanEnum {
   }
 }
 const DONE_BY = ['Entregado por', 'Recogido por', 'Ingresado por', 'Realizado por'];
-const bagTypes = defineEnum(CashBagTypeValue, [
+export const CashBagType = wireEnum(CashBagTypeValue, [
   ['DELIVERY', 'Entrega de cambio'],
   ['RECALL', 'Recogida de cambio'],
   ['SAFE_BOX_IN', 'Caja fuerte • Entrada'],
   ['SAFE_BOX_INVENTORY', 'Caja fuerte • Inventario'],
 ] as const);
-export const CashBagType = {
-  ...bagTypes,
-  QUALIFIED_NAME: CashBagTypeValue.QUALIFIED_NAME,
-  SIGNATURE: CashBagTypeValue.SIGNATURE,
-  values: (): readonly CashBagTypeValue[] => bagTypes.all.values,
-};
 export type CashBagType = CashBagTypeValue;
 
 /** Typed query over change-money bags; it only travels. */
@@ -115,7 +109,7 @@ export class CashBag extends SuperWean {
     this.setTotal(sum);
   }
 
-  /** "5/3/24 9:30 • Entregado por Ana a Luis  25,00": as far as the parts are loaded and set. */
+  /** Date, who handed over to whom, and the amount; parts not loaded yet are left out. */
   override toString(): string {
     let s = SharedUtils.formatDateTime(this.getField('emission') as Date | null | undefined);
     const responsible = P.responsible.getAttached(this);
@@ -137,10 +131,7 @@ export const MetaCashBag: MetaWean<CashBag> = new MetaWean<CashBag>({
   plural: 'Cambio',
   name: 'CashBag',
   qualifiedName: `${NS}.CashBag`,
-  signature: `${NS}.CashBag/3388523438`,
-  arraySignature: `[L${NS}.CashBag;/2605378897`,
-  querySignature: `${NS}.CashBag$Query/1588525667`,
-  queryArraySignature: `[L${NS}.CashBag$Query;/3501612681`,
+  checksums: [3388523438, 2605378897, 1588525667, 3501612681],
   type: CashBag,
   query: CashBagQuery,
   properties: Object.values(P),

@@ -1,9 +1,10 @@
-// The face of the lines of a charge (coins and products), through which the charge screens list the
-// lines and edit their quantities without knowing their kind.
+// What coin lines and product lines share, so one charge screen lists and edits both alike.
 import {
+  arraySignatureOf,
   IntegerProperty,
   InterfaceZero,
   type MetaWean,
+  signatureName,
   StringProperty,
   type SuperWean,
   WeanQuery,
@@ -37,9 +38,9 @@ const P = {
 
 /** The missing line: nothing loaded, nothing to save. */
 export class ChargeLineZero extends InterfaceZero implements ChargeLine {
-  static readonly QUALIFIED_NAME = 'vorpaVending.shared.wean.reports.ChargeLineZero';
   static readonly SIGNATURE = 'vorpaVending.shared.wean.reports.ChargeLineZero/2301841071';
-  static readonly ARRAY_SIGNATURE = '[LvorpaVending.shared.wean.reports.ChargeLineZero;/227305926';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 227305926);
 
   override getMeta(): MetaWean {
     return MetaChargeLine;
@@ -65,9 +66,7 @@ export const MetaChargeLine: MetaWean<ChargeLine> = new InterfaceMeta<ChargeLine
   plural: 'ChargeLines',
   name: 'ChargeLine',
   qualifiedName: 'vorpaVending.shared.wean.reports.ChargeLine',
-  arraySignature: '[LvorpaVending.shared.wean.reports.ChargeLine;/4179402172',
-  querySignature: 'vorpaVending.shared.wean.reports.ChargeLine$Query/943409673',
-  queryArraySignature: '[LvorpaVending.shared.wean.reports.ChargeLine$Query;/646707498',
+  checksums: [null, 4179402172, 943409673, 646707498],
   query: ChargeLineQuery,
   properties: Object.values(P),
   zero: () => new ChargeLineZero(),

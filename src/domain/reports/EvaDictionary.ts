@@ -2,7 +2,6 @@
 // The app carries no built-in table of the standard: entries arrive as rows or messages made elsewhere.
 import {
   BooleanProperty,
-  defineEnum,
   EnumProperty,
   IntegerProperty,
   LoveRelation,
@@ -15,6 +14,7 @@ import {
   WeanEnum,
   WeanProperty,
   WeanQuery,
+  wireEnum,
 } from '../../model/index.ts';
 
 export const EVA_HEADER_CLSID = 1153;
@@ -27,7 +27,7 @@ export class EvaFieldTypeValue extends WeanEnum {
   static readonly QUALIFIED_NAME = `${NS}.EvaFieldType`;
   static readonly SIGNATURE = `${NS}.EvaFieldType/3248125767`;
 }
-const fieldTypes = defineEnum(EvaFieldTypeValue, [
+export const EvaFieldType = wireEnum(EvaFieldTypeValue, [
   ['AN', 'Alfanúmerico'],
   ['N0', 'Númerico'],
   ['Nc', 'Moneda'],
@@ -36,12 +36,6 @@ const fieldTypes = defineEnum(EvaFieldTypeValue, [
   ['ID', 'Identificador'],
   ['CD', 'Comando'],
 ] as const);
-export const EvaFieldType = {
-  ...fieldTypes,
-  QUALIFIED_NAME: EvaFieldTypeValue.QUALIFIED_NAME,
-  SIGNATURE: EvaFieldTypeValue.SIGNATURE,
-  values: (): readonly EvaFieldTypeValue[] => fieldTypes.all.values,
-};
 export type EvaFieldType = EvaFieldTypeValue;
 
 const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
@@ -83,12 +77,9 @@ export const MetaEvaHeader: MetaWean<EvaHeader> = new MetaWean<EvaHeader>({
   plural: 'EVA-DTS Encabezados',
   name: 'EvaHeader',
   qualifiedName: `${NS}.EvaHeader`,
-  signature: `${NS}.EvaHeader/542380571`,
   // no checksums were given for the arrays and typed queries: the CRC-32 of their names, as the wire
   // tables derive a signature nobody gave
-  arraySignature: `[L${NS}.EvaHeader;/1164531332`,
-  querySignature: `${NS}.EvaHeader$Query/4288358702`,
-  queryArraySignature: `[L${NS}.EvaHeader$Query;/3234001658`,
+  checksums: [542380571, 1164531332, 4288358702, 3234001658],
   type: EvaHeader,
   query: EvaHeaderQuery,
   properties: Object.values(HP),
@@ -142,10 +133,7 @@ export const MetaEvaField: MetaWean<EvaField> = new MetaWean<EvaField>({
   plural: 'EVA-DTS Campos',
   name: 'EvaField',
   qualifiedName: `${NS}.EvaField`,
-  signature: `${NS}.EvaField/1795210902`,
-  arraySignature: `[L${NS}.EvaField;/3522167771`,
-  querySignature: `${NS}.EvaField$Query/2984240721`,
-  queryArraySignature: `[L${NS}.EvaField$Query;/4156274273`,
+  checksums: [1795210902, 3522167771, 2984240721, 4156274273],
   type: EvaField,
   query: EvaFieldQuery,
   properties: Object.values(FP),

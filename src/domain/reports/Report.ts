@@ -1,11 +1,13 @@
 // The one face of every report kind: begin, end, duration, comment, employee, number and a type text.
 // Charge and work reports implement it through `BaseReport`; fuel and revision reports directly.
 import {
+  arraySignatureOf,
   DateProperty,
   IntegerProperty,
   InterfaceZero,
   type MetaWean,
   requireMeta,
+  signatureName,
   StringProperty,
   type SuperWean,
   Text,
@@ -72,9 +74,9 @@ const P = {
 
 /** The missing report: no times, no employee, nothing to save; its setters do nothing. */
 export class ReportZero extends InterfaceZero implements Report {
-  static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.reports.ReportZero';
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.reports.ReportZero/761301770';
-  static readonly ARRAY_SIGNATURE = '[LvorpaQuarn.shared.wean.reports.ReportZero;/4040895907';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 4040895907);
 
   override getMeta(): MetaWean {
     return MetaReport;
@@ -122,11 +124,18 @@ export const MetaReport: MetaWean<Report> = new InterfaceMeta<Report>({
   plural: 'Partes',
   name: 'Report',
   qualifiedName: 'vorpaQuarn.shared.wean.reports.Report',
-  arraySignature: '[LvorpaQuarn.shared.wean.reports.Report;/1332633469',
-  querySignature: 'vorpaQuarn.shared.wean.reports.Report$Query/1565029793',
+  checksums: [null, 1332633469, 1565029793],
   query: ReportQuery,
   properties: Object.values(P),
   zero: () => new ReportZero(),
+  hierarchyOrder: [
+    'ChargeReport',
+    'Report',
+    'WorkReport',
+    'VehicleRevisionReport',
+    'FuelReport',
+    'BaseReport',
+  ],
   defaultOrder: [
     { name: 'begin', ascending: false },
     { name: 'number', ascending: false },

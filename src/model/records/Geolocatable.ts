@@ -3,6 +3,7 @@ import { MetaWean } from '../meta.ts';
 import { DoubleProperty, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import type { SuperWean } from '../wean.ts';
+import { signatureName } from '../signatures.ts';
 
 export const GEOLOCATABLE_CLSID = 14;
 const UNKNOWN_PLACE = 'Lugar desconocido';
@@ -50,8 +51,8 @@ const P = {
 
 /** The zero object of the interface: a missing place, which nothing can change. */
 export class GeolocatableZero extends InterfaceZero implements Geolocatable {
-  static readonly QUALIFIED_NAME = 'vorpa.shared.wean.GeolocatableZero';
   static readonly SIGNATURE = 'vorpa.shared.wean.GeolocatableZero/1689509454';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
 
   override getMeta(): MetaWean {
     return MetaGeolocatable;
@@ -85,7 +86,7 @@ export const MetaGeolocatable: MetaWean<Geolocatable> = new MetaWean<Geolocatabl
   plural: 'Lugares',
   name: 'Geolocatable',
   qualifiedName: 'vorpa.shared.wean.Geolocatable',
-  querySignature: 'vorpa.shared.wean.Geolocatable$Query/2614423614',
+  checksums: [null, null, 2614423614],
   properties: Object.values(P),
   isInterface: true,
   hasSubtypes: true,

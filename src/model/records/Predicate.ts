@@ -56,8 +56,8 @@ const P = {
 export interface Predicate extends RecordAccessors<Omit<typeof P, 'value'>> {}
 
 /**
- * One condition of a user query (property, operator, value). The phone never builds one: the class is
- * here for the schema, the wire and its zero object.
+ * A condition of a stored user query. The phone only carries these: the class exists so their table and
+ * wire form match the server's.
  */
 export class Predicate extends SuperWean {
   static readonly Query = PredicateQuery;
@@ -116,7 +116,7 @@ export const MetaPredicate: MetaWean<Predicate> = new MetaWean<Predicate>({
   plural: 'Predicates',
   name: 'Predicate',
   qualifiedName: 'vorpa.shared.wean.Predicate',
-  querySignature: 'vorpa.shared.wean.Predicate$Query/3816193443',
+  checksums: [null, null, 3816193443],
   query: PredicateQuery,
   properties: Object.values(Predicate.P),
   // abstract here: no instances from the meta or from rows, but a zero object

@@ -35,7 +35,7 @@ export const MetaUser: MetaWean<User> = new MetaWean<User>({
   plural: 'Users',
   name: 'User',
   qualifiedName: 'vorpa.shared.wean.auth.User',
-  signature: 'vorpa.shared.wean.auth.User/3701996070',
+  checksums: [3701996070],
   properties: [User.NAME],
   relations: [User.ALLOWED],
   hasSubtypes: true,

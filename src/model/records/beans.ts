@@ -1,6 +1,7 @@
 import type { MetaWean } from '../meta.ts';
 import { SuperWean } from '../wean.ts';
 import { type BeanFunction, BeanFunctions, type FontAlign, FontAligns } from './weport-enums.ts';
+import { arraySignatureOf, signatureName } from '../signatures.ts';
 
 /**
  * Wire-only twins of User, UserAllowed and GeolocatableZero: weans without a meta, never stored on the
@@ -14,8 +15,8 @@ abstract class MetalessWean extends SuperWean {
 
 /** `vorpa.shared.bean.auth.User`: one string (the name), then the base fields. */
 export class BeanUser extends MetalessWean {
-  static readonly QUALIFIED_NAME = 'vorpa.shared.bean.auth.User';
   static readonly SIGNATURE = 'vorpa.shared.bean.auth.User/2048495627';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
   name: string | null = 'Sin nombre';
 
   /** A new one with a fresh id, or one with the given id and revision 0. */
@@ -38,8 +39,8 @@ export class BeanUser extends MetalessWean {
 
 /** `vorpa.shared.bean.auth.UserAllowed`: one string (the token), then the base fields. */
 export class BeanUserAllowed extends MetalessWean {
-  static readonly QUALIFIED_NAME = 'vorpa.shared.bean.auth.UserAllowed';
   static readonly SIGNATURE = 'vorpa.shared.bean.auth.UserAllowed/1733537325';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
   token: string | null = null;
 
   constructor(id?: string) {
@@ -66,8 +67,8 @@ export const BeanGeolocatable = {
 
 /** `vorpa.shared.bean.GeolocatableZero`: the base fields only; a fresh id, unlike the real zero object. */
 export class BeanGeolocatableZero extends MetalessWean {
-  static readonly QUALIFIED_NAME = 'vorpa.shared.bean.GeolocatableZero';
   static readonly SIGNATURE = 'vorpa.shared.bean.GeolocatableZero/2144664608';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
 
   override toString(): string {
     return 'Lugar desconocido';
@@ -76,9 +77,9 @@ export class BeanGeolocatableZero extends MetalessWean {
 
 /** `vorpa.shared.bean.weport.Wolumn`: a design's column as plain fields, without a design of its own. */
 export class BeanWolumn extends MetalessWean {
-  static readonly QUALIFIED_NAME = 'vorpa.shared.bean.weport.Wolumn';
   static readonly SIGNATURE = 'vorpa.shared.bean.weport.Wolumn/1885744975';
-  static readonly ARRAY_SIGNATURE = '[Lvorpa.shared.bean.weport.Wolumn;/4037441329';
+  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
+  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 4037441329);
   /** The fields in wire order, each of its kind. */
   static readonly FIELDS = [
     ['automaticSize', 'boolean'],

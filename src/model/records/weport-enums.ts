@@ -1,11 +1,11 @@
 // The enumerations of report designs. Rows and the wire carry them by ordinal, so the orders are fixed;
 // each value's text is its label.
-import { defineEnum, WeanEnum } from '../enums.ts';
+import { WeanEnum, wireEnum } from '../enums.ts';
 
 export class FontAlign extends WeanEnum {
   static readonly SIGNATURE = 'vorpa.shared.enums.FontAlign/922182706';
 }
-export const FontAligns = defineEnum(FontAlign, [
+export const FontAligns = wireEnum(FontAlign, [
   ['LEFT', 'Izquierda'],
   ['CENTER', 'Centrado'],
   ['JUSTIFY', 'Justificado'],
@@ -15,12 +15,12 @@ export const FontAligns = defineEnum(FontAlign, [
 export class FontName extends WeanEnum {
   static readonly SIGNATURE = 'vorpa.shared.enums.FontName/2977113497';
 }
-export const FontNames = defineEnum(FontName, [['ARIAL', 'Arial']] as const);
+export const FontNames = wireEnum(FontName, [['ARIAL', 'Arial']] as const);
 
 export class Orientation extends WeanEnum {
   static readonly SIGNATURE = 'vorpa.shared.enums.Orientation/637771069';
 }
-export const Orientations = defineEnum(Orientation, [
+export const Orientations = wireEnum(Orientation, [
   ['VERTICAL', 'Vertical'],
   ['HORIZONTAL', 'Horizontal'],
   ['AUTOMATIC', 'Automática'],
@@ -29,7 +29,7 @@ export const Orientations = defineEnum(Orientation, [
 export class StandardColor extends WeanEnum {
   static readonly SIGNATURE = 'vorpa.shared.enums.StandardColor/2233811535';
 }
-export const StandardColors = defineEnum(StandardColor, [
+export const StandardColors = wireEnum(StandardColor, [
   ['WHITE', 'Blanco'],
   ['BLACK', 'Negro'],
   ['GRAY', 'Gris'],
@@ -42,7 +42,7 @@ export const StandardColors = defineEnum(StandardColor, [
 export class Format extends WeanEnum {
   static readonly SIGNATURE = 'vorpa.shared.enums.Format/2644889969';
 }
-export const Formats = defineEnum(Format, [
+export const Formats = wireEnum(Format, [
   ['PDF', 'PDF'],
   ['HTML', 'HTML'],
   ['EXCEL', 'Excel'],
@@ -70,10 +70,10 @@ const FUNCTIONS = [
 export class WeportFunction extends WeanEnum {
   static readonly SIGNATURE = 'vorpa.shared.wean.weport.Function/4027399853';
 }
-export const WeportFunctions = defineEnum(WeportFunction, FUNCTIONS);
+export const WeportFunctions = wireEnum(WeportFunction, FUNCTIONS);
 
 /** The same aggregate, as the transfer column carries it. */
 export class BeanFunction extends WeanEnum {
   static readonly SIGNATURE = 'vorpa.shared.bean.weport.Function/2633705883';
 }
-export const BeanFunctions = defineEnum(BeanFunction, FUNCTIONS);
+export const BeanFunctions = wireEnum(BeanFunction, FUNCTIONS);

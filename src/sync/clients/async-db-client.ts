@@ -135,7 +135,7 @@ export abstract class AsyncDbClientBase implements FillClient {
     return client.save([wean], callback);
   }
 
-  /** Runs the query into the cache, fills the page's relations with the router, then answers the page. */
+  /** Answers a page only once its relations are filled, so screens never see half-loaded weans. */
   static queryAndFill<W extends SuperWean>(
     client: AsyncDbClientBase,
     query: WeanQuery<W>,

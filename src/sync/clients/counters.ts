@@ -18,7 +18,7 @@ export class CountersClient {
   }
 }
 
-/** The counters client at the server base URL followed by "s/private/counters". */
+/** The counters client over the server's counters service ("s/private/counters"). */
 export class RpcCountersClient extends CountersClient {
   static override readonly QUALIFIED_NAME = 'vorpa.client.services.RpcCountersClient';
 

@@ -1,6 +1,5 @@
 /**
- * A loaded result enters the caller's cache before the caller sees it, so that every screen keeps working
- * on one instance per wean.
+ * Interns a loaded result in the caller's cache before handing it over: one instance per wean everywhere.
  */
 import { type AsyncCallback, guarded } from '../../model/callbacks.ts';
 import { Logger } from '../../model/log.ts';

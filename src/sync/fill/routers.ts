@@ -16,7 +16,7 @@ export const EMPTY_WEAN_PROPERTIES: RouterProperties = Object.freeze([]) as Rout
 const EMPTY_RELATIONS: RouterRelations = Object.freeze([]) as RouterRelations;
 
 export interface FillRouter {
-  /** Whether lover lists already present count as loaded (and weans never stored are skipped). */
+  /** True to trust lists already held rather than load them again. */
   isReuseLoaded(): boolean;
   setReuseLoaded(flag: boolean): void;
   /** Lover relations are followed while the lover level is below this depth. */

@@ -27,7 +27,7 @@ export class IncompatibleRemoteServiceException extends Error {
   }
 }
 
-/** The server answered with a status other than 200, or did not answer at all (status 0). */
+/** A call that failed at the HTTP level (status 0: no answer); callers sort connection trouble by it. */
 export class StatusCodeException extends Error {
   readonly statusCode: number;
   readonly statusText: string;

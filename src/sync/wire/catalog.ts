@@ -133,6 +133,11 @@ const MACHINE: { record: Directions; array: Directions } = {
   array: { VendingStuffService: RECV },
 };
 
+/** Classes whose kinds (the classes that extend them) travel as they do, by qualified name. */
+export const KINDS_TRAVEL_AS_THEIR_CLASS: ReadonlySet<string> = new Set([
+  'vorpaVending.shared.wean.machines.Machine',
+]);
+
 /** Record classes (and null objects) that some other service carries too, by qualified name. */
 export const RECORD_EXTRAS: Readonly<Record<string, { record?: Directions; array?: Directions }>> = {
   // the report designs are framework classes that the log services write all the same
@@ -156,23 +161,7 @@ export const RECORD_EXTRAS: Readonly<Record<string, { record?: Directions; array
   'vorpaQuarn.shared.wean.inventories.Inventory': { record: { StockService: B }, array: STOCK_SEND },
   'vorpaVending.shared.wean.machines.MachineRecipeSlot': { record: STOCK_SEND },
   'vorpaVending.shared.wean.machines.MachineUnitSlot': { record: STOCK_SEND },
-  ...Object.fromEntries(
-    [
-      'Machine',
-      'BarMachine',
-      'CoffeeCapsuleMachine',
-      'CoffeeMachine',
-      'CondomMachine',
-      'GumMachine',
-      'JuiceMachine',
-      'RefreshMachine',
-      'SnackMachine',
-      'TobaccoMachine',
-      'UnitMachine',
-      'WaterFountainMachine',
-      'WaterMachine',
-    ].map((n) => [`vorpaVending.shared.wean.machines.${n}`, MACHINE]),
-  ),
+  'vorpaVending.shared.wean.machines.Machine': MACHINE,
   'vorpaVending.shared.wean.reports.ExpendableLine': { record: STOCK_RECV },
   'vorpaVending.shared.wean.reports.ChargeReport': { record: { CashService: SEND } },
   'vorpaVending.shared.wean.tools.PurseSlot': { record: STOCK_SEND },

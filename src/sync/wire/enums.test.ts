@@ -44,7 +44,7 @@ const MetaPaint: MetaWean<Paint> = new MetaWean<Paint>({
   plural: 'Pinturas',
   name: 'Paint',
   qualifiedName: 'test.wire.Paint',
-  signature: 'test.wire.Paint/502',
+  checksums: [502],
   properties: Object.values(Paint.P),
   newInstance: (id, rev) => new Paint(id, rev),
 });
@@ -89,23 +89,20 @@ describe('enumerations on the wire', () => {
 });
 
 describe('the typed-query array of a class without instances', () => {
-  const QUERY = 'test.wire.Surface$Query/510';
-  const meta = (clsid: number, queryArraySignature?: string) =>
+  const meta = (clsid: number, queryArray?: number) =>
     new MetaWean({
       clsid,
       singular: 'Superficie',
       plural: 'Superficies',
       name: 'Surface',
       qualifiedName: 'test.wire.Surface',
-      arraySignature: '[Ltest.wire.Surface;/511',
-      querySignature: QUERY,
+      checksums: [null, 511, 510, queryArray ?? null],
       isInterface: true,
       hasSubtypes: true,
-      ...(queryArraySignature ? { queryArraySignature } : {}),
     });
 
   it('travels under the signature its meta declares', () => {
-    const signatures = recordTypeDefs(meta(9302, '[Ltest.wire.Surface$Query;/512')).map((d) => d.signature);
+    const signatures = recordTypeDefs(meta(9302, 512)).map((d) => d.signature);
     expect(signatures).toContain('[Ltest.wire.Surface$Query;/512');
     expect(signatures).not.toContain(derivedArraySignature('test.wire.Surface$Query'));
   });

@@ -25,6 +25,7 @@ import {
   FIRST_LOGGED_CLSID,
   FRAMEWORK_TYPES,
   JAVA_TYPES,
+  KINDS_TRAVEL_AS_THEIR_CLASS,
   LOG_TYPES,
   mergeDirections,
   RECORD_EXTRAS,
@@ -128,7 +129,10 @@ export function recordTypeDefs(meta: MetaWean): RecordTypeDef[] {
   const signature = meta.getSignature();
   const querySignature = meta.getQuerySignature();
   const concrete = !meta.isInterface() && !meta.isAbstract();
-  const extras = qualifiedName ? RECORD_EXTRAS[qualifiedName] : undefined;
+  const superName = meta.getSuperMeta()?.getQualifiedName();
+  const extras =
+    (qualifiedName ? RECORD_EXTRAS[qualifiedName] : undefined) ??
+    (superName && KINDS_TRAVEL_AS_THEIR_CLASS.has(superName) ? RECORD_EXTRAS[superName] : undefined);
   const out: RecordTypeDef[] = [];
   const recordClass = concrete ? recordClassOf(meta) : undefined;
   const logged = meta.clsid >= FIRST_LOGGED_CLSID ? RECORD_RULES.logged : undefined;

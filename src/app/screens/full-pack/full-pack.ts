@@ -1,7 +1,6 @@
 /**
- * The pack list ("Furgo"): how much of each product to take to one client on one day, the product lines of
- * the client's charges under way that day added up per product, with the packages they make; for all the
- * client's places together or place by place.
+ * The pack list ("Furgo"): what to load for one client's day, summed from that day's charges so the van
+ * is filled once, in whole packages; per client or per place.
  */
 import {
   Address,

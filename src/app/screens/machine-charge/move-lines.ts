@@ -19,9 +19,7 @@ import type { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts
 import { SimpleRouter } from '../../../sync/fill/routers.ts';
 
 /** The machine and its kinds: the only targets a machine charge takes. */
-export const MACHINE_CLSIDS: readonly number[] = [
-  1076, 1078, 1080, 1081, 1082, 1083, 1084, 1215, 1220, 1221, 1222, 1223, 1244,
-];
+export const MACHINE_CLSIDS: readonly number[] = MetaMachine.getHierarchyClsids()!;
 
 export const MOVE_LINES_TEXTS = {
   NOT_MACHINE: 'Carga no es de máquina',

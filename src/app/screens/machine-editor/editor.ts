@@ -1,6 +1,6 @@
 /**
- * The machine editor: which product sits in each slot, the sell price of each unit slot and the price of
- * each selection. Every change is saved through the offline-first client as it is made.
+ * The machine editor: products, slot prices and selection prices. Each edit is saved at once, offline
+ * first, so nothing waits on a final button the user may never press.
  */
 import {
   Machine,

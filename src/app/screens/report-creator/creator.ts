@@ -1,7 +1,6 @@
 /**
- * Creates the day's charge report of a machine that has none: finds where the products come from (the
- * vehicle of the user's one route, or a vehicle or warehouse the user picks), optionally notes the
- * machine's charge history on the product lines, saves, and opens the charge screen in its automatic mode.
+ * Makes today's charge of a machine that lacks one. The source of the products is asked only when the
+ * user's route does not settle it; the charge is saved before the charge screen opens on it.
  */
 import {
   ChargeReport,
