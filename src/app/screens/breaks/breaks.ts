@@ -18,28 +18,7 @@ import { ConnectionNotice } from '../../presenters/connection-notice.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import { BaseRenderer, type MobileWeanSelector, rowCell, type TapHandler } from '../../widgets/index.ts';
-
-export const BREAK_TEXTS = {
-  TITLE: 'Reparaciones',
-  NO_PLACE: 'Lugar indeterminado',
-  NEW_TOKEN: '__repairs/new',
-  LIST_TOKEN: 'repairs',
-  EDIT_TOKEN: 'break/',
-  NEEDS_CONNECTION:
-    'Sin conexión: las reparaciones se consultan en el servidor. Vuelva a intentarlo con cobertura.',
-} as const;
-
-/** The text of a record's site: "Lugar indeterminado" without one. */
-export function siteTextOf(wean: SuperWean | null): string {
-  const site = wean?.getValue('site') as SuperWean | null | undefined;
-  return site && !site.isZero() ? site.toString() : BREAK_TEXTS.NO_PLACE;
-}
-
-/** An article's name over the text of its site; "..." while the article is not loaded. */
-export function articleCell(article: SuperWean | null): string {
-  if (!article) return '...';
-  return rowCell(String(article.getValue('name') ?? ''), siteTextOf(article));
-}
+import { BREAK_TEXTS, siteTextOf } from '../shared/repairs.ts';
 
 export class RepairRenderer extends BaseRenderer<WorkReport> {
   render(report: WorkReport | null): string {

@@ -26,9 +26,8 @@ import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import { BaseRenderer, type MobileWeanSelector, NBSP, rowCell, type TapHandler } from '../../widgets/index.ts';
-import { tokenDay, tokenPieces } from '../routes/days.ts';
+import { clientReportsToken, tokenDay, tokenPieces } from '../shared/tokens.ts';
 import { addDays } from 'date-fns';
-import { VehicleChargePresenter } from '../vehicle-charge/vehicle-charge.ts';
 
 export const ALL_ROUTES = '_ALL_';
 export const ROUTE_FAILED = 'Error cargando ruta';
@@ -138,7 +137,7 @@ export class ClientsPresenter
   leave(): void {}
 
   onTap(contact: Contact): void {
-    this.bus.fireEvent(new Navigation(VehicleChargePresenter.clientReportsToken(this.day, contact.getId())));
+    this.bus.fireEvent(new Navigation(clientReportsToken(this.day, contact.getId())));
   }
 
   /** The clock time is kept; the token stays as it is. */

@@ -19,7 +19,7 @@ import {
   type MobileWeansEditor,
   rowCell,
 } from '../../widgets/index.ts';
-import { WeanSelectorDelegate } from '../report-creator/selectors.ts';
+import { WeanSelectorDelegate } from '../shared/selectors.ts';
 
 export const FUEL_TEXTS = {
   TITLE: 'Repostaje',

@@ -33,7 +33,7 @@ import {
   markup,
   SeparatorModel,
 } from '../../widgets/index.ts';
-import { tokenDay, tokenPieces } from '../routes/days.ts';
+import { tokenDay, tokenPieces } from '../shared/tokens.ts';
 
 export const PACK_TEXTS = {
   BY_PLACE: 'Por sitio',

@@ -29,7 +29,7 @@ import {
   type TapHandler,
   Widgets,
 } from '../../widgets/index.ts';
-import { dayTitle, shiftedDay } from '../routes/days.ts';
+import { dayTitle, shiftedDay } from '../shared/tokens.ts';
 
 export const INVENTORIES_TEXTS = {
   NEW: 'Crear nuevo inventario',

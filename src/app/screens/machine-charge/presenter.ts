@@ -28,8 +28,9 @@ import type { BrowserBackend } from '../../presenters/backend.ts';
 import type { CodeReader, ScanResult } from '../../presenters/code-reader.ts';
 import { BACK_TOKEN, Navigation } from '../../presenters/events.ts';
 import { BasePresenter, SAVE_FAILED } from '../../presenters/presenter.ts';
-import { saveEdited, splitToken } from '../family-groups/family-groups.ts';
-import { AsyncMoveLinesComputer, isMachineRecord } from './move-lines.ts';
+import { saveEdited } from '../shared/family-groups/family-groups.ts';
+import { tokenPieces } from '../shared/tokens.ts';
+import { AsyncMoveLinesComputer, isMachineRecord } from '../shared/move-lines.ts';
 import { AsyncChargePredictor, tomorrowStart } from './predictor.ts';
 import type { ChargeRowFacts, MachineChargeView } from './view.ts';
 
@@ -244,9 +245,9 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
 
   /** The report id of "machinecharge/<id>[:auto]"; sets the auto-start flag; none for another shape. */
   private reportIdOf(token: string): string | null {
-    const pieces = splitToken(token, '/');
+    const pieces = tokenPieces(token);
     if (pieces.length !== 2) return null;
-    const parts = splitToken(pieces[1]!, ':');
+    const parts = tokenPieces(pieces[1]!, ':');
     this.autoStart = parts.length > 1;
     this.predictor = null;
     return parts[0] ?? null;

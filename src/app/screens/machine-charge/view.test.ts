@@ -15,7 +15,7 @@ import type { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts
 import { EventBus } from '../../../sync/events.ts';
 import { BrowserBackend } from '../../presenters/backend.ts';
 import { BarcodeDialog, ScanResult } from '../../presenters/code-reader.ts';
-import { groupNameOf } from '../family-groups/family-groups.ts';
+import { groupNameOf } from '../shared/family-groups/family-groups.ts';
 import { MachineChargePresenter } from './presenter.ts';
 import { MachineChargeView } from './view.ts';
 

@@ -33,8 +33,7 @@ import {
   SeparatorModel,
   type TapHandler,
 } from '../../widgets/index.ts';
-import { tokenDay, tokenPieces } from '../routes/days.ts';
-import { VehicleChargePresenter } from '../vehicle-charge/vehicle-charge.ts';
+import { clientPackToken, tokenDay, tokenPieces } from '../shared/tokens.ts';
 
 export const REPORTS_TEXTS = {
   ALL_PACK: 'Todo furgo',
@@ -152,7 +151,7 @@ export class ReportsPresenter extends BasePresenter<MobileWeanSelector<Row>> imp
   /** The client's pack list of the day; nothing in the machine form. */
   allPack(): void {
     if (this.clientId !== null)
-      this.bus.fireEvent(new Navigation(VehicleChargePresenter.clientPackToken(this.clientId, this.day)));
+      this.bus.fireEvent(new Navigation(clientPackToken(this.clientId, this.day)));
   }
 
   private load(): void {

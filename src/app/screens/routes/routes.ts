@@ -9,7 +9,7 @@ import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import { BaseRenderer, htmlOf, type MobileWeanSelector, type TapHandler } from '../../widgets/index.ts';
-import { dayTitle, shiftedDay } from './days.ts';
+import { dayTitle, shiftedDay } from '../shared/tokens.ts';
 
 class RouteRenderer extends BaseRenderer<Route> {
   render(route: Route | null): string {

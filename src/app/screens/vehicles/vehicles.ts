@@ -16,7 +16,7 @@ import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import { BaseRenderer, type MobileWeanSelector, rowCell, type TapHandler } from '../../widgets/index.ts';
-import { dayTitle, shiftedDay } from '../routes/days.ts';
+import { dayTitle, shiftedDay } from '../shared/tokens.ts';
 
 /** The text of a reference: the zero's when none is stored, "..." while the stored one is not at hand. */
 function referenceText(report: ChargeReport, p: WeanProperty<any, any>, zero: SuperWean): string {

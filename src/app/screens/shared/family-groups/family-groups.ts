@@ -3,16 +3,16 @@
  * screen token, each change saved at once. The subclass gives the record kind, title, main button and the
  * token of a group.
  */
-import { type Contact, type Family, MetaFamily, ProductItem } from '../../../domain/index.ts';
-import { Logger } from '../../../model/log.ts';
-import type { MetaWean } from '../../../model/meta.ts';
-import { type PropertyInfo, WeanQuery } from '../../../model/index.ts';
-import type { ChangeEvent, SuperWean } from '../../../model/wean.ts';
-import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
-import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
-import type { FillRouter } from '../../../sync/fill/index.ts';
-import type { BrowserBackend } from '../../presenters/backend.ts';
-import { BasePresenter, SAVE_FAILED } from '../../presenters/presenter.ts';
+import { type Contact, type Family, MetaFamily, ProductItem } from '../../../../domain/index.ts';
+import { Logger } from '../../../../model/log.ts';
+import type { MetaWean } from '../../../../model/meta.ts';
+import { type PropertyInfo, WeanQuery } from '../../../../model/index.ts';
+import type { ChangeEvent, SuperWean } from '../../../../model/wean.ts';
+import type { RingRecyclerElasticJsCache } from '../../../../storage/caches.ts';
+import { AsyncDbClientBase } from '../../../../sync/clients/async-db-client.ts';
+import type { FillRouter } from '../../../../sync/fill/index.ts';
+import type { BrowserBackend } from '../../../presenters/backend.ts';
+import { BasePresenter, SAVE_FAILED } from '../../../presenters/presenter.ts';
 import {
   AbstractListView,
   Binder,
@@ -23,7 +23,8 @@ import {
   rowCell,
   type TapHandler,
   type WebButton,
-} from '../../widgets/index.ts';
+} from '../../../widgets/index.ts';
+import { tokenPieces } from '../tokens.ts';
 import { PackageUnitsBox } from './package-units-box.ts';
 
 export const FAMILY_TEXTS = {
@@ -37,6 +38,13 @@ export const FAMILY_TEXTS = {
   LOADING_1: 'Cargando parte 1/2',
   LOADING: 'Cargando parte',
   GENERIC: 'GENERICO',
+} as const;
+
+/** The main button of the screens that load or count by families. */
+export const CHARGE_TEXTS = {
+  START: 'Iniciar',
+  FINISH: 'Acabar',
+  INVALID: 'INVALIDO',
 } as const;
 
 export const GROUPING_ICONS = { top: 'icon-resize-full', own: 'icon-resize-small' } as const;
@@ -260,7 +268,7 @@ export abstract class FamilyGroupsPresenter<
       return;
     }
     this.token = token;
-    const pieces = splitToken(token, '/');
+    const pieces = tokenPieces(token);
     if (pieces.length < 2) {
       this.page.setTitle(FAMILY_TEXTS.NOTHING);
       this.page.showGroups([]);
@@ -423,11 +431,4 @@ export function saveEdited(
   for (const w of records) if (w?.needsSave() && !w.isSending() && !set.includes(w)) set.push(w);
   if (set.length === 0) return;
   AsyncDbClientBase.saveAll(client, set, cache, { done: () => {}, onFailure: failed });
-}
-
-/** The token's pieces, trailing empty ones dropped. */
-export function splitToken(token: string, separator: string): string[] {
-  const pieces = token.split(separator);
-  while (pieces.length > 0 && pieces[pieces.length - 1] === '') pieces.pop();
-  return pieces;
 }

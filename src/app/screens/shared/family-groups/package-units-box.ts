@@ -8,7 +8,7 @@ import {
   ValueChangeHandlers,
   Widget,
   el,
-} from '../../widgets/index.ts';
+} from '../../../widgets/index.ts';
 
 function wholeOrZero(box: IntegerBox): number {
   return box.getValue() ?? 0;
