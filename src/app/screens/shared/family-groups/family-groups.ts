@@ -3,7 +3,7 @@
  * screen token, each change saved at once. The subclass gives the record kind, title, main button and the
  * token of a group.
  */
-import { type Contact, type Family, MetaFamily, ProductItem } from '../../../../domain/index.ts';
+import { type Contact, type Family, MetaFamily } from '../../../../domain/index.ts';
 import { Logger } from '../../../../model/log.ts';
 import type { MetaWean } from '../../../../model/meta.ts';
 import { type PropertyInfo, WeanQuery } from '../../../../model/index.ts';
@@ -13,19 +13,9 @@ import { AsyncDbClientBase } from '../../../../sync/clients/async-db-client.ts';
 import type { FillRouter } from '../../../../sync/fill/index.ts';
 import type { BrowserBackend } from '../../../presenters/backend.ts';
 import { BasePresenter, SAVE_FAILED } from '../../../presenters/presenter.ts';
-import {
-  AbstractListView,
-  Binder,
-  type Child,
-  DisplayModel,
-  PanelField,
-  PanelLabel,
-  rowCell,
-  type TapHandler,
-  type WebButton,
-} from '../../../widgets/index.ts';
+import type { WebButton } from '../../../widgets/index.ts';
 import { tokenPieces } from '../tokens.ts';
-import { PackageUnitsBox } from './package-units-box.ts';
+import type { FamilyGrouperView, GroupLine } from './view.ts';
 
 export const FAMILY_TEXTS = {
   NOTHING: 'Nada',
@@ -48,11 +38,6 @@ export const CHARGE_TEXTS = {
 } as const;
 
 export const GROUPING_ICONS = { top: 'icon-resize-full', own: 'icon-resize-small' } as const;
-
-/** A line of a record as the groups see it: a product and a quantity. */
-export interface GroupLine extends SuperWean {
-  getExpendable(): SuperWean | null;
-}
 
 /** The name of a product's group: the highest family that is not fixed, or each product's own family. */
 export function groupNameOf(
@@ -77,90 +62,6 @@ export function groupNameOf(
     return name;
   } catch {
     return FAMILY_TEXTS.NO_FAMILY;
-  }
-}
-
-/** The page of the family groups: group names, or the lines of one group with their quantity inputs. */
-export class FamilyGrouperView extends AbstractListView {
-  private presenter: FamilyGroupsPresenter<any> | null = null;
-  private lineProperty: PropertyInfo<any, any> | null = null;
-  private editable = false;
-  private mode: 'groups' | 'lines' = 'groups';
-  private groupNames: string[] = [];
-  private lines: GroupLine[] = [];
-  private bindings: Binder[] = [];
-
-  constructor() {
-    super('Carga de vehiculo');
-  }
-
-  setPresenter(presenter: FamilyGroupsPresenter<any>): void {
-    this.presenter = presenter;
-  }
-
-  setLineProperty(p: PropertyInfo<any, any>): void {
-    this.lineProperty = p;
-  }
-
-  isEditable(): boolean {
-    return this.editable;
-  }
-
-  setEditable(editable: boolean): void {
-    this.editable = editable;
-    this.redraw();
-  }
-
-  showGroups(names: readonly string[]): void {
-    this.mode = 'groups';
-    this.groupNames = [...names];
-    this.redraw();
-  }
-
-  showLines(lines: readonly GroupLine[]): void {
-    this.mode = 'lines';
-    this.lines = [...lines];
-    this.redraw();
-  }
-
-  protected buildRows(): Child[] {
-    for (const b of this.bindings) b.unbind();
-    this.bindings = [];
-    if (this.mode === 'groups') {
-      const tap: TapHandler<string> = { onTap: (name) => this.presenter?.openGroup(name) };
-      return this.groupNames.map((name) => {
-        const row = new PanelLabel(new DisplayModel(name, '').getText(), tap, name);
-        row.addStyleName('navigation');
-        return row;
-      });
-    }
-    return this.lines.map((line) => this.lineRow(line));
-  }
-
-  private lineRow(line: GroupLine): Child {
-    const product = line.getExpendable();
-    const isItem = product instanceof ProductItem;
-    const name = product?.getValue('name') ?? product?.toString() ?? '';
-    const detail = isItem
-      ? ((product.getValue('manufacturer') as string | null) ?? '')
-      : FAMILY_TEXTS.GENERIC;
-    const html = rowCell(String(name), detail);
-    const size = isItem ? product.getQuantityBox() : 1;
-    const p = this.lineProperty!;
-    let input: PackageUnitsBox | ReturnType<AbstractListView['createPropertyInput']>;
-    if (size > 1) {
-      const box = new PackageUnitsBox(size);
-      box.setValue((p.get(line) as number | null) ?? 0);
-      box.setEnabled(this.editable);
-      input = box;
-    } else {
-      input = this.createPropertyInput(line, p, this.editable);
-      (input as { fireOnInput?: () => unknown }).fireOnInput?.();
-    }
-    const binder = Binder.forProperty(p, input);
-    binder.bind(line);
-    this.bindings.push(binder);
-    return new PanelField(html, input);
   }
 }
 
