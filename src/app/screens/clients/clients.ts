@@ -25,7 +25,13 @@ import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
-import { BaseRenderer, type MobileWeanSelector, NBSP, rowCell, type TapHandler } from '../../widgets/index.ts';
+import {
+  BaseRenderer,
+  type MobileWeanSelector,
+  NBSP,
+  rowCell,
+  type TapHandler,
+} from '../../widgets/index.ts';
 import { clientReportsToken, tokenDay, tokenPieces } from '../shared/tokens.ts';
 import { addDays } from 'date-fns';
 

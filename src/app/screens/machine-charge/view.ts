@@ -177,7 +177,10 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
       const count = this.getStore()?.getCount() ?? 0;
       const code = record.getCode() ?? '';
       const text = code !== '' ? code : count > 9 && index < 10 ? `0${index}` : `${index}`;
-      row.insertBefore(expanderButton(text, () => this.toggleExpiryPanel(row, record)), row.firstChild);
+      row.insertBefore(
+        expanderButton(text, () => this.toggleExpiryPanel(row, record)),
+        row.firstChild,
+      );
     }
     return row;
   }
@@ -259,7 +262,8 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
     const P = ChargeReport.P;
     const T = CHARGE_VIEW_TEXTS;
     let title = field.label;
-    if (field === P.currentServices && this.facts?.machineTypeName(report) === 'COMBI') title = T.HOT_SERVICES;
+    if (field === P.currentServices && this.facts?.machineTypeName(report) === 'COMBI')
+      title = T.HOT_SERVICES;
     let detail = '';
     if (field === P.currentSales) {
       const previous = report.getPreviousSales();

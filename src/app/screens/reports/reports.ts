@@ -150,8 +150,7 @@ export class ReportsPresenter extends BasePresenter<MobileWeanSelector<Row>> imp
 
   /** The client's pack list of the day; nothing in the machine form. */
   allPack(): void {
-    if (this.clientId !== null)
-      this.bus.fireEvent(new Navigation(clientPackToken(this.clientId, this.day)));
+    if (this.clientId !== null) this.bus.fireEvent(new Navigation(clientPackToken(this.clientId, this.day)));
   }
 
   private load(): void {

@@ -23,4 +23,3 @@ export function articleCell(article: SuperWean | null): string {
   if (!article) return '...';
   return rowCell(String(article.getValue('name') ?? ''), siteTextOf(article));
 }
-

@@ -24,7 +24,11 @@ import { SharedUtils } from '../../../model/shared-utils.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
-import { CHARGE_TEXTS, type FamilyGrouperView, FamilyGroupsPresenter } from '../shared/family-groups/index.ts';
+import {
+  CHARGE_TEXTS,
+  type FamilyGrouperView,
+  FamilyGroupsPresenter,
+} from '../shared/family-groups/index.ts';
 import { ClassRouter } from '../shared/class-router.ts';
 import { clientPackToken, clientReportsToken } from '../shared/tokens.ts';
 
