@@ -13,6 +13,7 @@ import { WebButton } from './labels.ts';
 import { BaseListPage, plainRow } from './pages.ts';
 import { Slider } from './slider.ts';
 import type { Registration } from './value-boxes.ts';
+import { addClasses } from './widget.ts';
 
 /** Never "Update": editing a field must not rebuild the row under the user's finger. */
 const FORM_REDRAW_EVENTS: ReadonlySet<string> = new Set([
@@ -111,8 +112,7 @@ export class MobileWeansEditor<M = any> extends BaseListPage<M> {
     } else {
       row = plainRow(html);
     }
-    const style = this.renderer.getStyle(m);
-    if (style) for (const c of style.split(/\s+/)) if (c) row.classList.add(c);
+    addClasses(row, this.renderer.getStyle(m));
     return row;
   }
 }

@@ -11,7 +11,7 @@ import { InfoLabel, PanelLabel, UnsunkLabel } from './labels.ts';
 import { isObservableModel } from './models.ts';
 import { ModelRenderer, type SearchHandler, type TapHandler } from './renderers.ts';
 import { SearchSlot } from './search.ts';
-import { type Child, el, elementOf, Panel } from './widget.ts';
+import { addClasses, type Child, el, elementOf, Panel } from './widget.ts';
 
 /** Root "SliderPanel": the header, then the contents panel. */
 export class BasePage extends TitledPanel {
@@ -188,8 +188,7 @@ export class MobileWeanSelector<M = any> extends BaseListPage<M> {
           this.tapHandler === null || html.startsWith('<a ')
             ? plainRow(html)
             : new PanelLabel<M>(html, this.tapHandler, model).element;
-        const style = this.renderer.getStyle(model);
-        if (style) for (const c of style.split(/\s+/)) if (c) row.classList.add(c);
+        addClasses(row, this.renderer.getStyle(model));
         rows.appendChild(row);
       }
       this.contents.element.appendChild(rows);

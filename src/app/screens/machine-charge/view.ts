@@ -9,6 +9,7 @@ import type { PropertyInfo } from '../../../model/property.ts';
 import type { SuperWean } from '../../../model/wean.ts';
 import { type ListStore, type StoreEvent, StoreEvents } from '../../../lists/index.ts';
 import {
+  addClasses,
   BaseListPage,
   Binder,
   boldPart,
@@ -148,7 +149,7 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
         } else {
           row = plainRow(html);
         }
-        for (const c of this.chargeRowClass(record).split(/\s+/)) if (c) row.classList.add(c);
+        addClasses(row, this.chargeRowClass(record));
         if (record instanceof ExpendableLine) {
           if (record.getQuantity() !== 0) row.classList.add('nonzero');
           this.rowsOf.set(record, row);
