@@ -17,7 +17,7 @@ const linesOf = (clsid: number, name: string, id: unknown) =>
 
 let peer: Peer;
 beforeAll(async () => {
-  peer = await startPeer({ seed });
+  peer = await startPeer({ seed, httpControl: true });
 });
 afterAll(() => peer.close());
 
@@ -59,8 +59,10 @@ describe('the demo company', () => {
   it('has three routes of users, clients with addresses and emplacements, and 30 to 60 machines of four kinds', async () => {
     const count = async (clsid: number) =>
       (await peer.control.store.load(new WeanQuery(lookupMeta(clsid)!).limitTo(10_000))).weans.length;
-    expect(machines.length).toBeGreaterThanOrEqual(30);
-    expect(machines.length).toBeLessThanOrEqual(60);
+    // the README gives these figures
+    expect(machines.length).toBe(34);
+    expect(ofClass(1067)).toHaveLength(4);
+    expect(ofClass(1030)).toHaveLength(12);
     // the kinds' classes share the machine table: a query of the base class finds them all
     expect(await count(1080)).toBe(machines.length);
     expect(new Set(machines.map((m) => m.type))).toEqual(new Set([0, 2, 3, 11]));
@@ -178,5 +180,17 @@ describe('the demo company', () => {
   it('numbers new reports after the ones it holds', () => {
     const numbers = seed.records.map((r) => Number(r.number ?? 0));
     expect(peer.control.counter('000000000000Work')).toBe(Math.max(...numbers));
+  });
+
+  it('is served whole as one document by the control, dates of the day resolved and no password hashes', async () => {
+    const res = await fetch(`${peer.url}/__peer/seed`);
+    expect(res.ok).toBe(true);
+    const served = (await res.json()) as typeof seed;
+    expect(served.domain).toBe(seed.domain);
+    expect(served.users).toEqual(seed.users);
+    expect(served.counters).toEqual(seed.counters);
+    expect(served.records.map((r) => r.id)).toEqual(seed.records.map((r) => r.id));
+    expect(JSON.stringify(served)).not.toContain('@today');
+    expect(JSON.stringify(served)).not.toContain('scrypt');
   });
 });

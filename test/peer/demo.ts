@@ -4,7 +4,7 @@
  * today's work. Records are written in their row form (the journal's JSON), as test/peer/seed.json writes
  * them, and the store reads them with the app's own row reader.
  *
- * Three routes of their own users, with clients, their addresses and emplacements, and the machines there;
+ * Four routes of three users, with clients, their addresses and emplacements, and the machines there;
  * every machine has its type, slots, products, prices, coin mechanism with tubes, counters, charge plans and
  * four weeks of finished charges. Today each route has pending, started and finished charges; vans carry
  * stock, warehouses have shelves, and there are inventories, repairs, spare parts, fuel reports and a
@@ -613,6 +613,8 @@ export function demoSeed(): PeerSeed {
         currentSales: money(m.sales),
         ...(m.type === TYPE.COMBI ? { currentServices2: m.services2 } : {}),
         collect: money(sold),
+        // the paper form's code: two groups of four digits adding up to 10, then the report's number
+        collectCode: `12344321${String(report.number).padStart(4, '0')}`,
       });
       let coins = Math.floor(sold / 20);
       for (const coin of [2, 3, 4, 5]) {
