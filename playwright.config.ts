@@ -5,20 +5,24 @@ import { chromiumArgs, findChromium } from './test/fixtures/chromium.ts';
 
 /**
  * The config is read again in every worker process, which inherit the environment: picking the ports once
- * and passing them on keeps them all on the same servers. Both are taken while both are held, so they differ.
+ * and passing them on keeps them all on the same servers. All are taken while all are held, so they differ.
  */
-function freePorts(): [string, string] {
+function freePorts(): [string, string, string] {
   const script =
-    "const n=require('node:net');const a=n.createServer(),b=n.createServer();a.listen(0,'127.0.0.1',()=>" +
-    "b.listen(0,'127.0.0.1',()=>{console.log(a.address().port+' '+b.address().port);a.close();b.close()}))";
-  const [app, peer] = execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim().split(' ');
-  return [app!, peer!];
+    "const n=require('node:net');const a=n.createServer(),b=n.createServer(),c=n.createServer();" +
+    "a.listen(0,'127.0.0.1',()=>b.listen(0,'127.0.0.1',()=>c.listen(0,'127.0.0.1',()=>{" +
+    "console.log([a,b,c].map(s=>s.address().port).join(' '));a.close();b.close();c.close()})))";
+  const [app, peer, demo] = execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' })
+    .trim()
+    .split(' ');
+  return [app!, peer!, demo!];
 }
 
-if (!process.env.E2E_PORT || !process.env.E2E_PEER_PORT) {
-  const [app, peer] = freePorts();
+if (!process.env.E2E_PORT || !process.env.E2E_PEER_PORT || !process.env.E2E_DEMO_PORT) {
+  const [app, peer, demo] = freePorts();
   process.env.E2E_PORT ||= app;
   process.env.E2E_PEER_PORT ||= peer;
+  process.env.E2E_DEMO_PORT ||= demo;
 }
 const port = process.env.E2E_PORT;
 const baseURL = `http://127.0.0.1:${port}`;
@@ -62,9 +66,30 @@ export default defineConfig({
         `npx vite build --ssr test/peer/main.ts --outDir ${peerOut} --emptyOutDir --logLevel warn` +
         ` && node ${peerOut}/main.js`,
       url: `${peerUrl}/`,
-      env: { PORT: String(process.env.E2E_PEER_PORT), PEER_PASSWORD: PEER_PASSWORD, PEER_CONTROL: '1' },
+      env: {
+        PORT: String(process.env.E2E_PEER_PORT),
+        PEER_PASSWORD: PEER_PASSWORD,
+        PEER_CONTROL: '1',
+        PEER_SEED: 'test',
+      },
       reuseExistingServer: false,
       timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // the demo company as `npm start` builds and serves it, app and services on one origin
+      command: 'node test/peer/start.mjs',
+      url: `http://127.0.0.1:${process.env.E2E_DEMO_PORT}/config.json`,
+      env: {
+        PORT: String(process.env.E2E_DEMO_PORT),
+        PEER_PASSWORD: PEER_PASSWORD,
+        PEER_CONTROL: '1',
+        // the demo's "today" is the phone's
+        TZ: 'Europe/Madrid',
+      },
+      reuseExistingServer: false,
+      timeout: 90_000,
       stdout: 'ignore',
       stderr: 'pipe',
     },
