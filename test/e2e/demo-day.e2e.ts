@@ -176,6 +176,8 @@ test("ana's day: every screen with data, a charge product by product, a predicti
   await tap(page, 'Escribir código de máquina');
   await expect(page.getByText('Acabar')).toBeVisible();
   await expect(title(page)).toContainText('1008');
+  // a new charge shows what the last weeks' charges loaded
+  await expect(productRows(page).first()).toContainText(/Semana: \d+ \/ Mes: \d+/);
 
   // the route of the day, its client, and the machine's pending charge
   await home(page);
@@ -199,6 +201,7 @@ test("ana's day: every screen with data, a charge product by product, a predicti
   await expect(main).toHaveText('Iniciar');
   await main.tap();
   await expect(main).toHaveText('Acabar');
+  await expect(page.getByText(`Ultima lectura: ${machine.currentServices}`, { exact: true })).toBeVisible();
   await expect(productRows(page)).toHaveCount(slots.length);
   for (let i = 0; i < slots.length; i++) {
     const box = productRows(page).nth(i).locator('input.quantity');
