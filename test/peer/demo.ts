@@ -52,6 +52,8 @@ const C = {
   inventoryLine: 1171,
   cashBag: 1212,
   cashLine: 1213,
+  visitPlan: 1196,
+  visitWeek: 1197,
 } as const;
 
 /** Ordinals of the enumerations the rows hold. */
@@ -421,8 +423,10 @@ export function demoSeed(): PeerSeed {
 
   // clients, their addresses and emplacements
   const sites: { site: Row; client: number }[] = [];
+  const clients: Row[] = [];
   CLIENTS.forEach(([name, street, city, places, comment], i) => {
     const client = add(C.contact, next('CLI'), { name, ...(comment ? { comment } : {}) });
+    clients.push(client);
     const address = add(C.address, next('ADDR'), {
       street,
       ...ref('contact', client),
@@ -435,7 +439,7 @@ export function demoSeed(): PeerSeed {
       });
   });
 
-  // the machines: a route's machines at the sites of its clients, four clients per route, codes 1001 …
+  // the machines: a route's machines at the sites of its clients, three clients per route, codes 1001 …
   const machines: DemoMachine[] = [];
   const routeOfClient = (client: number): RouteDef => routes[Math.min(Math.floor(client / 3), 3)]!;
   let code = 1000;
@@ -555,6 +559,22 @@ export function demoSeed(): PeerSeed {
     machine.row.purse_rev = 1;
     return machine;
   }
+
+  // the route's visits to each client: every week, Mondays, Wednesdays and Fridays (no screen reads them)
+  clients.forEach((client, i) => {
+    const plan = add(C.visitPlan, next('VPLAN'), {
+      ...ref('contact', client),
+      ...ref('route', routeOfClient(i).row),
+    });
+    for (let number = 1; number <= 4; number++)
+      add(C.visitWeek, next('VWEEK'), {
+        number,
+        monday: 1,
+        wednesday: 1,
+        friday: 1,
+        ...ref('visitPlan', plan),
+      });
+  });
 
   // charge plans: most machines on Mondays, Wednesdays and Fridays; ana's first machine every day, so that a
   // prediction from today takes tomorrow and a move skips a planned visit; some every Tuesday and Thursday
