@@ -63,6 +63,17 @@ async function home(page: Page) {
   await expect(homeRows(page).first()).toHaveText('Partes');
 }
 
+/** A push and a pull: a pull that ends writes its time into local storage. */
+async function synchronise(page: Page) {
+  await page.evaluate(() => localStorage.removeItem('ServerSync.lastPush'));
+  await tap(page, 'Sincronización');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('ServerSync.lastPush')), { timeout: 15_000 })
+    .not.toBeNull();
+  await expect(page.locator('#loading')).toBeHidden();
+  await expect(page.locator('#root')).not.toHaveClass(/\bdirty\b/);
+}
+
 async function tap(page: Page, text: string) {
   await page.getByText(text, { exact: true }).tap();
 }
@@ -112,11 +123,7 @@ test("ana's day: every screen with data, a charge product by product, a predicti
   await tap(page, 'Test');
   await expect(title(page)).toHaveText('Test 0');
   await page.goBack();
-  await tap(page, 'Sincronización');
-  await expect(page.locator('#loading')).toBeHidden();
-  await expect(page.locator('#root')).not.toHaveClass(/\bdirty\b/);
-  await tap(page, 'Test');
-  await expect(title(page)).not.toHaveText('Test 0');
+  await synchronise(page);
 
   // her reports of the day, by client
   await home(page);
@@ -230,10 +237,7 @@ test("ana's day: every screen with data, a charge product by product, a predicti
   // back where the charge was opened from: the client's reports
   await expect(page).toHaveURL(new RegExp(`#reports/\\d{8}/${client.id}$`));
   await home(page);
-
-  await tap(page, 'Sincronización');
-  await expect(page.locator('#loading')).toBeHidden();
-  await expect(page.locator('#root')).not.toHaveClass(/\bdirty\b/);
+  await synchronise(page);
   await expect
     .poll(async () => (await serverRows(1050, { target: String(machine.id) })).map((r) => r.status).sort())
     .toEqual(expect.arrayContaining([3, 4, 5]));
