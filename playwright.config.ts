@@ -5,24 +5,25 @@ import { chromiumArgs, findChromium } from './test/fixtures/chromium.ts';
 
 /**
  * The config is read again in every worker process, which inherit the environment: picking the ports once
- * and passing them on keeps them all on the same servers. Both are taken while both are held, so they differ.
+ * and passing them on keeps them all on the same servers. All are taken while all are held, so they differ.
  */
-function freePorts(): [string, string, string] {
+function freePorts(): [string, string, string, string] {
   const script =
-    "const n=require('node:net');const s=[0,1,2].map(()=>n.createServer());" +
-    "s[0].listen(0,'127.0.0.1',()=>s[1].listen(0,'127.0.0.1',()=>s[2].listen(0,'127.0.0.1',()=>{" +
-    "console.log(s.map((x)=>x.address().port).join(' '));s.forEach((x)=>x.close())})))";
-  const [app, peer, built] = execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' })
+    "const n=require('node:net');const s=[0,1,2,3].map(()=>n.createServer());" +
+    "s[0].listen(0,'127.0.0.1',()=>s[1].listen(0,'127.0.0.1',()=>s[2].listen(0,'127.0.0.1',()=>" +
+    "s[3].listen(0,'127.0.0.1',()=>{console.log(s.map((x)=>x.address().port).join(' '));s.forEach((x)=>x.close())}))))";
+  const [app, peer, built, demo] = execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' })
     .trim()
     .split(' ');
-  return [app!, peer!, built!];
+  return [app!, peer!, built!, demo!];
 }
 
-if (!process.env.E2E_PORT || !process.env.E2E_PEER_PORT || !process.env.E2E_BUILT_PORT) {
-  const [app, peer, built] = freePorts();
-  process.env.E2E_PORT ||= app;
-  process.env.E2E_PEER_PORT ||= peer;
-  process.env.E2E_BUILT_PORT ||= built;
+const ports = ['E2E_PORT', 'E2E_PEER_PORT', 'E2E_BUILT_PORT', 'E2E_DEMO_PORT'] as const;
+if (ports.some((name) => !process.env[name])) {
+  const free = freePorts();
+  ports.forEach((name, i) => {
+    process.env[name] ||= free[i];
+  });
 }
 const port = process.env.E2E_PORT;
 const baseURL = `http://127.0.0.1:${port}`;
@@ -69,7 +70,12 @@ export default defineConfig({
         `npx vite build --ssr test/peer/main.ts --outDir ${peerOut} --emptyOutDir --logLevel warn` +
         ` && node ${peerOut}/main.js`,
       url: `${peerUrl}/`,
-      env: { PORT: String(process.env.E2E_PEER_PORT), PEER_PASSWORD: PEER_PASSWORD, PEER_CONTROL: '1' },
+      env: {
+        PORT: String(process.env.E2E_PEER_PORT),
+        PEER_PASSWORD: PEER_PASSWORD,
+        PEER_CONTROL: '1',
+        PEER_SEED: 'test',
+      },
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',
@@ -81,7 +87,28 @@ export default defineConfig({
         `npx vite build --outDir ${builtHome}/dist --emptyOutDir --logLevel warn` +
         ` && cd ${builtHome} && node ../peer-e2e/main.js`,
       url: `${builtUrl}/`,
-      env: { PORT: String(process.env.E2E_BUILT_PORT), PEER_PASSWORD: PEER_PASSWORD, PEER_CONTROL: '1' },
+      env: {
+        PORT: String(process.env.E2E_BUILT_PORT),
+        PEER_PASSWORD: PEER_PASSWORD,
+        PEER_CONTROL: '1',
+        PEER_SEED: 'test',
+      },
+      reuseExistingServer: false,
+      timeout: 90_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // the demo company as `npm start` builds and serves it, app and services on one origin
+      command: 'node test/peer/start.mjs',
+      url: `http://127.0.0.1:${process.env.E2E_DEMO_PORT}/config.json`,
+      env: {
+        PORT: String(process.env.E2E_DEMO_PORT),
+        PEER_PASSWORD: PEER_PASSWORD,
+        PEER_CONTROL: '1',
+        // the demo's "today" is the phone's
+        TZ: 'Europe/Madrid',
+      },
       reuseExistingServer: false,
       timeout: 90_000,
       stdout: 'ignore',

@@ -256,7 +256,11 @@ export class SqliteBatchRunner {
   }
 
   inTransaction(): boolean {
-    return this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) === 0;
+    // bound in every release we run, though the type declarations name it only from 3.51 on
+    const capi = this.sqlite3.capi as unknown as {
+      sqlite3_get_autocommit(db: NonNullable<Database['pointer']>): number;
+    };
+    return capi.sqlite3_get_autocommit(this.db.pointer!) === 0;
   }
 
   /** Drops the read-only guard once no transaction is open; answers whether one is. */

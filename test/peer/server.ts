@@ -609,6 +609,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       send(res, 200, JSON_TYPE, JSON.stringify(list));
       return;
     }
+    if (action === 'seed' && req.method === 'GET') {
+      send(res, 200, JSON_TYPE, JSON.stringify(await servedSeed()));
+      return;
+    }
     if (action === 'records' && req.method === 'GET') {
       // the stored rows of a class, each other parameter a reference that must name that id
       const params = new URL(req.url ?? '/', 'http://peer.invalid').searchParams;
@@ -638,6 +642,21 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       return;
     }
     throw new HttpError(404, 'No encontrado');
+  }
+
+  /** The company as served: the seed's records as stored now (dates of the day resolved), users without hashes. */
+  async function servedSeed(): Promise<PeerSeed> {
+    const records: Record<string, unknown>[] = [];
+    for (const given of seed.records) {
+      const w = await store.get(Math.trunc(Number(given.clsid)), String(given.id));
+      if (w) records.push(w.toJsonRow() as Record<string, unknown>);
+    }
+    return {
+      domain: seed.domain,
+      users: seed.users.map(({ login, contactId, tags }) => ({ login, contactId, tags: [...(tags ?? [])] })),
+      counters: Object.fromEntries(counters),
+      records,
+    };
   }
 
   async function serveStatic(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
