@@ -37,6 +37,7 @@ import {
   type MobileWeansEditor,
   Widgets,
 } from '../../widgets/index.ts';
+import { placeText } from '../shared/places.ts';
 import { articleCell, BREAK_TEXTS } from '../shared/repairs.ts';
 import { WeanSelectorDelegate } from '../shared/selectors.ts';
 import { tokenPieces } from '../shared/tokens.ts';
@@ -182,8 +183,7 @@ export class BreakEditor
 
   private title(report: WorkReport): string {
     const target = BaseReport.P.target.get(report) as SuperWean | null;
-    const place = target && !target.isZero() ? target.toString() : BREAK_TEXTS.NO_PLACE;
-    return `${place} ${SharedUtils.formatDate(report.getBegin())}`;
+    return `${placeText(target)} ${SharedUtils.formatDate(report.getBegin())}`;
   }
 
   private bind(report: WorkReport): void {

@@ -18,7 +18,8 @@ import { ConnectionNotice } from '../../presenters/connection-notice.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import { BaseRenderer, type MobileWeanSelector, rowCell, type TapHandler } from '../../widgets/index.ts';
-import { BREAK_TEXTS, siteTextOf } from '../shared/repairs.ts';
+import { placeText, siteTextOf } from '../shared/places.ts';
+import { BREAK_TEXTS } from '../shared/repairs.ts';
 
 export class RepairRenderer extends BaseRenderer<WorkReport> {
   render(report: WorkReport | null): string {
@@ -34,7 +35,7 @@ export class RepairRenderer extends BaseRenderer<WorkReport> {
     } else if (target == null && p.getTargetId(report) != null) {
       first = `...: ${status}`;
     } else {
-      first = `${target && !target.isZero() ? target.toString() : BREAK_TEXTS.NO_PLACE}: ${status}`;
+      first = `${placeText(target)}: ${status}`;
     }
     return rowCell(first, second);
   }

@@ -33,13 +33,14 @@ import {
   SeparatorModel,
   type TapHandler,
 } from '../../widgets/index.ts';
+import { PLACE_TEXTS, placeText } from '../shared/places.ts';
 import { clientPackToken, tokenDay, tokenPieces } from '../shared/tokens.ts';
 
 export const REPORTS_TEXTS = {
   ALL_PACK: 'Todo furgo',
   MACHINE_FAILED: 'Error buscando maquina',
   REPORTS_FAILED: 'Error buscando partes',
-  UNKNOWN_SITE: 'Lugar indeterminado',
+  UNKNOWN_SITE: PLACE_TEXTS.NO_PLACE,
   MACHINE_FORM: 'machine:',
 } as const;
 
@@ -54,7 +55,7 @@ function machineOf(report: ChargeReport): SuperWean | null {
 export function siteText(report: ChargeReport): string {
   const machine = machineOf(report);
   const site = machine instanceof Machine ? machine.getSite() : null;
-  return site && !site.isZero() ? site.toString() : REPORTS_TEXTS.UNKNOWN_SITE;
+  return placeText(site);
 }
 
 /** A report's row: its machine's code and name over its status; "..." while its machine is not at hand. */

@@ -27,8 +27,9 @@ import {
   type SearchHandler,
   Widgets,
 } from '../../widgets/index.ts';
+import { PLACE_TEXTS, siteTextOf } from './places.ts';
 
-export const SELECTOR_TEXTS = { CHOOSE: 'Seleccione ', NO_PLACE: 'Lugar indeterminado' } as const;
+export const SELECTOR_TEXTS = { CHOOSE: 'Seleccione ', NO_PLACE: PLACE_TEXTS.NO_PLACE } as const;
 export const SEARCH_MIN_CHARS = 2;
 export const SEARCH_WAIT_MS = 500;
 
@@ -126,8 +127,7 @@ export class MachineCellRenderer extends BaseRenderer<SuperWean> {
     if (!model) return '??';
     const code = String(model.getValue('code') ?? '');
     const name = String(model.getValue('name') ?? '');
-    const site = model.getValue('site') as SuperWean | null;
-    const place = site && !site.isZero() ? site.toString() : SELECTOR_TEXTS.NO_PLACE;
+    const place = siteTextOf(model);
     return rowCell(`#${code} ${name}`, place);
   }
 }
