@@ -5,8 +5,8 @@
 import { type PropertyInfo, PropertyType } from '../../model/property.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import { StoreEvents } from '../../lists/index.ts';
-import { Binder } from './binder.ts';
 import { triggerInvalidator, Widgets } from './env.ts';
+import { FieldBinders } from './field-binders.ts';
 import { PanelField, type PropertyInput, PropertyInputFactory } from './form-fields.ts';
 import { escapeHtml, htmlToText } from './html.ts';
 import { WebButton } from './labels.ts';
@@ -32,7 +32,7 @@ export class MobileWeansEditor<M = any> extends BaseListPage<M> {
   protected editable = false;
   /** Set by the screen before the first redraw. */
   deletable = false;
-  protected binders: Binder[] = [];
+  protected readonly binders = new FieldBinders();
   private sliders: Registration[] = [];
   private readonly inputs = PropertyInputFactory.forEditor();
 
@@ -74,8 +74,7 @@ export class MobileWeansEditor<M = any> extends BaseListPage<M> {
 
   redraw(): void {
     this.clearContents();
-    for (const b of this.binders) b.unbind();
-    this.binders = [];
+    this.binders.unbindAll();
     for (const s of this.sliders) s.remove();
     this.sliders = [];
     const wean = this.wean;
@@ -87,9 +86,7 @@ export class MobileWeansEditor<M = any> extends BaseListPage<M> {
 
   private propertyRow(wean: SuperWean, p: PropertyInfo<any, any>): HTMLElement {
     const input = this.createPropertyInput(wean, p);
-    const binder = Binder.forProperty(p, input);
-    binder.bind(wean);
-    this.binders.push(binder);
+    const binder = this.binders.bind(wean, p, input);
     input.setEnabled?.(this.editable);
     const row = new PanelField(escapeHtml(p.label), input).getElement();
     if (this.editable && (p.type === PropertyType.Integer || p.type === PropertyType.Double))

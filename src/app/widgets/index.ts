@@ -2,6 +2,7 @@ export * from './binder.ts';
 export * from './binding.ts';
 export * from './cells.ts';
 export * from './env.ts';
+export * from './field-binders.ts';
 export * from './form-editor.ts';
 export * from './form-fields.ts';
 export * from './header.ts';

@@ -12,6 +12,7 @@ import {
   addClasses,
   BaseListPage,
   Binder,
+  FieldBinders,
   boldPart,
   cellLines,
   cellSnippit,
@@ -56,7 +57,7 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
   private editable = false;
   private report: ChargeReport | null = null;
   private headerFields: PropertyInfo<any, any>[] = [];
-  private bindings: Binder[] = [];
+  private readonly bindings = new FieldBinders();
   private lineProperty: PropertyInfo<any, any> | null = null;
   private facts: ChargeRowFacts | null = null;
   private expanded: { row: HTMLElement; panel: HTMLElement; binder: Binder } | null = null;
@@ -123,8 +124,7 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
 
   redrawCharge(): void {
     this.clearContents();
-    for (const b of this.bindings) b.unbind();
-    this.bindings = [];
+    this.bindings.unbindAll();
     this.expanded?.binder.unbind();
     this.expanded = null;
     this.rowsOf.clear();
@@ -169,9 +169,7 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
     index: number,
   ): HTMLElement {
     const input = this.inputs.createPropertyInput(record, p, this.editable);
-    const binder = Binder.forProperty(p, input);
-    binder.bind(record);
-    this.bindings.push(binder);
+    this.bindings.bind(record, p, input);
     input.setEnabled?.(this.editable);
     const row = new PanelField(labelHtml, input).getElement();
     if (record instanceof ExpendableLine && p === this.lineProperty) {

@@ -11,7 +11,7 @@ import { StoreEvents } from '../../../lists/index.ts';
 import type { SuperWean } from '../../../model/index.ts';
 import {
   AbstractListView2,
-  Binder,
+  FieldBinders,
   boldPart,
   type Child,
   htmlOf,
@@ -45,7 +45,7 @@ export class MachineEditorView extends AbstractListView2<any> implements Machine
 
   private mode: Mode | null = null;
   private previousMode: Mode | null = null;
-  private binders: Binder[] = [];
+  private readonly binders = new FieldBinders();
   /** Its own tab counter, from 0. */
   private readonly inputs = PropertyInputFactory.plain();
 
@@ -110,8 +110,7 @@ export class MachineEditorView extends AbstractListView2<any> implements Machine
   }
 
   override redraw(): void {
-    for (const b of this.binders) b.unbind();
-    this.binders = [];
+    this.binders.unbindAll();
     super.redraw();
   }
 
@@ -149,9 +148,7 @@ export class MachineEditorView extends AbstractListView2<any> implements Machine
 
   private fieldRow(label: UnsunkLabel, wean: SuperWean, name: string, tap: TapHandler<any> | null): Child {
     const input = this.createPropertyInput(wean, name);
-    const binder = Binder.forProperty(wean.getMeta().getProperty(name)!, input);
-    binder.bind(wean);
-    this.binders.push(binder);
+    this.binders.bind(wean, wean.getMeta().getProperty(name)!, input);
     const row = new PanelField2(label, input, tap, wean);
     row.addStyleName('MachineSlot');
     return row;

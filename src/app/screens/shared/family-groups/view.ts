@@ -4,7 +4,7 @@ import type { PropertyInfo } from '../../../../model/index.ts';
 import type { SuperWean } from '../../../../model/wean.ts';
 import {
   AbstractListView,
-  Binder,
+  FieldBinders,
   type Child,
   DisplayModel,
   PanelField,
@@ -28,7 +28,7 @@ export class FamilyGrouperView extends AbstractListView {
   private mode: 'groups' | 'lines' = 'groups';
   private groupNames: string[] = [];
   private lines: GroupLine[] = [];
-  private bindings: Binder[] = [];
+  private readonly bindings = new FieldBinders();
 
   constructor() {
     super('Carga de vehiculo');
@@ -64,8 +64,7 @@ export class FamilyGrouperView extends AbstractListView {
   }
 
   protected buildRows(): Child[] {
-    for (const b of this.bindings) b.unbind();
-    this.bindings = [];
+    this.bindings.unbindAll();
     if (this.mode === 'groups') {
       const tap: TapHandler<string> = { onTap: (name) => this.presenter?.openGroup(name) };
       return this.groupNames.map((name) => {
@@ -97,9 +96,7 @@ export class FamilyGrouperView extends AbstractListView {
       input = this.createPropertyInput(line, p, this.editable);
       (input as { fireOnInput?: () => unknown }).fireOnInput?.();
     }
-    const binder = Binder.forProperty(p, input);
-    binder.bind(line);
-    this.bindings.push(binder);
+    this.bindings.bind(line, p, input);
     return new PanelField(html, input);
   }
 }
