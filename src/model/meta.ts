@@ -129,6 +129,7 @@ export class MetaWean<W extends SuperWean = any> {
         type.prototype,
         this.ownProps,
         this.ownRelations.filter((r): r is LoveRelation<any, any> => r instanceof LoveRelation),
+        cfg.name,
       );
     }
     if (cfg.query) Object.defineProperty(cfg.query, META, { value: this });

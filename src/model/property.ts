@@ -60,11 +60,6 @@ export interface Accessors<W extends SuperWean, V> {
   /** `false` for a property that has no setter. */
   set?: ((w: W, v: V) => void) | false;
   /**
-   * Reading and writing by name go through the class's typed accessors (`getX`/`isX`, `setX`), derived or
-   * written by the class: a class whose accessor has logic of its own says so here.
-   */
-  typed?: boolean;
-  /**
    * The value of a new instance and of the zero object, set by the base constructor without events; a
    * function gives each instance its own (a date of now, a text of its own).
    */
@@ -142,6 +137,12 @@ function parseInstantText(text: string): Date | null {
 
 let hashSeed = 0;
 
+const NO_NONE: ReadonlySet<PropertyType> = new Set([
+  PropertyType.Integer,
+  PropertyType.Double,
+  PropertyType.Boolean,
+]);
+
 function capitalise(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
@@ -177,22 +178,45 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown,
     return this.has('Stored');
   }
 
+  /** What the class's getter answers, written or derived: a read by name never answers otherwise. */
   get(w: W): V {
     const g = this.accessors.get;
     if (g) return g(w);
-    if (this.accessors.typed) return (w as unknown as Record<string, () => V>)[this.getterName()]!();
-    return this.defaultGet(w);
+    const own = (w as unknown as Record<string, unknown>)[this.getterName()];
+    if (typeof own === 'function') return (own as () => V).call(w);
+    return this.read(w) as unknown as V;
   }
 
+  /** Through the class's setter, written or derived, so that its side effects happen on a write by name too. */
   set(w: W, v: V): void {
     const s = this.accessors.set;
-    if (s === false) {
-      throw new Error(`${w.getMeta().getName()}.${this.name} es de solo lectura`);
-    }
+    if (s === false) this.refuseWrite(w);
     this.checkValue(w, v);
-    if (s) s(w, v);
-    else if (this.accessors.typed) (w as unknown as Record<string, (v: V) => void>)[this.setterName()]!(v);
+    if (s) {
+      s(w, v);
+      return;
+    }
+    // numbers and flags that must hold a value have no "none" to take
+    if (v == null && this.has('NonNull') && NO_NONE.has(this.type)) {
+      throw new TypeError(`${this.name} no admite un valor nulo`);
+    }
+    const own = (w as unknown as Record<string, unknown>)[this.setterName()];
+    if (typeof own === 'function') (own as (v: V) => void).call(w, v);
     else this.writeAndTell(w, v);
+  }
+
+  /** The failure of a write to a value without setter; it names the class that declares the property. */
+  refuseWrite(w: SuperWean): never {
+    throw new Error(`${(this.ownerMeta ?? w.getMeta()).getName()}.${this.name} es de solo lectura`);
+  }
+
+  /**
+   * What a written setter stores through: the type check, then what the derived setter does. Never the
+   * class's setter (a written setter that wrote by name would call itself).
+   */
+  put(w: W, v: V): void {
+    this.checkValue(w, v);
+    this.writeAndTell(w, v);
   }
 
   /** The derived setter: the change rule, then the owners that hear of every change are told. */
@@ -209,6 +233,11 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown,
 
   hasSetter(): boolean {
     return this.accessors.set !== false;
+  }
+
+  /** Whether the descriptor reads, or writes, through accessors of its own rather than the class's. */
+  hasOwnAccessor(which: 'get' | 'set'): boolean {
+    return typeof this.accessors[which] === 'function';
   }
 
   /** The name of the derived getter: `getX`, `isX` for flags. */
@@ -645,16 +674,6 @@ export class WeanProperty<W extends SuperWean = SuperWean, T = SuperWean> extend
       s.rev = given.getRevision();
       s.clsid = given.getMeta().clsid;
     }
-  }
-
-  override set(w: W, v: T | null): void {
-    const s = this.accessors.set;
-    if (s === false) throw new Error(`${w.getMeta().getName()}.${this.name} es de solo lectura`);
-    this.checkValue(w, v);
-    if (s) s(w, v);
-    else if (this.accessors.typed)
-      (w as unknown as Record<string, (v: T | null) => void>)[this.setterName()]!(v);
-    else this.writeAndTell(w, v);
   }
 
   /** The derived setter: a checked assignment, and the owned-list move for a back-reference. */

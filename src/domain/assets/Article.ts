@@ -28,12 +28,11 @@ export interface Article extends Element {
 }
 
 const P = {
-  number: new IntegerProperty<Article>('number', 'Número de referencia', 1249, { typed: true }),
+  number: new IntegerProperty<Article>('number', 'Número de referencia', 1249),
   site: new IfaceDeclaredRef<Article, Site>('site', 'Localización', 1129, SITE_CLSID, {
-    typed: true,
     set: false,
   }),
-  siteLog: new TextProperty<Article>('siteLog', 'Historial', 1249, { typed: true }),
+  siteLog: new TextProperty<Article>('siteLog', 'Historial', 1249),
 };
 
 const R = {

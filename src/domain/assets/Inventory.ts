@@ -52,16 +52,15 @@ export type InventoryStatus = InventoryStatusValue;
 export class InventoryQuery extends WeanQuery<Inventory> {}
 
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, true, { typed: true, default: () => new Date() }),
+  begin: new DateProperty('begin', 'Inicio', 1217, true, { default: () => new Date() }),
   comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
-  duration: new StringProperty('duration', 'Duración', 1097, 0, 200, { typed: true, set: false }),
+  duration: new StringProperty('duration', 'Duración', 1097, 0, 200, { set: false }),
   employee: new WeanProperty<any, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
-  end: new DateProperty('end', 'Fin', 1217, true, { typed: true, default: () => new Date() }),
-  reference: new StringProperty('reference', 'Referencia', 1217, 0, 200, { typed: true }),
+  end: new DateProperty('end', 'Fin', 1217, true, { default: () => new Date() }),
+  reference: new StringProperty('reference', 'Referencia', 1217, 0, 200),
   site: new IfaceTargetRef<any, Site>('site', 'Lugar', 1217, SITE_CLSID),
   status: new StrictEnumProperty<InventoryStatus>('status', 'Estado', 1217, InventoryStatus.all),
   total: new BigDecimalProperty('total', 'Importe de los artículos', 1217, 2, {
-    typed: true,
     default: Decimals.ZERO,
   }),
 };

@@ -34,7 +34,7 @@ const FAMILY_CLSID = 1007;
 /** The family a line is grouped under: read from the item, never stored, not one of the references. */
 class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
   constructor() {
-    super('group', 'Grupo', PropertyType.Wean, 1033, { typed: true, set: false });
+    super('group', 'Grupo', PropertyType.Wean, 1033, { set: false });
   }
   toRowValue(): unknown {
     return undefined;
@@ -52,20 +52,18 @@ class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
 export class InventoryLineQuery extends WeanQuery<InventoryLine> {}
 
 const P = {
-  amount: new BigDecimalProperty('amount', 'Importe', 1097, 2, { typed: true, set: false }),
+  amount: new BigDecimalProperty('amount', 'Importe', 1097, 2, { set: false }),
   batch: new StringProperty<any, string | null>('batch', 'Lote', 1217, 0, 200, {
-    typed: true,
     orNull: true,
     default: '',
   }),
   buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', 1217, 2, {
-    typed: true,
     default: Decimals.ZERO,
   }),
   description: Movement.P.description,
   effectiveDate: Movement.P.effectiveDate,
   expendable: Movement.P.expendable,
-  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', 1216, false, { typed: true }),
+  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', 1216, false),
   group: new GroupProperty(),
   // a line sits in its inventory's list; its setters tell the inventory themselves
   inventory: new WeanProperty<any, Inventory>('inventory', 'Inventario', 1729, INVENTORY_CLSID, {
@@ -81,7 +79,7 @@ const P = {
     set: (w, v) => w.setMaterializedQuantity(v ?? 0),
   }),
   quantity: Movement.P.quantity,
-  quantityArching: new IntegerProperty('quantityArching', 'Arqueo', 1097, { typed: true, set: false }),
+  quantityArching: new IntegerProperty('quantityArching', 'Arqueo', 1097, { set: false }),
   quantityExpected: new IntegerProperty<any>('quantityExpected', 'Cantidad esperada', 1217, {
     get: (w) => w.getQuantityExpected(),
     set: (w, v) => w.setQuantityExpected(v ?? 0),

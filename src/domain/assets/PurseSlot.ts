@@ -28,12 +28,11 @@ export function coinEuros(coin: Coin): Decimal {
 export class PurseSlotQuery extends SlotQuery {}
 
 const P = {
-  amount: new BigDecimalProperty('amount', 'Total', 1033, 2, { typed: true, set: false }),
+  amount: new BigDecimalProperty('amount', 'Total', 1033, 2, { set: false }),
   // an ordinal out of range reads as a tube without coin, worth nothing
-  coin: new StrictEnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { typed: true, default: Coin.E0_10 }),
+  coin: new StrictEnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { default: Coin.E0_10 }),
   // a tube sits in its purse's list; a deleted one leaves it whatever its health
   purse: new WeanProperty<SuperWean, Purse>('purse', 'Monedero', 1729, PURSE_CLSID, {
-    typed: true,
     owned: { list: 'slots', kill: 'always' },
   }),
 };

@@ -129,10 +129,10 @@ export class SuddenElement extends SuperWean implements Element, Movement {
 
   /** The purchase document line; its zero object when none is held, null while it is not attached. */
   getBuyLine(): SuperWean | null {
-    return SuddenElement.P.buyLine.get(this);
+    return SuddenElement.P.buyLine.read(this);
   }
   setBuyLine(line: SuperWean | null): void {
-    SuddenElement.P.buyLine.set(this, line);
+    SuddenElement.P.buyLine.put(this, line);
   }
 
   /** The price as held. */
@@ -144,7 +144,7 @@ export class SuddenElement extends SuperWean implements Element, Movement {
   }
 
   getComment(): Text | null {
-    return SuddenElement.P.comment.get(this);
+    return SuddenElement.P.comment.read(this);
   }
   setComment(comment: Text | null): void {
     this.setField('comment', comment);
@@ -189,7 +189,7 @@ export class SuddenElement extends SuperWean implements Element, Movement {
 
   /** The catalogue item; the zero item when none is held, null while it is not attached. */
   getItem(): Item | null {
-    return SuddenElement.P.item.get(this);
+    return SuddenElement.P.item.read(this);
   }
 
   /** Takes the item's manufacturer and name; clearing the item keeps both. */
@@ -242,17 +242,17 @@ export class SuddenElement extends SuperWean implements Element, Movement {
 
   /** The source site; the missing site when none is held, null while it is not attached. */
   getSource(): Site | null {
-    return SuddenElement.P.source.get(this);
+    return SuddenElement.P.source.read(this);
   }
   setSource(site: Site | null): void {
-    SuddenElement.P.source.set(this, site);
+    SuddenElement.P.source.put(this, site);
   }
 
   getTarget(): Site | null {
-    return SuddenElement.P.target.get(this);
+    return SuddenElement.P.target.read(this);
   }
   setTarget(site: Site | null): void {
-    SuddenElement.P.target.set(this, site);
+    SuddenElement.P.target.put(this, site);
   }
 
   /** Serial number, then "make model", with ": " between them when both are there. */

@@ -48,15 +48,13 @@ export function toolProperties(refBits: number) {
     beginWarranty: Element.P.beginWarranty,
     comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
     endWarranty: Element.P.endWarranty,
-    machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', refBits, MACHINE_CLSID, {
-      typed: true,
-    }),
+    machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', refBits, MACHINE_CLSID),
     manufacturer: Element.P.manufacturer,
     name: Element.P.name,
     number: Article.P.number,
     serialNumber: Element.P.serialNumber,
     // the target's class id is kept: 1140 until a site is set, 0 once it is cleared
-    site: new IfaceTargetRef<SuperWean, Site>('site', 'Localización', refBits, SITE_CLSID, { typed: true }),
+    site: new IfaceTargetRef<SuperWean, Site>('site', 'Localización', refBits, SITE_CLSID),
     siteLog: new TextProperty('siteLog', 'Historial', 1217, { default: () => new Text('') }),
   };
 }

@@ -57,6 +57,12 @@ export const RevisionPlan = {
 };
 export type RevisionPlan = RevisionPlanValue;
 
+/** The accessors of the revision interval (the descriptor reads and writes through them). */
+interface RevisionInterval {
+  getRevisionInterval(): number;
+  setRevisionInterval(revision: number): void;
+}
+
 /** Typed query over vehicles; the local policy keeps them all with it. */
 export class VehicleQuery extends WeanQuery<Vehicle> {}
 
@@ -77,14 +83,17 @@ const P = {
   fuelLastBuyPrice: decimal('fuelLastBuyPrice', 'Último precio de compra'),
   item: new WeanProperty<any, Item>('item', 'Item', 1217, ITEM_CLSID),
   lastRevision: new DateProperty('lastRevision', 'Última revisión', 1217, true, {
-    typed: true,
     default: () => new Date(),
   }),
   lastRevisionKm: new IntegerProperty('lastRevisionKm', 'Kms en la última revisión', 1217),
   manufacturer: Element.P.manufacturer,
   name: Element.P.name,
   ordered: new BooleanProperty('ordered', 'Clasificado', 1217),
-  revision: new IntegerProperty('revision', 'Tiempo / Km', 1217),
+  // the record's own revision owns getRevision: the interval reads and writes through accessors of its own
+  revision: new IntegerProperty('revision', 'Tiempo / Km', 1217, {
+    get: (w: SuperWean): number => (w as unknown as RevisionInterval).getRevisionInterval(),
+    set: (w: SuperWean, v: number): void => (w as unknown as RevisionInterval).setRevisionInterval(v),
+  }),
   revisionPeriod: new StrictEnumProperty<Period>('revisionPeriod', 'Periodo', 1217, Period.all),
   revisionPlan: new StrictEnumProperty<RevisionPlan>(
     'revisionPlan',
@@ -93,7 +102,7 @@ const P = {
     RevisionPlan.all,
   ),
   // the plate takes the place of the element's serial number
-  serialNumber: new StringProperty('serialNumber', 'Mátrícula', 1217, 0, 200, { typed: true }),
+  serialNumber: new StringProperty('serialNumber', 'Mátrícula', 1217, 0, 200),
   warranted: new BooleanProperty('warranted', 'En garantía', 1217),
 };
 
@@ -182,7 +191,6 @@ export class Vehicle extends SuperWean implements Element, Site {
     this.setThroughGetter('name', name, () => this.getName());
   }
 
-  // the record's own revision owns the name getRevision: the interval has its own accessors
   /** The revision interval, in units of the period or in kilometres by the plan. */
   getRevisionInterval(): number {
     return this.int('revision');

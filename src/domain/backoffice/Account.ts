@@ -44,16 +44,14 @@ const P = {
   contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
   fixed: new BooleanProperty('fixed', 'Fija', 1217, { default: false }),
   fullNumber: new StringProperty('fullNumber', 'Número completo formateado', 1033, 0, 200, {
-    typed: true,
     set: false,
   }),
   ivaPercent: new BigDecimalProperty('ivaPercent', '% IVA', 1217, 2, { default: Decimals.ZERO }),
   master: new BooleanProperty('master', 'Master', 1217, { default: false }),
   name: new StringProperty('name', 'Nombre', 1217, 0, 200),
   number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
-  parent: new WeanProperty<SuperWean, Account>('parent', 'Grupo', 1472, ACCOUNT_CLSID, { typed: true }),
+  parent: new WeanProperty<SuperWean, Account>('parent', 'Grupo', 1472, ACCOUNT_CLSID),
   parentNumber: new StringProperty('parentNumber', 'Número del padre', 1033, 0, 200, {
-    typed: true,
     set: false,
   }),
   // the plan is saved with the account, but not what the plan points at

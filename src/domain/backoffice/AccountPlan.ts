@@ -21,7 +21,7 @@ const P = {
     default: DEFAULT_LEVEL,
   }),
   fixed: new BooleanProperty('fixed', 'Fijo', 1217, { default: false }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true }),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
 };
 
 const R = {

@@ -22,10 +22,10 @@ export class CalendarEntryQuery extends WeanQuery<CalendarEntry> {}
 
 const now = () => new Date();
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, true, { default: now, typed: true }),
+  begin: new DateProperty('begin', 'Inicio', 1217, true, { default: now }),
   description: new TextProperty('description', 'Descripción', 1217, { default: () => new Text('') }),
-  duration: new StringProperty('duration', 'Duración', 1033, 0, 200, { typed: true, set: false }),
-  end: new DateProperty('end', 'Fin', 1217, true, { default: now, typed: true }),
+  duration: new StringProperty('duration', 'Duración', 1033, 0, 200, { set: false }),
+  end: new DateProperty('end', 'Fin', 1217, true, { default: now }),
   priority: new EnumProperty('priority', 'Prioridad', 1217, Priority.all, { default: Priority.NORMAL }),
   reference: new StringProperty('reference', 'Referencia', 1217, 0, 200),
   repetitive: new EnumProperty('repetitive', 'Periodicidad', 1217, Repetitive.all, {

@@ -45,7 +45,7 @@ const P = {
   comment: new TextProperty('comment', 'Observaciones (Público)', 1217, { default: () => new Text('') }),
   employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
   end: new DateProperty('end', 'Fin', 1217, false, { default: () => new Date() }),
-  info: new StringProperty('info', 'Horario detallado', 1033, 0, 200, { typed: true, set: false }),
+  info: new StringProperty('info', 'Horario detallado', 1033, 0, 200, { set: false }),
   item: new WeanProperty<SuperWean, Item>('item', 'Artículo', 1217, ITEM_CLSID),
   name: new StringProperty('name', 'Nombre', 1217, 0, 200),
 };

@@ -30,7 +30,7 @@ const CREDIT_AMORTIZATION_CLSID = 1210;
 /** Typed query over loans; it only travels. */
 export class CreditQuery extends WeanQuery<Credit> {}
 
-const derived = { typed: true, set: false } as const;
+const derived = { set: false } as const;
 const P = {
   amount: new BigDecimalProperty('amount', 'Importe', 1217, 2, { default: Decimals.ZERO }),
   // the bank is saved with the loan, but not what the bank points at

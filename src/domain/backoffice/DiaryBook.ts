@@ -28,7 +28,7 @@ const P = {
   plan: new WeanProperty<SuperWean, AccountPlan>('plan', 'Cuadro de cuentas', 1217, ACCOUNT_PLAN_CLSID, {
     walk: 'alone',
   }),
-  year: new IntegerProperty('year', 'Año', 1033, { typed: true, set: false }),
+  year: new IntegerProperty('year', 'Año', 1033, { set: false }),
 };
 
 const R = {

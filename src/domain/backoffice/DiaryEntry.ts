@@ -50,10 +50,9 @@ const P = {
     ENTRY_EXPORT_CLSID,
     {
       ...walkUp,
-      typed: true,
     },
   ),
-  exported: new BooleanProperty('exported', 'Exportado', 1033, { typed: true, set: false }),
+  exported: new BooleanProperty('exported', 'Exportado', 1033, { set: false }),
   number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
   postable: new IfaceTargetRef<SuperWean, Postable>(
     'postable',

@@ -30,9 +30,8 @@ const account = (name: string, label: string) =>
   new WeanProperty<SuperWean, Account>(name, label, 1217, ACCOUNT_CLSID, { walk: 'keepParent' });
 const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
 const derivedText = (name: string, label: string) =>
-  new StringProperty(name, label, 1033, 0, 200, { typed: true, set: false });
-const flag = (name: string, label: string) =>
-  new BooleanProperty(name, label, 1033, { typed: true, set: false });
+  new StringProperty(name, label, 1033, 0, 200, { set: false });
+const flag = (name: string, label: string) => new BooleanProperty(name, label, 1033, { set: false });
 const P = {
   account: account('account', 'Subcuenta'),
   base: amount('base', 'Base imponible'),

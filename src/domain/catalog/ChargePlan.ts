@@ -93,8 +93,8 @@ function escapeHtml(text: string): string {
 }
 
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, false, { typed: true, default: () => new Date() }),
-  days: new IntegerProperty('days', 'Número de días', 1217, { typed: true, default: 7 }),
+  begin: new DateProperty('begin', 'Inicio', 1217, false, { default: () => new Date() }),
+  days: new IntegerProperty('days', 'Número de días', 1217, { default: 7 }),
   fullTemplate: new StringProperty<any>('fullTemplate', 'Título', 1033, 0, 200, {
     get: (w) => chargePlanHtmlCard(w),
     set: false,
@@ -110,7 +110,6 @@ const P = {
   }),
   route: new WeanProperty<any, Route>('route', 'Ruta', 1473, ROUTE_CLSID, { walk: 'keepParent' }),
   type: new EnumProperty<ChargePlanType>('type', 'Tipo', 1217, ChargePlanType.all, {
-    typed: true,
     default: ChargePlanType.WEEKS,
   }),
 };

@@ -22,19 +22,18 @@ const NO_NAME = 'Sin nombre';
 export class FamilyQuery extends WeanQuery<Family> {}
 
 const P = {
-  allowChildrens: new BooleanProperty('allowChildrens', 'Hijos', 1217, { typed: true, default: false }),
+  allowChildrens: new BooleanProperty('allowChildrens', 'Hijos', 1217, { default: false }),
   discountPercent: new BigDecimalProperty('discountPercent', '% de descuento', 1217, 2, {
-    typed: true,
     default: Decimals.ZERO,
   }),
-  family: new WeanProperty<any, Family>('family', 'Padre', 1472, FAMILY_CLSID, { typed: true }),
-  fixed: new BooleanProperty('fixed', 'Fija (no modificable)', 1217, { typed: true, default: false }),
-  generic: new BooleanProperty('generic', 'Producto generico', 1217, { typed: true, default: false }),
-  itemClsid: new IntegerProperty('itemClsid', 'Clsid', 1217, { typed: true, default: 0 }),
-  measureInfo: new StringProperty('measureInfo', 'Medida', 1033, 0, 200, { typed: true, set: false }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true }),
-  position: new IntegerProperty('position', 'Posición', 1217, { typed: true, default: 0 }),
-  quantityBox: new IntegerProperty('quantityBox', 'Unidades por caja', 1217, { typed: true, default: 1 }),
+  family: new WeanProperty<any, Family>('family', 'Padre', 1472, FAMILY_CLSID),
+  fixed: new BooleanProperty('fixed', 'Fija (no modificable)', 1217, { default: false }),
+  generic: new BooleanProperty('generic', 'Producto generico', 1217, { default: false }),
+  itemClsid: new IntegerProperty('itemClsid', 'Clsid', 1217, { default: 0 }),
+  measureInfo: new StringProperty('measureInfo', 'Medida', 1033, 0, 200, { set: false }),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
+  position: new IntegerProperty('position', 'Posición', 1217, { default: 0 }),
+  quantityBox: new IntegerProperty('quantityBox', 'Unidades por caja', 1217, { default: 1 }),
 };
 
 const R = {

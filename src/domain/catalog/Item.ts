@@ -68,10 +68,9 @@ type PriceName = 'buyPrice' | 'buyPriceIVA' | 'sellPrice' | 'sellPriceIVA' | 'ma
 
 const P = {
   accountType: new EnumProperty<AccountType>('accountType', 'Tipo contable', 1217, AccountType.all, {
-    typed: true,
     default: AccountType.MERCHANDISE,
   }),
-  barcode: new StringProperty('barcode', 'Código de barras', 1217, 0, 200, { typed: true, default: '' }),
+  barcode: new StringProperty('barcode', 'Código de barras', 1217, 0, 200, { default: '' }),
   buyPrice: new BigDecimalProperty<any>('buyPrice', 'Precio estimado de compra (sin I.V.A.)', 1217, 7, {
     get: (w) => w.getBuyPrice(),
     set: (w, v) => w.itemSetBuyPrice(v),
@@ -84,29 +83,27 @@ const P = {
   }),
   comment: new TextProperty('comment', 'Comentario', 1217, { default: () => new Text('') }),
   family: new WeanProperty<any, Family>('family', 'Familia', 1217, FAMILY_CLSID),
-  ivaPercent: new BigDecimalProperty('ivaPercent', '% I.V.A.', 1217, 2, { typed: true, default: ZERO }),
-  kit: new BooleanProperty('kit', 'Tipo kit', 1217, { typed: true, default: false }),
-  manufacturer: new StringProperty('manufacturer', 'Fabricante', 1217, 0, 200, { typed: true, default: '' }),
+  ivaPercent: new BigDecimalProperty('ivaPercent', '% I.V.A.', 1217, 2, { default: ZERO }),
+  kit: new BooleanProperty('kit', 'Tipo kit', 1217, { default: false }),
+  manufacturer: new StringProperty('manufacturer', 'Fabricante', 1217, 0, 200, { default: '' }),
   marginProfit: new BigDecimalProperty<any>('marginProfit', '% margen de beneficio', 1217, 2, {
     get: (w) => w.getMarginProfit(),
     set: (w, v) => w.itemSetMarginProfit(v),
     default: ZERO,
   }),
-  measure: new DoubleProperty('measure', 'Medida', 1217, { typed: true, default: 0 }),
-  measureInfo: new StringProperty('measureInfo', 'Medida', 1033, 0, 200, { typed: true, set: false }),
+  measure: new DoubleProperty('measure', 'Medida', 1217, { default: 0 }),
+  measureInfo: new StringProperty('measureInfo', 'Medida', 1033, 0, 200, { set: false }),
   measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Unidad de medida', 1217, MeasureUnit.all, {
-    typed: true,
     default: MeasureUnit.UNITS,
   }),
-  measured: new BooleanProperty('measured', 'Controlar medida', 1217, { typed: true, default: false }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: '' }),
+  measured: new BooleanProperty('measured', 'Controlar medida', 1217, { default: false }),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { default: '' }),
   quantityBox: new IntegerProperty('quantityBox', 'Unidades por caja (predeterminado)', 1217, {
-    typed: true,
     default: 1,
   }),
-  scanned: new BooleanProperty('scanned', 'Escaneado', 1217, { typed: true, default: false }),
-  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', 1217, 0, 200, { typed: true }),
-  selfCode: new StringProperty('selfCode', 'Código propio', 1217, 0, 200, { typed: true, default: '' }),
+  scanned: new BooleanProperty('scanned', 'Escaneado', 1217, { default: false }),
+  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', 1217, 0, 200),
+  selfCode: new StringProperty('selfCode', 'Código propio', 1217, 0, 200, { default: '' }),
   sellPrice: new BigDecimalProperty<any>('sellPrice', 'Precio estimado de venta (sin I.V.A.)', 1217, 7, {
     get: (w) => w.getSellPrice(),
     set: (w, v) => w.itemSetSellPrice(v),
@@ -124,18 +121,16 @@ const P = {
     },
   ),
   surchargePercent: new BigDecimalProperty('surchargePercent', '% R.E.', 1217, 2, {
-    typed: true,
     default: ZERO,
   }),
   // travels on the wire only (its layout sits with the wire exceptions); no column
   tariffPrices: new StringProperty<any, string | null>('tariffPrices', 'Tarifas aplicadas', 1025, 0, 200, {
     orNull: true,
   }),
-  type: new StringProperty('type', 'Tipo', 1033, 0, 200, { typed: true, set: false }),
-  warranted: new BooleanProperty('warranted', 'Controlar garantía', 1217, { typed: true, default: false }),
-  warranty: new IntegerProperty('warranty', 'Garantía', 1217, { typed: true, default: 0 }),
+  type: new StringProperty('type', 'Tipo', 1033, 0, 200, { set: false }),
+  warranted: new BooleanProperty('warranted', 'Controlar garantía', 1217, { default: false }),
+  warranty: new IntegerProperty('warranty', 'Garantía', 1217, { default: 0 }),
   warrantyPeriod: new EnumProperty<Period>('warrantyPeriod', 'Periodo de garantía', 1217, Period.all, {
-    typed: true,
     default: Period.MONTHS,
   }),
 };

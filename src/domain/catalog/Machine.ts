@@ -105,10 +105,9 @@ class RowText extends TextProperty {
   }
 }
 
-const flag = (name: string, label: string) =>
-  new BooleanProperty(name, label, 1033, { typed: true, set: false });
+const flag = (name: string, label: string) => new BooleanProperty(name, label, 1033, { set: false });
 const device = <T extends MachineDevice>(name: string, label: string, clsid: number) =>
-  new WeanProperty<SuperWean, T>(name, label, 1473, clsid, { typed: true });
+  new WeanProperty<SuperWean, T>(name, label, 1473, clsid);
 
 const P = {
   address: new DerivedRefProperty<Address>('address', 'Dirección', 1033),
@@ -122,7 +121,7 @@ const P = {
   annotations: new RowText('annotations', 'Anotaciones (Privado)', 1217),
   barcodeFile: new StringProperty('barcodeFile', 'Código de barras', 1217, 0, 200),
   beginWarranty: Element.P.beginWarranty,
-  code: new StringProperty('code', 'Código', 1217, 0, 200, { typed: true, default: '01' }),
+  code: new StringProperty('code', 'Código', 1217, 0, 200, { default: '01' }),
   comment: new RowText('comment', 'Observaciones (Público)', 1217),
   company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1217, COMPANY_CLSID),
   currentSales: new BigDecimalProperty('currentSales', 'Ventas acumuladas', 1217, 2),
@@ -135,7 +134,7 @@ const P = {
   drumCapacity: new DoubleProperty('drumCapacity', 'Capacidad del bidón', 1217, { default: 0 }),
   endWarranty: Element.P.endWarranty,
   inHome: flag('inHome', 'En casa'),
-  info: new StringProperty('info', 'Tipo', 1033, 0, 200, { typed: true, set: false }),
+  info: new StringProperty('info', 'Tipo', 1033, 0, 200, { set: false }),
   manufacturer: Element.P.manufacturer,
   master: new IntegerProperty('master', 'Master', 1217, { default: 0 }),
   name: Element.P.name,
@@ -154,9 +153,7 @@ const P = {
   ),
   serialNumber: Element.P.serialNumber,
   // the target's class id is kept: 1232 until a site is set, 0 once it is cleared
-  site: new IfaceTargetRef<SuperWean, ParkingSite>('site', 'Localización', 1473, PARKING_SITE_CLSID, {
-    typed: true,
-  }),
+  site: new IfaceTargetRef<SuperWean, ParkingSite>('site', 'Localización', 1473, PARKING_SITE_CLSID),
   siteLog: new RowText('siteLog', 'Historial', 1217),
   sloted: new CountedFlag(
     'sloted',
@@ -170,9 +167,6 @@ const P = {
     'Maestra del tandem',
     1473,
     MACHINE_CLSID,
-    {
-      typed: true,
-    },
   ),
   telemeter: device<Telemeter>('telemeter', 'Telemetría', TELEMETER_CLSID),
   telemeterLinked: flag('telemeterLinked', 'Con telemetría'),

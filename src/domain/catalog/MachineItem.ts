@@ -28,7 +28,6 @@ export class MachineItemQuery extends ItemQuery {}
 
 const MP = {
   machineType: new EnumProperty<MachineType>('machineType', 'Tipo de máquina', 1217, MachineType.all, {
-    typed: true,
     default: MachineType.ZERO,
   }),
 };

@@ -48,7 +48,6 @@ const P = {
   // a slot sits in its machine's list and the machine hears of every change of the slot's own fields;
   // a stored machine whose slots are not loaded gets no partial list
   machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1729, MACHINE_CLSID, {
-    typed: true,
     owned: { list: 'slots', tellOnSet: true, createList: false },
   }),
 };
@@ -133,7 +132,7 @@ export class MachineUnitSlotQuery extends MachineSlotQuery {
 const UP = {
   canon: new BigDecimalProperty('canon', 'Canon', 1217, 2, { default: Decimals.ZERO }),
   canonPercent: new BooleanProperty('canonPercent', 'Canon porcentual', 1217, { default: false }),
-  prices: new StringProperty('prices', 'Precios', 1033, 0, 200, { typed: true, set: false }),
+  prices: new StringProperty('prices', 'Precios', 1033, 0, 200, { set: false }),
   sellPrice: new BigDecimalProperty('sellPrice', 'Precio de venta', 1217, 2, { default: Decimals.ZERO }),
   sellPrice2: new BigDecimalProperty('sellPrice2', 'Precio de venta cashless', 1217, 2),
   services: new IntegerProperty('services', 'Nº de servicios', 1217, { default: 0 }),

@@ -31,12 +31,10 @@ export class MachineSlotItemQuery extends SlotItemQuery {}
 
 const MP = {
   expendable: new IfaceTargetRef<any, Expendable>('expendable', 'Producto', 1473, EXPENDABLE_CLSID, {
-    typed: true,
     walk: 'keepParent',
   }),
   // a slot model sits in its machine model's list; the model hears of every change of it
   machine: new WeanProperty<any, MachineItem>('machine', 'Máquina', 1729, MACHINE_ITEM_CLSID, {
-    typed: true,
     owned: { list: 'slots', tellOnSet: true, kill: 'always' },
   }),
 };
@@ -109,7 +107,7 @@ export const MetaMachineSlotItem: MetaWean<MachineSlotItem> = new MetaWean<Machi
 export class MachineUnitSlotItemQuery extends MachineSlotItemQuery {}
 
 const UP = {
-  price: new BigDecimalProperty('price', 'Precio de venta', 1217, 2, { typed: true, default: Decimals.ZERO }),
+  price: new BigDecimalProperty('price', 'Precio de venta', 1217, 2, { default: Decimals.ZERO }),
 };
 
 export interface MachineUnitSlotItem extends RecordAccessors<typeof UP> {}
@@ -152,7 +150,6 @@ export class MachineRecipeSlotItemQuery extends MachineSlotItemQuery {}
 
 const RP = {
   measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Medida', 1217, MeasureUnit.all, {
-    typed: true,
     default: MeasureUnit.UNITS,
   }),
 };

@@ -26,18 +26,17 @@ const ITEM_CLSID = 1008;
 export class OfferQuery extends WeanQuery<Offer> {}
 
 function decimal(name: string, label: string, scale: number) {
-  return new BigDecimalProperty(name, label, 1217, scale, { typed: true, default: Decimals.ZERO });
+  return new BigDecimalProperty(name, label, 1217, scale, { default: Decimals.ZERO });
 }
 
 const P = {
   contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1473, CONTACT_CLSID, { walk: 'keepParent' }),
-  contactCode: new StringProperty('contactCode', 'Código del contacto', 1217, 0, 200, { typed: true }),
+  contactCode: new StringProperty('contactCode', 'Código del contacto', 1217, 0, 200),
   discountPercent: decimal('discountPercent', '% de descuento', 2),
   greenTax: decimal('greenTax', 'Punto verde (€)', 7),
   // an offer sits in its item's loaded list; the item hears of every change of it, and setting the same
   // item again keeps the offer's place and tells nobody
   item: new WeanProperty<any, Item>('item', 'Producto', 1729, ITEM_CLSID, {
-    typed: true,
     owned: {
       list: 'offers',
       createList: false,
@@ -48,7 +47,7 @@ const P = {
     },
   }),
   price: decimal('price', 'Precio sin I.V.A.', 7),
-  way: new EnumProperty<Way>('way', 'Orden', 1217, Way.all, { typed: true, default: Way.BUY }),
+  way: new EnumProperty<Way>('way', 'Orden', 1217, Way.all, { default: Way.BUY }),
 };
 
 export interface Offer extends RecordAccessors<typeof P> {}

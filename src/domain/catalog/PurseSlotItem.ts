@@ -13,10 +13,9 @@ const NS = 'vorpaVending.shared.wean.catalog.tools';
 export class PurseSlotItemQuery extends SlotItemQuery {}
 
 const PP = {
-  coin: new EnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { typed: true, default: Coin.E1_00 }),
+  coin: new EnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { default: Coin.E1_00 }),
   // a channel sits in its model's list; the model hears of every change of it
   purse: new WeanProperty<any, PurseItem>('purse', 'Monedero', 1729, PURSE_ITEM_CLSID, {
-    typed: true,
     owned: { list: 'slots', tellOnSet: true },
   }),
 };

@@ -34,25 +34,25 @@ function flag(name: string, label: string) {
   return new BooleanProperty(name, label, 1217);
 }
 function text(name: string, label: string) {
-  return new StringProperty(name, label, 1217, 0, 200, { typed: true });
+  return new StringProperty(name, label, 1217, 0, 200);
 }
 /** A value the rate works out (its `getX` says how); never stored by name. */
 function derivedText(name: string, label: string) {
-  return new StringProperty(name, label, 1033, 0, 200, { typed: true, set: false });
+  return new StringProperty(name, label, 1033, 0, 200, { set: false });
 }
 function derivedDecimal(name: string, label: string) {
-  return new BigDecimalProperty(name, label, 1033, 2, { typed: true, set: false });
+  return new BigDecimalProperty(name, label, 1033, 2, { set: false });
 }
 
 const P = {
   allContacts: flag('allContacts', 'Todos los contactos'),
-  amount: new BigDecimalProperty('amount', 'Tarifa', 1217, 2, { typed: true, default: Decimals.ZERO }),
+  amount: new BigDecimalProperty('amount', 'Tarifa', 1217, 2, { default: Decimals.ZERO }),
   contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
   contactType: derivedText('contactType', 'Tipo'),
   customer: flag('customer', 'Cliente'),
   employee: flag('employee', 'Empleado'),
   family: new WeanProperty<any, Family>('family', 'Familia', 1217, FAMILY_CLSID),
-  item: new WeanProperty<any, Item>('item', 'Artículo', 1217, ITEM_CLSID, { typed: true }),
+  item: new WeanProperty<any, Item>('item', 'Artículo', 1217, ITEM_CLSID),
   itemPrice: derivedDecimal('itemPrice', 'Precio (Sin I.V.A.)'),
   itemPriceIVA: derivedDecimal('itemPriceIVA', 'Precio (Con I.V.A.)'),
   laborer: flag('laborer', 'Externo'),
@@ -62,7 +62,7 @@ const P = {
   serial: text('serial', 'Serie asociada'),
   target: derivedText('target', 'Objetivo'),
   unclassified: flag('unclassified', 'Otros'),
-  way: new EnumProperty<Way>('way', 'Operación', 1217, Way.all, { typed: true, default: Way.SALE }),
+  way: new EnumProperty<Way>('way', 'Operación', 1217, Way.all, { default: Way.SALE }),
 };
 
 export interface Rate extends RecordAccessors<typeof P> {}

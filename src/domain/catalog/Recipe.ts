@@ -36,7 +36,7 @@ const P = {
   name: new StringProperty('name', 'Nombre', 1217, 0, 200),
   price: new BigDecimalProperty('price', 'Precio', 1217, 2, { default: Decimals.ZERO }),
   price2: new BigDecimalProperty('price2', 'Precio de venta cashless', 1217, 2, { default: Decimals.ZERO }),
-  prices: new StringProperty('prices', 'Precios', 1033, 0, 200, { typed: true, set: false }),
+  prices: new StringProperty('prices', 'Precios', 1033, 0, 200, { set: false }),
   services: new IntegerProperty('services', 'Nº de servicios', 1217, { default: 0 }),
 };
 const R = {

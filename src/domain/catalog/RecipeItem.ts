@@ -36,9 +36,9 @@ const P = {
       owned: { list: 'recipes', createList: false, tellOnSet: true },
     },
   ),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true }),
-  number: new IntegerProperty('number', 'Número', 1217, { typed: true, default: 0 }),
-  price: new BigDecimalProperty('price', 'Precio de venta', 1217, 2, { typed: true, default: Decimals.ZERO }),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
+  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
+  price: new BigDecimalProperty('price', 'Precio de venta', 1217, 2, { default: Decimals.ZERO }),
 };
 
 const R = {

@@ -38,7 +38,6 @@ const P = {
   }),
   quantity: new DoubleProperty('quantity', 'Cantidad', 1217, { default: 0 }),
   quantityMeasured: new StringProperty('quantityMeasured', 'Cantidad', 1033, 0, 200, {
-    typed: true,
     set: false,
   }),
   // a stored recipe whose lines are not loaded gets no partial list

@@ -26,7 +26,6 @@ export class RecipeLineItemQuery extends WeanQuery<RecipeLineItem> {}
 
 const P = {
   measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Medida', 1217, MeasureUnit.all, {
-    typed: true,
     default: MeasureUnit.GRAMS,
   }),
   quantity: new DoubleProperty<any>('quantity', 'Cantidad', 1217, {
@@ -39,7 +38,6 @@ const P = {
     default: 0,
   }),
   quantityMeasured: new StringProperty('quantityMeasured', 'Cantidad', 1033, 0, 200, {
-    typed: true,
     set: false,
   }),
   // a line sits in its recipe's list, when that list is loaded; the recipe hears of every change of it

@@ -17,12 +17,11 @@ const NS = 'vorpaVending.shared.wean.catalog.SlotItem';
 export class SlotItemQuery extends WeanQuery<SlotItem> {}
 
 const SP = {
-  code: new StringProperty('code', 'Código', 1217, 0, 200, { typed: true }),
+  code: new StringProperty('code', 'Código', 1217, 0, 200),
   quantityDesired: new IntegerProperty('quantityDesired', 'Cantidad deseada', 1217, {
-    typed: true,
     default: 0,
   }),
-  quantityMax: new IntegerProperty('quantityMax', 'Cantidad máxima', 1217, { typed: true, default: 0 }),
+  quantityMax: new IntegerProperty('quantityMax', 'Cantidad máxima', 1217, { default: 0 }),
 };
 
 export interface SlotItem extends RecordAccessors<typeof SP> {}

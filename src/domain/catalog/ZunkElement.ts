@@ -41,16 +41,15 @@ function refuseNull(name: string, v: unknown): void {
 }
 
 const P = {
-  attribute: new BooleanProperty('attribute', 'Atributo', 1217, { typed: true, default: false }),
-  description: new DescriptionProperty('description', 'Descripción', 1217, { typed: true }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true }),
+  attribute: new BooleanProperty('attribute', 'Atributo', 1217, { default: false }),
+  description: new DescriptionProperty('description', 'Descripción', 1217),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
   // an element sits in its parent's list; the parent hears of every change of it, and setting the same
   // parent again keeps the element's place among its children
   parent: new WeanProperty<any, ZunkElement>('parent', 'Encabezado', 1729, ZUNK_ELEMENT_CLSID, {
-    typed: true,
     owned: { list: 'elements', keepPlace: true, tellOnSet: true, kill: 'always' },
   }),
-  treeParent: new TreeParentProperty('treeParent', 'treeParent', 1153, { typed: true, default: false }),
+  treeParent: new TreeParentProperty('treeParent', 'treeParent', 1153, { default: false }),
 };
 
 const R = {

@@ -62,7 +62,6 @@ const P = {
     default: BillStatus.UNPAID,
   }),
   billStatusWay: new UnsetEnumProperty('billStatusWay', 'Estado según tipo', 1033, BillStatus.all, {
-    typed: true,
     set: false,
   }),
   concept: Postable.P.concept,

@@ -34,30 +34,26 @@ const ZERO = Decimals.ZERO;
 export class CanonPayoutLineQuery extends WeanQuery<CanonPayoutLine> {}
 
 const money = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, 1217, 2, { default: ZERO, typed: true });
-const derived = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, 1033, 2, { typed: true, set: false });
+  new BigDecimalProperty(name, label, 1217, 2, { default: ZERO });
+const derived = (name: string, label: string) => new BigDecimalProperty(name, label, 1033, 2, { set: false });
 
 const P = {
   amount: money('amount', 'Comisión'),
   canonPayout: new WeanProperty<SuperWean, CanonPayout>('canonPayout', 'Cánon', 1729, CANON_PAYOUT_CLSID, {
-    typed: true,
     owned: { list: 'canonPayoutLines' },
   }),
-  canonType: new EnumProperty('canonType', 'Tipo', 1033, CanonType.all, { typed: true, set: false }),
+  canonType: new EnumProperty('canonType', 'Tipo', 1033, CanonType.all, { set: false }),
   collect: money('collect', 'Recaudación'),
   collectPercent: money('collectPercent', '% comisión'),
   discount: money('discount', 'Declarado'),
   discountPercent: money('discountPercent', '% declarado'),
-  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Localización', 1217, SITE_CLSID, {
-    typed: true,
-  }),
+  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Localización', 1217, SITE_CLSID),
   iva4Amount: derived('iva4Amount', 'IVA'),
   iva4Discount: derived('iva4Discount', 'IVA'),
   ivaPercent: money('ivaPercent', '% IVA'),
-  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1473, MACHINE_CLSID, { typed: true }),
+  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1473, MACHINE_CLSID),
   serviceCanon: money('serviceCanon', '€ servicio'),
-  services: new IntegerProperty('services', 'Nº servicios', 1217, { default: 0, typed: true }),
+  services: new IntegerProperty('services', 'Nº servicios', 1217, { default: 0 }),
   total4IvaAmount: derived('total4IvaAmount', 'Total'),
   total4IvaDiscount: derived('total4IvaDiscount', 'Total'),
 };

@@ -102,12 +102,11 @@ class LinkedProperty extends BooleanProperty {
 }
 
 const money = (name: string, label: string, def?: Decimal) =>
-  new BigDecimalProperty(name, label, 1217, 2, def ? { default: def, typed: true } : { typed: true });
-const flag = (name: string, label: string, typed = false) =>
-  new BooleanProperty(name, label, 1217, { default: false, typed });
+  new BigDecimalProperty(name, label, 1217, 2, def ? { default: def } : undefined);
+const flag = (name: string, label: string) => new BooleanProperty(name, label, 1217, { default: false });
 const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
 const derived = (name: string, label: string) =>
-  new StringProperty(name, label, 1033, 0, 200, { typed: true, set: false });
+  new StringProperty(name, label, 1033, 0, 200, { set: false });
 
 const P = {
   annotations: new TextProperty('annotations', 'Anotaciones (Privado)', 1217),
@@ -124,48 +123,43 @@ const P = {
     1217,
     BANK_ACCOUNT_CLSID,
   ),
-  base: new BigDecimalProperty('base', 'Base imponible', 1097, 2, { typed: true, set: false }),
-  baseRules: flag('baseRules', 'Cálculos desde la base imponible', true),
+  base: new BigDecimalProperty('base', 'Base imponible', 1097, 2, { set: false }),
+  baseRules: flag('baseRules', 'Cálculos desde la base imponible'),
   commecialRelated: flag('commecialRelated', 'Comercial relacionado'),
   comment: new TextProperty('comment', 'Observaciones (Público)', 1217),
-  commercial: new WeanProperty<SuperWean, Contact>('commercial', 'Comercial', 1217, CONTACT_CLSID, {
-    typed: true,
-  }),
-  commision: new BigDecimalProperty('commision', 'Comisión', 1097, 2, { typed: true, set: false }),
+  commercial: new WeanProperty<SuperWean, Contact>('commercial', 'Comercial', 1217, CONTACT_CLSID),
+  commision: new BigDecimalProperty('commision', 'Comisión', 1097, 2, { set: false }),
   commisionPercent: money('commisionPercent', 'Comisión (%)', ZERO),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1473, COMPANY_CLSID, { typed: true }),
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1473, CONTACT_CLSID, { typed: true }),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1473, COMPANY_CLSID),
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1473, CONTACT_CLSID),
   dispatched: flag('dispatched', 'Enviado por correo electrónico'),
   dispatchedDate: new DateProperty('dispatchedDate', 'Fecha del envio', 1217, true),
   emission: new DateProperty('emission', 'Emisión', 1217, false),
-  fluxNumber: new IntegerProperty('fluxNumber', 'Número de flujo', 1217, { default: 0, typed: true }),
+  fluxNumber: new IntegerProperty('fluxNumber', 'Número de flujo', 1217, { default: 0 }),
   greenTax: new BigDecimalProperty('greenTax', 'Punto verde', 1217, 2),
   irpf: money('irpf', 'I.R.P.F.'),
   irpfPercent: money('irpfPercent', 'I.R.P.F. (%)', ZERO),
   iva: money('iva', 'I.V.A.', ZERO),
   linesDiscount: new BigDecimalProperty('linesDiscount', 'Descuento en líneas', 1217, 7, {
     default: ZERO,
-    typed: true,
   }),
   linked: new LinkedProperty('linked', 'Enlazado', 1153, { default: false }),
   materialized: flag('materialized', 'Materializado'),
   number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
-  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', 1217, PAYMENT_CLSID, {
-    typed: true,
-  }),
+  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', 1217, PAYMENT_CLSID),
   printed: flag('printed', 'Impreso'),
   printedDate: new DateProperty('printedDate', 'Fecha de impresión', 1217, true),
   reference: text('reference', 'Referencia'),
   scanned: flag('scanned', 'Escaneado'),
-  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', 1217, 0, 200, { typed: true }),
+  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', 1217, 0, 200),
   serial: text('serial', 'Serie'),
   surcharge: money('surcharge', 'R.E.', ZERO),
   target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', 1217, SITE_CLSID),
-  taxes: new TextProperty('taxes', 'Desglose de impuestos', 1033, { typed: true, set: false }),
+  taxes: new TextProperty('taxes', 'Desglose de impuestos', 1033, { set: false }),
   time: text('time', 'Hora'),
   total: money('total', 'Total'),
   type: derived('type', 'Tipo'),
-  way: new UnsetEnumProperty('way', 'Orden', 1217, Way.all, { default: Way.BUY, typed: true }),
+  way: new UnsetEnumProperty('way', 'Orden', 1217, Way.all, { default: Way.BUY }),
 };
 
 const R = {

@@ -11,7 +11,6 @@ const P = {
     default: InvoiceStatus.RECEIVED,
   }),
   invoiceStatusWay: new UnsetEnumProperty('invoiceStatusWay', 'Estado según tipo', 1033, InvoiceStatus.all, {
-    typed: true,
     set: false,
   }),
 };

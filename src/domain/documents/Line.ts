@@ -36,16 +36,13 @@ const ONE = Decimals.of(1);
 /** Typed query over every kind of line. */
 export class LineQuery extends WeanQuery<Line> {}
 
-const amount = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, 1097, 7, { typed: true, set: false });
-const price = (name: string, label: string, typed = false) =>
-  new BigDecimalProperty(name, label, 1217, 7, typed ? { typed } : {});
+const amount = (name: string, label: string) => new BigDecimalProperty(name, label, 1097, 7, { set: false });
+const price = (name: string, label: string) => new BigDecimalProperty(name, label, 1217, 7);
 const percent = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, 1217, 2, { default: ZERO, typed: true });
+  new BigDecimalProperty(name, label, 1217, 2, { default: ZERO });
 const note = (name: string, label: string) =>
   new StringProperty(name, label, 1217, 0, 200, { default: '', orNull: true });
-const shown = (name: string, label: string) =>
-  new StringProperty(name, label, 1033, 0, 200, { typed: true, set: false });
+const shown = (name: string, label: string) => new StringProperty(name, label, 1033, 0, 200, { set: false });
 
 const P = {
   base: amount('base', 'Base Imponible'),
@@ -57,7 +54,6 @@ const P = {
   discountPercent: percent('discountPercent', '% de descuento'),
   // a line sits in its document's list, and the document hears of every change of it
   document: new WeanProperty<SuperWean, Document>('document', 'Documento', 1729, DOCUMENT_CLSID, {
-    typed: true,
     owned: { list: 'lines', tellOnSet: true },
   }),
   effectiveDate: Movement.P.effectiveDate,
@@ -65,7 +61,6 @@ const P = {
   expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', 1216, false),
   humanQuantity: shown('humanQuantity', 'Cantidad total'),
   item: new WeanProperty<SuperWean, Item>('item', 'Producto', 1473, ITEM_CLSID, {
-    typed: true,
     walk: 'keepParent',
   }),
   itemPrint: shown('itemPrint', 'Item'),
@@ -73,12 +68,11 @@ const P = {
   ivaPercent: percent('ivaPercent', '% IVA'),
   lineLog: new TextProperty('lineLog', 'Historial', 1217),
   position: new IntegerProperty('position', 'Posición', 1217, { default: 0 }),
-  quantity: new IntegerProperty('quantity', 'Unidades', 1217, { default: 1, typed: true }),
-  quantityBox: new DoubleProperty('quantityBox', 'Cantidad', 1217, { default: 1, typed: true }),
+  quantity: new IntegerProperty('quantity', 'Unidades', 1217, { default: 1 }),
+  quantityBox: new DoubleProperty('quantityBox', 'Cantidad', 1217, { default: 1 }),
   serialNumber: new StringProperty('serialNumber', 'Nº de Serie', 1217, 0, 200, {
     default: '',
     orNull: true,
-    typed: true,
   }),
   source: Movement.P.source,
   sourceDocument: new StringProperty('sourceDocument', 'Documento de origen', 1217, 0, 200, { default: '' }),
@@ -86,10 +80,9 @@ const P = {
   surchargePercent: percent('surchargePercent', '% RE'),
   target: Movement.P.target,
   total: amount('total', 'Total'),
-  unitPrice: price('unitPrice', 'Precio unidad', true),
-  unitPriceIVA: price('unitPriceIVA', 'Precio unidad con IVA', true),
+  unitPrice: price('unitPrice', 'Precio unidad'),
+  unitPriceIVA: price('unitPriceIVA', 'Precio unidad con IVA'),
   unitPriceRules: new BigDecimalProperty('unitPriceRules', 'Precio unidad real', 1033, 2, {
-    typed: true,
     set: false,
   }),
 };

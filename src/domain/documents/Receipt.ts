@@ -53,37 +53,29 @@ const RESEND = new Set([
 export class ReceiptQuery extends WeanQuery<Receipt> {}
 
 const now = () => new Date();
-const ref = <T>(name: string, label: string, clsid: number, typed = false) =>
-  new WeanProperty<SuperWean, T>(name, label, 1217, clsid, typed ? { typed } : {});
-const text = (name: string, label: string, max = 200, typed = false) =>
-  new StringProperty(name, label, 1217, 0, max, typed ? { typed } : {});
+const ref = <T>(name: string, label: string, clsid: number) =>
+  new WeanProperty<SuperWean, T>(name, label, 1217, clsid);
+const text = (name: string, label: string, max = 200) => new StringProperty(name, label, 1217, 0, max);
 
 const P = {
   annotations: new TextProperty('annotations', 'Anotaciones (Privado)', 1217, {
     default: () => new Text(''),
   }),
   bankAccountCompany: ref<BankAccount>('bankAccountCompany', 'I.B.A.N. de mi empresa', BANK_ACCOUNT_CLSID),
-  bankAccountContact: ref<BankAccount>(
-    'bankAccountContact',
-    'I.B.A.N. del contacto',
-    BANK_ACCOUNT_CLSID,
-    true,
-  ),
+  bankAccountContact: ref<BankAccount>('bankAccountContact', 'I.B.A.N. del contacto', BANK_ACCOUNT_CLSID),
   bankAccountContactOk: Remesable.P.bankAccountContactOk,
   bill: new WeanProperty<SuperWean, Bill>('bill', 'Factura', 1729, BILL_CLSID, {
-    typed: true,
     owned: { list: 'receipts', tellOnSet: true },
   }),
-  billLinked: new BooleanProperty('billLinked', 'Enlazado con factura', 1033, { typed: true, set: false }),
+  billLinked: new BooleanProperty('billLinked', 'Enlazado con factura', 1033, { set: false }),
   comment: Remesable.P.comment,
-  company: ref<Company>('company', 'Mi empresa', COMPANY_CLSID, true),
+  company: ref<Company>('company', 'Mi empresa', COMPANY_CLSID),
   concept: text('concept', 'Concepto contable'),
   contact: ref<Contact>('contact', 'Contacto', CONTACT_CLSID),
   emission: new DateProperty('emission', 'Emisión', 1217, false, { default: now }),
   expiration: new DateProperty('expiration', 'Vencimiento', 1217, false, { default: now }),
   feeStatus: new UnsetEnumProperty('feeStatus', 'Estado', 1217, FeeStatus.all, {
     default: FeeStatus.UNPAID,
-    typed: true,
   }),
   fluxNumber: new IntegerProperty('fluxNumber', 'Número de flujo', 1217, { default: 0 }),
   gotPaid: Remesable.P.gotPaid,
@@ -112,21 +104,19 @@ const P = {
   remittance: ref<Remittance>('remittance', 'Remesa', REMITTANCE_CLSID),
   remitted: Remesable.P.remitted,
   scanned: new BooleanProperty('scanned', 'Escaneado', 1217, { default: false }),
-  scannedFile: text('scannedFile', 'Fichero escaneado', 200, true),
+  scannedFile: text('scannedFile', 'Fichero escaneado', 200),
   sepaConcept: text('sepaConcept', 'Concepto S.E.P.A. (140 caracteres)', 140),
   serial: text('serial', 'Serie'),
-  status: new UnsetEnumProperty('status', 'status', 1097, Epic.all, { typed: true, set: false }),
-  statusDetail: new TextProperty('statusDetail', 'Explicación del estado', 1033, { typed: true, set: false }),
+  status: new UnsetEnumProperty('status', 'status', 1097, Epic.all, { set: false }),
+  statusDetail: new TextProperty('statusDetail', 'Explicación del estado', 1033, { set: false }),
   statusWay: new UnsetEnumProperty('statusWay', 'Estado según tipo', 1033, FeeStatus.all, {
-    typed: true,
     set: false,
   }),
   subSerial: Remesable.P.subSerial,
   surcharge: new BigDecimalProperty('surcharge', 'Recargo por morosidad', 1217, 2, {
     default: Decimals.ZERO,
-    typed: true,
   }),
-  total: new BigDecimalProperty('total', 'Importe', 1217, 2, { default: Decimals.ZERO, typed: true }),
+  total: new BigDecimalProperty('total', 'Importe', 1217, 2, { default: Decimals.ZERO }),
   way: new UnsetEnumProperty('way', 'Orden', 1217, Way.all, { default: Way.BUY }),
 };
 

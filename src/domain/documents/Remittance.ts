@@ -37,16 +37,12 @@ const now = () => new Date();
 const P = {
   anotherPresenter: new FlagProperty('anotherPresenter', 'Presentador diferente', 1217, {
     default: false,
-    typed: true,
   }),
   bankAccount: new WeanProperty<SuperWean, BankAccount>(
     'bankAccount',
     'Cuenta de cargo',
     1473,
     BANK_ACCOUNT_CLSID,
-    {
-      typed: true,
-    },
   ),
   comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
   company: new WeanProperty<SuperWean, Company>(
@@ -54,19 +50,14 @@ const P = {
     'Entidad emisora de la remesa',
     1473,
     COMPANY_CLSID,
-    {
-      typed: true,
-    },
   ),
-  emission: new DateProperty('emission', 'Emisión', 1217, true, { default: now, typed: true }),
+  emission: new DateProperty('emission', 'Emisión', 1217, true, { default: now }),
   expiration: new DateProperty('expiration', 'Vencimiento', 1217, false, { default: now }),
   mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', 1217, MailableStatus.all, {
     default: MailableStatus.NONE,
   }),
   number: new CountProperty('number', 'Número', 1217, { default: 0 }),
-  presenter: new WeanProperty<SuperWean, Contact>('presenter', 'Presentador', 1217, CONTACT_CLSID, {
-    typed: true,
-  }),
+  presenter: new WeanProperty<SuperWean, Contact>('presenter', 'Presentador', 1217, CONTACT_CLSID),
   printed: new FlagProperty('printed', 'Fichero generado', 1217, { default: false }),
   printedDate: new DateProperty('printedDate', 'Fecha de generación del fichero', 1217, true, {
     default: now,
@@ -74,13 +65,13 @@ const P = {
   remittanceType: new UnsetEnumProperty('remittanceType', 'Tipo de remesa', 1217, RemittanceType.all, {
     default: RemittanceType.Q19,
   }),
-  serial: new StringProperty('serial', 'Serie', 1217, 0, 200, { typed: true }),
+  serial: new StringProperty('serial', 'Serie', 1217, 0, 200),
   status: new UnsetEnumProperty('status', 'Estado', 1217, FeeStatus.all, { default: FeeStatus.UNPAID }),
-  statusDetail: new TextProperty('statusDetail', 'Explicación del estado', 1033, { typed: true, set: false }),
-  statusEpic: new UnsetEnumProperty('statusEpic', 'statusEpic', 1097, Epic.all, { typed: true, set: false }),
+  statusDetail: new TextProperty('statusDetail', 'Explicación del estado', 1033, { set: false }),
+  statusEpic: new UnsetEnumProperty('statusEpic', 'statusEpic', 1097, Epic.all, { set: false }),
   subSerial: new StringProperty('subSerial', 'SubSeries generadas', 1217, 0, 200),
   total: computed(
-    new BigDecimalProperty('total', 'Total', 1153, 2, { default: Decimals.ZERO, typed: true }),
+    new BigDecimalProperty('total', 'Total', 1153, 2, { default: Decimals.ZERO }),
     '(SELECT COALESCE(SUM(R.total), 0) FROM Remesable R WHERE R.remittance_id = Remittance.id and R.live)',
   ),
 };

@@ -27,7 +27,7 @@ const P = {
   customer: flag('customer', 'Cliente'),
   employee: flag('employee', 'Empleado'),
   family: new WeanProperty<SuperWean, Family>('family', 'Familia', 1217, FAMILY_CLSID),
-  info: new StringProperty('info', 'Info', 1033, 0, 200, { typed: true, set: false }),
+  info: new StringProperty('info', 'Info', 1033, 0, 200, { set: false }),
   item: new WeanProperty<SuperWean, Item>('item', 'Artículo', 1217, ITEM_CLSID),
   laborer: flag('laborer', 'Externo'),
   priority: new IntegerProperty('priority', 'Prioridad', 1217, { default: 0 }),

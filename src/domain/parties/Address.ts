@@ -40,11 +40,11 @@ export class AddressQuery extends WeanQuery<Address> {
 }
 
 function text(name: string, label: string, options: number) {
-  return new StringProperty(name, label, options, 0, 200, { typed: true });
+  return new StringProperty(name, label, options, 0, 200);
 }
 
 const P = {
-  billing: new BooleanProperty('billing', 'Dirección de facturación', 1217, { typed: true, default: false }),
+  billing: new BooleanProperty('billing', 'Dirección de facturación', 1217, { default: false }),
   city: new WeanProperty<any, City>('city', 'Población', 1473, CITY_CLSID),
   // an address sits in its contact's list; the contact hears of every change of it
   contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1985, CONTACT_CLSID, {

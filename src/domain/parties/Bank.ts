@@ -19,9 +19,9 @@ export const NO_ENTITY = 'XXXX';
 export class BankQuery extends WeanQuery<Bank> {}
 
 const P = {
-  bic: new StringProperty('bic', 'BIC', 1217, 0, 200, { typed: true }),
-  entity: new StringProperty('entity', 'Entidad', 1217, 4, 4, { typed: true }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true }),
+  bic: new StringProperty('bic', 'BIC', 1217, 0, 200),
+  entity: new StringProperty('entity', 'Entidad', 1217, 4, 4),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
 };
 
 const R = {

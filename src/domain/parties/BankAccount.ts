@@ -57,17 +57,17 @@ function digitsOrNull(compute: () => string): string | null {
 
 const P = {
   bank: new WeanProperty<any, Bank>('bank', 'Entidad', 1473, BANK_CLSID, { walk: 'alone' }),
-  bankOffice: new StringProperty('bankOffice', 'Oficina', 1217, 4, 4, { typed: true }),
-  bic: new StringProperty('bic', 'B.I.C.', 1217, 0, 200, { typed: true }),
+  bankOffice: new StringProperty('bankOffice', 'Oficina', 1217, 4, 4),
+  bic: new StringProperty('bic', 'B.I.C.', 1217, 0, 200),
   country: new WeanProperty<any, Country>('country', 'País', 1473, COUNTRY_CLSID, { walk: 'alone' }),
-  dc: new StringProperty('dc', 'D.C.', 1217, 2, 2, { typed: true }),
-  dcIban: new StringProperty('dcIban', 'I.B.A.N. D.C.', 1217, 2, 2, { typed: true }),
+  dc: new StringProperty('dc', 'D.C.', 1217, 2, 2),
+  dcIban: new StringProperty('dcIban', 'I.B.A.N. D.C.', 1217, 2, 2),
   holder: new IfaceTargetRef<any, BankAccountOwner>('holder', 'holder', 1217, BANK_ACCOUNT_OWNER_CLSID),
-  mandateId: new StringProperty('mandateId', 'Mandato S.E.P.A.', 1217, 0, 200, { typed: true }),
-  number: new StringProperty('number', 'Número de cuenta', 1217, 10, 10, { typed: true }),
-  status: new EnumProperty<Epic>('status', 'status', 1033, Epic.all, { typed: true, set: false }),
-  structured: new TextProperty('structured', 'I.B.A.N. estructurado', 1033, { typed: true, set: false }),
-  suffix: new StringProperty('suffix', 'Alias personal (Prefijo)', 1217, 0, 200, { typed: true }),
+  mandateId: new StringProperty('mandateId', 'Mandato S.E.P.A.', 1217, 0, 200),
+  number: new StringProperty('number', 'Número de cuenta', 1217, 10, 10),
+  status: new EnumProperty<Epic>('status', 'status', 1033, Epic.all, { set: false }),
+  structured: new TextProperty('structured', 'I.B.A.N. estructurado', 1033, { set: false }),
+  suffix: new StringProperty('suffix', 'Alias personal (Prefijo)', 1217, 0, 200),
 };
 
 const R = {

@@ -19,8 +19,8 @@ const WAREHOUSE_CLSID = 1070;
 export class CityQuery extends WeanQuery<City> {}
 
 const P = {
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: '' }),
-  postalCode: new StringProperty('postalCode', 'C.P.', 1217, 0, 200, { typed: true, default: '' }),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { default: '' }),
+  postalCode: new StringProperty('postalCode', 'C.P.', 1217, 0, 200, { default: '' }),
   province: new WeanProperty<any, Province>('province', 'Provincia', 1473, PROVINCE_CLSID),
 };
 

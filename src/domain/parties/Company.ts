@@ -33,7 +33,7 @@ export class CompanyQuery extends WeanQuery<Company> {}
 
 /** A text property that reads as "" when unset, by name through the typed accessors. */
 function text(name: string, label: string, max = 200) {
-  return new StringProperty(name, label, 1217, 0, max, { typed: true });
+  return new StringProperty(name, label, 1217, 0, max);
 }
 
 // The registry data that enter the legal text after the city, in their order, with their words.
@@ -56,7 +56,6 @@ const P = {
     'Direccion de facturación',
     1217,
     WAREHOUSE_CLSID,
-    { typed: true },
   ),
   book: text('book', 'Libro'),
   buyBillSerial: text('buyBillSerial', 'Serie (Facturas de compra)'),
@@ -77,7 +76,7 @@ const P = {
   fax: text('fax', 'Fax'),
   folio: text('folio', 'Folio'),
   inscription: text('inscription', 'Inscripción'),
-  legal: new StringProperty('legal', 'Legal', 1033, 0, 200, { typed: true, set: false }),
+  legal: new StringProperty('legal', 'Legal', 1033, 0, 200, { set: false }),
   legalForm: new EnumProperty<LegalForm>('legalForm', 'Forma jurídica', 1217, LegalForm.all, {
     default: LegalForm.COMPANY,
   }),

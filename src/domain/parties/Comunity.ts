@@ -18,7 +18,7 @@ export class ComunityQuery extends WeanQuery<Comunity> {}
 
 const P = {
   country: new WeanProperty<any, Country>('country', 'País', 1473, COUNTRY_CLSID, { walk: 'alone' }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: '' }),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { default: '' }),
 };
 
 const R = {

@@ -69,7 +69,7 @@ const USUAL = 1217;
 const DERIVED = 1033;
 
 function text(name: string, label: string) {
-  return new StringProperty(name, label, USUAL, 0, 200, { typed: true });
+  return new StringProperty(name, label, USUAL, 0, 200);
 }
 function flag(name: string, label: string) {
   return new BooleanProperty(name, label, USUAL);
@@ -80,8 +80,8 @@ function instant(name: string, label: string) {
 function ref<T>(name: string, label: string, clsid: number) {
   return new WeanProperty<any, T>(name, label, USUAL, clsid);
 }
-function decimal(name: string, label: string, typed = false) {
-  return new BigDecimalProperty(name, label, USUAL, 2, { typed });
+function decimal(name: string, label: string) {
+  return new BigDecimalProperty(name, label, USUAL, 2);
 }
 
 // The role flags in the order the role text names them.
@@ -103,7 +103,6 @@ const P = {
     'Direccion de facturación',
     USUAL,
     ADDRESS_CLSID,
-    { typed: true },
   ),
   comment: new TextProperty('comment', 'Observaciones (Público)', USUAL, { default: () => new Text('') }),
   commisionPercent: decimal('commisionPercent', 'Comisión (%)'),
@@ -119,7 +118,7 @@ const P = {
   employeeContractRevision: instant('employeeContractRevision', 'Fecha de contratación'),
   employees: new IntegerProperty('employees', 'Número de trabajadores', USUAL),
   hourCost: decimal('hourCost', 'Coste por hora'),
-  hoursPerMonth: new IntegerProperty('hoursPerMonth', 'Horas mensuales', USUAL, { typed: true }),
+  hoursPerMonth: new IntegerProperty('hoursPerMonth', 'Horas mensuales', USUAL),
   laborer: flag('laborer', 'Externo'),
   nif: text('nif', 'NIF'),
   phoneExtension: text('phoneExtension', 'Extensión'),
@@ -127,14 +126,13 @@ const P = {
   providerContractRevision: instant('providerContractRevision', 'Revisión del contrato como proveedor'),
   providerPayment: ref<Payment>('providerPayment', 'Forma de pago habitual', PAYMENT_CLSID),
   remesableCode: new StringProperty('remesableCode', 'Código para recibo en remesa', DERIVED, 0, 200, {
-    typed: true,
     set: false,
   }),
-  salary: decimal('salary', 'Sueldo', true),
-  socialTax: decimal('socialTax', 'Seguridad Social', true),
+  salary: decimal('salary', 'Sueldo'),
+  socialTax: decimal('socialTax', 'Seguridad Social'),
   tradename: text('tradename', 'Nombre comercial'),
-  treasuryTax: decimal('treasuryTax', 'Hacienda', true),
-  type: new StringProperty('type', 'Tipo', DERIVED, 0, 200, { typed: true, set: false }),
+  treasuryTax: decimal('treasuryTax', 'Hacienda'),
+  type: new StringProperty('type', 'Tipo', DERIVED, 0, 200, { set: false }),
   web: text('web', 'Página Web'),
 };
 
@@ -212,14 +210,14 @@ export class Contact extends User implements BankAccountOwner {
 
   /** Whether a live ledger account names the contact, as last read, received or set. */
   isAccountOn(): boolean {
-    return Contact.P.accountOn.get(this);
+    return Contact.P.accountOn.read(this);
   }
 
   getActiveCompany(): Company | null {
-    return Contact.P.activeCompany.get(this);
+    return Contact.P.activeCompany.read(this);
   }
   setActiveCompany(company: Company | null): void {
-    Contact.P.activeCompany.set(this, company);
+    Contact.P.activeCompany.put(this, company);
   }
   /**
    * Makes the address the billing address: the loaded one held before, when it is another address (or
@@ -232,10 +230,10 @@ export class Contact extends User implements BankAccountOwner {
     Contact.P.billingAddress.assign(this, address);
   }
   getCompany(): Company | null {
-    return Contact.P.company.get(this);
+    return Contact.P.company.read(this);
   }
   setCompany(company: Company | null): void {
-    Contact.P.company.set(this, company);
+    Contact.P.company.put(this, company);
   }
   getContactMedia(): string {
     return this.text('contactMedia');
@@ -247,10 +245,10 @@ export class Contact extends User implements BankAccountOwner {
     return this.flag('customer');
   }
   getCustomerPayment(): Payment | null {
-    return Contact.P.customerPayment.get(this);
+    return Contact.P.customerPayment.read(this);
   }
   setCustomerPayment(payment: Payment | null): void {
-    Contact.P.customerPayment.set(this, payment);
+    Contact.P.customerPayment.put(this, payment);
   }
   isEmployee(): boolean {
     return this.flag('employee');
@@ -271,10 +269,10 @@ export class Contact extends User implements BankAccountOwner {
     return this.flag('provider');
   }
   getProviderPayment(): Payment | null {
-    return Contact.P.providerPayment.get(this);
+    return Contact.P.providerPayment.read(this);
   }
   setProviderPayment(payment: Payment | null): void {
-    Contact.P.providerPayment.set(this, payment);
+    Contact.P.providerPayment.put(this, payment);
   }
   /** The code a remittance gives the contact's receipts: its id. */
   getRemesableCode(): string {

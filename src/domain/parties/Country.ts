@@ -23,7 +23,7 @@ const P = {
     orNull: true,
     default: '',
   }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: '' }),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { default: '' }),
 };
 
 const R = {

@@ -48,12 +48,12 @@ const P = {
   }),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  emplacement: new StringProperty('emplacement', 'Emplazamiento', 1217, 0, 200, { typed: true, default: '' }),
+  emplacement: new StringProperty('emplacement', 'Emplazamiento', 1217, 0, 200, { default: '' }),
   gpsCoords: Geolocatable.P.gpsCoords,
   // the rows and the wire hold the own coordinates; reading by name gives the effective ones
-  latitude: new DoubleProperty('latitude', 'Latitud', 1217, { typed: true }),
-  longitude: new DoubleProperty('longitude', 'Longitud', 1217, { typed: true }),
-  street: new StringProperty('street', 'Calle', 1025, 0, 200, { typed: true }),
+  latitude: new DoubleProperty('latitude', 'Latitud', 1217),
+  longitude: new DoubleProperty('longitude', 'Longitud', 1217),
+  street: new StringProperty('street', 'Calle', 1025, 0, 200),
 };
 
 export interface Emplacement extends RecordAccessors<typeof P> {}

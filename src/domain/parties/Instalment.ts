@@ -21,23 +21,21 @@ const PAYMENT_CLSID = 1028;
 export class InstalmentQuery extends WeanQuery<Instalment> {}
 
 const P = {
-  number: new IntegerProperty('number', 'Número', 1217, { typed: true, default: 0 }),
+  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
   // an instalment sits in its payment's list; the payment hears of every change of it, even one that
   // changes nothing
   payment: new WeanProperty<any, Payment>('payment', 'Forma de pago', 1729, PAYMENT_CLSID, {
     owned: { list: 'instalments', tellOnSet: true, kill: 'always' },
   }),
-  period: new IntegerProperty('period', 'Periodo', 1217, { typed: true, default: 0 }),
+  period: new IntegerProperty('period', 'Periodo', 1217, { default: 0 }),
   periodType: new EnumProperty<Period>('periodType', 'Tipo de periodo', 1217, Period.all, {
-    typed: true,
     default: Period.DAYS,
   }),
-  quantity: new BigDecimalProperty('quantity', 'Cantidad', 1217, 2, { typed: true, default: Decimals.ZERO }),
+  quantity: new BigDecimalProperty('quantity', 'Cantidad', 1217, 2, { default: Decimals.ZERO }),
   quantityType: new EnumProperty<QuantityType>('quantityType', 'Tipo', 1217, QuantityType.all, {
-    typed: true,
     default: QuantityType.PERCENT,
   }),
-  repetitive: new BooleanProperty('repetitive', 'Repetitiva', 1217, { typed: true, default: false }),
+  repetitive: new BooleanProperty('repetitive', 'Repetitiva', 1217, { default: false }),
 };
 
 export interface Instalment extends RecordAccessors<typeof P> {}

@@ -25,7 +25,7 @@ export class PaymentQuery extends WeanQuery<Payment> {}
 const P = {
   bankAccounts: new BooleanProperty('bankAccounts', 'Transferencia bancaria', 1217, { default: false }),
   cash: new BooleanProperty('cash', 'En efectivo', 1217, { default: false }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true }),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
   payday: new IntegerProperty('payday', 'Día de pago fijo', 1217, { default: 0 }),
 };
 

@@ -18,7 +18,7 @@ export class ProvinceQuery extends WeanQuery<Province> {}
 
 const P = {
   comunity: new WeanProperty<any, Comunity>('comunity', 'Comunidad Autónoma', 1473, COMUNITY_CLSID),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: '' }),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { default: '' }),
 };
 
 const R = {

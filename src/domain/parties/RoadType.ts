@@ -14,9 +14,9 @@ const ADDRESS_CLSID = 1030;
 export class RoadTypeQuery extends WeanQuery<RoadType> {}
 
 const P = {
-  aeat: new StringProperty('aeat', 'Tipo AEAT', 1217, 0, 200, { typed: true, default: '' }),
-  ine: new StringProperty('ine', 'Tipo INE', 1217, 0, 200, { typed: true, default: '' }),
-  name: new StringProperty('name', 'Descripción', 1217, 0, 200, { typed: true, default: '' }),
+  aeat: new StringProperty('aeat', 'Tipo AEAT', 1217, 0, 200, { default: '' }),
+  ine: new StringProperty('ine', 'Tipo INE', 1217, 0, 200, { default: '' }),
+  name: new StringProperty('name', 'Descripción', 1217, 0, 200, { default: '' }),
 };
 
 const R = {

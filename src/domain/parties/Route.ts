@@ -27,7 +27,7 @@ export class RouteQuery extends WeanQuery<Route> {}
 
 const P = {
   employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', 1473, CONTACT_CLSID),
-  name: new StringProperty('name', 'Zona', 1217, 0, 200, { typed: true }),
+  name: new StringProperty('name', 'Zona', 1217, 0, 200),
   number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
   vehicle: new WeanProperty<SuperWean, Vehicle>('vehicle', 'Vehículo', 1473, VEHICLE_CLSID),
   warehouse: new WeanProperty<SuperWean, Warehouse>('warehouse', 'Almacén de origen', 1473, WAREHOUSE_CLSID),

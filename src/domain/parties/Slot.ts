@@ -20,14 +20,14 @@ const NO_PRODUCT = 'Producto indeterminado';
 export class SlotQuery extends WeanQuery<Slot> {}
 
 const P = {
-  code: new StringProperty('code', 'Código', 1217, 0, 200, { typed: true }),
+  code: new StringProperty('code', 'Código', 1217, 0, 200),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
   expendable: new IfaceTargetRef<any, Expendable>('expendable', 'Producto', 1473, EXPENDABLE_CLSID),
-  family: new BooleanProperty('family', 'Es familia', 1033, { typed: true, set: false }),
-  quantityCurrent: new IntegerProperty('quantityCurrent', 'Cantidad actual', 1217, { typed: true }),
+  family: new BooleanProperty('family', 'Es familia', 1033, { set: false }),
+  quantityCurrent: new IntegerProperty('quantityCurrent', 'Cantidad actual', 1217),
   quantityDesired: new IntegerProperty('quantityDesired', 'Cantidad deseada', 1217),
-  quantityFault: new IntegerProperty('quantityFault', 'Falta', 1033, { typed: true, set: false }),
+  quantityFault: new IntegerProperty('quantityFault', 'Falta', 1033, { set: false }),
   quantityMax: new IntegerProperty('quantityMax', 'Cantidad máxima', 1217),
   quantityPrescient: new IntegerProperty('quantityPrescient', 'Carga habitual', 1217),
 };

@@ -25,7 +25,7 @@ const P = {
   contact: new WeanProperty<SuperWean, Contact>('contact', 'Cliente', 1729, CONTACT_CLSID, {
     owned: { list: 'visitPlans', tellOnSet: true, kill: 'always' },
   }),
-  fullTemplate: new StringProperty('fullTemplate', 'Título', 1033, 0, 200, { typed: true, set: false }),
+  fullTemplate: new StringProperty('fullTemplate', 'Título', 1033, 0, 200, { set: false }),
   route: new WeanProperty<SuperWean, Route>('route', 'Ruta', 1473, ROUTE_CLSID),
 };
 

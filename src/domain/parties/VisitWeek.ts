@@ -28,7 +28,7 @@ function day(name: Day) {
 
 const P = {
   friday: day('friday'),
-  fullTemplate: new StringProperty('fullTemplate', 'Título', 1033, 0, 200, { typed: true, set: false }),
+  fullTemplate: new StringProperty('fullTemplate', 'Título', 1033, 0, 200, { set: false }),
   monday: day('monday'),
   number: new IntegerProperty('number', 'Número de semana', 1217, { default: 0 }),
   saturday: day('saturday'),

@@ -42,7 +42,7 @@ const KINDS: readonly (readonly [string, string])[] = [
 ];
 
 const P = {
-  billing: new BooleanProperty('billing', 'Dirección de facturación', 1217, { typed: true }),
+  billing: new BooleanProperty('billing', 'Dirección de facturación', 1217),
   city: new WeanProperty<any, City>('city', 'Población', 1217, CITY_CLSID),
   companyWarehoused: new WeanProperty<any, Company>('companyWarehoused', 'Empresa', 1217, COMPANY_CLSID),
   detail1: Site.P.detail1,
@@ -53,14 +53,14 @@ const P = {
   // keep, and later send back, a stale position
   latitude: Geolocatable.P.latitude,
   longitude: Geolocatable.P.longitude,
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: '' }),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { default: '' }),
   office: flag('office', 'Oficina'),
   ordered: flag('ordered', 'Clasificado'),
-  phone: new StringProperty('phone', 'Teléfono', 1217, 0, 200, { typed: true }),
+  phone: new StringProperty('phone', 'Teléfono', 1217, 0, 200),
   shop: flag('shop', 'Tienda'),
   // its own descriptor in place of the interface's
-  street: new StringProperty('street', 'street', 1233, 0, 200, { typed: true, default: '' }),
-  type: new StringProperty('type', 'Tipo', 1033, 0, 200, { typed: true, set: false }),
+  street: new StringProperty('street', 'street', 1233, 0, 200, { default: '' }),
+  type: new StringProperty('type', 'Tipo', 1033, 0, 200, { set: false }),
   warehouse: flag('warehouse', 'Almacén'),
   workshop: flag('workshop', 'Taller'),
 };

@@ -26,10 +26,10 @@ export class WarehouseSlot extends Slot {
 
   /** The warehouse; its zero when none is stored, null while the stored one is not attached. */
   getWarehouse(): Warehouse | null {
-    return WarehouseSlot.WAREHOUSE.get(this);
+    return WarehouseSlot.WAREHOUSE.read(this);
   }
   setWarehouse(warehouse: Warehouse | null): void {
-    WarehouseSlot.WAREHOUSE.set(this, warehouse);
+    WarehouseSlot.WAREHOUSE.put(this, warehouse);
   }
 
   protected override getOwnerObject(): SuperWean | null {

@@ -17,8 +17,8 @@ const NS = 'vorpaVending.shared.wean.vending';
 export class BankDispatchQuery extends WeanQuery<BankDispatch> {}
 
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, true, { typed: true, default: () => new Date() }),
-  end: new DateProperty('end', 'Fin', 1216, true, { typed: true }),
+  begin: new DateProperty('begin', 'Inicio', 1217, true, { default: () => new Date() }),
+  end: new DateProperty('end', 'Fin', 1216, true),
 };
 
 const R = {

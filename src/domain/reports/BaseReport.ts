@@ -83,10 +83,9 @@ const P = {
   source: new IfaceTargetRef<SuperWean, Site>('source', 'Origen', 1217, SITE_CLSID),
   // kinds take the status and target setters over, also when these are set by name
   status: new OrdinalEnumProperty<ReportStatus>('status', 'Estado', 1217, ReportStatus.all, {
-    typed: true,
     default: ReportStatus.CREATED,
   }),
-  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', 1217, SITE_CLSID, { typed: true }),
+  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', 1217, SITE_CLSID),
   type: Report.P.type,
   workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo de trabajo', 1217, WorkType.all),
 };

@@ -58,7 +58,6 @@ const P = {
   responsible: new WeanProperty<SuperWean, Contact>('responsible', 'Responsable', 1217, CONTACT_CLSID),
   total: new BigDecimalProperty('total', 'Cambio total', 1217, 2, { default: Decimals.ZERO }),
   type: new OrdinalEnumProperty<CashBagType>('type', 'Tipo', 1217, CashBagType.all, {
-    typed: true,
     default: CashBagType.DELIVERY,
   }),
 };

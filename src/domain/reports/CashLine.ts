@@ -24,17 +24,15 @@ const NS = 'vorpaVending.shared.wean.vending';
 /** Typed query over cash lines; it only travels. */
 export class CashLineQuery extends WeanQuery<CashLine> {}
 
-const count = (name: string, label: string) =>
-  new IntegerProperty(name, label, 1217, { typed: true, default: 0 });
-const computed = { typed: true, set: false } as const;
+const count = (name: string, label: string) => new IntegerProperty(name, label, 1217, { default: 0 });
+const computed = { set: false } as const;
 
 const P = {
   // the bag hears of every setter of its lines, changed or not, and of their deletion
   cashBag: new WeanProperty<SuperWean, CashBag>('cashBag', 'Parte', 1729, CASH_BAG_CLSID, {
-    typed: true,
     owned: { list: 'cashLines', tellOnSet: true, kill: 'always' },
   }),
-  coin: new EnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { typed: true, default: Coin.E0_10 }),
+  coin: new EnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { default: Coin.E0_10 }),
   collected: count('collected', 'Recogido'),
   committed: count('committed', 'Entregado'),
   diffCoins: new IntegerProperty('diffCoins', 'Diferencia monedas', 1033, computed),

@@ -51,28 +51,23 @@ export class ChargeReportQuery extends BaseReportQuery {
 
 /** A computed value: never stored, read through the class's getter. */
 const computedText = (name: string, label: string) =>
-  new StringProperty(name, label, 1033, 0, 200, { typed: true, set: false });
-const computedFlag = (name: string, label: string) =>
-  new BooleanProperty(name, label, 1033, { typed: true, set: false });
-const computedCount = (name: string, label: string) =>
-  new IntegerProperty(name, label, 1033, { typed: true, set: false });
+  new StringProperty(name, label, 1033, 0, 200, { set: false });
+const computedFlag = (name: string, label: string) => new BooleanProperty(name, label, 1033, { set: false });
+const computedCount = (name: string, label: string) => new IntegerProperty(name, label, 1033, { set: false });
 
 const P = {
-  collect: new BigDecimalProperty('collect', 'Recaudación', 1217, 2, { typed: true, default: Decimals.ZERO }),
+  collect: new BigDecimalProperty('collect', 'Recaudación', 1217, 2, { default: Decimals.ZERO }),
   collectCode: new StringProperty('collectCode', 'Código de recaudación', 1217, 0, 200, { default: '' }),
   collectDiff: computedText('collectDiff', 'Diferencia en recaudación (EVA-DTS)'),
   collected: computedFlag('collected', 'Recaudado'),
   collectedFinished: computedFlag('collectedFinished', 'Recauda y finaliza'),
-  currentSales: new BigDecimalProperty('currentSales', 'Ventas totales', 1217, 2, { typed: true }),
-  currentServices: new IntegerProperty('currentServices', 'Servicios totales', 1217, { typed: true }),
-  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', 1217, {
-    typed: true,
-  }),
+  currentSales: new BigDecimalProperty('currentSales', 'Ventas totales', 1217, 2),
+  currentServices: new IntegerProperty('currentServices', 'Servicios totales', 1217),
+  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', 1217),
   dispatch: new WeanProperty<SuperWean, BankDispatch>('dispatch', 'Entrega', 1216, BANK_DISPATCH_CLSID, {
     walk: 'alone',
   }),
   evaCollect: new BigDecimalProperty('evaCollect', 'Recaudación esperada (EVA-DTS)', 1217, 2, {
-    typed: true,
     default: Decimals.ZERO,
   }),
   evaCollectTotal: new BigDecimalProperty('evaCollectTotal', 'Recaudación acumulada (EVA-DTS)', 1217, 2, {
@@ -80,17 +75,12 @@ const P = {
   }),
   finished: computedFlag('finished', 'Finalizado'),
   manualRefund: new BigDecimalProperty('manualRefund', 'Devolución manual', 1217, 2),
-  previousSales: new BigDecimalProperty('previousSales', 'Ventas totales (último)', 1217, 2, { typed: true }),
-  previousServices: new IntegerProperty('previousServices', 'Servicios totales (último)', 1217, {
-    typed: true,
-  }),
-  previousServices2: new IntegerProperty('previousServices2', 'Servicios acumulados frio (último)', 1217, {
-    typed: true,
-  }),
+  previousSales: new BigDecimalProperty('previousSales', 'Ventas totales (último)', 1217, 2),
+  previousServices: new IntegerProperty('previousServices', 'Servicios totales (último)', 1217),
+  previousServices2: new IntegerProperty('previousServices2', 'Servicios acumulados frio (último)', 1217),
   quality: computedCount('quality', 'Calidad'),
   resumedServices: computedText('resumedServices', 'Resumen de servicios'),
   salesIncrease: new BigDecimalProperty('salesIncrease', 'Incremento de ventas', 1033, 2, {
-    typed: true,
     set: false,
   }),
   servicesIncrease: computedCount('servicesIncrease', 'Incremento de servicios'),

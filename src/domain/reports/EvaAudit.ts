@@ -265,6 +265,7 @@ export class EvaLineQuery extends WeanQuery<EvaLine> {}
 const LP = {
   // its accessors are getEvaField/setEvaField: getField and setField are every record's own field store
   field: new WeanProperty<SuperWean, EvaField>('field', 'Campo', 1473, EVA_FIELD_CLSID, {
+    get: (w: SuperWean): EvaField | null => (w as EvaLine).getEvaField(),
     set: (w, v) => (w as EvaLine).setEvaField(v),
   }),
   group: owner<EvaGroup>('group', 'Grupo', EVA_GROUP_CLSID, 'lines'),

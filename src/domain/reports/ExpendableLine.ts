@@ -64,7 +64,6 @@ const P = {
   expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', 1216, false),
   group: new GroupProperty(),
   humanQuantity: new StringProperty('humanQuantity', 'Cantidad total', 1033, 0, 200, {
-    typed: true,
     set: false,
   }),
   item: Movement.P.item,

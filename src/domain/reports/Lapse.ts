@@ -19,12 +19,11 @@ const NS = 'vorpaQuarn.shared.wean.reports';
 export class LapseQuery extends WeanQuery<Lapse> {}
 
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, true, { typed: true, default: () => new Date() }),
-  duration: new StringProperty('duration', 'Duración', 1097, 0, 200, { typed: true, set: false }),
-  end: new DateProperty('end', 'Fin', 1216, true, { typed: true }),
+  begin: new DateProperty('begin', 'Inicio', 1217, true, { default: () => new Date() }),
+  duration: new StringProperty('duration', 'Duración', 1097, 0, 200, { set: false }),
+  end: new DateProperty('end', 'Fin', 1216, true),
   // the report hears of every setter of its lapses, changed or not, and of their deletion
   report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, WORK_REPORT_CLSID, {
-    typed: true,
     owned: { list: 'lapses', tellOnSet: true, kill: 'always' },
   }),
 };

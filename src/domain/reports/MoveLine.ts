@@ -28,17 +28,14 @@ const NS = 'vorpaQuarn.shared.wean.reports';
 export class MoveLineQuery extends WeanQuery<MoveLine> {}
 
 const P = {
-  article: new IfaceTargetRef<SuperWean, Article>('article', 'Artículo', 1216, ARTICLE_CLSID, {
-    typed: true,
-  }),
+  article: new IfaceTargetRef<SuperWean, Article>('article', 'Artículo', 1216, ARTICLE_CLSID),
   buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', 1217, 2, { default: Decimals.ZERO }),
   code: new StringProperty('code', 'Nº', 1217, 0, 200),
-  item: new WeanProperty<SuperWean, Item>('item', 'Producto', 1472, ITEM_CLSID, { typed: true }),
-  quantity: new IntegerProperty('quantity', 'Cantidad a trasladar', 1217, { typed: true, default: 0 }),
-  realElement: new StringProperty('realElement', 'Artículo', 1033, 0, 200, { typed: true, set: false }),
+  item: new WeanProperty<SuperWean, Item>('item', 'Producto', 1472, ITEM_CLSID),
+  quantity: new IntegerProperty('quantity', 'Cantidad a trasladar', 1217, { default: 0 }),
+  realElement: new StringProperty('realElement', 'Artículo', 1033, 0, 200, { set: false }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
   report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, WORK_REPORT_CLSID, {
-    typed: true,
     owned: { list: 'moveLines', tellOnSet: true, kill: 'always' },
   }),
 };

@@ -27,8 +27,7 @@ const VEHICLE_CLSID = 1069;
 const NS = 'vorpaQuarn.shared.wean.reports';
 
 const employee = () => new WeanProperty<SuperWean, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID);
-const vehicle = (typed: boolean) =>
-  new WeanProperty<SuperWean, Vehicle>('vehicle', 'Vehículo', 1473, VEHICLE_CLSID, { typed });
+const vehicle = () => new WeanProperty<SuperWean, Vehicle>('vehicle', 'Vehículo', 1473, VEHICLE_CLSID);
 const amount = () => new BigDecimalProperty('total', 'Importe', 1217, 2, { default: Decimals.ZERO });
 
 /** The derived accessors both kinds share (their descriptors are alike). */
@@ -110,14 +109,13 @@ const FP = {
   employee: employee(),
   end: Report.P.end,
   fuelPrice: new BigDecimalProperty('fuelPrice', '€ / litro', 1217, 3, {
-    typed: true,
     default: Decimals.ZERO,
   }),
-  litres: new BigDecimalProperty('litres', 'Litros', 1097, 2, { typed: true, set: false }),
+  litres: new BigDecimalProperty('litres', 'Litros', 1097, 2, { set: false }),
   number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
-  total: new BigDecimalProperty('total', 'Importe', 1217, 2, { typed: true, default: Decimals.ZERO }),
+  total: new BigDecimalProperty('total', 'Importe', 1217, 2, { default: Decimals.ZERO }),
   type: Report.P.type,
-  vehicle: vehicle(true),
+  vehicle: vehicle(),
 };
 
 export interface FuelReport extends Omit<RecordAccessors<typeof FP>, Shared> {}
@@ -229,7 +227,7 @@ const RP = {
   ),
   total: amount(),
   type: Report.P.type,
-  vehicle: vehicle(false),
+  vehicle: vehicle(),
 };
 
 export interface VehicleRevisionReport extends Omit<RecordAccessors<typeof RP>, Shared> {}

@@ -38,21 +38,29 @@ export const QsOps = defineEnum(QsOp, [
   ['LIKE', 'contiene'],
 ] as const);
 
+/** What the descriptor of `value` reads and writes through. */
+interface PredicateValue {
+  getPredicateValue(): string;
+  setPredicateValue(v: string | null): void;
+}
+
 /** Typed query over Predicate. */
 export class PredicateQuery extends WeanQuery<Predicate> {}
 
 const P = {
-  op: new EnumProperty<QsOp>('op', 'op', 1217, QsOps.all, { typed: true, default: QsOps.EQ }),
-  propertyName: new StringProperty('propertyName', 'propiedad', 1217, 0, 200, { typed: true }),
-  userValue: new StringProperty('userValue', 'valor2', 1217, 0, 200, { typed: true, default: '' }),
-  value: new StringProperty('value', 'valor1', 1217, 0, 200, { typed: true }),
+  op: new EnumProperty<QsOp>('op', 'op', 1217, QsOps.all, { default: QsOps.EQ }),
+  propertyName: new StringProperty('propertyName', 'propiedad', 1217, 0, 200),
+  userValue: new StringProperty('userValue', 'valor2', 1217, 0, 200, { default: '' }),
+  // the base's getValue/setValue already name the by-name reads: the value has accessors of its own
+  value: new StringProperty('value', 'valor1', 1217, 0, 200, {
+    get: (w: SuperWean): string | null => (w as unknown as PredicateValue).getPredicateValue(),
+    set: (w: SuperWean, v: string | null): void => (w as unknown as PredicateValue).setPredicateValue(v),
+  }),
   valueType: new EnumProperty<QsVal>('valueType', 'valueType', 1217, QsVals.all, {
-    typed: true,
     default: QsVals.EXACT_VALUE,
   }),
 };
 
-// 'value' would name the base's getValue and setValue: the class answers it as the predicate value
 export interface Predicate extends RecordAccessors<Omit<typeof P, 'value'>> {}
 
 /**

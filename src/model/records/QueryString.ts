@@ -11,14 +11,13 @@ export class QueryStringQuery extends WeanQuery<QueryString> {}
 
 const P = {
   encodedQuery: new StringProperty('encodedQuery', 'encodedQuery', 1217, 0, 200, {
-    typed: true,
     default: '',
   }),
-  freeText: new StringProperty('freeText', 'freeText', 1217, 0, 200, { typed: true, default: '' }),
-  isValid: new BooleanProperty('isValid', 'isValid', 1217, { typed: true, default: true }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true }),
-  targetClsid: new IntegerProperty('targetClsid', 'targetClsid', 1217, { typed: true, default: 0 }),
-  userQuery: new StringProperty('userQuery', 'Consulta', 1217, 0, 200, { typed: true, default: '' }),
+  freeText: new StringProperty('freeText', 'freeText', 1217, 0, 200, { default: '' }),
+  isValid: new BooleanProperty('isValid', 'isValid', 1217, { default: true }),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
+  targetClsid: new IntegerProperty('targetClsid', 'targetClsid', 1217, { default: 0 }),
+  userQuery: new StringProperty('userQuery', 'Consulta', 1217, 0, 200, { default: '' }),
 };
 
 export interface QueryString extends RecordAccessors<typeof P> {}

@@ -11,11 +11,9 @@ export class SharedValueQuery extends WeanQuery<SharedValue> {}
 /** A named value kept by the server, such as a counter; the raw value is its text. */
 export class SharedValue extends SuperWean {
   static readonly Query = SharedValueQuery;
-  static readonly EDITABLE = new BooleanProperty<SharedValue>('editable', 'Editable', 1217, { typed: true });
-  static readonly NAME = new StringProperty<SharedValue>('name', 'Nombre', 1217, 0, 200, { typed: true });
-  static readonly RAW_VALUE = new StringProperty<SharedValue>('rawValue', 'Siguiente', 1217, 0, 200, {
-    typed: true,
-  });
+  static readonly EDITABLE = new BooleanProperty<SharedValue>('editable', 'Editable', 1217);
+  static readonly NAME = new StringProperty<SharedValue>('name', 'Nombre', 1217, 0, 200);
+  static readonly RAW_VALUE = new StringProperty<SharedValue>('rawValue', 'Siguiente', 1217, 0, 200);
 
   constructor(id?: string, rev?: number) {
     super(id, rev);

@@ -12,7 +12,7 @@ const NO_NAME = 'Sin nombre';
 export class UserQuery extends WeanQuery<User> {}
 
 const P = {
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: NO_NAME }),
+  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { default: NO_NAME }),
 };
 
 export interface User extends RecordAccessors<typeof P> {}

@@ -12,7 +12,7 @@ const USER_CLSID = 5;
 export class UserAllowedQuery extends WeanQuery<UserAllowed> {}
 
 const P = {
-  token: new StringProperty('token', 'Token', 1217, 0, 200, { typed: true }),
+  token: new StringProperty('token', 'Token', 1217, 0, 200),
   user: new WeanProperty<SuperWean, User>('user', 'Usuario', 1217, USER_CLSID),
 };
 

@@ -29,7 +29,7 @@ const font = (name: string) =>
 const P = {
   bottomMargin: int('bottomMargin', 'Margen inferior'),
   byDefault: flag('byDefault', 'byDefault'),
-  detail: new BooleanProperty('detail', 'detail', 1033, { typed: true, set: false }),
+  detail: new BooleanProperty('detail', 'detail', 1033, { set: false }),
   detailBackgroundColor: color('detailBackgroundColor'),
   detailBorder: flag('detailBorder', 'Recuadro'),
   detailFontAlign: align('detailFontAlign'),

@@ -33,7 +33,6 @@ const P = {
   // a column sits in its design's list; the design hears of every change of it
   weport: new WeanProperty<SuperWean, Weport>('weport', 'Weport', 1729, WEPORT_CLSID, {
     owned: { list: 'wolumns', tellOnSet: true, kill: 'always' },
-    typed: true,
   }),
   width: int('width', 'Ancho'),
 };
