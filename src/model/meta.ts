@@ -60,6 +60,11 @@ export interface MetaConfig<W extends SuperWean = any> {
   /** Values the default zero object holds in place of the defaults (set without events). */
   zeroFields?: Record<string, unknown>;
   defaultOrder?: SortKey[];
+  /**
+   * The stored properties whose row holds what the getter answers rather than the held value (an unset
+   * text as "", an unset date as the zero day); a subclass keeps those of the class above it.
+   */
+  rowsThroughGetters?: string[];
 }
 
 const NO_COMPUTED: PropertyInfo[] = [];
@@ -95,6 +100,7 @@ export class MetaWean<W extends SuperWean = any> {
   private defaultsCache: [string, unknown][] | null = null;
   private walkCache: WalkStep[] | null = null;
   private tellCache: WeanProperty<any, any>[] | null = null;
+  private throughGetters: ReadonlySet<string> | null = null;
 
   constructor(cfg: MetaConfig<W>) {
     this.cfg = cfg;
@@ -151,6 +157,21 @@ export class MetaWean<W extends SuperWean = any> {
         if (p.hasDefault()) this.defaultsCache.push([p.name, p.getDefault()]);
     }
     return this.defaultsCache;
+  }
+
+  /** Whether the row holds what the getter answers for this property. */
+  rowsThroughGetter(name: string): boolean {
+    if (!this.throughGetters) {
+      const sup = this.getSuperMeta();
+      const own = this.cfg.rowsThroughGetters ?? [];
+      this.throughGetters = new Set([...own, ...(sup ? sup.rowThroughGetterNames() : [])]);
+    }
+    return this.throughGetters.has(name);
+  }
+
+  private rowThroughGetterNames(): string[] {
+    this.rowsThroughGetter('');
+    return [...this.throughGetters!];
   }
 
   /** The back-references whose owners hear of every derived setter of the wean. */

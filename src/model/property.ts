@@ -318,9 +318,11 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown,
     if (out !== undefined) row[this.name] = out;
   }
 
-  /** What the row holds: the stored field, or for a derived stored value what the getter says. */
+  /** What the row holds: the stored field, or for a derived value, or where the class says so, the getter's. */
   protected rowSource(w: W): V {
-    return this.readOnly ? this.get(w) : (w.getField(this.name) as V);
+    return this.readOnly || w.getMeta().rowsThroughGetter(this.name)
+      ? this.get(w)
+      : (w.getField(this.name) as V);
   }
 
   /** Reads the property's keys of the row form, leniently; the raw field is set without events. */

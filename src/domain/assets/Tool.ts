@@ -111,6 +111,9 @@ export function toolZero<T extends Tool>(make: new (id?: string, rev?: number) =
  * the articles' move lines, the interfaces of an element and an article, the warranty set on create, a zero
  * object of its own, and its default order.
  */
+/** What a device's row holds as its getters answer it: the warranty days, make, model and serial number. */
+export const THROUGH_GETTERS = ['beginWarranty', 'endWarranty', 'manufacturer', 'name', 'serialNumber'];
+
 export function toolMetaParts<T extends Tool>(
   type: new (id?: string, rev?: number) => T,
   properties: Record<string, PropertyInfo<any, any>>,
@@ -125,6 +128,7 @@ export function toolMetaParts<T extends Tool>(
     defaults: warrantyByName,
     zero: () => toolZero(type),
     defaultOrder: order.map((name) => ({ name, ascending: true })),
+    rowsThroughGetters: THROUGH_GETTERS,
   };
 }
 

@@ -48,9 +48,8 @@ const P = {
   emission: new DateProperty('emission', 'Creación', 1217, false, { default: () => new Date() }),
   instalment: new BigDecimalProperty('instalment', 'Cuota', 1033, 2, derived),
   instalments: new IntegerProperty('instalments', 'Número de cuotas', 1217, { default: 0 }),
-  interestPercent: new BigDecimalProperty('interestPercent', '% Interés', 1217, 2, {
-    default: Decimals.ZERO,
-  }),
+  // left unset on a new loan (it reads as zero): its monthly interest is then zero with scale 0
+  interestPercent: new BigDecimalProperty('interestPercent', '% Interés', 1217, 2),
   monthInterest: new BigDecimalProperty('monthInterest', '% Interés mensual', 1033, 2, derived),
   years: new IntegerProperty('years', 'Periodo en años', 1217, { default: 0 }),
 };

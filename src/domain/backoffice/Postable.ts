@@ -25,7 +25,7 @@ export interface Postable extends SuperWean {
   getContact(): Contact | null;
   getEmission(): Date;
   getNumber(): number;
-  getSerial(): string;
+  getSerial(): string | null;
   getTotal(): Decimal;
   isPosted(): boolean;
   setConcept(concept: string | null): void;

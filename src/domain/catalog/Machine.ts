@@ -532,4 +532,5 @@ export const MetaMachine: MetaWean<Machine> = new MetaWean<Machine>({
   defaults: warrantyFromNow,
   zero: () => new MachineZero(),
   defaultOrder: ORDER,
+  rowsThroughGetters: ['beginWarranty', 'endWarranty', 'manufacturer', 'name', 'serialNumber'],
 });

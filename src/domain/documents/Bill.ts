@@ -13,7 +13,10 @@ import { MetaPostable, Postable } from '../backoffice/Postable.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
-import { BillStatus, FeeStatus, UnsetEnumProperty } from './enums.ts';
+import { BillStatus, BillStatusValue, FeeStatus, UnsetEnumProperty } from './enums.ts';
+
+/** PAID as a purchase shows it: the same value, labelled "Pagada". */
+const PAID_BOUGHT = new BillStatusValue('PAID', BillStatus.PAID.ordinal, 'Pagada');
 
 export const BILL_CLSID = 1039;
 const RECEIPT_CLSID = 1048;
@@ -93,7 +96,10 @@ export class Bill extends Document implements Postable {
   static override readonly R = { ...Document.R, ...R };
 
   getBillStatusWay(): BillStatus | null {
-    return this.getBillStatus();
+    const status = this.getBillStatus();
+    return status === BillStatus.PAID && status.textFor(this.getWay()) !== status.label
+      ? PAID_BOUGHT
+      : status;
   }
 
   /** The status as this bill shows it: a paid purchase is "Pagada", any other paid bill "Cobrada". */

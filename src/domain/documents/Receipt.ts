@@ -106,7 +106,8 @@ const P = {
   scanned: new BooleanProperty('scanned', 'Escaneado', 1217, { default: false }),
   scannedFile: text('scannedFile', 'Fichero escaneado', 200),
   sepaConcept: text('sepaConcept', 'Concepto S.E.P.A. (140 caracteres)', 140),
-  serial: text('serial', 'Serie'),
+  // answered as held: an unset series stays unset
+  serial: new StringProperty<SuperWean, string | null>('serial', 'Serie', 1217, 0, 200, { orNull: true }),
   status: new UnsetEnumProperty('status', 'status', 1097, Epic.all, { set: false }),
   statusDetail: new TextProperty('statusDetail', 'Explicación del estado', 1033, { set: false }),
   statusWay: new UnsetEnumProperty('statusWay', 'Estado según tipo', 1033, FeeStatus.all, {
@@ -314,7 +315,7 @@ export class Receipt extends SuperWean implements Remesable, Postable {
     const emission = this.getField('emission') as Date | null | undefined;
     const contact = this.getContact() ?? requireMeta(CONTACT_CLSID).getZero();
     let text =
-      `${this.getInfo()} ${this.getSerial()}/${this.getNumber()} • ` +
+      `${this.getInfo()} ${this.getSerial() ?? ''}/${this.getNumber()} • ` +
       `${emission == null ? '' : SharedUtils.formatDate(emission)} • ${contact} por valor de ` +
       `${SharedUtils.formatAmount(this.getTotal())} €`;
     const bill = this.heldBill();

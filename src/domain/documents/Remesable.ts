@@ -69,7 +69,7 @@ export interface Remesable extends Mailable {
   isRemitted(): boolean;
   getSepaConcept(): string;
   setSepaConcept(text: string | null): void;
-  getSerial(): string;
+  getSerial(): string | null;
   setSerial(serial: string | null): void;
   getStatus(): Epic;
   getStatusDetail(): Text;
@@ -100,7 +100,7 @@ const text = (
   name: string,
   label: string,
   max: number,
-  get: (w: R) => string,
+  get: (w: R) => string | null,
   set: (w: R, v: string | null) => void,
 ) => new StringProperty<R>(name, label, RW, 0, max, { get, set });
 

@@ -191,6 +191,7 @@ export class Remittance extends SuperWean {
   }
 
   override toString(): string {
+    if (this.isZero()) return 'Remesa indeterminada';
     let text = this.getSerial();
     if (text !== '') text += '/';
     text += `${this.getNumber()} • `;
