@@ -6,7 +6,7 @@ import { BUSINESS_CLASSES } from './class-table.ts';
 export * from './assets/index.ts';
 export * from './backoffice/index.ts';
 export * from './catalog/index.ts';
-export { BUSINESS_CLASSES } from './class-table.ts';
+export { BUSINESS_CLASSES, CLSID } from './class-table.ts';
 export * from './documents/index.ts';
 export * from './parties/index.ts';
 export {

@@ -9,9 +9,10 @@ import {
   WeanQuery,
   ZERO_DATE,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
-export const ELEMENT_CLSID = 1149;
+export const ELEMENT_CLSID = CLSID.Element;
 const NO_ELEMENT = 'Elemento indeterminado';
 const ELEMENT_ORDER = [
   { name: 'manufacturer', ascending: true },

@@ -10,12 +10,10 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
+import { CLSID } from '../class-table.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 
-export const EXPENDABLE_CLSID = 1112;
-const FAMILY_CLSID = 1007;
-const SLOT_CLSID = 1071;
-const CANON_CLAUSE_CLSID = 1236;
+export const EXPENDABLE_CLSID = CLSID.Expendable;
 const NO_PRODUCT = 'Producto indeterminado';
 
 /** What is stocked and counted in units: products, spare-part models and product families. */
@@ -46,7 +44,7 @@ class ReadOnlyInteger<W extends SuperWean> extends IntegerProperty<W> {
 
 // The interface's descriptors, shared by identity with the implementers; they call the interface operations.
 const P = {
-  family: new IfaceDeclaredRef<Expendable, Family>('family', 'Padre', 1129, FAMILY_CLSID, {
+  family: new IfaceDeclaredRef<Expendable, Family>('family', 'Padre', 1129, CLSID.Family, {
     get: (w) => w.getFamily(),
     set: false,
   }),
@@ -68,10 +66,10 @@ const R = {
   canonClauses: new RelationInfo<Expendable>(
     'canonClauses',
     'clausulas de contrato de cánon',
-    CANON_CLAUSE_CLSID,
+    CLSID.CanonClause,
     'expendable',
   ),
-  slots: new RelationInfo<Expendable>('slots', 'lugares', SLOT_CLSID, 'expendable'),
+  slots: new RelationInfo<Expendable>('slots', 'lugares', CLSID.Slot, 'expendable'),
 };
 
 /** The missing product: what an expendable reference without target reads as. Nothing can change it. */
@@ -84,7 +82,7 @@ export class ExpendableZero extends InterfaceZero implements Expendable {
   }
   /** The fixed family "Sin familia". */
   getFamily(): Family | null {
-    return requireMeta(FAMILY_CLSID).getZero() as Family;
+    return requireMeta(CLSID.Family).getZero() as Family;
   }
   getMeasureInfo(): string {
     return 'Medida indeterminada';

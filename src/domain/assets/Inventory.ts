@@ -20,15 +20,13 @@ import {
   WeanQuery,
   ZERO_DATE,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { InventoryLine } from './InventoryLine.ts';
 
-export const INVENTORY_CLSID = 1170;
-const CONTACT_CLSID = 1032;
-const SITE_CLSID = 1140;
-const INVENTORY_LINE_CLSID = 1171;
+export const INVENTORY_CLSID = CLSID.Inventory;
 
 /** How far a count has got. The label doubles as the CSS class of the inventory's row in lists. */
 export class InventoryStatusValue extends WeanEnum {
@@ -55,10 +53,10 @@ const P = {
   begin: new DateProperty('begin', 'Inicio', 1217, true, { default: () => new Date() }),
   comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
   duration: new StringProperty('duration', 'Duración', 1097, 0, 200, { set: false }),
-  employee: new WeanProperty<any, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
+  employee: new WeanProperty<any, Contact>('employee', 'Responsable', 1217, CLSID.Contact),
   end: new DateProperty('end', 'Fin', 1217, true, { default: () => new Date() }),
   reference: new StringProperty('reference', 'Referencia', 1217, 0, 200),
-  site: new IfaceTargetRef<any, Site>('site', 'Lugar', 1217, SITE_CLSID),
+  site: new IfaceTargetRef<any, Site>('site', 'Lugar', 1217, CLSID.Site),
   status: new StrictEnumProperty<InventoryStatus>('status', 'Estado', 1217, InventoryStatus.all),
   total: new BigDecimalProperty('total', 'Importe de los artículos', 1217, 2, {
     default: Decimals.ZERO,
@@ -66,7 +64,7 @@ const P = {
 };
 
 const R = {
-  lines: new LoveRelation<any, InventoryLine>('lines', 'líneas', INVENTORY_LINE_CLSID, 'inventory'),
+  lines: new LoveRelation<any, InventoryLine>('lines', 'líneas', CLSID.InventoryLine, 'inventory'),
 };
 
 export interface Inventory extends RecordAccessors<typeof P, typeof R, 'begin' | 'end'> {}

@@ -21,15 +21,13 @@ import {
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import { MetaMovement, Movement } from '../parties/Movement.ts';
 import { MetaSite, type Site } from '../parties/Site.ts';
 import { type Expendable, MetaExpendable } from './Expendable.ts';
 import type { Inventory } from './Inventory.ts';
 
-export const INVENTORY_LINE_CLSID = 1171;
-const INVENTORY_CLSID = 1170;
-const ITEM_CLSID = 1008;
-const FAMILY_CLSID = 1007;
+export const INVENTORY_LINE_CLSID = CLSID.InventoryLine;
 
 /** The family a line is grouped under: read from the item, never stored, not one of the references. */
 class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
@@ -66,11 +64,11 @@ const P = {
   expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', 1216, false),
   group: new GroupProperty(),
   // a line sits in its inventory's list; its setters tell the inventory themselves
-  inventory: new WeanProperty<any, Inventory>('inventory', 'Inventario', 1729, INVENTORY_CLSID, {
+  inventory: new WeanProperty<any, Inventory>('inventory', 'Inventario', 1729, CLSID.Inventory, {
     set: (w, v) => w.setInventory(v),
     owned: { list: 'lines' },
   }),
-  item: new WeanProperty<any, Item>('item', 'Producto', 1217, ITEM_CLSID, {
+  item: new WeanProperty<any, Item>('item', 'Producto', 1217, CLSID.Item, {
     set: (w, v) => w.setItem(v),
     walk: 'keepParent',
   }),
@@ -185,7 +183,7 @@ export class InventoryLine extends SuperWean implements Movement {
   /** The item's family ("Sin familia" when it has none, or when no item is loaded). */
   getGroup(): Family | null {
     const item = InventoryLine.P.item.getAttached(this);
-    return item ? item.getFamily() : (requireMeta(FAMILY_CLSID).getZero() as Family);
+    return item ? item.getFamily() : (requireMeta(CLSID.Family).getZero() as Family);
   }
 
   /** The owned-list move, and the line's amount from the old inventory's total to the new one's. */

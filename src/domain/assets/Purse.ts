@@ -11,13 +11,12 @@ import {
   RelationInfo,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { levelCodes } from '../record-kit.ts';
 import type { PurseSlot } from './PurseSlot.ts';
 import { deviceProperties, Tool, type ToolKind, toolMetaParts } from './Tool.ts';
 
-export const PURSE_CLSID = 1091;
-const PURSE_SLOT_CLSID = 1073;
-const EVA_TRANSACTION_CLSID = 1154;
+export const PURSE_CLSID = CLSID.Purse;
 const NS = 'vorpaVending.shared.wean.tools';
 
 /** Typed query over coin mechanisms; the local policy keeps them all. */
@@ -29,8 +28,8 @@ const P = {
 };
 
 const R = {
-  slots: new LoveRelation<any, PurseSlot>('slots', 'canales', PURSE_SLOT_CLSID, 'purse'),
-  transactions: new RelationInfo('transactions', 'transacciones', EVA_TRANSACTION_CLSID, 'purse'),
+  slots: new LoveRelation<any, PurseSlot>('slots', 'canales', CLSID.PurseSlot, 'purse'),
+  transactions: new RelationInfo('transactions', 'transacciones', CLSID.EvaTransaction, 'purse'),
 };
 
 const KIND: ToolKind = {

@@ -10,13 +10,13 @@ import {
   type SuperWean,
   WeanProperty,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { Site } from '../parties/Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
 import type { Purse } from './Purse.ts';
 
-export const PURSE_SLOT_CLSID = 1073;
-const PURSE_CLSID = 1091;
+export const PURSE_SLOT_CLSID = CLSID.PurseSlot;
 
 /** A coin's value in euros as the shortest exact decimal: 0.05, 0.5, 1, 20. */
 export function coinEuros(coin: Coin): Decimal {
@@ -32,7 +32,7 @@ const P = {
   // an ordinal out of range reads as a tube without coin, worth nothing
   coin: new StrictEnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { default: Coin.E0_10 }),
   // a tube sits in its purse's list; a deleted one leaves it whatever its health
-  purse: new WeanProperty<SuperWean, Purse>('purse', 'Monedero', 1729, PURSE_CLSID, {
+  purse: new WeanProperty<SuperWean, Purse>('purse', 'Monedero', 1729, CLSID.Purse, {
     owned: { list: 'slots', kill: 'always' },
   }),
 };

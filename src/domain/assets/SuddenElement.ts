@@ -19,16 +19,14 @@ import {
   ZERO_ID,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import { MetaMovement, Movement } from '../parties/Movement.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import { Element, MetaElement } from './Element.ts';
 import { type Expendable, MetaExpendable } from './Expendable.ts';
 
-export const SUDDEN_ELEMENT_CLSID = 1207;
-const ITEM_CLSID = 1008;
-const LINE_CLSID = 1046;
-const SITE_CLSID = 1140;
+export const SUDDEN_ELEMENT_CLSID = CLSID.SuddenElement;
 const DESCRIPTION = 'Modificación manual';
 
 /**
@@ -64,7 +62,7 @@ export class SuddenElement extends SuperWean implements Element, Movement {
   static readonly P = {
     batch: new StringProperty<SuddenElement>('batch', 'Lote', 1217, 0, 200),
     beginWarranty: Element.P.beginWarranty,
-    buyLine: new ClassTargetRef<SuddenElement, SuperWean>('buyLine', 'Línea de compra', 1217, LINE_CLSID),
+    buyLine: new ClassTargetRef<SuddenElement, SuperWean>('buyLine', 'Línea de compra', 1217, CLSID.Line),
     buyPrice: new BigDecimalProperty<SuddenElement>('buyPrice', 'Precio de compra', 1217, 2),
     comment: new TextProperty<SuddenElement>('comment', 'Observaciones (Público)', 1217),
     creation: new DateProperty<SuddenElement>('creation', 'Creación', 1217, true),
@@ -73,7 +71,7 @@ export class SuddenElement extends SuperWean implements Element, Movement {
     endWarranty: Element.P.endWarranty,
     expendable: Movement.P.expendable,
     expirationDate: Movement.P.expirationDate,
-    item: new WeanProperty<SuddenElement, Item>('item', 'Artículo', 1217, ITEM_CLSID, {
+    item: new WeanProperty<SuddenElement, Item>('item', 'Artículo', 1217, CLSID.Item, {
       set: (w, v) => w.setItem(v),
     }),
     manufacturer: Element.P.manufacturer,
@@ -84,8 +82,8 @@ export class SuddenElement extends SuperWean implements Element, Movement {
       set: (w, v) => w.setQuantity(v),
     }),
     serialNumber: new StringProperty<SuddenElement>('serialNumber', 'Número de serie', 1217, 0, 200),
-    source: new IfaceTargetRef<SuddenElement, Site>('source', 'Origen', 1217, SITE_CLSID),
-    target: new IfaceTargetRef<SuddenElement, Site>('target', 'Destino', 1217, SITE_CLSID),
+    source: new IfaceTargetRef<SuddenElement, Site>('source', 'Origen', 1217, CLSID.Site),
+    target: new IfaceTargetRef<SuddenElement, Site>('target', 'Destino', 1217, CLSID.Site),
   };
 
   constructor(id?: string, rev?: number) {
@@ -95,7 +93,7 @@ export class SuddenElement extends SuperWean implements Element, Movement {
     this.initField('comment', new Text(''));
     this.initField('quantity', 0);
     // the source reads as the missing site, its id stays unset
-    SuddenElement.P.source.slot(this).target = lookupMeta(SITE_CLSID)?.getZero() ?? null;
+    SuddenElement.P.source.slot(this).target = lookupMeta(CLSID.Site)?.getZero() ?? null;
   }
 
   override getMeta(): MetaWean {
@@ -271,7 +269,7 @@ export class SuddenElement extends SuperWean implements Element, Movement {
   }
 
   override toString(): string {
-    const target = this.getTarget() ?? lookupMeta(SITE_CLSID)?.getZero() ?? null;
+    const target = this.getTarget() ?? lookupMeta(CLSID.Site)?.getZero() ?? null;
     return `${this.getText()} en ${target ? target.toString() : ''}`;
   }
 

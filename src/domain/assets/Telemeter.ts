@@ -1,9 +1,10 @@
 // A telemetry device of a vending machine, tracked as an asset that moves between machines and sites
 // (Tool.ts); every change of its machine during a move writes its own history line.
 import { MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
 
-export const TELEMETER_CLSID = 1092;
+export const TELEMETER_CLSID = CLSID.Telemeter;
 const NS = 'vorpaVending.shared.wean.tools';
 
 /** Typed query over telemeters; it only travels. */

@@ -20,13 +20,12 @@ import {
   ZERO_ID,
 } from '../../model/index.ts';
 import type { Machine, MachineDevice } from '../catalog/Machine.ts';
+import { CLSID } from '../class-table.ts';
 import { MetaSite, type Site, SiteZero } from '../parties/Site.ts';
 import { appendSiteLine, DerivedRefProperty, IfaceTargetRef } from '../record-kit.ts';
 import { Article, MetaArticle } from './Article.ts';
 import { Element, MetaElement } from './Element.ts';
 
-const MACHINE_CLSID = 1080;
-const SITE_CLSID = 1140;
 const NO_MACHINE = 'Sin máquina';
 const UNKNOWN_SITE = 'Lugar indeterminado';
 
@@ -48,13 +47,13 @@ export function toolProperties(refBits: number) {
     beginWarranty: Element.P.beginWarranty,
     comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
     endWarranty: Element.P.endWarranty,
-    machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', refBits, MACHINE_CLSID),
+    machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', refBits, CLSID.Machine),
     manufacturer: Element.P.manufacturer,
     name: Element.P.name,
     number: Article.P.number,
     serialNumber: Element.P.serialNumber,
     // the target's class id is kept: 1140 until a site is set, 0 once it is cleared
-    site: new IfaceTargetRef<SuperWean, Site>('site', 'Localización', refBits, SITE_CLSID),
+    site: new IfaceTargetRef<SuperWean, Site>('site', 'Localización', refBits, CLSID.Site),
     siteLog: new TextProperty('siteLog', 'Historial', 1217, { default: () => new Text('') }),
   };
 }
@@ -132,7 +131,7 @@ export function toolMetaParts<T extends Tool>(
   };
 }
 
-const machineZero = () => lookupMeta(MACHINE_CLSID)!.getZero() as Machine;
+const machineZero = () => lookupMeta(CLSID.Machine)!.getZero() as Machine;
 
 type Ref = WeanProperty<SuperWean, SuperWean>;
 

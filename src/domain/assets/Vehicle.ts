@@ -27,17 +27,12 @@ import {
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import type { SupplyItem } from '../catalog/SupplyItem.ts';
+import { CLSID } from '../class-table.ts';
 import { MetaSite, Site } from '../parties/Site.ts';
 import { Element, MetaElement } from './Element.ts';
 import type { VehicleSlot } from './VehicleSlot.ts';
 
-export const VEHICLE_CLSID = 1069;
-const ITEM_CLSID = 1008;
-const SUPPLY_ITEM_CLSID = 1125;
-const ROUTE_CLSID = 1067;
-const FUEL_REPORT_CLSID = 1159;
-const VEHICLE_REVISION_REPORT_CLSID = 1113;
-const VEHICLE_SLOT_CLSID = 1161;
+export const VEHICLE_CLSID = CLSID.Vehicle;
 const UNKNOWN_VEHICLE = 'Vehículo indeterminado';
 
 /** How a vehicle's revisions are planned: every so long, or every so many kilometres. */
@@ -77,11 +72,11 @@ const P = {
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
   endWarranty: Element.P.endWarranty,
-  fuel: new WeanProperty<any, SupplyItem>('fuel', 'Combustible', 1217, SUPPLY_ITEM_CLSID),
+  fuel: new WeanProperty<any, SupplyItem>('fuel', 'Combustible', 1217, CLSID.SupplyItem),
   fuelAverageConsume: decimal('fuelAverageConsume', 'Consumo (litros / 100 Km)'),
   fuelDepositCapacity: decimal('fuelDepositCapacity', 'Capacidad del depósito (litros)'),
   fuelLastBuyPrice: decimal('fuelLastBuyPrice', 'Último precio de compra'),
-  item: new WeanProperty<any, Item>('item', 'Item', 1217, ITEM_CLSID),
+  item: new WeanProperty<any, Item>('item', 'Item', 1217, CLSID.Item),
   lastRevision: new DateProperty('lastRevision', 'Última revisión', 1217, true, {
     default: () => new Date(),
   }),
@@ -107,13 +102,13 @@ const P = {
 };
 
 const R = {
-  fuelReports: new RelationInfo('fuelReports', 'repostajes', FUEL_REPORT_CLSID, 'vehicle'),
-  routes: new RelationInfo('routes', 'rutas', ROUTE_CLSID, 'vehicle'),
-  slots: new LoveRelation<any, VehicleSlot>('slots', 'lugares', VEHICLE_SLOT_CLSID, 'vehicle'),
+  fuelReports: new RelationInfo('fuelReports', 'repostajes', CLSID.FuelReport, 'vehicle'),
+  routes: new RelationInfo('routes', 'rutas', CLSID.Route, 'vehicle'),
+  slots: new LoveRelation<any, VehicleSlot>('slots', 'lugares', CLSID.VehicleSlot, 'vehicle'),
   vehicleRevisions: new RelationInfo(
     'vehicleRevisions',
     'revisiones',
-    VEHICLE_REVISION_REPORT_CLSID,
+    CLSID.VehicleRevisionReport,
     'vehicle',
   ),
 };

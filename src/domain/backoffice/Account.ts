@@ -14,15 +14,13 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import { AccountType } from '../catalog/AccountType.ts';
+import { CLSID } from '../class-table.ts';
 import { UnsetEnumProperty } from '../documents/enums.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { AccountPlan } from './AccountPlan.ts';
 
-export const ACCOUNT_CLSID = 1019;
-const BANK_ACCOUNT_CLSID = 1031;
-const CONTACT_CLSID = 1032;
-const ACCOUNT_PLAN_CLSID = 1180;
+export const ACCOUNT_CLSID = CLSID.Account;
 
 /** Typed query over ledger accounts; it only travels. */
 export class AccountQuery extends WeanQuery<Account> {}
@@ -40,8 +38,8 @@ const P = {
     default: AccountType.UNDEFINED,
   }),
   allowChildrens: new BooleanProperty('allowChildrens', 'Hijos', 1217, { default: false }),
-  bankAccount: new WeanProperty<SuperWean, BankAccount>('bankAccount', 'IBAN', 1217, BANK_ACCOUNT_CLSID),
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
+  bankAccount: new WeanProperty<SuperWean, BankAccount>('bankAccount', 'IBAN', 1217, CLSID.BankAccount),
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1217, CLSID.Contact),
   fixed: new BooleanProperty('fixed', 'Fija', 1217, { default: false }),
   fullNumber: new StringProperty('fullNumber', 'Número completo formateado', 1033, 0, 200, {
     set: false,
@@ -55,7 +53,7 @@ const P = {
     set: false,
   }),
   // the plan is saved with the account, but not what the plan points at
-  plan: new WeanProperty<SuperWean, AccountPlan>('plan', 'Cuadro de cuentas', 1473, ACCOUNT_PLAN_CLSID, {
+  plan: new WeanProperty<SuperWean, AccountPlan>('plan', 'Cuadro de cuentas', 1473, CLSID.AccountPlan, {
     walk: 'alone',
   }),
   surchargePercent: new BigDecimalProperty('surchargePercent', '% RE', 1217, 2, { default: Decimals.ZERO }),

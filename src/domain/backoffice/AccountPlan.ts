@@ -8,9 +8,9 @@ import {
   SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 
-export const ACCOUNT_PLAN_CLSID = 1180;
-const ACCOUNT_CLSID = 1019;
+export const ACCOUNT_PLAN_CLSID = CLSID.AccountPlan;
 const DEFAULT_LEVEL = 9;
 
 /** Typed query over charts of accounts; it only travels. */
@@ -25,7 +25,7 @@ const P = {
 };
 
 const R = {
-  accounts: new RelationInfo('accounts', 'cuentas contables', ACCOUNT_CLSID, 'plan'),
+  accounts: new RelationInfo('accounts', 'cuentas contables', CLSID.Account, 'plan'),
 };
 
 export interface AccountPlan extends RecordAccessors<typeof P> {}

@@ -11,11 +11,11 @@ import {
   Text,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { changeInOrder } from '../record-kit.ts';
 import { CalendarEntryStatus, Priority, Repetitive } from './enums.ts';
 
-export const CALENDAR_ENTRY_CLSID = 1188;
-const CALENDAR_ENTRY_OWNERSHIP_CLSID = 1190;
+export const CALENDAR_ENTRY_CLSID = CLSID.CalendarEntry;
 
 /** Typed query over calendar entries; it only travels. */
 export class CalendarEntryQuery extends WeanQuery<CalendarEntry> {}
@@ -37,7 +37,7 @@ const P = {
 };
 
 const R = {
-  owners: new RelationInfo('owners', 'propietarios', CALENDAR_ENTRY_OWNERSHIP_CLSID, 'calendarEntry'),
+  owners: new RelationInfo('owners', 'propietarios', CLSID.CalendarEntryOwnership, 'calendarEntry'),
 };
 
 export interface CalendarEntry extends RecordAccessors<typeof P, typeof R> {}

@@ -16,16 +16,13 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Bank } from '../parties/Bank.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { CreditAmortization } from './CreditAmortization.ts';
 
-export const CREDIT_CLSID = 1209;
-const BANK_CLSID = 1110;
-const BANK_ACCOUNT_CLSID = 1031;
-const COMPANY_CLSID = 1114;
-const CREDIT_AMORTIZATION_CLSID = 1210;
+export const CREDIT_CLSID = CLSID.Credit;
 
 /** Typed query over loans; it only travels. */
 export class CreditQuery extends WeanQuery<Credit> {}
@@ -34,17 +31,17 @@ const derived = { set: false } as const;
 const P = {
   amount: new BigDecimalProperty('amount', 'Importe', 1217, 2, { default: Decimals.ZERO }),
   // the bank is saved with the loan, but not what the bank points at
-  bank: new WeanProperty<SuperWean, Bank>('bank', 'Entidad emisora del crédito', 1473, BANK_CLSID, {
+  bank: new WeanProperty<SuperWean, Bank>('bank', 'Entidad emisora del crédito', 1473, CLSID.Bank, {
     walk: 'alone',
   }),
   bankAccount: new WeanProperty<SuperWean, BankAccount>(
     'bankAccount',
     'Cuenta destino',
     1473,
-    BANK_ACCOUNT_CLSID,
+    CLSID.BankAccount,
   ),
   comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1473, COMPANY_CLSID),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1473, CLSID.Company),
   emission: new DateProperty('emission', 'Creación', 1217, false, { default: () => new Date() }),
   instalment: new BigDecimalProperty('instalment', 'Cuota', 1033, 2, derived),
   instalments: new IntegerProperty('instalments', 'Número de cuotas', 1217, { default: 0 }),
@@ -58,7 +55,7 @@ const R = {
   creditAmortizations: new LoveRelation<SuperWean, CreditAmortization>(
     'creditAmortizations',
     'amortización de crédito',
-    CREDIT_AMORTIZATION_CLSID,
+    CLSID.CreditAmortization,
     'credit',
   ),
 };

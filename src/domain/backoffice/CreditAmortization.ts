@@ -10,11 +10,11 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { FeeStatus, UnsetEnumProperty } from '../documents/enums.ts';
 import type { Credit } from './Credit.ts';
 
-export const CREDIT_AMORTIZATION_CLSID = 1210;
-const CREDIT_CLSID = 1209;
+export const CREDIT_AMORTIZATION_CLSID = CLSID.CreditAmortization;
 
 /** Typed query over instalments of loans; it only travels. */
 export class CreditAmortizationQuery extends WeanQuery<CreditAmortization> {}
@@ -25,7 +25,7 @@ const P = {
   amortized: amount('amortized', 'Principal (Amortización)'),
   capital: amount('capital', 'Capital amortizado (devuelto)'),
   // an instalment sits in its loan's list; the loan hears of every change of it
-  credit: new WeanProperty<SuperWean, Credit>('credit', 'Crédito', 1729, CREDIT_CLSID, {
+  credit: new WeanProperty<SuperWean, Credit>('credit', 'Crédito', 1729, CLSID.Credit, {
     owned: { list: 'creditAmortizations', tellOnSet: true, kill: 'always' },
   }),
   emission: new DateProperty('emission', 'Periodo', 1217, false, { default: () => new Date() }),

@@ -16,6 +16,7 @@ import {
   WeanQuery,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { DiaryBook } from './DiaryBook.ts';
@@ -24,22 +25,17 @@ import type { EntryExport } from './EntryExport.ts';
 import { DiaryEntryType } from './enums.ts';
 import type { Postable } from './Postable.ts';
 
-export const DIARY_ENTRY_CLSID = 1177;
-const COMPANY_CLSID = 1114;
-const DIARY_BOOK_CLSID = 1179;
-const DIARY_LINE_CLSID = 1178;
-const ENTRY_EXPORT_CLSID = 1234;
-const POSTABLE_CLSID = 1233;
+export const DIARY_ENTRY_CLSID = CLSID.DiaryEntry;
 
 /** Typed query over journal entries; it only travels. */
 export class DiaryEntryQuery extends WeanQuery<DiaryEntry> {}
 
 const walkUp = { walk: 'keepParent' } as const;
 const P = {
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1217, COMPANY_CLSID, walkUp),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1217, CLSID.Company, walkUp),
   concept: new StringProperty('concept', 'Concepto', 1217, 0, 200),
   // an entry sits in its book's list; the book hears of every change of it
-  diaryBook: new WeanProperty<SuperWean, DiaryBook>('diaryBook', 'Libro diario', 1729, DIARY_BOOK_CLSID, {
+  diaryBook: new WeanProperty<SuperWean, DiaryBook>('diaryBook', 'Libro diario', 1729, CLSID.DiaryBook, {
     owned: { list: 'entries', tellOnSet: true, kill: 'always' },
   }),
   emission: new DateProperty('emission', 'Fecha', 1217, false, { default: () => new Date() }),
@@ -47,7 +43,7 @@ const P = {
     'entryExport',
     'Exportación',
     1216,
-    ENTRY_EXPORT_CLSID,
+    CLSID.EntryExport,
     {
       ...walkUp,
     },
@@ -58,7 +54,7 @@ const P = {
     'postable',
     'Contabilizable',
     1217,
-    POSTABLE_CLSID,
+    CLSID.Postable,
     walkUp,
   ),
   total: new BigDecimalProperty('total', 'Total', 1217, 2, { default: Decimals.ZERO }),
@@ -67,7 +63,7 @@ const P = {
 
 const byNumber = (a: DiaryLine, b: DiaryLine) => a.getNumber() - b.getNumber();
 const R = {
-  lines: new LoveRelation<SuperWean, DiaryLine>('lines', 'líneas', DIARY_LINE_CLSID, 'entry', {
+  lines: new LoveRelation<SuperWean, DiaryLine>('lines', 'líneas', CLSID.DiaryLine, 'entry', {
     sort: byNumber,
   }),
 };

@@ -14,12 +14,11 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import { Way } from '../catalog/Way.ts';
+import { CLSID } from '../class-table.ts';
 import type { Account } from './Account.ts';
 import type { DiaryEntry } from './DiaryEntry.ts';
 
-export const DIARY_LINE_CLSID = 1178;
-const ACCOUNT_CLSID = 1019;
-const DIARY_ENTRY_CLSID = 1177;
+export const DIARY_LINE_CLSID = CLSID.DiaryLine;
 
 /** Typed query over journal lines; it only travels. */
 export class DiaryLineQuery extends WeanQuery<DiaryLine> {}
@@ -27,7 +26,7 @@ export class DiaryLineQuery extends WeanQuery<DiaryLine> {}
 const amount = (name: string, label: string) =>
   new BigDecimalProperty(name, label, 1217, 2, { default: Decimals.ZERO });
 const account = (name: string, label: string) =>
-  new WeanProperty<SuperWean, Account>(name, label, 1217, ACCOUNT_CLSID, { walk: 'keepParent' });
+  new WeanProperty<SuperWean, Account>(name, label, 1217, CLSID.Account, { walk: 'keepParent' });
 const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
 const derivedText = (name: string, label: string) =>
   new StringProperty(name, label, 1033, 0, 200, { set: false });
@@ -49,7 +48,7 @@ const P = {
   documentSerial: text('documentSerial', 'Serie'),
   documentWay: new EnumProperty('documentWay', 'Orden', 1217, Way.all, { default: Way.BUY }),
   // a line sits in its entry's list; the entry hears of every change of it
-  entry: new WeanProperty<SuperWean, DiaryEntry>('entry', 'Asiento', 1729, DIARY_ENTRY_CLSID, {
+  entry: new WeanProperty<SuperWean, DiaryEntry>('entry', 'Asiento', 1729, CLSID.DiaryEntry, {
     owned: { list: 'lines', tellOnSet: true, kill: 'always' },
   }),
   ivaLine: flag('ivaLine', 'Línea de IVA'),

@@ -8,19 +8,18 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import { linkText } from './ContactOwnership.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 
-export const ITEM_GROUP_CLSID = 1228;
-const ITEM_CLSID = 1008;
-const CONTACT_GROUP_CLSID = 1193;
+export const ITEM_GROUP_CLSID = CLSID.ItemGroup;
 
 /** Typed query over the items of groups; it only travels. */
 export class ItemGroupQuery extends WeanQuery<ItemGroup> {}
 
 const P = {
-  contactGroup: new WeanProperty<SuperWean, ContactGroup>('contactGroup', 'Grupo', 1473, CONTACT_GROUP_CLSID),
-  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', 1473, ITEM_CLSID),
+  contactGroup: new WeanProperty<SuperWean, ContactGroup>('contactGroup', 'Grupo', 1473, CLSID.ContactGroup),
+  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', 1473, CLSID.Item),
   sellPriceIVA: new BigDecimalProperty('sellPriceIVA', 'Precio de venta (con I.V.A.)', 1217, 7, {
     default: Decimals.ZERO,
   }),

@@ -13,11 +13,11 @@ import {
   WeanQuery,
   ZERO_DATE,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 
-export const POSTABLE_CLSID = 1233;
-const CONTACT_CLSID = 1032;
+export const POSTABLE_CLSID = CLSID.Postable;
 
 /** A document the accounting journal posts: invoices and receipts. */
 export interface Postable extends SuperWean {
@@ -48,7 +48,7 @@ const P = {
     get: (w) => w.getConcept(),
     set: (w, v) => w.setConcept(v == null ? null : String(v)),
   }),
-  contact: new IfaceDeclaredRef<Postable, Contact>('contact', 'Contacto', 1249, CONTACT_CLSID, {
+  contact: new IfaceDeclaredRef<Postable, Contact>('contact', 'Contacto', 1249, CLSID.Contact, {
     get: (w) => w.getContact(),
   }),
   emission: new DateProperty<Postable>('emission', 'Emisión', READ_ONLY, false, {
@@ -91,7 +91,7 @@ export class PostableZero extends InterfaceZero implements Postable {
     return '';
   }
   getContact(): Contact | null {
-    return requireMeta(CONTACT_CLSID).getZero() as Contact;
+    return requireMeta(CLSID.Contact).getZero() as Contact;
   }
   getEmission(): Date {
     return ZERO_DATE;

@@ -8,11 +8,11 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 import { WeekDay } from './enums.ts';
 
-export const TIME_TABLE_CLSID = 1195;
-const CONTACT_GROUP_CLSID = 1193;
+export const TIME_TABLE_CLSID = CLSID.TimeTable;
 
 /** Typed query over timetable slots; it only travels. */
 export class TimeTableQuery extends WeanQuery<TimeTable> {}
@@ -20,15 +20,9 @@ export class TimeTableQuery extends WeanQuery<TimeTable> {}
 const P = {
   begin: new DateProperty('begin', 'Entrada', 1217, true, { default: () => new Date() }),
   // a slot sits in its group's list; the group hears of every change of it
-  contactGroup: new WeanProperty<SuperWean, ContactGroup>(
-    'contactGroup',
-    'Grupo',
-    1729,
-    CONTACT_GROUP_CLSID,
-    {
-      owned: { list: 'timeTables', tellOnSet: true, kill: 'always' },
-    },
-  ),
+  contactGroup: new WeanProperty<SuperWean, ContactGroup>('contactGroup', 'Grupo', 1729, CLSID.ContactGroup, {
+    owned: { list: 'timeTables', tellOnSet: true, kill: 'always' },
+  }),
   end: new DateProperty('end', 'Salida', 1217, true, { default: () => new Date() }),
   weekDay: new EnumProperty('weekDay', 'Día de la semana', 1217, WeekDay.all, { default: WeekDay.MONDAY }),
 };

@@ -16,12 +16,11 @@ import {
   WeanQuery,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Route } from '../parties/Route.ts';
 import type { Machine } from './Machine.ts';
 
-export const CHARGE_PLAN_CLSID = 1065;
-const MACHINE_CLSID = 1080;
-const ROUTE_CLSID = 1067;
+export const CHARGE_PLAN_CLSID = CLSID.ChargePlan;
 const DAY = 86400000;
 
 export class ChargePlanTypeValue extends WeanEnum {
@@ -101,14 +100,14 @@ const P = {
   }),
   // a plan sits in its machine's list (one the machine keeps without a declared relation); the machine hears
   // of every change of it, and setting the same machine again keeps the plan's place
-  machine: new WeanProperty<any, Machine>('machine', 'Máquina', 1729, MACHINE_CLSID, {
+  machine: new WeanProperty<any, Machine>('machine', 'Máquina', 1729, CLSID.Machine, {
     owned: { list: 'chargePlans', keepPlace: true, tellOnSet: true, kill: 'always' },
   }),
   nextDay: new DateProperty<any>('nextDay', 'Siguiente día', 1033, false, {
     get: (w) => chargePlanNextDate(w, new Date()),
     set: false,
   }),
-  route: new WeanProperty<any, Route>('route', 'Ruta', 1473, ROUTE_CLSID, { walk: 'keepParent' }),
+  route: new WeanProperty<any, Route>('route', 'Ruta', 1473, CLSID.Route, { walk: 'keepParent' }),
   type: new EnumProperty<ChargePlanType>('type', 'Tipo', 1217, ChargePlanType.all, {
     default: ChargePlanType.WEEKS,
   }),

@@ -12,10 +12,9 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
+import { CLSID } from '../class-table.ts';
 
-export const FAMILY_CLSID = 1007;
-const ITEM_CLSID = 1008;
-const RATE_CLSID = 1208;
+export const FAMILY_CLSID = CLSID.Family;
 const NO_NAME = 'Sin nombre';
 
 /** Typed query over Family. */
@@ -38,8 +37,8 @@ const P = {
 
 const R = {
   children: new RelationInfo('children', 'familias', FAMILY_CLSID, 'family'),
-  items: new RelationInfo('items', 'Artículos', ITEM_CLSID, 'family'),
-  rates: new RelationInfo('rates', 'Tarifas', RATE_CLSID, 'family'),
+  items: new RelationInfo('items', 'Artículos', CLSID.Item, 'family'),
+  rates: new RelationInfo('rates', 'Tarifas', CLSID.Rate, 'family'),
   slots: Expendable.R.slots,
   canonClauses: Expendable.R.canonClauses,
 };

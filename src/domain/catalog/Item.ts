@@ -19,24 +19,12 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import { AccountType } from './AccountType.ts';
 import type { Family } from './Family.ts';
 
-export const ITEM_CLSID = 1008;
-const FAMILY_CLSID = 1007;
-const OFFER_CLSID = 1009;
-const ITEM_KIT_OWNERSHIP_CLSID = 1175;
-const CANON_BUY_PRICE_CLSID = 1238;
-const INVENTORY_LINE_CLSID = 1171;
-const ITEM_GROUP_CLSID = 1228;
-const LINE_CLSID = 1046;
-const MOVE_LINE_CLSID = 1061;
-const MOVEMENT_CLSID = 1241;
-const PIECE_CLSID = 1131;
-const RATE_CLSID = 1208;
-const SUDDEN_ELEMENT_CLSID = 1207;
-const VEHICLE_CLSID = 1069;
+export const ITEM_CLSID = CLSID.Item;
 
 const ZERO = Decimals.ZERO;
 const HUNDRED = Decimals.of(100);
@@ -82,7 +70,7 @@ const P = {
     default: ZERO,
   }),
   comment: new TextProperty('comment', 'Comentario', 1217, { default: () => new Text('') }),
-  family: new WeanProperty<any, Family>('family', 'Familia', 1217, FAMILY_CLSID),
+  family: new WeanProperty<any, Family>('family', 'Familia', 1217, CLSID.Family),
   ivaPercent: new BigDecimalProperty('ivaPercent', '% I.V.A.', 1217, 2, { default: ZERO }),
   kit: new BooleanProperty('kit', 'Tipo kit', 1217, { default: false }),
   manufacturer: new StringProperty('manufacturer', 'Fabricante', 1217, 0, 200, { default: '' }),
@@ -136,19 +124,19 @@ const P = {
 };
 
 const R = {
-  canonBuyPrices: new RelationInfo('canonBuyPrices', 'Precios', CANON_BUY_PRICE_CLSID, 'item'),
-  inventoryLines: new RelationInfo('inventoryLines', 'líneas de inventario', INVENTORY_LINE_CLSID, 'item'),
-  itemsGroup: new RelationInfo('itemsGroup', 'artículos', ITEM_GROUP_CLSID, 'item'),
-  kits: new RelationInfo('kits', 'kit', ITEM_KIT_OWNERSHIP_CLSID, 'owner'),
-  lines: new RelationInfo('lines', 'líneas', LINE_CLSID, 'item'),
-  moveLines: new RelationInfo('moveLines', 'líneas', MOVE_LINE_CLSID, 'item'),
-  movements: new RelationInfo('movements', 'movimientos', MOVEMENT_CLSID, 'item'),
-  offers: new LoveRelation<any, ItemOffer>('offers', 'Precios', OFFER_CLSID, 'item'),
-  owners: new RelationInfo('owners', 'propietarios', ITEM_KIT_OWNERSHIP_CLSID, 'item'),
-  pieces: new RelationInfo('pieces', 'repuestos', PIECE_CLSID, 'item'),
-  rates: new RelationInfo('rates', 'Tarifas', RATE_CLSID, 'item'),
-  suddenElements: new RelationInfo('suddenElements', 'repuestos', SUDDEN_ELEMENT_CLSID, 'item'),
-  vehicles: new RelationInfo('vehicles', 'vehículos', VEHICLE_CLSID, 'item'),
+  canonBuyPrices: new RelationInfo('canonBuyPrices', 'Precios', CLSID.CanonBuyPrice, 'item'),
+  inventoryLines: new RelationInfo('inventoryLines', 'líneas de inventario', CLSID.InventoryLine, 'item'),
+  itemsGroup: new RelationInfo('itemsGroup', 'artículos', CLSID.ItemGroup, 'item'),
+  kits: new RelationInfo('kits', 'kit', CLSID.ItemKitOwnership, 'owner'),
+  lines: new RelationInfo('lines', 'líneas', CLSID.Line, 'item'),
+  moveLines: new RelationInfo('moveLines', 'líneas', CLSID.MoveLine, 'item'),
+  movements: new RelationInfo('movements', 'movimientos', CLSID.Movement, 'item'),
+  offers: new LoveRelation<any, ItemOffer>('offers', 'Precios', CLSID.Offer, 'item'),
+  owners: new RelationInfo('owners', 'propietarios', CLSID.ItemKitOwnership, 'item'),
+  pieces: new RelationInfo('pieces', 'repuestos', CLSID.Piece, 'item'),
+  rates: new RelationInfo('rates', 'Tarifas', CLSID.Rate, 'item'),
+  suddenElements: new RelationInfo('suddenElements', 'repuestos', CLSID.SuddenElement, 'item'),
+  vehicles: new RelationInfo('vehicles', 'vehículos', CLSID.Vehicle, 'item'),
 };
 
 export interface Item extends RecordAccessors<typeof P, typeof R> {}

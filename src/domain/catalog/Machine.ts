@@ -30,6 +30,7 @@ import { Element, MetaElement } from '../assets/Element.ts';
 import type { Purse } from '../assets/Purse.ts';
 import type { Telemeter } from '../assets/Telemeter.ts';
 import type { Wallet } from '../assets/Wallet.ts';
+import { CLSID } from '../class-table.ts';
 import type { Address } from '../parties/Address.ts';
 import type { Company } from '../parties/Company.ts';
 import { MetaParkingSite, type ParkingSite, ParkingSiteQuery } from '../parties/ParkingSite.ts';
@@ -41,19 +42,7 @@ import type { MachineSlot } from './MachineSlot.ts';
 import { MachineType, WaterSupply } from './MachineType.ts';
 import type { Recipe } from './Recipe.ts';
 
-export const MACHINE_CLSID = 1080;
-const ADDRESS_CLSID = 1030;
-const BASE_REPORT_CLSID = 1230;
-const CHARGE_PLAN_CLSID = 1065;
-const COMPANY_CLSID = 1114;
-const EMPLACEMENT_CLSID = 1035;
-const MACHINE_SLOT_CLSID = 1072;
-const PARKING_SITE_CLSID = 1232;
-const PURSE_CLSID = 1091;
-const RECIPE_CLSID = 1101;
-const TELEMETER_CLSID = 1092;
-const WALLET_CLSID = 1185;
-const WAREHOUSE_CLSID = 1070;
+export const MACHINE_CLSID = CLSID.Machine;
 const NO_MACHINE = 'Sin máquina';
 
 /**
@@ -80,7 +69,7 @@ export class MachineQuery extends WeanQuery<Machine> {
 
   /** The reports whose target is one of the machines of this query. */
   toReportQuery(): BaseReportQuery {
-    return newQueryOf<BaseReportQuery>(BASE_REPORT_CLSID).addNode(new InverseRefQ(this, 'target'));
+    return newQueryOf<BaseReportQuery>(CLSID.BaseReport).addNode(new InverseRefQ(this, 'target'));
   }
 }
 
@@ -123,7 +112,7 @@ const P = {
   beginWarranty: Element.P.beginWarranty,
   code: new StringProperty('code', 'Código', 1217, 0, 200, { default: '01' }),
   comment: new RowText('comment', 'Observaciones (Público)', 1217),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1217, COMPANY_CLSID),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1217, CLSID.Company),
   currentSales: new BigDecimalProperty('currentSales', 'Ventas acumuladas', 1217, 2),
   currentServices: new IntegerProperty('currentServices', 'Servicios acumulados', 1217, { default: 0 }),
   currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', 1217, {
@@ -144,7 +133,7 @@ const P = {
     'Planificada',
     '(SELECT COUNT(id) > 0 FROM ChargePlan P WHERE P.machine_id = Machine.id AND P.live)',
   ),
-  purse: device<Purse>('purse', 'Monedero', PURSE_CLSID),
+  purse: device<Purse>('purse', 'Monedero', CLSID.Purse),
   purseLinked: flag('purseLinked', 'Con monedero'),
   reciped: new CountedFlag(
     'reciped',
@@ -153,7 +142,7 @@ const P = {
   ),
   serialNumber: Element.P.serialNumber,
   // the target's class id is kept: 1232 until a site is set, 0 once it is cleared
-  site: new IfaceTargetRef<SuperWean, ParkingSite>('site', 'Localización', 1473, PARKING_SITE_CLSID),
+  site: new IfaceTargetRef<SuperWean, ParkingSite>('site', 'Localización', 1473, CLSID.ParkingSite),
   siteLog: new RowText('siteLog', 'Historial', 1217),
   sloted: new CountedFlag(
     'sloted',
@@ -168,10 +157,10 @@ const P = {
     1473,
     MACHINE_CLSID,
   ),
-  telemeter: device<Telemeter>('telemeter', 'Telemetría', TELEMETER_CLSID),
+  telemeter: device<Telemeter>('telemeter', 'Telemetría', CLSID.Telemeter),
   telemeterLinked: flag('telemeterLinked', 'Con telemetría'),
   type: new EnumProperty('type', 'Tipo', 1217, MachineType.all, { default: MachineType.ZERO }),
-  wallet: device<Wallet>('wallet', 'Billetero', WALLET_CLSID),
+  wallet: device<Wallet>('wallet', 'Billetero', CLSID.Wallet),
   walletLinked: flag('walletLinked', 'Con billetero'),
   warranted: new BooleanProperty('warranted', 'En garantía', 1217, { default: false }),
   waterSupply: new EnumProperty('waterSupply', 'Suministro de agua', 1217, WaterSupply.all, {
@@ -183,11 +172,11 @@ const R = {
   chargePlans: new LoveRelation<SuperWean, ChargePlan>(
     'chargePlans',
     'planes de carga',
-    CHARGE_PLAN_CLSID,
+    CLSID.ChargePlan,
     'machine',
   ),
-  recipes: new LoveRelation<SuperWean, Recipe>('recipes', 'recetas', RECIPE_CLSID, 'machine'),
-  slots: new LoveRelation<SuperWean, MachineSlot>('slots', 'canales', MACHINE_SLOT_CLSID, 'machine'),
+  recipes: new LoveRelation<SuperWean, Recipe>('recipes', 'recetas', CLSID.Recipe, 'machine'),
+  slots: new LoveRelation<SuperWean, MachineSlot>('slots', 'canales', CLSID.MachineSlot, 'machine'),
 };
 
 /** Every relation of a machine in its order; the steps of the later classes add theirs in their places. */
@@ -286,12 +275,12 @@ export class Machine extends SuperWean implements SitedArticle, Site {
 
   getAddress(): Address | null {
     const site = P.site.getAttached(this) as (ParkingSite & { getAddress?: () => Address | null }) | null;
-    const address = site?.getMeta().clsid === EMPLACEMENT_CLSID ? site.getAddress?.() : null;
-    return address ?? (lookupMeta(ADDRESS_CLSID)?.getZero() as Address | undefined) ?? null;
+    const address = site?.getMeta().clsid === CLSID.Emplacement ? site.getAddress?.() : null;
+    return address ?? (lookupMeta(CLSID.Address)?.getZero() as Address | undefined) ?? null;
   }
 
   isInHome(): boolean {
-    return P.site.getAttached(this)?.getMeta().clsid === WAREHOUSE_CLSID;
+    return P.site.getAttached(this)?.getMeta().clsid === CLSID.Warehouse;
   }
 
   isPurseLinked(): boolean {

@@ -8,13 +8,12 @@ import {
   type SuperWean,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { MachineSlotItem } from './MachineSlotItem.ts';
 import { MachineType } from './MachineType.ts';
 
-export const MACHINE_ITEM_CLSID = 1117;
-const MACHINE_SLOT_ITEM_CLSID = 1097;
-const RECIPE_ITEM_CLSID = 1100;
+export const MACHINE_ITEM_CLSID = CLSID.MachineItem;
 const NS = 'vorpaVending.shared.wean.catalog.machines';
 const ORDER = [{ name: 'name', ascending: true }];
 const NO_MACHINE = 'Máquina indeterminada';
@@ -33,7 +32,7 @@ const MP = {
 };
 
 const MR = {
-  slots: new LoveRelation<any, MachineSlotItem>('slots', 'contenedores', MACHINE_SLOT_ITEM_CLSID, 'machine'),
+  slots: new LoveRelation<any, MachineSlotItem>('slots', 'contenedores', CLSID.MachineSlotItem, 'machine'),
 };
 
 export interface MachineItem extends RecordAccessors<typeof MP, typeof MR> {}
@@ -192,7 +191,7 @@ export const MetaCoffeeCapsuleMachineItem: ItemMeta<CoffeeCapsuleMachineItem> =
 export class CoffeeMachineItemQuery extends MachineItemQuery {}
 
 const CR = {
-  recipes: new LoveRelation<any, SuperWean>('recipes', 'recetas', RECIPE_ITEM_CLSID, 'coffeeMachine'),
+  recipes: new LoveRelation<any, SuperWean>('recipes', 'recetas', CLSID.RecipeItem, 'coffeeMachine'),
 };
 
 export interface CoffeeMachineItem extends RecordAccessors<object, typeof CR> {}

@@ -16,16 +16,15 @@ import {
   WeanProperty,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
 import type { Machine } from './Machine.ts';
 import { type Selection, selectionPriceLabel } from './Selection.ts';
 
-export const MACHINE_SLOT_CLSID = 1072;
-export const MACHINE_UNIT_SLOT_CLSID = 1103;
-export const MACHINE_RECIPE_SLOT_CLSID = 1104;
-const MACHINE_CLSID = 1080;
-const RECIPE_LINE_CLSID = 1102;
+export const MACHINE_SLOT_CLSID = CLSID.MachineSlot;
+export const MACHINE_UNIT_SLOT_CLSID = CLSID.MachineUnitSlot;
+export const MACHINE_RECIPE_SLOT_CLSID = CLSID.MachineRecipeSlot;
 const NS = 'vorpaVending.shared.wean.machines';
 const ORDER = [{ name: 'code', ascending: true }];
 
@@ -47,12 +46,12 @@ function slotCode(code: string | null | undefined): string {
 const P = {
   // a slot sits in its machine's list and the machine hears of every change of the slot's own fields;
   // a stored machine whose slots are not loaded gets no partial list
-  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1729, MACHINE_CLSID, {
+  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1729, CLSID.Machine, {
     owned: { list: 'slots', tellOnSet: true, createList: false },
   }),
 };
 const R = {
-  recipeLines: new RelationInfo('recipeLines', 'líneas de Receta', RECIPE_LINE_CLSID, 'machineSlot'),
+  recipeLines: new RelationInfo('recipeLines', 'líneas de Receta', CLSID.RecipeLine, 'machineSlot'),
 };
 
 export interface MachineSlot extends RecordAccessors<typeof P> {}

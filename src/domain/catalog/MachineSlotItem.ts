@@ -13,17 +13,16 @@ import {
   ZERO_ID,
 } from '../../model/index.ts';
 import { EXPENDABLE_CLSID, type Expendable, MetaExpendable } from '../assets/Expendable.ts';
+import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { MachineItem } from './MachineItem.ts';
 import { ProductItem } from './ProductItem.ts';
 import { MetaSlotItem, SlotItem, SlotItemQuery } from './SlotItem.ts';
 
-export const MACHINE_SLOT_ITEM_CLSID = 1097;
-export const MACHINE_UNIT_SLOT_ITEM_CLSID = 1093;
-export const MACHINE_RECIPE_SLOT_ITEM_CLSID = 1096;
-const MACHINE_ITEM_CLSID = 1117;
-const RECIPE_LINE_ITEM_CLSID = 1099;
+export const MACHINE_SLOT_ITEM_CLSID = CLSID.MachineSlotItem;
+export const MACHINE_UNIT_SLOT_ITEM_CLSID = CLSID.MachineUnitSlotItem;
+export const MACHINE_RECIPE_SLOT_ITEM_CLSID = CLSID.MachineRecipeSlotItem;
 const NS = 'vorpaVending.shared.wean.catalog.machines';
 
 /** Typed query over machine slot models; it only travels. */
@@ -34,7 +33,7 @@ const MP = {
     walk: 'keepParent',
   }),
   // a slot model sits in its machine model's list; the model hears of every change of it
-  machine: new WeanProperty<any, MachineItem>('machine', 'Máquina', 1729, MACHINE_ITEM_CLSID, {
+  machine: new WeanProperty<any, MachineItem>('machine', 'Máquina', 1729, CLSID.MachineItem, {
     owned: { list: 'slots', tellOnSet: true, kill: 'always' },
   }),
 };
@@ -160,7 +159,7 @@ export class MachineRecipeSlotItem extends MachineSlotItem {
   static override readonly Query: typeof MachineRecipeSlotItemQuery = MachineRecipeSlotItemQuery;
   static readonly RP = RP;
   /** The recipe lines of the model recipes that draw on this container; not held. */
-  static readonly LINES = new RelationInfo('lines', 'líneas de receta', RECIPE_LINE_ITEM_CLSID, 'slot');
+  static readonly LINES = new RelationInfo('lines', 'líneas de receta', CLSID.RecipeLineItem, 'slot');
 }
 
 export const MetaMachineRecipeSlotItem: MetaWean<MachineRecipeSlotItem> = new MetaWean<MachineRecipeSlotItem>(

@@ -14,13 +14,12 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Item } from './Item.ts';
 import { Way } from './Way.ts';
 
-export const OFFER_CLSID = 1009;
-const CONTACT_CLSID = 1032;
-const ITEM_CLSID = 1008;
+export const OFFER_CLSID = CLSID.Offer;
 
 /** Typed query over offers; it only travels, the app builds none. */
 export class OfferQuery extends WeanQuery<Offer> {}
@@ -30,13 +29,13 @@ function decimal(name: string, label: string, scale: number) {
 }
 
 const P = {
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1473, CONTACT_CLSID, { walk: 'keepParent' }),
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1473, CLSID.Contact, { walk: 'keepParent' }),
   contactCode: new StringProperty('contactCode', 'Código del contacto', 1217, 0, 200),
   discountPercent: decimal('discountPercent', '% de descuento', 2),
   greenTax: decimal('greenTax', 'Punto verde (€)', 7),
   // an offer sits in its item's loaded list; the item hears of every change of it, and setting the same
   // item again keeps the offer's place and tells nobody
-  item: new WeanProperty<any, Item>('item', 'Producto', 1729, ITEM_CLSID, {
+  item: new WeanProperty<any, Item>('item', 'Producto', 1729, CLSID.Item, {
     owned: {
       list: 'offers',
       createList: false,

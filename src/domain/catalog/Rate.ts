@@ -14,16 +14,14 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { Family } from './Family.ts';
 import type { Item } from './Item.ts';
 import { Way } from './Way.ts';
 
-export const RATE_CLSID = 1208;
-const CONTACT_CLSID = 1032;
-const FAMILY_CLSID = 1007;
-const ITEM_CLSID = 1008;
+export const RATE_CLSID = CLSID.Rate;
 const ONE = Decimals.of(1);
 const FLAGS = ['allContacts', 'customer', 'employee', 'laborer', 'percentType', 'provider', 'unclassified'];
 
@@ -47,12 +45,12 @@ function derivedDecimal(name: string, label: string) {
 const P = {
   allContacts: flag('allContacts', 'Todos los contactos'),
   amount: new BigDecimalProperty('amount', 'Tarifa', 1217, 2, { default: Decimals.ZERO }),
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1217, CLSID.Contact),
   contactType: derivedText('contactType', 'Tipo'),
   customer: flag('customer', 'Cliente'),
   employee: flag('employee', 'Empleado'),
-  family: new WeanProperty<any, Family>('family', 'Familia', 1217, FAMILY_CLSID),
-  item: new WeanProperty<any, Item>('item', 'Artículo', 1217, ITEM_CLSID),
+  family: new WeanProperty<any, Family>('family', 'Familia', 1217, CLSID.Family),
+  item: new WeanProperty<any, Item>('item', 'Artículo', 1217, CLSID.Item),
   itemPrice: derivedDecimal('itemPrice', 'Precio (Sin I.V.A.)'),
   itemPriceIVA: derivedDecimal('itemPriceIVA', 'Precio (Con I.V.A.)'),
   laborer: flag('laborer', 'Externo'),

@@ -13,13 +13,12 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Machine } from './Machine.ts';
 import type { RecipeLine } from './RecipeLine.ts';
 import { type Selection, selectionPriceLabel } from './Selection.ts';
 
-export const RECIPE_CLSID = 1101;
-const MACHINE_CLSID = 1080;
-const RECIPE_LINE_CLSID = 1102;
+export const RECIPE_CLSID = CLSID.Recipe;
 const NS = 'vorpaVending.shared.wean.machines';
 
 /** Typed query over recipes; the local policy keeps them all. */
@@ -30,7 +29,7 @@ const P = {
   canonPercent: new BooleanProperty('canonPercent', 'Canon porcentual', 1217, { default: false }),
   code: new StringProperty('code', 'Código', 1217, 0, 200, { default: '' }),
   // a stored machine whose recipes are not loaded gets no partial list
-  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1729, MACHINE_CLSID, {
+  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1729, CLSID.Machine, {
     owned: { list: 'recipes', tellOnSet: true, createList: false },
   }),
   name: new StringProperty('name', 'Nombre', 1217, 0, 200),
@@ -40,7 +39,7 @@ const P = {
   services: new IntegerProperty('services', 'Nº de servicios', 1217, { default: 0 }),
 };
 const R = {
-  lines: new LoveRelation<SuperWean, RecipeLine>('lines', 'líneas de Receta', RECIPE_LINE_CLSID, 'recipe'),
+  lines: new LoveRelation<SuperWean, RecipeLine>('lines', 'líneas de Receta', CLSID.RecipeLine, 'recipe'),
 };
 
 export interface Recipe extends RecordAccessors<typeof P, typeof R> {}

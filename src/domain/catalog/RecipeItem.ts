@@ -13,12 +13,11 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { CoffeeMachineItem } from './MachineItem.ts';
 import type { RecipeLineItem } from './RecipeLineItem.ts';
 
-export const RECIPE_ITEM_CLSID = 1100;
-const COFFEE_MACHINE_ITEM_CLSID = 1116;
-const RECIPE_LINE_ITEM_CLSID = 1099;
+export const RECIPE_ITEM_CLSID = CLSID.RecipeItem;
 const _RECIPES = 'recipes';
 const NS = 'vorpaVending.shared.wean.catalog.machines';
 
@@ -31,7 +30,7 @@ const P = {
     'coffeeMachine',
     'Máquina',
     1729,
-    COFFEE_MACHINE_ITEM_CLSID,
+    CLSID.CoffeeMachineItem,
     {
       owned: { list: 'recipes', createList: false, tellOnSet: true },
     },
@@ -42,7 +41,7 @@ const P = {
 };
 
 const R = {
-  lines: new LoveRelation<any, RecipeLineItem>('lines', 'líneas de receta', RECIPE_LINE_ITEM_CLSID, 'recipe'),
+  lines: new LoveRelation<any, RecipeLineItem>('lines', 'líneas de receta', CLSID.RecipeLineItem, 'recipe'),
 };
 
 export interface RecipeItem extends RecordAccessors<typeof P, typeof R> {}

@@ -10,13 +10,12 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import type { MachineSlot } from './MachineSlot.ts';
 import type { Recipe } from './Recipe.ts';
 
-export const RECIPE_LINE_CLSID = 1102;
-const MACHINE_SLOT_CLSID = 1072;
-const RECIPE_CLSID = 1101;
+export const RECIPE_LINE_CLSID = CLSID.RecipeLine;
 const NS = 'vorpaVending.shared.wean.machines';
 
 /** Typed query over recipe lines; it only travels. */
@@ -28,7 +27,7 @@ const P = {
     'machineSlot',
     'Contenedor',
     1473,
-    MACHINE_SLOT_CLSID,
+    CLSID.MachineSlot,
     {
       walk: 'keepParent',
     },
@@ -41,7 +40,7 @@ const P = {
     set: false,
   }),
   // a stored recipe whose lines are not loaded gets no partial list
-  recipe: new WeanProperty<SuperWean, Recipe>('recipe', 'Receta', 1729, RECIPE_CLSID, {
+  recipe: new WeanProperty<SuperWean, Recipe>('recipe', 'Receta', 1729, CLSID.Recipe, {
     owned: { list: 'lines', tellOnSet: true, createList: false },
   }),
 };

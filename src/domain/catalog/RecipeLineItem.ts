@@ -11,13 +11,12 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import type { MachineRecipeSlotItem } from './MachineSlotItem.ts';
 import type { RecipeItem } from './RecipeItem.ts';
 
-export const RECIPE_LINE_ITEM_CLSID = 1099;
-const RECIPE_ITEM_CLSID = 1100;
-const MACHINE_RECIPE_SLOT_ITEM_CLSID = 1096;
+export const RECIPE_LINE_ITEM_CLSID = CLSID.RecipeLineItem;
 const _LINES = 'lines';
 const NS = 'vorpaVending.shared.wean.catalog.machines';
 
@@ -41,15 +40,10 @@ const P = {
     set: false,
   }),
   // a line sits in its recipe's list, when that list is loaded; the recipe hears of every change of it
-  recipe: new WeanProperty<any, RecipeItem>('recipe', 'Receta', 1729, RECIPE_ITEM_CLSID, {
+  recipe: new WeanProperty<any, RecipeItem>('recipe', 'Receta', 1729, CLSID.RecipeItem, {
     owned: { list: 'lines', createList: false, tellOnSet: true },
   }),
-  slot: new WeanProperty<any, MachineRecipeSlotItem>(
-    'slot',
-    'Contenedor',
-    1473,
-    MACHINE_RECIPE_SLOT_ITEM_CLSID,
-  ),
+  slot: new WeanProperty<any, MachineRecipeSlotItem>('slot', 'Contenedor', 1473, CLSID.MachineRecipeSlotItem),
 };
 
 export interface RecipeLineItem extends RecordAccessors<typeof P> {}

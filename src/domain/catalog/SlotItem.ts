@@ -9,8 +9,9 @@ import {
   WeanQuery,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 
-export const SLOT_ITEM_CLSID = 1162;
+export const SLOT_ITEM_CLSID = CLSID.SlotItem;
 const NS = 'vorpaVending.shared.wean.catalog.SlotItem';
 
 /** Typed query over slot models of every kind; it only travels. */

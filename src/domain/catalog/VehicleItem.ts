@@ -1,16 +1,16 @@
 // A vehicle model: its fuel, its consumption and the capacity of its tank.
 import { type RecordAccessors, BigDecimalProperty, Decimals, WeanProperty } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { SupplyItem } from './SupplyItem.ts';
 
-export const VEHICLE_ITEM_CLSID = 1017;
-const SUPPLY_ITEM_CLSID = 1125;
+export const VEHICLE_ITEM_CLSID = CLSID.VehicleItem;
 
 /** Typed query over vehicle models; it only travels, the app builds none. */
 export class VehicleItemQuery extends ItemQuery {}
 
 const VP = {
-  fuel: new WeanProperty<any, SupplyItem>('fuel', 'Combustible', 1217, SUPPLY_ITEM_CLSID),
+  fuel: new WeanProperty<any, SupplyItem>('fuel', 'Combustible', 1217, CLSID.SupplyItem),
   fuelAverageConsume: new BigDecimalProperty('fuelAverageConsume', 'Consumo (l / 100 Km)', 1217, 2, {
     default: Decimals.ZERO,
   }),

@@ -14,8 +14,9 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 
-export const ZUNK_ELEMENT_CLSID = 1167;
+export const ZUNK_ELEMENT_CLSID = CLSID.ZunkElement;
 const CHILDREN = 'elements';
 
 /** Typed query over elements; it only travels, the app builds none. */

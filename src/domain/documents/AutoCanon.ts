@@ -10,9 +10,10 @@ import {
   TextProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { computed } from './kit.ts';
 
-export const AUTO_CANON_CLSID = 1237;
+export const AUTO_CANON_CLSID = CLSID.AutoCanon;
 
 /** Typed query over fee generation runs; it only travels. */
 export class AutoCanonQuery extends WeanQuery<AutoCanon> {}

@@ -10,6 +10,7 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import { MetaPostable, Postable } from '../backoffice/Postable.ts';
+import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
@@ -18,8 +19,7 @@ import { BillStatus, BillStatusValue, FeeStatus, UnsetEnumProperty } from './enu
 /** PAID as a purchase shows it: the same value, labelled "Pagada". */
 const PAID_BOUGHT = new BillStatusValue('PAID', BillStatus.PAID.ordinal, 'Pagada');
 
-export const BILL_CLSID = 1039;
-const RECEIPT_CLSID = 1048;
+export const BILL_CLSID = CLSID.Bill;
 
 /** What a bill reads of its receipts and passes on to them. */
 export interface BillReceipt extends SuperWean {
@@ -81,7 +81,7 @@ const P = {
 };
 
 const R = {
-  receipts: new LoveRelation<SuperWean, BillReceipt>('receipts', 'recibos', RECEIPT_CLSID, 'bill'),
+  receipts: new LoveRelation<SuperWean, BillReceipt>('receipts', 'recibos', CLSID.Receipt, 'bill'),
 };
 
 export interface Bill extends RecordAccessors<typeof P, typeof R> {}

@@ -1,8 +1,9 @@
 import { type MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { BudgetStatus, UnsetEnumProperty } from './enums.ts';
 
-export const BUDGET_CLSID = 1041;
+export const BUDGET_CLSID = CLSID.Budget;
 
 export class BudgetQuery extends WeanQuery<Budget> {}
 

@@ -11,12 +11,11 @@ import {
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { MachineType } from '../catalog/MachineType.ts';
+import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { CanonContract } from './CanonContract.ts';
 
-export const CANON_CLAUSE_CLSID = 1236;
-const CANON_CONTRACT_CLSID = 1203;
-const EXPENDABLE_CLSID = 1112;
+export const CANON_CLAUSE_CLSID = CLSID.CanonClause;
 
 /** Typed query over fee clauses; it only travels. */
 export class CanonClauseQuery extends WeanQuery<CanonClause> {}
@@ -24,10 +23,10 @@ export class CanonClauseQuery extends WeanQuery<CanonClause> {}
 const P = {
   amount: new BigDecimalProperty('amount', '% por servicio', 1217, 2, { default: Decimals.ZERO }),
   // the contract hears of every change of its clauses
-  contract: new WeanProperty<SuperWean, CanonContract>('contract', 'Contrato', 1729, CANON_CONTRACT_CLSID, {
+  contract: new WeanProperty<SuperWean, CanonContract>('contract', 'Contrato', 1729, CLSID.CanonContract, {
     owned: { list: 'canonClauses', tellOnSet: true },
   }),
-  expendable: new IfaceTargetRef<SuperWean, Expendable>('expendable', 'Producto', 1217, EXPENDABLE_CLSID),
+  expendable: new IfaceTargetRef<SuperWean, Expendable>('expendable', 'Producto', 1217, CLSID.Expendable),
   machineType: new EnumProperty('machineType', 'Tipo de máquina', 1217, MachineType.all, {
     default: MachineType.ZERO,
   }),

@@ -16,6 +16,7 @@ import {
 } from '../../model/index.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
 import type { Machine } from '../catalog/Machine.ts';
+import { CLSID } from '../class-table.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { CanonPayout } from './CanonPayout.ts';
@@ -23,10 +24,7 @@ import { percentOf } from './Document.ts';
 import { CanonType } from './enums.ts';
 import { holdRef } from './kit.ts';
 
-export const CANON_PAYOUT_LINE_CLSID = 1205;
-const CANON_PAYOUT_CLSID = 1204;
-const MACHINE_CLSID = 1080;
-const SITE_CLSID = 1140;
+export const CANON_PAYOUT_LINE_CLSID = CLSID.CanonPayoutLine;
 
 const ZERO = Decimals.ZERO;
 
@@ -39,7 +37,7 @@ const derived = (name: string, label: string) => new BigDecimalProperty(name, la
 
 const P = {
   amount: money('amount', 'Comisión'),
-  canonPayout: new WeanProperty<SuperWean, CanonPayout>('canonPayout', 'Cánon', 1729, CANON_PAYOUT_CLSID, {
+  canonPayout: new WeanProperty<SuperWean, CanonPayout>('canonPayout', 'Cánon', 1729, CLSID.CanonPayout, {
     owned: { list: 'canonPayoutLines' },
   }),
   canonType: new EnumProperty('canonType', 'Tipo', 1033, CanonType.all, { set: false }),
@@ -47,11 +45,11 @@ const P = {
   collectPercent: money('collectPercent', '% comisión'),
   discount: money('discount', 'Declarado'),
   discountPercent: money('discountPercent', '% declarado'),
-  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Localización', 1217, SITE_CLSID),
+  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Localización', 1217, CLSID.Site),
   iva4Amount: derived('iva4Amount', 'IVA'),
   iva4Discount: derived('iva4Discount', 'IVA'),
   ivaPercent: money('ivaPercent', '% IVA'),
-  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1473, MACHINE_CLSID),
+  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1473, CLSID.Machine),
   serviceCanon: money('serviceCanon', '€ servicio'),
   services: new IntegerProperty('services', 'Nº servicios', 1217, { default: 0 }),
   total4IvaAmount: derived('total4IvaAmount', 'Total'),

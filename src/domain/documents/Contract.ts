@@ -21,15 +21,12 @@ import {
 } from '../../model/index.ts';
 import { CalendarEntryOwner, MetaCalendarEntryOwner } from '../backoffice/CalendarEntryOwner.ts';
 import type { Service } from '../catalog/Service.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Payment } from '../parties/Payment.ts';
 import type { Cover } from './Cover.ts';
 
-export const CONTRACT_CLSID = 1198;
-const CONTACT_CLSID = 1032;
-const PAYMENT_CLSID = 1028;
-const SERVICE_CLSID = 1141;
-const COVER_CLSID = 1199;
+export const CONTRACT_CLSID = CLSID.Contract;
 
 export class ContractStatusValue extends WeanEnum {
   static readonly QUALIFIED_NAME = 'vorpaQuarn.shared.wean.contracts.ContractStatus';
@@ -59,7 +56,7 @@ export class ContractQuery extends WeanQuery<Contract> {}
 
 const now = () => new Date();
 const contact = (name: string, label: string) =>
-  new WeanProperty<SuperWean, Contact>(name, label, 1473, CONTACT_CLSID);
+  new WeanProperty<SuperWean, Contact>(name, label, 1473, CLSID.Contact);
 const P = {
   begin: new DateProperty('begin', 'Inicio', 1217, false, { default: now }),
   comment: new TextProperty('comment', 'Observaciones (Público)', 1217, { default: () => new Text('') }),
@@ -69,10 +66,10 @@ const P = {
   payPeriod: new IntegerProperty('payPeriod', 'Periodo de pago', 1217, { default: 0 }),
   payTime: new EnumProperty('payTime', 'Periodo de pago', 1217, Period.all, { default: Period.MONTHS }),
   payday: new IntegerProperty('payday', 'Día de pago', 1217, { default: 0 }),
-  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', 1217, PAYMENT_CLSID),
+  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', 1217, CLSID.Payment),
   provider: contact('provider', 'Proveedor'),
   reference: new StringProperty('reference', 'Referencia', 1217, 0, 200),
-  service: new WeanProperty<SuperWean, Service>('service', 'Servicio', 1473, SERVICE_CLSID),
+  service: new WeanProperty<SuperWean, Service>('service', 'Servicio', 1473, CLSID.Service),
   status: new EnumProperty('status', 'Estado', 1217, statuses.all, { default: statuses.ACTIVE }),
   total: new BigDecimalProperty('total', 'Importe', 1217, 2, { default: Decimals.ZERO }),
   totalVariable: new BooleanProperty('totalVariable', 'Importe variable', 1217, { default: false }),
@@ -81,7 +78,7 @@ const P = {
 };
 
 const R = {
-  covers: new LoveRelation<SuperWean, Cover>('covers', 'coberturas', COVER_CLSID, 'contract'),
+  covers: new LoveRelation<SuperWean, Cover>('covers', 'coberturas', CLSID.Cover, 'contract'),
 };
 
 export interface Contract extends RecordAccessors<typeof P, typeof R> {}

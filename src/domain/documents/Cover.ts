@@ -6,17 +6,17 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contract } from './Contract.ts';
 
-export const COVER_CLSID = 1199;
-const CONTRACT_CLSID = 1198;
+export const COVER_CLSID = CLSID.Cover;
 
 /** Typed query over covers; it only travels. */
 export class CoverQuery extends WeanQuery<Cover> {}
 
 const P = {
   // a cover sits in its contract's list; the contract hears of every change of it
-  contract: new WeanProperty<SuperWean, Contract>('contract', 'Contrato', 1729, CONTRACT_CLSID, {
+  contract: new WeanProperty<SuperWean, Contract>('contract', 'Contrato', 1729, CLSID.Contract, {
     owned: { list: 'covers', tellOnSet: true, kill: 'always' },
   }),
   name: new StringProperty('name', 'Cobertura', 1217, 0, 200, { default: '' }),

@@ -20,6 +20,7 @@ import {
   ZERO_ID,
 } from '../../model/index.ts';
 import { Way } from '../catalog/Way.ts';
+import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -30,17 +31,7 @@ import { UnsetEnumProperty } from './enums.ts';
 import { MetaFluxSource } from './FluxSource.ts';
 import type { Line } from './Line.ts';
 
-export const DOCUMENT_CLSID = 1040;
-const BANK_ACCOUNT_CLSID = 1031;
-const CANON_PAYOUT_CLSID = 1204;
-const COMPANY_CLSID = 1114;
-const CONTACT_CLSID = 1032;
-const FLUX_CLSID = 1044;
-const LINE_CLSID = 1046;
-const PAYMENT_CLSID = 1028;
-const PRODUCT_ITEM_CLSID = 1124;
-const SERVICE_CLSID = 1141;
-const SITE_CLSID = 1140;
+export const DOCUMENT_CLSID = CLSID.Document;
 
 const ZERO = Decimals.ZERO;
 /** The old value of every "taxes" notice, so that it always counts as a change. */
@@ -115,23 +106,23 @@ const P = {
     'bankAccountCompany',
     'I.B.A.N. de mi empresa',
     1217,
-    BANK_ACCOUNT_CLSID,
+    CLSID.BankAccount,
   ),
   bankAccountContact: new WeanProperty<SuperWean, BankAccount>(
     'bankAccountContact',
     'I.B.A.N. del contacto',
     1217,
-    BANK_ACCOUNT_CLSID,
+    CLSID.BankAccount,
   ),
   base: new BigDecimalProperty('base', 'Base imponible', 1097, 2, { set: false }),
   baseRules: flag('baseRules', 'Cálculos desde la base imponible'),
   commecialRelated: flag('commecialRelated', 'Comercial relacionado'),
   comment: new TextProperty('comment', 'Observaciones (Público)', 1217),
-  commercial: new WeanProperty<SuperWean, Contact>('commercial', 'Comercial', 1217, CONTACT_CLSID),
+  commercial: new WeanProperty<SuperWean, Contact>('commercial', 'Comercial', 1217, CLSID.Contact),
   commision: new BigDecimalProperty('commision', 'Comisión', 1097, 2, { set: false }),
   commisionPercent: money('commisionPercent', 'Comisión (%)', ZERO),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1473, COMPANY_CLSID),
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1473, CONTACT_CLSID),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1473, CLSID.Company),
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1473, CLSID.Contact),
   dispatched: flag('dispatched', 'Enviado por correo electrónico'),
   dispatchedDate: new DateProperty('dispatchedDate', 'Fecha del envio', 1217, true),
   emission: new DateProperty('emission', 'Emisión', 1217, false),
@@ -146,7 +137,7 @@ const P = {
   linked: new LinkedProperty('linked', 'Enlazado', 1153, { default: false }),
   materialized: flag('materialized', 'Materializado'),
   number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
-  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', 1217, PAYMENT_CLSID),
+  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', 1217, CLSID.Payment),
   printed: flag('printed', 'Impreso'),
   printedDate: new DateProperty('printedDate', 'Fecha de impresión', 1217, true),
   reference: text('reference', 'Referencia'),
@@ -154,7 +145,7 @@ const P = {
   scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', 1217, 0, 200),
   serial: text('serial', 'Serie'),
   surcharge: money('surcharge', 'R.E.', ZERO),
-  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', 1217, SITE_CLSID),
+  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', 1217, CLSID.Site),
   taxes: new TextProperty('taxes', 'Desglose de impuestos', 1033, { set: false }),
   time: text('time', 'Hora'),
   total: money('total', 'Total'),
@@ -163,9 +154,9 @@ const P = {
 };
 
 const R = {
-  canonPayouts: new RelationInfo('canonPayouts', 'pagos de cánon', CANON_PAYOUT_CLSID, 'document'),
-  lines: new LoveRelation<SuperWean, Line>('lines', 'líneas', LINE_CLSID, 'document'),
-  sources: new RelationInfo('sources', 'destinos', FLUX_CLSID, 'destiny'),
+  canonPayouts: new RelationInfo('canonPayouts', 'pagos de cánon', CLSID.CanonPayout, 'document'),
+  lines: new LoveRelation<SuperWean, Line>('lines', 'líneas', CLSID.Line, 'document'),
+  sources: new RelationInfo('sources', 'destinos', CLSID.Flux, 'destiny'),
   destinations: MetaFluxSource.getRelation('destinations')!,
 };
 
@@ -385,13 +376,13 @@ export abstract class Document extends SuperWean {
 
   lineQuantityChanged(line: Line): void {
     const item = line.getItem();
-    if (!isOfClass(item, PRODUCT_ITEM_CLSID) && !isOfClass(item, SERVICE_CLSID)) this.splitLine(line);
+    if (!isOfClass(item, CLSID.ProductItem) && !isOfClass(item, CLSID.Service)) this.splitLine(line);
     this.setMaterialized(false);
   }
 
   lineSerialChanged(line: Line): void {
     const item = line.getItem();
-    if (!isOfClass(item, PRODUCT_ITEM_CLSID) && !isOfClass(item, SERVICE_CLSID)) this.splitLine(line);
+    if (!isOfClass(item, CLSID.ProductItem) && !isOfClass(item, CLSID.Service)) this.splitLine(line);
   }
 
   private splitLine(line: Line): void {

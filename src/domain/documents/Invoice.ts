@@ -1,8 +1,9 @@
 import { type MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { InvoiceStatus, UnsetEnumProperty } from './enums.ts';
 
-export const INVOICE_CLSID = 1045;
+export const INVOICE_CLSID = CLSID.Invoice;
 
 export class InvoiceQuery extends WeanQuery<Invoice> {}
 

@@ -20,15 +20,12 @@ import {
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
 import { Way } from '../catalog/Way.ts';
+import { CLSID } from '../class-table.ts';
 import { MetaMovement, Movement } from '../parties/Movement.ts';
 import { MetaSite, type Site } from '../parties/Site.ts';
 import { type Document, isOfClass, isZero, MetaDocument, percentOf } from './Document.ts';
 
-export const LINE_CLSID = 1046;
-const DOCUMENT_CLSID = 1040;
-const EXPENDABLE_CLSID = 1112;
-const ITEM_CLSID = 1008;
-const PRODUCT_ITEM_CLSID = 1124;
+export const LINE_CLSID = CLSID.Line;
 
 const ZERO = Decimals.ZERO;
 const ONE = Decimals.of(1);
@@ -53,14 +50,14 @@ const P = {
   discount: amount('discount', 'Descuento'),
   discountPercent: percent('discountPercent', '% de descuento'),
   // a line sits in its document's list, and the document hears of every change of it
-  document: new WeanProperty<SuperWean, Document>('document', 'Documento', 1729, DOCUMENT_CLSID, {
+  document: new WeanProperty<SuperWean, Document>('document', 'Documento', 1729, CLSID.Document, {
     owned: { list: 'lines', tellOnSet: true },
   }),
   effectiveDate: Movement.P.effectiveDate,
   expendable: Movement.P.expendable,
   expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', 1216, false),
   humanQuantity: shown('humanQuantity', 'Cantidad total'),
-  item: new WeanProperty<SuperWean, Item>('item', 'Producto', 1473, ITEM_CLSID, {
+  item: new WeanProperty<SuperWean, Item>('item', 'Producto', 1473, CLSID.Item, {
     walk: 'keepParent',
   }),
   itemPrint: shown('itemPrint', 'Item'),
@@ -367,7 +364,7 @@ export class Line extends SuperWean implements Movement {
    * number is returned for the document to attach.
    */
   splitBySerialNumber(): Line | null {
-    if (isOfClass(this.getItem(), PRODUCT_ITEM_CLSID)) return null;
+    if (isOfClass(this.getItem(), CLSID.ProductItem)) return null;
     const serial = this.getSerialNumber();
     if (serial == null || serial === '' || this.getQuantity() <= 1) return null;
     this.setQuantity(this.getQuantity() - 1);
@@ -392,7 +389,7 @@ export class Line extends SuperWean implements Movement {
 
   getItemPrint(): string {
     const item = P.item.getAttached(this);
-    return (item ?? requireMeta(ITEM_CLSID).getZero()).toString();
+    return (item ?? requireMeta(CLSID.Item).getZero()).toString();
   }
 
   // --- the movement
@@ -412,9 +409,9 @@ export class Line extends SuperWean implements Movement {
   }
 
   getExpendable(): Expendable | null {
-    if (P.item.getTargetId(this) == null) return requireMeta(EXPENDABLE_CLSID).getZero() as Expendable;
+    if (P.item.getTargetId(this) == null) return requireMeta(CLSID.Expendable).getZero() as Expendable;
     const item = P.item.getAttached(this);
-    return isOfClass(item, PRODUCT_ITEM_CLSID) ? (item as unknown as Expendable) : null;
+    return isOfClass(item, CLSID.ProductItem) ? (item as unknown as Expendable) : null;
   }
 
   /** Goods come from the document's place on a sale or rent, and go to it on a purchase. */

@@ -7,12 +7,12 @@ import {
   type SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 import { MailableStatus } from './enums.ts';
 
-export const MAILABLE_CLSID = 1239;
-const CONTACT_CLSID = 1032;
+export const MAILABLE_CLSID = CLSID.Mailable;
 
 /** A record the back office sends to a party by e-mail, with the state of its delivery. */
 export interface Mailable extends SuperWean {
@@ -24,7 +24,7 @@ export interface Mailable extends SuperWean {
 }
 
 const P = {
-  contact: new IfaceDeclaredRef<Mailable, Contact>('contact', 'Contacto', 1129, CONTACT_CLSID, {
+  contact: new IfaceDeclaredRef<Mailable, Contact>('contact', 'Contacto', 1129, CLSID.Contact, {
     get: (w) => w.getContact(),
     set: false,
   }),
@@ -55,7 +55,7 @@ export class MailableZero extends InterfaceZero implements Mailable {
     return MetaMailable;
   }
   getContact(): Contact | null {
-    return requireMeta(CONTACT_CLSID).getZero() as Contact;
+    return requireMeta(CLSID.Contact).getZero() as Contact;
   }
   getMailableId(): string {
     return '';

@@ -1,8 +1,9 @@
 import { type MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { OrderStatus, UnsetEnumProperty } from './enums.ts';
 
-export const ORDER_CLSID = 1047;
+export const ORDER_CLSID = CLSID.Order;
 
 export class OrderQuery extends WeanQuery<Order> {}
 

@@ -18,6 +18,7 @@ import {
 } from '../../model/index.ts';
 import { MetaPostable, type Postable } from '../backoffice/Postable.ts';
 import { Way } from '../catalog/Way.ts';
+import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -29,12 +30,7 @@ import { Mailable } from './Mailable.ts';
 import { MetaRemesable, Remesable } from './Remesable.ts';
 import type { Remittance } from './Remittance.ts';
 
-export const RECEIPT_CLSID = 1048;
-const BANK_ACCOUNT_CLSID = 1031;
-const BILL_CLSID = 1039;
-const COMPANY_CLSID = 1114;
-const CONTACT_CLSID = 1032;
-const REMITTANCE_CLSID = 1049;
+export const RECEIPT_CLSID = CLSID.Receipt;
 
 const OK_TEXT = "¡Todo OK! <span style='color:green; font-size: 16px;'>✓</span>";
 /** The changes a receipt already sent by e-mail must be sent again for. */
@@ -61,17 +57,17 @@ const P = {
   annotations: new TextProperty('annotations', 'Anotaciones (Privado)', 1217, {
     default: () => new Text(''),
   }),
-  bankAccountCompany: ref<BankAccount>('bankAccountCompany', 'I.B.A.N. de mi empresa', BANK_ACCOUNT_CLSID),
-  bankAccountContact: ref<BankAccount>('bankAccountContact', 'I.B.A.N. del contacto', BANK_ACCOUNT_CLSID),
+  bankAccountCompany: ref<BankAccount>('bankAccountCompany', 'I.B.A.N. de mi empresa', CLSID.BankAccount),
+  bankAccountContact: ref<BankAccount>('bankAccountContact', 'I.B.A.N. del contacto', CLSID.BankAccount),
   bankAccountContactOk: Remesable.P.bankAccountContactOk,
-  bill: new WeanProperty<SuperWean, Bill>('bill', 'Factura', 1729, BILL_CLSID, {
+  bill: new WeanProperty<SuperWean, Bill>('bill', 'Factura', 1729, CLSID.Bill, {
     owned: { list: 'receipts', tellOnSet: true },
   }),
   billLinked: new BooleanProperty('billLinked', 'Enlazado con factura', 1033, { set: false }),
   comment: Remesable.P.comment,
-  company: ref<Company>('company', 'Mi empresa', COMPANY_CLSID),
+  company: ref<Company>('company', 'Mi empresa', CLSID.Company),
   concept: text('concept', 'Concepto contable'),
-  contact: ref<Contact>('contact', 'Contacto', CONTACT_CLSID),
+  contact: ref<Contact>('contact', 'Contacto', CLSID.Contact),
   emission: new DateProperty('emission', 'Emisión', 1217, false, { default: now }),
   expiration: new DateProperty('expiration', 'Vencimiento', 1217, false, { default: now }),
   feeStatus: new UnsetEnumProperty('feeStatus', 'Estado', 1217, FeeStatus.all, {
@@ -101,7 +97,7 @@ const P = {
   receiptType: new UnsetEnumProperty('receiptType', 'Tipo de operación', 1217, ReceiptType.all, {
     default: ReceiptType.BANK_TRANSFER,
   }),
-  remittance: ref<Remittance>('remittance', 'Remesa', REMITTANCE_CLSID),
+  remittance: ref<Remittance>('remittance', 'Remesa', CLSID.Remittance),
   remitted: Remesable.P.remitted,
   scanned: new BooleanProperty('scanned', 'Escaneado', 1217, { default: false }),
   scannedFile: text('scannedFile', 'Fichero escaneado', 200),
@@ -214,7 +210,7 @@ export class Receipt extends SuperWean implements Remesable, Postable {
    * not loaded leaves the receipt's company as it is: its own is the best known.
    */
   setBill(bill: Bill | null): void {
-    const target = bill ?? (requireMeta(BILL_CLSID).getZero() as Bill);
+    const target = bill ?? (requireMeta(CLSID.Bill).getZero() as Bill);
     // moved first, so that the new bill, not the old one, hears of the company change
     P.bill.move(this, bill);
     const company = target.getCompany();
@@ -313,7 +309,7 @@ export class Receipt extends SuperWean implements Remesable, Postable {
 
   override toString(): string {
     const emission = this.getField('emission') as Date | null | undefined;
-    const contact = this.getContact() ?? requireMeta(CONTACT_CLSID).getZero();
+    const contact = this.getContact() ?? requireMeta(CLSID.Contact).getZero();
     let text =
       `${this.getInfo()} ${this.getSerial() ?? ''}/${this.getNumber()} • ` +
       `${emission == null ? '' : SharedUtils.formatDate(emission)} • ${contact} por valor de ` +

@@ -15,6 +15,7 @@ import {
   WeanQuery,
   ZERO_DATE,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -25,12 +26,7 @@ import { computed } from './kit.ts';
 import { type Mailable, MetaMailable } from './Mailable.ts';
 import type { Remittance } from './Remittance.ts';
 
-export const REMESABLE_CLSID = 1224;
-const BANK_ACCOUNT_CLSID = 1031;
-const COMPANY_CLSID = 1114;
-const CONTACT_CLSID = 1032;
-const PAY_CLSID = 1226;
-const REMITTANCE_CLSID = 1049;
+export const REMESABLE_CLSID = CLSID.Remesable;
 const UNKNOWN = 'Recibo indeterminado';
 
 /** A receivable that a bank remittance gathers. */
@@ -113,14 +109,14 @@ const P = {
     'bankAccountCompany',
     'I.B.A.N. de la empresa',
     RW,
-    BANK_ACCOUNT_CLSID,
+    CLSID.BankAccount,
     (w) => w.getBankAccountCompany(),
   ),
   bankAccountContact: ref<BankAccount>(
     'bankAccountContact',
     'I.B.A.N. del contacto',
     RW,
-    BANK_ACCOUNT_CLSID,
+    CLSID.BankAccount,
     (w) => w.getBankAccountContact(),
   ),
   bankAccountContactOk: new BooleanProperty<R>('bankAccountContactOk', 'I.B.A.N. válido', DERIVED, {
@@ -131,8 +127,8 @@ const P = {
     get: (w) => w.getComment(),
     set: (w, v) => w.setComment(v),
   }),
-  company: ref<Company>('company', 'Mi empresa', RW, COMPANY_CLSID, (w) => w.getCompany()),
-  contact: ref<Contact>('contact', 'Contacto', 1265, CONTACT_CLSID, (w) => w.getContact()),
+  company: ref<Company>('company', 'Mi empresa', RW, CLSID.Company, (w) => w.getCompany()),
+  contact: ref<Contact>('contact', 'Contacto', 1265, CLSID.Contact, (w) => w.getContact()),
   emission: new DateProperty<R>('emission', 'Emisión', RW, false, {
     get: (w) => w.getEmission(),
     set: (w, v) => w.setEmission(v),
@@ -174,7 +170,7 @@ const P = {
     paysRestSql,
     'Remesable',
   ),
-  remittance: ref<Remittance>('remittance', 'Remesa', RW, REMITTANCE_CLSID, (w) => w.getRemittance()),
+  remittance: ref<Remittance>('remittance', 'Remesa', RW, CLSID.Remittance, (w) => w.getRemittance()),
   remitted: new BooleanProperty<R>('remitted', 'Remesado', DERIVED, {
     get: (w) => w.isRemitted(),
     set: false,
@@ -216,7 +212,7 @@ const P = {
 };
 
 const REL = {
-  pays: new RelationInfo('pays', 'pago', PAY_CLSID, 'remesable'),
+  pays: new RelationInfo('pays', 'pago', CLSID.Pay, 'remesable'),
 };
 
 export class RemesableQuery extends WeanQuery<Remesable> {}
@@ -236,10 +232,10 @@ export class RemesableZero extends InterfaceZero implements Remesable {
     return Text.EMPTY;
   }
   getBankAccountCompany(): BankAccount {
-    return this.zeroOf(BANK_ACCOUNT_CLSID);
+    return this.zeroOf(CLSID.BankAccount);
   }
   getBankAccountContact(): BankAccount {
-    return this.zeroOf(BANK_ACCOUNT_CLSID);
+    return this.zeroOf(CLSID.BankAccount);
   }
   isBankAccountContactOk(): boolean {
     return false;
@@ -248,10 +244,10 @@ export class RemesableZero extends InterfaceZero implements Remesable {
     return Text.EMPTY;
   }
   getCompany(): Company {
-    return this.zeroOf(COMPANY_CLSID);
+    return this.zeroOf(CLSID.Company);
   }
   getContact(): Contact {
-    return this.zeroOf(CONTACT_CLSID);
+    return this.zeroOf(CLSID.Contact);
   }
   getEmission(): Date {
     return ZERO_DATE;
@@ -287,7 +283,7 @@ export class RemesableZero extends InterfaceZero implements Remesable {
     return '';
   }
   getRemittance(): Remittance {
-    return this.zeroOf(REMITTANCE_CLSID);
+    return this.zeroOf(CLSID.Remittance);
   }
   isRemitted(): boolean {
     return false;

@@ -15,6 +15,7 @@ import {
   WeanQuery,
   requireMeta,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -22,12 +23,7 @@ import { Epic } from '../parties/enums.ts';
 import { FeeStatus, MailableStatus, RemittanceType, UnsetEnumProperty } from './enums.ts';
 import { computed, CountProperty, FlagProperty, hasTarget, holdRef } from './kit.ts';
 
-export const REMITTANCE_CLSID = 1049;
-const BANK_ACCOUNT_CLSID = 1031;
-const COMPANY_CLSID = 1114;
-const CONTACT_CLSID = 1032;
-const RECEIPT_CLSID = 1048;
-const REMESABLE_CLSID = 1224;
+export const REMITTANCE_CLSID = CLSID.Remittance;
 
 /** Typed query over remittances; it only travels. */
 export class RemittanceQuery extends WeanQuery<Remittance> {}
@@ -42,14 +38,14 @@ const P = {
     'bankAccount',
     'Cuenta de cargo',
     1473,
-    BANK_ACCOUNT_CLSID,
+    CLSID.BankAccount,
   ),
   comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
   company: new WeanProperty<SuperWean, Company>(
     'company',
     'Entidad emisora de la remesa',
     1473,
-    COMPANY_CLSID,
+    CLSID.Company,
   ),
   emission: new DateProperty('emission', 'Emisión', 1217, true, { default: now }),
   expiration: new DateProperty('expiration', 'Vencimiento', 1217, false, { default: now }),
@@ -57,7 +53,7 @@ const P = {
     default: MailableStatus.NONE,
   }),
   number: new CountProperty('number', 'Número', 1217, { default: 0 }),
-  presenter: new WeanProperty<SuperWean, Contact>('presenter', 'Presentador', 1217, CONTACT_CLSID),
+  presenter: new WeanProperty<SuperWean, Contact>('presenter', 'Presentador', 1217, CLSID.Contact),
   printed: new FlagProperty('printed', 'Fichero generado', 1217, { default: false }),
   printedDate: new DateProperty('printedDate', 'Fecha de generación del fichero', 1217, true, {
     default: now,
@@ -77,8 +73,8 @@ const P = {
 };
 
 const R = {
-  receipts: new RelationInfo('receipts', 'recibos', RECEIPT_CLSID, 'remittance'),
-  remesables: new RelationInfo('remesables', 'recibos', REMESABLE_CLSID, 'remittance'),
+  receipts: new RelationInfo('receipts', 'recibos', CLSID.Receipt, 'remittance'),
+  remesables: new RelationInfo('remesables', 'recibos', CLSID.Remesable, 'remittance'),
 };
 
 export interface Remittance extends RecordAccessors<typeof P, typeof R> {}
@@ -165,7 +161,7 @@ export class Remittance extends SuperWean {
   setCompany(company: Company | null): void {
     const old = this.getCompany();
     if (company == null || company.isZero())
-      this.setBankAccount(requireMeta(BANK_ACCOUNT_CLSID).getZero() as BankAccount);
+      this.setBankAccount(requireMeta(CLSID.BankAccount).getZero() as BankAccount);
     holdRef(P.company, this, company);
     this.firePropertyChange('company', this.getCompany(), old);
   }
@@ -174,7 +170,7 @@ export class Remittance extends SuperWean {
   setAnotherPresenter(another: boolean): void {
     const old = this.getField('anotherPresenter');
     this.initField('anotherPresenter', another);
-    if (another === false) this.setPresenter(requireMeta(CONTACT_CLSID).getZero() as Contact);
+    if (another === false) this.setPresenter(requireMeta(CLSID.Contact).getZero() as Contact);
     this.firePropertyChange('anotherPresenter', another, old);
   }
 

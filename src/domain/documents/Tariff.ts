@@ -12,12 +12,11 @@ import {
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import { Contact } from '../parties/Contact.ts';
 import { Tariffed, UnsetEnumProperty } from './enums.ts';
 
-export const TARIFF_CLSID = 1235;
-const FAMILY_CLSID = 1007;
-const ITEM_CLSID = 1008;
+export const TARIFF_CLSID = CLSID.Tariff;
 
 export class TariffQuery extends WeanQuery<Tariff> {}
 
@@ -26,9 +25,9 @@ const flag = (name: string, label: string) => new BooleanProperty(name, label, 1
 const P = {
   customer: flag('customer', 'Cliente'),
   employee: flag('employee', 'Empleado'),
-  family: new WeanProperty<SuperWean, Family>('family', 'Familia', 1217, FAMILY_CLSID),
+  family: new WeanProperty<SuperWean, Family>('family', 'Familia', 1217, CLSID.Family),
   info: new StringProperty('info', 'Info', 1033, 0, 200, { set: false }),
-  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', 1217, ITEM_CLSID),
+  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', 1217, CLSID.Item),
   laborer: flag('laborer', 'Externo'),
   priority: new IntegerProperty('priority', 'Prioridad', 1217, { default: 0 }),
   provider: flag('provider', 'Proveedor'),

@@ -12,6 +12,7 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { BULLET, newQueryOf } from '../record-kit.ts';
 import type { City } from './City.ts';
 import type { Contact, ContactQuery } from './Contact.ts';
@@ -20,22 +21,18 @@ import { applyGpsCoords, formatGpsCoords, initCoordinates } from './geo.ts';
 import type { RoadType } from './RoadType.ts';
 import { MetaSite, Site } from './Site.ts';
 
-export const ADDRESS_CLSID = 1030;
-const CITY_CLSID = 1021;
-const CONTACT_CLSID = 1032;
-const EMPLACEMENT_CLSID = 1035;
-const ROAD_TYPE_CLSID = 1165;
+export const ADDRESS_CLSID = CLSID.Address;
 
 /** Typed query over addresses; the app's local policy loads them all with it. */
 export class AddressQuery extends WeanQuery<Address> {
   /** The emplacements at the addresses of this query. */
   emplacementsOf(): EmplacementQuery {
-    return newQueryOf<EmplacementQuery>(EMPLACEMENT_CLSID).addNode(new InverseRefQ(this, 'address'));
+    return newQueryOf<EmplacementQuery>(CLSID.Emplacement).addNode(new InverseRefQ(this, 'address'));
   }
 
   /** The contacts the addresses of this query belong to. */
   contactsOf(): ContactQuery {
-    return newQueryOf<ContactQuery>(CONTACT_CLSID).addNode(new RefQ(this, Address.P.contact.name));
+    return newQueryOf<ContactQuery>(CLSID.Contact).addNode(new RefQ(this, Address.P.contact.name));
   }
 }
 
@@ -45,9 +42,9 @@ function text(name: string, label: string, options: number) {
 
 const P = {
   billing: new BooleanProperty('billing', 'Dirección de facturación', 1217, { default: false }),
-  city: new WeanProperty<any, City>('city', 'Población', 1473, CITY_CLSID),
+  city: new WeanProperty<any, City>('city', 'Población', 1473, CLSID.City),
   // an address sits in its contact's list; the contact hears of every change of it
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1985, CONTACT_CLSID, {
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1985, CLSID.Contact, {
     owned: { list: 'addresses', tellOnSet: true, kill: 'always' },
   }),
   detail1: Site.P.detail1,
@@ -57,7 +54,7 @@ const P = {
   longitude: Geolocatable.P.longitude,
   name: text('name', 'Descripción', 1217),
   number: text('number', 'Número', 1217),
-  roadType: new WeanProperty<any, RoadType>('roadType', 'Tipo de vía', 1217, ROAD_TYPE_CLSID, {
+  roadType: new WeanProperty<any, RoadType>('roadType', 'Tipo de vía', 1217, CLSID.RoadType, {
     walk: 'alone',
   }),
   // its own descriptor in place of the interface's
@@ -68,7 +65,7 @@ const R = {
   emplacements: new LoveRelation<any, Emplacement>(
     'emplacements',
     'emplazamientos',
-    EMPLACEMENT_CLSID,
+    CLSID.Emplacement,
     'address',
   ),
 };

@@ -6,11 +6,10 @@ import {
   SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 
-export const BANK_CLSID = 1110;
-const BANK_ACCOUNT_CLSID = 1031;
-const CREDIT_CLSID = 1209;
+export const BANK_CLSID = CLSID.Bank;
 const UNKNOWN_BANK = 'Banco indeterminado';
 /** What an entity code of the wrong length shows as, in the bank and in its accounts. */
 export const NO_ENTITY = 'XXXX';
@@ -25,8 +24,8 @@ const P = {
 };
 
 const R = {
-  bankAccounts: new RelationInfo('bankAccounts', 'I.B.A.N.', BANK_ACCOUNT_CLSID, 'bank'),
-  credits: new RelationInfo('credits', 'créditos', CREDIT_CLSID, 'bank'),
+  bankAccounts: new RelationInfo('bankAccounts', 'I.B.A.N.', CLSID.BankAccount, 'bank'),
+  credits: new RelationInfo('credits', 'créditos', CLSID.Credit, 'bank'),
 };
 
 export interface Bank extends RecordAccessors<typeof P> {}

@@ -7,12 +7,11 @@ import {
   SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import { Currency } from './enums.ts';
 
-export const COUNTRY_CLSID = 1024;
-const COMUNITY_CLSID = 1023;
-const BANK_ACCOUNT_CLSID = 1031;
+export const COUNTRY_CLSID = CLSID.Country;
 
 /** Typed query over Country; it only travels. */
 export class CountryQuery extends WeanQuery<Country> {}
@@ -27,8 +26,8 @@ const P = {
 };
 
 const R = {
-  bankAccounts: new RelationInfo('bankAccounts', 'I.B.A.N.', BANK_ACCOUNT_CLSID, 'country'),
-  comunitys: new RelationInfo('comunitys', 'comunidades', COMUNITY_CLSID, 'country'),
+  bankAccounts: new RelationInfo('bankAccounts', 'I.B.A.N.', CLSID.BankAccount, 'country'),
+  comunitys: new RelationInfo('comunitys', 'comunidades', CLSID.Comunity, 'country'),
 };
 
 export interface Country extends RecordAccessors<typeof P> {}

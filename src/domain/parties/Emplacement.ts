@@ -11,6 +11,7 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { BULLET, newQueryOf } from '../record-kit.ts';
 import type { BaseReportQuery } from '../reports/BaseReport.ts';
 import type { Address, AddressQuery } from './Address.ts';
@@ -18,21 +19,19 @@ import { applyGpsCoords, formatGpsCoords, initCoordinates, storedCoordinate } fr
 import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
 import { MetaSite, Site } from './Site.ts';
 
-export const EMPLACEMENT_CLSID = 1035;
-const ADDRESS_CLSID = 1030;
-const BASE_REPORT_CLSID = 1230;
+export const EMPLACEMENT_CLSID = CLSID.Emplacement;
 const NO_EMPLACEMENT = 'Sin emplazamiento';
 
 /** Typed query over emplacements; the app's local policy loads them all with it. */
 export class EmplacementQuery extends WeanQuery<Emplacement> {
   /** The addresses the emplacements of this query stand at. */
   addressesOf(): AddressQuery {
-    return newQueryOf<AddressQuery>(ADDRESS_CLSID).addNode(new RefQ(this, Emplacement.P.address.name));
+    return newQueryOf<AddressQuery>(CLSID.Address).addNode(new RefQ(this, Emplacement.P.address.name));
   }
 
   /** The reports whose frozen destination is one of the emplacements of this query. */
   frozenSiteWorksOf(): BaseReportQuery {
-    return newQueryOf<BaseReportQuery>(BASE_REPORT_CLSID).addNode(new InverseRefQ(this, 'frozenSite'));
+    return newQueryOf<BaseReportQuery>(CLSID.BaseReport).addNode(new InverseRefQ(this, 'frozenSite'));
   }
 
   /** The same as `frozenSiteWorksOf`, under the name the screens first used. */
@@ -43,7 +42,7 @@ export class EmplacementQuery extends WeanQuery<Emplacement> {
 
 const P = {
   // an emplacement sits in its address's list; the address hears of every change of it
-  address: new WeanProperty<any, Address>('address', 'Dirección', 1985, ADDRESS_CLSID, {
+  address: new WeanProperty<any, Address>('address', 'Dirección', 1985, CLSID.Address, {
     owned: { list: 'emplacements', tellOnSet: true, kill: 'always' },
   }),
   detail1: Site.P.detail1,

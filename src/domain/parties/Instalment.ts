@@ -11,11 +11,11 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { QuantityType } from './enums.ts';
 import type { Payment } from './Payment.ts';
 
-export const INSTALMENT_CLSID = 1026;
-const PAYMENT_CLSID = 1028;
+export const INSTALMENT_CLSID = CLSID.Instalment;
 
 /** Typed query over instalments; it only travels. */
 export class InstalmentQuery extends WeanQuery<Instalment> {}
@@ -24,7 +24,7 @@ const P = {
   number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
   // an instalment sits in its payment's list; the payment hears of every change of it, even one that
   // changes nothing
-  payment: new WeanProperty<any, Payment>('payment', 'Forma de pago', 1729, PAYMENT_CLSID, {
+  payment: new WeanProperty<any, Payment>('payment', 'Forma de pago', 1729, CLSID.Payment, {
     owned: { list: 'instalments', tellOnSet: true, kill: 'always' },
   }),
   period: new IntegerProperty('period', 'Periodo', 1217, { default: 0 }),

@@ -12,13 +12,11 @@ import {
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 import { MetaSite, type Site } from './Site.ts';
 
-export const MOVEMENT_CLSID = 1241;
-const ITEM_CLSID = 1008;
-const EXPENDABLE_CLSID = 1112;
-const SITE_CLSID = 1140;
+export const MOVEMENT_CLSID = CLSID.Movement;
 
 /**
  * A quantity of goods moving from one site to another, as every record that moves goods shows it: the
@@ -56,7 +54,7 @@ const P = {
     get: (w) => w.getEffectiveDate(),
     set: false,
   }),
-  expendable: new IfaceDeclaredRef<Movement, Expendable>('expendable', 'Producto', 1064, EXPENDABLE_CLSID, {
+  expendable: new IfaceDeclaredRef<Movement, Expendable>('expendable', 'Producto', 1064, CLSID.Expendable, {
     get: (w) => w.getExpendable(),
     set: false,
   }),
@@ -64,7 +62,7 @@ const P = {
     get: (w) => w.getExpirationDate(),
     set: false,
   }),
-  item: new IfaceDeclaredRef<Movement, Item>('item', 'Artículo', 1065, ITEM_CLSID, {
+  item: new IfaceDeclaredRef<Movement, Item>('item', 'Artículo', 1065, CLSID.Item, {
     get: (w) => w.getItem(),
     set: false,
   }),
@@ -72,11 +70,11 @@ const P = {
     get: (w) => w.getQuantity(),
     set: false,
   }),
-  source: new IfaceDeclaredRef<Movement, Site>('source', 'Origen', 1065, SITE_CLSID, {
+  source: new IfaceDeclaredRef<Movement, Site>('source', 'Origen', 1065, CLSID.Site, {
     get: (w) => w.getSource(),
     set: false,
   }),
-  target: new IfaceDeclaredRef<Movement, Site>('target', 'Destino', 1065, SITE_CLSID, {
+  target: new IfaceDeclaredRef<Movement, Site>('target', 'Destino', 1065, CLSID.Site, {
     get: (w) => w.getTarget(),
     set: false,
   }),
@@ -104,13 +102,13 @@ export class MovementZero extends InterfaceZero implements Movement {
     return null;
   }
   getExpendable(): Expendable | null {
-    return requireMeta(EXPENDABLE_CLSID).getZero() as Expendable;
+    return requireMeta(CLSID.Expendable).getZero() as Expendable;
   }
   getExpirationDate(): Date | null {
     return null;
   }
   getItem(): Item | null {
-    return requireMeta(ITEM_CLSID).getZero() as Item;
+    return requireMeta(CLSID.Item).getZero() as Item;
   }
   getQuantity(): number {
     return 0;

@@ -9,14 +9,11 @@ import {
   SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { Instalment } from './Instalment.ts';
 
-export const PAYMENT_CLSID = 1028;
-const INSTALMENT_CLSID = 1026;
-const CONTACT_CLSID = 1032;
-const CONTRACT_CLSID = 1198;
-const DOCUMENT_CLSID = 1040;
+export const PAYMENT_CLSID = CLSID.Payment;
 const UNKNOWN_PAYMENT = 'Forma de pago indeterminada';
 
 /** Typed query over ways of payment; it only travels. */
@@ -30,10 +27,10 @@ const P = {
 };
 
 const R = {
-  contacts: new RelationInfo('contacts', 'contactos', CONTACT_CLSID, 'providerPayment'),
-  contracts: new RelationInfo('contracts', 'contratos', CONTRACT_CLSID, 'payment'),
-  documents: new RelationInfo('documents', 'documentos', DOCUMENT_CLSID, 'payment'),
-  instalments: new LoveRelation<any, Instalment>('instalments', 'plazos', INSTALMENT_CLSID, 'payment'),
+  contacts: new RelationInfo('contacts', 'contactos', CLSID.Contact, 'providerPayment'),
+  contracts: new RelationInfo('contracts', 'contratos', CLSID.Contract, 'payment'),
+  documents: new RelationInfo('documents', 'documentos', CLSID.Document, 'payment'),
+  instalments: new LoveRelation<any, Instalment>('instalments', 'plazos', CLSID.Instalment, 'payment'),
 };
 
 export interface Payment extends RecordAccessors<typeof P, typeof R> {}

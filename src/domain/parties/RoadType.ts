@@ -6,9 +6,9 @@ import {
   SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 
-export const ROAD_TYPE_CLSID = 1165;
-const ADDRESS_CLSID = 1030;
+export const ROAD_TYPE_CLSID = CLSID.RoadType;
 
 /** Typed query over RoadType; it only travels. */
 export class RoadTypeQuery extends WeanQuery<RoadType> {}
@@ -20,7 +20,7 @@ const P = {
 };
 
 const R = {
-  addresses: new RelationInfo('addresses', 'direcciones', ADDRESS_CLSID, 'roadType'),
+  addresses: new RelationInfo('addresses', 'direcciones', CLSID.Address, 'roadType'),
 };
 
 export interface RoadType extends RecordAccessors<typeof P> {}

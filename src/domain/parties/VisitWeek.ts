@@ -9,10 +9,10 @@ import {
   WeanQuery,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { VisitPlan } from './VisitPlan.ts';
 
-export const VISIT_WEEK_CLSID = 1197;
-const VISIT_PLAN_CLSID = 1196;
+export const VISIT_WEEK_CLSID = CLSID.VisitWeek;
 
 /** Typed query over visit weeks; it only travels. */
 export class VisitWeekQuery extends WeanQuery<VisitWeek> {}
@@ -36,7 +36,7 @@ const P = {
   thursday: day('thursday'),
   tuesday: day('tuesday'),
   // a week sits in its plan's list; the plan hears of every change of it
-  visitPlan: new WeanProperty<SuperWean, VisitPlan>('visitPlan', 'Ruta', 1729, VISIT_PLAN_CLSID, {
+  visitPlan: new WeanProperty<SuperWean, VisitPlan>('visitPlan', 'Ruta', 1729, CLSID.VisitPlan, {
     owned: { list: 'weeks', tellOnSet: true, kill: 'always' },
   }),
   wednesday: day('wednesday'),

@@ -10,6 +10,7 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { City } from './City.ts';
 import type { Company } from './Company.ts';
@@ -18,12 +19,7 @@ import { applyGpsCoords, formatGpsCoords, initCoordinates } from './geo.ts';
 import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
 import { MetaSite, Site } from './Site.ts';
 
-export const WAREHOUSE_CLSID = 1070;
-const CITY_CLSID = 1021;
-const COMPANY_CLSID = 1114;
-const CONTACT_CLSID = 1032;
-const ROUTE_CLSID = 1067;
-const WAREHOUSE_SLOT_CLSID = 1136;
+export const WAREHOUSE_CLSID = CLSID.Warehouse;
 const UNKNOWN_WAREHOUSE = 'Almacén indeterminado';
 
 /** Typed query over warehouses; the app's local policy loads them all with it. */
@@ -43,11 +39,11 @@ const KINDS: readonly (readonly [string, string])[] = [
 
 const P = {
   billing: new BooleanProperty('billing', 'Dirección de facturación', 1217),
-  city: new WeanProperty<any, City>('city', 'Población', 1217, CITY_CLSID),
-  companyWarehoused: new WeanProperty<any, Company>('companyWarehoused', 'Empresa', 1217, COMPANY_CLSID),
+  city: new WeanProperty<any, City>('city', 'Población', 1217, CLSID.City),
+  companyWarehoused: new WeanProperty<any, Company>('companyWarehoused', 'Empresa', 1217, CLSID.Company),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  employee: new WeanProperty<any, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
+  employee: new WeanProperty<any, Contact>('employee', 'Responsable', 1217, CLSID.Contact),
   gpsCoords: Geolocatable.P.gpsCoords,
   // the coordinates are part of the copied state: a cached warehouse updated from another copy must not
   // keep, and later send back, a stale position
@@ -66,8 +62,8 @@ const P = {
 };
 
 const R = {
-  routes: new RelationInfo('routes', 'rutas', ROUTE_CLSID, 'warehouse'),
-  slots: new RelationInfo('slots', 'lugares', WAREHOUSE_SLOT_CLSID, 'warehouse'),
+  routes: new RelationInfo('routes', 'rutas', CLSID.Route, 'warehouse'),
+  slots: new RelationInfo('slots', 'lugares', CLSID.WarehouseSlot, 'warehouse'),
 };
 
 export interface Warehouse extends RecordAccessors<typeof P> {}

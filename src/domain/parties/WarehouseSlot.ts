@@ -1,10 +1,10 @@
 import { type SuperWean, WeanProperty, ZERO_ID } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Site } from './Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from './Slot.ts';
 import type { Warehouse } from './Warehouse.ts';
 
-export const WAREHOUSE_SLOT_CLSID = 1136;
-const WAREHOUSE_CLSID = 1070;
+export const WAREHOUSE_SLOT_CLSID = CLSID.WarehouseSlot;
 const UNKNOWN_SHELF = 'Estantería indeterminada';
 
 /** Typed query over shelves; a wire type only. */
@@ -17,7 +17,7 @@ export class WarehouseSlot extends Slot {
     'warehouse',
     'Almacén',
     1217,
-    WAREHOUSE_CLSID,
+    CLSID.Warehouse,
   );
 
   override getSlotMeta(): MetaSlotKind<WarehouseSlot> {

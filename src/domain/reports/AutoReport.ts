@@ -1,8 +1,9 @@
 // A record of an automatic report emission; the base report's reference `autoReport` points to it.
 import { DateProperty, MetaWean, type RecordAccessors, SuperWean, WeanQuery } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
 
-export const AUTO_REPORT_CLSID = 1158;
+export const AUTO_REPORT_CLSID = CLSID.AutoReport;
 const NS = 'vorpaQuarn.shared.wean.reports';
 
 /** Typed query over automatic reports; it only travels. */

@@ -8,9 +8,9 @@ import {
   SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 
-export const BANK_DISPATCH_CLSID = 1229;
-const CHARGE_REPORT_CLSID = 1050;
+export const BANK_DISPATCH_CLSID = CLSID.BankDispatch;
 const NS = 'vorpaVending.shared.wean.vending';
 
 /** Typed query over bank dispatches; it only travels. */
@@ -22,7 +22,7 @@ const P = {
 };
 
 const R = {
-  reports: new RelationInfo('reports', 'Cargas', CHARGE_REPORT_CLSID, 'dispatch'),
+  reports: new RelationInfo('reports', 'Cargas', CLSID.ChargeReport, 'dispatch'),
 };
 
 export interface BankDispatch extends RecordAccessors<typeof P, object, 'end'> {}

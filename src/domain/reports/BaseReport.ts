@@ -15,6 +15,7 @@ import {
   Wid,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Level } from '../parties/enums.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { type Route, RouteQuery } from '../parties/Route.ts';
@@ -25,18 +26,13 @@ import { OrdinalEnumProperty, ReportStatus, WorkType } from './enums.ts';
 import { MetaReport, Report } from './Report.ts';
 import { isMachine, referenceOf } from './targets.ts';
 
-export const BASE_REPORT_CLSID = 1230;
-const AUTO_REPORT_CLSID = 1158;
-const CHARGE_REPORT_CLSID = 1050;
-const CONTACT_CLSID = 1032;
-const ROUTE_CLSID = 1067;
-const SITE_CLSID = 1140;
+export const BASE_REPORT_CLSID = CLSID.BaseReport;
 
 /** Typed query over every report kind of the table "BaseReport"; the kinds' queries extend it. */
 export class BaseReportQuery extends WeanQuery<BaseReport> {
   /** The same selection restricted to charge reports: a charge query on this very condition chain. */
   toChargeQuery(): ChargeReportQuery {
-    const q = newQueryOf<ChargeReportQuery>(CHARGE_REPORT_CLSID);
+    const q = newQueryOf<ChargeReportQuery>(CLSID.ChargeReport);
     q.condition = this.condition;
     return q;
   }
@@ -60,7 +56,7 @@ const P = {
     'autoReport',
     'Auto generación',
     1217,
-    AUTO_REPORT_CLSID,
+    CLSID.AutoReport,
     {
       walk: 'alone',
     },
@@ -68,9 +64,9 @@ const P = {
   begin: Report.P.begin,
   comment: Report.P.comment,
   duration: Report.P.duration,
-  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
+  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', 1217, CLSID.Contact),
   end: Report.P.end,
-  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Lugar de destino', 1217, SITE_CLSID),
+  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Lugar de destino', 1217, CLSID.Site),
   fuelPrice: new BigDecimalProperty('fuelPrice', '€ / litro al realizar el trabajo', 1217, 2, {
     default: Decimals.ZERO,
   }),
@@ -79,13 +75,13 @@ const P = {
   priority: new OrdinalEnumProperty<Level>('priority', 'Prioridad', 1217, Level.all, {
     default: Level.NORMAL,
   }),
-  route: new WeanProperty<SuperWean, Route>('route', 'Ruta', 1217, ROUTE_CLSID),
-  source: new IfaceTargetRef<SuperWean, Site>('source', 'Origen', 1217, SITE_CLSID),
+  route: new WeanProperty<SuperWean, Route>('route', 'Ruta', 1217, CLSID.Route),
+  source: new IfaceTargetRef<SuperWean, Site>('source', 'Origen', 1217, CLSID.Site),
   // kinds take the status and target setters over, also when these are set by name
   status: new OrdinalEnumProperty<ReportStatus>('status', 'Estado', 1217, ReportStatus.all, {
     default: ReportStatus.CREATED,
   }),
-  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', 1217, SITE_CLSID),
+  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', 1217, CLSID.Site),
   type: Report.P.type,
   workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo de trabajo', 1217, WorkType.all),
 };

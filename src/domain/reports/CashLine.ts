@@ -13,12 +13,12 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { changeInOrder } from '../record-kit.ts';
 import { type CashBag, CashBagType } from './CashBag.ts';
 
-export const CASH_LINE_CLSID = 1213;
-const CASH_BAG_CLSID = 1212;
+export const CASH_LINE_CLSID = CLSID.CashLine;
 const NS = 'vorpaVending.shared.wean.vending';
 
 /** Typed query over cash lines; it only travels. */
@@ -29,7 +29,7 @@ const computed = { set: false } as const;
 
 const P = {
   // the bag hears of every setter of its lines, changed or not, and of their deletion
-  cashBag: new WeanProperty<SuperWean, CashBag>('cashBag', 'Parte', 1729, CASH_BAG_CLSID, {
+  cashBag: new WeanProperty<SuperWean, CashBag>('cashBag', 'Parte', 1729, CLSID.CashBag, {
     owned: { list: 'cashLines', tellOnSet: true, kill: 'always' },
   }),
   coin: new EnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { default: Coin.E0_10 }),

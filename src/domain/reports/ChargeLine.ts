@@ -8,9 +8,10 @@ import {
   type SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
-export const CHARGE_LINE_CLSID = 1231;
+export const CHARGE_LINE_CLSID = CLSID.ChargeLine;
 
 export interface ChargeLine extends SuperWean {
   getName(): string;

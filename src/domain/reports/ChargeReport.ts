@@ -17,6 +17,7 @@ import {
   WeanProperty,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import type { Route } from '../parties/Route.ts';
 import type { Site } from '../parties/Site.ts';
@@ -35,11 +36,7 @@ import {
   declaredValue,
 } from './targets.ts';
 
-export const CHARGE_REPORT_CLSID = 1050;
-const BANK_DISPATCH_CLSID = 1229;
-const COIN_LINE_CLSID = 1058;
-const EXPENDABLE_LINE_CLSID = 1063;
-const EXPENDABLE_CLSID = 1112;
+export const CHARGE_REPORT_CLSID = CLSID.ChargeReport;
 
 /** Typed query over charge reports. */
 export class ChargeReportQuery extends BaseReportQuery {
@@ -64,7 +61,7 @@ const P = {
   currentSales: new BigDecimalProperty('currentSales', 'Ventas totales', 1217, 2),
   currentServices: new IntegerProperty('currentServices', 'Servicios totales', 1217),
   currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', 1217),
-  dispatch: new WeanProperty<SuperWean, BankDispatch>('dispatch', 'Entrega', 1216, BANK_DISPATCH_CLSID, {
+  dispatch: new WeanProperty<SuperWean, BankDispatch>('dispatch', 'Entrega', 1216, CLSID.BankDispatch, {
     walk: 'alone',
   }),
   evaCollect: new BigDecimalProperty('evaCollect', 'Recaudación esperada (EVA-DTS)', 1217, 2, {
@@ -91,11 +88,11 @@ const P = {
 };
 
 const R = {
-  coinLines: new LoveRelation<SuperWean, CoinLine>('coinLines', 'líneas', COIN_LINE_CLSID, 'report'),
+  coinLines: new LoveRelation<SuperWean, CoinLine>('coinLines', 'líneas', CLSID.CoinLine, 'report'),
   expendableLines: new LoveRelation<SuperWean, ExpendableLine>(
     'expendableLines',
     'líneas de producto',
-    EXPENDABLE_LINE_CLSID,
+    CLSID.ExpendableLine,
     'report',
   ),
 };
@@ -365,7 +362,7 @@ export class ChargeReport extends BaseReport {
       if (group) group.push(line);
       else groups.set(code, [line]);
     }
-    const noProduct = MetaWean.lookup(EXPENDABLE_CLSID)!.getZero();
+    const noProduct = MetaWean.lookup(CLSID.Expendable)!.getZero();
     for (const slot of slots) {
       const code = declaredValue<string>(slot, 'code') ?? '';
       const product = (

@@ -9,12 +9,12 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { ChargeLine, MetaChargeLine } from './ChargeLine.ts';
 import type { ChargeReport } from './ChargeReport.ts';
 
-export const COIN_LINE_CLSID = 1058;
-const CHARGE_REPORT_CLSID = 1050;
+export const COIN_LINE_CLSID = CLSID.CoinLine;
 
 /** Typed query over coin lines; it only travels. */
 export class CoinLineQuery extends WeanQuery<CoinLine> {}
@@ -25,7 +25,7 @@ const P = {
   name: ChargeLine.P.name,
   quantity: new IntegerProperty('quantity', 'Cantidad', 1217, { default: 0 }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', 1729, CHARGE_REPORT_CLSID, {
+  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', 1729, CLSID.ChargeReport, {
     owned: { list: 'coinLines', tellOnSet: true, kill: 'always' },
   }),
 };
@@ -44,7 +44,7 @@ export class CoinLine extends SuperWean implements ChargeLine {
     s.target = report;
     s.id = report.getId();
     s.rev = report.getRevision();
-    s.clsid = CHARGE_REPORT_CLSID;
+    s.clsid = CLSID.ChargeReport;
     const list = report.getLoverList('coinLines');
     if (list) list.push(line);
     else report.setLoverList('coinLines', [line]);

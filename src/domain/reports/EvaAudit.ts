@@ -23,21 +23,16 @@ import {
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
+import { CLSID } from '../class-table.ts';
 import { Epic } from '../parties/enums.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { EvaField, EvaHeader } from './EvaDictionary.ts';
 
-export const EVA_FILE_CLSID = 1152;
-export const EVA_TRANSACTION_CLSID = 1154;
-export const EVA_GROUP_CLSID = 1156;
-export const PA_GROUP_CLSID = 1240;
-export const EVA_LINE_CLSID = 1155;
-const EVA_HEADER_CLSID = 1153;
-const EVA_FIELD_CLSID = 1151;
-const MACHINE_CLSID = 1080;
-const PURSE_CLSID = 1091;
-const CHARGE_REPORT_CLSID = 1050;
-const EXPENDABLE_CLSID = 1112;
+export const EVA_FILE_CLSID = CLSID.EvaFile;
+export const EVA_TRANSACTION_CLSID = CLSID.EvaTransaction;
+export const EVA_GROUP_CLSID = CLSID.EvaGroup;
+export const PA_GROUP_CLSID = CLSID.PaGroup;
+export const EVA_LINE_CLSID = CLSID.EvaLine;
 const NS = 'vorpaVending.shared.wean.evadts';
 /** When the class was first loaded: the system date of the missing transaction. */
 const LOADED = new Date();
@@ -52,7 +47,7 @@ const owner = <T>(name: string, label: string, clsid: number, list: string) =>
   });
 
 /** The missing header, whose text stands for a block without one. */
-const noHeader = (): SuperWean => lookupMeta(EVA_HEADER_CLSID)!.getZero();
+const noHeader = (): SuperWean => lookupMeta(CLSID.EvaHeader)!.getZero();
 
 // ---- files
 
@@ -120,10 +115,10 @@ export class EvaTransactionQuery extends WeanQuery<EvaTransaction> {}
 
 const TP = {
   evaFile: owner<EvaFile>('evaFile', 'Fichero', EVA_FILE_CLSID, 'transactions'),
-  machine: new WeanProperty('machine', 'Máquina', 1217, MACHINE_CLSID),
+  machine: new WeanProperty('machine', 'Máquina', 1217, CLSID.Machine),
   number: int('number', 'Número'),
-  purse: new WeanProperty('purse', 'Monedero', 1217, PURSE_CLSID),
-  report: new WeanProperty('report', 'Parte de carga', 1217, CHARGE_REPORT_CLSID),
+  purse: new WeanProperty('purse', 'Monedero', 1217, CLSID.Purse),
+  report: new WeanProperty('report', 'Parte de carga', 1217, CLSID.ChargeReport),
   systemDate: new DateProperty('systemDate', 'Fecha del sistema', 1216, true, { default: () => new Date() }),
 };
 const TR = {
@@ -173,7 +168,7 @@ export const MetaEvaTransaction: MetaWean<EvaTransaction> = new MetaWean<EvaTran
 export class EvaGroupQuery extends WeanQuery<EvaGroup> {}
 
 const GP = {
-  header: new WeanProperty<SuperWean, EvaHeader>('header', 'Grupo', 1473, EVA_HEADER_CLSID),
+  header: new WeanProperty<SuperWean, EvaHeader>('header', 'Grupo', 1473, CLSID.EvaHeader),
   lineNumber: int('lineNumber', 'Número de linea'),
   transaction: owner<EvaTransaction>('transaction', 'Transacción', EVA_TRANSACTION_CLSID, 'groups'),
   validHeader: flag('validHeader', 'Grupo en protocolo'),
@@ -222,7 +217,7 @@ export class PaGroupQuery extends EvaGroupQuery {}
 
 const PP = {
   code: text('code', 'code'),
-  expendable: new IfaceTargetRef<SuperWean, Expendable>('expendable', 'expendable', 1217, EXPENDABLE_CLSID),
+  expendable: new IfaceTargetRef<SuperWean, Expendable>('expendable', 'expendable', 1217, CLSID.Expendable),
   sellPrice: new BigDecimalProperty('sellPrice', 'sellPrice', 1217, 2, { default: Decimals.ZERO }),
   services: int('services', 'services'),
 };
@@ -264,7 +259,7 @@ export class EvaLineQuery extends WeanQuery<EvaLine> {}
 
 const LP = {
   // its accessors are getEvaField/setEvaField: getField and setField are every record's own field store
-  field: new WeanProperty<SuperWean, EvaField>('field', 'Campo', 1473, EVA_FIELD_CLSID, {
+  field: new WeanProperty<SuperWean, EvaField>('field', 'Campo', 1473, CLSID.EvaField, {
     get: (w: SuperWean): EvaField | null => (w as EvaLine).getEvaField(),
     set: (w, v) => (w as EvaLine).setEvaField(v),
   }),

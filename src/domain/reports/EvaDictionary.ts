@@ -16,11 +16,10 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 
-export const EVA_HEADER_CLSID = 1153;
-export const EVA_FIELD_CLSID = 1151;
-const EVA_GROUP_CLSID = 1156;
-const EVA_LINE_CLSID = 1155;
+export const EVA_HEADER_CLSID = CLSID.EvaHeader;
+export const EVA_FIELD_CLSID = CLSID.EvaField;
 const NS = 'vorpaVending.shared.wean.evadts.format';
 
 export class EvaFieldTypeValue extends WeanEnum {
@@ -57,7 +56,7 @@ const HP = {
 };
 const HR = {
   fields: new LoveRelation<SuperWean, EvaField>('fields', 'encabezados', EVA_FIELD_CLSID, 'header'),
-  groups: new RelationInfo('groups', 'grupos', EVA_GROUP_CLSID, 'header'),
+  groups: new RelationInfo('groups', 'grupos', CLSID.EvaGroup, 'header'),
 };
 
 export interface EvaHeader extends RecordAccessors<typeof HP, typeof HR> {}
@@ -120,7 +119,7 @@ const FP = {
   typeName: text('typeName', 'Nombre'),
 };
 const FR = {
-  lines: new RelationInfo('lines', 'líneas', EVA_LINE_CLSID, 'field'),
+  lines: new RelationInfo('lines', 'líneas', CLSID.EvaLine, 'field'),
 };
 
 export interface EvaField extends RecordAccessors<typeof FP, typeof FR> {}

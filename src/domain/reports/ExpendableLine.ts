@@ -20,6 +20,7 @@ import {
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import { MetaMovement, Movement } from '../parties/Movement.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceTargetRef, OwnReferencesMeta } from '../record-kit.ts';
@@ -27,11 +28,7 @@ import { ChargeLine, MetaChargeLine } from './ChargeLine.ts';
 import type { ChargeReport } from './ChargeReport.ts';
 import { WorkType } from './enums.ts';
 
-export const EXPENDABLE_LINE_CLSID = 1063;
-const CHARGE_REPORT_CLSID = 1050;
-const EXPENDABLE_CLSID = 1112;
-const FAMILY_CLSID = 1007;
-const PRODUCT_ITEM_CLSID = 1124;
+export const EXPENDABLE_LINE_CLSID = CLSID.ExpendableLine;
 
 /** Typed query over product lines: the phone keeps those of the charges it keeps. */
 export class ExpendableLineQuery extends WeanQuery<ExpendableLine> {}
@@ -60,7 +57,7 @@ const P = {
   description: Movement.P.description,
   detail: ChargeLine.P.detail,
   effectiveDate: Movement.P.effectiveDate,
-  expendable: new IfaceTargetRef<SuperWean, Expendable>('expendable', 'Producto', 1473, EXPENDABLE_CLSID),
+  expendable: new IfaceTargetRef<SuperWean, Expendable>('expendable', 'Producto', 1473, CLSID.Expendable),
   expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', 1216, false),
   group: new GroupProperty(),
   humanQuantity: new StringProperty('humanQuantity', 'Cantidad total', 1033, 0, 200, {
@@ -71,7 +68,7 @@ const P = {
   quantity: new IntegerProperty('quantity', 'Cargado', 1217, { default: 0 }),
   quantityExpired: new IntegerProperty('quantityExpired', 'Caducado', 1217, { default: 0 }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', 1729, CHARGE_REPORT_CLSID, {
+  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', 1729, CLSID.ChargeReport, {
     owned: { list: 'expendableLines', tellOnSet: true, kill: 'always' },
   }),
   sellPrice: new BigDecimalProperty('sellPrice', 'Precio de venta', 1217, 7, { default: Decimals.ZERO }),
@@ -133,14 +130,14 @@ export class ExpendableLine extends SuperWean implements ChargeLine, Movement {
   getDetail(): string {
     const product = this.loadedProduct();
     if (!product) return '';
-    if (requireMeta(PRODUCT_ITEM_CLSID).getHierarchyClsids()!.includes(product.getMeta().clsid)) {
+    if (requireMeta(CLSID.ProductItem).getHierarchyClsids()!.includes(product.getMeta().clsid)) {
       return (product.getValue('manufacturer') as string | null) ?? '';
     }
     return 'Familia';
   }
 
   getGroup(): Family | null {
-    return this.loadedProduct()?.getFamily() ?? (requireMeta(FAMILY_CLSID).getZero() as Family);
+    return this.loadedProduct()?.getFamily() ?? (requireMeta(CLSID.Family).getZero() as Family);
   }
 
   /** "2x12 +6": whole boxes and the rest, on a vehicle charge; plain units otherwise. */
@@ -170,7 +167,7 @@ export class ExpendableLine extends SuperWean implements ChargeLine, Movement {
 
   getItem(): Item | null {
     const product = this.loadedProduct();
-    return product && requireMeta(PRODUCT_ITEM_CLSID).getHierarchyClsids()!.includes(product.getMeta().clsid)
+    return product && requireMeta(CLSID.ProductItem).getHierarchyClsids()!.includes(product.getMeta().clsid)
       ? (product as unknown as Item)
       : null;
   }

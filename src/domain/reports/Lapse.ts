@@ -9,10 +9,10 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
 
-export const LAPSE_CLSID = 1172;
-const WORK_REPORT_CLSID = 1056;
+export const LAPSE_CLSID = CLSID.Lapse;
 const NS = 'vorpaQuarn.shared.wean.reports';
 
 /** Typed query over lapses; it only travels. */
@@ -23,7 +23,7 @@ const P = {
   duration: new StringProperty('duration', 'Duración', 1097, 0, 200, { set: false }),
   end: new DateProperty('end', 'Fin', 1216, true),
   // the report hears of every setter of its lapses, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, WORK_REPORT_CLSID, {
+  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, CLSID.WorkReport, {
     owned: { list: 'lapses', tellOnSet: true, kill: 'always' },
   }),
 };

@@ -15,27 +15,25 @@ import {
 } from '../../model/index.ts';
 import type { Article } from '../assets/Article.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { WorkReport } from './WorkReport.ts';
 
-export const MOVE_LINE_CLSID = 1061;
-const ARTICLE_CLSID = 1150;
-const ITEM_CLSID = 1008;
-const WORK_REPORT_CLSID = 1056;
+export const MOVE_LINE_CLSID = CLSID.MoveLine;
 const NS = 'vorpaQuarn.shared.wean.reports';
 
 /** Typed query over move lines; it only travels. */
 export class MoveLineQuery extends WeanQuery<MoveLine> {}
 
 const P = {
-  article: new IfaceTargetRef<SuperWean, Article>('article', 'Artículo', 1216, ARTICLE_CLSID),
+  article: new IfaceTargetRef<SuperWean, Article>('article', 'Artículo', 1216, CLSID.Article),
   buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', 1217, 2, { default: Decimals.ZERO }),
   code: new StringProperty('code', 'Nº', 1217, 0, 200),
-  item: new WeanProperty<SuperWean, Item>('item', 'Producto', 1472, ITEM_CLSID),
+  item: new WeanProperty<SuperWean, Item>('item', 'Producto', 1472, CLSID.Item),
   quantity: new IntegerProperty('quantity', 'Cantidad a trasladar', 1217, { default: 0 }),
   realElement: new StringProperty('realElement', 'Artículo', 1033, 0, 200, { set: false }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, WORK_REPORT_CLSID, {
+  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, CLSID.WorkReport, {
     owned: { list: 'moveLines', tellOnSet: true, kill: 'always' },
   }),
 };
@@ -91,7 +89,7 @@ export class MoveLine extends SuperWean {
     const article = P.article.getAttached(this);
     if (article) return article.toString();
     const item = P.item.getAttached(this);
-    return (item ?? lookupMeta(ITEM_CLSID)!.getZero()).toString();
+    return (item ?? lookupMeta(CLSID.Item)!.getZero()).toString();
   }
 
   /** A new line left at 0 moves nothing and is never saved. */

@@ -9,10 +9,10 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
 
-export const PHONE_CALL_CLSID = 1202;
-const WORK_REPORT_CLSID = 1056;
+export const PHONE_CALL_CLSID = CLSID.PhoneCall;
 const NS = 'vorpaQuarn.shared.wean.reports';
 
 /** Typed query over phone calls; it only travels. */
@@ -23,7 +23,7 @@ const P = {
   reason: new StringProperty('reason', 'Motivo', 1217, 0, 999),
   reception: new DateProperty('reception', 'Recepción', 1217, true, { default: () => new Date() }),
   // the report hears of every setter of its calls, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, WORK_REPORT_CLSID, {
+  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, CLSID.WorkReport, {
     owned: { list: 'phoneCalls', tellOnSet: true, kill: 'always' },
   }),
 };

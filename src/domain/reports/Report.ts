@@ -12,11 +12,11 @@ import {
   TextProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 
-export const REPORT_CLSID = 1053;
-const CONTACT_CLSID = 1032;
+export const REPORT_CLSID = CLSID.Report;
 const NO_REPORT = 'Parte indeterminado';
 
 export interface Report extends SuperWean {
@@ -55,7 +55,7 @@ const P = {
     get: (w) => w.getDuration(),
     set: false,
   }),
-  employee: new IfaceDeclaredRef<Report, Contact>('employee', 'Responsable', 1249, CONTACT_CLSID, {
+  employee: new IfaceDeclaredRef<Report, Contact>('employee', 'Responsable', 1249, CLSID.Contact, {
     get: (w) => w.getEmployee(),
     set: (w, v) => w.setEmployee(v),
   }),
@@ -91,7 +91,7 @@ export class ReportZero extends InterfaceZero implements Report {
     return 'Ninguna';
   }
   getEmployee(): Contact | null {
-    return requireMeta(CONTACT_CLSID).getZero() as Contact;
+    return requireMeta(CLSID.Contact).getZero() as Contact;
   }
   setEmployee(_employee: Contact | null): void {}
   getEnd(): Date | null {

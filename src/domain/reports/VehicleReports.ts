@@ -16,18 +16,17 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import type { Vehicle } from '../assets/Vehicle.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { OrdinalEnumProperty, VehicleRevisionType } from './enums.ts';
 import { MetaReport, Report } from './Report.ts';
 
-export const FUEL_REPORT_CLSID = 1159;
-export const VEHICLE_REVISION_REPORT_CLSID = 1113;
-const CONTACT_CLSID = 1032;
-const VEHICLE_CLSID = 1069;
+export const FUEL_REPORT_CLSID = CLSID.FuelReport;
+export const VEHICLE_REVISION_REPORT_CLSID = CLSID.VehicleRevisionReport;
 const NS = 'vorpaQuarn.shared.wean.reports';
 
-const employee = () => new WeanProperty<SuperWean, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID);
-const vehicle = () => new WeanProperty<SuperWean, Vehicle>('vehicle', 'Vehículo', 1473, VEHICLE_CLSID);
+const employee = () => new WeanProperty<SuperWean, Contact>('employee', 'Responsable', 1217, CLSID.Contact);
+const vehicle = () => new WeanProperty<SuperWean, Vehicle>('vehicle', 'Vehículo', 1473, CLSID.Vehicle);
 const amount = () => new BigDecimalProperty('total', 'Importe', 1217, 2, { default: Decimals.ZERO });
 
 /** The derived accessors both kinds share (their descriptors are alike). */

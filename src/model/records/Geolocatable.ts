@@ -3,8 +3,9 @@ import { MetaWean } from '../meta.ts';
 import { DoubleProperty, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import type { SuperWean } from '../wean.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const GEOLOCATABLE_CLSID = 14;
+export const GEOLOCATABLE_CLSID = FRAMEWORK_CLSID.Geolocatable;
 const UNKNOWN_PLACE = 'Lugar desconocido';
 
 /**

@@ -6,10 +6,9 @@ import { EnumProperty, type PropertyInfo, PropertyType, StringProperty } from '.
 import { WeanQuery } from '../query.ts';
 import { lookupMeta } from '../registry.ts';
 import { SuperWean } from '../wean.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const PREDICATE_CLSID = 4;
-/** A predicate names its property among the descriptors of the stored query class. */
-const QUERY_STRING_CLSID = 3;
+export const PREDICATE_CLSID = FRAMEWORK_CLSID.Predicate;
 
 /** How the value of a predicate is given. */
 export class QsVal extends WeanEnum {}
@@ -95,7 +94,7 @@ export class Predicate extends SuperWean {
   getTarget(): PropertyInfo<any, any> | null {
     const name = this.getField('propertyName') as string | null;
     if (name == null) return null;
-    return lookupMeta(QUERY_STRING_CLSID)?.getProperty(name) ?? null;
+    return lookupMeta(FRAMEWORK_CLSID.QueryString)?.getProperty(name) ?? null;
   }
 
   /** Property label, operator and value: "Nombre contiene 'caf'". */

@@ -3,8 +3,9 @@ import { MetaWean } from '../meta.ts';
 import { BooleanProperty, IntegerProperty, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const QUERY_STRING_CLSID = 3;
+export const QUERY_STRING_CLSID = FRAMEWORK_CLSID.QueryString;
 
 /** Typed query over QueryString. */
 export class QueryStringQuery extends WeanQuery<QueryString> {}

@@ -2,8 +2,9 @@ import { MetaWean } from '../meta.ts';
 import { BooleanProperty, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const SHARED_VALUE_CLSID = 7;
+export const SHARED_VALUE_CLSID = FRAMEWORK_CLSID.SharedValue;
 
 /** Typed query over SharedValue. */
 export class SharedValueQuery extends WeanQuery<SharedValue> {}

@@ -3,9 +3,9 @@ import { MetaWean } from '../meta.ts';
 import { RelationInfo, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const USER_CLSID = 5;
-const USER_ALLOWED_CLSID = 15;
+export const USER_CLSID = FRAMEWORK_CLSID.User;
 const NO_NAME = 'Sin nombre';
 
 /** Typed query over User; subclasses' queries (the contact's) extend it. */
@@ -22,7 +22,12 @@ export class User extends SuperWean {
   static readonly Query = UserQuery;
   static readonly NAME = P.name;
   /** The access tokens of the user, found by query (not held by the user). */
-  static readonly ALLOWED = new RelationInfo<User>('allowed', 'permitidos', USER_ALLOWED_CLSID, 'user');
+  static readonly ALLOWED = new RelationInfo<User>(
+    'allowed',
+    'permitidos',
+    FRAMEWORK_CLSID.UserAllowed,
+    'user',
+  );
 
   override toString(): string {
     return (this.getField('name') as string | null) ?? NO_NAME;

@@ -4,16 +4,16 @@ import { StringProperty, WeanProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import type { User } from './User.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const USER_ALLOWED_CLSID = 15;
-const USER_CLSID = 5;
+export const USER_ALLOWED_CLSID = FRAMEWORK_CLSID.UserAllowed;
 
 /** Typed query over UserAllowed. */
 export class UserAllowedQuery extends WeanQuery<UserAllowed> {}
 
 const P = {
   token: new StringProperty('token', 'Token', 1217, 0, 200),
-  user: new WeanProperty<SuperWean, User>('user', 'Usuario', 1217, USER_CLSID),
+  user: new WeanProperty<SuperWean, User>('user', 'Usuario', 1217, FRAMEWORK_CLSID.User),
 };
 
 export interface UserAllowed extends RecordAccessors<typeof P> {}

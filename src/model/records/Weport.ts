@@ -4,10 +4,10 @@ import { BooleanProperty, EnumProperty, IntegerProperty, LoveRelation, StringPro
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import type { Wolumn } from './Wolumn.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 import { type Format, Formats, FontAligns, FontNames, Orientations, StandardColors } from './weport-enums.ts';
 
-export const WEPORT_CLSID = 1;
-const WOLUMN_CLSID = 2;
+export const WEPORT_CLSID = FRAMEWORK_CLSID.Weport;
 
 /** Typed query over report designs; it only travels. */
 export class WeportQuery extends WeanQuery<Weport> {}
@@ -71,7 +71,7 @@ const P = {
 };
 
 const R = {
-  wolumns: new LoveRelation<SuperWean, Wolumn>('wolumns', 'columnas', WOLUMN_CLSID, 'weport'),
+  wolumns: new LoveRelation<SuperWean, Wolumn>('wolumns', 'columnas', FRAMEWORK_CLSID.Wolumn, 'weport'),
 };
 
 export interface Weport extends RecordAccessors<typeof P, typeof R> {}

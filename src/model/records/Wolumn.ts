@@ -4,10 +4,10 @@ import { BooleanProperty, EnumProperty, IntegerProperty, StringProperty, WeanPro
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import type { Weport } from './Weport.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 import { FontAligns, WeportFunctions } from './weport-enums.ts';
 
-export const WOLUMN_CLSID = 2;
-const WEPORT_CLSID = 1;
+export const WOLUMN_CLSID = FRAMEWORK_CLSID.Wolumn;
 
 /** Typed query over the columns of designs; it only travels. */
 export class WolumnQuery extends WeanQuery<Wolumn> {}
@@ -31,7 +31,7 @@ const P = {
   title: text('title', 'Título'),
   visible: new BooleanProperty('visible', 'Visible', 1217, { default: true }),
   // a column sits in its design's list; the design hears of every change of it
-  weport: new WeanProperty<SuperWean, Weport>('weport', 'Weport', 1729, WEPORT_CLSID, {
+  weport: new WeanProperty<SuperWean, Weport>('weport', 'Weport', 1729, FRAMEWORK_CLSID.Weport, {
     owned: { list: 'wolumns', tellOnSet: true, kill: 'always' },
   }),
   width: int('width', 'Ancho'),
