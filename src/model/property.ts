@@ -39,6 +39,55 @@ export const Opt = {
 } as const;
 export type OptName = keyof typeof Opt;
 
+const { NonNull, ReadOnly, Redefined, Interfaced, Stored, Restored, ForceLoad, Lover, Printable } = Opt;
+const STORED = NonNull | Stored | Restored | Printable;
+const DERIVED = NonNull | ReadOnly | Printable;
+const UNSTORED = NonNull | Restored | Printable;
+
+/** The option combinations descriptors are declared with, named by what they make of a property. */
+export const Opts = {
+  /** The ordinary stored property (1217). */
+  STORED,
+  /** Stored, and may be unset (1216). */
+  STORED_NULLABLE: STORED & ~NonNull,
+  /** Stored, re-declaring a property of a class above (1233). */
+  REDEFINED_STORED: STORED | Redefined,
+  /** A reference loaded with the record (1473). */
+  LOADED: STORED | ForceLoad,
+  /** A reference loaded with the record that may be unset (1472). */
+  LOADED_NULLABLE: (STORED | ForceLoad) & ~NonNull,
+  /** The back-reference of an owned list (1729). */
+  BACK_REF: STORED | Lover,
+  /** The back-reference of an owned list, loaded with the record (1985). */
+  BACK_REF_LOADED: STORED | Lover | ForceLoad,
+  /** A derived value without column (1033). */
+  DERIVED,
+  /** A derived value that has a column (1097). */
+  DERIVED_STORED: DERIVED | Stored,
+  /** Kept out of the table (1153). */
+  UNSTORED,
+  /** Neither stored nor read-only (1025). */
+  PLAIN: NonNull | Printable,
+  /** What an interface declares and its implementers store (1249). */
+  IFACE_STORED: STORED | Interfaced,
+  /** As `IFACE_STORED`, may be unset (1248). */
+  IFACE_STORED_NULLABLE: (STORED | Interfaced) & ~NonNull,
+  /** As `IFACE_STORED`, re-declared (1265). */
+  IFACE_REDEFINED_STORED: STORED | Interfaced | Redefined,
+  /** Stored through an interface, not restored (1121). */
+  IFACE_STORED_UNRESTORED: NonNull | Interfaced | Stored | Printable,
+  /** An interface's derived value (1065). */
+  IFACE_DERIVED: DERIVED | Interfaced,
+  /** An interface's derived value that may be unset (1064). */
+  IFACE_DERIVED_NULLABLE: ReadOnly | Interfaced | Printable,
+  /** An interface's derived value that has a column (1129). */
+  IFACE_DERIVED_STORED: DERIVED | Stored | Interfaced,
+  /** An interface's value kept out of the table (1185). */
+  IFACE_UNSTORED: UNSTORED | Interfaced,
+  /** An interface's value, neither stored nor read-only (1057). */
+  IFACE_PLAIN: NonNull | Interfaced | Printable,
+} as const;
+
 /** A row: column name to value, as stored in a table and in a journal entry. */
 export type Row = Record<string, unknown>;
 

@@ -1,5 +1,6 @@
 import {
   IntegerProperty,
+  Opts,
   RelationInfo,
   requireMeta,
   Text,
@@ -27,11 +28,11 @@ export interface Article extends Element {
 }
 
 const P = {
-  number: new IntegerProperty<Article>('number', 'Número de referencia', 1249),
-  site: new IfaceDeclaredRef<Article, Site>('site', 'Localización', 1129, CLSID.Site, {
+  number: new IntegerProperty<Article>('number', 'Número de referencia', Opts.IFACE_STORED),
+  site: new IfaceDeclaredRef<Article, Site>('site', 'Localización', Opts.IFACE_DERIVED_STORED, CLSID.Site, {
     set: false,
   }),
-  siteLog: new TextProperty<Article>('siteLog', 'Historial', 1249),
+  siteLog: new TextProperty<Article>('siteLog', 'Historial', Opts.IFACE_STORED),
 };
 
 const R = {

@@ -2,6 +2,7 @@ import {
   IntegerProperty,
   InterfaceZero,
   type MetaWean,
+  Opts,
   type PropertyInfo,
   RelationInfo,
   requireMeta,
@@ -44,22 +45,33 @@ class ReadOnlyInteger<W extends SuperWean> extends IntegerProperty<W> {
 
 // The interface's descriptors, shared by identity with the implementers; they call the interface operations.
 const P = {
-  family: new IfaceDeclaredRef<Expendable, Family>('family', 'Padre', 1129, CLSID.Family, {
-    get: (w) => w.getFamily(),
-    set: false,
-  }),
-  measureInfo: new ReadOnlyString<Expendable>('measureInfo', 'Medida', 1065, 0, 200, {
+  family: new IfaceDeclaredRef<Expendable, Family>(
+    'family',
+    'Padre',
+    Opts.IFACE_DERIVED_STORED,
+    CLSID.Family,
+    {
+      get: (w) => w.getFamily(),
+      set: false,
+    },
+  ),
+  measureInfo: new ReadOnlyString<Expendable>('measureInfo', 'Medida', Opts.IFACE_DERIVED, 0, 200, {
     get: (w) => w.getMeasureInfo(),
     set: false,
   }),
-  name: new StringProperty<Expendable>('name', 'Nombre', 1121, 0, 200, {
+  name: new StringProperty<Expendable>('name', 'Nombre', Opts.IFACE_STORED_UNRESTORED, 0, 200, {
     get: (w) => w.getName(),
     set: (w, v) => w.setName(v),
   }),
-  quantityBox: new ReadOnlyInteger<Expendable>('quantityBox', 'Unidades por caja', 1129, {
-    get: (w) => w.getQuantityBox(),
-    set: false,
-  }),
+  quantityBox: new ReadOnlyInteger<Expendable>(
+    'quantityBox',
+    'Unidades por caja',
+    Opts.IFACE_DERIVED_STORED,
+    {
+      get: (w) => w.getQuantityBox(),
+      set: false,
+    },
+  ),
 };
 
 const R = {

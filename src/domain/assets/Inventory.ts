@@ -8,6 +8,7 @@ import {
   defineEnum,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StrictEnumProperty,
@@ -50,15 +51,15 @@ export type InventoryStatus = InventoryStatusValue;
 export class InventoryQuery extends WeanQuery<Inventory> {}
 
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, true, { default: () => new Date() }),
-  comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
-  duration: new StringProperty('duration', 'Duración', 1097, 0, 200, { set: false }),
-  employee: new WeanProperty<any, Contact>('employee', 'Responsable', 1217, CLSID.Contact),
-  end: new DateProperty('end', 'Fin', 1217, true, { default: () => new Date() }),
-  reference: new StringProperty('reference', 'Referencia', 1217, 0, 200),
-  site: new IfaceTargetRef<any, Site>('site', 'Lugar', 1217, CLSID.Site),
-  status: new StrictEnumProperty<InventoryStatus>('status', 'Estado', 1217, InventoryStatus.all),
-  total: new BigDecimalProperty('total', 'Importe de los artículos', 1217, 2, {
+  begin: new DateProperty('begin', 'Inicio', Opts.STORED, true, { default: () => new Date() }),
+  comment: new TextProperty('comment', 'Observaciones', Opts.STORED, { default: () => new Text('') }),
+  duration: new StringProperty('duration', 'Duración', Opts.DERIVED_STORED, 0, 200, { set: false }),
+  employee: new WeanProperty<any, Contact>('employee', 'Responsable', Opts.STORED, CLSID.Contact),
+  end: new DateProperty('end', 'Fin', Opts.STORED, true, { default: () => new Date() }),
+  reference: new StringProperty('reference', 'Referencia', Opts.STORED, 0, 200),
+  site: new IfaceTargetRef<any, Site>('site', 'Lugar', Opts.STORED, CLSID.Site),
+  status: new StrictEnumProperty<InventoryStatus>('status', 'Estado', Opts.STORED, InventoryStatus.all),
+  total: new BigDecimalProperty('total', 'Importe de los artículos', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
 };

@@ -1,7 +1,6 @@
 // One counted item of an inventory. It also shows itself as a stock movement: the counted quantity
 // entering the inventory's site on the day the count began.
 import {
-  type RecordAccessors,
   BigDecimalProperty,
   DateProperty,
   type Decimal,
@@ -9,7 +8,9 @@ import {
   IntegerProperty,
   MetaWean,
   ObjectProperty,
+  Opts,
   PropertyType,
+  type RecordAccessors,
   requireMeta,
   SharedUtils,
   StringProperty,
@@ -32,7 +33,7 @@ export const INVENTORY_LINE_CLSID = CLSID.InventoryLine;
 /** The family a line is grouped under: read from the item, never stored, not one of the references. */
 class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
   constructor() {
-    super('group', 'Grupo', PropertyType.Wean, 1033, { set: false });
+    super('group', 'Grupo', PropertyType.Wean, Opts.DERIVED, { set: false });
   }
   toRowValue(): unknown {
     return undefined;
@@ -50,39 +51,44 @@ class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
 export class InventoryLineQuery extends WeanQuery<InventoryLine> {}
 
 const P = {
-  amount: new BigDecimalProperty('amount', 'Importe', 1097, 2, { set: false }),
-  batch: new StringProperty<any, string | null>('batch', 'Lote', 1217, 0, 200, {
+  amount: new BigDecimalProperty('amount', 'Importe', Opts.DERIVED_STORED, 2, { set: false }),
+  batch: new StringProperty<any, string | null>('batch', 'Lote', Opts.STORED, 0, 200, {
     orNull: true,
     default: '',
   }),
-  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', 1217, 2, {
+  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
   description: Movement.P.description,
   effectiveDate: Movement.P.effectiveDate,
   expendable: Movement.P.expendable,
-  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', 1216, false),
+  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', Opts.STORED_NULLABLE, false),
   group: new GroupProperty(),
   // a line sits in its inventory's list; its setters tell the inventory themselves
-  inventory: new WeanProperty<any, Inventory>('inventory', 'Inventario', 1729, CLSID.Inventory, {
+  inventory: new WeanProperty<any, Inventory>('inventory', 'Inventario', Opts.BACK_REF, CLSID.Inventory, {
     set: (w, v) => w.setInventory(v),
     owned: { list: 'lines' },
   }),
-  item: new WeanProperty<any, Item>('item', 'Producto', 1217, CLSID.Item, {
+  item: new WeanProperty<any, Item>('item', 'Producto', Opts.STORED, CLSID.Item, {
     set: (w, v) => w.setItem(v),
     walk: 'keepParent',
   }),
-  materializedQuantity: new IntegerProperty<any>('materializedQuantity', 'Cantidad materializada', 1217, {
-    get: (w) => w.getMaterializedQuantity(),
-    set: (w, v) => w.setMaterializedQuantity(v ?? 0),
-  }),
+  materializedQuantity: new IntegerProperty<any>(
+    'materializedQuantity',
+    'Cantidad materializada',
+    Opts.STORED,
+    {
+      get: (w) => w.getMaterializedQuantity(),
+      set: (w, v) => w.setMaterializedQuantity(v ?? 0),
+    },
+  ),
   quantity: Movement.P.quantity,
-  quantityArching: new IntegerProperty('quantityArching', 'Arqueo', 1097, { set: false }),
-  quantityExpected: new IntegerProperty<any>('quantityExpected', 'Cantidad esperada', 1217, {
+  quantityArching: new IntegerProperty('quantityArching', 'Arqueo', Opts.DERIVED_STORED, { set: false }),
+  quantityExpected: new IntegerProperty<any>('quantityExpected', 'Cantidad esperada', Opts.STORED, {
     get: (w) => w.getQuantityExpected(),
     set: (w, v) => w.setQuantityExpected(v ?? 0),
   }),
-  quantityStored: new IntegerProperty<any>('quantityStored', 'Cantidad actual', 1217, {
+  quantityStored: new IntegerProperty<any>('quantityStored', 'Cantidad actual', Opts.STORED, {
     get: (w) => w.getQuantityStored(),
     set: (w, v) => w.setQuantityStored(v ?? 0),
   }),

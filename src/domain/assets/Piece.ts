@@ -3,6 +3,7 @@
 // lists its parts through `piecesInMachine`, added here.
 import {
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -23,10 +24,10 @@ const NS = 'vorpaVending.shared.wean.tools';
 export class PieceQuery extends WeanQuery<Piece> {}
 
 const P = {
-  ...toolProperties(1217),
-  buyLine: new WeanProperty<SuperWean, Line>('buyLine', 'Línea de compra', 1217, CLSID.Line),
-  item: new WeanProperty<SuperWean, Item>('item', 'Repuesto', 1217, CLSID.Item),
-  realSite: new StringProperty('realSite', 'Lugar', 1033, 0, 200, {
+  ...toolProperties(Opts.STORED),
+  buyLine: new WeanProperty<SuperWean, Line>('buyLine', 'Línea de compra', Opts.STORED, CLSID.Line),
+  item: new WeanProperty<SuperWean, Item>('item', 'Repuesto', Opts.STORED, CLSID.Item),
+  realSite: new StringProperty('realSite', 'Lugar', Opts.DERIVED, 0, 200, {
     get: (w): string => (w as Tool).getRealSiteText(),
     set: false,
   }),

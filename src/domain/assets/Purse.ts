@@ -7,6 +7,7 @@ import {
   Decimals,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   WeanQuery,
@@ -23,8 +24,10 @@ const NS = 'vorpaVending.shared.wean.tools';
 export class PurseQuery extends WeanQuery<Purse> {}
 
 const P = {
-  ...deviceProperties(1473),
-  currentAmount: new BigDecimalProperty('currentAmount', 'Total actual', 1217, 2, { default: Decimals.ZERO }),
+  ...deviceProperties(Opts.LOADED),
+  currentAmount: new BigDecimalProperty('currentAmount', 'Total actual', Opts.STORED, 2, {
+    default: Decimals.ZERO,
+  }),
 };
 
 const R = {

@@ -5,6 +5,7 @@ import {
   type Decimal,
   Decimals,
   Health,
+  Opts,
   type RecordAccessors,
   StrictEnumProperty,
   type SuperWean,
@@ -28,11 +29,11 @@ export function coinEuros(coin: Coin): Decimal {
 export class PurseSlotQuery extends SlotQuery {}
 
 const P = {
-  amount: new BigDecimalProperty('amount', 'Total', 1033, 2, { set: false }),
+  amount: new BigDecimalProperty('amount', 'Total', Opts.DERIVED, 2, { set: false }),
   // an ordinal out of range reads as a tube without coin, worth nothing
-  coin: new StrictEnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { default: Coin.E0_10 }),
+  coin: new StrictEnumProperty<Coin>('coin', 'Moneda', Opts.STORED, Coin.all, { default: Coin.E0_10 }),
   // a tube sits in its purse's list; a deleted one leaves it whatever its health
-  purse: new WeanProperty<SuperWean, Purse>('purse', 'Monedero', 1729, CLSID.Purse, {
+  purse: new WeanProperty<SuperWean, Purse>('purse', 'Monedero', Opts.BACK_REF, CLSID.Purse, {
     owned: { list: 'slots', kill: 'always' },
   }),
 };

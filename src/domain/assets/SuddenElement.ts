@@ -6,6 +6,7 @@ import {
   IntegerProperty,
   lookupMeta,
   MetaWean,
+  Opts,
   type PropertyInfo,
   type Row,
   StringProperty,
@@ -60,30 +61,35 @@ export class SuddenElementQuery extends WeanQuery<SuddenElement> {}
 export class SuddenElement extends SuperWean implements Element, Movement {
   static readonly Query = SuddenElementQuery;
   static readonly P = {
-    batch: new StringProperty<SuddenElement>('batch', 'Lote', 1217, 0, 200),
+    batch: new StringProperty<SuddenElement>('batch', 'Lote', Opts.STORED, 0, 200),
     beginWarranty: Element.P.beginWarranty,
-    buyLine: new ClassTargetRef<SuddenElement, SuperWean>('buyLine', 'Línea de compra', 1217, CLSID.Line),
-    buyPrice: new BigDecimalProperty<SuddenElement>('buyPrice', 'Precio de compra', 1217, 2),
-    comment: new TextProperty<SuddenElement>('comment', 'Observaciones (Público)', 1217),
-    creation: new DateProperty<SuddenElement>('creation', 'Creación', 1217, true),
+    buyLine: new ClassTargetRef<SuddenElement, SuperWean>(
+      'buyLine',
+      'Línea de compra',
+      Opts.STORED,
+      CLSID.Line,
+    ),
+    buyPrice: new BigDecimalProperty<SuddenElement>('buyPrice', 'Precio de compra', Opts.STORED, 2),
+    comment: new TextProperty<SuddenElement>('comment', 'Observaciones (Público)', Opts.STORED),
+    creation: new DateProperty<SuddenElement>('creation', 'Creación', Opts.STORED, true),
     description: Movement.P.description,
     effectiveDate: Movement.P.effectiveDate,
     endWarranty: Element.P.endWarranty,
     expendable: Movement.P.expendable,
     expirationDate: Movement.P.expirationDate,
-    item: new WeanProperty<SuddenElement, Item>('item', 'Artículo', 1217, CLSID.Item, {
+    item: new WeanProperty<SuddenElement, Item>('item', 'Artículo', Opts.STORED, CLSID.Item, {
       set: (w, v) => w.setItem(v),
     }),
     manufacturer: Element.P.manufacturer,
     name: Element.P.name,
     // the field keeps what was set; what the record moves is always one unit
-    quantity: new IntegerProperty<SuddenElement>('quantity', 'Cantidad', 1217, {
+    quantity: new IntegerProperty<SuddenElement>('quantity', 'Cantidad', Opts.STORED, {
       get: (w) => w.getQuantity(),
       set: (w, v) => w.setQuantity(v),
     }),
-    serialNumber: new StringProperty<SuddenElement>('serialNumber', 'Número de serie', 1217, 0, 200),
-    source: new IfaceTargetRef<SuddenElement, Site>('source', 'Origen', 1217, CLSID.Site),
-    target: new IfaceTargetRef<SuddenElement, Site>('target', 'Destino', 1217, CLSID.Site),
+    serialNumber: new StringProperty<SuddenElement>('serialNumber', 'Número de serie', Opts.STORED, 0, 200),
+    source: new IfaceTargetRef<SuddenElement, Site>('source', 'Origen', Opts.STORED, CLSID.Site),
+    target: new IfaceTargetRef<SuddenElement, Site>('target', 'Destino', Opts.STORED, CLSID.Site),
   };
 
   constructor(id?: string, rev?: number) {

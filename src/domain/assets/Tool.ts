@@ -9,6 +9,7 @@ import {
   Decimals,
   IntegerProperty,
   lookupMeta,
+  Opts,
   type PropertyInfo,
   type RelationInfo,
   type Row,
@@ -45,7 +46,7 @@ export interface ToolKind {
 export function toolProperties(refBits: number) {
   return {
     beginWarranty: Element.P.beginWarranty,
-    comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
+    comment: new TextProperty('comment', 'Observaciones', Opts.STORED, { default: () => new Text('') }),
     endWarranty: Element.P.endWarranty,
     machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', refBits, CLSID.Machine),
     manufacturer: Element.P.manufacturer,
@@ -54,7 +55,7 @@ export function toolProperties(refBits: number) {
     serialNumber: Element.P.serialNumber,
     // the target's class id is kept: 1140 until a site is set, 0 once it is cleared
     site: new IfaceTargetRef<SuperWean, Site>('site', 'Localización', refBits, CLSID.Site),
-    siteLog: new TextProperty('siteLog', 'Historial', 1217, { default: () => new Text('') }),
+    siteLog: new TextProperty('siteLog', 'Historial', Opts.STORED, { default: () => new Text('') }),
   };
 }
 
@@ -65,24 +66,24 @@ export function deviceProperties(refBits: number) {
     amortizationBegin: new DateProperty(
       'amortizationBegin',
       'Inicio de amortización del coste',
-      1217,
+      Opts.STORED,
       false,
       {
         default: () => new Date(),
       },
     ),
-    amortizationTotal: new BigDecimalProperty('amortizationTotal', 'Coste a amortizar', 1217, 2, {
+    amortizationTotal: new BigDecimalProperty('amortizationTotal', 'Coste a amortizar', Opts.STORED, 2, {
       default: Decimals.ZERO,
     }),
     amortizationYears: new IntegerProperty(
       'amortizationYears',
       'Años de amortización del coste desde la compra',
-      1217,
+      Opts.STORED,
       { default: 0 },
     ),
-    code: new StringProperty('code', 'Código', 1217, 0, 200),
-    realSite: new DerivedRefProperty<Site>('realSite', 'Lugar', 1033),
-    warranted: new BooleanProperty('warranted', 'En garantía', 1217, { default: false }),
+    code: new StringProperty('code', 'Código', Opts.STORED, 0, 200),
+    realSite: new DerivedRefProperty<Site>('realSite', 'Lugar', Opts.DERIVED),
+    warranted: new BooleanProperty('warranted', 'En garantía', Opts.STORED, { default: false }),
   };
 }
 

@@ -10,6 +10,7 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   Period,
   type PropertyInfo,
   type RecordAccessors,
@@ -62,43 +63,43 @@ interface RevisionInterval {
 export class VehicleQuery extends WeanQuery<Vehicle> {}
 
 function decimal(name: string, label: string) {
-  return new BigDecimalProperty(name, label, 1217, 2);
+  return new BigDecimalProperty(name, label, Opts.STORED, 2);
 }
 
 const P = {
   beginWarranty: Element.P.beginWarranty,
   comment: Element.P.comment,
-  currentKm: new IntegerProperty('currentKm', 'Kms actuales', 1217),
+  currentKm: new IntegerProperty('currentKm', 'Kms actuales', Opts.STORED),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
   endWarranty: Element.P.endWarranty,
-  fuel: new WeanProperty<any, SupplyItem>('fuel', 'Combustible', 1217, CLSID.SupplyItem),
+  fuel: new WeanProperty<any, SupplyItem>('fuel', 'Combustible', Opts.STORED, CLSID.SupplyItem),
   fuelAverageConsume: decimal('fuelAverageConsume', 'Consumo (litros / 100 Km)'),
   fuelDepositCapacity: decimal('fuelDepositCapacity', 'Capacidad del depósito (litros)'),
   fuelLastBuyPrice: decimal('fuelLastBuyPrice', 'Último precio de compra'),
-  item: new WeanProperty<any, Item>('item', 'Item', 1217, CLSID.Item),
-  lastRevision: new DateProperty('lastRevision', 'Última revisión', 1217, true, {
+  item: new WeanProperty<any, Item>('item', 'Item', Opts.STORED, CLSID.Item),
+  lastRevision: new DateProperty('lastRevision', 'Última revisión', Opts.STORED, true, {
     default: () => new Date(),
   }),
-  lastRevisionKm: new IntegerProperty('lastRevisionKm', 'Kms en la última revisión', 1217),
+  lastRevisionKm: new IntegerProperty('lastRevisionKm', 'Kms en la última revisión', Opts.STORED),
   manufacturer: Element.P.manufacturer,
   name: Element.P.name,
-  ordered: new BooleanProperty('ordered', 'Clasificado', 1217),
+  ordered: new BooleanProperty('ordered', 'Clasificado', Opts.STORED),
   // the record's own revision owns getRevision: the interval reads and writes through accessors of its own
-  revision: new IntegerProperty('revision', 'Tiempo / Km', 1217, {
+  revision: new IntegerProperty('revision', 'Tiempo / Km', Opts.STORED, {
     get: (w: SuperWean): number => (w as unknown as RevisionInterval).getRevisionInterval(),
     set: (w: SuperWean, v: number): void => (w as unknown as RevisionInterval).setRevisionInterval(v),
   }),
-  revisionPeriod: new StrictEnumProperty<Period>('revisionPeriod', 'Periodo', 1217, Period.all),
+  revisionPeriod: new StrictEnumProperty<Period>('revisionPeriod', 'Periodo', Opts.STORED, Period.all),
   revisionPlan: new StrictEnumProperty<RevisionPlan>(
     'revisionPlan',
     'Tipo de revisiones',
-    1217,
+    Opts.STORED,
     RevisionPlan.all,
   ),
   // the plate takes the place of the element's serial number
-  serialNumber: new StringProperty('serialNumber', 'Mátrícula', 1217, 0, 200),
-  warranted: new BooleanProperty('warranted', 'En garantía', 1217),
+  serialNumber: new StringProperty('serialNumber', 'Mátrícula', Opts.STORED, 0, 200),
+  warranted: new BooleanProperty('warranted', 'En garantía', Opts.STORED),
 };
 
 const R = {

@@ -1,4 +1,4 @@
-import { type RecordAccessors, type SuperWean, WeanProperty } from '../../model/index.ts';
+import { Opts, type RecordAccessors, type SuperWean, WeanProperty } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from '../parties/Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
@@ -12,7 +12,7 @@ export class VehicleSlotQuery extends SlotQuery {}
 
 const P = {
   // a load sits in its vehicle's list; the vehicle hears of the move
-  vehicle: new WeanProperty<any, Vehicle>('vehicle', 'Vehículo', 1729, CLSID.Vehicle, {
+  vehicle: new WeanProperty<any, Vehicle>('vehicle', 'Vehículo', Opts.BACK_REF, CLSID.Vehicle, {
     owned: { list: 'slots' },
   }),
 };

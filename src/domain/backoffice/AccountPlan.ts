@@ -1,8 +1,9 @@
 import {
-  type RecordAccessors,
   BooleanProperty,
   IntegerProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   RelationInfo,
   StringProperty,
   SuperWean,
@@ -17,11 +18,11 @@ const DEFAULT_LEVEL = 9;
 export class AccountPlanQuery extends WeanQuery<AccountPlan> {}
 
 const P = {
-  accountLevel: new IntegerProperty('accountLevel', 'Nivel desglose subcuentas', 1217, {
+  accountLevel: new IntegerProperty('accountLevel', 'Nivel desglose subcuentas', Opts.STORED, {
     default: DEFAULT_LEVEL,
   }),
-  fixed: new BooleanProperty('fixed', 'Fijo', 1217, { default: false }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
+  fixed: new BooleanProperty('fixed', 'Fijo', Opts.STORED, { default: false }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
 };
 
 const R = {

@@ -2,13 +2,14 @@ import {
   DateProperty,
   EnumProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   SharedUtils,
   StringProperty,
   SuperWean,
-  TextProperty,
   Text,
+  TextProperty,
   WeanQuery,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
@@ -22,16 +23,18 @@ export class CalendarEntryQuery extends WeanQuery<CalendarEntry> {}
 
 const now = () => new Date();
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, true, { default: now }),
-  description: new TextProperty('description', 'Descripción', 1217, { default: () => new Text('') }),
-  duration: new StringProperty('duration', 'Duración', 1033, 0, 200, { set: false }),
-  end: new DateProperty('end', 'Fin', 1217, true, { default: now }),
-  priority: new EnumProperty('priority', 'Prioridad', 1217, Priority.all, { default: Priority.NORMAL }),
-  reference: new StringProperty('reference', 'Referencia', 1217, 0, 200),
-  repetitive: new EnumProperty('repetitive', 'Periodicidad', 1217, Repetitive.all, {
+  begin: new DateProperty('begin', 'Inicio', Opts.STORED, true, { default: now }),
+  description: new TextProperty('description', 'Descripción', Opts.STORED, { default: () => new Text('') }),
+  duration: new StringProperty('duration', 'Duración', Opts.DERIVED, 0, 200, { set: false }),
+  end: new DateProperty('end', 'Fin', Opts.STORED, true, { default: now }),
+  priority: new EnumProperty('priority', 'Prioridad', Opts.STORED, Priority.all, {
+    default: Priority.NORMAL,
+  }),
+  reference: new StringProperty('reference', 'Referencia', Opts.STORED, 0, 200),
+  repetitive: new EnumProperty('repetitive', 'Periodicidad', Opts.STORED, Repetitive.all, {
     default: Repetitive.ONE,
   }),
-  status: new EnumProperty('status', 'Estado', 1217, CalendarEntryStatus.all, {
+  status: new EnumProperty('status', 'Estado', Opts.STORED, CalendarEntryStatus.all, {
     default: CalendarEntryStatus.CREATED,
   }),
 };

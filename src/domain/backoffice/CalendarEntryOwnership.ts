@@ -1,4 +1,11 @@
-import { MetaWean, type RecordAccessors, SuperWean, WeanProperty, WeanQuery } from '../../model/index.ts';
+import {
+  MetaWean,
+  Opts,
+  type RecordAccessors,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { CalendarEntry } from './CalendarEntry.ts';
@@ -14,11 +21,16 @@ const P = {
   calendarEntry: new WeanProperty<SuperWean, CalendarEntry>(
     'calendarEntry',
     'calendarEntry',
-    1473,
+    Opts.LOADED,
     CLSID.CalendarEntry,
     { walk: 'alone' },
   ),
-  owner: new IfaceTargetRef<SuperWean, CalendarEntryOwner>('owner', 'owner', 1473, CLSID.CalendarEntryOwner),
+  owner: new IfaceTargetRef<SuperWean, CalendarEntryOwner>(
+    'owner',
+    'owner',
+    Opts.LOADED,
+    CLSID.CalendarEntryOwner,
+  ),
 };
 
 export interface CalendarEntryOwnership extends RecordAccessors<typeof P> {}

@@ -3,6 +3,7 @@ import {
   BooleanProperty,
   Decimals,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SuperWean,
   WeanProperty,
@@ -19,12 +20,12 @@ export const CONTACT_OWNERSHIP_CLSID = CLSID.ContactOwnership;
 export class ContactOwnershipQuery extends WeanQuery<ContactOwnership> {}
 
 const P = {
-  billingTotal: new BigDecimalProperty('billingTotal', 'Importe a aplicar', 1217, 2, {
+  billingTotal: new BigDecimalProperty('billingTotal', 'Importe a aplicar', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1473, CLSID.Contact),
-  notBilling: new BooleanProperty('notBilling', 'No emitir recibo', 1217, { default: false }),
-  owner: new WeanProperty<SuperWean, ContactGroup>('owner', 'Grupo', 1473, CLSID.ContactGroup),
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', Opts.LOADED, CLSID.Contact),
+  notBilling: new BooleanProperty('notBilling', 'No emitir recibo', Opts.STORED, { default: false }),
+  owner: new WeanProperty<SuperWean, ContactGroup>('owner', 'Grupo', Opts.LOADED, CLSID.ContactGroup),
 };
 
 export interface ContactOwnership extends RecordAccessors<typeof P> {}

@@ -7,6 +7,7 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RoundingMode,
   SharedUtils,
@@ -29,26 +30,26 @@ export class CreditQuery extends WeanQuery<Credit> {}
 
 const derived = { set: false } as const;
 const P = {
-  amount: new BigDecimalProperty('amount', 'Importe', 1217, 2, { default: Decimals.ZERO }),
+  amount: new BigDecimalProperty('amount', 'Importe', Opts.STORED, 2, { default: Decimals.ZERO }),
   // the bank is saved with the loan, but not what the bank points at
-  bank: new WeanProperty<SuperWean, Bank>('bank', 'Entidad emisora del crédito', 1473, CLSID.Bank, {
+  bank: new WeanProperty<SuperWean, Bank>('bank', 'Entidad emisora del crédito', Opts.LOADED, CLSID.Bank, {
     walk: 'alone',
   }),
   bankAccount: new WeanProperty<SuperWean, BankAccount>(
     'bankAccount',
     'Cuenta destino',
-    1473,
+    Opts.LOADED,
     CLSID.BankAccount,
   ),
-  comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1473, CLSID.Company),
-  emission: new DateProperty('emission', 'Creación', 1217, false, { default: () => new Date() }),
-  instalment: new BigDecimalProperty('instalment', 'Cuota', 1033, 2, derived),
-  instalments: new IntegerProperty('instalments', 'Número de cuotas', 1217, { default: 0 }),
+  comment: new TextProperty('comment', 'Observaciones', Opts.STORED, { default: () => new Text('') }),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', Opts.LOADED, CLSID.Company),
+  emission: new DateProperty('emission', 'Creación', Opts.STORED, false, { default: () => new Date() }),
+  instalment: new BigDecimalProperty('instalment', 'Cuota', Opts.DERIVED, 2, derived),
+  instalments: new IntegerProperty('instalments', 'Número de cuotas', Opts.STORED, { default: 0 }),
   // left unset on a new loan (it reads as zero): its monthly interest is then zero with scale 0
-  interestPercent: new BigDecimalProperty('interestPercent', '% Interés', 1217, 2),
-  monthInterest: new BigDecimalProperty('monthInterest', '% Interés mensual', 1033, 2, derived),
-  years: new IntegerProperty('years', 'Periodo en años', 1217, { default: 0 }),
+  interestPercent: new BigDecimalProperty('interestPercent', '% Interés', Opts.STORED, 2),
+  monthInterest: new BigDecimalProperty('monthInterest', '% Interés mensual', Opts.DERIVED, 2, derived),
+  years: new IntegerProperty('years', 'Periodo en años', Opts.STORED, { default: 0 }),
 };
 
 const R = {

@@ -3,6 +3,7 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
@@ -20,13 +21,19 @@ export const DIARY_BOOK_CLSID = CLSID.DiaryBook;
 export class DiaryBookQuery extends WeanQuery<DiaryBook> {}
 
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, false, { default: () => new Date() }),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1217, CLSID.Company),
-  end: new DateProperty('end', 'Fin', 1217, false, { default: () => new Date() }),
-  plan: new WeanProperty<SuperWean, AccountPlan>('plan', 'Cuadro de cuentas', 1217, CLSID.AccountPlan, {
-    walk: 'alone',
-  }),
-  year: new IntegerProperty('year', 'Año', 1033, { set: false }),
+  begin: new DateProperty('begin', 'Inicio', Opts.STORED, false, { default: () => new Date() }),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', Opts.STORED, CLSID.Company),
+  end: new DateProperty('end', 'Fin', Opts.STORED, false, { default: () => new Date() }),
+  plan: new WeanProperty<SuperWean, AccountPlan>(
+    'plan',
+    'Cuadro de cuentas',
+    Opts.STORED,
+    CLSID.AccountPlan,
+    {
+      walk: 'alone',
+    },
+  ),
+  year: new IntegerProperty('year', 'Año', Opts.DERIVED, { set: false }),
 };
 
 const R = {

@@ -8,6 +8,7 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StringProperty,
@@ -32,33 +33,41 @@ export class DiaryEntryQuery extends WeanQuery<DiaryEntry> {}
 
 const walkUp = { walk: 'keepParent' } as const;
 const P = {
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1217, CLSID.Company, walkUp),
-  concept: new StringProperty('concept', 'Concepto', 1217, 0, 200),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', Opts.STORED, CLSID.Company, walkUp),
+  concept: new StringProperty('concept', 'Concepto', Opts.STORED, 0, 200),
   // an entry sits in its book's list; the book hears of every change of it
-  diaryBook: new WeanProperty<SuperWean, DiaryBook>('diaryBook', 'Libro diario', 1729, CLSID.DiaryBook, {
-    owned: { list: 'entries', tellOnSet: true, kill: 'always' },
-  }),
-  emission: new DateProperty('emission', 'Fecha', 1217, false, { default: () => new Date() }),
+  diaryBook: new WeanProperty<SuperWean, DiaryBook>(
+    'diaryBook',
+    'Libro diario',
+    Opts.BACK_REF,
+    CLSID.DiaryBook,
+    {
+      owned: { list: 'entries', tellOnSet: true, kill: 'always' },
+    },
+  ),
+  emission: new DateProperty('emission', 'Fecha', Opts.STORED, false, { default: () => new Date() }),
   entryExport: new WeanProperty<SuperWean, EntryExport>(
     'entryExport',
     'Exportación',
-    1216,
+    Opts.STORED_NULLABLE,
     CLSID.EntryExport,
     {
       ...walkUp,
     },
   ),
-  exported: new BooleanProperty('exported', 'Exportado', 1033, { set: false }),
-  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
+  exported: new BooleanProperty('exported', 'Exportado', Opts.DERIVED, { set: false }),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
   postable: new IfaceTargetRef<SuperWean, Postable>(
     'postable',
     'Contabilizable',
-    1217,
+    Opts.STORED,
     CLSID.Postable,
     walkUp,
   ),
-  total: new BigDecimalProperty('total', 'Total', 1217, 2, { default: Decimals.ZERO }),
-  type: new EnumProperty('type', 'Tipo', 1217, DiaryEntryType.all, { default: DiaryEntryType.UNDEFINED }),
+  total: new BigDecimalProperty('total', 'Total', Opts.STORED, 2, { default: Decimals.ZERO }),
+  type: new EnumProperty('type', 'Tipo', Opts.STORED, DiaryEntryType.all, {
+    default: DiaryEntryType.UNDEFINED,
+  }),
 };
 
 const byNumber = (a: DiaryLine, b: DiaryLine) => a.getNumber() - b.getNumber();

@@ -1,6 +1,7 @@
 import {
   DateProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   SharedUtils,
@@ -18,9 +19,14 @@ export const ENTRY_EXPORT_CLSID = CLSID.EntryExport;
 export class EntryExportQuery extends WeanQuery<EntryExport> {}
 
 const P = {
-  diaryBook: new WeanProperty<SuperWean, DiaryBook>('diaryBook', 'Libro diario', 1217, CLSID.DiaryBook),
-  emission: new DateProperty('emission', 'Creación', 1217, false, { default: () => new Date() }),
-  name: new StringProperty('name', 'Referencia', 1217, 0, 200, { default: '' }),
+  diaryBook: new WeanProperty<SuperWean, DiaryBook>(
+    'diaryBook',
+    'Libro diario',
+    Opts.STORED,
+    CLSID.DiaryBook,
+  ),
+  emission: new DateProperty('emission', 'Creación', Opts.STORED, false, { default: () => new Date() }),
+  name: new StringProperty('name', 'Referencia', Opts.STORED, 0, 200, { default: '' }),
 };
 
 const R = {

@@ -2,6 +2,7 @@ import {
   BigDecimalProperty,
   Decimals,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SuperWean,
   WeanProperty,
@@ -18,9 +19,14 @@ export const ITEM_GROUP_CLSID = CLSID.ItemGroup;
 export class ItemGroupQuery extends WeanQuery<ItemGroup> {}
 
 const P = {
-  contactGroup: new WeanProperty<SuperWean, ContactGroup>('contactGroup', 'Grupo', 1473, CLSID.ContactGroup),
-  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', 1473, CLSID.Item),
-  sellPriceIVA: new BigDecimalProperty('sellPriceIVA', 'Precio de venta (con I.V.A.)', 1217, 7, {
+  contactGroup: new WeanProperty<SuperWean, ContactGroup>(
+    'contactGroup',
+    'Grupo',
+    Opts.LOADED,
+    CLSID.ContactGroup,
+  ),
+  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', Opts.LOADED, CLSID.Item),
+  sellPriceIVA: new BigDecimalProperty('sellPriceIVA', 'Precio de venta (con I.V.A.)', Opts.STORED, 7, {
     default: Decimals.ZERO,
   }),
 };

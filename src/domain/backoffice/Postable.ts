@@ -7,6 +7,7 @@ import {
   IntegerProperty,
   InterfaceZero,
   type MetaWean,
+  Opts,
   requireMeta,
   StringProperty,
   type SuperWean,
@@ -40,15 +41,15 @@ class PostedProperty extends BooleanProperty<Postable> {
   }
 }
 
-const READ_ONLY = 1129; // NonNull, ReadOnly, Interfaced, Stored, Printable
+const READ_ONLY = Opts.IFACE_DERIVED_STORED;
 
 // One descriptor per property, shared by identity with every implementer that lists it.
 const P = {
-  concept: new StringProperty<Postable>('concept', 'Concepto', 1249, 0, 200, {
+  concept: new StringProperty<Postable>('concept', 'Concepto', Opts.IFACE_STORED, 0, 200, {
     get: (w) => w.getConcept(),
     set: (w, v) => w.setConcept(v == null ? null : String(v)),
   }),
-  contact: new IfaceDeclaredRef<Postable, Contact>('contact', 'Contacto', 1249, CLSID.Contact, {
+  contact: new IfaceDeclaredRef<Postable, Contact>('contact', 'Contacto', Opts.IFACE_STORED, CLSID.Contact, {
     get: (w) => w.getContact(),
   }),
   emission: new DateProperty<Postable>('emission', 'Emisión', READ_ONLY, false, {
@@ -59,7 +60,7 @@ const P = {
     get: (w) => w.getNumber(),
     set: false,
   }),
-  posted: new PostedProperty('posted', 'Contabilizado', 1185, {
+  posted: new PostedProperty('posted', 'Contabilizado', Opts.IFACE_UNSTORED, {
     get: (w) => w.isPosted(),
     set: (w, v) => {
       if (v == null) throw new Error('Postable.posted necesita un valor');

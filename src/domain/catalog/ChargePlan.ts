@@ -1,13 +1,14 @@
 // On which days a machine is visited and charged, and by which route. A plan is owned by its machine: it
 // sits in the machine's `chargePlans` list and tells the machine of every change of its own.
 import {
-  type RecordAccessors,
   BooleanProperty,
   DateProperty,
   defineEnum,
   EnumProperty,
   IntegerProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   SharedUtils,
   StringProperty,
   SuperWean,
@@ -56,7 +57,7 @@ function flagName(week: number, day: number): string {
 const dayFlags: readonly (readonly BooleanProperty<ChargePlan>[])[] = [0, 1, 2, 3].map((week) =>
   DAY_NAMES.map((_, day) => {
     const name = flagName(week, day);
-    return new BooleanProperty(name, DAY_LETTERS[day]!, 1217, {
+    return new BooleanProperty(name, DAY_LETTERS[day]!, Opts.STORED, {
       set: (w, v) => w.setFlag(name, v),
     });
   }),
@@ -92,23 +93,23 @@ function escapeHtml(text: string): string {
 }
 
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, false, { default: () => new Date() }),
-  days: new IntegerProperty('days', 'Número de días', 1217, { default: 7 }),
-  fullTemplate: new StringProperty<any>('fullTemplate', 'Título', 1033, 0, 200, {
+  begin: new DateProperty('begin', 'Inicio', Opts.STORED, false, { default: () => new Date() }),
+  days: new IntegerProperty('days', 'Número de días', Opts.STORED, { default: 7 }),
+  fullTemplate: new StringProperty<any>('fullTemplate', 'Título', Opts.DERIVED, 0, 200, {
     get: (w) => chargePlanHtmlCard(w),
     set: false,
   }),
   // a plan sits in its machine's list (one the machine keeps without a declared relation); the machine hears
   // of every change of it, and setting the same machine again keeps the plan's place
-  machine: new WeanProperty<any, Machine>('machine', 'Máquina', 1729, CLSID.Machine, {
+  machine: new WeanProperty<any, Machine>('machine', 'Máquina', Opts.BACK_REF, CLSID.Machine, {
     owned: { list: 'chargePlans', keepPlace: true, tellOnSet: true, kill: 'always' },
   }),
-  nextDay: new DateProperty<any>('nextDay', 'Siguiente día', 1033, false, {
+  nextDay: new DateProperty<any>('nextDay', 'Siguiente día', Opts.DERIVED, false, {
     get: (w) => chargePlanNextDate(w, new Date()),
     set: false,
   }),
-  route: new WeanProperty<any, Route>('route', 'Ruta', 1473, CLSID.Route, { walk: 'keepParent' }),
-  type: new EnumProperty<ChargePlanType>('type', 'Tipo', 1217, ChargePlanType.all, {
+  route: new WeanProperty<any, Route>('route', 'Ruta', Opts.LOADED, CLSID.Route, { walk: 'keepParent' }),
+  type: new EnumProperty<ChargePlanType>('type', 'Tipo', Opts.STORED, ChargePlanType.all, {
     default: ChargePlanType.WEEKS,
   }),
 };

@@ -1,10 +1,11 @@
 import {
-  type RecordAccessors,
   BigDecimalProperty,
   BooleanProperty,
   Decimals,
   IntegerProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   RelationInfo,
   StringProperty,
   SuperWean,
@@ -21,18 +22,18 @@ const NO_NAME = 'Sin nombre';
 export class FamilyQuery extends WeanQuery<Family> {}
 
 const P = {
-  allowChildrens: new BooleanProperty('allowChildrens', 'Hijos', 1217, { default: false }),
-  discountPercent: new BigDecimalProperty('discountPercent', '% de descuento', 1217, 2, {
+  allowChildrens: new BooleanProperty('allowChildrens', 'Hijos', Opts.STORED, { default: false }),
+  discountPercent: new BigDecimalProperty('discountPercent', '% de descuento', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
-  family: new WeanProperty<any, Family>('family', 'Padre', 1472, FAMILY_CLSID),
-  fixed: new BooleanProperty('fixed', 'Fija (no modificable)', 1217, { default: false }),
-  generic: new BooleanProperty('generic', 'Producto generico', 1217, { default: false }),
-  itemClsid: new IntegerProperty('itemClsid', 'Clsid', 1217, { default: 0 }),
-  measureInfo: new StringProperty('measureInfo', 'Medida', 1033, 0, 200, { set: false }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
-  position: new IntegerProperty('position', 'Posición', 1217, { default: 0 }),
-  quantityBox: new IntegerProperty('quantityBox', 'Unidades por caja', 1217, { default: 1 }),
+  family: new WeanProperty<any, Family>('family', 'Padre', Opts.LOADED_NULLABLE, FAMILY_CLSID),
+  fixed: new BooleanProperty('fixed', 'Fija (no modificable)', Opts.STORED, { default: false }),
+  generic: new BooleanProperty('generic', 'Producto generico', Opts.STORED, { default: false }),
+  itemClsid: new IntegerProperty('itemClsid', 'Clsid', Opts.STORED, { default: 0 }),
+  measureInfo: new StringProperty('measureInfo', 'Medida', Opts.DERIVED, 0, 200, { set: false }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
+  position: new IntegerProperty('position', 'Posición', Opts.STORED, { default: 0 }),
+  quantityBox: new IntegerProperty('quantityBox', 'Unidades por caja', Opts.STORED, { default: 1 }),
 };
 
 const R = {

@@ -1,5 +1,4 @@
 import {
-  type RecordAccessors,
   BigDecimalProperty,
   BooleanProperty,
   type Decimal,
@@ -9,7 +8,9 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   Period,
+  type RecordAccessors,
   RelationInfo,
   RoundingMode,
   StringProperty,
@@ -55,52 +56,76 @@ function measureText(measure: number): string {
 type PriceName = 'buyPrice' | 'buyPriceIVA' | 'sellPrice' | 'sellPriceIVA' | 'marginProfit' | 'ivaPercent';
 
 const P = {
-  accountType: new EnumProperty<AccountType>('accountType', 'Tipo contable', 1217, AccountType.all, {
+  accountType: new EnumProperty<AccountType>('accountType', 'Tipo contable', Opts.STORED, AccountType.all, {
     default: AccountType.MERCHANDISE,
   }),
-  barcode: new StringProperty('barcode', 'Código de barras', 1217, 0, 200, { default: '' }),
-  buyPrice: new BigDecimalProperty<any>('buyPrice', 'Precio estimado de compra (sin I.V.A.)', 1217, 7, {
-    get: (w) => w.getBuyPrice(),
-    set: (w, v) => w.itemSetBuyPrice(v),
-    default: ZERO,
-  }),
-  buyPriceIVA: new BigDecimalProperty<any>('buyPriceIVA', 'Precio estimado de compra (con I.V.A.)', 1217, 7, {
-    get: (w) => w.getBuyPriceIVA(),
-    set: (w, v) => w.itemSetBuyPriceIva(v),
-    default: ZERO,
-  }),
-  comment: new TextProperty('comment', 'Comentario', 1217, { default: () => new Text('') }),
-  family: new WeanProperty<any, Family>('family', 'Familia', 1217, CLSID.Family),
-  ivaPercent: new BigDecimalProperty('ivaPercent', '% I.V.A.', 1217, 2, { default: ZERO }),
-  kit: new BooleanProperty('kit', 'Tipo kit', 1217, { default: false }),
-  manufacturer: new StringProperty('manufacturer', 'Fabricante', 1217, 0, 200, { default: '' }),
-  marginProfit: new BigDecimalProperty<any>('marginProfit', '% margen de beneficio', 1217, 2, {
+  barcode: new StringProperty('barcode', 'Código de barras', Opts.STORED, 0, 200, { default: '' }),
+  buyPrice: new BigDecimalProperty<any>(
+    'buyPrice',
+    'Precio estimado de compra (sin I.V.A.)',
+    Opts.STORED,
+    7,
+    {
+      get: (w) => w.getBuyPrice(),
+      set: (w, v) => w.itemSetBuyPrice(v),
+      default: ZERO,
+    },
+  ),
+  buyPriceIVA: new BigDecimalProperty<any>(
+    'buyPriceIVA',
+    'Precio estimado de compra (con I.V.A.)',
+    Opts.STORED,
+    7,
+    {
+      get: (w) => w.getBuyPriceIVA(),
+      set: (w, v) => w.itemSetBuyPriceIva(v),
+      default: ZERO,
+    },
+  ),
+  comment: new TextProperty('comment', 'Comentario', Opts.STORED, { default: () => new Text('') }),
+  family: new WeanProperty<any, Family>('family', 'Familia', Opts.STORED, CLSID.Family),
+  ivaPercent: new BigDecimalProperty('ivaPercent', '% I.V.A.', Opts.STORED, 2, { default: ZERO }),
+  kit: new BooleanProperty('kit', 'Tipo kit', Opts.STORED, { default: false }),
+  manufacturer: new StringProperty('manufacturer', 'Fabricante', Opts.STORED, 0, 200, { default: '' }),
+  marginProfit: new BigDecimalProperty<any>('marginProfit', '% margen de beneficio', Opts.STORED, 2, {
     get: (w) => w.getMarginProfit(),
     set: (w, v) => w.itemSetMarginProfit(v),
     default: ZERO,
   }),
-  measure: new DoubleProperty('measure', 'Medida', 1217, { default: 0 }),
-  measureInfo: new StringProperty('measureInfo', 'Medida', 1033, 0, 200, { set: false }),
-  measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Unidad de medida', 1217, MeasureUnit.all, {
-    default: MeasureUnit.UNITS,
-  }),
-  measured: new BooleanProperty('measured', 'Controlar medida', 1217, { default: false }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { default: '' }),
-  quantityBox: new IntegerProperty('quantityBox', 'Unidades por caja (predeterminado)', 1217, {
+  measure: new DoubleProperty('measure', 'Medida', Opts.STORED, { default: 0 }),
+  measureInfo: new StringProperty('measureInfo', 'Medida', Opts.DERIVED, 0, 200, { set: false }),
+  measureUnit: new EnumProperty<MeasureUnit>(
+    'measureUnit',
+    'Unidad de medida',
+    Opts.STORED,
+    MeasureUnit.all,
+    {
+      default: MeasureUnit.UNITS,
+    },
+  ),
+  measured: new BooleanProperty('measured', 'Controlar medida', Opts.STORED, { default: false }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
+  quantityBox: new IntegerProperty('quantityBox', 'Unidades por caja (predeterminado)', Opts.STORED, {
     default: 1,
   }),
-  scanned: new BooleanProperty('scanned', 'Escaneado', 1217, { default: false }),
-  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', 1217, 0, 200),
-  selfCode: new StringProperty('selfCode', 'Código propio', 1217, 0, 200, { default: '' }),
-  sellPrice: new BigDecimalProperty<any>('sellPrice', 'Precio estimado de venta (sin I.V.A.)', 1217, 7, {
-    get: (w) => w.getSellPrice(),
-    set: (w, v) => w.itemSetSellPrice(v),
-    default: ZERO,
-  }),
+  scanned: new BooleanProperty('scanned', 'Escaneado', Opts.STORED, { default: false }),
+  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', Opts.STORED, 0, 200),
+  selfCode: new StringProperty('selfCode', 'Código propio', Opts.STORED, 0, 200, { default: '' }),
+  sellPrice: new BigDecimalProperty<any>(
+    'sellPrice',
+    'Precio estimado de venta (sin I.V.A.)',
+    Opts.STORED,
+    7,
+    {
+      get: (w) => w.getSellPrice(),
+      set: (w, v) => w.itemSetSellPrice(v),
+      default: ZERO,
+    },
+  ),
   sellPriceIVA: new BigDecimalProperty<any>(
     'sellPriceIVA',
     'Precio estimado de venta (con I.V.A.)',
-    1217,
+    Opts.STORED,
     7,
     {
       get: (w) => w.getSellPriceIVA(),
@@ -108,17 +133,24 @@ const P = {
       default: ZERO,
     },
   ),
-  surchargePercent: new BigDecimalProperty('surchargePercent', '% R.E.', 1217, 2, {
+  surchargePercent: new BigDecimalProperty('surchargePercent', '% R.E.', Opts.STORED, 2, {
     default: ZERO,
   }),
   // travels on the wire only (its layout sits with the wire exceptions); no column
-  tariffPrices: new StringProperty<any, string | null>('tariffPrices', 'Tarifas aplicadas', 1025, 0, 200, {
-    orNull: true,
-  }),
-  type: new StringProperty('type', 'Tipo', 1033, 0, 200, { set: false }),
-  warranted: new BooleanProperty('warranted', 'Controlar garantía', 1217, { default: false }),
-  warranty: new IntegerProperty('warranty', 'Garantía', 1217, { default: 0 }),
-  warrantyPeriod: new EnumProperty<Period>('warrantyPeriod', 'Periodo de garantía', 1217, Period.all, {
+  tariffPrices: new StringProperty<any, string | null>(
+    'tariffPrices',
+    'Tarifas aplicadas',
+    Opts.PLAIN,
+    0,
+    200,
+    {
+      orNull: true,
+    },
+  ),
+  type: new StringProperty('type', 'Tipo', Opts.DERIVED, 0, 200, { set: false }),
+  warranted: new BooleanProperty('warranted', 'Controlar garantía', Opts.STORED, { default: false }),
+  warranty: new IntegerProperty('warranty', 'Garantía', Opts.STORED, { default: 0 }),
+  warrantyPeriod: new EnumProperty<Period>('warrantyPeriod', 'Periodo de garantía', Opts.STORED, Period.all, {
     default: Period.MONTHS,
   }),
 };

@@ -1,8 +1,9 @@
 // One component of a kit: the kit item (owner) holds a quantity of another item.
 import {
-  type RecordAccessors,
   IntegerProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   SharedUtils,
   SuperWean,
   WeanProperty,
@@ -17,9 +18,9 @@ export const ITEM_KIT_OWNERSHIP_CLSID = CLSID.ItemKitOwnership;
 export class ItemKitOwnershipQuery extends WeanQuery<ItemKitOwnership> {}
 
 const P = {
-  item: new WeanProperty<any, Item>('item', 'Artículo', 1473, CLSID.Item),
-  owner: new WeanProperty<any, Item>('owner', 'Propietario', 1473, CLSID.Item),
-  quantity: new IntegerProperty('quantity', 'Cantidad', 1217, { default: 1 }),
+  item: new WeanProperty<any, Item>('item', 'Artículo', Opts.LOADED, CLSID.Item),
+  owner: new WeanProperty<any, Item>('owner', 'Propietario', Opts.LOADED, CLSID.Item),
+  quantity: new IntegerProperty('quantity', 'Cantidad', Opts.STORED, { default: 1 }),
 };
 
 export interface ItemKitOwnership extends RecordAccessors<typeof P> {}

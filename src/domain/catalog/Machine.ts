@@ -10,9 +10,10 @@ import {
   EnumProperty,
   IntegerProperty,
   InverseRefQ,
-  LoveRelation,
   lookupMeta,
+  LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RefQ,
   type RefSlot,
@@ -80,7 +81,7 @@ class CountedFlag extends BooleanProperty {
     label: string,
     private readonly sql: string,
   ) {
-    super(name, label, 1153);
+    super(name, label, Opts.UNSTORED);
   }
   override getSqlExpression(): string {
     return this.sql;
@@ -94,38 +95,45 @@ class RowText extends TextProperty {
   }
 }
 
-const flag = (name: string, label: string) => new BooleanProperty(name, label, 1033, { set: false });
+const flag = (name: string, label: string) => new BooleanProperty(name, label, Opts.DERIVED, { set: false });
 const device = <T extends MachineDevice>(name: string, label: string, clsid: number) =>
-  new WeanProperty<SuperWean, T>(name, label, 1473, clsid);
+  new WeanProperty<SuperWean, T>(name, label, Opts.LOADED, clsid);
 
 const P = {
-  address: new DerivedRefProperty<Address>('address', 'Dirección', 1033),
-  amortizationBegin: new DateProperty('amortizationBegin', 'Inicio de amortización del coste', 1217, false),
-  amortizationTotal: new BigDecimalProperty('amortizationTotal', 'Coste a amortizar', 1217, 2, {
+  address: new DerivedRefProperty<Address>('address', 'Dirección', Opts.DERIVED),
+  amortizationBegin: new DateProperty(
+    'amortizationBegin',
+    'Inicio de amortización del coste',
+    Opts.STORED,
+    false,
+  ),
+  amortizationTotal: new BigDecimalProperty('amortizationTotal', 'Coste a amortizar', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
-  amortizationYears: new IntegerProperty('amortizationYears', 'Años de amortización del coste', 1217, {
+  amortizationYears: new IntegerProperty('amortizationYears', 'Años de amortización del coste', Opts.STORED, {
     default: 0,
   }),
-  annotations: new RowText('annotations', 'Anotaciones (Privado)', 1217),
-  barcodeFile: new StringProperty('barcodeFile', 'Código de barras', 1217, 0, 200),
+  annotations: new RowText('annotations', 'Anotaciones (Privado)', Opts.STORED),
+  barcodeFile: new StringProperty('barcodeFile', 'Código de barras', Opts.STORED, 0, 200),
   beginWarranty: Element.P.beginWarranty,
-  code: new StringProperty('code', 'Código', 1217, 0, 200, { default: '01' }),
-  comment: new RowText('comment', 'Observaciones (Público)', 1217),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1217, CLSID.Company),
-  currentSales: new BigDecimalProperty('currentSales', 'Ventas acumuladas', 1217, 2),
-  currentServices: new IntegerProperty('currentServices', 'Servicios acumulados', 1217, { default: 0 }),
-  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', 1217, {
+  code: new StringProperty('code', 'Código', Opts.STORED, 0, 200, { default: '01' }),
+  comment: new RowText('comment', 'Observaciones (Público)', Opts.STORED),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', Opts.STORED, CLSID.Company),
+  currentSales: new BigDecimalProperty('currentSales', 'Ventas acumuladas', Opts.STORED, 2),
+  currentServices: new IntegerProperty('currentServices', 'Servicios acumulados', Opts.STORED, {
+    default: 0,
+  }),
+  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', Opts.STORED, {
     default: 0,
   }),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  drumCapacity: new DoubleProperty('drumCapacity', 'Capacidad del bidón', 1217, { default: 0 }),
+  drumCapacity: new DoubleProperty('drumCapacity', 'Capacidad del bidón', Opts.STORED, { default: 0 }),
   endWarranty: Element.P.endWarranty,
   inHome: flag('inHome', 'En casa'),
-  info: new StringProperty('info', 'Tipo', 1033, 0, 200, { set: false }),
+  info: new StringProperty('info', 'Tipo', Opts.DERIVED, 0, 200, { set: false }),
   manufacturer: Element.P.manufacturer,
-  master: new IntegerProperty('master', 'Master', 1217, { default: 0 }),
+  master: new IntegerProperty('master', 'Master', Opts.STORED, { default: 0 }),
   name: Element.P.name,
   number: Article.P.number,
   planed: new CountedFlag(
@@ -142,8 +150,8 @@ const P = {
   ),
   serialNumber: Element.P.serialNumber,
   // the target's class id is kept: 1232 until a site is set, 0 once it is cleared
-  site: new IfaceTargetRef<SuperWean, ParkingSite>('site', 'Localización', 1473, CLSID.ParkingSite),
-  siteLog: new RowText('siteLog', 'Historial', 1217),
+  site: new IfaceTargetRef<SuperWean, ParkingSite>('site', 'Localización', Opts.LOADED, CLSID.ParkingSite),
+  siteLog: new RowText('siteLog', 'Historial', Opts.STORED),
   sloted: new CountedFlag(
     'sloted',
     'Configurada',
@@ -154,16 +162,16 @@ const P = {
   tandemMaster: new WeanProperty<SuperWean, SuperWean>(
     'tandemMaster',
     'Maestra del tandem',
-    1473,
+    Opts.LOADED,
     MACHINE_CLSID,
   ),
   telemeter: device<Telemeter>('telemeter', 'Telemetría', CLSID.Telemeter),
   telemeterLinked: flag('telemeterLinked', 'Con telemetría'),
-  type: new EnumProperty('type', 'Tipo', 1217, MachineType.all, { default: MachineType.ZERO }),
+  type: new EnumProperty('type', 'Tipo', Opts.STORED, MachineType.all, { default: MachineType.ZERO }),
   wallet: device<Wallet>('wallet', 'Billetero', CLSID.Wallet),
   walletLinked: flag('walletLinked', 'Con billetero'),
-  warranted: new BooleanProperty('warranted', 'En garantía', 1217, { default: false }),
-  waterSupply: new EnumProperty('waterSupply', 'Suministro de agua', 1217, WaterSupply.all, {
+  warranted: new BooleanProperty('warranted', 'En garantía', Opts.STORED, { default: false }),
+  waterSupply: new EnumProperty('waterSupply', 'Suministro de agua', Opts.STORED, WaterSupply.all, {
     default: WaterSupply.DRUM,
   }),
 };

@@ -1,10 +1,11 @@
 // Machine models of the catalogue: an item that also carries its kind of machine and an owned list of
 // slot models. Every kind presets its machine type; the models share the table of `Item`.
 import {
-  type RecordAccessors,
   EnumProperty,
   LoveRelation,
   type MetaConfig,
+  Opts,
+  type RecordAccessors,
   type SuperWean,
   ZERO_ID,
 } from '../../model/index.ts';
@@ -26,7 +27,7 @@ function isLetter(c: string): boolean {
 export class MachineItemQuery extends ItemQuery {}
 
 const MP = {
-  machineType: new EnumProperty<MachineType>('machineType', 'Tipo de máquina', 1217, MachineType.all, {
+  machineType: new EnumProperty<MachineType>('machineType', 'Tipo de máquina', Opts.STORED, MachineType.all, {
     default: MachineType.ZERO,
   }),
 };

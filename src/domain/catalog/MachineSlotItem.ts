@@ -2,12 +2,13 @@
 // or the measure unit of a recipe ingredient. A slot model sits in its machine model's `slots` list, tells
 // the model of every change of its own, and keeps the model's slot codes normalised.
 import {
-  type RecordAccessors,
   BigDecimalProperty,
   type Decimal,
   Decimals,
   EnumProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   RelationInfo,
   WeanProperty,
   ZERO_ID,
@@ -29,11 +30,11 @@ const NS = 'vorpaVending.shared.wean.catalog.machines';
 export class MachineSlotItemQuery extends SlotItemQuery {}
 
 const MP = {
-  expendable: new IfaceTargetRef<any, Expendable>('expendable', 'Producto', 1473, EXPENDABLE_CLSID, {
+  expendable: new IfaceTargetRef<any, Expendable>('expendable', 'Producto', Opts.LOADED, EXPENDABLE_CLSID, {
     walk: 'keepParent',
   }),
   // a slot model sits in its machine model's list; the model hears of every change of it
-  machine: new WeanProperty<any, MachineItem>('machine', 'Máquina', 1729, CLSID.MachineItem, {
+  machine: new WeanProperty<any, MachineItem>('machine', 'Máquina', Opts.BACK_REF, CLSID.MachineItem, {
     owned: { list: 'slots', tellOnSet: true, kill: 'always' },
   }),
 };
@@ -106,7 +107,7 @@ export const MetaMachineSlotItem: MetaWean<MachineSlotItem> = new MetaWean<Machi
 export class MachineUnitSlotItemQuery extends MachineSlotItemQuery {}
 
 const UP = {
-  price: new BigDecimalProperty('price', 'Precio de venta', 1217, 2, { default: Decimals.ZERO }),
+  price: new BigDecimalProperty('price', 'Precio de venta', Opts.STORED, 2, { default: Decimals.ZERO }),
 };
 
 export interface MachineUnitSlotItem extends RecordAccessors<typeof UP> {}
@@ -148,7 +149,7 @@ export const MetaMachineUnitSlotItem: MetaWean<MachineUnitSlotItem> = new MetaWe
 export class MachineRecipeSlotItemQuery extends MachineSlotItemQuery {}
 
 const RP = {
-  measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Medida', 1217, MeasureUnit.all, {
+  measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Medida', Opts.STORED, MeasureUnit.all, {
     default: MeasureUnit.UNITS,
   }),
 };

@@ -1,16 +1,17 @@
 // The price at which one contact deals in one item. An offer is owned by its item: it sits in the item's
 // list of offers, tells the item of each change of its own and can lower the item's buy price.
 import {
-  type RecordAccessors,
   BigDecimalProperty,
   type Decimal,
   Decimals,
   EnumProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
+  sameValue,
   SharedUtils,
   StringProperty,
   SuperWean,
-  sameValue,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
@@ -25,17 +26,19 @@ export const OFFER_CLSID = CLSID.Offer;
 export class OfferQuery extends WeanQuery<Offer> {}
 
 function decimal(name: string, label: string, scale: number) {
-  return new BigDecimalProperty(name, label, 1217, scale, { default: Decimals.ZERO });
+  return new BigDecimalProperty(name, label, Opts.STORED, scale, { default: Decimals.ZERO });
 }
 
 const P = {
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1473, CLSID.Contact, { walk: 'keepParent' }),
-  contactCode: new StringProperty('contactCode', 'Código del contacto', 1217, 0, 200),
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', Opts.LOADED, CLSID.Contact, {
+    walk: 'keepParent',
+  }),
+  contactCode: new StringProperty('contactCode', 'Código del contacto', Opts.STORED, 0, 200),
   discountPercent: decimal('discountPercent', '% de descuento', 2),
   greenTax: decimal('greenTax', 'Punto verde (€)', 7),
   // an offer sits in its item's loaded list; the item hears of every change of it, and setting the same
   // item again keeps the offer's place and tells nobody
-  item: new WeanProperty<any, Item>('item', 'Producto', 1729, CLSID.Item, {
+  item: new WeanProperty<any, Item>('item', 'Producto', Opts.BACK_REF, CLSID.Item, {
     owned: {
       list: 'offers',
       createList: false,
@@ -46,7 +49,7 @@ const P = {
     },
   }),
   price: decimal('price', 'Precio sin I.V.A.', 7),
-  way: new EnumProperty<Way>('way', 'Orden', 1217, Way.all, { default: Way.BUY }),
+  way: new EnumProperty<Way>('way', 'Orden', Opts.STORED, Way.all, { default: Way.BUY }),
 };
 
 export interface Offer extends RecordAccessors<typeof P> {}

@@ -1,13 +1,14 @@
 // A named tariff: a fixed amount or a percentage over an item's buy or sell price, aimed at kinds of
 // contact, one contact, a family or an item. Nothing picks a rate for a sale: the targeting is data.
 import {
-  type RecordAccessors,
   BigDecimalProperty,
   BooleanProperty,
   type Decimal,
   Decimals,
   EnumProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   SharedUtils,
   StringProperty,
   SuperWean,
@@ -29,28 +30,28 @@ const FLAGS = ['allContacts', 'customer', 'employee', 'laborer', 'percentType', 
 export class RateQuery extends WeanQuery<Rate> {}
 
 function flag(name: string, label: string) {
-  return new BooleanProperty(name, label, 1217);
+  return new BooleanProperty(name, label, Opts.STORED);
 }
 function text(name: string, label: string) {
-  return new StringProperty(name, label, 1217, 0, 200);
+  return new StringProperty(name, label, Opts.STORED, 0, 200);
 }
 /** A value the rate works out (its `getX` says how); never stored by name. */
 function derivedText(name: string, label: string) {
-  return new StringProperty(name, label, 1033, 0, 200, { set: false });
+  return new StringProperty(name, label, Opts.DERIVED, 0, 200, { set: false });
 }
 function derivedDecimal(name: string, label: string) {
-  return new BigDecimalProperty(name, label, 1033, 2, { set: false });
+  return new BigDecimalProperty(name, label, Opts.DERIVED, 2, { set: false });
 }
 
 const P = {
   allContacts: flag('allContacts', 'Todos los contactos'),
-  amount: new BigDecimalProperty('amount', 'Tarifa', 1217, 2, { default: Decimals.ZERO }),
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1217, CLSID.Contact),
+  amount: new BigDecimalProperty('amount', 'Tarifa', Opts.STORED, 2, { default: Decimals.ZERO }),
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', Opts.STORED, CLSID.Contact),
   contactType: derivedText('contactType', 'Tipo'),
   customer: flag('customer', 'Cliente'),
   employee: flag('employee', 'Empleado'),
-  family: new WeanProperty<any, Family>('family', 'Familia', 1217, CLSID.Family),
-  item: new WeanProperty<any, Item>('item', 'Artículo', 1217, CLSID.Item),
+  family: new WeanProperty<any, Family>('family', 'Familia', Opts.STORED, CLSID.Family),
+  item: new WeanProperty<any, Item>('item', 'Artículo', Opts.STORED, CLSID.Item),
   itemPrice: derivedDecimal('itemPrice', 'Precio (Sin I.V.A.)'),
   itemPriceIVA: derivedDecimal('itemPriceIVA', 'Precio (Con I.V.A.)'),
   laborer: flag('laborer', 'Externo'),
@@ -60,7 +61,7 @@ const P = {
   serial: text('serial', 'Serie asociada'),
   target: derivedText('target', 'Objetivo'),
   unclassified: flag('unclassified', 'Otros'),
-  way: new EnumProperty<Way>('way', 'Operación', 1217, Way.all, { default: Way.SALE }),
+  way: new EnumProperty<Way>('way', 'Operación', Opts.STORED, Way.all, { default: Way.SALE }),
 };
 
 export interface Rate extends RecordAccessors<typeof P> {}

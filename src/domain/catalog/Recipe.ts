@@ -7,6 +7,7 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   StringProperty,
   SuperWean,
@@ -25,18 +26,20 @@ const NS = 'vorpaVending.shared.wean.machines';
 export class RecipeQuery extends WeanQuery<Recipe> {}
 
 const P = {
-  canon: new BigDecimalProperty('canon', 'Canon', 1217, 2, { default: Decimals.ZERO }),
-  canonPercent: new BooleanProperty('canonPercent', 'Canon porcentual', 1217, { default: false }),
-  code: new StringProperty('code', 'Código', 1217, 0, 200, { default: '' }),
+  canon: new BigDecimalProperty('canon', 'Canon', Opts.STORED, 2, { default: Decimals.ZERO }),
+  canonPercent: new BooleanProperty('canonPercent', 'Canon porcentual', Opts.STORED, { default: false }),
+  code: new StringProperty('code', 'Código', Opts.STORED, 0, 200, { default: '' }),
   // a stored machine whose recipes are not loaded gets no partial list
-  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1729, CLSID.Machine, {
+  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', Opts.BACK_REF, CLSID.Machine, {
     owned: { list: 'recipes', tellOnSet: true, createList: false },
   }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
-  price: new BigDecimalProperty('price', 'Precio', 1217, 2, { default: Decimals.ZERO }),
-  price2: new BigDecimalProperty('price2', 'Precio de venta cashless', 1217, 2, { default: Decimals.ZERO }),
-  prices: new StringProperty('prices', 'Precios', 1033, 0, 200, { set: false }),
-  services: new IntegerProperty('services', 'Nº de servicios', 1217, { default: 0 }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
+  price: new BigDecimalProperty('price', 'Precio', Opts.STORED, 2, { default: Decimals.ZERO }),
+  price2: new BigDecimalProperty('price2', 'Precio de venta cashless', Opts.STORED, 2, {
+    default: Decimals.ZERO,
+  }),
+  prices: new StringProperty('prices', 'Precios', Opts.DERIVED, 0, 200, { set: false }),
+  services: new IntegerProperty('services', 'Nº de servicios', Opts.STORED, { default: 0 }),
 };
 const R = {
   lines: new LoveRelation<SuperWean, RecipeLine>('lines', 'líneas de Receta', CLSID.RecipeLine, 'recipe'),

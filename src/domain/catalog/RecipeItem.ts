@@ -2,12 +2,13 @@
 // ingredients from the model's recipe containers. The recipe sits in its model's `recipes` list and tells
 // the model of every change of its own.
 import {
-  type RecordAccessors,
   BigDecimalProperty,
   Decimals,
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   StringProperty,
   SuperWean,
   WeanProperty,
@@ -29,15 +30,15 @@ const P = {
   coffeeMachine: new WeanProperty<any, CoffeeMachineItem>(
     'coffeeMachine',
     'Máquina',
-    1729,
+    Opts.BACK_REF,
     CLSID.CoffeeMachineItem,
     {
       owned: { list: 'recipes', createList: false, tellOnSet: true },
     },
   ),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
-  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
-  price: new BigDecimalProperty('price', 'Precio de venta', 1217, 2, { default: Decimals.ZERO }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
+  price: new BigDecimalProperty('price', 'Precio de venta', Opts.STORED, 2, { default: Decimals.ZERO }),
 };
 
 const R = {

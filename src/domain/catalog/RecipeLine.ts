@@ -3,6 +3,7 @@ import {
   DoubleProperty,
   EnumProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StringProperty,
@@ -26,21 +27,21 @@ const P = {
   machineSlot: new WeanProperty<SuperWean, MachineSlot>(
     'machineSlot',
     'Contenedor',
-    1473,
+    Opts.LOADED,
     CLSID.MachineSlot,
     {
       walk: 'keepParent',
     },
   ),
-  measureUnit: new EnumProperty('measureUnit', 'Medida', 1217, MeasureUnit.all, {
+  measureUnit: new EnumProperty('measureUnit', 'Medida', Opts.STORED, MeasureUnit.all, {
     default: MeasureUnit.GRAMS,
   }),
-  quantity: new DoubleProperty('quantity', 'Cantidad', 1217, { default: 0 }),
-  quantityMeasured: new StringProperty('quantityMeasured', 'Cantidad', 1033, 0, 200, {
+  quantity: new DoubleProperty('quantity', 'Cantidad', Opts.STORED, { default: 0 }),
+  quantityMeasured: new StringProperty('quantityMeasured', 'Cantidad', Opts.DERIVED, 0, 200, {
     set: false,
   }),
   // a stored recipe whose lines are not loaded gets no partial list
-  recipe: new WeanProperty<SuperWean, Recipe>('recipe', 'Receta', 1729, CLSID.Recipe, {
+  recipe: new WeanProperty<SuperWean, Recipe>('recipe', 'Receta', Opts.BACK_REF, CLSID.Recipe, {
     owned: { list: 'lines', tellOnSet: true, createList: false },
   }),
 };

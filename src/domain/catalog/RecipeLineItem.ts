@@ -1,10 +1,11 @@
 // One line of a model recipe: how much of an ingredient it draws from one of the model's recipe
 // containers. The line sits in its recipe's `lines` list and tells the recipe of every change of its own.
 import {
-  type RecordAccessors,
   DoubleProperty,
   EnumProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   SharedUtils,
   StringProperty,
   SuperWean,
@@ -24,10 +25,10 @@ const NS = 'vorpaVending.shared.wean.catalog.machines';
 export class RecipeLineItemQuery extends WeanQuery<RecipeLineItem> {}
 
 const P = {
-  measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Medida', 1217, MeasureUnit.all, {
+  measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Medida', Opts.STORED, MeasureUnit.all, {
     default: MeasureUnit.GRAMS,
   }),
-  quantity: new DoubleProperty<any>('quantity', 'Cantidad', 1217, {
+  quantity: new DoubleProperty<any>('quantity', 'Cantidad', Opts.STORED, {
     get: (w) => w.getQuantity(),
     set: (w, v) => {
       // The quantity is a plain number: "no value" is not one.
@@ -36,14 +37,19 @@ const P = {
     },
     default: 0,
   }),
-  quantityMeasured: new StringProperty('quantityMeasured', 'Cantidad', 1033, 0, 200, {
+  quantityMeasured: new StringProperty('quantityMeasured', 'Cantidad', Opts.DERIVED, 0, 200, {
     set: false,
   }),
   // a line sits in its recipe's list, when that list is loaded; the recipe hears of every change of it
-  recipe: new WeanProperty<any, RecipeItem>('recipe', 'Receta', 1729, CLSID.RecipeItem, {
+  recipe: new WeanProperty<any, RecipeItem>('recipe', 'Receta', Opts.BACK_REF, CLSID.RecipeItem, {
     owned: { list: 'lines', createList: false, tellOnSet: true },
   }),
-  slot: new WeanProperty<any, MachineRecipeSlotItem>('slot', 'Contenedor', 1473, CLSID.MachineRecipeSlotItem),
+  slot: new WeanProperty<any, MachineRecipeSlotItem>(
+    'slot',
+    'Contenedor',
+    Opts.LOADED,
+    CLSID.MachineRecipeSlotItem,
+  ),
 };
 
 export interface RecipeLineItem extends RecordAccessors<typeof P> {}

@@ -1,9 +1,10 @@
 // The root of every slot model of the catalogue: a code and the desired and maximum quantities. Its table
 // holds every kind of slot model, told apart by class id.
 import {
-  type RecordAccessors,
   IntegerProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   StringProperty,
   SuperWean,
   WeanQuery,
@@ -18,11 +19,11 @@ const NS = 'vorpaVending.shared.wean.catalog.SlotItem';
 export class SlotItemQuery extends WeanQuery<SlotItem> {}
 
 const SP = {
-  code: new StringProperty('code', 'Código', 1217, 0, 200),
-  quantityDesired: new IntegerProperty('quantityDesired', 'Cantidad deseada', 1217, {
+  code: new StringProperty('code', 'Código', Opts.STORED, 0, 200),
+  quantityDesired: new IntegerProperty('quantityDesired', 'Cantidad deseada', Opts.STORED, {
     default: 0,
   }),
-  quantityMax: new IntegerProperty('quantityMax', 'Cantidad máxima', 1217, { default: 0 }),
+  quantityMax: new IntegerProperty('quantityMax', 'Cantidad máxima', Opts.STORED, { default: 0 }),
 };
 
 export interface SlotItem extends RecordAccessors<typeof SP> {}

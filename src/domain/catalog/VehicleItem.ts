@@ -1,5 +1,5 @@
 // A vehicle model: its fuel, its consumption and the capacity of its tank.
-import { type RecordAccessors, BigDecimalProperty, Decimals, WeanProperty } from '../../model/index.ts';
+import { BigDecimalProperty, Decimals, Opts, type RecordAccessors, WeanProperty } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { SupplyItem } from './SupplyItem.ts';
@@ -10,13 +10,19 @@ export const VEHICLE_ITEM_CLSID = CLSID.VehicleItem;
 export class VehicleItemQuery extends ItemQuery {}
 
 const VP = {
-  fuel: new WeanProperty<any, SupplyItem>('fuel', 'Combustible', 1217, CLSID.SupplyItem),
-  fuelAverageConsume: new BigDecimalProperty('fuelAverageConsume', 'Consumo (l / 100 Km)', 1217, 2, {
+  fuel: new WeanProperty<any, SupplyItem>('fuel', 'Combustible', Opts.STORED, CLSID.SupplyItem),
+  fuelAverageConsume: new BigDecimalProperty('fuelAverageConsume', 'Consumo (l / 100 Km)', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
-  fuelDepositCapacity: new BigDecimalProperty('fuelDepositCapacity', 'Capacidad del depósito', 1217, 2, {
-    default: Decimals.ZERO,
-  }),
+  fuelDepositCapacity: new BigDecimalProperty(
+    'fuelDepositCapacity',
+    'Capacidad del depósito',
+    Opts.STORED,
+    2,
+    {
+      default: Decimals.ZERO,
+    },
+  ),
 };
 
 export interface VehicleItem extends RecordAccessors<typeof VP> {}

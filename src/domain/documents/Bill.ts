@@ -4,6 +4,7 @@ import {
   type Decimal,
   LoveRelation,
   type MetaWean,
+  Opts,
   type RecordAccessors,
   type SuperWean,
   WeanProperty,
@@ -40,7 +41,7 @@ class ReceiptsFlag extends BooleanProperty {
     label: string,
     private readonly sql: string,
   ) {
-    super(name, label, 1153, { default: false });
+    super(name, label, Opts.UNSTORED, { default: false });
   }
   override getSqlExpression(): string {
     return this.sql;
@@ -61,10 +62,10 @@ const receipted = (name: string, condition: string) =>
   );
 
 const P = {
-  billStatus: new UnsetEnumProperty('billStatus', 'Estado', 1217, BillStatus.all, {
+  billStatus: new UnsetEnumProperty('billStatus', 'Estado', Opts.STORED, BillStatus.all, {
     default: BillStatus.UNPAID,
   }),
-  billStatusWay: new UnsetEnumProperty('billStatusWay', 'Estado según tipo', 1033, BillStatus.all, {
+  billStatusWay: new UnsetEnumProperty('billStatusWay', 'Estado según tipo', Opts.DERIVED, BillStatus.all, {
     set: false,
   }),
   concept: Postable.P.concept,
@@ -76,8 +77,8 @@ const P = {
   receipted: receipted('receipted', ''),
   receiptedBank: receipted('receiptedBank', ' AND R.receiptType != 3'),
   receiptedCash: receipted('receiptedCash', ' AND R.receiptType = 3'),
-  rectified: new WeanProperty<SuperWean, Bill>('rectified', 'Factura rectificada', 1217, BILL_CLSID),
-  totalPaid: new TotalPaidProperty('totalPaid', 'Total pagado', 1153, 2),
+  rectified: new WeanProperty<SuperWean, Bill>('rectified', 'Factura rectificada', Opts.STORED, BILL_CLSID),
+  totalPaid: new TotalPaidProperty('totalPaid', 'Total pagado', Opts.UNSTORED, 2),
 };
 
 const R = {

@@ -2,6 +2,7 @@ import {
   BigDecimalProperty,
   Decimals,
   MetaWean,
+  Opts,
   type RecordAccessors,
   requireMeta,
   SharedUtils,
@@ -20,9 +21,9 @@ export const CANON_BUY_PRICE_CLSID = CLSID.CanonBuyPrice;
 export class CanonBuyPriceQuery extends WeanQuery<CanonBuyPrice> {}
 
 const P = {
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1217, CLSID.Contact),
-  item: new WeanProperty<SuperWean, Item>('item', 'Producto', 1217, CLSID.Item),
-  price: new BigDecimalProperty('price', 'Precio sin I.V.A.', 1217, 7, { default: Decimals.ZERO }),
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', Opts.STORED, CLSID.Contact),
+  item: new WeanProperty<SuperWean, Item>('item', 'Producto', Opts.STORED, CLSID.Item),
+  price: new BigDecimalProperty('price', 'Precio sin I.V.A.', Opts.STORED, 7, { default: Decimals.ZERO }),
 };
 
 export interface CanonBuyPrice extends RecordAccessors<typeof P> {}

@@ -3,6 +3,7 @@ import {
   Decimals,
   EnumProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
@@ -21,13 +22,24 @@ export const CANON_CLAUSE_CLSID = CLSID.CanonClause;
 export class CanonClauseQuery extends WeanQuery<CanonClause> {}
 
 const P = {
-  amount: new BigDecimalProperty('amount', '% por servicio', 1217, 2, { default: Decimals.ZERO }),
+  amount: new BigDecimalProperty('amount', '% por servicio', Opts.STORED, 2, { default: Decimals.ZERO }),
   // the contract hears of every change of its clauses
-  contract: new WeanProperty<SuperWean, CanonContract>('contract', 'Contrato', 1729, CLSID.CanonContract, {
-    owned: { list: 'canonClauses', tellOnSet: true },
-  }),
-  expendable: new IfaceTargetRef<SuperWean, Expendable>('expendable', 'Producto', 1217, CLSID.Expendable),
-  machineType: new EnumProperty('machineType', 'Tipo de máquina', 1217, MachineType.all, {
+  contract: new WeanProperty<SuperWean, CanonContract>(
+    'contract',
+    'Contrato',
+    Opts.BACK_REF,
+    CLSID.CanonContract,
+    {
+      owned: { list: 'canonClauses', tellOnSet: true },
+    },
+  ),
+  expendable: new IfaceTargetRef<SuperWean, Expendable>(
+    'expendable',
+    'Producto',
+    Opts.STORED,
+    CLSID.Expendable,
+  ),
+  machineType: new EnumProperty('machineType', 'Tipo de máquina', Opts.STORED, MachineType.all, {
     default: MachineType.ZERO,
   }),
 };

@@ -5,6 +5,7 @@ import {
   EnumProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   Periodically,
   type RecordAccessors,
   RelationInfo,
@@ -25,7 +26,7 @@ export const CANON_CONTRACT_CLSID = CLSID.CanonContract;
 /** Typed query over fee contracts; it only travels. */
 export class CanonContractQuery extends WeanQuery<CanonContract> {}
 
-const O = 1217; // NonNull, Stored, Restored, Printable
+const O = Opts.STORED;
 const flag = (name: string, label: string) => new FlagProperty(name, label, O, { default: false });
 const money = (name: string, label: string) =>
   new BigDecimalProperty(name, label, O, 2, { default: Decimals.ZERO });
@@ -46,7 +47,7 @@ const P = {
   combi: flag('combi', 'Combi'),
   company: new WeanProperty<SuperWean, Company>('company', 'Empresa', O, CLSID.Company),
   condom: flag('condom', 'Preservativos'),
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Cliente', 1473, CLSID.Contact),
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Cliente', Opts.LOADED, CLSID.Contact),
   discountPercent: money('discountPercent', '% Kms. recorridos'),
   endPeriod: new DateProperty('endPeriod', 'Fin', O, false, { default: now }),
   generateDocuments: flag('generateDocuments', 'Genera documentos'),

@@ -6,6 +6,7 @@ import {
   EnumProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
@@ -25,17 +26,22 @@ export class CanonPayoutQuery extends WeanQuery<CanonPayout> {}
 
 const now = () => new Date();
 const money = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, 1217, 2, { default: Decimals.ZERO });
+  new BigDecimalProperty(name, label, Opts.STORED, 2, { default: Decimals.ZERO });
 
 const P = {
   amount: money('amount', 'Comisión'),
-  beginPeriod: new DateProperty('beginPeriod', 'Inicio', 1217, false, { default: now }),
+  beginPeriod: new DateProperty('beginPeriod', 'Inicio', Opts.STORED, false, { default: now }),
   collect: money('collect', 'Recaudación'),
-  contract: new WeanProperty<SuperWean, CanonContract>('contract', 'Contrato', 1473, CLSID.CanonContract),
+  contract: new WeanProperty<SuperWean, CanonContract>(
+    'contract',
+    'Contrato',
+    Opts.LOADED,
+    CLSID.CanonContract,
+  ),
   discount: money('discount', 'Declarado'),
-  document: new WeanProperty<SuperWean, Document>('document', 'Documento', 1217, CLSID.Document),
-  endPeriod: new DateProperty('endPeriod', 'Fin', 1217, false, { default: now }),
-  status: new EnumProperty('status', 'Estado', 1217, CanonPayoutStatus.all, {
+  document: new WeanProperty<SuperWean, Document>('document', 'Documento', Opts.STORED, CLSID.Document),
+  endPeriod: new DateProperty('endPeriod', 'Fin', Opts.STORED, false, { default: now }),
+  status: new EnumProperty('status', 'Estado', Opts.STORED, CanonPayoutStatus.all, {
     default: CanonPayoutStatus.REGISTERED,
   }),
 };

@@ -6,6 +6,7 @@ import {
   Health,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   RoundingMode,
@@ -32,26 +33,33 @@ const ZERO = Decimals.ZERO;
 export class CanonPayoutLineQuery extends WeanQuery<CanonPayoutLine> {}
 
 const money = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, 1217, 2, { default: ZERO });
-const derived = (name: string, label: string) => new BigDecimalProperty(name, label, 1033, 2, { set: false });
+  new BigDecimalProperty(name, label, Opts.STORED, 2, { default: ZERO });
+const derived = (name: string, label: string) =>
+  new BigDecimalProperty(name, label, Opts.DERIVED, 2, { set: false });
 
 const P = {
   amount: money('amount', 'Comisión'),
-  canonPayout: new WeanProperty<SuperWean, CanonPayout>('canonPayout', 'Cánon', 1729, CLSID.CanonPayout, {
-    owned: { list: 'canonPayoutLines' },
-  }),
-  canonType: new EnumProperty('canonType', 'Tipo', 1033, CanonType.all, { set: false }),
+  canonPayout: new WeanProperty<SuperWean, CanonPayout>(
+    'canonPayout',
+    'Cánon',
+    Opts.BACK_REF,
+    CLSID.CanonPayout,
+    {
+      owned: { list: 'canonPayoutLines' },
+    },
+  ),
+  canonType: new EnumProperty('canonType', 'Tipo', Opts.DERIVED, CanonType.all, { set: false }),
   collect: money('collect', 'Recaudación'),
   collectPercent: money('collectPercent', '% comisión'),
   discount: money('discount', 'Declarado'),
   discountPercent: money('discountPercent', '% declarado'),
-  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Localización', 1217, CLSID.Site),
+  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Localización', Opts.STORED, CLSID.Site),
   iva4Amount: derived('iva4Amount', 'IVA'),
   iva4Discount: derived('iva4Discount', 'IVA'),
   ivaPercent: money('ivaPercent', '% IVA'),
-  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1473, CLSID.Machine),
+  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', Opts.LOADED, CLSID.Machine),
   serviceCanon: money('serviceCanon', '€ servicio'),
-  services: new IntegerProperty('services', 'Nº servicios', 1217, { default: 0 }),
+  services: new IntegerProperty('services', 'Nº servicios', Opts.STORED, { default: 0 }),
   total4IvaAmount: derived('total4IvaAmount', 'Total'),
   total4IvaDiscount: derived('total4IvaDiscount', 'Total'),
 };

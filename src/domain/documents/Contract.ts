@@ -8,6 +8,7 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   Period,
   type RecordAccessors,
   SharedUtils,
@@ -56,25 +57,29 @@ export class ContractQuery extends WeanQuery<Contract> {}
 
 const now = () => new Date();
 const contact = (name: string, label: string) =>
-  new WeanProperty<SuperWean, Contact>(name, label, 1473, CLSID.Contact);
+  new WeanProperty<SuperWean, Contact>(name, label, Opts.LOADED, CLSID.Contact);
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, false, { default: now }),
-  comment: new TextProperty('comment', 'Observaciones (Público)', 1217, { default: () => new Text('') }),
+  begin: new DateProperty('begin', 'Inicio', Opts.STORED, false, { default: now }),
+  comment: new TextProperty('comment', 'Observaciones (Público)', Opts.STORED, {
+    default: () => new Text(''),
+  }),
   commercial: contact('commercial', 'Comercial'),
   customer: contact('customer', 'Cliente'),
-  end: new DateProperty('end', 'Fin', 1217, false, { default: now }),
-  payPeriod: new IntegerProperty('payPeriod', 'Periodo de pago', 1217, { default: 0 }),
-  payTime: new EnumProperty('payTime', 'Periodo de pago', 1217, Period.all, { default: Period.MONTHS }),
-  payday: new IntegerProperty('payday', 'Día de pago', 1217, { default: 0 }),
-  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', 1217, CLSID.Payment),
+  end: new DateProperty('end', 'Fin', Opts.STORED, false, { default: now }),
+  payPeriod: new IntegerProperty('payPeriod', 'Periodo de pago', Opts.STORED, { default: 0 }),
+  payTime: new EnumProperty('payTime', 'Periodo de pago', Opts.STORED, Period.all, {
+    default: Period.MONTHS,
+  }),
+  payday: new IntegerProperty('payday', 'Día de pago', Opts.STORED, { default: 0 }),
+  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', Opts.STORED, CLSID.Payment),
   provider: contact('provider', 'Proveedor'),
-  reference: new StringProperty('reference', 'Referencia', 1217, 0, 200),
-  service: new WeanProperty<SuperWean, Service>('service', 'Servicio', 1473, CLSID.Service),
-  status: new EnumProperty('status', 'Estado', 1217, statuses.all, { default: statuses.ACTIVE }),
-  total: new BigDecimalProperty('total', 'Importe', 1217, 2, { default: Decimals.ZERO }),
-  totalVariable: new BooleanProperty('totalVariable', 'Importe variable', 1217, { default: false }),
-  type: new EnumProperty('type', 'Tipo', 1217, types.all, { default: types.CONTRACT }),
-  undefined: new BooleanProperty('undefined', 'Indefinido', 1217, { default: false }),
+  reference: new StringProperty('reference', 'Referencia', Opts.STORED, 0, 200),
+  service: new WeanProperty<SuperWean, Service>('service', 'Servicio', Opts.LOADED, CLSID.Service),
+  status: new EnumProperty('status', 'Estado', Opts.STORED, statuses.all, { default: statuses.ACTIVE }),
+  total: new BigDecimalProperty('total', 'Importe', Opts.STORED, 2, { default: Decimals.ZERO }),
+  totalVariable: new BooleanProperty('totalVariable', 'Importe variable', Opts.STORED, { default: false }),
+  type: new EnumProperty('type', 'Tipo', Opts.STORED, types.all, { default: types.CONTRACT }),
+  undefined: new BooleanProperty('undefined', 'Indefinido', Opts.STORED, { default: false }),
 };
 
 const R = {

@@ -1,5 +1,6 @@
 import {
   MetaWean,
+  Opts,
   type RecordAccessors,
   StringProperty,
   SuperWean,
@@ -16,10 +17,10 @@ export class CoverQuery extends WeanQuery<Cover> {}
 
 const P = {
   // a cover sits in its contract's list; the contract hears of every change of it
-  contract: new WeanProperty<SuperWean, Contract>('contract', 'Contrato', 1729, CLSID.Contract, {
+  contract: new WeanProperty<SuperWean, Contract>('contract', 'Contrato', Opts.BACK_REF, CLSID.Contract, {
     owned: { list: 'covers', tellOnSet: true, kill: 'always' },
   }),
-  name: new StringProperty('name', 'Cobertura', 1217, 0, 200, { default: '' }),
+  name: new StringProperty('name', 'Cobertura', Opts.STORED, 0, 200, { default: '' }),
 };
 
 export interface Cover extends RecordAccessors<typeof P> {}

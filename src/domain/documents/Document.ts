@@ -7,6 +7,7 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   RoundingMode,
@@ -93,64 +94,65 @@ class LinkedProperty extends BooleanProperty {
 }
 
 const money = (name: string, label: string, def?: Decimal) =>
-  new BigDecimalProperty(name, label, 1217, 2, def ? { default: def } : undefined);
-const flag = (name: string, label: string) => new BooleanProperty(name, label, 1217, { default: false });
-const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
+  new BigDecimalProperty(name, label, Opts.STORED, 2, def ? { default: def } : undefined);
+const flag = (name: string, label: string) =>
+  new BooleanProperty(name, label, Opts.STORED, { default: false });
+const text = (name: string, label: string) => new StringProperty(name, label, Opts.STORED, 0, 200);
 const derived = (name: string, label: string) =>
-  new StringProperty(name, label, 1033, 0, 200, { set: false });
+  new StringProperty(name, label, Opts.DERIVED, 0, 200, { set: false });
 
 const P = {
-  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', 1217),
+  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', Opts.STORED),
   applySurcharge: flag('applySurcharge', 'Aplica R.E.'),
   bankAccountCompany: new WeanProperty<SuperWean, BankAccount>(
     'bankAccountCompany',
     'I.B.A.N. de mi empresa',
-    1217,
+    Opts.STORED,
     CLSID.BankAccount,
   ),
   bankAccountContact: new WeanProperty<SuperWean, BankAccount>(
     'bankAccountContact',
     'I.B.A.N. del contacto',
-    1217,
+    Opts.STORED,
     CLSID.BankAccount,
   ),
-  base: new BigDecimalProperty('base', 'Base imponible', 1097, 2, { set: false }),
+  base: new BigDecimalProperty('base', 'Base imponible', Opts.DERIVED_STORED, 2, { set: false }),
   baseRules: flag('baseRules', 'Cálculos desde la base imponible'),
   commecialRelated: flag('commecialRelated', 'Comercial relacionado'),
-  comment: new TextProperty('comment', 'Observaciones (Público)', 1217),
-  commercial: new WeanProperty<SuperWean, Contact>('commercial', 'Comercial', 1217, CLSID.Contact),
-  commision: new BigDecimalProperty('commision', 'Comisión', 1097, 2, { set: false }),
+  comment: new TextProperty('comment', 'Observaciones (Público)', Opts.STORED),
+  commercial: new WeanProperty<SuperWean, Contact>('commercial', 'Comercial', Opts.STORED, CLSID.Contact),
+  commision: new BigDecimalProperty('commision', 'Comisión', Opts.DERIVED_STORED, 2, { set: false }),
   commisionPercent: money('commisionPercent', 'Comisión (%)', ZERO),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1473, CLSID.Company),
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1473, CLSID.Contact),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', Opts.LOADED, CLSID.Company),
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', Opts.LOADED, CLSID.Contact),
   dispatched: flag('dispatched', 'Enviado por correo electrónico'),
-  dispatchedDate: new DateProperty('dispatchedDate', 'Fecha del envio', 1217, true),
-  emission: new DateProperty('emission', 'Emisión', 1217, false),
-  fluxNumber: new IntegerProperty('fluxNumber', 'Número de flujo', 1217, { default: 0 }),
-  greenTax: new BigDecimalProperty('greenTax', 'Punto verde', 1217, 2),
+  dispatchedDate: new DateProperty('dispatchedDate', 'Fecha del envio', Opts.STORED, true),
+  emission: new DateProperty('emission', 'Emisión', Opts.STORED, false),
+  fluxNumber: new IntegerProperty('fluxNumber', 'Número de flujo', Opts.STORED, { default: 0 }),
+  greenTax: new BigDecimalProperty('greenTax', 'Punto verde', Opts.STORED, 2),
   irpf: money('irpf', 'I.R.P.F.'),
   irpfPercent: money('irpfPercent', 'I.R.P.F. (%)', ZERO),
   iva: money('iva', 'I.V.A.', ZERO),
-  linesDiscount: new BigDecimalProperty('linesDiscount', 'Descuento en líneas', 1217, 7, {
+  linesDiscount: new BigDecimalProperty('linesDiscount', 'Descuento en líneas', Opts.STORED, 7, {
     default: ZERO,
   }),
-  linked: new LinkedProperty('linked', 'Enlazado', 1153, { default: false }),
+  linked: new LinkedProperty('linked', 'Enlazado', Opts.UNSTORED, { default: false }),
   materialized: flag('materialized', 'Materializado'),
-  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
-  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', 1217, CLSID.Payment),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
+  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', Opts.STORED, CLSID.Payment),
   printed: flag('printed', 'Impreso'),
-  printedDate: new DateProperty('printedDate', 'Fecha de impresión', 1217, true),
+  printedDate: new DateProperty('printedDate', 'Fecha de impresión', Opts.STORED, true),
   reference: text('reference', 'Referencia'),
   scanned: flag('scanned', 'Escaneado'),
-  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', 1217, 0, 200),
+  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', Opts.STORED, 0, 200),
   serial: text('serial', 'Serie'),
   surcharge: money('surcharge', 'R.E.', ZERO),
-  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', 1217, CLSID.Site),
-  taxes: new TextProperty('taxes', 'Desglose de impuestos', 1033, { set: false }),
+  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', Opts.STORED, CLSID.Site),
+  taxes: new TextProperty('taxes', 'Desglose de impuestos', Opts.DERIVED, { set: false }),
   time: text('time', 'Hora'),
   total: money('total', 'Total'),
   type: derived('type', 'Tipo'),
-  way: new UnsetEnumProperty('way', 'Orden', 1217, Way.all, { default: Way.BUY }),
+  way: new UnsetEnumProperty('way', 'Orden', Opts.STORED, Way.all, { default: Way.BUY }),
 };
 
 const R = {

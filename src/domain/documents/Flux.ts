@@ -1,6 +1,7 @@
 import {
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SuperWean,
   WeanProperty,
@@ -16,9 +17,9 @@ export const FLUX_CLSID = CLSID.Flux;
 export class FluxQuery extends WeanQuery<Flux> {}
 
 const P = {
-  destiny: new WeanProperty<SuperWean, Document>('destiny', 'destiny', 1473, CLSID.Document),
-  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
-  source: new IfaceTargetRef<SuperWean, FluxSource>('source', 'source', 1473, CLSID.FluxSource),
+  destiny: new WeanProperty<SuperWean, Document>('destiny', 'destiny', Opts.LOADED, CLSID.Document),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
+  source: new IfaceTargetRef<SuperWean, FluxSource>('source', 'source', Opts.LOADED, CLSID.FluxSource),
 };
 
 export interface Flux extends RecordAccessors<typeof P> {}

@@ -6,9 +6,10 @@ import {
   DoubleProperty,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
-  RoundingMode,
   requireMeta,
+  RoundingMode,
   SharedUtils,
   StringProperty,
   SuperWean,
@@ -33,13 +34,15 @@ const ONE = Decimals.of(1);
 /** Typed query over every kind of line. */
 export class LineQuery extends WeanQuery<Line> {}
 
-const amount = (name: string, label: string) => new BigDecimalProperty(name, label, 1097, 7, { set: false });
-const price = (name: string, label: string) => new BigDecimalProperty(name, label, 1217, 7);
+const amount = (name: string, label: string) =>
+  new BigDecimalProperty(name, label, Opts.DERIVED_STORED, 7, { set: false });
+const price = (name: string, label: string) => new BigDecimalProperty(name, label, Opts.STORED, 7);
 const percent = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, 1217, 2, { default: ZERO });
+  new BigDecimalProperty(name, label, Opts.STORED, 2, { default: ZERO });
 const note = (name: string, label: string) =>
-  new StringProperty(name, label, 1217, 0, 200, { default: '', orNull: true });
-const shown = (name: string, label: string) => new StringProperty(name, label, 1033, 0, 200, { set: false });
+  new StringProperty(name, label, Opts.STORED, 0, 200, { default: '', orNull: true });
+const shown = (name: string, label: string) =>
+  new StringProperty(name, label, Opts.DERIVED, 0, 200, { set: false });
 
 const P = {
   base: amount('base', 'Base Imponible'),
@@ -50,36 +53,38 @@ const P = {
   discount: amount('discount', 'Descuento'),
   discountPercent: percent('discountPercent', '% de descuento'),
   // a line sits in its document's list, and the document hears of every change of it
-  document: new WeanProperty<SuperWean, Document>('document', 'Documento', 1729, CLSID.Document, {
+  document: new WeanProperty<SuperWean, Document>('document', 'Documento', Opts.BACK_REF, CLSID.Document, {
     owned: { list: 'lines', tellOnSet: true },
   }),
   effectiveDate: Movement.P.effectiveDate,
   expendable: Movement.P.expendable,
-  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', 1216, false),
+  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', Opts.STORED_NULLABLE, false),
   humanQuantity: shown('humanQuantity', 'Cantidad total'),
-  item: new WeanProperty<SuperWean, Item>('item', 'Producto', 1473, CLSID.Item, {
+  item: new WeanProperty<SuperWean, Item>('item', 'Producto', Opts.LOADED, CLSID.Item, {
     walk: 'keepParent',
   }),
   itemPrint: shown('itemPrint', 'Item'),
   iva: amount('iva', 'IVA'),
   ivaPercent: percent('ivaPercent', '% IVA'),
-  lineLog: new TextProperty('lineLog', 'Historial', 1217),
-  position: new IntegerProperty('position', 'Posición', 1217, { default: 0 }),
-  quantity: new IntegerProperty('quantity', 'Unidades', 1217, { default: 1 }),
-  quantityBox: new DoubleProperty('quantityBox', 'Cantidad', 1217, { default: 1 }),
-  serialNumber: new StringProperty('serialNumber', 'Nº de Serie', 1217, 0, 200, {
+  lineLog: new TextProperty('lineLog', 'Historial', Opts.STORED),
+  position: new IntegerProperty('position', 'Posición', Opts.STORED, { default: 0 }),
+  quantity: new IntegerProperty('quantity', 'Unidades', Opts.STORED, { default: 1 }),
+  quantityBox: new DoubleProperty('quantityBox', 'Cantidad', Opts.STORED, { default: 1 }),
+  serialNumber: new StringProperty('serialNumber', 'Nº de Serie', Opts.STORED, 0, 200, {
     default: '',
     orNull: true,
   }),
   source: Movement.P.source,
-  sourceDocument: new StringProperty('sourceDocument', 'Documento de origen', 1217, 0, 200, { default: '' }),
+  sourceDocument: new StringProperty('sourceDocument', 'Documento de origen', Opts.STORED, 0, 200, {
+    default: '',
+  }),
   surcharge: amount('surcharge', 'RE'),
   surchargePercent: percent('surchargePercent', '% RE'),
   target: Movement.P.target,
   total: amount('total', 'Total'),
   unitPrice: price('unitPrice', 'Precio unidad'),
   unitPriceIVA: price('unitPriceIVA', 'Precio unidad con IVA'),
-  unitPriceRules: new BigDecimalProperty('unitPriceRules', 'Precio unidad real', 1033, 2, {
+  unitPriceRules: new BigDecimalProperty('unitPriceRules', 'Precio unidad real', Opts.DERIVED, 2, {
     set: false,
   }),
 };

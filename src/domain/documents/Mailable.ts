@@ -2,6 +2,7 @@ import {
   EnumProperty,
   InterfaceZero,
   type MetaWean,
+  Opts,
   requireMeta,
   StringProperty,
   type SuperWean,
@@ -24,18 +25,24 @@ export interface Mailable extends SuperWean {
 }
 
 const P = {
-  contact: new IfaceDeclaredRef<Mailable, Contact>('contact', 'Contacto', 1129, CLSID.Contact, {
-    get: (w) => w.getContact(),
-    set: false,
-  }),
-  mailableId: new StringProperty<Mailable>('mailableId', 'Identificador externo', 1249, 0, 200, {
+  contact: new IfaceDeclaredRef<Mailable, Contact>(
+    'contact',
+    'Contacto',
+    Opts.IFACE_DERIVED_STORED,
+    CLSID.Contact,
+    {
+      get: (w) => w.getContact(),
+      set: false,
+    },
+  ),
+  mailableId: new StringProperty<Mailable>('mailableId', 'Identificador externo', Opts.IFACE_STORED, 0, 200, {
     get: (w) => w.getMailableId(),
     set: (w, v) => w.setMailableId(v),
   }),
   mailableStatus: new EnumProperty<MailableStatus, Mailable>(
     'mailableStatus',
     'Estado',
-    1249,
+    Opts.IFACE_STORED,
     MailableStatus.all,
     {
       get: (w) => w.getMailableStatus(),

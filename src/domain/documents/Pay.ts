@@ -3,6 +3,7 @@ import {
   DateProperty,
   Decimals,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
@@ -18,9 +19,9 @@ export const PAY_CLSID = CLSID.Pay;
 export class PayQuery extends WeanQuery<Pay> {}
 
 const P = {
-  emission: new DateProperty('emission', 'Emisión', 1217, false, { default: () => new Date() }),
-  remesable: new IfaceTargetRef<SuperWean, Remesable>('remesable', 'Recibo', 1217, CLSID.Remesable),
-  total: new BigDecimalProperty('total', 'Importe', 1217, 2, { default: Decimals.ZERO }),
+  emission: new DateProperty('emission', 'Emisión', Opts.STORED, false, { default: () => new Date() }),
+  remesable: new IfaceTargetRef<SuperWean, Remesable>('remesable', 'Recibo', Opts.STORED, CLSID.Remesable),
+  total: new BigDecimalProperty('total', 'Importe', Opts.STORED, 2, { default: Decimals.ZERO }),
 };
 
 export interface Pay extends RecordAccessors<typeof P> {}

@@ -7,6 +7,7 @@ import {
   IntegerProperty,
   InterfaceZero,
   type MetaWean,
+  Opts,
   RelationInfo,
   requireMeta,
   StringProperty,
@@ -86,8 +87,8 @@ export function paysRestSql(table: string): string {
   return `(SELECT R.total - SUM(P.total) FROM Pay P, Remesable R WHERE R.id = P.remesable_id AND P.remesable_id = ${table}.id AND P.live)`;
 }
 
-const RW = 1249; // NonNull, Interfaced, Stored, Restored, Printable
-const DERIVED = 1065; // NonNull, ReadOnly, Interfaced, Printable
+const RW = Opts.IFACE_STORED;
+const DERIVED = Opts.IFACE_DERIVED;
 
 type R = Remesable;
 const ref = <T>(name: string, label: string, options: number, clsid: number, get: (w: R) => T | null) =>
@@ -128,7 +129,9 @@ const P = {
     set: (w, v) => w.setComment(v),
   }),
   company: ref<Company>('company', 'Mi empresa', RW, CLSID.Company, (w) => w.getCompany()),
-  contact: ref<Contact>('contact', 'Contacto', 1265, CLSID.Contact, (w) => w.getContact()),
+  contact: ref<Contact>('contact', 'Contacto', Opts.IFACE_REDEFINED_STORED, CLSID.Contact, (w) =>
+    w.getContact(),
+  ),
   emission: new DateProperty<R>('emission', 'Emisión', RW, false, {
     get: (w) => w.getEmission(),
     set: (w, v) => w.setEmission(v),
@@ -150,12 +153,12 @@ const P = {
     get: (w) => w.getNumber(),
     set: (w, v) => w.setNumber(v),
   }),
-  payDate: new DateProperty<R>('payDate', 'Operación', 1248, false, {
+  payDate: new DateProperty<R>('payDate', 'Operación', Opts.IFACE_STORED_NULLABLE, false, {
     get: (w) => w.getPayDate(),
     set: (w, v) => w.setPayDate(v),
   }),
   paysInfo: computed(
-    new StringProperty<R>('paysInfo', 'Pagos parciales', 1185, 0, 200, {
+    new StringProperty<R>('paysInfo', 'Pagos parciales', Opts.IFACE_UNSTORED, 0, 200, {
       get: (w) => w.getPaysInfo(),
       set: (w, v) => w.setPaysInfo(v),
     }),
@@ -163,7 +166,7 @@ const P = {
     'Remesable',
   ),
   paysRest: computed(
-    new StringProperty<R>('paysRest', 'Parcial', 1185, 0, 200, {
+    new StringProperty<R>('paysRest', 'Parcial', Opts.IFACE_UNSTORED, 0, 200, {
       get: (w) => w.getPaysRest(),
       set: (w, v) => w.setPaysRest(v),
     }),
@@ -189,7 +192,7 @@ const P = {
     (w) => w.getSerial(),
     (w, v) => w.setSerial(v),
   ),
-  status: new UnsetEnumProperty<Epic, R>('status', 'status', 1129, Epic.all, {
+  status: new UnsetEnumProperty<Epic, R>('status', 'status', Opts.IFACE_DERIVED_STORED, Epic.all, {
     get: (w) => w.getStatus(),
     set: false,
   }),
@@ -208,7 +211,10 @@ const P = {
     get: (w) => w.getSurcharge(),
     set: (w, v) => w.setSurcharge(v),
   }),
-  total: new BigDecimalProperty<R>('total', 'Total', 1129, 2, { get: (w) => w.getTotal(), set: false }),
+  total: new BigDecimalProperty<R>('total', 'Total', Opts.IFACE_DERIVED_STORED, 2, {
+    get: (w) => w.getTotal(),
+    set: false,
+  }),
 };
 
 const REL = {

@@ -4,8 +4,10 @@ import {
   type Decimal,
   Decimals,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
+  requireMeta,
   SharedUtils,
   StringProperty,
   SuperWean,
@@ -13,7 +15,6 @@ import {
   TextProperty,
   WeanProperty,
   WeanQuery,
-  requireMeta,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
@@ -31,43 +32,47 @@ export class RemittanceQuery extends WeanQuery<Remittance> {}
 const now = () => new Date();
 
 const P = {
-  anotherPresenter: new FlagProperty('anotherPresenter', 'Presentador diferente', 1217, {
+  anotherPresenter: new FlagProperty('anotherPresenter', 'Presentador diferente', Opts.STORED, {
     default: false,
   }),
   bankAccount: new WeanProperty<SuperWean, BankAccount>(
     'bankAccount',
     'Cuenta de cargo',
-    1473,
+    Opts.LOADED,
     CLSID.BankAccount,
   ),
-  comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
+  comment: new TextProperty('comment', 'Observaciones', Opts.STORED, { default: () => new Text('') }),
   company: new WeanProperty<SuperWean, Company>(
     'company',
     'Entidad emisora de la remesa',
-    1473,
+    Opts.LOADED,
     CLSID.Company,
   ),
-  emission: new DateProperty('emission', 'Emisión', 1217, true, { default: now }),
-  expiration: new DateProperty('expiration', 'Vencimiento', 1217, false, { default: now }),
-  mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', 1217, MailableStatus.all, {
+  emission: new DateProperty('emission', 'Emisión', Opts.STORED, true, { default: now }),
+  expiration: new DateProperty('expiration', 'Vencimiento', Opts.STORED, false, { default: now }),
+  mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', Opts.STORED, MailableStatus.all, {
     default: MailableStatus.NONE,
   }),
-  number: new CountProperty('number', 'Número', 1217, { default: 0 }),
-  presenter: new WeanProperty<SuperWean, Contact>('presenter', 'Presentador', 1217, CLSID.Contact),
-  printed: new FlagProperty('printed', 'Fichero generado', 1217, { default: false }),
-  printedDate: new DateProperty('printedDate', 'Fecha de generación del fichero', 1217, true, {
+  number: new CountProperty('number', 'Número', Opts.STORED, { default: 0 }),
+  presenter: new WeanProperty<SuperWean, Contact>('presenter', 'Presentador', Opts.STORED, CLSID.Contact),
+  printed: new FlagProperty('printed', 'Fichero generado', Opts.STORED, { default: false }),
+  printedDate: new DateProperty('printedDate', 'Fecha de generación del fichero', Opts.STORED, true, {
     default: now,
   }),
-  remittanceType: new UnsetEnumProperty('remittanceType', 'Tipo de remesa', 1217, RemittanceType.all, {
+  remittanceType: new UnsetEnumProperty('remittanceType', 'Tipo de remesa', Opts.STORED, RemittanceType.all, {
     default: RemittanceType.Q19,
   }),
-  serial: new StringProperty('serial', 'Serie', 1217, 0, 200),
-  status: new UnsetEnumProperty('status', 'Estado', 1217, FeeStatus.all, { default: FeeStatus.UNPAID }),
-  statusDetail: new TextProperty('statusDetail', 'Explicación del estado', 1033, { set: false }),
-  statusEpic: new UnsetEnumProperty('statusEpic', 'statusEpic', 1097, Epic.all, { set: false }),
-  subSerial: new StringProperty('subSerial', 'SubSeries generadas', 1217, 0, 200),
+  serial: new StringProperty('serial', 'Serie', Opts.STORED, 0, 200),
+  status: new UnsetEnumProperty('status', 'Estado', Opts.STORED, FeeStatus.all, {
+    default: FeeStatus.UNPAID,
+  }),
+  statusDetail: new TextProperty('statusDetail', 'Explicación del estado', Opts.DERIVED, { set: false }),
+  statusEpic: new UnsetEnumProperty('statusEpic', 'statusEpic', Opts.DERIVED_STORED, Epic.all, {
+    set: false,
+  }),
+  subSerial: new StringProperty('subSerial', 'SubSeries generadas', Opts.STORED, 0, 200),
   total: computed(
-    new BigDecimalProperty('total', 'Total', 1153, 2, { default: Decimals.ZERO }),
+    new BigDecimalProperty('total', 'Total', Opts.UNSTORED, 2, { default: Decimals.ZERO }),
     '(SELECT COALESCE(SUM(R.total), 0) FROM Remesable R WHERE R.remittance_id = Remittance.id and R.live)',
   ),
 };

@@ -2,6 +2,7 @@
 // lines. They share the table of Line.
 import {
   type MetaWean,
+  Opts,
   type RecordAccessors,
   requireMeta,
   SharedUtils,
@@ -20,7 +21,7 @@ export class DiscountLineQuery extends TextLineQuery {}
 export class GreenTaxLineQuery extends TextLineQuery {}
 
 const P = {
-  freeText: new StringProperty('freeText', 'Descripción', 1217, 0, 200, { default: '' }),
+  freeText: new StringProperty('freeText', 'Descripción', Opts.STORED, 0, 200, { default: '' }),
 };
 
 export interface TextLine extends RecordAccessors<typeof P> {}

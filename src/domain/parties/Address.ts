@@ -5,6 +5,7 @@ import {
   LoveRelation,
   MetaGeolocatable,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RefQ,
   StringProperty,
@@ -41,10 +42,10 @@ function text(name: string, label: string, options: number) {
 }
 
 const P = {
-  billing: new BooleanProperty('billing', 'Dirección de facturación', 1217, { default: false }),
-  city: new WeanProperty<any, City>('city', 'Población', 1473, CLSID.City),
+  billing: new BooleanProperty('billing', 'Dirección de facturación', Opts.STORED, { default: false }),
+  city: new WeanProperty<any, City>('city', 'Población', Opts.LOADED, CLSID.City),
   // an address sits in its contact's list; the contact hears of every change of it
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1985, CLSID.Contact, {
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', Opts.BACK_REF_LOADED, CLSID.Contact, {
     owned: { list: 'addresses', tellOnSet: true, kill: 'always' },
   }),
   detail1: Site.P.detail1,
@@ -52,13 +53,13 @@ const P = {
   gpsCoords: Geolocatable.P.gpsCoords,
   latitude: Geolocatable.P.latitude,
   longitude: Geolocatable.P.longitude,
-  name: text('name', 'Descripción', 1217),
-  number: text('number', 'Número', 1217),
-  roadType: new WeanProperty<any, RoadType>('roadType', 'Tipo de vía', 1217, CLSID.RoadType, {
+  name: text('name', 'Descripción', Opts.STORED),
+  number: text('number', 'Número', Opts.STORED),
+  roadType: new WeanProperty<any, RoadType>('roadType', 'Tipo de vía', Opts.STORED, CLSID.RoadType, {
     walk: 'alone',
   }),
   // its own descriptor in place of the interface's
-  street: text('street', 'street', 1233),
+  street: text('street', 'street', Opts.REDEFINED_STORED),
 };
 
 const R = {

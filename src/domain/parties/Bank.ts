@@ -1,5 +1,6 @@
 import {
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -18,9 +19,9 @@ export const NO_ENTITY = 'XXXX';
 export class BankQuery extends WeanQuery<Bank> {}
 
 const P = {
-  bic: new StringProperty('bic', 'BIC', 1217, 0, 200),
-  entity: new StringProperty('entity', 'Entidad', 1217, 4, 4),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
+  bic: new StringProperty('bic', 'BIC', Opts.STORED, 0, 200),
+  entity: new StringProperty('entity', 'Entidad', Opts.STORED, 4, 4),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
 };
 
 const R = {

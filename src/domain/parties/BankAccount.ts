@@ -2,6 +2,7 @@ import {
   EnumProperty,
   MetaWean,
   NumberFormatException,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   SharedUtils,
@@ -49,18 +50,18 @@ function digitsOrNull(compute: () => string): string | null {
 }
 
 const P = {
-  bank: new WeanProperty<any, Bank>('bank', 'Entidad', 1473, CLSID.Bank, { walk: 'alone' }),
-  bankOffice: new StringProperty('bankOffice', 'Oficina', 1217, 4, 4),
-  bic: new StringProperty('bic', 'B.I.C.', 1217, 0, 200),
-  country: new WeanProperty<any, Country>('country', 'País', 1473, CLSID.Country, { walk: 'alone' }),
-  dc: new StringProperty('dc', 'D.C.', 1217, 2, 2),
-  dcIban: new StringProperty('dcIban', 'I.B.A.N. D.C.', 1217, 2, 2),
-  holder: new IfaceTargetRef<any, BankAccountOwner>('holder', 'holder', 1217, CLSID.BankAccountOwner),
-  mandateId: new StringProperty('mandateId', 'Mandato S.E.P.A.', 1217, 0, 200),
-  number: new StringProperty('number', 'Número de cuenta', 1217, 10, 10),
-  status: new EnumProperty<Epic>('status', 'status', 1033, Epic.all, { set: false }),
-  structured: new TextProperty('structured', 'I.B.A.N. estructurado', 1033, { set: false }),
-  suffix: new StringProperty('suffix', 'Alias personal (Prefijo)', 1217, 0, 200),
+  bank: new WeanProperty<any, Bank>('bank', 'Entidad', Opts.LOADED, CLSID.Bank, { walk: 'alone' }),
+  bankOffice: new StringProperty('bankOffice', 'Oficina', Opts.STORED, 4, 4),
+  bic: new StringProperty('bic', 'B.I.C.', Opts.STORED, 0, 200),
+  country: new WeanProperty<any, Country>('country', 'País', Opts.LOADED, CLSID.Country, { walk: 'alone' }),
+  dc: new StringProperty('dc', 'D.C.', Opts.STORED, 2, 2),
+  dcIban: new StringProperty('dcIban', 'I.B.A.N. D.C.', Opts.STORED, 2, 2),
+  holder: new IfaceTargetRef<any, BankAccountOwner>('holder', 'holder', Opts.STORED, CLSID.BankAccountOwner),
+  mandateId: new StringProperty('mandateId', 'Mandato S.E.P.A.', Opts.STORED, 0, 200),
+  number: new StringProperty('number', 'Número de cuenta', Opts.STORED, 10, 10),
+  status: new EnumProperty<Epic>('status', 'status', Opts.DERIVED, Epic.all, { set: false }),
+  structured: new TextProperty('structured', 'I.B.A.N. estructurado', Opts.DERIVED, { set: false }),
+  suffix: new StringProperty('suffix', 'Alias personal (Prefijo)', Opts.STORED, 0, 200),
 };
 
 const R = {

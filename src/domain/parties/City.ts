@@ -1,5 +1,6 @@
 import {
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -17,9 +18,9 @@ export const CITY_CLSID = CLSID.City;
 export class CityQuery extends WeanQuery<City> {}
 
 const P = {
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { default: '' }),
-  postalCode: new StringProperty('postalCode', 'C.P.', 1217, 0, 200, { default: '' }),
-  province: new WeanProperty<any, Province>('province', 'Provincia', 1473, CLSID.Province),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
+  postalCode: new StringProperty('postalCode', 'C.P.', Opts.STORED, 0, 200, { default: '' }),
+  province: new WeanProperty<any, Province>('province', 'Provincia', Opts.LOADED, CLSID.Province),
 };
 
 const R = {

@@ -2,6 +2,7 @@ import {
   BooleanProperty,
   EnumProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -25,7 +26,7 @@ export class CompanyQuery extends WeanQuery<Company> {}
 
 /** A text property that reads as "" when unset, by name through the typed accessors. */
 function text(name: string, label: string, max = 200) {
-  return new StringProperty(name, label, 1217, 0, max);
+  return new StringProperty(name, label, Opts.STORED, 0, max);
 }
 
 // The registry data that enter the legal text after the city, in their order, with their words.
@@ -41,12 +42,12 @@ const REGISTRY_WORDS: readonly (readonly [string, string])[] = [
 ];
 
 const P = {
-  active: new BooleanProperty('active', 'Activa', 1217, { default: false }),
+  active: new BooleanProperty('active', 'Activa', Opts.STORED, { default: false }),
   address: text('address', 'Dirección fiscal'),
   billingWarehouse: new WeanProperty<any, Warehouse>(
     'billingWarehouse',
     'Direccion de facturación',
-    1217,
+    Opts.STORED,
     CLSID.Warehouse,
   ),
   book: text('book', 'Libro'),
@@ -58,24 +59,24 @@ const P = {
   defaultWarehouse: new WeanProperty<any, Warehouse>(
     'defaultWarehouse',
     'Almacén predeterminado',
-    1217,
+    Opts.STORED,
     CLSID.Warehouse,
   ),
   diary: text('diary', 'Diario'),
   email: text('email', 'Email'),
-  emailTemplate: new TextProperty('emailTemplate', 'Plantilla de correo', 1217),
+  emailTemplate: new TextProperty('emailTemplate', 'Plantilla de correo', Opts.STORED),
   entry: text('entry', 'Asiento'),
   fax: text('fax', 'Fax'),
   folio: text('folio', 'Folio'),
   inscription: text('inscription', 'Inscripción'),
-  legal: new StringProperty('legal', 'Legal', 1033, 0, 200, { set: false }),
-  legalForm: new EnumProperty<LegalForm>('legalForm', 'Forma jurídica', 1217, LegalForm.all, {
+  legal: new StringProperty('legal', 'Legal', Opts.DERIVED, 0, 200, { set: false }),
+  legalForm: new EnumProperty<LegalForm>('legalForm', 'Forma jurídica', Opts.STORED, LegalForm.all, {
     default: LegalForm.COMPANY,
   }),
   name: text('name', 'Nombre'),
   nif: text('nif', 'N.I.F.'),
   phone: text('phone', 'Teléfono', 16),
-  plan: new WeanProperty<any, AccountPlan>('plan', 'Cuadro de cuentas', 1217, CLSID.AccountPlan, {
+  plan: new WeanProperty<any, AccountPlan>('plan', 'Cuadro de cuentas', Opts.STORED, CLSID.AccountPlan, {
     walk: 'alone',
   }),
   register: text('register', 'Tipo de registro'),

@@ -1,5 +1,6 @@
 import {
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -16,8 +17,8 @@ export const COMUNITY_CLSID = CLSID.Comunity;
 export class ComunityQuery extends WeanQuery<Comunity> {}
 
 const P = {
-  country: new WeanProperty<any, Country>('country', 'País', 1473, CLSID.Country, { walk: 'alone' }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { default: '' }),
+  country: new WeanProperty<any, Country>('country', 'País', Opts.LOADED, CLSID.Country, { walk: 'alone' }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
 };
 
 const R = {

@@ -9,6 +9,7 @@ import {
   LoveRelation,
   MetaUser,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   RoundingMode,
@@ -43,8 +44,8 @@ class AccountOnProperty extends BooleanProperty {
 /** Typed query over contacts. */
 export class ContactQuery extends UserQuery {}
 
-const USUAL = 1217;
-const DERIVED = 1033;
+const USUAL = Opts.STORED;
+const DERIVED = Opts.DERIVED;
 
 function text(name: string, label: string) {
   return new StringProperty(name, label, USUAL, 0, 200);
@@ -71,7 +72,7 @@ const ROLES: readonly (readonly [string, string])[] = [
 ];
 
 const P = {
-  accountOn: new AccountOnProperty('accountOn', 'Contabiliza', 1153),
+  accountOn: new AccountOnProperty('accountOn', 'Contabiliza', Opts.UNSTORED),
   activeCompany: ref<Company>('activeCompany', 'Empresa activa', CLSID.Company),
   annotations: new TextProperty('annotations', 'Anotaciones (Privado)', USUAL, {
     default: () => new Text(''),

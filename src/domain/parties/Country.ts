@@ -1,6 +1,7 @@
 import {
   EnumProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -17,12 +18,14 @@ export const COUNTRY_CLSID = CLSID.Country;
 export class CountryQuery extends WeanQuery<Country> {}
 
 const P = {
-  currency: new EnumProperty<Currency>('currency', 'Divisa', 1217, Currency.all, { default: Currency.EURO }),
-  isoCode: new StringProperty<any, string | null>('isoCode', 'Código (ISO3166)', 1217, 2, 2, {
+  currency: new EnumProperty<Currency>('currency', 'Divisa', Opts.STORED, Currency.all, {
+    default: Currency.EURO,
+  }),
+  isoCode: new StringProperty<any, string | null>('isoCode', 'Código (ISO3166)', Opts.STORED, 2, 2, {
     orNull: true,
     default: '',
   }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { default: '' }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
 };
 
 const R = {

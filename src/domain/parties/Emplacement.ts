@@ -4,6 +4,7 @@ import {
   InverseRefQ,
   MetaGeolocatable,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RefQ,
   StringProperty,
@@ -42,17 +43,17 @@ export class EmplacementQuery extends WeanQuery<Emplacement> {
 
 const P = {
   // an emplacement sits in its address's list; the address hears of every change of it
-  address: new WeanProperty<any, Address>('address', 'Dirección', 1985, CLSID.Address, {
+  address: new WeanProperty<any, Address>('address', 'Dirección', Opts.BACK_REF_LOADED, CLSID.Address, {
     owned: { list: 'emplacements', tellOnSet: true, kill: 'always' },
   }),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  emplacement: new StringProperty('emplacement', 'Emplazamiento', 1217, 0, 200, { default: '' }),
+  emplacement: new StringProperty('emplacement', 'Emplazamiento', Opts.STORED, 0, 200, { default: '' }),
   gpsCoords: Geolocatable.P.gpsCoords,
   // the rows and the wire hold the own coordinates; reading by name gives the effective ones
-  latitude: new DoubleProperty('latitude', 'Latitud', 1217),
-  longitude: new DoubleProperty('longitude', 'Longitud', 1217),
-  street: new StringProperty('street', 'Calle', 1025, 0, 200),
+  latitude: new DoubleProperty('latitude', 'Latitud', Opts.STORED),
+  longitude: new DoubleProperty('longitude', 'Longitud', Opts.STORED),
+  street: new StringProperty('street', 'Calle', Opts.PLAIN, 0, 200),
 };
 
 export interface Emplacement extends RecordAccessors<typeof P> {}

@@ -5,6 +5,7 @@ import {
   EnumProperty,
   IntegerProperty,
   MetaWean,
+  Opts,
   Period,
   type RecordAccessors,
   SuperWean,
@@ -21,21 +22,21 @@ export const INSTALMENT_CLSID = CLSID.Instalment;
 export class InstalmentQuery extends WeanQuery<Instalment> {}
 
 const P = {
-  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
   // an instalment sits in its payment's list; the payment hears of every change of it, even one that
   // changes nothing
-  payment: new WeanProperty<any, Payment>('payment', 'Forma de pago', 1729, CLSID.Payment, {
+  payment: new WeanProperty<any, Payment>('payment', 'Forma de pago', Opts.BACK_REF, CLSID.Payment, {
     owned: { list: 'instalments', tellOnSet: true, kill: 'always' },
   }),
-  period: new IntegerProperty('period', 'Periodo', 1217, { default: 0 }),
-  periodType: new EnumProperty<Period>('periodType', 'Tipo de periodo', 1217, Period.all, {
+  period: new IntegerProperty('period', 'Periodo', Opts.STORED, { default: 0 }),
+  periodType: new EnumProperty<Period>('periodType', 'Tipo de periodo', Opts.STORED, Period.all, {
     default: Period.DAYS,
   }),
-  quantity: new BigDecimalProperty('quantity', 'Cantidad', 1217, 2, { default: Decimals.ZERO }),
-  quantityType: new EnumProperty<QuantityType>('quantityType', 'Tipo', 1217, QuantityType.all, {
+  quantity: new BigDecimalProperty('quantity', 'Cantidad', Opts.STORED, 2, { default: Decimals.ZERO }),
+  quantityType: new EnumProperty<QuantityType>('quantityType', 'Tipo', Opts.STORED, QuantityType.all, {
     default: QuantityType.PERCENT,
   }),
-  repetitive: new BooleanProperty('repetitive', 'Repetitiva', 1217, { default: false }),
+  repetitive: new BooleanProperty('repetitive', 'Repetitiva', Opts.STORED, { default: false }),
 };
 
 export interface Instalment extends RecordAccessors<typeof P> {}

@@ -3,6 +3,7 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -20,10 +21,12 @@ const UNKNOWN_PAYMENT = 'Forma de pago indeterminada';
 export class PaymentQuery extends WeanQuery<Payment> {}
 
 const P = {
-  bankAccounts: new BooleanProperty('bankAccounts', 'Transferencia bancaria', 1217, { default: false }),
-  cash: new BooleanProperty('cash', 'En efectivo', 1217, { default: false }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
-  payday: new IntegerProperty('payday', 'Día de pago fijo', 1217, { default: 0 }),
+  bankAccounts: new BooleanProperty('bankAccounts', 'Transferencia bancaria', Opts.STORED, {
+    default: false,
+  }),
+  cash: new BooleanProperty('cash', 'En efectivo', Opts.STORED, { default: false }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
+  payday: new IntegerProperty('payday', 'Día de pago fijo', Opts.STORED, { default: 0 }),
 };
 
 const R = {

@@ -3,6 +3,7 @@ import {
   DateProperty,
   Decimals,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
@@ -19,9 +20,9 @@ export const PAYSHEET_CLSID = CLSID.Paysheet;
 export class PaysheetQuery extends WeanQuery<Paysheet> {}
 
 const P = {
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1217, CLSID.Contact),
-  emission: new DateProperty('emission', 'Emisión', 1217, true, { default: () => new Date() }),
-  total: new BigDecimalProperty('total', 'Total', 1217, 2, { default: Decimals.ZERO }),
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', Opts.STORED, CLSID.Contact),
+  emission: new DateProperty('emission', 'Emisión', Opts.STORED, true, { default: () => new Date() }),
+  total: new BigDecimalProperty('total', 'Total', Opts.STORED, 2, { default: Decimals.ZERO }),
 };
 
 export interface Paysheet extends RecordAccessors<typeof P> {}

@@ -1,5 +1,6 @@
 import {
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -16,8 +17,8 @@ export const PROVINCE_CLSID = CLSID.Province;
 export class ProvinceQuery extends WeanQuery<Province> {}
 
 const P = {
-  comunity: new WeanProperty<any, Comunity>('comunity', 'Comunidad Autónoma', 1473, CLSID.Comunity),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { default: '' }),
+  comunity: new WeanProperty<any, Comunity>('comunity', 'Comunidad Autónoma', Opts.LOADED, CLSID.Comunity),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
 };
 
 const R = {

@@ -1,5 +1,6 @@
 import {
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -14,9 +15,9 @@ export const ROAD_TYPE_CLSID = CLSID.RoadType;
 export class RoadTypeQuery extends WeanQuery<RoadType> {}
 
 const P = {
-  aeat: new StringProperty('aeat', 'Tipo AEAT', 1217, 0, 200, { default: '' }),
-  ine: new StringProperty('ine', 'Tipo INE', 1217, 0, 200, { default: '' }),
-  name: new StringProperty('name', 'Descripción', 1217, 0, 200, { default: '' }),
+  aeat: new StringProperty('aeat', 'Tipo AEAT', Opts.STORED, 0, 200, { default: '' }),
+  ine: new StringProperty('ine', 'Tipo INE', Opts.STORED, 0, 200, { default: '' }),
+  name: new StringProperty('name', 'Descripción', Opts.STORED, 0, 200, { default: '' }),
 };
 
 const R = {

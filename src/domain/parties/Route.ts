@@ -1,6 +1,7 @@
 import {
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -21,11 +22,16 @@ export const ROUTE_CLSID = CLSID.Route;
 export class RouteQuery extends WeanQuery<Route> {}
 
 const P = {
-  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', 1473, CLSID.Contact),
-  name: new StringProperty('name', 'Zona', 1217, 0, 200),
-  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
-  vehicle: new WeanProperty<SuperWean, Vehicle>('vehicle', 'Vehículo', 1473, CLSID.Vehicle),
-  warehouse: new WeanProperty<SuperWean, Warehouse>('warehouse', 'Almacén de origen', 1473, CLSID.Warehouse),
+  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', Opts.LOADED, CLSID.Contact),
+  name: new StringProperty('name', 'Zona', Opts.STORED, 0, 200),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
+  vehicle: new WeanProperty<SuperWean, Vehicle>('vehicle', 'Vehículo', Opts.LOADED, CLSID.Vehicle),
+  warehouse: new WeanProperty<SuperWean, Warehouse>(
+    'warehouse',
+    'Almacén de origen',
+    Opts.LOADED,
+    CLSID.Warehouse,
+  ),
 };
 
 const R = {

@@ -1,6 +1,7 @@
 import {
   InterfaceZero,
   type MetaWean,
+  Opts,
   RelationInfo,
   StringProperty,
   type SuperWean,
@@ -24,11 +25,11 @@ export interface Site extends SuperWean {
 
 // One descriptor per property and relation, shared by identity with every implementer.
 const P = {
-  detail1: new StringProperty<Site>('detail1', 'Descripción', 1065, 0, 200, {
+  detail1: new StringProperty<Site>('detail1', 'Descripción', Opts.IFACE_DERIVED, 0, 200, {
     get: (w) => w.getDetail1(),
     set: false,
   }),
-  detail2: new StringProperty<Site>('detail2', 'Detalle', 1065, 0, 200, {
+  detail2: new StringProperty<Site>('detail2', 'Detalle', Opts.IFACE_DERIVED, 0, 200, {
     get: (w) => w.getDetail2(),
     set: false,
   }),

@@ -2,6 +2,7 @@ import {
   BooleanProperty,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   StringProperty,
   SuperWean,
@@ -19,16 +20,16 @@ const NO_PRODUCT = 'Producto indeterminado';
 export class SlotQuery extends WeanQuery<Slot> {}
 
 const P = {
-  code: new StringProperty('code', 'Código', 1217, 0, 200),
+  code: new StringProperty('code', 'Código', Opts.STORED, 0, 200),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  expendable: new IfaceTargetRef<any, Expendable>('expendable', 'Producto', 1473, CLSID.Expendable),
-  family: new BooleanProperty('family', 'Es familia', 1033, { set: false }),
-  quantityCurrent: new IntegerProperty('quantityCurrent', 'Cantidad actual', 1217),
-  quantityDesired: new IntegerProperty('quantityDesired', 'Cantidad deseada', 1217),
-  quantityFault: new IntegerProperty('quantityFault', 'Falta', 1033, { set: false }),
-  quantityMax: new IntegerProperty('quantityMax', 'Cantidad máxima', 1217),
-  quantityPrescient: new IntegerProperty('quantityPrescient', 'Carga habitual', 1217),
+  expendable: new IfaceTargetRef<any, Expendable>('expendable', 'Producto', Opts.LOADED, CLSID.Expendable),
+  family: new BooleanProperty('family', 'Es familia', Opts.DERIVED, { set: false }),
+  quantityCurrent: new IntegerProperty('quantityCurrent', 'Cantidad actual', Opts.STORED),
+  quantityDesired: new IntegerProperty('quantityDesired', 'Cantidad deseada', Opts.STORED),
+  quantityFault: new IntegerProperty('quantityFault', 'Falta', Opts.DERIVED, { set: false }),
+  quantityMax: new IntegerProperty('quantityMax', 'Cantidad máxima', Opts.STORED),
+  quantityPrescient: new IntegerProperty('quantityPrescient', 'Carga habitual', Opts.STORED),
 };
 
 export interface Slot extends RecordAccessors<typeof P> {}

@@ -1,6 +1,7 @@
 import {
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   StringProperty,
   SuperWean,
@@ -20,11 +21,11 @@ export class VisitPlanQuery extends WeanQuery<VisitPlan> {}
 
 const P = {
   // a plan sits in its contact's list; the contact hears of every change of it
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Cliente', 1729, CLSID.Contact, {
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Cliente', Opts.BACK_REF, CLSID.Contact, {
     owned: { list: 'visitPlans', tellOnSet: true, kill: 'always' },
   }),
-  fullTemplate: new StringProperty('fullTemplate', 'Título', 1033, 0, 200, { set: false }),
-  route: new WeanProperty<SuperWean, Route>('route', 'Ruta', 1473, CLSID.Route),
+  fullTemplate: new StringProperty('fullTemplate', 'Título', Opts.DERIVED, 0, 200, { set: false }),
+  route: new WeanProperty<SuperWean, Route>('route', 'Ruta', Opts.LOADED, CLSID.Route),
 };
 
 const R = {

@@ -3,6 +3,7 @@ import {
   Geolocatable,
   MetaGeolocatable,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -26,7 +27,7 @@ const UNKNOWN_WAREHOUSE = 'Almacén indeterminado';
 export class WarehouseQuery extends WeanQuery<Warehouse> {}
 
 function flag(name: string, label: string) {
-  return new BooleanProperty(name, label, 1217);
+  return new BooleanProperty(name, label, Opts.STORED);
 }
 
 // The kinds of premises, in the order the kind text names them.
@@ -38,25 +39,30 @@ const KINDS: readonly (readonly [string, string])[] = [
 ];
 
 const P = {
-  billing: new BooleanProperty('billing', 'Dirección de facturación', 1217),
-  city: new WeanProperty<any, City>('city', 'Población', 1217, CLSID.City),
-  companyWarehoused: new WeanProperty<any, Company>('companyWarehoused', 'Empresa', 1217, CLSID.Company),
+  billing: new BooleanProperty('billing', 'Dirección de facturación', Opts.STORED),
+  city: new WeanProperty<any, City>('city', 'Población', Opts.STORED, CLSID.City),
+  companyWarehoused: new WeanProperty<any, Company>(
+    'companyWarehoused',
+    'Empresa',
+    Opts.STORED,
+    CLSID.Company,
+  ),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  employee: new WeanProperty<any, Contact>('employee', 'Responsable', 1217, CLSID.Contact),
+  employee: new WeanProperty<any, Contact>('employee', 'Responsable', Opts.STORED, CLSID.Contact),
   gpsCoords: Geolocatable.P.gpsCoords,
   // the coordinates are part of the copied state: a cached warehouse updated from another copy must not
   // keep, and later send back, a stale position
   latitude: Geolocatable.P.latitude,
   longitude: Geolocatable.P.longitude,
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { default: '' }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
   office: flag('office', 'Oficina'),
   ordered: flag('ordered', 'Clasificado'),
-  phone: new StringProperty('phone', 'Teléfono', 1217, 0, 200),
+  phone: new StringProperty('phone', 'Teléfono', Opts.STORED, 0, 200),
   shop: flag('shop', 'Tienda'),
   // its own descriptor in place of the interface's
-  street: new StringProperty('street', 'street', 1233, 0, 200, { default: '' }),
-  type: new StringProperty('type', 'Tipo', 1033, 0, 200, { set: false }),
+  street: new StringProperty('street', 'street', Opts.REDEFINED_STORED, 0, 200, { default: '' }),
+  type: new StringProperty('type', 'Tipo', Opts.DERIVED, 0, 200, { set: false }),
   warehouse: flag('warehouse', 'Almacén'),
   workshop: flag('workshop', 'Taller'),
 };

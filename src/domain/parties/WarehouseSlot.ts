@@ -1,4 +1,4 @@
-import { type SuperWean, WeanProperty, ZERO_ID } from '../../model/index.ts';
+import { Opts, type SuperWean, WeanProperty, ZERO_ID } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from './Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from './Slot.ts';
@@ -16,7 +16,7 @@ export class WarehouseSlot extends Slot {
   static readonly WAREHOUSE = new WeanProperty<WarehouseSlot, Warehouse>(
     'warehouse',
     'Almacén',
-    1217,
+    Opts.STORED,
     CLSID.Warehouse,
   );
 

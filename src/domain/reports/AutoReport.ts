@@ -1,5 +1,12 @@
 // A record of an automatic report emission; the base report's reference `autoReport` points to it.
-import { DateProperty, MetaWean, type RecordAccessors, SuperWean, WeanQuery } from '../../model/index.ts';
+import {
+  DateProperty,
+  MetaWean,
+  Opts,
+  type RecordAccessors,
+  SuperWean,
+  WeanQuery,
+} from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
 
@@ -10,8 +17,8 @@ const NS = 'vorpaQuarn.shared.wean.reports';
 export class AutoReportQuery extends WeanQuery<AutoReport> {}
 
 const P = {
-  emission: new DateProperty('emission', 'Emisión', 1217, true, { default: () => new Date() }),
-  workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo', 1217, WorkType.all, {
+  emission: new DateProperty('emission', 'Emisión', Opts.STORED, true, { default: () => new Date() }),
+  workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo', Opts.STORED, WorkType.all, {
     default: WorkType.MAINTENANCE,
   }),
 };

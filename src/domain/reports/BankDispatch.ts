@@ -2,6 +2,7 @@
 import {
   DateProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   SharedUtils,
@@ -17,8 +18,8 @@ const NS = 'vorpaVending.shared.wean.vending';
 export class BankDispatchQuery extends WeanQuery<BankDispatch> {}
 
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, true, { default: () => new Date() }),
-  end: new DateProperty('end', 'Fin', 1216, true),
+  begin: new DateProperty('begin', 'Inicio', Opts.STORED, true, { default: () => new Date() }),
+  end: new DateProperty('end', 'Fin', Opts.STORED_NULLABLE, true),
 };
 
 const R = {

@@ -5,6 +5,7 @@ import {
   BigDecimalProperty,
   Decimals,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RefQ,
   SharedUtils,
@@ -49,13 +50,13 @@ export class BaseReportQuery extends WeanQuery<BaseReport> {
 }
 
 const P = {
-  articleCost: new BigDecimalProperty('articleCost', 'Coste de los artículos', 1217, 2, {
+  articleCost: new BigDecimalProperty('articleCost', 'Coste de los artículos', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
   autoReport: new WeanProperty<SuperWean, SuperWean>(
     'autoReport',
     'Auto generación',
-    1217,
+    Opts.STORED,
     CLSID.AutoReport,
     {
       walk: 'alone',
@@ -64,26 +65,26 @@ const P = {
   begin: Report.P.begin,
   comment: Report.P.comment,
   duration: Report.P.duration,
-  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', 1217, CLSID.Contact),
+  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', Opts.STORED, CLSID.Contact),
   end: Report.P.end,
-  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Lugar de destino', 1217, CLSID.Site),
-  fuelPrice: new BigDecimalProperty('fuelPrice', '€ / litro al realizar el trabajo', 1217, 2, {
+  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Lugar de destino', Opts.STORED, CLSID.Site),
+  fuelPrice: new BigDecimalProperty('fuelPrice', '€ / litro al realizar el trabajo', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
   number: Report.P.number,
-  odometer: new BigDecimalProperty('odometer', 'Kms. recorridos', 1217, 2, { default: Decimals.ZERO }),
-  priority: new OrdinalEnumProperty<Level>('priority', 'Prioridad', 1217, Level.all, {
+  odometer: new BigDecimalProperty('odometer', 'Kms. recorridos', Opts.STORED, 2, { default: Decimals.ZERO }),
+  priority: new OrdinalEnumProperty<Level>('priority', 'Prioridad', Opts.STORED, Level.all, {
     default: Level.NORMAL,
   }),
-  route: new WeanProperty<SuperWean, Route>('route', 'Ruta', 1217, CLSID.Route),
-  source: new IfaceTargetRef<SuperWean, Site>('source', 'Origen', 1217, CLSID.Site),
+  route: new WeanProperty<SuperWean, Route>('route', 'Ruta', Opts.STORED, CLSID.Route),
+  source: new IfaceTargetRef<SuperWean, Site>('source', 'Origen', Opts.STORED, CLSID.Site),
   // kinds take the status and target setters over, also when these are set by name
-  status: new OrdinalEnumProperty<ReportStatus>('status', 'Estado', 1217, ReportStatus.all, {
+  status: new OrdinalEnumProperty<ReportStatus>('status', 'Estado', Opts.STORED, ReportStatus.all, {
     default: ReportStatus.CREATED,
   }),
-  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', 1217, CLSID.Site),
+  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', Opts.STORED, CLSID.Site),
   type: Report.P.type,
-  workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo de trabajo', 1217, WorkType.all),
+  workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo de trabajo', Opts.STORED, WorkType.all),
 };
 
 export interface BaseReport

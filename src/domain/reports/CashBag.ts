@@ -5,15 +5,16 @@ import {
   DateProperty,
   type Decimal,
   Decimals,
+  defineEnum,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
   WeanEnum,
   WeanProperty,
   WeanQuery,
-  defineEnum,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -52,11 +53,11 @@ export type CashBagType = CashBagTypeValue;
 export class CashBagQuery extends WeanQuery<CashBag> {}
 
 const P = {
-  emission: new DateProperty('emission', 'Emision', 1217, true, { default: () => new Date() }),
-  employee: new WeanProperty<SuperWean, Contact>('employee', 'Cargador', 1217, CLSID.Contact),
-  responsible: new WeanProperty<SuperWean, Contact>('responsible', 'Responsable', 1217, CLSID.Contact),
-  total: new BigDecimalProperty('total', 'Cambio total', 1217, 2, { default: Decimals.ZERO }),
-  type: new OrdinalEnumProperty<CashBagType>('type', 'Tipo', 1217, CashBagType.all, {
+  emission: new DateProperty('emission', 'Emision', Opts.STORED, true, { default: () => new Date() }),
+  employee: new WeanProperty<SuperWean, Contact>('employee', 'Cargador', Opts.STORED, CLSID.Contact),
+  responsible: new WeanProperty<SuperWean, Contact>('responsible', 'Responsable', Opts.STORED, CLSID.Contact),
+  total: new BigDecimalProperty('total', 'Cambio total', Opts.STORED, 2, { default: Decimals.ZERO }),
+  type: new OrdinalEnumProperty<CashBagType>('type', 'Tipo', Opts.STORED, CashBagType.all, {
     default: CashBagType.DELIVERY,
   }),
 };

@@ -9,6 +9,7 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StringProperty,
@@ -48,43 +49,63 @@ export class ChargeReportQuery extends BaseReportQuery {
 
 /** A computed value: never stored, read through the class's getter. */
 const computedText = (name: string, label: string) =>
-  new StringProperty(name, label, 1033, 0, 200, { set: false });
-const computedFlag = (name: string, label: string) => new BooleanProperty(name, label, 1033, { set: false });
-const computedCount = (name: string, label: string) => new IntegerProperty(name, label, 1033, { set: false });
+  new StringProperty(name, label, Opts.DERIVED, 0, 200, { set: false });
+const computedFlag = (name: string, label: string) =>
+  new BooleanProperty(name, label, Opts.DERIVED, { set: false });
+const computedCount = (name: string, label: string) =>
+  new IntegerProperty(name, label, Opts.DERIVED, { set: false });
 
 const P = {
-  collect: new BigDecimalProperty('collect', 'Recaudación', 1217, 2, { default: Decimals.ZERO }),
-  collectCode: new StringProperty('collectCode', 'Código de recaudación', 1217, 0, 200, { default: '' }),
+  collect: new BigDecimalProperty('collect', 'Recaudación', Opts.STORED, 2, { default: Decimals.ZERO }),
+  collectCode: new StringProperty('collectCode', 'Código de recaudación', Opts.STORED, 0, 200, {
+    default: '',
+  }),
   collectDiff: computedText('collectDiff', 'Diferencia en recaudación (EVA-DTS)'),
   collected: computedFlag('collected', 'Recaudado'),
   collectedFinished: computedFlag('collectedFinished', 'Recauda y finaliza'),
-  currentSales: new BigDecimalProperty('currentSales', 'Ventas totales', 1217, 2),
-  currentServices: new IntegerProperty('currentServices', 'Servicios totales', 1217),
-  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', 1217),
-  dispatch: new WeanProperty<SuperWean, BankDispatch>('dispatch', 'Entrega', 1216, CLSID.BankDispatch, {
-    walk: 'alone',
-  }),
-  evaCollect: new BigDecimalProperty('evaCollect', 'Recaudación esperada (EVA-DTS)', 1217, 2, {
+  currentSales: new BigDecimalProperty('currentSales', 'Ventas totales', Opts.STORED, 2),
+  currentServices: new IntegerProperty('currentServices', 'Servicios totales', Opts.STORED),
+  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', Opts.STORED),
+  dispatch: new WeanProperty<SuperWean, BankDispatch>(
+    'dispatch',
+    'Entrega',
+    Opts.STORED_NULLABLE,
+    CLSID.BankDispatch,
+    {
+      walk: 'alone',
+    },
+  ),
+  evaCollect: new BigDecimalProperty('evaCollect', 'Recaudación esperada (EVA-DTS)', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
-  evaCollectTotal: new BigDecimalProperty('evaCollectTotal', 'Recaudación acumulada (EVA-DTS)', 1217, 2, {
-    default: Decimals.ZERO,
-  }),
+  evaCollectTotal: new BigDecimalProperty(
+    'evaCollectTotal',
+    'Recaudación acumulada (EVA-DTS)',
+    Opts.STORED,
+    2,
+    {
+      default: Decimals.ZERO,
+    },
+  ),
   finished: computedFlag('finished', 'Finalizado'),
-  manualRefund: new BigDecimalProperty('manualRefund', 'Devolución manual', 1217, 2),
-  previousSales: new BigDecimalProperty('previousSales', 'Ventas totales (último)', 1217, 2),
-  previousServices: new IntegerProperty('previousServices', 'Servicios totales (último)', 1217),
-  previousServices2: new IntegerProperty('previousServices2', 'Servicios acumulados frio (último)', 1217),
+  manualRefund: new BigDecimalProperty('manualRefund', 'Devolución manual', Opts.STORED, 2),
+  previousSales: new BigDecimalProperty('previousSales', 'Ventas totales (último)', Opts.STORED, 2),
+  previousServices: new IntegerProperty('previousServices', 'Servicios totales (último)', Opts.STORED),
+  previousServices2: new IntegerProperty(
+    'previousServices2',
+    'Servicios acumulados frio (último)',
+    Opts.STORED,
+  ),
   quality: computedCount('quality', 'Calidad'),
   resumedServices: computedText('resumedServices', 'Resumen de servicios'),
-  salesIncrease: new BigDecimalProperty('salesIncrease', 'Incremento de ventas', 1033, 2, {
+  salesIncrease: new BigDecimalProperty('salesIncrease', 'Incremento de ventas', Opts.DERIVED, 2, {
     set: false,
   }),
   servicesIncrease: computedCount('servicesIncrease', 'Incremento de servicios'),
   servicesIncrease2: computedCount('servicesIncrease2', 'Incremento de servicios frio'),
   targetCode: computedText('targetCode', 'Código del destino'),
   targetDetail: computedText('targetDetail', 'Tipo de destino'),
-  testServices: new IntegerProperty('testServices', 'Servicios de prueba', 1217),
+  testServices: new IntegerProperty('testServices', 'Servicios de prueba', Opts.STORED),
 };
 
 const R = {

@@ -3,6 +3,7 @@ import {
   EnumProperty,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
@@ -20,12 +21,12 @@ export const COIN_LINE_CLSID = CLSID.CoinLine;
 export class CoinLineQuery extends WeanQuery<CoinLine> {}
 
 const P = {
-  coin: new EnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { default: Coin.E0_10 }),
+  coin: new EnumProperty<Coin>('coin', 'Moneda', Opts.STORED, Coin.all, { default: Coin.E0_10 }),
   detail: ChargeLine.P.detail,
   name: ChargeLine.P.name,
-  quantity: new IntegerProperty('quantity', 'Cantidad', 1217, { default: 0 }),
+  quantity: new IntegerProperty('quantity', 'Cantidad', Opts.STORED, { default: 0 }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', 1729, CLSID.ChargeReport, {
+  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', Opts.BACK_REF, CLSID.ChargeReport, {
     owned: { list: 'coinLines', tellOnSet: true, kill: 'always' },
   }),
 };

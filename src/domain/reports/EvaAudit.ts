@@ -8,9 +8,10 @@ import {
   Decimals,
   EnumProperty,
   IntegerProperty,
-  LoveRelation,
   lookupMeta,
+  LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   SharedUtils,
@@ -37,12 +38,13 @@ const NS = 'vorpaVending.shared.wean.evadts';
 /** When the class was first loaded: the system date of the missing transaction. */
 const LOADED = new Date();
 
-const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
-const int = (name: string, label: string) => new IntegerProperty(name, label, 1217, { default: 0 });
-const flag = (name: string, label: string) => new BooleanProperty(name, label, 1217, { default: false });
+const text = (name: string, label: string) => new StringProperty(name, label, Opts.STORED, 0, 200);
+const int = (name: string, label: string) => new IntegerProperty(name, label, Opts.STORED, { default: 0 });
+const flag = (name: string, label: string) =>
+  new BooleanProperty(name, label, Opts.STORED, { default: false });
 /** The back-reference to the record that holds the list: its owner hears of every setter. */
 const owner = <T>(name: string, label: string, clsid: number, list: string) =>
-  new WeanProperty<SuperWean, T>(name, label, 1729, clsid, {
+  new WeanProperty<SuperWean, T>(name, label, Opts.BACK_REF, clsid, {
     owned: { list, tellOnSet: true, kill: 'always' },
   });
 
@@ -55,11 +57,11 @@ const noHeader = (): SuperWean => lookupMeta(CLSID.EvaHeader)!.getZero();
 export class EvaFileQuery extends WeanQuery<EvaFile> {}
 
 const FP = {
-  entryDate: new DateProperty('entryDate', 'Fecha de llegada', 1217, false),
+  entryDate: new DateProperty('entryDate', 'Fecha de llegada', Opts.STORED, false),
   fileName: text('fileName', 'Nombre'),
-  parseLog: new TextProperty('parseLog', 'Historial', 1217),
-  remoteDate: new DateProperty('remoteDate', 'Fecha del fichero', 1216, false),
-  status: new EnumProperty<Epic>('status', 'Estado', 1217, Epic.all, { default: Epic.Win }),
+  parseLog: new TextProperty('parseLog', 'Historial', Opts.STORED),
+  remoteDate: new DateProperty('remoteDate', 'Fecha del fichero', Opts.STORED_NULLABLE, false),
+  status: new EnumProperty<Epic>('status', 'Estado', Opts.STORED, Epic.all, { default: Epic.Win }),
 };
 const FR = {
   transactions: new LoveRelation<SuperWean, EvaTransaction>(
@@ -115,11 +117,13 @@ export class EvaTransactionQuery extends WeanQuery<EvaTransaction> {}
 
 const TP = {
   evaFile: owner<EvaFile>('evaFile', 'Fichero', EVA_FILE_CLSID, 'transactions'),
-  machine: new WeanProperty('machine', 'Máquina', 1217, CLSID.Machine),
+  machine: new WeanProperty('machine', 'Máquina', Opts.STORED, CLSID.Machine),
   number: int('number', 'Número'),
-  purse: new WeanProperty('purse', 'Monedero', 1217, CLSID.Purse),
-  report: new WeanProperty('report', 'Parte de carga', 1217, CLSID.ChargeReport),
-  systemDate: new DateProperty('systemDate', 'Fecha del sistema', 1216, true, { default: () => new Date() }),
+  purse: new WeanProperty('purse', 'Monedero', Opts.STORED, CLSID.Purse),
+  report: new WeanProperty('report', 'Parte de carga', Opts.STORED, CLSID.ChargeReport),
+  systemDate: new DateProperty('systemDate', 'Fecha del sistema', Opts.STORED_NULLABLE, true, {
+    default: () => new Date(),
+  }),
 };
 const TR = {
   groups: new LoveRelation<SuperWean, EvaGroup>('groups', 'grupos', EVA_GROUP_CLSID, 'transaction'),
@@ -168,7 +172,7 @@ export const MetaEvaTransaction: MetaWean<EvaTransaction> = new MetaWean<EvaTran
 export class EvaGroupQuery extends WeanQuery<EvaGroup> {}
 
 const GP = {
-  header: new WeanProperty<SuperWean, EvaHeader>('header', 'Grupo', 1473, CLSID.EvaHeader),
+  header: new WeanProperty<SuperWean, EvaHeader>('header', 'Grupo', Opts.LOADED, CLSID.EvaHeader),
   lineNumber: int('lineNumber', 'Número de linea'),
   transaction: owner<EvaTransaction>('transaction', 'Transacción', EVA_TRANSACTION_CLSID, 'groups'),
   validHeader: flag('validHeader', 'Grupo en protocolo'),
@@ -217,8 +221,13 @@ export class PaGroupQuery extends EvaGroupQuery {}
 
 const PP = {
   code: text('code', 'code'),
-  expendable: new IfaceTargetRef<SuperWean, Expendable>('expendable', 'expendable', 1217, CLSID.Expendable),
-  sellPrice: new BigDecimalProperty('sellPrice', 'sellPrice', 1217, 2, { default: Decimals.ZERO }),
+  expendable: new IfaceTargetRef<SuperWean, Expendable>(
+    'expendable',
+    'expendable',
+    Opts.STORED,
+    CLSID.Expendable,
+  ),
+  sellPrice: new BigDecimalProperty('sellPrice', 'sellPrice', Opts.STORED, 2, { default: Decimals.ZERO }),
   services: int('services', 'services'),
 };
 
@@ -259,13 +268,13 @@ export class EvaLineQuery extends WeanQuery<EvaLine> {}
 
 const LP = {
   // its accessors are getEvaField/setEvaField: getField and setField are every record's own field store
-  field: new WeanProperty<SuperWean, EvaField>('field', 'Campo', 1473, CLSID.EvaField, {
+  field: new WeanProperty<SuperWean, EvaField>('field', 'Campo', Opts.LOADED, CLSID.EvaField, {
     get: (w: SuperWean): EvaField | null => (w as EvaLine).getEvaField(),
     set: (w, v) => (w as EvaLine).setEvaField(v),
   }),
   group: owner<EvaGroup>('group', 'Grupo', EVA_GROUP_CLSID, 'lines'),
   number: int('number', 'Número'),
-  rawValue: new StringProperty('rawValue', 'Valor', 1217, 0, 200, { default: '' }),
+  rawValue: new StringProperty('rawValue', 'Valor', Opts.STORED, 0, 200, { default: '' }),
   validField: flag('validField', 'Campo en protocolo'),
 };
 

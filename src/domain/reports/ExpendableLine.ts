@@ -8,6 +8,7 @@ import {
   InverseRefQ,
   type MetaWean,
   ObjectProperty,
+  Opts,
   PropertyType,
   type RecordAccessors,
   requireMeta,
@@ -36,7 +37,7 @@ export class ExpendableLineQuery extends WeanQuery<ExpendableLine> {}
 /** The product's family, read on every access: never stored, not one of the references. */
 class GroupProperty extends ObjectProperty<ExpendableLine, Family | null> {
   constructor() {
-    super('group', 'Grupo', PropertyType.Wean, 1033, { get: (w) => w.getGroup(), set: false });
+    super('group', 'Grupo', PropertyType.Wean, Opts.DERIVED, { get: (w) => w.getGroup(), set: false });
   }
   toRowValue(): unknown {
     return undefined;
@@ -51,27 +52,36 @@ class GroupProperty extends ObjectProperty<ExpendableLine, Family | null> {
 }
 
 const P = {
-  batch: new StringProperty('batch', 'Lote', 1217, 0, 200, { default: '' }),
-  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', 1217, 7, { default: Decimals.ZERO }),
-  code: new StringProperty('code', 'Nº', 1217, 0, 200),
+  batch: new StringProperty('batch', 'Lote', Opts.STORED, 0, 200, { default: '' }),
+  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', Opts.STORED, 7, {
+    default: Decimals.ZERO,
+  }),
+  code: new StringProperty('code', 'Nº', Opts.STORED, 0, 200),
   description: Movement.P.description,
   detail: ChargeLine.P.detail,
   effectiveDate: Movement.P.effectiveDate,
-  expendable: new IfaceTargetRef<SuperWean, Expendable>('expendable', 'Producto', 1473, CLSID.Expendable),
-  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', 1216, false),
+  expendable: new IfaceTargetRef<SuperWean, Expendable>(
+    'expendable',
+    'Producto',
+    Opts.LOADED,
+    CLSID.Expendable,
+  ),
+  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', Opts.STORED_NULLABLE, false),
   group: new GroupProperty(),
-  humanQuantity: new StringProperty('humanQuantity', 'Cantidad total', 1033, 0, 200, {
+  humanQuantity: new StringProperty('humanQuantity', 'Cantidad total', Opts.DERIVED, 0, 200, {
     set: false,
   }),
   item: Movement.P.item,
   name: ChargeLine.P.name,
-  quantity: new IntegerProperty('quantity', 'Cargado', 1217, { default: 0 }),
-  quantityExpired: new IntegerProperty('quantityExpired', 'Caducado', 1217, { default: 0 }),
+  quantity: new IntegerProperty('quantity', 'Cargado', Opts.STORED, { default: 0 }),
+  quantityExpired: new IntegerProperty('quantityExpired', 'Caducado', Opts.STORED, { default: 0 }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', 1729, CLSID.ChargeReport, {
+  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', Opts.BACK_REF, CLSID.ChargeReport, {
     owned: { list: 'expendableLines', tellOnSet: true, kill: 'always' },
   }),
-  sellPrice: new BigDecimalProperty('sellPrice', 'Precio de venta', 1217, 7, { default: Decimals.ZERO }),
+  sellPrice: new BigDecimalProperty('sellPrice', 'Precio de venta', Opts.STORED, 7, {
+    default: Decimals.ZERO,
+  }),
   source: Movement.P.source,
   target: Movement.P.target,
 };

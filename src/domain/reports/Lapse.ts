@@ -2,6 +2,7 @@
 import {
   DateProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StringProperty,
@@ -19,11 +20,11 @@ const NS = 'vorpaQuarn.shared.wean.reports';
 export class LapseQuery extends WeanQuery<Lapse> {}
 
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, true, { default: () => new Date() }),
-  duration: new StringProperty('duration', 'Duración', 1097, 0, 200, { set: false }),
-  end: new DateProperty('end', 'Fin', 1216, true),
+  begin: new DateProperty('begin', 'Inicio', Opts.STORED, true, { default: () => new Date() }),
+  duration: new StringProperty('duration', 'Duración', Opts.DERIVED_STORED, 0, 200, { set: false }),
+  end: new DateProperty('end', 'Fin', Opts.STORED_NULLABLE, true),
   // the report hears of every setter of its lapses, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, CLSID.WorkReport, {
+  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', Opts.BACK_REF, CLSID.WorkReport, {
     owned: { list: 'lapses', tellOnSet: true, kill: 'always' },
   }),
 };

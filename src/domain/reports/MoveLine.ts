@@ -6,6 +6,7 @@ import {
   IntegerProperty,
   lookupMeta,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StringProperty,
@@ -26,14 +27,16 @@ const NS = 'vorpaQuarn.shared.wean.reports';
 export class MoveLineQuery extends WeanQuery<MoveLine> {}
 
 const P = {
-  article: new IfaceTargetRef<SuperWean, Article>('article', 'Artículo', 1216, CLSID.Article),
-  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', 1217, 2, { default: Decimals.ZERO }),
-  code: new StringProperty('code', 'Nº', 1217, 0, 200),
-  item: new WeanProperty<SuperWean, Item>('item', 'Producto', 1472, CLSID.Item),
-  quantity: new IntegerProperty('quantity', 'Cantidad a trasladar', 1217, { default: 0 }),
-  realElement: new StringProperty('realElement', 'Artículo', 1033, 0, 200, { set: false }),
+  article: new IfaceTargetRef<SuperWean, Article>('article', 'Artículo', Opts.STORED_NULLABLE, CLSID.Article),
+  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', Opts.STORED, 2, {
+    default: Decimals.ZERO,
+  }),
+  code: new StringProperty('code', 'Nº', Opts.STORED, 0, 200),
+  item: new WeanProperty<SuperWean, Item>('item', 'Producto', Opts.LOADED_NULLABLE, CLSID.Item),
+  quantity: new IntegerProperty('quantity', 'Cantidad a trasladar', Opts.STORED, { default: 0 }),
+  realElement: new StringProperty('realElement', 'Artículo', Opts.DERIVED, 0, 200, { set: false }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, CLSID.WorkReport, {
+  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', Opts.BACK_REF, CLSID.WorkReport, {
     owned: { list: 'moveLines', tellOnSet: true, kill: 'always' },
   }),
 };

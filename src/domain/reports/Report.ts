@@ -5,6 +5,7 @@ import {
   IntegerProperty,
   InterfaceZero,
   type MetaWean,
+  Opts,
   requireMeta,
   StringProperty,
   type SuperWean,
@@ -43,31 +44,40 @@ class ReadDateProperty<W extends SuperWean> extends DateProperty<W> {
 
 // Shared by identity with the implementers, which list them among their own properties.
 const P = {
-  begin: new ReadDateProperty<Report>('begin', 'Inicio', 1249, true, {
+  begin: new ReadDateProperty<Report>('begin', 'Inicio', Opts.IFACE_STORED, true, {
     get: (w) => w.getBegin(),
     set: (w, v) => w.setBegin(v),
   }),
-  comment: new TextProperty<Report>('comment', 'Observaciones', 1249, {
+  comment: new TextProperty<Report>('comment', 'Observaciones', Opts.IFACE_STORED, {
     get: (w) => w.getComment(),
     set: (w, v) => w.setComment(v),
   }),
-  duration: new StringProperty<Report>('duration', 'Duración', 1065, 0, 200, {
+  duration: new StringProperty<Report>('duration', 'Duración', Opts.IFACE_DERIVED, 0, 200, {
     get: (w) => w.getDuration(),
     set: false,
   }),
-  employee: new IfaceDeclaredRef<Report, Contact>('employee', 'Responsable', 1249, CLSID.Contact, {
-    get: (w) => w.getEmployee(),
-    set: (w, v) => w.setEmployee(v),
-  }),
-  end: new ReadDateProperty<Report>('end', 'Fin', 1249, true, {
+  employee: new IfaceDeclaredRef<Report, Contact>(
+    'employee',
+    'Responsable',
+    Opts.IFACE_STORED,
+    CLSID.Contact,
+    {
+      get: (w) => w.getEmployee(),
+      set: (w, v) => w.setEmployee(v),
+    },
+  ),
+  end: new ReadDateProperty<Report>('end', 'Fin', Opts.IFACE_STORED, true, {
     get: (w) => w.getEnd(),
     set: (w, v) => w.setEnd(v),
   }),
-  number: new IntegerProperty<Report>('number', 'Número', 1249, {
+  number: new IntegerProperty<Report>('number', 'Número', Opts.IFACE_STORED, {
     get: (w) => w.getNumber(),
     set: (w, v) => w.setNumber(v),
   }),
-  type: new StringProperty<Report>('type', 'Tipo', 1065, 0, 200, { get: (w) => w.getType(), set: false }),
+  type: new StringProperty<Report>('type', 'Tipo', Opts.IFACE_DERIVED, 0, 200, {
+    get: (w) => w.getType(),
+    set: false,
+  }),
 };
 
 /** The missing report: no times, no employee, nothing to save; its setters do nothing. */

@@ -2,7 +2,7 @@ import type { RecordAccessors } from '../accessors.ts';
 import { defineEnum, WeanEnum } from '../enums.ts';
 import { ZERO_ID } from '../ids.ts';
 import { MetaWean } from '../meta.ts';
-import { EnumProperty, type PropertyInfo, PropertyType, StringProperty } from '../property.ts';
+import { EnumProperty, Opts, type PropertyInfo, PropertyType, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { lookupMeta } from '../registry.ts';
 import { SuperWean } from '../wean.ts';
@@ -47,15 +47,15 @@ interface PredicateValue {
 export class PredicateQuery extends WeanQuery<Predicate> {}
 
 const P = {
-  op: new EnumProperty<QsOp>('op', 'op', 1217, QsOps.all, { default: QsOps.EQ }),
-  propertyName: new StringProperty('propertyName', 'propiedad', 1217, 0, 200),
-  userValue: new StringProperty('userValue', 'valor2', 1217, 0, 200, { default: '' }),
+  op: new EnumProperty<QsOp>('op', 'op', Opts.STORED, QsOps.all, { default: QsOps.EQ }),
+  propertyName: new StringProperty('propertyName', 'propiedad', Opts.STORED, 0, 200),
+  userValue: new StringProperty('userValue', 'valor2', Opts.STORED, 0, 200, { default: '' }),
   // the base's getValue/setValue already name the by-name reads: the value has accessors of its own
-  value: new StringProperty('value', 'valor1', 1217, 0, 200, {
+  value: new StringProperty('value', 'valor1', Opts.STORED, 0, 200, {
     get: (w: SuperWean): string | null => (w as unknown as PredicateValue).getPredicateValue(),
     set: (w: SuperWean, v: string | null): void => (w as unknown as PredicateValue).setPredicateValue(v),
   }),
-  valueType: new EnumProperty<QsVal>('valueType', 'valueType', 1217, QsVals.all, {
+  valueType: new EnumProperty<QsVal>('valueType', 'valueType', Opts.STORED, QsVals.all, {
     default: QsVals.EXACT_VALUE,
   }),
 };

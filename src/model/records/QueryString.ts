@@ -1,6 +1,6 @@
 import type { RecordAccessors } from '../accessors.ts';
 import { MetaWean } from '../meta.ts';
-import { BooleanProperty, IntegerProperty, StringProperty } from '../property.ts';
+import { BooleanProperty, IntegerProperty, Opts, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
@@ -11,14 +11,14 @@ export const QUERY_STRING_CLSID = FRAMEWORK_CLSID.QueryString;
 export class QueryStringQuery extends WeanQuery<QueryString> {}
 
 const P = {
-  encodedQuery: new StringProperty('encodedQuery', 'encodedQuery', 1217, 0, 200, {
+  encodedQuery: new StringProperty('encodedQuery', 'encodedQuery', Opts.STORED, 0, 200, {
     default: '',
   }),
-  freeText: new StringProperty('freeText', 'freeText', 1217, 0, 200, { default: '' }),
-  isValid: new BooleanProperty('isValid', 'isValid', 1217, { default: true }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
-  targetClsid: new IntegerProperty('targetClsid', 'targetClsid', 1217, { default: 0 }),
-  userQuery: new StringProperty('userQuery', 'Consulta', 1217, 0, 200, { default: '' }),
+  freeText: new StringProperty('freeText', 'freeText', Opts.STORED, 0, 200, { default: '' }),
+  isValid: new BooleanProperty('isValid', 'isValid', Opts.STORED, { default: true }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
+  targetClsid: new IntegerProperty('targetClsid', 'targetClsid', Opts.STORED, { default: 0 }),
+  userQuery: new StringProperty('userQuery', 'Consulta', Opts.STORED, 0, 200, { default: '' }),
 };
 
 export interface QueryString extends RecordAccessors<typeof P> {}

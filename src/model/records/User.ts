@@ -1,6 +1,6 @@
 import type { RecordAccessors } from '../accessors.ts';
 import { MetaWean } from '../meta.ts';
-import { RelationInfo, StringProperty } from '../property.ts';
+import { Opts, RelationInfo, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
@@ -12,7 +12,7 @@ const NO_NAME = 'Sin nombre';
 export class UserQuery extends WeanQuery<User> {}
 
 const P = {
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { default: NO_NAME }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: NO_NAME }),
 };
 
 export interface User extends RecordAccessors<typeof P> {}

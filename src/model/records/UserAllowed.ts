@@ -1,6 +1,6 @@
 import type { RecordAccessors } from '../accessors.ts';
 import { MetaWean } from '../meta.ts';
-import { StringProperty, WeanProperty } from '../property.ts';
+import { Opts, StringProperty, WeanProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import type { User } from './User.ts';
@@ -12,8 +12,8 @@ export const USER_ALLOWED_CLSID = FRAMEWORK_CLSID.UserAllowed;
 export class UserAllowedQuery extends WeanQuery<UserAllowed> {}
 
 const P = {
-  token: new StringProperty('token', 'Token', 1217, 0, 200),
-  user: new WeanProperty<SuperWean, User>('user', 'Usuario', 1217, FRAMEWORK_CLSID.User),
+  token: new StringProperty('token', 'Token', Opts.STORED, 0, 200),
+  user: new WeanProperty<SuperWean, User>('user', 'Usuario', Opts.STORED, FRAMEWORK_CLSID.User),
 };
 
 export interface UserAllowed extends RecordAccessors<typeof P> {}
