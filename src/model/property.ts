@@ -291,12 +291,17 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown,
 
   /** The name of the derived getter: `getX`, `isX` for flags. */
   getterName(): string {
-    return (this.type === PropertyType.Boolean ? 'is' : 'get') + capitalise(this.name);
+    // kept: every read by name looks the getter up
+    this.getter ??= (this.type === PropertyType.Boolean ? 'is' : 'get') + capitalise(this.name);
+    return this.getter;
   }
 
   setterName(): string {
-    return `set${capitalise(this.name)}`;
+    this.setter ??= `set${capitalise(this.name)}`;
+    return this.setter;
   }
+  private getter: string | undefined;
+  private setter: string | undefined;
 
   /** What the derived getter answers: the stored value, or the type's empty value while unset. */
   read(w: W): R {
