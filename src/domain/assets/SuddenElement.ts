@@ -7,8 +7,6 @@ import {
   lookupMeta,
   MetaWean,
   Opts,
-  type PropertyInfo,
-  type Row,
   StringProperty,
   SuperWean,
   Text,
@@ -278,20 +276,6 @@ export class SuddenElement extends SuperWean implements Element, Movement {
     const target = this.getTarget() ?? lookupMeta(CLSID.Site)?.getZero() ?? null;
     return `${this.getText()} en ${target ? target.toString() : ''}`;
   }
-
-  /** The warranty days, make and model go to the row as their getters answer them. */
-  override writeJson(row: Row): void {
-    super.writeJson(row);
-    for (const p of [
-      Element.P.beginWarranty,
-      Element.P.endWarranty,
-      Element.P.manufacturer,
-      Element.P.name,
-    ]) {
-      const v = (p as PropertyInfo<SuddenElement, unknown>).toRowValue(p.get(this));
-      if (v !== undefined) row[p.name] = v;
-    }
-  }
 }
 
 /** The missing ad-hoc item. */
@@ -333,4 +317,6 @@ export const MetaSuddenElement: MetaWean<SuddenElement> = new SuddenElementMeta(
   newInstance: (id, rev) => new SuddenElement(id, rev),
   zero: () => new SuddenElementZero(),
   defaultOrder: Element.ORDER,
+  // the warranty days, make and model go to the row as their getters answer them
+  rowsThroughGetters: ['beginWarranty', 'endWarranty', 'manufacturer', 'name'],
 });

@@ -12,10 +12,8 @@ import {
   MetaWean,
   Opts,
   Period,
-  type PropertyInfo,
   type RecordAccessors,
   RelationInfo,
-  type Row,
   StrictEnumProperty,
   StringProperty,
   SuperWean,
@@ -240,21 +238,6 @@ export class Vehicle extends SuperWean implements Element, Site {
     if (plate != null && plate !== '') s += ` • ${plate}`;
     return s;
   }
-
-  /** Warranty days, remarks, make and model go to the row as their getters answer them. */
-  override writeJson(row: Row): void {
-    super.writeJson(row);
-    for (const p of [
-      Element.P.beginWarranty,
-      Element.P.comment,
-      Element.P.endWarranty,
-      Element.P.manufacturer,
-      Element.P.name,
-    ]) {
-      const v = (p as PropertyInfo<Vehicle, unknown>).toRowValue(p.get(this));
-      if (v !== undefined) row[p.name] = v;
-    }
-  }
 }
 
 /** The missing vehicle: "Vehículo indeterminado". */
@@ -296,4 +279,6 @@ export const MetaVehicle: MetaWean<Vehicle> = new MetaWean<Vehicle>({
   },
   zero: () => new VehicleZero(),
   defaultOrder: Element.ORDER,
+  // warranty days, remarks, make and model go to the row as their getters answer them
+  rowsThroughGetters: ['beginWarranty', 'comment', 'endWarranty', 'manufacturer', 'name'],
 });
