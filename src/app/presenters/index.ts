@@ -3,3 +3,4 @@ export * from './code-reader.ts';
 export * from './events.ts';
 export * from './presenter.ts';
 export * from './screen-setup.ts';
+export * from './edit-saver.ts';

@@ -9,6 +9,9 @@ export class Binder {
   protected wean: SuperWean | null = null;
   private registration: Registration | null = null;
   private leaveRegistration: Registration | null = null;
+  private focusRegistration: Registration | null = null;
+  /** The record's value when the user entered the input: what a text that gives no value goes back to. */
+  private atFocus: { value: unknown } | null = null;
   /** Told after each value the user's input wrote into the wean (the screen saves it as typed). */
   onStored: ((wean: SuperWean) => void) | null = null;
   private readonly onChange = (e: ChangeEvent) => {
@@ -41,7 +44,11 @@ export class Binder {
     wean.addChangeListener(this.onChange);
     this.registration = this.input.addValueChangeHandler((v) => this.storeValue(v));
     // once left, the box shows what the record holds: the digits read, or the last good value
-    this.leaveRegistration = this.input.addLeaveHandler?.(() => this.showStored()) ?? null;
+    this.leaveRegistration = this.input.addLeaveHandler?.(() => this.left()) ?? null;
+    this.focusRegistration =
+      this.input.addFocusHandler?.(() => {
+        this.atFocus = this.wean ? { value: this.modelValue(this.wean) } : null;
+      }) ?? null;
   }
 
   unbind(): void {
@@ -50,7 +57,36 @@ export class Binder {
     this.registration = null;
     this.leaveRegistration?.remove();
     this.leaveRegistration = null;
+    this.focusRegistration?.remove();
+    this.focusRegistration = null;
+    this.atFocus = null;
     this.wean = null;
+  }
+
+  /**
+   * The user left the input. Typing saves each value as it comes, so a text that ends giving no value
+   * ("1.234,5" after "1.234", "1e3" after "1") would leave a prefix in the record: the value the record
+   * had on entering goes back instead. Then the input shows what the record holds.
+   */
+  private left(): void {
+    const wean = this.wean;
+    const start = this.atFocus;
+    this.atFocus = null;
+    if (wean && start && this.typedValue() == null && !sameValue(this.modelValue(wean), start.value)) {
+      this.write(wean, start.value);
+      this.onStored?.(wean);
+    }
+    this.showStored();
+  }
+
+  private typedValue(): unknown {
+    const input = this.input;
+    return input.accepted ? input.accepted().value : input.getValue();
+  }
+
+  /** The property's value as its getter reads it. */
+  protected modelValue(wean: SuperWean): unknown {
+    return this.descriptor!.get(wean);
   }
 
   /** Shows the text of the value the record holds, whatever the input's text is now. */
@@ -137,6 +173,10 @@ export class DecimalBinder extends Binder {
   }
 
   protected override storedValue(wean: SuperWean): unknown {
+    return wean.getValue(this.name);
+  }
+
+  protected override modelValue(wean: SuperWean): unknown {
     return wean.getValue(this.name);
   }
 }

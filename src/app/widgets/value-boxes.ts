@@ -25,6 +25,10 @@ export interface HasValue<T = unknown> {
   addLeaveHandler?(handler: () => void): Registration;
   /** Why the input does not take this value from the user (a slide below 0), or null. */
   refusalOf?(value: T | null): string | null;
+  /** Called when the user enters the input. */
+  addFocusHandler?(handler: () => void): Registration;
+  /** What the input's text gives as the user typed it: a refused value is none. */
+  accepted?(): Reading<T>;
 }
 
 /** An input that can be switched off. */
@@ -89,6 +93,7 @@ type TextElement = HTMLInputElement | HTMLTextAreaElement;
 export class ValueBox<T> extends Widget<TextElement> implements HasValue<T>, HasEnabled {
   private readonly handlers = new ValueChangeHandlers<T>();
   private readonly leaveHandlers = new ValueChangeHandlers<void>();
+  private readonly focusHandlers = new ValueChangeHandlers<void>();
   private refuseNegatives = false;
   private live = false;
 
@@ -100,6 +105,7 @@ export class ValueBox<T> extends Widget<TextElement> implements HasValue<T>, Has
     super(element);
     // the browser reports a change when the user leaves an edited box (or presses Enter in it)
     element.addEventListener('change', () => this.report());
+    element.addEventListener('focus', () => this.focusHandlers.fire(null));
     element.addEventListener('blur', () => this.onLeave());
   }
 
@@ -166,6 +172,10 @@ export class ValueBox<T> extends Widget<TextElement> implements HasValue<T>, Has
 
   addLeaveHandler(handler: () => void): Registration {
     return this.leaveHandlers.add(() => handler());
+  }
+
+  addFocusHandler(handler: () => void): Registration {
+    return this.focusHandlers.add(() => handler());
   }
 
   getText(): string {

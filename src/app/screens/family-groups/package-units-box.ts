@@ -108,6 +108,18 @@ export class PackageUnitsBox extends Widget<HTMLDivElement> implements HasValue<
     return this.handlers.add(handler);
   }
 
+  /** Entering either box. */
+  addFocusHandler(handler: () => void): Registration {
+    const a = this.packages.addFocusHandler(handler);
+    const b = this.units.addFocusHandler(handler);
+    return {
+      remove: () => {
+        a.remove();
+        b.remove();
+      },
+    };
+  }
+
   /** Leaving either box. */
   addLeaveHandler(handler: () => void): Registration {
     const a = this.packages.addLeaveHandler(handler);
