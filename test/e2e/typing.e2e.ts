@@ -205,15 +205,20 @@ test('integer and package boxes: each text as the box reads it, on the phone and
   expect(seen.filter((m) => m === NEG)).toHaveLength(2);
   expect(seen.filter((m) => m === BIG)).toHaveLength(2);
 
+  await settle(page);
   await page.reload();
   await openCharge(page, ids.machine);
   for (const [i, c] of CASES.entries())
     await expect(productLines(page).nth(i).locator('input.quantity'), c.text).toHaveValue(String(c.integer));
   await openLoad(page, ids.vehicle);
-  for (const [i, c] of CASES.entries())
-    await expect(packageBoxes(page).nth(i).locator('input.package'), c.text).toHaveValue(
-      String(Math.trunc(c.total / 24)),
-    );
+  // like lines may come back in another order: the packages shown, as a whole
+  const shown = async () =>
+    (
+      await packageBoxes(page)
+        .locator('input.package')
+        .evaluateAll((es) => es.map((e) => Number((e as HTMLInputElement).value)))
+    ).sort((a, b) => a - b);
+  await expect.poll(shown).toEqual([...CASES.map((c) => Math.trunc(c.total / 24)), 1].sort((a, b) => a - b));
 
   // the machine's lines by their slot code; the van's lines all hold one product, so their order is free
   const lines = async (id: string) =>
@@ -257,6 +262,7 @@ test('money, decimal and km boxes of new refuellings: each text as the box reads
   expect(seen.filter((m) => m === NEG)).toHaveLength(3);
   expect(seen.filter((m) => m === BIG)).toHaveLength(1);
 
+  await settle(page);
   await page.reload();
   await expect(rows(page)).toHaveCount(CASES.length);
   await expect
