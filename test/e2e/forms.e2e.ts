@@ -58,8 +58,8 @@ test('an amount typed with a comma is read; one with a thousands point is refuse
   await amount.pressSequentially('12,5');
   await page.keyboard.press('Tab');
   expect(await value(page, 'amount')).toBe('12.5');
-  // the box keeps what was typed: the stored value equals it
-  await expect(amount).toHaveValue('12,5');
+  // once left, the box shows what the record holds
+  await expect(amount).toHaveValue('12.5');
 
   await amount.click();
   await expect(amount).toHaveValue('');

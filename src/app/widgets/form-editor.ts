@@ -34,6 +34,7 @@ export class MobileWeansEditor<M = any> extends BaseListPage<M> {
   protected binders: Binder[] = [];
   private sliders: Registration[] = [];
   private readonly inputs = PropertyInputFactory.forEditor();
+  private editListener: ((wean: SuperWean) => void) | null = null;
 
   setWeanAndProperties(wean: SuperWean | null, properties: readonly PropertyInfo<any, any>[]): void {
     this.wean = wean;
@@ -51,6 +52,11 @@ export class MobileWeansEditor<M = any> extends BaseListPage<M> {
 
   getWean(): SuperWean | null {
     return this.wean;
+  }
+
+  /** Told each time a typed value was written into the wean, so the screen can save it as typed. */
+  setEditListener(listener: ((wean: SuperWean) => void) | null): void {
+    this.editListener = listener;
   }
 
   setEditable(editable: boolean): void {
@@ -87,6 +93,7 @@ export class MobileWeansEditor<M = any> extends BaseListPage<M> {
   private propertyRow(wean: SuperWean, p: PropertyInfo<any, any>): HTMLElement {
     const input = this.createPropertyInput(wean, p);
     const binder = Binder.forProperty(p, input);
+    binder.onStored = (w) => this.editListener?.(w);
     binder.bind(wean);
     this.binders.push(binder);
     input.setEnabled?.(this.editable);

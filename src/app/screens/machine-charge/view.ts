@@ -55,6 +55,7 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
     const m = e.model;
     if (m instanceof ExpendableLine) this.rowsOf.get(m)?.classList.toggle('nonzero', m.getQuantity() !== 0);
   };
+  private editListener: ((record: SuperWean) => void) | null = null;
   /** The console of the page, for the expander's trace (the shell's `Vorpa.consoleLog`). */
   consoleLog: (text: string) => void = (text) => console.log(text);
 
@@ -70,6 +71,11 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
 
   setLineProperty(p: PropertyInfo<any, any>): void {
     this.lineProperty = p;
+  }
+
+  /** Told of every record a typed value was written into. */
+  setEditListener(listener: ((record: SuperWean) => void) | null): void {
+    this.editListener = listener;
   }
 
   bindReport(report: ChargeReport, fields: readonly PropertyInfo<any, any>[]): void {
@@ -154,6 +160,7 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
   ): HTMLElement {
     const input = this.inputs.createPropertyInput(record, p, this.editable);
     const binder = Binder.forProperty(p, input);
+    binder.onStored = (w) => this.editListener?.(w);
     binder.bind(record);
     this.bindings.push(binder);
     input.setEnabled?.(this.editable);
@@ -193,6 +200,7 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
     const p = ExpendableLine.P.quantityExpired;
     const input = this.inputs.createPropertyInput(line, p, this.editable);
     const binder = Binder.forProperty(p, input);
+    binder.onStored = (w) => this.editListener?.(w);
     binder.bind(line);
     input.setEnabled?.(this.editable);
     const info = line.getNail('info') ?? '';
