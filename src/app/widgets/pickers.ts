@@ -37,15 +37,49 @@ export function hideKeyboard(doc: Document = document): void {
 
 // --- pop-in dialog
 
+/** Whether a finger or button is down somewhere on the page, watched once for every dialog. */
+let pointerDown = false;
+let pointerWatched = false;
+function watchPointer(): void {
+  if (pointerWatched || typeof document === 'undefined') return;
+  pointerWatched = true;
+  document.addEventListener('pointerdown', () => (pointerDown = true), true);
+  for (const type of ['pointerup', 'pointercancel'])
+    document.addEventListener(type, () => (pointerDown = false), true);
+}
+
 /** A centred dialog over an overlay; a tap on the overlay's background closes it. */
 export class PopinDialog extends Widget<HTMLDivElement> {
   readonly overlay = this.element;
   readonly container = el('div', 'popin-dialog');
   private shown = false;
+  /**
+   * A dialog opened by a touch gets that touch's click too, wherever the finger is: on the background or
+   * on a cell. That click belongs to the field that was touched, so the dialog lets it fall.
+   */
+  private swallowClick = false;
 
   constructor() {
     super(el('div', 'popin-overlay'));
+    watchPointer();
     this.overlay.append(this.container);
+    this.overlay.addEventListener(
+      'pointerdown',
+      () => {
+        this.swallowClick = false;
+      },
+      true,
+    );
+    this.overlay.addEventListener(
+      'click',
+      (e) => {
+        if (!this.swallowClick) return;
+        this.swallowClick = false;
+        e.stopPropagation();
+        e.preventDefault();
+      },
+      true,
+    );
     this.overlay.addEventListener('click', (e) => {
       if (e.target === this.overlay) this.hide();
     });
@@ -56,7 +90,10 @@ export class PopinDialog extends Widget<HTMLDivElement> {
   }
 
   show(): void {
-    if (!this.shown) document.body.append(this.overlay);
+    if (!this.shown) {
+      document.body.append(this.overlay);
+      this.swallowClick = pointerDown;
+    }
     this.shown = true;
   }
 
