@@ -252,12 +252,24 @@ export class PullPanel extends Widget<HTMLDivElement> {
       const y = e.touches[0]?.pageY;
       if (this.startY == null || y == null) return;
       const dy = y - this.startY;
-      const atTop = scroller.scrollTop <= 0;
-      const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      const end = dy > 0 && atTop ? this.header : dy < 0 && atBottom ? this.footer : null;
-      if (end !== this.pullingEnd) this.pullingEnd?.setState('idle');
-      this.pullingEnd = end;
-      end?.setState(Math.abs(dy) >= PULL_DISTANCE ? 'release' : 'pulling');
+      let end = this.pullingEnd;
+      // an end once pulled stays pulled while the finger goes on the same way: showing it changes the
+      // list's height, which must not undo the pull
+      if (!end || (end === this.header ? dy <= 0 : dy >= 0)) {
+        const atTop = scroller.scrollTop - this.shownHeight(this.header) <= 0;
+        const bottomGap = scroller.scrollHeight - this.shownHeight(this.footer);
+        const atBottom = scroller.scrollTop + scroller.clientHeight >= bottomGap - 1;
+        end = dy > 0 && atTop ? this.header : dy < 0 && atBottom ? this.footer : null;
+        if (end !== this.pullingEnd) {
+          this.pullingEnd?.setState('idle');
+          // the pull is measured from where the list reached its end
+          this.startY = y;
+        }
+        this.pullingEnd = end;
+        end?.setState('pulling');
+        return;
+      }
+      end.setState(Math.abs(dy) >= PULL_DISTANCE ? 'release' : 'pulling');
     });
     const finish = (act: boolean) => {
       const end = this.pullingEnd;
@@ -269,6 +281,11 @@ export class PullPanel extends Widget<HTMLDivElement> {
     };
     scroller.addEventListener('touchend', () => finish(true));
     scroller.addEventListener('touchcancel', () => finish(false));
+  }
+
+  /** The height an end adds to the list while it shows. */
+  private shownHeight(end: PullEnd): number {
+    return end.element.hidden ? 0 : end.element.offsetHeight;
   }
 
   setHeight(px: number): void {
@@ -345,10 +362,15 @@ export class FilterPanel<M> extends Widget<HTMLDivElement> {
     this.element.append(this.field.getElement(), this.pull.getElement());
   }
 
-  /** The height of the whole panel; the list gets what the search field leaves, less 50 pixels. */
+  /**
+   * The height of the whole panel; the list gets what the search field leaves of the window, less 50
+   * pixels, and never more than the panel leaves, so its end and the dialog's buttons stay on screen.
+   */
   setHeight(px: number): void {
-    this.element.style.height = `${Math.max(0, px)}px`;
-    this.pull.setHeight(window.innerHeight - this.field.getElement().offsetHeight - 50);
+    const panel = Math.max(0, px);
+    this.element.style.height = `${panel}px`;
+    const field = this.field.getElement().offsetHeight;
+    this.pull.setHeight(Math.min(window.innerHeight - field - 50, panel - field));
   }
 
   setModels(source: () => readonly M[]): void {
