@@ -178,8 +178,8 @@ describe('schema and _Info', () => {
       new RingClientCacheFactory(),
     );
     expect(await promised<string | null>((cb) => bare.readInfo('db', 'version', cb))).toBeNull();
+    // an answer, not a fault: the console hears nothing of it
     expect(logs).toEqual([]);
-    expectLogged('SQL fallida: SELECT value FROM _Info');
   });
 
   it('fails, rather than answering "no version", when the information table cannot be read', async () => {

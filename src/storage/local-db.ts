@@ -788,9 +788,13 @@ export class LocalLiteAsyncDatabase {
           tx,
           INFO_READ,
           [type, name],
-          this.reader(state, (rows) => {
-            if (rows.next()) state.single = rows.getString('value');
-          }),
+          // a new database has no information table yet: that is the answer "no version", not a fault
+          {
+            ...this.reader(state, (rows) => {
+              if (rows.next()) state.single = rows.getString('value');
+            }),
+            isExpectedError: isMissingTable,
+          },
         ),
       state,
       () => cb.onSuccess(state.single),

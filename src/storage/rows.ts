@@ -479,6 +479,8 @@ export interface SqlTransactionCallback {
 export interface SqlStatementCallback {
   onRows(tx: SqlTransaction, rows: SQLResultSetRowList): void;
   onError(tx: SqlTransaction, message: string, code: string): boolean;
+  /** A failure the caller looks for (a table not made yet): it answers it and the console hears nothing. */
+  isExpectedError?(message: string): boolean;
 }
 
 type Opener = (body: SqlTransactionBody, error: SqlTransactionError, success: SqlTransactionSuccess) => void;
@@ -538,7 +540,7 @@ export function executeSql(
         }
       : null,
     (t, error) => {
-      console.error('SQL fallida:', sql, copy);
+      if (!cb?.isExpectedError?.(error.message)) console.error('SQL fallida:', sql, copy);
       if (!cb) return true;
       try {
         return cb.onError(t, error.message, String(error.code)) !== false;

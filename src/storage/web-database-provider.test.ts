@@ -558,8 +558,6 @@ describe('WebDatabaseProvider over a real local database', () => {
     expect(loaded.getRevision()).toBe(3);
     expect(loaded.needsSave()).toBe(true);
     expect(await column(sql, 'SELECT name FROM SharedValue')).toEqual(['albaranes']);
-    // a new database has no information table to read the version from
-    expectLogged("SQL fallida: SELECT value FROM _Info where type = ? and name = ?  [ 'db', 'version' ]");
   });
 
   async function staleDatabase(journalRows: number) {
@@ -586,10 +584,7 @@ describe('WebDatabaseProvider over a real local database', () => {
     expect(await column(sql, 'SELECT count(*) FROM SharedValue')).toEqual([0]);
     expect(await column(sql, "SELECT value FROM _Info WHERE type='db'")).toEqual(['227']);
     // dropping the old schema tries each name both as a view and as a table
-    expectLogged(
-      'SQL fallida: SELECT value FROM _Info',
-      /SQL fallida: DROP (VIEW|TABLE) IF EXISTS \w+ null$/,
-    );
+    expectLogged(/SQL fallida: DROP (VIEW|TABLE) IF EXISTS \w+ null$/);
   });
 
   it('keeps the old tables and journal when the upload fails', async () => {
@@ -601,7 +596,6 @@ describe('WebDatabaseProvider over a real local database', () => {
     expect(await column(sql, 'SELECT json FROM _Dirtys')).toEqual(texts);
     expect(await column(sql, 'SELECT count(*) FROM SharedValue')).toEqual([60]);
     expect(await column(sql, "SELECT value FROM _Info WHERE type='db'")).toEqual(['226']);
-    expectLogged('SQL fallida: SELECT value FROM _Info');
   });
 });
 

@@ -84,6 +84,10 @@ export async function walkScreens(page: Page, visit: Visit): Promise<void> {
 
   // a charge started: every header and bottom button, the counters, the coin and product lines
   await go(page, 'machinecharge/DEMO-CHARGE-0050:auto');
+  // another test may have finished it on the server: then it is opened again
+  const main = page.locator('#root .header .button').filter({ hasText: /^(Iniciar|Acabar)$/ });
+  await expect(main).toBeVisible();
+  if ((await main.textContent()) === 'Iniciar') await main.tap();
   await expect(page.getByText('Acabar')).toBeVisible();
   await look('machine charge');
   await page.locator('#root .contents > .ExpendableLine').first().locator('.expander').tap();

@@ -1,10 +1,16 @@
 // Every screen at three phone widths with touch: whatever a thumb needs is inside the screen, uncovered,
 // at least 44 × 44 px, and apart from its neighbours.
-import { expect, test } from '@playwright/test';
+import { expect, refused, test } from './console-fixture.ts';
 import { layoutFaults } from './layout-check.ts';
 import { walkPicker, walkPrediction, walkScreens } from './layout-walk.ts';
 
-test.use({ timezoneId: 'Europe/Madrid', hasTouch: true, isMobile: true });
+// the walk keeps its changes on the phone: the server's merges are refused
+test.use({
+  timezoneId: 'Europe/Madrid',
+  hasTouch: true,
+  isMobile: true,
+  expectedConsole: [refused('/s/private/db')],
+});
 
 for (const width of [320, 375, 430]) {
   test.describe(`${width} px wide`, () => {
