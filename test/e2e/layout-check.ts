@@ -80,6 +80,15 @@ export async function layoutFaults(page: Page): Promise<string[]> {
           faults.push(`${name}: ${Math.round(r.width)} × ${Math.round(r.height)} px`);
         if (covered) faults.push(`${name}: covered by ${hit ? describe(hit) : 'nothing'}`);
       }
+      // a title's last word (the day, the status) shows whole, whatever gives way before it
+      for (const label of document.querySelectorAll('.header .titleLabel')) {
+        if (!visible(label)) continue;
+        const end = label.querySelector('.title-tail') ?? label;
+        const box = label.getBoundingClientRect();
+        const r = end.getBoundingClientRect();
+        if (r.right > box.right + 0.5 || r.left < box.left - 0.5 || r.right > vw + 0.5)
+          faults.push(`title "${label.textContent}": its end is cut`);
+      }
       for (let i = 0; i < boxes.length; i++) {
         for (let j = i + 1; j < boxes.length; j++) {
           const a = boxes[i]!;
