@@ -56,6 +56,8 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
     if (m instanceof ExpendableLine) this.rowsOf.get(m)?.classList.toggle('nonzero', m.getQuantity() !== 0);
   };
   private editListener: ((record: SuperWean) => void) | null = null;
+  /** The row last built for each product line. */
+  private readonly lineRows = new WeakMap<ExpendableLine, HTMLElement>();
   /** The console of the page, for the expander's trace (the shell's `Vorpa.consoleLog`). */
   consoleLog: (text: string) => void = (text) => console.log(text);
 
@@ -169,9 +171,13 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
       const count = this.getStore()?.getCount() ?? 0;
       const code = record.getCode() ?? '';
       const text = code !== '' ? code : count > 9 && index < 10 ? `0${index}` : `${index}`;
+      this.lineRows.set(record, row);
       const expander = new WebButton(text, (e) => {
         e.stopPropagation();
-        this.toggleExpiryPanel(row, record);
+        // a redraw between the finger's touch and its click leaves this row off the page: its line's
+        // row now showing is the one meant
+        const shown = this.lineRows.get(record);
+        this.toggleExpiryPanel(row.isConnected || !shown ? row : shown, record);
       });
       expander.addStyleName('expander');
       row.insertBefore(expander.element, row.firstChild);
