@@ -14,13 +14,15 @@ import type { Demo } from '../demo.ts';
 class ListClient extends ScriptedClient {
   failing = false;
   readonly matches: (string | null)[] = [];
+  readonly limits: number[] = [];
 
-  constructor(private readonly weans: Owner[]) {
+  constructor(readonly weans: Owner[]) {
     super();
   }
 
   override query<W extends SuperWean>(query: WeanQuery<W>, callback: AsyncCallback<LoadResult<W>>): void {
     this.matches.push(query.match);
+    this.limits.push(query.limit);
     const words = (query.match ?? '').toLowerCase().split(' ').filter(Boolean);
     const hits = this.weans.filter((o) => words.every((w) => o.getName().toLowerCase().includes(w)));
     if (this.failing) {
@@ -55,6 +57,10 @@ export interface FormDemo {
   queries(): (string | null)[];
   /** Every later query of the picker fails. */
   goOffline(): void;
+  /** The limit of every query of the picker so far. */
+  limits(): number[];
+  /** Adds owners, so the picker's list is longer than its panel. */
+  addOwners(count: number): void;
 }
 
 const demo: Demo = {
@@ -85,6 +91,10 @@ const demo: Demo = {
       queries: () => [...client.matches],
       goOffline: () => {
         client.failing = true;
+      },
+      limits: () => [...client.limits],
+      addOwners: (count) => {
+        for (let i = 1; i <= count; i++) client.weans.push(owner(`Dueño ${String(i).padStart(3, '0')}`));
       },
     };
     return { editor, ...form };

@@ -1,6 +1,8 @@
+import { FRAMEWORK_CLSID } from '../model/index.ts';
+
 // The business classes by class id, as stored rows and the wire name them: the registry has a place for
 // each, empty until the class's step builds it. Grouped by package; (i) marks an interface.
-export const BUSINESS_CLASSES: Readonly<Record<number, string>> = {
+const TABLE = {
   // vorpaQuarn.shared.wean.accountancy
   1019: 'Account',
   1177: 'DiaryEntry',
@@ -179,4 +181,19 @@ export const BUSINESS_CLASSES: Readonly<Record<number, string>> = {
   1167: 'ZunkElement',
   // vorpaVending.shared.wean.WeanIndex.staticInit
   // vorpaVending.shared.wean.WeanIndex.getAllMetas
+} as const;
+export const BUSINESS_CLASSES: Readonly<Record<number, string>> = TABLE;
+
+type BusinessClass = (typeof TABLE)[keyof typeof TABLE];
+
+/**
+ * Every class id by class name, the framework's and the business ones: record files take their ids from
+ * here rather than writing them again.
+ */
+export const CLSID: Readonly<typeof FRAMEWORK_CLSID & Record<BusinessClass, number>> = {
+  ...FRAMEWORK_CLSID,
+  ...(Object.fromEntries(Object.entries(TABLE).map(([id, name]) => [name, Number(id)])) as Record<
+    BusinessClass,
+    number
+  >),
 };

@@ -6,7 +6,7 @@ import { BUSINESS_CLASSES } from './class-table.ts';
 export * from './assets/index.ts';
 export * from './backoffice/index.ts';
 export * from './catalog/index.ts';
-export { BUSINESS_CLASSES } from './class-table.ts';
+export { BUSINESS_CLASSES, CLSID } from './class-table.ts';
 export * from './documents/index.ts';
 export * from './parties/index.ts';
 export {
@@ -14,9 +14,9 @@ export {
   IfaceDeclaredRef,
   IfaceTargetRef,
   InterfaceMeta,
-  OwnReferencesMeta,
   joinBullet,
   newQueryOf,
+  OwnReferencesMeta,
   registerQuery,
 } from './record-kit.ts';
 export * from './reports/index.ts';

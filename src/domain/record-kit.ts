@@ -166,7 +166,7 @@ export function changeInOrder(w: SuperWean, name: string, value: unknown, order:
 /** A reference derived when read: never stored, loaded, walked or set. */
 export class DerivedRefProperty<T> extends PropertyInfo<SuperWean, T | null> {
   constructor(name: string, label: string, options: number) {
-    super(name, label, PropertyType.Wean, options, { typed: true, set: false });
+    super(name, label, PropertyType.Wean, options, { set: false });
   }
   protected accepts(): boolean {
     return false;

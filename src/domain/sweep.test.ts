@@ -3,14 +3,22 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { transaction } from '../../test/fixtures/db.ts';
 import {
+  WeanIndex as FrameworkWeanIndex,
   lookupMeta,
   type MetaWean,
   type SuperWean,
-  WeanIndex as FrameworkWeanIndex,
   WeanProperty,
   WeanQuery,
 } from '../model/index.ts';
 import { nodeSqlDatabase, type SqlDatabase, sqlExecute, sqlRows } from '../platform/index.ts';
+import {
+  createSchema,
+  MOVEMENT_DDL,
+  MOVEMENT_TABLE,
+  SCHEMA_VERSION,
+  WebParser,
+  writeWeanRow,
+} from '../storage/index.ts';
 import { decodeRequest, encodeRequest, type TypeSerializer } from '../sync/rpc/index.ts';
 import {
   CashService_TypeSerializer,
@@ -21,14 +29,6 @@ import {
   StockService_TypeSerializer,
   VendingStuffService_TypeSerializer,
 } from '../sync/wire/index.ts';
-import {
-  createSchema,
-  MOVEMENT_DDL,
-  MOVEMENT_TABLE,
-  SCHEMA_VERSION,
-  WebParser,
-  writeWeanRow,
-} from '../storage/index.ts';
 import { BUSINESS_CLASSES, WeanIndex } from './index.ts';
 
 const metas = [...new WeanIndex().allMetas()];

@@ -36,17 +36,45 @@ function mark<F extends (...a: never[]) => unknown>(f: F): F {
   return f;
 }
 
-/** Whether a class, or one above it, writes a method of that name itself. */
-function written(proto: object, name: string): boolean {
-  for (let p: object | null = proto; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
-    const d = Object.getOwnPropertyDescriptor(p, name);
-    if (d) return !(typeof d.value === 'function' && (d.value as Record<symbol, boolean>)[DERIVED]);
-  }
-  return false;
+/** The prototypes every record inherits (the wean base): their methods are no property's accessors. */
+const BASES = new Set<object>([Object.prototype]);
+
+/** Declares a base of every record class: a property whose accessor it already has is refused. */
+export function markRecordBase(proto: object): void {
+  BASES.add(proto);
 }
 
-function install(proto: object, name: string, f: (...a: never[]) => unknown): void {
-  if (written(proto, name)) return;
+/** The prototype that holds a method of that name, from the class up; none when no class has one. */
+function holder(proto: object, name: string): object | null {
+  for (let p: object | null = proto; p; p = Object.getPrototypeOf(p)) {
+    if (Object.getOwnPropertyDescriptor(p, name)) return p;
+  }
+  return null;
+}
+
+/**
+ * Puts a derived accessor on the prototype unless the class, or a record class above it, writes a method of
+ * that name itself. A name the wean base already owns would leave the property without its accessor, and
+ * a read by name would answer the base's method: such a property is refused when the class is declared.
+ */
+function install(
+  proto: object,
+  owner: string,
+  name: string,
+  prop: string,
+  f: (...a: never[]) => unknown,
+  ownAccessor = false,
+): void {
+  const at = holder(proto, name);
+  if (at && BASES.has(at)) {
+    // a descriptor with accessors of its own reads and writes by name without the class's method
+    if (ownAccessor) return;
+    throw new Error(`${owner}.${prop}: ${name} ya es de la clase base; la propiedad necesita otro nombre`);
+  }
+  if (at) {
+    const d = Object.getOwnPropertyDescriptor(at, name)!;
+    if (!(typeof d.value === 'function' && (d.value as Record<symbol, boolean>)[DERIVED])) return;
+  }
   Object.defineProperty(proto, name, { value: mark(f), writable: true, configurable: true });
 }
 
@@ -58,22 +86,25 @@ export function installAccessors(
   proto: object,
   props: readonly PropertyInfo<any, any>[],
   lists: readonly LoveRelation<any, any>[],
+  owner: string,
 ): void {
   for (const p of props) {
-    install(proto, p.getterName(), function (this: SuperWean) {
+    const read = function (this: SuperWean) {
       return p.read(this);
-    });
+    };
+    install(proto, owner, p.getterName(), p.name, read, p.hasOwnAccessor('get'));
     if (!p.hasSetter()) continue;
-    install(proto, p.setterName(), function (this: SuperWean, v: unknown) {
+    const write = function (this: SuperWean, v: unknown) {
       p.writeAndTell(this, v);
-    });
+    };
+    install(proto, owner, p.setterName(), p.name, write, p.hasOwnAccessor('set'));
   }
   for (const r of lists) {
     const cap = r.name.charAt(0).toUpperCase() + r.name.slice(1);
-    install(proto, `get${cap}`, function (this: SuperWean) {
+    install(proto, owner, `get${cap}`, r.name, function (this: SuperWean) {
       return r.getLovers(this);
     });
-    install(proto, `set${cap}`, function (this: SuperWean, list: SuperWean[] | null) {
+    install(proto, owner, `set${cap}`, r.name, function (this: SuperWean, list: SuperWean[] | null) {
       r.setLovers(this, list);
     });
   }

@@ -17,8 +17,8 @@ export {
 } from './errors.ts';
 export {
   type DateFormat,
-  DisplayFormatter,
   type DisplayFormats,
+  DisplayFormatter,
   Formatter,
   installSharedFormatter,
   type NumberFormat,

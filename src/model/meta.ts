@@ -2,7 +2,9 @@ import { installAccessors } from './accessors.ts';
 import { ZERO_ID } from './ids.ts';
 import { LoveRelation, type PropertyInfo, type RelationInfo, WeanProperty } from './property.ts';
 import { lookupMeta, registerMeta } from './registry.ts';
+
 export { arraySignatureOf, signatureName } from './signatures.ts';
+
 import type { SuperWean } from './wean.ts';
 
 type WeanQueryLike = object;
@@ -64,6 +66,11 @@ export interface MetaConfig<W extends SuperWean = any> {
    * order in which they were declared; classes not named follow in declaration order.
    */
   hierarchyOrder?: string[];
+  /**
+   * The stored properties whose row holds what the getter answers rather than the held value (an unset
+   * text as "", an unset date as the zero day); a subclass keeps those of the class above it.
+   */
+  rowsThroughGetters?: string[];
 }
 
 /** Checksums of a class's four wire signatures, in the order record, array, query, query array. */
@@ -119,6 +126,7 @@ export class MetaWean<W extends SuperWean = any> {
   private walkCache: WalkStep[] | null = null;
   private tellCache: WeanProperty<any, any>[] | null = null;
   private wireCache: ReturnType<typeof wireSignatures> | null = null;
+  private throughGetters: ReadonlySet<string> | null = null;
 
   constructor(cfg: MetaConfig<W>) {
     this.cfg = cfg;
@@ -153,6 +161,7 @@ export class MetaWean<W extends SuperWean = any> {
         type.prototype,
         this.ownProps,
         this.ownRelations.filter((r): r is LoveRelation<any, any> => r instanceof LoveRelation),
+        cfg.name,
       );
     }
     if (cfg.query) Object.defineProperty(cfg.query, META, { value: this });
@@ -174,6 +183,21 @@ export class MetaWean<W extends SuperWean = any> {
         if (p.hasDefault()) this.defaultsCache.push([p.name, p.getDefault()]);
     }
     return this.defaultsCache;
+  }
+
+  /** Whether the row holds what the getter answers for this property. */
+  rowsThroughGetter(name: string): boolean {
+    if (!this.throughGetters) {
+      const sup = this.getSuperMeta();
+      const own = this.cfg.rowsThroughGetters ?? [];
+      this.throughGetters = new Set([...own, ...(sup ? sup.rowThroughGetterNames() : [])]);
+    }
+    return this.throughGetters.has(name);
+  }
+
+  private rowThroughGetterNames(): string[] {
+    this.rowsThroughGetter('');
+    return [...this.throughGetters!];
   }
 
   /** The back-references whose owners hear of every derived setter of the wean. */

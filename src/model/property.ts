@@ -39,6 +39,55 @@ export const Opt = {
 } as const;
 export type OptName = keyof typeof Opt;
 
+const { NonNull, ReadOnly, Redefined, Interfaced, Stored, Restored, ForceLoad, Lover, Printable } = Opt;
+const STORED = NonNull | Stored | Restored | Printable;
+const DERIVED = NonNull | ReadOnly | Printable;
+const UNSTORED = NonNull | Restored | Printable;
+
+/** The option combinations descriptors are declared with, named by what they make of a property. */
+export const Opts = {
+  /** The ordinary stored property (1217). */
+  STORED,
+  /** Stored, and may be unset (1216). */
+  STORED_NULLABLE: STORED & ~NonNull,
+  /** Stored, re-declaring a property of a class above (1233). */
+  REDEFINED_STORED: STORED | Redefined,
+  /** A reference loaded with the record (1473). */
+  LOADED: STORED | ForceLoad,
+  /** A reference loaded with the record that may be unset (1472). */
+  LOADED_NULLABLE: (STORED | ForceLoad) & ~NonNull,
+  /** The back-reference of an owned list (1729). */
+  BACK_REF: STORED | Lover,
+  /** The back-reference of an owned list, loaded with the record (1985). */
+  BACK_REF_LOADED: STORED | Lover | ForceLoad,
+  /** A derived value without column (1033). */
+  DERIVED,
+  /** A derived value that has a column (1097). */
+  DERIVED_STORED: DERIVED | Stored,
+  /** Kept out of the table (1153). */
+  UNSTORED,
+  /** Neither stored nor read-only (1025). */
+  PLAIN: NonNull | Printable,
+  /** What an interface declares and its implementers store (1249). */
+  IFACE_STORED: STORED | Interfaced,
+  /** As `IFACE_STORED`, may be unset (1248). */
+  IFACE_STORED_NULLABLE: (STORED | Interfaced) & ~NonNull,
+  /** As `IFACE_STORED`, re-declared (1265). */
+  IFACE_REDEFINED_STORED: STORED | Interfaced | Redefined,
+  /** Stored through an interface, not restored (1121). */
+  IFACE_STORED_UNRESTORED: NonNull | Interfaced | Stored | Printable,
+  /** An interface's derived value (1065). */
+  IFACE_DERIVED: DERIVED | Interfaced,
+  /** An interface's derived value that may be unset (1064). */
+  IFACE_DERIVED_NULLABLE: ReadOnly | Interfaced | Printable,
+  /** An interface's derived value that has a column (1129). */
+  IFACE_DERIVED_STORED: DERIVED | Stored | Interfaced,
+  /** An interface's value kept out of the table (1185). */
+  IFACE_UNSTORED: UNSTORED | Interfaced,
+  /** An interface's value, neither stored nor read-only (1057). */
+  IFACE_PLAIN: NonNull | Interfaced | Printable,
+} as const;
+
 /** A row: column name to value, as stored in a table and in a journal entry. */
 export type Row = Record<string, unknown>;
 
@@ -59,11 +108,6 @@ export interface Accessors<W extends SuperWean, V> {
   get?: (w: W) => V;
   /** `false` for a property that has no setter. */
   set?: ((w: W, v: V) => void) | false;
-  /**
-   * Reading and writing by name go through the class's typed accessors (`getX`/`isX`, `setX`), derived or
-   * written by the class: a class whose accessor has logic of its own says so here.
-   */
-  typed?: boolean;
   /**
    * The value of a new instance and of the zero object, set by the base constructor without events; a
    * function gives each instance its own (a date of now, a text of its own).
@@ -142,6 +186,12 @@ function parseInstantText(text: string): Date | null {
 
 let hashSeed = 0;
 
+const NO_NONE: ReadonlySet<PropertyType> = new Set([
+  PropertyType.Integer,
+  PropertyType.Double,
+  PropertyType.Boolean,
+]);
+
 function capitalise(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
@@ -177,22 +227,45 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown,
     return this.has('Stored');
   }
 
+  /** What the class's getter answers, written or derived: a read by name never answers otherwise. */
   get(w: W): V {
     const g = this.accessors.get;
     if (g) return g(w);
-    if (this.accessors.typed) return (w as unknown as Record<string, () => V>)[this.getterName()]!();
-    return this.defaultGet(w);
+    const own = (w as unknown as Record<string, unknown>)[this.getterName()];
+    if (typeof own === 'function') return (own as () => V).call(w);
+    return this.read(w) as unknown as V;
   }
 
+  /** Through the class's setter, written or derived, so that its side effects happen on a write by name too. */
   set(w: W, v: V): void {
     const s = this.accessors.set;
-    if (s === false) {
-      throw new Error(`${w.getMeta().getName()}.${this.name} es de solo lectura`);
-    }
+    if (s === false) this.refuseWrite(w);
     this.checkValue(w, v);
-    if (s) s(w, v);
-    else if (this.accessors.typed) (w as unknown as Record<string, (v: V) => void>)[this.setterName()]!(v);
+    if (s) {
+      s(w, v);
+      return;
+    }
+    // numbers and flags that must hold a value have no "none" to take
+    if (v == null && this.has('NonNull') && NO_NONE.has(this.type)) {
+      throw new TypeError(`${this.name} no admite un valor nulo`);
+    }
+    const own = (w as unknown as Record<string, unknown>)[this.setterName()];
+    if (typeof own === 'function') (own as (v: V) => void).call(w, v);
     else this.writeAndTell(w, v);
+  }
+
+  /** The failure of a write to a value without setter; it names the class that declares the property. */
+  refuseWrite(w: SuperWean): never {
+    throw new Error(`${(this.ownerMeta ?? w.getMeta()).getName()}.${this.name} es de solo lectura`);
+  }
+
+  /**
+   * What a written setter stores through: the type check, then what the derived setter does. Never the
+   * class's setter (a written setter that wrote by name would call itself).
+   */
+  put(w: W, v: V): void {
+    this.checkValue(w, v);
+    this.writeAndTell(w, v);
   }
 
   /** The derived setter: the change rule, then the owners that hear of every change are told. */
@@ -211,14 +284,24 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown,
     return this.accessors.set !== false;
   }
 
+  /** Whether the descriptor reads, or writes, through accessors of its own rather than the class's. */
+  hasOwnAccessor(which: 'get' | 'set'): boolean {
+    return typeof this.accessors[which] === 'function';
+  }
+
   /** The name of the derived getter: `getX`, `isX` for flags. */
   getterName(): string {
-    return (this.type === PropertyType.Boolean ? 'is' : 'get') + capitalise(this.name);
+    // kept: every read by name looks the getter up
+    this.getter ??= (this.type === PropertyType.Boolean ? 'is' : 'get') + capitalise(this.name);
+    return this.getter;
   }
 
   setterName(): string {
-    return `set${capitalise(this.name)}`;
+    this.setter ??= `set${capitalise(this.name)}`;
+    return this.setter;
   }
+  private getter: string | undefined;
+  private setter: string | undefined;
 
   /** What the derived getter answers: the stored value, or the type's empty value while unset. */
   read(w: W): R {
@@ -289,9 +372,11 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown,
     if (out !== undefined) row[this.name] = out;
   }
 
-  /** What the row holds: the stored field, or for a derived stored value what the getter says. */
+  /** What the row holds: the stored field, or for a derived value, or where the class says so, the getter's. */
   protected rowSource(w: W): V {
-    return this.readOnly ? this.get(w) : (w.getField(this.name) as V);
+    return this.readOnly || w.getMeta().rowsThroughGetter(this.name)
+      ? this.get(w)
+      : (w.getField(this.name) as V);
   }
 
   /** Reads the property's keys of the row form, leniently; the raw field is set without events. */
@@ -645,16 +730,6 @@ export class WeanProperty<W extends SuperWean = SuperWean, T = SuperWean> extend
       s.rev = given.getRevision();
       s.clsid = given.getMeta().clsid;
     }
-  }
-
-  override set(w: W, v: T | null): void {
-    const s = this.accessors.set;
-    if (s === false) throw new Error(`${w.getMeta().getName()}.${this.name} es de solo lectura`);
-    this.checkValue(w, v);
-    if (s) s(w, v);
-    else if (this.accessors.typed)
-      (w as unknown as Record<string, (v: T | null) => void>)[this.setterName()]!(v);
-    else this.writeAndTell(w, v);
   }
 
   /** The derived setter: a checked assignment, and the owned-list move for a back-reference. */

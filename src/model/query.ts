@@ -12,8 +12,8 @@ import {
 } from './property.ts';
 import { ClsidQ, Connector, IdQ, InQ, IntInQ, type Node, Op, PropertyQ, SeqQ } from './query-nodes.ts';
 import { lookupMeta } from './registry.ts';
-import { SuperWean } from './wean.ts';
 import { signatureName } from './signatures.ts';
+import { SuperWean } from './wean.ts';
 
 export * from './query-nodes.ts';
 

@@ -157,7 +157,7 @@ describe('by-name access and nails', () => {
 
   it('writes by name through the typed setters, refusing read-only and wrong types', () => {
     const g = MetaGadget.instantiate();
-    expect(g.setValue('code', 'new')).toBeNull();
+    expect(g.setValue('code', 'new')).toBe('');
     expect(g.setValue('code', 'newer')).toBe('new');
     expect(() => g.setValue('label', 'x')).toThrow('Gadget.label es de solo lectura');
     expect(() => g.setValue('count', 'seven')).toThrow();

@@ -1,3 +1,4 @@
+import { markRecordBase } from './accessors.ts';
 import { WeanSet } from './collections.ts';
 import { Hammer } from './hammer.ts';
 import { Health } from './health.ts';
@@ -155,7 +156,7 @@ export abstract class SuperWean {
   setValue(name: string, value: unknown): unknown {
     const p = this.getMeta().getProperty(name) as PropertyInfo<SuperWean, unknown> | null;
     if (p) {
-      if (!p.hasSetter()) throw new Error(`${this.getMeta().getName()}.${name} es de solo lectura`);
+      if (!p.hasSetter()) p.refuseWrite(this);
       const old = p.get(this);
       p.set(this, value);
       return old;
@@ -421,4 +422,7 @@ export abstract class SuperWean {
 }
 
 /** Base of tree-shaped classes; the tree role is carried but unused on the phone. */
+markRecordBase(SuperWean.prototype);
+
 export abstract class SuperTreeWean extends SuperWean {}
+markRecordBase(SuperTreeWean.prototype);

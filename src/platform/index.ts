@@ -3,6 +3,7 @@ export * from './dialogs.ts';
 export * from './global-errors.ts';
 export * from './history.ts';
 export * from './http.ts';
+export * from './lifecycle.ts';
 export * from './offline-files.ts';
 export * from './page.ts';
 export * from './scanner.ts';

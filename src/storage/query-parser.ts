@@ -375,7 +375,9 @@ export abstract class QueryParser {
         : BASE_SORT_COLUMNS.has(first.name));
     const alias = select.addJoin(targetTable, `${p.name}_id`, 'id', 'LEFT');
     if (!usable) {
-      log.warning(
+      // sorting by id is what such a class gets; a list that asks it on every load must not fill the
+      // console with warnings
+      log.info(
         `Pedido ordenar ${meta.getName()} por ${p.name}, pero ${target.getName()} no tiene ordenación predeterminada. Ordenando por id.`,
       );
       select.addOrder(`${backtick(alias)}.id`, 'ASC');

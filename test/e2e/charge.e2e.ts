@@ -1,7 +1,8 @@
 // The route worker's main road against the development server: a typed machine code opens today's charge,
 // it is started, edited as typed, finished and synchronised; the creator makes the charges that are
 // missing, and on snack machines the prediction follows the finish.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './console-fixture.ts';
 import { PEER_PASSWORD } from './app-env.ts';
 
 const PEER = `http://127.0.0.1:${process.env.E2E_PEER_PORT}`;

@@ -1,6 +1,7 @@
 // Repairs, fuel, the machine editor and the coins screen against the development server, and a route
 // worker's day offline sent in one synchronisation.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, expectConsole, refused, test } from './console-fixture.ts';
 import { PEER_PASSWORD } from './app-env.ts';
 
 const PEER = `http://127.0.0.1:${process.env.E2E_PEER_PORT}`;
@@ -175,6 +176,10 @@ test('the machine editor from the charge screen: prices, the product search, an 
   // a refresh machine whose save fails: "Error guardando Canal", the slot keeps its product
   await page.goto('/#machine/DEMO-MACHINE-002');
   await expect(slots).toHaveCount(2);
+  expectConsole(
+    page,
+    /^error: SEVERE vorpaVending\.client\.presenter\.MachineEditor: Error guardando Canal Error: disco lleno/,
+  );
   await page.evaluate(async (url) => {
     // the app's own module, as the page loaded it
     const { app } = await import(url);
@@ -225,6 +230,7 @@ test("a route worker's day offline: two charges and a fuel report, then one sync
   await synchronise(page);
   // the server stops answering
   await page.route('**/s/**', (route) => route.abort('connectionrefused'));
+  expectConsole(page, refused('/s/private/db'), refused('/s/private/counters'));
 
   for (const [id, services] of [
     ['DEMO-CHARGE-0091', '1600'],

@@ -58,8 +58,8 @@ test('an amount typed with a comma is read; one with a thousands point is refuse
   await amount.pressSequentially('12,5');
   await page.keyboard.press('Tab');
   expect(await value(page, 'amount')).toBe('12.5');
-  // the box keeps what was typed: the stored value equals it
-  await expect(amount).toHaveValue('12,5');
+  // once left, the box shows what the record holds
+  await expect(amount).toHaveValue('12.5');
 
   await amount.click();
   await expect(amount).toHaveValue('');
@@ -199,6 +199,34 @@ test('pulling the picker list down refreshes it; a failure shows "Error" for a s
   await expect(header).toHaveText('Actualizar');
   await expect(page.locator('.pullHeader')).toBeHidden();
   await expect(page.locator('li.cell')).toHaveCount(4);
+});
+
+test('one steady pull up at the bottom of a long picker list loads the next page', async ({ page }) => {
+  await openForm(page);
+  await page.evaluate(() => (window.demo as unknown as FormDemo).addOwners(80));
+  await page.locator('#_f3').click();
+  const cells = page.locator('.popin-overlay li.cell');
+  await expect(cells).toHaveCount(84);
+  const scroller = page.locator('.pull-scroll');
+  await scroller.evaluate((e) => {
+    e.scrollTop = e.scrollHeight;
+  });
+  const limits = () => page.evaluate(() => (window.demo as unknown as FormDemo).limits());
+  const before = (await limits()).length;
+  const cdp = await page.context().newCDPSession(page);
+  const list = (await scroller.boundingBox())!;
+  const x = list.x + list.width / 2;
+  const footer = page.locator('.pullFooter');
+  const y0 = list.y + list.height - 20;
+  // 240 px in twelve small moves, as a finger does
+  await touch(cdp, 'touchStart', x, y0);
+  for (let i = 1; i <= 12; i++) {
+    await touch(cdp, 'touchMove', x, y0 - 20 * i);
+    if (i >= 2) await expect(footer).toBeVisible();
+  }
+  await expect(footer.locator('.pull-text')).toHaveText('Suelta para cargar');
+  await touch(cdp, 'touchEnd', 0, 0);
+  await expect.poll(async () => (await limits()).slice(before)).toEqual([50]);
 });
 
 test('the "-" of a line asks with its text, not its markup; declined keeps it, accepted kills it', async ({

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './console-fixture.ts';
 import { PEER_PASSWORD } from './app-env.ts';
 
 // The route worker's day against the development server: the lists of routes, clients and reports, the

@@ -1,6 +1,6 @@
 /** Keeps one input and one property of one wean in step, both ways. */
 import { type Decimal, Decimals } from '../../model/decimal.ts';
-import { BigDecimalProperty, type PropertyInfo, TextProperty } from '../../model/property.ts';
+import { BigDecimalProperty, type PropertyInfo, PropertyType, TextProperty } from '../../model/property.ts';
 import { Text } from '../../model/text.ts';
 import { type ChangeEvent, type SuperWean, sameValue } from '../../model/wean.ts';
 import { type HasValue, PastaBox, type Registration } from './value-boxes.ts';
@@ -8,6 +8,12 @@ import { type HasValue, PastaBox, type Registration } from './value-boxes.ts';
 export class Binder {
   protected wean: SuperWean | null = null;
   private registration: Registration | null = null;
+  private leaveRegistration: Registration | null = null;
+  private focusRegistration: Registration | null = null;
+  /** The record's value when the user entered the input: what a text that gives no value goes back to. */
+  private atFocus: { value: unknown } | null = null;
+  /** Told after each value the user's input wrote into the wean (the screen saves it as typed). */
+  onStored: ((wean: SuperWean) => void) | null = null;
   private readonly onChange = (e: ChangeEvent) => {
     if (e.name === this.name) this.showValue(e.newValue);
     else if (e.name === null && this.wean) this.showValue(this.wean.getValue(this.name));
@@ -37,13 +43,66 @@ export class Binder {
     this.wean = wean;
     wean.addChangeListener(this.onChange);
     this.registration = this.input.addValueChangeHandler((v) => this.storeValue(v));
+    // once left, the box shows what the record holds: the digits read, or the last good value
+    this.leaveRegistration = this.input.addLeaveHandler?.(() => this.left()) ?? null;
+    this.focusRegistration =
+      this.input.addFocusHandler?.(() => {
+        this.atFocus = this.wean ? { value: this.modelValue(this.wean) } : null;
+      }) ?? null;
   }
 
   unbind(): void {
     this.wean?.removeChangeListener(this.onChange);
     this.registration?.remove();
     this.registration = null;
+    this.leaveRegistration?.remove();
+    this.leaveRegistration = null;
+    this.focusRegistration?.remove();
+    this.focusRegistration = null;
+    this.atFocus = null;
     this.wean = null;
+  }
+
+  /**
+   * The user left the input. Typing saves each value as it comes, so a text that ends giving no value
+   * ("1.234,5" after "1.234", "1e3" after "1") would leave a prefix in the record: the value the record
+   * had on entering goes back instead. Then the input shows what the record holds.
+   */
+  private left(): void {
+    const wean = this.wean;
+    const start = this.atFocus;
+    this.atFocus = null;
+    if (wean && start && this.typedValue() == null && !sameValue(this.modelValue(wean), start.value)) {
+      this.write(wean, start.value);
+      this.onStored?.(wean);
+    }
+    this.showStored();
+  }
+
+  private typedValue(): unknown {
+    const input = this.input;
+    return input.accepted ? input.accepted().value : input.getValue();
+  }
+
+  /** The property's value as its getter reads it. */
+  protected modelValue(wean: SuperWean): unknown {
+    return this.descriptor!.get(wean);
+  }
+
+  /** Shows the text of the value the record holds, whatever the input's text is now. */
+  showStored(): void {
+    const wean = this.wean;
+    if (wean == null) return;
+    this.input.setValue(this.toInput(this.storedValue(wean)), false);
+  }
+
+  /** The value as the input factory first shows it: an unset number is 0, an unset stored decimal empty. */
+  protected storedValue(wean: SuperWean): unknown {
+    const p = this.descriptor!;
+    if (p.type === PropertyType.Decimal && p.isStored() && wean.getField(p.name) == null) return null;
+    const v = p.get(wean);
+    if (v == null && (p.type === PropertyType.Integer || p.type === PropertyType.Double)) return 0;
+    return v;
   }
 
   /** Model to input, without a value-change event. */
@@ -57,9 +116,12 @@ export class Binder {
   /** Input to model; no value (an empty box, a text the parser refused) leaves the property alone. */
   storeValue(value: unknown): void {
     if (this.wean == null) return;
+    if (this.input.refusalOf?.(value as never)) return;
     const v = this.toModel(value);
     if (v == null) return;
-    this.write(this.wean, v);
+    const wean = this.wean;
+    this.write(wean, v);
+    this.onStored?.(wean);
   }
 
   /** The input's value when it is a number. */
@@ -108,5 +170,13 @@ export class DecimalBinder extends Binder {
 
   protected override write(wean: SuperWean, value: unknown): void {
     wean.setValue(this.name, value);
+  }
+
+  protected override storedValue(wean: SuperWean): unknown {
+    return wean.getValue(this.name);
+  }
+
+  protected override modelValue(wean: SuperWean): unknown {
+    return wean.getValue(this.name);
   }
 }

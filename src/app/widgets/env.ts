@@ -1,8 +1,10 @@
 /**
  * What the widgets need of the page, in one place so tests can swap it: the dialogs, the timers of the
- * search delays and deferred redraws, and the page whose "invalidator" hook list pages call.
+ * search delays and deferred redraws, the page whose "invalidator" hook list pages call, and the page
+ * being hidden.
  */
 import { BrowserDialogs, type Dialogs } from '../../platform/dialogs.ts';
+import { BrowserPageLifecycle, type PageLifecycle } from '../../platform/lifecycle.ts';
 import { BrowserPage, type Page } from '../../platform/page.ts';
 import { browserTimers, type Timers } from '../../platform/timers.ts';
 
@@ -10,13 +12,20 @@ export interface WidgetEnvironment {
   dialogs: Dialogs;
   timers: Timers;
   page: Page;
+  /** The page being hidden, when what is typed must be written at once. */
+  lifecycle: PageLifecycle;
 }
 
 let current: WidgetEnvironment | null = null;
 
 export const Widgets = {
   env(): WidgetEnvironment {
-    current ??= { dialogs: new BrowserDialogs(), timers: browserTimers, page: new BrowserPage() };
+    current ??= {
+      dialogs: new BrowserDialogs(),
+      timers: browserTimers,
+      page: new BrowserPage(),
+      lifecycle: new BrowserPageLifecycle(),
+    };
     return current;
   },
   /** Replaces parts of the environment (tests); null goes back to the browser's own. */

@@ -7,9 +7,13 @@ import type { HasValue } from './value-boxes.ts';
 export class FieldBinders {
   private binders: Binder[] = [];
 
+  /** `onStored` is told of every record a typed value was written into (the page saves it as typed). */
+  constructor(private readonly onStored: ((wean: SuperWean) => void) | null = null) {}
+
   /** Binds the input to the record's property; the binder lives until `unbindAll`. */
   bind(record: SuperWean, p: PropertyInfo<any, any>, input: HasValue<any>): Binder {
     const binder = Binder.forProperty(p, input);
+    binder.onStored = this.onStored;
     binder.bind(record);
     this.binders.push(binder);
     return binder;

@@ -32,9 +32,10 @@ export class MobileWeansEditor<M = any> extends BaseListPage<M> {
   protected editable = false;
   /** Set by the screen before the first redraw. */
   deletable = false;
-  protected readonly binders = new FieldBinders();
+  protected readonly binders = new FieldBinders((w) => this.editListener?.(w));
   private sliders: Registration[] = [];
   private readonly inputs = PropertyInputFactory.forEditor();
+  private editListener: ((wean: SuperWean) => void) | null = null;
 
   setWeanAndProperties(wean: SuperWean | null, properties: readonly PropertyInfo<any, any>[]): void {
     this.wean = wean;
@@ -52,6 +53,11 @@ export class MobileWeansEditor<M = any> extends BaseListPage<M> {
 
   getWean(): SuperWean | null {
     return this.wean;
+  }
+
+  /** Told each time a typed value was written into the wean, so the screen can save it as typed. */
+  setEditListener(listener: ((wean: SuperWean) => void) | null): void {
+    this.editListener = listener;
   }
 
   setEditable(editable: boolean): void {

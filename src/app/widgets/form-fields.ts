@@ -87,8 +87,13 @@ export interface PropertyInputOptions {
   readonly firstTabIndex: number;
   /** Integers in a `RealIntegerBox` (the charge views' counters and quantities). */
   readonly realIntegers?: boolean;
-  /** Every keystroke reports the value, so edits are saved as typed. */
+  /** Every keystroke reports the value, so edits are saved as typed (the default; false: only on leaving). */
   readonly live?: boolean;
+  /**
+   * The number properties that may be typed below 0. None by default: every number the screens show
+   * counts or prices something (units, coins, services, kilometres, euros) that is never negative.
+   */
+  readonly signed?: (p: PropertyInfo<any, any>) => boolean;
 }
 
 export type PropertyInput = HasValue<any> & Widget & Partial<HasEnabled>;
@@ -128,7 +133,8 @@ export class PropertyInputFactory {
   /** With `editable` false the input is disabled (the list views); the editor enables its own. */
   createPropertyInput(wean: SuperWean, p: PropertyInfo<any, any>, editable = true): PropertyInput {
     const { input, erase } = this.makeInput(wean, p);
-    if (this.options.live && input instanceof ValueBox) input.fireOnInput();
+    if (this.options.live !== false && input instanceof ValueBox) input.fireOnInput();
+    if (input instanceof ValueBox && isNumberType(p.type)) input.refuseNegative(!this.options.signed?.(p));
     if (!editable) input.setEnabled?.(false);
     const box = input as unknown as ValueBox<unknown>;
     if (typeof box.setTabIndex === 'function') box.setTabIndex(this.nextTab);
@@ -166,6 +172,10 @@ export class PropertyInputFactory {
     text.setValue(v == null ? null : String(v));
     return { input: text, erase: true };
   }
+}
+
+function isNumberType(type: PropertyType): boolean {
+  return type === PropertyType.Double || type === PropertyType.Integer || type === PropertyType.Decimal;
 }
 
 function numeric<T>(box: ValueBox<T>, value: T | null): ValueBox<T> {

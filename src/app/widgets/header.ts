@@ -34,6 +34,7 @@ export class PageHeader extends Widget<HTMLTableElement> {
     this.titleLabel.addStyleName('titleLabel');
     this.titleCell = this.cell(this.titleLabel, 'left');
     this.titleCell.style.width = '100%';
+    this.titleCell.className = 'titleCell';
     this.row.appendChild(this.titleCell);
   }
 
@@ -63,11 +64,28 @@ export class PageHeader extends Widget<HTMLTableElement> {
 
   setTitle(text: string): void {
     this.keptTitle = text ?? '';
-    this.titleLabel.setText(this.keptTitle);
+    this.renderTitle(this.keptTitle);
   }
 
   showTitleText(text: string): void {
-    this.titleLabel.setText(text ?? '');
+    this.renderTitle(text ?? '');
+  }
+
+  /**
+   * The title's last word (the day, a status) in a part of its own that never shrinks: a narrow header
+   * shortens the words before it, so the end always shows. The label's text stays the whole title.
+   */
+  private renderTitle(text: string): void {
+    const cut = text.trimEnd().lastIndexOf(' ');
+    if (cut <= 0) {
+      this.titleLabel.setText(text);
+      return;
+    }
+    const head = el('span', 'title-head');
+    head.textContent = text.slice(0, cut);
+    const tail = el('span', 'title-tail');
+    tail.textContent = text.slice(cut);
+    this.titleLabel.element.replaceChildren(head, tail);
   }
 
   getTitleText(): string {
@@ -79,7 +97,7 @@ export class PageHeader extends Widget<HTMLTableElement> {
       this.addStyleName('page-loading');
       return;
     }
-    this.titleLabel.setText(this.keptTitle);
+    this.renderTitle(this.keptTitle);
     this.removeStyleName('page-loading');
   }
 

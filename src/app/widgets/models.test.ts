@@ -108,3 +108,31 @@ describe('list page and its loader', () => {
     expect(page.contents.element.children.length).toBe(0);
   });
 });
+
+describe('page header', () => {
+  it.each([
+    ['Predicción #0300 31/3/25', 'Predicción #0300', ' 31/3/25'],
+    ['Plinto', null, null],
+  ])('a title keeps its last word apart, so that word always shows: %s', (title, head, tail) => {
+    const page = new MobileWeanSelector<DisplayModel>();
+    page.setTitle(title);
+    const label = page.header.titleLabel.element;
+    expect(label.textContent).toBe(title);
+    expect(label.querySelector('.title-head')?.textContent ?? null).toBe(head);
+    expect(label.querySelector('.title-tail')?.textContent ?? null).toBe(tail);
+    page.showBusy('Cargando parte');
+    page.setBusy(false);
+    expect(label.textContent).toBe(title);
+  });
+
+  it('a search bar shown before its page is on screen takes the focus once it is', () => {
+    const timers = new ManualTimers();
+    Widgets.setEnvironment({ timers });
+    const page = new MobileWeanSelector<DisplayModel>();
+    page.showSearch({ onSearch: () => {} });
+    document.body.append(page.element);
+    timers.advance(0);
+    expect(document.activeElement?.className).toBe('search');
+    page.element.remove();
+  });
+});

@@ -37,15 +37,49 @@ export function hideKeyboard(doc: Document = document): void {
 
 // --- pop-in dialog
 
+/** Whether a finger or button is down somewhere on the page, watched once for every dialog. */
+let pointerDown = false;
+let pointerWatched = false;
+function watchPointer(): void {
+  if (pointerWatched || typeof document === 'undefined') return;
+  pointerWatched = true;
+  document.addEventListener('pointerdown', () => (pointerDown = true), true);
+  for (const type of ['pointerup', 'pointercancel'])
+    document.addEventListener(type, () => (pointerDown = false), true);
+}
+
 /** A centred dialog over an overlay; a tap on the overlay's background closes it. */
 export class PopinDialog extends Widget<HTMLDivElement> {
   readonly overlay = this.element;
   readonly container = el('div', 'popin-dialog');
   private shown = false;
+  /**
+   * A dialog opened by a touch gets that touch's click too, wherever the finger is: on the background or
+   * on a cell. That click belongs to the field that was touched, so the dialog lets it fall.
+   */
+  private swallowClick = false;
 
   constructor() {
     super(el('div', 'popin-overlay'));
+    watchPointer();
     this.overlay.append(this.container);
+    this.overlay.addEventListener(
+      'pointerdown',
+      () => {
+        this.swallowClick = false;
+      },
+      true,
+    );
+    this.overlay.addEventListener(
+      'click',
+      (e) => {
+        if (!this.swallowClick) return;
+        this.swallowClick = false;
+        e.stopPropagation();
+        e.preventDefault();
+      },
+      true,
+    );
     this.overlay.addEventListener('click', (e) => {
       if (e.target === this.overlay) this.hide();
     });
@@ -56,7 +90,10 @@ export class PopinDialog extends Widget<HTMLDivElement> {
   }
 
   show(): void {
-    if (!this.shown) document.body.append(this.overlay);
+    if (!this.shown) {
+      document.body.append(this.overlay);
+      this.swallowClick = pointerDown;
+    }
     this.shown = true;
   }
 
@@ -215,12 +252,24 @@ export class PullPanel extends Widget<HTMLDivElement> {
       const y = e.touches[0]?.pageY;
       if (this.startY == null || y == null) return;
       const dy = y - this.startY;
-      const atTop = scroller.scrollTop <= 0;
-      const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      const end = dy > 0 && atTop ? this.header : dy < 0 && atBottom ? this.footer : null;
-      if (end !== this.pullingEnd) this.pullingEnd?.setState('idle');
-      this.pullingEnd = end;
-      end?.setState(Math.abs(dy) >= PULL_DISTANCE ? 'release' : 'pulling');
+      let end = this.pullingEnd;
+      // an end once pulled stays pulled while the finger goes on the same way: showing it changes the
+      // list's height, which must not undo the pull
+      if (!end || (end === this.header ? dy <= 0 : dy >= 0)) {
+        const atTop = scroller.scrollTop - this.shownHeight(this.header) <= 0;
+        const bottomGap = scroller.scrollHeight - this.shownHeight(this.footer);
+        const atBottom = scroller.scrollTop + scroller.clientHeight >= bottomGap - 1;
+        end = dy > 0 && atTop ? this.header : dy < 0 && atBottom ? this.footer : null;
+        if (end !== this.pullingEnd) {
+          this.pullingEnd?.setState('idle');
+          // the pull is measured from where the list reached its end
+          this.startY = y;
+        }
+        this.pullingEnd = end;
+        end?.setState('pulling');
+        return;
+      }
+      end.setState(Math.abs(dy) >= PULL_DISTANCE ? 'release' : 'pulling');
     });
     const finish = (act: boolean) => {
       const end = this.pullingEnd;
@@ -232,6 +281,11 @@ export class PullPanel extends Widget<HTMLDivElement> {
     };
     scroller.addEventListener('touchend', () => finish(true));
     scroller.addEventListener('touchcancel', () => finish(false));
+  }
+
+  /** The height an end adds to the list while it shows. */
+  private shownHeight(end: PullEnd): number {
+    return end.element.hidden ? 0 : end.element.offsetHeight;
   }
 
   setHeight(px: number): void {
@@ -308,10 +362,15 @@ export class FilterPanel<M> extends Widget<HTMLDivElement> {
     this.element.append(this.field.getElement(), this.pull.getElement());
   }
 
-  /** The height of the whole panel; the list gets what the search field leaves, less 50 pixels. */
+  /**
+   * The height of the whole panel; the list gets what the search field leaves of the window, less 50
+   * pixels, and never more than the panel leaves, so its end and the dialog's buttons stay on screen.
+   */
   setHeight(px: number): void {
-    this.element.style.height = `${Math.max(0, px)}px`;
-    this.pull.setHeight(window.innerHeight - this.field.getElement().offsetHeight - 50);
+    const panel = Math.max(0, px);
+    this.element.style.height = `${panel}px`;
+    const field = this.field.getElement().offsetHeight;
+    this.pull.setHeight(Math.min(window.innerHeight - field - 50, panel - field));
   }
 
   setModels(source: () => readonly M[]): void {

@@ -23,16 +23,16 @@ describe('RealIntegerParser and RealIntegerBox', () => {
     expect([box.getValue(), box.getText()]).toEqual([null, '1e3']);
   });
 
-  it('shows back the digits it read, without a change event; a lone sign is still being typed', () => {
+  it('never rewrites the text under the finger; a lone sign or a cut to nothing is no value', () => {
     const box = new RealIntegerBox().fireOnInput();
     const seen: (number | null)[] = [];
     box.addValueChangeHandler((v) => seen.push(v));
     box.setText('007');
-    expect([box.getValue(), box.getText(), seen]).toEqual([7, '7', []]);
+    expect([box.getValue(), box.getText(), seen]).toEqual([7, '007', []]);
     box.setText('-');
     expect([box.getValue(), box.getText()]).toEqual([null, '-']);
     box.setText(',5');
-    expect([box.getValue(), box.getText()]).toEqual([0, '0']);
+    expect([box.getValue(), box.getText()]).toEqual([null, ',5']);
     box.setText('5');
     box.element.dispatchEvent(new Event('input'));
     expect(seen).toEqual([5]);

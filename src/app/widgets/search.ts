@@ -38,6 +38,11 @@ export class SearchBar extends Panel {
     root.classList.add('search-enabled');
     header.after(this.element);
     this.input.focus();
+    // a page is often set up before the router puts it on screen, where a focus does not hold
+    if (!this.input.isConnected)
+      Widgets.env().timers.schedule(0, () => {
+        if (this.handler && this.input.isConnected) this.input.focus();
+      });
   }
 
   /** Gone, with its handler: a timer still running calls no one. */

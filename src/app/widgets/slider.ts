@@ -75,6 +75,8 @@ export class Slider {
     if (this.ignore) return;
     this.ignore = true;
     this.binder.storeValue(this.binder.currentNumber());
+    // a slide the box refuses (below 0) goes back to what the record holds
+    this.binder.showStored();
     consume(e);
   }
 

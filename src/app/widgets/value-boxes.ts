@@ -5,6 +5,7 @@
 import { guarded } from '../../model/callbacks.ts';
 import { type Decimal, Decimals } from '../../model/decimal.ts';
 import { sameValue } from '../../model/wean.ts';
+import { Widgets } from './env.ts';
 import { el, Widget } from './widget.ts';
 
 /** A handle that undoes one registration. */
@@ -20,6 +21,14 @@ export interface HasValue<T = unknown> {
   /** Shows the value; with `fire`, tells the handlers when it differs from the old one. */
   setValue(value: T | null, fire?: boolean): void;
   addValueChangeHandler(handler: ValueChangeHandler<T>): Registration;
+  /** Called when the user leaves the input (a binder then shows what the record holds). */
+  addLeaveHandler?(handler: () => void): Registration;
+  /** Why the input does not take this value from the user (a slide below 0), or null. */
+  refusalOf?(value: T | null): string | null;
+  /** Called when the user enters the input. */
+  addFocusHandler?(handler: () => void): Registration;
+  /** What the input's text gives as the user typed it: a refused value is none. */
+  accepted?(): Reading<T>;
 }
 
 /** An input that can be switched off. */
@@ -35,6 +44,24 @@ export interface Renderer<T> {
 export interface Parser<T> {
   /** None for a text that holds no value. */
   parse(text: string): T | null;
+}
+
+export const NUMBER_TEXTS = {
+  NEGATIVE: 'No se admiten valores negativos',
+  TOO_LARGE: 'Número demasiado grande',
+} as const;
+
+/** What a box makes of its text: a value, or none, and then perhaps why a number was refused. */
+export interface Reading<T> {
+  readonly value: T | null;
+  readonly refusal: string | null;
+}
+
+const NO_VALUE: Reading<never> = { value: null, refusal: null };
+
+function isNegative(v: unknown): boolean {
+  if (typeof v === 'number') return v < 0;
+  return Decimals.isDecimal(v) && v.signum() < 0;
 }
 
 /** Handlers of one value-change event; a failing one goes to the uncaught-error handler, not the page. */
@@ -58,8 +85,17 @@ export class ValueChangeHandlers<T> {
 
 type TextElement = HTMLInputElement | HTMLTextAreaElement;
 
+/**
+ * A box never rewrites its text while the user types: it reads the whole text each time, reports a value
+ * only when the text gives one (a refused number gives none), and leaves putting the text right is the
+ * binder's job once the user leaves the box.
+ */
 export class ValueBox<T> extends Widget<TextElement> implements HasValue<T>, HasEnabled {
   private readonly handlers = new ValueChangeHandlers<T>();
+  private readonly leaveHandlers = new ValueChangeHandlers<void>();
+  private readonly focusHandlers = new ValueChangeHandlers<void>();
+  private refuseNegatives = false;
+  private live = false;
 
   constructor(
     element: TextElement,
@@ -68,13 +104,78 @@ export class ValueBox<T> extends Widget<TextElement> implements HasValue<T>, Has
   ) {
     super(element);
     // the browser reports a change when the user leaves an edited box (or presses Enter in it)
-    element.addEventListener('change', () => this.handlers.fire(this.getValue()));
+    element.addEventListener('change', () => this.report());
+    element.addEventListener('focus', () => this.focusHandlers.fire(null));
+    element.addEventListener('blur', () => this.onLeave());
   }
 
   /** From now on every keystroke reports the value too, so what is typed is saved as it is typed. */
   fireOnInput(): this {
-    this.element.addEventListener('input', () => this.handlers.fire(this.getValue()));
+    if (this.live) return this;
+    this.live = true;
+    this.element.addEventListener('input', () => this.report());
     return this;
+  }
+
+  /** A negative number gives no value: the box is for something that cannot be below 0. */
+  refuseNegative(refuse = true): this {
+    this.refuseNegatives = refuse;
+    return this;
+  }
+
+  /** The whole text read: its value, or none (with the reason when a number was too large). */
+  read(): Reading<T> {
+    return this.readText(this.element.value);
+  }
+
+  /** Why the box does not take this value from the user, or null when it does. */
+  refusalOf(value: T | null): string | null {
+    return value != null && this.refuseNegatives && isNegative(value) ? NUMBER_TEXTS.NEGATIVE : null;
+  }
+
+  /** What the box reports of its text: a refused value is none, with its reason. */
+  accepted(): Reading<T> {
+    const r = this.read();
+    const refusal = this.refusalOf(r.value);
+    return refusal ? { value: null, refusal } : r;
+  }
+
+  /** The parser's reading; a text the parser throws on holds no value. */
+  protected readText(text: string): Reading<T> {
+    try {
+      return { value: this.parser.parse(text), refusal: null };
+    } catch {
+      return NO_VALUE;
+    }
+  }
+
+  private report(): void {
+    const r = this.accepted();
+    // marks the text the box cannot take (for assistive technology and the tooltip), no style of its own
+    if (r.value == null && this.element.value.trim() !== '') {
+      this.element.setAttribute('aria-invalid', 'true');
+      if (r.refusal) this.element.title = r.refusal;
+    } else {
+      this.element.removeAttribute('aria-invalid');
+      this.element.removeAttribute('title');
+    }
+    this.handlers.fire(r.value);
+  }
+
+  private onLeave(): void {
+    const r = this.accepted();
+    this.leaveHandlers.fire(null);
+    this.element.removeAttribute('aria-invalid');
+    this.element.removeAttribute('title');
+    if (r.refusal) Widgets.env().dialogs.alert(r.refusal);
+  }
+
+  addLeaveHandler(handler: () => void): Registration {
+    return this.leaveHandlers.add(() => handler());
+  }
+
+  addFocusHandler(handler: () => void): Registration {
+    return this.focusHandlers.add(() => handler());
   }
 
   getText(): string {
@@ -86,7 +187,7 @@ export class ValueBox<T> extends Widget<TextElement> implements HasValue<T>, Has
   }
 
   getValue(): T | null {
-    return this.parser.parse(this.element.value);
+    return this.read().value;
   }
 
   setValue(value: T | null, fire = false): void {
@@ -175,7 +276,9 @@ export const IntegerParser: Parser<number> = {
 export const DoubleParser: Parser<number> = {
   parse(text) {
     const t = text.trim().replaceAll(',', '.');
-    return FLOAT.test(t) ? Number(t) : null;
+    if (!FLOAT.test(t)) return null;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : null;
   },
 };
 
@@ -201,31 +304,44 @@ export class NumberFormatError extends Error {
   }
 }
 
-/** An integer box that reads through `RealIntegerParser` and shows back the digits it read ("007" → "7"). */
+/**
+ * How every integer box reads its whole text: blanks trimmed, the decimals after a "." or "," dropped, a
+ * signed 32-bit integer; digits beyond that range are refused, anything else ("1e3", "abc", a lone sign)
+ * is no value.
+ */
+export function readInteger(text: string): Reading<number> {
+  const t = text.trim();
+  if (t === '') return NO_VALUE;
+  try {
+    return { value: RealIntegerParser.parse(t), refusal: null };
+  } catch {
+    const whole = t.split(/[.,]/)[0]!.trim();
+    return INTEGER.test(whole) ? { value: null, refusal: NUMBER_TEXTS.TOO_LARGE } : NO_VALUE;
+  }
+}
+
+/**
+ * The charge views' integer box: it reads through `RealIntegerParser` and, once left, its binder shows back
+ * the digits the record holds ("007" → "7"); the text under the finger is never rewritten.
+ */
 export class RealIntegerBox extends ValueBox<number> {
   constructor() {
     super(textInput(), numberRenderer, RealIntegerParser);
   }
 
-  override getValue(): number | null {
-    const text = this.getText();
-    // a lone sign is a number being typed
-    if (text === '' || text === '-' || text === '+') return null;
-    let v: number;
-    try {
-      v = RealIntegerParser.parse(text) ?? 0;
-    } catch {
-      // "1e3" and the like: no value, so the record keeps what it had and the text stays for the user to mend
-      return null;
-    }
-    if (text !== String(v)) this.setText(String(v));
-    return v;
+  protected override readText(text: string): Reading<number> {
+    return readInteger(text);
   }
 }
 
+/** The kit's integer box: the same reading as every integer box of the app. */
 export class IntegerBox extends ValueBox<number> {
   constructor() {
     super(textInput(), numberRenderer, IntegerParser);
+  }
+
+  protected override readText(text: string): Reading<number> {
+    return readInteger(text);
   }
 }
 
@@ -237,16 +353,22 @@ export class DoubleBox extends ValueBox<number> {
 
 // --- money
 
-const MONEY = /^[+-]?\d+(\.\d+)?([eE][+-]?\d+)?$/;
+// an exponent of two digits at most: "1e999999999" would make a number no page can write out
+const MONEY = /^[+-]?\d+(\.\d+)?([eE][+-]?\d{1,2})?$/;
 
-/** Reads a typed amount: a comma is a decimal point; anything else than one plain number is no value. */
+/**
+ * Reads a typed amount: blanks trimmed, a comma is a decimal point; anything else than one plain number is
+ * no value. An exponent gives whole digits ("1e3" is 1000), never a negative scale, which would round the
+ * litres of a refuelling to thousands.
+ */
 export const PastaParser = {
   parseMoney(text: string | null | undefined): Decimal | null {
-    if (text == null || text === '') return null;
-    const t = text.replaceAll(',', '.');
-    if (!MONEY.test(t)) return null;
+    if (text == null) return null;
+    const t = text.trim().replaceAll(',', '.');
+    if (t === '' || !MONEY.test(t)) return null;
     try {
-      return Decimals.of(t);
+      const d = Decimals.of(t);
+      return d.scale() < 0 ? d.setScale(0) : d;
     } catch {
       return null;
     }
@@ -292,7 +414,7 @@ export class Eraser {
   }
 
   private onBlur(): void {
-    const empty = this.box.getText() === '' || this.box.getValue() == null;
+    const empty = this.box.getText().trim() === '' || this.box.getValue() == null;
     if (empty && this.remembered != null) this.box.setValue(this.remembered, false);
     this.remembered = null;
   }

@@ -82,6 +82,8 @@ export abstract class AbstractListView2<M = any> extends WebViewBase {
     this.menuOpener.add(this.openerInner);
     this.add(this.menu);
     this.add(this.menuOpener);
+    // the header keeps room at its left end for the menu's handle
+    this.addStyleName('has-menu');
     this.menuOpener.element.addEventListener('click', () => this.toggleMenu());
   }
 

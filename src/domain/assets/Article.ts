@@ -1,5 +1,6 @@
 import {
   IntegerProperty,
+  Opts,
   RelationInfo,
   requireMeta,
   signatureName,
@@ -7,13 +8,12 @@ import {
   TextProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceDeclaredRef } from '../record-kit.ts';
 import { Element, ElementMeta, ElementZeroBase, MetaElement } from './Element.ts';
 
-export const ARTICLE_CLSID = 1150;
-const SITE_CLSID = 1140;
-const MOVE_LINE_CLSID = 1061;
+export const ARTICLE_CLSID = CLSID.Article;
 const NO_ARTICLE = 'Sin artículo';
 
 /**
@@ -29,16 +29,15 @@ export interface Article extends Element {
 }
 
 const P = {
-  number: new IntegerProperty<Article>('number', 'Número de referencia', 1249, { typed: true }),
-  site: new IfaceDeclaredRef<Article, Site>('site', 'Localización', 1129, SITE_CLSID, {
-    typed: true,
+  number: new IntegerProperty<Article>('number', 'Número de referencia', Opts.IFACE_STORED),
+  site: new IfaceDeclaredRef<Article, Site>('site', 'Localización', Opts.IFACE_DERIVED_STORED, CLSID.Site, {
     set: false,
   }),
-  siteLog: new TextProperty<Article>('siteLog', 'Historial', 1249, { typed: true }),
+  siteLog: new TextProperty<Article>('siteLog', 'Historial', Opts.IFACE_STORED),
 };
 
 const R = {
-  moveLines: new RelationInfo<Article>('moveLines', 'líneas', MOVE_LINE_CLSID, 'article'),
+  moveLines: new RelationInfo<Article>('moveLines', 'líneas', CLSID.MoveLine, 'article'),
 };
 
 /** The missing article: an element nowhere, with number 0. Nothing can change it. */
@@ -52,7 +51,7 @@ export class ArticleZero extends ElementZeroBase implements Article {
   setNumber(_number: number): void {}
   /** The missing place. */
   getSite(): Site | null {
-    return requireMeta(SITE_CLSID).getZero() as Site;
+    return requireMeta(CLSID.Site).getZero() as Site;
   }
   getSiteLog(): Text | null {
     return Text.EMPTY;

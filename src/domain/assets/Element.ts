@@ -2,17 +2,19 @@ import {
   DateProperty,
   InterfaceZero,
   type MetaWean,
-  signatureName,
+  Opts,
   StringProperty,
   type SuperWean,
+  signatureName,
   Text,
   TextProperty,
   WeanQuery,
   ZERO_DATE,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
-export const ELEMENT_CLSID = 1149;
+export const ELEMENT_CLSID = CLSID.Element;
 const NO_ELEMENT = 'Elemento indeterminado';
 const ELEMENT_ORDER = [
   { name: 'manufacturer', ascending: true },
@@ -37,27 +39,33 @@ export interface Element extends SuperWean {
 
 // Shared by identity with the implementers that list them; they call the interface operations.
 const P = {
-  beginWarranty: new DateProperty<Element>('beginWarranty', 'Inicio de la garantía', 1249, false, {
-    get: (w) => w.getBeginWarranty(),
-    set: (w, v) => w.setBeginWarranty(v),
-  }),
-  comment: new TextProperty<Element>('comment', 'Observaciones', 1249, {
+  beginWarranty: new DateProperty<Element>(
+    'beginWarranty',
+    'Inicio de la garantía',
+    Opts.IFACE_STORED,
+    false,
+    {
+      get: (w) => w.getBeginWarranty(),
+      set: (w, v) => w.setBeginWarranty(v),
+    },
+  ),
+  comment: new TextProperty<Element>('comment', 'Observaciones', Opts.IFACE_STORED, {
     get: (w) => w.getComment(),
     set: (w, v) => w.setComment(v),
   }),
-  endWarranty: new DateProperty<Element>('endWarranty', 'Fin de la garantía', 1249, false, {
+  endWarranty: new DateProperty<Element>('endWarranty', 'Fin de la garantía', Opts.IFACE_STORED, false, {
     get: (w) => w.getEndWarranty(),
     set: (w, v) => w.setEndWarranty(v),
   }),
-  manufacturer: new StringProperty<Element>('manufacturer', 'Marca', 1249, 0, 200, {
+  manufacturer: new StringProperty<Element>('manufacturer', 'Marca', Opts.IFACE_STORED, 0, 200, {
     get: (w) => w.getManufacturer(),
     set: (w, v) => w.setManufacturer(v),
   }),
-  name: new StringProperty<Element>('name', 'Modelo', 1249, 0, 200, {
+  name: new StringProperty<Element>('name', 'Modelo', Opts.IFACE_STORED, 0, 200, {
     get: (w) => w.getName(),
     set: (w, v) => w.setName(v),
   }),
-  serialNumber: new StringProperty<Element>('serialNumber', 'Número de serie', 1249, 0, 200, {
+  serialNumber: new StringProperty<Element>('serialNumber', 'Número de serie', Opts.IFACE_STORED, 0, 200, {
     get: (w) => w.getSerialNumber(),
     set: (w, v) => w.setSerialNumber(v),
   }),

@@ -2,21 +2,20 @@ import {
   IntegerProperty,
   InterfaceZero,
   type MetaWean,
+  Opts,
   type PropertyInfo,
   RelationInfo,
   requireMeta,
-  signatureName,
   StringProperty,
   type SuperWean,
+  signatureName,
   WeanQuery,
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
+import { CLSID } from '../class-table.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 
-export const EXPENDABLE_CLSID = 1112;
-const FAMILY_CLSID = 1007;
-const SLOT_CLSID = 1071;
-const CANON_CLAUSE_CLSID = 1236;
+export const EXPENDABLE_CLSID = CLSID.Expendable;
 const NO_PRODUCT = 'Producto indeterminado';
 
 /** What is stocked and counted in units: products, spare-part models and product families. */
@@ -47,32 +46,43 @@ class ReadOnlyInteger<W extends SuperWean> extends IntegerProperty<W> {
 
 // The interface's descriptors, shared by identity with the implementers; they call the interface operations.
 const P = {
-  family: new IfaceDeclaredRef<Expendable, Family>('family', 'Padre', 1129, FAMILY_CLSID, {
-    get: (w) => w.getFamily(),
-    set: false,
-  }),
-  measureInfo: new ReadOnlyString<Expendable>('measureInfo', 'Medida', 1065, 0, 200, {
+  family: new IfaceDeclaredRef<Expendable, Family>(
+    'family',
+    'Padre',
+    Opts.IFACE_DERIVED_STORED,
+    CLSID.Family,
+    {
+      get: (w) => w.getFamily(),
+      set: false,
+    },
+  ),
+  measureInfo: new ReadOnlyString<Expendable>('measureInfo', 'Medida', Opts.IFACE_DERIVED, 0, 200, {
     get: (w) => w.getMeasureInfo(),
     set: false,
   }),
-  name: new StringProperty<Expendable>('name', 'Nombre', 1121, 0, 200, {
+  name: new StringProperty<Expendable>('name', 'Nombre', Opts.IFACE_STORED_UNRESTORED, 0, 200, {
     get: (w) => w.getName(),
     set: (w, v) => w.setName(v),
   }),
-  quantityBox: new ReadOnlyInteger<Expendable>('quantityBox', 'Unidades por caja', 1129, {
-    get: (w) => w.getQuantityBox(),
-    set: false,
-  }),
+  quantityBox: new ReadOnlyInteger<Expendable>(
+    'quantityBox',
+    'Unidades por caja',
+    Opts.IFACE_DERIVED_STORED,
+    {
+      get: (w) => w.getQuantityBox(),
+      set: false,
+    },
+  ),
 };
 
 const R = {
   canonClauses: new RelationInfo<Expendable>(
     'canonClauses',
     'clausulas de contrato de cánon',
-    CANON_CLAUSE_CLSID,
+    CLSID.CanonClause,
     'expendable',
   ),
-  slots: new RelationInfo<Expendable>('slots', 'lugares', SLOT_CLSID, 'expendable'),
+  slots: new RelationInfo<Expendable>('slots', 'lugares', CLSID.Slot, 'expendable'),
 };
 
 /** The missing product: what an expendable reference without target reads as. Nothing can change it. */
@@ -85,7 +95,7 @@ export class ExpendableZero extends InterfaceZero implements Expendable {
   }
   /** The fixed family "Sin familia". */
   getFamily(): Family | null {
-    return requireMeta(FAMILY_CLSID).getZero() as Family;
+    return requireMeta(CLSID.Family).getZero() as Family;
   }
   getMeasureInfo(): string {
     return 'Medida indeterminada';

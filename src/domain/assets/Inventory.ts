@@ -7,6 +7,7 @@ import {
   Decimals,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StrictEnumProperty,
@@ -20,15 +21,13 @@ import {
   wireEnum,
   ZERO_DATE,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { InventoryLine } from './InventoryLine.ts';
 
-export const INVENTORY_CLSID = 1170;
-const CONTACT_CLSID = 1032;
-const SITE_CLSID = 1140;
-const INVENTORY_LINE_CLSID = 1171;
+export const INVENTORY_CLSID = CLSID.Inventory;
 
 /** How far a count has got. The label doubles as the CSS class of the inventory's row in lists. */
 export class InventoryStatusValue extends WeanEnum {
@@ -45,22 +44,21 @@ export type InventoryStatus = InventoryStatusValue;
 export class InventoryQuery extends WeanQuery<Inventory> {}
 
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, true, { typed: true, default: () => new Date() }),
-  comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
-  duration: new StringProperty('duration', 'Duración', 1097, 0, 200, { typed: true, set: false }),
-  employee: new WeanProperty<any, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
-  end: new DateProperty('end', 'Fin', 1217, true, { typed: true, default: () => new Date() }),
-  reference: new StringProperty('reference', 'Referencia', 1217, 0, 200, { typed: true }),
-  site: new IfaceTargetRef<any, Site>('site', 'Lugar', 1217, SITE_CLSID),
-  status: new StrictEnumProperty<InventoryStatus>('status', 'Estado', 1217, InventoryStatus.all),
-  total: new BigDecimalProperty('total', 'Importe de los artículos', 1217, 2, {
-    typed: true,
+  begin: new DateProperty('begin', 'Inicio', Opts.STORED, true, { default: () => new Date() }),
+  comment: new TextProperty('comment', 'Observaciones', Opts.STORED, { default: () => new Text('') }),
+  duration: new StringProperty('duration', 'Duración', Opts.DERIVED_STORED, 0, 200, { set: false }),
+  employee: new WeanProperty<any, Contact>('employee', 'Responsable', Opts.STORED, CLSID.Contact),
+  end: new DateProperty('end', 'Fin', Opts.STORED, true, { default: () => new Date() }),
+  reference: new StringProperty('reference', 'Referencia', Opts.STORED, 0, 200),
+  site: new IfaceTargetRef<any, Site>('site', 'Lugar', Opts.STORED, CLSID.Site),
+  status: new StrictEnumProperty<InventoryStatus>('status', 'Estado', Opts.STORED, InventoryStatus.all),
+  total: new BigDecimalProperty('total', 'Importe de los artículos', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
 };
 
 const R = {
-  lines: new LoveRelation<any, InventoryLine>('lines', 'líneas', INVENTORY_LINE_CLSID, 'inventory'),
+  lines: new LoveRelation<any, InventoryLine>('lines', 'líneas', CLSID.InventoryLine, 'inventory'),
 };
 
 export interface Inventory extends RecordAccessors<typeof P, typeof R, 'begin' | 'end'> {}

@@ -1,7 +1,6 @@
 // One counted item of an inventory. It also shows itself as a stock movement: the counted quantity
 // entering the inventory's site on the day the count began.
 import {
-  type RecordAccessors,
   BigDecimalProperty,
   DateProperty,
   type Decimal,
@@ -9,7 +8,9 @@ import {
   IntegerProperty,
   MetaWean,
   ObjectProperty,
+  Opts,
   PropertyType,
+  type RecordAccessors,
   requireMeta,
   SharedUtils,
   StringProperty,
@@ -21,20 +22,18 @@ import {
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import { MetaMovement, Movement } from '../parties/Movement.ts';
 import { MetaSite, type Site } from '../parties/Site.ts';
 import { type Expendable, MetaExpendable } from './Expendable.ts';
 import type { Inventory } from './Inventory.ts';
 
-export const INVENTORY_LINE_CLSID = 1171;
-const INVENTORY_CLSID = 1170;
-const ITEM_CLSID = 1008;
-const FAMILY_CLSID = 1007;
+export const INVENTORY_LINE_CLSID = CLSID.InventoryLine;
 
 /** The family a line is grouped under: read from the item, never stored, not one of the references. */
 class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
   constructor() {
-    super('group', 'Grupo', PropertyType.Wean, 1033, { typed: true, set: false });
+    super('group', 'Grupo', PropertyType.Wean, Opts.DERIVED, { set: false });
   }
   toRowValue(): unknown {
     return undefined;
@@ -52,41 +51,44 @@ class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
 export class InventoryLineQuery extends WeanQuery<InventoryLine> {}
 
 const P = {
-  amount: new BigDecimalProperty('amount', 'Importe', 1097, 2, { typed: true, set: false }),
-  batch: new StringProperty<any, string | null>('batch', 'Lote', 1217, 0, 200, {
-    typed: true,
+  amount: new BigDecimalProperty('amount', 'Importe', Opts.DERIVED_STORED, 2, { set: false }),
+  batch: new StringProperty<any, string | null>('batch', 'Lote', Opts.STORED, 0, 200, {
     orNull: true,
     default: '',
   }),
-  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', 1217, 2, {
-    typed: true,
+  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
   description: Movement.P.description,
   effectiveDate: Movement.P.effectiveDate,
   expendable: Movement.P.expendable,
-  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', 1216, false, { typed: true }),
+  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', Opts.STORED_NULLABLE, false),
   group: new GroupProperty(),
   // a line sits in its inventory's list; its setters tell the inventory themselves
-  inventory: new WeanProperty<any, Inventory>('inventory', 'Inventario', 1729, INVENTORY_CLSID, {
+  inventory: new WeanProperty<any, Inventory>('inventory', 'Inventario', Opts.BACK_REF, CLSID.Inventory, {
     set: (w, v) => w.setInventory(v),
     owned: { list: 'lines' },
   }),
-  item: new WeanProperty<any, Item>('item', 'Producto', 1217, ITEM_CLSID, {
+  item: new WeanProperty<any, Item>('item', 'Producto', Opts.STORED, CLSID.Item, {
     set: (w, v) => w.setItem(v),
     walk: 'keepParent',
   }),
-  materializedQuantity: new IntegerProperty<any>('materializedQuantity', 'Cantidad materializada', 1217, {
-    get: (w) => w.getMaterializedQuantity(),
-    set: (w, v) => w.setMaterializedQuantity(v ?? 0),
-  }),
+  materializedQuantity: new IntegerProperty<any>(
+    'materializedQuantity',
+    'Cantidad materializada',
+    Opts.STORED,
+    {
+      get: (w) => w.getMaterializedQuantity(),
+      set: (w, v) => w.setMaterializedQuantity(v ?? 0),
+    },
+  ),
   quantity: Movement.P.quantity,
-  quantityArching: new IntegerProperty('quantityArching', 'Arqueo', 1097, { typed: true, set: false }),
-  quantityExpected: new IntegerProperty<any>('quantityExpected', 'Cantidad esperada', 1217, {
+  quantityArching: new IntegerProperty('quantityArching', 'Arqueo', Opts.DERIVED_STORED, { set: false }),
+  quantityExpected: new IntegerProperty<any>('quantityExpected', 'Cantidad esperada', Opts.STORED, {
     get: (w) => w.getQuantityExpected(),
     set: (w, v) => w.setQuantityExpected(v ?? 0),
   }),
-  quantityStored: new IntegerProperty<any>('quantityStored', 'Cantidad actual', 1217, {
+  quantityStored: new IntegerProperty<any>('quantityStored', 'Cantidad actual', Opts.STORED, {
     get: (w) => w.getQuantityStored(),
     set: (w, v) => w.setQuantityStored(v ?? 0),
   }),
@@ -187,7 +189,7 @@ export class InventoryLine extends SuperWean implements Movement {
   /** The item's family ("Sin familia" when it has none, or when no item is loaded). */
   getGroup(): Family | null {
     const item = InventoryLine.P.item.getAttached(this);
-    return item ? item.getFamily() : (requireMeta(FAMILY_CLSID).getZero() as Family);
+    return item ? item.getFamily() : (requireMeta(CLSID.Family).getZero() as Family);
   }
 
   /** The owned-list move, and the line's amount from the old inventory's total to the new one's. */

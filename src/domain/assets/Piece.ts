@@ -3,6 +3,7 @@
 // lists its parts through `piecesInMachine`, added here.
 import {
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -12,22 +13,21 @@ import {
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
+import { CLSID } from '../class-table.ts';
 import type { Line } from '../documents/Line.ts';
 import { Tool, type ToolKind, toolMetaParts, toolProperties } from './Tool.ts';
 
-export const PIECE_CLSID = 1131;
-const ITEM_CLSID = 1008;
-const LINE_CLSID = 1046;
+export const PIECE_CLSID = CLSID.Piece;
 const NS = 'vorpaVending.shared.wean.tools';
 
 /** Typed query over spare parts; the repair screen lists them by name. */
 export class PieceQuery extends WeanQuery<Piece> {}
 
 const P = {
-  ...toolProperties(1217),
-  buyLine: new WeanProperty<SuperWean, Line>('buyLine', 'Línea de compra', 1217, LINE_CLSID),
-  item: new WeanProperty<SuperWean, Item>('item', 'Repuesto', 1217, ITEM_CLSID),
-  realSite: new StringProperty('realSite', 'Lugar', 1033, 0, 200, {
+  ...toolProperties(Opts.STORED),
+  buyLine: new WeanProperty<SuperWean, Line>('buyLine', 'Línea de compra', Opts.STORED, CLSID.Line),
+  item: new WeanProperty<SuperWean, Item>('item', 'Repuesto', Opts.STORED, CLSID.Item),
+  realSite: new StringProperty('realSite', 'Lugar', Opts.DERIVED, 0, 200, {
     get: (w): string => (w as Tool).getRealSiteText(),
     set: false,
   }),

@@ -7,30 +7,32 @@ import {
   Decimals,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { levelCodes } from '../record-kit.ts';
 import type { PurseSlot } from './PurseSlot.ts';
 import { deviceProperties, Tool, type ToolKind, toolMetaParts } from './Tool.ts';
 
-export const PURSE_CLSID = 1091;
-const PURSE_SLOT_CLSID = 1073;
-const EVA_TRANSACTION_CLSID = 1154;
+export const PURSE_CLSID = CLSID.Purse;
 const NS = 'vorpaVending.shared.wean.tools';
 
 /** Typed query over coin mechanisms; the local policy keeps them all. */
 export class PurseQuery extends WeanQuery<Purse> {}
 
 const P = {
-  ...deviceProperties(1473),
-  currentAmount: new BigDecimalProperty('currentAmount', 'Total actual', 1217, 2, { default: Decimals.ZERO }),
+  ...deviceProperties(Opts.LOADED),
+  currentAmount: new BigDecimalProperty('currentAmount', 'Total actual', Opts.STORED, 2, {
+    default: Decimals.ZERO,
+  }),
 };
 
 const R = {
-  slots: new LoveRelation<any, PurseSlot>('slots', 'canales', PURSE_SLOT_CLSID, 'purse'),
-  transactions: new RelationInfo('transactions', 'transacciones', EVA_TRANSACTION_CLSID, 'purse'),
+  slots: new LoveRelation<any, PurseSlot>('slots', 'canales', CLSID.PurseSlot, 'purse'),
+  transactions: new RelationInfo('transactions', 'transacciones', CLSID.EvaTransaction, 'purse'),
 };
 
 const KIND: ToolKind = {

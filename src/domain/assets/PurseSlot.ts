@@ -5,18 +5,19 @@ import {
   type Decimal,
   Decimals,
   Health,
+  Opts,
   type RecordAccessors,
   StrictEnumProperty,
   type SuperWean,
   WeanProperty,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { Site } from '../parties/Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
 import type { Purse } from './Purse.ts';
 
-export const PURSE_SLOT_CLSID = 1073;
-const PURSE_CLSID = 1091;
+export const PURSE_SLOT_CLSID = CLSID.PurseSlot;
 
 /** A coin's value in euros as the shortest exact decimal: 0.05, 0.5, 1, 20. */
 export function coinEuros(coin: Coin): Decimal {
@@ -28,12 +29,11 @@ export function coinEuros(coin: Coin): Decimal {
 export class PurseSlotQuery extends SlotQuery {}
 
 const P = {
-  amount: new BigDecimalProperty('amount', 'Total', 1033, 2, { typed: true, set: false }),
+  amount: new BigDecimalProperty('amount', 'Total', Opts.DERIVED, 2, { set: false }),
   // an ordinal out of range reads as a tube without coin, worth nothing
-  coin: new StrictEnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { typed: true, default: Coin.E0_10 }),
+  coin: new StrictEnumProperty<Coin>('coin', 'Moneda', Opts.STORED, Coin.all, { default: Coin.E0_10 }),
   // a tube sits in its purse's list; a deleted one leaves it whatever its health
-  purse: new WeanProperty<SuperWean, Purse>('purse', 'Monedero', 1729, PURSE_CLSID, {
-    typed: true,
+  purse: new WeanProperty<SuperWean, Purse>('purse', 'Monedero', Opts.BACK_REF, CLSID.Purse, {
     owned: { list: 'slots', kill: 'always' },
   }),
 };

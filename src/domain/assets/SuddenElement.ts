@@ -6,8 +6,7 @@ import {
   IntegerProperty,
   lookupMeta,
   MetaWean,
-  type PropertyInfo,
-  type Row,
+  Opts,
   StringProperty,
   SuperWean,
   Text,
@@ -19,16 +18,14 @@ import {
   ZERO_ID,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import { MetaMovement, Movement } from '../parties/Movement.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import { Element, MetaElement } from './Element.ts';
 import { type Expendable, MetaExpendable } from './Expendable.ts';
 
-export const SUDDEN_ELEMENT_CLSID = 1207;
-const ITEM_CLSID = 1008;
-const LINE_CLSID = 1046;
-const SITE_CLSID = 1140;
+export const SUDDEN_ELEMENT_CLSID = CLSID.SuddenElement;
 const DESCRIPTION = 'Modificación manual';
 
 /**
@@ -62,30 +59,35 @@ export class SuddenElementQuery extends WeanQuery<SuddenElement> {}
 export class SuddenElement extends SuperWean implements Element, Movement {
   static readonly Query = SuddenElementQuery;
   static readonly P = {
-    batch: new StringProperty<SuddenElement>('batch', 'Lote', 1217, 0, 200),
+    batch: new StringProperty<SuddenElement>('batch', 'Lote', Opts.STORED, 0, 200),
     beginWarranty: Element.P.beginWarranty,
-    buyLine: new ClassTargetRef<SuddenElement, SuperWean>('buyLine', 'Línea de compra', 1217, LINE_CLSID),
-    buyPrice: new BigDecimalProperty<SuddenElement>('buyPrice', 'Precio de compra', 1217, 2),
-    comment: new TextProperty<SuddenElement>('comment', 'Observaciones (Público)', 1217),
-    creation: new DateProperty<SuddenElement>('creation', 'Creación', 1217, true),
+    buyLine: new ClassTargetRef<SuddenElement, SuperWean>(
+      'buyLine',
+      'Línea de compra',
+      Opts.STORED,
+      CLSID.Line,
+    ),
+    buyPrice: new BigDecimalProperty<SuddenElement>('buyPrice', 'Precio de compra', Opts.STORED, 2),
+    comment: new TextProperty<SuddenElement>('comment', 'Observaciones (Público)', Opts.STORED),
+    creation: new DateProperty<SuddenElement>('creation', 'Creación', Opts.STORED, true),
     description: Movement.P.description,
     effectiveDate: Movement.P.effectiveDate,
     endWarranty: Element.P.endWarranty,
     expendable: Movement.P.expendable,
     expirationDate: Movement.P.expirationDate,
-    item: new WeanProperty<SuddenElement, Item>('item', 'Artículo', 1217, ITEM_CLSID, {
+    item: new WeanProperty<SuddenElement, Item>('item', 'Artículo', Opts.STORED, CLSID.Item, {
       set: (w, v) => w.setItem(v),
     }),
     manufacturer: Element.P.manufacturer,
     name: Element.P.name,
     // the field keeps what was set; what the record moves is always one unit
-    quantity: new IntegerProperty<SuddenElement>('quantity', 'Cantidad', 1217, {
+    quantity: new IntegerProperty<SuddenElement>('quantity', 'Cantidad', Opts.STORED, {
       get: (w) => w.getQuantity(),
       set: (w, v) => w.setQuantity(v),
     }),
-    serialNumber: new StringProperty<SuddenElement>('serialNumber', 'Número de serie', 1217, 0, 200),
-    source: new IfaceTargetRef<SuddenElement, Site>('source', 'Origen', 1217, SITE_CLSID),
-    target: new IfaceTargetRef<SuddenElement, Site>('target', 'Destino', 1217, SITE_CLSID),
+    serialNumber: new StringProperty<SuddenElement>('serialNumber', 'Número de serie', Opts.STORED, 0, 200),
+    source: new IfaceTargetRef<SuddenElement, Site>('source', 'Origen', Opts.STORED, CLSID.Site),
+    target: new IfaceTargetRef<SuddenElement, Site>('target', 'Destino', Opts.STORED, CLSID.Site),
   };
 
   constructor(id?: string, rev?: number) {
@@ -95,7 +97,7 @@ export class SuddenElement extends SuperWean implements Element, Movement {
     this.initField('comment', new Text(''));
     this.initField('quantity', 0);
     // the source reads as the missing site, its id stays unset
-    SuddenElement.P.source.slot(this).target = lookupMeta(SITE_CLSID)?.getZero() ?? null;
+    SuddenElement.P.source.slot(this).target = lookupMeta(CLSID.Site)?.getZero() ?? null;
   }
 
   override getMeta(): MetaWean {
@@ -129,10 +131,10 @@ export class SuddenElement extends SuperWean implements Element, Movement {
 
   /** The purchase document line; its zero object when none is held, null while it is not attached. */
   getBuyLine(): SuperWean | null {
-    return SuddenElement.P.buyLine.get(this);
+    return SuddenElement.P.buyLine.read(this);
   }
   setBuyLine(line: SuperWean | null): void {
-    SuddenElement.P.buyLine.set(this, line);
+    SuddenElement.P.buyLine.put(this, line);
   }
 
   /** The price as held. */
@@ -144,7 +146,7 @@ export class SuddenElement extends SuperWean implements Element, Movement {
   }
 
   getComment(): Text | null {
-    return SuddenElement.P.comment.get(this);
+    return SuddenElement.P.comment.read(this);
   }
   setComment(comment: Text | null): void {
     this.setField('comment', comment);
@@ -189,7 +191,7 @@ export class SuddenElement extends SuperWean implements Element, Movement {
 
   /** The catalogue item; the zero item when none is held, null while it is not attached. */
   getItem(): Item | null {
-    return SuddenElement.P.item.get(this);
+    return SuddenElement.P.item.read(this);
   }
 
   /** Takes the item's manufacturer and name; clearing the item keeps both. */
@@ -242,17 +244,17 @@ export class SuddenElement extends SuperWean implements Element, Movement {
 
   /** The source site; the missing site when none is held, null while it is not attached. */
   getSource(): Site | null {
-    return SuddenElement.P.source.get(this);
+    return SuddenElement.P.source.read(this);
   }
   setSource(site: Site | null): void {
-    SuddenElement.P.source.set(this, site);
+    SuddenElement.P.source.put(this, site);
   }
 
   getTarget(): Site | null {
-    return SuddenElement.P.target.get(this);
+    return SuddenElement.P.target.read(this);
   }
   setTarget(site: Site | null): void {
-    SuddenElement.P.target.set(this, site);
+    SuddenElement.P.target.put(this, site);
   }
 
   /** Serial number, then "make model", with ": " between them when both are there. */
@@ -271,22 +273,8 @@ export class SuddenElement extends SuperWean implements Element, Movement {
   }
 
   override toString(): string {
-    const target = this.getTarget() ?? lookupMeta(SITE_CLSID)?.getZero() ?? null;
+    const target = this.getTarget() ?? lookupMeta(CLSID.Site)?.getZero() ?? null;
     return `${this.getText()} en ${target ? target.toString() : ''}`;
-  }
-
-  /** The warranty days, make and model go to the row as their getters answer them. */
-  override writeJson(row: Row): void {
-    super.writeJson(row);
-    for (const p of [
-      Element.P.beginWarranty,
-      Element.P.endWarranty,
-      Element.P.manufacturer,
-      Element.P.name,
-    ]) {
-      const v = (p as PropertyInfo<SuddenElement, unknown>).toRowValue(p.get(this));
-      if (v !== undefined) row[p.name] = v;
-    }
   }
 }
 
@@ -326,4 +314,6 @@ export const MetaSuddenElement: MetaWean<SuddenElement> = new SuddenElementMeta(
   newInstance: (id, rev) => new SuddenElement(id, rev),
   zero: () => new SuddenElementZero(),
   defaultOrder: Element.ORDER,
+  // the warranty days, make and model go to the row as their getters answer them
+  rowsThroughGetters: ['beginWarranty', 'endWarranty', 'manufacturer', 'name'],
 });

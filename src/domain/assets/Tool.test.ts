@@ -292,7 +292,7 @@ describe('the texts of the devices', () => {
     ]);
     if (refuses) {
       expect(() => z.toJsonRow()).toThrow(`Intentando dormir ${meta.getName()}.zero`);
-      expect(z.setValue('code', 'X')).toBeNull();
+      expect(z.setValue('code', 'X')).toBe('');
       expect(z.getField('code')).toBeUndefined();
     } else expect(z.toJsonRow().id).toBe(ZERO_ID);
   });

@@ -9,6 +9,7 @@ import {
   Decimals,
   IntegerProperty,
   lookupMeta,
+  Opts,
   type PropertyInfo,
   type RelationInfo,
   type Row,
@@ -20,13 +21,12 @@ import {
   ZERO_ID,
 } from '../../model/index.ts';
 import type { Machine, MachineDevice } from '../catalog/Machine.ts';
+import { CLSID } from '../class-table.ts';
 import { MetaSite, type Site, SiteZero } from '../parties/Site.ts';
 import { appendSiteLine, DerivedRefProperty, IfaceTargetRef } from '../record-kit.ts';
 import { Article, MetaArticle } from './Article.ts';
 import { Element, MetaElement } from './Element.ts';
 
-const MACHINE_CLSID = 1080;
-const SITE_CLSID = 1140;
 const NO_MACHINE = 'Sin máquina';
 const UNKNOWN_SITE = 'Lugar indeterminado';
 
@@ -46,18 +46,16 @@ export interface ToolKind {
 export function toolProperties(refBits: number) {
   return {
     beginWarranty: Element.P.beginWarranty,
-    comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
+    comment: new TextProperty('comment', 'Observaciones', Opts.STORED, { default: () => new Text('') }),
     endWarranty: Element.P.endWarranty,
-    machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', refBits, MACHINE_CLSID, {
-      typed: true,
-    }),
+    machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', refBits, CLSID.Machine),
     manufacturer: Element.P.manufacturer,
     name: Element.P.name,
     number: Article.P.number,
     serialNumber: Element.P.serialNumber,
     // the target's class id is kept: 1140 until a site is set, 0 once it is cleared
-    site: new IfaceTargetRef<SuperWean, Site>('site', 'Localización', refBits, SITE_CLSID, { typed: true }),
-    siteLog: new TextProperty('siteLog', 'Historial', 1217, { default: () => new Text('') }),
+    site: new IfaceTargetRef<SuperWean, Site>('site', 'Localización', refBits, CLSID.Site),
+    siteLog: new TextProperty('siteLog', 'Historial', Opts.STORED, { default: () => new Text('') }),
   };
 }
 
@@ -68,24 +66,24 @@ export function deviceProperties(refBits: number) {
     amortizationBegin: new DateProperty(
       'amortizationBegin',
       'Inicio de amortización del coste',
-      1217,
+      Opts.STORED,
       false,
       {
         default: () => new Date(),
       },
     ),
-    amortizationTotal: new BigDecimalProperty('amortizationTotal', 'Coste a amortizar', 1217, 2, {
+    amortizationTotal: new BigDecimalProperty('amortizationTotal', 'Coste a amortizar', Opts.STORED, 2, {
       default: Decimals.ZERO,
     }),
     amortizationYears: new IntegerProperty(
       'amortizationYears',
       'Años de amortización del coste desde la compra',
-      1217,
+      Opts.STORED,
       { default: 0 },
     ),
-    code: new StringProperty('code', 'Código', 1217, 0, 200),
-    realSite: new DerivedRefProperty<Site>('realSite', 'Lugar', 1033),
-    warranted: new BooleanProperty('warranted', 'En garantía', 1217, { default: false }),
+    code: new StringProperty('code', 'Código', Opts.STORED, 0, 200),
+    realSite: new DerivedRefProperty<Site>('realSite', 'Lugar', Opts.DERIVED),
+    warranted: new BooleanProperty('warranted', 'En garantía', Opts.STORED, { default: false }),
   };
 }
 
@@ -113,6 +111,9 @@ export function toolZero<T extends Tool>(make: new (id?: string, rev?: number) =
  * the articles' move lines, the interfaces of an element and an article, the warranty set on create, a zero
  * object of its own, and its default order.
  */
+/** What a device's row holds as its getters answer it: the warranty days, make, model and serial number. */
+export const THROUGH_GETTERS = ['beginWarranty', 'endWarranty', 'manufacturer', 'name', 'serialNumber'];
+
 export function toolMetaParts<T extends Tool>(
   type: new (id?: string, rev?: number) => T,
   properties: Record<string, PropertyInfo<any, any>>,
@@ -127,10 +128,11 @@ export function toolMetaParts<T extends Tool>(
     defaults: warrantyByName,
     zero: () => toolZero(type),
     defaultOrder: order.map((name) => ({ name, ascending: true })),
+    rowsThroughGetters: THROUGH_GETTERS,
   };
 }
 
-const machineZero = () => lookupMeta(MACHINE_CLSID)!.getZero() as Machine;
+const machineZero = () => lookupMeta(CLSID.Machine)!.getZero() as Machine;
 
 type Ref = WeanProperty<SuperWean, SuperWean>;
 

@@ -9,11 +9,10 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   Period,
-  type PropertyInfo,
   type RecordAccessors,
   RelationInfo,
-  type Row,
   StrictEnumProperty,
   StringProperty,
   SuperWean,
@@ -27,17 +26,12 @@ import {
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import type { SupplyItem } from '../catalog/SupplyItem.ts';
+import { CLSID } from '../class-table.ts';
 import { MetaSite, Site } from '../parties/Site.ts';
 import { Element, MetaElement } from './Element.ts';
 import type { VehicleSlot } from './VehicleSlot.ts';
 
-export const VEHICLE_CLSID = 1069;
-const ITEM_CLSID = 1008;
-const SUPPLY_ITEM_CLSID = 1125;
-const ROUTE_CLSID = 1067;
-const FUEL_REPORT_CLSID = 1159;
-const VEHICLE_REVISION_REPORT_CLSID = 1113;
-const VEHICLE_SLOT_CLSID = 1161;
+export const VEHICLE_CLSID = CLSID.Vehicle;
 const UNKNOWN_VEHICLE = 'Vehículo indeterminado';
 
 /** How a vehicle's revisions are planned: every so long, or every so many kilometres. */
@@ -50,54 +44,63 @@ export const RevisionPlan = wireEnum(RevisionPlanValue, [
 ] as const);
 export type RevisionPlan = RevisionPlanValue;
 
+/** The accessors of the revision interval (the descriptor reads and writes through them). */
+interface RevisionInterval {
+  getRevisionInterval(): number;
+  setRevisionInterval(revision: number): void;
+}
+
 /** Typed query over vehicles; the local policy keeps them all with it. */
 export class VehicleQuery extends WeanQuery<Vehicle> {}
 
 function decimal(name: string, label: string) {
-  return new BigDecimalProperty(name, label, 1217, 2);
+  return new BigDecimalProperty(name, label, Opts.STORED, 2);
 }
 
 const P = {
   beginWarranty: Element.P.beginWarranty,
   comment: Element.P.comment,
-  currentKm: new IntegerProperty('currentKm', 'Kms actuales', 1217),
+  currentKm: new IntegerProperty('currentKm', 'Kms actuales', Opts.STORED),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
   endWarranty: Element.P.endWarranty,
-  fuel: new WeanProperty<any, SupplyItem>('fuel', 'Combustible', 1217, SUPPLY_ITEM_CLSID),
+  fuel: new WeanProperty<any, SupplyItem>('fuel', 'Combustible', Opts.STORED, CLSID.SupplyItem),
   fuelAverageConsume: decimal('fuelAverageConsume', 'Consumo (litros / 100 Km)'),
   fuelDepositCapacity: decimal('fuelDepositCapacity', 'Capacidad del depósito (litros)'),
   fuelLastBuyPrice: decimal('fuelLastBuyPrice', 'Último precio de compra'),
-  item: new WeanProperty<any, Item>('item', 'Item', 1217, ITEM_CLSID),
-  lastRevision: new DateProperty('lastRevision', 'Última revisión', 1217, true, {
-    typed: true,
+  item: new WeanProperty<any, Item>('item', 'Item', Opts.STORED, CLSID.Item),
+  lastRevision: new DateProperty('lastRevision', 'Última revisión', Opts.STORED, true, {
     default: () => new Date(),
   }),
-  lastRevisionKm: new IntegerProperty('lastRevisionKm', 'Kms en la última revisión', 1217),
+  lastRevisionKm: new IntegerProperty('lastRevisionKm', 'Kms en la última revisión', Opts.STORED),
   manufacturer: Element.P.manufacturer,
   name: Element.P.name,
-  ordered: new BooleanProperty('ordered', 'Clasificado', 1217),
-  revision: new IntegerProperty('revision', 'Tiempo / Km', 1217),
-  revisionPeriod: new StrictEnumProperty<Period>('revisionPeriod', 'Periodo', 1217, Period.all),
+  ordered: new BooleanProperty('ordered', 'Clasificado', Opts.STORED),
+  // the record's own revision owns getRevision: the interval reads and writes through accessors of its own
+  revision: new IntegerProperty('revision', 'Tiempo / Km', Opts.STORED, {
+    get: (w: SuperWean): number => (w as unknown as RevisionInterval).getRevisionInterval(),
+    set: (w: SuperWean, v: number): void => (w as unknown as RevisionInterval).setRevisionInterval(v),
+  }),
+  revisionPeriod: new StrictEnumProperty<Period>('revisionPeriod', 'Periodo', Opts.STORED, Period.all),
   revisionPlan: new StrictEnumProperty<RevisionPlan>(
     'revisionPlan',
     'Tipo de revisiones',
-    1217,
+    Opts.STORED,
     RevisionPlan.all,
   ),
   // the plate takes the place of the element's serial number
-  serialNumber: new StringProperty('serialNumber', 'Mátrícula', 1217, 0, 200, { typed: true }),
-  warranted: new BooleanProperty('warranted', 'En garantía', 1217),
+  serialNumber: new StringProperty('serialNumber', 'Mátrícula', Opts.STORED, 0, 200),
+  warranted: new BooleanProperty('warranted', 'En garantía', Opts.STORED),
 };
 
 const R = {
-  fuelReports: new RelationInfo('fuelReports', 'repostajes', FUEL_REPORT_CLSID, 'vehicle'),
-  routes: new RelationInfo('routes', 'rutas', ROUTE_CLSID, 'vehicle'),
-  slots: new LoveRelation<any, VehicleSlot>('slots', 'lugares', VEHICLE_SLOT_CLSID, 'vehicle'),
+  fuelReports: new RelationInfo('fuelReports', 'repostajes', CLSID.FuelReport, 'vehicle'),
+  routes: new RelationInfo('routes', 'rutas', CLSID.Route, 'vehicle'),
+  slots: new LoveRelation<any, VehicleSlot>('slots', 'lugares', CLSID.VehicleSlot, 'vehicle'),
   vehicleRevisions: new RelationInfo(
     'vehicleRevisions',
     'revisiones',
-    VEHICLE_REVISION_REPORT_CLSID,
+    CLSID.VehicleRevisionReport,
     'vehicle',
   ),
 };
@@ -175,7 +178,6 @@ export class Vehicle extends SuperWean implements Element, Site {
     this.setThroughGetter('name', name, () => this.getName());
   }
 
-  // the record's own revision owns the name getRevision: the interval has its own accessors
   /** The revision interval, in units of the period or in kilometres by the plan. */
   getRevisionInterval(): number {
     return this.int('revision');
@@ -229,21 +231,6 @@ export class Vehicle extends SuperWean implements Element, Site {
     if (plate != null && plate !== '') s += ` • ${plate}`;
     return s;
   }
-
-  /** Warranty days, remarks, make and model go to the row as their getters answer them. */
-  override writeJson(row: Row): void {
-    super.writeJson(row);
-    for (const p of [
-      Element.P.beginWarranty,
-      Element.P.comment,
-      Element.P.endWarranty,
-      Element.P.manufacturer,
-      Element.P.name,
-    ]) {
-      const v = (p as PropertyInfo<Vehicle, unknown>).toRowValue(p.get(this));
-      if (v !== undefined) row[p.name] = v;
-    }
-  }
 }
 
 /** The missing vehicle: "Vehículo indeterminado". */
@@ -282,4 +269,6 @@ export const MetaVehicle: MetaWean<Vehicle> = new MetaWean<Vehicle>({
   },
   zero: () => new VehicleZero(),
   defaultOrder: Element.ORDER,
+  // warranty days, remarks, make and model go to the row as their getters answer them
+  rowsThroughGetters: ['beginWarranty', 'comment', 'endWarranty', 'manufacturer', 'name'],
 });

@@ -1,10 +1,10 @@
-import { type RecordAccessors, type SuperWean, WeanProperty } from '../../model/index.ts';
+import { Opts, type RecordAccessors, type SuperWean, WeanProperty } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Site } from '../parties/Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
 import type { Vehicle } from './Vehicle.ts';
 
-export const VEHICLE_SLOT_CLSID = 1161;
-const VEHICLE_CLSID = 1069;
+export const VEHICLE_SLOT_CLSID = CLSID.VehicleSlot;
 const UNKNOWN_LOAD = 'Carga fija Indeterminada';
 
 /** Typed query over fixed loads; a wire type only. */
@@ -12,7 +12,7 @@ export class VehicleSlotQuery extends SlotQuery {}
 
 const P = {
   // a load sits in its vehicle's list; the vehicle hears of the move
-  vehicle: new WeanProperty<any, Vehicle>('vehicle', 'Vehículo', 1729, VEHICLE_CLSID, {
+  vehicle: new WeanProperty<any, Vehicle>('vehicle', 'Vehículo', Opts.BACK_REF, CLSID.Vehicle, {
     owned: { list: 'slots' },
   }),
 };

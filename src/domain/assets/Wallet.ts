@@ -1,15 +1,16 @@
 // A payment system of a vending machine, tracked as an asset that moves between machines and sites
 // (Tool.ts); every change of its machine during a move writes its own history line.
-import { MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { MetaWean, Opts, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
 
-export const WALLET_CLSID = 1185;
+export const WALLET_CLSID = CLSID.Wallet;
 const NS = 'vorpaVending.shared.wean.tools';
 
 /** Typed query over payment systems; it only travels. */
 export class WalletQuery extends WeanQuery<Wallet> {}
 
-const P = deviceProperties(1217);
+const P = deviceProperties(Opts.STORED);
 
 const KIND: ToolKind = {
   machineField: 'wallet',

@@ -90,10 +90,10 @@ class Gizmo extends SuperWean implements Article {
     this.setField('number', n);
   }
   getSite(): Site | null {
-    return Gizmo.P.site.get(this);
+    return Gizmo.P.site.read(this);
   }
   setSite(s: Site | null): void {
-    Gizmo.P.site.set(this, s);
+    Gizmo.P.site.put(this, s);
   }
   getSiteLog(): Text | null {
     return this.v('siteLog', Text.EMPTY);

@@ -4,6 +4,7 @@ import {
   Decimals,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   SharedUtils,
@@ -14,15 +15,13 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import { AccountType } from '../catalog/AccountType.ts';
+import { CLSID } from '../class-table.ts';
 import { UnsetEnumProperty } from '../documents/enums.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { AccountPlan } from './AccountPlan.ts';
 
-export const ACCOUNT_CLSID = 1019;
-const BANK_ACCOUNT_CLSID = 1031;
-const CONTACT_CLSID = 1032;
-const ACCOUNT_PLAN_CLSID = 1180;
+export const ACCOUNT_CLSID = CLSID.Account;
 
 /** Typed query over ledger accounts; it only travels. */
 export class AccountQuery extends WeanQuery<Account> {}
@@ -35,33 +34,44 @@ class TreeParentProperty extends BooleanProperty {
 }
 
 const P = {
-  accountNumber: new StringProperty('accountNumber', 'Número de cuenta', 1217, 0, 200),
-  accountType: new UnsetEnumProperty('accountType', 'Tipo', 1217, AccountType.all, {
+  accountNumber: new StringProperty('accountNumber', 'Número de cuenta', Opts.STORED, 0, 200),
+  accountType: new UnsetEnumProperty('accountType', 'Tipo', Opts.STORED, AccountType.all, {
     default: AccountType.UNDEFINED,
   }),
-  allowChildrens: new BooleanProperty('allowChildrens', 'Hijos', 1217, { default: false }),
-  bankAccount: new WeanProperty<SuperWean, BankAccount>('bankAccount', 'IBAN', 1217, BANK_ACCOUNT_CLSID),
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
-  fixed: new BooleanProperty('fixed', 'Fija', 1217, { default: false }),
-  fullNumber: new StringProperty('fullNumber', 'Número completo formateado', 1033, 0, 200, {
-    typed: true,
+  allowChildrens: new BooleanProperty('allowChildrens', 'Hijos', Opts.STORED, { default: false }),
+  bankAccount: new WeanProperty<SuperWean, BankAccount>(
+    'bankAccount',
+    'IBAN',
+    Opts.STORED,
+    CLSID.BankAccount,
+  ),
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', Opts.STORED, CLSID.Contact),
+  fixed: new BooleanProperty('fixed', 'Fija', Opts.STORED, { default: false }),
+  fullNumber: new StringProperty('fullNumber', 'Número completo formateado', Opts.DERIVED, 0, 200, {
     set: false,
   }),
-  ivaPercent: new BigDecimalProperty('ivaPercent', '% IVA', 1217, 2, { default: Decimals.ZERO }),
-  master: new BooleanProperty('master', 'Master', 1217, { default: false }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
-  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
-  parent: new WeanProperty<SuperWean, Account>('parent', 'Grupo', 1472, ACCOUNT_CLSID, { typed: true }),
-  parentNumber: new StringProperty('parentNumber', 'Número del padre', 1033, 0, 200, {
-    typed: true,
+  ivaPercent: new BigDecimalProperty('ivaPercent', '% IVA', Opts.STORED, 2, { default: Decimals.ZERO }),
+  master: new BooleanProperty('master', 'Master', Opts.STORED, { default: false }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
+  parent: new WeanProperty<SuperWean, Account>('parent', 'Grupo', Opts.LOADED_NULLABLE, ACCOUNT_CLSID),
+  parentNumber: new StringProperty('parentNumber', 'Número del padre', Opts.DERIVED, 0, 200, {
     set: false,
   }),
   // the plan is saved with the account, but not what the plan points at
-  plan: new WeanProperty<SuperWean, AccountPlan>('plan', 'Cuadro de cuentas', 1473, ACCOUNT_PLAN_CLSID, {
-    walk: 'alone',
+  plan: new WeanProperty<SuperWean, AccountPlan>(
+    'plan',
+    'Cuadro de cuentas',
+    Opts.LOADED,
+    CLSID.AccountPlan,
+    {
+      walk: 'alone',
+    },
+  ),
+  surchargePercent: new BigDecimalProperty('surchargePercent', '% RE', Opts.STORED, 2, {
+    default: Decimals.ZERO,
   }),
-  surchargePercent: new BigDecimalProperty('surchargePercent', '% RE', 1217, 2, { default: Decimals.ZERO }),
-  treeParent: new TreeParentProperty('treeParent', 'Padre', 1153, { default: false }),
+  treeParent: new TreeParentProperty('treeParent', 'Padre', Opts.UNSTORED, { default: false }),
 };
 
 const R = {

@@ -1,31 +1,32 @@
 import {
-  type RecordAccessors,
   BooleanProperty,
   IntegerProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   RelationInfo,
   StringProperty,
   SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 
-export const ACCOUNT_PLAN_CLSID = 1180;
-const ACCOUNT_CLSID = 1019;
+export const ACCOUNT_PLAN_CLSID = CLSID.AccountPlan;
 const DEFAULT_LEVEL = 9;
 
 /** Typed query over charts of accounts; it only travels. */
 export class AccountPlanQuery extends WeanQuery<AccountPlan> {}
 
 const P = {
-  accountLevel: new IntegerProperty('accountLevel', 'Nivel desglose subcuentas', 1217, {
+  accountLevel: new IntegerProperty('accountLevel', 'Nivel desglose subcuentas', Opts.STORED, {
     default: DEFAULT_LEVEL,
   }),
-  fixed: new BooleanProperty('fixed', 'Fijo', 1217, { default: false }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true }),
+  fixed: new BooleanProperty('fixed', 'Fijo', Opts.STORED, { default: false }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
 };
 
 const R = {
-  accounts: new RelationInfo('accounts', 'cuentas contables', ACCOUNT_CLSID, 'plan'),
+  accounts: new RelationInfo('accounts', 'cuentas contables', CLSID.Account, 'plan'),
 };
 
 export interface AccountPlan extends RecordAccessors<typeof P> {}

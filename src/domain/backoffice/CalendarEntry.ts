@@ -2,42 +2,45 @@ import {
   DateProperty,
   EnumProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   SharedUtils,
   StringProperty,
   SuperWean,
-  TextProperty,
   Text,
+  TextProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { changeInOrder } from '../record-kit.ts';
 import { CalendarEntryStatus, Priority, Repetitive } from './enums.ts';
 
-export const CALENDAR_ENTRY_CLSID = 1188;
-const CALENDAR_ENTRY_OWNERSHIP_CLSID = 1190;
+export const CALENDAR_ENTRY_CLSID = CLSID.CalendarEntry;
 
 /** Typed query over calendar entries; it only travels. */
 export class CalendarEntryQuery extends WeanQuery<CalendarEntry> {}
 
 const now = () => new Date();
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, true, { default: now, typed: true }),
-  description: new TextProperty('description', 'Descripción', 1217, { default: () => new Text('') }),
-  duration: new StringProperty('duration', 'Duración', 1033, 0, 200, { typed: true, set: false }),
-  end: new DateProperty('end', 'Fin', 1217, true, { default: now, typed: true }),
-  priority: new EnumProperty('priority', 'Prioridad', 1217, Priority.all, { default: Priority.NORMAL }),
-  reference: new StringProperty('reference', 'Referencia', 1217, 0, 200),
-  repetitive: new EnumProperty('repetitive', 'Periodicidad', 1217, Repetitive.all, {
+  begin: new DateProperty('begin', 'Inicio', Opts.STORED, true, { default: now }),
+  description: new TextProperty('description', 'Descripción', Opts.STORED, { default: () => new Text('') }),
+  duration: new StringProperty('duration', 'Duración', Opts.DERIVED, 0, 200, { set: false }),
+  end: new DateProperty('end', 'Fin', Opts.STORED, true, { default: now }),
+  priority: new EnumProperty('priority', 'Prioridad', Opts.STORED, Priority.all, {
+    default: Priority.NORMAL,
+  }),
+  reference: new StringProperty('reference', 'Referencia', Opts.STORED, 0, 200),
+  repetitive: new EnumProperty('repetitive', 'Periodicidad', Opts.STORED, Repetitive.all, {
     default: Repetitive.ONE,
   }),
-  status: new EnumProperty('status', 'Estado', 1217, CalendarEntryStatus.all, {
+  status: new EnumProperty('status', 'Estado', Opts.STORED, CalendarEntryStatus.all, {
     default: CalendarEntryStatus.CREATED,
   }),
 };
 
 const R = {
-  owners: new RelationInfo('owners', 'propietarios', CALENDAR_ENTRY_OWNERSHIP_CLSID, 'calendarEntry'),
+  owners: new RelationInfo('owners', 'propietarios', CLSID.CalendarEntryOwnership, 'calendarEntry'),
 };
 
 export interface CalendarEntry extends RecordAccessors<typeof P, typeof R> {}

@@ -6,10 +6,10 @@ import {
   type SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
-export const CALENDAR_ENTRY_OWNER_CLSID = 1189;
-const CALENDAR_ENTRY_OWNERSHIP_CLSID = 1190;
+export const CALENDAR_ENTRY_OWNER_CLSID = CLSID.CalendarEntryOwner;
 
 /** A record that owns calendar entries; it needs nothing beyond the wean itself. */
 export interface CalendarEntryOwner extends SuperWean {}
@@ -18,7 +18,7 @@ export interface CalendarEntryOwner extends SuperWean {}
 export class CalendarEntryOwnerQuery extends WeanQuery<CalendarEntryOwner> {}
 
 const R = {
-  calendarEntries: new RelationInfo('calendarEntries', 'citas', CALENDAR_ENTRY_OWNERSHIP_CLSID, 'owner'),
+  calendarEntries: new RelationInfo('calendarEntries', 'citas', CLSID.CalendarEntryOwnership, 'owner'),
 };
 
 /** The missing owner. Nothing can change it. */

@@ -1,11 +1,17 @@
-import { MetaWean, type RecordAccessors, SuperWean, WeanProperty, WeanQuery } from '../../model/index.ts';
+import {
+  MetaWean,
+  Opts,
+  type RecordAccessors,
+  SuperWean,
+  WeanProperty,
+  WeanQuery,
+} from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { CalendarEntry } from './CalendarEntry.ts';
 import type { CalendarEntryOwner } from './CalendarEntryOwner.ts';
 
-export const CALENDAR_ENTRY_OWNERSHIP_CLSID = 1190;
-const CALENDAR_ENTRY_CLSID = 1188;
-const CALENDAR_ENTRY_OWNER_CLSID = 1189;
+export const CALENDAR_ENTRY_OWNERSHIP_CLSID = CLSID.CalendarEntryOwnership;
 
 /** Typed query over the links of entries to owners; it only travels. */
 export class CalendarEntryOwnershipQuery extends WeanQuery<CalendarEntryOwnership> {}
@@ -15,15 +21,15 @@ const P = {
   calendarEntry: new WeanProperty<SuperWean, CalendarEntry>(
     'calendarEntry',
     'calendarEntry',
-    1473,
-    CALENDAR_ENTRY_CLSID,
+    Opts.LOADED,
+    CLSID.CalendarEntry,
     { walk: 'alone' },
   ),
   owner: new IfaceTargetRef<SuperWean, CalendarEntryOwner>(
     'owner',
     'owner',
-    1473,
-    CALENDAR_ENTRY_OWNER_CLSID,
+    Opts.LOADED,
+    CLSID.CalendarEntryOwner,
   ),
 };
 

@@ -6,6 +6,7 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   Period,
   type RecordAccessors,
   RelationInfo,
@@ -18,45 +19,43 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { WeekDay } from './enums.ts';
 import type { TimeTable } from './TimeTable.ts';
 
-export const CONTACT_GROUP_CLSID = 1193;
-const CONTACT_CLSID = 1032;
-const ITEM_CLSID = 1008;
-const CONTACT_OWNERSHIP_CLSID = 1194;
-const ITEM_GROUP_CLSID = 1228;
-const TIME_TABLE_CLSID = 1195;
+export const CONTACT_GROUP_CLSID = CLSID.ContactGroup;
 
 /** Typed query over contact groups; it only travels. */
 export class ContactGroupQuery extends WeanQuery<ContactGroup> {}
 
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, false, { default: () => new Date() }),
-  billing: new IntegerProperty('billing', 'Periodo de facturación', 1217, { default: 0 }),
-  billingPeriod: new EnumProperty('billingPeriod', 'Periodo de facturación', 1217, Period.all, {
+  begin: new DateProperty('begin', 'Inicio', Opts.STORED, false, { default: () => new Date() }),
+  billing: new IntegerProperty('billing', 'Periodo de facturación', Opts.STORED, { default: 0 }),
+  billingPeriod: new EnumProperty('billingPeriod', 'Periodo de facturación', Opts.STORED, Period.all, {
     default: Period.MONTHS,
   }),
-  billingTotal: new BigDecimalProperty('billingTotal', 'Importe a aplicar', 1217, 2, {
+  billingTotal: new BigDecimalProperty('billingTotal', 'Importe a aplicar', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
-  capacity: new IntegerProperty('capacity', 'Capacidad máxima (Contactos)', 1217, { default: 0 }),
-  comment: new TextProperty('comment', 'Observaciones (Público)', 1217, { default: () => new Text('') }),
-  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
-  end: new DateProperty('end', 'Fin', 1217, false, { default: () => new Date() }),
-  info: new StringProperty('info', 'Horario detallado', 1033, 0, 200, { typed: true, set: false }),
-  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', 1217, ITEM_CLSID),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
+  capacity: new IntegerProperty('capacity', 'Capacidad máxima (Contactos)', Opts.STORED, { default: 0 }),
+  comment: new TextProperty('comment', 'Observaciones (Público)', Opts.STORED, {
+    default: () => new Text(''),
+  }),
+  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', Opts.STORED, CLSID.Contact),
+  end: new DateProperty('end', 'Fin', Opts.STORED, false, { default: () => new Date() }),
+  info: new StringProperty('info', 'Horario detallado', Opts.DERIVED, 0, 200, { set: false }),
+  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', Opts.STORED, CLSID.Item),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
 };
 
 const R = {
-  contactGroups: new RelationInfo('contactGroups', 'grupos', CONTACT_OWNERSHIP_CLSID, 'owner'),
-  itemsGroup: new RelationInfo('itemsGroup', 'grupos', ITEM_GROUP_CLSID, 'contactGroup'),
+  contactGroups: new RelationInfo('contactGroups', 'grupos', CLSID.ContactOwnership, 'owner'),
+  itemsGroup: new RelationInfo('itemsGroup', 'grupos', CLSID.ItemGroup, 'contactGroup'),
   timeTables: new LoveRelation<SuperWean, TimeTable>(
     'timeTables',
     'horarios',
-    TIME_TABLE_CLSID,
+    CLSID.TimeTable,
     'contactGroup',
   ),
 };

@@ -3,29 +3,29 @@ import {
   BooleanProperty,
   Decimals,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 
-export const CONTACT_OWNERSHIP_CLSID = 1194;
-const CONTACT_CLSID = 1032;
-const CONTACT_GROUP_CLSID = 1193;
+export const CONTACT_OWNERSHIP_CLSID = CLSID.ContactOwnership;
 
 /** Typed query over memberships of groups; it only travels. */
 export class ContactOwnershipQuery extends WeanQuery<ContactOwnership> {}
 
 const P = {
-  billingTotal: new BigDecimalProperty('billingTotal', 'Importe a aplicar', 1217, 2, {
+  billingTotal: new BigDecimalProperty('billingTotal', 'Importe a aplicar', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1473, CONTACT_CLSID),
-  notBilling: new BooleanProperty('notBilling', 'No emitir recibo', 1217, { default: false }),
-  owner: new WeanProperty<SuperWean, ContactGroup>('owner', 'Grupo', 1473, CONTACT_GROUP_CLSID),
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', Opts.LOADED, CLSID.Contact),
+  notBilling: new BooleanProperty('notBilling', 'No emitir recibo', Opts.STORED, { default: false }),
+  owner: new WeanProperty<SuperWean, ContactGroup>('owner', 'Grupo', Opts.LOADED, CLSID.ContactGroup),
 };
 
 export interface ContactOwnership extends RecordAccessors<typeof P> {}

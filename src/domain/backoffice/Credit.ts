@@ -1,12 +1,13 @@
 import {
   BigDecimalProperty,
   DateProperty,
-  type Decimal,
   DECIMAL128,
+  type Decimal,
   Decimals,
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RoundingMode,
   SharedUtils,
@@ -16,50 +17,46 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Bank } from '../parties/Bank.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { CreditAmortization } from './CreditAmortization.ts';
 
-export const CREDIT_CLSID = 1209;
-const BANK_CLSID = 1110;
-const BANK_ACCOUNT_CLSID = 1031;
-const COMPANY_CLSID = 1114;
-const CREDIT_AMORTIZATION_CLSID = 1210;
+export const CREDIT_CLSID = CLSID.Credit;
 
 /** Typed query over loans; it only travels. */
 export class CreditQuery extends WeanQuery<Credit> {}
 
-const derived = { typed: true, set: false } as const;
+const derived = { set: false } as const;
 const P = {
-  amount: new BigDecimalProperty('amount', 'Importe', 1217, 2, { default: Decimals.ZERO }),
+  amount: new BigDecimalProperty('amount', 'Importe', Opts.STORED, 2, { default: Decimals.ZERO }),
   // the bank is saved with the loan, but not what the bank points at
-  bank: new WeanProperty<SuperWean, Bank>('bank', 'Entidad emisora del crédito', 1473, BANK_CLSID, {
+  bank: new WeanProperty<SuperWean, Bank>('bank', 'Entidad emisora del crédito', Opts.LOADED, CLSID.Bank, {
     walk: 'alone',
   }),
   bankAccount: new WeanProperty<SuperWean, BankAccount>(
     'bankAccount',
     'Cuenta destino',
-    1473,
-    BANK_ACCOUNT_CLSID,
+    Opts.LOADED,
+    CLSID.BankAccount,
   ),
-  comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1473, COMPANY_CLSID),
-  emission: new DateProperty('emission', 'Creación', 1217, false, { default: () => new Date() }),
-  instalment: new BigDecimalProperty('instalment', 'Cuota', 1033, 2, derived),
-  instalments: new IntegerProperty('instalments', 'Número de cuotas', 1217, { default: 0 }),
-  interestPercent: new BigDecimalProperty('interestPercent', '% Interés', 1217, 2, {
-    default: Decimals.ZERO,
-  }),
-  monthInterest: new BigDecimalProperty('monthInterest', '% Interés mensual', 1033, 2, derived),
-  years: new IntegerProperty('years', 'Periodo en años', 1217, { default: 0 }),
+  comment: new TextProperty('comment', 'Observaciones', Opts.STORED, { default: () => new Text('') }),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', Opts.LOADED, CLSID.Company),
+  emission: new DateProperty('emission', 'Creación', Opts.STORED, false, { default: () => new Date() }),
+  instalment: new BigDecimalProperty('instalment', 'Cuota', Opts.DERIVED, 2, derived),
+  instalments: new IntegerProperty('instalments', 'Número de cuotas', Opts.STORED, { default: 0 }),
+  // left unset on a new loan (it reads as zero): its monthly interest is then zero with scale 0
+  interestPercent: new BigDecimalProperty('interestPercent', '% Interés', Opts.STORED, 2),
+  monthInterest: new BigDecimalProperty('monthInterest', '% Interés mensual', Opts.DERIVED, 2, derived),
+  years: new IntegerProperty('years', 'Periodo en años', Opts.STORED, { default: 0 }),
 };
 
 const R = {
   creditAmortizations: new LoveRelation<SuperWean, CreditAmortization>(
     'creditAmortizations',
     'amortización de crédito',
-    CREDIT_AMORTIZATION_CLSID,
+    CLSID.CreditAmortization,
     'credit',
   ),
 };

@@ -4,35 +4,38 @@ import {
   Decimals,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { FeeStatus, UnsetEnumProperty } from '../documents/enums.ts';
 import type { Credit } from './Credit.ts';
 
-export const CREDIT_AMORTIZATION_CLSID = 1210;
-const CREDIT_CLSID = 1209;
+export const CREDIT_AMORTIZATION_CLSID = CLSID.CreditAmortization;
 
 /** Typed query over instalments of loans; it only travels. */
 export class CreditAmortizationQuery extends WeanQuery<CreditAmortization> {}
 
 const amount = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, 1217, 2, { default: Decimals.ZERO });
+  new BigDecimalProperty(name, label, Opts.STORED, 2, { default: Decimals.ZERO });
 const P = {
   amortized: amount('amortized', 'Principal (Amortización)'),
   capital: amount('capital', 'Capital amortizado (devuelto)'),
   // an instalment sits in its loan's list; the loan hears of every change of it
-  credit: new WeanProperty<SuperWean, Credit>('credit', 'Crédito', 1729, CREDIT_CLSID, {
+  credit: new WeanProperty<SuperWean, Credit>('credit', 'Crédito', Opts.BACK_REF, CLSID.Credit, {
     owned: { list: 'creditAmortizations', tellOnSet: true, kill: 'always' },
   }),
-  emission: new DateProperty('emission', 'Periodo', 1217, false, { default: () => new Date() }),
-  feeStatus: new UnsetEnumProperty('feeStatus', 'Estado', 1217, FeeStatus.all, { default: FeeStatus.UNPAID }),
+  emission: new DateProperty('emission', 'Periodo', Opts.STORED, false, { default: () => new Date() }),
+  feeStatus: new UnsetEnumProperty('feeStatus', 'Estado', Opts.STORED, FeeStatus.all, {
+    default: FeeStatus.UNPAID,
+  }),
   instalment: amount('instalment', 'Cuota'),
   interest: amount('interest', 'Interés'),
-  number: new IntegerProperty('number', 'Número de cuota', 1217, { default: 0 }),
+  number: new IntegerProperty('number', 'Número de cuota', Opts.STORED, { default: 0 }),
   residual: amount('residual', 'Capital vivo (residual o pendiente)'),
 };
 

@@ -3,36 +3,41 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
 import type { AccountPlan } from './AccountPlan.ts';
 import type { DiaryEntry } from './DiaryEntry.ts';
 
-export const DIARY_BOOK_CLSID = 1179;
-const COMPANY_CLSID = 1114;
-const ACCOUNT_PLAN_CLSID = 1180;
-const DIARY_ENTRY_CLSID = 1177;
+export const DIARY_BOOK_CLSID = CLSID.DiaryBook;
 
 /** Typed query over journal books; it only travels. */
 export class DiaryBookQuery extends WeanQuery<DiaryBook> {}
 
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, false, { default: () => new Date() }),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1217, COMPANY_CLSID),
-  end: new DateProperty('end', 'Fin', 1217, false, { default: () => new Date() }),
-  plan: new WeanProperty<SuperWean, AccountPlan>('plan', 'Cuadro de cuentas', 1217, ACCOUNT_PLAN_CLSID, {
-    walk: 'alone',
-  }),
-  year: new IntegerProperty('year', 'Año', 1033, { typed: true, set: false }),
+  begin: new DateProperty('begin', 'Inicio', Opts.STORED, false, { default: () => new Date() }),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', Opts.STORED, CLSID.Company),
+  end: new DateProperty('end', 'Fin', Opts.STORED, false, { default: () => new Date() }),
+  plan: new WeanProperty<SuperWean, AccountPlan>(
+    'plan',
+    'Cuadro de cuentas',
+    Opts.STORED,
+    CLSID.AccountPlan,
+    {
+      walk: 'alone',
+    },
+  ),
+  year: new IntegerProperty('year', 'Año', Opts.DERIVED, { set: false }),
 };
 
 const R = {
-  entries: new LoveRelation<SuperWean, DiaryEntry>('entries', 'asientos', DIARY_ENTRY_CLSID, 'diaryBook'),
+  entries: new LoveRelation<SuperWean, DiaryEntry>('entries', 'asientos', CLSID.DiaryEntry, 'diaryBook'),
 };
 
 export interface DiaryBook extends RecordAccessors<typeof P, typeof R> {}

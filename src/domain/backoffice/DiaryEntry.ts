@@ -8,6 +8,7 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StringProperty,
@@ -16,6 +17,7 @@ import {
   WeanQuery,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { DiaryBook } from './DiaryBook.ts';
@@ -24,51 +26,53 @@ import type { EntryExport } from './EntryExport.ts';
 import { DiaryEntryType } from './enums.ts';
 import type { Postable } from './Postable.ts';
 
-export const DIARY_ENTRY_CLSID = 1177;
-const COMPANY_CLSID = 1114;
-const DIARY_BOOK_CLSID = 1179;
-const DIARY_LINE_CLSID = 1178;
-const ENTRY_EXPORT_CLSID = 1234;
-const POSTABLE_CLSID = 1233;
+export const DIARY_ENTRY_CLSID = CLSID.DiaryEntry;
 
 /** Typed query over journal entries; it only travels. */
 export class DiaryEntryQuery extends WeanQuery<DiaryEntry> {}
 
 const walkUp = { walk: 'keepParent' } as const;
 const P = {
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1217, COMPANY_CLSID, walkUp),
-  concept: new StringProperty('concept', 'Concepto', 1217, 0, 200),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', Opts.STORED, CLSID.Company, walkUp),
+  concept: new StringProperty('concept', 'Concepto', Opts.STORED, 0, 200),
   // an entry sits in its book's list; the book hears of every change of it
-  diaryBook: new WeanProperty<SuperWean, DiaryBook>('diaryBook', 'Libro diario', 1729, DIARY_BOOK_CLSID, {
-    owned: { list: 'entries', tellOnSet: true, kill: 'always' },
-  }),
-  emission: new DateProperty('emission', 'Fecha', 1217, false, { default: () => new Date() }),
+  diaryBook: new WeanProperty<SuperWean, DiaryBook>(
+    'diaryBook',
+    'Libro diario',
+    Opts.BACK_REF,
+    CLSID.DiaryBook,
+    {
+      owned: { list: 'entries', tellOnSet: true, kill: 'always' },
+    },
+  ),
+  emission: new DateProperty('emission', 'Fecha', Opts.STORED, false, { default: () => new Date() }),
   entryExport: new WeanProperty<SuperWean, EntryExport>(
     'entryExport',
     'Exportación',
-    1216,
-    ENTRY_EXPORT_CLSID,
+    Opts.STORED_NULLABLE,
+    CLSID.EntryExport,
     {
       ...walkUp,
-      typed: true,
     },
   ),
-  exported: new BooleanProperty('exported', 'Exportado', 1033, { typed: true, set: false }),
-  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
+  exported: new BooleanProperty('exported', 'Exportado', Opts.DERIVED, { set: false }),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
   postable: new IfaceTargetRef<SuperWean, Postable>(
     'postable',
     'Contabilizable',
-    1217,
-    POSTABLE_CLSID,
+    Opts.STORED,
+    CLSID.Postable,
     walkUp,
   ),
-  total: new BigDecimalProperty('total', 'Total', 1217, 2, { default: Decimals.ZERO }),
-  type: new EnumProperty('type', 'Tipo', 1217, DiaryEntryType.all, { default: DiaryEntryType.UNDEFINED }),
+  total: new BigDecimalProperty('total', 'Total', Opts.STORED, 2, { default: Decimals.ZERO }),
+  type: new EnumProperty('type', 'Tipo', Opts.STORED, DiaryEntryType.all, {
+    default: DiaryEntryType.UNDEFINED,
+  }),
 };
 
 const byNumber = (a: DiaryLine, b: DiaryLine) => a.getNumber() - b.getNumber();
 const R = {
-  lines: new LoveRelation<SuperWean, DiaryLine>('lines', 'líneas', DIARY_LINE_CLSID, 'entry', {
+  lines: new LoveRelation<SuperWean, DiaryLine>('lines', 'líneas', CLSID.DiaryLine, 'entry', {
     sort: byNumber,
   }),
 };

@@ -6,6 +6,7 @@ import {
   EnumProperty,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StringProperty,
@@ -14,30 +15,28 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import { Way } from '../catalog/Way.ts';
+import { CLSID } from '../class-table.ts';
 import type { Account } from './Account.ts';
 import type { DiaryEntry } from './DiaryEntry.ts';
 
-export const DIARY_LINE_CLSID = 1178;
-const ACCOUNT_CLSID = 1019;
-const DIARY_ENTRY_CLSID = 1177;
+export const DIARY_LINE_CLSID = CLSID.DiaryLine;
 
 /** Typed query over journal lines; it only travels. */
 export class DiaryLineQuery extends WeanQuery<DiaryLine> {}
 
 const amount = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, 1217, 2, { default: Decimals.ZERO });
+  new BigDecimalProperty(name, label, Opts.STORED, 2, { default: Decimals.ZERO });
 const account = (name: string, label: string) =>
-  new WeanProperty<SuperWean, Account>(name, label, 1217, ACCOUNT_CLSID, { walk: 'keepParent' });
-const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
+  new WeanProperty<SuperWean, Account>(name, label, Opts.STORED, CLSID.Account, { walk: 'keepParent' });
+const text = (name: string, label: string) => new StringProperty(name, label, Opts.STORED, 0, 200);
 const derivedText = (name: string, label: string) =>
-  new StringProperty(name, label, 1033, 0, 200, { typed: true, set: false });
-const flag = (name: string, label: string) =>
-  new BooleanProperty(name, label, 1033, { typed: true, set: false });
+  new StringProperty(name, label, Opts.DERIVED, 0, 200, { set: false });
+const flag = (name: string, label: string) => new BooleanProperty(name, label, Opts.DERIVED, { set: false });
 const P = {
   account: account('account', 'Subcuenta'),
   base: amount('base', 'Base imponible'),
   compensationAccount: account('compensationAccount', 'Contrapartida'),
-  concept: new StringProperty('concept', 'Concepto', 1217, 0, 200, { default: '' }),
+  concept: new StringProperty('concept', 'Concepto', Opts.STORED, 0, 200, { default: '' }),
   contactName: text('contactName', 'Nombre'),
   contactNif: text('contactNif', 'NIF'),
   credit: amount('credit', 'Importe al Haber'),
@@ -46,15 +45,15 @@ const P = {
   debit: amount('debit', 'Importe al Debe'),
   debitAccount: derivedText('debitAccount', 'Subcuenta debe'),
   debitLine: flag('debitLine', 'Al Debe'),
-  documentNumber: new IntegerProperty('documentNumber', 'Número', 1217, { default: 0 }),
+  documentNumber: new IntegerProperty('documentNumber', 'Número', Opts.STORED, { default: 0 }),
   documentSerial: text('documentSerial', 'Serie'),
-  documentWay: new EnumProperty('documentWay', 'Orden', 1217, Way.all, { default: Way.BUY }),
+  documentWay: new EnumProperty('documentWay', 'Orden', Opts.STORED, Way.all, { default: Way.BUY }),
   // a line sits in its entry's list; the entry hears of every change of it
-  entry: new WeanProperty<SuperWean, DiaryEntry>('entry', 'Asiento', 1729, DIARY_ENTRY_CLSID, {
+  entry: new WeanProperty<SuperWean, DiaryEntry>('entry', 'Asiento', Opts.BACK_REF, CLSID.DiaryEntry, {
     owned: { list: 'lines', tellOnSet: true, kill: 'always' },
   }),
   ivaLine: flag('ivaLine', 'Línea de IVA'),
-  number: new IntegerProperty('number', 'Número de línea', 1217, { default: 0 }),
+  number: new IntegerProperty('number', 'Número de línea', Opts.STORED, { default: 0 }),
 };
 
 export interface DiaryLine extends RecordAccessors<typeof P> {}

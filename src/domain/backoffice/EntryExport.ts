@@ -1,6 +1,7 @@
 import {
   DateProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   SharedUtils,
@@ -9,23 +10,27 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { DiaryBook } from './DiaryBook.ts';
 
-export const ENTRY_EXPORT_CLSID = 1234;
-const DIARY_BOOK_CLSID = 1179;
-const DIARY_ENTRY_CLSID = 1177;
+export const ENTRY_EXPORT_CLSID = CLSID.EntryExport;
 
 /** Typed query over export batches; it only travels. */
 export class EntryExportQuery extends WeanQuery<EntryExport> {}
 
 const P = {
-  diaryBook: new WeanProperty<SuperWean, DiaryBook>('diaryBook', 'Libro diario', 1217, DIARY_BOOK_CLSID),
-  emission: new DateProperty('emission', 'Creación', 1217, false, { default: () => new Date() }),
-  name: new StringProperty('name', 'Referencia', 1217, 0, 200, { default: '' }),
+  diaryBook: new WeanProperty<SuperWean, DiaryBook>(
+    'diaryBook',
+    'Libro diario',
+    Opts.STORED,
+    CLSID.DiaryBook,
+  ),
+  emission: new DateProperty('emission', 'Creación', Opts.STORED, false, { default: () => new Date() }),
+  name: new StringProperty('name', 'Referencia', Opts.STORED, 0, 200, { default: '' }),
 };
 
 const R = {
-  entries: new RelationInfo('entries', 'asientos', DIARY_ENTRY_CLSID, 'entryExport'),
+  entries: new RelationInfo('entries', 'asientos', CLSID.DiaryEntry, 'entryExport'),
 };
 
 export interface EntryExport extends RecordAccessors<typeof P, typeof R> {}

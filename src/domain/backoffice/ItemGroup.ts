@@ -2,26 +2,31 @@ import {
   BigDecimalProperty,
   Decimals,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
-import { linkText } from './ContactOwnership.ts';
+import { CLSID } from '../class-table.ts';
 import type { ContactGroup } from './ContactGroup.ts';
+import { linkText } from './ContactOwnership.ts';
 
-export const ITEM_GROUP_CLSID = 1228;
-const ITEM_CLSID = 1008;
-const CONTACT_GROUP_CLSID = 1193;
+export const ITEM_GROUP_CLSID = CLSID.ItemGroup;
 
 /** Typed query over the items of groups; it only travels. */
 export class ItemGroupQuery extends WeanQuery<ItemGroup> {}
 
 const P = {
-  contactGroup: new WeanProperty<SuperWean, ContactGroup>('contactGroup', 'Grupo', 1473, CONTACT_GROUP_CLSID),
-  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', 1473, ITEM_CLSID),
-  sellPriceIVA: new BigDecimalProperty('sellPriceIVA', 'Precio de venta (con I.V.A.)', 1217, 7, {
+  contactGroup: new WeanProperty<SuperWean, ContactGroup>(
+    'contactGroup',
+    'Grupo',
+    Opts.LOADED,
+    CLSID.ContactGroup,
+  ),
+  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', Opts.LOADED, CLSID.Item),
+  sellPriceIVA: new BigDecimalProperty('sellPriceIVA', 'Precio de venta (con I.V.A.)', Opts.STORED, 7, {
     default: Decimals.ZERO,
   }),
 };

@@ -8,17 +8,18 @@ import {
   IntegerProperty,
   InterfaceZero,
   type MetaWean,
+  Opts,
   requireMeta,
   StringProperty,
   type SuperWean,
   WeanQuery,
   ZERO_DATE,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 
-export const POSTABLE_CLSID = 1233;
-const CONTACT_CLSID = 1032;
+export const POSTABLE_CLSID = CLSID.Postable;
 
 /** A document the accounting journal posts: invoices and receipts. */
 export interface Postable extends SuperWean {
@@ -26,7 +27,7 @@ export interface Postable extends SuperWean {
   getContact(): Contact | null;
   getEmission(): Date;
   getNumber(): number;
-  getSerial(): string;
+  getSerial(): string | null;
   getTotal(): Decimal;
   isPosted(): boolean;
   setConcept(concept: string | null): void;
@@ -41,15 +42,15 @@ class PostedProperty extends BooleanProperty<Postable> {
   }
 }
 
-const READ_ONLY = 1129; // NonNull, ReadOnly, Interfaced, Stored, Printable
+const READ_ONLY = Opts.IFACE_DERIVED_STORED;
 
 // One descriptor per property, shared by identity with every implementer that lists it.
 const P = {
-  concept: new StringProperty<Postable>('concept', 'Concepto', 1249, 0, 200, {
+  concept: new StringProperty<Postable>('concept', 'Concepto', Opts.IFACE_STORED, 0, 200, {
     get: (w) => w.getConcept(),
     set: (w, v) => w.setConcept(v == null ? null : String(v)),
   }),
-  contact: new IfaceDeclaredRef<Postable, Contact>('contact', 'Contacto', 1249, CONTACT_CLSID, {
+  contact: new IfaceDeclaredRef<Postable, Contact>('contact', 'Contacto', Opts.IFACE_STORED, CLSID.Contact, {
     get: (w) => w.getContact(),
   }),
   emission: new DateProperty<Postable>('emission', 'Emisión', READ_ONLY, false, {
@@ -60,7 +61,7 @@ const P = {
     get: (w) => w.getNumber(),
     set: false,
   }),
-  posted: new PostedProperty('posted', 'Contabilizado', 1185, {
+  posted: new PostedProperty('posted', 'Contabilizado', Opts.IFACE_UNSTORED, {
     get: (w) => w.isPosted(),
     set: (w, v) => {
       if (v == null) throw new Error('Postable.posted necesita un valor');
@@ -92,7 +93,7 @@ export class PostableZero extends InterfaceZero implements Postable {
     return '';
   }
   getContact(): Contact | null {
-    return requireMeta(CONTACT_CLSID).getZero() as Contact;
+    return requireMeta(CLSID.Contact).getZero() as Contact;
   }
   getEmission(): Date {
     return ZERO_DATE;

@@ -2,35 +2,38 @@ import {
   DateProperty,
   EnumProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 import { WeekDay } from './enums.ts';
 
-export const TIME_TABLE_CLSID = 1195;
-const CONTACT_GROUP_CLSID = 1193;
+export const TIME_TABLE_CLSID = CLSID.TimeTable;
 
 /** Typed query over timetable slots; it only travels. */
 export class TimeTableQuery extends WeanQuery<TimeTable> {}
 
 const P = {
-  begin: new DateProperty('begin', 'Entrada', 1217, true, { default: () => new Date() }),
+  begin: new DateProperty('begin', 'Entrada', Opts.STORED, true, { default: () => new Date() }),
   // a slot sits in its group's list; the group hears of every change of it
   contactGroup: new WeanProperty<SuperWean, ContactGroup>(
     'contactGroup',
     'Grupo',
-    1729,
-    CONTACT_GROUP_CLSID,
+    Opts.BACK_REF,
+    CLSID.ContactGroup,
     {
       owned: { list: 'timeTables', tellOnSet: true, kill: 'always' },
     },
   ),
-  end: new DateProperty('end', 'Salida', 1217, true, { default: () => new Date() }),
-  weekDay: new EnumProperty('weekDay', 'Día de la semana', 1217, WeekDay.all, { default: WeekDay.MONDAY }),
+  end: new DateProperty('end', 'Salida', Opts.STORED, true, { default: () => new Date() }),
+  weekDay: new EnumProperty('weekDay', 'Día de la semana', Opts.STORED, WeekDay.all, {
+    default: WeekDay.MONDAY,
+  }),
 };
 
 export interface TimeTable extends RecordAccessors<typeof P> {}

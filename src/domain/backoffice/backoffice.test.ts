@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type ChangeEvent, Decimals, MetaWeport, MetaWolumn, type SuperWean } from '../../model/index.ts';
 import { ContractStatus, MetaContract, MetaCover } from '../documents/index.ts';
-import { Bank } from '../parties/Bank.ts';
 import {
   Credit,
   MetaAccount,
@@ -16,6 +15,7 @@ import {
   MetaTimeTable,
   WeekDay,
 } from '../index.ts';
+import { Bank } from '../parties/Bank.ts';
 
 const heard = (...ws: SuperWean[]) => {
   const names: string[] = [];

@@ -6,6 +6,7 @@ import {
   EnumProperty,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StringProperty,
@@ -16,12 +17,11 @@ import {
   wireEnum,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Route } from '../parties/Route.ts';
 import type { Machine } from './Machine.ts';
 
-export const CHARGE_PLAN_CLSID = 1065;
-const MACHINE_CLSID = 1080;
-const ROUTE_CLSID = 1067;
+export const CHARGE_PLAN_CLSID = CLSID.ChargePlan;
 const DAY = 86400000;
 
 export class ChargePlanTypeValue extends WeanEnum {
@@ -49,7 +49,7 @@ function flagName(week: number, day: number): string {
 const dayFlags: readonly (readonly BooleanProperty<ChargePlan>[])[] = [0, 1, 2, 3].map((week) =>
   DAY_NAMES.map((_, day) => {
     const name = flagName(week, day);
-    return new BooleanProperty(name, DAY_LETTERS[day]!, 1217, {
+    return new BooleanProperty(name, DAY_LETTERS[day]!, Opts.STORED, {
       set: (w, v) => w.setFlag(name, v),
     });
   }),
@@ -85,24 +85,23 @@ function escapeHtml(text: string): string {
 }
 
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, false, { typed: true, default: () => new Date() }),
-  days: new IntegerProperty('days', 'Número de días', 1217, { typed: true, default: 7 }),
-  fullTemplate: new StringProperty<any>('fullTemplate', 'Título', 1033, 0, 200, {
+  begin: new DateProperty('begin', 'Inicio', Opts.STORED, false, { default: () => new Date() }),
+  days: new IntegerProperty('days', 'Número de días', Opts.STORED, { default: 7 }),
+  fullTemplate: new StringProperty<any>('fullTemplate', 'Título', Opts.DERIVED, 0, 200, {
     get: (w) => chargePlanHtmlCard(w),
     set: false,
   }),
   // a plan sits in its machine's list (one the machine keeps without a declared relation); the machine hears
   // of every change of it, and setting the same machine again keeps the plan's place
-  machine: new WeanProperty<any, Machine>('machine', 'Máquina', 1729, MACHINE_CLSID, {
+  machine: new WeanProperty<any, Machine>('machine', 'Máquina', Opts.BACK_REF, CLSID.Machine, {
     owned: { list: 'chargePlans', keepPlace: true, tellOnSet: true, kill: 'always' },
   }),
-  nextDay: new DateProperty<any>('nextDay', 'Siguiente día', 1033, false, {
+  nextDay: new DateProperty<any>('nextDay', 'Siguiente día', Opts.DERIVED, false, {
     get: (w) => chargePlanNextDate(w, new Date()),
     set: false,
   }),
-  route: new WeanProperty<any, Route>('route', 'Ruta', 1473, ROUTE_CLSID, { walk: 'keepParent' }),
-  type: new EnumProperty<ChargePlanType>('type', 'Tipo', 1217, ChargePlanType.all, {
-    typed: true,
+  route: new WeanProperty<any, Route>('route', 'Ruta', Opts.LOADED, CLSID.Route, { walk: 'keepParent' }),
+  type: new EnumProperty<ChargePlanType>('type', 'Tipo', Opts.STORED, ChargePlanType.all, {
     default: ChargePlanType.WEEKS,
   }),
 };

@@ -1,10 +1,11 @@
 import {
-  type RecordAccessors,
   BigDecimalProperty,
   BooleanProperty,
   Decimals,
   IntegerProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   RelationInfo,
   StringProperty,
   SuperWean,
@@ -12,35 +13,33 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
+import { CLSID } from '../class-table.ts';
 
-export const FAMILY_CLSID = 1007;
-const ITEM_CLSID = 1008;
-const RATE_CLSID = 1208;
+export const FAMILY_CLSID = CLSID.Family;
 const NO_NAME = 'Sin nombre';
 
 /** Typed query over Family. */
 export class FamilyQuery extends WeanQuery<Family> {}
 
 const P = {
-  allowChildrens: new BooleanProperty('allowChildrens', 'Hijos', 1217, { typed: true, default: false }),
-  discountPercent: new BigDecimalProperty('discountPercent', '% de descuento', 1217, 2, {
-    typed: true,
+  allowChildrens: new BooleanProperty('allowChildrens', 'Hijos', Opts.STORED, { default: false }),
+  discountPercent: new BigDecimalProperty('discountPercent', '% de descuento', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
-  family: new WeanProperty<any, Family>('family', 'Padre', 1472, FAMILY_CLSID, { typed: true }),
-  fixed: new BooleanProperty('fixed', 'Fija (no modificable)', 1217, { typed: true, default: false }),
-  generic: new BooleanProperty('generic', 'Producto generico', 1217, { typed: true, default: false }),
-  itemClsid: new IntegerProperty('itemClsid', 'Clsid', 1217, { typed: true, default: 0 }),
-  measureInfo: new StringProperty('measureInfo', 'Medida', 1033, 0, 200, { typed: true, set: false }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true }),
-  position: new IntegerProperty('position', 'Posición', 1217, { typed: true, default: 0 }),
-  quantityBox: new IntegerProperty('quantityBox', 'Unidades por caja', 1217, { typed: true, default: 1 }),
+  family: new WeanProperty<any, Family>('family', 'Padre', Opts.LOADED_NULLABLE, FAMILY_CLSID),
+  fixed: new BooleanProperty('fixed', 'Fija (no modificable)', Opts.STORED, { default: false }),
+  generic: new BooleanProperty('generic', 'Producto generico', Opts.STORED, { default: false }),
+  itemClsid: new IntegerProperty('itemClsid', 'Clsid', Opts.STORED, { default: 0 }),
+  measureInfo: new StringProperty('measureInfo', 'Medida', Opts.DERIVED, 0, 200, { set: false }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
+  position: new IntegerProperty('position', 'Posición', Opts.STORED, { default: 0 }),
+  quantityBox: new IntegerProperty('quantityBox', 'Unidades por caja', Opts.STORED, { default: 1 }),
 };
 
 const R = {
   children: new RelationInfo('children', 'familias', FAMILY_CLSID, 'family'),
-  items: new RelationInfo('items', 'Artículos', ITEM_CLSID, 'family'),
-  rates: new RelationInfo('rates', 'Tarifas', RATE_CLSID, 'family'),
+  items: new RelationInfo('items', 'Artículos', CLSID.Item, 'family'),
+  rates: new RelationInfo('rates', 'Tarifas', CLSID.Rate, 'family'),
   slots: Expendable.R.slots,
   canonClauses: Expendable.R.canonClauses,
 };

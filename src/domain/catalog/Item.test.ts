@@ -137,7 +137,7 @@ describe('Item descriptors and meta', () => {
       'Artículo de prueba',
       'Artículo de prueba',
     ]);
-    expect(() => w.setValue('type', 'x')).toThrow('TestItem.type es de solo lectura');
+    expect(() => w.setValue('type', 'x')).toThrow('Item.type es de solo lectura');
   });
 });
 

@@ -1,5 +1,4 @@
 import {
-  type RecordAccessors,
   BigDecimalProperty,
   BooleanProperty,
   type Decimal,
@@ -9,7 +8,9 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   Period,
+  type RecordAccessors,
   RelationInfo,
   RoundingMode,
   StringProperty,
@@ -19,24 +20,12 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import { AccountType } from './AccountType.ts';
 import type { Family } from './Family.ts';
 
-export const ITEM_CLSID = 1008;
-const FAMILY_CLSID = 1007;
-const OFFER_CLSID = 1009;
-const ITEM_KIT_OWNERSHIP_CLSID = 1175;
-const CANON_BUY_PRICE_CLSID = 1238;
-const INVENTORY_LINE_CLSID = 1171;
-const ITEM_GROUP_CLSID = 1228;
-const LINE_CLSID = 1046;
-const MOVE_LINE_CLSID = 1061;
-const MOVEMENT_CLSID = 1241;
-const PIECE_CLSID = 1131;
-const RATE_CLSID = 1208;
-const SUDDEN_ELEMENT_CLSID = 1207;
-const VEHICLE_CLSID = 1069;
+export const ITEM_CLSID = CLSID.Item;
 
 const ZERO = Decimals.ZERO;
 const HUNDRED = Decimals.of(100);
@@ -67,55 +56,76 @@ function measureText(measure: number): string {
 type PriceName = 'buyPrice' | 'buyPriceIVA' | 'sellPrice' | 'sellPriceIVA' | 'marginProfit' | 'ivaPercent';
 
 const P = {
-  accountType: new EnumProperty<AccountType>('accountType', 'Tipo contable', 1217, AccountType.all, {
-    typed: true,
+  accountType: new EnumProperty<AccountType>('accountType', 'Tipo contable', Opts.STORED, AccountType.all, {
     default: AccountType.MERCHANDISE,
   }),
-  barcode: new StringProperty('barcode', 'Código de barras', 1217, 0, 200, { typed: true, default: '' }),
-  buyPrice: new BigDecimalProperty<any>('buyPrice', 'Precio estimado de compra (sin I.V.A.)', 1217, 7, {
-    get: (w) => w.getBuyPrice(),
-    set: (w, v) => w.itemSetBuyPrice(v),
-    default: ZERO,
-  }),
-  buyPriceIVA: new BigDecimalProperty<any>('buyPriceIVA', 'Precio estimado de compra (con I.V.A.)', 1217, 7, {
-    get: (w) => w.getBuyPriceIVA(),
-    set: (w, v) => w.itemSetBuyPriceIva(v),
-    default: ZERO,
-  }),
-  comment: new TextProperty('comment', 'Comentario', 1217, { default: () => new Text('') }),
-  family: new WeanProperty<any, Family>('family', 'Familia', 1217, FAMILY_CLSID),
-  ivaPercent: new BigDecimalProperty('ivaPercent', '% I.V.A.', 1217, 2, { typed: true, default: ZERO }),
-  kit: new BooleanProperty('kit', 'Tipo kit', 1217, { typed: true, default: false }),
-  manufacturer: new StringProperty('manufacturer', 'Fabricante', 1217, 0, 200, { typed: true, default: '' }),
-  marginProfit: new BigDecimalProperty<any>('marginProfit', '% margen de beneficio', 1217, 2, {
+  barcode: new StringProperty('barcode', 'Código de barras', Opts.STORED, 0, 200, { default: '' }),
+  buyPrice: new BigDecimalProperty<any>(
+    'buyPrice',
+    'Precio estimado de compra (sin I.V.A.)',
+    Opts.STORED,
+    7,
+    {
+      get: (w) => w.getBuyPrice(),
+      set: (w, v) => w.itemSetBuyPrice(v),
+      default: ZERO,
+    },
+  ),
+  buyPriceIVA: new BigDecimalProperty<any>(
+    'buyPriceIVA',
+    'Precio estimado de compra (con I.V.A.)',
+    Opts.STORED,
+    7,
+    {
+      get: (w) => w.getBuyPriceIVA(),
+      set: (w, v) => w.itemSetBuyPriceIva(v),
+      default: ZERO,
+    },
+  ),
+  comment: new TextProperty('comment', 'Comentario', Opts.STORED, { default: () => new Text('') }),
+  family: new WeanProperty<any, Family>('family', 'Familia', Opts.STORED, CLSID.Family),
+  ivaPercent: new BigDecimalProperty('ivaPercent', '% I.V.A.', Opts.STORED, 2, { default: ZERO }),
+  kit: new BooleanProperty('kit', 'Tipo kit', Opts.STORED, { default: false }),
+  manufacturer: new StringProperty('manufacturer', 'Fabricante', Opts.STORED, 0, 200, { default: '' }),
+  marginProfit: new BigDecimalProperty<any>('marginProfit', '% margen de beneficio', Opts.STORED, 2, {
     get: (w) => w.getMarginProfit(),
     set: (w, v) => w.itemSetMarginProfit(v),
     default: ZERO,
   }),
-  measure: new DoubleProperty('measure', 'Medida', 1217, { typed: true, default: 0 }),
-  measureInfo: new StringProperty('measureInfo', 'Medida', 1033, 0, 200, { typed: true, set: false }),
-  measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Unidad de medida', 1217, MeasureUnit.all, {
-    typed: true,
-    default: MeasureUnit.UNITS,
-  }),
-  measured: new BooleanProperty('measured', 'Controlar medida', 1217, { typed: true, default: false }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: '' }),
-  quantityBox: new IntegerProperty('quantityBox', 'Unidades por caja (predeterminado)', 1217, {
-    typed: true,
+  measure: new DoubleProperty('measure', 'Medida', Opts.STORED, { default: 0 }),
+  measureInfo: new StringProperty('measureInfo', 'Medida', Opts.DERIVED, 0, 200, { set: false }),
+  measureUnit: new EnumProperty<MeasureUnit>(
+    'measureUnit',
+    'Unidad de medida',
+    Opts.STORED,
+    MeasureUnit.all,
+    {
+      default: MeasureUnit.UNITS,
+    },
+  ),
+  measured: new BooleanProperty('measured', 'Controlar medida', Opts.STORED, { default: false }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
+  quantityBox: new IntegerProperty('quantityBox', 'Unidades por caja (predeterminado)', Opts.STORED, {
     default: 1,
   }),
-  scanned: new BooleanProperty('scanned', 'Escaneado', 1217, { typed: true, default: false }),
-  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', 1217, 0, 200, { typed: true }),
-  selfCode: new StringProperty('selfCode', 'Código propio', 1217, 0, 200, { typed: true, default: '' }),
-  sellPrice: new BigDecimalProperty<any>('sellPrice', 'Precio estimado de venta (sin I.V.A.)', 1217, 7, {
-    get: (w) => w.getSellPrice(),
-    set: (w, v) => w.itemSetSellPrice(v),
-    default: ZERO,
-  }),
+  scanned: new BooleanProperty('scanned', 'Escaneado', Opts.STORED, { default: false }),
+  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', Opts.STORED, 0, 200),
+  selfCode: new StringProperty('selfCode', 'Código propio', Opts.STORED, 0, 200, { default: '' }),
+  sellPrice: new BigDecimalProperty<any>(
+    'sellPrice',
+    'Precio estimado de venta (sin I.V.A.)',
+    Opts.STORED,
+    7,
+    {
+      get: (w) => w.getSellPrice(),
+      set: (w, v) => w.itemSetSellPrice(v),
+      default: ZERO,
+    },
+  ),
   sellPriceIVA: new BigDecimalProperty<any>(
     'sellPriceIVA',
     'Precio estimado de venta (con I.V.A.)',
-    1217,
+    Opts.STORED,
     7,
     {
       get: (w) => w.getSellPriceIVA(),
@@ -123,37 +133,42 @@ const P = {
       default: ZERO,
     },
   ),
-  surchargePercent: new BigDecimalProperty('surchargePercent', '% R.E.', 1217, 2, {
-    typed: true,
+  surchargePercent: new BigDecimalProperty('surchargePercent', '% R.E.', Opts.STORED, 2, {
     default: ZERO,
   }),
   // travels on the wire only (its layout sits with the wire exceptions); no column
-  tariffPrices: new StringProperty<any, string | null>('tariffPrices', 'Tarifas aplicadas', 1025, 0, 200, {
-    orNull: true,
-  }),
-  type: new StringProperty('type', 'Tipo', 1033, 0, 200, { typed: true, set: false }),
-  warranted: new BooleanProperty('warranted', 'Controlar garantía', 1217, { typed: true, default: false }),
-  warranty: new IntegerProperty('warranty', 'Garantía', 1217, { typed: true, default: 0 }),
-  warrantyPeriod: new EnumProperty<Period>('warrantyPeriod', 'Periodo de garantía', 1217, Period.all, {
-    typed: true,
+  tariffPrices: new StringProperty<any, string | null>(
+    'tariffPrices',
+    'Tarifas aplicadas',
+    Opts.PLAIN,
+    0,
+    200,
+    {
+      orNull: true,
+    },
+  ),
+  type: new StringProperty('type', 'Tipo', Opts.DERIVED, 0, 200, { set: false }),
+  warranted: new BooleanProperty('warranted', 'Controlar garantía', Opts.STORED, { default: false }),
+  warranty: new IntegerProperty('warranty', 'Garantía', Opts.STORED, { default: 0 }),
+  warrantyPeriod: new EnumProperty<Period>('warrantyPeriod', 'Periodo de garantía', Opts.STORED, Period.all, {
     default: Period.MONTHS,
   }),
 };
 
 const R = {
-  canonBuyPrices: new RelationInfo('canonBuyPrices', 'Precios', CANON_BUY_PRICE_CLSID, 'item'),
-  inventoryLines: new RelationInfo('inventoryLines', 'líneas de inventario', INVENTORY_LINE_CLSID, 'item'),
-  itemsGroup: new RelationInfo('itemsGroup', 'artículos', ITEM_GROUP_CLSID, 'item'),
-  kits: new RelationInfo('kits', 'kit', ITEM_KIT_OWNERSHIP_CLSID, 'owner'),
-  lines: new RelationInfo('lines', 'líneas', LINE_CLSID, 'item'),
-  moveLines: new RelationInfo('moveLines', 'líneas', MOVE_LINE_CLSID, 'item'),
-  movements: new RelationInfo('movements', 'movimientos', MOVEMENT_CLSID, 'item'),
-  offers: new LoveRelation<any, ItemOffer>('offers', 'Precios', OFFER_CLSID, 'item'),
-  owners: new RelationInfo('owners', 'propietarios', ITEM_KIT_OWNERSHIP_CLSID, 'item'),
-  pieces: new RelationInfo('pieces', 'repuestos', PIECE_CLSID, 'item'),
-  rates: new RelationInfo('rates', 'Tarifas', RATE_CLSID, 'item'),
-  suddenElements: new RelationInfo('suddenElements', 'repuestos', SUDDEN_ELEMENT_CLSID, 'item'),
-  vehicles: new RelationInfo('vehicles', 'vehículos', VEHICLE_CLSID, 'item'),
+  canonBuyPrices: new RelationInfo('canonBuyPrices', 'Precios', CLSID.CanonBuyPrice, 'item'),
+  inventoryLines: new RelationInfo('inventoryLines', 'líneas de inventario', CLSID.InventoryLine, 'item'),
+  itemsGroup: new RelationInfo('itemsGroup', 'artículos', CLSID.ItemGroup, 'item'),
+  kits: new RelationInfo('kits', 'kit', CLSID.ItemKitOwnership, 'owner'),
+  lines: new RelationInfo('lines', 'líneas', CLSID.Line, 'item'),
+  moveLines: new RelationInfo('moveLines', 'líneas', CLSID.MoveLine, 'item'),
+  movements: new RelationInfo('movements', 'movimientos', CLSID.Movement, 'item'),
+  offers: new LoveRelation<any, ItemOffer>('offers', 'Precios', CLSID.Offer, 'item'),
+  owners: new RelationInfo('owners', 'propietarios', CLSID.ItemKitOwnership, 'item'),
+  pieces: new RelationInfo('pieces', 'repuestos', CLSID.Piece, 'item'),
+  rates: new RelationInfo('rates', 'Tarifas', CLSID.Rate, 'item'),
+  suddenElements: new RelationInfo('suddenElements', 'repuestos', CLSID.SuddenElement, 'item'),
+  vehicles: new RelationInfo('vehicles', 'vehículos', CLSID.Vehicle, 'item'),
 };
 
 export interface Item extends RecordAccessors<typeof P, typeof R> {}

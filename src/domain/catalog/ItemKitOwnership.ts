@@ -1,25 +1,26 @@
 // One component of a kit: the kit item (owner) holds a quantity of another item.
 import {
-  type RecordAccessors,
   IntegerProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   SharedUtils,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Item } from './Item.ts';
 
-export const ITEM_KIT_OWNERSHIP_CLSID = 1175;
-const ITEM_CLSID = 1008;
+export const ITEM_KIT_OWNERSHIP_CLSID = CLSID.ItemKitOwnership;
 
 /** Typed query over kit lines; it only travels, the app builds none. */
 export class ItemKitOwnershipQuery extends WeanQuery<ItemKitOwnership> {}
 
 const P = {
-  item: new WeanProperty<any, Item>('item', 'Artículo', 1473, ITEM_CLSID),
-  owner: new WeanProperty<any, Item>('owner', 'Propietario', 1473, ITEM_CLSID),
-  quantity: new IntegerProperty('quantity', 'Cantidad', 1217, { default: 1 }),
+  item: new WeanProperty<any, Item>('item', 'Artículo', Opts.LOADED, CLSID.Item),
+  owner: new WeanProperty<any, Item>('owner', 'Propietario', Opts.LOADED, CLSID.Item),
+  quantity: new IntegerProperty('quantity', 'Cantidad', Opts.STORED, { default: 1 }),
 };
 
 export interface ItemKitOwnership extends RecordAccessors<typeof P> {}

@@ -11,8 +11,8 @@ import {
   MetaPurse,
   MetaTelemeter,
   MetaWallet,
-  type Purse,
   MetaWarehouse,
+  type Purse,
   WaterSupply,
 } from '../index.ts';
 
@@ -146,10 +146,11 @@ describe('a machine', () => {
       back.getSiteRevision(),
       back.getDetail2(),
     ]).toEqual([null, 'W'.repeat(16), 1070, 2, '']);
+    // the row held the empty make and model, so the text has their place
     expect([back.isInHome(), back.getAddress(), back.toString()]).toEqual([
       false,
       expect.objectContaining({ id: ZERO_ID }),
-      '#01 ',
+      '#01  •  ',
     ]);
   });
 
@@ -406,9 +407,12 @@ describe('the rows of a machine', () => {
       'currentServices2',
       'drumCapacity',
       'endWarranty',
+      'manufacturer',
       'master',
+      'name',
       'number',
       'purse_rev',
+      'serialNumber',
       'site_rev',
       'site_clsid',
       'siteLog',

@@ -13,6 +13,7 @@ import {
   LoveRelation,
   lookupMeta,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RefQ,
   type RefSlot,
@@ -30,6 +31,7 @@ import { Element, MetaElement } from '../assets/Element.ts';
 import type { Purse } from '../assets/Purse.ts';
 import type { Telemeter } from '../assets/Telemeter.ts';
 import type { Wallet } from '../assets/Wallet.ts';
+import { CLSID } from '../class-table.ts';
 import type { Address } from '../parties/Address.ts';
 import type { Company } from '../parties/Company.ts';
 import { MetaParkingSite, type ParkingSite, ParkingSiteQuery } from '../parties/ParkingSite.ts';
@@ -41,19 +43,7 @@ import type { MachineSlot } from './MachineSlot.ts';
 import { MachineType, WaterSupply } from './MachineType.ts';
 import type { Recipe } from './Recipe.ts';
 
-export const MACHINE_CLSID = 1080;
-const ADDRESS_CLSID = 1030;
-const BASE_REPORT_CLSID = 1230;
-const CHARGE_PLAN_CLSID = 1065;
-const COMPANY_CLSID = 1114;
-const EMPLACEMENT_CLSID = 1035;
-const MACHINE_SLOT_CLSID = 1072;
-const PARKING_SITE_CLSID = 1232;
-const PURSE_CLSID = 1091;
-const RECIPE_CLSID = 1101;
-const TELEMETER_CLSID = 1092;
-const WALLET_CLSID = 1185;
-const WAREHOUSE_CLSID = 1070;
+export const MACHINE_CLSID = CLSID.Machine;
 const NO_MACHINE = 'Sin máquina';
 
 /**
@@ -80,7 +70,7 @@ export class MachineQuery extends WeanQuery<Machine> {
 
   /** The reports whose target is one of the machines of this query. */
   toReportQuery(): BaseReportQuery {
-    return newQueryOf<BaseReportQuery>(BASE_REPORT_CLSID).addNode(new InverseRefQ(this, 'target'));
+    return newQueryOf<BaseReportQuery>(CLSID.BaseReport).addNode(new InverseRefQ(this, 'target'));
   }
 }
 
@@ -91,7 +81,7 @@ class CountedFlag extends BooleanProperty {
     label: string,
     private readonly sql: string,
   ) {
-    super(name, label, 1153);
+    super(name, label, Opts.UNSTORED);
   }
   override getSqlExpression(): string {
     return this.sql;
@@ -105,39 +95,45 @@ class RowText extends TextProperty {
   }
 }
 
-const flag = (name: string, label: string) =>
-  new BooleanProperty(name, label, 1033, { typed: true, set: false });
+const flag = (name: string, label: string) => new BooleanProperty(name, label, Opts.DERIVED, { set: false });
 const device = <T extends MachineDevice>(name: string, label: string, clsid: number) =>
-  new WeanProperty<SuperWean, T>(name, label, 1473, clsid, { typed: true });
+  new WeanProperty<SuperWean, T>(name, label, Opts.LOADED, clsid);
 
 const P = {
-  address: new DerivedRefProperty<Address>('address', 'Dirección', 1033),
-  amortizationBegin: new DateProperty('amortizationBegin', 'Inicio de amortización del coste', 1217, false),
-  amortizationTotal: new BigDecimalProperty('amortizationTotal', 'Coste a amortizar', 1217, 2, {
+  address: new DerivedRefProperty<Address>('address', 'Dirección', Opts.DERIVED),
+  amortizationBegin: new DateProperty(
+    'amortizationBegin',
+    'Inicio de amortización del coste',
+    Opts.STORED,
+    false,
+  ),
+  amortizationTotal: new BigDecimalProperty('amortizationTotal', 'Coste a amortizar', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
-  amortizationYears: new IntegerProperty('amortizationYears', 'Años de amortización del coste', 1217, {
+  amortizationYears: new IntegerProperty('amortizationYears', 'Años de amortización del coste', Opts.STORED, {
     default: 0,
   }),
-  annotations: new RowText('annotations', 'Anotaciones (Privado)', 1217),
-  barcodeFile: new StringProperty('barcodeFile', 'Código de barras', 1217, 0, 200),
+  annotations: new RowText('annotations', 'Anotaciones (Privado)', Opts.STORED),
+  barcodeFile: new StringProperty('barcodeFile', 'Código de barras', Opts.STORED, 0, 200),
   beginWarranty: Element.P.beginWarranty,
-  code: new StringProperty('code', 'Código', 1217, 0, 200, { typed: true, default: '01' }),
-  comment: new RowText('comment', 'Observaciones (Público)', 1217),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1217, COMPANY_CLSID),
-  currentSales: new BigDecimalProperty('currentSales', 'Ventas acumuladas', 1217, 2),
-  currentServices: new IntegerProperty('currentServices', 'Servicios acumulados', 1217, { default: 0 }),
-  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', 1217, {
+  code: new StringProperty('code', 'Código', Opts.STORED, 0, 200, { default: '01' }),
+  comment: new RowText('comment', 'Observaciones (Público)', Opts.STORED),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', Opts.STORED, CLSID.Company),
+  currentSales: new BigDecimalProperty('currentSales', 'Ventas acumuladas', Opts.STORED, 2),
+  currentServices: new IntegerProperty('currentServices', 'Servicios acumulados', Opts.STORED, {
+    default: 0,
+  }),
+  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', Opts.STORED, {
     default: 0,
   }),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  drumCapacity: new DoubleProperty('drumCapacity', 'Capacidad del bidón', 1217, { default: 0 }),
+  drumCapacity: new DoubleProperty('drumCapacity', 'Capacidad del bidón', Opts.STORED, { default: 0 }),
   endWarranty: Element.P.endWarranty,
   inHome: flag('inHome', 'En casa'),
-  info: new StringProperty('info', 'Tipo', 1033, 0, 200, { typed: true, set: false }),
+  info: new StringProperty('info', 'Tipo', Opts.DERIVED, 0, 200, { set: false }),
   manufacturer: Element.P.manufacturer,
-  master: new IntegerProperty('master', 'Master', 1217, { default: 0 }),
+  master: new IntegerProperty('master', 'Master', Opts.STORED, { default: 0 }),
   name: Element.P.name,
   number: Article.P.number,
   planed: new CountedFlag(
@@ -145,7 +141,7 @@ const P = {
     'Planificada',
     '(SELECT COUNT(id) > 0 FROM ChargePlan P WHERE P.machine_id = Machine.id AND P.live)',
   ),
-  purse: device<Purse>('purse', 'Monedero', PURSE_CLSID),
+  purse: device<Purse>('purse', 'Monedero', CLSID.Purse),
   purseLinked: flag('purseLinked', 'Con monedero'),
   reciped: new CountedFlag(
     'reciped',
@@ -154,10 +150,8 @@ const P = {
   ),
   serialNumber: Element.P.serialNumber,
   // the target's class id is kept: 1232 until a site is set, 0 once it is cleared
-  site: new IfaceTargetRef<SuperWean, ParkingSite>('site', 'Localización', 1473, PARKING_SITE_CLSID, {
-    typed: true,
-  }),
-  siteLog: new RowText('siteLog', 'Historial', 1217),
+  site: new IfaceTargetRef<SuperWean, ParkingSite>('site', 'Localización', Opts.LOADED, CLSID.ParkingSite),
+  siteLog: new RowText('siteLog', 'Historial', Opts.STORED),
   sloted: new CountedFlag(
     'sloted',
     'Configurada',
@@ -168,19 +162,16 @@ const P = {
   tandemMaster: new WeanProperty<SuperWean, SuperWean>(
     'tandemMaster',
     'Maestra del tandem',
-    1473,
+    Opts.LOADED,
     MACHINE_CLSID,
-    {
-      typed: true,
-    },
   ),
-  telemeter: device<Telemeter>('telemeter', 'Telemetría', TELEMETER_CLSID),
+  telemeter: device<Telemeter>('telemeter', 'Telemetría', CLSID.Telemeter),
   telemeterLinked: flag('telemeterLinked', 'Con telemetría'),
-  type: new EnumProperty('type', 'Tipo', 1217, MachineType.all, { default: MachineType.ZERO }),
-  wallet: device<Wallet>('wallet', 'Billetero', WALLET_CLSID),
+  type: new EnumProperty('type', 'Tipo', Opts.STORED, MachineType.all, { default: MachineType.ZERO }),
+  wallet: device<Wallet>('wallet', 'Billetero', CLSID.Wallet),
   walletLinked: flag('walletLinked', 'Con billetero'),
-  warranted: new BooleanProperty('warranted', 'En garantía', 1217, { default: false }),
-  waterSupply: new EnumProperty('waterSupply', 'Suministro de agua', 1217, WaterSupply.all, {
+  warranted: new BooleanProperty('warranted', 'En garantía', Opts.STORED, { default: false }),
+  waterSupply: new EnumProperty('waterSupply', 'Suministro de agua', Opts.STORED, WaterSupply.all, {
     default: WaterSupply.DRUM,
   }),
 };
@@ -189,11 +180,11 @@ const R = {
   chargePlans: new LoveRelation<SuperWean, ChargePlan>(
     'chargePlans',
     'planes de carga',
-    CHARGE_PLAN_CLSID,
+    CLSID.ChargePlan,
     'machine',
   ),
-  recipes: new LoveRelation<SuperWean, Recipe>('recipes', 'recetas', RECIPE_CLSID, 'machine'),
-  slots: new LoveRelation<SuperWean, MachineSlot>('slots', 'canales', MACHINE_SLOT_CLSID, 'machine'),
+  recipes: new LoveRelation<SuperWean, Recipe>('recipes', 'recetas', CLSID.Recipe, 'machine'),
+  slots: new LoveRelation<SuperWean, MachineSlot>('slots', 'canales', CLSID.MachineSlot, 'machine'),
 };
 
 /** Every relation of a machine in its order; relations other files add (`addRelation`) take their place. */
@@ -292,12 +283,12 @@ export class Machine extends SuperWean implements SitedArticle, Site {
 
   getAddress(): Address | null {
     const site = P.site.getAttached(this) as (ParkingSite & { getAddress?: () => Address | null }) | null;
-    const address = site?.getMeta().clsid === EMPLACEMENT_CLSID ? site.getAddress?.() : null;
-    return address ?? (lookupMeta(ADDRESS_CLSID)?.getZero() as Address | undefined) ?? null;
+    const address = site?.getMeta().clsid === CLSID.Emplacement ? site.getAddress?.() : null;
+    return address ?? (lookupMeta(CLSID.Address)?.getZero() as Address | undefined) ?? null;
   }
 
   isInHome(): boolean {
-    return P.site.getAttached(this)?.getMeta().clsid === WAREHOUSE_CLSID;
+    return P.site.getAttached(this)?.getMeta().clsid === CLSID.Warehouse;
   }
 
   isPurseLinked(): boolean {
@@ -535,4 +526,5 @@ export const MetaMachine: MetaWean<Machine> = new MetaWean<Machine>({
   defaults: warrantyFromNow,
   zero: () => new MachineZero(),
   defaultOrder: ORDER,
+  rowsThroughGetters: ['beginWarranty', 'endWarranty', 'manufacturer', 'name', 'serialNumber'],
 });

@@ -5,11 +5,11 @@ import { Decimals } from '../../model/index.ts';
 import { type SqlDatabase, sqlExecute, sqlRows } from '../../platform/index.ts';
 import { writeWeanRow } from '../../storage/index.ts';
 import {
+  type MachineItem,
   MachineType,
   type MachineUnitSlotItem,
   MetaMachineUnitSlotItem,
   MetaTobaccoMachineItem,
-  type MachineItem,
   WeanIndex,
 } from '../index.ts';
 

@@ -1,22 +1,22 @@
 // Machine models of the catalogue: an item that also carries its kind of machine and an owned list of
 // slot models. Every kind presets its machine type; the models share the table of `Item`.
 import {
-  type RecordAccessors,
   EnumProperty,
   LoveRelation,
+  Opts,
   type QueryClass,
+  type RecordAccessors,
   type RelationInfo,
   type SuperWean,
   type WireChecksums,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { MachineSlotItem } from './MachineSlotItem.ts';
 import { MachineType } from './MachineType.ts';
 
-export const MACHINE_ITEM_CLSID = 1117;
-const MACHINE_SLOT_ITEM_CLSID = 1097;
-const RECIPE_ITEM_CLSID = 1100;
+export const MACHINE_ITEM_CLSID = CLSID.MachineItem;
 const NS = 'vorpaVending.shared.wean.catalog.machines';
 const ORDER = [{ name: 'name', ascending: true }];
 const NO_MACHINE = 'Máquina indeterminada';
@@ -31,14 +31,13 @@ function isLetter(c: string): boolean {
 export class MachineItemQuery extends ItemQuery {}
 
 const MP = {
-  machineType: new EnumProperty<MachineType>('machineType', 'Tipo de máquina', 1217, MachineType.all, {
-    typed: true,
+  machineType: new EnumProperty<MachineType>('machineType', 'Tipo de máquina', Opts.STORED, MachineType.all, {
     default: MachineType.ZERO,
   }),
 };
 
 const MR = {
-  slots: new LoveRelation<any, MachineSlotItem>('slots', 'contenedores', MACHINE_SLOT_ITEM_CLSID, 'machine'),
+  slots: new LoveRelation<any, MachineSlotItem>('slots', 'contenedores', CLSID.MachineSlotItem, 'machine'),
 };
 
 export interface MachineItem extends RecordAccessors<typeof MP, typeof MR> {}
@@ -177,7 +176,7 @@ function modelKind<W extends MachineItem = MachineItem>(
 export class CoffeeMachineItemQuery extends MachineItemQuery {}
 
 const CR = {
-  recipes: new LoveRelation<any, SuperWean>('recipes', 'recetas', RECIPE_ITEM_CLSID, 'coffeeMachine'),
+  recipes: new LoveRelation<any, SuperWean>('recipes', 'recetas', CLSID.RecipeItem, 'coffeeMachine'),
 };
 
 export interface CoffeeMachineItem extends RecordAccessors<object, typeof CR> {}

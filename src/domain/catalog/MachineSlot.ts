@@ -9,6 +9,7 @@ import {
   IntegerProperty,
   META,
   type MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -16,16 +17,15 @@ import {
   WeanProperty,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
 import type { Machine } from './Machine.ts';
 import { type Selection, selectionPriceLabel } from './Selection.ts';
 
-export const MACHINE_SLOT_CLSID = 1072;
-export const MACHINE_UNIT_SLOT_CLSID = 1103;
-export const MACHINE_RECIPE_SLOT_CLSID = 1104;
-const MACHINE_CLSID = 1080;
-const RECIPE_LINE_CLSID = 1102;
+export const MACHINE_SLOT_CLSID = CLSID.MachineSlot;
+export const MACHINE_UNIT_SLOT_CLSID = CLSID.MachineUnitSlot;
+export const MACHINE_RECIPE_SLOT_CLSID = CLSID.MachineRecipeSlot;
 const NS = 'vorpaVending.shared.wean.machines';
 const ORDER = [{ name: 'code', ascending: true }];
 
@@ -45,13 +45,12 @@ function slotCode(code: string | null | undefined): string {
 const P = {
   // a slot sits in its machine's list and the machine hears of every change of the slot's own fields;
   // a stored machine whose slots are not loaded gets no partial list
-  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1729, MACHINE_CLSID, {
-    typed: true,
+  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', Opts.BACK_REF, CLSID.Machine, {
     owned: { list: 'slots', tellOnSet: true, createList: false },
   }),
 };
 const R = {
-  recipeLines: new RelationInfo('recipeLines', 'líneas de Receta', RECIPE_LINE_CLSID, 'machineSlot'),
+  recipeLines: new RelationInfo('recipeLines', 'líneas de Receta', CLSID.RecipeLine, 'machineSlot'),
 };
 
 export interface MachineSlot extends RecordAccessors<typeof P> {}
@@ -125,12 +124,14 @@ export class MachineUnitSlotQuery extends MachineSlotQuery {
 }
 
 const UP = {
-  canon: new BigDecimalProperty('canon', 'Canon', 1217, 2, { default: Decimals.ZERO }),
-  canonPercent: new BooleanProperty('canonPercent', 'Canon porcentual', 1217, { default: false }),
-  prices: new StringProperty('prices', 'Precios', 1033, 0, 200, { typed: true, set: false }),
-  sellPrice: new BigDecimalProperty('sellPrice', 'Precio de venta', 1217, 2, { default: Decimals.ZERO }),
-  sellPrice2: new BigDecimalProperty('sellPrice2', 'Precio de venta cashless', 1217, 2),
-  services: new IntegerProperty('services', 'Nº de servicios', 1217, { default: 0 }),
+  canon: new BigDecimalProperty('canon', 'Canon', Opts.STORED, 2, { default: Decimals.ZERO }),
+  canonPercent: new BooleanProperty('canonPercent', 'Canon porcentual', Opts.STORED, { default: false }),
+  prices: new StringProperty('prices', 'Precios', Opts.DERIVED, 0, 200, { set: false }),
+  sellPrice: new BigDecimalProperty('sellPrice', 'Precio de venta', Opts.STORED, 2, {
+    default: Decimals.ZERO,
+  }),
+  sellPrice2: new BigDecimalProperty('sellPrice2', 'Precio de venta cashless', Opts.STORED, 2),
+  services: new IntegerProperty('services', 'Nº de servicios', Opts.STORED, { default: 0 }),
 };
 
 /** Letters as digits for the colour: a..i are 0..8, and so on round by nine; other characters stay. */
@@ -201,7 +202,7 @@ export class MachineRecipeSlotQuery extends MachineSlotQuery {
 }
 
 const RP = {
-  measureUnit: new EnumProperty('measureUnit', 'Medida', 1217, MeasureUnit.all, {
+  measureUnit: new EnumProperty('measureUnit', 'Medida', Opts.STORED, MeasureUnit.all, {
     default: MeasureUnit.UNITS,
   }),
 };

@@ -2,41 +2,39 @@
 // or the measure unit of a recipe ingredient. A slot model sits in its machine model's `slots` list, tells
 // the model of every change of its own, and keeps the model's slot codes normalised.
 import {
-  type RecordAccessors,
   BigDecimalProperty,
   type Decimal,
   Decimals,
   EnumProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   RelationInfo,
   WeanProperty,
   ZERO_ID,
 } from '../../model/index.ts';
 import { EXPENDABLE_CLSID, type Expendable, MetaExpendable } from '../assets/Expendable.ts';
+import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { MachineItem } from './MachineItem.ts';
 import { ProductItem } from './ProductItem.ts';
 import { MetaSlotItem, SlotItem, SlotItemQuery } from './SlotItem.ts';
 
-export const MACHINE_SLOT_ITEM_CLSID = 1097;
-export const MACHINE_UNIT_SLOT_ITEM_CLSID = 1093;
-export const MACHINE_RECIPE_SLOT_ITEM_CLSID = 1096;
-const MACHINE_ITEM_CLSID = 1117;
-const RECIPE_LINE_ITEM_CLSID = 1099;
+export const MACHINE_SLOT_ITEM_CLSID = CLSID.MachineSlotItem;
+export const MACHINE_UNIT_SLOT_ITEM_CLSID = CLSID.MachineUnitSlotItem;
+export const MACHINE_RECIPE_SLOT_ITEM_CLSID = CLSID.MachineRecipeSlotItem;
 const NS = 'vorpaVending.shared.wean.catalog.machines';
 
 /** Typed query over machine slot models; it only travels. */
 export class MachineSlotItemQuery extends SlotItemQuery {}
 
 const MP = {
-  expendable: new IfaceTargetRef<any, Expendable>('expendable', 'Producto', 1473, EXPENDABLE_CLSID, {
-    typed: true,
+  expendable: new IfaceTargetRef<any, Expendable>('expendable', 'Producto', Opts.LOADED, EXPENDABLE_CLSID, {
     walk: 'keepParent',
   }),
   // a slot model sits in its machine model's list; the model hears of every change of it
-  machine: new WeanProperty<any, MachineItem>('machine', 'Máquina', 1729, MACHINE_ITEM_CLSID, {
-    typed: true,
+  machine: new WeanProperty<any, MachineItem>('machine', 'Máquina', Opts.BACK_REF, CLSID.MachineItem, {
     owned: { list: 'slots', tellOnSet: true, kill: 'always' },
   }),
 };
@@ -107,7 +105,7 @@ export const MetaMachineSlotItem: MetaWean<MachineSlotItem> = new MetaWean<Machi
 export class MachineUnitSlotItemQuery extends MachineSlotItemQuery {}
 
 const UP = {
-  price: new BigDecimalProperty('price', 'Precio de venta', 1217, 2, { typed: true, default: Decimals.ZERO }),
+  price: new BigDecimalProperty('price', 'Precio de venta', Opts.STORED, 2, { default: Decimals.ZERO }),
 };
 
 export interface MachineUnitSlotItem extends RecordAccessors<typeof UP> {}
@@ -146,8 +144,7 @@ export const MetaMachineUnitSlotItem: MetaWean<MachineUnitSlotItem> = new MetaWe
 export class MachineRecipeSlotItemQuery extends MachineSlotItemQuery {}
 
 const RP = {
-  measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Medida', 1217, MeasureUnit.all, {
-    typed: true,
+  measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Medida', Opts.STORED, MeasureUnit.all, {
     default: MeasureUnit.UNITS,
   }),
 };
@@ -158,7 +155,7 @@ export class MachineRecipeSlotItem extends MachineSlotItem {
   static override readonly Query: typeof MachineRecipeSlotItemQuery = MachineRecipeSlotItemQuery;
   static readonly RP = RP;
   /** The recipe lines of the model recipes that draw on this container; not held. */
-  static readonly LINES = new RelationInfo('lines', 'líneas de receta', RECIPE_LINE_ITEM_CLSID, 'slot');
+  static readonly LINES = new RelationInfo('lines', 'líneas de receta', CLSID.RecipeLineItem, 'slot');
 }
 
 export const MetaMachineRecipeSlotItem: MetaWean<MachineRecipeSlotItem> = new MetaWean<MachineRecipeSlotItem>(

@@ -1,12 +1,13 @@
 // A contact's price for an item. The item owns its offers and hears of their changes, because a cheaper
 // offer may lower the item's buy price.
 import {
-  type RecordAccessors,
   BigDecimalProperty,
   type Decimal,
   Decimals,
   EnumProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   SharedUtils,
   StringProperty,
   SuperWean,
@@ -14,30 +15,30 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Item } from './Item.ts';
 import { Way } from './Way.ts';
 
-export const OFFER_CLSID = 1009;
-const CONTACT_CLSID = 1032;
-const ITEM_CLSID = 1008;
+export const OFFER_CLSID = CLSID.Offer;
 
 /** Typed query over offers; it only travels, the app builds none. */
 export class OfferQuery extends WeanQuery<Offer> {}
 
 function decimal(name: string, label: string, scale: number) {
-  return new BigDecimalProperty(name, label, 1217, scale, { typed: true, default: Decimals.ZERO });
+  return new BigDecimalProperty(name, label, Opts.STORED, scale, { default: Decimals.ZERO });
 }
 
 const P = {
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1473, CONTACT_CLSID, { walk: 'keepParent' }),
-  contactCode: new StringProperty('contactCode', 'Código del contacto', 1217, 0, 200, { typed: true }),
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', Opts.LOADED, CLSID.Contact, {
+    walk: 'keepParent',
+  }),
+  contactCode: new StringProperty('contactCode', 'Código del contacto', Opts.STORED, 0, 200),
   discountPercent: decimal('discountPercent', '% de descuento', 2),
   greenTax: decimal('greenTax', 'Punto verde (€)', 7),
   // an offer sits in its item's loaded list; the item hears of every change of it, and setting the same
   // item again keeps the offer's place and tells nobody
-  item: new WeanProperty<any, Item>('item', 'Producto', 1729, ITEM_CLSID, {
-    typed: true,
+  item: new WeanProperty<any, Item>('item', 'Producto', Opts.BACK_REF, CLSID.Item, {
     owned: {
       list: 'offers',
       createList: false,
@@ -48,7 +49,7 @@ const P = {
     },
   }),
   price: decimal('price', 'Precio sin I.V.A.', 7),
-  way: new EnumProperty<Way>('way', 'Orden', 1217, Way.all, { typed: true, default: Way.BUY }),
+  way: new EnumProperty<Way>('way', 'Orden', Opts.STORED, Way.all, { default: Way.BUY }),
 };
 
 export interface Offer extends RecordAccessors<typeof P> {}

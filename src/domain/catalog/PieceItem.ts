@@ -1,7 +1,8 @@
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
+import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 
-export const PIECE_ITEM_CLSID = 1094;
+export const PIECE_ITEM_CLSID = CLSID.PieceItem;
 const NS = 'vorpaVending.shared.wean.catalog.tools';
 
 /** Typed query over spare-part models; it only travels. */

@@ -1,19 +1,19 @@
 // Coin-mechanism models of the catalogue: an item that owns the models of its coin channels and keeps
 // their codes of one width ("01" .. "10").
 import { LoveRelation, type RecordAccessors } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { levelCodes } from '../record-kit.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { PurseSlotItem } from './PurseSlotItem.ts';
 
-export const PURSE_ITEM_CLSID = 1127;
-const PURSE_SLOT_ITEM_CLSID = 1098;
+export const PURSE_ITEM_CLSID = CLSID.PurseItem;
 const NS = 'vorpaVending.shared.wean.catalog.tools';
 
 /** Typed query over coin-mechanism models; it only travels. */
 export class PurseItemQuery extends ItemQuery {}
 
 const PR = {
-  slots: new LoveRelation<any, PurseSlotItem>('slots', 'canales', PURSE_SLOT_ITEM_CLSID, 'purse'),
+  slots: new LoveRelation<any, PurseSlotItem>('slots', 'canales', CLSID.PurseSlotItem, 'purse'),
 };
 
 export interface PurseItem extends RecordAccessors<object, typeof PR> {}

@@ -1,22 +1,21 @@
 // One coin channel of a coin-mechanism model: a slot model with the coin it takes. The channel sits in
 // its model's `slots` list, tells the model of every change of its own and keeps the model's codes level.
-import { EnumProperty, MetaWean, WeanProperty, type RecordAccessors } from '../../model/index.ts';
+import { EnumProperty, MetaWean, Opts, type RecordAccessors, WeanProperty } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import type { PurseItem } from './PurseItem.ts';
 import { MetaSlotItem, SlotItem, SlotItemQuery } from './SlotItem.ts';
 
-export const PURSE_SLOT_ITEM_CLSID = 1098;
-const PURSE_ITEM_CLSID = 1127;
+export const PURSE_SLOT_ITEM_CLSID = CLSID.PurseSlotItem;
 const NS = 'vorpaVending.shared.wean.catalog.tools';
 
 /** Typed query over coin channel models; it only travels. */
 export class PurseSlotItemQuery extends SlotItemQuery {}
 
 const PP = {
-  coin: new EnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { typed: true, default: Coin.E1_00 }),
+  coin: new EnumProperty<Coin>('coin', 'Moneda', Opts.STORED, Coin.all, { default: Coin.E1_00 }),
   // a channel sits in its model's list; the model hears of every change of it
-  purse: new WeanProperty<any, PurseItem>('purse', 'Monedero', 1729, PURSE_ITEM_CLSID, {
-    typed: true,
+  purse: new WeanProperty<any, PurseItem>('purse', 'Monedero', Opts.BACK_REF, CLSID.PurseItem, {
     owned: { list: 'slots', tellOnSet: true },
   }),
 };

@@ -1,29 +1,28 @@
 // A named tariff: a fixed amount or a percentage over an item's buy or sell price, aimed at kinds of
 // contact, one contact, a family or an item. Nothing picks a rate for a sale: the targeting is data.
 import {
-  type RecordAccessors,
   BigDecimalProperty,
   BooleanProperty,
   type Decimal,
   Decimals,
   EnumProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   SharedUtils,
   StringProperty,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { Family } from './Family.ts';
 import type { Item } from './Item.ts';
 import { Way } from './Way.ts';
 
-export const RATE_CLSID = 1208;
-const CONTACT_CLSID = 1032;
-const FAMILY_CLSID = 1007;
-const ITEM_CLSID = 1008;
+export const RATE_CLSID = CLSID.Rate;
 const ONE = Decimals.of(1);
 const FLAGS = ['allContacts', 'customer', 'employee', 'laborer', 'percentType', 'provider', 'unclassified'];
 
@@ -31,28 +30,28 @@ const FLAGS = ['allContacts', 'customer', 'employee', 'laborer', 'percentType', 
 export class RateQuery extends WeanQuery<Rate> {}
 
 function flag(name: string, label: string) {
-  return new BooleanProperty(name, label, 1217);
+  return new BooleanProperty(name, label, Opts.STORED);
 }
 function text(name: string, label: string) {
-  return new StringProperty(name, label, 1217, 0, 200, { typed: true });
+  return new StringProperty(name, label, Opts.STORED, 0, 200);
 }
 /** A value the rate works out (its `getX` says how); never stored by name. */
 function derivedText(name: string, label: string) {
-  return new StringProperty(name, label, 1033, 0, 200, { typed: true, set: false });
+  return new StringProperty(name, label, Opts.DERIVED, 0, 200, { set: false });
 }
 function derivedDecimal(name: string, label: string) {
-  return new BigDecimalProperty(name, label, 1033, 2, { typed: true, set: false });
+  return new BigDecimalProperty(name, label, Opts.DERIVED, 2, { set: false });
 }
 
 const P = {
   allContacts: flag('allContacts', 'Todos los contactos'),
-  amount: new BigDecimalProperty('amount', 'Tarifa', 1217, 2, { typed: true, default: Decimals.ZERO }),
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
+  amount: new BigDecimalProperty('amount', 'Tarifa', Opts.STORED, 2, { default: Decimals.ZERO }),
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', Opts.STORED, CLSID.Contact),
   contactType: derivedText('contactType', 'Tipo'),
   customer: flag('customer', 'Cliente'),
   employee: flag('employee', 'Empleado'),
-  family: new WeanProperty<any, Family>('family', 'Familia', 1217, FAMILY_CLSID),
-  item: new WeanProperty<any, Item>('item', 'Artículo', 1217, ITEM_CLSID, { typed: true }),
+  family: new WeanProperty<any, Family>('family', 'Familia', Opts.STORED, CLSID.Family),
+  item: new WeanProperty<any, Item>('item', 'Artículo', Opts.STORED, CLSID.Item),
   itemPrice: derivedDecimal('itemPrice', 'Precio (Sin I.V.A.)'),
   itemPriceIVA: derivedDecimal('itemPriceIVA', 'Precio (Con I.V.A.)'),
   laborer: flag('laborer', 'Externo'),
@@ -62,7 +61,7 @@ const P = {
   serial: text('serial', 'Serie asociada'),
   target: derivedText('target', 'Objetivo'),
   unclassified: flag('unclassified', 'Otros'),
-  way: new EnumProperty<Way>('way', 'Operación', 1217, Way.all, { typed: true, default: Way.SALE }),
+  way: new EnumProperty<Way>('way', 'Operación', Opts.STORED, Way.all, { default: Way.SALE }),
 };
 
 export interface Rate extends RecordAccessors<typeof P> {}

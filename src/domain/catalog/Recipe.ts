@@ -7,40 +7,42 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   StringProperty,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Machine } from './Machine.ts';
 import type { RecipeLine } from './RecipeLine.ts';
 import { type Selection, selectionPriceLabel } from './Selection.ts';
 
-export const RECIPE_CLSID = 1101;
-const MACHINE_CLSID = 1080;
-const RECIPE_LINE_CLSID = 1102;
+export const RECIPE_CLSID = CLSID.Recipe;
 const NS = 'vorpaVending.shared.wean.machines';
 
 /** Typed query over recipes; the local policy keeps them all. */
 export class RecipeQuery extends WeanQuery<Recipe> {}
 
 const P = {
-  canon: new BigDecimalProperty('canon', 'Canon', 1217, 2, { default: Decimals.ZERO }),
-  canonPercent: new BooleanProperty('canonPercent', 'Canon porcentual', 1217, { default: false }),
-  code: new StringProperty('code', 'Código', 1217, 0, 200, { default: '' }),
+  canon: new BigDecimalProperty('canon', 'Canon', Opts.STORED, 2, { default: Decimals.ZERO }),
+  canonPercent: new BooleanProperty('canonPercent', 'Canon porcentual', Opts.STORED, { default: false }),
+  code: new StringProperty('code', 'Código', Opts.STORED, 0, 200, { default: '' }),
   // a stored machine whose recipes are not loaded gets no partial list
-  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1729, MACHINE_CLSID, {
+  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', Opts.BACK_REF, CLSID.Machine, {
     owned: { list: 'recipes', tellOnSet: true, createList: false },
   }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200),
-  price: new BigDecimalProperty('price', 'Precio', 1217, 2, { default: Decimals.ZERO }),
-  price2: new BigDecimalProperty('price2', 'Precio de venta cashless', 1217, 2, { default: Decimals.ZERO }),
-  prices: new StringProperty('prices', 'Precios', 1033, 0, 200, { typed: true, set: false }),
-  services: new IntegerProperty('services', 'Nº de servicios', 1217, { default: 0 }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
+  price: new BigDecimalProperty('price', 'Precio', Opts.STORED, 2, { default: Decimals.ZERO }),
+  price2: new BigDecimalProperty('price2', 'Precio de venta cashless', Opts.STORED, 2, {
+    default: Decimals.ZERO,
+  }),
+  prices: new StringProperty('prices', 'Precios', Opts.DERIVED, 0, 200, { set: false }),
+  services: new IntegerProperty('services', 'Nº de servicios', Opts.STORED, { default: 0 }),
 };
 const R = {
-  lines: new LoveRelation<SuperWean, RecipeLine>('lines', 'líneas de Receta', RECIPE_LINE_CLSID, 'recipe'),
+  lines: new LoveRelation<SuperWean, RecipeLine>('lines', 'líneas de Receta', CLSID.RecipeLine, 'recipe'),
 };
 
 export interface Recipe extends RecordAccessors<typeof P, typeof R> {}

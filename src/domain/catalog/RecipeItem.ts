@@ -2,23 +2,23 @@
 // ingredients from the model's recipe containers. The recipe sits in its model's `recipes` list and tells
 // the model of every change of its own.
 import {
-  type RecordAccessors,
   BigDecimalProperty,
   Decimals,
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   StringProperty,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { CoffeeMachineItem } from './MachineItem.ts';
 import type { RecipeLineItem } from './RecipeLineItem.ts';
 
-export const RECIPE_ITEM_CLSID = 1100;
-const COFFEE_MACHINE_ITEM_CLSID = 1116;
-const RECIPE_LINE_ITEM_CLSID = 1099;
+export const RECIPE_ITEM_CLSID = CLSID.RecipeItem;
 const _RECIPES = 'recipes';
 const NS = 'vorpaVending.shared.wean.catalog.machines';
 
@@ -30,19 +30,19 @@ const P = {
   coffeeMachine: new WeanProperty<any, CoffeeMachineItem>(
     'coffeeMachine',
     'Máquina',
-    1729,
-    COFFEE_MACHINE_ITEM_CLSID,
+    Opts.BACK_REF,
+    CLSID.CoffeeMachineItem,
     {
       owned: { list: 'recipes', createList: false, tellOnSet: true },
     },
   ),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true }),
-  number: new IntegerProperty('number', 'Número', 1217, { typed: true, default: 0 }),
-  price: new BigDecimalProperty('price', 'Precio de venta', 1217, 2, { typed: true, default: Decimals.ZERO }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
+  price: new BigDecimalProperty('price', 'Precio de venta', Opts.STORED, 2, { default: Decimals.ZERO }),
 };
 
 const R = {
-  lines: new LoveRelation<any, RecipeLineItem>('lines', 'líneas de receta', RECIPE_LINE_ITEM_CLSID, 'recipe'),
+  lines: new LoveRelation<any, RecipeLineItem>('lines', 'líneas de receta', CLSID.RecipeLineItem, 'recipe'),
 };
 
 export interface RecipeItem extends RecordAccessors<typeof P, typeof R> {}

@@ -3,6 +3,7 @@ import {
   DoubleProperty,
   EnumProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StringProperty,
@@ -10,13 +11,12 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import type { MachineSlot } from './MachineSlot.ts';
 import type { Recipe } from './Recipe.ts';
 
-export const RECIPE_LINE_CLSID = 1102;
-const MACHINE_SLOT_CLSID = 1072;
-const RECIPE_CLSID = 1101;
+export const RECIPE_LINE_CLSID = CLSID.RecipeLine;
 const NS = 'vorpaVending.shared.wean.machines';
 
 /** Typed query over recipe lines; it only travels. */
@@ -27,22 +27,21 @@ const P = {
   machineSlot: new WeanProperty<SuperWean, MachineSlot>(
     'machineSlot',
     'Contenedor',
-    1473,
-    MACHINE_SLOT_CLSID,
+    Opts.LOADED,
+    CLSID.MachineSlot,
     {
       walk: 'keepParent',
     },
   ),
-  measureUnit: new EnumProperty('measureUnit', 'Medida', 1217, MeasureUnit.all, {
+  measureUnit: new EnumProperty('measureUnit', 'Medida', Opts.STORED, MeasureUnit.all, {
     default: MeasureUnit.GRAMS,
   }),
-  quantity: new DoubleProperty('quantity', 'Cantidad', 1217, { default: 0 }),
-  quantityMeasured: new StringProperty('quantityMeasured', 'Cantidad', 1033, 0, 200, {
-    typed: true,
+  quantity: new DoubleProperty('quantity', 'Cantidad', Opts.STORED, { default: 0 }),
+  quantityMeasured: new StringProperty('quantityMeasured', 'Cantidad', Opts.DERIVED, 0, 200, {
     set: false,
   }),
   // a stored recipe whose lines are not loaded gets no partial list
-  recipe: new WeanProperty<SuperWean, Recipe>('recipe', 'Receta', 1729, RECIPE_CLSID, {
+  recipe: new WeanProperty<SuperWean, Recipe>('recipe', 'Receta', Opts.BACK_REF, CLSID.Recipe, {
     owned: { list: 'lines', tellOnSet: true, createList: false },
   }),
 };

@@ -1,23 +1,23 @@
 // One line of a model recipe: how much of an ingredient it draws from one of the model's recipe
 // containers. The line sits in its recipe's `lines` list and tells the recipe of every change of its own.
 import {
-  type RecordAccessors,
   DoubleProperty,
   EnumProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   SharedUtils,
   StringProperty,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import type { MachineRecipeSlotItem } from './MachineSlotItem.ts';
 import type { RecipeItem } from './RecipeItem.ts';
 
-export const RECIPE_LINE_ITEM_CLSID = 1099;
-const RECIPE_ITEM_CLSID = 1100;
-const MACHINE_RECIPE_SLOT_ITEM_CLSID = 1096;
+export const RECIPE_LINE_ITEM_CLSID = CLSID.RecipeLineItem;
 const _LINES = 'lines';
 const NS = 'vorpaVending.shared.wean.catalog.machines';
 
@@ -25,11 +25,10 @@ const NS = 'vorpaVending.shared.wean.catalog.machines';
 export class RecipeLineItemQuery extends WeanQuery<RecipeLineItem> {}
 
 const P = {
-  measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Medida', 1217, MeasureUnit.all, {
-    typed: true,
+  measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Medida', Opts.STORED, MeasureUnit.all, {
     default: MeasureUnit.GRAMS,
   }),
-  quantity: new DoubleProperty<any>('quantity', 'Cantidad', 1217, {
+  quantity: new DoubleProperty<any>('quantity', 'Cantidad', Opts.STORED, {
     get: (w) => w.getQuantity(),
     set: (w, v) => {
       // The quantity is a plain number: "no value" is not one.
@@ -38,19 +37,18 @@ const P = {
     },
     default: 0,
   }),
-  quantityMeasured: new StringProperty('quantityMeasured', 'Cantidad', 1033, 0, 200, {
-    typed: true,
+  quantityMeasured: new StringProperty('quantityMeasured', 'Cantidad', Opts.DERIVED, 0, 200, {
     set: false,
   }),
   // a line sits in its recipe's list, when that list is loaded; the recipe hears of every change of it
-  recipe: new WeanProperty<any, RecipeItem>('recipe', 'Receta', 1729, RECIPE_ITEM_CLSID, {
+  recipe: new WeanProperty<any, RecipeItem>('recipe', 'Receta', Opts.BACK_REF, CLSID.RecipeItem, {
     owned: { list: 'lines', createList: false, tellOnSet: true },
   }),
   slot: new WeanProperty<any, MachineRecipeSlotItem>(
     'slot',
     'Contenedor',
-    1473,
-    MACHINE_RECIPE_SLOT_ITEM_CLSID,
+    Opts.LOADED,
+    CLSID.MachineRecipeSlotItem,
   ),
 };
 

@@ -1,16 +1,16 @@
 // A service the company sells or buys; contracts name it.
 import { RelationInfo } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 
-export const SERVICE_CLSID = 1141;
-const CONTRACT_CLSID = 1198;
+export const SERVICE_CLSID = CLSID.Service;
 
 /** Typed query over services; it only travels, the app builds none. */
 export class ServiceQuery extends ItemQuery {}
 
 export class Service extends Item {
   static override readonly Query = ServiceQuery;
-  static readonly CONTRACTS = new RelationInfo<Service>('contracts', 'contratos', CONTRACT_CLSID, 'service');
+  static readonly CONTRACTS = new RelationInfo<Service>('contracts', 'contratos', CLSID.Contract, 'service');
 
   /** The name as stored, without measure or manufacturer. */
   override toString(): string {

@@ -1,28 +1,29 @@
 // The root of every slot model of the catalogue: a code and the desired and maximum quantities. Its table
 // holds every kind of slot model, told apart by class id.
 import {
-  type RecordAccessors,
   IntegerProperty,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   StringProperty,
   SuperWean,
   WeanQuery,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 
-export const SLOT_ITEM_CLSID = 1162;
+export const SLOT_ITEM_CLSID = CLSID.SlotItem;
 const NS = 'vorpaVending.shared.wean.catalog.SlotItem';
 
 /** Typed query over slot models of every kind; it only travels. */
 export class SlotItemQuery extends WeanQuery<SlotItem> {}
 
 const SP = {
-  code: new StringProperty('code', 'Código', 1217, 0, 200, { typed: true }),
-  quantityDesired: new IntegerProperty('quantityDesired', 'Cantidad deseada', 1217, {
-    typed: true,
+  code: new StringProperty('code', 'Código', Opts.STORED, 0, 200),
+  quantityDesired: new IntegerProperty('quantityDesired', 'Cantidad deseada', Opts.STORED, {
     default: 0,
   }),
-  quantityMax: new IntegerProperty('quantityMax', 'Cantidad máxima', 1217, { typed: true, default: 0 }),
+  quantityMax: new IntegerProperty('quantityMax', 'Cantidad máxima', Opts.STORED, { default: 0 }),
 };
 
 export interface SlotItem extends RecordAccessors<typeof SP> {}

@@ -1,6 +1,7 @@
+import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 
-export const TELEMETER_ITEM_CLSID = 1129;
+export const TELEMETER_ITEM_CLSID = CLSID.TelemeterItem;
 const NS = 'vorpaVending.shared.wean.catalog.tools';
 
 /** Typed query over telemetry-device models; it only travels. */

@@ -1,22 +1,28 @@
 // A vehicle model: its fuel, its consumption and the capacity of its tank.
-import { type RecordAccessors, BigDecimalProperty, Decimals, WeanProperty } from '../../model/index.ts';
+import { BigDecimalProperty, Decimals, Opts, type RecordAccessors, WeanProperty } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { SupplyItem } from './SupplyItem.ts';
 
-export const VEHICLE_ITEM_CLSID = 1017;
-const SUPPLY_ITEM_CLSID = 1125;
+export const VEHICLE_ITEM_CLSID = CLSID.VehicleItem;
 
 /** Typed query over vehicle models; it only travels, the app builds none. */
 export class VehicleItemQuery extends ItemQuery {}
 
 const VP = {
-  fuel: new WeanProperty<any, SupplyItem>('fuel', 'Combustible', 1217, SUPPLY_ITEM_CLSID),
-  fuelAverageConsume: new BigDecimalProperty('fuelAverageConsume', 'Consumo (l / 100 Km)', 1217, 2, {
+  fuel: new WeanProperty<any, SupplyItem>('fuel', 'Combustible', Opts.STORED, CLSID.SupplyItem),
+  fuelAverageConsume: new BigDecimalProperty('fuelAverageConsume', 'Consumo (l / 100 Km)', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
-  fuelDepositCapacity: new BigDecimalProperty('fuelDepositCapacity', 'Capacidad del depósito', 1217, 2, {
-    default: Decimals.ZERO,
-  }),
+  fuelDepositCapacity: new BigDecimalProperty(
+    'fuelDepositCapacity',
+    'Capacidad del depósito',
+    Opts.STORED,
+    2,
+    {
+      default: Decimals.ZERO,
+    },
+  ),
 };
 
 export interface VehicleItem extends RecordAccessors<typeof VP> {}

@@ -1,6 +1,7 @@
+import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 
-export const WALLET_ITEM_CLSID = 1184;
+export const WALLET_ITEM_CLSID = CLSID.WalletItem;
 const NS = 'vorpaVending.shared.wean.catalog.tools';
 
 /** Typed query over payment-system models; it only travels. */

@@ -1,10 +1,11 @@
 // A tree of named entries: each element may hang under a parent element, which holds the list of its
 // children. Only the local table and the remote calls carry it; no screen uses it.
 import {
-  type RecordAccessors,
   BooleanProperty,
   LoveRelation,
   MetaWean,
+  Opts,
+  type RecordAccessors,
   type Row,
   StringProperty,
   SuperTreeWean,
@@ -14,8 +15,9 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 
-export const ZUNK_ELEMENT_CLSID = 1167;
+export const ZUNK_ELEMENT_CLSID = CLSID.ZunkElement;
 const CHILDREN = 'elements';
 
 /** Typed query over elements; it only travels, the app builds none. */
@@ -41,16 +43,15 @@ function refuseNull(name: string, v: unknown): void {
 }
 
 const P = {
-  attribute: new BooleanProperty('attribute', 'Atributo', 1217, { typed: true, default: false }),
-  description: new DescriptionProperty('description', 'Descripción', 1217, { typed: true }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true }),
+  attribute: new BooleanProperty('attribute', 'Atributo', Opts.STORED, { default: false }),
+  description: new DescriptionProperty('description', 'Descripción', Opts.STORED),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
   // an element sits in its parent's list; the parent hears of every change of it, and setting the same
   // parent again keeps the element's place among its children
-  parent: new WeanProperty<any, ZunkElement>('parent', 'Encabezado', 1729, ZUNK_ELEMENT_CLSID, {
-    typed: true,
+  parent: new WeanProperty<any, ZunkElement>('parent', 'Encabezado', Opts.BACK_REF, ZUNK_ELEMENT_CLSID, {
     owned: { list: 'elements', keepPlace: true, tellOnSet: true, kill: 'always' },
   }),
-  treeParent: new TreeParentProperty('treeParent', 'treeParent', 1153, { typed: true, default: false }),
+  treeParent: new TreeParentProperty('treeParent', 'treeParent', Opts.UNSTORED, { default: false }),
 };
 
 const R = {

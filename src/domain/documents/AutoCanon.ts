@@ -3,6 +3,7 @@ import {
   DateProperty,
   Decimals,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
@@ -10,9 +11,10 @@ import {
   TextProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { computed } from './kit.ts';
 
-export const AUTO_CANON_CLSID = 1237;
+export const AUTO_CANON_CLSID = CLSID.AutoCanon;
 
 /** Typed query over fee generation runs; it only travels. */
 export class AutoCanonQuery extends WeanQuery<AutoCanon> {}
@@ -20,11 +22,11 @@ export class AutoCanonQuery extends WeanQuery<AutoCanon> {}
 const now = () => new Date();
 
 const P = {
-  beginPeriod: new DateProperty('beginPeriod', 'Inicio', 1217, false, { default: now }),
-  endPeriod: new DateProperty('endPeriod', 'Fin', 1217, false, { default: now }),
-  info: new TextProperty('info', 'Info', 1217, { default: () => new Text('') }),
+  beginPeriod: new DateProperty('beginPeriod', 'Inicio', Opts.STORED, false, { default: now }),
+  endPeriod: new DateProperty('endPeriod', 'Fin', Opts.STORED, false, { default: now }),
+  info: new TextProperty('info', 'Info', Opts.STORED, { default: () => new Text('') }),
   total: computed(
-    new BigDecimalProperty('total', 'Total', 1153, 2, { default: Decimals.ZERO }),
+    new BigDecimalProperty('total', 'Total', Opts.UNSTORED, 2, { default: Decimals.ZERO }),
     "(SELECT COALESCE(SUM(P.amount), 0) FROM CanonPayout P where P.beginPeriod >= AutoCanon.beginPeriod AND P.endPeriod <= AutoCanon.endPeriod AND P.live = '1')",
   ),
 };

@@ -4,19 +4,23 @@ import {
   type Decimal,
   LoveRelation,
   type MetaWean,
+  Opts,
   type RecordAccessors,
   type SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
 import { MetaPostable, Postable } from '../backoffice/Postable.ts';
+import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
-import { BillStatus, FeeStatus, UnsetEnumProperty } from './enums.ts';
+import { BillStatus, BillStatusValue, FeeStatus, UnsetEnumProperty } from './enums.ts';
 
-export const BILL_CLSID = 1039;
-const RECEIPT_CLSID = 1048;
+/** PAID as a purchase shows it: the same value, labelled "Pagada". */
+const PAID_BOUGHT = new BillStatusValue('PAID', BillStatus.PAID.ordinal, 'Pagada');
+
+export const BILL_CLSID = CLSID.Bill;
 
 /** What a bill reads of its receipts and passes on to them. */
 export interface BillReceipt extends SuperWean {
@@ -37,7 +41,7 @@ class ReceiptsFlag extends BooleanProperty {
     label: string,
     private readonly sql: string,
   ) {
-    super(name, label, 1153, { default: false });
+    super(name, label, Opts.UNSTORED, { default: false });
   }
   override getSqlExpression(): string {
     return this.sql;
@@ -58,11 +62,10 @@ const receipted = (name: string, condition: string) =>
   );
 
 const P = {
-  billStatus: new UnsetEnumProperty('billStatus', 'Estado', 1217, BillStatus.all, {
+  billStatus: new UnsetEnumProperty('billStatus', 'Estado', Opts.STORED, BillStatus.all, {
     default: BillStatus.UNPAID,
   }),
-  billStatusWay: new UnsetEnumProperty('billStatusWay', 'Estado según tipo', 1033, BillStatus.all, {
-    typed: true,
+  billStatusWay: new UnsetEnumProperty('billStatusWay', 'Estado según tipo', Opts.DERIVED, BillStatus.all, {
     set: false,
   }),
   concept: Postable.P.concept,
@@ -74,12 +77,12 @@ const P = {
   receipted: receipted('receipted', ''),
   receiptedBank: receipted('receiptedBank', ' AND R.receiptType != 3'),
   receiptedCash: receipted('receiptedCash', ' AND R.receiptType = 3'),
-  rectified: new WeanProperty<SuperWean, Bill>('rectified', 'Factura rectificada', 1217, BILL_CLSID),
-  totalPaid: new TotalPaidProperty('totalPaid', 'Total pagado', 1153, 2),
+  rectified: new WeanProperty<SuperWean, Bill>('rectified', 'Factura rectificada', Opts.STORED, BILL_CLSID),
+  totalPaid: new TotalPaidProperty('totalPaid', 'Total pagado', Opts.UNSTORED, 2),
 };
 
 const R = {
-  receipts: new LoveRelation<SuperWean, BillReceipt>('receipts', 'recibos', RECEIPT_CLSID, 'bill'),
+  receipts: new LoveRelation<SuperWean, BillReceipt>('receipts', 'recibos', CLSID.Receipt, 'bill'),
 };
 
 export interface Bill extends RecordAccessors<typeof P, typeof R> {}
@@ -94,7 +97,10 @@ export class Bill extends Document implements Postable {
   static override readonly R = { ...Document.R, ...R };
 
   getBillStatusWay(): BillStatus | null {
-    return this.getBillStatus();
+    const status = this.getBillStatus();
+    return status === BillStatus.PAID && status.textFor(this.getWay()) !== status.label
+      ? PAID_BOUGHT
+      : status;
   }
 
   /** The status as this bill shows it: a paid purchase is "Pagada", any other paid bill "Cobrada". */

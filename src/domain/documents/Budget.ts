@@ -1,13 +1,14 @@
-import { type MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { type MetaWean, Opts, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { BudgetStatus, UnsetEnumProperty } from './enums.ts';
 
-export const BUDGET_CLSID = 1041;
+export const BUDGET_CLSID = CLSID.Budget;
 
 export class BudgetQuery extends WeanQuery<Budget> {}
 
 const P = {
-  budgetStatus: new UnsetEnumProperty('budgetStatus', 'Estado', 1217, BudgetStatus.all, {
+  budgetStatus: new UnsetEnumProperty('budgetStatus', 'Estado', Opts.STORED, BudgetStatus.all, {
     default: BudgetStatus.PENDING,
   }),
 };

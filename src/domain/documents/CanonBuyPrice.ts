@@ -2,6 +2,7 @@ import {
   BigDecimalProperty,
   Decimals,
   MetaWean,
+  Opts,
   type RecordAccessors,
   requireMeta,
   SharedUtils,
@@ -11,19 +12,18 @@ import {
   ZERO_ID,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 
-export const CANON_BUY_PRICE_CLSID = 1238;
-const CONTACT_CLSID = 1032;
-const ITEM_CLSID = 1008;
+export const CANON_BUY_PRICE_CLSID = CLSID.CanonBuyPrice;
 
 /** Typed query over fee buy prices; it only travels. */
 export class CanonBuyPriceQuery extends WeanQuery<CanonBuyPrice> {}
 
 const P = {
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
-  item: new WeanProperty<SuperWean, Item>('item', 'Producto', 1217, ITEM_CLSID),
-  price: new BigDecimalProperty('price', 'Precio sin I.V.A.', 1217, 7, { default: Decimals.ZERO }),
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', Opts.STORED, CLSID.Contact),
+  item: new WeanProperty<SuperWean, Item>('item', 'Producto', Opts.STORED, CLSID.Item),
+  price: new BigDecimalProperty('price', 'Precio sin I.V.A.', Opts.STORED, 7, { default: Decimals.ZERO }),
 };
 
 export interface CanonBuyPrice extends RecordAccessors<typeof P> {}
@@ -52,8 +52,8 @@ export const MetaCanonBuyPrice: MetaWean<CanonBuyPrice> = new MetaWean<CanonBuyP
   // the missing price holds the missing contact and item as its targets
   zero: () => {
     const z = new CanonBuyPrice(ZERO_ID, 0);
-    P.contact.slot(z).target = requireMeta(CONTACT_CLSID).getZero();
-    P.item.slot(z).target = requireMeta(ITEM_CLSID).getZero();
+    P.contact.slot(z).target = requireMeta(CLSID.Contact).getZero();
+    P.item.slot(z).target = requireMeta(CLSID.Item).getZero();
     return z;
   },
 });

@@ -3,6 +3,7 @@ import {
   Decimals,
   EnumProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
@@ -11,24 +12,34 @@ import {
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { MachineType } from '../catalog/MachineType.ts';
+import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { CanonContract } from './CanonContract.ts';
 
-export const CANON_CLAUSE_CLSID = 1236;
-const CANON_CONTRACT_CLSID = 1203;
-const EXPENDABLE_CLSID = 1112;
+export const CANON_CLAUSE_CLSID = CLSID.CanonClause;
 
 /** Typed query over fee clauses; it only travels. */
 export class CanonClauseQuery extends WeanQuery<CanonClause> {}
 
 const P = {
-  amount: new BigDecimalProperty('amount', '% por servicio', 1217, 2, { default: Decimals.ZERO }),
+  amount: new BigDecimalProperty('amount', '% por servicio', Opts.STORED, 2, { default: Decimals.ZERO }),
   // the contract hears of every change of its clauses
-  contract: new WeanProperty<SuperWean, CanonContract>('contract', 'Contrato', 1729, CANON_CONTRACT_CLSID, {
-    owned: { list: 'canonClauses', tellOnSet: true },
-  }),
-  expendable: new IfaceTargetRef<SuperWean, Expendable>('expendable', 'Producto', 1217, EXPENDABLE_CLSID),
-  machineType: new EnumProperty('machineType', 'Tipo de máquina', 1217, MachineType.all, {
+  contract: new WeanProperty<SuperWean, CanonContract>(
+    'contract',
+    'Contrato',
+    Opts.BACK_REF,
+    CLSID.CanonContract,
+    {
+      owned: { list: 'canonClauses', tellOnSet: true },
+    },
+  ),
+  expendable: new IfaceTargetRef<SuperWean, Expendable>(
+    'expendable',
+    'Producto',
+    Opts.STORED,
+    CLSID.Expendable,
+  ),
+  machineType: new EnumProperty('machineType', 'Tipo de máquina', Opts.STORED, MachineType.all, {
     default: MachineType.ZERO,
   }),
 };

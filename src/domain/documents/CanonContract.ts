@@ -5,6 +5,7 @@ import {
   EnumProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   Periodically,
   type RecordAccessors,
   RelationInfo,
@@ -13,22 +14,19 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { CanonClause } from './CanonClause.ts';
 import { CanonDeclare, CanonType } from './enums.ts';
 import { CountProperty, FlagProperty } from './kit.ts';
 
-export const CANON_CONTRACT_CLSID = 1203;
-const CANON_CLAUSE_CLSID = 1236;
-const CANON_PAYOUT_CLSID = 1204;
-const COMPANY_CLSID = 1114;
-const CONTACT_CLSID = 1032;
+export const CANON_CONTRACT_CLSID = CLSID.CanonContract;
 
 /** Typed query over fee contracts; it only travels. */
 export class CanonContractQuery extends WeanQuery<CanonContract> {}
 
-const O = 1217; // NonNull, Stored, Restored, Printable
+const O = Opts.STORED;
 const flag = (name: string, label: string) => new FlagProperty(name, label, O, { default: false });
 const money = (name: string, label: string) =>
   new BigDecimalProperty(name, label, O, 2, { default: Decimals.ZERO });
@@ -47,9 +45,9 @@ const P = {
   coffee: flag('coffee', 'Café'),
   coffeeCapsule: flag('coffeeCapsule', 'Cápsulas'),
   combi: flag('combi', 'Combi'),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', O, COMPANY_CLSID),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', O, CLSID.Company),
   condom: flag('condom', 'Preservativos'),
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Cliente', 1473, CONTACT_CLSID),
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Cliente', Opts.LOADED, CLSID.Contact),
   discountPercent: money('discountPercent', '% Kms. recorridos'),
   endPeriod: new DateProperty('endPeriod', 'Fin', O, false, { default: now }),
   generateDocuments: flag('generateDocuments', 'Genera documentos'),
@@ -73,10 +71,10 @@ const R = {
   canonClauses: new LoveRelation<SuperWean, CanonClause>(
     'canonClauses',
     'clausulas de contrato de cánon',
-    CANON_CLAUSE_CLSID,
+    CLSID.CanonClause,
     'contract',
   ),
-  canonPayouts: new RelationInfo('canonPayouts', 'pagos de cánon', CANON_PAYOUT_CLSID, 'contract'),
+  canonPayouts: new RelationInfo('canonPayouts', 'pagos de cánon', CLSID.CanonPayout, 'contract'),
 };
 
 export interface CanonContract extends RecordAccessors<typeof P, typeof R> {}

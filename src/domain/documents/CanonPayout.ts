@@ -6,38 +6,42 @@ import {
   EnumProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { CanonContract } from './CanonContract.ts';
 import type { CanonPayoutLine } from './CanonPayoutLine.ts';
 import type { Document } from './Document.ts';
 import { CanonPayoutStatus } from './enums.ts';
 
-export const CANON_PAYOUT_CLSID = 1204;
-const CANON_CONTRACT_CLSID = 1203;
-const CANON_PAYOUT_LINE_CLSID = 1205;
-const DOCUMENT_CLSID = 1040;
+export const CANON_PAYOUT_CLSID = CLSID.CanonPayout;
 
 /** Typed query over fee payouts; it only travels. */
 export class CanonPayoutQuery extends WeanQuery<CanonPayout> {}
 
 const now = () => new Date();
 const money = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, 1217, 2, { default: Decimals.ZERO });
+  new BigDecimalProperty(name, label, Opts.STORED, 2, { default: Decimals.ZERO });
 
 const P = {
   amount: money('amount', 'Comisión'),
-  beginPeriod: new DateProperty('beginPeriod', 'Inicio', 1217, false, { default: now }),
+  beginPeriod: new DateProperty('beginPeriod', 'Inicio', Opts.STORED, false, { default: now }),
   collect: money('collect', 'Recaudación'),
-  contract: new WeanProperty<SuperWean, CanonContract>('contract', 'Contrato', 1473, CANON_CONTRACT_CLSID),
+  contract: new WeanProperty<SuperWean, CanonContract>(
+    'contract',
+    'Contrato',
+    Opts.LOADED,
+    CLSID.CanonContract,
+  ),
   discount: money('discount', 'Declarado'),
-  document: new WeanProperty<SuperWean, Document>('document', 'Documento', 1217, DOCUMENT_CLSID),
-  endPeriod: new DateProperty('endPeriod', 'Fin', 1217, false, { default: now }),
-  status: new EnumProperty('status', 'Estado', 1217, CanonPayoutStatus.all, {
+  document: new WeanProperty<SuperWean, Document>('document', 'Documento', Opts.STORED, CLSID.Document),
+  endPeriod: new DateProperty('endPeriod', 'Fin', Opts.STORED, false, { default: now }),
+  status: new EnumProperty('status', 'Estado', Opts.STORED, CanonPayoutStatus.all, {
     default: CanonPayoutStatus.REGISTERED,
   }),
 };
@@ -46,7 +50,7 @@ const R = {
   canonPayoutLines: new LoveRelation<SuperWean, CanonPayoutLine>(
     'canonPayoutLines',
     'lineas de pago de cánon',
-    CANON_PAYOUT_LINE_CLSID,
+    CLSID.CanonPayoutLine,
     'canonPayout',
   ),
 };

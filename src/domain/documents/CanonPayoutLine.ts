@@ -6,6 +6,7 @@ import {
   Health,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   RoundingMode,
@@ -14,8 +15,9 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
-import { MetaMachine } from '../catalog/Machine.ts';
 import type { Machine } from '../catalog/Machine.ts';
+import { MetaMachine } from '../catalog/Machine.ts';
+import { CLSID } from '../class-table.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { CanonPayout } from './CanonPayout.ts';
@@ -23,10 +25,7 @@ import { percentOf } from './Document.ts';
 import { CanonType } from './enums.ts';
 import { holdRef } from './kit.ts';
 
-export const CANON_PAYOUT_LINE_CLSID = 1205;
-const CANON_PAYOUT_CLSID = 1204;
-const MACHINE_CLSID = 1080;
-const SITE_CLSID = 1140;
+export const CANON_PAYOUT_LINE_CLSID = CLSID.CanonPayoutLine;
 
 const ZERO = Decimals.ZERO;
 
@@ -34,30 +33,33 @@ const ZERO = Decimals.ZERO;
 export class CanonPayoutLineQuery extends WeanQuery<CanonPayoutLine> {}
 
 const money = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, 1217, 2, { default: ZERO, typed: true });
+  new BigDecimalProperty(name, label, Opts.STORED, 2, { default: ZERO });
 const derived = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, 1033, 2, { typed: true, set: false });
+  new BigDecimalProperty(name, label, Opts.DERIVED, 2, { set: false });
 
 const P = {
   amount: money('amount', 'Comisión'),
-  canonPayout: new WeanProperty<SuperWean, CanonPayout>('canonPayout', 'Cánon', 1729, CANON_PAYOUT_CLSID, {
-    typed: true,
-    owned: { list: 'canonPayoutLines' },
-  }),
-  canonType: new EnumProperty('canonType', 'Tipo', 1033, CanonType.all, { typed: true, set: false }),
+  canonPayout: new WeanProperty<SuperWean, CanonPayout>(
+    'canonPayout',
+    'Cánon',
+    Opts.BACK_REF,
+    CLSID.CanonPayout,
+    {
+      owned: { list: 'canonPayoutLines' },
+    },
+  ),
+  canonType: new EnumProperty('canonType', 'Tipo', Opts.DERIVED, CanonType.all, { set: false }),
   collect: money('collect', 'Recaudación'),
   collectPercent: money('collectPercent', '% comisión'),
   discount: money('discount', 'Declarado'),
   discountPercent: money('discountPercent', '% declarado'),
-  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Localización', 1217, SITE_CLSID, {
-    typed: true,
-  }),
+  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Localización', Opts.STORED, CLSID.Site),
   iva4Amount: derived('iva4Amount', 'IVA'),
   iva4Discount: derived('iva4Discount', 'IVA'),
   ivaPercent: money('ivaPercent', '% IVA'),
-  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', 1473, MACHINE_CLSID, { typed: true }),
+  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', Opts.LOADED, CLSID.Machine),
   serviceCanon: money('serviceCanon', '€ servicio'),
-  services: new IntegerProperty('services', 'Nº servicios', 1217, { default: 0, typed: true }),
+  services: new IntegerProperty('services', 'Nº servicios', Opts.STORED, { default: 0 }),
   total4IvaAmount: derived('total4IvaAmount', 'Total'),
   total4IvaDiscount: derived('total4IvaDiscount', 'Total'),
 };

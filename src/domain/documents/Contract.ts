@@ -7,6 +7,7 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   Period,
   type RecordAccessors,
   SharedUtils,
@@ -21,15 +22,12 @@ import {
 } from '../../model/index.ts';
 import { CalendarEntryOwner, MetaCalendarEntryOwner } from '../backoffice/CalendarEntryOwner.ts';
 import type { Service } from '../catalog/Service.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Payment } from '../parties/Payment.ts';
 import type { Cover } from './Cover.ts';
 
-export const CONTRACT_CLSID = 1198;
-const CONTACT_CLSID = 1032;
-const PAYMENT_CLSID = 1028;
-const SERVICE_CLSID = 1141;
-const COVER_CLSID = 1199;
+export const CONTRACT_CLSID = CLSID.Contract;
 
 export class ContractStatusValue extends WeanEnum {
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.contracts.ContractStatus/2197053586';
@@ -57,29 +55,33 @@ export class ContractQuery extends WeanQuery<Contract> {}
 
 const now = () => new Date();
 const contact = (name: string, label: string) =>
-  new WeanProperty<SuperWean, Contact>(name, label, 1473, CONTACT_CLSID);
+  new WeanProperty<SuperWean, Contact>(name, label, Opts.LOADED, CLSID.Contact);
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, false, { default: now }),
-  comment: new TextProperty('comment', 'Observaciones (Público)', 1217, { default: () => new Text('') }),
+  begin: new DateProperty('begin', 'Inicio', Opts.STORED, false, { default: now }),
+  comment: new TextProperty('comment', 'Observaciones (Público)', Opts.STORED, {
+    default: () => new Text(''),
+  }),
   commercial: contact('commercial', 'Comercial'),
   customer: contact('customer', 'Cliente'),
-  end: new DateProperty('end', 'Fin', 1217, false, { default: now }),
-  payPeriod: new IntegerProperty('payPeriod', 'Periodo de pago', 1217, { default: 0 }),
-  payTime: new EnumProperty('payTime', 'Periodo de pago', 1217, Period.all, { default: Period.MONTHS }),
-  payday: new IntegerProperty('payday', 'Día de pago', 1217, { default: 0 }),
-  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', 1217, PAYMENT_CLSID),
+  end: new DateProperty('end', 'Fin', Opts.STORED, false, { default: now }),
+  payPeriod: new IntegerProperty('payPeriod', 'Periodo de pago', Opts.STORED, { default: 0 }),
+  payTime: new EnumProperty('payTime', 'Periodo de pago', Opts.STORED, Period.all, {
+    default: Period.MONTHS,
+  }),
+  payday: new IntegerProperty('payday', 'Día de pago', Opts.STORED, { default: 0 }),
+  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', Opts.STORED, CLSID.Payment),
   provider: contact('provider', 'Proveedor'),
-  reference: new StringProperty('reference', 'Referencia', 1217, 0, 200),
-  service: new WeanProperty<SuperWean, Service>('service', 'Servicio', 1473, SERVICE_CLSID),
-  status: new EnumProperty('status', 'Estado', 1217, statuses.all, { default: statuses.ACTIVE }),
-  total: new BigDecimalProperty('total', 'Importe', 1217, 2, { default: Decimals.ZERO }),
-  totalVariable: new BooleanProperty('totalVariable', 'Importe variable', 1217, { default: false }),
-  type: new EnumProperty('type', 'Tipo', 1217, types.all, { default: types.CONTRACT }),
-  undefined: new BooleanProperty('undefined', 'Indefinido', 1217, { default: false }),
+  reference: new StringProperty('reference', 'Referencia', Opts.STORED, 0, 200),
+  service: new WeanProperty<SuperWean, Service>('service', 'Servicio', Opts.LOADED, CLSID.Service),
+  status: new EnumProperty('status', 'Estado', Opts.STORED, statuses.all, { default: statuses.ACTIVE }),
+  total: new BigDecimalProperty('total', 'Importe', Opts.STORED, 2, { default: Decimals.ZERO }),
+  totalVariable: new BooleanProperty('totalVariable', 'Importe variable', Opts.STORED, { default: false }),
+  type: new EnumProperty('type', 'Tipo', Opts.STORED, types.all, { default: types.CONTRACT }),
+  undefined: new BooleanProperty('undefined', 'Indefinido', Opts.STORED, { default: false }),
 };
 
 const R = {
-  covers: new LoveRelation<SuperWean, Cover>('covers', 'coberturas', COVER_CLSID, 'contract'),
+  covers: new LoveRelation<SuperWean, Cover>('covers', 'coberturas', CLSID.Cover, 'contract'),
 };
 
 export interface Contract extends RecordAccessors<typeof P, typeof R> {}

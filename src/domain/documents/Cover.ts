@@ -1,25 +1,26 @@
 import {
   MetaWean,
+  Opts,
   type RecordAccessors,
   StringProperty,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contract } from './Contract.ts';
 
-export const COVER_CLSID = 1199;
-const CONTRACT_CLSID = 1198;
+export const COVER_CLSID = CLSID.Cover;
 
 /** Typed query over covers; it only travels. */
 export class CoverQuery extends WeanQuery<Cover> {}
 
 const P = {
   // a cover sits in its contract's list; the contract hears of every change of it
-  contract: new WeanProperty<SuperWean, Contract>('contract', 'Contrato', 1729, CONTRACT_CLSID, {
+  contract: new WeanProperty<SuperWean, Contract>('contract', 'Contrato', Opts.BACK_REF, CLSID.Contract, {
     owned: { list: 'covers', tellOnSet: true, kill: 'always' },
   }),
-  name: new StringProperty('name', 'Cobertura', 1217, 0, 200, { default: '' }),
+  name: new StringProperty('name', 'Cobertura', Opts.STORED, 0, 200, { default: '' }),
 };
 
 export interface Cover extends RecordAccessors<typeof P> {}

@@ -7,6 +7,7 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   RoundingMode,
@@ -20,6 +21,7 @@ import {
   ZERO_ID,
 } from '../../model/index.ts';
 import { Way } from '../catalog/Way.ts';
+import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -30,17 +32,7 @@ import { UnsetEnumProperty } from './enums.ts';
 import { MetaFluxSource } from './FluxSource.ts';
 import type { Line } from './Line.ts';
 
-export const DOCUMENT_CLSID = 1040;
-const BANK_ACCOUNT_CLSID = 1031;
-const CANON_PAYOUT_CLSID = 1204;
-const COMPANY_CLSID = 1114;
-const CONTACT_CLSID = 1032;
-const FLUX_CLSID = 1044;
-const LINE_CLSID = 1046;
-const PAYMENT_CLSID = 1028;
-const PRODUCT_ITEM_CLSID = 1124;
-const SERVICE_CLSID = 1141;
-const SITE_CLSID = 1140;
+export const DOCUMENT_CLSID = CLSID.Document;
 
 const ZERO = Decimals.ZERO;
 /** The old value of every "taxes" notice, so that it always counts as a change. */
@@ -102,76 +94,71 @@ class LinkedProperty extends BooleanProperty {
 }
 
 const money = (name: string, label: string, def?: Decimal) =>
-  new BigDecimalProperty(name, label, 1217, 2, def ? { default: def, typed: true } : { typed: true });
-const flag = (name: string, label: string, typed = false) =>
-  new BooleanProperty(name, label, 1217, { default: false, typed });
-const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
+  new BigDecimalProperty(name, label, Opts.STORED, 2, def ? { default: def } : undefined);
+const flag = (name: string, label: string) =>
+  new BooleanProperty(name, label, Opts.STORED, { default: false });
+const text = (name: string, label: string) => new StringProperty(name, label, Opts.STORED, 0, 200);
 const derived = (name: string, label: string) =>
-  new StringProperty(name, label, 1033, 0, 200, { typed: true, set: false });
+  new StringProperty(name, label, Opts.DERIVED, 0, 200, { set: false });
 
 const P = {
-  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', 1217),
+  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', Opts.STORED),
   applySurcharge: flag('applySurcharge', 'Aplica R.E.'),
   bankAccountCompany: new WeanProperty<SuperWean, BankAccount>(
     'bankAccountCompany',
     'I.B.A.N. de mi empresa',
-    1217,
-    BANK_ACCOUNT_CLSID,
+    Opts.STORED,
+    CLSID.BankAccount,
   ),
   bankAccountContact: new WeanProperty<SuperWean, BankAccount>(
     'bankAccountContact',
     'I.B.A.N. del contacto',
-    1217,
-    BANK_ACCOUNT_CLSID,
+    Opts.STORED,
+    CLSID.BankAccount,
   ),
-  base: new BigDecimalProperty('base', 'Base imponible', 1097, 2, { typed: true, set: false }),
-  baseRules: flag('baseRules', 'Cálculos desde la base imponible', true),
+  base: new BigDecimalProperty('base', 'Base imponible', Opts.DERIVED_STORED, 2, { set: false }),
+  baseRules: flag('baseRules', 'Cálculos desde la base imponible'),
   commecialRelated: flag('commecialRelated', 'Comercial relacionado'),
-  comment: new TextProperty('comment', 'Observaciones (Público)', 1217),
-  commercial: new WeanProperty<SuperWean, Contact>('commercial', 'Comercial', 1217, CONTACT_CLSID, {
-    typed: true,
-  }),
-  commision: new BigDecimalProperty('commision', 'Comisión', 1097, 2, { typed: true, set: false }),
+  comment: new TextProperty('comment', 'Observaciones (Público)', Opts.STORED),
+  commercial: new WeanProperty<SuperWean, Contact>('commercial', 'Comercial', Opts.STORED, CLSID.Contact),
+  commision: new BigDecimalProperty('commision', 'Comisión', Opts.DERIVED_STORED, 2, { set: false }),
   commisionPercent: money('commisionPercent', 'Comisión (%)', ZERO),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', 1473, COMPANY_CLSID, { typed: true }),
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', 1473, CONTACT_CLSID, { typed: true }),
+  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', Opts.LOADED, CLSID.Company),
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', Opts.LOADED, CLSID.Contact),
   dispatched: flag('dispatched', 'Enviado por correo electrónico'),
-  dispatchedDate: new DateProperty('dispatchedDate', 'Fecha del envio', 1217, true),
-  emission: new DateProperty('emission', 'Emisión', 1217, false),
-  fluxNumber: new IntegerProperty('fluxNumber', 'Número de flujo', 1217, { default: 0, typed: true }),
-  greenTax: new BigDecimalProperty('greenTax', 'Punto verde', 1217, 2),
+  dispatchedDate: new DateProperty('dispatchedDate', 'Fecha del envio', Opts.STORED, true),
+  emission: new DateProperty('emission', 'Emisión', Opts.STORED, false),
+  fluxNumber: new IntegerProperty('fluxNumber', 'Número de flujo', Opts.STORED, { default: 0 }),
+  greenTax: new BigDecimalProperty('greenTax', 'Punto verde', Opts.STORED, 2),
   irpf: money('irpf', 'I.R.P.F.'),
   irpfPercent: money('irpfPercent', 'I.R.P.F. (%)', ZERO),
   iva: money('iva', 'I.V.A.', ZERO),
-  linesDiscount: new BigDecimalProperty('linesDiscount', 'Descuento en líneas', 1217, 7, {
+  linesDiscount: new BigDecimalProperty('linesDiscount', 'Descuento en líneas', Opts.STORED, 7, {
     default: ZERO,
-    typed: true,
   }),
-  linked: new LinkedProperty('linked', 'Enlazado', 1153, { default: false }),
+  linked: new LinkedProperty('linked', 'Enlazado', Opts.UNSTORED, { default: false }),
   materialized: flag('materialized', 'Materializado'),
-  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
-  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', 1217, PAYMENT_CLSID, {
-    typed: true,
-  }),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
+  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', Opts.STORED, CLSID.Payment),
   printed: flag('printed', 'Impreso'),
-  printedDate: new DateProperty('printedDate', 'Fecha de impresión', 1217, true),
+  printedDate: new DateProperty('printedDate', 'Fecha de impresión', Opts.STORED, true),
   reference: text('reference', 'Referencia'),
   scanned: flag('scanned', 'Escaneado'),
-  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', 1217, 0, 200, { typed: true }),
+  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', Opts.STORED, 0, 200),
   serial: text('serial', 'Serie'),
   surcharge: money('surcharge', 'R.E.', ZERO),
-  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', 1217, SITE_CLSID),
-  taxes: new TextProperty('taxes', 'Desglose de impuestos', 1033, { typed: true, set: false }),
+  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', Opts.STORED, CLSID.Site),
+  taxes: new TextProperty('taxes', 'Desglose de impuestos', Opts.DERIVED, { set: false }),
   time: text('time', 'Hora'),
   total: money('total', 'Total'),
   type: derived('type', 'Tipo'),
-  way: new UnsetEnumProperty('way', 'Orden', 1217, Way.all, { default: Way.BUY, typed: true }),
+  way: new UnsetEnumProperty('way', 'Orden', Opts.STORED, Way.all, { default: Way.BUY }),
 };
 
 const R = {
-  canonPayouts: new RelationInfo('canonPayouts', 'pagos de cánon', CANON_PAYOUT_CLSID, 'document'),
-  lines: new LoveRelation<SuperWean, Line>('lines', 'líneas', LINE_CLSID, 'document'),
-  sources: new RelationInfo('sources', 'destinos', FLUX_CLSID, 'destiny'),
+  canonPayouts: new RelationInfo('canonPayouts', 'pagos de cánon', CLSID.CanonPayout, 'document'),
+  lines: new LoveRelation<SuperWean, Line>('lines', 'líneas', CLSID.Line, 'document'),
+  sources: new RelationInfo('sources', 'destinos', CLSID.Flux, 'destiny'),
   destinations: MetaFluxSource.getRelation('destinations')!,
 };
 
@@ -391,13 +378,13 @@ export abstract class Document extends SuperWean {
 
   lineQuantityChanged(line: Line): void {
     const item = line.getItem();
-    if (!isOfClass(item, PRODUCT_ITEM_CLSID) && !isOfClass(item, SERVICE_CLSID)) this.splitLine(line);
+    if (!isOfClass(item, CLSID.ProductItem) && !isOfClass(item, CLSID.Service)) this.splitLine(line);
     this.setMaterialized(false);
   }
 
   lineSerialChanged(line: Line): void {
     const item = line.getItem();
-    if (!isOfClass(item, PRODUCT_ITEM_CLSID) && !isOfClass(item, SERVICE_CLSID)) this.splitLine(line);
+    if (!isOfClass(item, CLSID.ProductItem) && !isOfClass(item, CLSID.Service)) this.splitLine(line);
   }
 
   private splitLine(line: Line): void {

@@ -1,25 +1,25 @@
 import {
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { Document } from './Document.ts';
 import type { FluxSource } from './FluxSource.ts';
 
-export const FLUX_CLSID = 1044;
-const DOCUMENT_CLSID = 1040;
-const FLUX_SOURCE_CLSID = 1142;
+export const FLUX_CLSID = CLSID.Flux;
 
 export class FluxQuery extends WeanQuery<Flux> {}
 
 const P = {
-  destiny: new WeanProperty<SuperWean, Document>('destiny', 'destiny', 1473, DOCUMENT_CLSID),
-  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
-  source: new IfaceTargetRef<SuperWean, FluxSource>('source', 'source', 1473, FLUX_SOURCE_CLSID),
+  destiny: new WeanProperty<SuperWean, Document>('destiny', 'destiny', Opts.LOADED, CLSID.Document),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
+  source: new IfaceTargetRef<SuperWean, FluxSource>('source', 'source', Opts.LOADED, CLSID.FluxSource),
 };
 
 export interface Flux extends RecordAccessors<typeof P> {}

@@ -6,10 +6,10 @@ import {
   type SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
-export const FLUX_SOURCE_CLSID = 1142;
-const FLUX_CLSID = 1044;
+export const FLUX_SOURCE_CLSID = CLSID.FluxSource;
 
 /** A record that can start a document flow: every commercial document. */
 export interface FluxSource extends SuperWean {}
@@ -18,7 +18,7 @@ export interface FluxSource extends SuperWean {}
 export class FluxSourceQuery extends WeanQuery<FluxSource> {}
 
 const R = {
-  destinations: new RelationInfo('destinations', 'origenes', FLUX_CLSID, 'source'),
+  destinations: new RelationInfo('destinations', 'origenes', CLSID.Flux, 'source'),
 };
 
 /** The missing source of a flow. Nothing can change it. */

@@ -1,19 +1,25 @@
-import { type MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { type MetaWean, Opts, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { InvoiceStatus, UnsetEnumProperty } from './enums.ts';
 
-export const INVOICE_CLSID = 1045;
+export const INVOICE_CLSID = CLSID.Invoice;
 
 export class InvoiceQuery extends WeanQuery<Invoice> {}
 
 const P = {
-  invoiceStatus: new UnsetEnumProperty('invoiceStatus', 'Estado', 1217, InvoiceStatus.all, {
+  invoiceStatus: new UnsetEnumProperty('invoiceStatus', 'Estado', Opts.STORED, InvoiceStatus.all, {
     default: InvoiceStatus.RECEIVED,
   }),
-  invoiceStatusWay: new UnsetEnumProperty('invoiceStatusWay', 'Estado según tipo', 1033, InvoiceStatus.all, {
-    typed: true,
-    set: false,
-  }),
+  invoiceStatusWay: new UnsetEnumProperty(
+    'invoiceStatusWay',
+    'Estado según tipo',
+    Opts.DERIVED,
+    InvoiceStatus.all,
+    {
+      set: false,
+    },
+  ),
 };
 
 export interface Invoice extends RecordAccessors<typeof P> {}

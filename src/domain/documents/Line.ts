@@ -6,6 +6,7 @@ import {
   DoubleProperty,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RoundingMode,
   requireMeta,
@@ -20,15 +21,12 @@ import {
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
 import { Way } from '../catalog/Way.ts';
+import { CLSID } from '../class-table.ts';
 import { MetaMovement, Movement } from '../parties/Movement.ts';
 import { MetaSite, type Site } from '../parties/Site.ts';
 import { type Document, isOfClass, isZero, MetaDocument, percentOf } from './Document.ts';
 
-export const LINE_CLSID = 1046;
-const DOCUMENT_CLSID = 1040;
-const EXPENDABLE_CLSID = 1112;
-const ITEM_CLSID = 1008;
-const PRODUCT_ITEM_CLSID = 1124;
+export const LINE_CLSID = CLSID.Line;
 
 const ZERO = Decimals.ZERO;
 const ONE = Decimals.of(1);
@@ -37,15 +35,14 @@ const ONE = Decimals.of(1);
 export class LineQuery extends WeanQuery<Line> {}
 
 const amount = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, 1097, 7, { typed: true, set: false });
-const price = (name: string, label: string, typed = false) =>
-  new BigDecimalProperty(name, label, 1217, 7, typed ? { typed } : {});
+  new BigDecimalProperty(name, label, Opts.DERIVED_STORED, 7, { set: false });
+const price = (name: string, label: string) => new BigDecimalProperty(name, label, Opts.STORED, 7);
 const percent = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, 1217, 2, { default: ZERO, typed: true });
+  new BigDecimalProperty(name, label, Opts.STORED, 2, { default: ZERO });
 const note = (name: string, label: string) =>
-  new StringProperty(name, label, 1217, 0, 200, { default: '', orNull: true });
+  new StringProperty(name, label, Opts.STORED, 0, 200, { default: '', orNull: true });
 const shown = (name: string, label: string) =>
-  new StringProperty(name, label, 1033, 0, 200, { typed: true, set: false });
+  new StringProperty(name, label, Opts.DERIVED, 0, 200, { set: false });
 
 const P = {
   base: amount('base', 'Base Imponible'),
@@ -56,40 +53,38 @@ const P = {
   discount: amount('discount', 'Descuento'),
   discountPercent: percent('discountPercent', '% de descuento'),
   // a line sits in its document's list, and the document hears of every change of it
-  document: new WeanProperty<SuperWean, Document>('document', 'Documento', 1729, DOCUMENT_CLSID, {
-    typed: true,
+  document: new WeanProperty<SuperWean, Document>('document', 'Documento', Opts.BACK_REF, CLSID.Document, {
     owned: { list: 'lines', tellOnSet: true },
   }),
   effectiveDate: Movement.P.effectiveDate,
   expendable: Movement.P.expendable,
-  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', 1216, false),
+  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', Opts.STORED_NULLABLE, false),
   humanQuantity: shown('humanQuantity', 'Cantidad total'),
-  item: new WeanProperty<SuperWean, Item>('item', 'Producto', 1473, ITEM_CLSID, {
-    typed: true,
+  item: new WeanProperty<SuperWean, Item>('item', 'Producto', Opts.LOADED, CLSID.Item, {
     walk: 'keepParent',
   }),
   itemPrint: shown('itemPrint', 'Item'),
   iva: amount('iva', 'IVA'),
   ivaPercent: percent('ivaPercent', '% IVA'),
-  lineLog: new TextProperty('lineLog', 'Historial', 1217),
-  position: new IntegerProperty('position', 'Posición', 1217, { default: 0 }),
-  quantity: new IntegerProperty('quantity', 'Unidades', 1217, { default: 1, typed: true }),
-  quantityBox: new DoubleProperty('quantityBox', 'Cantidad', 1217, { default: 1, typed: true }),
-  serialNumber: new StringProperty('serialNumber', 'Nº de Serie', 1217, 0, 200, {
+  lineLog: new TextProperty('lineLog', 'Historial', Opts.STORED),
+  position: new IntegerProperty('position', 'Posición', Opts.STORED, { default: 0 }),
+  quantity: new IntegerProperty('quantity', 'Unidades', Opts.STORED, { default: 1 }),
+  quantityBox: new DoubleProperty('quantityBox', 'Cantidad', Opts.STORED, { default: 1 }),
+  serialNumber: new StringProperty('serialNumber', 'Nº de Serie', Opts.STORED, 0, 200, {
     default: '',
     orNull: true,
-    typed: true,
   }),
   source: Movement.P.source,
-  sourceDocument: new StringProperty('sourceDocument', 'Documento de origen', 1217, 0, 200, { default: '' }),
+  sourceDocument: new StringProperty('sourceDocument', 'Documento de origen', Opts.STORED, 0, 200, {
+    default: '',
+  }),
   surcharge: amount('surcharge', 'RE'),
   surchargePercent: percent('surchargePercent', '% RE'),
   target: Movement.P.target,
   total: amount('total', 'Total'),
-  unitPrice: price('unitPrice', 'Precio unidad', true),
-  unitPriceIVA: price('unitPriceIVA', 'Precio unidad con IVA', true),
-  unitPriceRules: new BigDecimalProperty('unitPriceRules', 'Precio unidad real', 1033, 2, {
-    typed: true,
+  unitPrice: price('unitPrice', 'Precio unidad'),
+  unitPriceIVA: price('unitPriceIVA', 'Precio unidad con IVA'),
+  unitPriceRules: new BigDecimalProperty('unitPriceRules', 'Precio unidad real', Opts.DERIVED, 2, {
     set: false,
   }),
 };
@@ -373,7 +368,7 @@ export class Line extends SuperWean implements Movement {
    * number is returned for the document to attach.
    */
   splitBySerialNumber(): Line | null {
-    if (isOfClass(this.getItem(), PRODUCT_ITEM_CLSID)) return null;
+    if (isOfClass(this.getItem(), CLSID.ProductItem)) return null;
     const serial = this.getSerialNumber();
     if (serial == null || serial === '' || this.getQuantity() <= 1) return null;
     this.setQuantity(this.getQuantity() - 1);
@@ -398,7 +393,7 @@ export class Line extends SuperWean implements Movement {
 
   getItemPrint(): string {
     const item = P.item.getAttached(this);
-    return (item ?? requireMeta(ITEM_CLSID).getZero()).toString();
+    return (item ?? requireMeta(CLSID.Item).getZero()).toString();
   }
 
   // --- the movement
@@ -418,9 +413,9 @@ export class Line extends SuperWean implements Movement {
   }
 
   getExpendable(): Expendable | null {
-    if (P.item.getTargetId(this) == null) return requireMeta(EXPENDABLE_CLSID).getZero() as Expendable;
+    if (P.item.getTargetId(this) == null) return requireMeta(CLSID.Expendable).getZero() as Expendable;
     const item = P.item.getAttached(this);
-    return isOfClass(item, PRODUCT_ITEM_CLSID) ? (item as unknown as Expendable) : null;
+    return isOfClass(item, CLSID.ProductItem) ? (item as unknown as Expendable) : null;
   }
 
   /** Goods come from the document's place on a sale or rent, and go to it on a purchase. */

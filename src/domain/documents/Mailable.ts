@@ -3,17 +3,18 @@ import {
   EnumProperty,
   InterfaceZero,
   type MetaWean,
+  Opts,
   requireMeta,
   StringProperty,
   type SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 import { MailableStatus } from './enums.ts';
 
-export const MAILABLE_CLSID = 1239;
-const CONTACT_CLSID = 1032;
+export const MAILABLE_CLSID = CLSID.Mailable;
 
 /** A record the back office sends to a party by e-mail, with the state of its delivery. */
 export interface Mailable extends SuperWean {
@@ -25,18 +26,24 @@ export interface Mailable extends SuperWean {
 }
 
 const P = {
-  contact: new IfaceDeclaredRef<Mailable, Contact>('contact', 'Contacto', 1129, CONTACT_CLSID, {
-    get: (w) => w.getContact(),
-    set: false,
-  }),
-  mailableId: new StringProperty<Mailable>('mailableId', 'Identificador externo', 1249, 0, 200, {
+  contact: new IfaceDeclaredRef<Mailable, Contact>(
+    'contact',
+    'Contacto',
+    Opts.IFACE_DERIVED_STORED,
+    CLSID.Contact,
+    {
+      get: (w) => w.getContact(),
+      set: false,
+    },
+  ),
+  mailableId: new StringProperty<Mailable>('mailableId', 'Identificador externo', Opts.IFACE_STORED, 0, 200, {
     get: (w) => w.getMailableId(),
     set: (w, v) => w.setMailableId(v),
   }),
   mailableStatus: new EnumProperty<MailableStatus, Mailable>(
     'mailableStatus',
     'Estado',
-    1249,
+    Opts.IFACE_STORED,
     MailableStatus.all,
     {
       get: (w) => w.getMailableStatus(),
@@ -56,7 +63,7 @@ export class MailableZero extends InterfaceZero implements Mailable {
     return MetaMailable;
   }
   getContact(): Contact | null {
-    return requireMeta(CONTACT_CLSID).getZero() as Contact;
+    return requireMeta(CLSID.Contact).getZero() as Contact;
   }
   getMailableId(): string {
     return '';

@@ -1,13 +1,14 @@
-import { type MetaWean, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { type MetaWean, Opts, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { OrderStatus, UnsetEnumProperty } from './enums.ts';
 
-export const ORDER_CLSID = 1047;
+export const ORDER_CLSID = CLSID.Order;
 
 export class OrderQuery extends WeanQuery<Order> {}
 
 const P = {
-  orderStatus: new UnsetEnumProperty('orderStatus', 'Estado', 1217, OrderStatus.all, {
+  orderStatus: new UnsetEnumProperty('orderStatus', 'Estado', Opts.STORED, OrderStatus.all, {
     default: OrderStatus.PENDING,
   }),
 };

@@ -3,24 +3,25 @@ import {
   DateProperty,
   Decimals,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { Remesable } from './Remesable.ts';
 
-export const PAY_CLSID = 1226;
-const REMESABLE_CLSID = 1224;
+export const PAY_CLSID = CLSID.Pay;
 
 /** Typed query over partial payments. */
 export class PayQuery extends WeanQuery<Pay> {}
 
 const P = {
-  emission: new DateProperty('emission', 'Emisión', 1217, false, { default: () => new Date() }),
-  remesable: new IfaceTargetRef<SuperWean, Remesable>('remesable', 'Recibo', 1217, REMESABLE_CLSID),
-  total: new BigDecimalProperty('total', 'Importe', 1217, 2, { default: Decimals.ZERO }),
+  emission: new DateProperty('emission', 'Emisión', Opts.STORED, false, { default: () => new Date() }),
+  remesable: new IfaceTargetRef<SuperWean, Remesable>('remesable', 'Recibo', Opts.STORED, CLSID.Remesable),
+  total: new BigDecimalProperty('total', 'Importe', Opts.STORED, 2, { default: Decimals.ZERO }),
 };
 
 export interface Pay extends RecordAccessors<typeof P> {}

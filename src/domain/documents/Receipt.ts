@@ -6,6 +6,7 @@ import {
   Decimals,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   requireMeta,
   SharedUtils,
@@ -18,6 +19,7 @@ import {
 } from '../../model/index.ts';
 import { MetaPostable, type Postable } from '../backoffice/Postable.ts';
 import { Way } from '../catalog/Way.ts';
+import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -29,12 +31,7 @@ import { Mailable } from './Mailable.ts';
 import { MetaRemesable, Remesable } from './Remesable.ts';
 import type { Remittance } from './Remittance.ts';
 
-export const RECEIPT_CLSID = 1048;
-const BANK_ACCOUNT_CLSID = 1031;
-const BILL_CLSID = 1039;
-const COMPANY_CLSID = 1114;
-const CONTACT_CLSID = 1032;
-const REMITTANCE_CLSID = 1049;
+export const RECEIPT_CLSID = CLSID.Receipt;
 
 const OK_TEXT = "¡Todo OK! <span style='color:green; font-size: 16px;'>✓</span>";
 /** The changes a receipt already sent by e-mail must be sent again for. */
@@ -53,81 +50,74 @@ const RESEND = new Set([
 export class ReceiptQuery extends WeanQuery<Receipt> {}
 
 const now = () => new Date();
-const ref = <T>(name: string, label: string, clsid: number, typed = false) =>
-  new WeanProperty<SuperWean, T>(name, label, 1217, clsid, typed ? { typed } : {});
-const text = (name: string, label: string, max = 200, typed = false) =>
-  new StringProperty(name, label, 1217, 0, max, typed ? { typed } : {});
+const ref = <T>(name: string, label: string, clsid: number) =>
+  new WeanProperty<SuperWean, T>(name, label, Opts.STORED, clsid);
+const text = (name: string, label: string, max = 200) => new StringProperty(name, label, Opts.STORED, 0, max);
 
 const P = {
-  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', 1217, {
+  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', Opts.STORED, {
     default: () => new Text(''),
   }),
-  bankAccountCompany: ref<BankAccount>('bankAccountCompany', 'I.B.A.N. de mi empresa', BANK_ACCOUNT_CLSID),
-  bankAccountContact: ref<BankAccount>(
-    'bankAccountContact',
-    'I.B.A.N. del contacto',
-    BANK_ACCOUNT_CLSID,
-    true,
-  ),
+  bankAccountCompany: ref<BankAccount>('bankAccountCompany', 'I.B.A.N. de mi empresa', CLSID.BankAccount),
+  bankAccountContact: ref<BankAccount>('bankAccountContact', 'I.B.A.N. del contacto', CLSID.BankAccount),
   bankAccountContactOk: Remesable.P.bankAccountContactOk,
-  bill: new WeanProperty<SuperWean, Bill>('bill', 'Factura', 1729, BILL_CLSID, {
-    typed: true,
+  bill: new WeanProperty<SuperWean, Bill>('bill', 'Factura', Opts.BACK_REF, CLSID.Bill, {
     owned: { list: 'receipts', tellOnSet: true },
   }),
-  billLinked: new BooleanProperty('billLinked', 'Enlazado con factura', 1033, { typed: true, set: false }),
+  billLinked: new BooleanProperty('billLinked', 'Enlazado con factura', Opts.DERIVED, { set: false }),
   comment: Remesable.P.comment,
-  company: ref<Company>('company', 'Mi empresa', COMPANY_CLSID, true),
+  company: ref<Company>('company', 'Mi empresa', CLSID.Company),
   concept: text('concept', 'Concepto contable'),
-  contact: ref<Contact>('contact', 'Contacto', CONTACT_CLSID),
-  emission: new DateProperty('emission', 'Emisión', 1217, false, { default: now }),
-  expiration: new DateProperty('expiration', 'Vencimiento', 1217, false, { default: now }),
-  feeStatus: new UnsetEnumProperty('feeStatus', 'Estado', 1217, FeeStatus.all, {
+  contact: ref<Contact>('contact', 'Contacto', CLSID.Contact),
+  emission: new DateProperty('emission', 'Emisión', Opts.STORED, false, { default: now }),
+  expiration: new DateProperty('expiration', 'Vencimiento', Opts.STORED, false, { default: now }),
+  feeStatus: new UnsetEnumProperty('feeStatus', 'Estado', Opts.STORED, FeeStatus.all, {
     default: FeeStatus.UNPAID,
-    typed: true,
   }),
-  fluxNumber: new IntegerProperty('fluxNumber', 'Número de flujo', 1217, { default: 0 }),
+  fluxNumber: new IntegerProperty('fluxNumber', 'Número de flujo', Opts.STORED, { default: 0 }),
   gotPaid: Remesable.P.gotPaid,
   info: Remesable.P.info,
   mailableId: Mailable.P.mailableId,
-  mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', 1217, MailableStatus.all, {
+  mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', Opts.STORED, MailableStatus.all, {
     default: MailableStatus.NONE,
   }),
-  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
-  payDate: new DateProperty('payDate', 'Operación', 1216, false),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
+  payDate: new DateProperty('payDate', 'Operación', Opts.STORED_NULLABLE, false),
   paysInfo: computed(
-    new StringProperty('paysInfo', 'Pagos parciales', 1153, 0, 200, { default: '' }),
+    new StringProperty('paysInfo', 'Pagos parciales', Opts.UNSTORED, 0, 200, { default: '' }),
     "(SELECT DISTINCT GROUP_CONCAT(P.emission || ' • ' || P.total || ' €', '\n') FROM Pay P WHERE P.remesable_id = Receipt.id AND P.live)",
   ),
   paysRest: computed(
-    new StringProperty('paysRest', 'Total • Parcial', 1153, 0, 200, { default: '' }),
+    new StringProperty('paysRest', 'Total • Parcial', Opts.UNSTORED, 0, 200, { default: '' }),
     '(SELECT Receipt.total - SUM(P.total) FROM Pay P WHERE P.remesable_id = Receipt.id AND P.live)',
   ),
   posted: computed(
-    new BooleanProperty('posted', 'Contabilizado', 1153, { default: false }),
+    new BooleanProperty('posted', 'Contabilizado', Opts.UNSTORED, { default: false }),
     '(SELECT COUNT(id) > 0 FROM DiaryEntry E WHERE E.postable_id = Receipt.id AND E.live)',
   ),
-  receiptType: new UnsetEnumProperty('receiptType', 'Tipo de operación', 1217, ReceiptType.all, {
+  receiptType: new UnsetEnumProperty('receiptType', 'Tipo de operación', Opts.STORED, ReceiptType.all, {
     default: ReceiptType.BANK_TRANSFER,
   }),
-  remittance: ref<Remittance>('remittance', 'Remesa', REMITTANCE_CLSID),
+  remittance: ref<Remittance>('remittance', 'Remesa', CLSID.Remittance),
   remitted: Remesable.P.remitted,
-  scanned: new BooleanProperty('scanned', 'Escaneado', 1217, { default: false }),
-  scannedFile: text('scannedFile', 'Fichero escaneado', 200, true),
+  scanned: new BooleanProperty('scanned', 'Escaneado', Opts.STORED, { default: false }),
+  scannedFile: text('scannedFile', 'Fichero escaneado', 200),
   sepaConcept: text('sepaConcept', 'Concepto S.E.P.A. (140 caracteres)', 140),
-  serial: text('serial', 'Serie'),
-  status: new UnsetEnumProperty('status', 'status', 1097, Epic.all, { typed: true, set: false }),
-  statusDetail: new TextProperty('statusDetail', 'Explicación del estado', 1033, { typed: true, set: false }),
-  statusWay: new UnsetEnumProperty('statusWay', 'Estado según tipo', 1033, FeeStatus.all, {
-    typed: true,
+  // answered as held: an unset series stays unset
+  serial: new StringProperty<SuperWean, string | null>('serial', 'Serie', Opts.STORED, 0, 200, {
+    orNull: true,
+  }),
+  status: new UnsetEnumProperty('status', 'status', Opts.DERIVED_STORED, Epic.all, { set: false }),
+  statusDetail: new TextProperty('statusDetail', 'Explicación del estado', Opts.DERIVED, { set: false }),
+  statusWay: new UnsetEnumProperty('statusWay', 'Estado según tipo', Opts.DERIVED, FeeStatus.all, {
     set: false,
   }),
   subSerial: Remesable.P.subSerial,
-  surcharge: new BigDecimalProperty('surcharge', 'Recargo por morosidad', 1217, 2, {
+  surcharge: new BigDecimalProperty('surcharge', 'Recargo por morosidad', Opts.STORED, 2, {
     default: Decimals.ZERO,
-    typed: true,
   }),
-  total: new BigDecimalProperty('total', 'Importe', 1217, 2, { default: Decimals.ZERO, typed: true }),
-  way: new UnsetEnumProperty('way', 'Orden', 1217, Way.all, { default: Way.BUY }),
+  total: new BigDecimalProperty('total', 'Importe', Opts.STORED, 2, { default: Decimals.ZERO }),
+  way: new UnsetEnumProperty('way', 'Orden', Opts.STORED, Way.all, { default: Way.BUY }),
 };
 
 export interface Receipt extends RecordAccessors<typeof P, object, 'payDate' | 'info' | 'status'> {}
@@ -223,7 +213,7 @@ export class Receipt extends SuperWean implements Remesable, Postable {
    * not loaded leaves the receipt's company as it is: its own is the best known.
    */
   setBill(bill: Bill | null): void {
-    const target = bill ?? (requireMeta(BILL_CLSID).getZero() as Bill);
+    const target = bill ?? (requireMeta(CLSID.Bill).getZero() as Bill);
     // moved first, so that the new bill, not the old one, hears of the company change
     P.bill.move(this, bill);
     const company = target.getCompany();
@@ -322,9 +312,9 @@ export class Receipt extends SuperWean implements Remesable, Postable {
 
   override toString(): string {
     const emission = this.getField('emission') as Date | null | undefined;
-    const contact = this.getContact() ?? requireMeta(CONTACT_CLSID).getZero();
+    const contact = this.getContact() ?? requireMeta(CLSID.Contact).getZero();
     let text =
-      `${this.getInfo()} ${this.getSerial()}/${this.getNumber()} • ` +
+      `${this.getInfo()} ${this.getSerial() ?? ''}/${this.getNumber()} • ` +
       `${emission == null ? '' : SharedUtils.formatDate(emission)} • ${contact} por valor de ` +
       `${SharedUtils.formatAmount(this.getTotal())} €`;
     const bill = this.heldBill();

@@ -8,6 +8,7 @@ import {
   IntegerProperty,
   InterfaceZero,
   type MetaWean,
+  Opts,
   RelationInfo,
   requireMeta,
   StringProperty,
@@ -16,6 +17,7 @@ import {
   WeanQuery,
   ZERO_DATE,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -26,12 +28,7 @@ import { computed } from './kit.ts';
 import { type Mailable, MetaMailable } from './Mailable.ts';
 import type { Remittance } from './Remittance.ts';
 
-export const REMESABLE_CLSID = 1224;
-const BANK_ACCOUNT_CLSID = 1031;
-const COMPANY_CLSID = 1114;
-const CONTACT_CLSID = 1032;
-const PAY_CLSID = 1226;
-const REMITTANCE_CLSID = 1049;
+export const REMESABLE_CLSID = CLSID.Remesable;
 const UNKNOWN = 'Recibo indeterminado';
 
 /** A receivable that a bank remittance gathers. */
@@ -70,7 +67,7 @@ export interface Remesable extends Mailable {
   isRemitted(): boolean;
   getSepaConcept(): string;
   setSepaConcept(text: string | null): void;
-  getSerial(): string;
+  getSerial(): string | null;
   setSerial(serial: string | null): void;
   getStatus(): Epic;
   getStatusDetail(): Text;
@@ -91,8 +88,8 @@ export function paysRestSql(table: string): string {
   return `(SELECT R.total - SUM(P.total) FROM Pay P, Remesable R WHERE R.id = P.remesable_id AND P.remesable_id = ${table}.id AND P.live)`;
 }
 
-const RW = 1249; // NonNull, Interfaced, Stored, Restored, Printable
-const DERIVED = 1065; // NonNull, ReadOnly, Interfaced, Printable
+const RW = Opts.IFACE_STORED;
+const DERIVED = Opts.IFACE_DERIVED;
 
 type R = Remesable;
 const ref = <T>(name: string, label: string, options: number, clsid: number, get: (w: R) => T | null) =>
@@ -101,7 +98,7 @@ const text = (
   name: string,
   label: string,
   max: number,
-  get: (w: R) => string,
+  get: (w: R) => string | null,
   set: (w: R, v: string | null) => void,
 ) => new StringProperty<R>(name, label, RW, 0, max, { get, set });
 
@@ -114,14 +111,14 @@ const P = {
     'bankAccountCompany',
     'I.B.A.N. de la empresa',
     RW,
-    BANK_ACCOUNT_CLSID,
+    CLSID.BankAccount,
     (w) => w.getBankAccountCompany(),
   ),
   bankAccountContact: ref<BankAccount>(
     'bankAccountContact',
     'I.B.A.N. del contacto',
     RW,
-    BANK_ACCOUNT_CLSID,
+    CLSID.BankAccount,
     (w) => w.getBankAccountContact(),
   ),
   bankAccountContactOk: new BooleanProperty<R>('bankAccountContactOk', 'I.B.A.N. válido', DERIVED, {
@@ -132,8 +129,10 @@ const P = {
     get: (w) => w.getComment(),
     set: (w, v) => w.setComment(v),
   }),
-  company: ref<Company>('company', 'Mi empresa', RW, COMPANY_CLSID, (w) => w.getCompany()),
-  contact: ref<Contact>('contact', 'Contacto', 1265, CONTACT_CLSID, (w) => w.getContact()),
+  company: ref<Company>('company', 'Mi empresa', RW, CLSID.Company, (w) => w.getCompany()),
+  contact: ref<Contact>('contact', 'Contacto', Opts.IFACE_REDEFINED_STORED, CLSID.Contact, (w) =>
+    w.getContact(),
+  ),
   emission: new DateProperty<R>('emission', 'Emisión', RW, false, {
     get: (w) => w.getEmission(),
     set: (w, v) => w.setEmission(v),
@@ -155,12 +154,12 @@ const P = {
     get: (w) => w.getNumber(),
     set: (w, v) => w.setNumber(v),
   }),
-  payDate: new DateProperty<R>('payDate', 'Operación', 1248, false, {
+  payDate: new DateProperty<R>('payDate', 'Operación', Opts.IFACE_STORED_NULLABLE, false, {
     get: (w) => w.getPayDate(),
     set: (w, v) => w.setPayDate(v),
   }),
   paysInfo: computed(
-    new StringProperty<R>('paysInfo', 'Pagos parciales', 1185, 0, 200, {
+    new StringProperty<R>('paysInfo', 'Pagos parciales', Opts.IFACE_UNSTORED, 0, 200, {
       get: (w) => w.getPaysInfo(),
       set: (w, v) => w.setPaysInfo(v),
     }),
@@ -168,14 +167,14 @@ const P = {
     'Remesable',
   ),
   paysRest: computed(
-    new StringProperty<R>('paysRest', 'Parcial', 1185, 0, 200, {
+    new StringProperty<R>('paysRest', 'Parcial', Opts.IFACE_UNSTORED, 0, 200, {
       get: (w) => w.getPaysRest(),
       set: (w, v) => w.setPaysRest(v),
     }),
     paysRestSql,
     'Remesable',
   ),
-  remittance: ref<Remittance>('remittance', 'Remesa', RW, REMITTANCE_CLSID, (w) => w.getRemittance()),
+  remittance: ref<Remittance>('remittance', 'Remesa', RW, CLSID.Remittance, (w) => w.getRemittance()),
   remitted: new BooleanProperty<R>('remitted', 'Remesado', DERIVED, {
     get: (w) => w.isRemitted(),
     set: false,
@@ -194,7 +193,7 @@ const P = {
     (w) => w.getSerial(),
     (w, v) => w.setSerial(v),
   ),
-  status: new UnsetEnumProperty<Epic, R>('status', 'status', 1129, Epic.all, {
+  status: new UnsetEnumProperty<Epic, R>('status', 'status', Opts.IFACE_DERIVED_STORED, Epic.all, {
     get: (w) => w.getStatus(),
     set: false,
   }),
@@ -213,11 +212,14 @@ const P = {
     get: (w) => w.getSurcharge(),
     set: (w, v) => w.setSurcharge(v),
   }),
-  total: new BigDecimalProperty<R>('total', 'Total', 1129, 2, { get: (w) => w.getTotal(), set: false }),
+  total: new BigDecimalProperty<R>('total', 'Total', Opts.IFACE_DERIVED_STORED, 2, {
+    get: (w) => w.getTotal(),
+    set: false,
+  }),
 };
 
 const REL = {
-  pays: new RelationInfo('pays', 'pago', PAY_CLSID, 'remesable'),
+  pays: new RelationInfo('pays', 'pago', CLSID.Pay, 'remesable'),
 };
 
 export class RemesableQuery extends WeanQuery<Remesable> {}
@@ -237,10 +239,10 @@ export class RemesableZero extends InterfaceZero implements Remesable {
     return Text.EMPTY;
   }
   getBankAccountCompany(): BankAccount {
-    return this.zeroOf(BANK_ACCOUNT_CLSID);
+    return this.zeroOf(CLSID.BankAccount);
   }
   getBankAccountContact(): BankAccount {
-    return this.zeroOf(BANK_ACCOUNT_CLSID);
+    return this.zeroOf(CLSID.BankAccount);
   }
   isBankAccountContactOk(): boolean {
     return false;
@@ -249,10 +251,10 @@ export class RemesableZero extends InterfaceZero implements Remesable {
     return Text.EMPTY;
   }
   getCompany(): Company {
-    return this.zeroOf(COMPANY_CLSID);
+    return this.zeroOf(CLSID.Company);
   }
   getContact(): Contact {
-    return this.zeroOf(CONTACT_CLSID);
+    return this.zeroOf(CLSID.Contact);
   }
   getEmission(): Date {
     return ZERO_DATE;
@@ -288,7 +290,7 @@ export class RemesableZero extends InterfaceZero implements Remesable {
     return '';
   }
   getRemittance(): Remittance {
-    return this.zeroOf(REMITTANCE_CLSID);
+    return this.zeroOf(CLSID.Remittance);
   }
   isRemitted(): boolean {
     return false;

@@ -4,8 +4,10 @@ import {
   type Decimal,
   Decimals,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
+  requireMeta,
   SharedUtils,
   StringProperty,
   SuperWean,
@@ -13,21 +15,16 @@ import {
   TextProperty,
   WeanProperty,
   WeanQuery,
-  requireMeta,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { Epic } from '../parties/enums.ts';
 import { FeeStatus, MailableStatus, RemittanceType, UnsetEnumProperty } from './enums.ts';
-import { computed, CountProperty, FlagProperty, hasTarget, holdRef } from './kit.ts';
+import { CountProperty, computed, FlagProperty, hasTarget, holdRef } from './kit.ts';
 
-export const REMITTANCE_CLSID = 1049;
-const BANK_ACCOUNT_CLSID = 1031;
-const COMPANY_CLSID = 1114;
-const CONTACT_CLSID = 1032;
-const RECEIPT_CLSID = 1048;
-const REMESABLE_CLSID = 1224;
+export const REMITTANCE_CLSID = CLSID.Remittance;
 
 /** Typed query over remittances; it only travels. */
 export class RemittanceQuery extends WeanQuery<Remittance> {}
@@ -35,59 +32,54 @@ export class RemittanceQuery extends WeanQuery<Remittance> {}
 const now = () => new Date();
 
 const P = {
-  anotherPresenter: new FlagProperty('anotherPresenter', 'Presentador diferente', 1217, {
+  anotherPresenter: new FlagProperty('anotherPresenter', 'Presentador diferente', Opts.STORED, {
     default: false,
-    typed: true,
   }),
   bankAccount: new WeanProperty<SuperWean, BankAccount>(
     'bankAccount',
     'Cuenta de cargo',
-    1473,
-    BANK_ACCOUNT_CLSID,
-    {
-      typed: true,
-    },
+    Opts.LOADED,
+    CLSID.BankAccount,
   ),
-  comment: new TextProperty('comment', 'Observaciones', 1217, { default: () => new Text('') }),
+  comment: new TextProperty('comment', 'Observaciones', Opts.STORED, { default: () => new Text('') }),
   company: new WeanProperty<SuperWean, Company>(
     'company',
     'Entidad emisora de la remesa',
-    1473,
-    COMPANY_CLSID,
-    {
-      typed: true,
-    },
+    Opts.LOADED,
+    CLSID.Company,
   ),
-  emission: new DateProperty('emission', 'Emisión', 1217, true, { default: now, typed: true }),
-  expiration: new DateProperty('expiration', 'Vencimiento', 1217, false, { default: now }),
-  mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', 1217, MailableStatus.all, {
+  emission: new DateProperty('emission', 'Emisión', Opts.STORED, true, { default: now }),
+  expiration: new DateProperty('expiration', 'Vencimiento', Opts.STORED, false, { default: now }),
+  mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', Opts.STORED, MailableStatus.all, {
     default: MailableStatus.NONE,
   }),
-  number: new CountProperty('number', 'Número', 1217, { default: 0 }),
-  presenter: new WeanProperty<SuperWean, Contact>('presenter', 'Presentador', 1217, CONTACT_CLSID, {
-    typed: true,
-  }),
-  printed: new FlagProperty('printed', 'Fichero generado', 1217, { default: false }),
-  printedDate: new DateProperty('printedDate', 'Fecha de generación del fichero', 1217, true, {
+  number: new CountProperty('number', 'Número', Opts.STORED, { default: 0 }),
+  presenter: new WeanProperty<SuperWean, Contact>('presenter', 'Presentador', Opts.STORED, CLSID.Contact),
+  printed: new FlagProperty('printed', 'Fichero generado', Opts.STORED, { default: false }),
+  printedDate: new DateProperty('printedDate', 'Fecha de generación del fichero', Opts.STORED, true, {
     default: now,
   }),
-  remittanceType: new UnsetEnumProperty('remittanceType', 'Tipo de remesa', 1217, RemittanceType.all, {
+  remittanceType: new UnsetEnumProperty('remittanceType', 'Tipo de remesa', Opts.STORED, RemittanceType.all, {
     default: RemittanceType.Q19,
   }),
-  serial: new StringProperty('serial', 'Serie', 1217, 0, 200, { typed: true }),
-  status: new UnsetEnumProperty('status', 'Estado', 1217, FeeStatus.all, { default: FeeStatus.UNPAID }),
-  statusDetail: new TextProperty('statusDetail', 'Explicación del estado', 1033, { typed: true, set: false }),
-  statusEpic: new UnsetEnumProperty('statusEpic', 'statusEpic', 1097, Epic.all, { typed: true, set: false }),
-  subSerial: new StringProperty('subSerial', 'SubSeries generadas', 1217, 0, 200),
+  serial: new StringProperty('serial', 'Serie', Opts.STORED, 0, 200),
+  status: new UnsetEnumProperty('status', 'Estado', Opts.STORED, FeeStatus.all, {
+    default: FeeStatus.UNPAID,
+  }),
+  statusDetail: new TextProperty('statusDetail', 'Explicación del estado', Opts.DERIVED, { set: false }),
+  statusEpic: new UnsetEnumProperty('statusEpic', 'statusEpic', Opts.DERIVED_STORED, Epic.all, {
+    set: false,
+  }),
+  subSerial: new StringProperty('subSerial', 'SubSeries generadas', Opts.STORED, 0, 200),
   total: computed(
-    new BigDecimalProperty('total', 'Total', 1153, 2, { default: Decimals.ZERO, typed: true }),
+    new BigDecimalProperty('total', 'Total', Opts.UNSTORED, 2, { default: Decimals.ZERO }),
     '(SELECT COALESCE(SUM(R.total), 0) FROM Remesable R WHERE R.remittance_id = Remittance.id and R.live)',
   ),
 };
 
 const R = {
-  receipts: new RelationInfo('receipts', 'recibos', RECEIPT_CLSID, 'remittance'),
-  remesables: new RelationInfo('remesables', 'recibos', REMESABLE_CLSID, 'remittance'),
+  receipts: new RelationInfo('receipts', 'recibos', CLSID.Receipt, 'remittance'),
+  remesables: new RelationInfo('remesables', 'recibos', CLSID.Remesable, 'remittance'),
 };
 
 export interface Remittance extends RecordAccessors<typeof P, typeof R> {}
@@ -174,7 +166,7 @@ export class Remittance extends SuperWean {
   setCompany(company: Company | null): void {
     const old = this.getCompany();
     if (company == null || company.isZero())
-      this.setBankAccount(requireMeta(BANK_ACCOUNT_CLSID).getZero() as BankAccount);
+      this.setBankAccount(requireMeta(CLSID.BankAccount).getZero() as BankAccount);
     holdRef(P.company, this, company);
     this.firePropertyChange('company', this.getCompany(), old);
   }
@@ -183,7 +175,7 @@ export class Remittance extends SuperWean {
   setAnotherPresenter(another: boolean): void {
     const old = this.getField('anotherPresenter');
     this.initField('anotherPresenter', another);
-    if (another === false) this.setPresenter(requireMeta(CONTACT_CLSID).getZero() as Contact);
+    if (another === false) this.setPresenter(requireMeta(CLSID.Contact).getZero() as Contact);
     this.firePropertyChange('anotherPresenter', another, old);
   }
 
@@ -200,6 +192,7 @@ export class Remittance extends SuperWean {
   }
 
   override toString(): string {
+    if (this.isZero()) return 'Remesa indeterminada';
     let text = this.getSerial();
     if (text !== '') text += '/';
     text += `${this.getNumber()} • `;

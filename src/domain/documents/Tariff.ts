@@ -3,6 +3,7 @@ import {
   BooleanProperty,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StringProperty,
@@ -12,28 +13,28 @@ import {
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import { Contact } from '../parties/Contact.ts';
 import { Tariffed, UnsetEnumProperty } from './enums.ts';
 
-export const TARIFF_CLSID = 1235;
-const FAMILY_CLSID = 1007;
-const ITEM_CLSID = 1008;
+export const TARIFF_CLSID = CLSID.Tariff;
 
 export class TariffQuery extends WeanQuery<Tariff> {}
 
-const flag = (name: string, label: string) => new BooleanProperty(name, label, 1217, { default: false });
+const flag = (name: string, label: string) =>
+  new BooleanProperty(name, label, Opts.STORED, { default: false });
 
 const P = {
   customer: flag('customer', 'Cliente'),
   employee: flag('employee', 'Empleado'),
-  family: new WeanProperty<SuperWean, Family>('family', 'Familia', 1217, FAMILY_CLSID),
-  info: new StringProperty('info', 'Info', 1033, 0, 200, { typed: true, set: false }),
-  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', 1217, ITEM_CLSID),
+  family: new WeanProperty<SuperWean, Family>('family', 'Familia', Opts.STORED, CLSID.Family),
+  info: new StringProperty('info', 'Info', Opts.DERIVED, 0, 200, { set: false }),
+  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', Opts.STORED, CLSID.Item),
   laborer: flag('laborer', 'Externo'),
-  priority: new IntegerProperty('priority', 'Prioridad', 1217, { default: 0 }),
+  priority: new IntegerProperty('priority', 'Prioridad', Opts.STORED, { default: 0 }),
   provider: flag('provider', 'Proveedor'),
-  rate: new BigDecimalProperty('rate', 'Tarifa (%)', 1217, 2),
-  tariffed: new UnsetEnumProperty('tariffed', 'Tarificado', 1217, Tariffed.all, {
+  rate: new BigDecimalProperty('rate', 'Tarifa (%)', Opts.STORED, 2),
+  tariffed: new UnsetEnumProperty('tariffed', 'Tarificado', Opts.STORED, Tariffed.all, {
     default: Tariffed.CONTACT,
   }),
 };

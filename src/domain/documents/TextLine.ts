@@ -2,25 +2,26 @@
 // lines. They share the table of Line.
 import {
   type MetaWean,
+  Opts,
   type RecordAccessors,
   requireMeta,
   SharedUtils,
   StringProperty,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import { LINE_ORDER, Line, LineQuery, MetaLine, MetaLineKind } from './Line.ts';
 
-export const TEXT_LINE_CLSID = 1225;
-export const DISCOUNT_LINE_CLSID = 1242;
-export const GREEN_TAX_LINE_CLSID = 1245;
-const ITEM_CLSID = 1008;
+export const TEXT_LINE_CLSID = CLSID.TextLine;
+export const DISCOUNT_LINE_CLSID = CLSID.DiscountLine;
+export const GREEN_TAX_LINE_CLSID = CLSID.GreenTaxLine;
 
 export class TextLineQuery extends LineQuery {}
 export class DiscountLineQuery extends TextLineQuery {}
 export class GreenTaxLineQuery extends TextLineQuery {}
 
 const P = {
-  freeText: new StringProperty('freeText', 'Descripción', 1217, 0, 200, { default: '' }),
+  freeText: new StringProperty('freeText', 'Descripción', Opts.STORED, 0, 200, { default: '' }),
 };
 
 export interface TextLine extends RecordAccessors<typeof P> {}
@@ -31,7 +32,7 @@ export class TextLine extends Line {
   static override readonly P = { ...Line.P, ...P };
 
   override getItem(): Item | null {
-    return requireMeta(ITEM_CLSID).getZero() as Item;
+    return requireMeta(CLSID.Item).getZero() as Item;
   }
 
   override getItemPrint(): string {

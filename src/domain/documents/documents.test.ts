@@ -524,7 +524,7 @@ describe('kinds, flows and the null objects', () => {
     expect(b.getEmission().getTime()).toBeGreaterThanOrEqual(before);
     expect(b.getTime()).toMatch(/^\d{1,2}:\d\d$/);
     expect(b.getType()).toBe('Presupuesto');
-    expect(() => b.setValue('base', d('1'))).toThrow('Budget.base es de solo lectura');
+    expect(() => b.setValue('base', d('1'))).toThrow('Document.base es de solo lectura');
   });
 
   it('a bill follows its receipts in its paid total and status, unless it is rectified', () => {

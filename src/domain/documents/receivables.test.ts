@@ -75,7 +75,7 @@ describe('a receipt', () => {
       Epic.Fail,
       ' Receipt notice',
       'Pago',
-      '',
+      null,
     ]);
     const made = MetaReceipt.create();
     expect([made.getSerial(), made.getEmission().getTime()]).toEqual(['A', made.getExpiration().getTime()]);

@@ -99,7 +99,7 @@ describe('Address texts', () => {
   });
 
   it.each(['detail1', 'detail2'])('refuses to set %s', (name) => {
-    expect(() => MetaAddress.create().setValue(name, 'x')).toThrow(`Address.${name} es de solo lectura`);
+    expect(() => MetaAddress.create().setValue(name, 'x')).toThrow(`Site.${name} es de solo lectura`);
   });
 });
 

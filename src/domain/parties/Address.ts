@@ -5,6 +5,7 @@ import {
   LoveRelation,
   MetaGeolocatable,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RefQ,
   StringProperty,
@@ -12,6 +13,7 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { BULLET, newQueryOf } from '../record-kit.ts';
 import type { City } from './City.ts';
 import type { Contact, ContactQuery } from './Contact.ts';
@@ -20,34 +22,30 @@ import { applyGpsCoords, formatGpsCoords, initCoordinates } from './geo.ts';
 import type { RoadType } from './RoadType.ts';
 import { MetaSite, Site } from './Site.ts';
 
-export const ADDRESS_CLSID = 1030;
-const CITY_CLSID = 1021;
-const CONTACT_CLSID = 1032;
-const EMPLACEMENT_CLSID = 1035;
-const ROAD_TYPE_CLSID = 1165;
+export const ADDRESS_CLSID = CLSID.Address;
 
 /** Typed query over addresses; the app's local policy loads them all with it. */
 export class AddressQuery extends WeanQuery<Address> {
   /** The emplacements at the addresses of this query. */
   emplacementsOf(): EmplacementQuery {
-    return newQueryOf<EmplacementQuery>(EMPLACEMENT_CLSID).addNode(new InverseRefQ(this, 'address'));
+    return newQueryOf<EmplacementQuery>(CLSID.Emplacement).addNode(new InverseRefQ(this, 'address'));
   }
 
   /** The contacts the addresses of this query belong to. */
   contactsOf(): ContactQuery {
-    return newQueryOf<ContactQuery>(CONTACT_CLSID).addNode(new RefQ(this, Address.P.contact.name));
+    return newQueryOf<ContactQuery>(CLSID.Contact).addNode(new RefQ(this, Address.P.contact.name));
   }
 }
 
 function text(name: string, label: string, options: number) {
-  return new StringProperty(name, label, options, 0, 200, { typed: true });
+  return new StringProperty(name, label, options, 0, 200);
 }
 
 const P = {
-  billing: new BooleanProperty('billing', 'Dirección de facturación', 1217, { typed: true, default: false }),
-  city: new WeanProperty<any, City>('city', 'Población', 1473, CITY_CLSID),
+  billing: new BooleanProperty('billing', 'Dirección de facturación', Opts.STORED, { default: false }),
+  city: new WeanProperty<any, City>('city', 'Población', Opts.LOADED, CLSID.City),
   // an address sits in its contact's list; the contact hears of every change of it
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1985, CONTACT_CLSID, {
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', Opts.BACK_REF_LOADED, CLSID.Contact, {
     owned: { list: 'addresses', tellOnSet: true, kill: 'always' },
   }),
   detail1: Site.P.detail1,
@@ -55,20 +53,20 @@ const P = {
   gpsCoords: Geolocatable.P.gpsCoords,
   latitude: Geolocatable.P.latitude,
   longitude: Geolocatable.P.longitude,
-  name: text('name', 'Descripción', 1217),
-  number: text('number', 'Número', 1217),
-  roadType: new WeanProperty<any, RoadType>('roadType', 'Tipo de vía', 1217, ROAD_TYPE_CLSID, {
+  name: text('name', 'Descripción', Opts.STORED),
+  number: text('number', 'Número', Opts.STORED),
+  roadType: new WeanProperty<any, RoadType>('roadType', 'Tipo de vía', Opts.STORED, CLSID.RoadType, {
     walk: 'alone',
   }),
   // its own descriptor in place of the interface's
-  street: text('street', 'street', 1233),
+  street: text('street', 'street', Opts.REDEFINED_STORED),
 };
 
 const R = {
   emplacements: new LoveRelation<any, Emplacement>(
     'emplacements',
     'emplazamientos',
-    EMPLACEMENT_CLSID,
+    CLSID.Emplacement,
     'address',
   ),
 };

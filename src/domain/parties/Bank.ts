@@ -1,16 +1,16 @@
 import {
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
   SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 
-export const BANK_CLSID = 1110;
-const BANK_ACCOUNT_CLSID = 1031;
-const CREDIT_CLSID = 1209;
+export const BANK_CLSID = CLSID.Bank;
 const UNKNOWN_BANK = 'Banco indeterminado';
 /** What an entity code of the wrong length shows as, in the bank and in its accounts. */
 export const NO_ENTITY = 'XXXX';
@@ -19,14 +19,14 @@ export const NO_ENTITY = 'XXXX';
 export class BankQuery extends WeanQuery<Bank> {}
 
 const P = {
-  bic: new StringProperty('bic', 'BIC', 1217, 0, 200, { typed: true }),
-  entity: new StringProperty('entity', 'Entidad', 1217, 4, 4, { typed: true }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true }),
+  bic: new StringProperty('bic', 'BIC', Opts.STORED, 0, 200),
+  entity: new StringProperty('entity', 'Entidad', Opts.STORED, 4, 4),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
 };
 
 const R = {
-  bankAccounts: new RelationInfo('bankAccounts', 'I.B.A.N.', BANK_ACCOUNT_CLSID, 'bank'),
-  credits: new RelationInfo('credits', 'créditos', CREDIT_CLSID, 'bank'),
+  bankAccounts: new RelationInfo('bankAccounts', 'I.B.A.N.', CLSID.BankAccount, 'bank'),
+  credits: new RelationInfo('credits', 'créditos', CLSID.Credit, 'bank'),
 };
 
 export interface Bank extends RecordAccessors<typeof P> {}

@@ -2,6 +2,7 @@ import {
   EnumProperty,
   MetaWean,
   NumberFormatException,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   SharedUtils,
@@ -13,21 +14,14 @@ import {
   WeanQuery,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import { type Bank, MetaBank, NO_ENTITY } from './Bank.ts';
 import type { BankAccountOwner } from './BankAccountOwner.ts';
 import type { Country } from './Country.ts';
 import { Epic } from './enums.ts';
 
-export const BANK_ACCOUNT_CLSID = 1031;
-const BANK_CLSID = 1110;
-const COUNTRY_CLSID = 1024;
-const BANK_ACCOUNT_OWNER_CLSID = 1135;
-const ACCOUNT_CLSID = 1019;
-const CREDIT_CLSID = 1209;
-const DOCUMENT_CLSID = 1040;
-const RECEIPT_CLSID = 1048;
-const REMITTANCE_CLSID = 1049;
+export const BANK_ACCOUNT_CLSID = CLSID.BankAccount;
 const UNKNOWN_ACCOUNT = 'I.B.A.N. indeterminado';
 const WRONG = ' · Erroneo, debería ser = ';
 /** A missing part. */
@@ -56,28 +50,28 @@ function digitsOrNull(compute: () => string): string | null {
 }
 
 const P = {
-  bank: new WeanProperty<any, Bank>('bank', 'Entidad', 1473, BANK_CLSID, { walk: 'alone' }),
-  bankOffice: new StringProperty('bankOffice', 'Oficina', 1217, 4, 4, { typed: true }),
-  bic: new StringProperty('bic', 'B.I.C.', 1217, 0, 200, { typed: true }),
-  country: new WeanProperty<any, Country>('country', 'País', 1473, COUNTRY_CLSID, { walk: 'alone' }),
-  dc: new StringProperty('dc', 'D.C.', 1217, 2, 2, { typed: true }),
-  dcIban: new StringProperty('dcIban', 'I.B.A.N. D.C.', 1217, 2, 2, { typed: true }),
-  holder: new IfaceTargetRef<any, BankAccountOwner>('holder', 'holder', 1217, BANK_ACCOUNT_OWNER_CLSID),
-  mandateId: new StringProperty('mandateId', 'Mandato S.E.P.A.', 1217, 0, 200, { typed: true }),
-  number: new StringProperty('number', 'Número de cuenta', 1217, 10, 10, { typed: true }),
-  status: new EnumProperty<Epic>('status', 'status', 1033, Epic.all, { typed: true, set: false }),
-  structured: new TextProperty('structured', 'I.B.A.N. estructurado', 1033, { typed: true, set: false }),
-  suffix: new StringProperty('suffix', 'Alias personal (Prefijo)', 1217, 0, 200, { typed: true }),
+  bank: new WeanProperty<any, Bank>('bank', 'Entidad', Opts.LOADED, CLSID.Bank, { walk: 'alone' }),
+  bankOffice: new StringProperty('bankOffice', 'Oficina', Opts.STORED, 4, 4),
+  bic: new StringProperty('bic', 'B.I.C.', Opts.STORED, 0, 200),
+  country: new WeanProperty<any, Country>('country', 'País', Opts.LOADED, CLSID.Country, { walk: 'alone' }),
+  dc: new StringProperty('dc', 'D.C.', Opts.STORED, 2, 2),
+  dcIban: new StringProperty('dcIban', 'I.B.A.N. D.C.', Opts.STORED, 2, 2),
+  holder: new IfaceTargetRef<any, BankAccountOwner>('holder', 'holder', Opts.STORED, CLSID.BankAccountOwner),
+  mandateId: new StringProperty('mandateId', 'Mandato S.E.P.A.', Opts.STORED, 0, 200),
+  number: new StringProperty('number', 'Número de cuenta', Opts.STORED, 10, 10),
+  status: new EnumProperty<Epic>('status', 'status', Opts.DERIVED, Epic.all, { set: false }),
+  structured: new TextProperty('structured', 'I.B.A.N. estructurado', Opts.DERIVED, { set: false }),
+  suffix: new StringProperty('suffix', 'Alias personal (Prefijo)', Opts.STORED, 0, 200),
 };
 
 const R = {
-  accounts: new RelationInfo('accounts', 'cuentas contables', ACCOUNT_CLSID, 'bankAccount'),
-  credits: new RelationInfo('credits', 'créditos', CREDIT_CLSID, 'bankAccount'),
-  documentsCompany: new RelationInfo('documentsCompany', 'documentos', DOCUMENT_CLSID, 'bankAccountCompany'),
-  documentsContact: new RelationInfo('documentsContact', 'documentos', DOCUMENT_CLSID, 'bankAccountContact'),
-  receiptsCompany: new RelationInfo('receiptsCompany', 'recibos', RECEIPT_CLSID, 'bankAccountCompany'),
-  receiptsContact: new RelationInfo('receiptsContact', 'recibos', RECEIPT_CLSID, 'bankAccountContact'),
-  remittances: new RelationInfo('remittances', 'remesas', REMITTANCE_CLSID, 'bankAccount'),
+  accounts: new RelationInfo('accounts', 'cuentas contables', CLSID.Account, 'bankAccount'),
+  credits: new RelationInfo('credits', 'créditos', CLSID.Credit, 'bankAccount'),
+  documentsCompany: new RelationInfo('documentsCompany', 'documentos', CLSID.Document, 'bankAccountCompany'),
+  documentsContact: new RelationInfo('documentsContact', 'documentos', CLSID.Document, 'bankAccountContact'),
+  receiptsCompany: new RelationInfo('receiptsCompany', 'recibos', CLSID.Receipt, 'bankAccountCompany'),
+  receiptsContact: new RelationInfo('receiptsContact', 'recibos', CLSID.Receipt, 'bankAccountContact'),
+  remittances: new RelationInfo('remittances', 'remesas', CLSID.Remittance, 'bankAccount'),
 };
 
 export interface BankAccount extends RecordAccessors<typeof P> {}

@@ -3,14 +3,14 @@ import {
   InterfaceZero,
   type MetaWean,
   RelationInfo,
-  signatureName,
   type SuperWean,
+  signatureName,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
-export const BANK_ACCOUNT_OWNER_CLSID = 1135;
-const BANK_ACCOUNT_CLSID = 1031;
+export const BANK_ACCOUNT_OWNER_CLSID = CLSID.BankAccountOwner;
 const UNKNOWN_OWNER = 'Relación indeterminada';
 
 /**
@@ -20,7 +20,7 @@ const UNKNOWN_OWNER = 'Relación indeterminada';
 export interface BankAccountOwner extends SuperWean {}
 
 const R = {
-  bankAccounts: new RelationInfo<BankAccountOwner>('bankAccounts', 'I.B.A.N.', BANK_ACCOUNT_CLSID, 'holder'),
+  bankAccounts: new RelationInfo<BankAccountOwner>('bankAccounts', 'I.B.A.N.', CLSID.BankAccount, 'holder'),
 };
 
 /** The missing holder: what an account without holder reads as. Nothing can change it. */

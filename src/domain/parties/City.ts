@@ -1,5 +1,6 @@
 import {
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -7,26 +8,24 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { Province } from './Province.ts';
 
-export const CITY_CLSID = 1021;
-const PROVINCE_CLSID = 1029;
-const ADDRESS_CLSID = 1030;
-const WAREHOUSE_CLSID = 1070;
+export const CITY_CLSID = CLSID.City;
 
 /** Typed query over City; it only travels. */
 export class CityQuery extends WeanQuery<City> {}
 
 const P = {
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: '' }),
-  postalCode: new StringProperty('postalCode', 'C.P.', 1217, 0, 200, { typed: true, default: '' }),
-  province: new WeanProperty<any, Province>('province', 'Provincia', 1473, PROVINCE_CLSID),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
+  postalCode: new StringProperty('postalCode', 'C.P.', Opts.STORED, 0, 200, { default: '' }),
+  province: new WeanProperty<any, Province>('province', 'Provincia', Opts.LOADED, CLSID.Province),
 };
 
 const R = {
-  addresses: new RelationInfo('addresses', 'direcciones', ADDRESS_CLSID, 'city'),
-  warehouses: new RelationInfo('warehouses', 'Almacenes', WAREHOUSE_CLSID, 'city'),
+  addresses: new RelationInfo('addresses', 'direcciones', CLSID.Address, 'city'),
+  warehouses: new RelationInfo('warehouses', 'Almacenes', CLSID.Warehouse, 'city'),
 };
 
 export interface City extends RecordAccessors<typeof P> {}

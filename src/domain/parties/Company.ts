@@ -2,6 +2,7 @@ import {
   BooleanProperty,
   EnumProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -12,28 +13,20 @@ import {
   ZERO_ID,
 } from '../../model/index.ts';
 import type { AccountPlan } from '../backoffice/AccountPlan.ts';
+import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import { BankAccountOwner, MetaBankAccountOwner } from './BankAccountOwner.ts';
 import { LegalForm } from './enums.ts';
 import type { Warehouse } from './Warehouse.ts';
 
-export const COMPANY_CLSID = 1114;
-const WAREHOUSE_CLSID = 1070;
-const ACCOUNT_PLAN_CLSID = 1180;
-const CANON_CONTRACT_CLSID = 1203;
-const CONTACT_CLSID = 1032;
-const CREDIT_CLSID = 1209;
-const DOCUMENT_CLSID = 1040;
-const MACHINE_CLSID = 1080;
-const RECEIPT_CLSID = 1048;
-const REMITTANCE_CLSID = 1049;
+export const COMPANY_CLSID = CLSID.Company;
 
 /** Typed query over companies; it only travels. */
 export class CompanyQuery extends WeanQuery<Company> {}
 
 /** A text property that reads as "" when unset, by name through the typed accessors. */
 function text(name: string, label: string, max = 200) {
-  return new StringProperty(name, label, 1217, 0, max, { typed: true });
+  return new StringProperty(name, label, Opts.STORED, 0, max);
 }
 
 // The registry data that enter the legal text after the city, in their order, with their words.
@@ -49,14 +42,13 @@ const REGISTRY_WORDS: readonly (readonly [string, string])[] = [
 ];
 
 const P = {
-  active: new BooleanProperty('active', 'Activa', 1217, { default: false }),
+  active: new BooleanProperty('active', 'Activa', Opts.STORED, { default: false }),
   address: text('address', 'Dirección fiscal'),
   billingWarehouse: new WeanProperty<any, Warehouse>(
     'billingWarehouse',
     'Direccion de facturación',
-    1217,
-    WAREHOUSE_CLSID,
-    { typed: true },
+    Opts.STORED,
+    CLSID.Warehouse,
   ),
   book: text('book', 'Libro'),
   buyBillSerial: text('buyBillSerial', 'Serie (Facturas de compra)'),
@@ -67,24 +59,24 @@ const P = {
   defaultWarehouse: new WeanProperty<any, Warehouse>(
     'defaultWarehouse',
     'Almacén predeterminado',
-    1217,
-    WAREHOUSE_CLSID,
+    Opts.STORED,
+    CLSID.Warehouse,
   ),
   diary: text('diary', 'Diario'),
   email: text('email', 'Email'),
-  emailTemplate: new TextProperty('emailTemplate', 'Plantilla de correo', 1217),
+  emailTemplate: new TextProperty('emailTemplate', 'Plantilla de correo', Opts.STORED),
   entry: text('entry', 'Asiento'),
   fax: text('fax', 'Fax'),
   folio: text('folio', 'Folio'),
   inscription: text('inscription', 'Inscripción'),
-  legal: new StringProperty('legal', 'Legal', 1033, 0, 200, { typed: true, set: false }),
-  legalForm: new EnumProperty<LegalForm>('legalForm', 'Forma jurídica', 1217, LegalForm.all, {
+  legal: new StringProperty('legal', 'Legal', Opts.DERIVED, 0, 200, { set: false }),
+  legalForm: new EnumProperty<LegalForm>('legalForm', 'Forma jurídica', Opts.STORED, LegalForm.all, {
     default: LegalForm.COMPANY,
   }),
   name: text('name', 'Nombre'),
   nif: text('nif', 'N.I.F.'),
   phone: text('phone', 'Teléfono', 16),
-  plan: new WeanProperty<any, AccountPlan>('plan', 'Cuadro de cuentas', 1217, ACCOUNT_PLAN_CLSID, {
+  plan: new WeanProperty<any, AccountPlan>('plan', 'Cuadro de cuentas', Opts.STORED, CLSID.AccountPlan, {
     walk: 'alone',
   }),
   register: text('register', 'Tipo de registro'),
@@ -101,14 +93,14 @@ const P = {
 };
 
 const R = {
-  canonContract: new RelationInfo('canonContract', 'contratos de canon', CANON_CONTRACT_CLSID, 'company'),
-  contacts: new RelationInfo('contacts', 'contactos', CONTACT_CLSID, 'company'),
-  credits: new RelationInfo('credits', 'créditos', CREDIT_CLSID, 'company'),
-  documents: new RelationInfo('documents', 'documentos', DOCUMENT_CLSID, 'company'),
-  machines: new RelationInfo('machines', 'máquinas', MACHINE_CLSID, 'company'),
-  receipts: new RelationInfo('receipts', 'recibos', RECEIPT_CLSID, 'company'),
-  remittances: new RelationInfo('remittances', 'remesa', REMITTANCE_CLSID, 'company'),
-  warehouses: new RelationInfo('warehouses', 'Almacenes', WAREHOUSE_CLSID, 'companyWarehoused'),
+  canonContract: new RelationInfo('canonContract', 'contratos de canon', CLSID.CanonContract, 'company'),
+  contacts: new RelationInfo('contacts', 'contactos', CLSID.Contact, 'company'),
+  credits: new RelationInfo('credits', 'créditos', CLSID.Credit, 'company'),
+  documents: new RelationInfo('documents', 'documentos', CLSID.Document, 'company'),
+  machines: new RelationInfo('machines', 'máquinas', CLSID.Machine, 'company'),
+  receipts: new RelationInfo('receipts', 'recibos', CLSID.Receipt, 'company'),
+  remittances: new RelationInfo('remittances', 'remesa', CLSID.Remittance, 'company'),
+  warehouses: new RelationInfo('warehouses', 'Almacenes', CLSID.Warehouse, 'companyWarehoused'),
   bankAccounts: BankAccountOwner.R.bankAccounts,
 };
 

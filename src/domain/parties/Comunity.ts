@@ -1,5 +1,6 @@
 import {
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -7,22 +8,21 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Country } from './Country.ts';
 
-export const COMUNITY_CLSID = 1023;
-const COUNTRY_CLSID = 1024;
-const PROVINCE_CLSID = 1029;
+export const COMUNITY_CLSID = CLSID.Comunity;
 
 /** Typed query over Comunity; it only travels. */
 export class ComunityQuery extends WeanQuery<Comunity> {}
 
 const P = {
-  country: new WeanProperty<any, Country>('country', 'País', 1473, COUNTRY_CLSID, { walk: 'alone' }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: '' }),
+  country: new WeanProperty<any, Country>('country', 'País', Opts.LOADED, CLSID.Country, { walk: 'alone' }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
 };
 
 const R = {
-  provinces: new RelationInfo('provinces', 'provincias', PROVINCE_CLSID, 'comunity'),
+  provinces: new RelationInfo('provinces', 'provincias', CLSID.Province, 'comunity'),
 };
 
 export interface Comunity extends RecordAccessors<typeof P> {}

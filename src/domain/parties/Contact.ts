@@ -9,6 +9,7 @@ import {
   LoveRelation,
   MetaUser,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   RoundingMode,
@@ -20,6 +21,7 @@ import {
   UserQuery,
   WeanProperty,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { BULLET, newQueryOf } from '../record-kit.ts';
 import type { Address, AddressQuery } from './Address.ts';
 import { BankAccountOwner, MetaBankAccountOwner } from './BankAccountOwner.ts';
@@ -27,30 +29,7 @@ import type { Company } from './Company.ts';
 import type { Payment } from './Payment.ts';
 import type { VisitPlan } from './VisitPlan.ts';
 
-export const CONTACT_CLSID = 1032;
-const ACCOUNT_CLSID = 1019;
-const ADDRESS_CLSID = 1030;
-const BASE_REPORT_CLSID = 1230;
-const CANON_BUY_PRICE_CLSID = 1238;
-const CANON_CONTRACT_CLSID = 1203;
-const CASH_BAG_CLSID = 1212;
-const COMPANY_CLSID = 1114;
-const CONTACT_GROUP_CLSID = 1193;
-const CONTACT_OWNERSHIP_CLSID = 1194;
-const CONTRACT_CLSID = 1198;
-const DOCUMENT_CLSID = 1040;
-const FUEL_REPORT_CLSID = 1159;
-const INVENTORY_CLSID = 1170;
-const OFFER_CLSID = 1009;
-const PAYMENT_CLSID = 1028;
-const PAYSHEET_CLSID = 1227;
-const RATE_CLSID = 1208;
-const RECEIPT_CLSID = 1048;
-const REMITTANCE_CLSID = 1049;
-const ROUTE_CLSID = 1067;
-const VEHICLE_REVISION_CLSID = 1113;
-const VISIT_PLAN_CLSID = 1196;
-const WAREHOUSE_CLSID = 1070;
+export const CONTACT_CLSID = CLSID.Contact;
 
 /** Digits kept of an hourly cost whose exact quotient never ends (1000.00 / 168). */
 const HOUR_COST_SCALE = 6;
@@ -65,11 +44,11 @@ class AccountOnProperty extends BooleanProperty {
 /** Typed query over contacts. */
 export class ContactQuery extends UserQuery {}
 
-const USUAL = 1217;
-const DERIVED = 1033;
+const USUAL = Opts.STORED;
+const DERIVED = Opts.DERIVED;
 
 function text(name: string, label: string) {
-  return new StringProperty(name, label, USUAL, 0, 200, { typed: true });
+  return new StringProperty(name, label, USUAL, 0, 200);
 }
 function flag(name: string, label: string) {
   return new BooleanProperty(name, label, USUAL);
@@ -80,8 +59,8 @@ function instant(name: string, label: string) {
 function ref<T>(name: string, label: string, clsid: number) {
   return new WeanProperty<any, T>(name, label, USUAL, clsid);
 }
-function decimal(name: string, label: string, typed = false) {
-  return new BigDecimalProperty(name, label, USUAL, 2, { typed });
+function decimal(name: string, label: string) {
+  return new BigDecimalProperty(name, label, USUAL, 2);
 }
 
 // The role flags in the order the role text names them.
@@ -93,8 +72,8 @@ const ROLES: readonly (readonly [string, string])[] = [
 ];
 
 const P = {
-  accountOn: new AccountOnProperty('accountOn', 'Contabiliza', 1153),
-  activeCompany: ref<Company>('activeCompany', 'Empresa activa', COMPANY_CLSID),
+  accountOn: new AccountOnProperty('accountOn', 'Contabiliza', Opts.UNSTORED),
+  activeCompany: ref<Company>('activeCompany', 'Empresa activa', CLSID.Company),
   annotations: new TextProperty('annotations', 'Anotaciones (Privado)', USUAL, {
     default: () => new Text(''),
   }),
@@ -102,72 +81,70 @@ const P = {
     'billingAddress',
     'Direccion de facturación',
     USUAL,
-    ADDRESS_CLSID,
-    { typed: true },
+    CLSID.Address,
   ),
   comment: new TextProperty('comment', 'Observaciones (Público)', USUAL, { default: () => new Text('') }),
   commisionPercent: decimal('commisionPercent', 'Comisión (%)'),
-  company: ref<Company>('company', 'Empresa', COMPANY_CLSID),
+  company: ref<Company>('company', 'Empresa', CLSID.Company),
   contactMedia: text('contactMedia', 'Contacto (Tlfno, Tlfno móvil, FAX, etc)'),
   contactPerson: text('contactPerson', 'Persona de contacto'),
   creation: instant('creation', 'Alta en el sistema'),
   customer: flag('customer', 'Cliente'),
   customerContractRevision: instant('customerContractRevision', 'Revisión del contrato como cliente'),
-  customerPayment: ref<Payment>('customerPayment', 'Forma de pago habitual', PAYMENT_CLSID),
+  customerPayment: ref<Payment>('customerPayment', 'Forma de pago habitual', CLSID.Payment),
   email: new StringProperty<any, string | null>('email', 'Email', USUAL, 0, 200, { orNull: true }),
   employee: flag('employee', 'Empleado'),
   employeeContractRevision: instant('employeeContractRevision', 'Fecha de contratación'),
   employees: new IntegerProperty('employees', 'Número de trabajadores', USUAL),
   hourCost: decimal('hourCost', 'Coste por hora'),
-  hoursPerMonth: new IntegerProperty('hoursPerMonth', 'Horas mensuales', USUAL, { typed: true }),
+  hoursPerMonth: new IntegerProperty('hoursPerMonth', 'Horas mensuales', USUAL),
   laborer: flag('laborer', 'Externo'),
   nif: text('nif', 'NIF'),
   phoneExtension: text('phoneExtension', 'Extensión'),
   provider: flag('provider', 'Proveedor'),
   providerContractRevision: instant('providerContractRevision', 'Revisión del contrato como proveedor'),
-  providerPayment: ref<Payment>('providerPayment', 'Forma de pago habitual', PAYMENT_CLSID),
+  providerPayment: ref<Payment>('providerPayment', 'Forma de pago habitual', CLSID.Payment),
   remesableCode: new StringProperty('remesableCode', 'Código para recibo en remesa', DERIVED, 0, 200, {
-    typed: true,
     set: false,
   }),
-  salary: decimal('salary', 'Sueldo', true),
-  socialTax: decimal('socialTax', 'Seguridad Social', true),
+  salary: decimal('salary', 'Sueldo'),
+  socialTax: decimal('socialTax', 'Seguridad Social'),
   tradename: text('tradename', 'Nombre comercial'),
-  treasuryTax: decimal('treasuryTax', 'Hacienda', true),
-  type: new StringProperty('type', 'Tipo', DERIVED, 0, 200, { typed: true, set: false }),
+  treasuryTax: decimal('treasuryTax', 'Hacienda'),
+  type: new StringProperty('type', 'Tipo', DERIVED, 0, 200, { set: false }),
   web: text('web', 'Página Web'),
 };
 
 const R = {
-  accounts: new RelationInfo('accounts', 'cuentas contables', ACCOUNT_CLSID, 'contact'),
-  addresses: new LoveRelation<any, Address>('addresses', 'direcciones', ADDRESS_CLSID, 'contact'),
-  canonBuyPrices: new RelationInfo('canonBuyPrices', 'Precios', CANON_BUY_PRICE_CLSID, 'contact'),
-  canonContract: new RelationInfo('canonContract', 'contratos de canon', CANON_CONTRACT_CLSID, 'contact'),
-  cashEmployee: new RelationInfo('cashEmployee', 'cambio', CASH_BAG_CLSID, 'employee'),
-  cashResponsible: new RelationInfo('cashResponsible', 'cambio', CASH_BAG_CLSID, 'responsible'),
-  contactGroups: new RelationInfo('contactGroups', 'grupos', CONTACT_GROUP_CLSID, 'employee'),
-  contractCommercials: new RelationInfo('contractCommercials', 'contratos', CONTRACT_CLSID, 'commercial'),
-  contractCustomers: new RelationInfo('contractCustomers', 'contratos', CONTRACT_CLSID, 'customer'),
-  contractProviders: new RelationInfo('contractProviders', 'contratos', CONTRACT_CLSID, 'provider'),
-  documents: new RelationInfo('documents', 'documentos', DOCUMENT_CLSID, 'contact'),
-  fuelReports: new RelationInfo('fuelReports', 'repostajes', FUEL_REPORT_CLSID, 'employee'),
-  inventories: new RelationInfo('inventories', 'inventarios', INVENTORY_CLSID, 'employee'),
-  offers: new RelationInfo('offers', 'Precios', OFFER_CLSID, 'contact'),
-  owners: new RelationInfo('owners', 'contactos', CONTACT_OWNERSHIP_CLSID, 'contact'),
-  paysheets: new RelationInfo('paysheets', 'nóminas', PAYSHEET_CLSID, 'contact'),
-  rates: new RelationInfo('rates', 'Tarifas', RATE_CLSID, 'contact'),
-  receipts: new RelationInfo('receipts', 'recibos', RECEIPT_CLSID, 'contact'),
-  remittances: new RelationInfo('remittances', 'remesa', REMITTANCE_CLSID, 'presenter'),
-  reports: new RelationInfo('reports', 'partes', BASE_REPORT_CLSID, 'employee'),
-  routes: new RelationInfo('routes', 'rutas', ROUTE_CLSID, 'employee'),
-  vehicleRevisions: new RelationInfo('vehicleRevisions', 'revisiones', VEHICLE_REVISION_CLSID, 'employee'),
-  visitPlans: new LoveRelation<any, VisitPlan>(
-    'visitPlans',
-    'planes de visitas',
-    VISIT_PLAN_CLSID,
-    'contact',
+  accounts: new RelationInfo('accounts', 'cuentas contables', CLSID.Account, 'contact'),
+  addresses: new LoveRelation<any, Address>('addresses', 'direcciones', CLSID.Address, 'contact'),
+  canonBuyPrices: new RelationInfo('canonBuyPrices', 'Precios', CLSID.CanonBuyPrice, 'contact'),
+  canonContract: new RelationInfo('canonContract', 'contratos de canon', CLSID.CanonContract, 'contact'),
+  cashEmployee: new RelationInfo('cashEmployee', 'cambio', CLSID.CashBag, 'employee'),
+  cashResponsible: new RelationInfo('cashResponsible', 'cambio', CLSID.CashBag, 'responsible'),
+  contactGroups: new RelationInfo('contactGroups', 'grupos', CLSID.ContactGroup, 'employee'),
+  contractCommercials: new RelationInfo('contractCommercials', 'contratos', CLSID.Contract, 'commercial'),
+  contractCustomers: new RelationInfo('contractCustomers', 'contratos', CLSID.Contract, 'customer'),
+  contractProviders: new RelationInfo('contractProviders', 'contratos', CLSID.Contract, 'provider'),
+  documents: new RelationInfo('documents', 'documentos', CLSID.Document, 'contact'),
+  fuelReports: new RelationInfo('fuelReports', 'repostajes', CLSID.FuelReport, 'employee'),
+  inventories: new RelationInfo('inventories', 'inventarios', CLSID.Inventory, 'employee'),
+  offers: new RelationInfo('offers', 'Precios', CLSID.Offer, 'contact'),
+  owners: new RelationInfo('owners', 'contactos', CLSID.ContactOwnership, 'contact'),
+  paysheets: new RelationInfo('paysheets', 'nóminas', CLSID.Paysheet, 'contact'),
+  rates: new RelationInfo('rates', 'Tarifas', CLSID.Rate, 'contact'),
+  receipts: new RelationInfo('receipts', 'recibos', CLSID.Receipt, 'contact'),
+  remittances: new RelationInfo('remittances', 'remesa', CLSID.Remittance, 'presenter'),
+  reports: new RelationInfo('reports', 'partes', CLSID.BaseReport, 'employee'),
+  routes: new RelationInfo('routes', 'rutas', CLSID.Route, 'employee'),
+  vehicleRevisions: new RelationInfo(
+    'vehicleRevisions',
+    'revisiones',
+    CLSID.VehicleRevisionReport,
+    'employee',
   ),
-  warehouses: new RelationInfo('warehouses', 'Almacenes', WAREHOUSE_CLSID, 'employee'),
+  visitPlans: new LoveRelation<any, VisitPlan>('visitPlans', 'planes de visitas', CLSID.VisitPlan, 'contact'),
+  warehouses: new RelationInfo('warehouses', 'Almacenes', CLSID.Warehouse, 'employee'),
   bankAccounts: BankAccountOwner.R.bankAccounts,
 };
 
@@ -212,14 +189,14 @@ export class Contact extends User implements BankAccountOwner {
 
   /** Whether a live ledger account names the contact, as last read, received or set. */
   isAccountOn(): boolean {
-    return Contact.P.accountOn.get(this);
+    return Contact.P.accountOn.read(this);
   }
 
   getActiveCompany(): Company | null {
-    return Contact.P.activeCompany.get(this);
+    return Contact.P.activeCompany.read(this);
   }
   setActiveCompany(company: Company | null): void {
-    Contact.P.activeCompany.set(this, company);
+    Contact.P.activeCompany.put(this, company);
   }
   /**
    * Makes the address the billing address: the loaded one held before, when it is another address (or
@@ -232,10 +209,10 @@ export class Contact extends User implements BankAccountOwner {
     Contact.P.billingAddress.assign(this, address);
   }
   getCompany(): Company | null {
-    return Contact.P.company.get(this);
+    return Contact.P.company.read(this);
   }
   setCompany(company: Company | null): void {
-    Contact.P.company.set(this, company);
+    Contact.P.company.put(this, company);
   }
   getContactMedia(): string {
     return this.text('contactMedia');
@@ -247,10 +224,10 @@ export class Contact extends User implements BankAccountOwner {
     return this.flag('customer');
   }
   getCustomerPayment(): Payment | null {
-    return Contact.P.customerPayment.get(this);
+    return Contact.P.customerPayment.read(this);
   }
   setCustomerPayment(payment: Payment | null): void {
-    Contact.P.customerPayment.set(this, payment);
+    Contact.P.customerPayment.put(this, payment);
   }
   isEmployee(): boolean {
     return this.flag('employee');
@@ -271,10 +248,10 @@ export class Contact extends User implements BankAccountOwner {
     return this.flag('provider');
   }
   getProviderPayment(): Payment | null {
-    return Contact.P.providerPayment.get(this);
+    return Contact.P.providerPayment.read(this);
   }
   setProviderPayment(payment: Payment | null): void {
-    Contact.P.providerPayment.set(this, payment);
+    Contact.P.providerPayment.put(this, payment);
   }
   /** The code a remittance gives the contact's receipts: its id. */
   getRemesableCode(): string {
@@ -334,7 +311,7 @@ export class Contact extends User implements BankAccountOwner {
 
   /** The addresses of this contact. */
   addressesQuery(): AddressQuery {
-    return newQueryOf<AddressQuery>(ADDRESS_CLSID).addRefId('contact', this.getId());
+    return newQueryOf<AddressQuery>(CLSID.Address).addRefId('contact', this.getId());
   }
 
   /** The kept copy takes the ledger flag of the incoming one, which the database computed afresh. */

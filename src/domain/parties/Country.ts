@@ -1,34 +1,36 @@
 import {
   EnumProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
   SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import { Currency } from './enums.ts';
 
-export const COUNTRY_CLSID = 1024;
-const COMUNITY_CLSID = 1023;
-const BANK_ACCOUNT_CLSID = 1031;
+export const COUNTRY_CLSID = CLSID.Country;
 
 /** Typed query over Country; it only travels. */
 export class CountryQuery extends WeanQuery<Country> {}
 
 const P = {
-  currency: new EnumProperty<Currency>('currency', 'Divisa', 1217, Currency.all, { default: Currency.EURO }),
-  isoCode: new StringProperty<any, string | null>('isoCode', 'Código (ISO3166)', 1217, 2, 2, {
+  currency: new EnumProperty<Currency>('currency', 'Divisa', Opts.STORED, Currency.all, {
+    default: Currency.EURO,
+  }),
+  isoCode: new StringProperty<any, string | null>('isoCode', 'Código (ISO3166)', Opts.STORED, 2, 2, {
     orNull: true,
     default: '',
   }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: '' }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
 };
 
 const R = {
-  bankAccounts: new RelationInfo('bankAccounts', 'I.B.A.N.', BANK_ACCOUNT_CLSID, 'country'),
-  comunitys: new RelationInfo('comunitys', 'comunidades', COMUNITY_CLSID, 'country'),
+  bankAccounts: new RelationInfo('bankAccounts', 'I.B.A.N.', CLSID.BankAccount, 'country'),
+  comunitys: new RelationInfo('comunitys', 'comunidades', CLSID.Comunity, 'country'),
 };
 
 export interface Country extends RecordAccessors<typeof P> {}

@@ -4,6 +4,7 @@ import {
   InverseRefQ,
   MetaGeolocatable,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RefQ,
   StringProperty,
@@ -11,6 +12,7 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { BULLET, newQueryOf } from '../record-kit.ts';
 import type { BaseReportQuery } from '../reports/BaseReport.ts';
 import type { Address, AddressQuery } from './Address.ts';
@@ -18,21 +20,19 @@ import { applyGpsCoords, formatGpsCoords, initCoordinates, storedCoordinate } fr
 import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
 import { MetaSite, Site } from './Site.ts';
 
-export const EMPLACEMENT_CLSID = 1035;
-const ADDRESS_CLSID = 1030;
-const BASE_REPORT_CLSID = 1230;
+export const EMPLACEMENT_CLSID = CLSID.Emplacement;
 const NO_EMPLACEMENT = 'Sin emplazamiento';
 
 /** Typed query over emplacements; the app's local policy loads them all with it. */
 export class EmplacementQuery extends WeanQuery<Emplacement> {
   /** The addresses the emplacements of this query stand at. */
   addressesOf(): AddressQuery {
-    return newQueryOf<AddressQuery>(ADDRESS_CLSID).addNode(new RefQ(this, Emplacement.P.address.name));
+    return newQueryOf<AddressQuery>(CLSID.Address).addNode(new RefQ(this, Emplacement.P.address.name));
   }
 
   /** The reports whose frozen destination is one of the emplacements of this query. */
   frozenSiteWorksOf(): BaseReportQuery {
-    return newQueryOf<BaseReportQuery>(BASE_REPORT_CLSID).addNode(new InverseRefQ(this, 'frozenSite'));
+    return newQueryOf<BaseReportQuery>(CLSID.BaseReport).addNode(new InverseRefQ(this, 'frozenSite'));
   }
 
   /** The same as `frozenSiteWorksOf`, under the name the screens first used. */
@@ -43,17 +43,17 @@ export class EmplacementQuery extends WeanQuery<Emplacement> {
 
 const P = {
   // an emplacement sits in its address's list; the address hears of every change of it
-  address: new WeanProperty<any, Address>('address', 'Dirección', 1985, ADDRESS_CLSID, {
+  address: new WeanProperty<any, Address>('address', 'Dirección', Opts.BACK_REF_LOADED, CLSID.Address, {
     owned: { list: 'emplacements', tellOnSet: true, kill: 'always' },
   }),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  emplacement: new StringProperty('emplacement', 'Emplazamiento', 1217, 0, 200, { typed: true, default: '' }),
+  emplacement: new StringProperty('emplacement', 'Emplazamiento', Opts.STORED, 0, 200, { default: '' }),
   gpsCoords: Geolocatable.P.gpsCoords,
   // the rows and the wire hold the own coordinates; reading by name gives the effective ones
-  latitude: new DoubleProperty('latitude', 'Latitud', 1217, { typed: true }),
-  longitude: new DoubleProperty('longitude', 'Longitud', 1217, { typed: true }),
-  street: new StringProperty('street', 'Calle', 1025, 0, 200, { typed: true }),
+  latitude: new DoubleProperty('latitude', 'Latitud', Opts.STORED),
+  longitude: new DoubleProperty('longitude', 'Longitud', Opts.STORED),
+  street: new StringProperty('street', 'Calle', Opts.PLAIN, 0, 200),
 };
 
 export interface Emplacement extends RecordAccessors<typeof P> {}

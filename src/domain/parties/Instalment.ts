@@ -5,39 +5,38 @@ import {
   EnumProperty,
   IntegerProperty,
   MetaWean,
+  Opts,
   Period,
   type RecordAccessors,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { QuantityType } from './enums.ts';
 import type { Payment } from './Payment.ts';
 
-export const INSTALMENT_CLSID = 1026;
-const PAYMENT_CLSID = 1028;
+export const INSTALMENT_CLSID = CLSID.Instalment;
 
 /** Typed query over instalments; it only travels. */
 export class InstalmentQuery extends WeanQuery<Instalment> {}
 
 const P = {
-  number: new IntegerProperty('number', 'Número', 1217, { typed: true, default: 0 }),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
   // an instalment sits in its payment's list; the payment hears of every change of it, even one that
   // changes nothing
-  payment: new WeanProperty<any, Payment>('payment', 'Forma de pago', 1729, PAYMENT_CLSID, {
+  payment: new WeanProperty<any, Payment>('payment', 'Forma de pago', Opts.BACK_REF, CLSID.Payment, {
     owned: { list: 'instalments', tellOnSet: true, kill: 'always' },
   }),
-  period: new IntegerProperty('period', 'Periodo', 1217, { typed: true, default: 0 }),
-  periodType: new EnumProperty<Period>('periodType', 'Tipo de periodo', 1217, Period.all, {
-    typed: true,
+  period: new IntegerProperty('period', 'Periodo', Opts.STORED, { default: 0 }),
+  periodType: new EnumProperty<Period>('periodType', 'Tipo de periodo', Opts.STORED, Period.all, {
     default: Period.DAYS,
   }),
-  quantity: new BigDecimalProperty('quantity', 'Cantidad', 1217, 2, { typed: true, default: Decimals.ZERO }),
-  quantityType: new EnumProperty<QuantityType>('quantityType', 'Tipo', 1217, QuantityType.all, {
-    typed: true,
+  quantity: new BigDecimalProperty('quantity', 'Cantidad', Opts.STORED, 2, { default: Decimals.ZERO }),
+  quantityType: new EnumProperty<QuantityType>('quantityType', 'Tipo', Opts.STORED, QuantityType.all, {
     default: QuantityType.PERCENT,
   }),
-  repetitive: new BooleanProperty('repetitive', 'Repetitiva', 1217, { typed: true, default: false }),
+  repetitive: new BooleanProperty('repetitive', 'Repetitiva', Opts.STORED, { default: false }),
 };
 
 export interface Instalment extends RecordAccessors<typeof P> {}

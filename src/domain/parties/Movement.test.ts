@@ -55,7 +55,7 @@ class Transfer extends SuperWean implements Movement {
     return 4;
   }
   getSource(): Site | null {
-    return Transfer.SOURCE.get(this);
+    return Transfer.SOURCE.read(this);
   }
   getTarget(): Site | null {
     return MetaSite.getZero();
@@ -193,8 +193,8 @@ describe('movement descriptors on an implementer', () => {
   it('refuse writes, by name or through the interface descriptor', () => {
     const t = new Transfer('T'.repeat(16), 1);
     expect(() => P.source.set(t, null)).toThrow('Movement.source es de solo lectura');
-    expect(() => P.quantity.set(t, 1)).toThrow('Transfer.quantity es de solo lectura');
-    expect(() => t.setValue('batch', 'x')).toThrow('Transfer.batch es de solo lectura');
+    expect(() => P.quantity.set(t, 1)).toThrow('Movement.quantity es de solo lectura');
+    expect(() => t.setValue('batch', 'x')).toThrow('Movement.batch es de solo lectura');
     expect(() => P.item.attachTarget(t, null)).toThrow('Movement.item no tiene field');
   });
 });

@@ -6,21 +6,20 @@ import {
   IntegerProperty,
   InterfaceZero,
   type MetaWean,
+  Opts,
   requireMeta,
-  signatureName,
   StringProperty,
   type SuperWean,
+  signatureName,
   WeanQuery,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 import { MetaSite, type Site } from './Site.ts';
 
-export const MOVEMENT_CLSID = 1241;
-const ITEM_CLSID = 1008;
-const EXPENDABLE_CLSID = 1112;
-const SITE_CLSID = 1140;
+export const MOVEMENT_CLSID = CLSID.Movement;
 
 /**
  * A quantity of goods moving from one site to another, as every record that moves goods shows it: the
@@ -42,43 +41,61 @@ export interface Movement extends SuperWean {
 
 // Read-only descriptors over the interface operations, shared by identity with the implementers.
 const P = {
-  batch: new StringProperty<Movement>('batch', 'Lote', 1065, 0, 200, {
+  batch: new StringProperty<Movement>('batch', 'Lote', Opts.IFACE_DERIVED, 0, 200, {
     get: (w) => w.getBatch(),
     set: false,
   }),
-  buyPrice: new BigDecimalProperty<Movement>('buyPrice', 'Precio de compra', 1065, 2, {
+  buyPrice: new BigDecimalProperty<Movement>('buyPrice', 'Precio de compra', Opts.IFACE_DERIVED, 2, {
     get: (w) => w.getBuyPrice(),
     set: false,
   }),
-  description: new StringProperty<Movement>('description', 'Descripción', 1065, 0, 200, {
+  description: new StringProperty<Movement>('description', 'Descripción', Opts.IFACE_DERIVED, 0, 200, {
     get: (w) => w.getDescription(),
     set: false,
   }),
-  effectiveDate: new DateProperty<Movement>('effectiveDate', 'Fecha de movimiento', 1065, false, {
-    get: (w) => w.getEffectiveDate(),
-    set: false,
-  }),
-  expendable: new IfaceDeclaredRef<Movement, Expendable>('expendable', 'Producto', 1064, EXPENDABLE_CLSID, {
-    get: (w) => w.getExpendable(),
-    set: false,
-  }),
-  expirationDate: new DateProperty<Movement>('expirationDate', 'Fecha de caducidad', 1065, true, {
-    get: (w) => w.getExpirationDate(),
-    set: false,
-  }),
-  item: new IfaceDeclaredRef<Movement, Item>('item', 'Artículo', 1065, ITEM_CLSID, {
+  effectiveDate: new DateProperty<Movement>(
+    'effectiveDate',
+    'Fecha de movimiento',
+    Opts.IFACE_DERIVED,
+    false,
+    {
+      get: (w) => w.getEffectiveDate(),
+      set: false,
+    },
+  ),
+  expendable: new IfaceDeclaredRef<Movement, Expendable>(
+    'expendable',
+    'Producto',
+    Opts.IFACE_DERIVED_NULLABLE,
+    CLSID.Expendable,
+    {
+      get: (w) => w.getExpendable(),
+      set: false,
+    },
+  ),
+  expirationDate: new DateProperty<Movement>(
+    'expirationDate',
+    'Fecha de caducidad',
+    Opts.IFACE_DERIVED,
+    true,
+    {
+      get: (w) => w.getExpirationDate(),
+      set: false,
+    },
+  ),
+  item: new IfaceDeclaredRef<Movement, Item>('item', 'Artículo', Opts.IFACE_DERIVED, CLSID.Item, {
     get: (w) => w.getItem(),
     set: false,
   }),
-  quantity: new IntegerProperty<Movement>('quantity', 'Cantidad', 1065, {
+  quantity: new IntegerProperty<Movement>('quantity', 'Cantidad', Opts.IFACE_DERIVED, {
     get: (w) => w.getQuantity(),
     set: false,
   }),
-  source: new IfaceDeclaredRef<Movement, Site>('source', 'Origen', 1065, SITE_CLSID, {
+  source: new IfaceDeclaredRef<Movement, Site>('source', 'Origen', Opts.IFACE_DERIVED, CLSID.Site, {
     get: (w) => w.getSource(),
     set: false,
   }),
-  target: new IfaceDeclaredRef<Movement, Site>('target', 'Destino', 1065, SITE_CLSID, {
+  target: new IfaceDeclaredRef<Movement, Site>('target', 'Destino', Opts.IFACE_DERIVED, CLSID.Site, {
     get: (w) => w.getTarget(),
     set: false,
   }),
@@ -106,13 +123,13 @@ export class MovementZero extends InterfaceZero implements Movement {
     return null;
   }
   getExpendable(): Expendable | null {
-    return requireMeta(EXPENDABLE_CLSID).getZero() as Expendable;
+    return requireMeta(CLSID.Expendable).getZero() as Expendable;
   }
   getExpirationDate(): Date | null {
     return null;
   }
   getItem(): Item | null {
-    return requireMeta(ITEM_CLSID).getZero() as Item;
+    return requireMeta(CLSID.Item).getZero() as Item;
   }
   getQuantity(): number {
     return 0;

@@ -1,17 +1,16 @@
 import { arraySignatureOf, type MetaWean, RelationInfo, signatureName } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
 import type { EmplacementQuery } from './Emplacement.ts';
 import { MetaSite, type Site, SiteQuery, SiteZero } from './Site.ts';
 
-export const PARKING_SITE_CLSID = 1232;
-const MACHINE_CLSID = 1080;
-const EMPLACEMENT_CLSID = 1035;
+export const PARKING_SITE_CLSID = CLSID.ParkingSite;
 
 /** A site where a machine can stand: a warehouse or an emplacement. */
 export interface ParkingSite extends Site {}
 
 const R = {
-  machines: new RelationInfo<ParkingSite>('machines', 'máquinas', MACHINE_CLSID, 'site'),
+  machines: new RelationInfo<ParkingSite>('machines', 'máquinas', CLSID.Machine, 'site'),
 };
 
 /** The missing parking site; like the missing site, nothing can change it. */
@@ -30,7 +29,7 @@ export class ParkingSiteZero extends SiteZero implements ParkingSite {
 export class ParkingSiteQuery extends SiteQuery {
   /** The emplacements among the places: an emplacement query on this query's very condition chain. */
   toEmplacementQuery(): EmplacementQuery {
-    const q = newQueryOf<EmplacementQuery>(EMPLACEMENT_CLSID);
+    const q = newQueryOf<EmplacementQuery>(CLSID.Emplacement);
     q.condition = this.condition;
     return q;
   }

@@ -3,37 +3,37 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
   SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { Instalment } from './Instalment.ts';
 
-export const PAYMENT_CLSID = 1028;
-const INSTALMENT_CLSID = 1026;
-const CONTACT_CLSID = 1032;
-const CONTRACT_CLSID = 1198;
-const DOCUMENT_CLSID = 1040;
+export const PAYMENT_CLSID = CLSID.Payment;
 const UNKNOWN_PAYMENT = 'Forma de pago indeterminada';
 
 /** Typed query over ways of payment; it only travels. */
 export class PaymentQuery extends WeanQuery<Payment> {}
 
 const P = {
-  bankAccounts: new BooleanProperty('bankAccounts', 'Transferencia bancaria', 1217, { default: false }),
-  cash: new BooleanProperty('cash', 'En efectivo', 1217, { default: false }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true }),
-  payday: new IntegerProperty('payday', 'Día de pago fijo', 1217, { default: 0 }),
+  bankAccounts: new BooleanProperty('bankAccounts', 'Transferencia bancaria', Opts.STORED, {
+    default: false,
+  }),
+  cash: new BooleanProperty('cash', 'En efectivo', Opts.STORED, { default: false }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
+  payday: new IntegerProperty('payday', 'Día de pago fijo', Opts.STORED, { default: 0 }),
 };
 
 const R = {
-  contacts: new RelationInfo('contacts', 'contactos', CONTACT_CLSID, 'providerPayment'),
-  contracts: new RelationInfo('contracts', 'contratos', CONTRACT_CLSID, 'payment'),
-  documents: new RelationInfo('documents', 'documentos', DOCUMENT_CLSID, 'payment'),
-  instalments: new LoveRelation<any, Instalment>('instalments', 'plazos', INSTALMENT_CLSID, 'payment'),
+  contacts: new RelationInfo('contacts', 'contactos', CLSID.Contact, 'providerPayment'),
+  contracts: new RelationInfo('contracts', 'contratos', CLSID.Contract, 'payment'),
+  documents: new RelationInfo('documents', 'documentos', CLSID.Document, 'payment'),
+  instalments: new LoveRelation<any, Instalment>('instalments', 'plazos', CLSID.Instalment, 'payment'),
 };
 
 export interface Payment extends RecordAccessors<typeof P, typeof R> {}

@@ -3,25 +3,26 @@ import {
   DateProperty,
   Decimals,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { BULLET } from '../record-kit.ts';
 import type { Contact } from './Contact.ts';
 
-export const PAYSHEET_CLSID = 1227;
-const CONTACT_CLSID = 1032;
+export const PAYSHEET_CLSID = CLSID.Paysheet;
 
 /** Typed query over paysheets; it only travels. */
 export class PaysheetQuery extends WeanQuery<Paysheet> {}
 
 const P = {
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', 1217, CONTACT_CLSID),
-  emission: new DateProperty('emission', 'Emisión', 1217, true, { default: () => new Date() }),
-  total: new BigDecimalProperty('total', 'Total', 1217, 2, { default: Decimals.ZERO }),
+  contact: new WeanProperty<any, Contact>('contact', 'Contacto', Opts.STORED, CLSID.Contact),
+  emission: new DateProperty('emission', 'Emisión', Opts.STORED, true, { default: () => new Date() }),
+  total: new BigDecimalProperty('total', 'Total', Opts.STORED, 2, { default: Decimals.ZERO }),
 };
 
 export interface Paysheet extends RecordAccessors<typeof P> {}

@@ -1,5 +1,6 @@
 import {
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -7,22 +8,21 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Comunity } from './Comunity.ts';
 
-export const PROVINCE_CLSID = 1029;
-const COMUNITY_CLSID = 1023;
-const CITY_CLSID = 1021;
+export const PROVINCE_CLSID = CLSID.Province;
 
 /** Typed query over Province; it only travels. */
 export class ProvinceQuery extends WeanQuery<Province> {}
 
 const P = {
-  comunity: new WeanProperty<any, Comunity>('comunity', 'Comunidad Autónoma', 1473, COMUNITY_CLSID),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: '' }),
+  comunity: new WeanProperty<any, Comunity>('comunity', 'Comunidad Autónoma', Opts.LOADED, CLSID.Comunity),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
 };
 
 const R = {
-  citys: new RelationInfo('citys', 'ciudades', CITY_CLSID, 'province'),
+  citys: new RelationInfo('citys', 'ciudades', CLSID.City, 'province'),
 };
 
 export interface Province extends RecordAccessors<typeof P> {}

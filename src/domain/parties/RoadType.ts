@@ -1,26 +1,27 @@
 import {
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
   SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 
-export const ROAD_TYPE_CLSID = 1165;
-const ADDRESS_CLSID = 1030;
+export const ROAD_TYPE_CLSID = CLSID.RoadType;
 
 /** Typed query over RoadType; it only travels. */
 export class RoadTypeQuery extends WeanQuery<RoadType> {}
 
 const P = {
-  aeat: new StringProperty('aeat', 'Tipo AEAT', 1217, 0, 200, { typed: true, default: '' }),
-  ine: new StringProperty('ine', 'Tipo INE', 1217, 0, 200, { typed: true, default: '' }),
-  name: new StringProperty('name', 'Descripción', 1217, 0, 200, { typed: true, default: '' }),
+  aeat: new StringProperty('aeat', 'Tipo AEAT', Opts.STORED, 0, 200, { default: '' }),
+  ine: new StringProperty('ine', 'Tipo INE', Opts.STORED, 0, 200, { default: '' }),
+  name: new StringProperty('name', 'Descripción', Opts.STORED, 0, 200, { default: '' }),
 };
 
 const R = {
-  addresses: new RelationInfo('addresses', 'direcciones', ADDRESS_CLSID, 'roadType'),
+  addresses: new RelationInfo('addresses', 'direcciones', CLSID.Address, 'roadType'),
 };
 
 export interface RoadType extends RecordAccessors<typeof P> {}

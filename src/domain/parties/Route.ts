@@ -1,6 +1,7 @@
 import {
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -9,34 +10,34 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import type { Vehicle } from '../assets/Vehicle.ts';
+import { CLSID } from '../class-table.ts';
 import { newQueryOf } from '../record-kit.ts';
 import type { BaseReportQuery } from '../reports/BaseReport.ts';
 import type { Contact } from './Contact.ts';
 import type { Warehouse } from './Warehouse.ts';
 
-export const ROUTE_CLSID = 1067;
-const BASE_REPORT_CLSID = 1230;
-const CHARGE_PLAN_CLSID = 1065;
-const CONTACT_CLSID = 1032;
-const VEHICLE_CLSID = 1069;
-const VISIT_PLAN_CLSID = 1196;
-const WAREHOUSE_CLSID = 1070;
+export const ROUTE_CLSID = CLSID.Route;
 
 /** Typed query over routes; the app's local policy loads them all with it. */
 export class RouteQuery extends WeanQuery<Route> {}
 
 const P = {
-  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', 1473, CONTACT_CLSID),
-  name: new StringProperty('name', 'Zona', 1217, 0, 200, { typed: true }),
-  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
-  vehicle: new WeanProperty<SuperWean, Vehicle>('vehicle', 'Vehículo', 1473, VEHICLE_CLSID),
-  warehouse: new WeanProperty<SuperWean, Warehouse>('warehouse', 'Almacén de origen', 1473, WAREHOUSE_CLSID),
+  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', Opts.LOADED, CLSID.Contact),
+  name: new StringProperty('name', 'Zona', Opts.STORED, 0, 200),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
+  vehicle: new WeanProperty<SuperWean, Vehicle>('vehicle', 'Vehículo', Opts.LOADED, CLSID.Vehicle),
+  warehouse: new WeanProperty<SuperWean, Warehouse>(
+    'warehouse',
+    'Almacén de origen',
+    Opts.LOADED,
+    CLSID.Warehouse,
+  ),
 };
 
 const R = {
-  baseReports: new RelationInfo('baseReports', 'partes', BASE_REPORT_CLSID, 'route'),
-  chargePlans: new RelationInfo('chargePlans', 'planes de carga', CHARGE_PLAN_CLSID, 'route'),
-  visitPlans: new RelationInfo('visitPlans', 'planes de visitas', VISIT_PLAN_CLSID, 'route'),
+  baseReports: new RelationInfo('baseReports', 'partes', CLSID.BaseReport, 'route'),
+  chargePlans: new RelationInfo('chargePlans', 'planes de carga', CLSID.ChargePlan, 'route'),
+  visitPlans: new RelationInfo('visitPlans', 'planes de visitas', CLSID.VisitPlan, 'route'),
 };
 
 export interface Route extends RecordAccessors<typeof P> {}
@@ -49,7 +50,7 @@ export class Route extends SuperWean {
 
   /** The reports made on this route. */
   baseReportsQuery(): BaseReportQuery {
-    return newQueryOf<BaseReportQuery>(BASE_REPORT_CLSID).addRefId('route', this.getId());
+    return newQueryOf<BaseReportQuery>(CLSID.BaseReport).addRefId('route', this.getId());
   }
 
   /** The same as `baseReportsQuery`, under the name the screens first used. */

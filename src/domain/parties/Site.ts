@@ -2,21 +2,18 @@ import {
   arraySignatureOf,
   InterfaceZero,
   type MetaWean,
+  Opts,
   RelationInfo,
-  signatureName,
   StringProperty,
   type SuperWean,
+  signatureName,
   WeanQuery,
 } from '../../model/index.ts';
 import type { MachineQuery } from '../catalog/Machine.ts';
+import { CLSID } from '../class-table.ts';
 import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
 
-export const SITE_CLSID = 1140;
-const MACHINE_CLSID = 1080;
-const ARTICLE_CLSID = 1150;
-const PIECE_CLSID = 1131;
-const CANON_PAYOUT_LINE_CLSID = 1205;
-const BASE_REPORT_CLSID = 1230;
+export const SITE_CLSID = CLSID.Site;
 const UNKNOWN_SITE = 'Lugar indeterminado';
 
 /**
@@ -30,28 +27,28 @@ export interface Site extends SuperWean {
 
 // One descriptor per property and relation, shared by identity with every implementer.
 const P = {
-  detail1: new StringProperty<Site>('detail1', 'Descripción', 1065, 0, 200, {
+  detail1: new StringProperty<Site>('detail1', 'Descripción', Opts.IFACE_DERIVED, 0, 200, {
     get: (w) => w.getDetail1(),
     set: false,
   }),
-  detail2: new StringProperty<Site>('detail2', 'Detalle', 1065, 0, 200, {
+  detail2: new StringProperty<Site>('detail2', 'Detalle', Opts.IFACE_DERIVED, 0, 200, {
     get: (w) => w.getDetail2(),
     set: false,
   }),
 };
 
 const R = {
-  articles: new RelationInfo<Site>('articles', 'artículos', ARTICLE_CLSID, 'site'),
+  articles: new RelationInfo<Site>('articles', 'artículos', CLSID.Article, 'site'),
   canonPayoutLinesBySite: new RelationInfo<Site>(
     'canonPayoutLinesBySite',
     'lineas de pago de cánon',
-    CANON_PAYOUT_LINE_CLSID,
+    CLSID.CanonPayoutLine,
     'frozenSite',
   ),
-  frozenSiteWorks: new RelationInfo<Site>('frozenSiteWorks', 'trabajos', BASE_REPORT_CLSID, 'frozenSite'),
-  piecesInSite: new RelationInfo<Site>('piecesInSite', 'repuestos', PIECE_CLSID, 'site'),
-  sourceWorks: new RelationInfo<Site>('sourceWorks', 'trabajos', BASE_REPORT_CLSID, 'source'),
-  targetWorks: new RelationInfo<Site>('targetWorks', 'trabajos', BASE_REPORT_CLSID, 'target'),
+  frozenSiteWorks: new RelationInfo<Site>('frozenSiteWorks', 'trabajos', CLSID.BaseReport, 'frozenSite'),
+  piecesInSite: new RelationInfo<Site>('piecesInSite', 'repuestos', CLSID.Piece, 'site'),
+  sourceWorks: new RelationInfo<Site>('sourceWorks', 'trabajos', CLSID.BaseReport, 'source'),
+  targetWorks: new RelationInfo<Site>('targetWorks', 'trabajos', CLSID.BaseReport, 'target'),
 };
 
 /** The missing place: what a site reference without target reads as. Nothing can change it. */
@@ -78,7 +75,7 @@ export class SiteZero extends InterfaceZero implements Site {
 export class SiteQuery extends WeanQuery<Site> {
   /** The machines among the places: a machine query on this query's very condition chain. */
   toMachineQuery(): MachineQuery {
-    const q = newQueryOf<MachineQuery>(MACHINE_CLSID);
+    const q = newQueryOf<MachineQuery>(CLSID.Machine);
     q.condition = this.condition;
     return q;
   }

@@ -26,7 +26,7 @@ class Shelf extends Slot {
     return MetaShelf;
   }
   setOwner(o: Owner | null): void {
-    Shelf.OWNER.set(this, o);
+    Shelf.OWNER.put(this, o);
   }
   protected override getOwnerObject(): SuperWean | null {
     return Shelf.OWNER.getAttached(this);
@@ -171,8 +171,13 @@ describe('slot quantities and product', () => {
     expect([seen.length, s.needsSave(), s.getCode()]).toEqual([3, false, '  b1 ']);
   });
 
-  it.each(['family', 'quantityFault', 'detail1', 'detail2'])('refuses to set %s by name', (name) => {
-    expect(() => new Shelf().setValue(name, 1)).toThrow(`Shelf.${name} es de solo lectura`);
+  it.each([
+    ['family', 'Slot'],
+    ['quantityFault', 'Slot'],
+    ['detail1', 'Site'],
+    ['detail2', 'Site'],
+  ])('refuses to set %s by name, naming the class that declares it', (name, owner) => {
+    expect(() => new Shelf().setValue(name, 1)).toThrow(`${owner}.${name} es de solo lectura`);
   });
 
   it('a new slot holds no product but keeps the Expendable class id', () => {

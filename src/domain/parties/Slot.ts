@@ -2,34 +2,34 @@ import {
   BooleanProperty,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   StringProperty,
   SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
+import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef, joinBullet } from '../record-kit.ts';
 import { MetaSite, Site } from './Site.ts';
 
-export const SLOT_CLSID = 1071;
-const EXPENDABLE_CLSID = 1112;
-const FAMILY_CLSID = 1007;
+export const SLOT_CLSID = CLSID.Slot;
 const NO_PRODUCT = 'Producto indeterminado';
 
 /** Typed query over every kind of slot; it only travels, the app builds none. */
 export class SlotQuery extends WeanQuery<Slot> {}
 
 const P = {
-  code: new StringProperty('code', 'Código', 1217, 0, 200, { typed: true }),
+  code: new StringProperty('code', 'Código', Opts.STORED, 0, 200),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  expendable: new IfaceTargetRef<any, Expendable>('expendable', 'Producto', 1473, EXPENDABLE_CLSID),
-  family: new BooleanProperty('family', 'Es familia', 1033, { typed: true, set: false }),
-  quantityCurrent: new IntegerProperty('quantityCurrent', 'Cantidad actual', 1217, { typed: true }),
-  quantityDesired: new IntegerProperty('quantityDesired', 'Cantidad deseada', 1217),
-  quantityFault: new IntegerProperty('quantityFault', 'Falta', 1033, { typed: true, set: false }),
-  quantityMax: new IntegerProperty('quantityMax', 'Cantidad máxima', 1217),
-  quantityPrescient: new IntegerProperty('quantityPrescient', 'Carga habitual', 1217),
+  expendable: new IfaceTargetRef<any, Expendable>('expendable', 'Producto', Opts.LOADED, CLSID.Expendable),
+  family: new BooleanProperty('family', 'Es familia', Opts.DERIVED, { set: false }),
+  quantityCurrent: new IntegerProperty('quantityCurrent', 'Cantidad actual', Opts.STORED),
+  quantityDesired: new IntegerProperty('quantityDesired', 'Cantidad deseada', Opts.STORED),
+  quantityFault: new IntegerProperty('quantityFault', 'Falta', Opts.DERIVED, { set: false }),
+  quantityMax: new IntegerProperty('quantityMax', 'Cantidad máxima', Opts.STORED),
+  quantityPrescient: new IntegerProperty('quantityPrescient', 'Carga habitual', Opts.STORED),
 };
 
 export interface Slot extends RecordAccessors<typeof P> {}
@@ -70,7 +70,7 @@ export class Slot extends SuperWean implements Site {
   /** True only with a product family attached: a bare id says nothing of its class. */
   isFamily(): boolean {
     const e = Slot.P.expendable.getAttached(this);
-    return e != null && e.getMeta().clsid === FAMILY_CLSID;
+    return e != null && e.getMeta().clsid === CLSID.Family;
   }
 
   /** What is missing to reach the desired quantity; a negative count is taken as empty. */

@@ -1,6 +1,7 @@
 import {
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   StringProperty,
   SuperWean,
@@ -8,29 +9,27 @@ import {
   WeanQuery,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from './Contact.ts';
 import type { Route } from './Route.ts';
 import type { VisitWeek } from './VisitWeek.ts';
 
-export const VISIT_PLAN_CLSID = 1196;
-const CONTACT_CLSID = 1032;
-const ROUTE_CLSID = 1067;
-const VISIT_WEEK_CLSID = 1197;
+export const VISIT_PLAN_CLSID = CLSID.VisitPlan;
 
 /** Typed query over visit plans; it only travels. */
 export class VisitPlanQuery extends WeanQuery<VisitPlan> {}
 
 const P = {
   // a plan sits in its contact's list; the contact hears of every change of it
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Cliente', 1729, CONTACT_CLSID, {
+  contact: new WeanProperty<SuperWean, Contact>('contact', 'Cliente', Opts.BACK_REF, CLSID.Contact, {
     owned: { list: 'visitPlans', tellOnSet: true, kill: 'always' },
   }),
-  fullTemplate: new StringProperty('fullTemplate', 'Título', 1033, 0, 200, { typed: true, set: false }),
-  route: new WeanProperty<SuperWean, Route>('route', 'Ruta', 1473, ROUTE_CLSID),
+  fullTemplate: new StringProperty('fullTemplate', 'Título', Opts.DERIVED, 0, 200, { set: false }),
+  route: new WeanProperty<SuperWean, Route>('route', 'Ruta', Opts.LOADED, CLSID.Route),
 };
 
 const R = {
-  weeks: new LoveRelation<SuperWean, VisitWeek>('weeks', 'semanas', VISIT_WEEK_CLSID, 'visitPlan'),
+  weeks: new LoveRelation<SuperWean, VisitWeek>('weeks', 'semanas', CLSID.VisitWeek, 'visitPlan'),
 };
 
 export interface VisitPlan extends RecordAccessors<typeof P, typeof R> {}

@@ -2,6 +2,7 @@ import {
   BooleanProperty,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   StringProperty,
   SuperWean,
@@ -9,10 +10,10 @@ import {
   WeanQuery,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { VisitPlan } from './VisitPlan.ts';
 
-export const VISIT_WEEK_CLSID = 1197;
-const VISIT_PLAN_CLSID = 1196;
+export const VISIT_WEEK_CLSID = CLSID.VisitWeek;
 
 /** Typed query over visit weeks; it only travels. */
 export class VisitWeekQuery extends WeanQuery<VisitWeek> {}
@@ -23,20 +24,20 @@ const DAY_LETTERS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
 type Day = (typeof DAY_NAMES)[number];
 
 function day(name: Day) {
-  return new BooleanProperty(name, DAY_LETTERS[DAY_NAMES.indexOf(name)]!, 1217, { default: false });
+  return new BooleanProperty(name, DAY_LETTERS[DAY_NAMES.indexOf(name)]!, Opts.STORED, { default: false });
 }
 
 const P = {
   friday: day('friday'),
-  fullTemplate: new StringProperty('fullTemplate', 'Título', 1033, 0, 200, { typed: true, set: false }),
+  fullTemplate: new StringProperty('fullTemplate', 'Título', Opts.DERIVED, 0, 200, { set: false }),
   monday: day('monday'),
-  number: new IntegerProperty('number', 'Número de semana', 1217, { default: 0 }),
+  number: new IntegerProperty('number', 'Número de semana', Opts.STORED, { default: 0 }),
   saturday: day('saturday'),
   sunday: day('sunday'),
   thursday: day('thursday'),
   tuesday: day('tuesday'),
   // a week sits in its plan's list; the plan hears of every change of it
-  visitPlan: new WeanProperty<SuperWean, VisitPlan>('visitPlan', 'Ruta', 1729, VISIT_PLAN_CLSID, {
+  visitPlan: new WeanProperty<SuperWean, VisitPlan>('visitPlan', 'Ruta', Opts.BACK_REF, CLSID.VisitPlan, {
     owned: { list: 'weeks', tellOnSet: true, kill: 'always' },
   }),
   wednesday: day('wednesday'),

@@ -92,8 +92,12 @@ describe('Warehouse texts', () => {
     ]);
   });
 
-  it.each(['type', 'detail1', 'detail2'])('refuses to set %s', (name) => {
-    expect(() => MetaWarehouse.create().setValue(name, 'x')).toThrow(`Warehouse.${name} es de solo lectura`);
+  it.each([
+    ['type', 'Warehouse'],
+    ['detail1', 'Site'],
+    ['detail2', 'Site'],
+  ])('refuses to set %s, naming the class that declares it', (name, owner) => {
+    expect(() => MetaWarehouse.create().setValue(name, 'x')).toThrow(`${owner}.${name} es de solo lectura`);
   });
 });
 

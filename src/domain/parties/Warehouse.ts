@@ -3,6 +3,7 @@ import {
   Geolocatable,
   MetaGeolocatable,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -10,6 +11,7 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { City } from './City.ts';
 import type { Company } from './Company.ts';
@@ -18,19 +20,14 @@ import { applyGpsCoords, formatGpsCoords, initCoordinates } from './geo.ts';
 import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
 import { MetaSite, Site } from './Site.ts';
 
-export const WAREHOUSE_CLSID = 1070;
-const CITY_CLSID = 1021;
-const COMPANY_CLSID = 1114;
-const CONTACT_CLSID = 1032;
-const ROUTE_CLSID = 1067;
-const WAREHOUSE_SLOT_CLSID = 1136;
+export const WAREHOUSE_CLSID = CLSID.Warehouse;
 const UNKNOWN_WAREHOUSE = 'Almacén indeterminado';
 
 /** Typed query over warehouses; the app's local policy loads them all with it. */
 export class WarehouseQuery extends WeanQuery<Warehouse> {}
 
 function flag(name: string, label: string) {
-  return new BooleanProperty(name, label, 1217);
+  return new BooleanProperty(name, label, Opts.STORED);
 }
 
 // The kinds of premises, in the order the kind text names them.
@@ -42,32 +39,37 @@ const KINDS: readonly (readonly [string, string])[] = [
 ];
 
 const P = {
-  billing: new BooleanProperty('billing', 'Dirección de facturación', 1217, { typed: true }),
-  city: new WeanProperty<any, City>('city', 'Población', 1217, CITY_CLSID),
-  companyWarehoused: new WeanProperty<any, Company>('companyWarehoused', 'Empresa', 1217, COMPANY_CLSID),
+  billing: new BooleanProperty('billing', 'Dirección de facturación', Opts.STORED),
+  city: new WeanProperty<any, City>('city', 'Población', Opts.STORED, CLSID.City),
+  companyWarehoused: new WeanProperty<any, Company>(
+    'companyWarehoused',
+    'Empresa',
+    Opts.STORED,
+    CLSID.Company,
+  ),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  employee: new WeanProperty<any, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
+  employee: new WeanProperty<any, Contact>('employee', 'Responsable', Opts.STORED, CLSID.Contact),
   gpsCoords: Geolocatable.P.gpsCoords,
   // the coordinates are part of the copied state: a cached warehouse updated from another copy must not
   // keep, and later send back, a stale position
   latitude: Geolocatable.P.latitude,
   longitude: Geolocatable.P.longitude,
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: '' }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
   office: flag('office', 'Oficina'),
   ordered: flag('ordered', 'Clasificado'),
-  phone: new StringProperty('phone', 'Teléfono', 1217, 0, 200, { typed: true }),
+  phone: new StringProperty('phone', 'Teléfono', Opts.STORED, 0, 200),
   shop: flag('shop', 'Tienda'),
   // its own descriptor in place of the interface's
-  street: new StringProperty('street', 'street', 1233, 0, 200, { typed: true, default: '' }),
-  type: new StringProperty('type', 'Tipo', 1033, 0, 200, { typed: true, set: false }),
+  street: new StringProperty('street', 'street', Opts.REDEFINED_STORED, 0, 200, { default: '' }),
+  type: new StringProperty('type', 'Tipo', Opts.DERIVED, 0, 200, { set: false }),
   warehouse: flag('warehouse', 'Almacén'),
   workshop: flag('workshop', 'Taller'),
 };
 
 const R = {
-  routes: new RelationInfo('routes', 'rutas', ROUTE_CLSID, 'warehouse'),
-  slots: new RelationInfo('slots', 'lugares', WAREHOUSE_SLOT_CLSID, 'warehouse'),
+  routes: new RelationInfo('routes', 'rutas', CLSID.Route, 'warehouse'),
+  slots: new RelationInfo('slots', 'lugares', CLSID.WarehouseSlot, 'warehouse'),
 };
 
 export interface Warehouse extends RecordAccessors<typeof P> {}

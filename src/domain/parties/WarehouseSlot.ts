@@ -1,10 +1,10 @@
-import { type SuperWean, WeanProperty, ZERO_ID } from '../../model/index.ts';
+import { Opts, type SuperWean, WeanProperty, ZERO_ID } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Site } from './Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from './Slot.ts';
 import type { Warehouse } from './Warehouse.ts';
 
-export const WAREHOUSE_SLOT_CLSID = 1136;
-const WAREHOUSE_CLSID = 1070;
+export const WAREHOUSE_SLOT_CLSID = CLSID.WarehouseSlot;
 const UNKNOWN_SHELF = 'Estantería indeterminada';
 
 /** Typed query over shelves; a wire type only. */
@@ -16,8 +16,8 @@ export class WarehouseSlot extends Slot {
   static readonly WAREHOUSE = new WeanProperty<WarehouseSlot, Warehouse>(
     'warehouse',
     'Almacén',
-    1217,
-    WAREHOUSE_CLSID,
+    Opts.STORED,
+    CLSID.Warehouse,
   );
 
   override getSlotMeta(): MetaSlotKind<WarehouseSlot> {
@@ -26,10 +26,10 @@ export class WarehouseSlot extends Slot {
 
   /** The warehouse; its zero when none is stored, null while the stored one is not attached. */
   getWarehouse(): Warehouse | null {
-    return WarehouseSlot.WAREHOUSE.get(this);
+    return WarehouseSlot.WAREHOUSE.read(this);
   }
   setWarehouse(warehouse: Warehouse | null): void {
-    WarehouseSlot.WAREHOUSE.set(this, warehouse);
+    WarehouseSlot.WAREHOUSE.put(this, warehouse);
   }
 
   protected override getOwnerObject(): SuperWean | null {

@@ -1,16 +1,25 @@
 // One run of the automatic reports; the reports it produced point to it, so a run can be traced.
-import { DateProperty, MetaWean, type RecordAccessors, SuperWean, WeanQuery } from '../../model/index.ts';
+import {
+  DateProperty,
+  MetaWean,
+  Opts,
+  type RecordAccessors,
+  SuperWean,
+  WeanQuery,
+} from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
+
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
 
-export const AUTO_REPORT_CLSID = 1158;
+export const AUTO_REPORT_CLSID = CLSID.AutoReport;
 const NS = 'vorpaQuarn.shared.wean.reports';
 
 /** Typed query over automatic reports; it only travels. */
 export class AutoReportQuery extends WeanQuery<AutoReport> {}
 
 const P = {
-  emission: new DateProperty('emission', 'Emisión', 1217, true, { default: () => new Date() }),
-  workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo', 1217, WorkType.all, {
+  emission: new DateProperty('emission', 'Emisión', Opts.STORED, true, { default: () => new Date() }),
+  workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo', Opts.STORED, WorkType.all, {
     default: WorkType.MAINTENANCE,
   }),
 };

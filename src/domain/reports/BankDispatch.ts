@@ -2,27 +2,28 @@
 import {
   DateProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   SharedUtils,
   SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 
-export const BANK_DISPATCH_CLSID = 1229;
-const CHARGE_REPORT_CLSID = 1050;
+export const BANK_DISPATCH_CLSID = CLSID.BankDispatch;
 const NS = 'vorpaVending.shared.wean.vending';
 
 /** Typed query over bank dispatches; it only travels. */
 export class BankDispatchQuery extends WeanQuery<BankDispatch> {}
 
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, true, { typed: true, default: () => new Date() }),
-  end: new DateProperty('end', 'Fin', 1216, true, { typed: true }),
+  begin: new DateProperty('begin', 'Inicio', Opts.STORED, true, { default: () => new Date() }),
+  end: new DateProperty('end', 'Fin', Opts.STORED_NULLABLE, true),
 };
 
 const R = {
-  reports: new RelationInfo('reports', 'Cargas', CHARGE_REPORT_CLSID, 'dispatch'),
+  reports: new RelationInfo('reports', 'Cargas', CLSID.ChargeReport, 'dispatch'),
 };
 
 export interface BankDispatch extends RecordAccessors<typeof P, object, 'end'> {}

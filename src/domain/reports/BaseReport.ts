@@ -5,6 +5,7 @@ import {
   BigDecimalProperty,
   Decimals,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RefQ,
   SharedUtils,
@@ -15,8 +16,9 @@ import {
   Wid,
   ZERO_ID,
 } from '../../model/index.ts';
-import { Level } from '../parties/enums.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
+import { Level } from '../parties/enums.ts';
 import { type Route, RouteQuery } from '../parties/Route.ts';
 import { type Site, SiteQuery } from '../parties/Site.ts';
 import { IfaceTargetRef, newQueryOf, registerQuery } from '../record-kit.ts';
@@ -25,18 +27,13 @@ import { OrdinalEnumProperty, ReportStatus, WorkType } from './enums.ts';
 import { MetaReport, Report } from './Report.ts';
 import { isMachine, referenceOf } from './targets.ts';
 
-export const BASE_REPORT_CLSID = 1230;
-const AUTO_REPORT_CLSID = 1158;
-const CHARGE_REPORT_CLSID = 1050;
-const CONTACT_CLSID = 1032;
-const ROUTE_CLSID = 1067;
-const SITE_CLSID = 1140;
+export const BASE_REPORT_CLSID = CLSID.BaseReport;
 
 /** Typed query over every report kind of the table "BaseReport"; the kinds' queries extend it. */
 export class BaseReportQuery extends WeanQuery<BaseReport> {
   /** The same selection restricted to charge reports: a charge query on this very condition chain. */
   toChargeQuery(): ChargeReportQuery {
-    const q = newQueryOf<ChargeReportQuery>(CHARGE_REPORT_CLSID);
+    const q = newQueryOf<ChargeReportQuery>(CLSID.ChargeReport);
     q.condition = this.condition;
     return q;
   }
@@ -53,14 +50,14 @@ export class BaseReportQuery extends WeanQuery<BaseReport> {
 }
 
 const P = {
-  articleCost: new BigDecimalProperty('articleCost', 'Coste de los artículos', 1217, 2, {
+  articleCost: new BigDecimalProperty('articleCost', 'Coste de los artículos', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
   autoReport: new WeanProperty<SuperWean, SuperWean>(
     'autoReport',
     'Auto generación',
-    1217,
-    AUTO_REPORT_CLSID,
+    Opts.STORED,
+    CLSID.AutoReport,
     {
       walk: 'alone',
     },
@@ -68,27 +65,26 @@ const P = {
   begin: Report.P.begin,
   comment: Report.P.comment,
   duration: Report.P.duration,
-  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID),
+  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', Opts.STORED, CLSID.Contact),
   end: Report.P.end,
-  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Lugar de destino', 1217, SITE_CLSID),
-  fuelPrice: new BigDecimalProperty('fuelPrice', '€ / litro al realizar el trabajo', 1217, 2, {
+  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Lugar de destino', Opts.STORED, CLSID.Site),
+  fuelPrice: new BigDecimalProperty('fuelPrice', '€ / litro al realizar el trabajo', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
   number: Report.P.number,
-  odometer: new BigDecimalProperty('odometer', 'Kms. recorridos', 1217, 2, { default: Decimals.ZERO }),
-  priority: new OrdinalEnumProperty<Level>('priority', 'Prioridad', 1217, Level.all, {
+  odometer: new BigDecimalProperty('odometer', 'Kms. recorridos', Opts.STORED, 2, { default: Decimals.ZERO }),
+  priority: new OrdinalEnumProperty<Level>('priority', 'Prioridad', Opts.STORED, Level.all, {
     default: Level.NORMAL,
   }),
-  route: new WeanProperty<SuperWean, Route>('route', 'Ruta', 1217, ROUTE_CLSID),
-  source: new IfaceTargetRef<SuperWean, Site>('source', 'Origen', 1217, SITE_CLSID),
+  route: new WeanProperty<SuperWean, Route>('route', 'Ruta', Opts.STORED, CLSID.Route),
+  source: new IfaceTargetRef<SuperWean, Site>('source', 'Origen', Opts.STORED, CLSID.Site),
   // kinds take the status and target setters over, also when these are set by name
-  status: new OrdinalEnumProperty<ReportStatus>('status', 'Estado', 1217, ReportStatus.all, {
-    typed: true,
+  status: new OrdinalEnumProperty<ReportStatus>('status', 'Estado', Opts.STORED, ReportStatus.all, {
     default: ReportStatus.CREATED,
   }),
-  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', 1217, SITE_CLSID, { typed: true }),
+  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', Opts.STORED, CLSID.Site),
   type: Report.P.type,
-  workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo de trabajo', 1217, WorkType.all),
+  workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo de trabajo', Opts.STORED, WorkType.all),
 };
 
 export interface BaseReport

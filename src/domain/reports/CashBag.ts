@@ -7,6 +7,7 @@ import {
   Decimals,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
@@ -15,13 +16,12 @@ import {
   WeanQuery,
   wireEnum,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { CashLine } from './CashLine.ts';
 import { OrdinalEnumProperty } from './enums.ts';
 
-export const CASH_BAG_CLSID = 1212;
-const CASH_LINE_CLSID = 1213;
-const CONTACT_CLSID = 1032;
+export const CASH_BAG_CLSID = CLSID.CashBag;
 const NS = 'vorpaVending.shared.wean.vending';
 
 // The server gave no checksums for the cash records: these are the CRC-32 of their names, as the wire
@@ -47,18 +47,17 @@ export type CashBagType = CashBagTypeValue;
 export class CashBagQuery extends WeanQuery<CashBag> {}
 
 const P = {
-  emission: new DateProperty('emission', 'Emision', 1217, true, { default: () => new Date() }),
-  employee: new WeanProperty<SuperWean, Contact>('employee', 'Cargador', 1217, CONTACT_CLSID),
-  responsible: new WeanProperty<SuperWean, Contact>('responsible', 'Responsable', 1217, CONTACT_CLSID),
-  total: new BigDecimalProperty('total', 'Cambio total', 1217, 2, { default: Decimals.ZERO }),
-  type: new OrdinalEnumProperty<CashBagType>('type', 'Tipo', 1217, CashBagType.all, {
-    typed: true,
+  emission: new DateProperty('emission', 'Emision', Opts.STORED, true, { default: () => new Date() }),
+  employee: new WeanProperty<SuperWean, Contact>('employee', 'Cargador', Opts.STORED, CLSID.Contact),
+  responsible: new WeanProperty<SuperWean, Contact>('responsible', 'Responsable', Opts.STORED, CLSID.Contact),
+  total: new BigDecimalProperty('total', 'Cambio total', Opts.STORED, 2, { default: Decimals.ZERO }),
+  type: new OrdinalEnumProperty<CashBagType>('type', 'Tipo', Opts.STORED, CashBagType.all, {
     default: CashBagType.DELIVERY,
   }),
 };
 
 const R = {
-  cashLines: new LoveRelation<SuperWean, CashLine>('cashLines', 'líneas', CASH_LINE_CLSID, 'cashBag'),
+  cashLines: new LoveRelation<SuperWean, CashLine>('cashLines', 'líneas', CLSID.CashLine, 'cashBag'),
 };
 
 export interface CashBag extends RecordAccessors<typeof P, typeof R> {}

@@ -7,42 +7,41 @@ import {
   EnumProperty,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { changeInOrder } from '../record-kit.ts';
 import { type CashBag, CashBagType } from './CashBag.ts';
 
-export const CASH_LINE_CLSID = 1213;
-const CASH_BAG_CLSID = 1212;
+export const CASH_LINE_CLSID = CLSID.CashLine;
 const NS = 'vorpaVending.shared.wean.vending';
 
 /** Typed query over cash lines; it only travels. */
 export class CashLineQuery extends WeanQuery<CashLine> {}
 
-const count = (name: string, label: string) =>
-  new IntegerProperty(name, label, 1217, { typed: true, default: 0 });
-const computed = { typed: true, set: false } as const;
+const count = (name: string, label: string) => new IntegerProperty(name, label, Opts.STORED, { default: 0 });
+const computed = { set: false } as const;
 
 const P = {
   // the bag hears of every setter of its lines, changed or not, and of their deletion
-  cashBag: new WeanProperty<SuperWean, CashBag>('cashBag', 'Parte', 1729, CASH_BAG_CLSID, {
-    typed: true,
+  cashBag: new WeanProperty<SuperWean, CashBag>('cashBag', 'Parte', Opts.BACK_REF, CLSID.CashBag, {
     owned: { list: 'cashLines', tellOnSet: true, kill: 'always' },
   }),
-  coin: new EnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { typed: true, default: Coin.E0_10 }),
+  coin: new EnumProperty<Coin>('coin', 'Moneda', Opts.STORED, Coin.all, { default: Coin.E0_10 }),
   collected: count('collected', 'Recogido'),
   committed: count('committed', 'Entregado'),
-  diffCoins: new IntegerProperty('diffCoins', 'Diferencia monedas', 1033, computed),
-  diffMoney: new BigDecimalProperty('diffMoney', 'Diferencia dinero', 1033, 2, computed),
+  diffCoins: new IntegerProperty('diffCoins', 'Diferencia monedas', Opts.DERIVED, computed),
+  diffMoney: new BigDecimalProperty('diffMoney', 'Diferencia dinero', Opts.DERIVED, 2, computed),
   expected: count('expected', 'Cantidad esperada'),
   quantity: count('quantity', 'Entrega'),
   spent: count('spent', 'Gasto'),
-  total: new BigDecimalProperty('total', 'Dinero entregado', 1033, 2, computed),
+  total: new BigDecimalProperty('total', 'Dinero entregado', Opts.DERIVED, 2, computed),
 };
 
 export interface CashLine extends RecordAccessors<typeof P> {}

@@ -4,14 +4,16 @@ import {
   IntegerProperty,
   InterfaceZero,
   type MetaWean,
-  signatureName,
+  Opts,
   StringProperty,
   type SuperWean,
+  signatureName,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
-export const CHARGE_LINE_CLSID = 1231;
+export const CHARGE_LINE_CLSID = CLSID.ChargeLine;
 
 export interface ChargeLine extends SuperWean {
   getName(): string;
@@ -22,15 +24,15 @@ export interface ChargeLine extends SuperWean {
 
 // Shared by identity with the implementers; each maps `quantity` to its own descriptor.
 const P = {
-  detail: new StringProperty<ChargeLine>('detail', 'Detalle', 1065, 0, 200, {
+  detail: new StringProperty<ChargeLine>('detail', 'Detalle', Opts.IFACE_DERIVED, 0, 200, {
     get: (w) => w.getDetail(),
     set: false,
   }),
-  name: new StringProperty<ChargeLine>('name', 'Nombre', 1065, 0, 200, {
+  name: new StringProperty<ChargeLine>('name', 'Nombre', Opts.IFACE_DERIVED, 0, 200, {
     get: (w) => w.getName(),
     set: false,
   }),
-  quantity: new IntegerProperty<ChargeLine>('quantity', 'Cantidad', 1249, {
+  quantity: new IntegerProperty<ChargeLine>('quantity', 'Cantidad', Opts.IFACE_STORED, {
     get: (w) => w.getQuantity(),
     set: (w, v) => w.setQuantity(v),
   }),

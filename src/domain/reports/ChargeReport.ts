@@ -9,6 +9,7 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StringProperty,
@@ -17,29 +18,26 @@ import {
   WeanProperty,
   ZERO_ID,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import type { Route } from '../parties/Route.ts';
 import type { Site } from '../parties/Site.ts';
-import type { BankDispatch } from './BankDispatch.ts';
 import { changeInOrder } from '../record-kit.ts';
+import type { BankDispatch } from './BankDispatch.ts';
 import { BaseReport, BaseReportQuery, MetaBaseReport } from './BaseReport.ts';
 import { CoinLine } from './CoinLine.ts';
-import { ReportStatus, WorkType } from './enums.ts';
 import { ExpendableLine } from './ExpendableLine.ts';
+import { ReportStatus, WorkType } from './enums.ts';
 import {
+  declaredValue,
   isMachine,
   isOfClass,
   isVehicle,
   MACHINE_UNIT_SLOT_CLSID,
   setDeclared,
-  declaredValue,
 } from './targets.ts';
 
-export const CHARGE_REPORT_CLSID = 1050;
-const BANK_DISPATCH_CLSID = 1229;
-const COIN_LINE_CLSID = 1058;
-const EXPENDABLE_LINE_CLSID = 1063;
-const EXPENDABLE_CLSID = 1112;
+export const CHARGE_REPORT_CLSID = CLSID.ChargeReport;
 
 /** Typed query over charge reports. */
 export class ChargeReportQuery extends BaseReportQuery {
@@ -51,61 +49,71 @@ export class ChargeReportQuery extends BaseReportQuery {
 
 /** A computed value: never stored, read through the class's getter. */
 const computedText = (name: string, label: string) =>
-  new StringProperty(name, label, 1033, 0, 200, { typed: true, set: false });
+  new StringProperty(name, label, Opts.DERIVED, 0, 200, { set: false });
 const computedFlag = (name: string, label: string) =>
-  new BooleanProperty(name, label, 1033, { typed: true, set: false });
+  new BooleanProperty(name, label, Opts.DERIVED, { set: false });
 const computedCount = (name: string, label: string) =>
-  new IntegerProperty(name, label, 1033, { typed: true, set: false });
+  new IntegerProperty(name, label, Opts.DERIVED, { set: false });
 
 const P = {
-  collect: new BigDecimalProperty('collect', 'Recaudación', 1217, 2, { typed: true, default: Decimals.ZERO }),
-  collectCode: new StringProperty('collectCode', 'Código de recaudación', 1217, 0, 200, { default: '' }),
+  collect: new BigDecimalProperty('collect', 'Recaudación', Opts.STORED, 2, { default: Decimals.ZERO }),
+  collectCode: new StringProperty('collectCode', 'Código de recaudación', Opts.STORED, 0, 200, {
+    default: '',
+  }),
   collectDiff: computedText('collectDiff', 'Diferencia en recaudación (EVA-DTS)'),
   collected: computedFlag('collected', 'Recaudado'),
   collectedFinished: computedFlag('collectedFinished', 'Recauda y finaliza'),
-  currentSales: new BigDecimalProperty('currentSales', 'Ventas totales', 1217, 2, { typed: true }),
-  currentServices: new IntegerProperty('currentServices', 'Servicios totales', 1217, { typed: true }),
-  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', 1217, {
-    typed: true,
-  }),
-  dispatch: new WeanProperty<SuperWean, BankDispatch>('dispatch', 'Entrega', 1216, BANK_DISPATCH_CLSID, {
-    walk: 'alone',
-  }),
-  evaCollect: new BigDecimalProperty('evaCollect', 'Recaudación esperada (EVA-DTS)', 1217, 2, {
-    typed: true,
+  currentSales: new BigDecimalProperty('currentSales', 'Ventas totales', Opts.STORED, 2),
+  currentServices: new IntegerProperty('currentServices', 'Servicios totales', Opts.STORED),
+  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', Opts.STORED),
+  dispatch: new WeanProperty<SuperWean, BankDispatch>(
+    'dispatch',
+    'Entrega',
+    Opts.STORED_NULLABLE,
+    CLSID.BankDispatch,
+    {
+      walk: 'alone',
+    },
+  ),
+  evaCollect: new BigDecimalProperty('evaCollect', 'Recaudación esperada (EVA-DTS)', Opts.STORED, 2, {
     default: Decimals.ZERO,
   }),
-  evaCollectTotal: new BigDecimalProperty('evaCollectTotal', 'Recaudación acumulada (EVA-DTS)', 1217, 2, {
-    default: Decimals.ZERO,
-  }),
+  evaCollectTotal: new BigDecimalProperty(
+    'evaCollectTotal',
+    'Recaudación acumulada (EVA-DTS)',
+    Opts.STORED,
+    2,
+    {
+      default: Decimals.ZERO,
+    },
+  ),
   finished: computedFlag('finished', 'Finalizado'),
-  manualRefund: new BigDecimalProperty('manualRefund', 'Devolución manual', 1217, 2),
-  previousSales: new BigDecimalProperty('previousSales', 'Ventas totales (último)', 1217, 2, { typed: true }),
-  previousServices: new IntegerProperty('previousServices', 'Servicios totales (último)', 1217, {
-    typed: true,
-  }),
-  previousServices2: new IntegerProperty('previousServices2', 'Servicios acumulados frio (último)', 1217, {
-    typed: true,
-  }),
+  manualRefund: new BigDecimalProperty('manualRefund', 'Devolución manual', Opts.STORED, 2),
+  previousSales: new BigDecimalProperty('previousSales', 'Ventas totales (último)', Opts.STORED, 2),
+  previousServices: new IntegerProperty('previousServices', 'Servicios totales (último)', Opts.STORED),
+  previousServices2: new IntegerProperty(
+    'previousServices2',
+    'Servicios acumulados frio (último)',
+    Opts.STORED,
+  ),
   quality: computedCount('quality', 'Calidad'),
   resumedServices: computedText('resumedServices', 'Resumen de servicios'),
-  salesIncrease: new BigDecimalProperty('salesIncrease', 'Incremento de ventas', 1033, 2, {
-    typed: true,
+  salesIncrease: new BigDecimalProperty('salesIncrease', 'Incremento de ventas', Opts.DERIVED, 2, {
     set: false,
   }),
   servicesIncrease: computedCount('servicesIncrease', 'Incremento de servicios'),
   servicesIncrease2: computedCount('servicesIncrease2', 'Incremento de servicios frio'),
   targetCode: computedText('targetCode', 'Código del destino'),
   targetDetail: computedText('targetDetail', 'Tipo de destino'),
-  testServices: new IntegerProperty('testServices', 'Servicios de prueba', 1217),
+  testServices: new IntegerProperty('testServices', 'Servicios de prueba', Opts.STORED),
 };
 
 const R = {
-  coinLines: new LoveRelation<SuperWean, CoinLine>('coinLines', 'líneas', COIN_LINE_CLSID, 'report'),
+  coinLines: new LoveRelation<SuperWean, CoinLine>('coinLines', 'líneas', CLSID.CoinLine, 'report'),
   expendableLines: new LoveRelation<SuperWean, ExpendableLine>(
     'expendableLines',
     'líneas de producto',
-    EXPENDABLE_LINE_CLSID,
+    CLSID.ExpendableLine,
     'report',
   ),
 };
@@ -375,7 +383,7 @@ export class ChargeReport extends BaseReport {
       if (group) group.push(line);
       else groups.set(code, [line]);
     }
-    const noProduct = MetaWean.lookup(EXPENDABLE_CLSID)!.getZero();
+    const noProduct = MetaWean.lookup(CLSID.Expendable)!.getZero();
     for (const slot of slots) {
       const code = declaredValue<string>(slot, 'code') ?? '';
       const product = (

@@ -4,18 +4,19 @@ import {
   ID_ALPHABET,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { ChargeLine, MetaChargeLine } from './ChargeLine.ts';
 import type { ChargeReport } from './ChargeReport.ts';
 
-export const COIN_LINE_CLSID = 1058;
-const CHARGE_REPORT_CLSID = 1050;
+export const COIN_LINE_CLSID = CLSID.CoinLine;
 
 /** 128 bits of a text (cyrb128): every character reaches all four words. */
 function hash128(text: string): bigint {
@@ -65,12 +66,12 @@ const retired = new WeakMap<SuperWean, Set<string>>();
 export class CoinLineQuery extends WeanQuery<CoinLine> {}
 
 const P = {
-  coin: new EnumProperty<Coin>('coin', 'Moneda', 1217, Coin.all, { default: Coin.E0_10 }),
+  coin: new EnumProperty<Coin>('coin', 'Moneda', Opts.STORED, Coin.all, { default: Coin.E0_10 }),
   detail: ChargeLine.P.detail,
   name: ChargeLine.P.name,
-  quantity: new IntegerProperty('quantity', 'Cantidad', 1217, { default: 0 }),
+  quantity: new IntegerProperty('quantity', 'Cantidad', Opts.STORED, { default: 0 }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', 1729, CHARGE_REPORT_CLSID, {
+  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', Opts.BACK_REF, CLSID.ChargeReport, {
     owned: { list: 'coinLines', tellOnSet: true, kill: 'always' },
   }),
 };
@@ -90,7 +91,7 @@ export class CoinLine extends SuperWean implements ChargeLine {
     s.target = report;
     s.id = report.getId();
     s.rev = report.getRevision();
-    s.clsid = CHARGE_REPORT_CLSID;
+    s.clsid = CLSID.ChargeReport;
     const list = report.getLoverList('coinLines');
     if (list) list.push(line);
     else report.setLoverList('coinLines', [line]);

@@ -11,6 +11,7 @@ import {
   LoveRelation,
   lookupMeta,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   SharedUtils,
@@ -23,36 +24,32 @@ import {
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
+import { CLSID } from '../class-table.ts';
 import { Epic } from '../parties/enums.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { EvaField, EvaHeader } from './EvaDictionary.ts';
 
-export const EVA_FILE_CLSID = 1152;
-export const EVA_TRANSACTION_CLSID = 1154;
-export const EVA_GROUP_CLSID = 1156;
-export const PA_GROUP_CLSID = 1240;
-export const EVA_LINE_CLSID = 1155;
-const EVA_HEADER_CLSID = 1153;
-const EVA_FIELD_CLSID = 1151;
-const MACHINE_CLSID = 1080;
-const PURSE_CLSID = 1091;
-const CHARGE_REPORT_CLSID = 1050;
-const EXPENDABLE_CLSID = 1112;
+export const EVA_FILE_CLSID = CLSID.EvaFile;
+export const EVA_TRANSACTION_CLSID = CLSID.EvaTransaction;
+export const EVA_GROUP_CLSID = CLSID.EvaGroup;
+export const PA_GROUP_CLSID = CLSID.PaGroup;
+export const EVA_LINE_CLSID = CLSID.EvaLine;
 const NS = 'vorpaVending.shared.wean.evadts';
 /** When the class was first loaded: the system date of the missing transaction. */
 const LOADED = new Date();
 
-const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
-const int = (name: string, label: string) => new IntegerProperty(name, label, 1217, { default: 0 });
-const flag = (name: string, label: string) => new BooleanProperty(name, label, 1217, { default: false });
+const text = (name: string, label: string) => new StringProperty(name, label, Opts.STORED, 0, 200);
+const int = (name: string, label: string) => new IntegerProperty(name, label, Opts.STORED, { default: 0 });
+const flag = (name: string, label: string) =>
+  new BooleanProperty(name, label, Opts.STORED, { default: false });
 /** The back-reference to the record that holds the list: its owner hears of every setter. */
 const owner = <T>(name: string, label: string, clsid: number, list: string) =>
-  new WeanProperty<SuperWean, T>(name, label, 1729, clsid, {
+  new WeanProperty<SuperWean, T>(name, label, Opts.BACK_REF, clsid, {
     owned: { list, tellOnSet: true, kill: 'always' },
   });
 
 /** The missing header, whose text stands for a block without one. */
-const noHeader = (): SuperWean => lookupMeta(EVA_HEADER_CLSID)!.getZero();
+const noHeader = (): SuperWean => lookupMeta(CLSID.EvaHeader)!.getZero();
 
 // ---- files
 
@@ -60,11 +57,11 @@ const noHeader = (): SuperWean => lookupMeta(EVA_HEADER_CLSID)!.getZero();
 export class EvaFileQuery extends WeanQuery<EvaFile> {}
 
 const FP = {
-  entryDate: new DateProperty('entryDate', 'Fecha de llegada', 1217, false),
+  entryDate: new DateProperty('entryDate', 'Fecha de llegada', Opts.STORED, false),
   fileName: text('fileName', 'Nombre'),
-  parseLog: new TextProperty('parseLog', 'Historial', 1217),
-  remoteDate: new DateProperty('remoteDate', 'Fecha del fichero', 1216, false),
-  status: new EnumProperty<Epic>('status', 'Estado', 1217, Epic.all, { default: Epic.Win }),
+  parseLog: new TextProperty('parseLog', 'Historial', Opts.STORED),
+  remoteDate: new DateProperty('remoteDate', 'Fecha del fichero', Opts.STORED_NULLABLE, false),
+  status: new EnumProperty<Epic>('status', 'Estado', Opts.STORED, Epic.all, { default: Epic.Win }),
 };
 const FR = {
   transactions: new LoveRelation<SuperWean, EvaTransaction>(
@@ -117,11 +114,13 @@ export class EvaTransactionQuery extends WeanQuery<EvaTransaction> {}
 
 const TP = {
   evaFile: owner<EvaFile>('evaFile', 'Fichero', EVA_FILE_CLSID, 'transactions'),
-  machine: new WeanProperty('machine', 'Máquina', 1217, MACHINE_CLSID),
+  machine: new WeanProperty('machine', 'Máquina', Opts.STORED, CLSID.Machine),
   number: int('number', 'Número'),
-  purse: new WeanProperty('purse', 'Monedero', 1217, PURSE_CLSID),
-  report: new WeanProperty('report', 'Parte de carga', 1217, CHARGE_REPORT_CLSID),
-  systemDate: new DateProperty('systemDate', 'Fecha del sistema', 1216, true, { default: () => new Date() }),
+  purse: new WeanProperty('purse', 'Monedero', Opts.STORED, CLSID.Purse),
+  report: new WeanProperty('report', 'Parte de carga', Opts.STORED, CLSID.ChargeReport),
+  systemDate: new DateProperty('systemDate', 'Fecha del sistema', Opts.STORED_NULLABLE, true, {
+    default: () => new Date(),
+  }),
 };
 const TR = {
   groups: new LoveRelation<SuperWean, EvaGroup>('groups', 'grupos', EVA_GROUP_CLSID, 'transaction'),
@@ -167,7 +166,7 @@ export const MetaEvaTransaction: MetaWean<EvaTransaction> = new MetaWean<EvaTran
 export class EvaGroupQuery extends WeanQuery<EvaGroup> {}
 
 const GP = {
-  header: new WeanProperty<SuperWean, EvaHeader>('header', 'Grupo', 1473, EVA_HEADER_CLSID),
+  header: new WeanProperty<SuperWean, EvaHeader>('header', 'Grupo', Opts.LOADED, CLSID.EvaHeader),
   lineNumber: int('lineNumber', 'Número de linea'),
   transaction: owner<EvaTransaction>('transaction', 'Transacción', EVA_TRANSACTION_CLSID, 'groups'),
   validHeader: flag('validHeader', 'Grupo en protocolo'),
@@ -213,8 +212,13 @@ export class PaGroupQuery extends EvaGroupQuery {}
 
 const PP = {
   code: text('code', 'code'),
-  expendable: new IfaceTargetRef<SuperWean, Expendable>('expendable', 'expendable', 1217, EXPENDABLE_CLSID),
-  sellPrice: new BigDecimalProperty('sellPrice', 'sellPrice', 1217, 2, { default: Decimals.ZERO }),
+  expendable: new IfaceTargetRef<SuperWean, Expendable>(
+    'expendable',
+    'expendable',
+    Opts.STORED,
+    CLSID.Expendable,
+  ),
+  sellPrice: new BigDecimalProperty('sellPrice', 'sellPrice', Opts.STORED, 2, { default: Decimals.ZERO }),
   services: int('services', 'services'),
 };
 
@@ -252,12 +256,13 @@ export class EvaLineQuery extends WeanQuery<EvaLine> {}
 
 const LP = {
   // its accessors are getEvaField/setEvaField: getField and setField are every record's own field store
-  field: new WeanProperty<SuperWean, EvaField>('field', 'Campo', 1473, EVA_FIELD_CLSID, {
+  field: new WeanProperty<SuperWean, EvaField>('field', 'Campo', Opts.LOADED, CLSID.EvaField, {
+    get: (w: SuperWean): EvaField | null => (w as EvaLine).getEvaField(),
     set: (w, v) => (w as EvaLine).setEvaField(v),
   }),
   group: owner<EvaGroup>('group', 'Grupo', EVA_GROUP_CLSID, 'lines'),
   number: int('number', 'Número'),
-  rawValue: new StringProperty('rawValue', 'Valor', 1217, 0, 200, { default: '' }),
+  rawValue: new StringProperty('rawValue', 'Valor', Opts.STORED, 0, 200, { default: '' }),
   validField: flag('validField', 'Campo en protocolo'),
 };
 

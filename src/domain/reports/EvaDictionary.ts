@@ -6,6 +6,7 @@ import {
   IntegerProperty,
   LoveRelation,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RelationInfo,
   StringProperty,
@@ -16,11 +17,10 @@ import {
   WeanQuery,
   wireEnum,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 
-export const EVA_HEADER_CLSID = 1153;
-export const EVA_FIELD_CLSID = 1151;
-const EVA_GROUP_CLSID = 1156;
-const EVA_LINE_CLSID = 1155;
+export const EVA_HEADER_CLSID = CLSID.EvaHeader;
+export const EVA_FIELD_CLSID = CLSID.EvaField;
 const NS = 'vorpaVending.shared.wean.evadts.format';
 
 export class EvaFieldTypeValue extends WeanEnum {
@@ -38,7 +38,7 @@ export const EvaFieldType = wireEnum(EvaFieldTypeValue, [
 ] as const);
 export type EvaFieldType = EvaFieldTypeValue;
 
-const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
+const text = (name: string, label: string) => new StringProperty(name, label, Opts.STORED, 0, 200);
 
 // ---- headers
 
@@ -51,7 +51,7 @@ const HP = {
 };
 const HR = {
   fields: new LoveRelation<SuperWean, EvaField>('fields', 'encabezados', EVA_FIELD_CLSID, 'header'),
-  groups: new RelationInfo('groups', 'grupos', EVA_GROUP_CLSID, 'header'),
+  groups: new RelationInfo('groups', 'grupos', CLSID.EvaGroup, 'header'),
 };
 
 export interface EvaHeader extends RecordAccessors<typeof HP, typeof HR> {}
@@ -94,24 +94,24 @@ export const MetaEvaHeader: MetaWean<EvaHeader> = new MetaWean<EvaHeader>({
 export class EvaFieldQuery extends WeanQuery<EvaField> {}
 
 const FP = {
-  comment: new TextProperty('comment', 'Comentario', 1217),
+  comment: new TextProperty('comment', 'Comentario', Opts.STORED),
   description: text('description', 'Descripción'),
-  fieldType: new EnumProperty<EvaFieldType>('fieldType', 'Tipo', 1217, EvaFieldType.all, {
+  fieldType: new EnumProperty<EvaFieldType>('fieldType', 'Tipo', Opts.STORED, EvaFieldType.all, {
     default: EvaFieldType.AN,
   }),
   // the header hears of every setter of its fields and of their deletion
-  header: new WeanProperty<SuperWean, EvaHeader>('header', 'Encabezado', 1729, EVA_HEADER_CLSID, {
+  header: new WeanProperty<SuperWean, EvaHeader>('header', 'Encabezado', Opts.BACK_REF, EVA_HEADER_CLSID, {
     owned: { list: 'fields', tellOnSet: true, kill: 'always' },
   }),
-  mandatory: new BooleanProperty('mandatory', 'Obligatorio', 1217, { default: false }),
-  maxLength: new IntegerProperty('maxLength', 'Longitud máxima', 1217, { default: 0 }),
-  minLength: new IntegerProperty('minLength', 'Longitud mínima', 1217, { default: 0 }),
+  mandatory: new BooleanProperty('mandatory', 'Obligatorio', Opts.STORED, { default: false }),
+  maxLength: new IntegerProperty('maxLength', 'Longitud máxima', Opts.STORED, { default: 0 }),
+  minLength: new IntegerProperty('minLength', 'Longitud mínima', Opts.STORED, { default: 0 }),
   name: text('name', 'Nombre'),
-  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
   typeName: text('typeName', 'Nombre'),
 };
 const FR = {
-  lines: new RelationInfo('lines', 'líneas', EVA_LINE_CLSID, 'field'),
+  lines: new RelationInfo('lines', 'líneas', CLSID.EvaLine, 'field'),
 };
 
 export interface EvaField extends RecordAccessors<typeof FP, typeof FR> {}

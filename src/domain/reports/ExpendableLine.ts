@@ -8,6 +8,7 @@ import {
   InverseRefQ,
   type MetaWean,
   ObjectProperty,
+  Opts,
   PropertyType,
   type RecordAccessors,
   requireMeta,
@@ -20,6 +21,7 @@ import {
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import { MetaMovement, Movement } from '../parties/Movement.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceTargetRef, OwnReferencesMeta } from '../record-kit.ts';
@@ -27,11 +29,7 @@ import { ChargeLine, MetaChargeLine } from './ChargeLine.ts';
 import type { ChargeReport } from './ChargeReport.ts';
 import { WorkType } from './enums.ts';
 
-export const EXPENDABLE_LINE_CLSID = 1063;
-const CHARGE_REPORT_CLSID = 1050;
-const EXPENDABLE_CLSID = 1112;
-const FAMILY_CLSID = 1007;
-const PRODUCT_ITEM_CLSID = 1124;
+export const EXPENDABLE_LINE_CLSID = CLSID.ExpendableLine;
 
 /** Typed query over product lines: the phone keeps those of the charges it keeps. */
 export class ExpendableLineQuery extends WeanQuery<ExpendableLine> {}
@@ -39,7 +37,7 @@ export class ExpendableLineQuery extends WeanQuery<ExpendableLine> {}
 /** The product's family, read on every access: never stored, not one of the references. */
 class GroupProperty extends ObjectProperty<ExpendableLine, Family | null> {
   constructor() {
-    super('group', 'Grupo', PropertyType.Wean, 1033, { get: (w) => w.getGroup(), set: false });
+    super('group', 'Grupo', PropertyType.Wean, Opts.DERIVED, { get: (w) => w.getGroup(), set: false });
   }
   toRowValue(): unknown {
     return undefined;
@@ -54,28 +52,36 @@ class GroupProperty extends ObjectProperty<ExpendableLine, Family | null> {
 }
 
 const P = {
-  batch: new StringProperty('batch', 'Lote', 1217, 0, 200, { default: '' }),
-  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', 1217, 7, { default: Decimals.ZERO }),
-  code: new StringProperty('code', 'Nº', 1217, 0, 200),
+  batch: new StringProperty('batch', 'Lote', Opts.STORED, 0, 200, { default: '' }),
+  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', Opts.STORED, 7, {
+    default: Decimals.ZERO,
+  }),
+  code: new StringProperty('code', 'Nº', Opts.STORED, 0, 200),
   description: Movement.P.description,
   detail: ChargeLine.P.detail,
   effectiveDate: Movement.P.effectiveDate,
-  expendable: new IfaceTargetRef<SuperWean, Expendable>('expendable', 'Producto', 1473, EXPENDABLE_CLSID),
-  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', 1216, false),
+  expendable: new IfaceTargetRef<SuperWean, Expendable>(
+    'expendable',
+    'Producto',
+    Opts.LOADED,
+    CLSID.Expendable,
+  ),
+  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', Opts.STORED_NULLABLE, false),
   group: new GroupProperty(),
-  humanQuantity: new StringProperty('humanQuantity', 'Cantidad total', 1033, 0, 200, {
-    typed: true,
+  humanQuantity: new StringProperty('humanQuantity', 'Cantidad total', Opts.DERIVED, 0, 200, {
     set: false,
   }),
   item: Movement.P.item,
   name: ChargeLine.P.name,
-  quantity: new IntegerProperty('quantity', 'Cargado', 1217, { default: 0 }),
-  quantityExpired: new IntegerProperty('quantityExpired', 'Caducado', 1217, { default: 0 }),
+  quantity: new IntegerProperty('quantity', 'Cargado', Opts.STORED, { default: 0 }),
+  quantityExpired: new IntegerProperty('quantityExpired', 'Caducado', Opts.STORED, { default: 0 }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', 1729, CHARGE_REPORT_CLSID, {
+  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', Opts.BACK_REF, CLSID.ChargeReport, {
     owned: { list: 'expendableLines', tellOnSet: true, kill: 'always' },
   }),
-  sellPrice: new BigDecimalProperty('sellPrice', 'Precio de venta', 1217, 7, { default: Decimals.ZERO }),
+  sellPrice: new BigDecimalProperty('sellPrice', 'Precio de venta', Opts.STORED, 7, {
+    default: Decimals.ZERO,
+  }),
   source: Movement.P.source,
   target: Movement.P.target,
 };
@@ -134,14 +140,14 @@ export class ExpendableLine extends SuperWean implements ChargeLine, Movement {
   getDetail(): string {
     const product = this.loadedProduct();
     if (!product) return '';
-    if (requireMeta(PRODUCT_ITEM_CLSID).getHierarchyClsids()!.includes(product.getMeta().clsid)) {
+    if (requireMeta(CLSID.ProductItem).getHierarchyClsids()!.includes(product.getMeta().clsid)) {
       return (product.getValue('manufacturer') as string | null) ?? '';
     }
     return 'Familia';
   }
 
   getGroup(): Family | null {
-    return this.loadedProduct()?.getFamily() ?? (requireMeta(FAMILY_CLSID).getZero() as Family);
+    return this.loadedProduct()?.getFamily() ?? (requireMeta(CLSID.Family).getZero() as Family);
   }
 
   /** "2x12 +6": whole boxes and the rest, on a vehicle charge; plain units otherwise. */
@@ -171,7 +177,7 @@ export class ExpendableLine extends SuperWean implements ChargeLine, Movement {
 
   getItem(): Item | null {
     const product = this.loadedProduct();
-    return product && requireMeta(PRODUCT_ITEM_CLSID).getHierarchyClsids()!.includes(product.getMeta().clsid)
+    return product && requireMeta(CLSID.ProductItem).getHierarchyClsids()!.includes(product.getMeta().clsid)
       ? (product as unknown as Item)
       : null;
   }

@@ -2,6 +2,7 @@
 import {
   DateProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StringProperty,
@@ -9,22 +10,21 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
 
-export const LAPSE_CLSID = 1172;
-const WORK_REPORT_CLSID = 1056;
+export const LAPSE_CLSID = CLSID.Lapse;
 const NS = 'vorpaQuarn.shared.wean.reports';
 
 /** Typed query over lapses; it only travels. */
 export class LapseQuery extends WeanQuery<Lapse> {}
 
 const P = {
-  begin: new DateProperty('begin', 'Inicio', 1217, true, { typed: true, default: () => new Date() }),
-  duration: new StringProperty('duration', 'Duración', 1097, 0, 200, { typed: true, set: false }),
-  end: new DateProperty('end', 'Fin', 1216, true, { typed: true }),
+  begin: new DateProperty('begin', 'Inicio', Opts.STORED, true, { default: () => new Date() }),
+  duration: new StringProperty('duration', 'Duración', Opts.DERIVED_STORED, 0, 200, { set: false }),
+  end: new DateProperty('end', 'Fin', Opts.STORED_NULLABLE, true),
   // the report hears of every setter of its lapses, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, WORK_REPORT_CLSID, {
-    typed: true,
+  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', Opts.BACK_REF, CLSID.WorkReport, {
     owned: { list: 'lapses', tellOnSet: true, kill: 'always' },
   }),
 };

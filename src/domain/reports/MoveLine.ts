@@ -6,6 +6,7 @@ import {
   IntegerProperty,
   lookupMeta,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StringProperty,
@@ -15,30 +16,27 @@ import {
 } from '../../model/index.ts';
 import type { Article } from '../assets/Article.ts';
 import type { Item } from '../catalog/Item.ts';
+import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { WorkReport } from './WorkReport.ts';
 
-export const MOVE_LINE_CLSID = 1061;
-const ARTICLE_CLSID = 1150;
-const ITEM_CLSID = 1008;
-const WORK_REPORT_CLSID = 1056;
+export const MOVE_LINE_CLSID = CLSID.MoveLine;
 const NS = 'vorpaQuarn.shared.wean.reports';
 
 /** Typed query over move lines; it only travels. */
 export class MoveLineQuery extends WeanQuery<MoveLine> {}
 
 const P = {
-  article: new IfaceTargetRef<SuperWean, Article>('article', 'Artículo', 1216, ARTICLE_CLSID, {
-    typed: true,
+  article: new IfaceTargetRef<SuperWean, Article>('article', 'Artículo', Opts.STORED_NULLABLE, CLSID.Article),
+  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', Opts.STORED, 2, {
+    default: Decimals.ZERO,
   }),
-  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', 1217, 2, { default: Decimals.ZERO }),
-  code: new StringProperty('code', 'Nº', 1217, 0, 200),
-  item: new WeanProperty<SuperWean, Item>('item', 'Producto', 1472, ITEM_CLSID, { typed: true }),
-  quantity: new IntegerProperty('quantity', 'Cantidad a trasladar', 1217, { typed: true, default: 0 }),
-  realElement: new StringProperty('realElement', 'Artículo', 1033, 0, 200, { typed: true, set: false }),
+  code: new StringProperty('code', 'Nº', Opts.STORED, 0, 200),
+  item: new WeanProperty<SuperWean, Item>('item', 'Producto', Opts.LOADED_NULLABLE, CLSID.Item),
+  quantity: new IntegerProperty('quantity', 'Cantidad a trasladar', Opts.STORED, { default: 0 }),
+  realElement: new StringProperty('realElement', 'Artículo', Opts.DERIVED, 0, 200, { set: false }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, WORK_REPORT_CLSID, {
-    typed: true,
+  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', Opts.BACK_REF, CLSID.WorkReport, {
     owned: { list: 'moveLines', tellOnSet: true, kill: 'always' },
   }),
 };
@@ -94,7 +92,7 @@ export class MoveLine extends SuperWean {
     const article = P.article.getAttached(this);
     if (article) return article.toString();
     const item = P.item.getAttached(this);
-    return (item ?? lookupMeta(ITEM_CLSID)!.getZero()).toString();
+    return (item ?? lookupMeta(CLSID.Item)!.getZero()).toString();
   }
 
   /** A new line left at 0 moves nothing and is never saved. */

@@ -2,6 +2,7 @@
 import {
   DateProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   SharedUtils,
   StringProperty,
@@ -9,21 +10,21 @@ import {
   WeanProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
 
-export const PHONE_CALL_CLSID = 1202;
-const WORK_REPORT_CLSID = 1056;
+export const PHONE_CALL_CLSID = CLSID.PhoneCall;
 const NS = 'vorpaQuarn.shared.wean.reports';
 
 /** Typed query over phone calls; it only travels. */
 export class PhoneCallQuery extends WeanQuery<PhoneCall> {}
 
 const P = {
-  caller: new StringProperty('caller', 'Persona de contacto', 1217, 0, 200),
-  reason: new StringProperty('reason', 'Motivo', 1217, 0, 999),
-  reception: new DateProperty('reception', 'Recepción', 1217, true, { default: () => new Date() }),
+  caller: new StringProperty('caller', 'Persona de contacto', Opts.STORED, 0, 200),
+  reason: new StringProperty('reason', 'Motivo', Opts.STORED, 0, 999),
+  reception: new DateProperty('reception', 'Recepción', Opts.STORED, true, { default: () => new Date() }),
   // the report hears of every setter of its calls, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', 1729, WORK_REPORT_CLSID, {
+  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', Opts.BACK_REF, CLSID.WorkReport, {
     owned: { list: 'phoneCalls', tellOnSet: true, kill: 'always' },
   }),
 };

@@ -6,19 +6,20 @@ import {
   IntegerProperty,
   InterfaceZero,
   type MetaWean,
+  Opts,
   requireMeta,
-  signatureName,
   StringProperty,
   type SuperWean,
+  signatureName,
   Text,
   TextProperty,
   WeanQuery,
 } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 
-export const REPORT_CLSID = 1053;
-const CONTACT_CLSID = 1032;
+export const REPORT_CLSID = CLSID.Report;
 const NO_REPORT = 'Parte indeterminado';
 
 export interface Report extends SuperWean {
@@ -45,31 +46,40 @@ class ReadDateProperty<W extends SuperWean> extends DateProperty<W> {
 
 // Shared by identity with the implementers, which list them among their own properties.
 const P = {
-  begin: new ReadDateProperty<Report>('begin', 'Inicio', 1249, true, {
+  begin: new ReadDateProperty<Report>('begin', 'Inicio', Opts.IFACE_STORED, true, {
     get: (w) => w.getBegin(),
     set: (w, v) => w.setBegin(v),
   }),
-  comment: new TextProperty<Report>('comment', 'Observaciones', 1249, {
+  comment: new TextProperty<Report>('comment', 'Observaciones', Opts.IFACE_STORED, {
     get: (w) => w.getComment(),
     set: (w, v) => w.setComment(v),
   }),
-  duration: new StringProperty<Report>('duration', 'Duración', 1065, 0, 200, {
+  duration: new StringProperty<Report>('duration', 'Duración', Opts.IFACE_DERIVED, 0, 200, {
     get: (w) => w.getDuration(),
     set: false,
   }),
-  employee: new IfaceDeclaredRef<Report, Contact>('employee', 'Responsable', 1249, CONTACT_CLSID, {
-    get: (w) => w.getEmployee(),
-    set: (w, v) => w.setEmployee(v),
-  }),
-  end: new ReadDateProperty<Report>('end', 'Fin', 1249, true, {
+  employee: new IfaceDeclaredRef<Report, Contact>(
+    'employee',
+    'Responsable',
+    Opts.IFACE_STORED,
+    CLSID.Contact,
+    {
+      get: (w) => w.getEmployee(),
+      set: (w, v) => w.setEmployee(v),
+    },
+  ),
+  end: new ReadDateProperty<Report>('end', 'Fin', Opts.IFACE_STORED, true, {
     get: (w) => w.getEnd(),
     set: (w, v) => w.setEnd(v),
   }),
-  number: new IntegerProperty<Report>('number', 'Número', 1249, {
+  number: new IntegerProperty<Report>('number', 'Número', Opts.IFACE_STORED, {
     get: (w) => w.getNumber(),
     set: (w, v) => w.setNumber(v),
   }),
-  type: new StringProperty<Report>('type', 'Tipo', 1065, 0, 200, { get: (w) => w.getType(), set: false }),
+  type: new StringProperty<Report>('type', 'Tipo', Opts.IFACE_DERIVED, 0, 200, {
+    get: (w) => w.getType(),
+    set: false,
+  }),
 };
 
 /** The missing report: no times, no employee, nothing to save; its setters do nothing. */
@@ -93,7 +103,7 @@ export class ReportZero extends InterfaceZero implements Report {
     return 'Ninguna';
   }
   getEmployee(): Contact | null {
-    return requireMeta(CONTACT_CLSID).getZero() as Contact;
+    return requireMeta(CLSID.Contact).getZero() as Contact;
   }
   setEmployee(_employee: Contact | null): void {}
   getEnd(): Date | null {

@@ -7,6 +7,7 @@ import {
   Decimals,
   IntegerProperty,
   MetaWean,
+  Opts,
   type RecordAccessors,
   RoundingMode,
   SharedUtils,
@@ -16,20 +17,19 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import type { Vehicle } from '../assets/Vehicle.ts';
+import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { OrdinalEnumProperty, VehicleRevisionType } from './enums.ts';
 import { MetaReport, Report } from './Report.ts';
 
-export const FUEL_REPORT_CLSID = 1159;
-export const VEHICLE_REVISION_REPORT_CLSID = 1113;
-const CONTACT_CLSID = 1032;
-const VEHICLE_CLSID = 1069;
+export const FUEL_REPORT_CLSID = CLSID.FuelReport;
+export const VEHICLE_REVISION_REPORT_CLSID = CLSID.VehicleRevisionReport;
 const NS = 'vorpaQuarn.shared.wean.reports';
 
-const employee = () => new WeanProperty<SuperWean, Contact>('employee', 'Responsable', 1217, CONTACT_CLSID);
-const vehicle = (typed: boolean) =>
-  new WeanProperty<SuperWean, Vehicle>('vehicle', 'Vehículo', 1473, VEHICLE_CLSID, { typed });
-const amount = () => new BigDecimalProperty('total', 'Importe', 1217, 2, { default: Decimals.ZERO });
+const employee = () =>
+  new WeanProperty<SuperWean, Contact>('employee', 'Responsable', Opts.STORED, CLSID.Contact);
+const vehicle = () => new WeanProperty<SuperWean, Vehicle>('vehicle', 'Vehículo', Opts.LOADED, CLSID.Vehicle);
+const amount = () => new BigDecimalProperty('total', 'Importe', Opts.STORED, 2, { default: Decimals.ZERO });
 
 /** The derived accessors both kinds share (their descriptors are alike). */
 export interface VehicleReport {
@@ -105,19 +105,18 @@ export class FuelReportQuery extends WeanQuery<FuelReport> {}
 const FP = {
   begin: Report.P.begin,
   comment: Report.P.comment,
-  currentKm: new IntegerProperty('currentKm', 'Kms. actuales', 1217, { default: 0 }),
+  currentKm: new IntegerProperty('currentKm', 'Kms. actuales', Opts.STORED, { default: 0 }),
   duration: Report.P.duration,
   employee: employee(),
   end: Report.P.end,
-  fuelPrice: new BigDecimalProperty('fuelPrice', '€ / litro', 1217, 3, {
-    typed: true,
+  fuelPrice: new BigDecimalProperty('fuelPrice', '€ / litro', Opts.STORED, 3, {
     default: Decimals.ZERO,
   }),
-  litres: new BigDecimalProperty('litres', 'Litros', 1097, 2, { typed: true, set: false }),
-  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
-  total: new BigDecimalProperty('total', 'Importe', 1217, 2, { typed: true, default: Decimals.ZERO }),
+  litres: new BigDecimalProperty('litres', 'Litros', Opts.DERIVED_STORED, 2, { set: false }),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
+  total: new BigDecimalProperty('total', 'Importe', Opts.STORED, 2, { default: Decimals.ZERO }),
   type: Report.P.type,
-  vehicle: vehicle(true),
+  vehicle: vehicle(),
 };
 
 export interface FuelReport extends Omit<RecordAccessors<typeof FP>, Shared> {}
@@ -212,21 +211,21 @@ export class VehicleRevisionReportQuery extends WeanQuery<VehicleRevisionReport>
 const RP = {
   begin: Report.P.begin,
   comment: Report.P.comment,
-  currentKm: new BigDecimalProperty('currentKm', 'Kms. actuales', 1217, 2, { default: Decimals.ZERO }),
+  currentKm: new BigDecimalProperty('currentKm', 'Kms. actuales', Opts.STORED, 2, { default: Decimals.ZERO }),
   duration: Report.P.duration,
   employee: employee(),
   end: Report.P.end,
-  number: new IntegerProperty('number', 'Número', 1217, { default: 0 }),
+  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
   revisionType: new OrdinalEnumProperty<VehicleRevisionType>(
     'revisionType',
     'Tipo de revisión',
-    1217,
+    Opts.STORED,
     VehicleRevisionType.all,
     { default: VehicleRevisionType.ITV },
   ),
   total: amount(),
   type: Report.P.type,
-  vehicle: vehicle(false),
+  vehicle: vehicle(),
 };
 
 export interface VehicleRevisionReport extends Omit<RecordAccessors<typeof RP>, Shared> {}

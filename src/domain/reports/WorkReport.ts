@@ -2,25 +2,23 @@
 // worker spent on it, the articles moved and the phone calls received. Its begin and end widen to cover
 // its lapses.
 import { LoveRelation, MetaWean, type RecordAccessors, type SuperWean } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import { BaseReport, BaseReportQuery, MetaBaseReport } from './BaseReport.ts';
 import type { WorkType } from './enums.ts';
 import type { Lapse } from './Lapse.ts';
 import type { MoveLine } from './MoveLine.ts';
 import type { PhoneCall } from './PhoneCall.ts';
 
-export const WORK_REPORT_CLSID = 1056;
-const LAPSE_CLSID = 1172;
-const MOVE_LINE_CLSID = 1061;
-const PHONE_CALL_CLSID = 1202;
+export const WORK_REPORT_CLSID = CLSID.WorkReport;
 const NS = 'vorpaQuarn.shared.wean.reports';
 
 /** Typed query over work reports. */
 export class WorkReportQuery extends BaseReportQuery {}
 
 const R = {
-  lapses: new LoveRelation<SuperWean, Lapse>('lapses', 'lapsos', LAPSE_CLSID, 'report'),
-  moveLines: new LoveRelation<SuperWean, MoveLine>('moveLines', 'líneas', MOVE_LINE_CLSID, 'report'),
-  phoneCalls: new LoveRelation<SuperWean, PhoneCall>('phoneCalls', 'llamadas', PHONE_CALL_CLSID, 'report'),
+  lapses: new LoveRelation<SuperWean, Lapse>('lapses', 'lapsos', CLSID.Lapse, 'report'),
+  moveLines: new LoveRelation<SuperWean, MoveLine>('moveLines', 'líneas', CLSID.MoveLine, 'report'),
+  phoneCalls: new LoveRelation<SuperWean, PhoneCall>('phoneCalls', 'llamadas', CLSID.PhoneCall, 'report'),
 };
 
 export interface WorkReport extends RecordAccessors<object, typeof R> {}

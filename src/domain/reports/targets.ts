@@ -1,10 +1,11 @@
 // What a report needs of its targets (machines, vehicles, slots), reached through their metas by class id:
 // the report files import none of those classes.
 import { lookupMeta, type SuperWean, WeanProperty } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 
-export const MACHINE_CLSID = 1080;
-export const VEHICLE_CLSID = 1069;
-export const MACHINE_UNIT_SLOT_CLSID = 1103;
+export const MACHINE_CLSID = CLSID.Machine;
+export const VEHICLE_CLSID = CLSID.Vehicle;
+export const MACHINE_UNIT_SLOT_CLSID = CLSID.MachineUnitSlot;
 
 /** Whether the record is of the class of that id or one of its kinds. */
 export function isOfClass(w: SuperWean | null | undefined, clsid: number): boolean {

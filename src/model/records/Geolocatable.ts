@@ -1,11 +1,12 @@
 import { InterfaceZero } from '../interface-zero.ts';
 import { MetaWean } from '../meta.ts';
-import { DoubleProperty, StringProperty } from '../property.ts';
+import { DoubleProperty, Opts, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
-import type { SuperWean } from '../wean.ts';
 import { signatureName } from '../signatures.ts';
+import type { SuperWean } from '../wean.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const GEOLOCATABLE_CLSID = 14;
+export const GEOLOCATABLE_CLSID = FRAMEWORK_CLSID.Geolocatable;
 const UNKNOWN_PLACE = 'Lugar desconocido';
 
 /**
@@ -31,19 +32,19 @@ function required(label: string, v: number | null): number {
 
 // The interface's descriptors work on any implementer through the interface operations.
 const P = {
-  gpsCoords: new StringProperty<Geolocatable>('gpsCoords', 'Coordenadas GPS', 1057, 0, 200, {
+  gpsCoords: new StringProperty<Geolocatable>('gpsCoords', 'Coordenadas GPS', Opts.IFACE_PLAIN, 0, 200, {
     get: (w) => w.getGpsCoords(),
     set: (w, v) => w.setGpsCoords(v),
   }),
-  latitude: new DoubleProperty<Geolocatable>('latitude', 'Latitud', 1249, {
+  latitude: new DoubleProperty<Geolocatable>('latitude', 'Latitud', Opts.IFACE_STORED, {
     get: (w) => w.getLatitude(),
     set: (w, v) => w.setLatitude(required('Latitud', v)),
   }),
-  longitude: new DoubleProperty<Geolocatable>('longitude', 'Longitud', 1249, {
+  longitude: new DoubleProperty<Geolocatable>('longitude', 'Longitud', Opts.IFACE_STORED, {
     get: (w) => w.getLongitude(),
     set: (w, v) => w.setLongitude(required('Longitud', v)),
   }),
-  street: new StringProperty<Geolocatable>('street', 'Calle', 1057, 0, 200, {
+  street: new StringProperty<Geolocatable>('street', 'Calle', Opts.IFACE_PLAIN, 0, 200, {
     get: (w) => w.getStreet(),
     set: (w, v) => w.setStreet(v),
   }),

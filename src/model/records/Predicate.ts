@@ -2,14 +2,13 @@ import type { RecordAccessors } from '../accessors.ts';
 import { defineEnum, WeanEnum } from '../enums.ts';
 import { ZERO_ID } from '../ids.ts';
 import { MetaWean } from '../meta.ts';
-import { EnumProperty, type PropertyInfo, PropertyType, StringProperty } from '../property.ts';
+import { EnumProperty, Opts, type PropertyInfo, PropertyType, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { lookupMeta } from '../registry.ts';
 import { SuperWean } from '../wean.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const PREDICATE_CLSID = 4;
-/** A predicate names its property among the descriptors of the stored query class. */
-const QUERY_STRING_CLSID = 3;
+export const PREDICATE_CLSID = FRAMEWORK_CLSID.Predicate;
 
 /** How the value of a predicate is given. */
 export class QsVal extends WeanEnum {}
@@ -38,21 +37,29 @@ export const QsOps = defineEnum(QsOp, [
   ['LIKE', 'contiene'],
 ] as const);
 
+/** What the descriptor of `value` reads and writes through. */
+interface PredicateValue {
+  getPredicateValue(): string;
+  setPredicateValue(v: string | null): void;
+}
+
 /** Typed query over Predicate. */
 export class PredicateQuery extends WeanQuery<Predicate> {}
 
 const P = {
-  op: new EnumProperty<QsOp>('op', 'op', 1217, QsOps.all, { typed: true, default: QsOps.EQ }),
-  propertyName: new StringProperty('propertyName', 'propiedad', 1217, 0, 200, { typed: true }),
-  userValue: new StringProperty('userValue', 'valor2', 1217, 0, 200, { typed: true, default: '' }),
-  value: new StringProperty('value', 'valor1', 1217, 0, 200, { typed: true }),
-  valueType: new EnumProperty<QsVal>('valueType', 'valueType', 1217, QsVals.all, {
-    typed: true,
+  op: new EnumProperty<QsOp>('op', 'op', Opts.STORED, QsOps.all, { default: QsOps.EQ }),
+  propertyName: new StringProperty('propertyName', 'propiedad', Opts.STORED, 0, 200),
+  userValue: new StringProperty('userValue', 'valor2', Opts.STORED, 0, 200, { default: '' }),
+  // the base's getValue/setValue already name the by-name reads: the value has accessors of its own
+  value: new StringProperty('value', 'valor1', Opts.STORED, 0, 200, {
+    get: (w: SuperWean): string | null => (w as unknown as PredicateValue).getPredicateValue(),
+    set: (w: SuperWean, v: string | null): void => (w as unknown as PredicateValue).setPredicateValue(v),
+  }),
+  valueType: new EnumProperty<QsVal>('valueType', 'valueType', Opts.STORED, QsVals.all, {
     default: QsVals.EXACT_VALUE,
   }),
 };
 
-// 'value' would name the base's getValue and setValue: the class answers it as the predicate value
 export interface Predicate extends RecordAccessors<Omit<typeof P, 'value'>> {}
 
 /**
@@ -87,7 +94,7 @@ export class Predicate extends SuperWean {
   getTarget(): PropertyInfo<any, any> | null {
     const name = this.getField('propertyName') as string | null;
     if (name == null) return null;
-    return lookupMeta(QUERY_STRING_CLSID)?.getProperty(name) ?? null;
+    return lookupMeta(FRAMEWORK_CLSID.QueryString)?.getProperty(name) ?? null;
   }
 
   /** Property label, operator and value: "Nombre contiene 'caf'". */

@@ -1,17 +1,18 @@
 import type { RecordAccessors } from '../accessors.ts';
 import { MetaWean } from '../meta.ts';
-import { DateProperty, StringProperty } from '../property.ts';
+import { DateProperty, Opts, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const PRINT_CLSID = 6;
+export const PRINT_CLSID = FRAMEWORK_CLSID.Print;
 
 /** Typed query over saved prints; it only travels. */
 export class PrintQuery extends WeanQuery<Print> {}
 
 const P = {
-  name: new StringProperty('name', 'name', 1217, 0, 200),
-  saveDate: new DateProperty('saveDate', 'saveDate', 1217, false, { default: () => new Date() }),
+  name: new StringProperty('name', 'name', Opts.STORED, 0, 200),
+  saveDate: new DateProperty('saveDate', 'saveDate', Opts.STORED, false, { default: () => new Date() }),
 };
 
 export interface Print extends RecordAccessors<typeof P> {}

@@ -1,24 +1,24 @@
 import type { RecordAccessors } from '../accessors.ts';
 import { MetaWean } from '../meta.ts';
-import { BooleanProperty, IntegerProperty, StringProperty } from '../property.ts';
+import { BooleanProperty, IntegerProperty, Opts, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const QUERY_STRING_CLSID = 3;
+export const QUERY_STRING_CLSID = FRAMEWORK_CLSID.QueryString;
 
 /** Typed query over QueryString. */
 export class QueryStringQuery extends WeanQuery<QueryString> {}
 
 const P = {
-  encodedQuery: new StringProperty('encodedQuery', 'encodedQuery', 1217, 0, 200, {
-    typed: true,
+  encodedQuery: new StringProperty('encodedQuery', 'encodedQuery', Opts.STORED, 0, 200, {
     default: '',
   }),
-  freeText: new StringProperty('freeText', 'freeText', 1217, 0, 200, { typed: true, default: '' }),
-  isValid: new BooleanProperty('isValid', 'isValid', 1217, { typed: true, default: true }),
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true }),
-  targetClsid: new IntegerProperty('targetClsid', 'targetClsid', 1217, { typed: true, default: 0 }),
-  userQuery: new StringProperty('userQuery', 'Consulta', 1217, 0, 200, { typed: true, default: '' }),
+  freeText: new StringProperty('freeText', 'freeText', Opts.STORED, 0, 200, { default: '' }),
+  isValid: new BooleanProperty('isValid', 'isValid', Opts.STORED, { default: true }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
+  targetClsid: new IntegerProperty('targetClsid', 'targetClsid', Opts.STORED, { default: 0 }),
+  userQuery: new StringProperty('userQuery', 'Consulta', Opts.STORED, 0, 200, { default: '' }),
 };
 
 export interface QueryString extends RecordAccessors<typeof P> {}

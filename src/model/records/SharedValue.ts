@@ -1,9 +1,10 @@
 import { MetaWean } from '../meta.ts';
-import { BooleanProperty, StringProperty } from '../property.ts';
+import { BooleanProperty, Opts, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const SHARED_VALUE_CLSID = 7;
+export const SHARED_VALUE_CLSID = FRAMEWORK_CLSID.SharedValue;
 
 /** Typed query over SharedValue. */
 export class SharedValueQuery extends WeanQuery<SharedValue> {}
@@ -11,11 +12,9 @@ export class SharedValueQuery extends WeanQuery<SharedValue> {}
 /** A named value kept by the server, such as a counter; the raw value is its text. */
 export class SharedValue extends SuperWean {
   static readonly Query = SharedValueQuery;
-  static readonly EDITABLE = new BooleanProperty<SharedValue>('editable', 'Editable', 1217, { typed: true });
-  static readonly NAME = new StringProperty<SharedValue>('name', 'Nombre', 1217, 0, 200, { typed: true });
-  static readonly RAW_VALUE = new StringProperty<SharedValue>('rawValue', 'Siguiente', 1217, 0, 200, {
-    typed: true,
-  });
+  static readonly EDITABLE = new BooleanProperty<SharedValue>('editable', 'Editable', Opts.STORED);
+  static readonly NAME = new StringProperty<SharedValue>('name', 'Nombre', Opts.STORED, 0, 200);
+  static readonly RAW_VALUE = new StringProperty<SharedValue>('rawValue', 'Siguiente', Opts.STORED, 0, 200);
 
   constructor(id?: string, rev?: number) {
     super(id, rev);

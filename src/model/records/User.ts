@@ -1,18 +1,18 @@
 import type { RecordAccessors } from '../accessors.ts';
 import { MetaWean } from '../meta.ts';
-import { RelationInfo, StringProperty } from '../property.ts';
+import { Opts, RelationInfo, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const USER_CLSID = 5;
-const USER_ALLOWED_CLSID = 15;
+export const USER_CLSID = FRAMEWORK_CLSID.User;
 const NO_NAME = 'Sin nombre';
 
 /** Typed query over User; subclasses' queries (the contact's) extend it. */
 export class UserQuery extends WeanQuery<User> {}
 
 const P = {
-  name: new StringProperty('name', 'Nombre', 1217, 0, 200, { typed: true, default: NO_NAME }),
+  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: NO_NAME }),
 };
 
 export interface User extends RecordAccessors<typeof P> {}
@@ -22,7 +22,12 @@ export class User extends SuperWean {
   static readonly Query = UserQuery;
   static readonly NAME = P.name;
   /** The access tokens of the user, found by query (not held by the user). */
-  static readonly ALLOWED = new RelationInfo<User>('allowed', 'permitidos', USER_ALLOWED_CLSID, 'user');
+  static readonly ALLOWED = new RelationInfo<User>(
+    'allowed',
+    'permitidos',
+    FRAMEWORK_CLSID.UserAllowed,
+    'user',
+  );
 
   override toString(): string {
     return (this.getField('name') as string | null) ?? NO_NAME;

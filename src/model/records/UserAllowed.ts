@@ -1,19 +1,19 @@
 import type { RecordAccessors } from '../accessors.ts';
 import { MetaWean } from '../meta.ts';
-import { StringProperty, WeanProperty } from '../property.ts';
+import { Opts, StringProperty, WeanProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { User } from './User.ts';
 
-export const USER_ALLOWED_CLSID = 15;
-const USER_CLSID = 5;
+export const USER_ALLOWED_CLSID = FRAMEWORK_CLSID.UserAllowed;
 
 /** Typed query over UserAllowed. */
 export class UserAllowedQuery extends WeanQuery<UserAllowed> {}
 
 const P = {
-  token: new StringProperty('token', 'Token', 1217, 0, 200, { typed: true }),
-  user: new WeanProperty<SuperWean, User>('user', 'Usuario', 1217, USER_CLSID),
+  token: new StringProperty('token', 'Token', Opts.STORED, 0, 200),
+  user: new WeanProperty<SuperWean, User>('user', 'Usuario', Opts.STORED, FRAMEWORK_CLSID.User),
 };
 
 export interface UserAllowed extends RecordAccessors<typeof P> {}

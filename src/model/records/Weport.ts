@@ -1,35 +1,42 @@
 import type { RecordAccessors } from '../accessors.ts';
 import { MetaWean } from '../meta.ts';
-import { BooleanProperty, EnumProperty, IntegerProperty, LoveRelation, StringProperty } from '../property.ts';
+import {
+  BooleanProperty,
+  EnumProperty,
+  IntegerProperty,
+  LoveRelation,
+  Opts,
+  StringProperty,
+} from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { Wolumn } from './Wolumn.ts';
-import { type Format, Formats, FontAligns, FontNames, Orientations, StandardColors } from './weport-enums.ts';
+import { FontAligns, FontNames, type Format, Formats, Orientations, StandardColors } from './weport-enums.ts';
 
-export const WEPORT_CLSID = 1;
-const WOLUMN_CLSID = 2;
+export const WEPORT_CLSID = FRAMEWORK_CLSID.Weport;
 
 /** Typed query over report designs; it only travels. */
 export class WeportQuery extends WeanQuery<Weport> {}
 
 const int = (name: string, label: string, value = 10) =>
-  new IntegerProperty(name, label, 1217, { default: value });
+  new IntegerProperty(name, label, Opts.STORED, { default: value });
 const flag = (name: string, label: string, value = false) =>
-  new BooleanProperty(name, label, 1217, { default: value });
-const text = (name: string, label: string) => new StringProperty(name, label, 1217, 0, 200);
+  new BooleanProperty(name, label, Opts.STORED, { default: value });
+const text = (name: string, label: string) => new StringProperty(name, label, Opts.STORED, 0, 200);
 const color = (name: string, value = StandardColors.WHITE) =>
-  new EnumProperty(name, 'Color de fondo', 1217, StandardColors.all, { default: value });
+  new EnumProperty(name, 'Color de fondo', Opts.STORED, StandardColors.all, { default: value });
 const fontColor = (name: string, value = StandardColors.BLACK) =>
-  new EnumProperty(name, 'Color del texto', 1217, StandardColors.all, { default: value });
+  new EnumProperty(name, 'Color del texto', Opts.STORED, StandardColors.all, { default: value });
 const align = (name: string, value = FontAligns.LEFT) =>
-  new EnumProperty(name, 'Alineación', 1217, FontAligns.all, { default: value });
+  new EnumProperty(name, 'Alineación', Opts.STORED, FontAligns.all, { default: value });
 const font = (name: string) =>
-  new EnumProperty(name, 'Fuente', 1217, FontNames.all, { default: FontNames.ARIAL });
+  new EnumProperty(name, 'Fuente', Opts.STORED, FontNames.all, { default: FontNames.ARIAL });
 
 const P = {
   bottomMargin: int('bottomMargin', 'Margen inferior'),
   byDefault: flag('byDefault', 'byDefault'),
-  detail: new BooleanProperty('detail', 'detail', 1033, { typed: true, set: false }),
+  detail: new BooleanProperty('detail', 'detail', Opts.DERIVED, { set: false }),
   detailBackgroundColor: color('detailBackgroundColor'),
   detailBorder: flag('detailBorder', 'Recuadro'),
   detailFontAlign: align('detailFontAlign'),
@@ -48,7 +55,7 @@ const P = {
   logoVisible: flag('logoVisible', 'Mostrar logotipo'),
   markOddRows: flag('markOddRows', 'Alternar color de las filas', true),
   name: text('name', 'name'),
-  orientation: new EnumProperty('orientation', 'Orientación', 1217, Orientations.all, {
+  orientation: new EnumProperty('orientation', 'Orientación', Opts.STORED, Orientations.all, {
     default: Orientations.VERTICAL,
   }),
   rightMargin: int('rightMargin', 'Margen derecho'),
@@ -65,13 +72,13 @@ const P = {
   titleFontName: font('titleFontName'),
   titleFontSize: int('titleFontSize', 'Tamaño'),
   topMargin: int('topMargin', 'Margen superior'),
-  tpl: new StringProperty('tpl', 'tpl', 1217, 0, 200, { default: '' }),
+  tpl: new StringProperty('tpl', 'tpl', Opts.STORED, 0, 200, { default: '' }),
   version: int('version', 'version', 1),
   weportedClsid: int('weportedClsid', 'weportedClsid', 1),
 };
 
 const R = {
-  wolumns: new LoveRelation<SuperWean, Wolumn>('wolumns', 'columnas', WOLUMN_CLSID, 'weport'),
+  wolumns: new LoveRelation<SuperWean, Wolumn>('wolumns', 'columnas', FRAMEWORK_CLSID.Wolumn, 'weport'),
 };
 
 export interface Weport extends RecordAccessors<typeof P, typeof R> {}

@@ -1,39 +1,47 @@
 import type { RecordAccessors } from '../accessors.ts';
 import { MetaWean } from '../meta.ts';
-import { BooleanProperty, EnumProperty, IntegerProperty, StringProperty, WeanProperty } from '../property.ts';
+import {
+  BooleanProperty,
+  EnumProperty,
+  IntegerProperty,
+  Opts,
+  StringProperty,
+  WeanProperty,
+} from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
+import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { Weport } from './Weport.ts';
 import { FontAligns, WeportFunctions } from './weport-enums.ts';
 
-export const WOLUMN_CLSID = 2;
-const WEPORT_CLSID = 1;
+export const WOLUMN_CLSID = FRAMEWORK_CLSID.Wolumn;
 
 /** Typed query over the columns of designs; it only travels. */
 export class WolumnQuery extends WeanQuery<Wolumn> {}
 
-const int = (name: string, label: string) => new IntegerProperty(name, label, 1217, { default: 0 });
-const text = (name: string, label: string, options = 1217) =>
-  new StringProperty(name, label, options, 0, 200, { orNull: options !== 1217 });
+const int = (name: string, label: string) => new IntegerProperty(name, label, Opts.STORED, { default: 0 });
+const text = (name: string, label: string, options = Opts.STORED) =>
+  new StringProperty(name, label, options, 0, 200, { orNull: options !== Opts.STORED });
 const P = {
-  automaticSize: new BooleanProperty('automaticSize', 'Tamaño automático', 1217, { default: true }),
-  fontAlign: new EnumProperty('fontAlign', 'Alineación', 1217, FontAligns.all, { default: FontAligns.LEFT }),
-  function: new EnumProperty('function', 'Función', 1217, WeportFunctions.all, {
+  automaticSize: new BooleanProperty('automaticSize', 'Tamaño automático', Opts.STORED, { default: true }),
+  fontAlign: new EnumProperty('fontAlign', 'Alineación', Opts.STORED, FontAligns.all, {
+    default: FontAligns.LEFT,
+  }),
+  function: new EnumProperty('function', 'Función', Opts.STORED, WeportFunctions.all, {
     default: WeportFunctions.NOTHING,
   }),
   functionCompare: text('functionCompare', 'Comparación'),
-  grouped: new BooleanProperty('grouped', 'Agrupada', 1217, { default: false }),
+  grouped: new BooleanProperty('grouped', 'Agrupada', Opts.STORED, { default: false }),
   height: int('height', 'Alto'),
   position: int('position', 'Posición'),
-  printClassName: text('printClassName', 'printClassName', 1216),
+  printClassName: text('printClassName', 'printClassName', Opts.STORED_NULLABLE),
   propertyName: text('propertyName', 'propertyName'),
-  relation: text('relation', 'relation', 1216),
+  relation: text('relation', 'relation', Opts.STORED_NULLABLE),
   title: text('title', 'Título'),
-  visible: new BooleanProperty('visible', 'Visible', 1217, { default: true }),
+  visible: new BooleanProperty('visible', 'Visible', Opts.STORED, { default: true }),
   // a column sits in its design's list; the design hears of every change of it
-  weport: new WeanProperty<SuperWean, Weport>('weport', 'Weport', 1729, WEPORT_CLSID, {
+  weport: new WeanProperty<SuperWean, Weport>('weport', 'Weport', Opts.BACK_REF, FRAMEWORK_CLSID.Weport, {
     owned: { list: 'wolumns', tellOnSet: true, kill: 'always' },
-    typed: true,
   }),
   width: int('width', 'Ancho'),
 };

@@ -1,7 +1,7 @@
 import type { MetaWean } from '../meta.ts';
+import { arraySignatureOf, signatureName } from '../signatures.ts';
 import { SuperWean } from '../wean.ts';
 import { type BeanFunction, BeanFunctions, type FontAlign, FontAligns } from './weport-enums.ts';
-import { arraySignatureOf, signatureName } from '../signatures.ts';
 
 /**
  * Wire-only twins of User, UserAllowed and GeolocatableZero: weans without a meta, never stored on the

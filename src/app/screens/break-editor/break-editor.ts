@@ -26,10 +26,10 @@ import { LoversStore } from '../../../lists/index.ts';
 import { Logger, RefQ, SharedUtils, type SuperWean, WeanQuery } from '../../../model/index.ts';
 import type { TimerHandle } from '../../../platform/timers.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
-import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
 import { StandardRouter } from '../../../sync/fill/routers.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation, PageSwapRequest } from '../../presenters/events.ts';
+import { EditSaver } from '../../presenters/edit-saver.ts';
 import { BasePresenter, type Closable } from '../../presenters/presenter.ts';
 import {
   BaseRenderer,
@@ -101,6 +101,8 @@ export class BreakEditor
   private finishButton: number | null = null;
   private readonly statusButton: number;
   private shown = false;
+  /** Every save of the repair goes through it: one at a time, the last typed comment last. */
+  private readonly saver: EditSaver;
 
   constructor(
     private readonly backend: BrowserBackend,
@@ -110,6 +112,7 @@ export class BreakEditor
   ) {
     super(backend.bus, dialogs);
     this.cache = backend.cacheFactory.newCache();
+    this.saver = new EditSaver(() => backend.client, this.cache);
     this.moveLines = new LoversStore<WorkReport, MoveLine>(
       backend.client,
       WorkReport.R.moveLines as never,
@@ -121,6 +124,8 @@ export class BreakEditor
     this.statusButton = editorPage.addHeaderButton('', null, () => this.statusTapped());
     editorPage.setRenderer(new MoveLineRenderer());
     editorPage.deletable = true;
+    // the comment is saved as it is typed
+    editorPage.setEditListener(() => this.autosave());
     this.piecePicker = new WeanSelectorDelegate<Piece>(backend, pickerPage, MetaPiece, (p) =>
       this.pieceChosen(p),
     );
@@ -337,12 +342,17 @@ export class BreakEditor
     return [...set];
   }
 
+  /** What is unsaved, now or, while a save runs, right after it (never skipped). */
   autosave(): void {
-    if (!this.report || this.saving) return;
+    if (!this.report) return;
     const weans = this.unsaved();
     if (weans.length === 0) return;
     this.saving = true;
-    AsyncDbClientBase.saveAll(this.backend.client, weans, this.cache, this.saveCallback);
+    this.saver.save(weans, this.saveCallback);
+  }
+
+  override isSaving(): boolean {
+    return this.saving || this.saver.isSaving();
   }
 
   /** Waits for a save in flight (a bounded time), then closes the lapse, finishes and saves. */
@@ -351,7 +361,7 @@ export class BreakEditor
     const report = this.report;
     if (!report) return;
     page.showBusy(EDITOR_TEXTS.SAVING);
-    if (this.saving) {
+    if (this.isSaving()) {
       this.retry?.cancel();
       if (this.retries >= FINISH_MAX_RETRIES) {
         this.retry = null;
@@ -377,7 +387,7 @@ export class BreakEditor
     this.closeLapse();
     report.setStatus(ReportStatus.FINISHED);
     this.saving = true;
-    AsyncDbClientBase.saveAll(this.backend.client, this.unsaved(), this.cache, {
+    this.saver.save(this.unsaved(), {
       done: () => {
         this.saving = false;
         page.setBusy(false);

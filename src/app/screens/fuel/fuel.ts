@@ -6,11 +6,11 @@ import { BaseReport, FuelReport, MetaFuelReport, MetaVehicle, type Vehicle } fro
 import { Logger, SharedUtils, type SuperWean, WeanQuery } from '../../../model/index.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
-import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
 import type { CountersClient } from '../../../sync/clients/counters.ts';
 import { SimpleRouter } from '../../../sync/fill/routers.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { PageSwapRequest } from '../../presenters/events.ts';
+import { EditSaver } from '../../presenters/edit-saver.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import {
   BaseRenderer,
@@ -74,6 +74,7 @@ export class FuelPresenter extends BasePresenter<MobileWeanSelector<any> | Mobil
   readonly reportPicker: WeanSelectorDelegate<FuelReport>;
   readonly vehiclePicker: WeanSelectorDelegate<Vehicle>;
   private readonly counters: CountersClient | null;
+  private readonly saver: EditSaver;
   private report: FuelReport | null = null;
   /** The reports this screen saved: a number that arrives later is saved with them. */
   private readonly saved = new WeakSet<FuelReport>();
@@ -85,6 +86,9 @@ export class FuelPresenter extends BasePresenter<MobileWeanSelector<any> | Mobil
     this.editor = parts.editor;
     this.cache = parts.backend.cacheFactory.newCache();
     this.counters = parts.backend.counters;
+    this.saver = new EditSaver(() => parts.backend.client, this.cache, {
+      onFailure: (e) => this.saveFailed(e),
+    });
     this.reportPicker = new WeanSelectorDelegate<FuelReport>(
       parts.backend,
       parts.listPage,
@@ -113,6 +117,17 @@ export class FuelPresenter extends BasePresenter<MobileWeanSelector<any> | Mobil
     this.editor.setProperties([P.fuelPrice, P.total, P.currentKm, P.comment]);
     this.editor.setTitle(FUEL_TEXTS.TITLE);
     this.editor.addButton(FUEL_TEXTS.SAVE, () => this.checkOdometerAndSave());
+    // what the driver types is written as typed: a reload or a killed web view keeps it
+    this.editor.setEditListener((w) => {
+      if (w !== this.report || this.state !== FuelState.EDITING) return;
+      this.saved.add(this.report);
+      this.saver.save([this.report]);
+    });
+  }
+
+  private saveFailed(e: unknown): void {
+    FuelPresenter.log.warning(FUEL_TEXTS.SAVE_FAILED, e);
+    this.dialogs.alert(FUEL_TEXTS.SAVE_FAILED);
   }
 
   getState(): number {
@@ -179,13 +194,7 @@ export class FuelPresenter extends BasePresenter<MobileWeanSelector<any> | Mobil
   private numberArrived(report: FuelReport, n: number): void {
     report.setNumber(n);
     if (!this.saved.has(report)) return;
-    AsyncDbClientBase.saveOne(this.parts.backend.client, report, this.cache, {
-      done: () => {},
-      onFailure: (e) => {
-        FuelPresenter.log.warning(FUEL_TEXTS.SAVE_FAILED, e);
-        this.dialogs.alert(FUEL_TEXTS.SAVE_FAILED);
-      },
-    });
+    this.saver.save([report]);
   }
 
   private chooseVehicle(vehicle: Vehicle): void {
@@ -212,14 +221,11 @@ export class FuelPresenter extends BasePresenter<MobileWeanSelector<any> | Mobil
       if (question && !this.parts.dialogs.confirm(question)) return;
     }
     this.saved.add(report);
-    AsyncDbClientBase.saveOne(this.parts.backend.client, report, this.cache, {
+    this.saver.save([report], {
       done: () => {
         if (this.report === report && this.state === FuelState.EDITING) this.showReportList();
       },
-      onFailure: (e) => {
-        FuelPresenter.log.warning(FUEL_TEXTS.SAVE_FAILED, e);
-        this.dialogs.alert(FUEL_TEXTS.SAVE_FAILED);
-      },
+      onFailure: (e) => this.saveFailed(e),
     });
   }
 }

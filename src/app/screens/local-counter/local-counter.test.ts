@@ -105,14 +105,15 @@ describe('LocalCounter', () => {
     expect([contacts.getValue('l'), contacts.getValue('r')]).toEqual([2, 0]);
     expect(countStatus(contacts)).toBe('ERROR');
     expect(c.rows.filter((r) => countStatus(r) === 'OK').length).toBeGreaterThan(0);
-    expect(c.log.filter((l) => l.startsWith('Test') || l === 'Error')).toEqual(['Test 1', 'Test 0']);
+    // the title after each count is the kept one
+    expect(c.log.filter((l) => /^title (Test \d|Error)/.test(l))).toEqual(['title Test 1', 'title Test 0']);
   });
 
   it('a server answer of the wrong length gives "Error" and leaves the server counts empty', async () => {
     const c = await counter(() => [1, 2]);
     c.presenter.show('test');
     await c.serverAnswers();
-    expect(c.log.at(-1)).toBe('Error');
+    expect(c.log.at(-1)).toBe('title Error');
     expect(c.rows.slice(0, -1).every((r) => r.getValue('r') === '')).toBe(true);
     expectLogged(/Error remoto en LocalCounters\. Se esperaban \d+ resultados pero tenemos 2$/);
   });

@@ -164,7 +164,7 @@ export class LocalCounter<M extends CounterRow = CounterRow> extends BasePresent
 
   private oneDone(): void {
     this.pending--;
-    this.parts.page.showTitleText(
+    this.parts.page.setTitle(
       this.error ? COUNTER_TEXTS.ERROR_TITLE : `${COUNTER_TEXTS.TITLE} ${this.pending}`,
     );
   }

@@ -22,13 +22,13 @@ import { SharedUtils, type SuperWean, WeanComparator } from '../../../model/inde
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import { ListStore, StoreEvents, type StoreEvent } from '../../../lists/index.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
-import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
+import type { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
 import type { Session } from '../../../sync/session.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import type { CodeReader, ScanResult } from '../../presenters/code-reader.ts';
 import { BACK_TOKEN, Navigation } from '../../presenters/events.ts';
+import { EditSaver } from '../../presenters/edit-saver.ts';
 import { BasePresenter, SAVE_FAILED } from '../../presenters/presenter.ts';
-import { saveEdited } from '../shared/family-groups/family-groups.ts';
 import { tokenPieces } from '../shared/tokens.ts';
 import { AsyncMoveLinesComputer, isMachineRecord } from '../shared/move-lines.ts';
 import { AsyncChargePredictor, tomorrowStart } from './predictor.ts';
@@ -107,6 +107,7 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
   private predictor: AsyncChargePredictor | null = null;
   private readonly rows = new ListStore<SuperWean>();
   private readonly linesComputer: AsyncMoveLinesComputer;
+  private readonly saver: EditSaver;
   readonly features: Readonly<Record<keyof typeof FEATURES, boolean>>;
   private readonly mainButton: number;
   private readonly dayButtons: number[];
@@ -131,10 +132,15 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
       odometer: session?.hasTag(FEATURES.odometer) ?? false,
     };
     this.linesComputer = new AsyncMoveLinesComputer(this.client, this.cache);
+    this.saver = new EditSaver(() => this.client, this.cache, {
+      onFailure: () => this.dialogs.alert(SAVE_FAILED),
+    });
     this.rows.setMonitorChanges(true);
     this.rows.addListener(StoreEvents.Update, (e: StoreEvent<SuperWean>) => this.saveOnEdit(e.model));
     const page = this.page;
     page.setRowFacts(this);
+    // the header's counters, comment and code are saved as typed too, not only the lines
+    page.setEditListener((record) => this.saveOnEdit(record));
     page.setLineProperty(ChargeLine.P.quantity);
     page.setStore(this.rows);
     this.mainButton = page.addHeaderButton('', null, () => this.onMainButton());
@@ -500,12 +506,17 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
     );
     if (set.length === 0) return;
     this.saving = true;
-    AsyncDbClientBase.saveAll(this.client, set, this.cache, this.saveCallback);
+    this.saver.save(set, this.saveCallback);
   }
 
-  /** A typed value: the record and the report, when they need saving and are not on their way. */
+  /** A typed value: the record and the report, when they need saving, now or right after the save that runs. */
   private saveOnEdit(changed: SuperWean | null): void {
-    saveEdited(this.client, this.cache, [changed, this.report], () => this.dialogs.alert(SAVE_FAILED));
+    this.saver.save([changed, this.report]);
+  }
+
+  /** Whether a save of the screen runs or waits. */
+  override isSaving(): boolean {
+    return this.saving || this.saver.isSaving();
   }
 
   // --- the collection code

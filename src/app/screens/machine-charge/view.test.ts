@@ -99,6 +99,21 @@ describe('the rows of the charge page', () => {
     expect(rows().some((r) => r.classList.contains('subPanel'))).toBe(false);
   });
 
+  it('an expander whose row a redraw replaced opens its line under the row now shown, without a trace', () => {
+    const { p, page } = presenter();
+    const traces: string[] = [];
+    page.consoleLog = (t) => traces.push(t);
+    p.getRows().add(lines(2, '11'));
+    page.redraw();
+    const stale = page.contents.element.querySelector<HTMLButtonElement>('.expander')!;
+    page.redraw();
+    stale.click();
+    const rows = [...page.contents.element.children] as HTMLElement[];
+    expect(rows.map((r) => r.classList.contains('subPanel'))).toEqual([false, true, false]);
+    expect(page.getExpandedRow()).toBe(rows[0]);
+    expect(traces).toEqual([]);
+  });
+
   it('outside INITIATED every input is disabled', () => {
     const { p, page } = presenter();
     p.getRows().add(lines(3, '11'));

@@ -57,7 +57,7 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
   private editable = false;
   private report: ChargeReport | null = null;
   private headerFields: PropertyInfo<any, any>[] = [];
-  private readonly bindings = new FieldBinders();
+  private readonly bindings = new FieldBinders((w) => this.editListener?.(w));
   private lineProperty: PropertyInfo<any, any> | null = null;
   private facts: ChargeRowFacts | null = null;
   private expanded: { row: HTMLElement; panel: HTMLElement; binder: Binder } | null = null;
@@ -72,6 +72,9 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
     const m = e.model;
     if (m instanceof ExpendableLine) this.rowsOf.get(m)?.classList.toggle('nonzero', m.getQuantity() !== 0);
   };
+  private editListener: ((record: SuperWean) => void) | null = null;
+  /** The row last built for each product line. */
+  private readonly lineRows = new WeakMap<ExpendableLine, HTMLElement>();
   /** The console of the page, for the expander's trace (the shell's `Vorpa.consoleLog`). */
   consoleLog: (text: string) => void = (text) => console.log(text);
 
@@ -87,6 +90,11 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
 
   setLineProperty(p: PropertyInfo<any, any>): void {
     this.lineProperty = p;
+  }
+
+  /** Told of every record a typed value was written into. */
+  setEditListener(listener: ((record: SuperWean) => void) | null): void {
+    this.editListener = listener;
   }
 
   bindReport(report: ChargeReport, fields: readonly PropertyInfo<any, any>[]): void {
@@ -176,10 +184,14 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
       const count = this.getStore()?.getCount() ?? 0;
       const code = record.getCode() ?? '';
       const text = code !== '' ? code : count > 9 && index < 10 ? `0${index}` : `${index}`;
-      row.insertBefore(
-        expanderButton(text, () => this.toggleExpiryPanel(row, record)),
-        row.firstChild,
-      );
+      this.lineRows.set(record, row);
+      const expander = expanderButton(text, () => {
+        // a redraw between the finger's touch and its click leaves this row off the page: its line's
+        // row now showing is the one meant
+        const shown = this.lineRows.get(record);
+        this.toggleExpiryPanel(row.isConnected || !shown ? row : shown, record);
+      });
+      row.insertBefore(expander, row.firstChild);
     }
     return row;
   }
@@ -205,6 +217,7 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
     const p = ExpendableLine.P.quantityExpired;
     const input = this.inputs.createPropertyInput(line, p, this.editable);
     const binder = Binder.forProperty(p, input);
+    binder.onStored = (w) => this.editListener?.(w);
     binder.bind(line);
     input.setEnabled?.(this.editable);
     const info = line.getNail('info') ?? '';

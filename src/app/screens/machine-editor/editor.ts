@@ -15,9 +15,10 @@ import {
 import { LoversStore, type StoreEvent, StoreEvents, WeanLoader, WeanStore } from '../../../lists/index.ts';
 import { Logger, Op, type SuperWean, WeanQuery } from '../../../model/index.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
-import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
+import type { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
 import { FillRouter, SimpleRouter } from '../../../sync/fill/routers.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
+import { EditSaver } from '../../presenters/edit-saver.ts';
 import { BasePresenter, SAVE_FAILED } from '../../presenters/presenter.ts';
 import type { SearchHandler } from '../../widgets/index.ts';
 import { tokenPieces } from '../shared/tokens.ts';
@@ -69,12 +70,15 @@ export class MachineEditor extends BasePresenter<MachineEditorPage> implements S
   private slot: MachineSlot | null = null;
   /** Off while a product is being chosen: the assignment saves the slot itself. */
   private slotsSaveOnChange = true;
+  /** Prices are saved as typed, one save at a time, the last typed price last. */
+  private readonly saver: EditSaver;
 
   constructor(backend: BrowserBackend) {
     super(backend.bus);
     this.client = backend.client;
     this.machineCache = backend.cacheFactory.newCache();
     this.productCache = backend.cacheFactory.newCache();
+    this.saver = new EditSaver(() => this.client, this.machineCache);
     this.slots = new LoversStore<Machine, MachineSlot>(
       this.client,
       Machine.R.slots as never,
@@ -220,7 +224,7 @@ export class MachineEditor extends BasePresenter<MachineEditorPage> implements S
     slot.setValue('expendable', product);
     this.products.removeAll();
     page.showBusy();
-    AsyncDbClientBase.saveOne(this.client, slot, this.machineCache, {
+    this.saver.save([slot], {
       done: () => {
         this.slotsSaveOnChange = true;
         page.setBusy(false);
@@ -250,7 +254,7 @@ export class MachineEditor extends BasePresenter<MachineEditorPage> implements S
     if (set.length === 0) return;
     const page = this.getPage();
     page.showBusy();
-    AsyncDbClientBase.saveAll(this.client, set, this.machineCache, {
+    this.saver.save(set, {
       done: () => page.setBusy(false),
       onFailure: (err) => {
         MachineEditor.log.warning(SAVE_FAILED, err);

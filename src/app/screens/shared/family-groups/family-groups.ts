@@ -12,6 +12,7 @@ import type { RingRecyclerElasticJsCache } from '../../../../storage/caches.ts';
 import { AsyncDbClientBase } from '../../../../sync/clients/async-db-client.ts';
 import type { FillRouter } from '../../../../sync/fill/index.ts';
 import type { BrowserBackend } from '../../../presenters/backend.ts';
+import { EditSaver } from '../../../presenters/edit-saver.ts';
 import { BasePresenter, SAVE_FAILED } from '../../../presenters/presenter.ts';
 import type { WebButton } from '../../../widgets/index.ts';
 import { tokenPieces } from '../tokens.ts';
@@ -98,6 +99,7 @@ export abstract class FamilyGroupsPresenter<
   protected mainButton: WebButton | null = null;
   private groupingButton: WebButton | null = null;
   private readonly onLineChange = (e: ChangeEvent) => this.saveChanged(e.source as SuperWean);
+  private readonly saver: EditSaver;
 
   constructor(parts: FamilyGroupsParts) {
     super(parts.backend.bus, parts.dialogs);
@@ -109,6 +111,9 @@ export abstract class FamilyGroupsPresenter<
     this.router = parts.router;
     this.recordMeta = parts.recordMeta;
     this.page.setLineProperty(parts.lineProperty);
+    this.saver = new EditSaver(() => this.client, this.recordCache, {
+      onFailure: () => this.dialogs.alert(SAVE_FAILED),
+    });
   }
 
   /**
@@ -282,8 +287,14 @@ export abstract class FamilyGroupsPresenter<
     this.shown = [];
   }
 
+  /** A typed count: the line and the record, now or right after the save that runs (the last one wins). */
   private saveChanged(line: SuperWean): void {
-    saveEdited(this.client, this.recordCache, [line, this.record], () => this.dialogs.alert(SAVE_FAILED));
+    this.saver.save([line, this.record]);
+  }
+
+  /** Whether a save of the screen runs or waits. */
+  override isSaving(): boolean {
+    return this.saving || this.saver.isSaving();
   }
 
   refresh(): void {
@@ -303,7 +314,7 @@ export abstract class FamilyGroupsPresenter<
     const set = [...record.getUnsavedClosure()];
     if (set.length === 0) return;
     this.saving = true;
-    AsyncDbClientBase.saveAll(this.client, set, this.recordCache, this.saveCallback);
+    this.saver.save(set, this.saveCallback);
   }
 
   toggleGrouping(): void {
@@ -316,20 +327,4 @@ export abstract class FamilyGroupsPresenter<
   isTopFamilyGrouping(): boolean {
     return this.topFamily;
   }
-}
-
-/**
- * A typed value: the edited records that need saving and are not on their way, saved at once. A failure is
- * told (the records stay in the journal) but changes nothing on the screen.
- */
-export function saveEdited(
-  client: AsyncDbClientBase,
-  cache: RingRecyclerElasticJsCache,
-  records: readonly (SuperWean | null)[],
-  failed: () => void,
-): void {
-  const set: SuperWean[] = [];
-  for (const w of records) if (w?.needsSave() && !w.isSending() && !set.includes(w)) set.push(w);
-  if (set.length === 0) return;
-  AsyncDbClientBase.saveAll(client, set, cache, { done: () => {}, onFailure: failed });
 }

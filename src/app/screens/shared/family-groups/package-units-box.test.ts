@@ -16,9 +16,10 @@ describe('PackageUnitsBox', () => {
     expect([box.packages.getText(), box.units.getText(), totals]).toEqual(['2', '6', []]);
     type(box.packages.element as HTMLInputElement, '3');
     expect(totals).toEqual([42]);
-    // letters in a box count as nothing
+    // letters give no total (nothing is written for them); an emptied box counts as 0
     type(box.units.element as HTMLInputElement, 'ab');
-    expect(totals).toEqual([42, 36]);
+    type(box.units.element as HTMLInputElement, '');
+    expect(totals).toEqual([42, null, 36]);
     // a negative quantity keeps its sign in both parts
     box.setValue(-30);
     expect([box.packages.getText(), box.units.getText(), box.getValue()]).toEqual(['-2', '-6', -30]);

@@ -3,6 +3,8 @@ import {
   type HasEnabled,
   type HasValue,
   IntegerBox,
+  NUMBER_TEXTS,
+  type Reading,
   type Registration,
   type ValueChangeHandler,
   ValueChangeHandlers,
@@ -10,8 +12,20 @@ import {
   el,
 } from '../../../widgets/index.ts';
 
-function wholeOrZero(box: IntegerBox): number {
-  return box.getValue() ?? 0;
+const INT_MAX = 2147483647;
+
+/** Selects the text on focus, so a digit typed replaces it ("2" over "0" gives 2, not "02"). */
+function selectOnFocus(input: HTMLInputElement): void {
+  let keep = false;
+  input.addEventListener('focus', () => {
+    input.select();
+    keep = true;
+  });
+  // the tap that gave the focus would put the caret back at its end when it ends
+  input.addEventListener('mouseup', (e) => {
+    if (keep) e.preventDefault();
+    keep = false;
+  });
 }
 
 export class PackageUnitsBox extends Widget<HTMLDivElement> implements HasValue<number>, HasEnabled {
@@ -32,8 +46,10 @@ export class PackageUnitsBox extends Widget<HTMLDivElement> implements HasValue<
       box.setInputType('number');
       box.setVisibleLength(3);
       box.addStyleName(style);
-      // every keystroke in either box reports the new total
-      box.getElement().addEventListener('input', () => this.handlers.fire(this.getValue()));
+      box.refuseNegative();
+      selectOnFocus(box.getElement() as HTMLInputElement);
+      // every keystroke in either box reports the new total, when both boxes give one the box takes
+      box.getElement().addEventListener('input', () => this.handlers.fire(this.accepted().value));
     }
     this.element.append(this.packages.element, packageLabel, this.units.element, unitsLabel);
   }
@@ -43,8 +59,40 @@ export class PackageUnitsBox extends Widget<HTMLDivElement> implements HasValue<
     return this.packages.getElement();
   }
 
-  getValue(): number {
-    return wholeOrZero(this.packages) * this.packageSize + wholeOrZero(this.units);
+  /**
+   * The total of both boxes: an empty box counts as 0; a box whose text gives no whole number (letters,
+   * "1e3") gives no total, so nothing is written for it.
+   */
+  read(): Reading<number> {
+    return this.total(false);
+  }
+
+  /** The total as typed by the user: a negative count in either box is refused too. */
+  accepted(): Reading<number> {
+    return this.total(true);
+  }
+
+  refusalOf(value: number | null): string | null {
+    return value != null && value < 0 ? NUMBER_TEXTS.NEGATIVE : null;
+  }
+
+  private total(typed: boolean): Reading<number> {
+    const parts: number[] = [];
+    for (const box of [this.packages, this.units]) {
+      if (box.getText().trim() === '') {
+        parts.push(0);
+        continue;
+      }
+      const r = typed ? box.accepted() : box.read();
+      if (r.value == null) return r;
+      parts.push(r.value);
+    }
+    const total = parts[0]! * this.packageSize + parts[1]!;
+    return total > INT_MAX ? { value: null, refusal: NUMBER_TEXTS.TOO_LARGE } : { value: total, refusal: null };
+  }
+
+  getValue(): number | null {
+    return this.read().value;
   }
 
   setValue(value: number | null, fire = false): void {
@@ -58,6 +106,30 @@ export class PackageUnitsBox extends Widget<HTMLDivElement> implements HasValue<
 
   addValueChangeHandler(handler: ValueChangeHandler<number>): Registration {
     return this.handlers.add(handler);
+  }
+
+  /** Entering either box. */
+  addFocusHandler(handler: () => void): Registration {
+    const a = this.packages.addFocusHandler(handler);
+    const b = this.units.addFocusHandler(handler);
+    return {
+      remove: () => {
+        a.remove();
+        b.remove();
+      },
+    };
+  }
+
+  /** Leaving either box. */
+  addLeaveHandler(handler: () => void): Registration {
+    const a = this.packages.addLeaveHandler(handler);
+    const b = this.units.addLeaveHandler(handler);
+    return {
+      remove: () => {
+        a.remove();
+        b.remove();
+      },
+    };
   }
 
   setEnabled(enabled: boolean): void {

@@ -1,0 +1,336 @@
+// What a worker types is what is stored: texts typed key by key into each kind of number box, what the box
+// shows once left, what the phone and the development server hold after a reload, and typed values that
+// survive a reload right after the last key, online and offline.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { PEER_PASSWORD } from './app-env.ts';
+
+const PEER = `http://127.0.0.1:${process.env.E2E_PEER_PORT}`;
+test.use({ timezoneId: 'Europe/Madrid', hasTouch: true, viewport: { width: 375, height: 740 } });
+
+const NEG = 'No se admiten valores negativos';
+const BIG = 'Número demasiado grande';
+const IN_FLIGHT = '60 (mientras se envía)';
+
+/**
+ * Each text, and what it gives in an integer box holding 5, in a package box of 24 holding 1 package and 2
+ * units (26), and in a money box holding 0 (the text it shows once left), with the message it raises.
+ */
+const CASES: {
+  text: string;
+  integer: number;
+  total: number;
+  money: string;
+  km: number;
+  message?: string;
+}[] = [
+  { text: '12,5', integer: 12, total: 290, money: '12.5', km: 12 },
+  { text: '12.9', integer: 12, total: 290, money: '12.9', km: 12 },
+  { text: '-3', integer: 5, total: 26, money: '', km: 0, message: NEG },
+  { text: '1e3', integer: 5, total: 26, money: '1000', km: 0 },
+  { text: '99999999999999', integer: 5, total: 26, money: '99999999999999', km: 0, message: BIG },
+  { text: 'abc', integer: 5, total: 26, money: '', km: 0 },
+  { text: '', integer: 5, total: 2, money: '', km: 0 },
+  { text: '0,0001', integer: 0, total: 2, money: '0.0001', km: 0 },
+  { text: ' 7 ', integer: 7, total: 170, money: '7', km: 7 },
+  { text: '1.234,5', integer: 1, total: 26, money: '', km: 1 },
+  { text: IN_FLIGHT, integer: 60, total: 1442, money: '60', km: 60 },
+];
+
+function dialogs(page: Page) {
+  const seen: string[] = [];
+  page.on('dialog', async (d) => {
+    seen.push(d.message());
+    await d.accept();
+  });
+  return seen;
+}
+
+const title = (page: Page) => page.locator('#root .titleLabel');
+const rows = (page: Page) => page.locator('#root .contents > .panel');
+
+async function login(page: Page, user: string) {
+  await page.goto('/');
+  const boxes = page.locator('.LoginPage input');
+  await boxes.nth(0).fill('demo');
+  await boxes.nth(1).fill(user);
+  await boxes.nth(2).fill(PEER_PASSWORD);
+  await page.locator('.LoginPage').getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('#root .contents .panel .title').first()).toHaveText('Partes');
+  await page.goto('/#test');
+  await expect(title(page)).toHaveText('Test 0');
+  await page.goto('/#');
+  await page.evaluate(() => localStorage.removeItem('ServerSync.lastPush'));
+  await page.getByText('Sincronización').click();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('ServerSync.lastPush')), { timeout: 15_000 })
+    .not.toBeNull();
+  await expect(page.locator('#loading')).toBeHidden();
+}
+
+async function serverRows(clsid: number, refs: Record<string, string> = {}) {
+  const res = await fetch(`${PEER}/__peer/records?${new URLSearchParams({ clsid: String(clsid), ...refs })}`);
+  expect(res.ok).toBe(true);
+  return (await res.json()) as Record<string, unknown>[];
+}
+
+/** Merges answer late until the returned function is called. */
+async function slowMerges(page: Page): Promise<() => Promise<void>> {
+  const url = '**/s/private/db';
+  await page.route(url, async (route) => {
+    if (/\|merge\|/.test(route.request().postData() ?? '')) await new Promise((r) => setTimeout(r, 1500));
+    await route.continue().catch(() => {});
+  });
+  return () => page.unroute(url);
+}
+
+/**
+ * A tap, then the text key by key (the box empties or selects its text on focus); the empty text deletes.
+ * "60" is typed in two goes with a merge on its way between them.
+ */
+async function typeInto(page: Page, box: Locator, text: string) {
+  await box.tap();
+  if (text === IN_FLIGHT) {
+    const fast = await slowMerges(page);
+    await box.press('Control+a');
+    await box.pressSequentially('6');
+    await page.waitForTimeout(400);
+    await box.pressSequentially('0');
+    await fast();
+  } else if (text === '') {
+    await box.press('Control+a');
+    await box.press('Backspace');
+  } else {
+    await box.press('Control+a');
+    await box.pressSequentially(text);
+  }
+}
+
+/**
+ * Tere's own records for these tests: a started machine charge with a product line per case (codes 01 to
+ * 11, quantity 5) and a vehicle charge of tomorrow (out of today's lists) with 12 lines of a product sold by
+ * 24 (1 package and 2 units each), saved on the phone and sent.
+ */
+async function makeCharges(page: Page): Promise<{ machine: string; vehicle: string }> {
+  return page.evaluate(
+    async ([main, domain]) => {
+      const { app } = await import(main!);
+      const d = await import(domain!);
+      const ctx = app.getRouter().getOfflineContext();
+      const cache = ctx.cacheFactory.newCache();
+      const get = (meta: unknown, id: string) =>
+        new Promise<any>((ok, ko) => ctx.client.get(meta, id, cache, { onSuccess: ok, onFailure: ko }));
+      const [machine, vehicle, water, cola, chips, tere] = await Promise.all([
+        get(d.MetaMachine, 'DEMO-MACHINE-002'),
+        get(d.MetaVehicle, 'DEMO-VEHICLE-002'),
+        get(d.MetaProductItem, 'DEMO-PRODUCT-001'),
+        get(d.MetaProductItem, 'DEMO-PRODUCT-002'),
+        get(d.MetaProductItem, 'DEMO-PRODUCT-003'),
+        get(d.MetaContact, 'DEMO-CONTACT-008'),
+      ]);
+      const code = (i: number) => String(i).padStart(2, '0');
+      const charge = d.ChargeReport.new(null, machine, new Date());
+      charge.setStatus(d.ReportStatus.INITIATED);
+      charge.setValue('employee', tere);
+      for (let i = 1; i <= 11; i++) {
+        const line = d.ExpendableLine.forSlot(code(i), i === 1 ? water : i === 2 ? cola : chips);
+        line.setValue('quantity', 5);
+        line.setValue('report', charge);
+      }
+      const load = d.MetaChargeReport.create();
+      load.setValue('workType', d.WorkType.CHARGE_VEHICLE);
+      load.setTarget(vehicle);
+      load.setStatus(d.ReportStatus.INITIATED);
+      const tomorrow = new Date();
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      tomorrow.setHours(6, 0, 0, 0);
+      load.setBegin(tomorrow);
+      load.setValue('employee', tere);
+      for (let i = 1; i <= 12; i++) {
+        const line = d.ExpendableLine.forSlot(code(i), water);
+        line.setValue('quantity', 26);
+        line.setValue('report', load);
+      }
+      const all = [...charge.getUnsavedClosure(), ...load.getUnsavedClosure()];
+      await new Promise<void>((ok, ko) => ctx.client.save(all, { done: ok, onFailure: ko }));
+      return { machine: charge.getId(), vehicle: load.getId() };
+    },
+    ['/src/app/main.ts', '/src/domain/index.ts'],
+  );
+}
+
+/**
+ * The box is not left: what was typed reaches the phone's database within about a second of the last key
+ * (a reload tears down the database worker with the page, so a save still on its way would be lost).
+ */
+const settle = (page: Page) => page.waitForTimeout(1200);
+
+const productLines = (page: Page) => page.locator('#root .contents > .ExpendableLine');
+const coinLines = (page: Page) => page.locator('#root .contents > .CoinLine');
+const packageBoxes = (page: Page) => page.locator('.package-units');
+
+async function openCharge(page: Page, id: string) {
+  await page.goto(`/#machinecharge/${id}`);
+  await expect(page.getByText('Acabar')).toBeVisible();
+  await expect(productLines(page)).toHaveCount(11);
+}
+
+async function openLoad(page: Page, id: string) {
+  await page.goto(`/#vehiclecharge/${id}/Bebidas`);
+  await expect(packageBoxes(page)).toHaveCount(12);
+  await expect(packageBoxes(page).first().locator('input.package')).toBeEnabled();
+}
+
+test('integer and package boxes: each text as the box reads it, on the phone and on the server', async ({
+  page,
+}) => {
+  const seen = dialogs(page);
+  await login(page, 'tere');
+  const ids = await makeCharges(page);
+
+  await openCharge(page, ids.machine);
+  for (const [i, c] of CASES.entries()) {
+    const box = productLines(page).nth(i).locator('input.quantity');
+    await typeInto(page, box, c.text);
+    await box.blur();
+    await expect(box, c.text).toHaveValue(String(c.integer));
+  }
+  await openLoad(page, ids.vehicle);
+  for (const [i, c] of CASES.entries()) {
+    const box = packageBoxes(page).nth(i);
+    await typeInto(page, box.locator('input.package'), c.text);
+    await box.locator('input.package').blur();
+    await expect(box.locator('input.package'), c.text).toHaveValue(String(Math.trunc(c.total / 24)));
+    await expect(box.locator('input.units'), c.text).toHaveValue(String(c.total % 24));
+  }
+  expect(seen.filter((m) => m === NEG)).toHaveLength(2);
+  expect(seen.filter((m) => m === BIG)).toHaveLength(2);
+
+  await settle(page);
+  await page.reload();
+  await openCharge(page, ids.machine);
+  for (const [i, c] of CASES.entries())
+    await expect(productLines(page).nth(i).locator('input.quantity'), c.text).toHaveValue(String(c.integer));
+  await openLoad(page, ids.vehicle);
+  // like lines may come back in another order: the packages shown, as a whole
+  const shown = async () =>
+    (
+      await packageBoxes(page)
+        .locator('input.package')
+        .evaluateAll((es) => es.map((e) => Number((e as HTMLInputElement).value)))
+    ).sort((a, b) => a - b);
+  await expect.poll(shown).toEqual([...CASES.map((c) => Math.trunc(c.total / 24)), 1].sort((a, b) => a - b));
+
+  // the machine's lines by their slot code; the van's lines all hold one product, so their order is free
+  const lines = async (id: string) =>
+    (await serverRows(1063, { report: id })).sort((a, b) => String(a.code).localeCompare(String(b.code)));
+  await expect
+    .poll(async () => (await lines(ids.machine)).map((r) => r.quantity))
+    .toEqual(CASES.map((c) => c.integer));
+  const byNumber = (a: number, b: number) => a - b;
+  await expect
+    .poll(async () => (await lines(ids.vehicle)).map((r) => Number(r.quantity)).sort(byNumber))
+    .toEqual([...CASES.map((c) => c.total), 26].sort(byNumber));
+});
+
+test('money, decimal and km boxes of new refuellings: each text as the box reads it, kept on the server', async ({
+  page,
+}) => {
+  const seen = dialogs(page);
+  await login(page, 'tere');
+  await page.goto('/#fuelReports');
+  await expect(title(page)).toHaveText('Seleccione Repostaje');
+  for (const [i, c] of CASES.entries()) {
+    await page.locator('.icon-plus').click();
+    await rows(page).filter({ hasText: 'Kangoo' }).click();
+    await expect(title(page)).toHaveText('Repostaje');
+    await typeInto(page, page.locator('textarea.comment'), `caso ${i}`);
+    for (const [field, shown] of [
+      ['total', c.money || '0'],
+      ['fuelPrice', c.money || '1.519'],
+      ['currentKm', String(c.km)],
+    ] as const) {
+      const box = page.locator(`input.${field}`);
+      await typeInto(page, box, c.text);
+      await box.blur();
+      await expect(box, `${field} ${c.text}`).toHaveValue(shown);
+    }
+    // "Guardar": a reading below the van's asks, and the answer is yes
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(title(page)).toHaveText('Seleccione Repostaje');
+  }
+  // the km box is an integer box too: one message each for the negative and the long number
+  expect(seen.filter((m) => m === NEG)).toHaveLength(3);
+  expect(seen.filter((m) => m === BIG)).toHaveLength(1);
+
+  await settle(page);
+  await page.reload();
+  await expect(rows(page)).toHaveCount(CASES.length);
+  await expect
+    .poll(async () => {
+      const reports = await serverRows(1159, { employee: 'DEMO-CONTACT-008' });
+      const byCase = new Map(reports.map((r) => [String(r.comment), r]));
+      return CASES.map((_c, i) => {
+        const r = byCase.get(`caso ${i}`);
+        return [r?.total, r?.fuelPrice, r?.currentKm];
+      });
+    })
+    .toEqual(CASES.map((c) => [c.money || '0', c.money || '1.519', c.km]));
+});
+
+test('a value typed and not left survives a reload at once, online and offline', async ({ page }) => {
+  dialogs(page);
+  await login(page, 'tere');
+  const ids = await makeCharges(page);
+  const offline = () => page.route('**/s/**', (route) => route.abort('connectionrefused'));
+
+  for (const [mode, n] of [
+    ['online', 3],
+    ['offline', 4],
+  ] as const) {
+    if (mode === 'offline') await offline();
+    await openCharge(page, ids.machine);
+    for (const box of [
+      page.locator('#root .contents input.currentServices'),
+      productLines(page).first().locator('input.quantity'),
+      coinLines(page).nth(2).locator('input'),
+    ]) {
+      await typeInto(page, box, `${n}1`);
+    }
+    await typeInto(page, page.locator('#root .contents textarea.comment'), `nota ${mode}`);
+    await settle(page);
+    await page.reload();
+    await openCharge(page, ids.machine);
+    await expect(page.locator('#root .contents input.currentServices'), mode).toHaveValue(`${n}1`);
+    await expect(productLines(page).first().locator('input.quantity'), mode).toHaveValue(`${n}1`);
+    await expect(coinLines(page).nth(2).locator('input'), mode).toHaveValue(`${n}1`);
+    await expect(page.locator('#root .contents textarea.comment'), mode).toHaveValue(`nota ${mode}`);
+
+    await openLoad(page, ids.vehicle);
+    const load = packageBoxes(page).nth(11).locator('input.package');
+    await typeInto(page, load, String(n));
+    await settle(page);
+    await page.reload();
+    await openLoad(page, ids.vehicle);
+    await expect(packageBoxes(page).nth(11).locator('input.package'), mode).toHaveValue(String(n));
+
+    await page.goto('/#fuelReports');
+    await expect(title(page)).toHaveText('Seleccione Repostaje');
+    await page.locator('.icon-plus').click();
+    await rows(page).filter({ hasText: 'Kangoo' }).click();
+    await typeInto(page, page.locator('input.total'), `${n}0,5`);
+    await settle(page);
+    await page.reload();
+    await expect(rows(page).filter({ hasText: `${n}0,50€` })).toHaveCount(1);
+  }
+
+  // back online, a synchronisation sends what was typed offline
+  await page.unroute('**/s/**');
+  await page.goto('/#');
+  await page.getByText('Sincronización').click();
+  await expect(page.locator('#root')).not.toHaveClass(/\bdirty\b/, { timeout: 15_000 });
+  const charge = (await serverRows(1050)).find((r) => r.id === ids.machine);
+  expect([charge?.currentServices, String(charge?.comment)]).toEqual([41, 'nota offline']);
+  const loads = await serverRows(1063, { report: ids.vehicle });
+  // the twelfth box of the group: 4 packages and the 2 units it had (the order of like lines is free)
+  expect(loads.map((r) => r.quantity)).toContain(4 * 24 + 2);
+});
