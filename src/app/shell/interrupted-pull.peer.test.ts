@@ -101,7 +101,9 @@ async function countCheck(ldb: LocalLiteAsyncDatabase) {
     database: ldb,
     service: DbService_Proxy.create(loopbackProxyOptions(peer)),
     page: {
-      setTitle() {},
+      setTitle: (t: string) => {
+        title = t;
+      },
       showTitleText: (t: string) => {
         title = t;
       },
