@@ -4,7 +4,7 @@
 // pull, and after a forced collection. A benchmark, not a test: it asserts only that every record arrived.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { expect, it } from 'vitest';
-import { buildApp, launchChromium, localCounts, logIn, startAppPeer } from './browser-app.ts';
+import { benchAppDir, buildApp, launchChromium, localCounts, logIn, startAppPeer } from './browser-app.ts';
 import { benchRecords } from './sync/records.ts';
 
 const COUNT = 20_000;
@@ -63,8 +63,9 @@ async function workerSession(browser: Browser): Promise<Pick<CDPSession, 'send'>
 }
 
 it('first pull of 20,000 records into the OPFS database in Chromium', async () => {
-  await buildApp();
-  const peer = await startAppPeer([...benchRecords(COUNT)], PASSWORD);
+  const out = benchAppDir('pull');
+  await buildApp(out);
+  const peer = await startAppPeer(out, [...benchRecords(COUNT)], PASSWORD);
   const browser = await launchChromium();
   try {
     const page: Page = await browser.newPage();

@@ -39,6 +39,8 @@ Logger.getLogger('vorpa.client.cache.ServerSync').setLevel(Level.WARNING);
 
 interface Measured {
   ms: number;
+  /** The process's own CPU time (user and system) while it ran: the app's work, not its waiting. */
+  cpuMs: number;
   /** JavaScript bytes allocated while it ran: what each collection found in use, less what the one before left. */
   allocated: number;
   /** The most heap in use at any moment, over the heap in use at the start. */
@@ -52,8 +54,10 @@ async function measured(run: () => Promise<void>): Promise<Measured> {
   const profiler = new v8.GCProfiler();
   profiler.start();
   const t0 = performance.now();
+  const cpu0 = process.cpuUsage();
   await run();
   const ms = performance.now() - t0;
+  const cpu = process.cpuUsage(cpu0);
   const end = used();
   const { statistics } = profiler.stop();
   let allocated = 0;
@@ -66,7 +70,7 @@ async function measured(run: () => Promise<void>): Promise<Measured> {
     peak = Math.max(peak, before);
   }
   allocated += end - previous;
-  return { ms, allocated, peakHeap: peak - start };
+  return { ms, cpuMs: (cpu.user + cpu.system) / 1000, allocated, peakHeap: peak - start };
 }
 
 async function emptyDatabase(): Promise<{ sql: NodeSqlDatabase; ldb: LocalLiteAsyncDatabase }> {
@@ -113,12 +117,20 @@ async function total(ldb: LocalLiteAsyncDatabase): Promise<number> {
  * LocalLiteAsyncDatabase.save, and as the bare REPLACE statements of the rows in one transaction per
  * chunk. Only the writes are timed.
  */
-async function storeDirectly(pulled: LocalLiteAsyncDatabase): Promise<{ direct: number; plain: number }> {
+async function storeDirectly(
+  pulled: LocalLiteAsyncDatabase,
+): Promise<{ direct: number; plain: number; directCpu: number; plainCpu: number }> {
   const direct = await emptyDatabase();
   const plain = await emptyDatabase();
   const cache = new Map<number, string>();
   let directMs = 0;
   let plainMs = 0;
+  let directCpu = 0;
+  let plainCpu = 0;
+  const cpuSince = (from: NodeJS.CpuUsage) => {
+    const c = process.cpuUsage(from);
+    return (c.user + c.system) / 1000;
+  };
   let stored = 0;
   for (const q of new VendingLocalPolicy().localQueries()) {
     for (let offset = 0; ; offset += CHUNK) {
@@ -131,6 +143,7 @@ async function storeDirectly(pulled: LocalLiteAsyncDatabase): Promise<{ direct: 
       const rows = received.map((w) => weanRowStatement(cache, w));
       const statements = rows.map((s) => ({ sql: s.sql, args: Array.from(s.arguments) }));
       let t0 = performance.now();
+      let c0 = process.cpuUsage();
       await new Promise<void>((resolve, reject) =>
         plain.sql.transaction(
           (tx) => {
@@ -141,9 +154,12 @@ async function storeDirectly(pulled: LocalLiteAsyncDatabase): Promise<{ direct: 
         ),
       );
       plainMs += performance.now() - t0;
+      plainCpu += cpuSince(c0);
       t0 = performance.now();
+      c0 = process.cpuUsage();
       await promisedDone((cb) => direct.ldb.save(received, cb));
       directMs += performance.now() - t0;
+      directCpu += cpuSince(c0);
       stored += received.length;
       if (page.weans.length < CHUNK) break;
     }
@@ -153,7 +169,7 @@ async function storeDirectly(pulled: LocalLiteAsyncDatabase): Promise<{ direct: 
   }
   await direct.sql.close();
   await plain.sql.close();
-  return { direct: directMs, plain: plainMs };
+  return { direct: directMs, plain: plainMs, directCpu, plainCpu };
 }
 
 /** Saves `count` new records (a journal entry each), then pushes them in batches of 50. */
@@ -213,6 +229,7 @@ for (let round = 0; round < ROUNDS; round++) {
   await sql.close();
   rounds.push({
     pullMs: m.ms,
+    pullCpu: m.cpuMs,
     allocated: m.allocated,
     peakHeap: m.peakHeap,
     retained,
@@ -220,9 +237,13 @@ for (let round = 0; round < ROUNDS; round++) {
     sqliteHigh,
     directMs: stores?.direct ?? Number.NaN,
     plainMs: stores?.plain ?? Number.NaN,
+    directCpu: stores?.directCpu ?? Number.NaN,
+    plainCpu: stores?.plainCpu ?? Number.NaN,
   });
 }
-const pushed = PUSH > 0 ? await push(PUSH) : null;
+// as many pushes as pulls, each into a database of its own; the runner takes their medians
+const pushed: Measured[] = [];
+if (PUSH > 0) for (let round = 0; round < ROUNDS; round++) pushed.push(await push(PUSH));
 process.stdout.write(
   `${JSON.stringify({ rounds, push: pushed, heapLimit: v8.getHeapStatistics().heap_size_limit, rss: process.memoryUsage().rss })}\n`,
 );
