@@ -6,8 +6,9 @@
 // (LocalLiteAsyncDatabase.save) and of that to plain REPLACE statements through the engine. Then the
 // 100,000-record pull again with the heap capped at 32 MB, and a push of 5,000 journal entries in
 // batches of 50. Prints every figure against its target; the app's process checks that every record
-// arrived, and a run that dies is reported, not hidden. The pull is weighed by the app's own CPU time
-// (its process's, not the server's): what a phone spends, whatever the server takes to answer.
+// arrived, and a run that dies is reported, not hidden. The pull is weighed by the app's own time: how long
+// its thread was busy (its event loop not waiting for the server), what a phone spends whatever the server
+// takes to answer.
 import { it } from 'vitest';
 import { buildProcesses, runClient, startPeerProcess } from './sync/processes.ts';
 import { BENCH_CLASS_COUNT } from './sync/records.ts';
@@ -70,10 +71,10 @@ function report(count: number, rounds: Round[], seedMs: number): Round {
       `  JavaScript allocated ${mb(r.allocated)}, ${kb(perRecord)} per record (target <= 10 KB: ${meets(perRecord, 10 * 1024)})\n` +
       `  app heap: peak ${mb(r.peakHeap)} over the start, still held after a forced collection: ${held(rounds)}\n` +
       `  SQLite memory: ${mb(r.sqliteHeld)} held after the pull, high mark ${mb(r.sqliteHigh)}\n` +
-      `  app CPU time of the pull ${r.pullCpu.toFixed(0)} ms, ${((r.pullCpu / count) * 1000).toFixed(1)} µs per record\n` +
-      `  direct store ${r.directCpu.toFixed(0)} ms CPU (${r.directMs.toFixed(0)} ms) against plain REPLACE ` +
-      `statements ${r.plainCpu.toFixed(0)} ms CPU (${r.plainMs.toFixed(0)} ms): ratio ${direct.toFixed(2)}\n` +
-      `  pull against direct store, CPU time: ratio ${pull.toFixed(2)} (target <= 1.5: ${meets(pull, 1.5)})`,
+      `  app's busy time in the pull ${r.pullCpu.toFixed(0)} ms, ${((r.pullCpu / count) * 1000).toFixed(1)} µs per record\n` +
+      `  direct store ${r.directCpu.toFixed(0)} ms busy (${r.directMs.toFixed(0)} ms) against plain REPLACE ` +
+      `statements ${r.plainCpu.toFixed(0)} ms busy (${r.plainMs.toFixed(0)} ms): ratio ${direct.toFixed(2)}\n` +
+      `  pull against direct store, busy time: ratio ${pull.toFixed(2)} (target <= 1.5: ${meets(pull, 1.5)})`,
   );
   return r;
 }
@@ -99,7 +100,7 @@ it('synchronisation at scale against the development server in its own process',
     const ratio = push.ms / PUSHED / pullPerRecord;
     console.log(
       `push of ${PUSHED} journal entries in batches of 50 (median of ${pushes.length}): ${push.ms.toFixed(0)} ms ` +
-        `(app CPU ${push.cpuMs.toFixed(0)} ms), ` +
+        `(app busy ${push.cpuMs.toFixed(0)} ms), ` +
         `${((PUSHED / push.ms) * 1000).toFixed(0)} records/s, peak heap ${mb(push.peakHeap)} over the start, ` +
         `${kb(push.allocated / PUSHED)} allocated per record; push per record against pull per record: ` +
         `ratio ${ratio.toFixed(2)} (target <= 2: ${meets(ratio, 2)})`,
@@ -115,7 +116,7 @@ it('synchronisation at scale against the development server in its own process',
     const grows = r.pullCpu / 100_000 / cpuPerRecord;
     const wallGrows = r.pullMs / 100_000 / pullPerRecord;
     console.log(
-      `pull cost per record, 100,000 against 20,000 records: app CPU ${((r.pullCpu / 100_000) * 1000).toFixed(1)} ` +
+      `pull cost per record, 100,000 against 20,000 records: app busy ${((r.pullCpu / 100_000) * 1000).toFixed(1)} ` +
         `µs against ${(cpuPerRecord * 1000).toFixed(1)} µs, ratio ${grows.toFixed(2)} (target <= 1.15: ` +
         `${meets(grows, 1.15)}); wall time ${((r.pullMs / 100_000) * 1000).toFixed(1)} µs against ` +
         `${(pullPerRecord * 1000).toFixed(1)} µs, ratio ${wallGrows.toFixed(2)}`,

@@ -2,6 +2,7 @@
 // from the development server at the given address into empty local databases, stores the same records
 // directly and as plain REPLACE statements, pushes a journal, and prints its figures as one JSON line.
 //   node --expose-gc client.js <url> <records> <rounds> <push records> [--pull-only]
+import { type EventLoopUtilization, performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import { WeanIndex } from '../../src/domain/index.ts';
 import { VendingLocalPolicy } from '../../src/app/shell/policy-kept.ts';
@@ -39,7 +40,10 @@ Logger.getLogger('vorpa.client.cache.ServerSync').setLevel(Level.WARNING);
 
 interface Measured {
   ms: number;
-  /** The process's own CPU time (user and system) while it ran: the app's work, not its waiting. */
+  /**
+   * The time the app's thread was busy while it ran (its event loop not waiting): the app's own work, not
+   * its waiting for the server, nor the engine's compiler and collector threads.
+   */
   cpuMs: number;
   /** JavaScript bytes allocated while it ran: what each collection found in use, less what the one before left. */
   allocated: number;
@@ -54,10 +58,10 @@ async function measured(run: () => Promise<void>): Promise<Measured> {
   const profiler = new v8.GCProfiler();
   profiler.start();
   const t0 = performance.now();
-  const cpu0 = process.cpuUsage();
+  const busy0 = performance.eventLoopUtilization();
   await run();
   const ms = performance.now() - t0;
-  const cpu = process.cpuUsage(cpu0);
+  const busy = performance.eventLoopUtilization(busy0);
   const end = used();
   const { statistics } = profiler.stop();
   let allocated = 0;
@@ -70,7 +74,7 @@ async function measured(run: () => Promise<void>): Promise<Measured> {
     peak = Math.max(peak, before);
   }
   allocated += end - previous;
-  return { ms, cpuMs: (cpu.user + cpu.system) / 1000, allocated, peakHeap: peak - start };
+  return { ms, cpuMs: busy.active, allocated, peakHeap: peak - start };
 }
 
 async function emptyDatabase(): Promise<{ sql: NodeSqlDatabase; ldb: LocalLiteAsyncDatabase }> {
@@ -127,10 +131,7 @@ async function storeDirectly(
   let plainMs = 0;
   let directCpu = 0;
   let plainCpu = 0;
-  const cpuSince = (from: NodeJS.CpuUsage) => {
-    const c = process.cpuUsage(from);
-    return (c.user + c.system) / 1000;
-  };
+  const busySince = (from: EventLoopUtilization) => performance.eventLoopUtilization(from).active;
   let stored = 0;
   for (const q of new VendingLocalPolicy().localQueries()) {
     for (let offset = 0; ; offset += CHUNK) {
@@ -143,7 +144,7 @@ async function storeDirectly(
       const rows = received.map((w) => weanRowStatement(cache, w));
       const statements = rows.map((s) => ({ sql: s.sql, args: Array.from(s.arguments) }));
       let t0 = performance.now();
-      let c0 = process.cpuUsage();
+      let c0 = performance.eventLoopUtilization();
       await new Promise<void>((resolve, reject) =>
         plain.sql.transaction(
           (tx) => {
@@ -154,12 +155,12 @@ async function storeDirectly(
         ),
       );
       plainMs += performance.now() - t0;
-      plainCpu += cpuSince(c0);
+      plainCpu += busySince(c0);
       t0 = performance.now();
-      c0 = process.cpuUsage();
+      c0 = performance.eventLoopUtilization();
       await promisedDone((cb) => direct.ldb.save(received, cb));
       directMs += performance.now() - t0;
-      directCpu += cpuSince(c0);
+      directCpu += busySince(c0);
       stored += received.length;
       if (page.weans.length < CHUNK) break;
     }
