@@ -30,6 +30,7 @@ import {
   runRead,
   SCHEMA_VERSION,
   type Select,
+  sqlName,
 } from '../../src/storage/index.ts';
 import { MergeResult, WireSignatures, withSignature } from '../../src/sync/index.ts';
 
@@ -267,7 +268,9 @@ export class PeerStore {
       seen.add(w.getId());
       given.push(w);
     }
-    const storedById = await this.storedCopies(given);
+    const storedRevs = await this.storedRevisions(given);
+    const behind = given.filter((w) => (storedRevs.get(w.getId()) ?? -1) > w.getRevision());
+    const storedById = behind.length > 0 ? await this.storedCopies(behind) : new Map<string, SuperWean>();
     for (const w of given) {
       const stored = storedById.get(w.getId());
       if (stored && stored.getRevision() > w.getRevision()) copies.push(stored);
@@ -292,6 +295,42 @@ export class PeerStore {
     result.storeSeq = this.lastSeq;
     result.weans = copies.length > 0 ? withSignature(copies, WireSignatures.SuperWeanArray) : null;
     return result;
+  }
+
+  /**
+   * The stored revisions of those ids, one read for all: the same statement text for every merge of as
+   * many records, so the engine prepares it once.
+   */
+  private storedRevisions(weans: readonly SuperWean[]): Promise<Map<string, number>> {
+    const byRoot = new Map<MetaWean, string[]>();
+    for (const w of weans) {
+      const root = w.getMeta().getRootMeta();
+      let ids = byRoot.get(root);
+      if (!ids) byRoot.set(root, (ids = []));
+      ids.push(w.getId());
+    }
+    return new Promise((resolve, reject) => {
+      const revs = new Map<string, number>();
+      const failed = (_tx: unknown, message: string) => {
+        reject(new Error(message));
+        return true;
+      };
+      runRead(this.db.getDatabase(), {
+        run: (tx) => {
+          for (const [root, ids] of byRoot) {
+            const marks = `?${',?'.repeat(ids.length - 1)}`;
+            executeSql(tx, `SELECT id, rev FROM ${sqlName(root.getName())} WHERE id IN (${marks})`, ids, {
+              onRows: (_tx, rows) => {
+                while (rows.next()) revs.set(rows.getString('id') ?? '', rows.getInt('rev'));
+              },
+              onError: failed,
+            });
+          }
+        },
+        onError: (message) => reject(new Error(message)),
+        onSuccess: () => resolve(revs),
+      });
+    });
   }
 
   /** The stored records of those ids, one read per table rather than one per record. */
