@@ -225,7 +225,71 @@ class Parser {
  * engine's JSON parser, and any body the rewrite does not vouch for goes to the parser above.
  */
 export function parseJsArray(text: string): JsLiteral[] {
-  return parseWriterShape(text) ?? parseAsJson(text) ?? new Parser(text).parseTop();
+  return parseWriterShape(text)?.toArray() ?? parseAsJson(text) ?? new Parser(text).parseTop();
+}
+
+/**
+ * The elements of a response array, as `parseJsArray` gives them, for a reader that takes them one by
+ * one: numbers in a typed array, the few texts and arrays beside them, so that a body of many thousands
+ * of tokens builds no array of as many values.
+ */
+export class ResponseTokens {
+  private constructor(
+    readonly length: number,
+    /** Per element: 1 for a number (in `numbers`), 0 for a text or an array (in `others`, its index in `numbers`). */
+    private readonly kinds: Uint8Array,
+    private readonly numbers: Float64Array,
+    private readonly others: JsLiteral[],
+  ) {}
+
+  static ofArray(values: readonly JsLiteral[]): ResponseTokens {
+    const n = values.length;
+    const kinds = new Uint8Array(n);
+    const numbers = new Float64Array(n);
+    const others: JsLiteral[] = [];
+    for (let i = 0; i < n; i++) {
+      const v = values[i]!;
+      if (typeof v === 'number') {
+        kinds[i] = 1;
+        numbers[i] = v;
+      } else {
+        numbers[i] = others.push(v) - 1;
+      }
+    }
+    return new ResponseTokens(n, kinds, numbers, others);
+  }
+
+  static filled(
+    length: number,
+    kinds: Uint8Array,
+    numbers: Float64Array,
+    others: JsLiteral[],
+  ): ResponseTokens {
+    return new ResponseTokens(length, kinds, numbers, others);
+  }
+
+  /** The element at an index inside the list. */
+  get(i: number): JsLiteral {
+    return this.kinds[i] === 1 ? this.numbers[i]! : this.others[this.numbers[i]!]!;
+  }
+
+  /** The element at an index when it is a number holding an int; undefined otherwise or outside. */
+  intAt(i: number): number | undefined {
+    if (this.kinds[i] !== 1) return undefined;
+    const v = this.numbers[i]!;
+    return (v | 0) === v ? v : undefined;
+  }
+
+  toArray(): JsLiteral[] {
+    const out: JsLiteral[] = new Array(this.length);
+    for (let i = 0; i < this.length; i++) out[i] = this.get(i);
+    return out;
+  }
+}
+
+/** The elements of a response array, read as `parseJsArray` reads them. */
+export function readResponseTokens(text: string): ResponseTokens {
+  return parseWriterShape(text) ?? ResponseTokens.ofArray(parseAsJson(text) ?? new Parser(text).parseTop());
 }
 
 /** Code units of the long tokens' base-64 text. */
@@ -245,10 +309,15 @@ const CONCAT_OPEN = '].concat([';
  * for anything else (blanks, other literals, a table joined with `.concat(`, escapes JSON does not
  * know), which the parsers below then read.
  */
-function parseWriterShape(text: string): JsLiteral[] | undefined {
+function parseWriterShape(text: string): ResponseTokens | undefined {
   const n = text.length;
   if (n < 2 || text.charCodeAt(0) !== 0x5b) return undefined;
-  const out: JsLiteral[] = [];
+  // every element takes at least two code units, its own and a comma
+  const room = (n >> 1) + 1;
+  const kinds = new Uint8Array(room);
+  const numbers = new Float64Array(room);
+  const others: JsLiteral[] = [];
+  let count = 0;
   let i = 1;
   /** Inside the arguments of the `.concat(` call. */
   let call = false;
@@ -284,10 +353,9 @@ function parseWriterShape(text: string): JsLiteral[] | undefined {
         }
       }
       // parsed once the whole body is known to have this shape
-      tableAt = out.length;
+      tableAt = count++;
       tableStart = start;
       tableEnd = i + 1;
-      out.push(0);
       table = true;
       i++;
     } else if (c === 0x27) {
@@ -298,7 +366,7 @@ function parseWriterShape(text: string): JsLiteral[] | undefined {
         const b = text.charCodeAt(k);
         if (b >= 128 || LONG_CHAR[b] !== 1) return undefined;
       }
-      out.push(text.slice(start, end));
+      numbers[count++] = others.push(text.slice(start, end)) - 1;
       i = end + 1;
     } else {
       // a JSON number: the usual integer summed up as it is read, any other through Number
@@ -328,9 +396,11 @@ function parseWriterShape(text: string): JsLiteral[] | undefined {
           do c = text.charCodeAt(++i);
           while (c >= 0x30 && c <= 0x39);
         }
-        out.push(Number(text.slice(start, i)));
+        kinds[count] = 1;
+        numbers[count++] = Number(text.slice(start, i));
       } else {
-        out.push(negative ? -v : v);
+        kinds[count] = 1;
+        numbers[count++] = negative ? -v : v;
       }
     }
     // what follows a value: a comma, a join of the call, or the end
@@ -348,12 +418,12 @@ function parseWriterShape(text: string): JsLiteral[] | undefined {
         if (end !== n || (call && text.charCodeAt(i + 1) !== 0x29)) return undefined;
         if (tableAt >= 0) {
           try {
-            out[tableAt] = JSON.parse(text.slice(tableStart, tableEnd)) as JsLiteral[];
+            numbers[tableAt] = others.push(JSON.parse(text.slice(tableStart, tableEnd)) as JsLiteral[]) - 1;
           } catch {
             return undefined;
           }
         }
-        return out;
+        return ResponseTokens.filled(count, kinds, numbers, others);
       }
     } else {
       return undefined;
