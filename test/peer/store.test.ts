@@ -59,3 +59,18 @@ describe('the development store pages a query', () => {
     expect(page.total).toBe(403);
   });
 });
+
+describe('the development store merges', () => {
+  it('many records at once, more than one statement takes parameters', async () => {
+    const store = await PeerStore.create();
+    const given = Array.from({ length: 40_000 }, (_, i) => i);
+    await store.merge(routes(given));
+    const q = new Route.Query().withAnyHealth();
+    q.limit = 1;
+    expect((await store.load(q)).total).toBe(40_000);
+    // a second merge of some of them, behind: the server's copies come back
+    const again = routes([5, 39_999]);
+    const result = await store.merge(again);
+    expect(result.weans?.map((w) => w.getId())).toEqual([id(5), id(39_999)]);
+  });
+});

@@ -70,6 +70,9 @@ const NO_DIRTY: DirtyCache = {
 /** The largest page the store answers when a query asks for no limit but skips rows. */
 const ALL_ROWS = 0x7fffffff;
 
+/** Ids per read of stored revisions. */
+const REVISION_CHUNK = 500;
+
 /** Queries whose totals and page ends the store keeps, at most; a merge forgets them all. */
 const KEPT_QUERIES = 1000;
 
@@ -317,14 +320,18 @@ export class PeerStore {
       };
       runRead(this.db.getDatabase(), {
         run: (tx) => {
-          for (const [root, ids] of byRoot) {
-            const marks = `?${',?'.repeat(ids.length - 1)}`;
-            executeSql(tx, `SELECT id, rev FROM ${sqlName(root.getName())} WHERE id IN (${marks})`, ids, {
-              onRows: (_tx, rows) => {
-                while (rows.next()) revs.set(rows.getString('id') ?? '', rows.getInt('rev'));
-              },
-              onError: failed,
-            });
+          for (const [root, all] of byRoot) {
+            // in chunks: SQLite takes a bounded number of parameters per statement
+            for (let at = 0; at < all.length; at += REVISION_CHUNK) {
+              const ids = all.slice(at, at + REVISION_CHUNK);
+              const marks = `?${',?'.repeat(ids.length - 1)}`;
+              executeSql(tx, `SELECT id, rev FROM ${sqlName(root.getName())} WHERE id IN (${marks})`, ids, {
+                onRows: (_tx, rows) => {
+                  while (rows.next()) revs.set(rows.getString('id') ?? '', rows.getInt('rev'));
+                },
+                onError: failed,
+              });
+            }
           }
         },
         onError: (message) => reject(new Error(message)),
