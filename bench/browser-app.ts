@@ -7,10 +7,11 @@ import { chromiumArgs, findChromium } from '../test/fixtures/chromium.ts';
 import defaultSeed from '../test/peer/seed.json';
 import { type Peer, startPeer } from '../test/peer/server.ts';
 
-export const OUT = 'node_modules/.cache/bench-app';
+/** Where a benchmark builds the app: a folder of its own, so that two benchmarks never share one. */
+export const benchAppDir = (bench: string): string => `node_modules/.cache/bench-app-${bench}`;
 
-/** The app alone (no widget development page), as `npm start` serves it. */
-export async function buildApp(): Promise<Rolldown.OutputChunk[]> {
+/** The app alone (no widget development page), as `npm start` serves it, built into `outDir`. */
+export async function buildApp(outDir: string): Promise<Rolldown.OutputChunk[]> {
   const result = await build({
     logLevel: 'error',
     // this build only: the running app on the window, where the page's measurements read it
@@ -22,7 +23,7 @@ export async function buildApp(): Promise<Rolldown.OutputChunk[]> {
       },
     ],
     build: {
-      outDir: OUT,
+      outDir,
       emptyOutDir: true,
       sourcemap: false,
       rolldownOptions: { input: { main: 'index.html' } },
@@ -46,10 +47,10 @@ export function startChunks(chunks: Rolldown.OutputChunk[]): Rolldown.OutputChun
   return [...seen].map((n) => byName.get(n)!);
 }
 
-/** The development server serving the built app, its seed with the records added, the user's password set. */
-export function startAppPeer(records: readonly SuperWean[], password: string): Promise<Peer> {
+/** The development server serving the app built in `outDir`, its seed with the records added, the user's password set. */
+export function startAppPeer(outDir: string, records: readonly SuperWean[], password: string): Promise<Peer> {
   return startPeer({
-    staticDir: OUT,
+    staticDir: outDir,
     passwords: { [defaultSeed.users[0]!.login]: password },
     seed: { ...defaultSeed, records: [...defaultSeed.records, ...records.map((w) => w.toJsonRow())] },
   });

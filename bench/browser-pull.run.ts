@@ -2,9 +2,12 @@
 // the worker's OPFS database. Prints the time from the user's "Sincronización" to the end of the pull,
 // and the JavaScript heaps of the page and of the SQLite worker: before, their highest sample during the
 // pull, and after a forced collection. A benchmark, not a test: it asserts only that every record arrived.
+// With BENCH_PROFILE set to a folder, the page's and the worker's CPU profiles of the pull are written
+// there (page.cpuprofile, worker.cpuprofile), for `node --cpu-prof`-style reading.
+import { writeFileSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { expect, it } from 'vitest';
-import { buildApp, launchChromium, localCounts, logIn, startAppPeer } from './browser-app.ts';
+import { benchAppDir, buildApp, launchChromium, localCounts, logIn, startAppPeer } from './browser-app.ts';
 import { benchRecords } from './sync/records.ts';
 
 const COUNT = 20_000;
@@ -63,8 +66,9 @@ async function workerSession(browser: Browser): Promise<Pick<CDPSession, 'send'>
 }
 
 it('first pull of 20,000 records into the OPFS database in Chromium', async () => {
-  await buildApp();
-  const peer = await startAppPeer([...benchRecords(COUNT)], PASSWORD);
+  const out = benchAppDir('pull');
+  await buildApp(out);
+  const peer = await startAppPeer(out, [...benchRecords(COUNT)], PASSWORD);
   const browser = await launchChromium();
   try {
     const page: Page = await browser.newPage();
@@ -77,6 +81,13 @@ it('first pull of 20,000 records into the OPFS database in Chromium', async () =
     const start = { page: await heapOf(session, true), worker: await heapOf(worker, true) };
     const peak = { ...start };
 
+    const profileDir = process.env.BENCH_PROFILE;
+    if (profileDir) {
+      for (const s of [session, worker]) {
+        await s.send('Profiler.enable');
+        await s.send('Profiler.start');
+      }
+    }
     const t0 = Date.now();
     await page.getByText('Sincronización').click();
     let sampling = true;
@@ -93,6 +104,15 @@ it('first pull of 20,000 records into the OPFS database in Chromium', async () =
     const ms = Date.now() - t0;
     sampling = false;
     await samples;
+    if (profileDir) {
+      for (const [name, s] of [
+        ['page', session],
+        ['worker', worker],
+      ] as const) {
+        const { profile } = (await s.send('Profiler.stop')) as { profile: unknown };
+        writeFileSync(`${profileDir}/${name}.cpuprofile`, JSON.stringify(profile));
+      }
+    }
     const after = await localCounts(page);
     expect(after.rows - before.rows).toBeGreaterThanOrEqual(COUNT);
     const end = { page: await heapOf(session, true), worker: await heapOf(worker, true) };
