@@ -34,7 +34,21 @@ const runners = new Map<number, SqliteBatchRunner>();
 const byName = new Map<string, Promise<OpenReply>>();
 let nextDb = 1;
 
+/**
+ * The engine also tries its other OPFS store, which needs cross-origin isolation the app does not ask for
+ * (the pool store needs none): that refusal is expected, so it stays off the console.
+ */
+function quietOpfsRefusal(): void {
+  const warn = console.warn.bind(console);
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    warn: (...args: unknown[]) => {
+      if (!String(args[0]).startsWith('Ignoring inability to install OPFS')) warn(...args);
+    },
+  };
+}
+
 function loadSqlite(): Promise<Sqlite3Static> {
+  if (!sqlite) quietOpfsRefusal();
   sqlite ??= sqlite3InitModule().then((s) => {
     quietStepWarnings(s);
     return s;
