@@ -528,7 +528,8 @@ export function executeSql(
   tx.executeSql(
     sql,
     copy,
-    cb
+    // a write's callback reads no rows: without a success callback the commit can go with the batch
+    cb && cb.onRows !== LoggerCallback.prototype.onRows
       ? (t, rs) => {
           try {
             cb.onRows(t, new SQLResultSetRowList(rs.rows));
