@@ -1,6 +1,9 @@
 // What the benchmarks in Chromium share: the app built as `npm start` serves it, the development server
 // serving it seeded with benchmark records, the login to the home menu, and the local database's counts.
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
 import type { SuperWean } from '../src/model/wean.ts';
 import { chromiumArgs, findChromium } from '../test/fixtures/chromium.ts';
@@ -58,6 +61,35 @@ export function startAppPeer(outDir: string, records: readonly SuperWean[], pass
 
 export function launchChromium(args: readonly string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs(), ...args] });
+}
+
+export interface ProfiledChromium {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * Chromium on a fresh profile of its own on disk, as a phone's web view keeps one. The contexts of
+ * `launchChromium` are incognito: their OPFS lives in the browser process's memory, and every read,
+ * write and size query of the database file is a round trip to it (about 1.7 ms here), which made a
+ * first pull five times slower than on a profile.
+ */
+export async function launchProfile(args: readonly string[] = []): Promise<ProfiledChromium> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-chromium-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), ...args],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Logs the seed's first user in and waits for the home menu. */

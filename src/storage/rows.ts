@@ -718,7 +718,8 @@ function queueSql(
   tx.executeSql(
     sql,
     copy,
-    // a write's logging callback has nothing to do with rows: no cursor is built for each of them
+    // a write's logging callback reads no rows: no cursor is built for it, and without a success callback
+    // the commit can go with the batch
     cb && cb.onRows !== LoggerCallback.prototype.onRows
       ? (t, rs) => {
           try {
