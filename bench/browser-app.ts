@@ -1,16 +1,20 @@
 // What the benchmarks in Chromium share: the app built as `npm start` serves it, the development server
 // serving it seeded with benchmark records, the login to the home menu, and the local database's counts.
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
 import type { SuperWean } from '../src/model/wean.ts';
 import { chromiumArgs, findChromium } from '../test/fixtures/chromium.ts';
 import defaultSeed from '../test/peer/seed.json';
 import { type Peer, startPeer } from '../test/peer/server.ts';
 
-export const OUT = 'node_modules/.cache/bench-app';
+/** Where a benchmark builds the app: a folder of its own, so that two benchmarks never share one. */
+export const benchAppDir = (bench: string): string => `node_modules/.cache/bench-app-${bench}`;
 
-/** The app alone (no widget development page), as `npm start` serves it. */
-export async function buildApp(): Promise<Rolldown.OutputChunk[]> {
+/** The app alone (no widget development page), as `npm start` serves it, built into `outDir`. */
+export async function buildApp(outDir: string): Promise<Rolldown.OutputChunk[]> {
   const result = await build({
     logLevel: 'error',
     // this build only: the running app on the window, where the page's measurements read it
@@ -22,7 +26,7 @@ export async function buildApp(): Promise<Rolldown.OutputChunk[]> {
       },
     ],
     build: {
-      outDir: OUT,
+      outDir,
       emptyOutDir: true,
       sourcemap: false,
       rolldownOptions: { input: { main: 'index.html' } },
@@ -46,10 +50,10 @@ export function startChunks(chunks: Rolldown.OutputChunk[]): Rolldown.OutputChun
   return [...seen].map((n) => byName.get(n)!);
 }
 
-/** The development server serving the built app, its seed with the records added, the user's password set. */
-export function startAppPeer(records: readonly SuperWean[], password: string): Promise<Peer> {
+/** The development server serving the app built in `outDir`, its seed with the records added, the user's password set. */
+export function startAppPeer(outDir: string, records: readonly SuperWean[], password: string): Promise<Peer> {
   return startPeer({
-    staticDir: OUT,
+    staticDir: outDir,
     passwords: { [defaultSeed.users[0]!.login]: password },
     seed: { ...defaultSeed, records: [...defaultSeed.records, ...records.map((w) => w.toJsonRow())] },
   });
@@ -57,6 +61,35 @@ export function startAppPeer(records: readonly SuperWean[], password: string): P
 
 export function launchChromium(args: readonly string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: [...chromiumArgs(), ...args] });
+}
+
+export interface ProfiledChromium {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * Chromium on a fresh profile of its own on disk, as a phone's web view keeps one. The contexts of
+ * `launchChromium` are incognito: their OPFS lives in the browser process's memory, and every read,
+ * write and size query of the database file is a round trip to it (about 1.7 ms here), which made a
+ * first pull five times slower than on a profile.
+ */
+export async function launchProfile(args: readonly string[] = []): Promise<ProfiledChromium> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-chromium-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), ...args],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Logs the seed's first user in and waits for the home menu. */

@@ -1,6 +1,6 @@
 // Saving 1,000 weans that need saving (row plus journal entry) through LocalLiteAsyncDatabase.save,
 // against the same statements issued directly in one write transaction, on the same engine. Prints both
-// times and their ratio (target: at most 2).
+// times and their ratio (target: at most 1.3).
 import { expect, it } from 'vitest';
 import { promisedDone } from '../src/model/callbacks.ts';
 import type { MetaWean } from '../src/model/index.ts';
@@ -83,6 +83,6 @@ it('LocalLiteAsyncDatabase.save against the same statements issued directly', as
   const d = median(direct);
   console.log(
     `local save: ${COUNT} weans with journal entries; LocalLiteAsyncDatabase.save ${s.toFixed(1)} ms, ` +
-      `direct statements ${d.toFixed(1)} ms, ${ratioText(s, d, 2, ROUNDS)}`,
+      `direct statements ${d.toFixed(1)} ms, ${ratioText(s, d, 1.3, ROUNDS)}`,
   );
 });

@@ -6,14 +6,19 @@
 // (LocalLiteAsyncDatabase.save) and of that to plain REPLACE statements through the engine. Then the
 // 100,000-record pull again with the heap capped at 32 MB, and a push of 5,000 journal entries in
 // batches of 50. Prints every figure against its target; the app's process checks that every record
-// arrived, and a run that dies is reported, not hidden.
+// arrived, and a run that dies is reported, not hidden. The pull is weighed by the app's own time: how long
+// its thread was busy (its event loop not waiting for the server), what a phone spends whatever the server
+// takes to answer.
 import { it } from 'vitest';
 import { buildProcesses, runClient, startPeerProcess } from './sync/processes.ts';
 import { BENCH_CLASS_COUNT } from './sync/records.ts';
-import { median } from './util.ts';
+import { meets, median } from './util.ts';
 
 interface Round {
   pullMs: number;
+  pullCpu: number;
+  directCpu: number;
+  plainCpu: number;
   allocated: number;
   peakHeap: number;
   retained: number;
@@ -24,14 +29,13 @@ interface Round {
 }
 interface Figures {
   rounds: Round[];
-  push: { ms: number; allocated: number; peakHeap: number } | null;
+  push: { ms: number; cpuMs: number; allocated: number; peakHeap: number }[];
   heapLimit: number;
 }
 
 const PUSHED = 5_000;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const meets = (value: number, target: number) => (value <= target ? 'meets' : 'MISSES');
 
 function figures(run: { figures: unknown } | { died: number | string | null }, what: string): Figures {
   if ('died' in run) throw new Error(`${what}: the app's process died (${run.died})`);
@@ -58,8 +62,8 @@ function held(rounds: Round[]): string {
 function report(count: number, rounds: Round[], seedMs: number): Round {
   const r = middle(rounds);
   const perRecord = r.allocated / count;
-  const direct = r.directMs / r.plainMs;
-  const pull = r.pullMs / r.directMs;
+  const direct = r.directCpu / r.plainCpu;
+  const pull = r.pullCpu / r.directCpu;
   console.log(
     `first pull of ${count} records of ${BENCH_CLASS_COUNT} classes (server in its own process, seeded in ` +
       `${(seedMs / 1000).toFixed(1)} s; median of ${rounds.length}): ${r.pullMs.toFixed(0)} ms, ` +
@@ -67,9 +71,10 @@ function report(count: number, rounds: Round[], seedMs: number): Round {
       `  JavaScript allocated ${mb(r.allocated)}, ${kb(perRecord)} per record (target <= 10 KB: ${meets(perRecord, 10 * 1024)})\n` +
       `  app heap: peak ${mb(r.peakHeap)} over the start, still held after a forced collection: ${held(rounds)}\n` +
       `  SQLite memory: ${mb(r.sqliteHeld)} held after the pull, high mark ${mb(r.sqliteHigh)}\n` +
-      `  direct store ${r.directMs.toFixed(0)} ms against plain REPLACE statements ${r.plainMs.toFixed(0)} ms: ` +
-      `ratio ${direct.toFixed(2)} (target <= 1.5: ${meets(direct, 1.5)})\n` +
-      `  pull against direct store: ratio ${pull.toFixed(2)} (target <= 1.5: ${meets(pull, 1.5)})`,
+      `  app's busy time in the pull ${r.pullCpu.toFixed(0)} ms, ${((r.pullCpu / count) * 1000).toFixed(1)} µs per record\n` +
+      `  direct store ${r.directCpu.toFixed(0)} ms busy (${r.directMs.toFixed(0)} ms) against plain REPLACE ` +
+      `statements ${r.plainCpu.toFixed(0)} ms busy (${r.plainMs.toFixed(0)} ms): ratio ${direct.toFixed(2)}\n` +
+      `  pull against direct store, busy time: ratio ${pull.toFixed(2)} (target <= 1.5: ${meets(pull, 1.5)})`,
   );
   return r;
 }
@@ -78,14 +83,24 @@ it('synchronisation at scale against the development server in its own process',
   const built = await buildProcesses();
 
   let peer = await startPeerProcess(built.peer, 20_000);
-  let pullPerRecord: number;
+  let pullPerRecord = Number.NaN;
+  let cpuPerRecord = Number.NaN;
   try {
     const small = figures(await runClient(built.client, [], [peer.url, 20_000, 3, PUSHED]), '20,000');
-    pullPerRecord = report(20_000, small.rounds, peer.seedMs).pullMs / 20_000;
-    const push = small.push!;
+    const r = report(20_000, small.rounds, peer.seedMs);
+    pullPerRecord = r.pullMs / 20_000;
+    cpuPerRecord = r.pullCpu / 20_000;
+    const pushes = small.push;
+    const push = {
+      ms: median(pushes.map((p) => p.ms)),
+      cpuMs: median(pushes.map((p) => p.cpuMs)),
+      allocated: median(pushes.map((p) => p.allocated)),
+      peakHeap: median(pushes.map((p) => p.peakHeap)),
+    };
     const ratio = push.ms / PUSHED / pullPerRecord;
     console.log(
-      `push of ${PUSHED} journal entries in batches of 50: ${push.ms.toFixed(0)} ms, ` +
+      `push of ${PUSHED} journal entries in batches of 50 (median of ${pushes.length}): ${push.ms.toFixed(0)} ms ` +
+        `(app busy ${push.cpuMs.toFixed(0)} ms), ` +
         `${((PUSHED / push.ms) * 1000).toFixed(0)} records/s, peak heap ${mb(push.peakHeap)} over the start, ` +
         `${kb(push.allocated / PUSHED)} allocated per record; push per record against pull per record: ` +
         `ratio ${ratio.toFixed(2)} (target <= 2: ${meets(ratio, 2)})`,
@@ -96,8 +111,16 @@ it('synchronisation at scale against the development server in its own process',
 
   peer = await startPeerProcess(built.peer, 100_000);
   try {
-    const large = figures(await runClient(built.client, [], [peer.url, 100_000, 2, 0]), '100,000');
-    report(100_000, large.rounds, peer.seedMs);
+    const large = figures(await runClient(built.client, [], [peer.url, 100_000, 3, 0]), '100,000');
+    const r = report(100_000, large.rounds, peer.seedMs);
+    const grows = r.pullCpu / 100_000 / cpuPerRecord;
+    const wallGrows = r.pullMs / 100_000 / pullPerRecord;
+    console.log(
+      `pull cost per record, 100,000 against 20,000 records: app busy ${((r.pullCpu / 100_000) * 1000).toFixed(1)} ` +
+        `µs against ${(cpuPerRecord * 1000).toFixed(1)} µs, ratio ${grows.toFixed(2)} (target <= 1.15: ` +
+        `${meets(grows, 1.15)}); wall time ${((r.pullMs / 100_000) * 1000).toFixed(1)} µs against ` +
+        `${(pullPerRecord * 1000).toFixed(1)} µs, ratio ${wallGrows.toFixed(2)}`,
+    );
     const capped = await runClient(
       built.client,
       ['--max-old-space-size=32'],

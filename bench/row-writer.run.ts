@@ -1,6 +1,6 @@
 // Storing 10,000 weans of one class through the row writer (cached REPLACE text, named parameters, the
 // row form of every descriptor) against plain positional REPLACE statements of the same values, on the
-// same engine, each in one write transaction. Prints both times and their ratio (target: at most 2).
+// same engine, each in one write transaction. Prints both times and their ratio (target: at most 1.3).
 import { expect, it } from 'vitest';
 import {
   nodeSqlDatabase,
@@ -22,7 +22,7 @@ import {
 import { median, ratioText, timedTransaction } from './util.ts';
 
 const COUNT = 10_000;
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 function gadgets(dirty: boolean): Gadget[] {
   const owner = MetaOwner.instantiateWithId('O'.repeat(16), 3) as Owner;
@@ -66,7 +66,7 @@ async function measure(db: SqlDatabase, weans: Gadget[], label: string): Promise
   const d = median(direct);
   console.log(
     `${label}: ${COUNT} rows; row writer ${w.toFixed(1)} ms, plain REPLACE ${d.toFixed(1)} ms, ` +
-      ratioText(w, d, 2, ROUNDS),
+      ratioText(w, d, 1.3, ROUNDS),
   );
   return w / d;
 }

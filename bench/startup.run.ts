@@ -1,15 +1,29 @@
 // Start-up of the built app in Chromium, from the page's navigation to the home menu with the local database
 // handed over, for a stored session: with an empty local database, and with 20,000 local records and 500
-// journal entries. Prints both medians and their ratio (target: at most 1.2), and the share of the
-// JavaScript the shell loads at start (the SQLite engine aside), gzipped (target: at most 100 KB).
+// journal entries, the two in turn round by round (each in a browser context of its own), so that a change
+// of load on the machine weighs on both alike. Prints both medians and their ratio (target: at most 1.2),
+// the same start with 20,000 records and 500 journal entries on a phone-like CPU (four times slower,
+// through the DevTools protocol's CPU throttling; target: at most 1.5 s), and the share of the JavaScript
+// the shell loads at start (the SQLite engine aside), gzipped (target: at most 100 KB).
 import { gzipSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect, it } from 'vitest';
-import { buildApp, launchChromium, localCounts, logIn, startAppPeer, startChunks } from './browser-app.ts';
+import {
+  benchAppDir,
+  buildApp,
+  launchChromium,
+  localCounts,
+  logIn,
+  startAppPeer,
+  startChunks,
+} from './browser-app.ts';
 import { records } from './records.ts';
-import { median, ratioText } from './util.ts';
+import { meets, median, ratioText } from './util.ts';
 
 const ROUNDS = 11;
+const THROTTLED_ROUNDS = 5;
+/** A phone's CPU against this machine's. */
+const SLOWDOWN = 4;
 const JOURNAL = 500;
 const PASSWORD = 'clave-de-banco';
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -33,31 +47,38 @@ async function startUp(page: Page): Promise<number> {
   });
 }
 
+/** A page of its own browser context (its own OPFS database), logged in. */
+async function loggedIn(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await logIn(page, url, PASSWORD);
+  await startUp(page);
+  return page;
+}
+
 it('start-up to the home menu: empty local database against 20,000 records and 500 journal entries', async () => {
-  const chunks = await buildApp();
+  const out = benchAppDir('startup');
+  const chunks = await buildApp(out);
   const start = startChunks(chunks);
   const sizes = start.map((c) => ({ name: c.fileName, gz: gzipSync(c.code).length }));
   const shellGz = sizes.reduce((a, s) => a + s.gz, 0);
   const screens = chunks.filter((c) => c.facadeModuleId?.includes('/src/app/screens/'));
   console.log(
-    `shell JavaScript at start (SQLite engine aside): ${kb(shellGz)} gzipped (target <= 100 KB): ` +
+    `shell JavaScript at start (SQLite engine aside): ${kb(shellGz)} gzipped (target <= 100 KB: ` +
+      `${meets(shellGz, 100 * 1024)}): ` +
       sizes.map((s) => `${s.name} ${kb(s.gz)}`).join(', ') +
       `; ${screens.length} screen chunks`,
   );
 
   const seeded = records();
-  const peer = await startAppPeer(seeded, PASSWORD);
+  const peer = await startAppPeer(out, seeded, PASSWORD);
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage();
-    await logIn(page, peer.url, PASSWORD);
-    await startUp(page);
-    expect(await localCounts(page)).toEqual({ rows: expect.any(Number), unsent: 0 });
-
-    const empty: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) empty.push(await startUp(page));
+    const emptyPage = await loggedIn(browser, peer.url);
+    expect(await localCounts(emptyPage)).toEqual({ rows: expect.any(Number), unsent: 0 });
 
     // the pull brings the 20,000 records; then 500 new objects wait in the journal, their merges refused
+    const page = await loggedIn(browser, peer.url);
     await page.getByText('Sincronización').click();
     await expect
       .poll(async () => (await localCounts(page)).rows, { timeout: 120_000 })
@@ -84,13 +105,33 @@ it('start-up to the home menu: empty local database against 20,000 records and 5
     expect(filled.rows).toBeGreaterThanOrEqual(seeded.length + JOURNAL);
     expect(filled.unsent).toBe(JOURNAL);
 
+    const empty: number[] = [];
     const full: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) full.push(await startUp(page));
+    for (let r = 0; r < ROUNDS; r++) {
+      empty.push(await startUp(emptyPage));
+      full.push(await startUp(page));
+    }
     const e = median(empty);
     const f = median(full);
     console.log(
       `start-up to the home menu: empty database ${e.toFixed(0)} ms, ${filled.rows} records and ` +
         `${filled.unsent} journal entries ${f.toFixed(0)} ms; ${ratioText(f, e, 1.2, ROUNDS)}`,
+    );
+
+    // a phone-like CPU: the same full start, every JavaScript context of the page slowed down
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const slow: number[] = [];
+    try {
+      for (let r = 0; r < THROTTLED_ROUNDS; r++) slow.push(await startUp(page));
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    const s = median(slow);
+    console.log(
+      `start-up to the home menu with the CPU ${SLOWDOWN} times slower, ${filled.rows} records and ` +
+        `${filled.unsent} journal entries: ${s.toFixed(0)} ms (target <= 1500 ms: ${meets(s, 1500)}; ` +
+        `median of ${THROTTLED_ROUNDS})`,
     );
   } finally {
     await browser.close();

@@ -23,7 +23,11 @@ export function timedTransaction(db: SqlDatabase, body: (tx: SqlTransaction) => 
   return timedCallback((done, fail) => db.transaction(body, (e) => fail(new Error(e.message)), done));
 }
 
-/** "ratio 1.23 (target <= 2; median of 9)". */
+/** "meets" or "MISSES". */
+export const meets = (value: number, target: number): string => (value <= target ? 'meets' : 'MISSES');
+
+/** "ratio 1.23 (target <= 2: meets; median of 9)". */
 export function ratioText(measured: number, baseline: number, target: number, rounds: number): string {
-  return `ratio ${(measured / baseline).toFixed(2)} (target <= ${target}; median of ${rounds})`;
+  const ratio = measured / baseline;
+  return `ratio ${ratio.toFixed(2)} (target <= ${target}: ${meets(ratio, target)}; median of ${rounds})`;
 }

@@ -1,12 +1,14 @@
 // A page of 10,000 records through the remote-call codec (the server writes it, the app reads it) against
 // JSON.stringify / JSON.parse of the same records as plain objects. Prints the median times and their
-// ratios (target: at most 4); asserts only that the records came back.
+// ratios (targets: encode at most 3 times JSON.stringify, decode at most 2 times JSON.parse); asserts only
+// that the records came back.
 import { expect, it } from 'vitest';
 import { decodeResponse, encodeResponseForSuccess } from '../src/sync/rpc/index.ts';
 import { LoadResult } from '../src/sync/wire/results.ts';
 import { WireSignatures } from '../src/sync/wire/signatures.ts';
 import { DbService_TypeSerializer } from '../src/sync/wire/tables.ts';
 import { fillGadget, type Gadget, MetaGadget, MetaOwner, type Owner } from '../test/fixtures/wire.ts';
+import { meets, median, timed } from './util.ts';
 
 const COUNT = 10_000;
 const CYCLES = 5;
@@ -41,14 +43,6 @@ function plain(p: LoadResult): unknown {
       flags: w.flags,
     })),
   };
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-function timed(run: () => void): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
 }
 
 it('a LoadResult page of 10,000 records against JSON', () => {
@@ -100,13 +94,12 @@ it('a LoadResult page of 10,000 records against JSON', () => {
   expect(back!.weans.length).toBe(COUNT);
   expect((back!.weans[COUNT - 1] as Gadget).getCode()).toBe(`C${(COUNT - 1) % 1000}`);
 
-  const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  const ratio = (a: number, b: number, target: number) =>
+    `ratio ${(a / b).toFixed(2)} (target <= ${target}: ${meets(a / b, target)})`;
   console.log(
     `LoadResult of ${COUNT} records (median of ${ROUNDS}); payload ${(payload.length / 1024).toFixed(0)} KiB, ` +
       `JSON ${(json.length / 1024).toFixed(0)} KiB\n` +
-      `  encode ${encode.toFixed(1)} ms vs JSON.stringify ${stringify.toFixed(1)} ms: ratio ${ratio(encode, stringify)}\n` +
-      `  decode ${decode.toFixed(1)} ms vs JSON.parse ${parse.toFixed(1)} ms: ratio ${ratio(decode, parse)}\n` +
-      `  both ${(encode + decode).toFixed(1)} ms vs ${(stringify + parse).toFixed(1)} ms: ratio ` +
-      `${ratio(encode + decode, stringify + parse)} (target <= 4)`,
+      `  encode ${encode.toFixed(1)} ms vs JSON.stringify ${stringify.toFixed(1)} ms: ${ratio(encode, stringify, 3)}\n` +
+      `  decode ${decode.toFixed(1)} ms vs JSON.parse ${parse.toFixed(1)} ms: ${ratio(decode, parse, 2)}`,
   );
 });

@@ -2,6 +2,7 @@
 // from the development server at the given address into empty local databases, stores the same records
 // directly and as plain REPLACE statements, pushes a journal, and prints its figures as one JSON line.
 //   node --expose-gc client.js <url> <records> <rounds> <push records> [--pull-only]
+import { type EventLoopUtilization, performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import { WeanIndex } from '../../src/domain/index.ts';
 import { VendingLocalPolicy } from '../../src/app/shell/policy-kept.ts';
@@ -39,6 +40,11 @@ Logger.getLogger('vorpa.client.cache.ServerSync').setLevel(Level.WARNING);
 
 interface Measured {
   ms: number;
+  /**
+   * The time the app's thread was busy while it ran (its event loop not waiting): the app's own work, not
+   * its waiting for the server, nor the engine's compiler and collector threads.
+   */
+  cpuMs: number;
   /** JavaScript bytes allocated while it ran: what each collection found in use, less what the one before left. */
   allocated: number;
   /** The most heap in use at any moment, over the heap in use at the start. */
@@ -52,8 +58,10 @@ async function measured(run: () => Promise<void>): Promise<Measured> {
   const profiler = new v8.GCProfiler();
   profiler.start();
   const t0 = performance.now();
+  const busy0 = performance.eventLoopUtilization();
   await run();
   const ms = performance.now() - t0;
+  const busy = performance.eventLoopUtilization(busy0);
   const end = used();
   const { statistics } = profiler.stop();
   let allocated = 0;
@@ -66,7 +74,7 @@ async function measured(run: () => Promise<void>): Promise<Measured> {
     peak = Math.max(peak, before);
   }
   allocated += end - previous;
-  return { ms, allocated, peakHeap: peak - start };
+  return { ms, cpuMs: busy.active, allocated, peakHeap: peak - start };
 }
 
 async function emptyDatabase(): Promise<{ sql: NodeSqlDatabase; ldb: LocalLiteAsyncDatabase }> {
@@ -113,12 +121,17 @@ async function total(ldb: LocalLiteAsyncDatabase): Promise<number> {
  * LocalLiteAsyncDatabase.save, and as the bare REPLACE statements of the rows in one transaction per
  * chunk. Only the writes are timed.
  */
-async function storeDirectly(pulled: LocalLiteAsyncDatabase): Promise<{ direct: number; plain: number }> {
+async function storeDirectly(
+  pulled: LocalLiteAsyncDatabase,
+): Promise<{ direct: number; plain: number; directCpu: number; plainCpu: number }> {
   const direct = await emptyDatabase();
   const plain = await emptyDatabase();
   const cache = new Map<number, string>();
   let directMs = 0;
   let plainMs = 0;
+  let directCpu = 0;
+  let plainCpu = 0;
+  const busySince = (from: EventLoopUtilization) => performance.eventLoopUtilization(from).active;
   let stored = 0;
   for (const q of new VendingLocalPolicy().localQueries()) {
     for (let offset = 0; ; offset += CHUNK) {
@@ -131,6 +144,7 @@ async function storeDirectly(pulled: LocalLiteAsyncDatabase): Promise<{ direct: 
       const rows = received.map((w) => weanRowStatement(cache, w));
       const statements = rows.map((s) => ({ sql: s.sql, args: Array.from(s.arguments) }));
       let t0 = performance.now();
+      let c0 = performance.eventLoopUtilization();
       await new Promise<void>((resolve, reject) =>
         plain.sql.transaction(
           (tx) => {
@@ -141,9 +155,12 @@ async function storeDirectly(pulled: LocalLiteAsyncDatabase): Promise<{ direct: 
         ),
       );
       plainMs += performance.now() - t0;
+      plainCpu += busySince(c0);
       t0 = performance.now();
+      c0 = performance.eventLoopUtilization();
       await promisedDone((cb) => direct.ldb.save(received, cb));
       directMs += performance.now() - t0;
+      directCpu += busySince(c0);
       stored += received.length;
       if (page.weans.length < CHUNK) break;
     }
@@ -153,7 +170,7 @@ async function storeDirectly(pulled: LocalLiteAsyncDatabase): Promise<{ direct: 
   }
   await direct.sql.close();
   await plain.sql.close();
-  return { direct: directMs, plain: plainMs };
+  return { direct: directMs, plain: plainMs, directCpu, plainCpu };
 }
 
 /** Saves `count` new records (a journal entry each), then pushes them in batches of 50. */
@@ -213,6 +230,7 @@ for (let round = 0; round < ROUNDS; round++) {
   await sql.close();
   rounds.push({
     pullMs: m.ms,
+    pullCpu: m.cpuMs,
     allocated: m.allocated,
     peakHeap: m.peakHeap,
     retained,
@@ -220,9 +238,13 @@ for (let round = 0; round < ROUNDS; round++) {
     sqliteHigh,
     directMs: stores?.direct ?? Number.NaN,
     plainMs: stores?.plain ?? Number.NaN,
+    directCpu: stores?.directCpu ?? Number.NaN,
+    plainCpu: stores?.plainCpu ?? Number.NaN,
   });
 }
-const pushed = PUSH > 0 ? await push(PUSH) : null;
+// as many pushes as pulls, each into a database of its own; the runner takes their medians
+const pushed: Measured[] = [];
+if (PUSH > 0) for (let round = 0; round < ROUNDS; round++) pushed.push(await push(PUSH));
 process.stdout.write(
   `${JSON.stringify({ rounds, push: pushed, heapLimit: v8.getHeapStatistics().heap_size_limit, rss: process.memoryUsage().rss })}\n`,
 );

@@ -155,8 +155,48 @@ export interface OwnedList {
   kill?: 'live' | 'always';
 }
 
-const dayRowText = datePattern("'@'yyyy_MM_dd");
-const instantRowText = datePattern("'@'yyyyMMdd_HHmmxx");
+const dayRowPattern = datePattern("'@'yyyy_MM_dd");
+const instantRowPattern = datePattern("'@'yyyyMMdd_HHmmxx");
+
+// Every stored date goes through these two for each row written: the usual years and offsets, spelled
+// out directly, give the texts of the patterns above, which keep the other years, offsets that are no
+// whole minutes and invalid dates.
+const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
+const zoneTexts = new Map<number, string>();
+
+function zoneRowText(offset: number): string {
+  let text = zoneTexts.get(offset);
+  if (text === undefined) {
+    const abs = Math.abs(offset);
+    text = `${offset > 0 ? '-' : '+'}${TWO_DIGITS[Math.trunc(abs / 60)]}${TWO_DIGITS[abs % 60]}`;
+    zoneTexts.set(offset, text);
+  }
+  return text;
+}
+
+function dayRowText(d: Date): string {
+  const year = d.getFullYear();
+  if (!(year >= 1000 && year <= 9999)) return dayRowPattern(d);
+  return `@${year}_${TWO_DIGITS[d.getMonth() + 1]}_${TWO_DIGITS[d.getDate()]}`;
+}
+
+function instantRowText(d: Date): string {
+  // the local fields are worked out together once per date; the offset follows from them
+  const year = d.getFullYear();
+  const month = d.getMonth();
+  const day = d.getDate();
+  const hours = d.getHours();
+  const minutes = d.getMinutes();
+  const local = Date.UTC(year, month, day, hours, minutes, d.getSeconds(), d.getMilliseconds());
+  const offset = (d.getTime() - local) / 60000;
+  if (!(year >= 1000 && year <= 9999) || !Number.isInteger(offset) || Math.abs(offset) >= 6000) {
+    return instantRowPattern(d);
+  }
+  return (
+    `@${year}${TWO_DIGITS[month + 1]}${TWO_DIGITS[day]}_` +
+    `${TWO_DIGITS[hours]}${TWO_DIGITS[minutes]}${zoneRowText(offset)}`
+  );
+}
 
 const DAY_TEXT = /^@(\d{4})_(\d{2})_(\d{2})$/;
 const INSTANT_TEXT = /^@(\d{4})(\d{2})(\d{2})_(\d{2})(\d{2})([+-])(\d{2})(\d{2})$/;
@@ -368,8 +408,13 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown,
 
   /** Writes the property's keys of the row form. */
   writeRow(w: W, row: Row): void {
-    const out = this.toRowValue(this.rowSource(w));
+    const out = this.rowValue(w);
     if (out !== undefined) row[this.name] = out;
+  }
+
+  /** The value of the property's one key of the row form (what `writeRow` writes); undefined for none. */
+  rowValue(w: W): unknown {
+    return this.toRowValue(this.rowSource(w));
   }
 
   /** What the row holds: the stored field, or for a derived value, or where the class says so, the getter's. */

@@ -33,6 +33,11 @@ export interface SqlStatementResult {
 export interface SqlBatch {
   readonly begin?: 'read' | 'write';
   readonly statements: readonly SqlRequest[];
+  /**
+   * Commit once every statement has run: asked when none of them has a success callback, so nothing can
+   * follow them. A failed statement leaves the transaction open for its error callback, as without it.
+   */
+  readonly commit?: boolean;
 }
 
 export interface SqlBatchResult {
@@ -43,6 +48,8 @@ export interface SqlBatchResult {
   readonly error?: SqlError;
   /** False once no transaction is open any more (it could not begin, or SQLite rolled it back itself). */
   readonly inTransaction: boolean;
+  /** Set when the engine tried the commit the batch asked for: null when it succeeded. */
+  readonly commitError?: SqlError | null;
 }
 
 /**
@@ -166,8 +173,10 @@ class TransactionRun {
   private send(begin?: 'read' | 'write'): void {
     const sent = this.tx.queue;
     this.tx.queue = [];
+    // Only a success callback can queue more, so without one the commit travels with the batch.
+    const commit = sent.every((q) => !q.success);
     this.engine.run(
-      { begin, statements: sent.map((q) => q.request) },
+      { begin, statements: sent.map((q) => q.request), commit },
       once((result) => this.received(sent, result)),
     );
   }
@@ -177,6 +186,11 @@ class TransactionRun {
     const ran = result.results.length;
     if (result.failedAt === -1) {
       this.abort(result.error ?? toSqlError('could not begin the transaction'));
+      return;
+    }
+    if (result.commitError !== undefined && !result.error) {
+      if (result.commitError) this.abort(result.commitError);
+      else this.answer(() => this.job.success?.());
       return;
     }
     // What the engine did not reach runs before anything the callbacks below queue, as in one FIFO queue.

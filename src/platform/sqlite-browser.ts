@@ -6,7 +6,7 @@ import {
   type SqlBatchResult,
   type SqlEngine,
 } from './sql-engine.ts';
-import type { OpenReply, WorkerReply, WorkerRequest } from './worker/protocol.ts';
+import { type OpenReply, packBatch, type WorkerReply, type WorkerRequest } from './worker/protocol.ts';
 
 type Pending = (reply: WorkerReply) => void;
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -33,7 +33,7 @@ class WorkerChannel {
     this.worker.onmessageerror = () => this.fail('SQLite worker sent an unreadable message');
   }
 
-  request(body: RequestBody, done: Pending): void {
+  request(body: RequestBody, done: Pending, transfer: Transferable[] = []): void {
     const id = this.nextId++;
     if (this.broken) {
       const error = this.broken;
@@ -41,7 +41,7 @@ class WorkerChannel {
       return;
     }
     this.pending.set(id, done);
-    this.worker.postMessage({ ...body, id } as WorkerRequest);
+    this.worker.postMessage({ ...body, id } as WorkerRequest, transfer);
   }
 
   private fail(message: string): void {
@@ -60,12 +60,16 @@ class WorkerEngine implements SqlEngine {
   ) {}
 
   run(batch: SqlBatch, done: (result: SqlBatchResult) => void): void {
-    this.channel.request({ op: 'run', db: this.db, batch }, (reply) =>
-      done(
-        reply.ok
-          ? (reply.value as SqlBatchResult)
-          : { results: [], failedAt: -1, error: reply.error, inTransaction: false },
-      ),
+    const packed = packBatch(batch);
+    this.channel.request(
+      { op: 'run', db: this.db, batch: packed },
+      (reply) =>
+        done(
+          reply.ok
+            ? (reply.value as SqlBatchResult)
+            : { results: [], failedAt: -1, error: reply.error, inTransaction: false },
+        ),
+      [packed.shape.buffer],
     );
   }
 

@@ -240,6 +240,10 @@ export class SqliteBatchRunner {
         return { results, failedAt: i, error: this.error(e), inTransaction: this.settle() };
       }
     }
+    if (batch.commit) {
+      const commitError = this.end(true);
+      return { results, inTransaction: this.inTransaction(), commitError };
+    }
     return { results, inTransaction: this.settle() };
   }
 

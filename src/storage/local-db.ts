@@ -23,6 +23,7 @@ import {
   executeSql,
   executeStatement,
   LoggerCallback,
+  NamedSql,
   runRead,
   runWrite,
   type SQLResultSetRowList,
@@ -379,9 +380,12 @@ export class LocalLiteAsyncDatabase {
     const id = wean.getId();
     if (!row.values) return { wean, id, row, journal: null, json: null };
     const json = row.valuesJson();
-    const journal = SqlStatement.create(JOURNAL_WRITE);
-    journal.setString('_json_', json);
-    journal.setString('id', id);
+    // the journal text parsed once: its two values go straight to their positions
+    const sentence = NamedSql.parse(JOURNAL_WRITE);
+    const args = new Array<string | null>(sentence.count).fill(null);
+    for (const at of sentence.indexMap.get('_json_') ?? []) args[at] = json;
+    for (const at of sentence.indexMap.get('id') ?? []) args[at] = id;
+    const journal = SqlStatement.bound(sentence, args);
     return { wean, id, row, journal, json };
   }
 

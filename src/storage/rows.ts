@@ -11,8 +11,9 @@ import {
   guarded,
   Logger,
   type MetaWean,
+  PropertyInfo,
   type Row,
-  type SuperWean,
+  SuperWean,
   UncaughtErrors,
   WeanProperty,
   ZERO_ID,
@@ -148,15 +149,25 @@ export class SqlStatement {
   readonly arguments: SqlArg[];
   readonly indexMap: ReadonlyMap<string, readonly number[]>;
   values?: Record<string, unknown>;
+  /** Set while the arguments are a dense array that no setter has touched since it was bound. */
+  private fresh = false;
 
-  private constructor(sentence: Sentence) {
+  private constructor(sentence: Sentence, args?: SqlArg[]) {
     this.sql = sentence.sql;
     this.indexMap = sentence.indexMap;
-    this.arguments = new Array(sentence.count);
+    this.arguments = args ?? new Array(sentence.count);
   }
 
   static create(namedSql: string): SqlStatement {
     return new SqlStatement(NamedSql.parse(namedSql));
+  }
+
+  /** A statement whose arguments (one per position) and values were filled already. */
+  static bound(sentence: Sentence, args: SqlArg[], values?: Record<string, unknown>): SqlStatement {
+    const s = new SqlStatement(sentence, args);
+    if (values) s.values = values;
+    s.fresh = true;
+    return s;
   }
 
   /** Records and stores a value already in its stored form; what every setter ends in. */
@@ -167,6 +178,7 @@ export class SqlStatement {
 
   /** Stores a value at the name's positions without recording it. */
   setArgument(name: string, value: SqlArg): void {
+    this.fresh = false;
     const positions = this.indexMap.get(name);
     if (positions) for (const p of positions) this.arguments[p] = value;
   }
@@ -229,6 +241,11 @@ export class SqlStatement {
   }
   static setDatetime(s: SqlStatement, name: string, value: Date | null | undefined): void {
     s.setDatetime(name, value);
+  }
+
+  /** The arguments as they are, when they need no copy to be queued (dense, bound once, never set since). */
+  freshArguments(): readonly SqlArg[] | null {
+    return this.fresh ? this.arguments : null;
   }
 
   /** The journal row: the JSON text of the recorded values. */
@@ -304,13 +321,7 @@ function rowPlan(meta: MetaWean): RowPlan {
   return plan;
 }
 
-/**
- * Writes a wean's row form into a statement: "live", "clsid", "id", "rev", "nails" and the stored
- * fields, as `SuperWean.writeJson` gives them, in that order.
- */
-export function writeJsonInto(statement: SqlStatement, wean: SuperWean): void {
-  const plan = rowPlan(wean.getMeta());
-  for (const c of plan.refIds) statement.setArgument(c, ZERO_ID);
+function warnWatchedDates(plan: RowPlan, wean: SuperWean): void {
   for (const p of plan.watchedDates) {
     const d = wean.getField(p.name);
     if (d instanceof Date && isSuspiciousDate(p.name, d)) {
@@ -318,9 +329,152 @@ export function writeJsonInto(statement: SqlStatement, wean: SuperWean): void {
       statementLog.warning(`Pillada al guardar ${kind} fecha chunga de ${p.name}: «${String(d)}»`);
     }
   }
+}
+
+/**
+ * Writes a wean's row form into a statement: "live", "clsid", "id", "rev", "nails" and the stored
+ * fields, as `SuperWean.writeJson` gives them, in that order.
+ */
+export function writeJsonInto(statement: SqlStatement, wean: SuperWean): void {
+  const plan = rowPlan(wean.getMeta());
+  for (const c of plan.refIds) statement.setArgument(c, ZERO_ID);
+  warnWatchedDates(plan, wean);
   const row: Row = {};
   wean.writeJson(row);
   for (const key in row) statement.set(key, row[key] as SqlArg);
+}
+
+const NO_POSITIONS: readonly number[] = [];
+
+/** A property's part of the row: one key, a reference's columns, or keys of its own writer. */
+const StepKind = { Value: 0, Ref: 1, Own: 2 } as const;
+type StepKind = (typeof StepKind)[keyof typeof StepKind];
+
+/** One stored property of a class, with the positions of its keys in the class's REPLACE text. */
+class RowStep {
+  constructor(
+    readonly kind: StepKind,
+    readonly p: PropertyInfo<any, any>,
+    readonly key: string,
+    readonly at: readonly number[],
+    readonly revKey = '',
+    readonly revAt: readonly number[] = NO_POSITIONS,
+    /** '' when the target is no interface. */
+    readonly clsidKey = '',
+    readonly clsidAt: readonly number[] = NO_POSITIONS,
+  ) {}
+}
+
+/**
+ * How the rows of one class are bound, worked out once from its REPLACE text: the arguments before any
+ * value (NULL, the zero id in every reference's id column) and, key by key of the row form, the positions
+ * each value goes to. A row is then bound straight from the wean, with no row object in between.
+ */
+class RowBinder {
+  readonly template: SqlArg[];
+  readonly seqAt: readonly number[];
+  readonly liveAt: readonly number[];
+  readonly clsidAt: readonly number[];
+  readonly idAt: readonly number[];
+  readonly revAt: readonly number[];
+  readonly nailsAt: readonly number[];
+  readonly steps: RowStep[] = [];
+
+  constructor(
+    readonly sentence: Sentence,
+    readonly plan: RowPlan,
+    meta: MetaWean,
+  ) {
+    const at = (key: string) => sentence.indexMap.get(key) ?? NO_POSITIONS;
+    this.template = new Array<SqlArg>(sentence.count).fill(null);
+    for (const c of plan.refIds) for (const i of at(c)) this.template[i] = ZERO_ID;
+    this.seqAt = at('storeSeq');
+    this.liveAt = at('live');
+    this.clsidAt = at('clsid');
+    this.idAt = at('id');
+    this.revAt = at('rev');
+    this.nailsAt = at('nails');
+    for (const p of meta.getStoredProperties()) {
+      if (p instanceof WeanProperty && p.writeRow === WeanProperty.prototype.writeRow) {
+        const iface = p.isInterfaceTarget();
+        this.steps.push(
+          new RowStep(
+            StepKind.Ref,
+            p,
+            p.idColumn,
+            at(p.idColumn),
+            p.revColumn,
+            at(p.revColumn),
+            iface ? p.clsidColumn : '',
+            iface ? at(p.clsidColumn) : NO_POSITIONS,
+          ),
+        );
+      } else if (p.writeRow === PropertyInfo.prototype.writeRow) {
+        this.steps.push(new RowStep(StepKind.Value, p, p.name, at(p.name)));
+      } else {
+        this.steps.push(new RowStep(StepKind.Own, p, p.name, NO_POSITIONS));
+      }
+    }
+  }
+
+  /** The arguments of a wean's row; `values` (when given) collects the non-null ones in key order. */
+  bind(wean: SuperWean, values: Record<string, unknown> | null): SqlArg[] {
+    const args = this.template.slice();
+    warnWatchedDates(this.plan, wean);
+    put(args, values, 'storeSeq', this.seqAt, wean.getStoreSeq() ?? null);
+    put(args, values, 'live', this.liveAt, wean.health.liveValue);
+    put(args, values, 'clsid', this.clsidAt, wean.getMeta().clsid);
+    put(args, values, 'id', this.idAt, wean.id);
+    put(args, values, 'rev', this.revAt, wean.rev);
+    if (wean.nails != null) put(args, values, 'nails', this.nailsAt, wean.nails);
+    const steps = this.steps;
+    for (let k = 0; k < steps.length; k++) {
+      const step = steps[k]!;
+      if (step.kind === StepKind.Value) {
+        const v = step.p.rowValue(wean);
+        if (v !== undefined) put(args, values, step.key, step.at, v as SqlArg);
+      } else if (step.kind === StepKind.Ref) {
+        // the reference's part of the row form, as its writer gives it
+        const slot = wean.getField(step.p.name) as
+          | { id: string | null; rev: number; clsid: number }
+          | undefined;
+        const id = slot?.id ?? null;
+        if (id != null && id !== ZERO_ID) put(args, values, step.key, step.at, id);
+        put(args, values, step.revKey, step.revAt, id != null ? slot!.rev : 0);
+        if (step.clsidKey !== '')
+          put(args, values, step.clsidKey, step.clsidAt, id != null ? slot!.clsid : 0);
+      } else {
+        const row: Row = {};
+        step.p.writeRow(wean, row);
+        for (const key in row)
+          put(args, values, key, this.sentence.indexMap.get(key) ?? NO_POSITIONS, row[key] as SqlArg);
+      }
+    }
+    return args;
+  }
+}
+
+function put(
+  args: SqlArg[],
+  values: Record<string, unknown> | null,
+  key: string,
+  at: readonly number[],
+  value: SqlArg,
+): void {
+  if (values !== null && value != null) values[key] = value;
+  for (let i = 0; i < at.length; i++) args[at[i]!] = value;
+}
+
+const binders = new WeakMap<MetaWean, RowBinder>();
+const baseWriteJson = SuperWean.prototype.writeJson;
+
+function binderOf(meta: MetaWean, sql: string): RowBinder {
+  let binder = binders.get(meta);
+  if (binder === undefined || binder.sentence !== NamedSql.parse(sql)) {
+    binder = new RowBinder(NamedSql.parse(sql), rowPlan(meta), meta);
+    binders.set(meta, binder);
+  }
+  return binder;
 }
 
 /**
@@ -328,11 +482,19 @@ export function writeJsonInto(statement: SqlStatement, wean: SuperWean): void {
  * wean that needs saving also collects the values, whose JSON text is its journal row.
  */
 export function weanRowStatement(cache: Map<number, string>, wean: SuperWean): SqlStatement {
-  const statement = SqlStatement.create(cachedReplaceStatement(cache, wean.getMeta()));
-  if (wean.needsSave()) statement.values = {};
-  statement.setInt('storeSeq', wean.getStoreSeq());
-  writeJsonInto(statement, wean);
-  return statement;
+  const meta = wean.getMeta();
+  const sql = cachedReplaceStatement(cache, meta);
+  if (wean.writeJson !== baseWriteJson) {
+    // a class that writes its row form itself goes through it
+    const statement = SqlStatement.create(sql);
+    if (wean.needsSave()) statement.values = {};
+    statement.setInt('storeSeq', wean.getStoreSeq());
+    writeJsonInto(statement, wean);
+    return statement;
+  }
+  const binder = binderOf(meta, sql);
+  const values = wean.needsSave() ? {} : null;
+  return SqlStatement.bound(binder.sentence, binder.bind(wean, values), values ?? undefined);
 }
 
 /** Queues the row of a wean with a logging callback; answers the statement (its values are the journal row). */
@@ -544,11 +706,21 @@ export function executeSql(
   args: readonly SqlArg[] | null | undefined,
   cb: SqlStatementCallback | null,
 ): void {
-  const copy = args ? packedCopy(args) : null;
+  queueSql(tx, sql, args ? packedCopy(args) : null, cb);
+}
+
+function queueSql(
+  tx: SqlTransaction,
+  sql: string,
+  copy: readonly SqlArg[] | null,
+  cb: SqlStatementCallback | null,
+): void {
   tx.executeSql(
     sql,
     copy,
-    cb
+    // a write's logging callback reads no rows: no cursor is built for it, and without a success callback
+    // the commit can go with the batch
+    cb && cb.onRows !== LoggerCallback.prototype.onRows
       ? (t, rs) => {
           try {
             cb.onRows(t, new SQLResultSetRowList(rs.rows));
@@ -575,7 +747,10 @@ export function executeStatement(
   statement: SqlStatement,
   cb: SqlStatementCallback | null,
 ): void {
-  executeSql(tx, statement.sql, statement.arguments, cb);
+  // a row bound from its wean is a fresh array already: queued as it is
+  const fresh = statement.freshArguments();
+  if (fresh) queueSql(tx, statement.sql, fresh, cb);
+  else executeSql(tx, statement.sql, statement.arguments, cb);
 }
 
 const writeLog = Logger.getLogger('vorpa.client.db.impl.LoggerCallback');

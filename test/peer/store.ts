@@ -21,11 +21,16 @@ import { InQ } from '../../src/model/query-nodes.ts';
 import { nodeSqlDatabase } from '../../src/platform/index.ts';
 import {
   addAppExtraTables,
+  BareColumn,
   type ClassRegistry,
   type DirtyCache,
+  executeSql,
   LoadResult,
   LocalLiteAsyncDatabase,
+  runRead,
   SCHEMA_VERSION,
+  type Select,
+  sqlName,
 } from '../../src/storage/index.ts';
 import { MergeResult, WireSignatures, withSignature } from '../../src/sync/index.ts';
 
@@ -65,8 +70,20 @@ const NO_DIRTY: DirtyCache = {
 /** The largest page the store answers when a query asks for no limit but skips rows. */
 const ALL_ROWS = 0x7fffffff;
 
+/** Ids per read of stored revisions. */
+const REVISION_CHUNK = 500;
+
+/** Queries whose totals and page ends the store keeps, at most; a merge forgets them all. */
+const KEPT_QUERIES = 1000;
+
 export class PeerStore {
   private lastSeq = 0;
+  /** Raised by every merge that stores: what the store kept about its rows before is stale then. */
+  private version = 0;
+  /** The number of all matches of a query (its count text), while the version stands. */
+  private readonly totals = new Map<string, number>();
+  /** The id of the last row of a page, under the query's text and the offset of the page after it. */
+  private readonly pageEnds = new Map<string, string>();
   /** Merges run one after another, so that each reads what the one before stored and takes its own sequence. */
   private merging: Promise<unknown> = Promise.resolve();
 
@@ -94,15 +111,112 @@ export class PeerStore {
 
   /** One page of the query and the number of all its matches. */
   async load(query: WeanQuery): Promise<LoadResult> {
-    this.metaOf(query.clsid);
+    const meta = this.metaOf(query.clsid);
     // without a limit the translation drops the offset too; a page from an offset still skips rows
     if (query.limit < 0 && query.offset > 0) query.limit = ALL_ROWS;
+    if (query.limit > 0 && !meta.isInterface() && query.getSortKeys() == null) {
+      const page = await this.pageInIdOrder(query, meta);
+      if (page) return page;
+    }
     const page = await promised<LoadResult>((cb) => this.db.query(query, cb));
     // the page has counted a full page's matches, and a short page with rows ends at its total
     if (page.weans.length > 0 || query.offset === 0)
       return new LoadResult(page.weans, query.offset, page.total);
     const total = await promised<number>((cb) => this.db.count(query, cb));
     return new LoadResult(page.weans, query.offset, total);
+  }
+
+  /**
+   * A page of a query in id order (no sort keys) whose cost does not grow with the table: the page after
+   * one already answered starts after that page's last id, through the primary key, instead of skipping
+   * its offset row by row; the total is counted once per query. Both are kept only while no merge stores
+   * anything, so every page is the one the offset names. Null for a query this does not cover (joins).
+   */
+  private async pageInIdOrder(query: WeanQuery, meta: MetaWean): Promise<LoadResult | null> {
+    const version = this.version;
+    const parser = this.db.getParser();
+    const { limit, offset } = query;
+    let select: Select;
+    try {
+      query.limit = -1;
+      query.offset = 0;
+      select = parser.queryToSelect(query);
+    } finally {
+      query.limit = limit;
+      query.offset = offset;
+    }
+    if (select.joins.length > 0 || select.distinct || select.groupBy?.length) return null;
+    const all = select.toSql();
+    const countSql = select.toCountSql();
+    const after = offset > 0 ? this.pageEnds.get(`${offset}|${all}`) : undefined;
+    if (after !== undefined) {
+      select.parenthesize(0);
+      select.addCondition(new BareColumn('id'), '>', after);
+      select.setLimit(0, limit);
+    } else {
+      select.setLimit(offset, limit);
+    }
+    const kept = this.totals.get(countSql);
+    const { rows, total } = await this.read(select.toSql(), kept === undefined ? countSql : null);
+    const weans = rows.map((row) => this.build(meta, row));
+    const count = kept ?? total!;
+    if (version === this.version) {
+      if (this.totals.size >= KEPT_QUERIES) this.forget();
+      this.totals.set(countSql, count);
+      if (weans.length > 0)
+        this.pageEnds.set(`${offset + weans.length}|${all}`, weans[weans.length - 1]!.getId());
+    }
+    return new LoadResult(weans, offset, count);
+  }
+
+  /** The rows of a select and, when asked, a count, in one read. */
+  private read(
+    sql: string,
+    countSql: string | null,
+  ): Promise<{ rows: Record<string, unknown>[]; total?: number }> {
+    return new Promise((resolve, reject) => {
+      const rows: Record<string, unknown>[] = [];
+      let total: number | undefined;
+      const failed = (_tx: unknown, message: string) => {
+        reject(new Error(message));
+        return true;
+      };
+      runRead(this.db.getDatabase(), {
+        run: (tx) => {
+          executeSql(tx, sql, null, {
+            onRows: (_tx, list) => {
+              while (list.next()) rows.push(list.current!);
+            },
+            onError: failed,
+          });
+          if (countSql) {
+            executeSql(tx, countSql, null, {
+              onRows: (_tx, list) => {
+                if (list.next()) total = list.getInt('allCount');
+              },
+              onError: failed,
+            });
+          }
+        },
+        onError: (message) => reject(new Error(message)),
+        onSuccess: () => resolve({ rows, total }),
+      });
+    });
+  }
+
+  /** A wean of a row; a shared table names the row's class in its clsid. */
+  private build(meta: MetaWean, row: Record<string, unknown>): SuperWean {
+    if (!(meta.hasSubtypes() || meta.getRootMeta().hasSubtypes())) return meta.fromJson(row);
+    const clsid = Math.trunc(Number(row.clsid) || 0);
+    const own = this.registry.findMeta(clsid);
+    if (own) return own.fromJson(row);
+    if (meta.isAbstract()) throw new BadData(`Clase desconocida: ${clsid}`);
+    return meta.fromJson(row);
+  }
+
+  private forget(): void {
+    this.totals.clear();
+    this.pageEnds.clear();
   }
 
   async multiCount(queries: readonly WeanQuery[]): Promise<number[]> {
@@ -157,7 +271,9 @@ export class PeerStore {
       seen.add(w.getId());
       given.push(w);
     }
-    const storedById = await this.storedCopies(given);
+    const storedRevs = await this.storedRevisions(given);
+    const behind = given.filter((w) => (storedRevs.get(w.getId()) ?? -1) > w.getRevision());
+    const storedById = behind.length > 0 ? await this.storedCopies(behind) : new Map<string, SuperWean>();
     for (const w of given) {
       const stored = storedById.get(w.getId());
       if (stored && stored.getRevision() > w.getRevision()) copies.push(stored);
@@ -165,6 +281,8 @@ export class PeerStore {
     }
     const result = new MergeResult();
     if (accepted.length > 0) {
+      this.version++;
+      this.forget();
       const seq = this.lastSeq + 1;
       for (const w of accepted) {
         w.rev += 1;
@@ -173,11 +291,53 @@ export class PeerStore {
         if (w.health === Health.Infected) w.health = Health.Zombie;
       }
       await promisedDone((cb) => this.db.save(accepted, cb));
+      this.version++;
+      this.forget();
       this.lastSeq = seq;
     }
     result.storeSeq = this.lastSeq;
     result.weans = copies.length > 0 ? withSignature(copies, WireSignatures.SuperWeanArray) : null;
     return result;
+  }
+
+  /**
+   * The stored revisions of those ids, one read for all: the same statement text for every merge of as
+   * many records, so the engine prepares it once.
+   */
+  private storedRevisions(weans: readonly SuperWean[]): Promise<Map<string, number>> {
+    const byRoot = new Map<MetaWean, string[]>();
+    for (const w of weans) {
+      const root = w.getMeta().getRootMeta();
+      let ids = byRoot.get(root);
+      if (!ids) byRoot.set(root, (ids = []));
+      ids.push(w.getId());
+    }
+    return new Promise((resolve, reject) => {
+      const revs = new Map<string, number>();
+      const failed = (_tx: unknown, message: string) => {
+        reject(new Error(message));
+        return true;
+      };
+      runRead(this.db.getDatabase(), {
+        run: (tx) => {
+          for (const [root, all] of byRoot) {
+            // in chunks: SQLite takes a bounded number of parameters per statement
+            for (let at = 0; at < all.length; at += REVISION_CHUNK) {
+              const ids = all.slice(at, at + REVISION_CHUNK);
+              const marks = `?${',?'.repeat(ids.length - 1)}`;
+              executeSql(tx, `SELECT id, rev FROM ${sqlName(root.getName())} WHERE id IN (${marks})`, ids, {
+                onRows: (_tx, rows) => {
+                  while (rows.next()) revs.set(rows.getString('id') ?? '', rows.getInt('rev'));
+                },
+                onError: failed,
+              });
+            }
+          }
+        },
+        onError: (message) => reject(new Error(message)),
+        onSuccess: () => resolve(revs),
+      });
+    });
   }
 
   /** The stored records of those ids, one read per table rather than one per record. */

@@ -101,12 +101,11 @@ async function countCheck(ldb: LocalLiteAsyncDatabase) {
     database: ldb,
     service: DbService_Proxy.create(loopbackProxyOptions(peer)),
     page: {
+      // the count's title is the kept one; a passing text (a push's) only shows
       setTitle: (t: string) => {
         title = t;
       },
-      showTitleText: (t: string) => {
-        title = t;
-      },
+      showTitleText() {},
       setBusy() {},
       showError() {},
       setInfo: (t: string | null) => {

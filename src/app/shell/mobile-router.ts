@@ -7,7 +7,6 @@
  */
 import { type Contact, MetaContact } from '../../domain/index.ts';
 import { Logger } from '../../model/log.ts';
-import type { SuperWean } from '../../model/wean.ts';
 import { BrowserDialogs, type Dialogs } from '../../platform/dialogs.ts';
 import type { PhoneBridge } from '../../platform/bridge.ts';
 import type { TokenHistory } from '../../platform/history.ts';
@@ -15,7 +14,7 @@ import type { Page } from '../../platform/page.ts';
 import { type BarcodeScanner, CordovaBarcodeScanner } from '../../platform/scanner.ts';
 import type { LocalStorage } from '../../platform/storage.ts';
 import { browserTimers, type Timers } from '../../platform/timers.ts';
-import { RingClientCacheFactory, type RingRecyclerElasticJsCache } from '../../storage/caches.ts';
+import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import { RpcCountersClient } from '../../sync/clients/counters.ts';
 import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
@@ -43,6 +42,7 @@ import { type BasePresenter, isClosable } from '../presenters/presenter.ts';
 import { ReportFinder } from './report-finder.ts';
 import { findScreenRow, SCREEN_ROWS, type ScreenRow, type ScreenSetup } from './screens.ts';
 import { VendingLocalPolicy } from './policy-kept.ts';
+import { ringOf, unsentCountOf } from './unsent.ts';
 
 export const NO_OFFLINE_SUPPORT = 'Sin soporte offline';
 export const SENDING = 'Enviando datos...';
@@ -111,6 +111,8 @@ export interface MobileRouterOptions {
   readonly userId?: () => string | null;
   /** The home menu, created on first use. */
   readonly newHomePresenter?: (router: MobileRouter) => HomePresenter;
+  /** A home menu the shell already started and showed while the router loaded (see `showHomeAtOnce`). */
+  readonly shownHome?: HomePresenter;
   readonly screens?: readonly ScreenRow[];
   readonly userAgent?: string;
   readonly rpcBase?: () => string;
@@ -118,16 +120,6 @@ export interface MobileRouterOptions {
   readonly newRemoteDatabase?: () => RemoteDatabase;
   readonly newCountersClient?: () => CountersClient | null;
   readonly clock?: Pick<Timers, 'now'>;
-}
-
-/** The ring whose root is the database's dirty cache, so every screen sees the unsent weans. */
-function ringOf(database: Pick<LocalLiteAsyncDatabase, 'getCacheFactory'>): RingClientCacheFactory {
-  const factory = database.getCacheFactory();
-  if (factory instanceof RingClientCacheFactory) return factory;
-  Logger.getLogger(MobileRouter.QUALIFIED_NAME).warning(
-    'La cache de sucios no es raíz de un anillo: las pantallas no verán los objetos sin enviar',
-  );
-  return new RingClientCacheFactory();
 }
 
 /** The counters client at the server base URL; none where no page gives one (a test without a page). */
@@ -140,13 +132,7 @@ function defaultCounters(): CountersClient | null {
   }
 }
 
-/** The number of objects waiting to be sent: the weans in the database's root cache. */
-export function unsentCountOf(database: Pick<LocalLiteAsyncDatabase, 'getCacheFactory'> | null): number {
-  if (!database) return 0;
-  const unsent: SuperWean[] = [];
-  ringOf(database).getRoot().addUnsaved(unsent);
-  return unsent.length;
-}
+export { unsentCountOf };
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -350,6 +336,11 @@ export class MobileRouter {
   }
 
   private getHome(): HomePresenter {
+    if (!this.home && this.options.shownHome) {
+      this.home = this.options.shownHome;
+      if (this.database) this.home.setDatabase(this.database);
+      if (this.codeReader) this.home.setCodeReader(this.codeReader);
+    }
     if (!this.home) {
       const home = this.options.newHomePresenter?.(this);
       if (!home) throw new Error('Sin menú principal');

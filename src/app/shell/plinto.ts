@@ -2,19 +2,17 @@
  * The app's entry: it owns the event bus, shows the login page and starts the application (the router,
  * the phone bridge and the opening of the local database, whose outcome it announces on the bus).
  */
-import { WeanIndex } from '../../domain/index.ts';
 import { BrowserPhoneBridge, type PhoneBridge } from '../../platform/bridge.ts';
 import type { Dialogs } from '../../platform/dialogs.ts';
 import { BrowserHistory, type TokenHistory } from '../../platform/history.ts';
 import type { Page } from '../../platform/page.ts';
 import type { LocalStorage } from '../../platform/storage.ts';
-import { addAppExtraTables } from '../../storage/extra-tables.ts';
-import { WebDatabaseProvider } from '../../storage/web-database-provider.ts';
 import { EventBus, LocalDatabaseAvailable, printGlobalStats } from '../../sync/events.ts';
 import { DbService_Proxy } from '../../sync/services/proxies.ts';
+import { Navigation } from '../presenters/events.ts';
 import { Client } from './client.ts';
 import { newRootPage } from './home.ts';
-import { MobileRouter } from './mobile-router.ts';
+import type { HomePresenter, MobileRouter } from './mobile-router.ts';
 import { NO_TRIAL, type TrialAccount } from './settings.ts';
 import { Vorpa, type VorpaParts } from './vorpa.ts';
 
@@ -98,39 +96,78 @@ export class Plinto extends Vorpa {
     const bridge = this.app.bridge?.() ?? new BrowserPhoneBridge();
     const history = this.app.history?.() ?? new BrowserHistory();
     const session = Client.getSession();
-    const router = new MobileRouter({
-      bus: this.bus,
-      page,
-      dialogs,
-      storage,
-      rootPanel: root,
-      history,
-      bridge,
-      session: () => Client.getSession(),
-      rpcBase: () => Client.getRpcBase(),
-      newHomePresenter: () =>
-        newRootPage({
+    const newHome = () =>
+      newRootPage({
+        bus: this.bus,
+        dialogs,
+        session: Client.getSession(),
+        reload: () => page.reload(),
+        logout: () => Client.logout(),
+      });
+    // The home menu needs neither the router nor the record classes: it shows at once, and a tap on it
+    // while they load is kept for the router.
+    const home = history.getToken() === '' ? this.showHomeAtOnce(newHome()) : undefined;
+    let tapped: string | null = null;
+    const early = this.bus.addHandler(Navigation.TYPE, (e) => {
+      tapped = e.token;
+    });
+    Promise.all([
+      import('./mobile-router.ts'),
+      import('../../domain/index.ts'),
+      import('../../storage/web-database-provider.ts'),
+      import('../../storage/extra-tables.ts'),
+    ]).then(
+      ([{ MobileRouter }, { WeanIndex }, { WebDatabaseProvider }, { addAppExtraTables }]) => {
+        early.removeHandler();
+        const router = new MobileRouter({
           bus: this.bus,
+          page,
           dialogs,
-          session: Client.getSession(),
-          reload: () => page.reload(),
-          logout: () => Client.logout(),
-        }),
-    });
-    this.router = router;
-    router.navigate(history.getToken());
-    const opener = new WebDatabaseProvider(
-      session?.domain ?? '',
-      new WeanIndex(),
-      DbService_Proxy.create(),
-      bridge,
+          storage,
+          rootPanel: root,
+          history,
+          bridge,
+          session: () => Client.getSession(),
+          rpcBase: () => Client.getRpcBase(),
+          newHomePresenter: newHome,
+          shownHome: home,
+        });
+        this.router = router;
+        router.navigate(history.getToken());
+        if (tapped !== null) router.navigate(tapped);
+        const opener = new WebDatabaseProvider(
+          session?.domain ?? '',
+          new WeanIndex(),
+          DbService_Proxy.create(),
+          bridge,
+        );
+        addAppExtraTables(opener.extraTables);
+        bridge.start();
+        opener.open({
+          onSuccess: (db) => this.bus.fireEvent(new LocalDatabaseAvailable(db)),
+          onFailure: (e) => this.bus.fireEvent(LocalDatabaseAvailable.failed(e)),
+        });
+      },
+      (e) => {
+        early.removeHandler();
+        console.error('No se pudo cargar la aplicación', e);
+        dialogs.alert('FAIL');
+      },
     );
-    addAppExtraTables(opener.extraTables);
-    bridge.start();
-    opener.open({
-      onSuccess: (db) => this.bus.fireEvent(new LocalDatabaseAvailable(db)),
-      onFailure: (e) => this.bus.fireEvent(LocalDatabaseAvailable.failed(e)),
-    });
+  }
+
+  /** What the router does when it shows its home menu first, before the router is there. */
+  private showHomeAtOnce(home: HomePresenter): HomePresenter {
+    const page = home.getPage() as {
+      addHeaderIcon?: (icon: string, onTap: () => void) => void;
+      getElement?: () => Node;
+    };
+    page.addHeaderIcon?.('icon-refresh', () => home.refresh());
+    home.start();
+    home.show('');
+    const element = page.getElement?.();
+    if (element) this.app.root.replaceChildren(element);
+    return home;
   }
 }
 

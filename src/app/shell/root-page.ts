@@ -19,7 +19,7 @@ import type { Session } from '../../sync/session.ts';
 import { BarcodeDialog, type CodeReader, type ScanResult } from '../presenters/code-reader.ts';
 import { type BusyPage, FindReportRequest, Navigation } from '../presenters/events.ts';
 import { BasePresenter } from '../presenters/presenter.ts';
-import { unsentCountOf } from './mobile-router.ts';
+import { unsentCountOf } from './unsent.ts';
 
 export const HOME_TEXTS = {
   TITLE: 'Plinto',

@@ -9,7 +9,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { SqlErrorCode, toSqlError } from '../sql.ts';
 import { prepareConnection, quietStepWarnings, SqliteBatchRunner } from '../sqlite-engine.ts';
-import type { OpenReply, WorkerReply, WorkerRequest } from './protocol.ts';
+import { type OpenReply, unpackBatch, type WorkerReply, type WorkerRequest } from './protocol.ts';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -27,6 +27,8 @@ const LOCK_WAIT_MS = 4000;
 /** Even with the lock, the pool's handles of a worker just ended can take a moment to close. */
 const POOL_ATTEMPTS = 10;
 const POOL_RETRY_MS = 200;
+/** What a kept journal may keep of its largest transaction. */
+const JOURNAL_SIZE_LIMIT = 4 * 1024 * 1024;
 
 let sqlite: Promise<Sqlite3Static> | undefined;
 let pool: Promise<SAHPoolUtil> | undefined;
@@ -34,7 +36,21 @@ const runners = new Map<number, SqliteBatchRunner>();
 const byName = new Map<string, Promise<OpenReply>>();
 let nextDb = 1;
 
+/**
+ * The engine also tries its other OPFS store, which needs cross-origin isolation the app does not ask for
+ * (the pool store needs none): that refusal is expected, so it stays off the console.
+ */
+function quietOpfsRefusal(): void {
+  const warn = console.warn.bind(console);
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    warn: (...args: unknown[]) => {
+      if (!String(args[0]).startsWith('Ignoring inability to install OPFS')) warn(...args);
+    },
+  };
+}
+
 function loadSqlite(): Promise<Sqlite3Static> {
+  if (!sqlite) quietOpfsRefusal();
   sqlite ??= sqlite3InitModule().then((s) => {
     quietStepWarnings(s);
     return s;
@@ -104,6 +120,9 @@ async function open(name: string): Promise<OpenReply> {
   // A database takes a slot for its file and one for its journal; keep room for a new one.
   await util.reserveMinimumCapacity(Number(util.getFileCount()) + 4);
   const db: Database = new util.OpfsSAHPoolDb(fileName(name));
+  // Deleting the journal after each commit costs the pool a header rewrite, two flushes and a truncate
+  // on every transaction; a kept journal whose header is zeroed is just as safe.
+  db.exec(`PRAGMA journal_mode = PERSIST; PRAGMA journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
   prepareConnection(db);
   const id = nextDb++;
   runners.set(id, new SqliteBatchRunner(sqlite3, db));
@@ -133,7 +152,11 @@ scope.onmessage = (event) => {
         break;
       }
       case 'run':
-        scope.postMessage({ id: request.id, ok: true, value: runner(request.db).run(request.batch) });
+        scope.postMessage({
+          id: request.id,
+          ok: true,
+          value: runner(request.db).run(unpackBatch(request.batch)),
+        });
         break;
       case 'end':
         scope.postMessage({ id: request.id, ok: true, value: runner(request.db).end(request.commit) });

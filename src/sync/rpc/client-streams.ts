@@ -3,7 +3,7 @@
  * string table) and the response reader (a JavaScript array read from its end).
  */
 import { IncompatibleRemoteServiceException, SerializationException } from './errors.ts';
-import { type JsLiteral, parseJsArray } from './js-literal.ts';
+import { type JsLiteral, type ResponseTokens, readResponseTokens } from './js-literal.ts';
 import { longFromBase64, longNumberFromBase64 } from './long-base64.ts';
 import {
   AbstractSerializationStreamReader,
@@ -65,14 +65,14 @@ export class ClientSerializationStreamWriter extends AbstractSerializationStream
 
 /** Reads one response payload: the array that follows "//OK" or "//EX". */
 export class ClientSerializationStreamReader extends AbstractSerializationStreamReader {
-  private readonly results: JsLiteral[];
+  private readonly results: ResponseTokens;
   private index: number;
   readonly version: number;
   readonly flags: number;
 
   constructor(table: TypeSerializer, payload: string) {
     super(table);
-    this.results = parseJsArray(payload);
+    this.results = readResponseTokens(payload);
     this.index = this.results.length;
     this.version = this.readInt();
     this.flags = this.readInt();
@@ -90,7 +90,7 @@ export class ClientSerializationStreamReader extends AbstractSerializationStream
 
   private next(): JsLiteral {
     if (this.index <= 0) throw new SerializationException('faltan elementos en la respuesta');
-    return this.results[--this.index]!;
+    return this.results.get(--this.index);
   }
 
   private nextNumber(): number {
@@ -103,8 +103,8 @@ export class ClientSerializationStreamReader extends AbstractSerializationStream
   readInt(): number {
     // the common case inline: an int token, and tokens left
     const i = this.index - 1;
-    const token = i >= 0 ? this.results[i] : undefined;
-    if (typeof token === 'number' && (token | 0) === token) {
+    const token = i >= 0 ? this.results.intAt(i) : undefined;
+    if (token !== undefined) {
       this.index = i;
       return token;
     }

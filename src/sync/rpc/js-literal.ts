@@ -225,7 +225,211 @@ class Parser {
  * engine's JSON parser, and any body the rewrite does not vouch for goes to the parser above.
  */
 export function parseJsArray(text: string): JsLiteral[] {
-  return parseAsJson(text) ?? new Parser(text).parseTop();
+  return parseWriterShape(text)?.toArray() ?? parseAsJson(text) ?? new Parser(text).parseTop();
+}
+
+/**
+ * The elements of a response array, as `parseJsArray` gives them, for a reader that takes them one by
+ * one: numbers in a typed array, the few texts and arrays beside them, so that a body of many thousands
+ * of tokens builds no array of as many values.
+ */
+export class ResponseTokens {
+  private constructor(
+    readonly length: number,
+    /** Per element: 1 for a number (in `numbers`), 0 for a text or an array (in `others`, its index in `numbers`). */
+    private readonly kinds: Uint8Array,
+    private readonly numbers: Float64Array,
+    private readonly others: JsLiteral[],
+  ) {}
+
+  static ofArray(values: readonly JsLiteral[]): ResponseTokens {
+    const n = values.length;
+    const kinds = new Uint8Array(n);
+    const numbers = new Float64Array(n);
+    const others: JsLiteral[] = [];
+    for (let i = 0; i < n; i++) {
+      const v = values[i]!;
+      if (typeof v === 'number') {
+        kinds[i] = 1;
+        numbers[i] = v;
+      } else {
+        numbers[i] = others.push(v) - 1;
+      }
+    }
+    return new ResponseTokens(n, kinds, numbers, others);
+  }
+
+  static filled(
+    length: number,
+    kinds: Uint8Array,
+    numbers: Float64Array,
+    others: JsLiteral[],
+  ): ResponseTokens {
+    return new ResponseTokens(length, kinds, numbers, others);
+  }
+
+  /** The element at an index inside the list. */
+  get(i: number): JsLiteral {
+    return this.kinds[i] === 1 ? this.numbers[i]! : this.others[this.numbers[i]!]!;
+  }
+
+  /** The element at an index when it is a number holding an int; undefined otherwise or outside. */
+  intAt(i: number): number | undefined {
+    if (this.kinds[i] !== 1) return undefined;
+    const v = this.numbers[i]!;
+    return (v | 0) === v ? v : undefined;
+  }
+
+  toArray(): JsLiteral[] {
+    const out: JsLiteral[] = new Array(this.length);
+    for (let i = 0; i < this.length; i++) out[i] = this.get(i);
+    return out;
+  }
+}
+
+/** The elements of a response array, read as `parseJsArray` reads them. */
+export function readResponseTokens(text: string): ResponseTokens {
+  return parseWriterShape(text) ?? ResponseTokens.ofArray(parseAsJson(text) ?? new Parser(text).parseTop());
+}
+
+/** Code units of the long tokens' base-64 text. */
+const LONG_CHAR = (() => {
+  const ok = new Uint8Array(128);
+  for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789$_') ok[c.charCodeAt(0)] = 1;
+  return ok;
+})();
+
+/** `].concat([` from its first code unit on. */
+const CONCAT_OPEN = '].concat([';
+
+/**
+ * The shape every response of the protocol's writer has, read in one pass without rewriting the text:
+ * tokens that are JSON numbers or single-quoted longs, joined by commas and `.concat(` calls, then the
+ * string table (handed to the engine's JSON parser as it stands), the flags and the version. Undefined
+ * for anything else (blanks, other literals, a table joined with `.concat(`, escapes JSON does not
+ * know), which the parsers below then read.
+ */
+function parseWriterShape(text: string): ResponseTokens | undefined {
+  const n = text.length;
+  if (n < 2 || text.charCodeAt(0) !== 0x5b) return undefined;
+  // every element takes at least two code units, its own and a comma
+  const room = (n >> 1) + 1;
+  const kinds = new Uint8Array(room);
+  const numbers = new Float64Array(room);
+  const others: JsLiteral[] = [];
+  let count = 0;
+  let i = 1;
+  /** Inside the arguments of the `.concat(` call. */
+  let call = false;
+  let table = false;
+  let tableAt = -1;
+  let tableStart = 0;
+  let tableEnd = 0;
+  for (;;) {
+    let c = text.charCodeAt(i);
+    if (c === 0x5b && !table) {
+      // the string table: its strings run to the closing bracket
+      const start = i;
+      i++;
+      c = text.charCodeAt(i);
+      if (c !== 0x5d) {
+        for (;;) {
+          if (c !== 0x22) return undefined;
+          let j = i + 1;
+          for (;;) {
+            j = text.indexOf('"', j);
+            if (j < 0) return undefined;
+            let k = j - 1;
+            while (text.charCodeAt(k) === 0x5c) k--;
+            if ((j - 1 - k) % 2 === 0) break;
+            j++;
+          }
+          i = j + 1;
+          c = text.charCodeAt(i);
+          if (c === 0x5d) break;
+          if (c !== 0x2c) return undefined;
+          i++;
+          c = text.charCodeAt(i);
+        }
+      }
+      // parsed once the whole body is known to have this shape
+      tableAt = count++;
+      tableStart = start;
+      tableEnd = i + 1;
+      table = true;
+      i++;
+    } else if (c === 0x27) {
+      const start = i + 1;
+      const end = text.indexOf("'", start);
+      if (end < 0) return undefined;
+      for (let k = start; k < end; k++) {
+        const b = text.charCodeAt(k);
+        if (b >= 128 || LONG_CHAR[b] !== 1) return undefined;
+      }
+      numbers[count++] = others.push(text.slice(start, end)) - 1;
+      i = end + 1;
+    } else {
+      // a JSON number: the usual integer summed up as it is read, any other through Number
+      const start = i;
+      const negative = c === 0x2d;
+      if (negative) c = text.charCodeAt(++i);
+      let v = c - 0x30;
+      if (c === 0x30) c = text.charCodeAt(++i);
+      else if (c >= 0x31 && c <= 0x39) {
+        c = text.charCodeAt(++i);
+        while (c >= 0x30 && c <= 0x39) {
+          v = v * 10 + (c - 0x30);
+          c = text.charCodeAt(++i);
+        }
+      } else return undefined;
+      if (c === 0x2e || c === 0x65 || c === 0x45 || i - start > 15 || (negative && v === 0)) {
+        if (c === 0x2e) {
+          c = text.charCodeAt(++i);
+          if (!(c >= 0x30 && c <= 0x39)) return undefined;
+          do c = text.charCodeAt(++i);
+          while (c >= 0x30 && c <= 0x39);
+        }
+        if (c === 0x65 || c === 0x45) {
+          c = text.charCodeAt(++i);
+          if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++i);
+          if (!(c >= 0x30 && c <= 0x39)) return undefined;
+          do c = text.charCodeAt(++i);
+          while (c >= 0x30 && c <= 0x39);
+        }
+        kinds[count] = 1;
+        numbers[count++] = Number(text.slice(start, i));
+      } else {
+        kinds[count] = 1;
+        numbers[count++] = negative ? -v : v;
+      }
+    }
+    // what follows a value: a comma, a join of the call, or the end
+    const c2 = text.charCodeAt(i);
+    if (c2 === 0x2c) {
+      i++;
+    } else if (c2 === 0x5d) {
+      if (!call && text.startsWith(CONCAT_OPEN, i)) {
+        call = true;
+        i += CONCAT_OPEN.length;
+      } else if (call && text.charCodeAt(i + 1) === 0x2c && text.charCodeAt(i + 2) === 0x5b) {
+        i += 3;
+      } else {
+        const end = call ? i + 2 : i + 1;
+        if (end !== n || (call && text.charCodeAt(i + 1) !== 0x29)) return undefined;
+        if (tableAt >= 0) {
+          try {
+            numbers[tableAt] = others.push(JSON.parse(text.slice(tableStart, tableEnd)) as JsLiteral[]) - 1;
+          } catch {
+            return undefined;
+          }
+        }
+        return ResponseTokens.filled(count, kinds, numbers, others);
+      }
+    } else {
+      return undefined;
+    }
+    if (i >= n) return undefined;
+  }
 }
 
 const CONCAT = '.concat(';
@@ -476,12 +680,25 @@ export function arrayExpression(
   maxLength = MAXIMUM_ARRAY_LENGTH,
 ): string {
   const total = items.length;
-  if (total <= maxLength) return `[${items.join(',')}]`;
+  if (total <= maxLength) return `[${joined(items, 0, total)}]`;
   const chunks: string[] = [];
   for (let start = 0; start < total; start += maxLength) {
-    chunks.push(items.slice(start, start + maxLength).join(','));
+    chunks.push(joined(items, start, Math.min(total, start + maxLength)));
   }
   return `[${chunks[0]}].concat([${chunks.slice(1).join('],[')}])`;
+}
+
+/** Items joined a few at a time: the engine joins a short mixed array far faster per item than a long one. */
+const JOIN_RUN = 2048;
+
+/** The items from `start` to `end`, joined with commas. */
+function joined(items: readonly (string | number)[], start: number, end: number): string {
+  if (end - start <= JOIN_RUN)
+    return (start === 0 && end === items.length ? items : items.slice(start, end)).join(',');
+  const runs: string[] = [];
+  for (let at = start; at < end; at += JOIN_RUN)
+    runs.push(items.slice(at, Math.min(end, at + JOIN_RUN)).join(','));
+  return runs.join(',');
 }
 
 /** The array expression of the strings, each as quoteJsString writes it. */
