@@ -1,6 +1,6 @@
 /** The home menu on the kit's standard list page. */
-import { escapeHtml } from '../widgets/html.ts';
 // the modules themselves, not the kit's index: the start loads no form or picker code
+import { markup, rowCell } from '../widgets/cells.ts';
 import { DisplayModel } from '../widgets/models.ts';
 import { MobileWeanSelector } from '../widgets/pages.ts';
 import { BaseRenderer } from '../widgets/renderers.ts';
@@ -12,7 +12,7 @@ function entry(title: string, snippit: string, kind: EntryKind, link: string | n
   return kind === 'navigation' ? new DisplayModel(title, snippit, link) : new DisplayModel(title, snippit);
 }
 
-/** Rows are the entries' own text; the unsent count is the menu's own markup around a number. */
+/** Rows are the entries' own text; the unsent count is shown in red. */
 class MenuRenderer extends BaseRenderer<DisplayModel> {
   constructor(private readonly menu: () => RootPage<DisplayModel>) {
     super();
@@ -20,8 +20,8 @@ class MenuRenderer extends BaseRenderer<DisplayModel> {
 
   render(model: DisplayModel | null): string {
     if (!model) return '??';
-    if (!this.menu().isUnsentMarkup(model)) return model.getText();
-    return `<span class='title'>${escapeHtml(model.getTitle())}</span><br/><span class='snippit'>${model.getSnippit()}</span>`;
+    if (!this.menu().showsUnsentCount(model)) return model.getText();
+    return rowCell(model.getTitle(), markup`<span style='color: #CC0000'>${model.getSnippit()}</span>`);
   }
 
   override getStyle(model: DisplayModel | null): string | null {

@@ -30,9 +30,9 @@ export const HOME_TEXTS = {
   BAD_FORMAT: 'Formato incorrecto: ',
 } as const;
 
-/** "Enviar " + count + " objetos" in red: the snippet of the synchronisation entry with unsent objects. */
+/** "Enviar " + count + " objetos": the snippet of the synchronisation entry with unsent objects (shown in red). */
 export function unsentSnippit(count: number): string {
-  return `<span style='color: #CC0000'>Enviar ${count} objetos</span>`;
+  return `Enviar ${count} objetos`;
 }
 
 /**
@@ -178,8 +178,8 @@ export class RootPage<E extends MenuEntry = MenuEntry> extends BasePresenter<Men
     this.rebuild();
   }
 
-  /** Whether the entry's snippet is the markup of the unsent count (the menu's own text). */
-  isUnsentMarkup(entry: unknown): boolean {
+  /** Whether the entry's snippet is the unsent count, which the page shows in red. */
+  showsUnsentCount(entry: unknown): boolean {
     return entry === this.menu.sync && this.unsentCount() > 0;
   }
 

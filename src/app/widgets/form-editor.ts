@@ -5,14 +5,15 @@
 import { type PropertyInfo, PropertyType } from '../../model/property.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import { StoreEvents } from '../../lists/index.ts';
-import { Binder } from './binder.ts';
 import { triggerInvalidator, Widgets } from './env.ts';
+import { FieldBinders } from './field-binders.ts';
 import { PanelField, type PropertyInput, PropertyInputFactory } from './form-fields.ts';
 import { escapeHtml, htmlToText } from './html.ts';
 import { WebButton } from './labels.ts';
 import { BaseListPage, plainRow } from './pages.ts';
 import { Slider } from './slider.ts';
 import type { Registration } from './value-boxes.ts';
+import { addClasses } from './widget.ts';
 
 /** Never "Update": editing a field must not rebuild the row under the user's finger. */
 const FORM_REDRAW_EVENTS: ReadonlySet<string> = new Set([
@@ -31,7 +32,7 @@ export class MobileWeansEditor<M = any> extends BaseListPage<M> {
   protected editable = false;
   /** Set by the screen before the first redraw. */
   deletable = false;
-  protected binders: Binder[] = [];
+  protected readonly binders = new FieldBinders((w) => this.editListener?.(w));
   private sliders: Registration[] = [];
   private readonly inputs = PropertyInputFactory.forEditor();
   private editListener: ((wean: SuperWean) => void) | null = null;
@@ -79,8 +80,7 @@ export class MobileWeansEditor<M = any> extends BaseListPage<M> {
 
   redraw(): void {
     this.clearContents();
-    for (const b of this.binders) b.unbind();
-    this.binders = [];
+    this.binders.unbindAll();
     for (const s of this.sliders) s.remove();
     this.sliders = [];
     const wean = this.wean;
@@ -92,10 +92,7 @@ export class MobileWeansEditor<M = any> extends BaseListPage<M> {
 
   private propertyRow(wean: SuperWean, p: PropertyInfo<any, any>): HTMLElement {
     const input = this.createPropertyInput(wean, p);
-    const binder = Binder.forProperty(p, input);
-    binder.onStored = (w) => this.editListener?.(w);
-    binder.bind(wean);
-    this.binders.push(binder);
+    const binder = this.binders.bind(wean, p, input);
     input.setEnabled?.(this.editable);
     const row = new PanelField(escapeHtml(p.label), input).getElement();
     if (this.editable && (p.type === PropertyType.Integer || p.type === PropertyType.Double))
@@ -118,8 +115,7 @@ export class MobileWeansEditor<M = any> extends BaseListPage<M> {
     } else {
       row = plainRow(html);
     }
-    const style = this.renderer.getStyle(m);
-    if (style) for (const c of style.split(/\s+/)) if (c) row.classList.add(c);
+    addClasses(row, this.renderer.getStyle(m));
     return row;
   }
 }

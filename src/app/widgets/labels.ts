@@ -101,3 +101,14 @@ export class WebButton extends Widget<HTMLButtonElement> {
     if (this.iconStyle) this.addStyleName(this.iconStyle);
   }
 }
+
+/** A row's expander: a button with the row's code that opens or closes what lies under the row. */
+export function expanderButton(text: string, onToggle: () => void): HTMLButtonElement {
+  const expander = new WebButton(text, (e) => {
+    // the tap opens the panel, it is not a tap on the row
+    e.stopPropagation();
+    onToggle();
+  });
+  expander.addStyleName('expander');
+  return expander.element;
+}

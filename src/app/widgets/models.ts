@@ -2,7 +2,7 @@
  * Row models: what a list store holds when a row is not a business record. They read and write their
  * properties by name and fire a change for every set that changes a value, as records do.
  */
-import { escapeHtml } from './html.ts';
+import { cellLines, cellSnippit, cellTitle } from './cells.ts';
 
 export interface ModelChange {
   source: ObservableModel;
@@ -132,12 +132,8 @@ export class DisplayModel extends BaseModel {
   }
 
   getText(): string {
-    let html =
-      `<span class='title'>${escapeHtml(this.getTitle())}</span><br/>` +
-      `<span class='snippit'>${escapeHtml(this.getSnippit())}</span>`;
-    for (const error of this.getErrors() ?? [])
-      html += `<br/><span class='snippit error'>${escapeHtml(error)}</span>`;
-    return html;
+    const errors = (this.getErrors() ?? []).map((error) => cellSnippit(error, 'error'));
+    return cellLines(cellTitle(this.getTitle()), cellSnippit(this.getSnippit()), ...errors);
   }
 
   override getRowStyle(): string | null {
@@ -157,7 +153,7 @@ export class SeparatorModel extends BaseModel {
   }
 
   getText(): string {
-    return `<span class='title'>${escapeHtml(this.getTitle())}</span>`;
+    return cellLines(cellTitle(this.getTitle()));
   }
 
   /** Separators order by title, as plain text. */

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Gadget, MetaGadget } from '../../../test/fixtures/gadgets.ts';
 import { Decimals } from '../../model/decimal.ts';
 import { DialogsDouble } from '../../platform/dialogs.ts';
-import { PackageUnitsBox } from '../screens/family-groups/package-units-box.ts';
+import { PackageUnitsBox } from '../screens/shared/family-groups/package-units-box.ts';
 import { Binder } from './binder.ts';
 import { Widgets } from './env.ts';
 import { PropertyInputFactory } from './form-fields.ts';

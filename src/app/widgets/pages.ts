@@ -11,7 +11,7 @@ import { InfoLabel, PanelLabel, UnsunkLabel } from './labels.ts';
 import { isObservableModel } from './models.ts';
 import { ModelRenderer, type SearchHandler, type TapHandler } from './renderers.ts';
 import { SearchSlot } from './search.ts';
-import { type Child, el, elementOf, Panel } from './widget.ts';
+import { addClasses, type Child, el, elementOf, Panel } from './widget.ts';
 
 /** Root "SliderPanel": the header, then the contents panel. */
 export class BasePage extends TitledPanel {
@@ -54,6 +54,11 @@ export class BasePage extends TitledPanel {
 
   getInfo(): InfoLabel | null {
     return this.info;
+  }
+
+  /** Back to the first row. */
+  scrollToTop(): void {
+    this.contents.element.scrollTop = 0;
   }
 
   addToContents(child: Child): void {
@@ -130,6 +135,17 @@ export abstract class BaseListPage<M = any> extends BasePage {
   getButton(index: number): HTMLButtonElement | null {
     return (this.buttons[index]?.firstElementChild as HTMLButtonElement | null) ?? null;
   }
+
+  /** Shows or hides a bottom button; its place and index stay. */
+  setButtonVisible(index: number, visible: boolean): void {
+    const box = this.buttons[index];
+    if (box) box.style.display = visible ? '' : 'none';
+  }
+
+  setButtonText(index: number, text: string): void {
+    const button = this.getButton(index);
+    if (button) button.textContent = text;
+  }
 }
 
 /** The standard list page: one row per model of the store, a tap handler, an optional search bar. */
@@ -172,8 +188,7 @@ export class MobileWeanSelector<M = any> extends BaseListPage<M> {
           this.tapHandler === null || html.startsWith('<a ')
             ? plainRow(html)
             : new PanelLabel<M>(html, this.tapHandler, model).element;
-        const style = this.renderer.getStyle(model);
-        if (style) for (const c of style.split(/\s+/)) if (c) row.classList.add(c);
+        addClasses(row, this.renderer.getStyle(model));
         rows.appendChild(row);
       }
       this.contents.element.appendChild(rows);

@@ -1,5 +1,5 @@
 /** How a list page turns a model into a row, and who hears taps and searches. */
-import { escapeHtml } from './html.ts';
+import { htmlOf } from './cells.ts';
 import { rowStyleOf } from './models.ts';
 
 export interface ModelRenderer<M = any> {
@@ -14,7 +14,7 @@ export interface ModelRenderer<M = any> {
 /** A row model brings its own (escaped) row HTML; anything else, a record most often, is text to escape. */
 function textOf(model: unknown): string {
   const m = model as { getText?: () => string };
-  return typeof m.getText === 'function' ? m.getText() : escapeHtml(String(model));
+  return typeof m.getText === 'function' ? m.getText() : htmlOf(String(model));
 }
 
 /**
@@ -53,6 +53,6 @@ export interface SearchHandler {
 /** A record's own text, escaped: the cell of pickers whose records bring no row HTML of their own. */
 export class EscapedTextRenderer extends BaseRenderer<unknown> {
   render(model: unknown): string {
-    return model == null ? '??' : escapeHtml(String(model));
+    return model == null ? '??' : htmlOf(String(model));
   }
 }

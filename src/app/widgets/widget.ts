@@ -1,3 +1,8 @@
+/** Adds the classes of a style ("a b", none for none) to an element: a row's renderer style, most often. */
+export function addClasses(element: HTMLElement, style: string | null | undefined): void {
+  if (style) for (const c of style.split(/\s+/)) if (c) element.classList.add(c);
+}
+
 /** The smallest widget: one element, its classes and its visibility. */
 export class Widget<E extends HTMLElement = HTMLElement> {
   constructor(readonly element: E) {}
@@ -7,7 +12,7 @@ export class Widget<E extends HTMLElement = HTMLElement> {
   }
 
   addStyleName(style: string): void {
-    for (const c of style.split(/\s+/)) if (c) this.element.classList.add(c);
+    addClasses(this.element, style);
   }
 
   removeStyleName(style: string): void {

@@ -37,8 +37,10 @@ import {
   type MobileWeansEditor,
   Widgets,
 } from '../../widgets/index.ts';
-import { articleCell, BREAK_TEXTS } from '../breaks/breaks.ts';
-import { WeanSelectorDelegate } from '../report-creator/selectors.ts';
+import { placeText } from '../shared/places.ts';
+import { articleCell, BREAK_TEXTS } from '../shared/repairs.ts';
+import { WeanSelectorDelegate } from '../shared/selectors.ts';
+import { tokenPieces } from '../shared/tokens.ts';
 
 export const EDITOR_TEXTS = {
   LOADING_1: 'Cargando parte 1/2',
@@ -162,7 +164,7 @@ export class BreakEditor
     this.token = token;
     this.report = null;
     this.openLapse = null;
-    const parts = token.split('/');
+    const parts = tokenPieces(token);
     if (parts.length !== 2) return;
     page.showBusy(EDITOR_TEXTS.LOADING_1);
     this.backend.client.get(MetaWorkReport, parts[1]!, this.cache, {
@@ -186,8 +188,7 @@ export class BreakEditor
 
   private title(report: WorkReport): string {
     const target = BaseReport.P.target.get(report) as SuperWean | null;
-    const place = target && !target.isZero() ? target.toString() : BREAK_TEXTS.NO_PLACE;
-    return `${place} ${SharedUtils.formatDate(report.getBegin())}`;
+    return `${placeText(target)} ${SharedUtils.formatDate(report.getBegin())}`;
   }
 
   private bind(report: WorkReport): void {

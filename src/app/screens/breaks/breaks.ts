@@ -17,32 +17,9 @@ import type { BrowserBackend } from '../../presenters/backend.ts';
 import { ConnectionNotice } from '../../presenters/connection-notice.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
-import { BaseRenderer, escapeHtml, type MobileWeanSelector, type TapHandler } from '../../widgets/index.ts';
-
-export const BREAK_TEXTS = {
-  TITLE: 'Reparaciones',
-  NO_PLACE: 'Lugar indeterminado',
-  NEW_TOKEN: '__repairs/new',
-  LIST_TOKEN: 'repairs',
-  EDIT_TOKEN: 'break/',
-  NEEDS_CONNECTION:
-    'Sin conexión: las reparaciones se consultan en el servidor. Vuelva a intentarlo con cobertura.',
-} as const;
-
-/** The text of a record's site: "Lugar indeterminado" without one. */
-export function siteTextOf(wean: SuperWean | null): string {
-  const site = wean?.getValue('site') as SuperWean | null | undefined;
-  return site && !site.isZero() ? site.toString() : BREAK_TEXTS.NO_PLACE;
-}
-
-/** An article's name over the text of its site; "..." while the article is not loaded. */
-export function articleCell(article: SuperWean | null): string {
-  if (!article) return '...';
-  return (
-    `<span class='title'>${escapeHtml(String(article.getValue('name') ?? ''))}</span><br/>` +
-    `<span class='snippit'>${escapeHtml(siteTextOf(article))}</span>`
-  );
-}
+import { BaseRenderer, type MobileWeanSelector, rowCell, type TapHandler } from '../../widgets/index.ts';
+import { placeText, siteTextOf } from '../shared/places.ts';
+import { BREAK_TEXTS } from '../shared/repairs.ts';
 
 export class RepairRenderer extends BaseRenderer<WorkReport> {
   render(report: WorkReport | null): string {
@@ -58,9 +35,9 @@ export class RepairRenderer extends BaseRenderer<WorkReport> {
     } else if (target == null && p.getTargetId(report) != null) {
       first = `...: ${status}`;
     } else {
-      first = `${target && !target.isZero() ? target.toString() : BREAK_TEXTS.NO_PLACE}: ${status}`;
+      first = `${placeText(target)}: ${status}`;
     }
-    return `<span class='title'>${escapeHtml(first)}</span><br/><span class='snippit'>${escapeHtml(second)}</span>`;
+    return rowCell(first, second);
   }
 
   override getStyle(report: WorkReport | null): string | null {

@@ -28,6 +28,7 @@ import { SimpleRouter } from '../../../sync/fill/routers.ts';
 import type { LoadResult } from '../../../sync/wire/results.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import { DisplayModel } from '../../widgets/index.ts';
+import { PLACE_TEXTS, siteTextOf } from '../shared/places.ts';
 
 export const CASH_TEXTS = {
   TITLE: 'Cargas y monedas',
@@ -37,7 +38,7 @@ export const CASH_TEXTS = {
   NO_DELIVERY: 'No hay entrega de monedas',
   SPENT: '€ gastados',
   NETWORK: 'Error de red',
-  NO_PLACE: 'Lugar indeterminado',
+  NO_PLACE: PLACE_TEXTS.NO_PLACE,
 } as const;
 
 /** What the screen does with its page. */
@@ -76,11 +77,6 @@ export function coinsMoney(coin: CoinValue, count: number): string {
     .movePointLeft(2)
     .stripTrailingZeros()
     .toPlainString();
-}
-
-function siteText(machine: SuperWean): string {
-  const site = machine.getValue('site') as SuperWean | null;
-  return site && !site.isZero() ? site.toString() : CASH_TEXTS.NO_PLACE;
 }
 
 export class CashPresenter extends BasePresenter<CashPage> {
@@ -180,7 +176,7 @@ export class CashPresenter extends BasePresenter<CashPage> {
     );
     const out = [header];
     for (const m of machines) {
-      const row = new DisplayModel(`#${(m.getValue('code') as string | null) ?? ''}`, siteText(m));
+      const row = new DisplayModel(`#${(m.getValue('code') as string | null) ?? ''}`, siteTextOf(m));
       row.setStyle('indented');
       out.push(row);
     }

@@ -25,17 +25,22 @@ import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
-import { BaseRenderer, escapeHtml, type MobileWeanSelector, type TapHandler } from '../../widgets/index.ts';
-import { cell, tokenDay, tokenPieces } from '../routes/days.ts';
+import {
+  BaseRenderer,
+  type MobileWeanSelector,
+  NBSP,
+  rowCell,
+  type TapHandler,
+} from '../../widgets/index.ts';
+import { clientReportsToken, tokenDay, tokenPieces } from '../shared/tokens.ts';
 import { addDays } from 'date-fns';
-import { VehicleChargePresenter } from '../vehicle-charge/vehicle-charge.ts';
 
 export const ALL_ROUTES = '_ALL_';
 export const ROUTE_FAILED = 'Error cargando ruta';
 
 class ContactRenderer extends BaseRenderer<Contact> {
   render(contact: Contact | null): string {
-    return contact ? cell(escapeHtml(contact.getName()), '&nbsp;') : '??';
+    return contact ? rowCell(contact.getName(), NBSP) : '??';
   }
   override getStyle(): string | null {
     return 'navigation';
@@ -138,7 +143,7 @@ export class ClientsPresenter
   leave(): void {}
 
   onTap(contact: Contact): void {
-    this.bus.fireEvent(new Navigation(VehicleChargePresenter.clientReportsToken(this.day, contact.getId())));
+    this.bus.fireEvent(new Navigation(clientReportsToken(this.day, contact.getId())));
   }
 
   /** The clock time is kept; the token stays as it is. */

@@ -15,11 +15,11 @@ import { BasePresenter } from '../../presenters/presenter.ts';
 import {
   BaseRenderer,
   EscapedTextRenderer,
-  escapeHtml,
   type MobileWeanSelector,
   type MobileWeansEditor,
+  rowCell,
 } from '../../widgets/index.ts';
-import { WeanSelectorDelegate } from '../report-creator/selectors.ts';
+import { WeanSelectorDelegate } from '../shared/selectors.ts';
 
 export const FUEL_TEXTS = {
   TITLE: 'Repostaje',
@@ -51,7 +51,7 @@ export class FuelReportCell extends BaseRenderer<FuelReport> {
       (vehicle ? `${vehicle.toString()}: ` : '') +
       `${SharedUtils.formatDate(report.getBegin())} ${SharedUtils.formatAmount(total)}€`;
     const serial = vehicle ? String(vehicle.getValue('serialNumber') ?? '') : '';
-    return `<span class='title'>${escapeHtml(title)}</span><br/><span class='snippit'>${escapeHtml(serial)}</span>`;
+    return rowCell(title, serial);
   }
 }
 

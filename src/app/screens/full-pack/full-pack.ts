@@ -24,8 +24,16 @@ import { SimpleRouter } from '../../../sync/fill/routers.ts';
 import type { LoadResult } from '../../../sync/wire/results.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { BasePresenter, type Closable } from '../../presenters/presenter.ts';
-import { BaseModel, escapeHtml, type MobileWeanSelector, SeparatorModel } from '../../widgets/index.ts';
-import { tokenDay, tokenPieces } from '../routes/days.ts';
+import {
+  BaseModel,
+  cellLines,
+  cellSnippit,
+  cellTitle,
+  type MobileWeanSelector,
+  markup,
+  SeparatorModel,
+} from '../../widgets/index.ts';
+import { tokenDay, tokenPieces } from '../shared/tokens.ts';
 
 export const PACK_TEXTS = {
   BY_PLACE: 'Por sitio',
@@ -73,12 +81,12 @@ export class CounterModel extends BaseModel {
   }
 
   getText(): string {
-    let html =
-      `<span class='title'>${escapeHtml(this.getTitle())}</span><br/>` +
-      `<span class='snippit'>${escapeHtml(this.getValue('snippit') as string)}</span>` +
-      `<br/><span class='count'>${this.getCount()}`;
-    if (this.packageSize > 1) html += `<br/>${this.getPackages()}${PACK_TEXTS.PACKAGES}`;
-    return `${html}</span>`;
+    const packages = this.packageSize > 1 ? markup`<br/>${this.getPackages()}${PACK_TEXTS.PACKAGES}` : '';
+    return cellLines(
+      cellTitle(this.getTitle()),
+      cellSnippit(this.getValue('snippit') as string),
+      markup`<span class='count'>${this.getCount()}${packages}</span>`,
+    );
   }
 
   override getRowStyle(): string {

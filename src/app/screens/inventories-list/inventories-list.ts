@@ -23,12 +23,13 @@ import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import {
   BaseRenderer,
-  escapeHtml,
+  htmlOf,
   type MobileWeanSelector,
+  rowCell,
   type TapHandler,
   Widgets,
 } from '../../widgets/index.ts';
-import { cell, dayTitle, shiftedDay } from '../routes/days.ts';
+import { dayTitle, shiftedDay } from '../shared/tokens.ts';
 
 export const INVENTORIES_TEXTS = {
   NEW: 'Crear nuevo inventario',
@@ -45,9 +46,9 @@ class InventoriesRenderer extends BaseRenderer<Row> {
     if (row == null) return '??';
     if (row instanceof Inventory) {
       const site = Inventory.P.site.getAttached(row) ?? MetaSite.getZero();
-      return cell(escapeHtml(site.toString()), '');
+      return rowCell(site.toString(), '');
     }
-    return escapeHtml(row.toString());
+    return htmlOf(row.toString());
   }
   override getStyle(row: Row | null): string | null {
     return row instanceof Inventory ? (row.getStatus()?.label ?? null) : null;

@@ -6,7 +6,7 @@ import { contactOf, rowsOf, seededScreens, settle } from '../../../../test/fixtu
 import { Inventory, InventoryStatus } from '../../../domain/index.ts';
 import type { SuperWean } from '../../../model/wean.ts';
 import { MobileWeanSelector } from '../../widgets/index.ts';
-import { FamilyGrouperView } from '../family-groups/index.ts';
+import { FamilyGrouperView } from '../shared/family-groups/index.ts';
 import { InventoriesList } from '../inventories-list/inventories-list.ts';
 import { InventoryEditor } from './inventory-editor.ts';
 

@@ -19,9 +19,12 @@ import { SharedUtils } from '../../../model/shared-utils.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
-import { type FamilyGrouperView, FamilyGroupsPresenter } from '../family-groups/index.ts';
-import { ClassRouter } from '../vehicle-charge/class-router.ts';
-import { CHARGE_TEXTS } from '../vehicle-charge/vehicle-charge.ts';
+import {
+  CHARGE_TEXTS,
+  type FamilyGrouperView,
+  FamilyGroupsPresenter,
+} from '../shared/family-groups/index.ts';
+import { ClassRouter } from '../shared/class-router.ts';
 
 /**
  * An inventory with its site and lines, each line's product and the product's whole chain of families.

@@ -14,8 +14,8 @@ import { BasePresenter } from '../../presenters/presenter.ts';
 export const COUNTER_TEXTS = {
   TITLE: 'Test',
   ERROR_TITLE: 'Error',
-  EMERGENCY:
-    "<span class='title'>Envio de emergencia</span><br/><span class='snippit'>Usar solo si todo lo demas falla.</span>",
+  EMERGENCY_TITLE: 'Envio de emergencia',
+  EMERGENCY_DETAIL: 'Usar solo si todo lo demas falla.',
   READ_FAILED: 'Error leyendo sucios',
   INCOMPLETE: 'Datos incompletos: la última recepción no terminó. Sincronice para completarlos.',
   LOCAL_FAILED: 'Error local contando',

@@ -1,10 +1,9 @@
-/** The machine charge screen, and the move-lines computer and predictor other screens reuse. */
+/** The machine charge screen and its predictor. */
 import { BrowserDialogs } from '../../../platform/dialogs.ts';
 import type { ScreenSetup } from '../../presenters/screen-setup.ts';
 import { MachineChargePresenter } from './presenter.ts';
 import { MachineChargeView } from './view.ts';
 
-export * from './move-lines.ts';
 export * from './predictor.ts';
 export * from './presenter.ts';
 export * from './view.ts';

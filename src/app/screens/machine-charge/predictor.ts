@@ -40,7 +40,7 @@ import type { LoveRelation } from '../../../model/property.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
 import { SimpleRouter } from '../../../sync/fill/routers.ts';
-import { isMachineRecord } from './move-lines.ts';
+import { isMachineRecord } from '../shared/move-lines.ts';
 
 export const PREDICTION_TEXTS = {
   NOT_MACHINE: 'Parte no es de maquina',

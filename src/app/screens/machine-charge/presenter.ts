@@ -4,17 +4,14 @@
  * snack machines predicts the next charge. Every edit is saved as typed through the offline-first client.
  */
 import { format } from 'date-fns';
-import { es } from 'date-fns/locale';
 import {
   BaseReport,
   ChargeLine,
   ChargeReport,
-  CoinLine,
   type Contact,
   ExpendableLine,
   MetaChargeReport,
   MetaSite,
-  ProductItem,
   ReportFormCode,
   ReportStatus,
   WorkType,
@@ -32,11 +29,10 @@ import type { CodeReader, ScanResult } from '../../presenters/code-reader.ts';
 import { BACK_TOKEN, Navigation } from '../../presenters/events.ts';
 import { EditSaver } from '../../presenters/edit-saver.ts';
 import { BasePresenter, SAVE_FAILED } from '../../presenters/presenter.ts';
-import { escapeHtml } from '../../widgets/index.ts';
-import { splitToken } from '../family-groups/family-groups.ts';
-import { AsyncMoveLinesComputer, isMachineRecord } from './move-lines.ts';
+import { tokenPieces } from '../shared/tokens.ts';
+import { AsyncMoveLinesComputer, isMachineRecord } from '../shared/move-lines.ts';
 import { AsyncChargePredictor, tomorrowStart } from './predictor.ts';
-import { type ChargeRowRenderer, lineName, type MachineChargeView } from './view.ts';
+import type { ChargeRowFacts, MachineChargeView } from './view.ts';
 
 export const CHARGE_TEXTS = {
   LOADING_1: 'Cargando parte 1/2',
@@ -59,13 +55,6 @@ export const CHARGE_TEXTS = {
   EMPTY_PREDICTION: 'Parte de predicción vacio',
   PREDICTION_SAVE_FAILED: 'Error guardando predicción',
   PREDICTION_TITLE: 'Predicción #',
-  LAST_READING: 'Ultima lectura: ',
-  HOT_SERVICES: 'Servicios acumulados caliente',
-  REMOVED: 'QUITADO',
-  COINS_OF: 'Monedas de ',
-  ON_ROUTE: ' En ruta ',
-  PLANNED: '. Planeado.',
-  NOT_PLANNED: '. NO planeado.',
 } as const;
 
 export const FEATURES = {
@@ -102,7 +91,7 @@ export interface MachineChargeParts {
   readonly now?: () => Date;
 }
 
-export class MachineChargePresenter extends BasePresenter<MachineChargeView> implements ChargeRowRenderer {
+export class MachineChargePresenter extends BasePresenter<MachineChargeView> implements ChargeRowFacts {
   static readonly QUALIFIED_NAME = 'vorpaVending.client.MachineChargePresenter';
   private static readonly log = Logger.getLogger(MachineChargePresenter.QUALIFIED_NAME);
 
@@ -149,7 +138,7 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
     this.rows.setMonitorChanges(true);
     this.rows.addListener(StoreEvents.Update, (e: StoreEvent<SuperWean>) => this.saveOnEdit(e.model));
     const page = this.page;
-    page.setChargeRenderer(this);
+    page.setRowFacts(this);
     // the header's counters, comment and code are saved as typed too, not only the lines
     page.setEditListener((record) => this.saveOnEdit(record));
     page.setLineProperty(ChargeLine.P.quantity);
@@ -262,9 +251,9 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
 
   /** The report id of "machinecharge/<id>[:auto]"; sets the auto-start flag; none for another shape. */
   private reportIdOf(token: string): string | null {
-    const pieces = splitToken(token, '/');
+    const pieces = tokenPieces(token);
     if (pieces.length !== 2) return null;
-    const parts = splitToken(pieces[1]!, ':');
+    const parts = tokenPieces(pieces[1]!, ':');
     this.autoStart = parts.length > 1;
     this.predictor = null;
     return parts[0] ?? null;
@@ -405,8 +394,7 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
   // --- buttons
 
   private showButton(index: number, visible: boolean): void {
-    const button = this.page.getButton(index);
-    if (button?.parentElement) button.parentElement.style.display = visible ? '' : 'none';
+    this.page.setButtonVisible(index, visible);
   }
 
   updateChargeButtons(): void {
@@ -417,7 +405,7 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
       for (const i of [this.collectButton, this.predictButton, this.machineButton]) this.showButton(i, false);
       return;
     }
-    page.getButton(this.predictButton)!.textContent = CHARGE_TEXTS.PREDICT_OR_EDIT;
+    page.setButtonText(this.predictButton, CHARGE_TEXTS.PREDICT_OR_EDIT);
     const allowed = this.features.prediction && typeName(this.machine()) === 'SNACK';
     const status = this.effectiveStatus();
     let main: string = CHARGE_TEXTS.CANCELLED;
@@ -454,7 +442,7 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
         : k === 1
           ? CHARGE_TEXTS.PREDICT_ONE_SKIP
           : `Predecir saltando ${k} dias planeados`;
-    this.page.getButton(this.predictButton)!.textContent = text;
+    this.page.setButtonText(this.predictButton, text);
   }
 
   private onMainButton(): void {
@@ -577,7 +565,7 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
     predictor.preparePrediction({
       onSuccess: (predicted) => {
         this.page.setBusy(false);
-        this.page.contents.element.scrollTop = 0;
+        this.page.scrollToTop();
         this.showReport(predicted);
       },
       onFailure: (e) => {
@@ -624,63 +612,14 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
     this.page.redraw();
   }
 
-  // --- the row renderer
+  // --- what the rows show
 
-  isRowEditable(record: SuperWean): boolean {
-    return !(record instanceof ChargeReport);
+  isPlannedDay(): boolean {
+    return this.predictor?.isPlannedDay() ?? false;
   }
 
-  chargeRowClass(record: SuperWean): string {
-    if (record instanceof ChargeReport) return `prediction-day-${this.predictor?.isPlannedDay() ?? false}`;
-    if (record instanceof ExpendableLine) return 'ExpendableLine MachineSlot';
-    return record.getMeta().getName();
-  }
-
-  renderChargeLine(record: SuperWean): string {
-    if (record instanceof ExpendableLine) {
-      const product = record.getExpendable();
-      const info = record.getNail('info');
-      const detail =
-        info ??
-        (product instanceof ProductItem ? ((product.getValue('manufacturer') as string | null) ?? '') : null);
-      let title = `<span class='title'>${escapeHtml(lineName(record))}`;
-      if (!record.inMachine) title += ` · <span style='color:red'>${CHARGE_TEXTS.REMOVED}</span>`;
-      title += '</span>';
-      return detail === null ? title : `${title}<br/><span class='snippit'> ${escapeHtml(detail)}</span>`;
-    }
-    if (record instanceof CoinLine) {
-      return `<span class='title'>${CHARGE_TEXTS.COINS_OF}<b>${escapeHtml(record.getCoin()?.label ?? '')}</b></span>`;
-    }
-    if (record instanceof ChargeReport) {
-      const day = format(record.getBegin(), "EEEE dd 'de' MMMM", { locale: es });
-      const title = `<b>${escapeHtml(day.charAt(0).toUpperCase() + day.slice(1))}</b>`;
-      try {
-        const route = record.getRoute();
-        const planned = this.predictor?.isPlannedDay() ?? false;
-        const name = route?.getName() ?? '';
-        return `<p>${title}<br/>${CHARGE_TEXTS.ON_ROUTE}${escapeHtml(name)}${planned ? CHARGE_TEXTS.PLANNED : CHARGE_TEXTS.NOT_PLANNED}</p>`;
-      } catch {
-        return `<p>${title}</p>`;
-      }
-    }
-    return escapeHtml(record.toString());
-  }
-
-  headerFieldLabel(report: ChargeReport, field: PropertyInfo<any, any>): string {
-    const P = ChargeReport.P;
-    let title = field.label;
-    if (field === P.currentServices && typeName(this.machineOf(report)) === 'COMBI')
-      title = CHARGE_TEXTS.HOT_SERVICES;
-    let detail = '';
-    if (field === P.currentSales) {
-      const previous = report.getPreviousSales();
-      detail = `${CHARGE_TEXTS.LAST_READING}${previous ? previous.setScale(2).toPlainString() : '0.00'}€`;
-    } else if (field === P.currentServices) {
-      detail = `${CHARGE_TEXTS.LAST_READING}${report.getPreviousServices() ?? 0}`;
-    } else if (field === P.currentServices2) {
-      detail = `${CHARGE_TEXTS.LAST_READING}${report.getPreviousServices2() ?? 0}`;
-    }
-    return `<span class='title'>${escapeHtml(title)}</span><span class='snippit'>${escapeHtml(detail)}</span>`;
+  machineTypeName(report: ChargeReport): string | null {
+    return typeName(this.machineOf(report));
   }
 }
 

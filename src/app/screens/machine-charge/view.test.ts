@@ -15,7 +15,7 @@ import type { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts
 import { EventBus } from '../../../sync/events.ts';
 import { BrowserBackend } from '../../presenters/backend.ts';
 import { BarcodeDialog, ScanResult } from '../../presenters/code-reader.ts';
-import { groupNameOf } from '../family-groups/family-groups.ts';
+import { groupNameOf } from '../shared/family-groups/family-groups.ts';
 import { MachineChargePresenter } from './presenter.ts';
 import { MachineChargeView } from './view.ts';
 
@@ -55,9 +55,9 @@ function lines(n: number, code = ''): ExpendableLine[] {
 
 describe('the rows of the charge page', () => {
   it('cut long names, mark lines out of the machine and lines without product', () => {
-    const { p } = presenter();
+    const { page } = presenter();
     const text = (l: ExpendableLine) =>
-      new DOMParser().parseFromString(p.renderChargeLine(l), 'text/html').body.textContent;
+      new DOMParser().parseFromString(page.renderChargeLine(l), 'text/html').body.textContent;
     const whole = 'x'.repeat(29);
     expect(text(ExpendableLine.forSlot('11', product(whole)))).toBe(`${whole} `);
     expect(text(ExpendableLine.forSlot('11', product('y'.repeat(30))))).toBe(`${'y'.repeat(27)}... `);
@@ -67,7 +67,7 @@ describe('the rows of the charge page', () => {
     expect(text(ExpendableLine.forSlot('11', null))).toBe('Producto indeterminado');
     const noted = ExpendableLine.forSlot('11', product('<b>Cola</b>'));
     noted.setNail('info', 'Semana: 3 / Mes: 10');
-    expect(p.renderChargeLine(noted)).toContain('&lt;b&gt;Cola&lt;/b&gt;');
+    expect(page.renderChargeLine(noted)).toContain('&lt;b&gt;Cola&lt;/b&gt;');
     expect(text(noted)).toBe('<b>Cola</b> Semana: 3 / Mes: 10');
   });
 

@@ -2,33 +2,50 @@
  * The page of the machine charge: the report's counters as header rows, one row per product line and coin
  * line (or the predicted day's row), each with its input bound to the record. It never saves.
  */
-import { type ChargeReport, ExpendableLine, ProductItem } from '../../../domain/index.ts';
+import { format } from 'date-fns';
+import { es } from 'date-fns/locale';
+import { ChargeReport, CoinLine, ExpendableLine, ProductItem } from '../../../domain/index.ts';
 import type { PropertyInfo } from '../../../model/property.ts';
 import type { SuperWean } from '../../../model/wean.ts';
 import { type ListStore, type StoreEvent, StoreEvents } from '../../../lists/index.ts';
 import {
+  addClasses,
   BaseListPage,
   Binder,
-  escapeHtml,
+  FieldBinders,
+  boldPart,
+  cellLines,
+  cellSnippit,
+  cellTitle,
+  expanderButton,
+  fieldCell,
+  htmlOf,
   LIST_REDRAW_EVENTS,
+  markup,
   PanelField,
   plainRow,
   PropertyInputFactory,
   triggerInvalidator,
-  WebButton,
 } from '../../widgets/index.ts';
 
 export const CHARGE_VIEW_TEXTS = {
   EXPIRED: 'Caducados',
+  LAST_READING: 'Ultima lectura: ',
+  HOT_SERVICES: 'Servicios acumulados caliente',
+  REMOVED: 'QUITADO',
+  COINS_OF: 'Monedas de ',
+  ON_ROUTE: ' En ruta ',
+  PLANNED: '. Planeado.',
+  NOT_PLANNED: '. NO planeado.',
   NOT_CHILD: 'toggleExpand: panelLabel is not child',
 } as const;
 
-/** What the page needs of the presenter's row renderer. */
-export interface ChargeRowRenderer {
-  isRowEditable(record: SuperWean): boolean;
-  renderChargeLine(record: SuperWean): string;
-  chargeRowClass(record: SuperWean): string;
-  headerFieldLabel(report: ChargeReport, field: PropertyInfo<any, any>): string;
+/** What the rows show that only the presenter knows. */
+export interface ChargeRowFacts {
+  /** Whether the predicted day is a planned visit. */
+  isPlannedDay(): boolean;
+  /** The name of the type of the report's machine ("COMBI", "SNACK"), or none. */
+  machineTypeName(report: ChargeReport): string | null;
 }
 
 /** A row update that toggles "nonzero" never redraws. */
@@ -40,9 +57,9 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
   private editable = false;
   private report: ChargeReport | null = null;
   private headerFields: PropertyInfo<any, any>[] = [];
-  private bindings: Binder[] = [];
+  private readonly bindings = new FieldBinders((w) => this.editListener?.(w));
   private lineProperty: PropertyInfo<any, any> | null = null;
-  private chargeRenderer: ChargeRowRenderer | null = null;
+  private facts: ChargeRowFacts | null = null;
   private expanded: { row: HTMLElement; panel: HTMLElement; binder: Binder } | null = null;
   private readonly rowsOf = new Map<SuperWean, HTMLElement>();
   private readonly inputs = new PropertyInputFactory({
@@ -67,8 +84,8 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
     super.setStore(store);
   }
 
-  setChargeRenderer(renderer: ChargeRowRenderer): void {
-    this.chargeRenderer = renderer;
+  setRowFacts(facts: ChargeRowFacts): void {
+    this.facts = facts;
   }
 
   setLineProperty(p: PropertyInfo<any, any>): void {
@@ -115,33 +132,32 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
 
   redrawCharge(): void {
     this.clearContents();
-    for (const b of this.bindings) b.unbind();
-    this.bindings = [];
+    this.bindings.unbindAll();
     this.expanded?.binder.unbind();
     this.expanded = null;
     this.rowsOf.clear();
-    const renderer = this.chargeRenderer;
+    const facts = this.facts;
     const report = this.report;
-    if (report && renderer) {
+    if (report && facts) {
       for (const field of this.headerFields) {
-        const row = this.createFieldPanel(report, field, renderer.headerFieldLabel(report, field), -1);
+        const row = this.createFieldPanel(report, field, this.headerFieldLabel(report, field), -1);
         row.classList.add('edit-primary');
         this.addToContents(row);
       }
     }
     const store = this.getStore();
-    if (store && renderer) {
+    if (store && facts) {
       const models = store.getModels();
       models.forEach((record, index) => {
-        const html = renderer.renderChargeLine(record);
+        const html = this.renderChargeLine(record);
         let row: HTMLElement;
-        if (renderer.isRowEditable(record) && this.lineProperty) {
+        if (!(record instanceof ChargeReport) && this.lineProperty) {
           row = this.createFieldPanel(record, this.lineProperty, html, index);
           row.classList.add('edit-secondary');
         } else {
           row = plainRow(html);
         }
-        for (const c of renderer.chargeRowClass(record).split(/\s+/)) if (c) row.classList.add(c);
+        addClasses(row, this.chargeRowClass(record));
         if (record instanceof ExpendableLine) {
           if (record.getQuantity() !== 0) row.classList.add('nonzero');
           this.rowsOf.set(record, row);
@@ -161,10 +177,7 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
     index: number,
   ): HTMLElement {
     const input = this.inputs.createPropertyInput(record, p, this.editable);
-    const binder = Binder.forProperty(p, input);
-    binder.onStored = (w) => this.editListener?.(w);
-    binder.bind(record);
-    this.bindings.push(binder);
+    this.bindings.bind(record, p, input);
     input.setEnabled?.(this.editable);
     const row = new PanelField(labelHtml, input).getElement();
     if (record instanceof ExpendableLine && p === this.lineProperty) {
@@ -172,15 +185,13 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
       const code = record.getCode() ?? '';
       const text = code !== '' ? code : count > 9 && index < 10 ? `0${index}` : `${index}`;
       this.lineRows.set(record, row);
-      const expander = new WebButton(text, (e) => {
-        e.stopPropagation();
+      const expander = expanderButton(text, () => {
         // a redraw between the finger's touch and its click leaves this row off the page: its line's
         // row now showing is the one meant
         const shown = this.lineRows.get(record);
         this.toggleExpiryPanel(row.isConnected || !shown ? row : shown, record);
       });
-      expander.addStyleName('expander');
-      row.insertBefore(expander.element, row.firstChild);
+      row.insertBefore(expander, row.firstChild);
     }
     return row;
   }
@@ -210,7 +221,7 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
     binder.bind(line);
     input.setEnabled?.(this.editable);
     const info = line.getNail('info') ?? '';
-    const label = `<span class='title'>${CHARGE_VIEW_TEXTS.EXPIRED}</span><span class='snippit'>${escapeHtml(info)}</span>`;
+    const label = fieldCell(CHARGE_VIEW_TEXTS.EXPIRED, info);
     const panel = new PanelField(label, input).getElement();
     panel.classList.add('subPanel');
     row.after(panel);
@@ -219,6 +230,62 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
 
   getExpandedRow(): HTMLElement | null {
     return this.expanded?.row ?? null;
+  }
+
+  chargeRowClass(record: SuperWean): string {
+    if (record instanceof ChargeReport) return `prediction-day-${this.facts?.isPlannedDay() ?? false}`;
+    if (record instanceof ExpendableLine) return 'ExpendableLine MachineSlot';
+    return record.getMeta().getName();
+  }
+
+  /** A product line's name and detail, a coin line's coin, or the predicted day with its route. */
+  renderChargeLine(record: SuperWean): string {
+    const T = CHARGE_VIEW_TEXTS;
+    if (record instanceof ExpendableLine) {
+      const product = record.getExpendable();
+      const info = record.getNail('info');
+      const detail =
+        info ??
+        (product instanceof ProductItem ? ((product.getValue('manufacturer') as string | null) ?? '') : null);
+      const removed = record.inMachine ? '' : markup` · <span style='color:red'>${T.REMOVED}</span>`;
+      const title = cellTitle(markup`${lineName(record)}${removed}`);
+      return detail === null ? title.html : cellLines(title, cellSnippit(markup` ${detail}`));
+    }
+    if (record instanceof CoinLine) {
+      return cellTitle(markup`${T.COINS_OF}${boldPart(record.getCoin()?.label ?? '')}`).html;
+    }
+    if (record instanceof ChargeReport) {
+      const day = format(record.getBegin(), "EEEE dd 'de' MMMM", { locale: es });
+      const title = boldPart(day.charAt(0).toUpperCase() + day.slice(1));
+      try {
+        const route = record.getRoute();
+        const planned = this.facts?.isPlannedDay() ?? false;
+        const name = route?.getName() ?? '';
+        return markup`<p>${title}<br/>${T.ON_ROUTE}${name}${planned ? T.PLANNED : T.NOT_PLANNED}</p>`.html;
+      } catch {
+        return markup`<p>${title}</p>`.html;
+      }
+    }
+    return htmlOf(record.toString());
+  }
+
+  /** A counter's label, with the last reading beside it. */
+  headerFieldLabel(report: ChargeReport, field: PropertyInfo<any, any>): string {
+    const P = ChargeReport.P;
+    const T = CHARGE_VIEW_TEXTS;
+    let title = field.label;
+    if (field === P.currentServices && this.facts?.machineTypeName(report) === 'COMBI')
+      title = T.HOT_SERVICES;
+    let detail = '';
+    if (field === P.currentSales) {
+      const previous = report.getPreviousSales();
+      detail = `${T.LAST_READING}${previous ? previous.setScale(2).toPlainString() : '0.00'}€`;
+    } else if (field === P.currentServices) {
+      detail = `${T.LAST_READING}${report.getPreviousServices() ?? 0}`;
+    } else if (field === P.currentServices2) {
+      detail = `${T.LAST_READING}${report.getPreviousServices2() ?? 0}`;
+    }
+    return fieldCell(title, detail);
   }
 }
 

@@ -21,6 +21,7 @@ import type { BrowserBackend } from '../../presenters/backend.ts';
 import { EditSaver } from '../../presenters/edit-saver.ts';
 import { BasePresenter, SAVE_FAILED } from '../../presenters/presenter.ts';
 import type { SearchHandler } from '../../widgets/index.ts';
+import { tokenPieces } from '../shared/tokens.ts';
 
 export enum Mode {
   Container = 'Container',
@@ -134,7 +135,7 @@ export class MachineEditor extends BasePresenter<MachineEditorPage> implements S
     this.token = token;
     this.machineCache.recycle();
     this.productCache.recycle();
-    const parts = token.split('/');
+    const parts = tokenPieces(token);
     if (parts.length !== 2) return;
     this.client.get(MetaMachine, parts[1]!, this.machineCache, {
       onSuccess: (machine) => {

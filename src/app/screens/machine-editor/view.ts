@@ -11,13 +11,16 @@ import { StoreEvents } from '../../../lists/index.ts';
 import type { SuperWean } from '../../../model/index.ts';
 import {
   AbstractListView2,
-  Binder,
+  FieldBinders,
+  boldPart,
   type Child,
-  escapeHtml,
+  htmlOf,
+  markup,
   PanelField2,
   PanelLabel,
   type PropertyInput,
   PropertyInputFactory,
+  rowCell,
   type TapHandler,
   UnsunkLabel,
 } from '../../widgets/index.ts';
@@ -25,22 +28,16 @@ import { EDITOR_TEXTS, type MachineEditor, type MachineEditorPage, Mode } from '
 
 /** "<b>code</b> " and the product over its class; the code and " ..." while the product is not loaded. */
 export function slotText(slot: SuperWean): string {
-  const code = escapeHtml(String(slot.getValue('code') ?? ''));
+  const code = String(slot.getValue('code') ?? '');
   const p = Slot.P.expendable;
   const attached = p.getAttached(slot as never) as SuperWean | null;
-  if (attached == null && p.getTargetId(slot as never) != null) return `${code} ...`;
+  if (attached == null && p.getTargetId(slot as never) != null) return markup`${code} ...`.html;
   const product = attached ?? (p.getTargetMeta().getZero() as SuperWean);
-  return (
-    `<b>${code}</b> <span class='title'>${escapeHtml(String(product.getValue('name') ?? ''))}</span><br/>` +
-    `<span class='snippit'>${escapeHtml(product.getMeta().singular)}</span>`
-  );
+  return `${boldPart(code)} ${rowCell(String(product.getValue('name') ?? ''), product.getMeta().singular)}`;
 }
 
 export function productText(product: SuperWean): string {
-  return (
-    `<span class='title'>${escapeHtml(String(product.getValue('name') ?? ''))}</span><br/>` +
-    `<span class='snippit'>${escapeHtml(String(product.getValue('manufacturer') ?? ''))}</span>`
-  );
+  return rowCell(String(product.getValue('name') ?? ''), String(product.getValue('manufacturer') ?? ''));
 }
 
 export class MachineEditorView extends AbstractListView2<any> implements MachineEditorPage, TapHandler<any> {
@@ -48,7 +45,7 @@ export class MachineEditorView extends AbstractListView2<any> implements Machine
 
   private mode: Mode | null = null;
   private previousMode: Mode | null = null;
-  private binders: Binder[] = [];
+  private readonly binders = new FieldBinders();
   /** Its own tab counter, from 0. */
   private readonly inputs = PropertyInputFactory.plain();
 
@@ -113,8 +110,7 @@ export class MachineEditorView extends AbstractListView2<any> implements Machine
   }
 
   override redraw(): void {
-    for (const b of this.binders) b.unbind();
-    this.binders = [];
+    this.binders.unbindAll();
     super.redraw();
   }
 
@@ -135,7 +131,7 @@ export class MachineEditorView extends AbstractListView2<any> implements Machine
         return p.recipes
           .getModels()
           .map((r: Recipe) =>
-            this.fieldRow(new UnsunkLabel(escapeHtml(String(r.getValue('name') ?? ''))), r, 'price', null),
+            this.fieldRow(new UnsunkLabel(htmlOf(String(r.getValue('name') ?? ''))), r, 'price', null),
           );
       case Mode.Expendables:
         return p.products.getModels().map((m) => this.tapRow(productText(m), m, 'Expendable'));
@@ -152,9 +148,7 @@ export class MachineEditorView extends AbstractListView2<any> implements Machine
 
   private fieldRow(label: UnsunkLabel, wean: SuperWean, name: string, tap: TapHandler<any> | null): Child {
     const input = this.createPropertyInput(wean, name);
-    const binder = Binder.forProperty(wean.getMeta().getProperty(name)!, input);
-    binder.bind(wean);
-    this.binders.push(binder);
+    this.binders.bind(wean, wean.getMeta().getProperty(name)!, input);
     const row = new PanelField2(label, input, tap, wean);
     row.addStyleName('MachineSlot');
     return row;

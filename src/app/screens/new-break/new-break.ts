@@ -15,8 +15,8 @@ import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation, PageSwapRequest } from '../../presenters/events.ts';
 import { BasePresenter, type Closable } from '../../presenters/presenter.ts';
 import { EscapedTextRenderer, type MobileWeanSelector, type MobileWeansEditor } from '../../widgets/index.ts';
-import { BREAK_TEXTS } from '../breaks/breaks.ts';
-import { MachineSelector, WeanSelectorDelegate } from '../report-creator/selectors.ts';
+import { BREAK_TEXTS } from '../shared/repairs.ts';
+import { MachineSelector, WeanSelectorDelegate } from '../shared/selectors.ts';
 
 export const NEW_BREAK_TEXTS = {
   COMMENT: 'Comentario',

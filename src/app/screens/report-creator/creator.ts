@@ -24,9 +24,9 @@ import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter, type Closable } from '../../presenters/presenter.ts';
 import type { MobileWeanSelector } from '../../widgets/index.ts';
-import { splitToken } from '../family-groups/family-groups.ts';
-import { AsyncMoveLinesComputer } from '../machine-charge/move-lines.ts';
-import { Delegates, MachineSelector, type WeanSelectorDelegate } from './selectors.ts';
+import { tokenPieces } from '../shared/tokens.ts';
+import { AsyncMoveLinesComputer } from '../shared/move-lines.ts';
+import { Delegates, MachineSelector, type WeanSelectorDelegate } from '../shared/selectors.ts';
 
 export const CREATOR_TEXTS = {
   MACHINE_FAILED: 'Error buscando maquina',
@@ -118,7 +118,7 @@ export class MachineChargeReportCreator extends BasePresenter<MobileWeanSelector
     this.cache.recycle();
     this.page.setTitle('');
     this.machinePicker.cache.recycle();
-    const pieces = splitToken(token, '/');
+    const pieces = tokenPieces(token);
     if (pieces.length > 3) return;
     if (pieces.length < 3) {
       this.machinePicker.show();

@@ -5,7 +5,7 @@ import { MobileWeanSelector } from '../../widgets/index.ts';
 import { MachineChargeReportCreator } from './creator.ts';
 
 export * from './creator.ts';
-export * from './selectors.ts';
+export * from '../shared/selectors.ts';
 
 export function createPresenter(setup: ScreenSetup): MachineChargeReportCreator {
   const creator = new MachineChargeReportCreator({

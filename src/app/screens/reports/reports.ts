@@ -26,19 +26,21 @@ import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import {
   BaseRenderer,
-  escapeHtml,
+  codePart,
+  markup,
   type MobileWeanSelector,
+  rowCell,
   SeparatorModel,
   type TapHandler,
 } from '../../widgets/index.ts';
-import { cell, tokenDay, tokenPieces } from '../routes/days.ts';
-import { VehicleChargePresenter } from '../vehicle-charge/vehicle-charge.ts';
+import { PLACE_TEXTS, placeText } from '../shared/places.ts';
+import { clientPackToken, tokenDay, tokenPieces } from '../shared/tokens.ts';
 
 export const REPORTS_TEXTS = {
   ALL_PACK: 'Todo furgo',
   MACHINE_FAILED: 'Error buscando maquina',
   REPORTS_FAILED: 'Error buscando partes',
-  UNKNOWN_SITE: 'Lugar indeterminado',
+  UNKNOWN_SITE: PLACE_TEXTS.NO_PLACE,
   MACHINE_FORM: 'machine:',
 } as const;
 
@@ -53,7 +55,7 @@ function machineOf(report: ChargeReport): SuperWean | null {
 export function siteText(report: ChargeReport): string {
   const machine = machineOf(report);
   const site = machine instanceof Machine ? machine.getSite() : null;
-  return site && !site.isZero() ? site.toString() : REPORTS_TEXTS.UNKNOWN_SITE;
+  return placeText(site);
 }
 
 /** A report's row: its machine's code and name over its status; "..." while its machine is not at hand. */
@@ -63,9 +65,9 @@ export class ReportRenderer extends BaseRenderer<Row> {
     if (row instanceof SeparatorModel) return row.getText();
     const machine = machineOf(row);
     if (!machine) return '...';
-    const code = escapeHtml((machine.getValue('code') as string | null) ?? '');
-    const name = escapeHtml((machine.getValue('name') as string | null) ?? '');
-    return cell(`<span class='code'>#${code}</span> ${name}`, escapeHtml(row.getStatus().label));
+    const code = (machine.getValue('code') as string | null) ?? '';
+    const name = (machine.getValue('name') as string | null) ?? '';
+    return rowCell(markup`${codePart(code)} ${name}`, row.getStatus().label);
   }
 
   override getStyle(row: Row | null): string | null {
@@ -149,8 +151,7 @@ export class ReportsPresenter extends BasePresenter<MobileWeanSelector<Row>> imp
 
   /** The client's pack list of the day; nothing in the machine form. */
   allPack(): void {
-    if (this.clientId !== null)
-      this.bus.fireEvent(new Navigation(VehicleChargePresenter.clientPackToken(this.clientId, this.day)));
+    if (this.clientId !== null) this.bus.fireEvent(new Navigation(clientPackToken(this.clientId, this.day)));
   }
 
   private load(): void {

@@ -7,7 +7,7 @@ import { MobileWeanSelector } from '../../widgets/index.ts';
 import { ClientsPresenter } from '../clients/clients.ts';
 import { ReportsPresenter } from '../reports/reports.ts';
 import { VehiclesPresenter } from '../vehicles/vehicles.ts';
-import { dayTitle, tokenDay } from './days.ts';
+import { dayTitle, tokenDay } from '../shared/tokens.ts';
 import { RoutePresenter } from './routes.ts';
 
 const TODAY = SharedUtils.formatToken(new Date());

@@ -4,7 +4,7 @@ import type { ScreenSetup } from '../../presenters/screen-setup.ts';
 import { MobileWeanSelector } from '../../widgets/index.ts';
 import { RoutePresenter } from './routes.ts';
 
-export * from './days.ts';
+export * from '../shared/tokens.ts';
 export * from './routes.ts';
 
 export function createPresenter(setup: ScreenSetup): RoutePresenter {

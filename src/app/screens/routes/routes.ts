@@ -8,12 +8,12 @@ import { SharedUtils } from '../../../model/shared-utils.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
-import { BaseRenderer, escapeHtml, type MobileWeanSelector, type TapHandler } from '../../widgets/index.ts';
-import { dayTitle, shiftedDay } from './days.ts';
+import { BaseRenderer, htmlOf, type MobileWeanSelector, type TapHandler } from '../../widgets/index.ts';
+import { dayTitle, shiftedDay } from '../shared/tokens.ts';
 
 class RouteRenderer extends BaseRenderer<Route> {
   render(route: Route | null): string {
-    return route ? escapeHtml(route.toString()) : '??';
+    return route ? htmlOf(route.toString()) : '??';
   }
   override getStyle(): string | null {
     return 'navigation';

@@ -1,9 +1,8 @@
 // The vehicle charge on the family-group page.
 import type { ScreenSetup } from '../../presenters/screen-setup.ts';
-import { FamilyGrouperView } from '../family-groups/index.ts';
+import { FamilyGrouperView } from '../shared/family-groups/index.ts';
 import { VehicleChargePresenter } from './vehicle-charge.ts';
 
-export * from './class-router.ts';
 export * from './vehicle-charge.ts';
 
 export function createPresenter(setup: ScreenSetup): VehicleChargePresenter {

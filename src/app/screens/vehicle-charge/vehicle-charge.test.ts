@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectLogged } from '../../../../test/fixtures/logs.ts';
 import { contactOf, rowsOf, seededScreens, settle } from '../../../../test/fixtures/screens.ts';
 import { type ChargeReport, ReportStatus } from '../../../domain/index.ts';
-import { FamilyGrouperView } from '../family-groups/index.ts';
+import { FamilyGrouperView } from '../shared/family-groups/index.ts';
 import { VehicleChargePresenter } from './vehicle-charge.ts';
 
 const REPORT = 'DEMO-VCHARGE-001';

@@ -24,8 +24,13 @@ import { SharedUtils } from '../../../model/shared-utils.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
-import { type FamilyGrouperView, FamilyGroupsPresenter } from '../family-groups/index.ts';
-import { ClassRouter } from './class-router.ts';
+import {
+  CHARGE_TEXTS,
+  type FamilyGrouperView,
+  FamilyGroupsPresenter,
+} from '../shared/family-groups/index.ts';
+import { ClassRouter } from '../shared/class-router.ts';
+import { clientPackToken, clientReportsToken } from '../shared/tokens.ts';
 
 /**
  * What a charge screen loads with its report: the product lines, their products and families; and the
@@ -44,11 +49,7 @@ export class ChargeRouter extends ClassRouter {
   }
 }
 
-export const CHARGE_TEXTS = {
-  START: 'Iniciar',
-  FINISH: 'Acabar',
-  INVALID: 'INVALIDO',
-} as const;
+export { CHARGE_TEXTS };
 
 export class VehicleChargePresenter extends FamilyGroupsPresenter<ChargeReport> {
   static override readonly QUALIFIED_NAME = 'vorpaVending.client.VehicleChargePresenter';
@@ -72,12 +73,12 @@ export class VehicleChargePresenter extends FamilyGroupsPresenter<ChargeReport> 
 
   /** "reports/" + day ("" without one) + "/" + client id. */
   static clientReportsToken(day: Date | null, clientId: string): string {
-    return `reports/${day ? SharedUtils.formatToken(day) : ''}/${clientId}`;
+    return clientReportsToken(day, clientId);
   }
 
   /** "fullpack/" + client id + "/" + day ("" without one). */
   static clientPackToken(clientId: string, day: Date | null): string {
-    return `fullpack/${clientId}/${day ? SharedUtils.formatToken(day) : ''}`;
+    return clientPackToken(clientId, day);
   }
 
   /** "reports/machine:" + machine id + "/" + day. */

@@ -15,8 +15,8 @@ import { SimpleRouter } from '../../../sync/fill/routers.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { Navigation } from '../../presenters/events.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
-import { BaseRenderer, escapeHtml, type MobileWeanSelector, type TapHandler } from '../../widgets/index.ts';
-import { cell, dayTitle, shiftedDay } from '../routes/days.ts';
+import { BaseRenderer, type MobileWeanSelector, rowCell, type TapHandler } from '../../widgets/index.ts';
+import { dayTitle, shiftedDay } from '../shared/tokens.ts';
 
 /** The text of a reference: the zero's when none is stored, "..." while the stored one is not at hand. */
 function referenceText(report: ChargeReport, p: WeanProperty<any, any>, zero: SuperWean): string {
@@ -28,9 +28,9 @@ function referenceText(report: ChargeReport, p: WeanProperty<any, any>, zero: Su
 class VehicleChargeRenderer extends BaseRenderer<ChargeReport> {
   render(report: ChargeReport | null): string {
     if (!report) return '??';
-    return cell(
-      escapeHtml(referenceText(report, BaseReport.P.target, MetaSite.getZero())),
-      escapeHtml(referenceText(report, BaseReport.P.route, MetaRoute.getZero())),
+    return rowCell(
+      referenceText(report, BaseReport.P.target, MetaSite.getZero()),
+      referenceText(report, BaseReport.P.route, MetaRoute.getZero()),
     );
   }
   override getStyle(report: ChargeReport | null): string | null {

@@ -3,29 +3,20 @@
  * screen token, each change saved at once. The subclass gives the record kind, title, main button and the
  * token of a group.
  */
-import { type Contact, type Family, MetaFamily, ProductItem } from '../../../domain/index.ts';
-import { Logger } from '../../../model/log.ts';
-import type { MetaWean } from '../../../model/meta.ts';
-import { type PropertyInfo, WeanQuery } from '../../../model/index.ts';
-import type { ChangeEvent, SuperWean } from '../../../model/wean.ts';
-import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
-import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
-import type { FillRouter } from '../../../sync/fill/index.ts';
-import type { BrowserBackend } from '../../presenters/backend.ts';
-import { EditSaver } from '../../presenters/edit-saver.ts';
-import { BasePresenter, SAVE_FAILED } from '../../presenters/presenter.ts';
-import {
-  AbstractListView,
-  Binder,
-  type Child,
-  DisplayModel,
-  escapeHtml,
-  PanelField,
-  PanelLabel,
-  type TapHandler,
-  type WebButton,
-} from '../../widgets/index.ts';
-import { PackageUnitsBox } from './package-units-box.ts';
+import { type Contact, type Family, MetaFamily } from '../../../../domain/index.ts';
+import { Logger } from '../../../../model/log.ts';
+import type { MetaWean } from '../../../../model/meta.ts';
+import { type PropertyInfo, WeanQuery } from '../../../../model/index.ts';
+import type { ChangeEvent, SuperWean } from '../../../../model/wean.ts';
+import type { RingRecyclerElasticJsCache } from '../../../../storage/caches.ts';
+import { AsyncDbClientBase } from '../../../../sync/clients/async-db-client.ts';
+import type { FillRouter } from '../../../../sync/fill/index.ts';
+import type { BrowserBackend } from '../../../presenters/backend.ts';
+import { EditSaver } from '../../../presenters/edit-saver.ts';
+import { BasePresenter, SAVE_FAILED } from '../../../presenters/presenter.ts';
+import type { WebButton } from '../../../widgets/index.ts';
+import { tokenPieces } from '../tokens.ts';
+import type { FamilyGrouperView, GroupLine } from './view.ts';
 
 export const FAMILY_TEXTS = {
   NOTHING: 'Nada',
@@ -40,12 +31,14 @@ export const FAMILY_TEXTS = {
   GENERIC: 'GENERICO',
 } as const;
 
-export const GROUPING_ICONS = { top: 'icon-resize-full', own: 'icon-resize-small' } as const;
+/** The main button of the screens that load or count by families. */
+export const CHARGE_TEXTS = {
+  START: 'Iniciar',
+  FINISH: 'Acabar',
+  INVALID: 'INVALIDO',
+} as const;
 
-/** A line of a record as the groups see it: a product and a quantity. */
-export interface GroupLine extends SuperWean {
-  getExpendable(): SuperWean | null;
-}
+export const GROUPING_ICONS = { top: 'icon-resize-full', own: 'icon-resize-small' } as const;
 
 /** The name of a product's group: the highest family that is not fixed, or each product's own family. */
 export function groupNameOf(
@@ -70,90 +63,6 @@ export function groupNameOf(
     return name;
   } catch {
     return FAMILY_TEXTS.NO_FAMILY;
-  }
-}
-
-/** The page of the family groups: group names, or the lines of one group with their quantity inputs. */
-export class FamilyGrouperView extends AbstractListView {
-  private presenter: FamilyGroupsPresenter<any> | null = null;
-  private lineProperty: PropertyInfo<any, any> | null = null;
-  private editable = false;
-  private mode: 'groups' | 'lines' = 'groups';
-  private groupNames: string[] = [];
-  private lines: GroupLine[] = [];
-  private bindings: Binder[] = [];
-
-  constructor() {
-    super('Carga de vehiculo');
-  }
-
-  setPresenter(presenter: FamilyGroupsPresenter<any>): void {
-    this.presenter = presenter;
-  }
-
-  setLineProperty(p: PropertyInfo<any, any>): void {
-    this.lineProperty = p;
-  }
-
-  isEditable(): boolean {
-    return this.editable;
-  }
-
-  setEditable(editable: boolean): void {
-    this.editable = editable;
-    this.redraw();
-  }
-
-  showGroups(names: readonly string[]): void {
-    this.mode = 'groups';
-    this.groupNames = [...names];
-    this.redraw();
-  }
-
-  showLines(lines: readonly GroupLine[]): void {
-    this.mode = 'lines';
-    this.lines = [...lines];
-    this.redraw();
-  }
-
-  protected buildRows(): Child[] {
-    for (const b of this.bindings) b.unbind();
-    this.bindings = [];
-    if (this.mode === 'groups') {
-      const tap: TapHandler<string> = { onTap: (name) => this.presenter?.openGroup(name) };
-      return this.groupNames.map((name) => {
-        const row = new PanelLabel(new DisplayModel(name, '').getText(), tap, name);
-        row.addStyleName('navigation');
-        return row;
-      });
-    }
-    return this.lines.map((line) => this.lineRow(line));
-  }
-
-  private lineRow(line: GroupLine): Child {
-    const product = line.getExpendable();
-    const isItem = product instanceof ProductItem;
-    const name = product?.getValue('name') ?? product?.toString() ?? '';
-    const detail = isItem
-      ? ((product.getValue('manufacturer') as string | null) ?? '')
-      : FAMILY_TEXTS.GENERIC;
-    const html = `<span class='title'>${escapeHtml(String(name))}</span><br/><span class='snippit'>${escapeHtml(detail)}</span>`;
-    const size = isItem ? product.getQuantityBox() : 1;
-    const p = this.lineProperty!;
-    let input: PackageUnitsBox | ReturnType<AbstractListView['createPropertyInput']>;
-    if (size > 1) {
-      const box = new PackageUnitsBox(size);
-      box.setValue((p.get(line) as number | null) ?? 0);
-      box.setEnabled(this.editable);
-      input = box;
-    } else {
-      input = this.createPropertyInput(line, p, this.editable);
-      (input as { fireOnInput?: () => unknown }).fireOnInput?.();
-    }
-    const binder = Binder.forProperty(p, input);
-    binder.bind(line);
-    this.bindings.push(binder);
-    return new PanelField(html, input);
   }
 }
 
@@ -265,7 +174,7 @@ export abstract class FamilyGroupsPresenter<
       return;
     }
     this.token = token;
-    const pieces = splitToken(token, '/');
+    const pieces = tokenPieces(token);
     if (pieces.length < 2) {
       this.page.setTitle(FAMILY_TEXTS.NOTHING);
       this.page.showGroups([]);
@@ -418,11 +327,4 @@ export abstract class FamilyGroupsPresenter<
   isTopFamilyGrouping(): boolean {
     return this.topFamily;
   }
-}
-
-/** The token's pieces, trailing empty ones dropped. */
-export function splitToken(token: string, separator: string): string[] {
-  const pieces = token.split(separator);
-  while (pieces.length > 0 && pieces[pieces.length - 1] === '') pieces.pop();
-  return pieces;
 }

@@ -21,14 +21,15 @@ import { SimpleRouter, StandardRouter } from '../../../sync/fill/routers.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import {
   BaseRenderer,
-  escapeHtml,
   ModelRenderer,
   type MobileWeanSelector,
+  rowCell,
   type SearchHandler,
   Widgets,
 } from '../../widgets/index.ts';
+import { PLACE_TEXTS, siteTextOf } from './places.ts';
 
-export const SELECTOR_TEXTS = { CHOOSE: 'Seleccione ', NO_PLACE: 'Lugar indeterminado' } as const;
+export const SELECTOR_TEXTS = { CHOOSE: 'Seleccione ', NO_PLACE: PLACE_TEXTS.NO_PLACE } as const;
 export const SEARCH_MIN_CHARS = 2;
 export const SEARCH_WAIT_MS = 500;
 
@@ -126,9 +127,8 @@ export class MachineCellRenderer extends BaseRenderer<SuperWean> {
     if (!model) return '??';
     const code = String(model.getValue('code') ?? '');
     const name = String(model.getValue('name') ?? '');
-    const site = model.getValue('site') as SuperWean | null;
-    const place = site && !site.isZero() ? site.toString() : SELECTOR_TEXTS.NO_PLACE;
-    return `<span class='title'>${escapeHtml(`#${code} ${name}`)}</span><br/><span class='snippit'>${escapeHtml(place)}</span>`;
+    const place = siteTextOf(model);
+    return rowCell(`#${code} ${name}`, place);
   }
 }
 
@@ -158,9 +158,7 @@ export class MachineSelector extends WeanSelectorDelegate<Machine> {
 /** The vehicle or warehouse as its text. */
 export class SourceCellRenderer extends BaseRenderer<SuperWean> {
   render(model: SuperWean | null): string {
-    return model
-      ? `<span class='title'>${escapeHtml(model.toString())}</span><br/><span class='snippit'></span>`
-      : '??';
+    return model ? rowCell(model.toString(), '') : '??';
   }
 }
 

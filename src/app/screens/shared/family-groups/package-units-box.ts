@@ -10,7 +10,7 @@ import {
   ValueChangeHandlers,
   Widget,
   el,
-} from '../../widgets/index.ts';
+} from '../../../widgets/index.ts';
 
 const INT_MAX = 2147483647;
 
