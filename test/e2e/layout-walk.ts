@@ -198,3 +198,21 @@ export async function walkPicker(page: Page, visit: Visit): Promise<void> {
   await settled(page);
   await visit('picker');
 }
+
+/**
+ * The source picker of a new charge, for a worker with two routes. The creator is opened straight on the
+ * machine, so the charges the server holds for it today do not matter; nothing is chosen.
+ */
+export async function walkSourcePicker(page: Page, visit: Visit): Promise<void> {
+  page.on('dialog', (d) => void d.accept());
+  const look = async (name: string) => {
+    await settled(page);
+    await visit(name);
+  };
+  await page.goto('/');
+  await loginAndSync(page, 'eva', look);
+  await go(page, '__reports/new/DEMO-MACHINE-060');
+  await expect(title(page)).toHaveText('Seleccione Lugar');
+  await expect(rows(page).filter({ hasText: 'Furgoneta Berlingo' })).toHaveCount(1);
+  await look('new charge, the source');
+}

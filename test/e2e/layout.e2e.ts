@@ -1,8 +1,8 @@
-// Every screen at three phone widths with touch: whatever a thumb needs is inside the screen, uncovered,
-// at least 44 × 44 px, and apart from its neighbours.
+// Every screen at three phone widths and a portrait tablet, with touch: whatever a thumb needs is inside the
+// screen, uncovered, at least 44 × 44 px, and apart from its neighbours.
 import { expect, refused, test } from './console-fixture.ts';
 import { layoutFaults } from './layout-check.ts';
-import { walkPicker, walkPrediction, walkScreens } from './layout-walk.ts';
+import { walkPicker, walkPrediction, walkScreens, walkSourcePicker } from './layout-walk.ts';
 
 // the walk keeps its changes on the phone: the server's merges are refused
 test.use({
@@ -12,9 +12,14 @@ test.use({
   expectedConsole: [refused('/s/private/db')],
 });
 
-for (const width of [320, 375, 430]) {
+for (const [width, height] of [
+  [320, 640],
+  [375, 640],
+  [430, 640],
+  [768, 1024],
+] as const) {
   test.describe(`${width} px wide`, () => {
-    test.use({ viewport: { width, height: 640 } });
+    test.use({ viewport: { width, height } });
 
     test('every screen fits', async ({ page }) => {
       test.setTimeout(120_000);
@@ -38,6 +43,15 @@ for (const width of [320, 375, 430]) {
     test('the reference picker fits', async ({ page }) => {
       const faults: Record<string, string[]> = {};
       await walkPicker(page, async (name) => {
+        const found = await layoutFaults(page);
+        if (found.length) faults[name] = found;
+      });
+      expect(faults).toEqual({});
+    });
+
+    test("a new charge's source picker fits", async ({ page }) => {
+      const faults: Record<string, string[]> = {};
+      await walkSourcePicker(page, async (name) => {
         const found = await layoutFaults(page);
         if (found.length) faults[name] = found;
       });

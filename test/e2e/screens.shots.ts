@@ -1,6 +1,7 @@
-// A picture of every screen on a 375 × 667 touch phone, the whole page, into shots/ (ignored by git).
+// A picture of every screen on a 375 × 667 touch phone (SHOTS_WIDTH another width; 768 a 768 × 1024 tablet),
+// the whole page, into shots/ (ignored by git).
 import { test } from '@playwright/test';
-import { walkPicker, walkPrediction, walkScreens } from './layout-walk.ts';
+import { walkPicker, walkPrediction, walkScreens, walkSourcePicker } from './layout-walk.ts';
 
 test.use({
   timezoneId: 'Europe/Madrid',
@@ -10,6 +11,7 @@ test.use({
 });
 
 const WIDTH = Number(process.env.SHOTS_WIDTH ?? 375);
+const HEIGHT = WIDTH >= 768 ? 1024 : 667;
 
 const shoot = (page: import('@playwright/test').Page, prefix: string) => {
   let n = 0;
@@ -21,7 +23,7 @@ const shoot = (page: import('@playwright/test').Page, prefix: string) => {
 };
 
 test.describe('screenshots', () => {
-  test.use({ viewport: { width: WIDTH, height: 667 } });
+  test.use({ viewport: { width: WIDTH, height: HEIGHT } });
   test('every screen', async ({ page }) => {
     test.setTimeout(120_000);
     await walkScreens(page, shoot(page, 'a'));
@@ -31,5 +33,8 @@ test.describe('screenshots', () => {
   });
   test('the reference picker', async ({ page }) => {
     await walkPicker(page, shoot(page, 'c'));
+  });
+  test("a new charge's source picker", async ({ page }) => {
+    await walkSourcePicker(page, shoot(page, 'd'));
   });
 });
