@@ -312,10 +312,11 @@ const CONCAT_OPEN = '].concat([';
 function parseWriterShape(text: string): ResponseTokens | undefined {
   const n = text.length;
   if (n < 2 || text.charCodeAt(0) !== 0x5b) return undefined;
-  // every element takes at least two code units, its own and a comma
-  const room = (n >> 1) + 1;
-  const kinds = new Uint8Array(room);
-  const numbers = new Float64Array(room);
+  // Every element takes at least two code units, its own and a comma, but most take more: room for a
+  // few code units each, grown when full, zeroes and holds far less memory than room for the worst case.
+  let room = (n >> 3) + 16;
+  let kinds = new Uint8Array(room);
+  let numbers = new Float64Array(room);
   const others: JsLiteral[] = [];
   let count = 0;
   let i = 1;
@@ -326,6 +327,15 @@ function parseWriterShape(text: string): ResponseTokens | undefined {
   let tableStart = 0;
   let tableEnd = 0;
   for (;;) {
+    if (count === room) {
+      room *= 2;
+      const k = new Uint8Array(room);
+      k.set(kinds);
+      kinds = k;
+      const v = new Float64Array(room);
+      v.set(numbers);
+      numbers = v;
+    }
     let c = text.charCodeAt(i);
     if (c === 0x5b && !table) {
       // the string table: its strings run to the closing bracket
@@ -699,6 +709,38 @@ function joined(items: readonly (string | number)[], start: number, end: number)
   for (let at = start; at < end; at += JOIN_RUN)
     runs.push(items.slice(at, Math.min(end, at + JOIN_RUN)).join(','));
   return runs.join(',');
+}
+
+/**
+ * The same text as `arrayExpression` gives for the items last-first followed by the tail, without
+ * building the reversed list: the response writer's tokens are read from the end.
+ */
+export function reversedArrayExpression(
+  items: readonly (string | number)[],
+  tail: readonly (string | number)[],
+  maxLength = MAXIMUM_ARRAY_LENGTH,
+): string {
+  const n = items.length;
+  const total = n + tail.length;
+  const chunks: string[] = [];
+  for (let start = 0; start === 0 || start < total; start += maxLength) {
+    const end = Math.min(total, start + maxLength);
+    const itemsEnd = Math.min(end, n);
+    const runs: string[] = [];
+    for (let at = start; at < itemsEnd; at += JOIN_RUN) {
+      const runEnd = Math.min(itemsEnd, at + JOIN_RUN);
+      runs.push(
+        items
+          .slice(n - runEnd, n - at)
+          .reverse()
+          .join(','),
+      );
+    }
+    for (let k = Math.max(start, n); k < end; k++) runs.push(String(tail[k - n]));
+    chunks.push(runs.join(','));
+  }
+  if (chunks.length === 1) return `[${chunks[0]}]`;
+  return `[${chunks[0]}].concat([${chunks.slice(1).join('],[')}])`;
 }
 
 /** The array expression of the strings, each as quoteJsString writes it. */
