@@ -185,6 +185,7 @@ describe('array expressions written in one go', () => {
       const rest = Array.from({ length: tail }, (_, i) => `t${i}`);
       const expected = arrayExpression([...items].reverse().concat(rest), max);
       expect(reversedArrayExpression(items, rest, max)).toBe(expected);
+      expect(reversedArrayExpression(items, rest, max, '//OK')).toBe(`//OK${expected}`);
     }
   });
 
@@ -194,6 +195,9 @@ describe('array expressions written in one go', () => {
     const read = readResponseTokens(text);
     expect(read.length).toBe(5003);
     expect(read.toArray()).toEqual(engine(text));
+    // read where it stands after a prefix, by the one-pass reader and by the fallbacks alike
+    expect(readResponseTokens(`//OK${text}`, 4).toArray()).toEqual(engine(text));
+    expect(readResponseTokens(`//OK[1, 'A', "b"]`, 4).toArray()).toEqual([1, 'A', 'b']);
   });
 
   it('quote a string table as quoteJsString quotes each string', () => {

@@ -225,7 +225,7 @@ class Parser {
  * engine's JSON parser, and any body the rewrite does not vouch for goes to the parser above.
  */
 export function parseJsArray(text: string): JsLiteral[] {
-  return parseWriterShape(text)?.toArray() ?? parseAsJson(text) ?? new Parser(text).parseTop();
+  return parseWriterShape(text, 0)?.toArray() ?? parseAsJson(text) ?? new Parser(text).parseTop();
 }
 
 /**
@@ -287,9 +287,15 @@ export class ResponseTokens {
   }
 }
 
-/** The elements of a response array, read as `parseJsArray` reads them. */
-export function readResponseTokens(text: string): ResponseTokens {
-  return parseWriterShape(text) ?? ResponseTokens.ofArray(parseAsJson(text) ?? new Parser(text).parseTop());
+/**
+ * The elements of a response array, read as `parseJsArray` reads them, from the code unit `from` on:
+ * a body read where it stands in the response text, not cut out of it first, is walked faster.
+ */
+export function readResponseTokens(text: string, from = 0): ResponseTokens {
+  const found = parseWriterShape(text, from);
+  if (found !== undefined) return found;
+  const body = from === 0 ? text : text.slice(from);
+  return ResponseTokens.ofArray(parseAsJson(body) ?? new Parser(body).parseTop());
 }
 
 /** Code units of the long tokens' base-64 text. */
@@ -309,17 +315,17 @@ const CONCAT_OPEN = '].concat([';
  * for anything else (blanks, other literals, a table joined with `.concat(`, escapes JSON does not
  * know), which the parsers below then read.
  */
-function parseWriterShape(text: string): ResponseTokens | undefined {
+function parseWriterShape(text: string, from: number): ResponseTokens | undefined {
   const n = text.length;
-  if (n < 2 || text.charCodeAt(0) !== 0x5b) return undefined;
+  if (n - from < 2 || text.charCodeAt(from) !== 0x5b) return undefined;
   // Every element takes at least two code units, its own and a comma, but most take more: room for a
   // few code units each, grown when full, zeroes and holds far less memory than room for the worst case.
-  let room = (n >> 3) + 16;
+  let room = ((n - from) >> 3) + 16;
   let kinds = new Uint8Array(room);
   let numbers = new Float64Array(room);
   const others: JsLiteral[] = [];
   let count = 0;
-  let i = 1;
+  let i = from + 1;
   /** Inside the arguments of the `.concat(` call. */
   let call = false;
   let table = false;
@@ -712,35 +718,46 @@ function joined(items: readonly (string | number)[], start: number, end: number)
 }
 
 /**
- * The same text as `arrayExpression` gives for the items last-first followed by the tail, without
- * building the reversed list: the response writer's tokens are read from the end.
+ * The same text as `arrayExpression` gives for the items last-first followed by the tail, after the
+ * prefix, without building the reversed list (the response writer's tokens are read from the end).
+ * The text is joined in one go, so that it is one flat string: a reader walks it faster than a string
+ * made of pieces.
  */
 export function reversedArrayExpression(
   items: readonly (string | number)[],
   tail: readonly (string | number)[],
   maxLength = MAXIMUM_ARRAY_LENGTH,
+  prefix = '',
 ): string {
   const n = items.length;
   const total = n + tail.length;
-  const chunks: string[] = [];
+  // the pieces and what stands before each: a comma inside a literal, a join of literals between them
+  const pieces: string[] = [];
   for (let start = 0; start === 0 || start < total; start += maxLength) {
+    const opening = start === 0 ? `${prefix}[` : start === maxLength ? '].concat([' : '],[';
+    let first = true;
     const end = Math.min(total, start + maxLength);
     const itemsEnd = Math.min(end, n);
-    const runs: string[] = [];
     for (let at = start; at < itemsEnd; at += JOIN_RUN) {
       const runEnd = Math.min(itemsEnd, at + JOIN_RUN);
-      runs.push(
+      pieces.push(first ? opening : ',');
+      first = false;
+      pieces.push(
         items
           .slice(n - runEnd, n - at)
           .reverse()
           .join(','),
       );
     }
-    for (let k = Math.max(start, n); k < end; k++) runs.push(String(tail[k - n]));
-    chunks.push(runs.join(','));
+    for (let k = Math.max(start, n); k < end; k++) {
+      pieces.push(first ? opening : ',');
+      first = false;
+      pieces.push(String(tail[k - n]));
+    }
+    if (first) pieces.push(opening);
   }
-  if (chunks.length === 1) return `[${chunks[0]}]`;
-  return `[${chunks[0]}].concat([${chunks.slice(1).join('],[')}])`;
+  pieces.push(total > maxLength ? '])' : ']');
+  return pieces.join('');
 }
 
 /** The array expression of the strings, each as quoteJsString writes it. */

@@ -154,11 +154,17 @@ export class ServerSerializationStreamWriter extends AbstractSerializationStream
 
   /** The tokens last-first, the string table, the flags and the version: the reader starts at the end. */
   override toString(): string {
+    return this.toPayload('');
+  }
+
+  /** The same text after the prefix ("//OK" or "//EX"), as one string. */
+  toPayload(prefix: string): string {
     const table = stringArrayExpression(this.getStringTable(), this.maxArrayLength);
     return reversedArrayExpression(
       this.tokens,
       [table, this.flags, SERIALIZATION_STREAM_VERSION],
       this.maxArrayLength,
+      prefix,
     );
   }
 }
