@@ -760,10 +760,15 @@ export function reversedArrayExpression(
   return pieces.join('');
 }
 
+function anyNeedsEscape(strings: readonly string[]): boolean {
+  for (let i = 0; i < strings.length; i++) if (NEEDS_JS_ESCAPE.test(strings[i]!)) return true;
+  return false;
+}
+
 /** The array expression of the strings, each as quoteJsString writes it. */
 export function stringArrayExpression(strings: readonly string[], maxLength = MAXIMUM_ARRAY_LENGTH): string {
-  // Texts rarely need an escape: one look at all of them together usually settles it.
-  if (NEEDS_JS_ESCAPE.test(strings.join(''))) return arrayExpression(strings.map(quoteJsString), maxLength);
+  // Texts rarely need an escape: a look at each, without joining them first, usually settles it.
+  if (anyNeedsEscape(strings)) return arrayExpression(strings.map(quoteJsString), maxLength);
   if (strings.length === 0) return '[]';
   const chunks: string[] = [];
   for (let start = 0; start < strings.length; start += maxLength) {
