@@ -70,9 +70,10 @@ export class ClientSerializationStreamReader extends AbstractSerializationStream
   readonly version: number;
   readonly flags: number;
 
-  constructor(table: TypeSerializer, payload: string) {
+  /** The payload starts at the code unit `from` of the text (after the response's prefix, say). */
+  constructor(table: TypeSerializer, payload: string, from = 0) {
     super(table);
-    this.results = readResponseTokens(payload);
+    this.results = readResponseTokens(payload, from);
     this.index = this.results.length;
     this.version = this.readInt();
     this.flags = this.readInt();

@@ -5,6 +5,8 @@ import {
   ConstrainedArray,
   parseJsArray,
   quoteJsString,
+  readResponseTokens,
+  reversedArrayExpression,
   stringArrayExpression,
 } from './js-literal.ts';
 
@@ -172,6 +174,30 @@ describe('array expressions written in one go', () => {
       for (const item of items) a.add(item);
       expect(arrayExpression(items, 3)).toBe(a.toString());
     }
+  });
+
+  it('last-first with a tail, are the expression of the reversed list, across limits and long runs', () => {
+    const cases: [number, number, number][] = [];
+    for (let n = 0; n <= 8; n++) for (let tail = 0; tail <= 3; tail++) cases.push([n, tail, 3]);
+    cases.push([5000, 3, 3000], [5000, 3, 2048], [4097, 0, 1 << 15], [70000, 3, 1 << 15]);
+    for (const [n, tail, max] of cases) {
+      const items = Array.from({ length: n }, (_, i) => (i % 3 === 0 ? i : `'${i}'`));
+      const rest = Array.from({ length: tail }, (_, i) => `t${i}`);
+      const expected = arrayExpression([...items].reverse().concat(rest), max);
+      expect(reversedArrayExpression(items, rest, max)).toBe(expected);
+      expect(reversedArrayExpression(items, rest, max, '//OK')).toBe(`//OK${expected}`);
+    }
+  });
+
+  it('many short tokens read back whole, however far they outgrow the first guess of their count', () => {
+    const tokens = Array.from({ length: 5000 }, (_, i) => i % 10);
+    const text = arrayExpression([...tokens, '["a"]', 0, 7]);
+    const read = readResponseTokens(text);
+    expect(read.length).toBe(5003);
+    expect(read.toArray()).toEqual(engine(text));
+    // read where it stands after a prefix, by the one-pass reader and by the fallbacks alike
+    expect(readResponseTokens(`//OK${text}`, 4).toArray()).toEqual(engine(text));
+    expect(readResponseTokens(`//OK[1, 'A', "b"]`, 4).toArray()).toEqual([1, 'A', 'b']);
   });
 
   it('quote a string table as quoteJsString quotes each string', () => {

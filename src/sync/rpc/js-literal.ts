@@ -225,7 +225,7 @@ class Parser {
  * engine's JSON parser, and any body the rewrite does not vouch for goes to the parser above.
  */
 export function parseJsArray(text: string): JsLiteral[] {
-  return parseWriterShape(text)?.toArray() ?? parseAsJson(text) ?? new Parser(text).parseTop();
+  return parseWriterShape(text, 0)?.toArray() ?? parseAsJson(text) ?? new Parser(text).parseTop();
 }
 
 /**
@@ -287,9 +287,15 @@ export class ResponseTokens {
   }
 }
 
-/** The elements of a response array, read as `parseJsArray` reads them. */
-export function readResponseTokens(text: string): ResponseTokens {
-  return parseWriterShape(text) ?? ResponseTokens.ofArray(parseAsJson(text) ?? new Parser(text).parseTop());
+/**
+ * The elements of a response array, read as `parseJsArray` reads them, from the code unit `from` on:
+ * a body read where it stands in the response text, not cut out of it first, is walked faster.
+ */
+export function readResponseTokens(text: string, from = 0): ResponseTokens {
+  const found = parseWriterShape(text, from);
+  if (found !== undefined) return found;
+  const body = from === 0 ? text : text.slice(from);
+  return ResponseTokens.ofArray(parseAsJson(body) ?? new Parser(body).parseTop());
 }
 
 /** Code units of the long tokens' base-64 text. */
@@ -309,16 +315,17 @@ const CONCAT_OPEN = '].concat([';
  * for anything else (blanks, other literals, a table joined with `.concat(`, escapes JSON does not
  * know), which the parsers below then read.
  */
-function parseWriterShape(text: string): ResponseTokens | undefined {
+function parseWriterShape(text: string, from: number): ResponseTokens | undefined {
   const n = text.length;
-  if (n < 2 || text.charCodeAt(0) !== 0x5b) return undefined;
-  // every element takes at least two code units, its own and a comma
-  const room = (n >> 1) + 1;
-  const kinds = new Uint8Array(room);
-  const numbers = new Float64Array(room);
+  if (n - from < 2 || text.charCodeAt(from) !== 0x5b) return undefined;
+  // Every element takes at least two code units, its own and a comma, but most take more: room for a
+  // few code units each, grown when full, zeroes and holds far less memory than room for the worst case.
+  let room = ((n - from) >> 3) + 16;
+  let kinds = new Uint8Array(room);
+  let numbers = new Float64Array(room);
   const others: JsLiteral[] = [];
   let count = 0;
-  let i = 1;
+  let i = from + 1;
   /** Inside the arguments of the `.concat(` call. */
   let call = false;
   let table = false;
@@ -326,6 +333,15 @@ function parseWriterShape(text: string): ResponseTokens | undefined {
   let tableStart = 0;
   let tableEnd = 0;
   for (;;) {
+    if (count === room) {
+      room *= 2;
+      const k = new Uint8Array(room);
+      k.set(kinds);
+      kinds = k;
+      const v = new Float64Array(room);
+      v.set(numbers);
+      numbers = v;
+    }
     let c = text.charCodeAt(i);
     if (c === 0x5b && !table) {
       // the string table: its strings run to the closing bracket
@@ -701,10 +717,58 @@ function joined(items: readonly (string | number)[], start: number, end: number)
   return runs.join(',');
 }
 
+/**
+ * The same text as `arrayExpression` gives for the items last-first followed by the tail, after the
+ * prefix, without building the reversed list (the response writer's tokens are read from the end).
+ * The text is joined in one go, so that it is one flat string: a reader walks it faster than a string
+ * made of pieces.
+ */
+export function reversedArrayExpression(
+  items: readonly (string | number)[],
+  tail: readonly (string | number)[],
+  maxLength = MAXIMUM_ARRAY_LENGTH,
+  prefix = '',
+): string {
+  const n = items.length;
+  const total = n + tail.length;
+  // the pieces and what stands before each: a comma inside a literal, a join of literals between them
+  const pieces: string[] = [];
+  for (let start = 0; start === 0 || start < total; start += maxLength) {
+    const opening = start === 0 ? `${prefix}[` : start === maxLength ? '].concat([' : '],[';
+    let first = true;
+    const end = Math.min(total, start + maxLength);
+    const itemsEnd = Math.min(end, n);
+    for (let at = start; at < itemsEnd; at += JOIN_RUN) {
+      const runEnd = Math.min(itemsEnd, at + JOIN_RUN);
+      pieces.push(first ? opening : ',');
+      first = false;
+      pieces.push(
+        items
+          .slice(n - runEnd, n - at)
+          .reverse()
+          .join(','),
+      );
+    }
+    for (let k = Math.max(start, n); k < end; k++) {
+      pieces.push(first ? opening : ',');
+      first = false;
+      pieces.push(String(tail[k - n]));
+    }
+    if (first) pieces.push(opening);
+  }
+  pieces.push(total > maxLength ? '])' : ']');
+  return pieces.join('');
+}
+
+function anyNeedsEscape(strings: readonly string[]): boolean {
+  for (let i = 0; i < strings.length; i++) if (NEEDS_JS_ESCAPE.test(strings[i]!)) return true;
+  return false;
+}
+
 /** The array expression of the strings, each as quoteJsString writes it. */
 export function stringArrayExpression(strings: readonly string[], maxLength = MAXIMUM_ARRAY_LENGTH): string {
-  // Texts rarely need an escape: one look at all of them together usually settles it.
-  if (NEEDS_JS_ESCAPE.test(strings.join(''))) return arrayExpression(strings.map(quoteJsString), maxLength);
+  // Texts rarely need an escape: a look at each, without joining them first, usually settles it.
+  if (anyNeedsEscape(strings)) return arrayExpression(strings.map(quoteJsString), maxLength);
   if (strings.length === 0) return '[]';
   const chunks: string[] = [];
   for (let start = 0; start < strings.length; start += maxLength) {

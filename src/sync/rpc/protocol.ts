@@ -123,7 +123,7 @@ export function encodeResponseForSuccess(
   const writer = new ServerSerializationStreamWriter(table, options);
   const kind = kindOfTypeName(returnType);
   if (kind !== 'void') writer.writeValue(kind, value);
-  return RESPONSE_OK_PREFIX + writer.toString();
+  return writer.toPayload(RESPONSE_OK_PREFIX);
 }
 
 /** "//EX" and the thrown object. */
@@ -134,7 +134,7 @@ export function encodeResponseForFailure(
 ): string {
   const writer = new ServerSerializationStreamWriter(table, options);
   writer.writeObject(exception);
-  return RESPONSE_EX_PREFIX + writer.toString();
+  return writer.toPayload(RESPONSE_EX_PREFIX);
 }
 
 /**
@@ -148,7 +148,7 @@ export function decodeResponse(table: TypeSerializer, returnType: string, text: 
     throw new InvocationException(`Respuesta no reconocida: ${text.slice(0, 200)}`);
   }
   try {
-    const reader = new ClientSerializationStreamReader(table, text.slice(RESPONSE_OK_PREFIX.length));
+    const reader = new ClientSerializationStreamReader(table, text, RESPONSE_OK_PREFIX.length);
     if (ok) return { ok: true, value: reader.readValue(kindOfTypeName(returnType)) };
     return { ok: false, exception: reader.readObject() };
   } catch (e) {

@@ -3,7 +3,7 @@
  * response writer, mirror images of the app's streams.
  */
 import { IncompatibleRemoteServiceException, SerializationException } from './errors.ts';
-import { arrayExpression, MAXIMUM_ARRAY_LENGTH, stringArrayExpression } from './js-literal.ts';
+import { MAXIMUM_ARRAY_LENGTH, reversedArrayExpression, stringArrayExpression } from './js-literal.ts';
 import { longFromBase64 } from './long-base64.ts';
 import {
   AbstractSerializationStreamReader,
@@ -154,16 +154,17 @@ export class ServerSerializationStreamWriter extends AbstractSerializationStream
 
   /** The tokens last-first, the string table, the flags and the version: the reader starts at the end. */
   override toString(): string {
+    return this.toPayload('');
+  }
+
+  /** The same text after the prefix ("//OK" or "//EX"), as one string. */
+  toPayload(prefix: string): string {
     const table = stringArrayExpression(this.getStringTable(), this.maxArrayLength);
-    // reversed in place and back: the token list is by far the largest array of a response
-    const tokens = this.tokens;
-    tokens.reverse();
-    tokens.push(table, this.flags, SERIALIZATION_STREAM_VERSION);
-    try {
-      return arrayExpression(tokens, this.maxArrayLength);
-    } finally {
-      tokens.length -= 3;
-      tokens.reverse();
-    }
+    return reversedArrayExpression(
+      this.tokens,
+      [table, this.flags, SERIALIZATION_STREAM_VERSION],
+      this.maxArrayLength,
+      prefix,
+    );
   }
 }

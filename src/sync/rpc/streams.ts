@@ -4,7 +4,7 @@
  */
 import { SerializationException } from './errors.ts';
 import { longToBase64 } from './long-base64.ts';
-import type { TypeEntry, TypeSerializer } from './type-serializer.ts';
+import { type TypeEntry, type TypeSerializer, taggedSignature } from './type-serializer.ts';
 
 /** The protocol's stream version, and the range a reader accepts. */
 export const SERIALIZATION_STREAM_VERSION = 7;
@@ -116,11 +116,14 @@ export abstract class AbstractSerializationStreamWriter implements Serialization
    */
   protected readonly tokens: (string | number)[] = [];
   private readonly strings: string[] = [];
-  // A dictionary object rather than a Map: looking up strings in it is cheaper, and every key is a string.
-  private readonly stringIndex: Record<string, number> = Object.create(null);
+  // A Map rather than a dictionary object: most strings of a page are new texts (ids, decimals), which a
+  // dictionary would first look up among the engine's known names.
+  private readonly stringIndex = new Map<string, number>();
   private readonly objectIndex = new Map<object, number>();
   /** The entry and the signature's token of each signature written: few, written over and over. */
   private readonly written = new Map<string, WrittenType>();
+  /** The same, by prototype, for objects that travel under their class's signature. */
+  private readonly writtenByPrototype = new Map<unknown, WrittenType>();
   private objectCount = 0;
 
   protected constructor(table: TypeSerializer) {
@@ -179,10 +182,10 @@ export abstract class AbstractSerializationStreamWriter implements Serialization
       return;
     }
     if (typeof value !== 'string') throw new SerializationException(`texto no válido: ${String(value)}`);
-    let index = this.stringIndex[value];
+    let index = this.stringIndex.get(value);
     if (index === undefined) {
       index = this.strings.push(value);
-      this.stringIndex[value] = index;
+      this.stringIndex.set(value, index);
     }
     this.tokens.push(index < INT_TEXT_SIZE ? intText(index) : index);
   }
@@ -203,6 +206,24 @@ export abstract class AbstractSerializationStreamWriter implements Serialization
       this.objectIndex.set(value, this.objectCount);
     }
     this.objectCount++;
+    let type: WrittenType | undefined;
+    let prototype: object | null = null;
+    if (typeof value === 'object' && taggedSignature(value) === undefined) {
+      prototype = Object.getPrototypeOf(value) as object | null;
+      type = this.writtenByPrototype.get(prototype);
+    }
+    if (type === undefined) {
+      type = this.writtenType(value);
+      if (prototype !== null && this.table.travelsByClass(prototype))
+        this.writtenByPrototype.set(prototype, type);
+    } else {
+      this.tokens.push(type.token);
+    }
+    type.entry.write!(this, value);
+  }
+
+  /** Looks up the value's signature and entry, and writes the signature's token. */
+  private writtenType(value: unknown): WrittenType {
     const signature = this.table.signatureOf(value);
     if (signature === undefined) {
       throw new SerializationException(`${describe(value)} no se puede enviar por ${this.table.name}`);
@@ -223,7 +244,7 @@ export abstract class AbstractSerializationStreamWriter implements Serialization
     } else {
       this.tokens.push(type.token);
     }
-    type.entry.write!(this, value);
+    return type;
   }
 
   writeValue(kind: ValueKind, value: unknown): void {

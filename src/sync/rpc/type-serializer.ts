@@ -85,6 +85,8 @@ export class TypeSerializer {
   >();
   private readonly byClass = new Map<unknown, string>();
   private readonly byConstant = new Map<object, string>();
+  /** The prototypes of the constants above: objects of any other prototype need no look-up there. */
+  private readonly constantPrototypes = new Set<unknown>();
   private readonly byPrimitive = new Map<PrimitiveSlot, string>();
 
   constructor(name: string) {
@@ -116,6 +118,7 @@ export class TypeSerializer {
   registerConstant(value: object, signature: string): this {
     this.requireRegistered(signature);
     this.byConstant.set(value, signature);
+    this.constantPrototypes.add(Object.getPrototypeOf(value));
     return this;
   }
 
@@ -179,7 +182,10 @@ export class TypeSerializer {
       },
       options,
     );
-    for (const c of constants) this.byConstant.set(c, signature);
+    for (const c of constants) {
+      this.byConstant.set(c, signature);
+      this.constantPrototypes.add(Object.getPrototypeOf(c));
+    }
     return this;
   }
 
@@ -241,6 +247,20 @@ export class TypeSerializer {
     }
   }
 
+  /**
+   * Whether every untagged object of this prototype travels under its class's signature, so that a
+   * writer may keep the signature per prototype: no box, no constant shares the prototype, and the
+   * class is in the table.
+   */
+  travelsByClass(prototype: object | null): boolean {
+    return (
+      prototype !== null &&
+      prototype !== Boxed.prototype &&
+      !this.constantPrototypes.has(prototype) &&
+      this.byClass.has(prototype.constructor)
+    );
+  }
+
   /** The same table seen from the other end: what one side sends the other receives. */
   mirror(name = this.name): TypeSerializer {
     const other = new TypeSerializer(name);
@@ -249,6 +269,7 @@ export class TypeSerializer {
     }
     for (const [cls, signature] of this.byClass) other.byClass.set(cls, signature);
     for (const [value, signature] of this.byConstant) other.byConstant.set(value, signature);
+    for (const proto of this.constantPrototypes) other.constantPrototypes.add(proto);
     for (const [slot, signature] of this.byPrimitive) other.byPrimitive.set(slot, signature);
     return other;
   }
