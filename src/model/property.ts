@@ -417,6 +417,16 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown,
     return this.toRowValue(this.rowSource(w));
   }
 
+  /**
+   * Whether the row value follows the base rule: `toRowValue` of the stored field, or of the getter for a
+   * derived value or where the class says so. Row binders then work the source out once per class.
+   */
+  baseRowRule(): boolean {
+    return (
+      this.rowValue === PropertyInfo.prototype.rowValue && this.rowSource === PropertyInfo.prototype.rowSource
+    );
+  }
+
   /** What the row holds: the stored field, or for a derived value, or where the class says so, the getter's. */
   protected rowSource(w: W): V {
     return this.readOnly || w.getMeta().rowsThroughGetter(this.name)
