@@ -9,6 +9,7 @@ import {
   sqlExecute,
   sqlRows,
 } from '../src/platform/index.ts';
+import { DateProperty, type Decimal, Decimals, type Text, ZERO_ID } from '../src/model/index.ts';
 import { weanRowStatement, writeWeanRow } from '../src/storage/rows.ts';
 import { createSchema } from '../src/storage/schema.ts';
 import {
@@ -37,14 +38,53 @@ function gadgets(dirty: boolean): Gadget[] {
   return out;
 }
 
+/**
+ * A gadget's arguments as a class's own hand-written row code would give them: each field read and put
+ * in its stored form at its place in the REPLACE text, with no descriptor in between.
+ */
+function handWritten(g: Gadget): SqlArg[] {
+  const f = (name: string) => g.getField(name);
+  const day = f('day') as Date | null;
+  const when = f('when') as Date | null;
+  const color = f('color') as { ordinal: number } | null;
+  const amount = f('amount') as Decimal | null;
+  const notes = f('notes') as Text | null;
+  const owner = f('owner') as { id: string | null; rev: number } | undefined;
+  const ownerId = owner?.id ?? null;
+  return [
+    g.id,
+    g.rev,
+    g.getStoreSeq() ?? null,
+    g.health.liveValue,
+    g.nails,
+    MetaGadget.clsid,
+    (f('count') as number | null) ?? 0,
+    (f('ratio') as number | null) ?? 0,
+    (f('code') as string | null) ?? null,
+    day == null ? null : DateProperty.rowText(day, false),
+    when == null ? null : DateProperty.rowText(when, true),
+    f('active') ? 1 : 0,
+    color == null ? 0 : color.ordinal,
+    Decimals.rowText(amount),
+    notes == null ? '' : notes.toString(),
+    ownerId ?? ZERO_ID,
+    ownerId != null ? owner!.rev : 0,
+  ];
+}
+
 async function measure(db: SqlDatabase, weans: Gadget[], label: string): Promise<number> {
   const cache = new Map<number, string>();
   // The plain statements get the values the writer would bind, computed before the clock starts.
   const plain = weans.map((w) => weanRowStatement(cache, w));
   const sql = plain[0]!.sql;
   const args: SqlArg[][] = plain.map((s) => Array.from(s.arguments));
+  // the hand-written row code gives the same arguments
+  for (let i = 0; i < weans.length; i += 997) {
+    expect(handWritten(weans[i]!)).toEqual(Array.from(args[i]!, (v) => v ?? null));
+  }
   const writer: number[] = [];
   const direct: number[] = [];
+  const byHand: number[] = [];
   const clear = () => sqlExecute(db, 'DELETE FROM Gadget');
   for (let round = 0; round < ROUNDS; round++) {
     await clear();
@@ -59,6 +99,12 @@ async function measure(db: SqlDatabase, weans: Gadget[], label: string): Promise
         for (const a of args) tx.executeSql(sql, a);
       }),
     );
+    await clear();
+    byHand.push(
+      await timedTransaction(db, (tx) => {
+        for (const w of weans) tx.executeSql(sql, handWritten(w));
+      }),
+    );
   }
   const rows = sqlRows(await sqlExecute(db, 'SELECT count(*) AS n FROM Gadget'))[0]!.n;
   expect(rows).toBe(COUNT);
@@ -67,6 +113,13 @@ async function measure(db: SqlDatabase, weans: Gadget[], label: string): Promise
   console.log(
     `${label}: ${COUNT} rows; row writer ${w.toFixed(1)} ms, plain REPLACE ${d.toFixed(1)} ms, ` +
       ratioText(w, d, 1.3, ROUNDS),
+  );
+  // for reference: the plain side above gets its values ready-made; computed from the records, as the
+  // writer must, the same REPLACE statements take this long
+  const h = median(byHand);
+  console.log(
+    `${label}: plain REPLACE with the values computed from the records by hand ${h.toFixed(1)} ms, ` +
+      `row writer / that ${(w / h).toFixed(2)}`,
   );
   return w / d;
 }
