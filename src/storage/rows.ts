@@ -402,7 +402,11 @@ class RowStep {
     /** '' when the target is no interface. */
     readonly clsidKey = '',
     readonly clsidAt: readonly number[] = NO_POSITIONS,
-  ) {}
+  ) {
+    this.at0 = at.length === 1 ? at[0]! : -1;
+  }
+  /** The key's one position, -1 when it has none or several. */
+  readonly at0: number;
 }
 
 /**
@@ -473,8 +477,11 @@ class RowBinder {
     for (let k = 0; k < steps.length; k++) {
       const step = steps[k]!;
       if (step.kind === StepKind.Value) {
-        const v = step.read!(wean);
-        if (v !== undefined) put(args, values, step.key, step.at, v as SqlArg);
+        const v = step.read!(wean) as SqlArg;
+        if (v === undefined) continue;
+        if (values !== null && v !== null) values[step.key] = v;
+        if (step.at0 >= 0) args[step.at0] = v;
+        else for (const i of step.at) args[i] = v;
       } else if (step.kind === StepKind.Ref) {
         // the reference's part of the row form, as its writer gives it
         const slot = wean.getField(step.p.name) as
