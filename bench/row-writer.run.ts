@@ -9,7 +9,6 @@ import {
   sqlExecute,
   sqlRows,
 } from '../src/platform/index.ts';
-import { DateProperty, type Decimal, Decimals, type Text, ZERO_ID } from '../src/model/index.ts';
 import { weanRowStatement, writeWeanRow } from '../src/storage/rows.ts';
 import { createSchema } from '../src/storage/schema.ts';
 import {
@@ -20,6 +19,7 @@ import {
   MetaOwner,
   type Owner,
 } from '../test/fixtures/gadgets.ts';
+import { handWritten } from './gadget-rows.ts';
 import { median, ratioText, timedTransaction } from './util.ts';
 
 const COUNT = 10_000;
@@ -36,40 +36,6 @@ function gadgets(dirty: boolean): Gadget[] {
     out.push(g);
   }
   return out;
-}
-
-/**
- * A gadget's arguments as a class's own hand-written row code would give them: each field read and put
- * in its stored form at its place in the REPLACE text, with no descriptor in between.
- */
-function handWritten(g: Gadget): SqlArg[] {
-  const f = (name: string) => g.getField(name);
-  const day = f('day') as Date | null;
-  const when = f('when') as Date | null;
-  const color = f('color') as { ordinal: number } | null;
-  const amount = f('amount') as Decimal | null;
-  const notes = f('notes') as Text | null;
-  const owner = f('owner') as { id: string | null; rev: number } | undefined;
-  const ownerId = owner?.id ?? null;
-  return [
-    g.id,
-    g.rev,
-    g.getStoreSeq() ?? null,
-    g.health.liveValue,
-    g.nails,
-    MetaGadget.clsid,
-    (f('count') as number | null) ?? 0,
-    (f('ratio') as number | null) ?? 0,
-    (f('code') as string | null) ?? null,
-    day == null ? null : DateProperty.rowText(day, false),
-    when == null ? null : DateProperty.rowText(when, true),
-    f('active') ? 1 : 0,
-    color == null ? 0 : color.ordinal,
-    Decimals.rowText(amount),
-    notes == null ? '' : notes.toString(),
-    ownerId ?? ZERO_ID,
-    ownerId != null ? owner!.rev : 0,
-  ];
 }
 
 async function measure(db: SqlDatabase, weans: Gadget[], label: string): Promise<number> {
