@@ -22,6 +22,7 @@ import {
   MetaOwner,
   type Owner,
 } from '../test/fixtures/gadgets.ts';
+import { handJournal, handWritten } from './gadget-rows.ts';
 import { median, ratioText, timedCallback, timedTransaction } from './util.ts';
 
 const COUNT = 1_000;
@@ -56,6 +57,13 @@ it('LocalLiteAsyncDatabase.save against the same statements issued directly', as
   const journalArgs: SqlArg[][] = rows.map((s, i) => [weans[i]!.getId(), s.valuesJson()]);
   const journalSql = 'REPLACE INTO _Dirtys(id, json) VALUES (?, ?)';
 
+  // the same statements with their values computed from the records by hand, as the save must
+  for (let i = 0; i < COUNT; i += 97) {
+    expect(handWritten(weans[i]!)).toEqual(Array.from(rowArgs[i]!, (v) => v ?? null));
+    expect(handJournal(weans[i]!)).toBe(journalArgs[i]![1]);
+  }
+  const byHand: number[] = [];
+
   const clear = () => sqlExecute(db, 'DELETE FROM Gadget').then(() => sqlExecute(db, 'DELETE FROM _Dirtys'));
   const viaSave: number[] = [];
   const direct: number[] = [];
@@ -68,6 +76,15 @@ it('LocalLiteAsyncDatabase.save against the same statements issued directly', as
         for (let i = 0; i < COUNT; i++) {
           tx.executeSql(rowSql, rowArgs[i]);
           tx.executeSql(journalSql, journalArgs[i]);
+        }
+      }),
+    );
+    await clear();
+    byHand.push(
+      await timedTransaction(db, (tx) => {
+        for (const w of weans) {
+          tx.executeSql(rowSql, handWritten(w));
+          tx.executeSql(journalSql, [w.id, handJournal(w)]);
         }
       }),
     );
@@ -84,5 +101,11 @@ it('LocalLiteAsyncDatabase.save against the same statements issued directly', as
   console.log(
     `local save: ${COUNT} weans with journal entries; LocalLiteAsyncDatabase.save ${s.toFixed(1)} ms, ` +
       `direct statements ${d.toFixed(1)} ms, ${ratioText(s, d, 1.3, ROUNDS)}`,
+  );
+  // for reference: the direct side above gets its values and journal texts ready-made
+  const h = median(byHand);
+  console.log(
+    `local save: the same statements with the values and journal texts computed from the records by hand ` +
+      `${h.toFixed(1)} ms, LocalLiteAsyncDatabase.save / that ${(s / h).toFixed(2)}`,
   );
 });

@@ -19,6 +19,7 @@ import {
   MetaOwner,
   type Owner,
 } from '../test/fixtures/gadgets.ts';
+import { handWritten } from './gadget-rows.ts';
 import { median, ratioText, timedTransaction } from './util.ts';
 
 const COUNT = 10_000;
@@ -43,8 +44,13 @@ async function measure(db: SqlDatabase, weans: Gadget[], label: string): Promise
   const plain = weans.map((w) => weanRowStatement(cache, w));
   const sql = plain[0]!.sql;
   const args: SqlArg[][] = plain.map((s) => Array.from(s.arguments));
+  // the hand-written row code gives the same arguments
+  for (let i = 0; i < weans.length; i += 997) {
+    expect(handWritten(weans[i]!)).toEqual(Array.from(args[i]!, (v) => v ?? null));
+  }
   const writer: number[] = [];
   const direct: number[] = [];
+  const byHand: number[] = [];
   const clear = () => sqlExecute(db, 'DELETE FROM Gadget');
   for (let round = 0; round < ROUNDS; round++) {
     await clear();
@@ -59,6 +65,12 @@ async function measure(db: SqlDatabase, weans: Gadget[], label: string): Promise
         for (const a of args) tx.executeSql(sql, a);
       }),
     );
+    await clear();
+    byHand.push(
+      await timedTransaction(db, (tx) => {
+        for (const w of weans) tx.executeSql(sql, handWritten(w));
+      }),
+    );
   }
   const rows = sqlRows(await sqlExecute(db, 'SELECT count(*) AS n FROM Gadget'))[0]!.n;
   expect(rows).toBe(COUNT);
@@ -67,6 +79,13 @@ async function measure(db: SqlDatabase, weans: Gadget[], label: string): Promise
   console.log(
     `${label}: ${COUNT} rows; row writer ${w.toFixed(1)} ms, plain REPLACE ${d.toFixed(1)} ms, ` +
       ratioText(w, d, 1.3, ROUNDS),
+  );
+  // for reference: the plain side above gets its values ready-made; computed from the records, as the
+  // writer must, the same REPLACE statements take this long
+  const h = median(byHand);
+  console.log(
+    `${label}: plain REPLACE with the values computed from the records by hand ${h.toFixed(1)} ms, ` +
+      `row writer / that ${(w / h).toFixed(2)}`,
   );
   return w / d;
 }

@@ -174,28 +174,60 @@ function zoneRowText(offset: number): string {
   return text;
 }
 
+const DAY_MS = 86400000;
+
+/**
+ * The texts of local days by day number, "@yyyy_MM_dd" and "@yyyyMMdd_": rows of one load share few
+ * days. Kept up to a bound, then started again.
+ */
+const dayTexts = new Map<number, string>();
+const dayPrefixes = new Map<number, string>();
+const DAY_TEXTS_MAX = 4096;
+
+/**
+ * Since 1973 every zone's offset is whole minutes, which the engine's offset gives; before, some were
+ * not, and the engine rounds them.
+ */
+const WHOLE_MINUTE_OFFSETS = Date.UTC(1973, 0, 1);
+
+/** The local day number of an instant and its offset, or NaN where the short way does not hold. */
+function localDay(t: number, offset: number): number {
+  return t >= WHOLE_MINUTE_OFFSETS && Number.isInteger(offset)
+    ? Math.floor((t - offset * 60000) / DAY_MS)
+    : Number.NaN;
+}
+
+function dayText(days: number, withTime: boolean): string | null {
+  const cache = withTime ? dayPrefixes : dayTexts;
+  let text = cache.get(days);
+  if (text === undefined) {
+    const u = new Date(days * DAY_MS);
+    const year = u.getUTCFullYear();
+    if (!(year >= 1000 && year <= 9999)) return null;
+    const month = TWO_DIGITS[u.getUTCMonth() + 1];
+    const day = TWO_DIGITS[u.getUTCDate()];
+    text = withTime ? `@${year}${month}${day}_` : `@${year}_${month}_${day}`;
+    if (cache.size >= DAY_TEXTS_MAX) cache.clear();
+    cache.set(days, text);
+  }
+  return text;
+}
+
 function dayRowText(d: Date): string {
-  const year = d.getFullYear();
-  if (!(year >= 1000 && year <= 9999)) return dayRowPattern(d);
-  return `@${year}_${TWO_DIGITS[d.getMonth() + 1]}_${TWO_DIGITS[d.getDate()]}`;
+  const t = d.getTime();
+  const days = localDay(t, d.getTimezoneOffset());
+  return (!Number.isNaN(days) && dayText(days, false)) || dayRowPattern(d);
 }
 
 function instantRowText(d: Date): string {
-  // the local fields are worked out together once per date; the offset follows from them
-  const year = d.getFullYear();
-  const month = d.getMonth();
-  const day = d.getDate();
-  const hours = d.getHours();
-  const minutes = d.getMinutes();
-  const local = Date.UTC(year, month, day, hours, minutes, d.getSeconds(), d.getMilliseconds());
-  const offset = (d.getTime() - local) / 60000;
-  if (!(year >= 1000 && year <= 9999) || !Number.isInteger(offset) || Math.abs(offset) >= 6000) {
-    return instantRowPattern(d);
-  }
-  return (
-    `@${year}${TWO_DIGITS[month + 1]}${TWO_DIGITS[day]}_` +
-    `${TWO_DIGITS[hours]}${TWO_DIGITS[minutes]}${zoneRowText(offset)}`
-  );
+  // the local time is the instant moved by the zone's offset; its day's text is kept
+  const t = d.getTime();
+  const offset = d.getTimezoneOffset();
+  const days = localDay(t, offset);
+  const prefix = !Number.isNaN(days) && Math.abs(offset) < 6000 ? dayText(days, true) : null;
+  if (prefix === null) return instantRowPattern(d);
+  const minutes = Math.floor((t - offset * 60000 - days * DAY_MS) / 60000);
+  return `${prefix}${TWO_DIGITS[Math.floor(minutes / 60)]}${TWO_DIGITS[minutes % 60]}${zoneRowText(offset)}`;
 }
 
 const DAY_TEXT = /^@(\d{4})_(\d{2})_(\d{2})$/;
@@ -415,6 +447,16 @@ export abstract class PropertyInfo<W extends SuperWean = SuperWean, V = unknown,
   /** The value of the property's one key of the row form (what `writeRow` writes); undefined for none. */
   rowValue(w: W): unknown {
     return this.toRowValue(this.rowSource(w));
+  }
+
+  /**
+   * Whether the row value follows the base rule: `toRowValue` of the stored field, or of the getter for a
+   * derived value or where the class says so. Row binders then work the source out once per class.
+   */
+  baseRowRule(): boolean {
+    return (
+      this.rowValue === PropertyInfo.prototype.rowValue && this.rowSource === PropertyInfo.prototype.rowSource
+    );
   }
 
   /** What the row holds: the stored field, or for a derived value, or where the class says so, the getter's. */

@@ -5,16 +5,22 @@
  * inside transactions.
  */
 import {
+  BooleanProperty,
   DateProperty,
   type Decimal,
   Decimals,
+  DoubleProperty,
+  EnumProperty,
   guarded,
+  IntegerProperty,
   Logger,
   type MetaWean,
   PropertyInfo,
   type Row,
+  StringProperty,
   SuperWean,
   UncaughtErrors,
+  type WeanEnum,
   WeanProperty,
   ZERO_ID,
 } from '../model/index.ts';
@@ -346,6 +352,39 @@ export function writeJsonInto(statement: SqlStatement, wean: SuperWean): void {
 
 const NO_POSITIONS: readonly number[] = [];
 
+/** A property's value in the row form; undefined for no key. */
+type RowRead = (w: SuperWean) => unknown;
+
+/**
+ * How a class's row reads one property, worked out once: a plain stored field of a known kind is read
+ * and converted on the spot; any other goes through the descriptor.
+ */
+function rowReader(p: PropertyInfo<any, any>, throughGetter: boolean): RowRead {
+  if (!p.baseRowRule()) return (w) => p.rowValue(w);
+  if (throughGetter || p.has('ReadOnly')) return (w) => p.toRowValue(p.get(w));
+  const name = p.name;
+  switch (p.toRowValue) {
+    case IntegerProperty.prototype.toRowValue:
+    case DoubleProperty.prototype.toRowValue:
+      return (w) => w.getField(name) ?? 0;
+    case StringProperty.prototype.toRowValue:
+      return (w) => w.getField(name) ?? undefined;
+    case BooleanProperty.prototype.toRowValue:
+      return (w) => (w.getField(name) ? 1 : 0);
+    case EnumProperty.prototype.toRowValue:
+      return (w) => (w.getField(name) as WeanEnum | null | undefined)?.ordinal ?? 0;
+    case DateProperty.prototype.toRowValue: {
+      const withTime = (p as DateProperty<any>).withTime;
+      return (w) => {
+        const d = w.getField(name) as Date | null | undefined;
+        return d == null ? undefined : DateProperty.rowText(d, withTime);
+      };
+    }
+    default:
+      return (w) => p.toRowValue(w.getField(name));
+  }
+}
+
 /** A property's part of the row: one key, a reference's columns, or keys of its own writer. */
 const StepKind = { Value: 0, Ref: 1, Own: 2 } as const;
 type StepKind = (typeof StepKind)[keyof typeof StepKind];
@@ -355,6 +394,7 @@ class RowStep {
   constructor(
     readonly kind: StepKind,
     readonly p: PropertyInfo<any, any>,
+    readonly read: RowRead | null,
     readonly key: string,
     readonly at: readonly number[],
     readonly revKey = '',
@@ -362,7 +402,11 @@ class RowStep {
     /** '' when the target is no interface. */
     readonly clsidKey = '',
     readonly clsidAt: readonly number[] = NO_POSITIONS,
-  ) {}
+  ) {
+    this.at0 = at.length === 1 ? at[0]! : -1;
+  }
+  /** The key's one position, -1 when it has none or several. */
+  readonly at0: number;
 }
 
 /**
@@ -401,6 +445,7 @@ class RowBinder {
           new RowStep(
             StepKind.Ref,
             p,
+            null,
             p.idColumn,
             at(p.idColumn),
             p.revColumn,
@@ -410,9 +455,10 @@ class RowBinder {
           ),
         );
       } else if (p.writeRow === PropertyInfo.prototype.writeRow) {
-        this.steps.push(new RowStep(StepKind.Value, p, p.name, at(p.name)));
+        const read = rowReader(p, meta.rowsThroughGetter(p.name));
+        this.steps.push(new RowStep(StepKind.Value, p, read, p.name, at(p.name)));
       } else {
-        this.steps.push(new RowStep(StepKind.Own, p, p.name, NO_POSITIONS));
+        this.steps.push(new RowStep(StepKind.Own, p, null, p.name, NO_POSITIONS));
       }
     }
   }
@@ -431,8 +477,11 @@ class RowBinder {
     for (let k = 0; k < steps.length; k++) {
       const step = steps[k]!;
       if (step.kind === StepKind.Value) {
-        const v = step.p.rowValue(wean);
-        if (v !== undefined) put(args, values, step.key, step.at, v as SqlArg);
+        const v = step.read!(wean) as SqlArg;
+        if (v === undefined) continue;
+        if (values !== null && v !== null) values[step.key] = v;
+        if (step.at0 >= 0) args[step.at0] = v;
+        else for (const i of step.at) args[i] = v;
       } else if (step.kind === StepKind.Ref) {
         // the reference's part of the row form, as its writer gives it
         const slot = wean.getField(step.p.name) as
@@ -462,7 +511,8 @@ function put(
   value: SqlArg,
 ): void {
   if (values !== null && value != null) values[key] = value;
-  for (let i = 0; i < at.length; i++) args[at[i]!] = value;
+  if (at.length === 1) args[at[0]!] = value;
+  else for (let i = 0; i < at.length; i++) args[at[i]!] = value;
 }
 
 const binders = new WeakMap<MetaWean, RowBinder>();
