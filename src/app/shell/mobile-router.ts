@@ -427,6 +427,10 @@ export class MobileRouter {
         this.bus.addHandler(CleanStateNotification.TYPE, (e) => this.setClean(e.clean && !this.hasUnsent())),
       );
       this.home?.setDatabase(database);
+    } else if (this.syncWanted) {
+      // asked for while the edits were replayed: there is no engine to run it
+      this.endLoading();
+      this.syncWanted = false;
     }
     this.ready = true;
     const context = this.getClientContext()!;
