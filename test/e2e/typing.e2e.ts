@@ -158,12 +158,6 @@ async function makeCharges(page: Page): Promise<{ machine: string; vehicle: stri
   );
 }
 
-/**
- * The box is not left: what was typed reaches the phone's database within about a second of the last key
- * (a reload tears down the database worker with the page, so a save still on its way would be lost).
- */
-const settle = (page: Page) => page.waitForTimeout(1200);
-
 const productLines = (page: Page) => page.locator('#root .contents > .ExpendableLine');
 const coinLines = (page: Page) => page.locator('#root .contents > .CoinLine');
 const packageBoxes = (page: Page) => page.locator('.package-units');
@@ -205,7 +199,6 @@ test('integer and package boxes: each text as the box reads it, on the phone and
   expect(seen.filter((m) => m === NEG)).toHaveLength(2);
   expect(seen.filter((m) => m === BIG)).toHaveLength(2);
 
-  await settle(page);
   await page.reload();
   await openCharge(page, ids.machine);
   for (const [i, c] of CASES.entries())
@@ -262,7 +255,6 @@ test('money, decimal and km boxes of new refuellings: each text as the box reads
   expect(seen.filter((m) => m === NEG)).toHaveLength(3);
   expect(seen.filter((m) => m === BIG)).toHaveLength(1);
 
-  await settle(page);
   await page.reload();
   await expect(rows(page)).toHaveCount(CASES.length);
   await expect
@@ -297,7 +289,6 @@ test('a value typed and not left survives a reload at once, online and offline',
       await typeInto(page, box, `${n}1`);
     }
     await typeInto(page, page.locator('#root .contents textarea.comment'), `nota ${mode}`);
-    await settle(page);
     await page.reload();
     await openCharge(page, ids.machine);
     await expect(page.locator('#root .contents input.currentServices'), mode).toHaveValue(`${n}1`);
@@ -308,7 +299,6 @@ test('a value typed and not left survives a reload at once, online and offline',
     await openLoad(page, ids.vehicle);
     const load = packageBoxes(page).nth(11).locator('input.package');
     await typeInto(page, load, String(n));
-    await settle(page);
     await page.reload();
     await openLoad(page, ids.vehicle);
     await expect(packageBoxes(page).nth(11).locator('input.package'), mode).toHaveValue(String(n));
@@ -318,7 +308,6 @@ test('a value typed and not left survives a reload at once, online and offline',
     await page.locator('.icon-plus').click();
     await rows(page).filter({ hasText: 'Kangoo' }).click();
     await typeInto(page, page.locator('input.total'), `${n}0,5`);
-    await settle(page);
     await page.reload();
     await expect(rows(page).filter({ hasText: `${n}0,50€` })).toHaveCount(1);
   }
@@ -333,4 +322,28 @@ test('a value typed and not left survives a reload at once, online and offline',
   const loads = await serverRows(1063, { report: ids.vehicle });
   // the twelfth box of the group: 4 packages and the 2 units it had (the order of like lines is free)
   expect(loads.map((r) => r.quantity)).toContain(4 * 24 + 2);
+});
+
+test('an inventory count typed while its save is on its way survives a reload at once', async ({ page }) => {
+  dialogs(page);
+  await login(page, 'ana');
+  await page.getByText('Inventarios', { exact: true }).click();
+  await page.getByRole('button', { name: 'Crear nuevo inventario' }).click();
+  await rows(page).filter({ hasText: 'Citroën Berlingo' }).click();
+  await expect(page).toHaveURL(/#inventories\/[^/]{16}$/);
+  const id = page.url().slice(-16);
+  const main = page.locator('#root .header .button').filter({ hasText: /^(Iniciar|Acabar)$/ });
+  await main.click();
+  await expect(main).toHaveText('Acabar');
+  await rows(page).filter({ hasText: 'Bebidas' }).click();
+  const units = packageBoxes(page).first().locator('input.units');
+  await expect(units).toBeEnabled();
+  await typeInto(page, units, IN_FLIGHT);
+  await page.reload();
+  // the group is shown again: 60 units of water sold by 24 are 2 packages and 12 units
+  await expect(packageBoxes(page).first().locator('input.package')).toHaveValue('2');
+  await expect(units).toHaveValue('12');
+  const stored = async () =>
+    (await serverRows(1171, { inventory: id })).map((r) => Number(r.quantityStored)).filter((q) => q > 0);
+  await expect.poll(stored).toEqual([60]);
 });

@@ -4,10 +4,11 @@ import { MetaGadget } from '../../../test/fixtures/gadgets.ts';
 import type { DoneCallback } from '../../model/callbacks.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import { PageLifecycleDouble } from '../../platform/lifecycle.ts';
+import { MemoryStorage } from '../../platform/storage.ts';
 import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import type { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
 import { Widgets } from '../widgets/env.ts';
-import { EditSaver } from './edit-saver.ts';
+import { EditSaver, TYPED_EDITS_KEY, TypedEditStash } from './edit-saver.ts';
 
 /** A client whose saves answer only when told; it records the count each save carried. */
 function slowClient() {
@@ -17,6 +18,7 @@ function slowClient() {
       saves.push({ counts: weans.map((w) => w.getValue('count') as number), cb });
       return true;
     },
+    isRemote: () => false,
   } as unknown as AsyncDbClientBase;
   const cache = { putAll() {}, put() {} } as unknown as RingRecyclerElasticJsCache;
   return { client, cache, saves };
@@ -76,5 +78,56 @@ describe('EditSaver', () => {
     saves[0]!.cb.done();
     saves[1]!.cb.done();
     expect([saves.length, saver.isSaving()]).toEqual([2, false]);
+  });
+
+  it('keeps what waits or runs in local storage until its save commits, and after a failed one', () => {
+    const storage = new MemoryStorage({ domain: 'demo' });
+    Widgets.setEnvironment({ storage, lifecycle: new PageLifecycleDouble() });
+    const { client, cache, saves } = slowClient();
+    const saver = new EditSaver(() => client, cache, { onFailure: () => {} });
+    const g = MetaGadget.create();
+    const other = MetaGadget.create();
+    const kept = () => {
+      const edits = TypedEditStash.read(storage)?.edits ?? {};
+      return Object.fromEntries(Object.entries(edits).map(([k, e]) => [k, e.row.count]));
+    };
+    const key = TypedEditStash.key(g);
+    g.setValue('count', 6);
+    saver.save([g]);
+    expect([kept(), TypedEditStash.read(storage)?.domain]).toEqual([{ [key]: 6 }, 'demo']);
+    // typed again while the first save runs: the newer row is kept, and outlives the first commit
+    g.setValue('count', 60);
+    saver.save([g]);
+    other.setValue('count', 2);
+    saver.save([other]);
+    expect(kept()).toEqual({ [key]: 60, [TypedEditStash.key(other)]: 2 });
+    saves[0]!.cb.done();
+    expect(kept()).toEqual({ [key]: 60, [TypedEditStash.key(other)]: 2 });
+    saves[1]!.cb.onFailure(new Error('disco'));
+    expect(kept()).toEqual({ [key]: 60, [TypedEditStash.key(other)]: 2 });
+    // the row is the record's journal form: read back, it is the record as typed
+    const row = TypedEditStash.read(storage)!.edits[key]!.row;
+    expect(MetaGadget.fromJson(row).getValue('count')).toBe(60);
+    g.setValue('count', 61);
+    other.setValue('count', 3);
+    saver.save([g, other]);
+    saves[2]!.cb.done();
+    expect([storage.get(TYPED_EDITS_KEY), saver.isSaving()]).toEqual([null, false]);
+  });
+
+  it("marks rows of a screen that saves to the server, and drops another company's leftovers", () => {
+    const storage = new MemoryStorage({ domain: 'demo' });
+    Widgets.setEnvironment({ storage });
+    storage.set(TYPED_EDITS_KEY, JSON.stringify({ domain: 'otra', edits: { '9002:X': { row: {} } } }));
+    const { client, cache } = slowClient();
+    (client as unknown as { isRemote: () => boolean }).isRemote = () => true;
+    const g = MetaGadget.create();
+    new EditSaver(() => client, cache).save([g]);
+    expect(Object.entries(TypedEditStash.read(storage)!.edits).map(([k, e]) => [k, e.server])).toEqual([
+      [TypedEditStash.key(g), true],
+    ]);
+    // an unreadable text is nothing kept
+    storage.set(TYPED_EDITS_KEY, '{"domain":');
+    expect(TypedEditStash.read(storage)).toBeNull();
   });
 });

@@ -6,12 +6,75 @@
  * waits goes at once, without waiting for the answer of the save that runs: the page may be frozen or
  * gone before it comes. The order holds all the same, since the local database runs its transactions in
  * the order asked and the client queues a record's merge behind the one that sends it.
+ *
+ * A save still on its way dies with the page (a reload tears down the database worker), so each record
+ * handed in is also kept at once, in its journal row form, in local storage until its save commits; the
+ * next start saves what it finds there (see `replayTypedEdits`).
  */
 import { type DoneCallback, guarded } from '../../model/callbacks.ts';
+import { Logger } from '../../model/log.ts';
+import type { Row } from '../../model/property.ts';
 import type { SuperWean } from '../../model/wean.ts';
+import type { LocalStorage } from '../../platform/storage.ts';
 import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
+import { SESSION_KEYS } from '../../sync/session.ts';
 import { Widgets } from '../widgets/env.ts';
+
+/** The local-storage key of the edits typed and not yet committed. */
+export const TYPED_EDITS_KEY = 'EditSaver.pending';
+
+/** One kept record: its row as the journal holds it; `server` when its screen saves to the server. */
+export interface TypedEdit {
+  readonly row: Row;
+  readonly server?: boolean;
+}
+
+/** The kept records of one company, by "clsid:id". */
+export interface TypedEdits {
+  readonly domain: string;
+  readonly edits: Record<string, TypedEdit>;
+}
+
+export const TypedEditStash = {
+  key(w: SuperWean): string {
+    return `${w.getMeta().clsid}:${w.getId()}`;
+  },
+
+  /** What is kept; a text that cannot be read is nothing. */
+  read(storage: LocalStorage): TypedEdits | null {
+    const text = storage.get(TYPED_EDITS_KEY);
+    if (text === null) return null;
+    try {
+      const parsed = JSON.parse(text) as Partial<TypedEdits> | null;
+      if (parsed && typeof parsed.edits === 'object' && parsed.edits !== null)
+        return { domain: String(parsed.domain ?? ''), edits: parsed.edits };
+    } catch {
+      // a half-written or foreign text: nothing to replay
+    }
+    return null;
+  },
+
+  /** Keeps the records' rows (`keep`) and forgets others (`drop`), in one write. */
+  update(
+    storage: LocalStorage,
+    keep: readonly SuperWean[],
+    server: boolean,
+    drop: readonly string[] = [],
+  ): void {
+    if (keep.length === 0 && drop.length === 0) return;
+    const domain = storage.get(SESSION_KEYS.domain) ?? '';
+    const kept = TypedEditStash.read(storage);
+    // another company's leftovers are not ours to keep
+    const edits = kept && kept.domain === domain ? { ...kept.edits } : {};
+    for (const k of drop) delete edits[k];
+    for (const w of keep)
+      edits[TypedEditStash.key(w)] = server ? { row: w.toJsonRow(), server } : { row: w.toJsonRow() };
+    if (Object.keys(edits).length === 0) storage.remove(TYPED_EDITS_KEY);
+    // a refused write (quota) leaves only the database save, as without the stash
+    else storage.set(TYPED_EDITS_KEY, JSON.stringify({ domain, edits }));
+  },
+};
 
 export interface EditSaverOptions {
   /** A failed save that no caller's callback took; the records stay in the journal. */
@@ -19,6 +82,7 @@ export interface EditSaverOptions {
 }
 
 export class EditSaver {
+  private static readonly log = Logger.getLogger('plinto.client.EditSaver');
   private readonly waiting = new Set<SuperWean>();
   private callbacks: DoneCallback[] = [];
   private running = 0;
@@ -35,7 +99,13 @@ export class EditSaver {
    * the outcome of the save that carries them.
    */
   save(records: Iterable<SuperWean | null | undefined>, callback?: DoneCallback): void {
-    for (const w of records) if (w != null) this.waiting.add(w);
+    const kept: SuperWean[] = [];
+    for (const w of records) {
+      if (w == null) continue;
+      this.waiting.add(w);
+      if (w.needsSave() && !w.isZero()) kept.push(w);
+    }
+    this.keep(kept, []);
     if (callback) this.callbacks.push(callback);
     this.next();
   }
@@ -48,6 +118,17 @@ export class EditSaver {
   /** Starts what waits now, also while a save runs (the page is being hidden). */
   flush(): void {
     this.start();
+  }
+
+  private keep(records: readonly SuperWean[], committed: readonly string[]): void {
+    if (records.length === 0 && committed.length === 0) return;
+    try {
+      const server = records.length > 0 && this.client().isRemote();
+      TypedEditStash.update(Widgets.env().storage, records, server, committed);
+    } catch (e) {
+      // keeping is a second line: the save itself goes on
+      EditSaver.log.warning('No se pudo guardar la edición en local', e);
+    }
   }
 
   private next(): void {
@@ -65,6 +146,11 @@ export class EditSaver {
     if (this.waiting.size === 0 && this.callbacks.length === 0) return;
     // the state of each record is read now, so what was typed while the last save ran goes in this one
     const set = [...this.waiting].filter((w) => w.needsSave());
+    if (set.length < this.waiting.size)
+      this.keep(
+        [],
+        [...this.waiting].filter((w) => !w.needsSave()).map((w) => TypedEditStash.key(w)),
+      );
     const callbacks = this.callbacks;
     this.waiting.clear();
     this.callbacks = [];
@@ -76,6 +162,11 @@ export class EditSaver {
     AsyncDbClientBase.saveAll(this.client(), set, this.cache, {
       done: () => {
         this.running--;
+        // committed; a record typed in again meanwhile waits, and stays kept with its newer row
+        this.keep(
+          [],
+          set.filter((w) => !this.waiting.has(w)).map((w) => TypedEditStash.key(w)),
+        );
         for (const cb of callbacks) guarded(() => cb.done());
         this.next();
       },

@@ -42,6 +42,7 @@ import { type BasePresenter, isClosable } from '../presenters/presenter.ts';
 import { ReportFinder } from './report-finder.ts';
 import { findScreenRow, SCREEN_ROWS, type ScreenRow, type ScreenSetup } from './screens.ts';
 import { VendingLocalPolicy } from './policy-kept.ts';
+import { replayTypedEdits } from './typed-edits.ts';
 import { ringOf, unsentCountOf } from './unsent.ts';
 
 export const NO_OFFLINE_SUPPORT = 'Sin soporte offline';
@@ -377,7 +378,7 @@ export class MobileRouter {
    * opening it: an alert, and the server-only context alone. Then the waiting token is shown.
    */
   onLocalDatabaseAvailable(database: LocalLiteAsyncDatabase | null, error: unknown = null): void {
-    if (this.ready) {
+    if (this.ready || this.online) {
       MobileRouter.log.warning('Base de datos local anunciada dos veces: se ignora');
       return;
     }
@@ -390,16 +391,25 @@ export class MobileRouter {
     } else {
       this.database = database;
       const ring = ringOf(database);
-      const now = this.clock.now();
       const writeBack = new WriteBackAsyncDbClient(
         this.bus,
         database,
         this.newRemote(),
-        new VendingLocalPolicy(now),
+        new VendingLocalPolicy(this.clock.now()),
         { clock: this.clock },
       );
       this.offline = new BrowserBackend(writeBack, this.bus, counters, ring);
       this.online = new BrowserBackend(new RpcDbClient(this.newRemote()), this.bus, counters, ring);
+    }
+    // what was typed when the page went away is saved before any screen reads, and goes with the push
+    const clients = { local: this.offline, server: this.online };
+    replayTypedEdits(this.options.storage, clients, () => this.started(database, error));
+  }
+
+  /** The start goes on once typed edits left by the last page are saved. */
+  private started(database: LocalLiteAsyncDatabase | null, error: unknown): void {
+    if (database != null && error == null) {
+      const now = this.clock.now();
       this.sync = new ServerSync(
         database,
         this.newRemote(),
@@ -417,6 +427,10 @@ export class MobileRouter {
         this.bus.addHandler(CleanStateNotification.TYPE, (e) => this.setClean(e.clean && !this.hasUnsent())),
       );
       this.home?.setDatabase(database);
+    } else if (this.syncWanted) {
+      // asked for while the edits were replayed: there is no engine to run it
+      this.endLoading();
+      this.syncWanted = false;
     }
     this.ready = true;
     const context = this.getClientContext()!;

@@ -1,11 +1,12 @@
 /**
  * What the widgets need of the page, in one place so tests can swap it: the dialogs, the timers of the
- * search delays and deferred redraws, the page whose "invalidator" hook list pages call, and the page
- * being hidden.
+ * search delays and deferred redraws, the page whose "invalidator" hook list pages call, the page
+ * being hidden and the local storage.
  */
 import { BrowserDialogs, type Dialogs } from '../../platform/dialogs.ts';
 import { BrowserPageLifecycle, type PageLifecycle } from '../../platform/lifecycle.ts';
 import { BrowserPage, type Page } from '../../platform/page.ts';
+import { BrowserLocalStorage, type LocalStorage } from '../../platform/storage.ts';
 import { browserTimers, type Timers } from '../../platform/timers.ts';
 
 export interface WidgetEnvironment {
@@ -14,6 +15,8 @@ export interface WidgetEnvironment {
   page: Page;
   /** The page being hidden, when what is typed must be written at once. */
   lifecycle: PageLifecycle;
+  /** Where edits not yet in the local database are kept meanwhile. */
+  storage: LocalStorage;
 }
 
 let current: WidgetEnvironment | null = null;
@@ -25,6 +28,7 @@ export const Widgets = {
       timers: browserTimers,
       page: new BrowserPage(),
       lifecycle: new BrowserPageLifecycle(),
+      storage: new BrowserLocalStorage(),
     };
     return current;
   },
