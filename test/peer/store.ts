@@ -275,12 +275,12 @@ export class PeerStore {
       given.push(w);
     }
     const result = new MergeResult();
-    if (await this.mergeUnlessBehind(given)) {
+    const storedRevs = await this.mergeUnlessBehind(given);
+    if (storedRevs === null) {
       result.storeSeq = this.lastSeq;
       result.weans = null;
       return result;
     }
-    const storedRevs = await this.storedRevisions(given);
     const behind = given.filter((w) => (storedRevs.get(w.getId()) ?? -1) > w.getRevision());
     const storedById = behind.length > 0 ? await this.storedCopies(behind) : new Map<string, SuperWean>();
     for (const w of given) {
@@ -316,11 +316,11 @@ export class PeerStore {
 
   /**
    * The usual merge, where no record is behind its stored revision, in one transaction: the stored
-   * revisions are read and the rows written in it. False, with nothing written, when a record is behind
-   * (its stored copy goes back instead) or none is given.
+   * revisions are read and the rows written in it: null then. When a record is behind (its stored copy
+   * goes back instead) or none is given, nothing is written and the answer is the stored revisions.
    */
-  private mergeUnlessBehind(given: readonly SuperWean[]): Promise<boolean> {
-    if (given.length === 0) return Promise.resolve(false);
+  private mergeUnlessBehind(given: readonly SuperWean[]): Promise<Map<string, number> | null> {
+    if (given.length === 0) return Promise.resolve(new Map());
     const byRoot = this.idsByRoot(given);
     const cache = this.db.getParser().replaceCache;
     return new Promise((resolve, reject) => {
@@ -356,13 +356,13 @@ export class PeerStore {
         onError: (message) => reject(new Error(message)),
         onSuccess: () => {
           if (seq < 0) {
-            resolve(false);
+            resolve(revs);
             return;
           }
           this.version++;
           this.forget();
           this.lastSeq = seq;
-          resolve(true);
+          resolve(null);
         },
       });
     });
@@ -398,55 +398,9 @@ export class PeerStore {
     });
   }
 
-  /**
-   * The stored revisions of those ids, one read for all: the same statement text for every merge of as
-   * many records, so the engine prepares it once.
-   */
-  private storedRevisions(weans: readonly SuperWean[]): Promise<Map<string, number>> {
-    const byRoot = new Map<MetaWean, string[]>();
-    for (const w of weans) {
-      const root = w.getMeta().getRootMeta();
-      let ids = byRoot.get(root);
-      if (!ids) byRoot.set(root, (ids = []));
-      ids.push(w.getId());
-    }
-    return new Promise((resolve, reject) => {
-      const revs = new Map<string, number>();
-      const failed = (_tx: unknown, message: string) => {
-        reject(new Error(message));
-        return true;
-      };
-      runRead(this.db.getDatabase(), {
-        run: (tx) => {
-          for (const [root, all] of byRoot) {
-            // in chunks: SQLite takes a bounded number of parameters per statement
-            for (let at = 0; at < all.length; at += REVISION_CHUNK) {
-              const ids = all.slice(at, at + REVISION_CHUNK);
-              const marks = `?${',?'.repeat(ids.length - 1)}`;
-              executeSql(tx, `SELECT id, rev FROM ${sqlName(root.getName())} WHERE id IN (${marks})`, ids, {
-                onRows: (_tx, rows) => {
-                  while (rows.next()) revs.set(rows.getString('id') ?? '', rows.getInt('rev'));
-                },
-                onError: failed,
-              });
-            }
-          }
-        },
-        onError: (message) => reject(new Error(message)),
-        onSuccess: () => resolve(revs),
-      });
-    });
-  }
-
   /** The stored records of those ids, one read per table rather than one per record. */
   private async storedCopies(weans: readonly SuperWean[]): Promise<Map<string, SuperWean>> {
-    const byRoot = new Map<MetaWean, string[]>();
-    for (const w of weans) {
-      const root = w.getMeta().getRootMeta();
-      let ids = byRoot.get(root);
-      if (!ids) byRoot.set(root, (ids = []));
-      ids.push(w.getId());
-    }
+    const byRoot = this.idsByRoot(weans);
     const found = new Map<string, SuperWean>();
     for (const [root, ids] of byRoot) {
       const query = new WeanQuery<SuperWean>(root).withAnyHealth();
