@@ -181,11 +181,15 @@ async function storeDirectly(
   return { direct: directMs, plain: plainMs, directCpu, plainCpu };
 }
 
-/** Saves `count` new records (a journal entry each), then pushes them in batches of 50. */
-async function push(count: number): Promise<Measured> {
+/**
+ * Saves `count` new records (a journal entry each), then pushes them in batches of 50. Each round's
+ * records are new to the server too: the same ids again would be behind the copies an earlier round
+ * stored, and the server would answer every one with its copy instead of storing it.
+ */
+async function push(count: number, round: number): Promise<Measured> {
   const { sql, ldb } = await emptyDatabase();
   let batch: SuperWean[] = [];
-  for (const w of benchRecords(count, 'P')) {
+  for (const w of benchRecords(count, `P${round}`)) {
     batch.push(w);
     if (batch.length === CHUNK) {
       await promisedDone((cb) => ldb.save(batch, cb));
@@ -252,7 +256,7 @@ for (let round = 0; round < ROUNDS; round++) {
 }
 // as many pushes as pulls, each into a database of its own; the runner takes their medians
 const pushed: Measured[] = [];
-if (PUSH > 0) for (let round = 0; round < ROUNDS; round++) pushed.push(await push(PUSH));
+if (PUSH > 0) for (let round = 0; round < ROUNDS; round++) pushed.push(await push(PUSH, round));
 http.close();
 process.stdout.write(
   `${JSON.stringify({ rounds, push: pushed, heapLimit: v8.getHeapStatistics().heap_size_limit, rss: process.memoryUsage().rss })}\n`,
