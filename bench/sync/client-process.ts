@@ -19,8 +19,10 @@ import { SCHEMA_VERSION } from '../../src/storage/schema.ts';
 import { MergeCoordinator, RemoteDatabase } from '../../src/sync/clients/remote-database.ts';
 import { EventBus, PullEndEvent, PushEndEvent } from '../../src/sync/events.ts';
 import { ServerSync } from '../../src/sync/server-sync.ts';
+import { httpTransport } from '../../src/sync/services/environment.ts';
 import { DbService_Proxy } from '../../src/sync/services/proxies.ts';
 import { peerProxyOptions } from '../../test/peer/proxy-options.ts';
+import { NodeHttpClient } from './node-http.ts';
 import { benchRecords } from './records.ts';
 
 const [url = '', countText = '20000', roundsText = '1', pushText = '0'] = process.argv.slice(2);
@@ -84,10 +86,16 @@ async function emptyDatabase(): Promise<{ sql: NodeSqlDatabase; ldb: LocalLiteAs
   return { sql, ldb };
 }
 
+/** One client for the whole process, as a page keeps its connections to the server. */
+const http = new NodeHttpClient();
+
 function engine(ldb: LocalLiteAsyncDatabase): { sync: ServerSync; bus: EventBus } {
   const bus = new EventBus();
   const service = DbService_Proxy.create(
-    peerProxyOptions({ url, rpcBase: `${url}/` }, { timeoutMs: 120_000, permutation: 'BENCH' }),
+    peerProxyOptions(
+      { url, rpcBase: `${url}/` },
+      { timeoutMs: 120_000, permutation: 'BENCH', transport: httpTransport(http) },
+    ),
   );
   const sync = new ServerSync(
     ldb,
@@ -173,11 +181,15 @@ async function storeDirectly(
   return { direct: directMs, plain: plainMs, directCpu, plainCpu };
 }
 
-/** Saves `count` new records (a journal entry each), then pushes them in batches of 50. */
-async function push(count: number): Promise<Measured> {
+/**
+ * Saves `count` new records (a journal entry each), then pushes them in batches of 50. Each round's
+ * records are new to the server too: the same ids again would be behind the copies an earlier round
+ * stored, and the server would answer every one with its copy instead of storing it.
+ */
+async function push(count: number, round: number): Promise<Measured> {
   const { sql, ldb } = await emptyDatabase();
   let batch: SuperWean[] = [];
-  for (const w of benchRecords(count, 'P')) {
+  for (const w of benchRecords(count, `P${round}`)) {
     batch.push(w);
     if (batch.length === CHUNK) {
       await promisedDone((cb) => ldb.save(batch, cb));
@@ -244,7 +256,8 @@ for (let round = 0; round < ROUNDS; round++) {
 }
 // as many pushes as pulls, each into a database of its own; the runner takes their medians
 const pushed: Measured[] = [];
-if (PUSH > 0) for (let round = 0; round < ROUNDS; round++) pushed.push(await push(PUSH));
+if (PUSH > 0) for (let round = 0; round < ROUNDS; round++) pushed.push(await push(PUSH, round));
+http.close();
 process.stdout.write(
   `${JSON.stringify({ rounds, push: pushed, heapLimit: v8.getHeapStatistics().heap_size_limit, rss: process.memoryUsage().rss })}\n`,
 );

@@ -182,6 +182,30 @@ describe('push', () => {
     );
   });
 
+  it('a batch that cannot be saved back ends the push once the batch sent meanwhile answers: nothing more goes out', async () => {
+    const s = await setup();
+    Logger.addHandler(capture);
+    await saveLocally(
+      s,
+      Array.from({ length: 120 }, (_, i) => newGadget(gid(i), `L${i}`)),
+    );
+    s.server.holding = true;
+    s.bus.fireEvent(new SyncRequest());
+    await vi.waitFor(() => expect(s.server.heldCount()).toBe(1));
+    s.local.faulty.failWrites = true;
+    s.server.release();
+    await vi.waitFor(() => expect(s.ended()).toBe(true));
+    await s.settle();
+    expect(s.events).toEqual(['PushStartEvent[]', 'PushEndEvent[true]']);
+    // the second batch left while the first was being saved, in order; the third never did
+    expect(s.server.callsOf('merge').map((c) => (c.args as SuperWean[]).length)).toEqual([50, 50]);
+    expect(s.server.callsOf('multiCount')).toHaveLength(0);
+    s.local.faulty.failWrites = false;
+    expect(await journalIds(s)).toHaveLength(120);
+    const severe = records.filter((r) => r.level.name === 'SEVERE').map((r) => r.message);
+    expect(severe).toContain('Error limpiando sucios');
+  });
+
   it('a silent start-up push with an empty journal fires nothing and sends nothing', async () => {
     const s = await setup();
     s.sync.pushDirty(false);

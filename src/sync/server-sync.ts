@@ -163,6 +163,41 @@ function parseMillis(text: string | null): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
+/** Runs `fn` after what is already pending (a request being written) has had its turn. */
+const afterPending: (fn: () => void) => void =
+  typeof (globalThis as { setImmediate?: unknown }).setImmediate === 'function'
+    ? (fn) => (globalThis as unknown as { setImmediate(f: () => void): void }).setImmediate(fn)
+    : (fn) => void setTimeout(fn, 0);
+
+/** The outcome of a local save, for whoever asks before or after it ends. */
+class PendingSave implements DoneCallback {
+  private outcome: { ok: true } | { ok: false; error: unknown } | null = null;
+  private waiting: { ok: () => void; failed: (e: unknown) => void } | null = null;
+
+  done(): void {
+    this.settle({ ok: true });
+  }
+
+  onFailure(error: unknown): void {
+    this.settle({ ok: false, error });
+  }
+
+  /** One reader only: the answer of the batch sent after it. */
+  whenDone(ok: () => void, failed: (e: unknown) => void): void {
+    if (this.outcome === null) this.waiting = { ok, failed };
+    else if (this.outcome.ok) ok();
+    else failed(this.outcome.error);
+  }
+
+  private settle(outcome: { ok: true } | { ok: false; error: unknown }): void {
+    if (this.outcome !== null) return;
+    this.outcome = outcome;
+    const w = this.waiting;
+    this.waiting = null;
+    if (w) this.whenDone(w.ok, w.failed);
+  }
+}
+
 export class ServerSync {
   static readonly QUALIFIED_NAME = 'vorpa.client.cache.ServerSync';
 
@@ -288,39 +323,57 @@ export class ServerSync {
     this.sendBatch([...weans]);
   }
 
-  private sendBatch(rest: SuperWean[]): void {
+  /**
+   * Sends the next batch. `previous` is the local save of the batch before, still running: the server
+   * works on this batch meanwhile, and its answer is taken only once that save is done, so a failed save
+   * still ends the push before anything more happens.
+   */
+  private sendBatch(rest: SuperWean[], previous: PendingSave | null = null): void {
     const batch = rest.splice(0, PUSH_BATCH);
+    const after = (then: () => void) => {
+      if (previous === null) then();
+      else
+        previous.whenDone(then, (e) => {
+          log.severe('Error limpiando sucios', e);
+          this.endPush(e);
+        });
+    };
     try {
       this.remote.merge(batch, {
-        done: () => this.batchMerged(batch, rest),
-        onFailure: (e) => {
-          log.warning(`PUSH fallido con ${batch.length + rest.length} objetos sin enviar`, e);
-          this.endPush(e);
-        },
+        done: () => after(() => this.batchMerged(batch, rest)),
+        onFailure: (e) =>
+          after(() => {
+            log.warning(`PUSH fallido con ${batch.length + rest.length} objetos sin enviar`, e);
+            this.endPush(e);
+          }),
       });
     } catch (e) {
       log.severe('Error enviando sucios', e);
-      this.endPush(e);
+      after(() => this.endPush(e));
     }
   }
 
-  // the server has the batch: its rows take the new revisions, and what needs no saving leaves the journal
+  // the server has the batch: its rows take the new revisions, and what needs no saving leaves the journal;
+  // the next batch leaves first, and its answer waits for this save
   private batchMerged(batch: SuperWean[], rest: SuperWean[]): void {
-    this.database.save(batch, {
-      done: () => {
-        if (rest.length > 0) {
-          this.sendBatch(rest);
-          return;
-        }
-        log.info(`PUSHING acabando, syncing=${this.syncing} / ${this.clock.now() - this.pushStart}ms`);
-        this.endPush(null);
-        if (this.syncing) this.startPull();
-      },
-      onFailure: (e) => {
-        log.severe('Error limpiando sucios', e);
-        this.endPush(e);
-      },
-    });
+    if (rest.length === 0) {
+      this.database.save(batch, {
+        done: () => {
+          log.info(`PUSHING acabando, syncing=${this.syncing} / ${this.clock.now() - this.pushStart}ms`);
+          this.endPush(null);
+          if (this.syncing) this.startPull();
+        },
+        onFailure: (e) => {
+          log.severe('Error limpiando sucios', e);
+          this.endPush(e);
+        },
+      });
+      return;
+    }
+    const saved = new PendingSave();
+    this.sendBatch(rest, saved);
+    // after the request is on its way: the save then runs while the server merges
+    afterPending(() => this.database.save(batch, saved));
   }
 
   /** Ends the push: a failure, or null. */

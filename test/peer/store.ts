@@ -25,12 +25,15 @@ import {
   type ClassRegistry,
   type DirtyCache,
   executeSql,
+  executeStatement,
   LoadResult,
   LocalLiteAsyncDatabase,
   runRead,
+  runWrite,
   SCHEMA_VERSION,
   type Select,
   sqlName,
+  weanRowStatement,
 } from '../../src/storage/index.ts';
 import { MergeResult, WireSignatures, withSignature } from '../../src/sync/index.ts';
 
@@ -271,7 +274,13 @@ export class PeerStore {
       seen.add(w.getId());
       given.push(w);
     }
-    const storedRevs = await this.storedRevisions(given);
+    const result = new MergeResult();
+    const storedRevs = await this.mergeUnlessBehind(given);
+    if (storedRevs === null) {
+      result.storeSeq = this.lastSeq;
+      result.weans = null;
+      return result;
+    }
     const behind = given.filter((w) => (storedRevs.get(w.getId()) ?? -1) > w.getRevision());
     const storedById = behind.length > 0 ? await this.storedCopies(behind) : new Map<string, SuperWean>();
     for (const w of given) {
@@ -279,18 +288,11 @@ export class PeerStore {
       if (stored && stored.getRevision() > w.getRevision()) copies.push(stored);
       else accepted.push(w);
     }
-    const result = new MergeResult();
     if (accepted.length > 0) {
       this.version++;
       this.forget();
-      const seq = this.lastSeq + 1;
-      for (const w of accepted) {
-        w.rev += 1;
-        w.storeSeq = seq;
-        w.flags = 0;
-        if (w.health === Health.Infected) w.health = Health.Zombie;
-      }
-      await promisedDone((cb) => this.db.save(accepted, cb));
+      const seq = this.stamp(accepted);
+      await this.writeRows(accepted);
       this.version++;
       this.forget();
       this.lastSeq = seq;
@@ -300,34 +302,51 @@ export class PeerStore {
     return result;
   }
 
-  /**
-   * The stored revisions of those ids, one read for all: the same statement text for every merge of as
-   * many records, so the engine prepares it once.
-   */
-  private storedRevisions(weans: readonly SuperWean[]): Promise<Map<string, number>> {
-    const byRoot = new Map<MetaWean, string[]>();
-    for (const w of weans) {
-      const root = w.getMeta().getRootMeta();
-      let ids = byRoot.get(root);
-      if (!ids) byRoot.set(root, (ids = []));
-      ids.push(w.getId());
+  /** The sequence a merge takes and what it does to a record it stores. */
+  private stamp(accepted: readonly SuperWean[]): number {
+    const seq = this.lastSeq + 1;
+    for (const w of accepted) {
+      w.rev += 1;
+      w.storeSeq = seq;
+      w.flags = 0;
+      if (w.health === Health.Infected) w.health = Health.Zombie;
     }
+    return seq;
+  }
+
+  /**
+   * The usual merge, where no record is behind its stored revision, in one transaction: the stored
+   * revisions are read and the rows written in it: null then. When a record is behind (its stored copy
+   * goes back instead) or none is given, nothing is written and the answer is the stored revisions.
+   */
+  private mergeUnlessBehind(given: readonly SuperWean[]): Promise<Map<string, number> | null> {
+    if (given.length === 0) return Promise.resolve(new Map());
+    const byRoot = this.idsByRoot(given);
+    const cache = this.db.getParser().replaceCache;
     return new Promise((resolve, reject) => {
       const revs = new Map<string, number>();
+      let seq = -1;
       const failed = (_tx: unknown, message: string) => {
         reject(new Error(message));
         return true;
       };
-      runRead(this.db.getDatabase(), {
+      let reads = 0;
+      for (const all of byRoot.values()) reads += Math.ceil(all.length / REVISION_CHUNK);
+      this.version++;
+      this.forget();
+      runWrite(this.db.getDatabase(), {
         run: (tx) => {
           for (const [root, all] of byRoot) {
-            // in chunks: SQLite takes a bounded number of parameters per statement
             for (let at = 0; at < all.length; at += REVISION_CHUNK) {
               const ids = all.slice(at, at + REVISION_CHUNK);
               const marks = `?${',?'.repeat(ids.length - 1)}`;
               executeSql(tx, `SELECT id, rev FROM ${sqlName(root.getName())} WHERE id IN (${marks})`, ids, {
-                onRows: (_tx, rows) => {
+                onRows: (tx2, rows) => {
                   while (rows.next()) revs.set(rows.getString('id') ?? '', rows.getInt('rev'));
+                  if (--reads > 0) return;
+                  if (given.some((w) => (revs.get(w.getId()) ?? -1) > w.getRevision())) return;
+                  seq = this.stamp(given);
+                  for (const w of given) executeStatement(tx2, weanRowStatement(cache, w), null);
                 },
                 onError: failed,
               });
@@ -335,13 +354,21 @@ export class PeerStore {
           }
         },
         onError: (message) => reject(new Error(message)),
-        onSuccess: () => resolve(revs),
+        onSuccess: () => {
+          if (seq < 0) {
+            resolve(revs);
+            return;
+          }
+          this.version++;
+          this.forget();
+          this.lastSeq = seq;
+          resolve(null);
+        },
       });
     });
   }
 
-  /** The stored records of those ids, one read per table rather than one per record. */
-  private async storedCopies(weans: readonly SuperWean[]): Promise<Map<string, SuperWean>> {
+  private idsByRoot(weans: readonly SuperWean[]): Map<MetaWean, string[]> {
     const byRoot = new Map<MetaWean, string[]>();
     for (const w of weans) {
       const root = w.getMeta().getRootMeta();
@@ -349,6 +376,31 @@ export class PeerStore {
       if (!ids) byRoot.set(root, (ids = []));
       ids.push(w.getId());
     }
+    return byRoot;
+  }
+
+  /**
+   * The rows of merged records, in one transaction. The server keeps no journal: a merged record never
+   * needs saving again here, so the rows are all a save would write.
+   */
+  private writeRows(weans: readonly SuperWean[]): Promise<void> {
+    const cache = this.db.getParser().replaceCache;
+    const statements = weans.map((w) => weanRowStatement(cache, w));
+    return new Promise((resolve, reject) => {
+      runWrite(this.db.getDatabase(), {
+        // no statement callback: a failing row fails the transaction, and the commit goes with the rows
+        run: (tx) => {
+          for (const s of statements) executeStatement(tx, s, null);
+        },
+        onError: (message) => reject(new Error(message)),
+        onSuccess: () => resolve(),
+      });
+    });
+  }
+
+  /** The stored records of those ids, one read per table rather than one per record. */
+  private async storedCopies(weans: readonly SuperWean[]): Promise<Map<string, SuperWean>> {
+    const byRoot = this.idsByRoot(weans);
     const found = new Map<string, SuperWean>();
     for (const [root, ids] of byRoot) {
       const query = new WeanQuery<SuperWean>(root).withAnyHealth();
