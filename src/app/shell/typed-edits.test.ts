@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { Contact, MetaContact, WeanIndex } from '../../domain/index.ts';
 import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
