@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { PEER_PASSWORD } from './app-env.ts';
+import { databaseReady, PEER, submitLogin } from './walk.ts';
 
-const PEER = `http://127.0.0.1:${process.env.E2E_PEER_PORT}`;
 const HOME_ENTRIES = [
   'Partes',
   'Rutas',
@@ -29,25 +29,13 @@ const box = (page: Page, i: number) => loginPage(page).locator('input').nth(i);
 const loadingMsg = (page: Page) => page.locator('#loading-msg');
 const titles = (page: Page) => page.locator('#root .contents .panel .title');
 
-async function login(page: Page, company = 'demo', user = 'ana', password = PEER_PASSWORD) {
-  await box(page, 0).fill(company);
-  await box(page, 1).fill(user);
-  await box(page, 2).fill(password);
-  await loginPage(page).getByRole('button', { name: 'Ok' }).click();
-}
+const login = (page: Page, company = 'demo', user = 'ana', password = PEER_PASSWORD) =>
+  submitLogin(page, user, { company, password });
 
 async function loggedIn(page: Page, entries = HOME_ENTRIES) {
   await page.goto('/');
   await login(page);
   await expect(titles(page)).toHaveText(entries);
-}
-
-/** The count check opens only once the local database is there: then the app is ready. */
-async function databaseReady(page: Page) {
-  await page.getByText('Test', { exact: true }).click();
-  await expect(page.locator('.titleLabel')).toHaveText('Test 0');
-  await page.goBack();
-  await expect(titles(page).first()).toHaveText('Partes');
 }
 
 test('the login page: "d" fills the company (the last one), a refusal shows it again empty', async ({

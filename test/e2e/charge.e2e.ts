@@ -3,9 +3,7 @@
 // missing, and on snack machines the prediction follows the finish.
 import type { Page } from '@playwright/test';
 import { expect, test } from './console-fixture.ts';
-import { PEER_PASSWORD } from './app-env.ts';
-
-const PEER = `http://127.0.0.1:${process.env.E2E_PEER_PORT}`;
+import { databaseReady, login, dialogs as recordDialogs, serverRows, synchronise } from './walk.ts';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
@@ -15,41 +13,18 @@ const header = (page: Page, field: string) =>
   page.locator(`#root .contents input.${field}, #root .contents textarea.${field}`);
 
 /** Answers every prompt with the next text, accepts or dismisses confirms by the list, records the rest. */
-function dialogs(page: Page, prompts: string[] = [], confirms: boolean[] = []) {
-  const seen: string[] = [];
-  page.on('dialog', async (d) => {
-    seen.push(d.message());
-    if (d.type() === 'prompt') await d.accept(prompts.shift() ?? '');
-    else if (d.type() === 'confirm') {
-      if (confirms.shift() ?? true) await d.accept();
-      else await d.dismiss();
-    } else await d.accept();
-  });
-  return seen;
+const dialogs = (page: Page, prompts: string[] = [], confirms: boolean[] = []) =>
+  recordDialogs(page, { prompts, confirms });
+
+/** Logged in, then a push and a pull. */
+async function loginAndSync(page: Page, user: string) {
+  await login(page, user);
+  await sync(page);
 }
 
-async function login(page: Page, user: string) {
-  await page.goto('/');
-  const boxes = page.locator('.LoginPage input');
-  await boxes.nth(0).fill('demo');
-  await boxes.nth(1).fill(user);
-  await boxes.nth(2).fill(PEER_PASSWORD);
-  await page.locator('.LoginPage').getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('#root .contents .panel .title').first()).toHaveText('Partes');
+async function sync(page: Page) {
+  await databaseReady(page);
   await synchronise(page);
-}
-
-/** A push and a pull; a successful pull writes its time into local storage. */
-async function synchronise(page: Page) {
-  await page.getByText('Test', { exact: true }).click();
-  await expect(title(page)).toHaveText('Test 0');
-  await page.goBack();
-  await page.evaluate(() => localStorage.removeItem('ServerSync.lastPush'));
-  await page.getByText('Sincronización').click();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('ServerSync.lastPush')), { timeout: 15_000 })
-    .not.toBeNull();
-  await expect(page.locator('#loading')).toBeHidden();
 }
 
 /**
@@ -76,14 +51,6 @@ async function typeCode(page: Page) {
   await page.getByText('Escribir código de máquina').click();
 }
 
-/** The server's stored rows of a class whose references name the given ids. */
-async function serverRows(clsid: number, refs: Record<string, string> = {}) {
-  const q = new URLSearchParams({ clsid: String(clsid), ...refs });
-  const res = await fetch(`${PEER}/__peer/records?${q}`);
-  expect(res.ok).toBe(true);
-  return (await res.json()) as Record<string, unknown>[];
-}
-
 async function serverRecord(clsid: number, id: string) {
   return (await serverRows(clsid)).find((r) => r.id === id) ?? null;
 }
@@ -92,7 +59,7 @@ test("a typed code opens today's charge and starts it; edits are saved as typed;
   page,
 }) => {
   const seen = dialogs(page, ['0500', 'ABC', '123443210136'], [true, false, false]);
-  await login(page, 'ana');
+  await loginAndSync(page, 'ana');
   await typeCode(page);
   await expect(title(page)).toContainText('0500');
   // ":auto" started it: "Acabar" and the collect-code button
@@ -145,7 +112,7 @@ test("a typed code opens today's charge and starts it; edits are saved as typed;
   await page.getByText('Acabar').click();
   // finished: back to the home menu, the records wait in the journal until the synchronisation
   await expect(page.locator('#root .contents .panel .title').first()).toHaveText('Partes');
-  await synchronise(page);
+  await sync(page);
   await expect(page.locator('#root')).not.toHaveClass(/\bdirty\b/);
   const report = await serverRecord(1050, 'DEMO-CHARGE-0050');
   expect(report?.status).toBe(3);
@@ -159,7 +126,7 @@ test('a CANCELED report shows its log and no rows; a report of tomorrow shows no
   page,
 }) => {
   dialogs(page);
-  await login(page, 'ana');
+  await loginAndSync(page, 'ana');
   await page.evaluate(() => {
     location.hash = 'machinecharge/DEMO-CHARGE-0051';
   });
@@ -182,7 +149,7 @@ test('a code without a charge today: one route with a vehicle goes straight to t
   page,
 }) => {
   dialogs(page, ['0600']);
-  await login(page, 'ana');
+  await loginAndSync(page, 'ana');
   await typeCode(page);
   await expect(page.getByText('Acabar')).toBeVisible();
   await expect(productRows(page).first()).toContainText('Semana: 3 / Mes: 3');
@@ -190,7 +157,7 @@ test('a code without a charge today: one route with a vehicle goes straight to t
 
 test('a code without a charge today: two routes lead through the source picker', async ({ page }) => {
   const seen = dialogs(page, ['0600']);
-  await login(page, 'eva');
+  await loginAndSync(page, 'eva');
   await typeCode(page);
   await expect(title(page)).toHaveText('Seleccione Lugar');
   expect(seen).toContain('Tiene varias rutas asignadas. Elija fuente de productos.');
@@ -205,7 +172,7 @@ test('with "feat_prediction" finishing a snack machine opens the prediction; con
   // a Friday before the spring clock change: the next planned day, Monday, comes after it
   await fixClock(page, new Date('2025-03-28T10:00:00+01:00'));
   dialogs(page, ['0300']);
-  await login(page, 'pepe');
+  await loginAndSync(page, 'pepe');
   await typeCode(page);
   await expect(page.getByText('Acabar')).toBeVisible();
   await productRows(page).first().locator('input.quantity').fill('4');
@@ -233,7 +200,7 @@ test('with "feat_prediction" finishing a snack machine opens the prediction; con
   await page.getByRole('button', { name: 'Predecir con un salto' }).click();
   await expect(page.locator('#root .contents .panel .title').first()).toHaveText('Partes');
 
-  await synchronise(page);
+  await sync(page);
   const reports = await serverRows(1050, { target: 'DEMO-MACHINE-030' });
   const byStatus = (s: number) => reports.filter((r) => r.status === s);
   expect(byStatus(3)).toHaveLength(1);

@@ -2,7 +2,13 @@
 // with data in it, a machine of her route charged product by product, and the prediction that follows,
 // moved by a day and confirmed. The data walked is read from the server's own document of the company.
 import { expect, type Page, test } from '@playwright/test';
-import { PEER_PASSWORD } from './app-env.ts';
+import {
+  databaseReady,
+  dialogs,
+  login,
+  serverRows as serverRowsOf,
+  synchronise as synchroniseBy,
+} from './walk.ts';
 
 const DEMO = `http://127.0.0.1:${process.env.E2E_DEMO_PORT}`;
 
@@ -46,11 +52,7 @@ async function company(): Promise<Company> {
   return (await res.json()) as Company;
 }
 
-async function serverRows(clsid: number, refs: Record<string, string>): Promise<Row[]> {
-  const res = await fetch(`${DEMO}/__peer/records?${new URLSearchParams({ clsid: String(clsid), ...refs })}`);
-  expect(res.ok).toBe(true);
-  return (await res.json()) as Row[];
-}
+const serverRows = (clsid: number, refs: Record<string, string>) => serverRowsOf(clsid, refs, DEMO);
 
 /** "@yyyyMMdd_HHmm+zzzz" as the instant it names. */
 function instant(text: unknown): Date {
@@ -63,14 +65,9 @@ async function home(page: Page) {
   await expect(homeRows(page).first()).toHaveText('Partes');
 }
 
-/** A push and a pull: a pull that ends writes its time into local storage. */
+/** A push and a pull, and the phone no longer marked unsynchronised. */
 async function synchronise(page: Page) {
-  await page.evaluate(() => localStorage.removeItem('ServerSync.lastPush'));
-  await tap(page, 'Sincronización');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('ServerSync.lastPush')), { timeout: 15_000 })
-    .not.toBeNull();
-  await expect(page.locator('#loading')).toBeHidden();
+  await synchroniseBy(page, { keys: true });
   await expect(page.locator('#root')).not.toHaveClass(/\bdirty\b/);
 }
 
@@ -104,25 +101,11 @@ test("ana's day: every screen with data, a charge product by product, a predicti
   )!;
   const route = byId.get(charge.route_id as string)!;
   const slots = demo.records.filter((r) => r.clsid === 1103 && r.machine_id === machine.id);
-  const seen: string[] = [];
-  const prompts = ['9999', '1008'];
-  page.on('dialog', async (d) => {
-    seen.push(d.message());
-    if (d.type() === 'prompt') await d.accept(prompts.shift() ?? '');
-    else await d.accept();
-  });
+  const seen = dialogs(page, { prompts: ['9999', '1008'] });
 
   // log in, key by key, and synchronise first: a fresh phone holds nothing
-  await page.goto('/');
-  const boxes = page.locator('.LoginPage input');
-  await boxes.nth(0).pressSequentially('demo');
-  await boxes.nth(1).pressSequentially('ana');
-  await boxes.nth(2).pressSequentially(PEER_PASSWORD);
-  await page.locator('.LoginPage').getByRole('button', { name: 'Ok' }).tap();
-  await expect(homeRows(page).first()).toHaveText('Partes');
-  await tap(page, 'Test');
-  await expect(title(page)).toHaveText('Test 0');
-  await page.goBack();
+  await login(page, 'ana', { keys: true });
+  await databaseReady(page, { keys: true });
   await synchronise(page);
 
   // her reports of the day, by client

@@ -2,52 +2,20 @@
 // worker's day offline sent in one synchronisation.
 import type { Page } from '@playwright/test';
 import { expect, expectConsole, refused, test } from './console-fixture.ts';
-import { PEER_PASSWORD } from './app-env.ts';
+import { databaseReady, login, dialogs as recordDialogs, serverRows, synchronise } from './walk.ts';
 
-const PEER = `http://127.0.0.1:${process.env.E2E_PEER_PORT}`;
 test.use({ timezoneId: 'Europe/Madrid' });
 
 const title = (page: Page) => page.locator('#root .titleLabel');
 const rows = (page: Page) => page.locator('#root .contents > .panel');
 const homeRows = (page: Page) => page.locator('#root .contents .panel .title');
 
-function dialogs(page: Page, confirms: boolean[] = []) {
-  const seen: string[] = [];
-  page.on('dialog', async (d) => {
-    seen.push(d.message());
-    if (d.type() === 'confirm' && !(confirms.shift() ?? true)) await d.dismiss();
-    else await d.accept();
-  });
-  return seen;
-}
-
-async function login(page: Page, user: string) {
-  await page.goto('/');
-  const boxes = page.locator('.LoginPage input');
-  await boxes.nth(0).fill('demo');
-  await boxes.nth(1).fill(user);
-  await boxes.nth(2).fill(PEER_PASSWORD);
-  await page.locator('.LoginPage').getByRole('button', { name: 'Ok' }).click();
-  await expect(homeRows(page).first()).toHaveText('Partes');
-}
+const dialogs = (page: Page, confirms: boolean[] = []) => recordDialogs(page, { confirms });
 
 /** The local database is there (the count check opens), and a synchronisation has ended. */
-async function synchronise(page: Page) {
-  await page.goto('/#test');
-  await expect(title(page)).toHaveText('Test 0');
-  await page.goto('/#');
-  await page.evaluate(() => localStorage.removeItem('ServerSync.lastPush'));
-  await page.getByText('Sincronización').click();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('ServerSync.lastPush')), { timeout: 15_000 })
-    .not.toBeNull();
-  await expect(page.locator('#loading')).toBeHidden();
-}
-
-async function serverRows(clsid: number, refs: Record<string, string> = {}) {
-  const res = await fetch(`${PEER}/__peer/records?${new URLSearchParams({ clsid: String(clsid), ...refs })}`);
-  expect(res.ok).toBe(true);
-  return (await res.json()) as Record<string, unknown>[];
+async function sync(page: Page) {
+  await databaseReady(page);
+  await synchronise(page);
 }
 
 test('a repair: reported from the list, started, paused, restarted, a spare part, finished during an autosave', async ({
@@ -114,7 +82,7 @@ test('fuel: "+" takes a number, the van sets the price, the odometer asks at -1 
 }) => {
   const seen = dialogs(page, [false, true]);
   await login(page, 'ana');
-  await synchronise(page);
+  await sync(page);
   await page.getByText('Repostajes').click();
   await expect(title(page)).toHaveText('Seleccione Repostaje');
   await page.locator('.icon-plus').click();
@@ -142,7 +110,7 @@ test('the machine editor from the charge screen: prices, the product search, an 
 }) => {
   const seen = dialogs(page);
   await login(page, 'tere');
-  await synchronise(page);
+  await sync(page);
   await page.goto('/#machinecharge/DEMO-CHARGE-0084:auto');
   await expect(page.getByText('Acabar')).toBeVisible();
   await page.getByRole('button', { name: 'Modificar maquina' }).click();
@@ -227,7 +195,7 @@ test("a route worker's day offline: two charges and a fuel report, then one sync
 }) => {
   dialogs(page);
   await login(page, 'raul');
-  await synchronise(page);
+  await sync(page);
   // the server stops answering
   await page.route('**/s/**', (route) => route.abort('connectionrefused'));
   expectConsole(page, refused('/s/private/db'), refused('/s/private/counters'));

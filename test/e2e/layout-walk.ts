@@ -4,7 +4,7 @@
  * picture. Changes stay on the phone: the server's merges are refused, so other tests see the seed as it is.
  */
 import { expect, type Page } from '@playwright/test';
-import { PEER_PASSWORD } from './app-env.ts';
+import { submitLogin, synchronise } from './walk.ts';
 
 export type Visit = (name: string) => Promise<void>;
 
@@ -26,22 +26,14 @@ async function go(page: Page, token: string): Promise<void> {
 }
 
 async function loginAndSync(page: Page, user: string, look: Visit): Promise<void> {
-  const boxes = page.locator('.LoginPage input');
-  await boxes.nth(0).pressSequentially('demo');
-  await boxes.nth(1).pressSequentially(user);
-  await boxes.nth(2).pressSequentially(PEER_PASSWORD);
-  await page.locator('.LoginPage').getByRole('button', { name: 'Ok' }).tap();
+  await submitLogin(page, user, { keys: true });
   await expect(rows(page).first()).toContainText('Partes');
   // the count check opens once the local database is there; then one synchronisation
   await go(page, 'test');
   await expect(title(page)).toHaveText('Test 0');
   if (user === 'ana') await look('test');
   await go(page, '');
-  await page.evaluate(() => localStorage.removeItem('ServerSync.lastPush'));
-  await page.getByText('Sincronización').tap();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('ServerSync.lastPush')), { timeout: 15_000 })
-    .not.toBeNull();
+  await synchronise(page, { keys: true });
   await page.route('**/s/private/db', (route) =>
     /\|merge/.test(route.request().postData() ?? '') ? route.abort('connectionrefused') : route.continue(),
   );

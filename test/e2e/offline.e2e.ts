@@ -1,7 +1,13 @@
 // Offline for real: the built app with its service worker starts and opens every screen with the network
 // cut; a second tab and a browser without OPFS never get a local database that would lose what is typed.
 import { expect, type Page, test } from '@playwright/test';
-import { PEER_PASSWORD } from './app-env.ts';
+import {
+  databaseReady,
+  login as loginAs,
+  dialogs as recordDialogs,
+  serverRows,
+  synchronise as synchroniseBy,
+} from './walk.ts';
 
 /** The built app and a development server of its own (the service worker needs built files). */
 const BUILT = `http://127.0.0.1:${process.env.E2E_BUILT_PORT}`;
@@ -14,49 +20,12 @@ const titles = (page: Page) => page.locator('#root .contents .panel .title');
 const titleLabel = (page: Page) => page.locator('.titleLabel');
 
 /** Answers every prompt with the next text and accepts the rest; the messages in order. */
-function dialogs(page: Page, prompts: string[] = []) {
-  const seen: string[] = [];
-  page.on('dialog', async (d) => {
-    seen.push(d.message());
-    if (d.type() === 'prompt') await d.accept(prompts.shift() ?? '');
-    else await d.accept();
-  });
-  return seen;
-}
+const dialogs = (page: Page, prompts: string[] = []) => recordDialogs(page, { prompts });
 
-async function login(page: Page, base = '') {
-  await page.goto(`${base}/`);
-  const boxes = page.locator('.LoginPage input');
-  await boxes.nth(0).pressSequentially('demo');
-  await boxes.nth(1).pressSequentially('ana');
-  await boxes.nth(2).pressSequentially(PEER_PASSWORD);
-  await page.locator('.LoginPage').getByRole('button', { name: 'Ok' }).tap();
-  await expect(titles(page).first()).toHaveText('Partes');
-}
-
-async function openTest(page: Page) {
-  await page.getByText('Test', { exact: true }).tap();
-  await expect(titleLabel(page)).toHaveText('Test 0');
-  await page.goBack();
-  await expect(titles(page).first()).toHaveText('Partes');
-}
-
-/** A push and a pull; a successful pull writes its time into local storage. */
-async function synchronise(page: Page) {
-  await page.evaluate(() => localStorage.removeItem('ServerSync.lastPush'));
-  await page.getByText('Sincronización').tap();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('ServerSync.lastPush')), { timeout: 15_000 })
-    .not.toBeNull();
-  await expect(page.locator('#loading')).toBeHidden();
-}
-
-async function coinLines(report: string) {
-  const q = new URLSearchParams({ clsid: '1058', report });
-  const res = await fetch(`${BUILT}/__peer/records?${q}`);
-  expect(res.ok).toBe(true);
-  return (await res.json()) as { quantity?: number }[];
-}
+const login = (page: Page, base = '') => loginAs(page, 'ana', { base, keys: true });
+const openTest = (page: Page) => databaseReady(page, { keys: true });
+const synchronise = (page: Page) => synchroniseBy(page, { keys: true });
+const coinLines = (report: string) => serverRows<{ quantity?: number }>(1058, { report }, BUILT);
 
 /** Each home entry, and what it shows with the network cut. */
 const OFFLINE_SCREENS: [entry: string, shows: (page: Page) => Promise<void>][] = [

@@ -2,9 +2,8 @@
 // shows once left, what the phone and the development server hold after a reload, and typed values that
 // survive a reload right after the last key, online and offline.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { PEER_PASSWORD } from './app-env.ts';
+import { databaseReady, login as openAs, dialogs as recordDialogs, serverRows, synchronise } from './walk.ts';
 
-const PEER = `http://127.0.0.1:${process.env.E2E_PEER_PORT}`;
 test.use({ timezoneId: 'Europe/Madrid', hasTouch: true, viewport: { width: 375, height: 740 } });
 
 const NEG = 'No se admiten valores negativos';
@@ -36,41 +35,16 @@ const CASES: {
   { text: IN_FLIGHT, integer: 60, total: 1442, money: '60', km: 60 },
 ];
 
-function dialogs(page: Page) {
-  const seen: string[] = [];
-  page.on('dialog', async (d) => {
-    seen.push(d.message());
-    await d.accept();
-  });
-  return seen;
-}
+const dialogs = (page: Page) => recordDialogs(page);
 
 const title = (page: Page) => page.locator('#root .titleLabel');
 const rows = (page: Page) => page.locator('#root .contents > .panel');
 
+/** Logged in, the local database there (the count check opens), and a synchronisation ended. */
 async function login(page: Page, user: string) {
-  await page.goto('/');
-  const boxes = page.locator('.LoginPage input');
-  await boxes.nth(0).fill('demo');
-  await boxes.nth(1).fill(user);
-  await boxes.nth(2).fill(PEER_PASSWORD);
-  await page.locator('.LoginPage').getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('#root .contents .panel .title').first()).toHaveText('Partes');
-  await page.goto('/#test');
-  await expect(title(page)).toHaveText('Test 0');
-  await page.goto('/#');
-  await page.evaluate(() => localStorage.removeItem('ServerSync.lastPush'));
-  await page.getByText('Sincronización').click();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('ServerSync.lastPush')), { timeout: 15_000 })
-    .not.toBeNull();
-  await expect(page.locator('#loading')).toBeHidden();
-}
-
-async function serverRows(clsid: number, refs: Record<string, string> = {}) {
-  const res = await fetch(`${PEER}/__peer/records?${new URLSearchParams({ clsid: String(clsid), ...refs })}`);
-  expect(res.ok).toBe(true);
-  return (await res.json()) as Record<string, unknown>[];
+  await openAs(page, user);
+  await databaseReady(page);
+  await synchronise(page);
 }
 
 /** Merges answer late until the returned function is called. */
