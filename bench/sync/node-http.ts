@@ -8,6 +8,19 @@ export class NodeHttpClient implements HttpClient {
   private readonly agent = new Agent({ keepAlive: true });
 
   post(url: string, body: string, headers: Readonly<Record<string, string>> = {}): Promise<HttpResponse> {
+    return this.attempt(url, body, headers, true);
+  }
+
+  /**
+   * A kept-alive socket the server closed as idle just as a request went out fails with a reset before
+   * any answer: the request never reached the server, so it is sent once more on a fresh socket.
+   */
+  private attempt(
+    url: string,
+    body: string,
+    headers: Readonly<Record<string, string>>,
+    mayRetry: boolean,
+  ): Promise<HttpResponse> {
     return new Promise((resolve, reject) => {
       const payload = Buffer.from(body, 'utf8');
       const req = request(
@@ -34,9 +47,13 @@ export class NodeHttpClient implements HttpClient {
           );
         },
       );
-      req.on('error', (e) =>
-        reject(new HttpTransportError(e.message || 'Sin respuesta del servidor', 0, { cause: e })),
-      );
+      req.on('error', (e: NodeJS.ErrnoException) => {
+        if (mayRetry && req.reusedSocket && e.code === 'ECONNRESET') {
+          this.attempt(url, body, headers, false).then(resolve, reject);
+          return;
+        }
+        reject(new HttpTransportError(e.message || 'Sin respuesta del servidor', 0, { cause: e }));
+      });
       req.end(payload);
     });
   }
