@@ -29,6 +29,9 @@ export { sameValue };
 
 const BASE_OPTS = 9; // ReadOnly, NonNull
 
+/** Shared by every wean until one listens: most records (a pulled page, say) never get a listener. */
+const NO_LISTENERS: ChangeListener[] = Object.freeze([]) as unknown as ChangeListener[];
+
 /** The base columns, nameable in sorts and conditions like any property. */
 export const Wean = {
   CLSID: new IntegerProperty('clsid', 'clsid', BASE_OPTS, { get: (w) => w.getMeta().clsid, set: false }),
@@ -68,13 +71,17 @@ export abstract class SuperWean {
     this.fields = {};
     this.lovers = null;
     this.movedIn = null;
-    this.listeners = [];
+    this.listeners = NO_LISTENERS;
     this.silent = false;
     // the declared defaults of a new one (and of the zero object), without events
     const meta = (this.constructor as unknown as Record<symbol, MetaWean<any> | undefined>)[META];
     if (meta) {
-      for (const [name, value] of meta.getDefaults())
+      // indexed: most classes have none, and every record read from the wire or a row comes through here
+      const defaults = meta.getDefaults();
+      for (let i = 0; i < defaults.length; i++) {
+        const [name, value] = defaults[i]!;
         this.fields[name] = typeof value === 'function' ? value() : value;
+      }
     }
   }
 
@@ -188,7 +195,8 @@ export abstract class SuperWean {
     for (const l of [...this.listeners]) l(e);
   }
   addChangeListener(l: ChangeListener): void {
-    this.listeners.push(l);
+    if (this.listeners === NO_LISTENERS) this.listeners = [l];
+    else this.listeners.push(l);
   }
   removeChangeListener(l: ChangeListener): void {
     const i = this.listeners.indexOf(l);

@@ -16,6 +16,10 @@ import {
 } from './streams.ts';
 import type { TypeSerializer } from './type-serializer.ts';
 
+// Taken once: a page reads it for every date, and some module loaders (the test runner's) reach an
+// imported name through a getter on each use.
+const longNumberOf = longNumberFromBase64;
+
 const NEEDS_REQUEST_QUOTE = /[\u0000|\\\ud800-\udfff]/;
 
 /**
@@ -132,6 +136,6 @@ export class ClientSerializationStreamReader extends AbstractSerializationStream
   }
 
   override readLongNumber(): number {
-    return longNumberFromBase64(this.nextLong());
+    return longNumberOf(this.nextLong());
   }
 }

@@ -6,6 +6,10 @@ import { Big, BigDecimal } from 'bigdecimal.js';
 import { IncompatibleRemoteServiceException, SerializationException } from './errors.ts';
 import { type Direction, type TypeSerializer, unbox, withSignature } from './type-serializer.ts';
 
+// Taken once: a page reads it for every decimal, and some module loaders (the test runner's) reach an
+// imported name through a getter on each use.
+const makeBig = Big;
+
 export const JavaSignatures = {
   String: 'java.lang.String/2004016611',
   Integer: 'java.lang.Integer/3438268394',
@@ -199,7 +203,7 @@ function register(table: TypeSerializer, name: JavaTypeName, direction: Directio
           create: (r, s) => {
             const text = notNull(r.readString(), s);
             try {
-              return Big(text);
+              return makeBig(text);
             } catch (e) {
               throw new SerializationException(`decimal no válido: "${text}"`, s, { cause: e });
             }

@@ -16,6 +16,11 @@ import {
 } from '../../model/index.ts';
 import type { SerializationStreamReader, SerializationStreamWriter, TypeEntry } from '../rpc/index.ts';
 
+// Taken once for the reads below, which run for every record of a page: some module loaders (the test
+// runner's) reach an imported name through a getter on each use.
+const ZERO = ZERO_ID;
+const HEALTH_VALUE = HealthValue;
+
 export type WireKind = 'int' | 'double' | 'boolean' | 'string' | 'object';
 
 /** One field of an object on the wire, with how it is read into and written from an instance. */
@@ -125,8 +130,8 @@ const SUPER_WEAN_STEP: RecordStep = {
   read: (r, w) => {
     w.flags = r.readInt();
     const health = r.readObject();
-    if (health instanceof HealthValue) w.health = health;
-    w.id = r.readString() ?? ZERO_ID;
+    if (health instanceof HEALTH_VALUE) w.health = health;
+    w.id = r.readString() ?? ZERO;
     w.nails = r.readString();
     w.rev = r.readInt();
     w.storeSeq = r.readInt();
@@ -286,7 +291,7 @@ function referenceFields(p: WeanProperty<any, any>): WireField<SuperWean>[] {
       read: (r, w) => {
         const id = r.readString();
         const s = p.slot(w);
-        s.id = id == null || id === '' || id === ZERO_ID ? null : id;
+        s.id = id == null || id === '' || id === ZERO ? null : id;
         s.rev = r.readInt();
       },
       write: (wr, w) => {
