@@ -86,8 +86,29 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         const end = label.querySelector('.title-tail') ?? label;
         const box = label.getBoundingClientRect();
         const r = end.getBoundingClientRect();
-        if (r.right > box.right + 0.5 || r.left < box.left - 0.5 || r.right > vw + 0.5)
+        if (
+          r.right > box.right + 0.5 ||
+          r.left < box.left - 0.5 ||
+          r.right > vw + 0.5 ||
+          r.bottom > box.bottom + 0.5
+        )
           faults.push(`title "${label.textContent}": its end is cut`);
+        // lines break between words (or after a hyphen), never inside one: a shown word lies on one line
+        const head = label.querySelector('.title-head');
+        const text = head?.firstChild;
+        if (!head || text?.nodeType !== Node.TEXT_NODE) continue;
+        const shown = Math.min(head.getBoundingClientRect().bottom, box.bottom);
+        const range = document.createRange();
+        for (const word of (text.textContent ?? '').matchAll(/[^\s-]+/g)) {
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          const tops = new Set(
+            Array.from(range.getClientRects())
+              .filter((line) => line.top < shown - 0.5)
+              .map((line) => Math.round(line.top)),
+          );
+          if (tops.size > 1) faults.push(`title "${label.textContent}": "${word[0]}" is broken`);
+        }
       }
       for (let i = 0; i < boxes.length; i++) {
         for (let j = i + 1; j < boxes.length; j++) {

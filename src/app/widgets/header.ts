@@ -36,6 +36,9 @@ export class PageHeader extends Widget<HTMLTableElement> {
     this.titleCell.style.width = '100%';
     this.titleCell.className = 'titleCell';
     this.row.appendChild(this.titleCell);
+    // a resize (a turned phone, a button more) can wrap the head differently
+    if (typeof ResizeObserver !== 'undefined')
+      new ResizeObserver(() => this.fitHead()).observe(this.titleLabel.element);
   }
 
   private cell(child: Child, align: 'left' | 'right'): HTMLTableCellElement {
@@ -72,8 +75,8 @@ export class PageHeader extends Widget<HTMLTableElement> {
   }
 
   /**
-   * The title's last word (the day, a status) in a part of its own that never shrinks: a narrow header
-   * shortens the words before it, so the end always shows. The label's text stays the whole title.
+   * The title's last word (the day, a status) in a part of its own that never breaks: a narrow header
+   * wraps or shortens the words before it, so the end always shows. The label's text stays the whole title.
    */
   private renderTitle(text: string): void {
     const cut = text.trimEnd().lastIndexOf(' ');
@@ -86,6 +89,20 @@ export class PageHeader extends Widget<HTMLTableElement> {
     const tail = el('span', 'title-tail');
     tail.textContent = text.slice(cut);
     this.titleLabel.element.replaceChildren(head, tail);
+    this.fitHead();
+  }
+
+  /**
+   * The title flows as text, two lines at most, with its last word kept whole; a title that needs more (or
+   * has a word too long for its line) shortens the words before the last one instead.
+   */
+  private fitHead(): void {
+    const label = this.titleLabel.element;
+    label.classList.remove('title-cut');
+    if (!label.isConnected || !label.querySelector('.title-head')) return;
+    if (label.scrollHeight > label.clientHeight + 1 || label.scrollWidth > label.clientWidth + 1) {
+      label.classList.add('title-cut');
+    }
   }
 
   getTitleText(): string {
