@@ -4,8 +4,8 @@
 //   node --expose-gc client.js <url> <records> <rounds> <push records> [--pull-only]
 import { type EventLoopUtilization, performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
-import { WeanIndex } from '../../src/domain/index.ts';
 import { VendingLocalPolicy } from '../../src/app/shell/policy-kept.ts';
+import { WeanIndex } from '../../src/domain/index.ts';
 import { promised, promisedDone } from '../../src/model/callbacks.ts';
 import { Level, Logger } from '../../src/model/log.ts';
 import { WeanQuery } from '../../src/model/query.ts';
@@ -21,8 +21,8 @@ import { EventBus, PullEndEvent, PushEndEvent } from '../../src/sync/events.ts';
 import { ServerSync } from '../../src/sync/server-sync.ts';
 import { httpTransport } from '../../src/sync/services/environment.ts';
 import { DbService_Proxy } from '../../src/sync/services/proxies.ts';
+import { NodeHttpClient } from '../../test/fixtures/node-http-client.ts';
 import { peerProxyOptions } from '../../test/peer/proxy-options.ts';
-import { NodeHttpClient } from './node-http.ts';
 import { benchRecords } from './records.ts';
 
 const [url = '', countText = '20000', roundsText = '1', pushText = '0'] = process.argv.slice(2);
@@ -87,7 +87,7 @@ async function emptyDatabase(): Promise<{ sql: NodeSqlDatabase; ldb: LocalLiteAs
 }
 
 /** One client for the whole process, as a page keeps its connections to the server. */
-const http = new NodeHttpClient();
+const http = new NodeHttpClient({ keepAlive: true });
 
 function engine(ldb: LocalLiteAsyncDatabase): { sync: ServerSync; bus: EventBus } {
   const bus = new EventBus();

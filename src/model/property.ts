@@ -130,9 +130,8 @@ export interface Accessors<W extends SuperWean, V> {
 export type RefWalk = 'step' | 'keepParent' | 'alone' | 'none';
 
 /**
- * The owned-list rule of a back-reference. Setting the reference moves the wean out of the old owner's
- * loaded list to the end of the new owner's, and tells the new owner; killing the wean takes it out and tells the
- * owner. The options carry what differs between lists.
+ * How a back-reference keeps its owner's loaded list in step with it, on a set and on a kill; the options
+ * hold what differs from one list to another.
  */
 export interface OwnedList {
   /** The owner's list (its lover relation, or a list the owner keeps without a declared relation). */
@@ -837,9 +836,8 @@ export class WeanProperty<W extends SuperWean = SuperWean, T = SuperWean> extend
   }
 
   /**
-   * The owned-list rule: assigns the owner, takes the wean out of the old owner's loaded list, appends it
-   * to the new owner's (creating the list unless told not to) and tells the new owner. The old owner is not
-   * told: its listeners learn of the loss when the list is read again, as every list has always behaved.
+   * Moves the wean between owners so that no loaded list keeps a member it lost or misses one it gained.
+   * Only the new owner hears of it; the old one finds out when its list is next read.
    */
   move(w: W, target: T | null): void {
     const o = this.accessors.owned!;

@@ -351,15 +351,8 @@ function parseWriterShape(text: string, from: number): ResponseTokens | undefine
       if (c !== 0x5d) {
         for (;;) {
           if (c !== 0x22) return undefined;
-          let j = i + 1;
-          for (;;) {
-            j = text.indexOf('"', j);
-            if (j < 0) return undefined;
-            let k = j - 1;
-            while (text.charCodeAt(k) === 0x5c) k--;
-            if ((j - 1 - k) % 2 === 0) break;
-            j++;
-          }
+          const j = closingQuote(text, i + 1);
+          if (j < 0) return undefined;
           i = j + 1;
           c = text.charCodeAt(i);
           if (c === 0x5d) break;
@@ -463,6 +456,19 @@ const NUMBER_OR_SEPARATOR = (() => {
  */
 const NOT_NUMBER_OR_SEPARATOR = /[^0-9+\-.eE, \t\n\r]/g;
 
+/** Where the string opened before `from` closes: the next quote not escaped by an odd run of backslashes. */
+function closingQuote(text: string, from: number): number {
+  let j = from;
+  for (;;) {
+    j = text.indexOf('"', j);
+    if (j < 0) return -1;
+    let k = j - 1;
+    while (text.charCodeAt(k) === 0x5c) k--;
+    if ((j - 1 - k) % 2 === 0) return j;
+    j++;
+  }
+}
+
 function isBlank(c: number): boolean {
   return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
 }
@@ -503,16 +509,8 @@ function parseAsJson(text: string): JsLiteral[] | undefined {
       c = text.charCodeAt(i);
     }
     if (c === 0x22) {
-      let j = i + 1;
-      for (;;) {
-        j = text.indexOf('"', j);
-        if (j < 0) return undefined;
-        let k = j - 1;
-        while (text.charCodeAt(k) === 0x5c) k--;
-        // an odd run of backslashes escapes the quote
-        if ((j - 1 - k) % 2 === 0) break;
-        j++;
-      }
+      const j = closingQuote(text, i + 1);
+      if (j < 0) return undefined;
       if (nextQuote >= 0 && nextQuote < j) {
         quotesOnly = false;
         nextQuote = text.indexOf("'", j);
