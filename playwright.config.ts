@@ -75,6 +75,8 @@ export default defineConfig({
         PEER_PASSWORD: PEER_PASSWORD,
         PEER_CONTROL: '1',
         PEER_SEED: 'test',
+        // the seed's "today" is the day of the tests' browsers, which run in Madrid
+        PEER_TODAY_ZONE: 'Europe/Madrid',
       },
       reuseExistingServer: false,
       timeout: 60_000,
@@ -92,6 +94,8 @@ export default defineConfig({
         PEER_PASSWORD: PEER_PASSWORD,
         PEER_CONTROL: '1',
         PEER_SEED: 'test',
+        // the seed's "today" is the day of the tests' browsers, which run in Madrid
+        PEER_TODAY_ZONE: 'Europe/Madrid',
       },
       reuseExistingServer: false,
       timeout: 90_000,

@@ -4,6 +4,7 @@
  * translation. On top of it the server's part: store sequences, revisions and the copies it answers a
  * merge with when the sender's revision is behind.
  */
+import { TZDate } from '@date-fns/tz';
 import { WeanIndex } from '../../src/domain/index.ts';
 import {
   BadData,
@@ -37,6 +38,7 @@ import {
 } from '../../src/storage/index.ts';
 import { MergeResult, WireSignatures, withSignature } from '../../src/sync/index.ts';
 
+
 const TODAY = /^@(today([+-]\d+)?|tomorrow) (\d{2}):(\d{2})$/;
 
 /**
@@ -45,20 +47,23 @@ const TODAY = /^@(today([+-]\d+)?|tomorrow) (\d{2}):(\d{2})$/;
  */
 function withToday(row: Record<string, unknown>, now: Date): Record<string, unknown> {
   const out: Record<string, unknown> = {};
+  // the day and hours are the phones' (PEER_TODAY_ZONE), which may differ from this server's clock zone
+  const zone = process.env.PEER_TODAY_ZONE;
+  const day = zone ? new TZDate(now, zone) : now;
   for (const [key, value] of Object.entries(row)) {
     const m = typeof value === 'string' ? TODAY.exec(value) : null;
-    out[key] = m
-      ? DateProperty.rowText(
-          new Date(
-            now.getFullYear(),
-            now.getMonth(),
-            now.getDate() + (m[1] === 'tomorrow' ? 1 : Number(m[2] ?? 0)),
-            Number(m[3]),
-            Number(m[4]),
-          ),
-          true,
-        )
-      : value;
+    if (!m) {
+      out[key] = value;
+      continue;
+    }
+    const parts = [
+      day.getFullYear(),
+      day.getMonth(),
+      day.getDate() + (m[1] === 'tomorrow' ? 1 : Number(m[2] ?? 0)),
+      Number(m[3]),
+      Number(m[4]),
+    ] as const;
+    out[key] = DateProperty.rowText(zone ? new Date(new TZDate(...parts, zone).getTime()) : new Date(...parts), true);
   }
   return out;
 }
