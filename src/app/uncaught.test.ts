@@ -38,4 +38,21 @@ describe('uncaught-error handler', () => {
     handleUncaught('texto', dialogs, log);
     expect(dialogs.alerts).toEqual(['Error .NumberFormatException', 'Error .string']);
   });
+
+  it.each([
+    ['ResizeObserver loop completed with undelivered notifications.', true],
+    ['ResizeObserver loop completed with undelivered notifications', true],
+    ['ResizeObserver loop limit exceeded', true],
+    [new Error('ResizeObserver loop limit exceeded'), true],
+    ['Uncaught ResizeObserver loop limit exceeded', true],
+    ['ResizeObserver loop limit exceeded in the charge view', false],
+    [new TypeError('ResizeObserver is not a constructor'), false],
+  ])('the browser notice %s is no error: %s', (error, harmless) => {
+    const dialogs = new DialogsDouble();
+    log.setLevel(Level.FINEST);
+    handleUncaught(error, dialogs, log);
+    expect(records.length).toBe(harmless ? 0 : 1);
+    expect(dialogs.alerts).toHaveLength(harmless ? 0 : 1);
+    expect(vi.mocked(console.log).mock.calls).toHaveLength(harmless ? 0 : 1);
+  });
 });

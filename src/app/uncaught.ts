@@ -21,11 +21,24 @@ function shortTypeName(error: unknown): string {
   return dot >= 0 ? name.slice(dot) : `.${name}`;
 }
 
+/**
+ * The browser's notice that a resize observer's callback changed the layout again within the same frame
+ * (a header title fitted to a turned phone): the remaining notifications come next frame and nothing failed.
+ */
+const RESIZE_OBSERVER_NOTICE =
+  /^(?:Uncaught )?(?:\w*Error: )?ResizeObserver loop (?:completed with undelivered notifications|limit exceeded)\.?$/;
+
+export function isHarmlessBrowserNotice(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : null;
+  return text != null && RESIZE_OBSERVER_NOTICE.test(text.trim());
+}
+
 export function handleUncaught(
   error: unknown,
   dialogs: Dialogs,
   log: Logger = Logger.getLogger(FRAMEWORK_LOGGER),
 ): void {
+  if (isHarmlessBrowserNotice(error)) return;
   consoleLog(error instanceof Error ? String(error.stack ?? error) : String(error));
   if (log.isLoggable(Level.FINEST)) dialogs.alert(`Error ${shortTypeName(error)}`);
   log.severe('Uncaught Exception', error);

@@ -35,7 +35,7 @@ const OFFLINE_SCREENS: [entry: string, shows: (page: Page) => Promise<void>][] =
   ['Inventarios', (p) => expect(p.locator('.InfoLabel')).toContainText('los inventarios se consultan')],
   ['Repostajes', (p) => expect(titleLabel(p)).toHaveText(/\S/)],
   ['Averias', (p) => expect(p.locator('.InfoLabel')).toContainText('las reparaciones se consultan')],
-  ['Monedas', (p) => expect(titleLabel(p)).toHaveText('Cargas y monedas')],
+  ['Monedas', (p) => expect(p.locator('.InfoLabel')).toContainText('las cargas y las monedas se consultan')],
   // the count check counts the phone's rows; the server's cannot be had
   ['Test', (p) => expect(titleLabel(p)).toHaveText('Error')],
 ];
@@ -61,13 +61,10 @@ test('after one online start the app starts offline, opens every screen, keeps a
     await page.getByText(entry, { exact: true }).tap();
     await shows(page);
     await page.waitForTimeout(300);
-    if (entry === 'Inventarios' || entry === 'Averias') {
-      expect(seen, entry).toEqual([expect.stringMatching(/^Sin conexión: /)]);
-    } else if (entry === 'Monedas') {
-      expect(seen, entry).toEqual(['Error de red']);
-    } else {
-      expect(seen, entry).toEqual([]);
-    }
+    // the screens that need the server say so once, on the page
+    expect(seen, entry).toEqual([]);
+    if (['Inventarios', 'Averias', 'Monedas'].includes(entry))
+      await expect(page.locator('.InfoLabel')).toHaveCount(1);
     await page.goBack();
     await expect(titles(page).first()).toHaveText('Partes');
   }

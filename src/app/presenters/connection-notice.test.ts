@@ -9,7 +9,7 @@ function setup(offline: boolean) {
   const loader = { addListener: (type: string, l: (e: never) => void) => listeners.set(type, l) };
   const page = {
     setInfo: (t: string | null) => log.push(`info ${t}`),
-    showError: (t: string) => log.push(`error ${t}`),
+    setBusy: (b: boolean) => log.push(`busy ${b}`),
   };
   const notice = new ConnectionNotice(page, 'Sin conexión: x', () => offline).watch(loader);
   const fire = (type: string, error?: unknown) => listeners.get(type)!({ error } as never);
@@ -17,10 +17,10 @@ function setup(offline: boolean) {
 }
 
 describe('ConnectionNotice', () => {
-  it('offline: no load, the message in the box and one alert', () => {
+  it('offline: no load, the busy state ended and the message in the box, no alert', () => {
     const s = setup(true);
     expect(s.notice.canLoad()).toBe(false);
-    expect(s.log).toEqual(['info Sin conexión: x', 'error Sin conexión: x']);
+    expect(s.log).toEqual(['busy false', 'info Sin conexión: x']);
   });
 
   it.each([
@@ -32,7 +32,7 @@ describe('ConnectionNotice', () => {
     const s = setup(false);
     expect(s.notice.canLoad()).toBe(true);
     s.fire(LoadEvents.LoadException, error);
-    expect(s.log).toEqual(told ? ['info Sin conexión: x', 'error Sin conexión: x'] : []);
+    expect(s.log).toEqual(told ? ['busy false', 'info Sin conexión: x'] : []);
     s.fire(LoadEvents.Load);
     expect(s.log.at(-1)).toBe('info null');
   });

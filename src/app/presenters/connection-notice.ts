@@ -1,6 +1,7 @@
 /**
- * The screens that read the server directly: without a connection they say so, in their own words, at
- * once and once, rather than showing an empty list as if there were nothing to do.
+ * The screens that read the server directly: without a connection they say so, in their own words, once, in
+ * the box on top of the page, rather than showing an empty list as if there were nothing to do. The box
+ * stays while the user reads it; an alert on top of it would only say the same again.
  */
 import { LoadEvents, type LoadEvent } from '../../lists/index.ts';
 import { browserOffline } from '../../platform/offline-files.ts';
@@ -9,8 +10,7 @@ import { NO_CONNECTION_TEXT, syncFailureReason } from '../../sync/services/failu
 export interface NoticePage {
   /** The box on top of the list; null removes it. */
   setInfo(text: string | null): void;
-  /** Ends the busy state and alerts. */
-  showError(text: string): void;
+  setBusy(busy: boolean): void;
 }
 
 interface LoadSource {
@@ -23,6 +23,8 @@ export function isNoConnection(error: unknown): boolean {
 }
 
 export class ConnectionNotice {
+  private shown = false;
+
   constructor(
     private readonly page: NoticePage,
     private readonly message: string,
@@ -31,10 +33,8 @@ export class ConnectionNotice {
 
   /** A load that fails for want of a connection tells; one that answers clears the box. */
   watch(loader: LoadSource): this {
-    loader.addListener(LoadEvents.LoadException, (e) => {
-      if (isNoConnection(e.error)) this.tell();
-    });
-    loader.addListener(LoadEvents.Load, () => this.page.setInfo(null));
+    loader.addListener(LoadEvents.LoadException, (e) => this.failed(e.error));
+    loader.addListener(LoadEvents.Load, () => this.show(null));
     return this;
   }
 
@@ -45,8 +45,25 @@ export class ConnectionNotice {
     return false;
   }
 
+  /** True, the user told, when the failure is a missing connection; any other is the caller's to report. */
+  failed(error: unknown): boolean {
+    if (!isNoConnection(error)) return false;
+    this.tell();
+    return true;
+  }
+
+  /** The box away when this notice put it there. */
+  clear(): void {
+    if (this.shown) this.show(null);
+  }
+
   private tell(): void {
-    this.page.setInfo(this.message);
-    this.page.showError(this.message);
+    this.page.setBusy(false);
+    this.show(this.message);
+  }
+
+  private show(text: string | null): void {
+    this.shown = text != null;
+    this.page.setInfo(text);
   }
 }

@@ -61,8 +61,10 @@ export class PanelField extends Widget<HTMLDivElement> {
 let field2Ids = 0;
 
 /**
- * A field row whose label is a widget of its own; a tap on the label goes to the tap target with the item.
- * Its ids come from a counter of its own under another prefix, so they never meet those of `PanelField`.
+ * A field row whose label is a widget of its own; a tap on the label goes to the tap target with the item,
+ * and so does one anywhere else on the row but its input (the padding around the label is part of the
+ * target a thumb aims at). Its ids come from a counter of its own under another prefix, so they never meet
+ * those of `PanelField`.
  */
 export class PanelField2<I = unknown> extends Widget<HTMLDivElement> {
   constructor(
@@ -73,8 +75,15 @@ export class PanelField2<I = unknown> extends Widget<HTMLDivElement> {
   ) {
     const label = el('label');
     label.append(elementOf(labelWidget));
-    if (tapTarget) label.addEventListener('click', () => tapTarget.onTap(item));
-    super(fieldRow(label, input, () => `_g${field2Ids++}`));
+    const row = fieldRow(label, input, () => `_g${field2Ids++}`);
+    if (tapTarget) {
+      const box = elementOf(input);
+      // the label passes its click on to the input too: that one is the input's, not a second tap
+      row.addEventListener('click', (e) => {
+        if (!(e.target instanceof Node && box.contains(e.target))) tapTarget.onTap(item);
+      });
+    }
+    super(row);
   }
 }
 

@@ -11,8 +11,9 @@ import { ListStore, StoreEvent, StoreEvents } from '../../lists/index.ts';
 import { Binder, DecimalBinder, TextBinder } from './binder.ts';
 import { MobileWeansEditor } from './form-editor.ts';
 import { AbstractListView } from './views.ts';
-import { PanelField, PropertyInputFactory } from './form-fields.ts';
+import { PanelField, PanelField2, PropertyInputFactory } from './form-fields.ts';
 import { Widgets } from './env.ts';
+import { UnsunkLabel } from './labels.ts';
 import {
   DoubleBox,
   IntegerBox,
@@ -264,5 +265,22 @@ describe('form editor', () => {
     const label = field.getElement().querySelector('label')!;
     expect(label.htmlFor).toMatch(/^_f\d+$/);
     expect(label.htmlFor).toBe(box.getElement().id);
+  });
+
+  it('a field row with a tap target: the row and its label choose the item, its input does not', () => {
+    const taps: string[] = [];
+    const box = new TextBox();
+    const label = new UnsunkLabel('<b>01</b> Agua');
+    const field = new PanelField2(label, box, { onTap: (item: string) => taps.push(item) }, 'slot');
+    const row = field.getElement();
+    document.body.append(row);
+    row.click();
+    row.querySelector('label')!.click();
+    box.getElement().click();
+    expect(taps).toEqual(['slot', 'slot']);
+    row.remove();
+    const plain = new PanelField2(new UnsunkLabel('Café'), new TextBox(), null, 'recipe').getElement();
+    plain.click();
+    expect(taps).toHaveLength(2);
   });
 });

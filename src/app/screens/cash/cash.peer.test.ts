@@ -8,11 +8,11 @@ import { RpcDbClient } from '../../../sync/clients/rpc-db-client.ts';
 import { EventBus } from '../../../sync/events.ts';
 import { CashService_Proxy } from '../../../sync/services/proxies.ts';
 import type { DisplayModel } from '../../widgets/index.ts';
-import { CashPresenter, coinsMoney } from './cash.ts';
+import { CASH_TEXTS, CashPresenter, coinsMoney } from './cash.ts';
 
 const peer = usePeer();
 
-function screen(userId: string) {
+function screen(userId: string, offline = false) {
   const rows: DisplayModel[] = [];
   const log: string[] = [];
   const presenter = new CashPresenter({
@@ -21,6 +21,8 @@ function screen(userId: string) {
       setTitle: (t) => log.push(`title ${t}`),
       showBusy: (t) => log.push(`busy ${t}`),
       showError: (t) => log.push(`error ${t}`),
+      setInfo: (t) => log.push(`info ${t}`),
+      setBusy: (b) => log.push(`busy ${b}`),
     },
     rows: {
       insert: (m, i) => rows.splice(i, 0, ...m),
@@ -31,6 +33,7 @@ function screen(userId: string) {
     cash: CashService_Proxy.create(loopbackProxyOptions(peer)),
     userId,
     now: () => Date.now(),
+    offline: () => offline,
   });
   const shown = () => rows.map((r) => [r.getTitle(), r.getSnippit(), r.getStyle()]);
   return { presenter, rows, log, shown };
@@ -72,13 +75,27 @@ describe('CashPresenter', () => {
     await vi.waitFor(() => expect(s.rows.length).toBe(3));
   });
 
-  it('both calls failing, as without a connection, alert once per load', async () => {
+  it('both calls failing, as without a connection, say once on the page that it needs one, no alert', async () => {
     peer.control.failNext({ status: 503, times: 2 });
     const s = screen('DEMO-CONTACT-008');
     s.presenter.show('coins');
     await vi.waitFor(() => expect(peer.control.requests.length).toBeGreaterThan(0));
     await new Promise((r) => setTimeout(r, 200));
-    expect(s.log.filter((l) => l.startsWith('error'))).toEqual(['error Error de red']);
+    expect(s.log.filter((l) => /^(error|info S)/.test(l))).toEqual([`info ${CASH_TEXTS.NEEDS_CONNECTION}`]);
+    // back online, a refresh takes the notice away and shows the rows
+    s.presenter.refresh();
+    await vi.waitFor(() => expect(s.rows.length).toBe(7));
+    expect(s.log.at(-1)).toBe('info null');
+  });
+
+  it('offline, nothing is asked of the server and the page says it needs a connection', async () => {
+    const s = screen('DEMO-CONTACT-008', true);
+    const before = peer.control.requests.length;
+    s.presenter.show('coins');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(peer.control.requests.length).toBe(before);
+    expect(s.log).toEqual(['title Cargas y monedas', 'busy false', `info ${CASH_TEXTS.NEEDS_CONNECTION}`]);
+    expect(s.rows).toEqual([]);
   });
 
   it.each([

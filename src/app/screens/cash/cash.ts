@@ -26,6 +26,7 @@ import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
 import type { EventBus } from '../../../sync/events.ts';
 import { SimpleRouter } from '../../../sync/fill/routers.ts';
 import type { LoadResult } from '../../../sync/wire/results.ts';
+import { ConnectionNotice, type NoticePage } from '../../presenters/connection-notice.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import { DisplayModel } from '../../widgets/index.ts';
 import { PLACE_TEXTS, siteTextOf } from '../shared/places.ts';
@@ -38,11 +39,13 @@ export const CASH_TEXTS = {
   NO_DELIVERY: 'No hay entrega de monedas',
   SPENT: '€ gastados',
   NETWORK: 'Error de red',
+  NEEDS_CONNECTION:
+    'Sin conexión: las cargas y las monedas se consultan en el servidor. Vuelva a intentarlo con cobertura.',
   NO_PLACE: PLACE_TEXTS.NO_PLACE,
 } as const;
 
 /** What the screen does with its page. */
-export interface CashPage {
+export interface CashPage extends NoticePage {
   setTitle(text: string): void;
   showBusy(text: string): void;
   showError(text: string): void;
@@ -68,6 +71,8 @@ export interface CashParts {
   cash: CashService;
   userId: string;
   now: () => number;
+  /** Whether the device knows it is offline (the browser's flag by default). */
+  offline?: () => boolean;
 }
 
 /** The money a count of coins is worth, exact and plain: "3.5", "6", "0.35". */
@@ -85,9 +90,11 @@ export class CashPresenter extends BasePresenter<CashPage> {
 
   /** Grows with every load, so that the answers of an earlier one are dropped. */
   private serial = 0;
+  private readonly notice: ConnectionNotice;
 
   constructor(private readonly parts: CashParts) {
     super(parts.bus);
+    this.notice = new ConnectionNotice(parts.page, CASH_TEXTS.NEEDS_CONNECTION, parts.offline);
     parts.page.setTitle(CASH_TEXTS.TITLE);
   }
 
@@ -125,14 +132,16 @@ export class CashPresenter extends BasePresenter<CashPage> {
     const current = () => serial === this.serial;
     const { rows, page } = this.parts;
     rows.removeAll();
-    // both calls fail together without a connection: one alert for the load
+    if (!this.notice.canLoad()) return;
+    this.notice.clear();
+    // both calls fail together without a connection: the load tells once, on the page rather than in an alert
     let told = false;
     const failed = (e: unknown) => {
       if (!current()) return;
       CashPresenter.log.fine('Error de red en monedas', e);
       if (told) return;
       told = true;
-      page.showError(CASH_TEXTS.NETWORK);
+      if (!this.notice.failed(e)) page.showError(CASH_TEXTS.NETWORK);
     };
     const router = new SimpleRouter(3, 0).addDown([
       Machine.P.site,
