@@ -1,7 +1,7 @@
 // The business records and their registry. Importing this module registers every business class, so that
 // a `new WeanIndex()` made afterwards finds them all.
 import { WeanIndex as FrameworkWeanIndex, lookupMeta, type MetaWean } from '../model/index.ts';
-import { BUSINESS_CLASSES } from './class-table.ts';
+import { BUSINESS_CLASSES, BUSINESS_SIZE, FIRST_BUSINESS_CLSID } from './class-table.ts';
 
 export * from './assets/index.ts';
 export * from './backoffice/index.ts';
@@ -21,12 +21,9 @@ export {
 } from './record-kit.ts';
 export * from './reports/index.ts';
 
-const FIRST_BUSINESS_CLSID = 1000;
-const BUSINESS_SIZE = 246;
-
 /**
- * The registry of every class: the framework classes (ids 1 to 15) and the business classes (ids 1000 to
- * 1245), the meta of business class id n at position n - 1000. Lookups below 1000 go to the framework
+ * The registry of every class: the framework classes (ids 1 to 15) and the business classes (ids 1000 up to
+ * the class table's highest), the meta of business class id n at position n - 1000. Lookups below 1000 go to the framework
  * table. A business position holds only the class the class table names there: an id no class claims
  * stays empty, and a meta under a wrong id or name fails at once.
  */

@@ -1,15 +1,17 @@
 // Machine models of the catalogue: an item that also carries its kind of machine and an owned list of
 // slot models. Every kind presets its machine type; the models share the table of `Item`.
 import {
-  EnumProperty,
-  LoveRelation,
-  Opts,
   type QueryClass,
   type RecordAccessors,
   type RelationInfo,
   type SuperWean,
   type WireChecksums,
   ZERO_ID,
+  choice,
+  fields,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
@@ -30,15 +32,13 @@ function isLetter(c: string): boolean {
 /** Typed query over machine models of every kind; it only travels. */
 export class MachineItemQuery extends ItemQuery {}
 
-const MP = {
-  machineType: new EnumProperty<MachineType>('machineType', 'Tipo de máquina', Opts.STORED, MachineType.all, {
-    default: MachineType.ZERO,
-  }),
-};
+const MP = fields({
+  machineType: choice<MachineType>(MachineType.all, 'Tipo de máquina', { default: MachineType.ZERO }),
+});
 
-const MR = {
-  slots: new LoveRelation<any, MachineSlotItem>('slots', 'contenedores', CLSID.MachineSlotItem, 'machine'),
-};
+const MR = relations({
+  slots: owns<MachineSlotItem>('contenedores', CLSID.MachineSlotItem, 'machine'),
+});
 
 export interface MachineItem extends RecordAccessors<typeof MP, typeof MR> {}
 
@@ -99,21 +99,21 @@ export class MachineItem extends Item {
   }
 }
 
-export const MetaMachineItem: ItemMeta<MachineItem> = new ItemMeta<MachineItem>({
-  clsid: MACHINE_ITEM_CLSID,
-  singular: 'Máquina',
-  plural: 'Máquinas',
-  name: 'MachineItem',
-  qualifiedName: `${NS}.MachineItem`,
-  checksums: [209697412, 218884496, 2524195984, 4177091672],
-  query: MachineItemQuery,
-  superMeta: MetaItem,
-  properties: Object.values(MachineItem.MP),
-  relations: Object.values(MachineItem.MR),
-  type: MachineItem,
-  zero: () => kindZero(new MachineItem(ZERO_ID, 0), NO_MACHINE, MachineType.ZERO),
-  defaultOrder: ORDER,
-});
+export const MetaMachineItem: ItemMeta<MachineItem> = record(
+  'MachineItem',
+  MachineItem,
+  {
+    singular: 'Máquina',
+    plural: 'Máquinas',
+    checksums: [209697412, 218884496, 2524195984, 4177091672],
+    superMeta: MetaItem,
+    properties: Object.values(MachineItem.MP),
+    relations: Object.values(MachineItem.MR),
+    zero: () => kindZero(new MachineItem(ZERO_ID, 0), NO_MACHINE, MachineType.ZERO),
+    defaultOrder: ORDER,
+  },
+  ItemMeta,
+);
 
 function kindZero<W extends MachineItem>(z: W, name: string, type: MachineType): W {
   z.initField('name', name);
@@ -175,9 +175,9 @@ function modelKind<W extends MachineItem = MachineItem>(
 
 export class CoffeeMachineItemQuery extends MachineItemQuery {}
 
-const CR = {
-  recipes: new LoveRelation<any, SuperWean>('recipes', 'recetas', CLSID.RecipeItem, 'coffeeMachine'),
-};
+const CR = relations({
+  recipes: owns<SuperWean>('recetas', CLSID.RecipeItem, 'coffeeMachine'),
+});
 
 export interface CoffeeMachineItem extends RecordAccessors<object, typeof CR> {}
 

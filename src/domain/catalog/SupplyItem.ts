@@ -1,3 +1,4 @@
+import { record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 
@@ -15,16 +16,16 @@ export class SupplyItem extends Item {
   }
 }
 
-export const MetaSupplyItem: ItemMeta<SupplyItem> = new ItemMeta<SupplyItem>({
-  clsid: SUPPLY_ITEM_CLSID,
-  singular: 'Suministro',
-  plural: 'Suministros',
-  name: 'SupplyItem',
-  qualifiedName: 'vorpaQuarn.shared.wean.catalog.SupplyItem',
-  checksums: [2039749010, 3180224991, 3144555959, 3855582030],
-  query: SupplyItemQuery,
-  superMeta: MetaItem,
-  type: SupplyItem,
-  zeroFields: { name: 'Suministro indeterminado' },
-  defaultOrder: [{ name: 'name', ascending: true }],
-});
+export const MetaSupplyItem: ItemMeta<SupplyItem> = record(
+  'SupplyItem',
+  SupplyItem,
+  {
+    singular: 'Suministro',
+    plural: 'Suministros',
+    checksums: [2039749010, 3180224991, 3144555959, 3855582030],
+    superMeta: MetaItem,
+    zeroFields: { name: 'Suministro indeterminado' },
+    defaultOrder: [{ name: 'name', ascending: true }],
+  },
+  ItemMeta,
+);

@@ -3,7 +3,7 @@
 import {
   BooleanProperty,
   LoveRelation,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   type Row,
@@ -14,6 +14,7 @@ import {
   TextProperty,
   WeanProperty,
   WeanQuery,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
@@ -42,6 +43,7 @@ function refuseNull(name: string, v: unknown): void {
   if (v == null) throw new TypeError(`${name} no admite un valor nulo`);
 }
 
+// a plain table: the builders' inferred types would refer to the class itself, through `parent`
 const P = {
   attribute: new BooleanProperty('attribute', 'Atributo', Opts.STORED, { default: false }),
   description: new DescriptionProperty('description', 'Descripción', Opts.STORED),
@@ -116,17 +118,10 @@ export class ZunkElement extends SuperTreeWean {
   }
 }
 
-export const MetaZunkElement: MetaWean<ZunkElement> = new MetaWean<ZunkElement>({
-  clsid: ZUNK_ELEMENT_CLSID,
+export const MetaZunkElement: MetaWean<ZunkElement> = record('ZunkElement', ZunkElement, {
   singular: 'ZUNK Elemento',
   plural: 'ZUNK Elementos',
-  name: 'ZunkElement',
-  qualifiedName: 'vorpaVending.shared.wean.zunk.ZunkElement',
   checksums: [886909860, 360003176, 3317452948],
-  query: ZunkElementQuery,
-  properties: Object.values(ZunkElement.P),
-  relations: Object.values(ZunkElement.R),
-  type: ZunkElement,
   zeroFields: { name: 'Elemento indeterminado' },
   defaultOrder: [{ name: 'name', ascending: true }],
 });

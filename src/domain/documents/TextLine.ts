@@ -2,11 +2,11 @@
 // lines. They share the table of Line.
 import {
   type MetaWean,
-  Opts,
   type RecordAccessors,
   requireMeta,
   SharedUtils,
-  StringProperty,
+  text,
+  fields,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
@@ -20,9 +20,9 @@ export class TextLineQuery extends LineQuery {}
 export class DiscountLineQuery extends TextLineQuery {}
 export class GreenTaxLineQuery extends TextLineQuery {}
 
-const P = {
-  freeText: new StringProperty('freeText', 'Descripción', Opts.STORED, 0, 200, { default: '' }),
-};
+const P = fields({
+  freeText: text('Descripción', { default: '' }),
+});
 
 export interface TextLine extends RecordAccessors<typeof P> {}
 

@@ -1,4 +1,5 @@
-import { MetaWean } from '../meta.ts';
+import { record } from '../record.ts';
+import type { MetaWean } from '../meta.ts';
 import type { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 import { MetaSharedValue, SharedValue, SharedValueQuery } from './SharedValue.ts';
@@ -32,15 +33,10 @@ export class IntValue extends SharedValue {
   }
 }
 
-export const MetaIntValue: MetaWean<IntValue> = new MetaWean<IntValue>({
-  clsid: INT_VALUE_CLSID,
+export const MetaIntValue: MetaWean<IntValue> = record('IntValue', IntValue, {
   singular: 'IntValue',
   plural: 'IntValues',
-  name: 'IntValue',
-  qualifiedName: 'vorpa.shared.wean.state.IntValue',
   checksums: [2537041151, null, 2064359069],
-  query: IntValueQuery,
   superMeta: MetaSharedValue,
-  type: IntValue,
   defaultOrder: [{ name: 'name', ascending: true }],
 });
