@@ -214,7 +214,5 @@ export const BUSINESS_CLASSES: Readonly<Record<number, string>> = namesById(TABL
  */
 export const CLSID = { ...FRAMEWORK_CLSID, ...idsByName(TABLE) };
 
-/** The first business class id; the registry's business places run from it to the highest id in the table. */
+/** The first business class id; the registry's business places run from it to the highest id listed. */
 export const FIRST_BUSINESS_CLSID = 1000;
-export const BUSINESS_SIZE =
-  Math.max(...Object.keys(BUSINESS_CLASSES).map(Number)) - FIRST_BUSINESS_CLSID + 1;

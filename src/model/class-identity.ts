@@ -54,3 +54,8 @@ export function classIdentity(name: string): ClassIdentity {
   if (!row) throw new Error(`La clase ${name} no está en la tabla de clases`);
   return row;
 }
+
+/** Every class the tables list, by class id. */
+export function declaredClasses(): ReadonlyMap<number, ClassIdentity> {
+  return byId;
+}

@@ -17,7 +17,6 @@ import type { Site } from '../parties/Site.ts';
 import { IfaceDeclaredRef } from '../record-kit.ts';
 import { Element, ElementMeta, ElementZeroBase, MetaElement } from './Element.ts';
 
-export const ARTICLE_CLSID = CLSID.Article;
 const NO_ARTICLE = 'Sin artículo';
 
 /**

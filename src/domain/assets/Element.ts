@@ -16,7 +16,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
-export const ELEMENT_CLSID = CLSID.Element;
 const NO_ELEMENT = 'Elemento indeterminado';
 const ELEMENT_ORDER = [
   { name: 'manufacturer', ascending: true },

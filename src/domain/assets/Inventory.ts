@@ -31,8 +31,6 @@ import type { Site } from '../parties/Site.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { InventoryLine } from './InventoryLine.ts';
 
-export const INVENTORY_CLSID = CLSID.Inventory;
-
 /** How far a count has got. The label doubles as the CSS class of the inventory's row in lists. */
 export class InventoryStatusValue extends WeanEnum {
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.inventories.InventoryStatus/1247718194';

@@ -31,8 +31,6 @@ import { MetaSite, type Site } from '../parties/Site.ts';
 import { type Expendable, MetaExpendable } from './Expendable.ts';
 import type { Inventory } from './Inventory.ts';
 
-export const INVENTORY_LINE_CLSID = CLSID.InventoryLine;
-
 /** The family a line is grouped under: read from the item, never stored, not one of the references. */
 class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
   constructor() {

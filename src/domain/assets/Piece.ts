@@ -18,8 +18,6 @@ import { CLSID } from '../class-table.ts';
 import type { Line } from '../documents/Line.ts';
 import { Tool, type ToolKind, toolMetaParts, toolProperties } from './Tool.ts';
 
-export const PIECE_CLSID = CLSID.Piece;
-
 /** Typed query over spare parts; the repair screen lists them by name. */
 export class PieceQuery extends WeanQuery<Piece> {}
 
@@ -71,4 +69,4 @@ export const MetaPiece: MetaWean<Piece> = record<Piece>('Piece', null, {
   ...toolMetaParts(Piece, P, [], ['manufacturer', 'name']),
 });
 
-MetaMachine.addRelation(new RelationInfo('piecesInMachine', 'repuestos', PIECE_CLSID, 'machine'));
+MetaMachine.addRelation(new RelationInfo('piecesInMachine', 'repuestos', CLSID.Piece, 'machine'));

@@ -20,8 +20,6 @@ import { levelCodes } from '../record-kit.ts';
 import type { PurseSlot } from './PurseSlot.ts';
 import { deviceProperties, Tool, type ToolKind, toolMetaParts } from './Tool.ts';
 
-export const PURSE_CLSID = CLSID.Purse;
-
 /** Typed query over coin mechanisms; the local policy keeps them all. */
 export class PurseQuery extends WeanQuery<Purse> {}
 

@@ -19,8 +19,6 @@ import { Site } from '../parties/Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
 import type { Purse } from './Purse.ts';
 
-export const PURSE_SLOT_CLSID = CLSID.PurseSlot;
-
 /** A coin's value in euros as the shortest exact decimal: 0.05, 0.5, 1, 20. */
 export function coinEuros(coin: Coin): Decimal {
   const euros = Decimals.of(coin.getValue()).movePointLeft(2).stripTrailingZeros();
@@ -116,7 +114,7 @@ export class PurseSlot extends Slot {
 }
 
 export const MetaPurseSlot: MetaSlotKind<PurseSlot> = new MetaSlotKind<PurseSlot>({
-  clsid: PURSE_SLOT_CLSID,
+  clsid: CLSID.PurseSlot,
   singular: 'Canal',
   plural: 'Canales',
   name: 'PurseSlot',

@@ -26,7 +26,6 @@ import { IfaceTargetRef } from '../record-kit.ts';
 import { Element, MetaElement } from './Element.ts';
 import { type Expendable, MetaExpendable } from './Expendable.ts';
 
-export const SUDDEN_ELEMENT_CLSID = CLSID.SuddenElement;
 const DESCRIPTION = 'Modificación manual';
 
 /**

@@ -4,8 +4,6 @@ import { type MetaWean, Opts, type RecordAccessors, WeanQuery, record } from '..
 import { CLSID } from '../class-table.ts';
 import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
 
-export const TELEMETER_CLSID = CLSID.Telemeter;
-
 /** Typed query over telemeters; it only travels. */
 export class TelemeterQuery extends WeanQuery<Telemeter> {}
 

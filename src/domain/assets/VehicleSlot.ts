@@ -4,7 +4,6 @@ import { Site } from '../parties/Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
 import type { Vehicle } from './Vehicle.ts';
 
-export const VEHICLE_SLOT_CLSID = CLSID.VehicleSlot;
 const UNKNOWN_LOAD = 'Carga fija Indeterminada';
 
 /** Typed query over fixed loads; a wire type only. */
@@ -36,7 +35,7 @@ export class VehicleSlot extends Slot {
 }
 
 export const MetaVehicleSlot: MetaSlotKind<VehicleSlot> = new MetaSlotKind<VehicleSlot>({
-  clsid: VEHICLE_SLOT_CLSID,
+  clsid: CLSID.VehicleSlot,
   singular: 'Carga fija',
   plural: 'Cargas fijas',
   name: 'VehicleSlot',

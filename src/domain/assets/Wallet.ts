@@ -4,8 +4,6 @@ import { type MetaWean, Opts, type RecordAccessors, WeanQuery, record } from '..
 import { CLSID } from '../class-table.ts';
 import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
 
-export const WALLET_CLSID = CLSID.Wallet;
-
 /** Typed query over payment systems; it only travels. */
 export class WalletQuery extends WeanQuery<Wallet> {}
 

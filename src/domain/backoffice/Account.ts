@@ -25,8 +25,6 @@ import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { AccountPlan } from './AccountPlan.ts';
 
-export const ACCOUNT_CLSID = CLSID.Account;
-
 /** Typed query over ledger accounts; it only travels. */
 export class AccountQuery extends WeanQuery<Account> {}
 
@@ -51,7 +49,7 @@ const P = fields({
   master: flag('Master', { default: false }),
   name: text('Nombre'),
   number: int('Número', { default: 0 }),
-  parent: ref<Account>(ACCOUNT_CLSID, 'Grupo', { bits: Opts.LOADED_NULLABLE }),
+  parent: ref<Account>(CLSID.Account, 'Grupo', { bits: Opts.LOADED_NULLABLE }),
   parentNumber: text('Número del padre', { derived: true, readOnly: true }),
   // the plan is saved with the account, but not what the plan points at
   plan: ref<AccountPlan>(CLSID.AccountPlan, 'Cuadro de cuentas', { bits: Opts.LOADED, walk: 'alone' }),
@@ -60,7 +58,7 @@ const P = fields({
 });
 
 const R = relations({
-  accounts: related('cuentas contables', ACCOUNT_CLSID, 'parent'),
+  accounts: related('cuentas contables', CLSID.Account, 'parent'),
 });
 
 export interface Account extends RecordAccessors<typeof P, typeof R> {}

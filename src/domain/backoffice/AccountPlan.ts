@@ -13,7 +13,6 @@ import {
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
-export const ACCOUNT_PLAN_CLSID = CLSID.AccountPlan;
 const DEFAULT_LEVEL = 9;
 
 /** Typed query over charts of accounts; it only travels. */

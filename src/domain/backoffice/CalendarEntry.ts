@@ -18,8 +18,6 @@ import { CLSID } from '../class-table.ts';
 import { changeInOrder } from '../record-kit.ts';
 import { CalendarEntryStatus, Priority, Repetitive } from './enums.ts';
 
-export const CALENDAR_ENTRY_CLSID = CLSID.CalendarEntry;
-
 /** Typed query over calendar entries; it only travels. */
 export class CalendarEntryQuery extends WeanQuery<CalendarEntry> {}
 

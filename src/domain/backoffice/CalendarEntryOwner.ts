@@ -11,8 +11,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
-export const CALENDAR_ENTRY_OWNER_CLSID = CLSID.CalendarEntryOwner;
-
 /** A record that owns calendar entries; it needs nothing beyond the wean itself. */
 export interface CalendarEntryOwner extends SuperWean {}
 

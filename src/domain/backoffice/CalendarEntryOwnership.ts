@@ -13,8 +13,6 @@ import { IfaceTargetRef } from '../record-kit.ts';
 import type { CalendarEntry } from './CalendarEntry.ts';
 import type { CalendarEntryOwner } from './CalendarEntryOwner.ts';
 
-export const CALENDAR_ENTRY_OWNERSHIP_CLSID = CLSID.CalendarEntryOwnership;
-
 /** Typed query over the links of entries to owners; it only travels. */
 export class CalendarEntryOwnershipQuery extends WeanQuery<CalendarEntryOwnership> {}
 

@@ -26,8 +26,6 @@ import type { Contact } from '../parties/Contact.ts';
 import { WeekDay } from './enums.ts';
 import type { TimeTable } from './TimeTable.ts';
 
-export const CONTACT_GROUP_CLSID = CLSID.ContactGroup;
-
 /** Typed query over contact groups; it only travels. */
 export class ContactGroupQuery extends WeanQuery<ContactGroup> {}
 

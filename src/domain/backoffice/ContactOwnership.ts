@@ -17,8 +17,6 @@ import type { Contact } from '../parties/Contact.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 
-export const CONTACT_OWNERSHIP_CLSID = CLSID.ContactOwnership;
-
 /** Typed query over memberships of groups; it only travels. */
 export class ContactOwnershipQuery extends WeanQuery<ContactOwnership> {}
 

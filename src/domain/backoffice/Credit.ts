@@ -26,8 +26,6 @@ import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { CreditAmortization } from './CreditAmortization.ts';
 
-export const CREDIT_CLSID = CLSID.Credit;
-
 /** Typed query over loans; it only travels. */
 export class CreditQuery extends WeanQuery<Credit> {}
 

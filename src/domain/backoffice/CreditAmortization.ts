@@ -17,8 +17,6 @@ import { CLSID } from '../class-table.ts';
 import { FeeStatus, UnsetEnumProperty } from '../documents/enums.ts';
 import type { Credit } from './Credit.ts';
 
-export const CREDIT_AMORTIZATION_CLSID = CLSID.CreditAmortization;
-
 /** Typed query over instalments of loans; it only travels. */
 export class CreditAmortizationQuery extends WeanQuery<CreditAmortization> {}
 const P = fields({

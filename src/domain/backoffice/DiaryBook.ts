@@ -17,8 +17,6 @@ import type { Company } from '../parties/Company.ts';
 import type { AccountPlan } from './AccountPlan.ts';
 import type { DiaryEntry } from './DiaryEntry.ts';
 
-export const DIARY_BOOK_CLSID = CLSID.DiaryBook;
-
 /** Typed query over journal books; it only travels. */
 export class DiaryBookQuery extends WeanQuery<DiaryBook> {}
 

@@ -29,8 +29,6 @@ import type { EntryExport } from './EntryExport.ts';
 import { DiaryEntryType } from './enums.ts';
 import type { Postable } from './Postable.ts';
 
-export const DIARY_ENTRY_CLSID = CLSID.DiaryEntry;
-
 /** Typed query over journal entries; it only travels. */
 export class DiaryEntryQuery extends WeanQuery<DiaryEntry> {}
 

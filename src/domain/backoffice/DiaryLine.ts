@@ -21,8 +21,6 @@ import { CLSID } from '../class-table.ts';
 import type { Account } from './Account.ts';
 import type { DiaryEntry } from './DiaryEntry.ts';
 
-export const DIARY_LINE_CLSID = CLSID.DiaryLine;
-
 /** Typed query over journal lines; it only travels. */
 export class DiaryLineQuery extends WeanQuery<DiaryLine> {}
 const P = fields({

@@ -15,8 +15,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import type { DiaryBook } from './DiaryBook.ts';
 
-export const ENTRY_EXPORT_CLSID = CLSID.EntryExport;
-
 /** Typed query over export batches; it only travels. */
 export class EntryExportQuery extends WeanQuery<EntryExport> {}
 

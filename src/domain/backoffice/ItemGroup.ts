@@ -15,8 +15,6 @@ import { CLSID } from '../class-table.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 import { linkText } from './ContactOwnership.ts';
 
-export const ITEM_GROUP_CLSID = CLSID.ItemGroup;
-
 /** Typed query over the items of groups; it only travels. */
 export class ItemGroupQuery extends WeanQuery<ItemGroup> {}
 

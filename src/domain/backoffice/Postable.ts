@@ -23,8 +23,6 @@ import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 
-export const POSTABLE_CLSID = CLSID.Postable;
-
 /** A document the accounting journal posts: invoices and receipts. */
 export interface Postable extends SuperWean {
   getConcept(): string;

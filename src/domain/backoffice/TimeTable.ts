@@ -15,8 +15,6 @@ import { CLSID } from '../class-table.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 import { WeekDay } from './enums.ts';
 
-export const TIME_TABLE_CLSID = CLSID.TimeTable;
-
 /** Typed query over timetable slots; it only travels. */
 export class TimeTableQuery extends WeanQuery<TimeTable> {}
 

@@ -23,7 +23,6 @@ import { CLSID } from '../class-table.ts';
 import type { Route } from '../parties/Route.ts';
 import type { Machine } from './Machine.ts';
 
-export const CHARGE_PLAN_CLSID = CLSID.ChargePlan;
 const DAY = 86400000;
 
 export class ChargePlanTypeValue extends WeanEnum {

@@ -18,7 +18,6 @@ import {
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
 
-export const FAMILY_CLSID = CLSID.Family;
 const NO_NAME = 'Sin nombre';
 
 /** Typed query over Family. */
@@ -27,7 +26,7 @@ export class FamilyQuery extends WeanQuery<Family> {}
 const P = fields({
   allowChildrens: flag('Hijos', { default: false }),
   discountPercent: decimal('% de descuento', { default: Decimals.ZERO }),
-  family: ref<Family>(FAMILY_CLSID, 'Padre', { bits: Opts.LOADED_NULLABLE }),
+  family: ref<Family>(CLSID.Family, 'Padre', { bits: Opts.LOADED_NULLABLE }),
   fixed: flag('Fija (no modificable)', { default: false }),
   generic: flag('Producto generico', { default: false }),
   itemClsid: int('Clsid', { default: 0 }),
@@ -38,7 +37,7 @@ const P = fields({
 });
 
 const R = relations({
-  children: related('familias', FAMILY_CLSID, 'family'),
+  children: related('familias', CLSID.Family, 'family'),
   items: related('Artículos', CLSID.Item, 'family'),
   rates: related('Tarifas', CLSID.Rate, 'family'),
   slots: Expendable.R.slots,

@@ -28,8 +28,6 @@ import { MeasureUnit } from '../parties/enums.ts';
 import { AccountType } from './AccountType.ts';
 import type { Family } from './Family.ts';
 
-export const ITEM_CLSID = CLSID.Item;
-
 const ZERO = Decimals.ZERO;
 const HUNDRED = Decimals.of(100);
 

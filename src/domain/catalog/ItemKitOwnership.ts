@@ -14,8 +14,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import type { Item } from './Item.ts';
 
-export const ITEM_KIT_OWNERSHIP_CLSID = CLSID.ItemKitOwnership;
-
 /** Typed query over kit lines; it only travels, the app builds none. */
 export class ItemKitOwnershipQuery extends WeanQuery<ItemKitOwnership> {}
 

@@ -25,9 +25,7 @@ import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
 import type { Machine } from './Machine.ts';
 import { type Selection, selectionPriceLabel } from './Selection.ts';
 
-export const MACHINE_SLOT_CLSID = CLSID.MachineSlot;
 export const MACHINE_UNIT_SLOT_CLSID = CLSID.MachineUnitSlot;
-export const MACHINE_RECIPE_SLOT_CLSID = CLSID.MachineRecipeSlot;
 const NS = 'vorpaVending.shared.wean.machines';
 const ORDER = [{ name: 'code', ascending: true }];
 
@@ -100,7 +98,7 @@ class NullMachineSlot extends MachineSlot {
 }
 
 export const MetaMachineSlot: MetaSlotKind<MachineSlot> = new MetaSlotKind<MachineSlot>({
-  clsid: MACHINE_SLOT_CLSID,
+  clsid: CLSID.MachineSlot,
   singular: 'Canal',
   plural: 'Canales',
   name: 'MachineSlot',
@@ -215,7 +213,7 @@ export class MachineRecipeSlot extends MachineSlot {
 }
 
 export const MetaMachineRecipeSlot: MetaSlotKind<MachineRecipeSlot> = new MetaSlotKind<MachineRecipeSlot>({
-  clsid: MACHINE_RECIPE_SLOT_CLSID,
+  clsid: CLSID.MachineRecipeSlot,
   singular: 'Contenedor',
   plural: 'Contenedores',
   name: 'MachineRecipeSlot',

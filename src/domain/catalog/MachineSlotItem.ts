@@ -23,10 +23,6 @@ import type { MachineItem } from './MachineItem.ts';
 import { ProductItem } from './ProductItem.ts';
 import { MetaSlotItem, SlotItem, SlotItemQuery } from './SlotItem.ts';
 
-export const MACHINE_SLOT_ITEM_CLSID = CLSID.MachineSlotItem;
-export const MACHINE_UNIT_SLOT_ITEM_CLSID = CLSID.MachineUnitSlotItem;
-export const MACHINE_RECIPE_SLOT_ITEM_CLSID = CLSID.MachineRecipeSlotItem;
-
 /** Typed query over machine slot models; it only travels. */
 export class MachineSlotItemQuery extends SlotItemQuery {}
 

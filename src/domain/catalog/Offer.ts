@@ -22,8 +22,6 @@ import type { Contact } from '../parties/Contact.ts';
 import type { Item } from './Item.ts';
 import { Way } from './Way.ts';
 
-export const OFFER_CLSID = CLSID.Offer;
-
 /** Typed query over offers; it only travels, the app builds none. */
 export class OfferQuery extends WeanQuery<Offer> {}
 

@@ -3,8 +3,6 @@ import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 
-export const PIECE_ITEM_CLSID = CLSID.PieceItem;
-
 /** Typed query over spare-part models; it only travels. */
 export class PieceItemQuery extends ItemQuery {}
 

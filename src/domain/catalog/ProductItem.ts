@@ -3,8 +3,6 @@ import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 
-export const PRODUCT_ITEM_CLSID = CLSID.ProductItem;
-
 /** Typed query over products; the phone keeps every product, and the machine editor searches them by name. */
 export class ProductItemQuery extends ItemQuery {}
 

@@ -6,8 +6,6 @@ import { levelCodes } from '../record-kit.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { PurseSlotItem } from './PurseSlotItem.ts';
 
-export const PURSE_ITEM_CLSID = CLSID.PurseItem;
-
 /** Typed query over coin-mechanism models; it only travels. */
 export class PurseItemQuery extends ItemQuery {}
 

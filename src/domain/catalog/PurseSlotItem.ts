@@ -6,8 +6,6 @@ import { Coin } from '../parties/enums.ts';
 import type { PurseItem } from './PurseItem.ts';
 import { MetaSlotItem, SlotItem, SlotItemQuery } from './SlotItem.ts';
 
-export const PURSE_SLOT_ITEM_CLSID = CLSID.PurseSlotItem;
-
 /** Typed query over coin channel models; it only travels. */
 export class PurseSlotItemQuery extends SlotItemQuery {}
 

@@ -23,7 +23,6 @@ import type { Family } from './Family.ts';
 import type { Item } from './Item.ts';
 import { Way } from './Way.ts';
 
-export const RATE_CLSID = CLSID.Rate;
 const ONE = Decimals.of(1);
 const FLAGS = ['allContacts', 'customer', 'employee', 'laborer', 'percentType', 'provider', 'unclassified'];
 

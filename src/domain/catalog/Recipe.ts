@@ -22,8 +22,6 @@ import type { Machine } from './Machine.ts';
 import type { RecipeLine } from './RecipeLine.ts';
 import { type Selection, selectionPriceLabel } from './Selection.ts';
 
-export const RECIPE_CLSID = CLSID.Recipe;
-
 /** Typed query over recipes; the local policy keeps them all. */
 export class RecipeQuery extends WeanQuery<Recipe> {}
 

@@ -21,7 +21,6 @@ import { CLSID } from '../class-table.ts';
 import type { CoffeeMachineItem } from './MachineItem.ts';
 import type { RecipeLineItem } from './RecipeLineItem.ts';
 
-export const RECIPE_ITEM_CLSID = CLSID.RecipeItem;
 const _RECIPES = 'recipes';
 
 /** Typed query over model recipes; it only travels. */

@@ -18,8 +18,6 @@ import { MeasureUnit } from '../parties/enums.ts';
 import type { MachineSlot } from './MachineSlot.ts';
 import type { Recipe } from './Recipe.ts';
 
-export const RECIPE_LINE_CLSID = CLSID.RecipeLine;
-
 /** Typed query over recipe lines; it only travels. */
 export class RecipeLineQuery extends WeanQuery<RecipeLine> {}
 

@@ -19,7 +19,6 @@ import { MeasureUnit } from '../parties/enums.ts';
 import type { MachineRecipeSlotItem } from './MachineSlotItem.ts';
 import type { RecipeItem } from './RecipeItem.ts';
 
-export const RECIPE_LINE_ITEM_CLSID = CLSID.RecipeLineItem;
 const _LINES = 'lines';
 
 /** Typed query over recipe lines; it only travels. */

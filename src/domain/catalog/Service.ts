@@ -3,8 +3,6 @@ import { RelationInfo, record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 
-export const SERVICE_CLSID = CLSID.Service;
-
 /** Typed query over services; it only travels, the app builds none. */
 export class ServiceQuery extends ItemQuery {}
 

@@ -13,8 +13,6 @@ import {
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
-export const SLOT_ITEM_CLSID = CLSID.SlotItem;
-
 /** Typed query over slot models of every kind; it only travels. */
 export class SlotItemQuery extends WeanQuery<SlotItem> {}
 

@@ -2,8 +2,6 @@ import { record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 
-export const SUPPLY_ITEM_CLSID = CLSID.SupplyItem;
-
 /** Typed query over supplies; it only travels, the app builds none. */
 export class SupplyItemQuery extends ItemQuery {}
 

@@ -2,8 +2,6 @@ import { record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 
-export const TELEMETER_ITEM_CLSID = CLSID.TelemeterItem;
-
 /** Typed query over telemetry-device models; it only travels. */
 export class TelemeterItemQuery extends ItemQuery {}
 

@@ -4,8 +4,6 @@ import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { SupplyItem } from './SupplyItem.ts';
 
-export const VEHICLE_ITEM_CLSID = CLSID.VehicleItem;
-
 /** Typed query over vehicle models; it only travels, the app builds none. */
 export class VehicleItemQuery extends ItemQuery {}
 

@@ -2,8 +2,6 @@ import { record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 
-export const WALLET_ITEM_CLSID = CLSID.WalletItem;
-
 /** Typed query over payment-system models; it only travels. */
 export class WalletItemQuery extends ItemQuery {}
 

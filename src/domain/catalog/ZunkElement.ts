@@ -18,7 +18,6 @@ import {
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
-export const ZUNK_ELEMENT_CLSID = CLSID.ZunkElement;
 const CHILDREN = 'elements';
 
 /** Typed query over elements; it only travels, the app builds none. */
@@ -50,14 +49,14 @@ const P = {
   name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
   // an element sits in its parent's list; the parent hears of every change of it, and setting the same
   // parent again keeps the element's place among its children
-  parent: new WeanProperty<any, ZunkElement>('parent', 'Encabezado', Opts.BACK_REF, ZUNK_ELEMENT_CLSID, {
+  parent: new WeanProperty<any, ZunkElement>('parent', 'Encabezado', Opts.BACK_REF, CLSID.ZunkElement, {
     owned: { list: 'elements', keepPlace: true, tellOnSet: true, kill: 'always' },
   }),
   treeParent: new TreeParentProperty('treeParent', 'treeParent', Opts.UNSTORED, { default: false }),
 };
 
 const R = {
-  elements: new LoveRelation<any, ZunkElement>(CHILDREN, 'encabezados', ZUNK_ELEMENT_CLSID, 'parent'),
+  elements: new LoveRelation<any, ZunkElement>(CHILDREN, 'encabezados', CLSID.ZunkElement, 'parent'),
 };
 
 export interface ZunkElement extends RecordAccessors<typeof P, typeof R> {}

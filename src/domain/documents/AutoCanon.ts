@@ -16,8 +16,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import { computed } from './kit.ts';
 
-export const AUTO_CANON_CLSID = CLSID.AutoCanon;
-
 /** Typed query over fee generation runs; it only travels. */
 export class AutoCanonQuery extends WeanQuery<AutoCanon> {}
 

@@ -23,8 +23,6 @@ import { BillStatus, BillStatusValue, FeeStatus, UnsetEnumProperty } from './enu
 /** PAID as a purchase shows it: the same value, labelled "Pagada". */
 const PAID_BOUGHT = new BillStatusValue('PAID', BillStatus.PAID.ordinal, 'Pagada');
 
-export const BILL_CLSID = CLSID.Bill;
-
 /** What a bill reads of its receipts and passes on to them. */
 export interface BillReceipt extends SuperWean {
   getFeeStatus(): FeeStatus | null;
@@ -85,7 +83,7 @@ const P = fields({
     'Recibos generados',
     `(SELECT COUNT(id) > 0 FROM Receipt R WHERE R.bill_id = Document.id${' AND R.receiptType = 3'} AND R.live)`,
   ),
-  rectified: ref<Bill>(BILL_CLSID, 'Factura rectificada'),
+  rectified: ref<Bill>(CLSID.Bill, 'Factura rectificada'),
   totalPaid: decimal('Total pagado', { bits: Opts.UNSTORED, as: TotalPaidProperty }),
 });
 
@@ -183,7 +181,7 @@ function same(a: SuperWean | null, b: SuperWean | null): boolean {
 }
 
 export const MetaBill: MetaWean<Bill> = new MetaDocumentKind<Bill>({
-  clsid: BILL_CLSID,
+  clsid: CLSID.Bill,
   singular: 'Factura',
   plural: 'Facturas',
   name: 'Bill',

@@ -16,8 +16,6 @@ import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 
-export const CANON_BUY_PRICE_CLSID = CLSID.CanonBuyPrice;
-
 /** Typed query over fee buy prices; it only travels. */
 export class CanonBuyPriceQuery extends WeanQuery<CanonBuyPrice> {}
 

@@ -18,8 +18,6 @@ import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { CanonContract } from './CanonContract.ts';
 
-export const CANON_CLAUSE_CLSID = CLSID.CanonClause;
-
 /** Typed query over fee clauses; it only travels. */
 export class CanonClauseQuery extends WeanQuery<CanonClause> {}
 

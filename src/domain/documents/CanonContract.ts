@@ -25,8 +25,6 @@ import type { CanonClause } from './CanonClause.ts';
 import { CanonDeclare, CanonType } from './enums.ts';
 import { CountProperty, FlagProperty } from './kit.ts';
 
-export const CANON_CONTRACT_CLSID = CLSID.CanonContract;
-
 /** Typed query over fee contracts; it only travels. */
 export class CanonContractQuery extends WeanQuery<CanonContract> {}
 

@@ -22,8 +22,6 @@ import type { CanonPayoutLine } from './CanonPayoutLine.ts';
 import type { Document } from './Document.ts';
 import { CanonPayoutStatus } from './enums.ts';
 
-export const CANON_PAYOUT_CLSID = CLSID.CanonPayout;
-
 /** Typed query over fee payouts; it only travels. */
 export class CanonPayoutQuery extends WeanQuery<CanonPayout> {}
 

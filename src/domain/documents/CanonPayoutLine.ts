@@ -27,8 +27,6 @@ import { percentOf } from './Document.ts';
 import { CanonType } from './enums.ts';
 import { holdRef } from './kit.ts';
 
-export const CANON_PAYOUT_LINE_CLSID = CLSID.CanonPayoutLine;
-
 const ZERO = Decimals.ZERO;
 
 /** Typed query over payout lines; it only travels. */
@@ -259,5 +257,5 @@ export const MetaCanonPayoutLine: MetaWean<CanonPayoutLine> = record('CanonPayou
 });
 
 MetaMachine.addRelation(
-  new RelationInfo('canonPayoutLines', 'lineas de pago de cánon', CANON_PAYOUT_LINE_CLSID, 'machine'),
+  new RelationInfo('canonPayoutLines', 'lineas de pago de cánon', CLSID.CanonPayoutLine, 'machine'),
 );

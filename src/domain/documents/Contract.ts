@@ -30,8 +30,6 @@ import type { Contact } from '../parties/Contact.ts';
 import type { Payment } from '../parties/Payment.ts';
 import type { Cover } from './Cover.ts';
 
-export const CONTRACT_CLSID = CLSID.Contract;
-
 export class ContractStatusValue extends WeanEnum {
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.contracts.ContractStatus/2197053586';
 }

@@ -12,8 +12,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import type { Contract } from './Contract.ts';
 
-export const COVER_CLSID = CLSID.Cover;
-
 /** Typed query over covers; it only travels. */
 export class CoverQuery extends WeanQuery<Cover> {}
 

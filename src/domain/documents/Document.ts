@@ -36,8 +36,6 @@ import { UnsetEnumProperty } from './enums.ts';
 import { MetaFluxSource } from './FluxSource.ts';
 import type { Line } from './Line.ts';
 
-export const DOCUMENT_CLSID = CLSID.Document;
-
 const ZERO = Decimals.ZERO;
 /** The old value of every "taxes" notice, so that it always counts as a change. */
 const TAXES_CHANGED = '¡cambiame!';

@@ -14,8 +14,6 @@ import { IfaceTargetRef } from '../record-kit.ts';
 import type { Document } from './Document.ts';
 import type { FluxSource } from './FluxSource.ts';
 
-export const FLUX_CLSID = CLSID.Flux;
-
 export class FluxQuery extends WeanQuery<Flux> {}
 
 const P = fields({

@@ -11,8 +11,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
-export const FLUX_SOURCE_CLSID = CLSID.FluxSource;
-
 /** A record that can start a document flow: every commercial document. */
 export interface FluxSource extends SuperWean {}
 

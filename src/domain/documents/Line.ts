@@ -28,8 +28,6 @@ import { MetaMovement, Movement } from '../parties/Movement.ts';
 import { MetaSite, type Site } from '../parties/Site.ts';
 import { type Document, isOfClass, isZero, MetaDocument, percentOf } from './Document.ts';
 
-export const LINE_CLSID = CLSID.Line;
-
 const ZERO = Decimals.ZERO;
 const ONE = Decimals.of(1);
 
@@ -460,7 +458,7 @@ export class MetaLineKind<W extends Line> extends MetaWean<W> {
 export const LINE_ORDER = [{ name: 'position', ascending: true }];
 
 export const MetaLine: MetaWean<Line> = new MetaLineKind<Line>({
-  clsid: LINE_CLSID,
+  clsid: CLSID.Line,
   singular: 'Línea',
   plural: 'Líneas',
   name: 'Line',

@@ -17,8 +17,6 @@ import type { Contact } from '../parties/Contact.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 import { MailableStatus } from './enums.ts';
 
-export const MAILABLE_CLSID = CLSID.Mailable;
-
 /** A record the back office sends to a party by e-mail, with the state of its delivery. */
 export interface Mailable extends SuperWean {
   getContact(): Contact | null;

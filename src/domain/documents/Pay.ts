@@ -15,8 +15,6 @@ import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { Remesable } from './Remesable.ts';
 
-export const PAY_CLSID = CLSID.Pay;
-
 /** Typed query over partial payments. */
 export class PayQuery extends WeanQuery<Pay> {}
 

@@ -36,8 +36,6 @@ import { Mailable } from './Mailable.ts';
 import { MetaRemesable, Remesable } from './Remesable.ts';
 import type { Remittance } from './Remittance.ts';
 
-export const RECEIPT_CLSID = CLSID.Receipt;
-
 const OK_TEXT = "¡Todo OK! <span style='color:green; font-size: 16px;'>✓</span>";
 /** The changes a receipt already sent by e-mail must be sent again for. */
 const RESEND = new Set([

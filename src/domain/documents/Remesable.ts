@@ -33,7 +33,6 @@ import { computed } from './kit.ts';
 import { type Mailable, MetaMailable } from './Mailable.ts';
 import type { Remittance } from './Remittance.ts';
 
-export const REMESABLE_CLSID = CLSID.Remesable;
 const UNKNOWN = 'Recibo indeterminado';
 
 /** A receivable that a bank remittance gathers. */

@@ -29,8 +29,6 @@ import { Epic } from '../parties/enums.ts';
 import { FeeStatus, MailableStatus, RemittanceType, UnsetEnumProperty } from './enums.ts';
 import { CountProperty, computed, FlagProperty, hasTarget, holdRef } from './kit.ts';
 
-export const REMITTANCE_CLSID = CLSID.Remittance;
-
 /** Typed query over remittances; it only travels. */
 export class RemittanceQuery extends WeanQuery<Remittance> {}
 

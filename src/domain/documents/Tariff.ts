@@ -19,8 +19,6 @@ import { CLSID } from '../class-table.ts';
 import { Contact } from '../parties/Contact.ts';
 import { Tariffed, UnsetEnumProperty } from './enums.ts';
 
-export const TARIFF_CLSID = CLSID.Tariff;
-
 export class TariffQuery extends WeanQuery<Tariff> {}
 
 const P = fields({

@@ -25,8 +25,6 @@ import { applyGpsCoords, formatGpsCoords, initCoordinates } from './geo.ts';
 import type { RoadType } from './RoadType.ts';
 import { MetaSite, Site } from './Site.ts';
 
-export const ADDRESS_CLSID = CLSID.Address;
-
 /** Typed query over addresses; the app's local policy loads them all with it. */
 export class AddressQuery extends WeanQuery<Address> {
   /** The emplacements at the addresses of this query. */

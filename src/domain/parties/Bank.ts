@@ -12,7 +12,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 
-export const BANK_CLSID = CLSID.Bank;
 const UNKNOWN_BANK = 'Banco indeterminado';
 /** What an entity code of the wrong length shows as, in the bank and in its accounts. */
 export const NO_ENTITY = 'XXXX';

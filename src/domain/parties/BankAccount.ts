@@ -24,7 +24,6 @@ import type { BankAccountOwner } from './BankAccountOwner.ts';
 import type { Country } from './Country.ts';
 import { Epic } from './enums.ts';
 
-export const BANK_ACCOUNT_CLSID = CLSID.BankAccount;
 const UNKNOWN_ACCOUNT = 'I.B.A.N. indeterminado';
 const WRONG = ' · Erroneo, debería ser = ';
 /** A missing part. */

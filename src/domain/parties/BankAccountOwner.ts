@@ -12,7 +12,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
-export const BANK_ACCOUNT_OWNER_CLSID = CLSID.BankAccountOwner;
 const UNKNOWN_OWNER = 'Relación indeterminada';
 
 /**

@@ -15,8 +15,6 @@ import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { Province } from './Province.ts';
 
-export const CITY_CLSID = CLSID.City;
-
 /** Typed query over City; it only travels. */
 export class CityQuery extends WeanQuery<City> {}
 

@@ -21,8 +21,6 @@ import { BankAccountOwner, MetaBankAccountOwner } from './BankAccountOwner.ts';
 import { LegalForm } from './enums.ts';
 import type { Warehouse } from './Warehouse.ts';
 
-export const COMPANY_CLSID = CLSID.Company;
-
 /** Typed query over companies; it only travels. */
 export class CompanyQuery extends WeanQuery<Company> {}
 

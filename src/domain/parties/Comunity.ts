@@ -14,8 +14,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import type { Country } from './Country.ts';
 
-export const COMUNITY_CLSID = CLSID.Comunity;
-
 /** Typed query over Comunity; it only travels. */
 export class ComunityQuery extends WeanQuery<Comunity> {}
 

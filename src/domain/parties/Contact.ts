@@ -33,8 +33,6 @@ import type { Company } from './Company.ts';
 import type { Payment } from './Payment.ts';
 import type { VisitPlan } from './VisitPlan.ts';
 
-export const CONTACT_CLSID = CLSID.Contact;
-
 /** Digits kept of an hourly cost whose exact quotient never ends (1000.00 / 168). */
 const HOUR_COST_SCALE = 6;
 

@@ -14,8 +14,6 @@ import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import { Currency } from './enums.ts';
 
-export const COUNTRY_CLSID = CLSID.Country;
-
 /** Typed query over Country; it only travels. */
 export class CountryQuery extends WeanQuery<Country> {}
 

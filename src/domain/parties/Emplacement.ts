@@ -22,7 +22,6 @@ import { applyGpsCoords, formatGpsCoords, initCoordinates, storedCoordinate } fr
 import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
 import { MetaSite, Site } from './Site.ts';
 
-export const EMPLACEMENT_CLSID = CLSID.Emplacement;
 const NO_EMPLACEMENT = 'Sin emplazamiento';
 
 /** Typed query over emplacements; the app's local policy loads them all with it. */

@@ -18,8 +18,6 @@ import { CLSID } from '../class-table.ts';
 import { QuantityType } from './enums.ts';
 import type { Payment } from './Payment.ts';
 
-export const INSTALMENT_CLSID = CLSID.Instalment;
-
 /** Typed query over instalments; it only travels. */
 export class InstalmentQuery extends WeanQuery<Instalment> {}
 

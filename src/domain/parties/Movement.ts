@@ -22,8 +22,6 @@ import { CLSID } from '../class-table.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 import { MetaSite, type Site } from './Site.ts';
 
-export const MOVEMENT_CLSID = CLSID.Movement;
-
 /**
  * A quantity of goods moving from one site to another, as every record that moves goods shows it: the
  * catalogue item and the stockable product, quantity, batch and expiry, buy price, day, source and target.

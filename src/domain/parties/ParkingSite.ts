@@ -11,8 +11,6 @@ import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
 import type { EmplacementQuery } from './Emplacement.ts';
 import { MetaSite, type Site, SiteQuery, SiteZero } from './Site.ts';
 
-export const PARKING_SITE_CLSID = CLSID.ParkingSite;
-
 /** A site where a machine can stand: a warehouse or an emplacement. */
 export interface ParkingSite extends Site {}
 

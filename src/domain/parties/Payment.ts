@@ -16,7 +16,6 @@ import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { Instalment } from './Instalment.ts';
 
-export const PAYMENT_CLSID = CLSID.Payment;
 const UNKNOWN_PAYMENT = 'Forma de pago indeterminada';
 
 /** Typed query over ways of payment; it only travels. */

@@ -15,8 +15,6 @@ import { CLSID } from '../class-table.ts';
 import { BULLET } from '../record-kit.ts';
 import type { Contact } from './Contact.ts';
 
-export const PAYSHEET_CLSID = CLSID.Paysheet;
-
 /** Typed query over paysheets; it only travels. */
 export class PaysheetQuery extends WeanQuery<Paysheet> {}
 

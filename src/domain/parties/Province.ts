@@ -14,8 +14,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import type { Comunity } from './Comunity.ts';
 
-export const PROVINCE_CLSID = CLSID.Province;
-
 /** Typed query over Province; it only travels. */
 export class ProvinceQuery extends WeanQuery<Province> {}
 

@@ -11,8 +11,6 @@ import {
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
-export const ROAD_TYPE_CLSID = CLSID.RoadType;
-
 /** Typed query over RoadType; it only travels. */
 export class RoadTypeQuery extends WeanQuery<RoadType> {}
 

@@ -19,8 +19,6 @@ import type { BaseReportQuery } from '../reports/BaseReport.ts';
 import type { Contact } from './Contact.ts';
 import type { Warehouse } from './Warehouse.ts';
 
-export const ROUTE_CLSID = CLSID.Route;
-
 /** Typed query over routes; the app's local policy loads them all with it. */
 export class RouteQuery extends WeanQuery<Route> {}
 

@@ -16,7 +16,6 @@ import type { MachineQuery } from '../catalog/Machine.ts';
 import { CLSID } from '../class-table.ts';
 import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
 
-export const SITE_CLSID = CLSID.Site;
 const UNKNOWN_SITE = 'Lugar indeterminado';
 
 /**

@@ -15,7 +15,6 @@ import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef, joinBullet } from '../record-kit.ts';
 import { MetaSite, Site } from './Site.ts';
 
-export const SLOT_CLSID = CLSID.Slot;
 const NO_PRODUCT = 'Producto indeterminado';
 
 /** Typed query over every kind of slot; it only travels, the app builds none. */
@@ -113,7 +112,7 @@ export class MetaSlotKind<S extends Slot = Slot> extends MetaWean<S> {
 }
 
 export const MetaSlot: MetaSlotKind<Slot> = new MetaSlotKind<Slot>({
-  clsid: SLOT_CLSID,
+  clsid: CLSID.Slot,
   singular: 'Contenedor',
   plural: 'Contenedores',
   name: 'Slot',

@@ -17,8 +17,6 @@ import type { Contact } from './Contact.ts';
 import type { Route } from './Route.ts';
 import type { VisitWeek } from './VisitWeek.ts';
 
-export const VISIT_PLAN_CLSID = CLSID.VisitPlan;
-
 /** Typed query over visit plans; it only travels. */
 export class VisitPlanQuery extends WeanQuery<VisitPlan> {}
 

@@ -15,8 +15,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import type { VisitPlan } from './VisitPlan.ts';
 
-export const VISIT_WEEK_CLSID = CLSID.VisitWeek;
-
 /** Typed query over visit weeks; it only travels. */
 export class VisitWeekQuery extends WeanQuery<VisitWeek> {}
 

@@ -23,7 +23,6 @@ import { applyGpsCoords, formatGpsCoords, initCoordinates } from './geo.ts';
 import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
 import { MetaSite, Site } from './Site.ts';
 
-export const WAREHOUSE_CLSID = CLSID.Warehouse;
 const UNKNOWN_WAREHOUSE = 'Almacén indeterminado';
 
 /** Typed query over warehouses; the app's local policy loads them all with it. */

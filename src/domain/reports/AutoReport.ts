@@ -13,8 +13,6 @@ import { CLSID } from '../class-table.ts';
 
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
 
-export const AUTO_REPORT_CLSID = CLSID.AutoReport;
-
 /** Typed query over automatic reports; it only travels. */
 export class AutoReportQuery extends WeanQuery<AutoReport> {}
 

@@ -14,8 +14,6 @@ import {
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
-export const BANK_DISPATCH_CLSID = CLSID.BankDispatch;
-
 /** Typed query over bank dispatches; it only travels. */
 export class BankDispatchQuery extends WeanQuery<BankDispatch> {}
 

@@ -30,8 +30,6 @@ import { OrdinalEnumProperty, ReportStatus, WorkType } from './enums.ts';
 import { MetaReport, Report } from './Report.ts';
 import { isMachine, referenceOf } from './targets.ts';
 
-export const BASE_REPORT_CLSID = CLSID.BaseReport;
-
 /** Typed query over every report kind of the table "BaseReport"; the kinds' queries extend it. */
 export class BaseReportQuery extends WeanQuery<BaseReport> {
   /** The same selection restricted to charge reports: a charge query on this very condition chain. */
@@ -319,4 +317,4 @@ export const MetaBaseReport: MetaWean<BaseReport> = record('BaseReport', BaseRep
   ],
 });
 
-registerQuery(BASE_REPORT_CLSID, () => new BaseReportQuery());
+registerQuery(CLSID.BaseReport, () => new BaseReportQuery());

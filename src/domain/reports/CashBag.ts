@@ -24,7 +24,6 @@ import type { Contact } from '../parties/Contact.ts';
 import type { CashLine } from './CashLine.ts';
 import { OrdinalEnumProperty } from './enums.ts';
 
-export const CASH_BAG_CLSID = CLSID.CashBag;
 const NS = 'vorpaVending.shared.wean.vending';
 
 // The server gave no checksums for the cash records: these are the CRC-32 of their names, as the wire

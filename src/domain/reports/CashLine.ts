@@ -21,8 +21,6 @@ import { Coin } from '../parties/enums.ts';
 import { changeInOrder } from '../record-kit.ts';
 import { type CashBag, CashBagType } from './CashBag.ts';
 
-export const CASH_LINE_CLSID = CLSID.CashLine;
-
 /** Typed query over cash lines; it only travels. */
 export class CashLineQuery extends WeanQuery<CashLine> {}
 const computed = { set: false } as const;

@@ -15,8 +15,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
-export const CHARGE_LINE_CLSID = CLSID.ChargeLine;
-
 export interface ChargeLine extends SuperWean {
   getName(): string;
   getDetail(): string;

@@ -18,8 +18,6 @@ import { Coin } from '../parties/enums.ts';
 import { ChargeLine, MetaChargeLine } from './ChargeLine.ts';
 import type { ChargeReport } from './ChargeReport.ts';
 
-export const COIN_LINE_CLSID = CLSID.CoinLine;
-
 /** 128 bits of a text (cyrb128): every character reaches all four words. */
 function hash128(text: string): bigint {
   let h1 = 1779033703;

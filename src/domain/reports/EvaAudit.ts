@@ -32,11 +32,6 @@ import { Epic } from '../parties/enums.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { EvaField, EvaHeader } from './EvaDictionary.ts';
 
-export const EVA_FILE_CLSID = CLSID.EvaFile;
-export const EVA_TRANSACTION_CLSID = CLSID.EvaTransaction;
-export const EVA_GROUP_CLSID = CLSID.EvaGroup;
-export const PA_GROUP_CLSID = CLSID.PaGroup;
-export const EVA_LINE_CLSID = CLSID.EvaLine;
 /** When the class was first loaded: the system date of the missing transaction. */
 const LOADED = new Date();
 
@@ -56,7 +51,7 @@ const FP = fields({
   status: choice<Epic>(Epic.all, 'Estado', { default: Epic.Win }),
 });
 const FR = relations({
-  transactions: owns<EvaTransaction>('transacciones', EVA_TRANSACTION_CLSID, 'evaFile'),
+  transactions: owns<EvaTransaction>('transacciones', CLSID.EvaTransaction, 'evaFile'),
 });
 
 export interface EvaFile extends RecordAccessors<typeof FP, typeof FR> {}
@@ -93,7 +88,7 @@ export const MetaEvaFile: MetaWean<EvaFile> = record('EvaFile', EvaFile, {
 export class EvaTransactionQuery extends WeanQuery<EvaTransaction> {}
 
 const TP = fields({
-  evaFile: ref<EvaFile>(EVA_FILE_CLSID, 'Fichero', {
+  evaFile: ref<EvaFile>(CLSID.EvaFile, 'Fichero', {
     bits: Opts.BACK_REF,
     owned: { list: 'transactions', tellOnSet: true, kill: 'always' },
   }),
@@ -108,7 +103,7 @@ const TP = fields({
   }),
 });
 const TR = relations({
-  groups: owns<EvaGroup>('grupos', EVA_GROUP_CLSID, 'transaction'),
+  groups: owns<EvaGroup>('grupos', CLSID.EvaGroup, 'transaction'),
 });
 
 export interface EvaTransaction extends RecordAccessors<typeof TP, typeof TR> {}
@@ -148,14 +143,14 @@ export class EvaGroupQuery extends WeanQuery<EvaGroup> {}
 const GP = fields({
   header: ref<EvaHeader>(CLSID.EvaHeader, 'Grupo', { bits: Opts.LOADED }),
   lineNumber: int('Número de linea', { default: 0 }),
-  transaction: ref<EvaTransaction>(EVA_TRANSACTION_CLSID, 'Transacción', {
+  transaction: ref<EvaTransaction>(CLSID.EvaTransaction, 'Transacción', {
     bits: Opts.BACK_REF,
     owned: { list: 'groups', tellOnSet: true, kill: 'always' },
   }),
   validHeader: flag('Grupo en protocolo', { default: false }),
 });
 const GR = relations({
-  lines: owns<EvaLine>('líneas', EVA_LINE_CLSID, 'group'),
+  lines: owns<EvaLine>('líneas', CLSID.EvaLine, 'group'),
 });
 
 export interface EvaGroup extends RecordAccessors<typeof GP, typeof GR, 'header'> {}
@@ -229,7 +224,7 @@ const LP = fields({
     get: (w: SuperWean): EvaField | null => (w as EvaLine).getEvaField(),
     set: (w, v) => (w as EvaLine).setEvaField(v),
   }),
-  group: ref<EvaGroup>(EVA_GROUP_CLSID, 'Grupo', {
+  group: ref<EvaGroup>(CLSID.EvaGroup, 'Grupo', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines', tellOnSet: true, kill: 'always' },
   }),
@@ -276,4 +271,4 @@ export const MetaEvaLine: MetaWean<EvaLine> = record('EvaLine', EvaLine, {
 });
 
 // a machine's read-outs: a relation over the transactions, not a list the machine holds
-MetaMachine.addRelation(new RelationInfo('transactions', 'transacciones', EVA_TRANSACTION_CLSID, 'machine'));
+MetaMachine.addRelation(new RelationInfo('transactions', 'transacciones', CLSID.EvaTransaction, 'machine'));

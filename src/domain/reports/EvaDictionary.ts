@@ -22,8 +22,6 @@ import {
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
-export const EVA_HEADER_CLSID = CLSID.EvaHeader;
-export const EVA_FIELD_CLSID = CLSID.EvaField;
 const NS = 'vorpaVending.shared.wean.evadts.format';
 
 export class EvaFieldTypeValue extends WeanEnum {
@@ -51,7 +49,7 @@ const HP = fields({
   name: text('Nombre'),
 });
 const HR = relations({
-  fields: owns<EvaField>('encabezados', EVA_FIELD_CLSID, 'header'),
+  fields: owns<EvaField>('encabezados', CLSID.EvaField, 'header'),
   groups: related('grupos', CLSID.EvaGroup, 'header'),
 });
 
@@ -92,7 +90,7 @@ const FP = fields({
   description: text('Descripción'),
   fieldType: choice<EvaFieldType>(EvaFieldType.all, 'Tipo', { default: EvaFieldType.AN }),
   // the header hears of every setter of its fields and of their deletion
-  header: ref<EvaHeader>(EVA_HEADER_CLSID, 'Encabezado', {
+  header: ref<EvaHeader>(CLSID.EvaHeader, 'Encabezado', {
     bits: Opts.BACK_REF,
     owned: { list: 'fields', tellOnSet: true, kill: 'always' },
   }),

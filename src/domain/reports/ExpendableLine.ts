@@ -31,8 +31,6 @@ import { ChargeLine, MetaChargeLine } from './ChargeLine.ts';
 import type { ChargeReport } from './ChargeReport.ts';
 import { WorkType } from './enums.ts';
 
-export const EXPENDABLE_LINE_CLSID = CLSID.ExpendableLine;
-
 /** Typed query over product lines: the phone keeps those of the charges it keeps. */
 export class ExpendableLineQuery extends WeanQuery<ExpendableLine> {}
 

@@ -15,8 +15,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
 
-export const LAPSE_CLSID = CLSID.Lapse;
-
 /** Typed query over lapses; it only travels. */
 export class LapseQuery extends WeanQuery<Lapse> {}
 

@@ -23,8 +23,6 @@ import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { WorkReport } from './WorkReport.ts';
 
-export const MOVE_LINE_CLSID = CLSID.MoveLine;
-
 /** Typed query over move lines; it only travels. */
 export class MoveLineQuery extends WeanQuery<MoveLine> {}
 

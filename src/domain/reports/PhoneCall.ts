@@ -15,8 +15,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
 
-export const PHONE_CALL_CLSID = CLSID.PhoneCall;
-
 /** Typed query over phone calls; it only travels. */
 export class PhoneCallQuery extends WeanQuery<PhoneCall> {}
 

@@ -23,7 +23,6 @@ import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 
-export const REPORT_CLSID = CLSID.Report;
 const NO_REPORT = 'Parte indeterminado';
 
 export interface Report extends SuperWean {

@@ -25,9 +25,6 @@ import type { Contact } from '../parties/Contact.ts';
 import { OrdinalEnumProperty, VehicleRevisionType } from './enums.ts';
 import { MetaReport, Report } from './Report.ts';
 
-export const FUEL_REPORT_CLSID = CLSID.FuelReport;
-export const VEHICLE_REVISION_REPORT_CLSID = CLSID.VehicleRevisionReport;
-
 const employee = () =>
   new WeanProperty<SuperWean, Contact>('employee', 'Responsable', Opts.STORED, CLSID.Contact);
 const vehicle = () => new WeanProperty<SuperWean, Vehicle>('vehicle', 'Vehículo', Opts.LOADED, CLSID.Vehicle);

@@ -4,8 +4,6 @@ import type { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 import { MetaSharedValue, SharedValue, SharedValueQuery } from './SharedValue.ts';
 
-export const INT_VALUE_CLSID = FRAMEWORK_CLSID.IntValue;
-
 /** Typed query over IntValue; a kind of SharedValue query, like the class. */
 export class IntValueQuery extends SharedValueQuery {}
 

@@ -10,8 +10,6 @@ import { lookupMeta } from '../registry.ts';
 import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const PREDICATE_CLSID = FRAMEWORK_CLSID.Predicate;
-
 /** How the value of a predicate is given. */
 export class QsVal extends WeanEnum {}
 export const QsVals = defineEnum(QsVal, [

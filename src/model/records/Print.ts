@@ -6,8 +6,6 @@ import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const PRINT_CLSID = FRAMEWORK_CLSID.Print;
-
 /** Typed query over saved prints; it only travels. */
 export class PrintQuery extends WeanQuery<Print> {}
 

@@ -6,8 +6,6 @@ import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const QUERY_STRING_CLSID = FRAMEWORK_CLSID.QueryString;
-
 /** Typed query over QueryString. */
 export class QueryStringQuery extends WeanQuery<QueryString> {}
 

@@ -5,8 +5,6 @@ import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const SHARED_VALUE_CLSID = FRAMEWORK_CLSID.SharedValue;
-
 /** Typed query over SharedValue. */
 export class SharedValueQuery extends WeanQuery<SharedValue> {}
 

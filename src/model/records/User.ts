@@ -7,7 +7,6 @@ import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const USER_CLSID = FRAMEWORK_CLSID.User;
 const NO_NAME = 'Sin nombre';
 
 /** Typed query over User; subclasses' queries (the contact's) extend it. */

@@ -7,8 +7,6 @@ import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { User } from './User.ts';
 
-export const USER_ALLOWED_CLSID = FRAMEWORK_CLSID.UserAllowed;
-
 /** Typed query over UserAllowed. */
 export class UserAllowedQuery extends WeanQuery<UserAllowed> {}
 

@@ -8,8 +8,6 @@ import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { Wolumn } from './Wolumn.ts';
 import { FontAligns, FontNames, type Format, Formats, Orientations, StandardColors } from './weport-enums.ts';
 
-export const WEPORT_CLSID = FRAMEWORK_CLSID.Weport;
-
 /** Typed query over report designs; it only travels. */
 export class WeportQuery extends WeanQuery<Weport> {}
 

@@ -9,8 +9,6 @@ import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { Weport } from './Weport.ts';
 import { FontAligns, WeportFunctions } from './weport-enums.ts';
 
-export const WOLUMN_CLSID = FRAMEWORK_CLSID.Wolumn;
-
 /** Typed query over the columns of designs; it only travels. */
 export class WolumnQuery extends WeanQuery<Wolumn> {}
 const P = fields({
