@@ -34,6 +34,7 @@ const P = fields({
   route: ref<Route>(CLSID.Route, 'Ruta'),
 });
 
+// biome-ignore lint/correctness/noUnusedVariables: the accessors of the class below
 interface Stop extends RecordAccessors<typeof P> {}
 
 class Stop extends SuperWean {

@@ -13,8 +13,8 @@ import {
   fields,
   record,
 } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 const NO_ELEMENT = 'Elemento indeterminado';
 const ELEMENT_ORDER = [

@@ -1,8 +1,8 @@
 // A telemetry device of a vending machine, tracked as an asset that moves between machines and sites
 // (Tool.ts); every change of its machine during a move writes its own history line.
 import { type MetaWean, Opts, type RecordAccessors, WeanQuery, record } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over telemeters; it only travels. */
 export class TelemeterQuery extends WeanQuery<Telemeter> {}

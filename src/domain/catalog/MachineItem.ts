@@ -18,7 +18,6 @@ import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { MachineSlotItem } from './MachineSlotItem.ts';
 import { MachineType } from './MachineType.ts';
 
-const NS = 'vorpaVending.shared.wean.catalog.machines';
 const ORDER = [{ name: 'name', ascending: true }];
 const NO_MACHINE = 'Máquina indeterminada';
 /** Where a kind's class keeps the type its models start with. */

@@ -1,7 +1,7 @@
 import { record } from '../../model/index.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
-import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over products; the phone keeps every product, and the machine editor searches them by name. */
 export class ProductItemQuery extends ItemQuery {}

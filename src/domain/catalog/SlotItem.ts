@@ -11,7 +11,7 @@ import {
   fields,
   record,
 } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over slot models of every kind; it only travels. */
 export class SlotItemQuery extends WeanQuery<SlotItem> {}

@@ -1,6 +1,6 @@
 import { record } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over telemetry-device models; it only travels. */
 export class TelemeterItemQuery extends ItemQuery {}

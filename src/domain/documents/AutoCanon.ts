@@ -13,8 +13,8 @@ import {
   fields,
   record,
 } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { computed } from './kit.ts';
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over fee generation runs; it only travels. */
 export class AutoCanonQuery extends WeanQuery<AutoCanon> {}

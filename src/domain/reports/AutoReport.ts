@@ -9,9 +9,9 @@ import {
   fields,
   record,
 } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over automatic reports; it only travels. */
 export class AutoReportQuery extends WeanQuery<AutoReport> {}

@@ -12,8 +12,8 @@ import {
   fields,
   record,
 } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 export interface ChargeLine extends SuperWean {
   getName(): string;

@@ -1,8 +1,8 @@
 import { record } from '../record.ts';
 import type { MetaWean } from '../meta.ts';
 import type { SuperWean } from '../wean.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
 import { MetaSharedValue, SharedValue, SharedValueQuery } from './SharedValue.ts';
+import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over IntValue; a kind of SharedValue query, like the class. */
 export class IntValueQuery extends SharedValueQuery {}

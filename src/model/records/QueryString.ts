@@ -4,7 +4,7 @@ import type { RecordAccessors } from '../accessors.ts';
 import type { MetaWean } from '../meta.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
+import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over QueryString. */
 export class QueryStringQuery extends WeanQuery<QueryString> {}

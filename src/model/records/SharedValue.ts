@@ -3,7 +3,7 @@ import type { MetaWean } from '../meta.ts';
 import { BooleanProperty, Opts, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
+import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over SharedValue. */
 export class SharedValueQuery extends WeanQuery<SharedValue> {}
