@@ -1,7 +1,13 @@
 // The business records and their registry. Importing this module registers every business class, so that
 // a `new WeanIndex()` made afterwards finds them all.
-import { WeanIndex as FrameworkWeanIndex, lookupMeta, type MetaWean } from '../model/index.ts';
-import { BUSINESS_CLASSES } from './class-table.ts';
+import {
+  declaredClasses,
+  WeanIndex as FrameworkWeanIndex,
+  lookupMeta,
+  type MetaWean,
+  registeredMetas,
+} from '../model/index.ts';
+import { FIRST_BUSINESS_CLSID } from './class-table.ts';
 
 export * from './assets/index.ts';
 export * from './backoffice/index.ts';
@@ -21,26 +27,28 @@ export {
 } from './record-kit.ts';
 export * from './reports/index.ts';
 
-const FIRST_BUSINESS_CLSID = 1000;
-const BUSINESS_SIZE = 246;
-
 /**
- * The registry of every class: the framework classes (ids 1 to 15) and the business classes (ids 1000 to
- * 1245), the meta of business class id n at position n - 1000. Lookups below 1000 go to the framework
+ * The registry of every class: the framework classes (ids 1 to 15) and the business classes (ids 1000 up to
+ * the class table's highest), the meta of business class id n at position n - 1000. Lookups below 1000 go to the framework
  * table. A business position holds only the class the class table names there: an id no class claims
- * stays empty, and a meta under a wrong id or name fails at once.
+ * stays empty, and a meta under a wrong id or name fails at once (`checkClassTables` also refuses a meta
+ * under an id no table lists).
  */
 export class WeanIndex extends FrameworkWeanIndex {
   static readonly FIRST_BUSINESS_CLSID = FIRST_BUSINESS_CLSID;
-  static readonly BUSINESS_SIZE = BUSINESS_SIZE;
+  /** One place per business class id up to the highest the class tables list. */
+  static get BUSINESS_SIZE(): number {
+    return Math.max(...declaredClasses().keys()) - FIRST_BUSINESS_CLSID + 1;
+  }
   protected readonly business: (MetaWean | undefined)[];
 
   constructor() {
     super();
     this.business = [];
-    for (let i = 0; i < BUSINESS_SIZE; i++) {
+    const size = WeanIndex.BUSINESS_SIZE;
+    for (let i = 0; i < size; i++) {
       const clsid = FIRST_BUSINESS_CLSID + i;
-      const name = BUSINESS_CLASSES[clsid];
+      const name = declaredClasses().get(clsid)?.name;
       const meta = lookupMeta(clsid);
       if (meta && meta.getName() !== name) {
         throw new Error(`La clase ${clsid} es ${name ?? 'ninguna'}, no ${meta.getName()}`);
@@ -69,4 +77,18 @@ export class WeanIndex extends FrameworkWeanIndex {
 /** Every registered meta: the framework ones, then the business ones, in class-id order. */
 export function weanIndexAllMetas(): IterableIterator<MetaWean> {
   return WeanIndex.getAllMetas();
+}
+
+/**
+ * The one registry rule, checked at start-up and by the whole-model tests: every built business meta has
+ * its place in the registry. The wire takes every built meta, so one the class tables do not list would
+ * travel while the schema and the lookups leave it out.
+ */
+export function checkClassTables(): void {
+  const index = new WeanIndex();
+  for (const m of registeredMetas()) {
+    if (m.clsid >= FIRST_BUSINESS_CLSID && index.findMeta(m.clsid) !== m) {
+      throw new Error(`La clase ${m.clsid} ${m.getName()} no está en la tabla de clases`);
+    }
+  }
 }

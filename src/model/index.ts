@@ -24,6 +24,7 @@ export {
   type NumberFormat,
   sharedFormatter,
 } from './formats.ts';
+export * from './class-identity.ts';
 export * from './hammer.ts';
 export * from './health.ts';
 export * from './ids.ts';
@@ -33,6 +34,8 @@ export { consoleHandler, Level, Logger, type LogHandler, type LogRecord } from '
 export * from './meta.ts';
 export { Period, Period2, Periodically } from './periods.ts';
 export * from './property.ts';
+export * from './fields.ts';
+export * from './record.ts';
 export * from './query.ts';
 export * from './records/index.ts';
 export { lookupMeta, registeredMetas, requireMeta } from './registry.ts';

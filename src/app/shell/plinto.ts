@@ -117,7 +117,12 @@ export class Plinto extends Vorpa {
       import('../../storage/web-database-provider.ts'),
       import('../../storage/extra-tables.ts'),
     ]).then(
-      ([{ MobileRouter }, { WeanIndex }, { WebDatabaseProvider }, { addAppExtraTables }]) => {
+      ([
+        { MobileRouter },
+        { WeanIndex, checkClassTables },
+        { WebDatabaseProvider },
+        { addAppExtraTables },
+      ]) => {
         early.removeHandler();
         const router = new MobileRouter({
           bus: this.bus,
@@ -135,6 +140,7 @@ export class Plinto extends Vorpa {
         this.router = router;
         router.navigate(history.getToken());
         if (tapped !== null) router.navigate(tapped);
+        checkClassTables();
         const opener = new WebDatabaseProvider(
           session?.domain ?? '',
           new WeanIndex(),

@@ -6,6 +6,7 @@
  * yet cannot match anything, so its query answers empty without asking anyone.
  */
 import { addDays, startOfDay } from 'date-fns';
+import { CLSID } from '../../domain/class-table.ts';
 import type { AsyncCallback } from '../../model/callbacks.ts';
 import { DisplayFormatter } from '../../model/formats.ts';
 import { IdQ, IntInQ, Op, PropertyQ, WeanQuery } from '../../model/index.ts';
@@ -21,9 +22,9 @@ import { LoadResult } from '../../sync/wire/results.ts';
 import type { BrowserBackend } from '../presenters/backend.ts';
 import { type BusyPage, FindReportRequest, Navigation } from '../presenters/events.ts';
 
-export const MACHINE_CLSID = 1080;
-export const CHARGE_REPORT_CLSID = 1050;
-export const WORK_REPORT_CLSID = 1056;
+export const MACHINE_CLSID = CLSID.Machine;
+export const CHARGE_REPORT_CLSID = CLSID.ChargeReport;
+export const WORK_REPORT_CLSID = CLSID.WorkReport;
 /** Ordinals of the report enumerations. */
 const STATUS = { CREATED: 0, INITIATED: 2, PREDICTED: 5 } as const;
 const WORK_TYPE = { REPAIR: 2, CHARGE_MACHINE: 4 } as const;

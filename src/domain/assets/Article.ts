@@ -1,19 +1,22 @@
 import {
-  IntegerProperty,
   Opts,
-  RelationInfo,
   requireMeta,
   signatureName,
   Text,
-  TextProperty,
   WeanQuery,
+  int,
+  ref,
+  longText,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceDeclaredRef } from '../record-kit.ts';
 import { Element, ElementMeta, ElementZeroBase, MetaElement } from './Element.ts';
 
-export const ARTICLE_CLSID = CLSID.Article;
 const NO_ARTICLE = 'Sin artículo';
 
 /**
@@ -28,17 +31,19 @@ export interface Article extends Element {
   setSiteLog(siteLog: Text | null): void;
 }
 
-const P = {
-  number: new IntegerProperty<Article>('number', 'Número de referencia', Opts.IFACE_STORED),
-  site: new IfaceDeclaredRef<Article, Site>('site', 'Localización', Opts.IFACE_DERIVED_STORED, CLSID.Site, {
-    set: false,
+const P = fields({
+  number: int<Article>('Número de referencia', { bits: Opts.IFACE_STORED }),
+  site: ref<Site, Article>(CLSID.Site, 'Localización', {
+    bits: Opts.IFACE_DERIVED_STORED,
+    readOnly: true,
+    as: IfaceDeclaredRef,
   }),
-  siteLog: new TextProperty<Article>('siteLog', 'Historial', Opts.IFACE_STORED),
-};
+  siteLog: longText<Article>('Historial', { bits: Opts.IFACE_STORED }),
+});
 
-const R = {
-  moveLines: new RelationInfo<Article>('moveLines', 'líneas', CLSID.MoveLine, 'article'),
-};
+const R = relations({
+  moveLines: related('líneas', CLSID.MoveLine, 'article'),
+});
 
 /** The missing article: an element nowhere, with number 0. Nothing can change it. */
 export class ArticleZero extends ElementZeroBase implements Article {
@@ -66,22 +71,23 @@ export class ArticleZero extends ElementZeroBase implements Article {
 /** Typed query over every kind of article; it only travels, the app builds none. */
 export class ArticleQuery extends WeanQuery<Article> {}
 
-export const MetaArticle: ElementMeta<Article> = new ElementMeta<Article>({
-  type: ArticleZero,
-  abstract: true,
-  clsid: ARTICLE_CLSID,
-  singular: 'Artículo',
-  plural: 'Artículos',
-  name: 'Article',
-  qualifiedName: 'vorpaQuarn.shared.wean.elements.Article',
-  checksums: [null, 20455515, 2873782059],
-  query: ArticleQuery,
-  superMeta: MetaElement,
-  properties: Object.values(P),
-  relations: Object.values(R),
-  zero: () => new ArticleZero(),
-  defaultOrder: Element.ORDER,
-});
+export const MetaArticle: ElementMeta<Article> = record(
+  'Article',
+  ArticleZero,
+  {
+    abstract: true,
+    singular: 'Artículo',
+    plural: 'Artículos',
+    checksums: [null, 20455515, 2873782059],
+    query: ArticleQuery,
+    superMeta: MetaElement,
+    properties: Object.values(P),
+    relations: Object.values(R),
+    zero: () => new ArticleZero(),
+    defaultOrder: Element.ORDER,
+  },
+  ElementMeta,
+);
 
 /** The interface's descriptors (its own three; the element ones are `Element.P`), relation and query. */
 export const Article = {

@@ -1,20 +1,21 @@
 import {
-  DateProperty,
   InterfaceZero,
   type MetaWean,
   Opts,
-  StringProperty,
   type SuperWean,
   signatureName,
   Text,
-  TextProperty,
   WeanQuery,
   ZERO_DATE,
+  date,
+  longText,
+  text,
+  fields,
+  record,
 } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
-export const ELEMENT_CLSID = CLSID.Element;
 const NO_ELEMENT = 'Elemento indeterminado';
 const ELEMENT_ORDER = [
   { name: 'manufacturer', ascending: true },
@@ -38,38 +39,38 @@ export interface Element extends SuperWean {
 }
 
 // Shared by identity with the implementers that list them; they call the interface operations.
-const P = {
-  beginWarranty: new DateProperty<Element>(
-    'beginWarranty',
-    'Inicio de la garantía',
-    Opts.IFACE_STORED,
-    false,
-    {
-      get: (w) => w.getBeginWarranty(),
-      set: (w, v) => w.setBeginWarranty(v),
-    },
-  ),
-  comment: new TextProperty<Element>('comment', 'Observaciones', Opts.IFACE_STORED, {
+const P = fields({
+  beginWarranty: date<Element>('Inicio de la garantía', {
+    bits: Opts.IFACE_STORED,
+    get: (w) => w.getBeginWarranty(),
+    set: (w, v) => w.setBeginWarranty(v),
+  }),
+  comment: longText<Element>('Observaciones', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getComment(),
     set: (w, v) => w.setComment(v),
   }),
-  endWarranty: new DateProperty<Element>('endWarranty', 'Fin de la garantía', Opts.IFACE_STORED, false, {
+  endWarranty: date<Element>('Fin de la garantía', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getEndWarranty(),
     set: (w, v) => w.setEndWarranty(v),
   }),
-  manufacturer: new StringProperty<Element>('manufacturer', 'Marca', Opts.IFACE_STORED, 0, 200, {
+  manufacturer: text<Element>('Marca', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getManufacturer(),
     set: (w, v) => w.setManufacturer(v),
   }),
-  name: new StringProperty<Element>('name', 'Modelo', Opts.IFACE_STORED, 0, 200, {
+  name: text<Element>('Modelo', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getName(),
     set: (w, v) => w.setName(v),
   }),
-  serialNumber: new StringProperty<Element>('serialNumber', 'Número de serie', Opts.IFACE_STORED, 0, 200, {
+  serialNumber: text<Element>('Número de serie', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getSerialNumber(),
     set: (w, v) => w.setSerialNumber(v),
   }),
-};
+});
 
 /** The element fields of a missing element or article: no dates, no texts, no serial number. */
 export abstract class ElementZeroBase extends InterfaceZero implements Element {
@@ -122,17 +123,19 @@ export class ElementMeta<W extends Element = Element> extends InterfaceMeta<W> {
   }
 }
 
-export const MetaElement: ElementMeta<Element> = new ElementMeta<Element>({
-  clsid: ELEMENT_CLSID,
-  singular: 'Elemento',
-  plural: 'Elementos',
-  name: 'Element',
-  qualifiedName: 'vorpaQuarn.shared.wean.elements.Element',
-  checksums: [null, 157942202, 2814520573],
-  properties: Object.values(P),
-  zero: () => new ElementZero(),
-  defaultOrder: ELEMENT_ORDER,
-});
+export const MetaElement: ElementMeta<Element> = record(
+  'Element',
+  null,
+  {
+    singular: 'Elemento',
+    plural: 'Elementos',
+    checksums: [null, 157942202, 2814520573],
+    properties: Object.values(P),
+    zero: () => new ElementZero(),
+    defaultOrder: ELEMENT_ORDER,
+  },
+  ElementMeta,
+);
 
 /** Typed query over every kind of element; it only travels, the app builds none. */
 export class ElementQuery extends WeanQuery<Element> {

@@ -4,12 +4,18 @@ import {
   type MetaWean,
   Opts,
   type PropertyInfo,
-  RelationInfo,
   requireMeta,
   StringProperty,
   type SuperWean,
   signatureName,
   WeanQuery,
+  ref,
+  text,
+  int,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
 import { CLSID } from '../class-table.ts';
@@ -45,45 +51,36 @@ class ReadOnlyInteger<W extends SuperWean> extends IntegerProperty<W> {
 }
 
 // The interface's descriptors, shared by identity with the implementers; they call the interface operations.
-const P = {
-  family: new IfaceDeclaredRef<Expendable, Family>(
-    'family',
-    'Padre',
-    Opts.IFACE_DERIVED_STORED,
-    CLSID.Family,
-    {
-      get: (w) => w.getFamily(),
-      set: false,
-    },
-  ),
-  measureInfo: new ReadOnlyString<Expendable>('measureInfo', 'Medida', Opts.IFACE_DERIVED, 0, 200, {
-    get: (w) => w.getMeasureInfo(),
-    set: false,
+const P = fields({
+  family: ref<Family, Expendable>(CLSID.Family, 'Padre', {
+    bits: Opts.IFACE_DERIVED_STORED,
+    get: (w) => w.getFamily(),
+    readOnly: true,
+    as: IfaceDeclaredRef,
   }),
-  name: new StringProperty<Expendable>('name', 'Nombre', Opts.IFACE_STORED_UNRESTORED, 0, 200, {
+  measureInfo: text<Expendable>('Medida', {
+    bits: Opts.IFACE_DERIVED,
+    get: (w) => w.getMeasureInfo(),
+    readOnly: true,
+    as: ReadOnlyString,
+  }),
+  name: text<Expendable>('Nombre', {
+    bits: Opts.IFACE_STORED_UNRESTORED,
     get: (w) => w.getName(),
     set: (w, v) => w.setName(v),
   }),
-  quantityBox: new ReadOnlyInteger<Expendable>(
-    'quantityBox',
-    'Unidades por caja',
-    Opts.IFACE_DERIVED_STORED,
-    {
-      get: (w) => w.getQuantityBox(),
-      set: false,
-    },
-  ),
-};
+  quantityBox: int<Expendable>('Unidades por caja', {
+    bits: Opts.IFACE_DERIVED_STORED,
+    get: (w) => w.getQuantityBox(),
+    readOnly: true,
+    as: ReadOnlyInteger,
+  }),
+});
 
-const R = {
-  canonClauses: new RelationInfo<Expendable>(
-    'canonClauses',
-    'clausulas de contrato de cánon',
-    CLSID.CanonClause,
-    'expendable',
-  ),
-  slots: new RelationInfo<Expendable>('slots', 'lugares', CLSID.Slot, 'expendable'),
-};
+const R = relations({
+  canonClauses: related('clausulas de contrato de cánon', CLSID.CanonClause, 'expendable'),
+  slots: related('lugares', CLSID.Slot, 'expendable'),
+});
 
 /** The missing product: what an expendable reference without target reads as. Nothing can change it. */
 export class ExpendableZero extends InterfaceZero implements Expendable {
@@ -115,18 +112,20 @@ export class ExpendableZero extends InterfaceZero implements Expendable {
   }
 }
 
-export const MetaExpendable: MetaWean<Expendable> = new InterfaceMeta<Expendable>({
-  clsid: EXPENDABLE_CLSID,
-  singular: 'Artículo',
-  plural: 'Artículos',
-  name: 'Expendable',
-  qualifiedName: 'vorpaQuarn.shared.wean.elements.Expendable',
-  checksums: [null, 1551985860, 742441082],
-  properties: Object.values(P),
-  relations: Object.values(R),
-  zero: () => new ExpendableZero(),
-  defaultOrder: [{ name: 'name', ascending: true }],
-});
+export const MetaExpendable: MetaWean<Expendable> = record(
+  'Expendable',
+  null,
+  {
+    singular: 'Artículo',
+    plural: 'Artículos',
+    checksums: [null, 1551985860, 742441082],
+    properties: Object.values(P),
+    relations: Object.values(R),
+    zero: () => new ExpendableZero(),
+    defaultOrder: [{ name: 'name', ascending: true }],
+  },
+  InterfaceMeta,
+);
 
 /** Typed query over every kind of expendable; it only travels, the app builds none. */
 export class ExpendableQuery extends WeanQuery<Expendable> {

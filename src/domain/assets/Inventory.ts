@@ -1,33 +1,35 @@
 // A stock count of a warehouse or a vehicle: when it ran, who did it, how far it got and what the counted
 // goods are worth. Its lines (`InventoryLine`) keep the total up to date.
 import {
-  BigDecimalProperty,
-  DateProperty,
   type Decimal,
   Decimals,
-  LoveRelation,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
   StrictEnumProperty,
-  StringProperty,
   SuperWean,
   Text,
-  TextProperty,
   WeanEnum,
-  WeanProperty,
   WeanQuery,
   wireEnum,
   ZERO_DATE,
+  date,
+  longText,
+  text,
+  ref,
+  choice,
+  decimal,
+  fields,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { InventoryLine } from './InventoryLine.ts';
-
-export const INVENTORY_CLSID = CLSID.Inventory;
 
 /** How far a count has got. The label doubles as the CSS class of the inventory's row in lists. */
 export class InventoryStatusValue extends WeanEnum {
@@ -43,23 +45,21 @@ export type InventoryStatus = InventoryStatusValue;
 /** Typed query over inventories; it only travels. */
 export class InventoryQuery extends WeanQuery<Inventory> {}
 
-const P = {
-  begin: new DateProperty('begin', 'Inicio', Opts.STORED, true, { default: () => new Date() }),
-  comment: new TextProperty('comment', 'Observaciones', Opts.STORED, { default: () => new Text('') }),
-  duration: new StringProperty('duration', 'Duración', Opts.DERIVED_STORED, 0, 200, { set: false }),
-  employee: new WeanProperty<any, Contact>('employee', 'Responsable', Opts.STORED, CLSID.Contact),
-  end: new DateProperty('end', 'Fin', Opts.STORED, true, { default: () => new Date() }),
-  reference: new StringProperty('reference', 'Referencia', Opts.STORED, 0, 200),
-  site: new IfaceTargetRef<any, Site>('site', 'Lugar', Opts.STORED, CLSID.Site),
-  status: new StrictEnumProperty<InventoryStatus>('status', 'Estado', Opts.STORED, InventoryStatus.all),
-  total: new BigDecimalProperty('total', 'Importe de los artículos', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
-};
+const P = fields({
+  begin: date('Inicio', { withTime: true, default: () => new Date() }),
+  comment: longText('Observaciones', { default: () => new Text('') }),
+  duration: text('Duración', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  employee: ref<Contact>(CLSID.Contact, 'Responsable'),
+  end: date('Fin', { withTime: true, default: () => new Date() }),
+  reference: text('Referencia'),
+  site: ref<Site>(CLSID.Site, 'Lugar', { as: IfaceTargetRef }),
+  status: choice<InventoryStatus>(InventoryStatus.all, 'Estado', { as: StrictEnumProperty }),
+  total: decimal('Importe de los artículos', { default: Decimals.ZERO }),
+});
 
-const R = {
-  lines: new LoveRelation<any, InventoryLine>('lines', 'líneas', CLSID.InventoryLine, 'inventory'),
-};
+const R = relations({
+  lines: owns<InventoryLine>('líneas', CLSID.InventoryLine, 'inventory'),
+});
 
 export interface Inventory extends RecordAccessors<typeof P, typeof R, 'begin' | 'end'> {}
 
@@ -150,18 +150,10 @@ export class Inventory extends SuperWean {
   }
 }
 
-export const MetaInventory: MetaWean<Inventory> = new MetaWean<Inventory>({
-  clsid: INVENTORY_CLSID,
+export const MetaInventory: MetaWean<Inventory> = record('Inventory', Inventory, {
   singular: 'Inventario',
   plural: 'Inventarios',
-  name: 'Inventory',
-  qualifiedName: 'vorpaQuarn.shared.wean.inventories.Inventory',
   checksums: [3113736783, 3284011809, 2810860208, 3427690666],
-  query: InventoryQuery,
-  properties: Object.values(Inventory.P),
-  relations: Object.values(Inventory.R),
-  type: Inventory,
-  // begin and end start at one same instant, with their events
   defaults: (w) => {
     const now = Date.now();
     w.setValue('begin', new Date(now));

@@ -1,11 +1,8 @@
 // One counted item of an inventory. It also shows itself as a stock movement: the counted quantity
 // entering the inventory's site on the day the count began.
 import {
-  BigDecimalProperty,
-  DateProperty,
   type Decimal,
   Decimals,
-  IntegerProperty,
   MetaWean,
   ObjectProperty,
   Opts,
@@ -13,12 +10,18 @@ import {
   type RecordAccessors,
   requireMeta,
   SharedUtils,
-  StringProperty,
   SuperWean,
   WeanIfaceProperty,
-  WeanProperty,
+  type WeanProperty,
   WeanQuery,
   ZERO_ID,
+  decimal,
+  text,
+  date,
+  ref,
+  int,
+  fields,
+  record,
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
@@ -27,8 +30,6 @@ import { MetaMovement, Movement } from '../parties/Movement.ts';
 import { MetaSite, type Site } from '../parties/Site.ts';
 import { type Expendable, MetaExpendable } from './Expendable.ts';
 import type { Inventory } from './Inventory.ts';
-
-export const INVENTORY_LINE_CLSID = CLSID.InventoryLine;
 
 /** The family a line is grouped under: read from the item, never stored, not one of the references. */
 class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
@@ -50,51 +51,39 @@ class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
 /** Typed query over inventory lines; it only travels. */
 export class InventoryLineQuery extends WeanQuery<InventoryLine> {}
 
-const P = {
-  amount: new BigDecimalProperty('amount', 'Importe', Opts.DERIVED_STORED, 2, { set: false }),
-  batch: new StringProperty<any, string | null>('batch', 'Lote', Opts.STORED, 0, 200, {
-    orNull: true,
-    default: '',
-  }),
-  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
+const P = fields({
+  amount: decimal('Importe', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  batch: text('Lote', { orNull: true, default: '' }),
+  buyPrice: decimal('Precio de compra', { default: Decimals.ZERO }),
   description: Movement.P.description,
   effectiveDate: Movement.P.effectiveDate,
   expendable: Movement.P.expendable,
-  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', Opts.STORED_NULLABLE, false),
+  expirationDate: date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
   group: new GroupProperty(),
   // a line sits in its inventory's list; its setters tell the inventory themselves
-  inventory: new WeanProperty<any, Inventory>('inventory', 'Inventario', Opts.BACK_REF, CLSID.Inventory, {
+  inventory: ref<Inventory>(CLSID.Inventory, 'Inventario', {
+    bits: Opts.BACK_REF,
     set: (w, v) => w.setInventory(v),
     owned: { list: 'lines' },
   }),
-  item: new WeanProperty<any, Item>('item', 'Producto', Opts.STORED, CLSID.Item, {
-    set: (w, v) => w.setItem(v),
-    walk: 'keepParent',
+  item: ref<Item>(CLSID.Item, 'Producto', { set: (w, v) => w.setItem(v), walk: 'keepParent' }),
+  materializedQuantity: int('Cantidad materializada', {
+    get: (w) => w.getMaterializedQuantity(),
+    set: (w, v) => w.setMaterializedQuantity(v ?? 0),
   }),
-  materializedQuantity: new IntegerProperty<any>(
-    'materializedQuantity',
-    'Cantidad materializada',
-    Opts.STORED,
-    {
-      get: (w) => w.getMaterializedQuantity(),
-      set: (w, v) => w.setMaterializedQuantity(v ?? 0),
-    },
-  ),
   quantity: Movement.P.quantity,
-  quantityArching: new IntegerProperty('quantityArching', 'Arqueo', Opts.DERIVED_STORED, { set: false }),
-  quantityExpected: new IntegerProperty<any>('quantityExpected', 'Cantidad esperada', Opts.STORED, {
+  quantityArching: int('Arqueo', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  quantityExpected: int('Cantidad esperada', {
     get: (w) => w.getQuantityExpected(),
     set: (w, v) => w.setQuantityExpected(v ?? 0),
   }),
-  quantityStored: new IntegerProperty<any>('quantityStored', 'Cantidad actual', Opts.STORED, {
+  quantityStored: int('Cantidad actual', {
     get: (w) => w.getQuantityStored(),
     set: (w, v) => w.setQuantityStored(v ?? 0),
   }),
   source: Movement.P.source,
   target: Movement.P.target,
-};
+});
 
 export interface InventoryLine
   extends RecordAccessors<typeof P, object, 'buyPrice' | 'effectiveDate' | 'expirationDate'> {}
@@ -268,16 +257,15 @@ class InventoryLineMeta extends MetaWean<InventoryLine> {
   }
 }
 
-export const MetaInventoryLine: MetaWean<InventoryLine> = new InventoryLineMeta({
-  clsid: INVENTORY_LINE_CLSID,
-  singular: 'Linea de inventario',
-  plural: 'Lineas de inventario',
-  name: 'InventoryLine',
-  qualifiedName: 'vorpaQuarn.shared.wean.inventories.InventoryLine',
-  checksums: [2534043799, 3031696775, 3208252766, 2920843345],
-  query: InventoryLineQuery,
-  properties: Object.values(InventoryLine.P),
-  relations: [],
-  interfaces: [MetaMovement],
-  type: InventoryLine,
-});
+export const MetaInventoryLine: MetaWean<InventoryLine> = record(
+  'InventoryLine',
+  InventoryLine,
+  {
+    singular: 'Linea de inventario',
+    plural: 'Lineas de inventario',
+    checksums: [2534043799, 3031696775, 3208252766, 2920843345],
+    relations: [],
+    interfaces: [MetaMovement],
+  },
+  InventoryLineMeta,
+);

@@ -2,14 +2,15 @@
 // a machine or kept at a site. It moves like the other devices (Tool.ts) but tells no machine: a machine
 // lists its parts through `piecesInMachine`, added here.
 import {
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   RelationInfo,
-  StringProperty,
-  type SuperWean,
-  WeanProperty,
   WeanQuery,
+  ref,
+  text,
+  fields,
+  record,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
@@ -17,21 +18,19 @@ import { CLSID } from '../class-table.ts';
 import type { Line } from '../documents/Line.ts';
 import { Tool, type ToolKind, toolMetaParts, toolProperties } from './Tool.ts';
 
-export const PIECE_CLSID = CLSID.Piece;
-const NS = 'vorpaVending.shared.wean.tools';
-
 /** Typed query over spare parts; the repair screen lists them by name. */
 export class PieceQuery extends WeanQuery<Piece> {}
 
-const P = {
+const P = fields({
   ...toolProperties(Opts.STORED),
-  buyLine: new WeanProperty<SuperWean, Line>('buyLine', 'Línea de compra', Opts.STORED, CLSID.Line),
-  item: new WeanProperty<SuperWean, Item>('item', 'Repuesto', Opts.STORED, CLSID.Item),
-  realSite: new StringProperty('realSite', 'Lugar', Opts.DERIVED, 0, 200, {
+  buyLine: ref<Line>(CLSID.Line, 'Línea de compra'),
+  item: ref<Item>(CLSID.Item, 'Repuesto'),
+  realSite: text('Lugar', {
+    derived: true,
     get: (w): string => (w as Tool).getRealSiteText(),
-    set: false,
+    readOnly: true,
   }),
-};
+});
 
 const KIND: ToolKind = {
   machineField: null,
@@ -62,15 +61,12 @@ export class Piece extends Tool {
   }
 }
 
-export const MetaPiece: MetaWean<Piece> = new MetaWean<Piece>({
-  clsid: PIECE_CLSID,
+export const MetaPiece: MetaWean<Piece> = record<Piece>('Piece', null, {
   singular: 'Repuesto',
   plural: 'Repuestos',
-  name: 'Piece',
-  qualifiedName: `${NS}.Piece`,
   checksums: [1136450292, 3957994686, 2941764368, 1000588974],
   query: PieceQuery,
   ...toolMetaParts(Piece, P, [], ['manufacturer', 'name']),
 });
 
-MetaMachine.addRelation(new RelationInfo('piecesInMachine', 'repuestos', PIECE_CLSID, 'machine'));
+MetaMachine.addRelation(new RelationInfo('piecesInMachine', 'repuestos', CLSID.Piece, 'machine'));

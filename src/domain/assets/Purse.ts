@@ -2,38 +2,36 @@
 // and sites (Tool.ts). It owns its tubes (`PurseSlot`) and keeps their money value as a running total,
 // which the tubes bring up to date; it is never recomputed from them.
 import {
-  BigDecimalProperty,
   type Decimal,
   Decimals,
-  LoveRelation,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
-  RelationInfo,
   WeanQuery,
+  decimal,
+  fields,
+  owns,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { levelCodes } from '../record-kit.ts';
 import type { PurseSlot } from './PurseSlot.ts';
 import { deviceProperties, Tool, type ToolKind, toolMetaParts } from './Tool.ts';
 
-export const PURSE_CLSID = CLSID.Purse;
-const NS = 'vorpaVending.shared.wean.tools';
-
 /** Typed query over coin mechanisms; the local policy keeps them all. */
 export class PurseQuery extends WeanQuery<Purse> {}
 
-const P = {
+const P = fields({
   ...deviceProperties(Opts.LOADED),
-  currentAmount: new BigDecimalProperty('currentAmount', 'Total actual', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
-};
+  currentAmount: decimal('Total actual', { default: Decimals.ZERO }),
+});
 
-const R = {
-  slots: new LoveRelation<any, PurseSlot>('slots', 'canales', CLSID.PurseSlot, 'purse'),
-  transactions: new RelationInfo('transactions', 'transacciones', CLSID.EvaTransaction, 'purse'),
-};
+const R = relations({
+  slots: owns<PurseSlot>('canales', CLSID.PurseSlot, 'purse'),
+  transactions: related('transacciones', CLSID.EvaTransaction, 'purse'),
+});
 
 const KIND: ToolKind = {
   machineField: 'purse',
@@ -93,12 +91,9 @@ export class Purse extends Tool {
   }
 }
 
-export const MetaPurse: MetaWean<Purse> = new MetaWean<Purse>({
-  clsid: PURSE_CLSID,
+export const MetaPurse: MetaWean<Purse> = record<Purse>('Purse', null, {
   singular: 'Monedero',
   plural: 'Monederos',
-  name: 'Purse',
-  qualifiedName: `${NS}.Purse`,
   checksums: [3026833424, 3893041657, 1899535312, 2405913413],
   query: PurseQuery,
   ...toolMetaParts(Purse, P, [R.slots, R.transactions]),

@@ -1,7 +1,6 @@
 // A coin tube of a coin mechanism: a slot holding coins of one value. It sits in its purse's list, keeps
 // the purse's running total up to date and numbers itself at the width of the tube count.
 import {
-  BigDecimalProperty,
   type Decimal,
   Decimals,
   Health,
@@ -9,15 +8,16 @@ import {
   type RecordAccessors,
   StrictEnumProperty,
   type SuperWean,
-  WeanProperty,
+  decimal,
+  choice,
+  ref,
+  fields,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { Site } from '../parties/Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
 import type { Purse } from './Purse.ts';
-
-export const PURSE_SLOT_CLSID = CLSID.PurseSlot;
 
 /** A coin's value in euros as the shortest exact decimal: 0.05, 0.5, 1, 20. */
 export function coinEuros(coin: Coin): Decimal {
@@ -28,15 +28,16 @@ export function coinEuros(coin: Coin): Decimal {
 /** Typed query over coin tubes; it only travels. */
 export class PurseSlotQuery extends SlotQuery {}
 
-const P = {
-  amount: new BigDecimalProperty('amount', 'Total', Opts.DERIVED, 2, { set: false }),
+const P = fields({
+  amount: decimal('Total', { derived: true, readOnly: true }),
   // an ordinal out of range reads as a tube without coin, worth nothing
-  coin: new StrictEnumProperty<Coin>('coin', 'Moneda', Opts.STORED, Coin.all, { default: Coin.E0_10 }),
+  coin: choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10, as: StrictEnumProperty }),
   // a tube sits in its purse's list; a deleted one leaves it whatever its health
-  purse: new WeanProperty<SuperWean, Purse>('purse', 'Monedero', Opts.BACK_REF, CLSID.Purse, {
+  purse: ref<Purse>(CLSID.Purse, 'Monedero', {
+    bits: Opts.BACK_REF,
     owned: { list: 'slots', kill: 'always' },
   }),
-};
+});
 
 export interface PurseSlot extends RecordAccessors<typeof P> {}
 
@@ -113,7 +114,7 @@ export class PurseSlot extends Slot {
 }
 
 export const MetaPurseSlot: MetaSlotKind<PurseSlot> = new MetaSlotKind<PurseSlot>({
-  clsid: PURSE_SLOT_CLSID,
+  clsid: CLSID.PurseSlot,
   singular: 'Canal',
   plural: 'Canales',
   name: 'PurseSlot',

@@ -16,6 +16,7 @@ import {
   WeanQuery,
   ZERO_DATE,
   ZERO_ID,
+  record,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
@@ -25,7 +26,6 @@ import { IfaceTargetRef } from '../record-kit.ts';
 import { Element, MetaElement } from './Element.ts';
 import { type Expendable, MetaExpendable } from './Expendable.ts';
 
-export const SUDDEN_ELEMENT_CLSID = CLSID.SuddenElement;
 const DESCRIPTION = 'Modificación manual';
 
 /**
@@ -301,19 +301,20 @@ class SuddenElementMeta extends MetaWean<SuddenElement> {
   }
 }
 
-export const MetaSuddenElement: MetaWean<SuddenElement> = new SuddenElementMeta({
-  clsid: SUDDEN_ELEMENT_CLSID,
-  singular: 'SuddenElement',
-  plural: 'SuddenElements',
-  name: 'SuddenElement',
-  qualifiedName: 'vorpaQuarn.shared.wean.elements.SuddenElement',
-  checksums: [2679197459, 4044945599, 184316249, 305932727],
-  query: SuddenElementQuery,
-  properties: Object.values(SuddenElement.P),
-  interfaces: [MetaElement, MetaMovement],
-  newInstance: (id, rev) => new SuddenElement(id, rev),
-  zero: () => new SuddenElementZero(),
-  defaultOrder: Element.ORDER,
-  // the warranty days, make and model go to the row as their getters answer them
-  rowsThroughGetters: ['beginWarranty', 'endWarranty', 'manufacturer', 'name'],
-});
+export const MetaSuddenElement: MetaWean<SuddenElement> = record(
+  'SuddenElement',
+  null,
+  {
+    singular: 'SuddenElement',
+    plural: 'SuddenElements',
+    checksums: [2679197459, 4044945599, 184316249, 305932727],
+    query: SuddenElementQuery,
+    properties: Object.values(SuddenElement.P),
+    interfaces: [MetaElement, MetaMovement],
+    newInstance: (id, rev) => new SuddenElement(id, rev),
+    zero: () => new SuddenElementZero(),
+    defaultOrder: Element.ORDER,
+    rowsThroughGetters: ['beginWarranty', 'endWarranty', 'manufacturer', 'name'],
+  },
+  SuddenElementMeta,
+);

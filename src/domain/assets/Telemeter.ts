@@ -1,11 +1,8 @@
 // A telemetry device of a vending machine, tracked as an asset that moves between machines and sites
 // (Tool.ts); every change of its machine during a move writes its own history line.
-import { MetaWean, Opts, type RecordAccessors, WeanQuery } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type MetaWean, Opts, type RecordAccessors, WeanQuery, record } from '../../model/index.ts';
 import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
-
-export const TELEMETER_CLSID = CLSID.Telemeter;
-const NS = 'vorpaVending.shared.wean.tools';
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over telemeters; it only travels. */
 export class TelemeterQuery extends WeanQuery<Telemeter> {}
@@ -30,12 +27,9 @@ export class Telemeter extends SerialTool {
   }
 }
 
-export const MetaTelemeter: MetaWean<Telemeter> = new MetaWean<Telemeter>({
-  clsid: TELEMETER_CLSID,
+export const MetaTelemeter: MetaWean<Telemeter> = record<Telemeter>('Telemeter', null, {
   singular: 'Telemetría',
   plural: 'Telemetrías',
-  name: 'Telemeter',
-  qualifiedName: `${NS}.Telemeter`,
   checksums: [2913706050, 2900826763, 301339542, 2480831525],
   query: TelemeterQuery,
   ...toolMetaParts(Telemeter, P),

@@ -1,28 +1,31 @@
 // A company vehicle: an asset with make, model and warranty, and a place that holds stock, with its fixed
 // loads (`VehicleSlot`) and the fleet data the back office keeps (plate, odometer, revisions, fuel).
 import {
-  BigDecimalProperty,
-  BooleanProperty,
-  DateProperty,
   type Decimal,
   Decimals,
-  IntegerProperty,
-  LoveRelation,
-  MetaWean,
-  Opts,
+  type MetaWean,
   Period,
   type RecordAccessors,
-  RelationInfo,
   StrictEnumProperty,
-  StringProperty,
   SuperWean,
   Text,
   WeanEnum,
-  WeanProperty,
   WeanQuery,
   wireEnum,
   ZERO_DATE,
   ZERO_ID,
+  int,
+  ref,
+  decimal,
+  date,
+  flag,
+  choice,
+  text,
+  fields,
+  related,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import type { SupplyItem } from '../catalog/SupplyItem.ts';
@@ -53,57 +56,41 @@ interface RevisionInterval {
 /** Typed query over vehicles; the local policy keeps them all with it. */
 export class VehicleQuery extends WeanQuery<Vehicle> {}
 
-function decimal(name: string, label: string) {
-  return new BigDecimalProperty(name, label, Opts.STORED, 2);
-}
-
-const P = {
+const P = fields({
   beginWarranty: Element.P.beginWarranty,
   comment: Element.P.comment,
-  currentKm: new IntegerProperty('currentKm', 'Kms actuales', Opts.STORED),
+  currentKm: int('Kms actuales'),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
   endWarranty: Element.P.endWarranty,
-  fuel: new WeanProperty<any, SupplyItem>('fuel', 'Combustible', Opts.STORED, CLSID.SupplyItem),
-  fuelAverageConsume: decimal('fuelAverageConsume', 'Consumo (litros / 100 Km)'),
-  fuelDepositCapacity: decimal('fuelDepositCapacity', 'Capacidad del depósito (litros)'),
-  fuelLastBuyPrice: decimal('fuelLastBuyPrice', 'Último precio de compra'),
-  item: new WeanProperty<any, Item>('item', 'Item', Opts.STORED, CLSID.Item),
-  lastRevision: new DateProperty('lastRevision', 'Última revisión', Opts.STORED, true, {
-    default: () => new Date(),
-  }),
-  lastRevisionKm: new IntegerProperty('lastRevisionKm', 'Kms en la última revisión', Opts.STORED),
+  fuel: ref<SupplyItem>(CLSID.SupplyItem, 'Combustible'),
+  fuelAverageConsume: decimal('Consumo (litros / 100 Km)'),
+  fuelDepositCapacity: decimal('Capacidad del depósito (litros)'),
+  fuelLastBuyPrice: decimal('Último precio de compra'),
+  item: ref<Item>(CLSID.Item, 'Item'),
+  lastRevision: date('Última revisión', { withTime: true, default: () => new Date() }),
+  lastRevisionKm: int('Kms en la última revisión'),
   manufacturer: Element.P.manufacturer,
   name: Element.P.name,
-  ordered: new BooleanProperty('ordered', 'Clasificado', Opts.STORED),
+  ordered: flag('Clasificado'),
   // the record's own revision owns getRevision: the interval reads and writes through accessors of its own
-  revision: new IntegerProperty('revision', 'Tiempo / Km', Opts.STORED, {
+  revision: int('Tiempo / Km', {
     get: (w: SuperWean): number => (w as unknown as RevisionInterval).getRevisionInterval(),
     set: (w: SuperWean, v: number): void => (w as unknown as RevisionInterval).setRevisionInterval(v),
   }),
-  revisionPeriod: new StrictEnumProperty<Period>('revisionPeriod', 'Periodo', Opts.STORED, Period.all),
-  revisionPlan: new StrictEnumProperty<RevisionPlan>(
-    'revisionPlan',
-    'Tipo de revisiones',
-    Opts.STORED,
-    RevisionPlan.all,
-  ),
+  revisionPeriod: choice<Period>(Period.all, 'Periodo', { as: StrictEnumProperty }),
+  revisionPlan: choice<RevisionPlan>(RevisionPlan.all, 'Tipo de revisiones', { as: StrictEnumProperty }),
   // the plate takes the place of the element's serial number
-  serialNumber: new StringProperty('serialNumber', 'Mátrícula', Opts.STORED, 0, 200),
-  warranted: new BooleanProperty('warranted', 'En garantía', Opts.STORED),
-};
+  serialNumber: text('Mátrícula'),
+  warranted: flag('En garantía'),
+});
 
-const R = {
-  fuelReports: new RelationInfo('fuelReports', 'repostajes', CLSID.FuelReport, 'vehicle'),
-  routes: new RelationInfo('routes', 'rutas', CLSID.Route, 'vehicle'),
-  slots: new LoveRelation<any, VehicleSlot>('slots', 'lugares', CLSID.VehicleSlot, 'vehicle'),
-  vehicleRevisions: new RelationInfo(
-    'vehicleRevisions',
-    'revisiones',
-    CLSID.VehicleRevisionReport,
-    'vehicle',
-  ),
-};
+const R = relations({
+  fuelReports: related('repostajes', CLSID.FuelReport, 'vehicle'),
+  routes: related('rutas', CLSID.Route, 'vehicle'),
+  slots: owns<VehicleSlot>('lugares', CLSID.VehicleSlot, 'vehicle'),
+  vehicleRevisions: related('revisiones', CLSID.VehicleRevisionReport, 'vehicle'),
+});
 
 export interface Vehicle
   extends RecordAccessors<
@@ -249,19 +236,12 @@ export class VehicleZero extends Vehicle {
   }
 }
 
-export const MetaVehicle: MetaWean<Vehicle> = new MetaWean<Vehicle>({
-  clsid: VEHICLE_CLSID,
+export const MetaVehicle: MetaWean<Vehicle> = record('Vehicle', Vehicle, {
   singular: 'Vehículo',
   plural: 'Vehículos',
-  name: 'Vehicle',
-  qualifiedName: 'vorpaQuarn.shared.wean.elements.Vehicle',
   checksums: [1182364436, 36793475, 1115784484, 4069844085],
-  query: VehicleQuery,
-  properties: Object.values(Vehicle.P),
   relations: [...Object.values(Vehicle.R), ...Site.IMPLEMENTER_RELATIONS],
   interfaces: [MetaElement, MetaSite],
-  type: Vehicle,
-  // both warranty days start today
   defaults: (w) => {
     const now = new Date();
     w.setValue('beginWarranty', now);
@@ -269,6 +249,5 @@ export const MetaVehicle: MetaWean<Vehicle> = new MetaWean<Vehicle>({
   },
   zero: () => new VehicleZero(),
   defaultOrder: Element.ORDER,
-  // warranty days, remarks, make and model go to the row as their getters answer them
   rowsThroughGetters: ['beginWarranty', 'comment', 'endWarranty', 'manufacturer', 'name'],
 });

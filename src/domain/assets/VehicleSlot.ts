@@ -1,21 +1,18 @@
-import { Opts, type RecordAccessors, type SuperWean, WeanProperty } from '../../model/index.ts';
+import { Opts, type RecordAccessors, type SuperWean, ref, fields } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from '../parties/Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
 import type { Vehicle } from './Vehicle.ts';
 
-export const VEHICLE_SLOT_CLSID = CLSID.VehicleSlot;
 const UNKNOWN_LOAD = 'Carga fija Indeterminada';
 
 /** Typed query over fixed loads; a wire type only. */
 export class VehicleSlotQuery extends SlotQuery {}
 
-const P = {
+const P = fields({
   // a load sits in its vehicle's list; the vehicle hears of the move
-  vehicle: new WeanProperty<any, Vehicle>('vehicle', 'Vehículo', Opts.BACK_REF, CLSID.Vehicle, {
-    owned: { list: 'slots' },
-  }),
-};
+  vehicle: ref<Vehicle>(CLSID.Vehicle, 'Vehículo', { bits: Opts.BACK_REF, owned: { list: 'slots' } }),
+});
 
 export interface VehicleSlot extends RecordAccessors<typeof P> {}
 
@@ -38,7 +35,7 @@ export class VehicleSlot extends Slot {
 }
 
 export const MetaVehicleSlot: MetaSlotKind<VehicleSlot> = new MetaSlotKind<VehicleSlot>({
-  clsid: VEHICLE_SLOT_CLSID,
+  clsid: CLSID.VehicleSlot,
   singular: 'Carga fija',
   plural: 'Cargas fijas',
   name: 'VehicleSlot',

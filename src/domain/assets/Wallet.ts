@@ -1,11 +1,8 @@
 // A payment system of a vending machine, tracked as an asset that moves between machines and sites
 // (Tool.ts); every change of its machine during a move writes its own history line.
-import { MetaWean, Opts, type RecordAccessors, WeanQuery } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type MetaWean, Opts, type RecordAccessors, WeanQuery, record } from '../../model/index.ts';
 import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
-
-export const WALLET_CLSID = CLSID.Wallet;
-const NS = 'vorpaVending.shared.wean.tools';
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over payment systems; it only travels. */
 export class WalletQuery extends WeanQuery<Wallet> {}
@@ -30,12 +27,9 @@ export class Wallet extends SerialTool {
   }
 }
 
-export const MetaWallet: MetaWean<Wallet> = new MetaWean<Wallet>({
-  clsid: WALLET_CLSID,
+export const MetaWallet: MetaWean<Wallet> = record<Wallet>('Wallet', null, {
   singular: 'Sistema de pago',
   plural: 'Sistemas de pago',
-  name: 'Wallet',
-  qualifiedName: `${NS}.Wallet`,
   checksums: [1158411001, 4162058376, 3248428505, 77179534],
   query: WalletQuery,
   ...toolMetaParts(Wallet, P),

@@ -1,18 +1,22 @@
 import {
-  BigDecimalProperty,
   BooleanProperty,
   Decimals,
-  IntegerProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
-  RelationInfo,
   SharedUtils,
-  StringProperty,
   SuperTreeWean,
   type SuperWean,
-  WeanProperty,
   WeanQuery,
+  text,
+  flag,
+  ref,
+  decimal,
+  int,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { AccountType } from '../catalog/AccountType.ts';
 import { CLSID } from '../class-table.ts';
@@ -20,8 +24,6 @@ import { UnsetEnumProperty } from '../documents/enums.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { AccountPlan } from './AccountPlan.ts';
-
-export const ACCOUNT_CLSID = CLSID.Account;
 
 /** Typed query over ledger accounts; it only travels. */
 export class AccountQuery extends WeanQuery<Account> {}
@@ -33,50 +35,31 @@ class TreeParentProperty extends BooleanProperty {
   }
 }
 
-const P = {
-  accountNumber: new StringProperty('accountNumber', 'Número de cuenta', Opts.STORED, 0, 200),
+const P = fields({
+  accountNumber: text('Número de cuenta'),
   accountType: new UnsetEnumProperty('accountType', 'Tipo', Opts.STORED, AccountType.all, {
     default: AccountType.UNDEFINED,
   }),
-  allowChildrens: new BooleanProperty('allowChildrens', 'Hijos', Opts.STORED, { default: false }),
-  bankAccount: new WeanProperty<SuperWean, BankAccount>(
-    'bankAccount',
-    'IBAN',
-    Opts.STORED,
-    CLSID.BankAccount,
-  ),
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', Opts.STORED, CLSID.Contact),
-  fixed: new BooleanProperty('fixed', 'Fija', Opts.STORED, { default: false }),
-  fullNumber: new StringProperty('fullNumber', 'Número completo formateado', Opts.DERIVED, 0, 200, {
-    set: false,
-  }),
-  ivaPercent: new BigDecimalProperty('ivaPercent', '% IVA', Opts.STORED, 2, { default: Decimals.ZERO }),
-  master: new BooleanProperty('master', 'Master', Opts.STORED, { default: false }),
-  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
-  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
-  parent: new WeanProperty<SuperWean, Account>('parent', 'Grupo', Opts.LOADED_NULLABLE, ACCOUNT_CLSID),
-  parentNumber: new StringProperty('parentNumber', 'Número del padre', Opts.DERIVED, 0, 200, {
-    set: false,
-  }),
+  allowChildrens: flag('Hijos', { default: false }),
+  bankAccount: ref<BankAccount>(CLSID.BankAccount, 'IBAN'),
+  contact: ref<Contact>(CLSID.Contact, 'Contacto'),
+  fixed: flag('Fija', { default: false }),
+  fullNumber: text('Número completo formateado', { derived: true, readOnly: true }),
+  ivaPercent: decimal('% IVA', { default: Decimals.ZERO }),
+  master: flag('Master', { default: false }),
+  name: text('Nombre'),
+  number: int('Número', { default: 0 }),
+  parent: ref<Account>(CLSID.Account, 'Grupo', { bits: Opts.LOADED_NULLABLE }),
+  parentNumber: text('Número del padre', { derived: true, readOnly: true }),
   // the plan is saved with the account, but not what the plan points at
-  plan: new WeanProperty<SuperWean, AccountPlan>(
-    'plan',
-    'Cuadro de cuentas',
-    Opts.LOADED,
-    CLSID.AccountPlan,
-    {
-      walk: 'alone',
-    },
-  ),
-  surchargePercent: new BigDecimalProperty('surchargePercent', '% RE', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
-  treeParent: new TreeParentProperty('treeParent', 'Padre', Opts.UNSTORED, { default: false }),
-};
+  plan: ref<AccountPlan>(CLSID.AccountPlan, 'Cuadro de cuentas', { bits: Opts.LOADED, walk: 'alone' }),
+  surchargePercent: decimal('% RE', { default: Decimals.ZERO }),
+  treeParent: flag('Padre', { bits: Opts.UNSTORED, default: false, as: TreeParentProperty }),
+});
 
-const R = {
-  accounts: new RelationInfo('accounts', 'cuentas contables', ACCOUNT_CLSID, 'parent'),
-};
+const R = relations({
+  accounts: related('cuentas contables', CLSID.Account, 'parent'),
+});
 
 export interface Account extends RecordAccessors<typeof P, typeof R> {}
 
@@ -143,17 +126,10 @@ export class Account extends SuperTreeWean {
   }
 }
 
-export const MetaAccount: MetaWean<Account> = new MetaWean<Account>({
-  clsid: ACCOUNT_CLSID,
+export const MetaAccount: MetaWean<Account> = record('Account', Account, {
   singular: 'Cuenta Contable',
   plural: 'Cuentas Contables',
-  name: 'Account',
-  qualifiedName: 'vorpaQuarn.shared.wean.accountancy.Account',
   checksums: [3993431601, 2000228585, 762308028, 2549011901],
-  type: Account,
-  query: AccountQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
   zeroFields: { name: 'Cuenta indeterminada' },
   defaultOrder: [{ name: 'number', ascending: true }],
 });

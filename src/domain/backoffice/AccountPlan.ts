@@ -1,33 +1,32 @@
 import {
-  BooleanProperty,
-  IntegerProperty,
-  MetaWean,
-  Opts,
+  type MetaWean,
   type RecordAccessors,
-  RelationInfo,
-  StringProperty,
   SuperWean,
   WeanQuery,
+  int,
+  flag,
+  text,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
-export const ACCOUNT_PLAN_CLSID = CLSID.AccountPlan;
 const DEFAULT_LEVEL = 9;
 
 /** Typed query over charts of accounts; it only travels. */
 export class AccountPlanQuery extends WeanQuery<AccountPlan> {}
 
-const P = {
-  accountLevel: new IntegerProperty('accountLevel', 'Nivel desglose subcuentas', Opts.STORED, {
-    default: DEFAULT_LEVEL,
-  }),
-  fixed: new BooleanProperty('fixed', 'Fijo', Opts.STORED, { default: false }),
-  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
-};
+const P = fields({
+  accountLevel: int('Nivel desglose subcuentas', { default: DEFAULT_LEVEL }),
+  fixed: flag('Fijo', { default: false }),
+  name: text('Nombre'),
+});
 
-const R = {
-  accounts: new RelationInfo('accounts', 'cuentas contables', CLSID.Account, 'plan'),
-};
+const R = relations({
+  accounts: related('cuentas contables', CLSID.Account, 'plan'),
+});
 
 export interface AccountPlan extends RecordAccessors<typeof P> {}
 
@@ -42,16 +41,9 @@ export class AccountPlan extends SuperWean {
   }
 }
 
-export const MetaAccountPlan: MetaWean<AccountPlan> = new MetaWean<AccountPlan>({
-  clsid: ACCOUNT_PLAN_CLSID,
+export const MetaAccountPlan: MetaWean<AccountPlan> = record('AccountPlan', AccountPlan, {
   singular: 'Cuadro de cuentas',
   plural: 'Cuadros de cuentas',
-  name: 'AccountPlan',
-  qualifiedName: 'vorpaQuarn.shared.wean.accountancy.AccountPlan',
   checksums: [2687760645, 2960910665, 732180923, 1777090487],
-  query: AccountPlanQuery,
-  properties: Object.values(AccountPlan.P),
-  relations: Object.values(AccountPlan.R),
-  type: AccountPlan,
   zeroFields: { name: 'Cuadro de cuentas indeterminado' },
 });

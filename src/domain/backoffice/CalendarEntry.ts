@@ -1,47 +1,41 @@
 import {
-  DateProperty,
-  EnumProperty,
-  MetaWean,
-  Opts,
+  type MetaWean,
   type RecordAccessors,
-  RelationInfo,
   SharedUtils,
-  StringProperty,
   SuperWean,
   Text,
-  TextProperty,
   WeanQuery,
+  date,
+  longText,
+  text,
+  choice,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { changeInOrder } from '../record-kit.ts';
 import { CalendarEntryStatus, Priority, Repetitive } from './enums.ts';
 
-export const CALENDAR_ENTRY_CLSID = CLSID.CalendarEntry;
-
 /** Typed query over calendar entries; it only travels. */
 export class CalendarEntryQuery extends WeanQuery<CalendarEntry> {}
 
 const now = () => new Date();
-const P = {
-  begin: new DateProperty('begin', 'Inicio', Opts.STORED, true, { default: now }),
-  description: new TextProperty('description', 'Descripción', Opts.STORED, { default: () => new Text('') }),
-  duration: new StringProperty('duration', 'Duración', Opts.DERIVED, 0, 200, { set: false }),
-  end: new DateProperty('end', 'Fin', Opts.STORED, true, { default: now }),
-  priority: new EnumProperty('priority', 'Prioridad', Opts.STORED, Priority.all, {
-    default: Priority.NORMAL,
-  }),
-  reference: new StringProperty('reference', 'Referencia', Opts.STORED, 0, 200),
-  repetitive: new EnumProperty('repetitive', 'Periodicidad', Opts.STORED, Repetitive.all, {
-    default: Repetitive.ONE,
-  }),
-  status: new EnumProperty('status', 'Estado', Opts.STORED, CalendarEntryStatus.all, {
-    default: CalendarEntryStatus.CREATED,
-  }),
-};
+const P = fields({
+  begin: date('Inicio', { withTime: true, default: now }),
+  description: longText('Descripción', { default: () => new Text('') }),
+  duration: text('Duración', { derived: true, readOnly: true }),
+  end: date('Fin', { withTime: true, default: now }),
+  priority: choice(Priority.all, 'Prioridad', { default: Priority.NORMAL }),
+  reference: text('Referencia'),
+  repetitive: choice(Repetitive.all, 'Periodicidad', { default: Repetitive.ONE }),
+  status: choice(CalendarEntryStatus.all, 'Estado', { default: CalendarEntryStatus.CREATED }),
+});
 
-const R = {
-  owners: new RelationInfo('owners', 'propietarios', CLSID.CalendarEntryOwnership, 'calendarEntry'),
-};
+const R = relations({
+  owners: related('propietarios', CLSID.CalendarEntryOwnership, 'calendarEntry'),
+});
 
 export interface CalendarEntry extends RecordAccessors<typeof P, typeof R> {}
 
@@ -71,18 +65,10 @@ export class CalendarEntry extends SuperWean {
   }
 }
 
-export const MetaCalendarEntry: MetaWean<CalendarEntry> = new MetaWean<CalendarEntry>({
-  clsid: CALENDAR_ENTRY_CLSID,
+export const MetaCalendarEntry: MetaWean<CalendarEntry> = record('CalendarEntry', CalendarEntry, {
   singular: 'Evento',
   plural: 'Eventos',
-  name: 'CalendarEntry',
-  qualifiedName: 'vorpaQuarn.shared.wean.calendar.CalendarEntry',
   checksums: [3665813721, 2664812360, 295537501, 1748457356],
-  type: CalendarEntry,
-  query: CalendarEntryQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
-  // a created entry spans nothing: both instants are one reading of the clock
   defaults: (e) => {
     const at = new Date();
     e.setValue('begin', at);

@@ -2,14 +2,14 @@ import {
   arraySignatureOf,
   InterfaceZero,
   type MetaWean,
-  RelationInfo,
   type SuperWean,
   WeanQuery,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
-
-export const CALENDAR_ENTRY_OWNER_CLSID = CLSID.CalendarEntryOwner;
 
 /** A record that owns calendar entries; it needs nothing beyond the wean itself. */
 export interface CalendarEntryOwner extends SuperWean {}
@@ -17,9 +17,9 @@ export interface CalendarEntryOwner extends SuperWean {}
 /** Typed query over the owners of calendar entries. */
 export class CalendarEntryOwnerQuery extends WeanQuery<CalendarEntryOwner> {}
 
-const R = {
-  calendarEntries: new RelationInfo('calendarEntries', 'citas', CLSID.CalendarEntryOwnership, 'owner'),
-};
+const R = relations({
+  calendarEntries: related('citas', CLSID.CalendarEntryOwnership, 'owner'),
+});
 
 /** The missing owner. Nothing can change it. */
 export class CalendarEntryOwnerZero extends InterfaceZero implements CalendarEntryOwner {
@@ -37,18 +37,20 @@ export class CalendarEntryOwnerZero extends InterfaceZero implements CalendarEnt
   }
 }
 
-export const MetaCalendarEntryOwner: MetaWean<CalendarEntryOwner> = new InterfaceMeta<CalendarEntryOwner>({
-  clsid: CALENDAR_ENTRY_OWNER_CLSID,
-  singular: 'CalendarEntryOwner',
-  plural: 'CalendarEntryOwners',
-  name: 'CalendarEntryOwner',
-  qualifiedName: 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwner',
-  checksums: [null, 3572866961, 706028141, 1447818957],
-  query: CalendarEntryOwnerQuery,
-  relations: Object.values(R),
-  zero: () => new CalendarEntryOwnerZero(),
-  hierarchyOrder: ['Contract', 'CalendarEntryOwner'],
-});
+export const MetaCalendarEntryOwner: MetaWean<CalendarEntryOwner> = record(
+  'CalendarEntryOwner',
+  null,
+  {
+    singular: 'CalendarEntryOwner',
+    plural: 'CalendarEntryOwners',
+    checksums: [null, 3572866961, 706028141, 1447818957],
+    query: CalendarEntryOwnerQuery,
+    relations: Object.values(R),
+    zero: () => new CalendarEntryOwnerZero(),
+    hierarchyOrder: ['Contract', 'CalendarEntryOwner'],
+  },
+  InterfaceMeta,
+);
 
 /** The interface's relation and typed query; an implementer lists the relation among its own. */
 export const CalendarEntryOwner = { R, Query: CalendarEntryOwnerQuery };

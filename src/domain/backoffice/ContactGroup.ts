@@ -1,22 +1,24 @@
 import {
-  BigDecimalProperty,
-  DateProperty,
   Decimals,
-  EnumProperty,
-  IntegerProperty,
-  LoveRelation,
-  MetaWean,
-  Opts,
+  type MetaWean,
   Period,
   type RecordAccessors,
-  RelationInfo,
   SharedUtils,
-  StringProperty,
   SuperWean,
   Text,
-  TextProperty,
-  WeanProperty,
   WeanQuery,
+  date,
+  int,
+  choice,
+  decimal,
+  longText,
+  ref,
+  text,
+  fields,
+  related,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
@@ -24,41 +26,28 @@ import type { Contact } from '../parties/Contact.ts';
 import { WeekDay } from './enums.ts';
 import type { TimeTable } from './TimeTable.ts';
 
-export const CONTACT_GROUP_CLSID = CLSID.ContactGroup;
-
 /** Typed query over contact groups; it only travels. */
 export class ContactGroupQuery extends WeanQuery<ContactGroup> {}
 
-const P = {
-  begin: new DateProperty('begin', 'Inicio', Opts.STORED, false, { default: () => new Date() }),
-  billing: new IntegerProperty('billing', 'Periodo de facturación', Opts.STORED, { default: 0 }),
-  billingPeriod: new EnumProperty('billingPeriod', 'Periodo de facturación', Opts.STORED, Period.all, {
-    default: Period.MONTHS,
-  }),
-  billingTotal: new BigDecimalProperty('billingTotal', 'Importe a aplicar', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
-  capacity: new IntegerProperty('capacity', 'Capacidad máxima (Contactos)', Opts.STORED, { default: 0 }),
-  comment: new TextProperty('comment', 'Observaciones (Público)', Opts.STORED, {
-    default: () => new Text(''),
-  }),
-  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', Opts.STORED, CLSID.Contact),
-  end: new DateProperty('end', 'Fin', Opts.STORED, false, { default: () => new Date() }),
-  info: new StringProperty('info', 'Horario detallado', Opts.DERIVED, 0, 200, { set: false }),
-  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', Opts.STORED, CLSID.Item),
-  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
-};
+const P = fields({
+  begin: date('Inicio', { default: () => new Date() }),
+  billing: int('Periodo de facturación', { default: 0 }),
+  billingPeriod: choice(Period.all, 'Periodo de facturación', { default: Period.MONTHS }),
+  billingTotal: decimal('Importe a aplicar', { default: Decimals.ZERO }),
+  capacity: int('Capacidad máxima (Contactos)', { default: 0 }),
+  comment: longText('Observaciones (Público)', { default: () => new Text('') }),
+  employee: ref<Contact>(CLSID.Contact, 'Responsable'),
+  end: date('Fin', { default: () => new Date() }),
+  info: text('Horario detallado', { derived: true, readOnly: true }),
+  item: ref<Item>(CLSID.Item, 'Artículo'),
+  name: text('Nombre'),
+});
 
-const R = {
-  contactGroups: new RelationInfo('contactGroups', 'grupos', CLSID.ContactOwnership, 'owner'),
-  itemsGroup: new RelationInfo('itemsGroup', 'grupos', CLSID.ItemGroup, 'contactGroup'),
-  timeTables: new LoveRelation<SuperWean, TimeTable>(
-    'timeTables',
-    'horarios',
-    CLSID.TimeTable,
-    'contactGroup',
-  ),
-};
+const R = relations({
+  contactGroups: related('grupos', CLSID.ContactOwnership, 'owner'),
+  itemsGroup: related('grupos', CLSID.ItemGroup, 'contactGroup'),
+  timeTables: owns<TimeTable>('horarios', CLSID.TimeTable, 'contactGroup'),
+});
 
 export interface ContactGroup extends RecordAccessors<typeof P, typeof R> {}
 
@@ -93,17 +82,10 @@ export class ContactGroup extends SuperWean {
   }
 }
 
-export const MetaContactGroup: MetaWean<ContactGroup> = new MetaWean<ContactGroup>({
-  clsid: CONTACT_GROUP_CLSID,
+export const MetaContactGroup: MetaWean<ContactGroup> = record('ContactGroup', ContactGroup, {
   singular: 'Grupo',
   plural: 'Grupos',
-  name: 'ContactGroup',
-  qualifiedName: 'vorpaQuarn.shared.wean.contacts.ContactGroup',
   checksums: [1060259321, 322989898, 3712310187, 684838041],
-  type: ContactGroup,
-  query: ContactGroupQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
   zeroFields: { name: 'Grupo indeterminado' },
   defaultOrder: [{ name: 'name', ascending: false }],
 });

@@ -1,32 +1,31 @@
 import {
-  BigDecimalProperty,
-  BooleanProperty,
   Decimals,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
-  WeanProperty,
+  type WeanProperty,
   WeanQuery,
+  decimal,
+  ref,
+  flag,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 
-export const CONTACT_OWNERSHIP_CLSID = CLSID.ContactOwnership;
-
 /** Typed query over memberships of groups; it only travels. */
 export class ContactOwnershipQuery extends WeanQuery<ContactOwnership> {}
 
-const P = {
-  billingTotal: new BigDecimalProperty('billingTotal', 'Importe a aplicar', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', Opts.LOADED, CLSID.Contact),
-  notBilling: new BooleanProperty('notBilling', 'No emitir recibo', Opts.STORED, { default: false }),
-  owner: new WeanProperty<SuperWean, ContactGroup>('owner', 'Grupo', Opts.LOADED, CLSID.ContactGroup),
-};
+const P = fields({
+  billingTotal: decimal('Importe a aplicar', { default: Decimals.ZERO }),
+  contact: ref<Contact>(CLSID.Contact, 'Contacto', { bits: Opts.LOADED }),
+  notBilling: flag('No emitir recibo', { default: false }),
+  owner: ref<ContactGroup>(CLSID.ContactGroup, 'Grupo', { bits: Opts.LOADED }),
+});
 
 export interface ContactOwnership extends RecordAccessors<typeof P> {}
 
@@ -50,14 +49,8 @@ export class ContactOwnership extends SuperWean {
   }
 }
 
-export const MetaContactOwnership: MetaWean<ContactOwnership> = new MetaWean<ContactOwnership>({
-  clsid: CONTACT_OWNERSHIP_CLSID,
+export const MetaContactOwnership: MetaWean<ContactOwnership> = record('ContactOwnership', ContactOwnership, {
   singular: 'Grupos',
   plural: 'Grupos',
-  name: 'ContactOwnership',
-  qualifiedName: 'vorpaQuarn.shared.wean.contacts.ContactOwnership',
   checksums: [3942679078, 3528744010, 1150960670, 2465789960],
-  type: ContactOwnership,
-  query: ContactOwnershipQuery,
-  properties: Object.values(P),
 });

@@ -1,21 +1,24 @@
 import {
-  BigDecimalProperty,
-  DateProperty,
   DECIMAL128,
   type Decimal,
   Decimals,
-  IntegerProperty,
-  LoveRelation,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   RoundingMode,
   SharedUtils,
   SuperWean,
   Text,
-  TextProperty,
-  WeanProperty,
   WeanQuery,
+  decimal,
+  ref,
+  longText,
+  date,
+  int,
+  fields,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Bank } from '../parties/Bank.ts';
@@ -23,43 +26,33 @@ import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { CreditAmortization } from './CreditAmortization.ts';
 
-export const CREDIT_CLSID = CLSID.Credit;
-
 /** Typed query over loans; it only travels. */
 export class CreditQuery extends WeanQuery<Credit> {}
 
 const derived = { set: false } as const;
-const P = {
-  amount: new BigDecimalProperty('amount', 'Importe', Opts.STORED, 2, { default: Decimals.ZERO }),
+const P = fields({
+  amount: decimal('Importe', { default: Decimals.ZERO }),
   // the bank is saved with the loan, but not what the bank points at
-  bank: new WeanProperty<SuperWean, Bank>('bank', 'Entidad emisora del crédito', Opts.LOADED, CLSID.Bank, {
-    walk: 'alone',
-  }),
-  bankAccount: new WeanProperty<SuperWean, BankAccount>(
-    'bankAccount',
-    'Cuenta destino',
-    Opts.LOADED,
-    CLSID.BankAccount,
-  ),
-  comment: new TextProperty('comment', 'Observaciones', Opts.STORED, { default: () => new Text('') }),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', Opts.LOADED, CLSID.Company),
-  emission: new DateProperty('emission', 'Creación', Opts.STORED, false, { default: () => new Date() }),
-  instalment: new BigDecimalProperty('instalment', 'Cuota', Opts.DERIVED, 2, derived),
-  instalments: new IntegerProperty('instalments', 'Número de cuotas', Opts.STORED, { default: 0 }),
+  bank: ref<Bank>(CLSID.Bank, 'Entidad emisora del crédito', { bits: Opts.LOADED, walk: 'alone' }),
+  bankAccount: ref<BankAccount>(CLSID.BankAccount, 'Cuenta destino', { bits: Opts.LOADED }),
+  comment: longText('Observaciones', { default: () => new Text('') }),
+  company: ref<Company>(CLSID.Company, 'Empresa', { bits: Opts.LOADED }),
+  emission: date('Creación', { default: () => new Date() }),
+  instalment: decimal('Cuota', { derived: true, ...derived }),
+  instalments: int('Número de cuotas', { default: 0 }),
   // left unset on a new loan (it reads as zero): its monthly interest is then zero with scale 0
-  interestPercent: new BigDecimalProperty('interestPercent', '% Interés', Opts.STORED, 2),
-  monthInterest: new BigDecimalProperty('monthInterest', '% Interés mensual', Opts.DERIVED, 2, derived),
-  years: new IntegerProperty('years', 'Periodo en años', Opts.STORED, { default: 0 }),
-};
+  interestPercent: decimal('% Interés'),
+  monthInterest: decimal('% Interés mensual', { derived: true, ...derived }),
+  years: int('Periodo en años', { default: 0 }),
+});
 
-const R = {
-  creditAmortizations: new LoveRelation<SuperWean, CreditAmortization>(
-    'creditAmortizations',
+const R = relations({
+  creditAmortizations: owns<CreditAmortization>(
     'amortización de crédito',
     CLSID.CreditAmortization,
     'credit',
   ),
-};
+});
 
 const ONE = Decimals.of(1);
 const TWELVE = Decimals.of(12);
@@ -106,15 +99,8 @@ export class Credit extends SuperWean {
   }
 }
 
-export const MetaCredit: MetaWean<Credit> = new MetaWean<Credit>({
-  clsid: CREDIT_CLSID,
+export const MetaCredit: MetaWean<Credit> = record('Credit', Credit, {
   singular: 'Crédito',
   plural: 'Créditos',
-  name: 'Credit',
-  qualifiedName: 'vorpaQuarn.shared.wean.accountancy.Credit',
   checksums: [2941871405, 4180462054, 2474318640, 2455721713],
-  type: Credit,
-  query: CreditQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
 });

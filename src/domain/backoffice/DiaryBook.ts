@@ -1,44 +1,36 @@
 import {
-  DateProperty,
-  IntegerProperty,
-  LoveRelation,
-  MetaWean,
-  Opts,
+  type MetaWean,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  date,
+  ref,
+  int,
+  fields,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
 import type { AccountPlan } from './AccountPlan.ts';
 import type { DiaryEntry } from './DiaryEntry.ts';
 
-export const DIARY_BOOK_CLSID = CLSID.DiaryBook;
-
 /** Typed query over journal books; it only travels. */
 export class DiaryBookQuery extends WeanQuery<DiaryBook> {}
 
-const P = {
-  begin: new DateProperty('begin', 'Inicio', Opts.STORED, false, { default: () => new Date() }),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', Opts.STORED, CLSID.Company),
-  end: new DateProperty('end', 'Fin', Opts.STORED, false, { default: () => new Date() }),
-  plan: new WeanProperty<SuperWean, AccountPlan>(
-    'plan',
-    'Cuadro de cuentas',
-    Opts.STORED,
-    CLSID.AccountPlan,
-    {
-      walk: 'alone',
-    },
-  ),
-  year: new IntegerProperty('year', 'Año', Opts.DERIVED, { set: false }),
-};
+const P = fields({
+  begin: date('Inicio', { default: () => new Date() }),
+  company: ref<Company>(CLSID.Company, 'Empresa'),
+  end: date('Fin', { default: () => new Date() }),
+  plan: ref<AccountPlan>(CLSID.AccountPlan, 'Cuadro de cuentas', { walk: 'alone' }),
+  year: int('Año', { derived: true, readOnly: true }),
+});
 
-const R = {
-  entries: new LoveRelation<SuperWean, DiaryEntry>('entries', 'asientos', CLSID.DiaryEntry, 'diaryBook'),
-};
+const R = relations({
+  entries: owns<DiaryEntry>('asientos', CLSID.DiaryEntry, 'diaryBook'),
+});
 
 export interface DiaryBook extends RecordAccessors<typeof P, typeof R> {}
 
@@ -59,16 +51,9 @@ export class DiaryBook extends SuperWean {
   }
 }
 
-export const MetaDiaryBook: MetaWean<DiaryBook> = new MetaWean<DiaryBook>({
-  clsid: DIARY_BOOK_CLSID,
+export const MetaDiaryBook: MetaWean<DiaryBook> = record('DiaryBook', DiaryBook, {
   singular: 'Libro diario',
   plural: 'Libros diarios',
-  name: 'DiaryBook',
-  qualifiedName: 'vorpaQuarn.shared.wean.accountancy.DiaryBook',
   checksums: [2677431588, 1323284833, 1591923538, 2774994140],
-  type: DiaryBook,
-  query: DiaryBookQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
   defaultOrder: [{ name: 'begin', ascending: false }],
 });

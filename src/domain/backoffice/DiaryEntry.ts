@@ -1,21 +1,24 @@
 import {
-  BigDecimalProperty,
-  BooleanProperty,
   type ChangeEvent,
-  DateProperty,
   Decimals,
-  EnumProperty,
-  IntegerProperty,
-  LoveRelation,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
   ZERO_ID,
+  ref,
+  text,
+  date,
+  flag,
+  int,
+  decimal,
+  choice,
+  fields,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
@@ -26,56 +29,33 @@ import type { EntryExport } from './EntryExport.ts';
 import { DiaryEntryType } from './enums.ts';
 import type { Postable } from './Postable.ts';
 
-export const DIARY_ENTRY_CLSID = CLSID.DiaryEntry;
-
 /** Typed query over journal entries; it only travels. */
 export class DiaryEntryQuery extends WeanQuery<DiaryEntry> {}
 
 const walkUp = { walk: 'keepParent' } as const;
-const P = {
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', Opts.STORED, CLSID.Company, walkUp),
-  concept: new StringProperty('concept', 'Concepto', Opts.STORED, 0, 200),
+const P = fields({
+  company: ref<Company>(CLSID.Company, 'Empresa', { ...walkUp }),
+  concept: text('Concepto'),
   // an entry sits in its book's list; the book hears of every change of it
-  diaryBook: new WeanProperty<SuperWean, DiaryBook>(
-    'diaryBook',
-    'Libro diario',
-    Opts.BACK_REF,
-    CLSID.DiaryBook,
-    {
-      owned: { list: 'entries', tellOnSet: true, kill: 'always' },
-    },
-  ),
-  emission: new DateProperty('emission', 'Fecha', Opts.STORED, false, { default: () => new Date() }),
-  entryExport: new WeanProperty<SuperWean, EntryExport>(
-    'entryExport',
-    'Exportación',
-    Opts.STORED_NULLABLE,
-    CLSID.EntryExport,
-    {
-      ...walkUp,
-    },
-  ),
-  exported: new BooleanProperty('exported', 'Exportado', Opts.DERIVED, { set: false }),
-  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
-  postable: new IfaceTargetRef<SuperWean, Postable>(
-    'postable',
-    'Contabilizable',
-    Opts.STORED,
-    CLSID.Postable,
-    walkUp,
-  ),
-  total: new BigDecimalProperty('total', 'Total', Opts.STORED, 2, { default: Decimals.ZERO }),
-  type: new EnumProperty('type', 'Tipo', Opts.STORED, DiaryEntryType.all, {
-    default: DiaryEntryType.UNDEFINED,
+  diaryBook: ref<DiaryBook>(CLSID.DiaryBook, 'Libro diario', {
+    bits: Opts.BACK_REF,
+    owned: { list: 'entries', tellOnSet: true, kill: 'always' },
   }),
-};
+  emission: date('Fecha', { default: () => new Date() }),
+  entryExport: ref<EntryExport>(CLSID.EntryExport, 'Exportación', { bits: Opts.STORED_NULLABLE, ...walkUp }),
+  exported: flag('Exportado', { derived: true, readOnly: true }),
+  number: int('Número', { default: 0 }),
+  postable: ref<Postable>(CLSID.Postable, 'Contabilizable', { ...walkUp, as: IfaceTargetRef }),
+  total: decimal('Total', { default: Decimals.ZERO }),
+  type: choice(DiaryEntryType.all, 'Tipo', { default: DiaryEntryType.UNDEFINED }),
+});
 
 const byNumber = (a: DiaryLine, b: DiaryLine) => a.getNumber() - b.getNumber();
-const R = {
-  lines: new LoveRelation<SuperWean, DiaryLine>('lines', 'líneas', CLSID.DiaryLine, 'entry', {
+const R = relations({
+  lines: owns<DiaryLine>('líneas', CLSID.DiaryLine, 'entry', {
     sort: byNumber,
   }),
-};
+});
 
 export interface DiaryEntry extends RecordAccessors<typeof P, typeof R, 'entryExport'> {}
 
@@ -108,17 +88,10 @@ export class DiaryEntry extends SuperWean {
   }
 }
 
-export const MetaDiaryEntry: MetaWean<DiaryEntry> = new MetaWean<DiaryEntry>({
-  clsid: DIARY_ENTRY_CLSID,
+export const MetaDiaryEntry: MetaWean<DiaryEntry> = record('DiaryEntry', DiaryEntry, {
   singular: 'Asiento contable',
   plural: 'Asientos contables',
-  name: 'DiaryEntry',
-  qualifiedName: 'vorpaQuarn.shared.wean.accountancy.DiaryEntry',
   checksums: [1079408306, 686457643, 3661085662, 336195392],
-  type: DiaryEntry,
-  query: DiaryEntryQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
   zeroFields: { concept: 'Asiento indeterminado' },
   defaultOrder: [
     { name: 'number', ascending: false },

@@ -1,60 +1,52 @@
 import {
-  BigDecimalProperty,
-  BooleanProperty,
   type Decimal,
   Decimals,
-  EnumProperty,
-  IntegerProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  ref,
+  decimal,
+  text,
+  flag,
+  int,
+  choice,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { Way } from '../catalog/Way.ts';
 import { CLSID } from '../class-table.ts';
 import type { Account } from './Account.ts';
 import type { DiaryEntry } from './DiaryEntry.ts';
 
-export const DIARY_LINE_CLSID = CLSID.DiaryLine;
-
 /** Typed query over journal lines; it only travels. */
 export class DiaryLineQuery extends WeanQuery<DiaryLine> {}
-
-const amount = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, Opts.STORED, 2, { default: Decimals.ZERO });
-const account = (name: string, label: string) =>
-  new WeanProperty<SuperWean, Account>(name, label, Opts.STORED, CLSID.Account, { walk: 'keepParent' });
-const text = (name: string, label: string) => new StringProperty(name, label, Opts.STORED, 0, 200);
-const derivedText = (name: string, label: string) =>
-  new StringProperty(name, label, Opts.DERIVED, 0, 200, { set: false });
-const flag = (name: string, label: string) => new BooleanProperty(name, label, Opts.DERIVED, { set: false });
-const P = {
-  account: account('account', 'Subcuenta'),
-  base: amount('base', 'Base imponible'),
-  compensationAccount: account('compensationAccount', 'Contrapartida'),
-  concept: new StringProperty('concept', 'Concepto', Opts.STORED, 0, 200, { default: '' }),
-  contactName: text('contactName', 'Nombre'),
-  contactNif: text('contactNif', 'NIF'),
-  credit: amount('credit', 'Importe al Haber'),
-  creditAccount: derivedText('creditAccount', 'Subcuenta haber'),
-  creditLine: flag('creditLine', 'Al Haber'),
-  debit: amount('debit', 'Importe al Debe'),
-  debitAccount: derivedText('debitAccount', 'Subcuenta debe'),
-  debitLine: flag('debitLine', 'Al Debe'),
-  documentNumber: new IntegerProperty('documentNumber', 'Número', Opts.STORED, { default: 0 }),
-  documentSerial: text('documentSerial', 'Serie'),
-  documentWay: new EnumProperty('documentWay', 'Orden', Opts.STORED, Way.all, { default: Way.BUY }),
+const P = fields({
+  account: ref<Account>(CLSID.Account, 'Subcuenta', { walk: 'keepParent' }),
+  base: decimal('Base imponible', { default: Decimals.ZERO }),
+  compensationAccount: ref<Account>(CLSID.Account, 'Contrapartida', { walk: 'keepParent' }),
+  concept: text('Concepto', { default: '' }),
+  contactName: text('Nombre'),
+  contactNif: text('NIF'),
+  credit: decimal('Importe al Haber', { default: Decimals.ZERO }),
+  creditAccount: text('Subcuenta haber', { derived: true, readOnly: true }),
+  creditLine: flag('Al Haber', { derived: true, readOnly: true }),
+  debit: decimal('Importe al Debe', { default: Decimals.ZERO }),
+  debitAccount: text('Subcuenta debe', { derived: true, readOnly: true }),
+  debitLine: flag('Al Debe', { derived: true, readOnly: true }),
+  documentNumber: int('Número', { default: 0 }),
+  documentSerial: text('Serie'),
+  documentWay: choice(Way.all, 'Orden', { default: Way.BUY }),
   // a line sits in its entry's list; the entry hears of every change of it
-  entry: new WeanProperty<SuperWean, DiaryEntry>('entry', 'Asiento', Opts.BACK_REF, CLSID.DiaryEntry, {
+  entry: ref<DiaryEntry>(CLSID.DiaryEntry, 'Asiento', {
+    bits: Opts.BACK_REF,
     owned: { list: 'lines', tellOnSet: true, kill: 'always' },
   }),
-  ivaLine: flag('ivaLine', 'Línea de IVA'),
-  number: new IntegerProperty('number', 'Número de línea', Opts.STORED, { default: 0 }),
-};
+  ivaLine: flag('Línea de IVA', { derived: true, readOnly: true }),
+  number: int('Número de línea', { default: 0 }),
+});
 
 export interface DiaryLine extends RecordAccessors<typeof P> {}
 
@@ -91,15 +83,9 @@ export class DiaryLine extends SuperWean {
   }
 }
 
-export const MetaDiaryLine: MetaWean<DiaryLine> = new MetaWean<DiaryLine>({
-  clsid: DIARY_LINE_CLSID,
+export const MetaDiaryLine: MetaWean<DiaryLine> = record('DiaryLine', DiaryLine, {
   singular: 'Línea',
   plural: 'Líneas',
-  name: 'DiaryLine',
-  qualifiedName: 'vorpaQuarn.shared.wean.accountancy.DiaryLine',
   checksums: [844463254, 3896909821, 3433800747, 2255476877],
-  type: DiaryLine,
-  query: DiaryLineQuery,
-  properties: Object.values(P),
   defaultOrder: [{ name: 'number', ascending: true }],
 });

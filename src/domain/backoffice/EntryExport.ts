@@ -1,37 +1,32 @@
 import {
-  DateProperty,
-  MetaWean,
-  Opts,
+  type MetaWean,
   type RecordAccessors,
-  RelationInfo,
   SharedUtils,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  ref,
+  date,
+  text,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { DiaryBook } from './DiaryBook.ts';
 
-export const ENTRY_EXPORT_CLSID = CLSID.EntryExport;
-
 /** Typed query over export batches; it only travels. */
 export class EntryExportQuery extends WeanQuery<EntryExport> {}
 
-const P = {
-  diaryBook: new WeanProperty<SuperWean, DiaryBook>(
-    'diaryBook',
-    'Libro diario',
-    Opts.STORED,
-    CLSID.DiaryBook,
-  ),
-  emission: new DateProperty('emission', 'Creación', Opts.STORED, false, { default: () => new Date() }),
-  name: new StringProperty('name', 'Referencia', Opts.STORED, 0, 200, { default: '' }),
-};
+const P = fields({
+  diaryBook: ref<DiaryBook>(CLSID.DiaryBook, 'Libro diario'),
+  emission: date('Creación', { default: () => new Date() }),
+  name: text('Referencia', { default: '' }),
+});
 
-const R = {
-  entries: new RelationInfo('entries', 'asientos', CLSID.DiaryEntry, 'entryExport'),
-};
+const R = relations({
+  entries: related('asientos', CLSID.DiaryEntry, 'entryExport'),
+});
 
 export interface EntryExport extends RecordAccessors<typeof P, typeof R> {}
 
@@ -46,16 +41,9 @@ export class EntryExport extends SuperWean {
   }
 }
 
-export const MetaEntryExport: MetaWean<EntryExport> = new MetaWean<EntryExport>({
-  clsid: ENTRY_EXPORT_CLSID,
+export const MetaEntryExport: MetaWean<EntryExport> = record('EntryExport', EntryExport, {
   singular: 'Exportación',
   plural: 'Exportaciones',
-  name: 'EntryExport',
-  qualifiedName: 'vorpaQuarn.shared.wean.accountancy.EntryExport',
   checksums: [2676580132, 3379461988, 2924319706, 1342757656],
-  type: EntryExport,
-  query: EntryExportQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
   defaultOrder: [{ name: 'emission', ascending: false }],
 });

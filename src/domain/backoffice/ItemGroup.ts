@@ -1,35 +1,28 @@
 import {
-  BigDecimalProperty,
   Decimals,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  ref,
+  decimal,
+  fields,
+  record,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 import { linkText } from './ContactOwnership.ts';
 
-export const ITEM_GROUP_CLSID = CLSID.ItemGroup;
-
 /** Typed query over the items of groups; it only travels. */
 export class ItemGroupQuery extends WeanQuery<ItemGroup> {}
 
-const P = {
-  contactGroup: new WeanProperty<SuperWean, ContactGroup>(
-    'contactGroup',
-    'Grupo',
-    Opts.LOADED,
-    CLSID.ContactGroup,
-  ),
-  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', Opts.LOADED, CLSID.Item),
-  sellPriceIVA: new BigDecimalProperty('sellPriceIVA', 'Precio de venta (con I.V.A.)', Opts.STORED, 7, {
-    default: Decimals.ZERO,
-  }),
-};
+const P = fields({
+  contactGroup: ref<ContactGroup>(CLSID.ContactGroup, 'Grupo', { bits: Opts.LOADED }),
+  item: ref<Item>(CLSID.Item, 'Artículo', { bits: Opts.LOADED }),
+  sellPriceIVA: decimal('Precio de venta (con I.V.A.)', { scale: 7, default: Decimals.ZERO }),
+});
 
 export interface ItemGroup extends RecordAccessors<typeof P> {}
 
@@ -43,14 +36,8 @@ export class ItemGroup extends SuperWean {
   }
 }
 
-export const MetaItemGroup: MetaWean<ItemGroup> = new MetaWean<ItemGroup>({
-  clsid: ITEM_GROUP_CLSID,
+export const MetaItemGroup: MetaWean<ItemGroup> = record('ItemGroup', ItemGroup, {
   singular: 'Artículo',
   plural: 'Artículos',
-  name: 'ItemGroup',
-  qualifiedName: 'vorpaQuarn.shared.wean.contacts.ItemGroup',
   checksums: [967195735, 1827839061, 1920560230, 921828315],
-  type: ItemGroup,
-  query: ItemGroupQuery,
-  properties: Object.values(P),
 });

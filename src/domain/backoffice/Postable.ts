@@ -1,25 +1,27 @@
 import {
   arraySignatureOf,
-  BigDecimalProperty,
   BooleanProperty,
-  DateProperty,
   type Decimal,
   Decimals,
-  IntegerProperty,
   InterfaceZero,
   type MetaWean,
   Opts,
   requireMeta,
-  StringProperty,
   type SuperWean,
   WeanQuery,
   ZERO_DATE,
+  text,
+  ref,
+  date,
+  int,
+  flag,
+  decimal,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
-
-export const POSTABLE_CLSID = CLSID.Postable;
 
 /** A document the accounting journal posts: invoices and receipts. */
 export interface Postable extends SuperWean {
@@ -42,41 +44,48 @@ class PostedProperty extends BooleanProperty<Postable> {
   }
 }
 
-const READ_ONLY = Opts.IFACE_DERIVED_STORED;
-
 // One descriptor per property, shared by identity with every implementer that lists it.
-const P = {
-  concept: new StringProperty<Postable>('concept', 'Concepto', Opts.IFACE_STORED, 0, 200, {
+const P = fields({
+  concept: text<Postable>('Concepto', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getConcept(),
     set: (w, v) => w.setConcept(v == null ? null : String(v)),
   }),
-  contact: new IfaceDeclaredRef<Postable, Contact>('contact', 'Contacto', Opts.IFACE_STORED, CLSID.Contact, {
+  contact: ref<Contact, Postable>(CLSID.Contact, 'Contacto', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getContact(),
+    as: IfaceDeclaredRef,
   }),
-  emission: new DateProperty<Postable>('emission', 'Emisión', READ_ONLY, false, {
+  emission: date<Postable>('Emisión', {
+    bits: Opts.IFACE_DERIVED_STORED,
     get: (w) => w.getEmission(),
-    set: false,
+    readOnly: true,
   }),
-  number: new IntegerProperty<Postable>('number', 'Número', READ_ONLY, {
+  number: int<Postable>('Número', {
+    bits: Opts.IFACE_DERIVED_STORED,
     get: (w) => w.getNumber(),
-    set: false,
+    readOnly: true,
   }),
-  posted: new PostedProperty('posted', 'Contabilizado', Opts.IFACE_UNSTORED, {
+  posted: flag('Contabilizado', {
+    bits: Opts.IFACE_UNSTORED,
     get: (w) => w.isPosted(),
     set: (w, v) => {
       if (v == null) throw new Error('Postable.posted necesita un valor');
       w.setPosted(v);
     },
+    as: PostedProperty,
   }),
-  serial: new StringProperty<Postable>('serial', 'Serie', READ_ONLY, 0, 200, {
+  serial: text<Postable>('Serie', {
+    bits: Opts.IFACE_DERIVED_STORED,
     get: (w) => w.getSerial(),
-    set: false,
+    readOnly: true,
   }),
-  total: new BigDecimalProperty<Postable>('total', 'Total', READ_ONLY, 2, {
+  total: decimal<Postable>('Total', {
+    bits: Opts.IFACE_DERIVED_STORED,
     get: (w) => w.getTotal(),
-    set: false,
+    readOnly: true,
   }),
-};
+});
 
 /** Typed query over postable documents. */
 export class PostableQuery extends WeanQuery<Postable> {}
@@ -121,18 +130,20 @@ export class PostableZero extends InterfaceZero implements Postable {
   }
 }
 
-export const MetaPostable: MetaWean<Postable> = new InterfaceMeta<Postable>({
-  clsid: POSTABLE_CLSID,
-  singular: 'Contabilizable',
-  plural: 'Contabilizables',
-  name: 'Postable',
-  qualifiedName: 'vorpaQuarn.shared.wean.accountancy.Postable',
-  checksums: [null, 1025039979, 465415094, 2124022661],
-  query: PostableQuery,
-  properties: Object.values(P),
-  zero: () => new PostableZero(),
-  hierarchyOrder: ['Bill', 'Postable', 'Receipt'],
-});
+export const MetaPostable: MetaWean<Postable> = record(
+  'Postable',
+  null,
+  {
+    singular: 'Contabilizable',
+    plural: 'Contabilizables',
+    checksums: [null, 1025039979, 465415094, 2124022661],
+    query: PostableQuery,
+    properties: Object.values(P),
+    zero: () => new PostableZero(),
+    hierarchyOrder: ['Bill', 'Postable', 'Receipt'],
+  },
+  InterfaceMeta,
+);
 
 /** The interface's descriptors and typed query. */
 export const Postable = { P, Query: PostableQuery };

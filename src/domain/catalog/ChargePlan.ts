@@ -2,26 +2,27 @@
 // sits in the machine's `chargePlans` list and tells the machine of every change of its own.
 import {
   BooleanProperty,
-  DateProperty,
-  EnumProperty,
-  IntegerProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  StringProperty,
   SuperWean,
   WeanEnum,
-  WeanProperty,
   WeanQuery,
   wireEnum,
   ZERO_ID,
+  date,
+  int,
+  text,
+  ref,
+  choice,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Route } from '../parties/Route.ts';
 import type { Machine } from './Machine.ts';
 
-export const CHARGE_PLAN_CLSID = CLSID.ChargePlan;
 const DAY = 86400000;
 
 export class ChargePlanTypeValue extends WeanEnum {
@@ -84,27 +85,24 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-const P = {
-  begin: new DateProperty('begin', 'Inicio', Opts.STORED, false, { default: () => new Date() }),
-  days: new IntegerProperty('days', 'Número de días', Opts.STORED, { default: 7 }),
-  fullTemplate: new StringProperty<any>('fullTemplate', 'Título', Opts.DERIVED, 0, 200, {
-    get: (w) => chargePlanHtmlCard(w),
-    set: false,
-  }),
+const P = fields({
+  begin: date('Inicio', { default: () => new Date() }),
+  days: int('Número de días', { default: 7 }),
+  fullTemplate: text('Título', { derived: true, get: (w) => chargePlanHtmlCard(w), readOnly: true }),
   // a plan sits in its machine's list (one the machine keeps without a declared relation); the machine hears
   // of every change of it, and setting the same machine again keeps the plan's place
-  machine: new WeanProperty<any, Machine>('machine', 'Máquina', Opts.BACK_REF, CLSID.Machine, {
+  machine: ref<Machine>(CLSID.Machine, 'Máquina', {
+    bits: Opts.BACK_REF,
     owned: { list: 'chargePlans', keepPlace: true, tellOnSet: true, kill: 'always' },
   }),
-  nextDay: new DateProperty<any>('nextDay', 'Siguiente día', Opts.DERIVED, false, {
+  nextDay: date('Siguiente día', {
+    derived: true,
     get: (w) => chargePlanNextDate(w, new Date()),
-    set: false,
+    readOnly: true,
   }),
-  route: new WeanProperty<any, Route>('route', 'Ruta', Opts.LOADED, CLSID.Route, { walk: 'keepParent' }),
-  type: new EnumProperty<ChargePlanType>('type', 'Tipo', Opts.STORED, ChargePlanType.all, {
-    default: ChargePlanType.WEEKS,
-  }),
-};
+  route: ref<Route>(CLSID.Route, 'Ruta', { bits: Opts.LOADED, walk: 'keepParent' }),
+  type: choice<ChargePlanType>(ChargePlanType.all, 'Tipo', { default: ChargePlanType.WEEKS }),
+});
 
 export interface ChargePlan extends RecordAccessors<typeof P> {}
 
@@ -231,19 +229,14 @@ export function chargePlanHtmlCard(plan: ChargePlan): string {
   return s;
 }
 
-export const MetaChargePlan: MetaWean<ChargePlan> = new MetaWean<ChargePlan>({
-  clsid: CHARGE_PLAN_CLSID,
+export const MetaChargePlan: MetaWean<ChargePlan> = record('ChargePlan', ChargePlan, {
   singular: 'Plan de Carga',
   plural: 'Planes de Carga',
-  name: 'ChargePlan',
-  qualifiedName: 'vorpaVending.shared.wean.machines.ChargePlan',
   checksums: [1604911452, 2054352640, 1307575252, 3942269937],
-  query: ChargePlanQuery,
   properties: [
     ...Object.values(ChargePlan.P),
     ...dayFlags.flat().sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)),
   ],
-  type: ChargePlan,
   zero: () => {
     const z = new ChargePlan(ZERO_ID, 0);
     ChargePlan.P.machine.attachTarget(z, ChargePlan.P.machine.getTargetMeta().getZero() as Machine);

@@ -1,48 +1,48 @@
 import {
-  BigDecimalProperty,
-  BooleanProperty,
   Decimals,
-  IntegerProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
-  RelationInfo,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  flag,
+  decimal,
+  ref,
+  int,
+  text,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
 
-export const FAMILY_CLSID = CLSID.Family;
 const NO_NAME = 'Sin nombre';
 
 /** Typed query over Family. */
 export class FamilyQuery extends WeanQuery<Family> {}
 
-const P = {
-  allowChildrens: new BooleanProperty('allowChildrens', 'Hijos', Opts.STORED, { default: false }),
-  discountPercent: new BigDecimalProperty('discountPercent', '% de descuento', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
-  family: new WeanProperty<any, Family>('family', 'Padre', Opts.LOADED_NULLABLE, FAMILY_CLSID),
-  fixed: new BooleanProperty('fixed', 'Fija (no modificable)', Opts.STORED, { default: false }),
-  generic: new BooleanProperty('generic', 'Producto generico', Opts.STORED, { default: false }),
-  itemClsid: new IntegerProperty('itemClsid', 'Clsid', Opts.STORED, { default: 0 }),
-  measureInfo: new StringProperty('measureInfo', 'Medida', Opts.DERIVED, 0, 200, { set: false }),
-  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
-  position: new IntegerProperty('position', 'Posición', Opts.STORED, { default: 0 }),
-  quantityBox: new IntegerProperty('quantityBox', 'Unidades por caja', Opts.STORED, { default: 1 }),
-};
+const P = fields({
+  allowChildrens: flag('Hijos', { default: false }),
+  discountPercent: decimal('% de descuento', { default: Decimals.ZERO }),
+  family: ref<Family>(CLSID.Family, 'Padre', { bits: Opts.LOADED_NULLABLE }),
+  fixed: flag('Fija (no modificable)', { default: false }),
+  generic: flag('Producto generico', { default: false }),
+  itemClsid: int('Clsid', { default: 0 }),
+  measureInfo: text('Medida', { derived: true, readOnly: true }),
+  name: text('Nombre'),
+  position: int('Posición', { default: 0 }),
+  quantityBox: int('Unidades por caja', { default: 1 }),
+});
 
-const R = {
-  children: new RelationInfo('children', 'familias', FAMILY_CLSID, 'family'),
-  items: new RelationInfo('items', 'Artículos', CLSID.Item, 'family'),
-  rates: new RelationInfo('rates', 'Tarifas', CLSID.Rate, 'family'),
+const R = relations({
+  children: related('familias', CLSID.Family, 'family'),
+  items: related('Artículos', CLSID.Item, 'family'),
+  rates: related('Tarifas', CLSID.Rate, 'family'),
   slots: Expendable.R.slots,
   canonClauses: Expendable.R.canonClauses,
-};
+});
 
 export interface Family extends RecordAccessors<typeof P> {}
 
@@ -104,19 +104,11 @@ export class Family extends SuperWean implements Expendable {
   }
 }
 
-export const MetaFamily: MetaWean<Family> = new MetaWean<Family>({
-  clsid: FAMILY_CLSID,
+export const MetaFamily: MetaWean<Family> = record('Family', Family, {
   singular: 'Familia',
   plural: 'Familias',
-  name: 'Family',
-  qualifiedName: 'vorpaQuarn.shared.wean.catalog.Family',
   checksums: [4228671577, 2041692996, 2737290963, 3195382277],
-  query: FamilyQuery,
-  properties: Object.values(Family.P),
-  relations: Object.values(Family.R),
   interfaces: [MetaExpendable],
-  type: Family,
-  // a family made through the meta may have children; one instantiated from a row says so itself
   defaults: (w) => {
     w.setValue('allowChildrens', true);
   },

@@ -1,31 +1,32 @@
 import {
-  BigDecimalProperty,
-  BooleanProperty,
   type Decimal,
   Decimals,
-  DoubleProperty,
-  EnumProperty,
-  IntegerProperty,
-  LoveRelation,
   MetaWean,
   Opts,
   Period,
   type RecordAccessors,
-  RelationInfo,
   RoundingMode,
-  StringProperty,
   SuperWean,
   Text,
-  TextProperty,
-  WeanProperty,
   WeanQuery,
+  choice,
+  text,
+  decimal,
+  longText,
+  ref,
+  flag,
+  double,
+  int,
+  fields,
+  related,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import { AccountType } from './AccountType.ts';
 import type { Family } from './Family.ts';
-
-export const ITEM_CLSID = CLSID.Item;
 
 const ZERO = Decimals.ZERO;
 const HUNDRED = Decimals.of(100);
@@ -55,121 +56,76 @@ function measureText(measure: number): string {
 
 type PriceName = 'buyPrice' | 'buyPriceIVA' | 'sellPrice' | 'sellPriceIVA' | 'marginProfit' | 'ivaPercent';
 
-const P = {
-  accountType: new EnumProperty<AccountType>('accountType', 'Tipo contable', Opts.STORED, AccountType.all, {
-    default: AccountType.MERCHANDISE,
+const P = fields({
+  accountType: choice<AccountType>(AccountType.all, 'Tipo contable', { default: AccountType.MERCHANDISE }),
+  barcode: text('Código de barras', { default: '' }),
+  buyPrice: decimal('Precio estimado de compra (sin I.V.A.)', {
+    scale: 7,
+    get: (w) => w.getBuyPrice(),
+    set: (w, v) => w.itemSetBuyPrice(v),
+    default: ZERO,
   }),
-  barcode: new StringProperty('barcode', 'Código de barras', Opts.STORED, 0, 200, { default: '' }),
-  buyPrice: new BigDecimalProperty<any>(
-    'buyPrice',
-    'Precio estimado de compra (sin I.V.A.)',
-    Opts.STORED,
-    7,
-    {
-      get: (w) => w.getBuyPrice(),
-      set: (w, v) => w.itemSetBuyPrice(v),
-      default: ZERO,
-    },
-  ),
-  buyPriceIVA: new BigDecimalProperty<any>(
-    'buyPriceIVA',
-    'Precio estimado de compra (con I.V.A.)',
-    Opts.STORED,
-    7,
-    {
-      get: (w) => w.getBuyPriceIVA(),
-      set: (w, v) => w.itemSetBuyPriceIva(v),
-      default: ZERO,
-    },
-  ),
-  comment: new TextProperty('comment', 'Comentario', Opts.STORED, { default: () => new Text('') }),
-  family: new WeanProperty<any, Family>('family', 'Familia', Opts.STORED, CLSID.Family),
-  ivaPercent: new BigDecimalProperty('ivaPercent', '% I.V.A.', Opts.STORED, 2, { default: ZERO }),
-  kit: new BooleanProperty('kit', 'Tipo kit', Opts.STORED, { default: false }),
-  manufacturer: new StringProperty('manufacturer', 'Fabricante', Opts.STORED, 0, 200, { default: '' }),
-  marginProfit: new BigDecimalProperty<any>('marginProfit', '% margen de beneficio', Opts.STORED, 2, {
+  buyPriceIVA: decimal('Precio estimado de compra (con I.V.A.)', {
+    scale: 7,
+    get: (w) => w.getBuyPriceIVA(),
+    set: (w, v) => w.itemSetBuyPriceIva(v),
+    default: ZERO,
+  }),
+  comment: longText('Comentario', { default: () => new Text('') }),
+  family: ref<Family>(CLSID.Family, 'Familia'),
+  ivaPercent: decimal('% I.V.A.', { default: ZERO }),
+  kit: flag('Tipo kit', { default: false }),
+  manufacturer: text('Fabricante', { default: '' }),
+  marginProfit: decimal('% margen de beneficio', {
     get: (w) => w.getMarginProfit(),
     set: (w, v) => w.itemSetMarginProfit(v),
     default: ZERO,
   }),
-  measure: new DoubleProperty('measure', 'Medida', Opts.STORED, { default: 0 }),
-  measureInfo: new StringProperty('measureInfo', 'Medida', Opts.DERIVED, 0, 200, { set: false }),
-  measureUnit: new EnumProperty<MeasureUnit>(
-    'measureUnit',
-    'Unidad de medida',
-    Opts.STORED,
-    MeasureUnit.all,
-    {
-      default: MeasureUnit.UNITS,
-    },
-  ),
-  measured: new BooleanProperty('measured', 'Controlar medida', Opts.STORED, { default: false }),
-  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
-  quantityBox: new IntegerProperty('quantityBox', 'Unidades por caja (predeterminado)', Opts.STORED, {
-    default: 1,
-  }),
-  scanned: new BooleanProperty('scanned', 'Escaneado', Opts.STORED, { default: false }),
-  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', Opts.STORED, 0, 200),
-  selfCode: new StringProperty('selfCode', 'Código propio', Opts.STORED, 0, 200, { default: '' }),
-  sellPrice: new BigDecimalProperty<any>(
-    'sellPrice',
-    'Precio estimado de venta (sin I.V.A.)',
-    Opts.STORED,
-    7,
-    {
-      get: (w) => w.getSellPrice(),
-      set: (w, v) => w.itemSetSellPrice(v),
-      default: ZERO,
-    },
-  ),
-  sellPriceIVA: new BigDecimalProperty<any>(
-    'sellPriceIVA',
-    'Precio estimado de venta (con I.V.A.)',
-    Opts.STORED,
-    7,
-    {
-      get: (w) => w.getSellPriceIVA(),
-      set: (w, v) => w.itemSetSellPriceIva(v),
-      default: ZERO,
-    },
-  ),
-  surchargePercent: new BigDecimalProperty('surchargePercent', '% R.E.', Opts.STORED, 2, {
+  measure: double('Medida', { default: 0 }),
+  measureInfo: text('Medida', { derived: true, readOnly: true }),
+  measureUnit: choice<MeasureUnit>(MeasureUnit.all, 'Unidad de medida', { default: MeasureUnit.UNITS }),
+  measured: flag('Controlar medida', { default: false }),
+  name: text('Nombre', { default: '' }),
+  quantityBox: int('Unidades por caja (predeterminado)', { default: 1 }),
+  scanned: flag('Escaneado', { default: false }),
+  scannedFile: text('Fichero escaneado'),
+  selfCode: text('Código propio', { default: '' }),
+  sellPrice: decimal('Precio estimado de venta (sin I.V.A.)', {
+    scale: 7,
+    get: (w) => w.getSellPrice(),
+    set: (w, v) => w.itemSetSellPrice(v),
     default: ZERO,
   }),
-  // travels on the wire only (its layout sits with the wire exceptions); no column
-  tariffPrices: new StringProperty<any, string | null>(
-    'tariffPrices',
-    'Tarifas aplicadas',
-    Opts.PLAIN,
-    0,
-    200,
-    {
-      orNull: true,
-    },
-  ),
-  type: new StringProperty('type', 'Tipo', Opts.DERIVED, 0, 200, { set: false }),
-  warranted: new BooleanProperty('warranted', 'Controlar garantía', Opts.STORED, { default: false }),
-  warranty: new IntegerProperty('warranty', 'Garantía', Opts.STORED, { default: 0 }),
-  warrantyPeriod: new EnumProperty<Period>('warrantyPeriod', 'Periodo de garantía', Opts.STORED, Period.all, {
-    default: Period.MONTHS,
+  sellPriceIVA: decimal('Precio estimado de venta (con I.V.A.)', {
+    scale: 7,
+    get: (w) => w.getSellPriceIVA(),
+    set: (w, v) => w.itemSetSellPriceIva(v),
+    default: ZERO,
   }),
-};
+  surchargePercent: decimal('% R.E.', { default: ZERO }),
+  // travels on the wire only (its layout sits with the wire exceptions); no column
+  tariffPrices: text('Tarifas aplicadas', { bits: Opts.PLAIN, orNull: true }),
+  type: text('Tipo', { derived: true, readOnly: true }),
+  warranted: flag('Controlar garantía', { default: false }),
+  warranty: int('Garantía', { default: 0 }),
+  warrantyPeriod: choice<Period>(Period.all, 'Periodo de garantía', { default: Period.MONTHS }),
+});
 
-const R = {
-  canonBuyPrices: new RelationInfo('canonBuyPrices', 'Precios', CLSID.CanonBuyPrice, 'item'),
-  inventoryLines: new RelationInfo('inventoryLines', 'líneas de inventario', CLSID.InventoryLine, 'item'),
-  itemsGroup: new RelationInfo('itemsGroup', 'artículos', CLSID.ItemGroup, 'item'),
-  kits: new RelationInfo('kits', 'kit', CLSID.ItemKitOwnership, 'owner'),
-  lines: new RelationInfo('lines', 'líneas', CLSID.Line, 'item'),
-  moveLines: new RelationInfo('moveLines', 'líneas', CLSID.MoveLine, 'item'),
-  movements: new RelationInfo('movements', 'movimientos', CLSID.Movement, 'item'),
-  offers: new LoveRelation<any, ItemOffer>('offers', 'Precios', CLSID.Offer, 'item'),
-  owners: new RelationInfo('owners', 'propietarios', CLSID.ItemKitOwnership, 'item'),
-  pieces: new RelationInfo('pieces', 'repuestos', CLSID.Piece, 'item'),
-  rates: new RelationInfo('rates', 'Tarifas', CLSID.Rate, 'item'),
-  suddenElements: new RelationInfo('suddenElements', 'repuestos', CLSID.SuddenElement, 'item'),
-  vehicles: new RelationInfo('vehicles', 'vehículos', CLSID.Vehicle, 'item'),
-};
+const R = relations({
+  canonBuyPrices: related('Precios', CLSID.CanonBuyPrice, 'item'),
+  inventoryLines: related('líneas de inventario', CLSID.InventoryLine, 'item'),
+  itemsGroup: related('artículos', CLSID.ItemGroup, 'item'),
+  kits: related('kit', CLSID.ItemKitOwnership, 'owner'),
+  lines: related('líneas', CLSID.Line, 'item'),
+  moveLines: related('líneas', CLSID.MoveLine, 'item'),
+  movements: related('movimientos', CLSID.Movement, 'item'),
+  offers: owns<ItemOffer>('Precios', CLSID.Offer, 'item'),
+  owners: related('propietarios', CLSID.ItemKitOwnership, 'item'),
+  pieces: related('repuestos', CLSID.Piece, 'item'),
+  rates: related('Tarifas', CLSID.Rate, 'item'),
+  suddenElements: related('repuestos', CLSID.SuddenElement, 'item'),
+  vehicles: related('vehículos', CLSID.Vehicle, 'item'),
+});
 
 export interface Item extends RecordAccessors<typeof P, typeof R> {}
 
@@ -443,19 +399,17 @@ export class ItemMeta<W extends Item = Item> extends MetaWean<W> {
   }
 }
 
-export const MetaItem: ItemMeta<Item> = new ItemMeta<Item>({
-  type: Item,
-  abstract: true,
-  clsid: ITEM_CLSID,
-  singular: 'Artículo del catalogo',
-  plural: 'Artículos del catalogo',
-  name: 'Item',
-  qualifiedName: 'vorpaQuarn.shared.wean.catalog.Item',
-  checksums: [null, 955636293, 542768406, 3408580677],
-  query: ItemQuery,
-  properties: Object.values(Item.P),
-  relations: Object.values(Item.R),
-  hasSubtypes: true,
-  zeroFields: { name: 'Artículo indeterminado' },
-  defaultOrder: [{ name: 'name', ascending: true }],
-});
+export const MetaItem: ItemMeta<Item> = record(
+  'Item',
+  Item,
+  {
+    abstract: true,
+    singular: 'Artículo del catalogo',
+    plural: 'Artículos del catalogo',
+    checksums: [null, 955636293, 542768406, 3408580677],
+    hasSubtypes: true,
+    zeroFields: { name: 'Artículo indeterminado' },
+    defaultOrder: [{ name: 'name', ascending: true }],
+  },
+  ItemMeta,
+);

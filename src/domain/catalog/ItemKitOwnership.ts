@@ -1,27 +1,27 @@
 // One component of a kit: the kit item (owner) holds a quantity of another item.
 import {
-  IntegerProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  ref,
+  int,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Item } from './Item.ts';
 
-export const ITEM_KIT_OWNERSHIP_CLSID = CLSID.ItemKitOwnership;
-
 /** Typed query over kit lines; it only travels, the app builds none. */
 export class ItemKitOwnershipQuery extends WeanQuery<ItemKitOwnership> {}
 
-const P = {
-  item: new WeanProperty<any, Item>('item', 'Artículo', Opts.LOADED, CLSID.Item),
-  owner: new WeanProperty<any, Item>('owner', 'Propietario', Opts.LOADED, CLSID.Item),
-  quantity: new IntegerProperty('quantity', 'Cantidad', Opts.STORED, { default: 1 }),
-};
+const P = fields({
+  item: ref<Item>(CLSID.Item, 'Artículo', { bits: Opts.LOADED }),
+  owner: ref<Item>(CLSID.Item, 'Propietario', { bits: Opts.LOADED }),
+  quantity: int('Cantidad', { default: 1 }),
+});
 
 export interface ItemKitOwnership extends RecordAccessors<typeof P> {}
 
@@ -37,14 +37,8 @@ export class ItemKitOwnership extends SuperWean {
   }
 }
 
-export const MetaItemKitOwnership: MetaWean<ItemKitOwnership> = new MetaWean<ItemKitOwnership>({
-  clsid: ITEM_KIT_OWNERSHIP_CLSID,
+export const MetaItemKitOwnership: MetaWean<ItemKitOwnership> = record('ItemKitOwnership', ItemKitOwnership, {
   singular: 'Kit',
   plural: 'kit',
-  name: 'ItemKitOwnership',
-  qualifiedName: 'vorpaQuarn.shared.wean.catalog.ItemKitOwnership',
   checksums: [131164105, 1395000715, 3581153716, 3776401006],
-  query: ItemKitOwnershipQuery,
-  properties: Object.values(ItemKitOwnership.P),
-  type: ItemKitOwnership,
 });

@@ -2,29 +2,35 @@
 // owns its slots, recipes and charge plans, keeps the history of its sites and may be linked in a tandem.
 // Its kinds (MachineKinds.ts) share its table and its descriptors.
 import {
-  BigDecimalProperty,
   BooleanProperty,
-  DateProperty,
   Decimals,
-  DoubleProperty,
-  EnumProperty,
-  IntegerProperty,
   InverseRefQ,
-  LoveRelation,
   lookupMeta,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   RefQ,
   type RefSlot,
   SharedUtils,
-  StringProperty,
   SuperWean,
   Text,
   TextProperty,
-  WeanProperty,
+  type WeanProperty,
   WeanQuery,
   ZERO_ID,
+  date,
+  decimal,
+  int,
+  longText,
+  text,
+  ref,
+  double,
+  flag,
+  choice,
+  fields,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { Article, MetaArticle } from '../assets/Article.ts';
 import { Element, MetaElement } from '../assets/Element.ts';
@@ -95,45 +101,28 @@ class RowText extends TextProperty {
   }
 }
 
-const flag = (name: string, label: string) => new BooleanProperty(name, label, Opts.DERIVED, { set: false });
-const device = <T extends MachineDevice>(name: string, label: string, clsid: number) =>
-  new WeanProperty<SuperWean, T>(name, label, Opts.LOADED, clsid);
-
-const P = {
+const P = fields({
   address: new DerivedRefProperty<Address>('address', 'Dirección', Opts.DERIVED),
-  amortizationBegin: new DateProperty(
-    'amortizationBegin',
-    'Inicio de amortización del coste',
-    Opts.STORED,
-    false,
-  ),
-  amortizationTotal: new BigDecimalProperty('amortizationTotal', 'Coste a amortizar', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
-  amortizationYears: new IntegerProperty('amortizationYears', 'Años de amortización del coste', Opts.STORED, {
-    default: 0,
-  }),
-  annotations: new RowText('annotations', 'Anotaciones (Privado)', Opts.STORED),
-  barcodeFile: new StringProperty('barcodeFile', 'Código de barras', Opts.STORED, 0, 200),
+  amortizationBegin: date('Inicio de amortización del coste'),
+  amortizationTotal: decimal('Coste a amortizar', { default: Decimals.ZERO }),
+  amortizationYears: int('Años de amortización del coste', { default: 0 }),
+  annotations: longText('Anotaciones (Privado)', { as: RowText }),
+  barcodeFile: text('Código de barras'),
   beginWarranty: Element.P.beginWarranty,
-  code: new StringProperty('code', 'Código', Opts.STORED, 0, 200, { default: '01' }),
-  comment: new RowText('comment', 'Observaciones (Público)', Opts.STORED),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', Opts.STORED, CLSID.Company),
-  currentSales: new BigDecimalProperty('currentSales', 'Ventas acumuladas', Opts.STORED, 2),
-  currentServices: new IntegerProperty('currentServices', 'Servicios acumulados', Opts.STORED, {
-    default: 0,
-  }),
-  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', Opts.STORED, {
-    default: 0,
-  }),
+  code: text('Código', { default: '01' }),
+  comment: longText('Observaciones (Público)', { as: RowText }),
+  company: ref<Company>(CLSID.Company, 'Empresa'),
+  currentSales: decimal('Ventas acumuladas'),
+  currentServices: int('Servicios acumulados', { default: 0 }),
+  currentServices2: int('Servicios acumulados frio', { default: 0 }),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  drumCapacity: new DoubleProperty('drumCapacity', 'Capacidad del bidón', Opts.STORED, { default: 0 }),
+  drumCapacity: double('Capacidad del bidón', { default: 0 }),
   endWarranty: Element.P.endWarranty,
-  inHome: flag('inHome', 'En casa'),
-  info: new StringProperty('info', 'Tipo', Opts.DERIVED, 0, 200, { set: false }),
+  inHome: flag('En casa', { derived: true, readOnly: true }),
+  info: text('Tipo', { derived: true, readOnly: true }),
   manufacturer: Element.P.manufacturer,
-  master: new IntegerProperty('master', 'Master', Opts.STORED, { default: 0 }),
+  master: int('Master', { default: 0 }),
   name: Element.P.name,
   number: Article.P.number,
   planed: new CountedFlag(
@@ -141,8 +130,8 @@ const P = {
     'Planificada',
     '(SELECT COUNT(id) > 0 FROM ChargePlan P WHERE P.machine_id = Machine.id AND P.live)',
   ),
-  purse: device<Purse>('purse', 'Monedero', CLSID.Purse),
-  purseLinked: flag('purseLinked', 'Con monedero'),
+  purse: ref<Purse>(CLSID.Purse, 'Monedero', { bits: Opts.LOADED }),
+  purseLinked: flag('Con monedero', { derived: true, readOnly: true }),
   reciped: new CountedFlag(
     'reciped',
     'Con recetas',
@@ -150,42 +139,30 @@ const P = {
   ),
   serialNumber: Element.P.serialNumber,
   // the target's class id is kept: 1232 until a site is set, 0 once it is cleared
-  site: new IfaceTargetRef<SuperWean, ParkingSite>('site', 'Localización', Opts.LOADED, CLSID.ParkingSite),
-  siteLog: new RowText('siteLog', 'Historial', Opts.STORED),
+  site: ref<ParkingSite>(CLSID.ParkingSite, 'Localización', { bits: Opts.LOADED, as: IfaceTargetRef }),
+  siteLog: longText('Historial', { as: RowText }),
   sloted: new CountedFlag(
     'sloted',
     'Configurada',
     '(SELECT COUNT(id) > 0 FROM Slot S WHERE S.machine_id = Machine.id AND S.live)',
   ),
-  tandemLinked: flag('tandemLinked', 'En tandem'),
+  tandemLinked: flag('En tandem', { derived: true, readOnly: true }),
   // typed as any wean here, since the machine's own type is built from this table
-  tandemMaster: new WeanProperty<SuperWean, SuperWean>(
-    'tandemMaster',
-    'Maestra del tandem',
-    Opts.LOADED,
-    MACHINE_CLSID,
-  ),
-  telemeter: device<Telemeter>('telemeter', 'Telemetría', CLSID.Telemeter),
-  telemeterLinked: flag('telemeterLinked', 'Con telemetría'),
-  type: new EnumProperty('type', 'Tipo', Opts.STORED, MachineType.all, { default: MachineType.ZERO }),
-  wallet: device<Wallet>('wallet', 'Billetero', CLSID.Wallet),
-  walletLinked: flag('walletLinked', 'Con billetero'),
-  warranted: new BooleanProperty('warranted', 'En garantía', Opts.STORED, { default: false }),
-  waterSupply: new EnumProperty('waterSupply', 'Suministro de agua', Opts.STORED, WaterSupply.all, {
-    default: WaterSupply.DRUM,
-  }),
-};
+  tandemMaster: ref<SuperWean>(MACHINE_CLSID, 'Maestra del tandem', { bits: Opts.LOADED }),
+  telemeter: ref<Telemeter>(CLSID.Telemeter, 'Telemetría', { bits: Opts.LOADED }),
+  telemeterLinked: flag('Con telemetría', { derived: true, readOnly: true }),
+  type: choice(MachineType.all, 'Tipo', { default: MachineType.ZERO }),
+  wallet: ref<Wallet>(CLSID.Wallet, 'Billetero', { bits: Opts.LOADED }),
+  walletLinked: flag('Con billetero', { derived: true, readOnly: true }),
+  warranted: flag('En garantía', { default: false }),
+  waterSupply: choice(WaterSupply.all, 'Suministro de agua', { default: WaterSupply.DRUM }),
+});
 
-const R = {
-  chargePlans: new LoveRelation<SuperWean, ChargePlan>(
-    'chargePlans',
-    'planes de carga',
-    CLSID.ChargePlan,
-    'machine',
-  ),
-  recipes: new LoveRelation<SuperWean, Recipe>('recipes', 'recetas', CLSID.Recipe, 'machine'),
-  slots: new LoveRelation<SuperWean, MachineSlot>('slots', 'canales', CLSID.MachineSlot, 'machine'),
-};
+const R = relations({
+  chargePlans: owns<ChargePlan>('planes de carga', CLSID.ChargePlan, 'machine'),
+  recipes: owns<Recipe>('recetas', CLSID.Recipe, 'machine'),
+  slots: owns<MachineSlot>('canales', CLSID.MachineSlot, 'machine'),
+});
 
 /** Every relation of a machine in its order; relations other files add (`addRelation`) take their place. */
 const RELATION_ORDER = [
@@ -498,16 +475,10 @@ export function warrantyFromNow(m: Machine): void {
 
 export const MACHINE_ORDER = ORDER;
 
-export const MetaMachine: MetaWean<Machine> = new MetaWean<Machine>({
-  clsid: MACHINE_CLSID,
+export const MetaMachine: MetaWean<Machine> = record('Machine', Machine, {
   singular: 'Máquina',
   plural: 'Máquinas',
-  name: 'Machine',
-  qualifiedName: 'vorpaVending.shared.wean.machines.Machine',
   checksums: [731239653, 739858015, 2479391576, 1542120394],
-  type: Machine,
-  query: MachineQuery,
-  properties: Object.values(P),
   relations: [
     R.chargePlans,
     R.recipes,

@@ -1,23 +1,23 @@
 // Machine models of the catalogue: an item that also carries its kind of machine and an owned list of
 // slot models. Every kind presets its machine type; the models share the table of `Item`.
 import {
-  EnumProperty,
-  LoveRelation,
-  Opts,
   type QueryClass,
   type RecordAccessors,
   type RelationInfo,
   type SuperWean,
   type WireChecksums,
   ZERO_ID,
+  choice,
+  fields,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { MachineSlotItem } from './MachineSlotItem.ts';
 import { MachineType } from './MachineType.ts';
 
-export const MACHINE_ITEM_CLSID = CLSID.MachineItem;
-const NS = 'vorpaVending.shared.wean.catalog.machines';
 const ORDER = [{ name: 'name', ascending: true }];
 const NO_MACHINE = 'Máquina indeterminada';
 /** Where a kind's class keeps the type its models start with. */
@@ -30,15 +30,13 @@ function isLetter(c: string): boolean {
 /** Typed query over machine models of every kind; it only travels. */
 export class MachineItemQuery extends ItemQuery {}
 
-const MP = {
-  machineType: new EnumProperty<MachineType>('machineType', 'Tipo de máquina', Opts.STORED, MachineType.all, {
-    default: MachineType.ZERO,
-  }),
-};
+const MP = fields({
+  machineType: choice<MachineType>(MachineType.all, 'Tipo de máquina', { default: MachineType.ZERO }),
+});
 
-const MR = {
-  slots: new LoveRelation<any, MachineSlotItem>('slots', 'contenedores', CLSID.MachineSlotItem, 'machine'),
-};
+const MR = relations({
+  slots: owns<MachineSlotItem>('contenedores', CLSID.MachineSlotItem, 'machine'),
+});
 
 export interface MachineItem extends RecordAccessors<typeof MP, typeof MR> {}
 
@@ -99,21 +97,21 @@ export class MachineItem extends Item {
   }
 }
 
-export const MetaMachineItem: ItemMeta<MachineItem> = new ItemMeta<MachineItem>({
-  clsid: MACHINE_ITEM_CLSID,
-  singular: 'Máquina',
-  plural: 'Máquinas',
-  name: 'MachineItem',
-  qualifiedName: `${NS}.MachineItem`,
-  checksums: [209697412, 218884496, 2524195984, 4177091672],
-  query: MachineItemQuery,
-  superMeta: MetaItem,
-  properties: Object.values(MachineItem.MP),
-  relations: Object.values(MachineItem.MR),
-  type: MachineItem,
-  zero: () => kindZero(new MachineItem(ZERO_ID, 0), NO_MACHINE, MachineType.ZERO),
-  defaultOrder: ORDER,
-});
+export const MetaMachineItem: ItemMeta<MachineItem> = record(
+  'MachineItem',
+  MachineItem,
+  {
+    singular: 'Máquina',
+    plural: 'Máquinas',
+    checksums: [209697412, 218884496, 2524195984, 4177091672],
+    superMeta: MetaItem,
+    properties: Object.values(MachineItem.MP),
+    relations: Object.values(MachineItem.MR),
+    zero: () => kindZero(new MachineItem(ZERO_ID, 0), NO_MACHINE, MachineType.ZERO),
+    defaultOrder: ORDER,
+  },
+  ItemMeta,
+);
 
 function kindZero<W extends MachineItem>(z: W, name: string, type: MachineType): W {
   z.initField('name', name);
@@ -122,7 +120,6 @@ function kindZero<W extends MachineItem>(z: W, name: string, type: MachineType):
 }
 
 interface ModelKind {
-  clsid: number;
   singular: string;
   plural: string;
   /** The type the kind's models hold until a row or the wire says otherwise; none keeps ZERO. */
@@ -156,28 +153,30 @@ function modelKind<W extends MachineItem = MachineItem>(
   }
   const make = type;
   Object.defineProperty(make, PRESET, { value: k.preset });
-  return new ItemMeta<W>({
-    clsid: k.clsid,
-    singular: k.singular,
-    plural: k.plural,
+  return record<W, ItemMeta<W>>(
     name,
-    qualifiedName: `${NS}.${name}`,
-    checksums: k.checksums,
-    superMeta: MetaMachineItem,
-    relations: own?.relations ?? [],
-    type: make,
-    query: make.Query,
-    zero: () =>
-      kindZero(new make(ZERO_ID, 0), k.zeroName ?? NO_MACHINE, k.zeroType ?? k.preset ?? MachineType.ZERO),
-    defaultOrder: ORDER,
-  });
+    null,
+    {
+      singular: k.singular,
+      plural: k.plural,
+      checksums: k.checksums,
+      superMeta: MetaMachineItem,
+      relations: own?.relations ?? [],
+      type: make,
+      query: make.Query,
+      zero: () =>
+        kindZero(new make(ZERO_ID, 0), k.zeroName ?? NO_MACHINE, k.zeroType ?? k.preset ?? MachineType.ZERO),
+      defaultOrder: ORDER,
+    },
+    ItemMeta,
+  );
 }
 
 export class CoffeeMachineItemQuery extends MachineItemQuery {}
 
-const CR = {
-  recipes: new LoveRelation<any, SuperWean>('recipes', 'recetas', CLSID.RecipeItem, 'coffeeMachine'),
-};
+const CR = relations({
+  recipes: owns<SuperWean>('recetas', CLSID.RecipeItem, 'coffeeMachine'),
+});
 
 export interface CoffeeMachineItem extends RecordAccessors<object, typeof CR> {}
 
@@ -192,14 +191,12 @@ export class CoffeeMachineItem extends MachineItem {
 }
 
 export const MetaBarMachineItem = modelKind('BarMachineItem', {
-  clsid: 1216,
   singular: 'Máquina de hostelería',
   plural: 'Máquinas de hostelería',
   preset: MachineType.BAR,
   checksums: [1998936888, 2311378722, 1748217632, 2568556651],
 });
 export const MetaCoffeeCapsuleMachineItem = modelKind('CoffeeCapsuleMachineItem', {
-  clsid: 1217,
   singular: 'Máquina de capsulas',
   plural: 'Máquinas de capsulas',
   preset: MachineType.COFFEE_CAPSULE,
@@ -208,7 +205,6 @@ export const MetaCoffeeCapsuleMachineItem = modelKind('CoffeeCapsuleMachineItem'
 export const MetaCoffeeMachineItem: ItemMeta<CoffeeMachineItem> = modelKind(
   'CoffeeMachineItem',
   {
-    clsid: 1116,
     singular: 'Máquina de café',
     plural: 'Máquinas de café',
     preset: MachineType.COFFEE,
@@ -218,28 +214,24 @@ export const MetaCoffeeMachineItem: ItemMeta<CoffeeMachineItem> = modelKind(
   { type: CoffeeMachineItem, relations: Object.values(CR) },
 );
 export const MetaCondomMachineItem = modelKind('CondomMachineItem', {
-  clsid: 1118,
   singular: 'Máquina de preservativos',
   plural: 'Máquinas de preservativos',
   preset: MachineType.CONDOM,
   checksums: [1236863441, 3171534832, 142232637, 641376017],
 });
 export const MetaGumMachineItem = modelKind('GumMachineItem', {
-  clsid: 1218,
   singular: 'Máquina de chicles',
   plural: 'Máquinas de chicles',
   preset: MachineType.GUM,
   checksums: [2034357786, 1968852990, 1515234780, 1129118119],
 });
 export const MetaJuiceMachineItem = modelKind('JuiceMachineItem', {
-  clsid: 1243,
   singular: 'Máquina de zumo',
   plural: 'Máquinas de zumo',
   preset: MachineType.JUICE,
   checksums: [4172862469, 1748100364, 2280823115, 224076179],
 });
 export const MetaRefreshMachineItem = modelKind('RefreshMachineItem', {
-  clsid: 1119,
   singular: 'Máquina de refrescos',
   plural: 'Máquinas de refrescos',
   preset: MachineType.REFRESH,
@@ -247,14 +239,12 @@ export const MetaRefreshMachineItem = modelKind('RefreshMachineItem', {
   checksums: [3187712781, 2977456739, 44698545, 2027823224],
 });
 export const MetaSnackMachineItem = modelKind('SnackMachineItem', {
-  clsid: 1120,
   singular: 'Máquina de snacks',
   plural: 'Máquinas de snacks',
   preset: MachineType.SNACK,
   checksums: [1935957942, 1284419088, 890279127, 139738773],
 });
 export const MetaTobaccoMachineItem = modelKind('TobaccoMachineItem', {
-  clsid: 1121,
   singular: 'Máquina de tabaco',
   plural: 'Máquinas de tabaco',
   preset: MachineType.TOBACCO,
@@ -262,21 +252,18 @@ export const MetaTobaccoMachineItem = modelKind('TobaccoMachineItem', {
   checksums: [3551862649, 136955040, 3764639570, 2498675885],
 });
 export const MetaUnitMachineItem = modelKind('UnitMachineItem', {
-  clsid: 1214,
   singular: 'Máquina',
   plural: 'Máquinas',
   preset: null,
   checksums: [1980580670, 2650426046, 491608635, 281997776],
 });
 export const MetaWaterFountainMachineItem = modelKind('WaterFountainMachineItem', {
-  clsid: 1219,
   singular: 'Fuente de agua',
   plural: 'Fuentes de agua',
   preset: MachineType.WATER_FOUNTAIN,
   checksums: [1310837425, 2242847657, 769872345, 4235144589],
 });
 export const MetaWaterMachineItem = modelKind('WaterMachineItem', {
-  clsid: 1122,
   singular: 'Máquina de agua',
   plural: 'Máquinas de agua',
   preset: MachineType.WATER,

@@ -1,15 +1,13 @@
 // The twelve kinds of machine: each a class of its own in the machine table, with its labels, the type a new
 // one gets and, for three of them, their own word for a slot. They declare nothing else: lookups by name
 // reach Machine's descriptors.
-import { MetaWean, type WireChecksums } from '../../model/index.ts';
+import { type MetaWean, record, type WireChecksums } from '../../model/index.ts';
 import { MACHINE_ORDER, Machine, MachineQuery, MetaMachine, warrantyFromNow } from './Machine.ts';
 import { MachineType } from './MachineType.ts';
 
-const NS = 'vorpaVending.shared.wean.machines';
-
 interface KindDef {
+  /** Its name in the class table, which gives its class id and package. */
   name: string;
-  clsid: number;
   singular: string;
   plural: string;
   /** The type a new machine of the kind gets; none keeps ZERO. */
@@ -40,12 +38,9 @@ function kind(def: KindDef) {
   }
   Object.defineProperty(Kind, 'name', { value: name });
   Object.defineProperty(Query, 'name', { value: `${name}Query` });
-  const meta = new MetaWean<Machine>({
-    clsid: def.clsid,
+  const meta = record<Machine>(name, null, {
     singular: def.singular,
     plural: def.plural,
-    name,
-    qualifiedName: `${NS}.${name}`,
     checksums,
     superMeta: MetaMachine,
     type: Kind,
@@ -59,7 +54,6 @@ function kind(def: KindDef) {
 
 const bar = kind({
   name: 'BarMachine',
-  clsid: 1220,
   singular: 'Máquina de hostelería',
   plural: 'Máquinas de histelería',
   preset: MachineType.BAR,
@@ -67,7 +61,6 @@ const bar = kind({
 });
 const coffeeCapsule = kind({
   name: 'CoffeeCapsuleMachine',
-  clsid: 1221,
   singular: 'Máquina de capsulas',
   plural: 'Máquinas de capsulas',
   preset: MachineType.COFFEE_CAPSULE,
@@ -75,7 +68,6 @@ const coffeeCapsule = kind({
 });
 const coffee = kind({
   name: 'CoffeeMachine',
-  clsid: 1076,
   singular: 'Máquina de café',
   plural: 'Máquinas de café',
   preset: MachineType.COFFEE,
@@ -83,7 +75,6 @@ const coffee = kind({
 });
 const condom = kind({
   name: 'CondomMachine',
-  clsid: 1078,
   singular: 'Máquina de preservativos',
   plural: 'Máquinas de preservativos',
   preset: MachineType.CONDOM,
@@ -91,7 +82,6 @@ const condom = kind({
 });
 const gum = kind({
   name: 'GumMachine',
-  clsid: 1222,
   singular: 'Máquina de chicles',
   plural: 'Máquinas de chicles',
   preset: MachineType.GUM,
@@ -99,7 +89,6 @@ const gum = kind({
 });
 const juice = kind({
   name: 'JuiceMachine',
-  clsid: 1244,
   singular: 'Máquina de zumo',
   plural: 'Máquinas de zumos',
   preset: MachineType.JUICE,
@@ -107,7 +96,6 @@ const juice = kind({
 });
 const refresh = kind({
   name: 'RefreshMachine',
-  clsid: 1081,
   singular: 'Máquina de refrescos',
   plural: 'Máquinas de refrescos',
   preset: MachineType.REFRESH,
@@ -116,7 +104,6 @@ const refresh = kind({
 });
 const snack = kind({
   name: 'SnackMachine',
-  clsid: 1082,
   singular: 'Máquina de snacks',
   plural: 'Máquinas de snack',
   preset: MachineType.SNACK,
@@ -125,7 +112,6 @@ const snack = kind({
 });
 const tobacco = kind({
   name: 'TobaccoMachine',
-  clsid: 1083,
   singular: 'Máquina de tabaco',
   plural: 'Máquinas de tabaco',
   preset: MachineType.TOBACCO,
@@ -134,7 +120,6 @@ const tobacco = kind({
 });
 const unit = kind({
   name: 'UnitMachine',
-  clsid: 1215,
   singular: 'Máquina',
   plural: 'Máquinas',
   preset: null,
@@ -142,7 +127,6 @@ const unit = kind({
 });
 const waterFountain = kind({
   name: 'WaterFountainMachine',
-  clsid: 1223,
   singular: 'Fuente de agua',
   plural: 'Fuentes de agua',
   preset: MachineType.WATER_FOUNTAIN,
@@ -150,7 +134,6 @@ const waterFountain = kind({
 });
 const water = kind({
   name: 'WaterMachine',
-  clsid: 1084,
   singular: 'Máquina de agua',
   plural: 'Máquinas de agua',
   preset: MachineType.WATER,

@@ -2,20 +2,22 @@
 // recipe machine. They live in the slot table; a machine owns them in its list `slots` and hears of every
 // change of their own fields.
 import {
-  BigDecimalProperty,
-  BooleanProperty,
   Decimals,
-  EnumProperty,
-  IntegerProperty,
   META,
   type MetaWean,
   Opts,
   type RecordAccessors,
-  RelationInfo,
-  StringProperty,
   type SuperWean,
-  WeanProperty,
   ZERO_ID,
+  ref,
+  fields,
+  related,
+  relations,
+  decimal,
+  flag,
+  text,
+  int,
+  choice,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
@@ -23,9 +25,7 @@ import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
 import type { Machine } from './Machine.ts';
 import { type Selection, selectionPriceLabel } from './Selection.ts';
 
-export const MACHINE_SLOT_CLSID = CLSID.MachineSlot;
 export const MACHINE_UNIT_SLOT_CLSID = CLSID.MachineUnitSlot;
-export const MACHINE_RECIPE_SLOT_CLSID = CLSID.MachineRecipeSlot;
 const NS = 'vorpaVending.shared.wean.machines';
 const ORDER = [{ name: 'code', ascending: true }];
 
@@ -42,16 +42,17 @@ function slotCode(code: string | null | undefined): string {
   return code.length === 1 ? `0${code}` : code;
 }
 
-const P = {
+const P = fields({
   // a slot sits in its machine's list and the machine hears of every change of the slot's own fields;
   // a stored machine whose slots are not loaded gets no partial list
-  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', Opts.BACK_REF, CLSID.Machine, {
+  machine: ref<Machine>(CLSID.Machine, 'Máquina', {
+    bits: Opts.BACK_REF,
     owned: { list: 'slots', tellOnSet: true, createList: false },
   }),
-};
-const R = {
-  recipeLines: new RelationInfo('recipeLines', 'líneas de Receta', CLSID.RecipeLine, 'machineSlot'),
-};
+});
+const R = relations({
+  recipeLines: related('líneas de Receta', CLSID.RecipeLine, 'machineSlot'),
+});
 
 export interface MachineSlot extends RecordAccessors<typeof P> {}
 
@@ -97,7 +98,7 @@ class NullMachineSlot extends MachineSlot {
 }
 
 export const MetaMachineSlot: MetaSlotKind<MachineSlot> = new MetaSlotKind<MachineSlot>({
-  clsid: MACHINE_SLOT_CLSID,
+  clsid: CLSID.MachineSlot,
   singular: 'Canal',
   plural: 'Canales',
   name: 'MachineSlot',
@@ -123,16 +124,14 @@ export class MachineUnitSlotQuery extends MachineSlotQuery {
   }
 }
 
-const UP = {
-  canon: new BigDecimalProperty('canon', 'Canon', Opts.STORED, 2, { default: Decimals.ZERO }),
-  canonPercent: new BooleanProperty('canonPercent', 'Canon porcentual', Opts.STORED, { default: false }),
-  prices: new StringProperty('prices', 'Precios', Opts.DERIVED, 0, 200, { set: false }),
-  sellPrice: new BigDecimalProperty('sellPrice', 'Precio de venta', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
-  sellPrice2: new BigDecimalProperty('sellPrice2', 'Precio de venta cashless', Opts.STORED, 2),
-  services: new IntegerProperty('services', 'Nº de servicios', Opts.STORED, { default: 0 }),
-};
+const UP = fields({
+  canon: decimal('Canon', { default: Decimals.ZERO }),
+  canonPercent: flag('Canon porcentual', { default: false }),
+  prices: text('Precios', { derived: true, readOnly: true }),
+  sellPrice: decimal('Precio de venta', { default: Decimals.ZERO }),
+  sellPrice2: decimal('Precio de venta cashless'),
+  services: int('Nº de servicios', { default: 0 }),
+});
 
 /** Letters as digits for the colour: a..i are 0..8, and so on round by nine; other characters stay. */
 function lettersToDigits(text: string): string {
@@ -201,11 +200,9 @@ export class MachineRecipeSlotQuery extends MachineSlotQuery {
   }
 }
 
-const RP = {
-  measureUnit: new EnumProperty('measureUnit', 'Medida', Opts.STORED, MeasureUnit.all, {
-    default: MeasureUnit.UNITS,
-  }),
-};
+const RP = fields({
+  measureUnit: choice(MeasureUnit.all, 'Medida', { default: MeasureUnit.UNITS }),
+});
 
 export interface MachineRecipeSlot extends RecordAccessors<typeof RP> {}
 
@@ -216,7 +213,7 @@ export class MachineRecipeSlot extends MachineSlot {
 }
 
 export const MetaMachineRecipeSlot: MetaSlotKind<MachineRecipeSlot> = new MetaSlotKind<MachineRecipeSlot>({
-  clsid: MACHINE_RECIPE_SLOT_CLSID,
+  clsid: CLSID.MachineRecipeSlot,
   singular: 'Contenedor',
   plural: 'Contenedores',
   name: 'MachineRecipeSlot',

@@ -2,16 +2,18 @@
 // or the measure unit of a recipe ingredient. A slot model sits in its machine model's `slots` list, tells
 // the model of every change of its own, and keeps the model's slot codes normalised.
 import {
-  BigDecimalProperty,
   type Decimal,
   Decimals,
-  EnumProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   RelationInfo,
-  WeanProperty,
   ZERO_ID,
+  ref,
+  fields,
+  record,
+  decimal,
+  choice,
 } from '../../model/index.ts';
 import { EXPENDABLE_CLSID, type Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
@@ -21,23 +23,21 @@ import type { MachineItem } from './MachineItem.ts';
 import { ProductItem } from './ProductItem.ts';
 import { MetaSlotItem, SlotItem, SlotItemQuery } from './SlotItem.ts';
 
-export const MACHINE_SLOT_ITEM_CLSID = CLSID.MachineSlotItem;
-export const MACHINE_UNIT_SLOT_ITEM_CLSID = CLSID.MachineUnitSlotItem;
-export const MACHINE_RECIPE_SLOT_ITEM_CLSID = CLSID.MachineRecipeSlotItem;
-const NS = 'vorpaVending.shared.wean.catalog.machines';
-
 /** Typed query over machine slot models; it only travels. */
 export class MachineSlotItemQuery extends SlotItemQuery {}
 
-const MP = {
-  expendable: new IfaceTargetRef<any, Expendable>('expendable', 'Producto', Opts.LOADED, EXPENDABLE_CLSID, {
+const MP = fields({
+  expendable: ref<Expendable>(EXPENDABLE_CLSID, 'Producto', {
+    bits: Opts.LOADED,
     walk: 'keepParent',
+    as: IfaceTargetRef,
   }),
   // a slot model sits in its machine model's list; the model hears of every change of it
-  machine: new WeanProperty<any, MachineItem>('machine', 'Máquina', Opts.BACK_REF, CLSID.MachineItem, {
+  machine: ref<MachineItem>(CLSID.MachineItem, 'Máquina', {
+    bits: Opts.BACK_REF,
     owned: { list: 'slots', tellOnSet: true, kill: 'always' },
   }),
-};
+});
 
 export interface MachineSlotItem extends RecordAccessors<typeof MP> {}
 
@@ -84,16 +84,11 @@ export class MachineSlotItemZero extends MachineSlotItem {
   }
 }
 
-export const MetaMachineSlotItem: MetaWean<MachineSlotItem> = new MetaWean<MachineSlotItem>({
-  type: MachineSlotItem,
+export const MetaMachineSlotItem: MetaWean<MachineSlotItem> = record('MachineSlotItem', MachineSlotItem, {
   abstract: true,
-  clsid: MACHINE_SLOT_ITEM_CLSID,
   singular: 'Contenedor',
   plural: 'Contenedores',
-  name: 'MachineSlotItem',
-  qualifiedName: `${NS}.MachineSlotItem`,
   checksums: [null, 2295165868, 3799334149, 1784161282],
-  query: MachineSlotItemQuery,
   superMeta: MetaSlotItem,
   properties: Object.values(MachineSlotItem.MP),
   zero: () => new MachineSlotItemZero(),
@@ -104,9 +99,9 @@ export const MetaMachineSlotItem: MetaWean<MachineSlotItem> = new MetaWean<Machi
 
 export class MachineUnitSlotItemQuery extends MachineSlotItemQuery {}
 
-const UP = {
-  price: new BigDecimalProperty('price', 'Precio de venta', Opts.STORED, 2, { default: Decimals.ZERO }),
-};
+const UP = fields({
+  price: decimal('Precio de venta', { default: Decimals.ZERO }),
+});
 
 export interface MachineUnitSlotItem extends RecordAccessors<typeof UP> {}
 
@@ -124,30 +119,27 @@ export class MachineUnitSlotItem extends MachineSlotItem {
   }
 }
 
-export const MetaMachineUnitSlotItem: MetaWean<MachineUnitSlotItem> = new MetaWean<MachineUnitSlotItem>({
-  clsid: MACHINE_UNIT_SLOT_ITEM_CLSID,
-  singular: 'Contenedor',
-  plural: 'Contenedores',
-  name: 'MachineUnitSlotItem',
-  qualifiedName: `${NS}.MachineUnitSlotItem`,
-  checksums: [1200852230, 1485902302, 469229591, 4029369058],
-  query: MachineUnitSlotItemQuery,
-  superMeta: MetaMachineSlotItem,
-  properties: Object.values(MachineUnitSlotItem.UP),
-  type: MachineUnitSlotItem,
-  zero: () => new MachineUnitSlotItem(ZERO_ID, 0),
-  defaultOrder: [{ name: 'code', ascending: true }],
-});
+export const MetaMachineUnitSlotItem: MetaWean<MachineUnitSlotItem> = record(
+  'MachineUnitSlotItem',
+  MachineUnitSlotItem,
+  {
+    singular: 'Contenedor',
+    plural: 'Contenedores',
+    checksums: [1200852230, 1485902302, 469229591, 4029369058],
+    superMeta: MetaMachineSlotItem,
+    properties: Object.values(MachineUnitSlotItem.UP),
+    zero: () => new MachineUnitSlotItem(ZERO_ID, 0),
+    defaultOrder: [{ name: 'code', ascending: true }],
+  },
+);
 
 // --- the container of a recipe ingredient
 
 export class MachineRecipeSlotItemQuery extends MachineSlotItemQuery {}
 
-const RP = {
-  measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Medida', Opts.STORED, MeasureUnit.all, {
-    default: MeasureUnit.UNITS,
-  }),
-};
+const RP = fields({
+  measureUnit: choice<MeasureUnit>(MeasureUnit.all, 'Medida', { default: MeasureUnit.UNITS }),
+});
 
 export interface MachineRecipeSlotItem extends RecordAccessors<typeof RP> {}
 
@@ -158,19 +150,16 @@ export class MachineRecipeSlotItem extends MachineSlotItem {
   static readonly LINES = new RelationInfo('lines', 'líneas de receta', CLSID.RecipeLineItem, 'slot');
 }
 
-export const MetaMachineRecipeSlotItem: MetaWean<MachineRecipeSlotItem> = new MetaWean<MachineRecipeSlotItem>(
+export const MetaMachineRecipeSlotItem: MetaWean<MachineRecipeSlotItem> = record(
+  'MachineRecipeSlotItem',
+  MachineRecipeSlotItem,
   {
-    clsid: MACHINE_RECIPE_SLOT_ITEM_CLSID,
     singular: 'Contenedor',
     plural: 'Contenedores',
-    name: 'MachineRecipeSlotItem',
-    qualifiedName: `${NS}.MachineRecipeSlotItem`,
     checksums: [319931992, 39628743, 3814029073, 87948716],
     superMeta: MetaMachineSlotItem,
     properties: Object.values(MachineRecipeSlotItem.RP),
     relations: [MachineRecipeSlotItem.LINES],
-    type: MachineRecipeSlotItem,
-    query: MachineRecipeSlotItemQuery,
     zero: () => new MachineRecipeSlotItem(ZERO_ID, 0),
     defaultOrder: [{ name: 'code', ascending: true }],
   },

@@ -1,44 +1,39 @@
 // A contact's price for an item. The item owns its offers and hears of their changes, because a cheaper
 // offer may lower the item's buy price.
 import {
-  BigDecimalProperty,
   type Decimal,
   Decimals,
-  EnumProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  StringProperty,
   SuperWean,
   sameValue,
-  WeanProperty,
   WeanQuery,
+  ref,
+  text,
+  decimal,
+  choice,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Item } from './Item.ts';
 import { Way } from './Way.ts';
 
-export const OFFER_CLSID = CLSID.Offer;
-
 /** Typed query over offers; it only travels, the app builds none. */
 export class OfferQuery extends WeanQuery<Offer> {}
 
-function decimal(name: string, label: string, scale: number) {
-  return new BigDecimalProperty(name, label, Opts.STORED, scale, { default: Decimals.ZERO });
-}
-
-const P = {
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', Opts.LOADED, CLSID.Contact, {
-    walk: 'keepParent',
-  }),
-  contactCode: new StringProperty('contactCode', 'Código del contacto', Opts.STORED, 0, 200),
-  discountPercent: decimal('discountPercent', '% de descuento', 2),
-  greenTax: decimal('greenTax', 'Punto verde (€)', 7),
+const P = fields({
+  contact: ref<Contact>(CLSID.Contact, 'Contacto', { bits: Opts.LOADED, walk: 'keepParent' }),
+  contactCode: text('Código del contacto'),
+  discountPercent: decimal('% de descuento', { default: Decimals.ZERO }),
+  greenTax: decimal('Punto verde (€)', { scale: 7, default: Decimals.ZERO }),
   // an offer sits in its item's loaded list; the item hears of every change of it, and setting the same
   // item again keeps the offer's place and tells nobody
-  item: new WeanProperty<any, Item>('item', 'Producto', Opts.BACK_REF, CLSID.Item, {
+  item: ref<Item>(CLSID.Item, 'Producto', {
+    bits: Opts.BACK_REF,
     owned: {
       list: 'offers',
       createList: false,
@@ -48,9 +43,9 @@ const P = {
       kill: 'always',
     },
   }),
-  price: decimal('price', 'Precio sin I.V.A.', 7),
-  way: new EnumProperty<Way>('way', 'Orden', Opts.STORED, Way.all, { default: Way.BUY }),
-};
+  price: decimal('Precio sin I.V.A.', { scale: 7, default: Decimals.ZERO }),
+  way: choice<Way>(Way.all, 'Orden', { default: Way.BUY }),
+});
 
 export interface Offer extends RecordAccessors<typeof P> {}
 
@@ -87,14 +82,8 @@ export class Offer extends SuperWean {
   }
 }
 
-export const MetaOffer: MetaWean<Offer> = new MetaWean<Offer>({
-  clsid: OFFER_CLSID,
+export const MetaOffer: MetaWean<Offer> = record('Offer', Offer, {
   singular: 'Precio por contacto',
   plural: 'Precios por contacto',
-  name: 'Offer',
-  qualifiedName: 'vorpaQuarn.shared.wean.catalog.Offer',
   checksums: [3798261825, 556585240, 1946093333, 3223625284],
-  query: OfferQuery,
-  properties: Object.values(Offer.P),
-  type: Offer,
 });

@@ -1,9 +1,7 @@
+import { record } from '../../model/index.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
-import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
-
-export const PIECE_ITEM_CLSID = CLSID.PieceItem;
-const NS = 'vorpaVending.shared.wean.catalog.tools';
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over spare-part models; it only travels. */
 export class PieceItemQuery extends ItemQuery {}
@@ -17,19 +15,19 @@ export class PieceItem extends Item implements Expendable {
   }
 }
 
-export const MetaPieceItem: ItemMeta<PieceItem> = new ItemMeta<PieceItem>({
-  clsid: PIECE_ITEM_CLSID,
-  singular: 'Repuesto',
-  plural: 'Repuestos',
-  name: 'PieceItem',
-  qualifiedName: `${NS}.PieceItem`,
-  checksums: [2396226582],
-  query: PieceItemQuery,
-  superMeta: MetaItem,
-  properties: [],
-  relations: [Expendable.R.slots, Expendable.R.canonClauses],
-  interfaces: [MetaExpendable],
-  type: PieceItem,
-  zeroFields: { name: 'Repuesto indeterminado' },
-  defaultOrder: [{ name: 'name', ascending: true }],
-});
+export const MetaPieceItem: ItemMeta<PieceItem> = record(
+  'PieceItem',
+  PieceItem,
+  {
+    singular: 'Repuesto',
+    plural: 'Repuestos',
+    checksums: [2396226582],
+    superMeta: MetaItem,
+    properties: [],
+    relations: [Expendable.R.slots, Expendable.R.canonClauses],
+    interfaces: [MetaExpendable],
+    zeroFields: { name: 'Repuesto indeterminado' },
+    defaultOrder: [{ name: 'name', ascending: true }],
+  },
+  ItemMeta,
+);

@@ -1,8 +1,7 @@
+import { record } from '../../model/index.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
-import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
-
-export const PRODUCT_ITEM_CLSID = CLSID.ProductItem;
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over products; the phone keeps every product, and the machine editor searches them by name. */
 export class ProductItemQuery extends ItemQuery {}
@@ -11,18 +10,18 @@ export class ProductItem extends Item implements Expendable {
   static override readonly Query = ProductItemQuery;
 }
 
-export const MetaProductItem: ItemMeta<ProductItem> = new ItemMeta<ProductItem>({
-  clsid: PRODUCT_ITEM_CLSID,
-  singular: 'Producto',
-  plural: 'Productos',
-  name: 'ProductItem',
-  qualifiedName: 'vorpaQuarn.shared.wean.catalog.ProductItem',
-  checksums: [2028291517, 484700101, 1061118387, 4213504914],
-  query: ProductItemQuery,
-  superMeta: MetaItem,
-  relations: [Expendable.R.slots, Expendable.R.canonClauses],
-  interfaces: [MetaExpendable],
-  type: ProductItem,
-  zeroFields: { name: 'Producto indeterminado' },
-  defaultOrder: [{ name: 'name', ascending: true }],
-});
+export const MetaProductItem: ItemMeta<ProductItem> = record(
+  'ProductItem',
+  ProductItem,
+  {
+    singular: 'Producto',
+    plural: 'Productos',
+    checksums: [2028291517, 484700101, 1061118387, 4213504914],
+    superMeta: MetaItem,
+    relations: [Expendable.R.slots, Expendable.R.canonClauses],
+    interfaces: [MetaExpendable],
+    zeroFields: { name: 'Producto indeterminado' },
+    defaultOrder: [{ name: 'name', ascending: true }],
+  },
+  ItemMeta,
+);

@@ -1,20 +1,17 @@
 // Coin-mechanism models of the catalogue: an item that owns the models of its coin channels and keeps
 // their codes of one width ("01" .. "10").
-import { LoveRelation, type RecordAccessors } from '../../model/index.ts';
+import { type RecordAccessors, owns, relations, record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { levelCodes } from '../record-kit.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { PurseSlotItem } from './PurseSlotItem.ts';
 
-export const PURSE_ITEM_CLSID = CLSID.PurseItem;
-const NS = 'vorpaVending.shared.wean.catalog.tools';
-
 /** Typed query over coin-mechanism models; it only travels. */
 export class PurseItemQuery extends ItemQuery {}
 
-const PR = {
-  slots: new LoveRelation<any, PurseSlotItem>('slots', 'canales', CLSID.PurseSlotItem, 'purse'),
-};
+const PR = relations({
+  slots: owns<PurseSlotItem>('canales', CLSID.PurseSlotItem, 'purse'),
+});
 
 export interface PurseItem extends RecordAccessors<object, typeof PR> {}
 
@@ -29,18 +26,18 @@ export class PurseItem extends Item {
   }
 }
 
-export const MetaPurseItem: ItemMeta<PurseItem> = new ItemMeta<PurseItem>({
-  clsid: PURSE_ITEM_CLSID,
-  singular: 'Monedero',
-  plural: 'Monederos',
-  name: 'PurseItem',
-  qualifiedName: `${NS}.PurseItem`,
-  checksums: [4179171575],
-  query: PurseItemQuery,
-  superMeta: MetaItem,
-  properties: [],
-  relations: Object.values(PurseItem.PR),
-  type: PurseItem,
-  zeroFields: { name: 'Monedero indeterminado' },
-  defaultOrder: [{ name: 'name', ascending: true }],
-});
+export const MetaPurseItem: ItemMeta<PurseItem> = record(
+  'PurseItem',
+  PurseItem,
+  {
+    singular: 'Monedero',
+    plural: 'Monederos',
+    checksums: [4179171575],
+    superMeta: MetaItem,
+    properties: [],
+    relations: Object.values(PurseItem.PR),
+    zeroFields: { name: 'Monedero indeterminado' },
+    defaultOrder: [{ name: 'name', ascending: true }],
+  },
+  ItemMeta,
+);

@@ -1,24 +1,22 @@
 // One coin channel of a coin-mechanism model: a slot model with the coin it takes. The channel sits in
 // its model's `slots` list, tells the model of every change of its own and keeps the model's codes level.
-import { EnumProperty, MetaWean, Opts, type RecordAccessors, WeanProperty } from '../../model/index.ts';
+import { type MetaWean, Opts, type RecordAccessors, choice, ref, fields, record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import type { PurseItem } from './PurseItem.ts';
 import { MetaSlotItem, SlotItem, SlotItemQuery } from './SlotItem.ts';
 
-export const PURSE_SLOT_ITEM_CLSID = CLSID.PurseSlotItem;
-const NS = 'vorpaVending.shared.wean.catalog.tools';
-
 /** Typed query over coin channel models; it only travels. */
 export class PurseSlotItemQuery extends SlotItemQuery {}
 
-const PP = {
-  coin: new EnumProperty<Coin>('coin', 'Moneda', Opts.STORED, Coin.all, { default: Coin.E1_00 }),
+const PP = fields({
+  coin: choice<Coin>(Coin.all, 'Moneda', { default: Coin.E1_00 }),
   // a channel sits in its model's list; the model hears of every change of it
-  purse: new WeanProperty<any, PurseItem>('purse', 'Monedero', Opts.BACK_REF, CLSID.PurseItem, {
+  purse: ref<PurseItem>(CLSID.PurseItem, 'Monedero', {
+    bits: Opts.BACK_REF,
     owned: { list: 'slots', tellOnSet: true },
   }),
-};
+});
 
 export interface PurseSlotItem extends RecordAccessors<typeof PP> {}
 
@@ -54,16 +52,11 @@ export class PurseSlotItem extends SlotItem {
   }
 }
 
-export const MetaPurseSlotItem: MetaWean<PurseSlotItem> = new MetaWean<PurseSlotItem>({
-  clsid: PURSE_SLOT_ITEM_CLSID,
+export const MetaPurseSlotItem: MetaWean<PurseSlotItem> = record('PurseSlotItem', PurseSlotItem, {
   singular: 'Canal',
   plural: 'Canales',
-  name: 'PurseSlotItem',
-  qualifiedName: `${NS}.PurseSlotItem`,
   checksums: [852923561],
-  query: PurseSlotItemQuery,
   superMeta: MetaSlotItem,
   properties: Object.values(PurseSlotItem.PP),
-  type: PurseSlotItem,
   defaultOrder: [{ name: 'code', ascending: true }],
 });

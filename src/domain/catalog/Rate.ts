@@ -1,19 +1,20 @@
 // A named tariff: a fixed amount or a percentage over an item's buy or sell price, aimed at kinds of
 // contact, one contact, a family or an item. Nothing picks a rate for a sale: the targeting is data.
 import {
-  BigDecimalProperty,
-  BooleanProperty,
   type Decimal,
   Decimals,
-  EnumProperty,
-  MetaWean,
-  Opts,
+  type MetaWean,
   type RecordAccessors,
   SharedUtils,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  flag,
+  decimal,
+  ref,
+  text,
+  choice,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -22,47 +23,32 @@ import type { Family } from './Family.ts';
 import type { Item } from './Item.ts';
 import { Way } from './Way.ts';
 
-export const RATE_CLSID = CLSID.Rate;
 const ONE = Decimals.of(1);
 const FLAGS = ['allContacts', 'customer', 'employee', 'laborer', 'percentType', 'provider', 'unclassified'];
 
 /** Typed query over rates; it only travels, the app builds none. */
 export class RateQuery extends WeanQuery<Rate> {}
 
-function flag(name: string, label: string) {
-  return new BooleanProperty(name, label, Opts.STORED);
-}
-function text(name: string, label: string) {
-  return new StringProperty(name, label, Opts.STORED, 0, 200);
-}
-/** A value the rate works out (its `getX` says how); never stored by name. */
-function derivedText(name: string, label: string) {
-  return new StringProperty(name, label, Opts.DERIVED, 0, 200, { set: false });
-}
-function derivedDecimal(name: string, label: string) {
-  return new BigDecimalProperty(name, label, Opts.DERIVED, 2, { set: false });
-}
-
-const P = {
-  allContacts: flag('allContacts', 'Todos los contactos'),
-  amount: new BigDecimalProperty('amount', 'Tarifa', Opts.STORED, 2, { default: Decimals.ZERO }),
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', Opts.STORED, CLSID.Contact),
-  contactType: derivedText('contactType', 'Tipo'),
-  customer: flag('customer', 'Cliente'),
-  employee: flag('employee', 'Empleado'),
-  family: new WeanProperty<any, Family>('family', 'Familia', Opts.STORED, CLSID.Family),
-  item: new WeanProperty<any, Item>('item', 'Artículo', Opts.STORED, CLSID.Item),
-  itemPrice: derivedDecimal('itemPrice', 'Precio (Sin I.V.A.)'),
-  itemPriceIVA: derivedDecimal('itemPriceIVA', 'Precio (Con I.V.A.)'),
-  laborer: flag('laborer', 'Externo'),
-  name: text('name', 'Nombre'),
-  percentType: flag('percentType', 'Definida por %'),
-  provider: flag('provider', 'Proveedor'),
-  serial: text('serial', 'Serie asociada'),
-  target: derivedText('target', 'Objetivo'),
-  unclassified: flag('unclassified', 'Otros'),
-  way: new EnumProperty<Way>('way', 'Operación', Opts.STORED, Way.all, { default: Way.SALE }),
-};
+const P = fields({
+  allContacts: flag('Todos los contactos'),
+  amount: decimal('Tarifa', { default: Decimals.ZERO }),
+  contact: ref<Contact>(CLSID.Contact, 'Contacto'),
+  contactType: text('Tipo', { derived: true, readOnly: true }),
+  customer: flag('Cliente'),
+  employee: flag('Empleado'),
+  family: ref<Family>(CLSID.Family, 'Familia'),
+  item: ref<Item>(CLSID.Item, 'Artículo'),
+  itemPrice: decimal('Precio (Sin I.V.A.)', { derived: true, readOnly: true }),
+  itemPriceIVA: decimal('Precio (Con I.V.A.)', { derived: true, readOnly: true }),
+  laborer: flag('Externo'),
+  name: text('Nombre'),
+  percentType: flag('Definida por %'),
+  provider: flag('Proveedor'),
+  serial: text('Serie asociada'),
+  target: text('Objetivo', { derived: true, readOnly: true }),
+  unclassified: flag('Otros'),
+  way: choice<Way>(Way.all, 'Operación', { default: Way.SALE }),
+});
 
 export interface Rate extends RecordAccessors<typeof P> {}
 
@@ -207,16 +193,10 @@ export class Rate extends SuperWean {
   }
 }
 
-export const MetaRate: MetaWean<Rate> = new MetaWean<Rate>({
-  clsid: RATE_CLSID,
+export const MetaRate: MetaWean<Rate> = record('Rate', Rate, {
   singular: 'Tarifa',
   plural: 'Tarifas',
-  name: 'Rate',
-  qualifiedName: 'vorpaQuarn.shared.wean.catalog.Rate',
   checksums: [634955264, 3295423130, 2531197419, 3863391381],
-  query: RateQuery,
-  properties: Object.values(Rate.P),
-  type: Rate,
   defaultOrder: [
     { name: 'serial', ascending: true },
     { name: 'name', ascending: true },

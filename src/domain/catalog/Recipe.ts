@@ -1,49 +1,48 @@
 // A selection that a recipe machine prepares and sells. A machine owns its recipes, a recipe its lines;
 // each hears of every change of what it owns.
 import {
-  BigDecimalProperty,
-  BooleanProperty,
   Decimals,
-  IntegerProperty,
-  LoveRelation,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  decimal,
+  flag,
+  text,
+  ref,
+  int,
+  fields,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Machine } from './Machine.ts';
 import type { RecipeLine } from './RecipeLine.ts';
 import { type Selection, selectionPriceLabel } from './Selection.ts';
 
-export const RECIPE_CLSID = CLSID.Recipe;
-const NS = 'vorpaVending.shared.wean.machines';
-
 /** Typed query over recipes; the local policy keeps them all. */
 export class RecipeQuery extends WeanQuery<Recipe> {}
 
-const P = {
-  canon: new BigDecimalProperty('canon', 'Canon', Opts.STORED, 2, { default: Decimals.ZERO }),
-  canonPercent: new BooleanProperty('canonPercent', 'Canon porcentual', Opts.STORED, { default: false }),
-  code: new StringProperty('code', 'Código', Opts.STORED, 0, 200, { default: '' }),
+const P = fields({
+  canon: decimal('Canon', { default: Decimals.ZERO }),
+  canonPercent: flag('Canon porcentual', { default: false }),
+  code: text('Código', { default: '' }),
   // a stored machine whose recipes are not loaded gets no partial list
-  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', Opts.BACK_REF, CLSID.Machine, {
+  machine: ref<Machine>(CLSID.Machine, 'Máquina', {
+    bits: Opts.BACK_REF,
     owned: { list: 'recipes', tellOnSet: true, createList: false },
   }),
-  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
-  price: new BigDecimalProperty('price', 'Precio', Opts.STORED, 2, { default: Decimals.ZERO }),
-  price2: new BigDecimalProperty('price2', 'Precio de venta cashless', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
-  prices: new StringProperty('prices', 'Precios', Opts.DERIVED, 0, 200, { set: false }),
-  services: new IntegerProperty('services', 'Nº de servicios', Opts.STORED, { default: 0 }),
-};
-const R = {
-  lines: new LoveRelation<SuperWean, RecipeLine>('lines', 'líneas de Receta', CLSID.RecipeLine, 'recipe'),
-};
+  name: text('Nombre'),
+  price: decimal('Precio', { default: Decimals.ZERO }),
+  price2: decimal('Precio de venta cashless', { default: Decimals.ZERO }),
+  prices: text('Precios', { derived: true, readOnly: true }),
+  services: int('Nº de servicios', { default: 0 }),
+});
+const R = relations({
+  lines: owns<RecipeLine>('líneas de Receta', CLSID.RecipeLine, 'recipe'),
+});
 
 export interface Recipe extends RecordAccessors<typeof P, typeof R> {}
 
@@ -84,16 +83,9 @@ export class Recipe extends SuperWean implements Selection {
   }
 }
 
-export const MetaRecipe: MetaWean<Recipe> = new MetaWean<Recipe>({
-  clsid: RECIPE_CLSID,
+export const MetaRecipe: MetaWean<Recipe> = record('Recipe', Recipe, {
   singular: 'Receta',
   plural: 'Recetas',
-  name: 'Recipe',
-  qualifiedName: `${NS}.Recipe`,
   checksums: [1657580627, 2174874700, 2908753991, 2217416249],
-  type: Recipe,
-  query: RecipeQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
   defaultOrder: [{ name: 'code', ascending: true }],
 });

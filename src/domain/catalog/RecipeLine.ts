@@ -1,50 +1,38 @@
 // One ingredient of a recipe: how much it draws from which container of the machine.
 import {
-  DoubleProperty,
-  EnumProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  ref,
+  choice,
+  double,
+  text,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import type { MachineSlot } from './MachineSlot.ts';
 import type { Recipe } from './Recipe.ts';
 
-export const RECIPE_LINE_CLSID = CLSID.RecipeLine;
-const NS = 'vorpaVending.shared.wean.machines';
-
 /** Typed query over recipe lines; it only travels. */
 export class RecipeLineQuery extends WeanQuery<RecipeLine> {}
 
-const P = {
+const P = fields({
   // the container does not hold its lines: nothing moves in the slot when a line names it
-  machineSlot: new WeanProperty<SuperWean, MachineSlot>(
-    'machineSlot',
-    'Contenedor',
-    Opts.LOADED,
-    CLSID.MachineSlot,
-    {
-      walk: 'keepParent',
-    },
-  ),
-  measureUnit: new EnumProperty('measureUnit', 'Medida', Opts.STORED, MeasureUnit.all, {
-    default: MeasureUnit.GRAMS,
-  }),
-  quantity: new DoubleProperty('quantity', 'Cantidad', Opts.STORED, { default: 0 }),
-  quantityMeasured: new StringProperty('quantityMeasured', 'Cantidad', Opts.DERIVED, 0, 200, {
-    set: false,
-  }),
+  machineSlot: ref<MachineSlot>(CLSID.MachineSlot, 'Contenedor', { bits: Opts.LOADED, walk: 'keepParent' }),
+  measureUnit: choice(MeasureUnit.all, 'Medida', { default: MeasureUnit.GRAMS }),
+  quantity: double('Cantidad', { default: 0 }),
+  quantityMeasured: text('Cantidad', { derived: true, readOnly: true }),
   // a stored recipe whose lines are not loaded gets no partial list
-  recipe: new WeanProperty<SuperWean, Recipe>('recipe', 'Receta', Opts.BACK_REF, CLSID.Recipe, {
+  recipe: ref<Recipe>(CLSID.Recipe, 'Receta', {
+    bits: Opts.BACK_REF,
     owned: { list: 'lines', tellOnSet: true, createList: false },
   }),
-};
+});
 
 export interface RecipeLine extends RecordAccessors<typeof P> {}
 
@@ -66,15 +54,9 @@ export class RecipeLine extends SuperWean {
   }
 }
 
-export const MetaRecipeLine: MetaWean<RecipeLine> = new MetaWean<RecipeLine>({
-  clsid: RECIPE_LINE_CLSID,
+export const MetaRecipeLine: MetaWean<RecipeLine> = record('RecipeLine', RecipeLine, {
   singular: 'Línea',
   plural: 'Líneas',
-  name: 'RecipeLine',
-  qualifiedName: `${NS}.RecipeLine`,
   checksums: [1403081542, 855455544, 2479982742, 770249621],
-  type: RecipeLine,
-  query: RecipeLineQuery,
-  properties: Object.values(P),
   defaultOrder: [{ name: 'machineSlot', ascending: true }],
 });

@@ -1,34 +1,32 @@
 // One line of a model recipe: how much of an ingredient it draws from one of the model's recipe
 // containers. The line sits in its recipe's `lines` list and tells the recipe of every change of its own.
 import {
-  DoubleProperty,
-  EnumProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  choice,
+  double,
+  text,
+  ref,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import type { MachineRecipeSlotItem } from './MachineSlotItem.ts';
 import type { RecipeItem } from './RecipeItem.ts';
 
-export const RECIPE_LINE_ITEM_CLSID = CLSID.RecipeLineItem;
 const _LINES = 'lines';
-const NS = 'vorpaVending.shared.wean.catalog.machines';
 
 /** Typed query over recipe lines; it only travels. */
 export class RecipeLineItemQuery extends WeanQuery<RecipeLineItem> {}
 
-const P = {
-  measureUnit: new EnumProperty<MeasureUnit>('measureUnit', 'Medida', Opts.STORED, MeasureUnit.all, {
-    default: MeasureUnit.GRAMS,
-  }),
-  quantity: new DoubleProperty<any>('quantity', 'Cantidad', Opts.STORED, {
+const P = fields({
+  measureUnit: choice<MeasureUnit>(MeasureUnit.all, 'Medida', { default: MeasureUnit.GRAMS }),
+  quantity: double('Cantidad', {
     get: (w) => w.getQuantity(),
     set: (w, v) => {
       // The quantity is a plain number: "no value" is not one.
@@ -37,20 +35,14 @@ const P = {
     },
     default: 0,
   }),
-  quantityMeasured: new StringProperty('quantityMeasured', 'Cantidad', Opts.DERIVED, 0, 200, {
-    set: false,
-  }),
+  quantityMeasured: text('Cantidad', { derived: true, readOnly: true }),
   // a line sits in its recipe's list, when that list is loaded; the recipe hears of every change of it
-  recipe: new WeanProperty<any, RecipeItem>('recipe', 'Receta', Opts.BACK_REF, CLSID.RecipeItem, {
+  recipe: ref<RecipeItem>(CLSID.RecipeItem, 'Receta', {
+    bits: Opts.BACK_REF,
     owned: { list: 'lines', createList: false, tellOnSet: true },
   }),
-  slot: new WeanProperty<any, MachineRecipeSlotItem>(
-    'slot',
-    'Contenedor',
-    Opts.LOADED,
-    CLSID.MachineRecipeSlotItem,
-  ),
-};
+  slot: ref<MachineRecipeSlotItem>(CLSID.MachineRecipeSlotItem, 'Contenedor', { bits: Opts.LOADED }),
+});
 
 export interface RecipeLineItem extends RecordAccessors<typeof P> {}
 
@@ -71,14 +63,8 @@ export class RecipeLineItem extends SuperWean {
   }
 }
 
-export const MetaRecipeLineItem: MetaWean<RecipeLineItem> = new MetaWean<RecipeLineItem>({
-  clsid: RECIPE_LINE_ITEM_CLSID,
+export const MetaRecipeLineItem: MetaWean<RecipeLineItem> = record('RecipeLineItem', RecipeLineItem, {
   singular: 'Línea',
   plural: 'Líneas',
-  name: 'RecipeLineItem',
-  qualifiedName: `${NS}.RecipeLineItem`,
   checksums: [3304933385],
-  query: RecipeLineItemQuery,
-  properties: Object.values(RecipeLineItem.P),
-  type: RecipeLineItem,
 });

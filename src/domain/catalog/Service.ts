@@ -1,9 +1,7 @@
 // A service the company sells or buys; contracts name it.
-import { RelationInfo } from '../../model/index.ts';
+import { RelationInfo, record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
-
-export const SERVICE_CLSID = CLSID.Service;
 
 /** Typed query over services; it only travels, the app builds none. */
 export class ServiceQuery extends ItemQuery {}
@@ -18,17 +16,17 @@ export class Service extends Item {
   }
 }
 
-export const MetaService: ItemMeta<Service> = new ItemMeta<Service>({
-  clsid: SERVICE_CLSID,
-  singular: 'Servicio',
-  plural: 'Servicios',
-  name: 'Service',
-  qualifiedName: 'vorpaQuarn.shared.wean.catalog.Service',
-  checksums: [253983037, 3365999352, 1363963635, 535430960],
-  query: ServiceQuery,
-  superMeta: MetaItem,
-  relations: [Service.CONTRACTS],
-  type: Service,
-  zeroFields: { name: 'Servicio indeterminado' },
-  defaultOrder: [{ name: 'name', ascending: true }],
-});
+export const MetaService: ItemMeta<Service> = record(
+  'Service',
+  Service,
+  {
+    singular: 'Servicio',
+    plural: 'Servicios',
+    checksums: [253983037, 3365999352, 1363963635, 535430960],
+    superMeta: MetaItem,
+    relations: [Service.CONTRACTS],
+    zeroFields: { name: 'Servicio indeterminado' },
+    defaultOrder: [{ name: 'name', ascending: true }],
+  },
+  ItemMeta,
+);

@@ -1,30 +1,26 @@
 // The root of every slot model of the catalogue: a code and the desired and maximum quantities. Its table
 // holds every kind of slot model, told apart by class id.
 import {
-  IntegerProperty,
-  MetaWean,
-  Opts,
+  type MetaWean,
   type RecordAccessors,
-  StringProperty,
   SuperWean,
   WeanQuery,
   ZERO_ID,
+  text,
+  int,
+  fields,
+  record,
 } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-
-export const SLOT_ITEM_CLSID = CLSID.SlotItem;
-const NS = 'vorpaVending.shared.wean.catalog.SlotItem';
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over slot models of every kind; it only travels. */
 export class SlotItemQuery extends WeanQuery<SlotItem> {}
 
-const SP = {
-  code: new StringProperty('code', 'Código', Opts.STORED, 0, 200),
-  quantityDesired: new IntegerProperty('quantityDesired', 'Cantidad deseada', Opts.STORED, {
-    default: 0,
-  }),
-  quantityMax: new IntegerProperty('quantityMax', 'Cantidad máxima', Opts.STORED, { default: 0 }),
-};
+const SP = fields({
+  code: text('Código'),
+  quantityDesired: int('Cantidad deseada', { default: 0 }),
+  quantityMax: int('Cantidad máxima', { default: 0 }),
+});
 
 export interface SlotItem extends RecordAccessors<typeof SP> {}
 
@@ -42,16 +38,11 @@ export class SlotItem extends SuperWean {
   }
 }
 
-export const MetaSlotItem: MetaWean<SlotItem> = new MetaWean<SlotItem>({
-  type: SlotItem,
+export const MetaSlotItem: MetaWean<SlotItem> = record('SlotItem', SlotItem, {
   abstract: true,
-  clsid: SLOT_ITEM_CLSID,
   singular: 'Contenedor',
   plural: 'Contenedores',
-  name: 'SlotItem',
-  qualifiedName: NS,
   checksums: [null, 997195208, 668926065, 3745909696],
-  query: SlotItemQuery,
   properties: Object.values(SlotItem.SP),
   hasSubtypes: true,
   zero: () => new SlotItem(ZERO_ID, 0),

@@ -1,7 +1,6 @@
-import { CLSID } from '../class-table.ts';
+import { record } from '../../model/index.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
-
-export const SUPPLY_ITEM_CLSID = CLSID.SupplyItem;
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over supplies; it only travels, the app builds none. */
 export class SupplyItemQuery extends ItemQuery {}
@@ -15,16 +14,16 @@ export class SupplyItem extends Item {
   }
 }
 
-export const MetaSupplyItem: ItemMeta<SupplyItem> = new ItemMeta<SupplyItem>({
-  clsid: SUPPLY_ITEM_CLSID,
-  singular: 'Suministro',
-  plural: 'Suministros',
-  name: 'SupplyItem',
-  qualifiedName: 'vorpaQuarn.shared.wean.catalog.SupplyItem',
-  checksums: [2039749010, 3180224991, 3144555959, 3855582030],
-  query: SupplyItemQuery,
-  superMeta: MetaItem,
-  type: SupplyItem,
-  zeroFields: { name: 'Suministro indeterminado' },
-  defaultOrder: [{ name: 'name', ascending: true }],
-});
+export const MetaSupplyItem: ItemMeta<SupplyItem> = record(
+  'SupplyItem',
+  SupplyItem,
+  {
+    singular: 'Suministro',
+    plural: 'Suministros',
+    checksums: [2039749010, 3180224991, 3144555959, 3855582030],
+    superMeta: MetaItem,
+    zeroFields: { name: 'Suministro indeterminado' },
+    defaultOrder: [{ name: 'name', ascending: true }],
+  },
+  ItemMeta,
+);

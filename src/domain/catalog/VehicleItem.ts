@@ -1,29 +1,17 @@
 // A vehicle model: its fuel, its consumption and the capacity of its tank.
-import { BigDecimalProperty, Decimals, Opts, type RecordAccessors, WeanProperty } from '../../model/index.ts';
+import { Decimals, type RecordAccessors, ref, decimal, fields, record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { SupplyItem } from './SupplyItem.ts';
 
-export const VEHICLE_ITEM_CLSID = CLSID.VehicleItem;
-
 /** Typed query over vehicle models; it only travels, the app builds none. */
 export class VehicleItemQuery extends ItemQuery {}
 
-const VP = {
-  fuel: new WeanProperty<any, SupplyItem>('fuel', 'Combustible', Opts.STORED, CLSID.SupplyItem),
-  fuelAverageConsume: new BigDecimalProperty('fuelAverageConsume', 'Consumo (l / 100 Km)', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
-  fuelDepositCapacity: new BigDecimalProperty(
-    'fuelDepositCapacity',
-    'Capacidad del depósito',
-    Opts.STORED,
-    2,
-    {
-      default: Decimals.ZERO,
-    },
-  ),
-};
+const VP = fields({
+  fuel: ref<SupplyItem>(CLSID.SupplyItem, 'Combustible'),
+  fuelAverageConsume: decimal('Consumo (l / 100 Km)', { default: Decimals.ZERO }),
+  fuelDepositCapacity: decimal('Capacidad del depósito', { default: Decimals.ZERO }),
+});
 
 export interface VehicleItem extends RecordAccessors<typeof VP> {}
 
@@ -32,17 +20,17 @@ export class VehicleItem extends Item {
   static readonly VP = VP;
 }
 
-export const MetaVehicleItem: ItemMeta<VehicleItem> = new ItemMeta<VehicleItem>({
-  clsid: VEHICLE_ITEM_CLSID,
-  singular: 'Vehículo',
-  plural: 'Vehículos',
-  name: 'VehicleItem',
-  qualifiedName: 'vorpaQuarn.shared.wean.catalog.VehicleItem',
-  checksums: [3277791829, 2584616360, 1875818435, 3869911613],
-  query: VehicleItemQuery,
-  superMeta: MetaItem,
-  properties: Object.values(VehicleItem.VP),
-  type: VehicleItem,
-  zeroFields: { name: 'Vehículo indeterminado' },
-  defaultOrder: [{ name: 'name', ascending: true }],
-});
+export const MetaVehicleItem: ItemMeta<VehicleItem> = record(
+  'VehicleItem',
+  VehicleItem,
+  {
+    singular: 'Vehículo',
+    plural: 'Vehículos',
+    checksums: [3277791829, 2584616360, 1875818435, 3869911613],
+    superMeta: MetaItem,
+    properties: Object.values(VehicleItem.VP),
+    zeroFields: { name: 'Vehículo indeterminado' },
+    defaultOrder: [{ name: 'name', ascending: true }],
+  },
+  ItemMeta,
+);

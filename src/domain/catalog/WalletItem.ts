@@ -1,8 +1,6 @@
-import { CLSID } from '../class-table.ts';
+import { record } from '../../model/index.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
-
-export const WALLET_ITEM_CLSID = CLSID.WalletItem;
-const NS = 'vorpaVending.shared.wean.catalog.tools';
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over payment-system models; it only travels. */
 export class WalletItemQuery extends ItemQuery {}
@@ -11,18 +9,18 @@ export class WalletItem extends Item {
   static override readonly Query: typeof WalletItemQuery = WalletItemQuery;
 }
 
-export const MetaWalletItem: ItemMeta<WalletItem> = new ItemMeta<WalletItem>({
-  clsid: WALLET_ITEM_CLSID,
-  singular: 'Sistema de pago',
-  plural: 'Sistemas de pago',
-  name: 'WalletItem',
-  qualifiedName: `${NS}.WalletItem`,
-  checksums: [2216395290],
-  query: WalletItemQuery,
-  superMeta: MetaItem,
-  properties: [],
-  relations: [],
-  type: WalletItem,
-  zeroFields: { name: 'Sistema de pago indeterminado' },
-  defaultOrder: [{ name: 'name', ascending: true }],
-});
+export const MetaWalletItem: ItemMeta<WalletItem> = record(
+  'WalletItem',
+  WalletItem,
+  {
+    singular: 'Sistema de pago',
+    plural: 'Sistemas de pago',
+    checksums: [2216395290],
+    superMeta: MetaItem,
+    properties: [],
+    relations: [],
+    zeroFields: { name: 'Sistema de pago indeterminado' },
+    defaultOrder: [{ name: 'name', ascending: true }],
+  },
+  ItemMeta,
+);

@@ -3,7 +3,7 @@
 import {
   BooleanProperty,
   LoveRelation,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   type Row,
@@ -14,10 +14,10 @@ import {
   TextProperty,
   WeanProperty,
   WeanQuery,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
-export const ZUNK_ELEMENT_CLSID = CLSID.ZunkElement;
 const CHILDREN = 'elements';
 
 /** Typed query over elements; it only travels, the app builds none. */
@@ -42,20 +42,21 @@ function refuseNull(name: string, v: unknown): void {
   if (v == null) throw new TypeError(`${name} no admite un valor nulo`);
 }
 
+// a plain table: the builders' inferred types would refer to the class itself, through `parent`
 const P = {
   attribute: new BooleanProperty('attribute', 'Atributo', Opts.STORED, { default: false }),
   description: new DescriptionProperty('description', 'Descripción', Opts.STORED),
   name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
   // an element sits in its parent's list; the parent hears of every change of it, and setting the same
   // parent again keeps the element's place among its children
-  parent: new WeanProperty<any, ZunkElement>('parent', 'Encabezado', Opts.BACK_REF, ZUNK_ELEMENT_CLSID, {
+  parent: new WeanProperty<any, ZunkElement>('parent', 'Encabezado', Opts.BACK_REF, CLSID.ZunkElement, {
     owned: { list: 'elements', keepPlace: true, tellOnSet: true, kill: 'always' },
   }),
   treeParent: new TreeParentProperty('treeParent', 'treeParent', Opts.UNSTORED, { default: false }),
 };
 
 const R = {
-  elements: new LoveRelation<any, ZunkElement>(CHILDREN, 'encabezados', ZUNK_ELEMENT_CLSID, 'parent'),
+  elements: new LoveRelation<any, ZunkElement>(CHILDREN, 'encabezados', CLSID.ZunkElement, 'parent'),
 };
 
 export interface ZunkElement extends RecordAccessors<typeof P, typeof R> {}
@@ -116,17 +117,10 @@ export class ZunkElement extends SuperTreeWean {
   }
 }
 
-export const MetaZunkElement: MetaWean<ZunkElement> = new MetaWean<ZunkElement>({
-  clsid: ZUNK_ELEMENT_CLSID,
+export const MetaZunkElement: MetaWean<ZunkElement> = record('ZunkElement', ZunkElement, {
   singular: 'ZUNK Elemento',
   plural: 'ZUNK Elementos',
-  name: 'ZunkElement',
-  qualifiedName: 'vorpaVending.shared.wean.zunk.ZunkElement',
   checksums: [886909860, 360003176, 3317452948],
-  query: ZunkElementQuery,
-  properties: Object.values(ZunkElement.P),
-  relations: Object.values(ZunkElement.R),
-  type: ZunkElement,
   zeroFields: { name: 'Elemento indeterminado' },
   defaultOrder: [{ name: 'name', ascending: true }],
 });

@@ -1,35 +1,35 @@
 import {
   BigDecimalProperty,
-  DateProperty,
   Decimals,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
   Text,
-  TextProperty,
   WeanQuery,
+  date,
+  longText,
+  fields,
+  record,
 } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { computed } from './kit.ts';
-
-export const AUTO_CANON_CLSID = CLSID.AutoCanon;
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over fee generation runs; it only travels. */
 export class AutoCanonQuery extends WeanQuery<AutoCanon> {}
 
 const now = () => new Date();
 
-const P = {
-  beginPeriod: new DateProperty('beginPeriod', 'Inicio', Opts.STORED, false, { default: now }),
-  endPeriod: new DateProperty('endPeriod', 'Fin', Opts.STORED, false, { default: now }),
-  info: new TextProperty('info', 'Info', Opts.STORED, { default: () => new Text('') }),
+const P = fields({
+  beginPeriod: date('Inicio', { default: now }),
+  endPeriod: date('Fin', { default: now }),
+  info: longText('Info', { default: () => new Text('') }),
   total: computed(
     new BigDecimalProperty('total', 'Total', Opts.UNSTORED, 2, { default: Decimals.ZERO }),
     "(SELECT COALESCE(SUM(P.amount), 0) FROM CanonPayout P where P.beginPeriod >= AutoCanon.beginPeriod AND P.endPeriod <= AutoCanon.endPeriod AND P.live = '1')",
   ),
-};
+});
 
 export interface AutoCanon extends RecordAccessors<typeof P> {}
 
@@ -49,14 +49,8 @@ export class AutoCanon extends SuperWean {
   }
 }
 
-export const MetaAutoCanon: MetaWean<AutoCanon> = new MetaWean<AutoCanon>({
-  clsid: AUTO_CANON_CLSID,
+export const MetaAutoCanon: MetaWean<AutoCanon> = record('AutoCanon', AutoCanon, {
   singular: 'Generación de Cánon',
   plural: 'Generaciones de Cánon',
-  name: 'AutoCanon',
-  qualifiedName: 'vorpaVending.shared.wean.canon.AutoCanon',
   checksums: [3217277113, 1084899513, 3644604946, 2375085404],
-  type: AutoCanon,
-  query: AutoCanonQuery,
-  properties: Object.values(P),
 });

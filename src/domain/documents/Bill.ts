@@ -2,13 +2,16 @@ import {
   BigDecimalProperty,
   BooleanProperty,
   type Decimal,
-  LoveRelation,
   type MetaWean,
   Opts,
   type RecordAccessors,
   type SuperWean,
-  WeanProperty,
   WeanQuery,
+  ref,
+  decimal,
+  fields,
+  owns,
+  relations,
 } from '../../model/index.ts';
 import { MetaPostable, Postable } from '../backoffice/Postable.ts';
 import { CLSID } from '../class-table.ts';
@@ -19,8 +22,6 @@ import { BillStatus, BillStatusValue, FeeStatus, UnsetEnumProperty } from './enu
 
 /** PAID as a purchase shows it: the same value, labelled "Pagada". */
 const PAID_BOUGHT = new BillStatusValue('PAID', BillStatus.PAID.ordinal, 'Pagada');
-
-export const BILL_CLSID = CLSID.Bill;
 
 /** What a bill reads of its receipts and passes on to them. */
 export interface BillReceipt extends SuperWean {
@@ -54,14 +55,7 @@ class TotalPaidProperty extends BigDecimalProperty {
   }
 }
 
-const receipted = (name: string, condition: string) =>
-  new ReceiptsFlag(
-    name,
-    'Recibos generados',
-    `(SELECT COUNT(id) > 0 FROM Receipt R WHERE R.bill_id = Document.id${condition} AND R.live)`,
-  );
-
-const P = {
+const P = fields({
   billStatus: new UnsetEnumProperty('billStatus', 'Estado', Opts.STORED, BillStatus.all, {
     default: BillStatus.UNPAID,
   }),
@@ -74,16 +68,28 @@ const P = {
     'Contabilizada',
     '(SELECT COUNT(id) > 0 FROM DiaryEntry E WHERE E.postable_id = Document.id AND E.live)',
   ),
-  receipted: receipted('receipted', ''),
-  receiptedBank: receipted('receiptedBank', ' AND R.receiptType != 3'),
-  receiptedCash: receipted('receiptedCash', ' AND R.receiptType = 3'),
-  rectified: new WeanProperty<SuperWean, Bill>('rectified', 'Factura rectificada', Opts.STORED, BILL_CLSID),
-  totalPaid: new TotalPaidProperty('totalPaid', 'Total pagado', Opts.UNSTORED, 2),
-};
+  receipted: new ReceiptsFlag(
+    'receipted',
+    'Recibos generados',
+    `(SELECT COUNT(id) > 0 FROM Receipt R WHERE R.bill_id = Document.id${''} AND R.live)`,
+  ),
+  receiptedBank: new ReceiptsFlag(
+    'receiptedBank',
+    'Recibos generados',
+    `(SELECT COUNT(id) > 0 FROM Receipt R WHERE R.bill_id = Document.id${' AND R.receiptType != 3'} AND R.live)`,
+  ),
+  receiptedCash: new ReceiptsFlag(
+    'receiptedCash',
+    'Recibos generados',
+    `(SELECT COUNT(id) > 0 FROM Receipt R WHERE R.bill_id = Document.id${' AND R.receiptType = 3'} AND R.live)`,
+  ),
+  rectified: ref<Bill>(CLSID.Bill, 'Factura rectificada'),
+  totalPaid: decimal('Total pagado', { bits: Opts.UNSTORED, as: TotalPaidProperty }),
+});
 
-const R = {
-  receipts: new LoveRelation<SuperWean, BillReceipt>('receipts', 'recibos', CLSID.Receipt, 'bill'),
-};
+const R = relations({
+  receipts: owns<BillReceipt>('recibos', CLSID.Receipt, 'bill'),
+});
 
 export interface Bill extends RecordAccessors<typeof P, typeof R> {}
 
@@ -175,7 +181,7 @@ function same(a: SuperWean | null, b: SuperWean | null): boolean {
 }
 
 export const MetaBill: MetaWean<Bill> = new MetaDocumentKind<Bill>({
-  clsid: BILL_CLSID,
+  clsid: CLSID.Bill,
   singular: 'Factura',
   plural: 'Facturas',
   name: 'Bill',

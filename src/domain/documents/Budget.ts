@@ -3,8 +3,6 @@ import { CLSID } from '../class-table.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { BudgetStatus, UnsetEnumProperty } from './enums.ts';
 
-export const BUDGET_CLSID = CLSID.Budget;
-
 export class BudgetQuery extends WeanQuery<Budget> {}
 
 const P = {
@@ -32,7 +30,7 @@ export class Budget extends Document {
 }
 
 export const MetaBudget: MetaWean<Budget> = new MetaDocumentKind<Budget>({
-  clsid: BUDGET_CLSID,
+  clsid: CLSID.Budget,
   singular: 'Presupuesto',
   plural: 'Presupuestos',
   name: 'Budget',

@@ -1,14 +1,16 @@
 import {
-  BigDecimalProperty,
   Decimals,
-  EnumProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  decimal,
+  ref,
+  choice,
+  fields,
+  record,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { MachineType } from '../catalog/MachineType.ts';
@@ -16,33 +18,19 @@ import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { CanonContract } from './CanonContract.ts';
 
-export const CANON_CLAUSE_CLSID = CLSID.CanonClause;
-
 /** Typed query over fee clauses; it only travels. */
 export class CanonClauseQuery extends WeanQuery<CanonClause> {}
 
-const P = {
-  amount: new BigDecimalProperty('amount', '% por servicio', Opts.STORED, 2, { default: Decimals.ZERO }),
+const P = fields({
+  amount: decimal('% por servicio', { default: Decimals.ZERO }),
   // the contract hears of every change of its clauses
-  contract: new WeanProperty<SuperWean, CanonContract>(
-    'contract',
-    'Contrato',
-    Opts.BACK_REF,
-    CLSID.CanonContract,
-    {
-      owned: { list: 'canonClauses', tellOnSet: true },
-    },
-  ),
-  expendable: new IfaceTargetRef<SuperWean, Expendable>(
-    'expendable',
-    'Producto',
-    Opts.STORED,
-    CLSID.Expendable,
-  ),
-  machineType: new EnumProperty('machineType', 'Tipo de máquina', Opts.STORED, MachineType.all, {
-    default: MachineType.ZERO,
+  contract: ref<CanonContract>(CLSID.CanonContract, 'Contrato', {
+    bits: Opts.BACK_REF,
+    owned: { list: 'canonClauses', tellOnSet: true },
   }),
-};
+  expendable: ref<Expendable>(CLSID.Expendable, 'Producto', { as: IfaceTargetRef }),
+  machineType: choice(MachineType.all, 'Tipo de máquina', { default: MachineType.ZERO }),
+});
 
 export interface CanonClause extends RecordAccessors<typeof P> {}
 
@@ -58,14 +46,8 @@ export class CanonClause extends SuperWean {
   }
 }
 
-export const MetaCanonClause: MetaWean<CanonClause> = new MetaWean<CanonClause>({
-  clsid: CANON_CLAUSE_CLSID,
+export const MetaCanonClause: MetaWean<CanonClause> = record('CanonClause', CanonClause, {
   singular: 'Clausula',
   plural: 'Clausulas',
-  name: 'CanonClause',
-  qualifiedName: 'vorpaVending.shared.wean.canon.CanonClause',
   checksums: [3311545196, 1737266440, 3210122053, 3460359124],
-  type: CanonClause,
-  query: CanonClauseQuery,
-  properties: Object.values(P),
 });

@@ -1,18 +1,22 @@
 import {
-  BigDecimalProperty,
-  DateProperty,
   Decimals,
-  EnumProperty,
-  LoveRelation,
-  MetaWean,
+  type MetaWean,
   Opts,
   Periodically,
   type RecordAccessors,
-  RelationInfo,
   SharedUtils,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  decimal,
+  flag,
+  date,
+  choice,
+  ref,
+  fields,
+  owns,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
@@ -21,61 +25,45 @@ import type { CanonClause } from './CanonClause.ts';
 import { CanonDeclare, CanonType } from './enums.ts';
 import { CountProperty, FlagProperty } from './kit.ts';
 
-export const CANON_CONTRACT_CLSID = CLSID.CanonContract;
-
 /** Typed query over fee contracts; it only travels. */
 export class CanonContractQuery extends WeanQuery<CanonContract> {}
 
 const O = Opts.STORED;
-const flag = (name: string, label: string) => new FlagProperty(name, label, O, { default: false });
-const money = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, O, 2, { default: Decimals.ZERO });
 const now = () => new Date();
 
-const P = {
-  amount: money('amount', 'Comisión (% / €)'),
-  bar: flag('bar', 'Hostelería'),
-  beginPeriod: new DateProperty('beginPeriod', 'Inicio', O, false, { default: now }),
-  canonDeclare: new EnumProperty('canonDeclare', 'Declaración de canon', O, CanonDeclare.all, {
-    default: CanonDeclare.NONE,
-  }),
-  canonType: new EnumProperty('canonType', 'Tipo de canon', O, CanonType.all, {
-    default: CanonType.STATIC_CUSTOMER,
-  }),
-  coffee: flag('coffee', 'Café'),
-  coffeeCapsule: flag('coffeeCapsule', 'Cápsulas'),
-  combi: flag('combi', 'Combi'),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', O, CLSID.Company),
-  condom: flag('condom', 'Preservativos'),
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Cliente', Opts.LOADED, CLSID.Contact),
-  discountPercent: money('discountPercent', '% Kms. recorridos'),
-  endPeriod: new DateProperty('endPeriod', 'Fin', O, false, { default: now }),
-  generateDocuments: flag('generateDocuments', 'Genera documentos'),
-  gum: flag('gum', 'Chicles'),
-  ivaPercent: money('ivaPercent', '% IVA'),
-  ivaSensible: flag('ivaSensible', 'Tener en cuenta el IVA'),
-  juice: flag('juice', 'Zumo'),
+const P = fields({
+  amount: decimal('Comisión (% / €)', { default: Decimals.ZERO }),
+  bar: flag('Hostelería', { default: false, as: FlagProperty }),
+  beginPeriod: date('Inicio', { default: now }),
+  canonDeclare: choice(CanonDeclare.all, 'Declaración de canon', { default: CanonDeclare.NONE }),
+  canonType: choice(CanonType.all, 'Tipo de canon', { default: CanonType.STATIC_CUSTOMER }),
+  coffee: flag('Café', { default: false, as: FlagProperty }),
+  coffeeCapsule: flag('Cápsulas', { default: false, as: FlagProperty }),
+  combi: flag('Combi', { default: false, as: FlagProperty }),
+  company: ref<Company>(CLSID.Company, 'Empresa'),
+  condom: flag('Preservativos', { default: false, as: FlagProperty }),
+  contact: ref<Contact>(CLSID.Contact, 'Cliente', { bits: Opts.LOADED }),
+  discountPercent: decimal('% Kms. recorridos', { default: Decimals.ZERO }),
+  endPeriod: date('Fin', { default: now }),
+  generateDocuments: flag('Genera documentos', { default: false, as: FlagProperty }),
+  gum: flag('Chicles', { default: false, as: FlagProperty }),
+  ivaPercent: decimal('% IVA', { default: Decimals.ZERO }),
+  ivaSensible: flag('Tener en cuenta el IVA', { default: false, as: FlagProperty }),
+  juice: flag('Zumo', { default: false, as: FlagProperty }),
   payday: new CountProperty('payday', 'Día de pago', O, { default: 0 }),
   period: new CountProperty('period', 'Periodo de pago en días', O, { default: 0 }),
-  periodically: new EnumProperty('periodically', 'Periodo de pago', O, Periodically.all, {
-    default: Periodically.MONTHLY,
-  }),
-  refresh: flag('refresh', 'Refrescos'),
-  snack: flag('snack', 'Snack'),
-  tobacco: flag('tobacco', 'Tabaco'),
-  water: flag('water', 'Agua'),
-  waterFountain: flag('waterFountain', 'Fuente agua'),
-};
+  periodically: choice(Periodically.all, 'Periodo de pago', { default: Periodically.MONTHLY }),
+  refresh: flag('Refrescos', { default: false, as: FlagProperty }),
+  snack: flag('Snack', { default: false, as: FlagProperty }),
+  tobacco: flag('Tabaco', { default: false, as: FlagProperty }),
+  water: flag('Agua', { default: false, as: FlagProperty }),
+  waterFountain: flag('Fuente agua', { default: false, as: FlagProperty }),
+});
 
-const R = {
-  canonClauses: new LoveRelation<SuperWean, CanonClause>(
-    'canonClauses',
-    'clausulas de contrato de cánon',
-    CLSID.CanonClause,
-    'contract',
-  ),
-  canonPayouts: new RelationInfo('canonPayouts', 'pagos de cánon', CLSID.CanonPayout, 'contract'),
-};
+const R = relations({
+  canonClauses: owns<CanonClause>('clausulas de contrato de cánon', CLSID.CanonClause, 'contract'),
+  canonPayouts: related('pagos de cánon', CLSID.CanonPayout, 'contract'),
+});
 
 export interface CanonContract extends RecordAccessors<typeof P, typeof R> {}
 
@@ -98,16 +86,9 @@ export class CanonContract extends SuperWean {
   }
 }
 
-export const MetaCanonContract: MetaWean<CanonContract> = new MetaWean<CanonContract>({
-  clsid: CANON_CONTRACT_CLSID,
+export const MetaCanonContract: MetaWean<CanonContract> = record('CanonContract', CanonContract, {
   singular: 'Contrato de canon',
   plural: 'Contratos de canon',
-  name: 'CanonContract',
-  qualifiedName: 'vorpaVending.shared.wean.canon.CanonContract',
   checksums: [856890715, 750187632, 2080320113, 2926605705],
-  type: CanonContract,
-  query: CanonContractQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
   defaultOrder: [{ name: 'contact', ascending: true }],
 });

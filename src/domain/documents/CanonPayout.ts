@@ -1,17 +1,20 @@
 import {
-  BigDecimalProperty,
-  DateProperty,
   type Decimal,
   Decimals,
-  EnumProperty,
-  LoveRelation,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  decimal,
+  date,
+  ref,
+  choice,
+  fields,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { CanonContract } from './CanonContract.ts';
@@ -19,41 +22,25 @@ import type { CanonPayoutLine } from './CanonPayoutLine.ts';
 import type { Document } from './Document.ts';
 import { CanonPayoutStatus } from './enums.ts';
 
-export const CANON_PAYOUT_CLSID = CLSID.CanonPayout;
-
 /** Typed query over fee payouts; it only travels. */
 export class CanonPayoutQuery extends WeanQuery<CanonPayout> {}
 
 const now = () => new Date();
-const money = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, Opts.STORED, 2, { default: Decimals.ZERO });
 
-const P = {
-  amount: money('amount', 'Comisión'),
-  beginPeriod: new DateProperty('beginPeriod', 'Inicio', Opts.STORED, false, { default: now }),
-  collect: money('collect', 'Recaudación'),
-  contract: new WeanProperty<SuperWean, CanonContract>(
-    'contract',
-    'Contrato',
-    Opts.LOADED,
-    CLSID.CanonContract,
-  ),
-  discount: money('discount', 'Declarado'),
-  document: new WeanProperty<SuperWean, Document>('document', 'Documento', Opts.STORED, CLSID.Document),
-  endPeriod: new DateProperty('endPeriod', 'Fin', Opts.STORED, false, { default: now }),
-  status: new EnumProperty('status', 'Estado', Opts.STORED, CanonPayoutStatus.all, {
-    default: CanonPayoutStatus.REGISTERED,
-  }),
-};
+const P = fields({
+  amount: decimal('Comisión', { default: Decimals.ZERO }),
+  beginPeriod: date('Inicio', { default: now }),
+  collect: decimal('Recaudación', { default: Decimals.ZERO }),
+  contract: ref<CanonContract>(CLSID.CanonContract, 'Contrato', { bits: Opts.LOADED }),
+  discount: decimal('Declarado', { default: Decimals.ZERO }),
+  document: ref<Document>(CLSID.Document, 'Documento'),
+  endPeriod: date('Fin', { default: now }),
+  status: choice(CanonPayoutStatus.all, 'Estado', { default: CanonPayoutStatus.REGISTERED }),
+});
 
-const R = {
-  canonPayoutLines: new LoveRelation<SuperWean, CanonPayoutLine>(
-    'canonPayoutLines',
-    'lineas de pago de cánon',
-    CLSID.CanonPayoutLine,
-    'canonPayout',
-  ),
-};
+const R = relations({
+  canonPayoutLines: owns<CanonPayoutLine>('lineas de pago de cánon', CLSID.CanonPayoutLine, 'canonPayout'),
+});
 
 export interface CanonPayout extends RecordAccessors<typeof P, typeof R> {}
 
@@ -98,15 +85,8 @@ export class CanonPayout extends SuperWean {
   }
 }
 
-export const MetaCanonPayout: MetaWean<CanonPayout> = new MetaWean<CanonPayout>({
-  clsid: CANON_PAYOUT_CLSID,
+export const MetaCanonPayout: MetaWean<CanonPayout> = record('CanonPayout', CanonPayout, {
   singular: 'Pago de Cánon',
   plural: 'Pagos de Cánon',
-  name: 'CanonPayout',
-  qualifiedName: 'vorpaVending.shared.wean.canon.CanonPayout',
   checksums: [3943892108, 3554643457, 1108040979, 1927039589],
-  type: CanonPayout,
-  query: CanonPayoutQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
 });

@@ -1,19 +1,21 @@
 import {
-  BigDecimalProperty,
   type Decimal,
   Decimals,
-  EnumProperty,
   Health,
-  IntegerProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   RelationInfo,
   RoundingMode,
   SharedUtils,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  decimal,
+  ref,
+  choice,
+  int,
+  fields,
+  record,
 } from '../../model/index.ts';
 import type { Machine } from '../catalog/Machine.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
@@ -25,44 +27,32 @@ import { percentOf } from './Document.ts';
 import { CanonType } from './enums.ts';
 import { holdRef } from './kit.ts';
 
-export const CANON_PAYOUT_LINE_CLSID = CLSID.CanonPayoutLine;
-
 const ZERO = Decimals.ZERO;
 
 /** Typed query over payout lines; it only travels. */
 export class CanonPayoutLineQuery extends WeanQuery<CanonPayoutLine> {}
 
-const money = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, Opts.STORED, 2, { default: ZERO });
-const derived = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, Opts.DERIVED, 2, { set: false });
-
-const P = {
-  amount: money('amount', 'Comisión'),
-  canonPayout: new WeanProperty<SuperWean, CanonPayout>(
-    'canonPayout',
-    'Cánon',
-    Opts.BACK_REF,
-    CLSID.CanonPayout,
-    {
-      owned: { list: 'canonPayoutLines' },
-    },
-  ),
-  canonType: new EnumProperty('canonType', 'Tipo', Opts.DERIVED, CanonType.all, { set: false }),
-  collect: money('collect', 'Recaudación'),
-  collectPercent: money('collectPercent', '% comisión'),
-  discount: money('discount', 'Declarado'),
-  discountPercent: money('discountPercent', '% declarado'),
-  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Localización', Opts.STORED, CLSID.Site),
-  iva4Amount: derived('iva4Amount', 'IVA'),
-  iva4Discount: derived('iva4Discount', 'IVA'),
-  ivaPercent: money('ivaPercent', '% IVA'),
-  machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', Opts.LOADED, CLSID.Machine),
-  serviceCanon: money('serviceCanon', '€ servicio'),
-  services: new IntegerProperty('services', 'Nº servicios', Opts.STORED, { default: 0 }),
-  total4IvaAmount: derived('total4IvaAmount', 'Total'),
-  total4IvaDiscount: derived('total4IvaDiscount', 'Total'),
-};
+const P = fields({
+  amount: decimal('Comisión', { default: ZERO }),
+  canonPayout: ref<CanonPayout>(CLSID.CanonPayout, 'Cánon', {
+    bits: Opts.BACK_REF,
+    owned: { list: 'canonPayoutLines' },
+  }),
+  canonType: choice(CanonType.all, 'Tipo', { derived: true, readOnly: true }),
+  collect: decimal('Recaudación', { default: ZERO }),
+  collectPercent: decimal('% comisión', { default: ZERO }),
+  discount: decimal('Declarado', { default: ZERO }),
+  discountPercent: decimal('% declarado', { default: ZERO }),
+  frozenSite: ref<Site>(CLSID.Site, 'Localización', { as: IfaceTargetRef }),
+  iva4Amount: decimal('IVA', { derived: true, readOnly: true }),
+  iva4Discount: decimal('IVA', { derived: true, readOnly: true }),
+  ivaPercent: decimal('% IVA', { default: ZERO }),
+  machine: ref<Machine>(CLSID.Machine, 'Máquina', { bits: Opts.LOADED }),
+  serviceCanon: decimal('€ servicio', { default: ZERO }),
+  services: int('Nº servicios', { default: 0 }),
+  total4IvaAmount: decimal('Total', { derived: true, readOnly: true }),
+  total4IvaDiscount: decimal('Total', { derived: true, readOnly: true }),
+});
 
 export interface CanonPayoutLine
   extends RecordAccessors<typeof P, object, 'canonType' | 'iva4Amount' | 'iva4Discount'> {}
@@ -260,18 +250,12 @@ export class CanonPayoutLine extends SuperWean {
   }
 }
 
-export const MetaCanonPayoutLine: MetaWean<CanonPayoutLine> = new MetaWean<CanonPayoutLine>({
-  clsid: CANON_PAYOUT_LINE_CLSID,
+export const MetaCanonPayoutLine: MetaWean<CanonPayoutLine> = record('CanonPayoutLine', CanonPayoutLine, {
   singular: 'Línea',
   plural: 'Líneas',
-  name: 'CanonPayoutLine',
-  qualifiedName: 'vorpaVending.shared.wean.canon.CanonPayoutLine',
   checksums: [1279662256, 537411974, 423641973, 2258904145],
-  type: CanonPayoutLine,
-  query: CanonPayoutLineQuery,
-  properties: Object.values(P),
 });
 
 MetaMachine.addRelation(
-  new RelationInfo('canonPayoutLines', 'lineas de pago de cánon', CANON_PAYOUT_LINE_CLSID, 'machine'),
+  new RelationInfo('canonPayoutLines', 'lineas de pago de cánon', CLSID.CanonPayoutLine, 'machine'),
 );

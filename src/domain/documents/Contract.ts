@@ -1,24 +1,27 @@
 import {
-  BigDecimalProperty,
-  BooleanProperty,
-  DateProperty,
   Decimals,
-  EnumProperty,
-  IntegerProperty,
-  LoveRelation,
-  MetaWean,
+  type MetaWean,
   Opts,
   Period,
   type RecordAccessors,
   SharedUtils,
-  StringProperty,
   SuperWean,
   Text,
-  TextProperty,
   WeanEnum,
-  WeanProperty,
   WeanQuery,
   wireEnum,
+  date,
+  longText,
+  ref,
+  int,
+  choice,
+  text,
+  decimal,
+  flag,
+  fields,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CalendarEntryOwner, MetaCalendarEntryOwner } from '../backoffice/CalendarEntryOwner.ts';
 import type { Service } from '../catalog/Service.ts';
@@ -26,8 +29,6 @@ import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Payment } from '../parties/Payment.ts';
 import type { Cover } from './Cover.ts';
-
-export const CONTRACT_CLSID = CLSID.Contract;
 
 export class ContractStatusValue extends WeanEnum {
   static readonly SIGNATURE = 'vorpaQuarn.shared.wean.contracts.ContractStatus/2197053586';
@@ -54,35 +55,29 @@ export type ContractType = ContractTypeValue;
 export class ContractQuery extends WeanQuery<Contract> {}
 
 const now = () => new Date();
-const contact = (name: string, label: string) =>
-  new WeanProperty<SuperWean, Contact>(name, label, Opts.LOADED, CLSID.Contact);
-const P = {
-  begin: new DateProperty('begin', 'Inicio', Opts.STORED, false, { default: now }),
-  comment: new TextProperty('comment', 'Observaciones (Público)', Opts.STORED, {
-    default: () => new Text(''),
-  }),
-  commercial: contact('commercial', 'Comercial'),
-  customer: contact('customer', 'Cliente'),
-  end: new DateProperty('end', 'Fin', Opts.STORED, false, { default: now }),
-  payPeriod: new IntegerProperty('payPeriod', 'Periodo de pago', Opts.STORED, { default: 0 }),
-  payTime: new EnumProperty('payTime', 'Periodo de pago', Opts.STORED, Period.all, {
-    default: Period.MONTHS,
-  }),
-  payday: new IntegerProperty('payday', 'Día de pago', Opts.STORED, { default: 0 }),
-  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', Opts.STORED, CLSID.Payment),
-  provider: contact('provider', 'Proveedor'),
-  reference: new StringProperty('reference', 'Referencia', Opts.STORED, 0, 200),
-  service: new WeanProperty<SuperWean, Service>('service', 'Servicio', Opts.LOADED, CLSID.Service),
-  status: new EnumProperty('status', 'Estado', Opts.STORED, statuses.all, { default: statuses.ACTIVE }),
-  total: new BigDecimalProperty('total', 'Importe', Opts.STORED, 2, { default: Decimals.ZERO }),
-  totalVariable: new BooleanProperty('totalVariable', 'Importe variable', Opts.STORED, { default: false }),
-  type: new EnumProperty('type', 'Tipo', Opts.STORED, types.all, { default: types.CONTRACT }),
-  undefined: new BooleanProperty('undefined', 'Indefinido', Opts.STORED, { default: false }),
-};
+const P = fields({
+  begin: date('Inicio', { default: now }),
+  comment: longText('Observaciones (Público)', { default: () => new Text('') }),
+  commercial: ref<Contact>(CLSID.Contact, 'Comercial', { bits: Opts.LOADED }),
+  customer: ref<Contact>(CLSID.Contact, 'Cliente', { bits: Opts.LOADED }),
+  end: date('Fin', { default: now }),
+  payPeriod: int('Periodo de pago', { default: 0 }),
+  payTime: choice(Period.all, 'Periodo de pago', { default: Period.MONTHS }),
+  payday: int('Día de pago', { default: 0 }),
+  payment: ref<Payment>(CLSID.Payment, 'Forma de pago'),
+  provider: ref<Contact>(CLSID.Contact, 'Proveedor', { bits: Opts.LOADED }),
+  reference: text('Referencia'),
+  service: ref<Service>(CLSID.Service, 'Servicio', { bits: Opts.LOADED }),
+  status: choice(statuses.all, 'Estado', { default: statuses.ACTIVE }),
+  total: decimal('Importe', { default: Decimals.ZERO }),
+  totalVariable: flag('Importe variable', { default: false }),
+  type: choice(types.all, 'Tipo', { default: types.CONTRACT }),
+  undefined: flag('Indefinido', { default: false }),
+});
 
-const R = {
-  covers: new LoveRelation<SuperWean, Cover>('covers', 'coberturas', CLSID.Cover, 'contract'),
-};
+const R = relations({
+  covers: owns<Cover>('coberturas', CLSID.Cover, 'contract'),
+});
 
 export interface Contract extends RecordAccessors<typeof P, typeof R> {}
 
@@ -107,19 +102,12 @@ export class Contract extends SuperWean implements CalendarEntryOwner {
   }
 }
 
-export const MetaContract: MetaWean<Contract> = new MetaWean<Contract>({
-  clsid: CONTRACT_CLSID,
+export const MetaContract: MetaWean<Contract> = record('Contract', Contract, {
   singular: 'Contrato',
   plural: 'Contratos',
-  name: 'Contract',
-  qualifiedName: 'vorpaQuarn.shared.wean.contracts.Contract',
   checksums: [3459906315, 3328048301, 3561093310, 396068392],
-  type: Contract,
-  query: ContractQuery,
-  properties: Object.values(P),
   relations: [R.covers, CalendarEntryOwner.R.calendarEntries],
   interfaces: [MetaCalendarEntryOwner],
-  // a created contract begins and ends on one reading of the clock
   defaults: (c) => {
     const at = new Date();
     c.setValue('begin', at);

@@ -1,27 +1,28 @@
 import {
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  ref,
+  text,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contract } from './Contract.ts';
 
-export const COVER_CLSID = CLSID.Cover;
-
 /** Typed query over covers; it only travels. */
 export class CoverQuery extends WeanQuery<Cover> {}
 
-const P = {
+const P = fields({
   // a cover sits in its contract's list; the contract hears of every change of it
-  contract: new WeanProperty<SuperWean, Contract>('contract', 'Contrato', Opts.BACK_REF, CLSID.Contract, {
+  contract: ref<Contract>(CLSID.Contract, 'Contrato', {
+    bits: Opts.BACK_REF,
     owned: { list: 'covers', tellOnSet: true, kill: 'always' },
   }),
-  name: new StringProperty('name', 'Cobertura', Opts.STORED, 0, 200, { default: '' }),
-};
+  name: text('Cobertura', { default: '' }),
+});
 
 export interface Cover extends RecordAccessors<typeof P> {}
 
@@ -35,15 +36,9 @@ export class Cover extends SuperWean {
   }
 }
 
-export const MetaCover: MetaWean<Cover> = new MetaWean<Cover>({
-  clsid: COVER_CLSID,
+export const MetaCover: MetaWean<Cover> = record('Cover', Cover, {
   singular: 'Cobertura',
   plural: 'Coberturas',
-  name: 'Cover',
-  qualifiedName: 'vorpaQuarn.shared.wean.contracts.Cover',
   checksums: [3579454522, 3890165647, 1594532882, 1501755457],
-  type: Cover,
-  query: CoverQuery,
-  properties: Object.values(P),
   zeroFields: { name: 'Cobertura indeterminada' },
 });

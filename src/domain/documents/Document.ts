@@ -1,24 +1,28 @@
 import {
-  BigDecimalProperty,
   BooleanProperty,
-  DateProperty,
   type Decimal,
   Decimals,
-  IntegerProperty,
-  LoveRelation,
   MetaWean,
   Opts,
   type RecordAccessors,
-  RelationInfo,
   RoundingMode,
   SharedUtils,
-  StringProperty,
   SuperWean,
   Text,
-  TextProperty,
-  WeanProperty,
   WeanQuery,
   ZERO_ID,
+  longText,
+  flag,
+  ref,
+  decimal,
+  date,
+  int,
+  text,
+  fields,
+  related,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { Way } from '../catalog/Way.ts';
 import { CLSID } from '../class-table.ts';
@@ -31,8 +35,6 @@ import { IfaceTargetRef } from '../record-kit.ts';
 import { UnsetEnumProperty } from './enums.ts';
 import { MetaFluxSource } from './FluxSource.ts';
 import type { Line } from './Line.ts';
-
-export const DOCUMENT_CLSID = CLSID.Document;
 
 const ZERO = Decimals.ZERO;
 /** The old value of every "taxes" notice, so that it always counts as a change. */
@@ -93,74 +95,54 @@ class LinkedProperty extends BooleanProperty {
   }
 }
 
-const money = (name: string, label: string, def?: Decimal) =>
-  new BigDecimalProperty(name, label, Opts.STORED, 2, def ? { default: def } : undefined);
-const flag = (name: string, label: string) =>
-  new BooleanProperty(name, label, Opts.STORED, { default: false });
-const text = (name: string, label: string) => new StringProperty(name, label, Opts.STORED, 0, 200);
-const derived = (name: string, label: string) =>
-  new StringProperty(name, label, Opts.DERIVED, 0, 200, { set: false });
-
-const P = {
-  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', Opts.STORED),
-  applySurcharge: flag('applySurcharge', 'Aplica R.E.'),
-  bankAccountCompany: new WeanProperty<SuperWean, BankAccount>(
-    'bankAccountCompany',
-    'I.B.A.N. de mi empresa',
-    Opts.STORED,
-    CLSID.BankAccount,
-  ),
-  bankAccountContact: new WeanProperty<SuperWean, BankAccount>(
-    'bankAccountContact',
-    'I.B.A.N. del contacto',
-    Opts.STORED,
-    CLSID.BankAccount,
-  ),
-  base: new BigDecimalProperty('base', 'Base imponible', Opts.DERIVED_STORED, 2, { set: false }),
-  baseRules: flag('baseRules', 'Cálculos desde la base imponible'),
-  commecialRelated: flag('commecialRelated', 'Comercial relacionado'),
-  comment: new TextProperty('comment', 'Observaciones (Público)', Opts.STORED),
-  commercial: new WeanProperty<SuperWean, Contact>('commercial', 'Comercial', Opts.STORED, CLSID.Contact),
-  commision: new BigDecimalProperty('commision', 'Comisión', Opts.DERIVED_STORED, 2, { set: false }),
-  commisionPercent: money('commisionPercent', 'Comisión (%)', ZERO),
-  company: new WeanProperty<SuperWean, Company>('company', 'Empresa', Opts.LOADED, CLSID.Company),
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Contacto', Opts.LOADED, CLSID.Contact),
-  dispatched: flag('dispatched', 'Enviado por correo electrónico'),
-  dispatchedDate: new DateProperty('dispatchedDate', 'Fecha del envio', Opts.STORED, true),
-  emission: new DateProperty('emission', 'Emisión', Opts.STORED, false),
-  fluxNumber: new IntegerProperty('fluxNumber', 'Número de flujo', Opts.STORED, { default: 0 }),
-  greenTax: new BigDecimalProperty('greenTax', 'Punto verde', Opts.STORED, 2),
-  irpf: money('irpf', 'I.R.P.F.'),
-  irpfPercent: money('irpfPercent', 'I.R.P.F. (%)', ZERO),
-  iva: money('iva', 'I.V.A.', ZERO),
-  linesDiscount: new BigDecimalProperty('linesDiscount', 'Descuento en líneas', Opts.STORED, 7, {
-    default: ZERO,
-  }),
-  linked: new LinkedProperty('linked', 'Enlazado', Opts.UNSTORED, { default: false }),
-  materialized: flag('materialized', 'Materializado'),
-  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
-  payment: new WeanProperty<SuperWean, Payment>('payment', 'Forma de pago', Opts.STORED, CLSID.Payment),
-  printed: flag('printed', 'Impreso'),
-  printedDate: new DateProperty('printedDate', 'Fecha de impresión', Opts.STORED, true),
-  reference: text('reference', 'Referencia'),
-  scanned: flag('scanned', 'Escaneado'),
-  scannedFile: new StringProperty('scannedFile', 'Fichero escaneado', Opts.STORED, 0, 200),
-  serial: text('serial', 'Serie'),
-  surcharge: money('surcharge', 'R.E.', ZERO),
-  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', Opts.STORED, CLSID.Site),
-  taxes: new TextProperty('taxes', 'Desglose de impuestos', Opts.DERIVED, { set: false }),
-  time: text('time', 'Hora'),
-  total: money('total', 'Total'),
-  type: derived('type', 'Tipo'),
+const P = fields({
+  annotations: longText('Anotaciones (Privado)'),
+  applySurcharge: flag('Aplica R.E.', { default: false }),
+  bankAccountCompany: ref<BankAccount>(CLSID.BankAccount, 'I.B.A.N. de mi empresa'),
+  bankAccountContact: ref<BankAccount>(CLSID.BankAccount, 'I.B.A.N. del contacto'),
+  base: decimal('Base imponible', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  baseRules: flag('Cálculos desde la base imponible', { default: false }),
+  commecialRelated: flag('Comercial relacionado', { default: false }),
+  comment: longText('Observaciones (Público)'),
+  commercial: ref<Contact>(CLSID.Contact, 'Comercial'),
+  commision: decimal('Comisión', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  commisionPercent: decimal('Comisión (%)', { default: ZERO }),
+  company: ref<Company>(CLSID.Company, 'Empresa', { bits: Opts.LOADED }),
+  contact: ref<Contact>(CLSID.Contact, 'Contacto', { bits: Opts.LOADED }),
+  dispatched: flag('Enviado por correo electrónico', { default: false }),
+  dispatchedDate: date('Fecha del envio', { withTime: true }),
+  emission: date('Emisión'),
+  fluxNumber: int('Número de flujo', { default: 0 }),
+  greenTax: decimal('Punto verde'),
+  irpf: decimal('I.R.P.F.'),
+  irpfPercent: decimal('I.R.P.F. (%)', { default: ZERO }),
+  iva: decimal('I.V.A.', { default: ZERO }),
+  linesDiscount: decimal('Descuento en líneas', { scale: 7, default: ZERO }),
+  linked: flag('Enlazado', { bits: Opts.UNSTORED, default: false, as: LinkedProperty }),
+  materialized: flag('Materializado', { default: false }),
+  number: int('Número', { default: 0 }),
+  payment: ref<Payment>(CLSID.Payment, 'Forma de pago'),
+  printed: flag('Impreso', { default: false }),
+  printedDate: date('Fecha de impresión', { withTime: true }),
+  reference: text('Referencia'),
+  scanned: flag('Escaneado', { default: false }),
+  scannedFile: text('Fichero escaneado'),
+  serial: text('Serie'),
+  surcharge: decimal('R.E.', { default: ZERO }),
+  target: ref<Site>(CLSID.Site, 'Destino', { as: IfaceTargetRef }),
+  taxes: longText('Desglose de impuestos', { derived: true, readOnly: true }),
+  time: text('Hora'),
+  total: decimal('Total'),
+  type: text('Tipo', { derived: true, readOnly: true }),
   way: new UnsetEnumProperty('way', 'Orden', Opts.STORED, Way.all, { default: Way.BUY }),
-};
+});
 
-const R = {
-  canonPayouts: new RelationInfo('canonPayouts', 'pagos de cánon', CLSID.CanonPayout, 'document'),
-  lines: new LoveRelation<SuperWean, Line>('lines', 'líneas', CLSID.Line, 'document'),
-  sources: new RelationInfo('sources', 'destinos', CLSID.Flux, 'destiny'),
+const R = relations({
+  canonPayouts: related('pagos de cánon', CLSID.CanonPayout, 'document'),
+  lines: owns<Line>('líneas', CLSID.Line, 'document'),
+  sources: related('destinos', CLSID.Flux, 'destiny'),
   destinations: MetaFluxSource.getRelation('destinations')!,
-};
+});
 
 export interface Document extends RecordAccessors<typeof P, typeof R> {}
 
@@ -436,18 +418,11 @@ export class MetaDocumentKind<W extends Document> extends MetaWean<W> {
   }
 }
 
-export const MetaDocument: MetaWean<Document> = new MetaWean<Document>({
-  clsid: DOCUMENT_CLSID,
+export const MetaDocument: MetaWean<Document> = record('Document', Document, {
   singular: 'Documento',
   plural: 'Documentos',
-  name: 'Document',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Document',
   checksums: [null, 3931175721, 1771757560],
-  type: Document,
   abstract: true,
-  query: DocumentQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
   interfaces: [MetaFluxSource],
   hasSubtypes: true,
   zero: () => new DocumentZero(),

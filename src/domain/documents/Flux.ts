@@ -1,26 +1,26 @@
 import {
-  IntegerProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  ref,
+  int,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { Document } from './Document.ts';
 import type { FluxSource } from './FluxSource.ts';
 
-export const FLUX_CLSID = CLSID.Flux;
-
 export class FluxQuery extends WeanQuery<Flux> {}
 
-const P = {
-  destiny: new WeanProperty<SuperWean, Document>('destiny', 'destiny', Opts.LOADED, CLSID.Document),
-  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
-  source: new IfaceTargetRef<SuperWean, FluxSource>('source', 'source', Opts.LOADED, CLSID.FluxSource),
-};
+const P = fields({
+  destiny: ref<Document>(CLSID.Document, 'destiny', { bits: Opts.LOADED }),
+  number: int('Número', { default: 0 }),
+  source: ref<FluxSource>(CLSID.FluxSource, 'source', { bits: Opts.LOADED, as: IfaceTargetRef }),
+});
 
 export interface Flux extends RecordAccessors<typeof P> {}
 
@@ -42,14 +42,8 @@ export class Flux extends SuperWean {
   }
 }
 
-export const MetaFlux: MetaWean<Flux> = new MetaWean<Flux>({
-  clsid: FLUX_CLSID,
+export const MetaFlux: MetaWean<Flux> = record('Flux', Flux, {
   singular: 'Flujo',
   plural: 'Flujos',
-  name: 'Flux',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Flux',
   checksums: [3641343661, 2884235506, 2993724451],
-  type: Flux,
-  query: FluxQuery,
-  properties: Object.values(P),
 });

@@ -2,14 +2,14 @@ import {
   arraySignatureOf,
   InterfaceZero,
   type MetaWean,
-  RelationInfo,
   type SuperWean,
   WeanQuery,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
-
-export const FLUX_SOURCE_CLSID = CLSID.FluxSource;
 
 /** A record that can start a document flow: every commercial document. */
 export interface FluxSource extends SuperWean {}
@@ -17,9 +17,9 @@ export interface FluxSource extends SuperWean {}
 /** Typed query over the sources of flows; it only travels. */
 export class FluxSourceQuery extends WeanQuery<FluxSource> {}
 
-const R = {
-  destinations: new RelationInfo('destinations', 'origenes', CLSID.Flux, 'source'),
-};
+const R = relations({
+  destinations: related('origenes', CLSID.Flux, 'source'),
+});
 
 /** The missing source of a flow. Nothing can change it. */
 export class FluxSourceZero extends InterfaceZero implements FluxSource {
@@ -31,18 +31,20 @@ export class FluxSourceZero extends InterfaceZero implements FluxSource {
   }
 }
 
-export const MetaFluxSource: MetaWean<FluxSource> = new InterfaceMeta<FluxSource>({
-  clsid: FLUX_SOURCE_CLSID,
-  singular: 'FluxSource',
-  plural: 'FluxSources',
-  name: 'FluxSource',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.FluxSource',
-  checksums: [null, 1824663716, 729104804],
-  query: FluxSourceQuery,
-  relations: Object.values(R),
-  zero: () => new FluxSourceZero(),
-  hierarchyOrder: ['Bill', 'Document', 'Budget', 'Invoice', 'FluxSource', 'Order'],
-});
+export const MetaFluxSource: MetaWean<FluxSource> = record(
+  'FluxSource',
+  null,
+  {
+    singular: 'FluxSource',
+    plural: 'FluxSources',
+    checksums: [null, 1824663716, 729104804],
+    query: FluxSourceQuery,
+    relations: Object.values(R),
+    zero: () => new FluxSourceZero(),
+    hierarchyOrder: ['Bill', 'Document', 'Budget', 'Invoice', 'FluxSource', 'Order'],
+  },
+  InterfaceMeta,
+);
 
 /** The interface's relations and typed query. */
 export const FluxSource = { R, Query: FluxSourceQuery };

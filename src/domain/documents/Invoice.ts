@@ -3,8 +3,6 @@ import { CLSID } from '../class-table.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { InvoiceStatus, UnsetEnumProperty } from './enums.ts';
 
-export const INVOICE_CLSID = CLSID.Invoice;
-
 export class InvoiceQuery extends WeanQuery<Invoice> {}
 
 const P = {
@@ -45,7 +43,7 @@ export class Invoice extends Document {
 }
 
 export const MetaInvoice: MetaWean<Invoice> = new MetaDocumentKind<Invoice>({
-  clsid: INVOICE_CLSID,
+  clsid: CLSID.Invoice,
   singular: 'Albarán',
   plural: 'Albaranes',
   name: 'Invoice',

@@ -1,22 +1,24 @@
 import {
-  BigDecimalProperty,
-  DateProperty,
   type Decimal,
   Decimals,
-  DoubleProperty,
-  IntegerProperty,
   MetaWean,
   Opts,
   type RecordAccessors,
   RoundingMode,
   requireMeta,
   SharedUtils,
-  StringProperty,
   SuperWean,
-  TextProperty,
   WeanIfaceProperty,
-  WeanProperty,
+  type WeanProperty,
   WeanQuery,
+  decimal,
+  text,
+  ref,
+  date,
+  longText,
+  int,
+  double,
+  fields,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
@@ -26,68 +28,48 @@ import { MetaMovement, Movement } from '../parties/Movement.ts';
 import { MetaSite, type Site } from '../parties/Site.ts';
 import { type Document, isOfClass, isZero, MetaDocument, percentOf } from './Document.ts';
 
-export const LINE_CLSID = CLSID.Line;
-
 const ZERO = Decimals.ZERO;
 const ONE = Decimals.of(1);
 
 /** Typed query over every kind of line. */
 export class LineQuery extends WeanQuery<Line> {}
 
-const amount = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, Opts.DERIVED_STORED, 7, { set: false });
-const price = (name: string, label: string) => new BigDecimalProperty(name, label, Opts.STORED, 7);
-const percent = (name: string, label: string) =>
-  new BigDecimalProperty(name, label, Opts.STORED, 2, { default: ZERO });
-const note = (name: string, label: string) =>
-  new StringProperty(name, label, Opts.STORED, 0, 200, { default: '', orNull: true });
-const shown = (name: string, label: string) =>
-  new StringProperty(name, label, Opts.DERIVED, 0, 200, { set: false });
-
-const P = {
-  base: amount('base', 'Base Imponible'),
-  batch: note('batch', 'Lote'),
-  brute: amount('brute', 'Bruto'),
-  buyPrice: price('buyPrice', 'Precio de compra'),
+const P = fields({
+  base: decimal('Base Imponible', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
+  batch: text('Lote', { default: '', orNull: true }),
+  brute: decimal('Bruto', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
+  buyPrice: decimal('Precio de compra', { scale: 7 }),
   description: Movement.P.description,
-  discount: amount('discount', 'Descuento'),
-  discountPercent: percent('discountPercent', '% de descuento'),
+  discount: decimal('Descuento', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
+  discountPercent: decimal('% de descuento', { default: ZERO }),
   // a line sits in its document's list, and the document hears of every change of it
-  document: new WeanProperty<SuperWean, Document>('document', 'Documento', Opts.BACK_REF, CLSID.Document, {
+  document: ref<Document>(CLSID.Document, 'Documento', {
+    bits: Opts.BACK_REF,
     owned: { list: 'lines', tellOnSet: true },
   }),
   effectiveDate: Movement.P.effectiveDate,
   expendable: Movement.P.expendable,
-  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', Opts.STORED_NULLABLE, false),
-  humanQuantity: shown('humanQuantity', 'Cantidad total'),
-  item: new WeanProperty<SuperWean, Item>('item', 'Producto', Opts.LOADED, CLSID.Item, {
-    walk: 'keepParent',
-  }),
-  itemPrint: shown('itemPrint', 'Item'),
-  iva: amount('iva', 'IVA'),
-  ivaPercent: percent('ivaPercent', '% IVA'),
-  lineLog: new TextProperty('lineLog', 'Historial', Opts.STORED),
-  position: new IntegerProperty('position', 'Posición', Opts.STORED, { default: 0 }),
-  quantity: new IntegerProperty('quantity', 'Unidades', Opts.STORED, { default: 1 }),
-  quantityBox: new DoubleProperty('quantityBox', 'Cantidad', Opts.STORED, { default: 1 }),
-  serialNumber: new StringProperty('serialNumber', 'Nº de Serie', Opts.STORED, 0, 200, {
-    default: '',
-    orNull: true,
-  }),
+  expirationDate: date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
+  humanQuantity: text('Cantidad total', { derived: true, readOnly: true }),
+  item: ref<Item>(CLSID.Item, 'Producto', { bits: Opts.LOADED, walk: 'keepParent' }),
+  itemPrint: text('Item', { derived: true, readOnly: true }),
+  iva: decimal('IVA', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
+  ivaPercent: decimal('% IVA', { default: ZERO }),
+  lineLog: longText('Historial'),
+  position: int('Posición', { default: 0 }),
+  quantity: int('Unidades', { default: 1 }),
+  quantityBox: double('Cantidad', { default: 1 }),
+  serialNumber: text('Nº de Serie', { default: '', orNull: true }),
   source: Movement.P.source,
-  sourceDocument: new StringProperty('sourceDocument', 'Documento de origen', Opts.STORED, 0, 200, {
-    default: '',
-  }),
-  surcharge: amount('surcharge', 'RE'),
-  surchargePercent: percent('surchargePercent', '% RE'),
+  sourceDocument: text('Documento de origen', { default: '' }),
+  surcharge: decimal('RE', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
+  surchargePercent: decimal('% RE', { default: ZERO }),
   target: Movement.P.target,
-  total: amount('total', 'Total'),
-  unitPrice: price('unitPrice', 'Precio unidad'),
-  unitPriceIVA: price('unitPriceIVA', 'Precio unidad con IVA'),
-  unitPriceRules: new BigDecimalProperty('unitPriceRules', 'Precio unidad real', Opts.DERIVED, 2, {
-    set: false,
-  }),
-};
+  total: decimal('Total', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
+  unitPrice: decimal('Precio unidad', { scale: 7 }),
+  unitPriceIVA: decimal('Precio unidad con IVA', { scale: 7 }),
+  unitPriceRules: decimal('Precio unidad real', { derived: true, readOnly: true }),
+});
 
 export interface Line extends RecordAccessors<typeof P> {}
 
@@ -476,7 +458,7 @@ export class MetaLineKind<W extends Line> extends MetaWean<W> {
 export const LINE_ORDER = [{ name: 'position', ascending: true }];
 
 export const MetaLine: MetaWean<Line> = new MetaLineKind<Line>({
-  clsid: LINE_CLSID,
+  clsid: CLSID.Line,
   singular: 'Línea',
   plural: 'Líneas',
   name: 'Line',

@@ -1,20 +1,21 @@
 import {
   arraySignatureOf,
-  EnumProperty,
   InterfaceZero,
   type MetaWean,
   Opts,
   requireMeta,
-  StringProperty,
   type SuperWean,
   WeanQuery,
+  ref,
+  text,
+  choice,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 import { MailableStatus } from './enums.ts';
-
-export const MAILABLE_CLSID = CLSID.Mailable;
 
 /** A record the back office sends to a party by e-mail, with the state of its delivery. */
 export interface Mailable extends SuperWean {
@@ -25,32 +26,24 @@ export interface Mailable extends SuperWean {
   setMailableStatus(status: MailableStatus | null): void;
 }
 
-const P = {
-  contact: new IfaceDeclaredRef<Mailable, Contact>(
-    'contact',
-    'Contacto',
-    Opts.IFACE_DERIVED_STORED,
-    CLSID.Contact,
-    {
-      get: (w) => w.getContact(),
-      set: false,
-    },
-  ),
-  mailableId: new StringProperty<Mailable>('mailableId', 'Identificador externo', Opts.IFACE_STORED, 0, 200, {
+const P = fields({
+  contact: ref<Contact, Mailable>(CLSID.Contact, 'Contacto', {
+    bits: Opts.IFACE_DERIVED_STORED,
+    get: (w) => w.getContact(),
+    readOnly: true,
+    as: IfaceDeclaredRef,
+  }),
+  mailableId: text<Mailable>('Identificador externo', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getMailableId(),
     set: (w, v) => w.setMailableId(v),
   }),
-  mailableStatus: new EnumProperty<MailableStatus, Mailable>(
-    'mailableStatus',
-    'Estado',
-    Opts.IFACE_STORED,
-    MailableStatus.all,
-    {
-      get: (w) => w.getMailableStatus(),
-      set: (w, v) => w.setMailableStatus(v),
-    },
-  ),
-};
+  mailableStatus: choice<MailableStatus, Mailable>(MailableStatus.all, 'Estado', {
+    bits: Opts.IFACE_STORED,
+    get: (w) => w.getMailableStatus(),
+    set: (w, v) => w.setMailableStatus(v),
+  }),
+});
 
 export class MailableQuery extends WeanQuery<Mailable> {}
 
@@ -81,18 +74,20 @@ export class MailableZero extends InterfaceZero implements Mailable {
   }
 }
 
-export const MetaMailable: MetaWean<Mailable> = new InterfaceMeta<Mailable>({
-  clsid: MAILABLE_CLSID,
-  singular: 'Enviable',
-  plural: 'Enviables',
-  name: 'Mailable',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Mailable',
-  checksums: [null, 990571201, 1126573793, 2832870790],
-  query: MailableQuery,
-  properties: Object.values(P),
-  zero: () => new MailableZero(),
-  hierarchyOrder: ['Receipt', 'Remesable', 'Mailable'],
-});
+export const MetaMailable: MetaWean<Mailable> = record(
+  'Mailable',
+  null,
+  {
+    singular: 'Enviable',
+    plural: 'Enviables',
+    checksums: [null, 990571201, 1126573793, 2832870790],
+    query: MailableQuery,
+    properties: Object.values(P),
+    zero: () => new MailableZero(),
+    hierarchyOrder: ['Receipt', 'Remesable', 'Mailable'],
+  },
+  InterfaceMeta,
+);
 
 /** The interface's descriptors and typed query. */
 export const Mailable = { P, Query: MailableQuery };

@@ -3,8 +3,6 @@ import { CLSID } from '../class-table.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { OrderStatus, UnsetEnumProperty } from './enums.ts';
 
-export const ORDER_CLSID = CLSID.Order;
-
 export class OrderQuery extends WeanQuery<Order> {}
 
 const P = {
@@ -32,7 +30,7 @@ export class Order extends Document {
 }
 
 export const MetaOrder: MetaWean<Order> = new MetaDocumentKind<Order>({
-  clsid: ORDER_CLSID,
+  clsid: CLSID.Order,
   singular: 'Pedido',
   plural: 'Pedidos',
   name: 'Order',

@@ -1,28 +1,28 @@
 import {
-  BigDecimalProperty,
-  DateProperty,
   Decimals,
-  MetaWean,
-  Opts,
+  type MetaWean,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
   WeanQuery,
+  date,
+  ref,
+  decimal,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { Remesable } from './Remesable.ts';
 
-export const PAY_CLSID = CLSID.Pay;
-
 /** Typed query over partial payments. */
 export class PayQuery extends WeanQuery<Pay> {}
 
-const P = {
-  emission: new DateProperty('emission', 'Emisión', Opts.STORED, false, { default: () => new Date() }),
-  remesable: new IfaceTargetRef<SuperWean, Remesable>('remesable', 'Recibo', Opts.STORED, CLSID.Remesable),
-  total: new BigDecimalProperty('total', 'Importe', Opts.STORED, 2, { default: Decimals.ZERO }),
-};
+const P = fields({
+  emission: date('Emisión', { default: () => new Date() }),
+  remesable: ref<Remesable>(CLSID.Remesable, 'Recibo', { as: IfaceTargetRef }),
+  total: decimal('Importe', { default: Decimals.ZERO }),
+});
 
 export interface Pay extends RecordAccessors<typeof P> {}
 
@@ -37,16 +37,10 @@ export class Pay extends SuperWean {
   }
 }
 
-export const MetaPay: MetaWean<Pay> = new MetaWean<Pay>({
-  clsid: PAY_CLSID,
+export const MetaPay: MetaWean<Pay> = record('Pay', Pay, {
   singular: 'Pago',
   plural: 'Pago',
-  name: 'Pay',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Pay',
   checksums: [2239086037, 2568312527, 3239619809, 726310263],
-  type: Pay,
-  query: PayQuery,
-  properties: Object.values(P),
   defaults: (p) => {
     p.setValue('emission', new Date());
   },

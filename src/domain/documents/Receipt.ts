@@ -1,11 +1,8 @@
 import {
-  BigDecimalProperty,
   BooleanProperty,
-  DateProperty,
   type Decimal,
   Decimals,
-  IntegerProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   requireMeta,
@@ -13,9 +10,17 @@ import {
   StringProperty,
   SuperWean,
   Text,
-  TextProperty,
-  WeanProperty,
+  type WeanProperty,
   WeanQuery,
+  longText,
+  ref,
+  flag,
+  text,
+  date,
+  int,
+  decimal,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { MetaPostable, type Postable } from '../backoffice/Postable.ts';
 import { Way } from '../catalog/Way.ts';
@@ -30,8 +35,6 @@ import { computed, hasTarget, holdRef } from './kit.ts';
 import { Mailable } from './Mailable.ts';
 import { MetaRemesable, Remesable } from './Remesable.ts';
 import type { Remittance } from './Remittance.ts';
-
-export const RECEIPT_CLSID = CLSID.Receipt;
 
 const OK_TEXT = "¡Todo OK! <span style='color:green; font-size: 16px;'>✓</span>";
 /** The changes a receipt already sent by e-mail must be sent again for. */
@@ -50,39 +53,35 @@ const RESEND = new Set([
 export class ReceiptQuery extends WeanQuery<Receipt> {}
 
 const now = () => new Date();
-const ref = <T>(name: string, label: string, clsid: number) =>
-  new WeanProperty<SuperWean, T>(name, label, Opts.STORED, clsid);
-const text = (name: string, label: string, max = 200) => new StringProperty(name, label, Opts.STORED, 0, max);
 
-const P = {
-  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', Opts.STORED, {
-    default: () => new Text(''),
-  }),
-  bankAccountCompany: ref<BankAccount>('bankAccountCompany', 'I.B.A.N. de mi empresa', CLSID.BankAccount),
-  bankAccountContact: ref<BankAccount>('bankAccountContact', 'I.B.A.N. del contacto', CLSID.BankAccount),
+const P = fields({
+  annotations: longText('Anotaciones (Privado)', { default: () => new Text('') }),
+  bankAccountCompany: ref<BankAccount>(CLSID.BankAccount, 'I.B.A.N. de mi empresa'),
+  bankAccountContact: ref<BankAccount>(CLSID.BankAccount, 'I.B.A.N. del contacto'),
   bankAccountContactOk: Remesable.P.bankAccountContactOk,
-  bill: new WeanProperty<SuperWean, Bill>('bill', 'Factura', Opts.BACK_REF, CLSID.Bill, {
+  bill: ref<Bill>(CLSID.Bill, 'Factura', {
+    bits: Opts.BACK_REF,
     owned: { list: 'receipts', tellOnSet: true },
   }),
-  billLinked: new BooleanProperty('billLinked', 'Enlazado con factura', Opts.DERIVED, { set: false }),
+  billLinked: flag('Enlazado con factura', { derived: true, readOnly: true }),
   comment: Remesable.P.comment,
-  company: ref<Company>('company', 'Mi empresa', CLSID.Company),
-  concept: text('concept', 'Concepto contable'),
-  contact: ref<Contact>('contact', 'Contacto', CLSID.Contact),
-  emission: new DateProperty('emission', 'Emisión', Opts.STORED, false, { default: now }),
-  expiration: new DateProperty('expiration', 'Vencimiento', Opts.STORED, false, { default: now }),
+  company: ref<Company>(CLSID.Company, 'Mi empresa'),
+  concept: text('Concepto contable'),
+  contact: ref<Contact>(CLSID.Contact, 'Contacto'),
+  emission: date('Emisión', { default: now }),
+  expiration: date('Vencimiento', { default: now }),
   feeStatus: new UnsetEnumProperty('feeStatus', 'Estado', Opts.STORED, FeeStatus.all, {
     default: FeeStatus.UNPAID,
   }),
-  fluxNumber: new IntegerProperty('fluxNumber', 'Número de flujo', Opts.STORED, { default: 0 }),
+  fluxNumber: int('Número de flujo', { default: 0 }),
   gotPaid: Remesable.P.gotPaid,
   info: Remesable.P.info,
   mailableId: Mailable.P.mailableId,
   mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', Opts.STORED, MailableStatus.all, {
     default: MailableStatus.NONE,
   }),
-  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
-  payDate: new DateProperty('payDate', 'Operación', Opts.STORED_NULLABLE, false),
+  number: int('Número', { default: 0 }),
+  payDate: date('Operación', { bits: Opts.STORED_NULLABLE }),
   paysInfo: computed(
     new StringProperty('paysInfo', 'Pagos parciales', Opts.UNSTORED, 0, 200, { default: '' }),
     "(SELECT DISTINCT GROUP_CONCAT(P.emission || ' • ' || P.total || ' €', '\n') FROM Pay P WHERE P.remesable_id = Receipt.id AND P.live)",
@@ -98,27 +97,23 @@ const P = {
   receiptType: new UnsetEnumProperty('receiptType', 'Tipo de operación', Opts.STORED, ReceiptType.all, {
     default: ReceiptType.BANK_TRANSFER,
   }),
-  remittance: ref<Remittance>('remittance', 'Remesa', CLSID.Remittance),
+  remittance: ref<Remittance>(CLSID.Remittance, 'Remesa'),
   remitted: Remesable.P.remitted,
-  scanned: new BooleanProperty('scanned', 'Escaneado', Opts.STORED, { default: false }),
-  scannedFile: text('scannedFile', 'Fichero escaneado', 200),
-  sepaConcept: text('sepaConcept', 'Concepto S.E.P.A. (140 caracteres)', 140),
+  scanned: flag('Escaneado', { default: false }),
+  scannedFile: text('Fichero escaneado'),
+  sepaConcept: text('Concepto S.E.P.A. (140 caracteres)', { max: 140 }),
   // answered as held: an unset series stays unset
-  serial: new StringProperty<SuperWean, string | null>('serial', 'Serie', Opts.STORED, 0, 200, {
-    orNull: true,
-  }),
+  serial: text('Serie', { orNull: true }),
   status: new UnsetEnumProperty('status', 'status', Opts.DERIVED_STORED, Epic.all, { set: false }),
-  statusDetail: new TextProperty('statusDetail', 'Explicación del estado', Opts.DERIVED, { set: false }),
+  statusDetail: longText('Explicación del estado', { derived: true, readOnly: true }),
   statusWay: new UnsetEnumProperty('statusWay', 'Estado según tipo', Opts.DERIVED, FeeStatus.all, {
     set: false,
   }),
   subSerial: Remesable.P.subSerial,
-  surcharge: new BigDecimalProperty('surcharge', 'Recargo por morosidad', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
-  total: new BigDecimalProperty('total', 'Importe', Opts.STORED, 2, { default: Decimals.ZERO }),
+  surcharge: decimal('Recargo por morosidad', { default: Decimals.ZERO }),
+  total: decimal('Importe', { default: Decimals.ZERO }),
   way: new UnsetEnumProperty('way', 'Orden', Opts.STORED, Way.all, { default: Way.BUY }),
-};
+});
 
 export interface Receipt extends RecordAccessors<typeof P, object, 'payDate' | 'info' | 'status'> {}
 
@@ -327,16 +322,10 @@ export class Receipt extends SuperWean implements Remesable, Postable {
   }
 }
 
-export const MetaReceipt: MetaWean<Receipt> = new MetaWean<Receipt>({
-  clsid: RECEIPT_CLSID,
+export const MetaReceipt: MetaWean<Receipt> = record('Receipt', Receipt, {
   singular: 'Recibo',
   plural: 'Recibos',
-  name: 'Receipt',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Receipt',
   checksums: [4150445910, 43225823, 1560274370, 4183295893],
-  type: Receipt,
-  query: ReceiptQuery,
-  properties: Object.values(P),
   relations: [MetaRemesable.getRelation('pays')!],
   interfaces: [MetaRemesable, MetaPostable],
   defaults: (r) => {

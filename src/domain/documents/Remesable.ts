@@ -1,21 +1,26 @@
 import {
   arraySignatureOf,
-  BigDecimalProperty,
-  BooleanProperty,
-  DateProperty,
   type Decimal,
   Decimals,
-  IntegerProperty,
   InterfaceZero,
   type MetaWean,
   Opts,
-  RelationInfo,
   requireMeta,
   StringProperty,
   Text,
-  TextProperty,
   WeanQuery,
   ZERO_DATE,
+  longText,
+  ref,
+  flag,
+  date,
+  text,
+  int,
+  decimal,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
@@ -28,7 +33,6 @@ import { computed } from './kit.ts';
 import { type Mailable, MetaMailable } from './Mailable.ts';
 import type { Remittance } from './Remittance.ts';
 
-export const REMESABLE_CLSID = CLSID.Remesable;
 const UNKNOWN = 'Recibo indeterminado';
 
 /** A receivable that a bank remittance gathers. */
@@ -89,55 +93,52 @@ export function paysRestSql(table: string): string {
 }
 
 const RW = Opts.IFACE_STORED;
-const DERIVED = Opts.IFACE_DERIVED;
 
 type R = Remesable;
-const ref = <T>(name: string, label: string, options: number, clsid: number, get: (w: R) => T | null) =>
-  new IfaceDeclaredRef<R, T>(name, label, options, clsid, { get });
-const text = (
-  name: string,
-  label: string,
-  max: number,
-  get: (w: R) => string | null,
-  set: (w: R, v: string | null) => void,
-) => new StringProperty<R>(name, label, RW, 0, max, { get, set });
 
-const P = {
-  annotations: new TextProperty<R>('annotations', 'Anotaciones (Privado)', RW, {
+const P = fields({
+  annotations: longText<R>('Anotaciones (Privado)', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getAnnotations(),
     set: (w, v) => w.setAnnotations(v),
   }),
-  bankAccountCompany: ref<BankAccount>(
-    'bankAccountCompany',
-    'I.B.A.N. de la empresa',
-    RW,
-    CLSID.BankAccount,
-    (w) => w.getBankAccountCompany(),
-  ),
-  bankAccountContact: ref<BankAccount>(
-    'bankAccountContact',
-    'I.B.A.N. del contacto',
-    RW,
-    CLSID.BankAccount,
-    (w) => w.getBankAccountContact(),
-  ),
-  bankAccountContactOk: new BooleanProperty<R>('bankAccountContactOk', 'I.B.A.N. válido', DERIVED, {
-    get: (w) => w.isBankAccountContactOk(),
-    set: false,
+  bankAccountCompany: ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. de la empresa', {
+    bits: Opts.IFACE_STORED,
+    get: (w) => w.getBankAccountCompany(),
+    as: IfaceDeclaredRef,
   }),
-  comment: new TextProperty<R>('comment', 'Observaciones (Público)', RW, {
+  bankAccountContact: ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. del contacto', {
+    bits: Opts.IFACE_STORED,
+    get: (w) => w.getBankAccountContact(),
+    as: IfaceDeclaredRef,
+  }),
+  bankAccountContactOk: flag<R>('I.B.A.N. válido', {
+    bits: Opts.IFACE_DERIVED,
+    get: (w) => w.isBankAccountContactOk(),
+    readOnly: true,
+  }),
+  comment: longText<R>('Observaciones (Público)', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getComment(),
     set: (w, v) => w.setComment(v),
   }),
-  company: ref<Company>('company', 'Mi empresa', RW, CLSID.Company, (w) => w.getCompany()),
-  contact: ref<Contact>('contact', 'Contacto', Opts.IFACE_REDEFINED_STORED, CLSID.Contact, (w) =>
-    w.getContact(),
-  ),
-  emission: new DateProperty<R>('emission', 'Emisión', RW, false, {
+  company: ref<Company, R>(CLSID.Company, 'Mi empresa', {
+    bits: Opts.IFACE_STORED,
+    get: (w) => w.getCompany(),
+    as: IfaceDeclaredRef,
+  }),
+  contact: ref<Contact, R>(CLSID.Contact, 'Contacto', {
+    bits: Opts.IFACE_REDEFINED_STORED,
+    get: (w) => w.getContact(),
+    as: IfaceDeclaredRef,
+  }),
+  emission: date<R>('Emisión', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getEmission(),
     set: (w, v) => w.setEmission(v),
   }),
-  expiration: new DateProperty<R>('expiration', 'Vencimiento', RW, false, {
+  expiration: date<R>('Vencimiento', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getExpiration(),
     set: (w, v) => w.setExpiration(v),
   }),
@@ -145,16 +146,19 @@ const P = {
     get: (w) => w.getFeeStatus(),
     set: (w, v) => w.setFeeStatus(v),
   }),
-  gotPaid: new BooleanProperty<R>('gotPaid', 'Tiene pagos parciales', RW, {
+  gotPaid: flag<R>('Tiene pagos parciales', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.isGotPaid(),
     set: (w, v) => w.setGotPaid(v),
   }),
-  info: new StringProperty<R>('info', 'Info', DERIVED, 0, 200, { get: (w) => w.getInfo(), set: false }),
-  number: new IntegerProperty<R>('number', 'Número', RW, {
+  info: text<R>('Info', { bits: Opts.IFACE_DERIVED, get: (w) => w.getInfo(), readOnly: true }),
+  number: int<R>('Número', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getNumber(),
     set: (w, v) => w.setNumber(v),
   }),
-  payDate: new DateProperty<R>('payDate', 'Operación', Opts.IFACE_STORED_NULLABLE, false, {
+  payDate: date<R>('Operación', {
+    bits: Opts.IFACE_STORED_NULLABLE,
     get: (w) => w.getPayDate(),
     set: (w, v) => w.setPayDate(v),
   }),
@@ -174,53 +178,48 @@ const P = {
     paysRestSql,
     'Remesable',
   ),
-  remittance: ref<Remittance>('remittance', 'Remesa', RW, CLSID.Remittance, (w) => w.getRemittance()),
-  remitted: new BooleanProperty<R>('remitted', 'Remesado', DERIVED, {
-    get: (w) => w.isRemitted(),
-    set: false,
+  remittance: ref<Remittance, R>(CLSID.Remittance, 'Remesa', {
+    bits: Opts.IFACE_STORED,
+    get: (w) => w.getRemittance(),
+    as: IfaceDeclaredRef,
   }),
-  sepaConcept: text(
-    'sepaConcept',
-    'Concepto S.E.P.A. (140 caracteres)',
-    140,
-    (w) => w.getSepaConcept(),
-    (w, v) => w.setSepaConcept(v),
-  ),
-  serial: text(
-    'serial',
-    'Serie',
-    200,
-    (w) => w.getSerial(),
-    (w, v) => w.setSerial(v),
-  ),
+  remitted: flag<R>('Remesado', { bits: Opts.IFACE_DERIVED, get: (w) => w.isRemitted(), readOnly: true }),
+  sepaConcept: text<R>('Concepto S.E.P.A. (140 caracteres)', {
+    bits: Opts.IFACE_STORED,
+    max: 140,
+    get: (w) => w.getSepaConcept(),
+    set: (w, v) => w.setSepaConcept(v),
+  }),
+  serial: text<R>('Serie', {
+    bits: Opts.IFACE_STORED,
+    get: (w) => w.getSerial(),
+    set: (w, v) => w.setSerial(v),
+  }),
   status: new UnsetEnumProperty<Epic, R>('status', 'status', Opts.IFACE_DERIVED_STORED, Epic.all, {
     get: (w) => w.getStatus(),
     set: false,
   }),
-  statusDetail: new TextProperty<R>('statusDetail', 'Explicación del estado', DERIVED, {
+  statusDetail: longText<R>('Explicación del estado', {
+    bits: Opts.IFACE_DERIVED,
     get: (w) => w.getStatusDetail(),
-    set: false,
+    readOnly: true,
   }),
-  subSerial: text(
-    'subSerial',
-    'Subseries generadas',
-    200,
-    (w) => w.getSubSerial(),
-    (w, v) => w.setSubSerial(v),
-  ),
-  surcharge: new BigDecimalProperty<R>('surcharge', 'Recargo por morosidad', RW, 2, {
+  subSerial: text<R>('Subseries generadas', {
+    bits: Opts.IFACE_STORED,
+    get: (w) => w.getSubSerial(),
+    set: (w, v) => w.setSubSerial(v),
+  }),
+  surcharge: decimal<R>('Recargo por morosidad', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getSurcharge(),
     set: (w, v) => w.setSurcharge(v),
   }),
-  total: new BigDecimalProperty<R>('total', 'Total', Opts.IFACE_DERIVED_STORED, 2, {
-    get: (w) => w.getTotal(),
-    set: false,
-  }),
-};
+  total: decimal<R>('Total', { bits: Opts.IFACE_DERIVED_STORED, get: (w) => w.getTotal(), readOnly: true }),
+});
 
-const REL = {
-  pays: new RelationInfo('pays', 'pago', CLSID.Pay, 'remesable'),
-};
+const REL = relations({
+  pays: related('pago', CLSID.Pay, 'remesable'),
+});
 
 export class RemesableQuery extends WeanQuery<Remesable> {}
 
@@ -345,21 +344,23 @@ export class RemesableZero extends InterfaceZero implements Remesable {
   }
 }
 
-export const MetaRemesable: MetaWean<Remesable> = new InterfaceMeta<Remesable>({
-  clsid: REMESABLE_CLSID,
-  singular: 'Recibo',
-  plural: 'Recibos',
-  name: 'Remesable',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Remesable',
-  checksums: [null, 2301203072, 1737203356, 2916186001],
-  query: RemesableQuery,
-  superMeta: MetaMailable,
-  properties: Object.values(P),
-  relations: Object.values(REL),
-  zero: () => new RemesableZero(),
-  hierarchyOrder: ['Receipt', 'Remesable'],
-  defaultOrder: [{ name: 'number', ascending: false }],
-});
+export const MetaRemesable: MetaWean<Remesable> = record(
+  'Remesable',
+  null,
+  {
+    singular: 'Recibo',
+    plural: 'Recibos',
+    checksums: [null, 2301203072, 1737203356, 2916186001],
+    query: RemesableQuery,
+    superMeta: MetaMailable,
+    properties: Object.values(P),
+    relations: Object.values(REL),
+    zero: () => new RemesableZero(),
+    hierarchyOrder: ['Receipt', 'Remesable'],
+    defaultOrder: [{ name: 'number', ascending: false }],
+  },
+  InterfaceMeta,
+);
 
 /** The interface's descriptors, relation and typed query. */
 export const Remesable = { P, R: REL, Query: RemesableQuery };

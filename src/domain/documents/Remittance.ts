@@ -1,20 +1,25 @@
 import {
   BigDecimalProperty,
-  DateProperty,
   type Decimal,
   Decimals,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
-  RelationInfo,
   requireMeta,
   SharedUtils,
-  StringProperty,
   SuperWean,
   Text,
-  TextProperty,
-  WeanProperty,
+  type WeanProperty,
   WeanQuery,
+  flag,
+  ref,
+  longText,
+  date,
+  text,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
@@ -24,63 +29,47 @@ import { Epic } from '../parties/enums.ts';
 import { FeeStatus, MailableStatus, RemittanceType, UnsetEnumProperty } from './enums.ts';
 import { CountProperty, computed, FlagProperty, hasTarget, holdRef } from './kit.ts';
 
-export const REMITTANCE_CLSID = CLSID.Remittance;
-
 /** Typed query over remittances; it only travels. */
 export class RemittanceQuery extends WeanQuery<Remittance> {}
 
 const now = () => new Date();
 
-const P = {
-  anotherPresenter: new FlagProperty('anotherPresenter', 'Presentador diferente', Opts.STORED, {
-    default: false,
-  }),
-  bankAccount: new WeanProperty<SuperWean, BankAccount>(
-    'bankAccount',
-    'Cuenta de cargo',
-    Opts.LOADED,
-    CLSID.BankAccount,
-  ),
-  comment: new TextProperty('comment', 'Observaciones', Opts.STORED, { default: () => new Text('') }),
-  company: new WeanProperty<SuperWean, Company>(
-    'company',
-    'Entidad emisora de la remesa',
-    Opts.LOADED,
-    CLSID.Company,
-  ),
-  emission: new DateProperty('emission', 'Emisión', Opts.STORED, true, { default: now }),
-  expiration: new DateProperty('expiration', 'Vencimiento', Opts.STORED, false, { default: now }),
+const P = fields({
+  anotherPresenter: flag('Presentador diferente', { default: false, as: FlagProperty }),
+  bankAccount: ref<BankAccount>(CLSID.BankAccount, 'Cuenta de cargo', { bits: Opts.LOADED }),
+  comment: longText('Observaciones', { default: () => new Text('') }),
+  company: ref<Company>(CLSID.Company, 'Entidad emisora de la remesa', { bits: Opts.LOADED }),
+  emission: date('Emisión', { withTime: true, default: now }),
+  expiration: date('Vencimiento', { default: now }),
   mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', Opts.STORED, MailableStatus.all, {
     default: MailableStatus.NONE,
   }),
   number: new CountProperty('number', 'Número', Opts.STORED, { default: 0 }),
-  presenter: new WeanProperty<SuperWean, Contact>('presenter', 'Presentador', Opts.STORED, CLSID.Contact),
-  printed: new FlagProperty('printed', 'Fichero generado', Opts.STORED, { default: false }),
-  printedDate: new DateProperty('printedDate', 'Fecha de generación del fichero', Opts.STORED, true, {
-    default: now,
-  }),
+  presenter: ref<Contact>(CLSID.Contact, 'Presentador'),
+  printed: flag('Fichero generado', { default: false, as: FlagProperty }),
+  printedDate: date('Fecha de generación del fichero', { withTime: true, default: now }),
   remittanceType: new UnsetEnumProperty('remittanceType', 'Tipo de remesa', Opts.STORED, RemittanceType.all, {
     default: RemittanceType.Q19,
   }),
-  serial: new StringProperty('serial', 'Serie', Opts.STORED, 0, 200),
+  serial: text('Serie'),
   status: new UnsetEnumProperty('status', 'Estado', Opts.STORED, FeeStatus.all, {
     default: FeeStatus.UNPAID,
   }),
-  statusDetail: new TextProperty('statusDetail', 'Explicación del estado', Opts.DERIVED, { set: false }),
+  statusDetail: longText('Explicación del estado', { derived: true, readOnly: true }),
   statusEpic: new UnsetEnumProperty('statusEpic', 'statusEpic', Opts.DERIVED_STORED, Epic.all, {
     set: false,
   }),
-  subSerial: new StringProperty('subSerial', 'SubSeries generadas', Opts.STORED, 0, 200),
+  subSerial: text('SubSeries generadas'),
   total: computed(
     new BigDecimalProperty('total', 'Total', Opts.UNSTORED, 2, { default: Decimals.ZERO }),
     '(SELECT COALESCE(SUM(R.total), 0) FROM Remesable R WHERE R.remittance_id = Remittance.id and R.live)',
   ),
-};
+});
 
-const R = {
-  receipts: new RelationInfo('receipts', 'recibos', CLSID.Receipt, 'remittance'),
-  remesables: new RelationInfo('remesables', 'recibos', CLSID.Remesable, 'remittance'),
-};
+const R = relations({
+  receipts: related('recibos', CLSID.Receipt, 'remittance'),
+  remesables: related('recibos', CLSID.Remesable, 'remittance'),
+});
 
 export interface Remittance extends RecordAccessors<typeof P, typeof R> {}
 
@@ -204,17 +193,10 @@ export class Remittance extends SuperWean {
   }
 }
 
-export const MetaRemittance: MetaWean<Remittance> = new MetaWean<Remittance>({
-  clsid: REMITTANCE_CLSID,
+export const MetaRemittance: MetaWean<Remittance> = record('Remittance', Remittance, {
   singular: 'Remesa',
   plural: 'Remesas',
-  name: 'Remittance',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Remittance',
   checksums: [767592561, 3786338473, 3360432861, 358447610],
-  type: Remittance,
-  query: RemittanceQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
   defaultOrder: [
     { name: 'emission', ascending: false },
     { name: 'serial', ascending: true },

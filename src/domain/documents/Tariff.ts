@@ -1,15 +1,17 @@
 import {
-  BigDecimalProperty,
-  BooleanProperty,
-  IntegerProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  flag,
+  ref,
+  text,
+  int,
+  decimal,
+  fields,
+  record,
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
@@ -17,27 +19,22 @@ import { CLSID } from '../class-table.ts';
 import { Contact } from '../parties/Contact.ts';
 import { Tariffed, UnsetEnumProperty } from './enums.ts';
 
-export const TARIFF_CLSID = CLSID.Tariff;
-
 export class TariffQuery extends WeanQuery<Tariff> {}
 
-const flag = (name: string, label: string) =>
-  new BooleanProperty(name, label, Opts.STORED, { default: false });
-
-const P = {
-  customer: flag('customer', 'Cliente'),
-  employee: flag('employee', 'Empleado'),
-  family: new WeanProperty<SuperWean, Family>('family', 'Familia', Opts.STORED, CLSID.Family),
-  info: new StringProperty('info', 'Info', Opts.DERIVED, 0, 200, { set: false }),
-  item: new WeanProperty<SuperWean, Item>('item', 'Artículo', Opts.STORED, CLSID.Item),
-  laborer: flag('laborer', 'Externo'),
-  priority: new IntegerProperty('priority', 'Prioridad', Opts.STORED, { default: 0 }),
-  provider: flag('provider', 'Proveedor'),
-  rate: new BigDecimalProperty('rate', 'Tarifa (%)', Opts.STORED, 2),
+const P = fields({
+  customer: flag('Cliente', { default: false }),
+  employee: flag('Empleado', { default: false }),
+  family: ref<Family>(CLSID.Family, 'Familia'),
+  info: text('Info', { derived: true, readOnly: true }),
+  item: ref<Item>(CLSID.Item, 'Artículo'),
+  laborer: flag('Externo', { default: false }),
+  priority: int('Prioridad', { default: 0 }),
+  provider: flag('Proveedor', { default: false }),
+  rate: decimal('Tarifa (%)'),
   tariffed: new UnsetEnumProperty('tariffed', 'Tarificado', Opts.STORED, Tariffed.all, {
     default: Tariffed.CONTACT,
   }),
-};
+});
 
 export interface Tariff extends RecordAccessors<typeof P> {}
 
@@ -72,15 +69,9 @@ export class Tariff extends SuperWean {
   }
 }
 
-export const MetaTariff: MetaWean<Tariff> = new MetaWean<Tariff>({
-  clsid: TARIFF_CLSID,
+export const MetaTariff: MetaWean<Tariff> = record('Tariff', Tariff, {
   singular: 'Tarifa de venta',
   plural: 'Tarifas de venta',
-  name: 'Tariff',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Tariff',
   checksums: [4288670089, 2268746570, 1025974191, 729239214],
-  type: Tariff,
-  query: TariffQuery,
-  properties: Object.values(P),
   defaultOrder: [{ name: 'priority', ascending: false }],
 });

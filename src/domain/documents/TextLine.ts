@@ -2,27 +2,23 @@
 // lines. They share the table of Line.
 import {
   type MetaWean,
-  Opts,
   type RecordAccessors,
   requireMeta,
   SharedUtils,
-  StringProperty,
+  text,
+  fields,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import { LINE_ORDER, Line, LineQuery, MetaLine, MetaLineKind } from './Line.ts';
 
-export const TEXT_LINE_CLSID = CLSID.TextLine;
-export const DISCOUNT_LINE_CLSID = CLSID.DiscountLine;
-export const GREEN_TAX_LINE_CLSID = CLSID.GreenTaxLine;
-
 export class TextLineQuery extends LineQuery {}
 export class DiscountLineQuery extends TextLineQuery {}
 export class GreenTaxLineQuery extends TextLineQuery {}
 
-const P = {
-  freeText: new StringProperty('freeText', 'Descripción', Opts.STORED, 0, 200, { default: '' }),
-};
+const P = fields({
+  freeText: text('Descripción', { default: '' }),
+});
 
 export interface TextLine extends RecordAccessors<typeof P> {}
 
@@ -71,7 +67,7 @@ export class GreenTaxLine extends TextLine {
 const SIG = 'vorpaQuarn.shared.wean.documents';
 
 export const MetaTextLine: MetaWean<TextLine> = new MetaLineKind<TextLine>({
-  clsid: TEXT_LINE_CLSID,
+  clsid: CLSID.TextLine,
   singular: 'Línea',
   plural: 'Líneas',
   name: 'TextLine',
@@ -86,7 +82,7 @@ export const MetaTextLine: MetaWean<TextLine> = new MetaLineKind<TextLine>({
 });
 
 export const MetaDiscountLine: MetaWean<DiscountLine> = new MetaLineKind<DiscountLine>({
-  clsid: DISCOUNT_LINE_CLSID,
+  clsid: CLSID.DiscountLine,
   singular: 'Línea',
   plural: 'Líneas',
   name: 'DiscountLine',
@@ -99,7 +95,7 @@ export const MetaDiscountLine: MetaWean<DiscountLine> = new MetaLineKind<Discoun
 });
 
 export const MetaGreenTaxLine: MetaWean<GreenTaxLine> = new MetaLineKind<GreenTaxLine>({
-  clsid: GREEN_TAX_LINE_CLSID,
+  clsid: CLSID.GreenTaxLine,
   singular: 'Línea',
   plural: 'Líneas',
   name: 'GreenTaxLine',

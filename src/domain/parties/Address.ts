@@ -1,17 +1,20 @@
 import {
-  BooleanProperty,
   Geolocatable,
   InverseRefQ,
-  LoveRelation,
   MetaGeolocatable,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   RefQ,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  flag,
+  ref,
+  text,
+  fields,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { BULLET, newQueryOf } from '../record-kit.ts';
@@ -21,8 +24,6 @@ import type { Emplacement, EmplacementQuery } from './Emplacement.ts';
 import { applyGpsCoords, formatGpsCoords, initCoordinates } from './geo.ts';
 import type { RoadType } from './RoadType.ts';
 import { MetaSite, Site } from './Site.ts';
-
-export const ADDRESS_CLSID = CLSID.Address;
 
 /** Typed query over addresses; the app's local policy loads them all with it. */
 export class AddressQuery extends WeanQuery<Address> {
@@ -37,15 +38,12 @@ export class AddressQuery extends WeanQuery<Address> {
   }
 }
 
-function text(name: string, label: string, options: number) {
-  return new StringProperty(name, label, options, 0, 200);
-}
-
-const P = {
-  billing: new BooleanProperty('billing', 'Dirección de facturación', Opts.STORED, { default: false }),
-  city: new WeanProperty<any, City>('city', 'Población', Opts.LOADED, CLSID.City),
+const P = fields({
+  billing: flag('Dirección de facturación', { default: false }),
+  city: ref<City>(CLSID.City, 'Población', { bits: Opts.LOADED }),
   // an address sits in its contact's list; the contact hears of every change of it
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', Opts.BACK_REF_LOADED, CLSID.Contact, {
+  contact: ref<Contact>(CLSID.Contact, 'Contacto', {
+    bits: Opts.BACK_REF_LOADED,
     owned: { list: 'addresses', tellOnSet: true, kill: 'always' },
   }),
   detail1: Site.P.detail1,
@@ -53,23 +51,16 @@ const P = {
   gpsCoords: Geolocatable.P.gpsCoords,
   latitude: Geolocatable.P.latitude,
   longitude: Geolocatable.P.longitude,
-  name: text('name', 'Descripción', Opts.STORED),
-  number: text('number', 'Número', Opts.STORED),
-  roadType: new WeanProperty<any, RoadType>('roadType', 'Tipo de vía', Opts.STORED, CLSID.RoadType, {
-    walk: 'alone',
-  }),
+  name: text('Descripción'),
+  number: text('Número'),
+  roadType: ref<RoadType>(CLSID.RoadType, 'Tipo de vía', { walk: 'alone' }),
   // its own descriptor in place of the interface's
-  street: text('street', 'street', Opts.REDEFINED_STORED),
-};
+  street: text('street', { bits: Opts.REDEFINED_STORED }),
+});
 
-const R = {
-  emplacements: new LoveRelation<any, Emplacement>(
-    'emplacements',
-    'emplazamientos',
-    CLSID.Emplacement,
-    'address',
-  ),
-};
+const R = relations({
+  emplacements: owns<Emplacement>('emplazamientos', CLSID.Emplacement, 'address'),
+});
 
 export interface Address extends RecordAccessors<typeof P, typeof R> {}
 
@@ -145,16 +136,10 @@ export class Address extends SuperWean implements Site, Geolocatable {
   }
 }
 
-export const MetaAddress: MetaWean<Address> = new MetaWean<Address>({
-  clsid: ADDRESS_CLSID,
+export const MetaAddress: MetaWean<Address> = record('Address', Address, {
   singular: 'Dirección',
   plural: 'Direcciones',
-  name: 'Address',
-  qualifiedName: 'vorpaQuarn.shared.wean.contacts.Address',
   checksums: [3340232449, 2918197794, 630720803, 4063600955],
-  query: AddressQuery,
-  properties: Object.values(P),
   relations: [R.emplacements, ...Site.IMPLEMENTER_RELATIONS],
   interfaces: [MetaSite, MetaGeolocatable],
-  type: Address,
 });

@@ -1,16 +1,17 @@
 import {
-  MetaWean,
-  Opts,
+  type MetaWean,
   type RecordAccessors,
-  RelationInfo,
-  StringProperty,
   SuperWean,
   WeanQuery,
+  text,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 
-export const BANK_CLSID = CLSID.Bank;
 const UNKNOWN_BANK = 'Banco indeterminado';
 /** What an entity code of the wrong length shows as, in the bank and in its accounts. */
 export const NO_ENTITY = 'XXXX';
@@ -18,16 +19,16 @@ export const NO_ENTITY = 'XXXX';
 /** Typed query over banks; it only travels. */
 export class BankQuery extends WeanQuery<Bank> {}
 
-const P = {
-  bic: new StringProperty('bic', 'BIC', Opts.STORED, 0, 200),
-  entity: new StringProperty('entity', 'Entidad', Opts.STORED, 4, 4),
-  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
-};
+const P = fields({
+  bic: text('BIC'),
+  entity: text('Entidad', { min: 4, max: 4 }),
+  name: text('Nombre'),
+});
 
-const R = {
-  bankAccounts: new RelationInfo('bankAccounts', 'I.B.A.N.', CLSID.BankAccount, 'bank'),
-  credits: new RelationInfo('credits', 'créditos', CLSID.Credit, 'bank'),
-};
+const R = relations({
+  bankAccounts: related('I.B.A.N.', CLSID.BankAccount, 'bank'),
+  credits: related('créditos', CLSID.Credit, 'bank'),
+});
 
 export interface Bank extends RecordAccessors<typeof P> {}
 
@@ -53,16 +54,9 @@ export class Bank extends SuperWean {
   }
 }
 
-export const MetaBank: MetaWean<Bank> = new MetaWean<Bank>({
-  clsid: BANK_CLSID,
+export const MetaBank: MetaWean<Bank> = record('Bank', Bank, {
   singular: 'Banco',
   plural: 'Bancos',
-  name: 'Bank',
-  qualifiedName: 'vorpaQuarn.shared.wean.common.Bank',
   checksums: [27363426, 2399645895, 2362074862, 3745245917],
-  query: BankQuery,
-  properties: Object.values(Bank.P),
-  relations: Object.values(Bank.R),
-  type: Bank,
   zeroFields: { name: UNKNOWN_BANK },
 });

@@ -1,18 +1,21 @@
 import {
-  EnumProperty,
-  MetaWean,
+  type MetaWean,
   NumberFormatException,
   Opts,
   type RecordAccessors,
-  RelationInfo,
   SharedUtils,
-  StringProperty,
   SuperWean,
   Text,
-  TextProperty,
-  WeanProperty,
   WeanQuery,
   ZERO_ID,
+  ref,
+  text,
+  choice,
+  longText,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
@@ -21,7 +24,6 @@ import type { BankAccountOwner } from './BankAccountOwner.ts';
 import type { Country } from './Country.ts';
 import { Epic } from './enums.ts';
 
-export const BANK_ACCOUNT_CLSID = CLSID.BankAccount;
 const UNKNOWN_ACCOUNT = 'I.B.A.N. indeterminado';
 const WRONG = ' · Erroneo, debería ser = ';
 /** A missing part. */
@@ -49,30 +51,30 @@ function digitsOrNull(compute: () => string): string | null {
   }
 }
 
-const P = {
-  bank: new WeanProperty<any, Bank>('bank', 'Entidad', Opts.LOADED, CLSID.Bank, { walk: 'alone' }),
-  bankOffice: new StringProperty('bankOffice', 'Oficina', Opts.STORED, 4, 4),
-  bic: new StringProperty('bic', 'B.I.C.', Opts.STORED, 0, 200),
-  country: new WeanProperty<any, Country>('country', 'País', Opts.LOADED, CLSID.Country, { walk: 'alone' }),
-  dc: new StringProperty('dc', 'D.C.', Opts.STORED, 2, 2),
-  dcIban: new StringProperty('dcIban', 'I.B.A.N. D.C.', Opts.STORED, 2, 2),
-  holder: new IfaceTargetRef<any, BankAccountOwner>('holder', 'holder', Opts.STORED, CLSID.BankAccountOwner),
-  mandateId: new StringProperty('mandateId', 'Mandato S.E.P.A.', Opts.STORED, 0, 200),
-  number: new StringProperty('number', 'Número de cuenta', Opts.STORED, 10, 10),
-  status: new EnumProperty<Epic>('status', 'status', Opts.DERIVED, Epic.all, { set: false }),
-  structured: new TextProperty('structured', 'I.B.A.N. estructurado', Opts.DERIVED, { set: false }),
-  suffix: new StringProperty('suffix', 'Alias personal (Prefijo)', Opts.STORED, 0, 200),
-};
+const P = fields({
+  bank: ref<Bank>(CLSID.Bank, 'Entidad', { bits: Opts.LOADED, walk: 'alone' }),
+  bankOffice: text('Oficina', { min: 4, max: 4 }),
+  bic: text('B.I.C.'),
+  country: ref<Country>(CLSID.Country, 'País', { bits: Opts.LOADED, walk: 'alone' }),
+  dc: text('D.C.', { min: 2, max: 2 }),
+  dcIban: text('I.B.A.N. D.C.', { min: 2, max: 2 }),
+  holder: ref<BankAccountOwner>(CLSID.BankAccountOwner, 'holder', { as: IfaceTargetRef }),
+  mandateId: text('Mandato S.E.P.A.'),
+  number: text('Número de cuenta', { min: 10, max: 10 }),
+  status: choice<Epic>(Epic.all, 'status', { derived: true, readOnly: true }),
+  structured: longText('I.B.A.N. estructurado', { derived: true, readOnly: true }),
+  suffix: text('Alias personal (Prefijo)'),
+});
 
-const R = {
-  accounts: new RelationInfo('accounts', 'cuentas contables', CLSID.Account, 'bankAccount'),
-  credits: new RelationInfo('credits', 'créditos', CLSID.Credit, 'bankAccount'),
-  documentsCompany: new RelationInfo('documentsCompany', 'documentos', CLSID.Document, 'bankAccountCompany'),
-  documentsContact: new RelationInfo('documentsContact', 'documentos', CLSID.Document, 'bankAccountContact'),
-  receiptsCompany: new RelationInfo('receiptsCompany', 'recibos', CLSID.Receipt, 'bankAccountCompany'),
-  receiptsContact: new RelationInfo('receiptsContact', 'recibos', CLSID.Receipt, 'bankAccountContact'),
-  remittances: new RelationInfo('remittances', 'remesas', CLSID.Remittance, 'bankAccount'),
-};
+const R = relations({
+  accounts: related('cuentas contables', CLSID.Account, 'bankAccount'),
+  credits: related('créditos', CLSID.Credit, 'bankAccount'),
+  documentsCompany: related('documentos', CLSID.Document, 'bankAccountCompany'),
+  documentsContact: related('documentos', CLSID.Document, 'bankAccountContact'),
+  receiptsCompany: related('recibos', CLSID.Receipt, 'bankAccountCompany'),
+  receiptsContact: related('recibos', CLSID.Receipt, 'bankAccountContact'),
+  remittances: related('remesas', CLSID.Remittance, 'bankAccount'),
+});
 
 export interface BankAccount extends RecordAccessors<typeof P> {}
 
@@ -203,17 +205,10 @@ export class BankAccount extends SuperWean {
   }
 }
 
-export const MetaBankAccount: MetaWean<BankAccount> = new MetaWean<BankAccount>({
-  clsid: BANK_ACCOUNT_CLSID,
+export const MetaBankAccount: MetaWean<BankAccount> = record('BankAccount', BankAccount, {
   singular: 'I.B.A.N.',
   plural: 'I.B.A.N.',
-  name: 'BankAccount',
-  qualifiedName: 'vorpaQuarn.shared.wean.common.BankAccount',
   checksums: [1415528959, 1252056206, 535306519, 1626390315],
-  query: BankAccountQuery,
-  properties: Object.values(BankAccount.P),
-  relations: Object.values(BankAccount.R),
-  type: BankAccount,
   zero: () => {
     const z = new BankAccount(ZERO_ID, 0);
     BankAccount.P.bank.attachTarget(z, MetaBank.getZero());

@@ -2,15 +2,16 @@ import {
   arraySignatureOf,
   InterfaceZero,
   type MetaWean,
-  RelationInfo,
   type SuperWean,
   signatureName,
   WeanQuery,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
 
-export const BANK_ACCOUNT_OWNER_CLSID = CLSID.BankAccountOwner;
 const UNKNOWN_OWNER = 'Relación indeterminada';
 
 /**
@@ -19,9 +20,9 @@ const UNKNOWN_OWNER = 'Relación indeterminada';
  */
 export interface BankAccountOwner extends SuperWean {}
 
-const R = {
-  bankAccounts: new RelationInfo<BankAccountOwner>('bankAccounts', 'I.B.A.N.', CLSID.BankAccount, 'holder'),
-};
+const R = relations({
+  bankAccounts: related('I.B.A.N.', CLSID.BankAccount, 'holder'),
+});
 
 /** The missing holder: what an account without holder reads as. Nothing can change it. */
 export class BankAccountOwnerZero extends InterfaceZero implements BankAccountOwner {
@@ -40,17 +41,19 @@ export class BankAccountOwnerZero extends InterfaceZero implements BankAccountOw
 /** Typed query over every kind of account holder. */
 export class BankAccountOwnerQuery extends WeanQuery<BankAccountOwner> {}
 
-export const MetaBankAccountOwner: MetaWean<BankAccountOwner> = new InterfaceMeta<BankAccountOwner>({
-  clsid: BANK_ACCOUNT_OWNER_CLSID,
-  singular: 'BankAccountOwner',
-  plural: 'BankAccountOwners',
-  name: 'BankAccountOwner',
-  qualifiedName: 'vorpaQuarn.shared.wean.common.BankAccountOwner',
-  checksums: [null, 3695118084, 3594067153, 940894705],
-  query: BankAccountOwnerQuery,
-  relations: Object.values(R),
-  zero: () => new BankAccountOwnerZero(),
-});
+export const MetaBankAccountOwner: MetaWean<BankAccountOwner> = record(
+  'BankAccountOwner',
+  null,
+  {
+    singular: 'BankAccountOwner',
+    plural: 'BankAccountOwners',
+    checksums: [null, 3695118084, 3594067153, 940894705],
+    query: BankAccountOwnerQuery,
+    relations: Object.values(R),
+    zero: () => new BankAccountOwnerZero(),
+  },
+  InterfaceMeta,
+);
 
 /** The interface's relation, which implementers list under the same name, and its typed query. */
 export const BankAccountOwner = {

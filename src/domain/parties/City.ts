@@ -1,32 +1,33 @@
 import {
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
-  RelationInfo,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  text,
+  ref,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { Province } from './Province.ts';
 
-export const CITY_CLSID = CLSID.City;
-
 /** Typed query over City; it only travels. */
 export class CityQuery extends WeanQuery<City> {}
 
-const P = {
-  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
-  postalCode: new StringProperty('postalCode', 'C.P.', Opts.STORED, 0, 200, { default: '' }),
-  province: new WeanProperty<any, Province>('province', 'Provincia', Opts.LOADED, CLSID.Province),
-};
+const P = fields({
+  name: text('Nombre', { default: '' }),
+  postalCode: text('C.P.', { default: '' }),
+  province: ref<Province>(CLSID.Province, 'Provincia', { bits: Opts.LOADED }),
+});
 
-const R = {
-  addresses: new RelationInfo('addresses', 'direcciones', CLSID.Address, 'city'),
-  warehouses: new RelationInfo('warehouses', 'Almacenes', CLSID.Warehouse, 'city'),
-};
+const R = relations({
+  addresses: related('direcciones', CLSID.Address, 'city'),
+  warehouses: related('Almacenes', CLSID.Warehouse, 'city'),
+});
 
 export interface City extends RecordAccessors<typeof P> {}
 
@@ -58,17 +59,10 @@ export class City extends SuperWean {
   }
 }
 
-export const MetaCity: MetaWean<City> = new MetaWean<City>({
-  clsid: CITY_CLSID,
+export const MetaCity: MetaWean<City> = record('City', City, {
   singular: 'Ciudad',
   plural: 'Ciudades',
-  name: 'City',
-  qualifiedName: 'vorpaQuarn.shared.wean.common.City',
   checksums: [1166652018, 1674543997, 2151607447, 3741811847],
-  query: CityQuery,
-  properties: Object.values(City.P),
-  relations: Object.values(City.R),
-  type: City,
   zeroFields: { name: 'Ciudad indeterminada', postalCode: null },
   defaultOrder: [{ name: 'name', ascending: true }],
 });

@@ -1,16 +1,18 @@
 import {
-  BooleanProperty,
-  EnumProperty,
-  MetaWean,
-  Opts,
+  type MetaWean,
   type RecordAccessors,
-  RelationInfo,
-  StringProperty,
   SuperWean,
-  TextProperty,
-  WeanProperty,
   WeanQuery,
   ZERO_ID,
+  flag,
+  text,
+  ref,
+  longText,
+  choice,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import type { AccountPlan } from '../backoffice/AccountPlan.ts';
 import { CLSID } from '../class-table.ts';
@@ -19,15 +21,8 @@ import { BankAccountOwner, MetaBankAccountOwner } from './BankAccountOwner.ts';
 import { LegalForm } from './enums.ts';
 import type { Warehouse } from './Warehouse.ts';
 
-export const COMPANY_CLSID = CLSID.Company;
-
 /** Typed query over companies; it only travels. */
 export class CompanyQuery extends WeanQuery<Company> {}
-
-/** A text property that reads as "" when unset, by name through the typed accessors. */
-function text(name: string, label: string, max = 200) {
-  return new StringProperty(name, label, Opts.STORED, 0, max);
-}
 
 // The registry data that enter the legal text after the city, in their order, with their words.
 const REGISTRY_WORDS: readonly (readonly [string, string])[] = [
@@ -41,68 +36,54 @@ const REGISTRY_WORDS: readonly (readonly [string, string])[] = [
   ['diary', 'Diario '],
 ];
 
-const P = {
-  active: new BooleanProperty('active', 'Activa', Opts.STORED, { default: false }),
-  address: text('address', 'Dirección fiscal'),
-  billingWarehouse: new WeanProperty<any, Warehouse>(
-    'billingWarehouse',
-    'Direccion de facturación',
-    Opts.STORED,
-    CLSID.Warehouse,
-  ),
-  book: text('book', 'Libro'),
-  buyBillSerial: text('buyBillSerial', 'Serie (Facturas de compra)'),
-  buyBudgetSerial: text('buyBudgetSerial', 'Serie (Presupuestos de compra)'),
-  buyInvoiceSerial: text('buyInvoiceSerial', 'Serie (Albaranes de compra)'),
-  buyOrderSerial: text('buyOrderSerial', 'Serie (Pedidos de compra)'),
-  cellPhone: text('cellPhone', 'Móvil', 16),
-  defaultWarehouse: new WeanProperty<any, Warehouse>(
-    'defaultWarehouse',
-    'Almacén predeterminado',
-    Opts.STORED,
-    CLSID.Warehouse,
-  ),
-  diary: text('diary', 'Diario'),
-  email: text('email', 'Email'),
-  emailTemplate: new TextProperty('emailTemplate', 'Plantilla de correo', Opts.STORED),
-  entry: text('entry', 'Asiento'),
-  fax: text('fax', 'Fax'),
-  folio: text('folio', 'Folio'),
-  inscription: text('inscription', 'Inscripción'),
-  legal: new StringProperty('legal', 'Legal', Opts.DERIVED, 0, 200, { set: false }),
-  legalForm: new EnumProperty<LegalForm>('legalForm', 'Forma jurídica', Opts.STORED, LegalForm.all, {
-    default: LegalForm.COMPANY,
-  }),
-  name: text('name', 'Nombre'),
-  nif: text('nif', 'N.I.F.'),
-  phone: text('phone', 'Teléfono', 16),
-  plan: new WeanProperty<any, AccountPlan>('plan', 'Cuadro de cuentas', Opts.STORED, CLSID.AccountPlan, {
-    walk: 'alone',
-  }),
-  register: text('register', 'Tipo de registro'),
-  registerCity: text('registerCity', 'Ciudad de registro'),
-  saleBillSerial: text('saleBillSerial', 'Serie (Facturas de venta)'),
-  saleBudgetSerial: text('saleBudgetSerial', 'Serie (Presupuestos de venta)'),
-  saleInvoiceSerial: text('saleInvoiceSerial', 'Serie (Albaranes de venta)'),
-  saleOrderSerial: text('saleOrderSerial', 'Serie (Pedidos de venta)'),
-  section: text('section', 'Sección'),
-  sheet: text('sheet', 'Hoja'),
-  tradename: text('tradename', 'Nombre comercial'),
-  volume: text('volume', 'Tomo'),
-  web: text('web', 'Página Web'),
-};
+const P = fields({
+  active: flag('Activa', { default: false }),
+  address: text('Dirección fiscal'),
+  billingWarehouse: ref<Warehouse>(CLSID.Warehouse, 'Direccion de facturación'),
+  book: text('Libro'),
+  buyBillSerial: text('Serie (Facturas de compra)'),
+  buyBudgetSerial: text('Serie (Presupuestos de compra)'),
+  buyInvoiceSerial: text('Serie (Albaranes de compra)'),
+  buyOrderSerial: text('Serie (Pedidos de compra)'),
+  cellPhone: text('Móvil', { max: 16 }),
+  defaultWarehouse: ref<Warehouse>(CLSID.Warehouse, 'Almacén predeterminado'),
+  diary: text('Diario'),
+  email: text('Email'),
+  emailTemplate: longText('Plantilla de correo'),
+  entry: text('Asiento'),
+  fax: text('Fax'),
+  folio: text('Folio'),
+  inscription: text('Inscripción'),
+  legal: text('Legal', { derived: true, readOnly: true }),
+  legalForm: choice<LegalForm>(LegalForm.all, 'Forma jurídica', { default: LegalForm.COMPANY }),
+  name: text('Nombre'),
+  nif: text('N.I.F.'),
+  phone: text('Teléfono', { max: 16 }),
+  plan: ref<AccountPlan>(CLSID.AccountPlan, 'Cuadro de cuentas', { walk: 'alone' }),
+  register: text('Tipo de registro'),
+  registerCity: text('Ciudad de registro'),
+  saleBillSerial: text('Serie (Facturas de venta)'),
+  saleBudgetSerial: text('Serie (Presupuestos de venta)'),
+  saleInvoiceSerial: text('Serie (Albaranes de venta)'),
+  saleOrderSerial: text('Serie (Pedidos de venta)'),
+  section: text('Sección'),
+  sheet: text('Hoja'),
+  tradename: text('Nombre comercial'),
+  volume: text('Tomo'),
+  web: text('Página Web'),
+});
 
-const R = {
-  canonContract: new RelationInfo('canonContract', 'contratos de canon', CLSID.CanonContract, 'company'),
-  contacts: new RelationInfo('contacts', 'contactos', CLSID.Contact, 'company'),
-  credits: new RelationInfo('credits', 'créditos', CLSID.Credit, 'company'),
-  documents: new RelationInfo('documents', 'documentos', CLSID.Document, 'company'),
-  machines: new RelationInfo('machines', 'máquinas', CLSID.Machine, 'company'),
-  receipts: new RelationInfo('receipts', 'recibos', CLSID.Receipt, 'company'),
-  remittances: new RelationInfo('remittances', 'remesa', CLSID.Remittance, 'company'),
-  warehouses: new RelationInfo('warehouses', 'Almacenes', CLSID.Warehouse, 'companyWarehoused'),
+const R = relations({
+  canonContract: related('contratos de canon', CLSID.CanonContract, 'company'),
+  contacts: related('contactos', CLSID.Contact, 'company'),
+  credits: related('créditos', CLSID.Credit, 'company'),
+  documents: related('documentos', CLSID.Document, 'company'),
+  machines: related('máquinas', CLSID.Machine, 'company'),
+  receipts: related('recibos', CLSID.Receipt, 'company'),
+  remittances: related('remesa', CLSID.Remittance, 'company'),
+  warehouses: related('Almacenes', CLSID.Warehouse, 'companyWarehoused'),
   bankAccounts: BankAccountOwner.R.bankAccounts,
-};
+});
 
 export interface Company extends RecordAccessors<typeof P> {}
 
@@ -265,16 +246,9 @@ export class Company extends SuperWean implements BankAccountOwner {
   }
 }
 
-export const MetaCompany: MetaWean<Company> = new MetaWean<Company>({
-  clsid: COMPANY_CLSID,
+export const MetaCompany: MetaWean<Company> = record('Company', Company, {
   singular: 'Mi empresa',
   plural: 'Mis Empresas',
-  name: 'Company',
-  qualifiedName: 'vorpaQuarn.shared.wean.common.Company',
   checksums: [1219941673, 3382473289, 1571298341, 3395836155],
-  query: CompanyQuery,
-  properties: Object.values(Company.P),
-  relations: Object.values(Company.R),
   interfaces: [MetaBankAccountOwner],
-  type: Company,
 });

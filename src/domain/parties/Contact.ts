@@ -1,25 +1,29 @@
 // The contact: a user of the system in the table "User", and every party the business deals with.
 import {
-  BigDecimalProperty,
   BooleanProperty,
-  DateProperty,
   type Decimal,
   Decimals,
-  IntegerProperty,
-  LoveRelation,
   MetaUser,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
-  RelationInfo,
   RoundingMode,
-  StringProperty,
   type SuperWean,
   Text,
-  TextProperty,
   User,
   UserQuery,
-  WeanProperty,
+  flag,
+  ref,
+  longText,
+  decimal,
+  text,
+  date,
+  int,
+  fields,
+  related,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { BULLET, newQueryOf } from '../record-kit.ts';
@@ -28,8 +32,6 @@ import { BankAccountOwner, MetaBankAccountOwner } from './BankAccountOwner.ts';
 import type { Company } from './Company.ts';
 import type { Payment } from './Payment.ts';
 import type { VisitPlan } from './VisitPlan.ts';
-
-export const CONTACT_CLSID = CLSID.Contact;
 
 /** Digits kept of an hourly cost whose exact quotient never ends (1000.00 / 168). */
 const HOUR_COST_SCALE = 6;
@@ -44,25 +46,6 @@ class AccountOnProperty extends BooleanProperty {
 /** Typed query over contacts. */
 export class ContactQuery extends UserQuery {}
 
-const USUAL = Opts.STORED;
-const DERIVED = Opts.DERIVED;
-
-function text(name: string, label: string) {
-  return new StringProperty(name, label, USUAL, 0, 200);
-}
-function flag(name: string, label: string) {
-  return new BooleanProperty(name, label, USUAL);
-}
-function instant(name: string, label: string) {
-  return new DateProperty(name, label, USUAL, true);
-}
-function ref<T>(name: string, label: string, clsid: number) {
-  return new WeanProperty<any, T>(name, label, USUAL, clsid);
-}
-function decimal(name: string, label: string) {
-  return new BigDecimalProperty(name, label, USUAL, 2);
-}
-
 // The role flags in the order the role text names them.
 const ROLES: readonly (readonly [string, string])[] = [
   ['customer', 'Cliente'],
@@ -71,82 +54,68 @@ const ROLES: readonly (readonly [string, string])[] = [
   ['laborer', 'Externo'],
 ];
 
-const P = {
-  accountOn: new AccountOnProperty('accountOn', 'Contabiliza', Opts.UNSTORED),
-  activeCompany: ref<Company>('activeCompany', 'Empresa activa', CLSID.Company),
-  annotations: new TextProperty('annotations', 'Anotaciones (Privado)', USUAL, {
-    default: () => new Text(''),
-  }),
-  billingAddress: new WeanProperty<any, Address>(
-    'billingAddress',
-    'Direccion de facturación',
-    USUAL,
-    CLSID.Address,
-  ),
-  comment: new TextProperty('comment', 'Observaciones (Público)', USUAL, { default: () => new Text('') }),
-  commisionPercent: decimal('commisionPercent', 'Comisión (%)'),
-  company: ref<Company>('company', 'Empresa', CLSID.Company),
-  contactMedia: text('contactMedia', 'Contacto (Tlfno, Tlfno móvil, FAX, etc)'),
-  contactPerson: text('contactPerson', 'Persona de contacto'),
-  creation: instant('creation', 'Alta en el sistema'),
-  customer: flag('customer', 'Cliente'),
-  customerContractRevision: instant('customerContractRevision', 'Revisión del contrato como cliente'),
-  customerPayment: ref<Payment>('customerPayment', 'Forma de pago habitual', CLSID.Payment),
-  email: new StringProperty<any, string | null>('email', 'Email', USUAL, 0, 200, { orNull: true }),
-  employee: flag('employee', 'Empleado'),
-  employeeContractRevision: instant('employeeContractRevision', 'Fecha de contratación'),
-  employees: new IntegerProperty('employees', 'Número de trabajadores', USUAL),
-  hourCost: decimal('hourCost', 'Coste por hora'),
-  hoursPerMonth: new IntegerProperty('hoursPerMonth', 'Horas mensuales', USUAL),
-  laborer: flag('laborer', 'Externo'),
-  nif: text('nif', 'NIF'),
-  phoneExtension: text('phoneExtension', 'Extensión'),
-  provider: flag('provider', 'Proveedor'),
-  providerContractRevision: instant('providerContractRevision', 'Revisión del contrato como proveedor'),
-  providerPayment: ref<Payment>('providerPayment', 'Forma de pago habitual', CLSID.Payment),
-  remesableCode: new StringProperty('remesableCode', 'Código para recibo en remesa', DERIVED, 0, 200, {
-    set: false,
-  }),
-  salary: decimal('salary', 'Sueldo'),
-  socialTax: decimal('socialTax', 'Seguridad Social'),
-  tradename: text('tradename', 'Nombre comercial'),
-  treasuryTax: decimal('treasuryTax', 'Hacienda'),
-  type: new StringProperty('type', 'Tipo', DERIVED, 0, 200, { set: false }),
-  web: text('web', 'Página Web'),
-};
+const P = fields({
+  accountOn: flag('Contabiliza', { bits: Opts.UNSTORED, as: AccountOnProperty }),
+  activeCompany: ref<Company>(CLSID.Company, 'Empresa activa'),
+  annotations: longText('Anotaciones (Privado)', { default: () => new Text('') }),
+  billingAddress: ref<Address>(CLSID.Address, 'Direccion de facturación'),
+  comment: longText('Observaciones (Público)', { default: () => new Text('') }),
+  commisionPercent: decimal('Comisión (%)'),
+  company: ref<Company>(CLSID.Company, 'Empresa'),
+  contactMedia: text('Contacto (Tlfno, Tlfno móvil, FAX, etc)'),
+  contactPerson: text('Persona de contacto'),
+  creation: date('Alta en el sistema', { withTime: true }),
+  customer: flag('Cliente'),
+  customerContractRevision: date('Revisión del contrato como cliente', { withTime: true }),
+  customerPayment: ref<Payment>(CLSID.Payment, 'Forma de pago habitual'),
+  email: text('Email', { orNull: true }),
+  employee: flag('Empleado'),
+  employeeContractRevision: date('Fecha de contratación', { withTime: true }),
+  employees: int('Número de trabajadores'),
+  hourCost: decimal('Coste por hora'),
+  hoursPerMonth: int('Horas mensuales'),
+  laborer: flag('Externo'),
+  nif: text('NIF'),
+  phoneExtension: text('Extensión'),
+  provider: flag('Proveedor'),
+  providerContractRevision: date('Revisión del contrato como proveedor', { withTime: true }),
+  providerPayment: ref<Payment>(CLSID.Payment, 'Forma de pago habitual'),
+  remesableCode: text('Código para recibo en remesa', { derived: true, readOnly: true }),
+  salary: decimal('Sueldo'),
+  socialTax: decimal('Seguridad Social'),
+  tradename: text('Nombre comercial'),
+  treasuryTax: decimal('Hacienda'),
+  type: text('Tipo', { derived: true, readOnly: true }),
+  web: text('Página Web'),
+});
 
-const R = {
-  accounts: new RelationInfo('accounts', 'cuentas contables', CLSID.Account, 'contact'),
-  addresses: new LoveRelation<any, Address>('addresses', 'direcciones', CLSID.Address, 'contact'),
-  canonBuyPrices: new RelationInfo('canonBuyPrices', 'Precios', CLSID.CanonBuyPrice, 'contact'),
-  canonContract: new RelationInfo('canonContract', 'contratos de canon', CLSID.CanonContract, 'contact'),
-  cashEmployee: new RelationInfo('cashEmployee', 'cambio', CLSID.CashBag, 'employee'),
-  cashResponsible: new RelationInfo('cashResponsible', 'cambio', CLSID.CashBag, 'responsible'),
-  contactGroups: new RelationInfo('contactGroups', 'grupos', CLSID.ContactGroup, 'employee'),
-  contractCommercials: new RelationInfo('contractCommercials', 'contratos', CLSID.Contract, 'commercial'),
-  contractCustomers: new RelationInfo('contractCustomers', 'contratos', CLSID.Contract, 'customer'),
-  contractProviders: new RelationInfo('contractProviders', 'contratos', CLSID.Contract, 'provider'),
-  documents: new RelationInfo('documents', 'documentos', CLSID.Document, 'contact'),
-  fuelReports: new RelationInfo('fuelReports', 'repostajes', CLSID.FuelReport, 'employee'),
-  inventories: new RelationInfo('inventories', 'inventarios', CLSID.Inventory, 'employee'),
-  offers: new RelationInfo('offers', 'Precios', CLSID.Offer, 'contact'),
-  owners: new RelationInfo('owners', 'contactos', CLSID.ContactOwnership, 'contact'),
-  paysheets: new RelationInfo('paysheets', 'nóminas', CLSID.Paysheet, 'contact'),
-  rates: new RelationInfo('rates', 'Tarifas', CLSID.Rate, 'contact'),
-  receipts: new RelationInfo('receipts', 'recibos', CLSID.Receipt, 'contact'),
-  remittances: new RelationInfo('remittances', 'remesa', CLSID.Remittance, 'presenter'),
-  reports: new RelationInfo('reports', 'partes', CLSID.BaseReport, 'employee'),
-  routes: new RelationInfo('routes', 'rutas', CLSID.Route, 'employee'),
-  vehicleRevisions: new RelationInfo(
-    'vehicleRevisions',
-    'revisiones',
-    CLSID.VehicleRevisionReport,
-    'employee',
-  ),
-  visitPlans: new LoveRelation<any, VisitPlan>('visitPlans', 'planes de visitas', CLSID.VisitPlan, 'contact'),
-  warehouses: new RelationInfo('warehouses', 'Almacenes', CLSID.Warehouse, 'employee'),
+const R = relations({
+  accounts: related('cuentas contables', CLSID.Account, 'contact'),
+  addresses: owns<Address>('direcciones', CLSID.Address, 'contact'),
+  canonBuyPrices: related('Precios', CLSID.CanonBuyPrice, 'contact'),
+  canonContract: related('contratos de canon', CLSID.CanonContract, 'contact'),
+  cashEmployee: related('cambio', CLSID.CashBag, 'employee'),
+  cashResponsible: related('cambio', CLSID.CashBag, 'responsible'),
+  contactGroups: related('grupos', CLSID.ContactGroup, 'employee'),
+  contractCommercials: related('contratos', CLSID.Contract, 'commercial'),
+  contractCustomers: related('contratos', CLSID.Contract, 'customer'),
+  contractProviders: related('contratos', CLSID.Contract, 'provider'),
+  documents: related('documentos', CLSID.Document, 'contact'),
+  fuelReports: related('repostajes', CLSID.FuelReport, 'employee'),
+  inventories: related('inventarios', CLSID.Inventory, 'employee'),
+  offers: related('Precios', CLSID.Offer, 'contact'),
+  owners: related('contactos', CLSID.ContactOwnership, 'contact'),
+  paysheets: related('nóminas', CLSID.Paysheet, 'contact'),
+  rates: related('Tarifas', CLSID.Rate, 'contact'),
+  receipts: related('recibos', CLSID.Receipt, 'contact'),
+  remittances: related('remesa', CLSID.Remittance, 'presenter'),
+  reports: related('partes', CLSID.BaseReport, 'employee'),
+  routes: related('rutas', CLSID.Route, 'employee'),
+  vehicleRevisions: related('revisiones', CLSID.VehicleRevisionReport, 'employee'),
+  visitPlans: owns<VisitPlan>('planes de visitas', CLSID.VisitPlan, 'contact'),
+  warehouses: related('Almacenes', CLSID.Warehouse, 'employee'),
   bankAccounts: BankAccountOwner.R.bankAccounts,
-};
+});
 
 export interface Contact extends RecordAccessors<typeof P, typeof R> {}
 
@@ -320,18 +289,11 @@ export class Contact extends User implements BankAccountOwner {
   }
 }
 
-export const MetaContact: MetaWean<Contact> = new MetaWean<Contact>({
-  clsid: CONTACT_CLSID,
+export const MetaContact: MetaWean<Contact> = record('Contact', Contact, {
   singular: 'Contacto',
   plural: 'Contactos',
-  name: 'Contact',
-  qualifiedName: 'vorpaQuarn.shared.wean.contacts.Contact',
   checksums: [2830283303, 1601707711, 2289470227, 4055203341],
-  query: ContactQuery,
   superMeta: MetaUser,
   interfaces: [MetaBankAccountOwner],
-  properties: Object.values(Contact.P),
-  relations: Object.values(Contact.R),
-  type: Contact,
   defaultOrder: [{ name: 'name', ascending: true }],
 });

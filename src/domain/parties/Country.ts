@@ -1,37 +1,32 @@
 import {
-  EnumProperty,
-  MetaWean,
-  Opts,
+  type MetaWean,
   type RecordAccessors,
-  RelationInfo,
-  StringProperty,
   SuperWean,
   WeanQuery,
+  choice,
+  text,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import { Currency } from './enums.ts';
 
-export const COUNTRY_CLSID = CLSID.Country;
-
 /** Typed query over Country; it only travels. */
 export class CountryQuery extends WeanQuery<Country> {}
 
-const P = {
-  currency: new EnumProperty<Currency>('currency', 'Divisa', Opts.STORED, Currency.all, {
-    default: Currency.EURO,
-  }),
-  isoCode: new StringProperty<any, string | null>('isoCode', 'Código (ISO3166)', Opts.STORED, 2, 2, {
-    orNull: true,
-    default: '',
-  }),
-  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
-};
+const P = fields({
+  currency: choice<Currency>(Currency.all, 'Divisa', { default: Currency.EURO }),
+  isoCode: text('Código (ISO3166)', { min: 2, max: 2, orNull: true, default: '' }),
+  name: text('Nombre', { default: '' }),
+});
 
-const R = {
-  bankAccounts: new RelationInfo('bankAccounts', 'I.B.A.N.', CLSID.BankAccount, 'country'),
-  comunitys: new RelationInfo('comunitys', 'comunidades', CLSID.Comunity, 'country'),
-};
+const R = relations({
+  bankAccounts: related('I.B.A.N.', CLSID.BankAccount, 'country'),
+  comunitys: related('comunidades', CLSID.Comunity, 'country'),
+});
 
 export interface Country extends RecordAccessors<typeof P> {}
 
@@ -49,16 +44,9 @@ export class Country extends SuperWean {
   }
 }
 
-export const MetaCountry: MetaWean<Country> = new MetaWean<Country>({
-  clsid: COUNTRY_CLSID,
+export const MetaCountry: MetaWean<Country> = record('Country', Country, {
   singular: 'País',
   plural: 'Países',
-  name: 'Country',
-  qualifiedName: 'vorpaQuarn.shared.wean.common.Country',
   checksums: [850095878, 1682951926, 2797491438, 3530945671],
-  query: CountryQuery,
-  properties: Object.values(Country.P),
-  relations: Object.values(Country.R),
-  type: Country,
   zeroFields: { name: 'País indeterminado' },
 });

@@ -1,16 +1,18 @@
 import {
-  DoubleProperty,
   Geolocatable,
   InverseRefQ,
   MetaGeolocatable,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   RefQ,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  ref,
+  text,
+  double,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { BULLET, newQueryOf } from '../record-kit.ts';
@@ -20,7 +22,6 @@ import { applyGpsCoords, formatGpsCoords, initCoordinates, storedCoordinate } fr
 import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
 import { MetaSite, Site } from './Site.ts';
 
-export const EMPLACEMENT_CLSID = CLSID.Emplacement;
 const NO_EMPLACEMENT = 'Sin emplazamiento';
 
 /** Typed query over emplacements; the app's local policy loads them all with it. */
@@ -41,20 +42,21 @@ export class EmplacementQuery extends WeanQuery<Emplacement> {
   }
 }
 
-const P = {
+const P = fields({
   // an emplacement sits in its address's list; the address hears of every change of it
-  address: new WeanProperty<any, Address>('address', 'Dirección', Opts.BACK_REF_LOADED, CLSID.Address, {
+  address: ref<Address>(CLSID.Address, 'Dirección', {
+    bits: Opts.BACK_REF_LOADED,
     owned: { list: 'emplacements', tellOnSet: true, kill: 'always' },
   }),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  emplacement: new StringProperty('emplacement', 'Emplazamiento', Opts.STORED, 0, 200, { default: '' }),
+  emplacement: text('Emplazamiento', { default: '' }),
   gpsCoords: Geolocatable.P.gpsCoords,
   // the rows and the wire hold the own coordinates; reading by name gives the effective ones
-  latitude: new DoubleProperty('latitude', 'Latitud', Opts.STORED),
-  longitude: new DoubleProperty('longitude', 'Longitud', Opts.STORED),
-  street: new StringProperty('street', 'Calle', Opts.PLAIN, 0, 200),
-};
+  latitude: double('Latitud'),
+  longitude: double('Longitud'),
+  street: text('Calle', { bits: Opts.PLAIN }),
+});
 
 export interface Emplacement extends RecordAccessors<typeof P> {}
 
@@ -134,15 +136,10 @@ export class Emplacement extends SuperWean implements ParkingSite, Geolocatable 
   }
 }
 
-export const MetaEmplacement: MetaWean<Emplacement> = new MetaWean<Emplacement>({
-  clsid: EMPLACEMENT_CLSID,
+export const MetaEmplacement: MetaWean<Emplacement> = record('Emplacement', Emplacement, {
   singular: 'Emplazamiento',
   plural: 'Emplazamientos',
-  name: 'Emplacement',
-  qualifiedName: 'vorpaQuarn.shared.wean.contacts.Emplacement',
   checksums: [2553014245, 509553609, 2397154543, 3080902519],
-  query: EmplacementQuery,
-  properties: Object.values(Emplacement.P),
   relations: [
     Site.R.sourceWorks,
     Site.R.canonPayoutLinesBySite,
@@ -153,6 +150,5 @@ export const MetaEmplacement: MetaWean<Emplacement> = new MetaWean<Emplacement>(
     Site.R.piecesInSite,
   ],
   interfaces: [MetaSite, MetaParkingSite, MetaGeolocatable],
-  type: Emplacement,
   zeroFields: { emplacement: 'Emplazamiento indeterminado' },
 });

@@ -1,43 +1,40 @@
 import {
-  BigDecimalProperty,
-  BooleanProperty,
   Decimals,
-  EnumProperty,
-  IntegerProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   Period,
   type RecordAccessors,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  int,
+  ref,
+  choice,
+  decimal,
+  flag,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { QuantityType } from './enums.ts';
 import type { Payment } from './Payment.ts';
 
-export const INSTALMENT_CLSID = CLSID.Instalment;
-
 /** Typed query over instalments; it only travels. */
 export class InstalmentQuery extends WeanQuery<Instalment> {}
 
-const P = {
-  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
+const P = fields({
+  number: int('Número', { default: 0 }),
   // an instalment sits in its payment's list; the payment hears of every change of it, even one that
   // changes nothing
-  payment: new WeanProperty<any, Payment>('payment', 'Forma de pago', Opts.BACK_REF, CLSID.Payment, {
+  payment: ref<Payment>(CLSID.Payment, 'Forma de pago', {
+    bits: Opts.BACK_REF,
     owned: { list: 'instalments', tellOnSet: true, kill: 'always' },
   }),
-  period: new IntegerProperty('period', 'Periodo', Opts.STORED, { default: 0 }),
-  periodType: new EnumProperty<Period>('periodType', 'Tipo de periodo', Opts.STORED, Period.all, {
-    default: Period.DAYS,
-  }),
-  quantity: new BigDecimalProperty('quantity', 'Cantidad', Opts.STORED, 2, { default: Decimals.ZERO }),
-  quantityType: new EnumProperty<QuantityType>('quantityType', 'Tipo', Opts.STORED, QuantityType.all, {
-    default: QuantityType.PERCENT,
-  }),
-  repetitive: new BooleanProperty('repetitive', 'Repetitiva', Opts.STORED, { default: false }),
-};
+  period: int('Periodo', { default: 0 }),
+  periodType: choice<Period>(Period.all, 'Tipo de periodo', { default: Period.DAYS }),
+  quantity: decimal('Cantidad', { default: Decimals.ZERO }),
+  quantityType: choice<QuantityType>(QuantityType.all, 'Tipo', { default: QuantityType.PERCENT }),
+  repetitive: flag('Repetitiva', { default: false }),
+});
 
 export interface Instalment extends RecordAccessors<typeof P> {}
 
@@ -56,15 +53,9 @@ export class Instalment extends SuperWean {
   }
 }
 
-export const MetaInstalment: MetaWean<Instalment> = new MetaWean<Instalment>({
-  clsid: INSTALMENT_CLSID,
+export const MetaInstalment: MetaWean<Instalment> = record('Instalment', Instalment, {
   singular: 'Plazo',
   plural: 'Plazos',
-  name: 'Instalment',
-  qualifiedName: 'vorpaQuarn.shared.wean.common.Instalment',
   checksums: [546402198, 1877354735, 314601167, 3731121267],
-  query: InstalmentQuery,
-  properties: Object.values(Instalment.P),
-  type: Instalment,
   defaultOrder: [{ name: 'number', ascending: true }],
 });

@@ -1,25 +1,26 @@
 import {
   arraySignatureOf,
-  BigDecimalProperty,
-  DateProperty,
   type Decimal,
-  IntegerProperty,
   InterfaceZero,
   type MetaWean,
   Opts,
   requireMeta,
-  StringProperty,
   type SuperWean,
   signatureName,
   WeanQuery,
+  text,
+  decimal,
+  date,
+  ref,
+  int,
+  fields,
+  record,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 import { MetaSite, type Site } from './Site.ts';
-
-export const MOVEMENT_CLSID = CLSID.Movement;
 
 /**
  * A quantity of goods moving from one site to another, as every record that moves goods shows it: the
@@ -40,66 +41,59 @@ export interface Movement extends SuperWean {
 }
 
 // Read-only descriptors over the interface operations, shared by identity with the implementers.
-const P = {
-  batch: new StringProperty<Movement>('batch', 'Lote', Opts.IFACE_DERIVED, 0, 200, {
-    get: (w) => w.getBatch(),
-    set: false,
-  }),
-  buyPrice: new BigDecimalProperty<Movement>('buyPrice', 'Precio de compra', Opts.IFACE_DERIVED, 2, {
+const P = fields({
+  batch: text<Movement>('Lote', { bits: Opts.IFACE_DERIVED, get: (w) => w.getBatch(), readOnly: true }),
+  buyPrice: decimal<Movement>('Precio de compra', {
+    bits: Opts.IFACE_DERIVED,
     get: (w) => w.getBuyPrice(),
-    set: false,
+    readOnly: true,
   }),
-  description: new StringProperty<Movement>('description', 'Descripción', Opts.IFACE_DERIVED, 0, 200, {
+  description: text<Movement>('Descripción', {
+    bits: Opts.IFACE_DERIVED,
     get: (w) => w.getDescription(),
-    set: false,
+    readOnly: true,
   }),
-  effectiveDate: new DateProperty<Movement>(
-    'effectiveDate',
-    'Fecha de movimiento',
-    Opts.IFACE_DERIVED,
-    false,
-    {
-      get: (w) => w.getEffectiveDate(),
-      set: false,
-    },
-  ),
-  expendable: new IfaceDeclaredRef<Movement, Expendable>(
-    'expendable',
-    'Producto',
-    Opts.IFACE_DERIVED_NULLABLE,
-    CLSID.Expendable,
-    {
-      get: (w) => w.getExpendable(),
-      set: false,
-    },
-  ),
-  expirationDate: new DateProperty<Movement>(
-    'expirationDate',
-    'Fecha de caducidad',
-    Opts.IFACE_DERIVED,
-    true,
-    {
-      get: (w) => w.getExpirationDate(),
-      set: false,
-    },
-  ),
-  item: new IfaceDeclaredRef<Movement, Item>('item', 'Artículo', Opts.IFACE_DERIVED, CLSID.Item, {
+  effectiveDate: date<Movement>('Fecha de movimiento', {
+    bits: Opts.IFACE_DERIVED,
+    get: (w) => w.getEffectiveDate(),
+    readOnly: true,
+  }),
+  expendable: ref<Expendable, Movement>(CLSID.Expendable, 'Producto', {
+    bits: Opts.IFACE_DERIVED_NULLABLE,
+    get: (w) => w.getExpendable(),
+    readOnly: true,
+    as: IfaceDeclaredRef,
+  }),
+  expirationDate: date<Movement>('Fecha de caducidad', {
+    bits: Opts.IFACE_DERIVED,
+    withTime: true,
+    get: (w) => w.getExpirationDate(),
+    readOnly: true,
+  }),
+  item: ref<Item, Movement>(CLSID.Item, 'Artículo', {
+    bits: Opts.IFACE_DERIVED,
     get: (w) => w.getItem(),
-    set: false,
+    readOnly: true,
+    as: IfaceDeclaredRef,
   }),
-  quantity: new IntegerProperty<Movement>('quantity', 'Cantidad', Opts.IFACE_DERIVED, {
+  quantity: int<Movement>('Cantidad', {
+    bits: Opts.IFACE_DERIVED,
     get: (w) => w.getQuantity(),
-    set: false,
+    readOnly: true,
   }),
-  source: new IfaceDeclaredRef<Movement, Site>('source', 'Origen', Opts.IFACE_DERIVED, CLSID.Site, {
+  source: ref<Site, Movement>(CLSID.Site, 'Origen', {
+    bits: Opts.IFACE_DERIVED,
     get: (w) => w.getSource(),
-    set: false,
+    readOnly: true,
+    as: IfaceDeclaredRef,
   }),
-  target: new IfaceDeclaredRef<Movement, Site>('target', 'Destino', Opts.IFACE_DERIVED, CLSID.Site, {
+  target: ref<Site, Movement>(CLSID.Site, 'Destino', {
+    bits: Opts.IFACE_DERIVED,
     get: (w) => w.getTarget(),
-    set: false,
+    readOnly: true,
+    as: IfaceDeclaredRef,
   }),
-};
+});
 
 /** The missing movement: nothing moves, from nowhere to nowhere. Nothing can change it. */
 export class MovementZero extends InterfaceZero implements Movement {
@@ -148,17 +142,19 @@ export class MovementZero extends InterfaceZero implements Movement {
  */
 export class MovementTypedQuery extends WeanQuery<Movement> {}
 
-export const MetaMovement: MetaWean<Movement> = new InterfaceMeta<Movement>({
-  clsid: MOVEMENT_CLSID,
-  singular: 'Movimiento',
-  plural: 'Movements',
-  name: 'Movement',
-  qualifiedName: 'vorpaQuarn.shared.wean.common.Movement',
-  checksums: [null, 631713344, 1994146772, 1697398619],
-  query: MovementTypedQuery,
-  properties: Object.values(P),
-  zero: () => new MovementZero(),
-});
+export const MetaMovement: MetaWean<Movement> = record(
+  'Movement',
+  null,
+  {
+    singular: 'Movimiento',
+    plural: 'Movements',
+    checksums: [null, 631713344, 1994146772, 1697398619],
+    query: MovementTypedQuery,
+    properties: Object.values(P),
+    zero: () => new MovementZero(),
+  },
+  InterfaceMeta,
+);
 
 /** The interface's descriptors and typed query. Its local table is one of the storage's extra tables. */
 export const Movement = {

@@ -1,17 +1,22 @@
-import { arraySignatureOf, type MetaWean, RelationInfo, signatureName } from '../../model/index.ts';
+import {
+  arraySignatureOf,
+  type MetaWean,
+  signatureName,
+  related,
+  relations,
+  record,
+} from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
 import type { EmplacementQuery } from './Emplacement.ts';
 import { MetaSite, type Site, SiteQuery, SiteZero } from './Site.ts';
 
-export const PARKING_SITE_CLSID = CLSID.ParkingSite;
-
 /** A site where a machine can stand: a warehouse or an emplacement. */
 export interface ParkingSite extends Site {}
 
-const R = {
-  machines: new RelationInfo<ParkingSite>('machines', 'máquinas', CLSID.Machine, 'site'),
-};
+const R = relations({
+  machines: related('máquinas', CLSID.Machine, 'site'),
+});
 
 /** The missing parking site; like the missing site, nothing can change it. */
 export class ParkingSiteZero extends SiteZero implements ParkingSite {
@@ -35,19 +40,21 @@ export class ParkingSiteQuery extends SiteQuery {
   }
 }
 
-export const MetaParkingSite: MetaWean<ParkingSite> = new InterfaceMeta<ParkingSite>({
-  clsid: PARKING_SITE_CLSID,
-  singular: 'Lugar',
-  plural: 'Lugares',
-  name: 'ParkingSite',
-  qualifiedName: 'vorpaQuarn.shared.wean.sites.ParkingSite',
-  checksums: [null, 4001542382, 3730993891, 55861896],
-  query: ParkingSiteQuery,
-  superMeta: MetaSite,
-  relations: Object.values(R),
-  zero: () => new ParkingSiteZero(),
-  hierarchyOrder: ['Warehouse', 'ParkingSite', 'Emplacement'],
-});
+export const MetaParkingSite: MetaWean<ParkingSite> = record(
+  'ParkingSite',
+  null,
+  {
+    singular: 'Lugar',
+    plural: 'Lugares',
+    checksums: [null, 4001542382, 3730993891, 55861896],
+    query: ParkingSiteQuery,
+    superMeta: MetaSite,
+    relations: Object.values(R),
+    zero: () => new ParkingSiteZero(),
+    hierarchyOrder: ['Warehouse', 'ParkingSite', 'Emplacement'],
+  },
+  InterfaceMeta,
+);
 
 /** The interface's relation and typed query; its descriptors are the site's. */
 export const ParkingSite = {

@@ -1,40 +1,39 @@
 import {
-  BooleanProperty,
-  IntegerProperty,
-  LoveRelation,
-  MetaWean,
-  Opts,
+  type MetaWean,
   type RecordAccessors,
-  RelationInfo,
-  StringProperty,
   SuperWean,
   WeanQuery,
+  flag,
+  text,
+  int,
+  fields,
+  related,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { Instalment } from './Instalment.ts';
 
-export const PAYMENT_CLSID = CLSID.Payment;
 const UNKNOWN_PAYMENT = 'Forma de pago indeterminada';
 
 /** Typed query over ways of payment; it only travels. */
 export class PaymentQuery extends WeanQuery<Payment> {}
 
-const P = {
-  bankAccounts: new BooleanProperty('bankAccounts', 'Transferencia bancaria', Opts.STORED, {
-    default: false,
-  }),
-  cash: new BooleanProperty('cash', 'En efectivo', Opts.STORED, { default: false }),
-  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
-  payday: new IntegerProperty('payday', 'Día de pago fijo', Opts.STORED, { default: 0 }),
-};
+const P = fields({
+  bankAccounts: flag('Transferencia bancaria', { default: false }),
+  cash: flag('En efectivo', { default: false }),
+  name: text('Nombre'),
+  payday: int('Día de pago fijo', { default: 0 }),
+});
 
-const R = {
-  contacts: new RelationInfo('contacts', 'contactos', CLSID.Contact, 'providerPayment'),
-  contracts: new RelationInfo('contracts', 'contratos', CLSID.Contract, 'payment'),
-  documents: new RelationInfo('documents', 'documentos', CLSID.Document, 'payment'),
-  instalments: new LoveRelation<any, Instalment>('instalments', 'plazos', CLSID.Instalment, 'payment'),
-};
+const R = relations({
+  contacts: related('contactos', CLSID.Contact, 'providerPayment'),
+  contracts: related('contratos', CLSID.Contract, 'payment'),
+  documents: related('documentos', CLSID.Document, 'payment'),
+  instalments: owns<Instalment>('plazos', CLSID.Instalment, 'payment'),
+});
 
 export interface Payment extends RecordAccessors<typeof P, typeof R> {}
 
@@ -58,17 +57,10 @@ export class Payment extends SuperWean {
   }
 }
 
-export const MetaPayment: MetaWean<Payment> = new MetaWean<Payment>({
-  clsid: PAYMENT_CLSID,
+export const MetaPayment: MetaWean<Payment> = record('Payment', Payment, {
   singular: 'Forma de pago',
   plural: 'Formas de pago',
-  name: 'Payment',
-  qualifiedName: 'vorpaQuarn.shared.wean.common.Payment',
   checksums: [2427749239, 2870561661, 3785411254, 185169259],
-  query: PaymentQuery,
-  properties: Object.values(Payment.P),
-  relations: Object.values(Payment.R),
-  type: Payment,
   zeroFields: { name: UNKNOWN_PAYMENT },
   defaultOrder: [{ name: 'name', ascending: true }],
 });

@@ -1,29 +1,28 @@
 import {
-  BigDecimalProperty,
-  DateProperty,
   Decimals,
-  MetaWean,
-  Opts,
+  type MetaWean,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  ref,
+  date,
+  decimal,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { BULLET } from '../record-kit.ts';
 import type { Contact } from './Contact.ts';
 
-export const PAYSHEET_CLSID = CLSID.Paysheet;
-
 /** Typed query over paysheets; it only travels. */
 export class PaysheetQuery extends WeanQuery<Paysheet> {}
 
-const P = {
-  contact: new WeanProperty<any, Contact>('contact', 'Contacto', Opts.STORED, CLSID.Contact),
-  emission: new DateProperty('emission', 'Emisión', Opts.STORED, true, { default: () => new Date() }),
-  total: new BigDecimalProperty('total', 'Total', Opts.STORED, 2, { default: Decimals.ZERO }),
-};
+const P = fields({
+  contact: ref<Contact>(CLSID.Contact, 'Contacto'),
+  emission: date('Emisión', { withTime: true, default: () => new Date() }),
+  total: decimal('Total', { default: Decimals.ZERO }),
+});
 
 export interface Paysheet extends RecordAccessors<typeof P> {}
 
@@ -41,14 +40,8 @@ export class Paysheet extends SuperWean {
   }
 }
 
-export const MetaPaysheet: MetaWean<Paysheet> = new MetaWean<Paysheet>({
-  clsid: PAYSHEET_CLSID,
+export const MetaPaysheet: MetaWean<Paysheet> = record('Paysheet', Paysheet, {
   singular: 'Nómina',
   plural: 'Nóminas',
-  name: 'Paysheet',
-  qualifiedName: 'vorpaQuarn.shared.wean.contacts.Paysheet',
   checksums: [2381468629, 2858098, 1603135788, 748347279],
-  query: PaysheetQuery,
-  properties: Object.values(Paysheet.P),
-  type: Paysheet,
 });

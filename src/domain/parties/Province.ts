@@ -1,29 +1,30 @@
 import {
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
-  RelationInfo,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  ref,
+  text,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Comunity } from './Comunity.ts';
 
-export const PROVINCE_CLSID = CLSID.Province;
-
 /** Typed query over Province; it only travels. */
 export class ProvinceQuery extends WeanQuery<Province> {}
 
-const P = {
-  comunity: new WeanProperty<any, Comunity>('comunity', 'Comunidad Autónoma', Opts.LOADED, CLSID.Comunity),
-  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
-};
+const P = fields({
+  comunity: ref<Comunity>(CLSID.Comunity, 'Comunidad Autónoma', { bits: Opts.LOADED }),
+  name: text('Nombre', { default: '' }),
+});
 
-const R = {
-  citys: new RelationInfo('citys', 'ciudades', CLSID.City, 'province'),
-};
+const R = relations({
+  citys: related('ciudades', CLSID.City, 'province'),
+});
 
 export interface Province extends RecordAccessors<typeof P> {}
 
@@ -43,16 +44,9 @@ export class Province extends SuperWean {
   }
 }
 
-export const MetaProvince: MetaWean<Province> = new MetaWean<Province>({
-  clsid: PROVINCE_CLSID,
+export const MetaProvince: MetaWean<Province> = record('Province', Province, {
   singular: 'Provincia',
   plural: 'Provincias',
-  name: 'Province',
-  qualifiedName: 'vorpaQuarn.shared.wean.common.Province',
   checksums: [2166973663, 689676465, 3020201419, 1751910499],
-  query: ProvinceQuery,
-  properties: Object.values(Province.P),
-  relations: Object.values(Province.R),
-  type: Province,
   zeroFields: { name: 'Provincia indeterminada' },
 });

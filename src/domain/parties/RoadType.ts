@@ -1,28 +1,28 @@
 import {
-  MetaWean,
-  Opts,
+  type MetaWean,
   type RecordAccessors,
-  RelationInfo,
-  StringProperty,
   SuperWean,
   WeanQuery,
+  text,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-
-export const ROAD_TYPE_CLSID = CLSID.RoadType;
 
 /** Typed query over RoadType; it only travels. */
 export class RoadTypeQuery extends WeanQuery<RoadType> {}
 
-const P = {
-  aeat: new StringProperty('aeat', 'Tipo AEAT', Opts.STORED, 0, 200, { default: '' }),
-  ine: new StringProperty('ine', 'Tipo INE', Opts.STORED, 0, 200, { default: '' }),
-  name: new StringProperty('name', 'Descripción', Opts.STORED, 0, 200, { default: '' }),
-};
+const P = fields({
+  aeat: text('Tipo AEAT', { default: '' }),
+  ine: text('Tipo INE', { default: '' }),
+  name: text('Descripción', { default: '' }),
+});
 
-const R = {
-  addresses: new RelationInfo('addresses', 'direcciones', CLSID.Address, 'roadType'),
-};
+const R = relations({
+  addresses: related('direcciones', CLSID.Address, 'roadType'),
+});
 
 export interface RoadType extends RecordAccessors<typeof P> {}
 
@@ -38,16 +38,9 @@ export class RoadType extends SuperWean {
   }
 }
 
-export const MetaRoadType: MetaWean<RoadType> = new MetaWean<RoadType>({
-  clsid: ROAD_TYPE_CLSID,
+export const MetaRoadType: MetaWean<RoadType> = record('RoadType', RoadType, {
   singular: 'Tipo de vía',
   plural: 'Tipos de vía',
-  name: 'RoadType',
-  qualifiedName: 'vorpaQuarn.shared.wean.contacts.RoadType',
   checksums: [876951570, 13511817, 1377832993, 2596468561],
-  query: RoadTypeQuery,
-  properties: Object.values(RoadType.P),
-  relations: Object.values(RoadType.R),
-  type: RoadType,
   zeroFields: { name: 'Tipo de via indeterminado' },
 });

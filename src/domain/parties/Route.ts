@@ -1,13 +1,16 @@
 import {
-  IntegerProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
-  RelationInfo,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  ref,
+  text,
+  int,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import type { Vehicle } from '../assets/Vehicle.ts';
 import { CLSID } from '../class-table.ts';
@@ -16,29 +19,22 @@ import type { BaseReportQuery } from '../reports/BaseReport.ts';
 import type { Contact } from './Contact.ts';
 import type { Warehouse } from './Warehouse.ts';
 
-export const ROUTE_CLSID = CLSID.Route;
-
 /** Typed query over routes; the app's local policy loads them all with it. */
 export class RouteQuery extends WeanQuery<Route> {}
 
-const P = {
-  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', Opts.LOADED, CLSID.Contact),
-  name: new StringProperty('name', 'Zona', Opts.STORED, 0, 200),
-  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
-  vehicle: new WeanProperty<SuperWean, Vehicle>('vehicle', 'Vehículo', Opts.LOADED, CLSID.Vehicle),
-  warehouse: new WeanProperty<SuperWean, Warehouse>(
-    'warehouse',
-    'Almacén de origen',
-    Opts.LOADED,
-    CLSID.Warehouse,
-  ),
-};
+const P = fields({
+  employee: ref<Contact>(CLSID.Contact, 'Responsable', { bits: Opts.LOADED }),
+  name: text('Zona'),
+  number: int('Número', { default: 0 }),
+  vehicle: ref<Vehicle>(CLSID.Vehicle, 'Vehículo', { bits: Opts.LOADED }),
+  warehouse: ref<Warehouse>(CLSID.Warehouse, 'Almacén de origen', { bits: Opts.LOADED }),
+});
 
-const R = {
-  baseReports: new RelationInfo('baseReports', 'partes', CLSID.BaseReport, 'route'),
-  chargePlans: new RelationInfo('chargePlans', 'planes de carga', CLSID.ChargePlan, 'route'),
-  visitPlans: new RelationInfo('visitPlans', 'planes de visitas', CLSID.VisitPlan, 'route'),
-};
+const R = relations({
+  baseReports: related('partes', CLSID.BaseReport, 'route'),
+  chargePlans: related('planes de carga', CLSID.ChargePlan, 'route'),
+  visitPlans: related('planes de visitas', CLSID.VisitPlan, 'route'),
+});
 
 export interface Route extends RecordAccessors<typeof P> {}
 
@@ -65,17 +61,10 @@ export class Route extends SuperWean {
   }
 }
 
-export const MetaRoute: MetaWean<Route> = new MetaWean<Route>({
-  clsid: ROUTE_CLSID,
+export const MetaRoute: MetaWean<Route> = record('Route', Route, {
   singular: 'Ruta',
   plural: 'Rutas',
-  name: 'Route',
-  qualifiedName: 'vorpaQuarn.shared.wean.contacts.Route',
   checksums: [3873441329, 1401028214, 3363786930, 4108797651],
-  type: Route,
-  query: RouteQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
   zeroFields: { name: 'Sin ruta' },
   defaultOrder: [{ name: 'number', ascending: true }],
 });

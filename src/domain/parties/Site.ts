@@ -3,17 +3,19 @@ import {
   InterfaceZero,
   type MetaWean,
   Opts,
-  RelationInfo,
-  StringProperty,
   type SuperWean,
   signatureName,
   WeanQuery,
+  text,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import type { MachineQuery } from '../catalog/Machine.ts';
 import { CLSID } from '../class-table.ts';
 import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
 
-export const SITE_CLSID = CLSID.Site;
 const UNKNOWN_SITE = 'Lugar indeterminado';
 
 /**
@@ -26,30 +28,23 @@ export interface Site extends SuperWean {
 }
 
 // One descriptor per property and relation, shared by identity with every implementer.
-const P = {
-  detail1: new StringProperty<Site>('detail1', 'Descripción', Opts.IFACE_DERIVED, 0, 200, {
+const P = fields({
+  detail1: text<Site>('Descripción', {
+    bits: Opts.IFACE_DERIVED,
     get: (w) => w.getDetail1(),
-    set: false,
+    readOnly: true,
   }),
-  detail2: new StringProperty<Site>('detail2', 'Detalle', Opts.IFACE_DERIVED, 0, 200, {
-    get: (w) => w.getDetail2(),
-    set: false,
-  }),
-};
+  detail2: text<Site>('Detalle', { bits: Opts.IFACE_DERIVED, get: (w) => w.getDetail2(), readOnly: true }),
+});
 
-const R = {
-  articles: new RelationInfo<Site>('articles', 'artículos', CLSID.Article, 'site'),
-  canonPayoutLinesBySite: new RelationInfo<Site>(
-    'canonPayoutLinesBySite',
-    'lineas de pago de cánon',
-    CLSID.CanonPayoutLine,
-    'frozenSite',
-  ),
-  frozenSiteWorks: new RelationInfo<Site>('frozenSiteWorks', 'trabajos', CLSID.BaseReport, 'frozenSite'),
-  piecesInSite: new RelationInfo<Site>('piecesInSite', 'repuestos', CLSID.Piece, 'site'),
-  sourceWorks: new RelationInfo<Site>('sourceWorks', 'trabajos', CLSID.BaseReport, 'source'),
-  targetWorks: new RelationInfo<Site>('targetWorks', 'trabajos', CLSID.BaseReport, 'target'),
-};
+const R = relations({
+  articles: related('artículos', CLSID.Article, 'site'),
+  canonPayoutLinesBySite: related('lineas de pago de cánon', CLSID.CanonPayoutLine, 'frozenSite'),
+  frozenSiteWorks: related('trabajos', CLSID.BaseReport, 'frozenSite'),
+  piecesInSite: related('repuestos', CLSID.Piece, 'site'),
+  sourceWorks: related('trabajos', CLSID.BaseReport, 'source'),
+  targetWorks: related('trabajos', CLSID.BaseReport, 'target'),
+});
 
 /** The missing place: what a site reference without target reads as. Nothing can change it. */
 export class SiteZero extends InterfaceZero implements Site {
@@ -81,18 +76,20 @@ export class SiteQuery extends WeanQuery<Site> {
   }
 }
 
-export const MetaSite: MetaWean<Site> = new InterfaceMeta<Site>({
-  clsid: SITE_CLSID,
-  singular: 'Lugar',
-  plural: 'Lugares',
-  name: 'Site',
-  qualifiedName: 'vorpaQuarn.shared.wean.sites.Site',
-  checksums: [null, 1672697960, 1852777205, 4275346666],
-  query: SiteQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
-  zero: () => new SiteZero(),
-});
+export const MetaSite: MetaWean<Site> = record(
+  'Site',
+  null,
+  {
+    singular: 'Lugar',
+    plural: 'Lugares',
+    checksums: [null, 1672697960, 1852777205, 4275346666],
+    query: SiteQuery,
+    properties: Object.values(P),
+    relations: Object.values(R),
+    zero: () => new SiteZero(),
+  },
+  InterfaceMeta,
+);
 
 /** The interface's descriptors, relations and typed query. */
 export const Site = {

@@ -1,36 +1,37 @@
 import {
-  BooleanProperty,
-  IntegerProperty,
   MetaWean,
   Opts,
   type RecordAccessors,
-  StringProperty,
   SuperWean,
   WeanQuery,
+  text,
+  ref,
+  flag,
+  int,
+  fields,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef, joinBullet } from '../record-kit.ts';
 import { MetaSite, Site } from './Site.ts';
 
-export const SLOT_CLSID = CLSID.Slot;
 const NO_PRODUCT = 'Producto indeterminado';
 
 /** Typed query over every kind of slot; it only travels, the app builds none. */
 export class SlotQuery extends WeanQuery<Slot> {}
 
-const P = {
-  code: new StringProperty('code', 'Código', Opts.STORED, 0, 200),
+const P = fields({
+  code: text('Código'),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  expendable: new IfaceTargetRef<any, Expendable>('expendable', 'Producto', Opts.LOADED, CLSID.Expendable),
-  family: new BooleanProperty('family', 'Es familia', Opts.DERIVED, { set: false }),
-  quantityCurrent: new IntegerProperty('quantityCurrent', 'Cantidad actual', Opts.STORED),
-  quantityDesired: new IntegerProperty('quantityDesired', 'Cantidad deseada', Opts.STORED),
-  quantityFault: new IntegerProperty('quantityFault', 'Falta', Opts.DERIVED, { set: false }),
-  quantityMax: new IntegerProperty('quantityMax', 'Cantidad máxima', Opts.STORED),
-  quantityPrescient: new IntegerProperty('quantityPrescient', 'Carga habitual', Opts.STORED),
-};
+  expendable: ref<Expendable>(CLSID.Expendable, 'Producto', { bits: Opts.LOADED, as: IfaceTargetRef }),
+  family: flag('Es familia', { derived: true, readOnly: true }),
+  quantityCurrent: int('Cantidad actual'),
+  quantityDesired: int('Cantidad deseada'),
+  quantityFault: int('Falta', { derived: true, readOnly: true }),
+  quantityMax: int('Cantidad máxima'),
+  quantityPrescient: int('Carga habitual'),
+});
 
 export interface Slot extends RecordAccessors<typeof P> {}
 
@@ -111,7 +112,7 @@ export class MetaSlotKind<S extends Slot = Slot> extends MetaWean<S> {
 }
 
 export const MetaSlot: MetaSlotKind<Slot> = new MetaSlotKind<Slot>({
-  clsid: SLOT_CLSID,
+  clsid: CLSID.Slot,
   singular: 'Contenedor',
   plural: 'Contenedores',
   name: 'Slot',

@@ -1,36 +1,38 @@
 import {
-  LoveRelation,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
   ZERO_ID,
+  ref,
+  text,
+  fields,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from './Contact.ts';
 import type { Route } from './Route.ts';
 import type { VisitWeek } from './VisitWeek.ts';
 
-export const VISIT_PLAN_CLSID = CLSID.VisitPlan;
-
 /** Typed query over visit plans; it only travels. */
 export class VisitPlanQuery extends WeanQuery<VisitPlan> {}
 
-const P = {
+const P = fields({
   // a plan sits in its contact's list; the contact hears of every change of it
-  contact: new WeanProperty<SuperWean, Contact>('contact', 'Cliente', Opts.BACK_REF, CLSID.Contact, {
+  contact: ref<Contact>(CLSID.Contact, 'Cliente', {
+    bits: Opts.BACK_REF,
     owned: { list: 'visitPlans', tellOnSet: true, kill: 'always' },
   }),
-  fullTemplate: new StringProperty('fullTemplate', 'Título', Opts.DERIVED, 0, 200, { set: false }),
-  route: new WeanProperty<SuperWean, Route>('route', 'Ruta', Opts.LOADED, CLSID.Route),
-};
+  fullTemplate: text('Título', { derived: true, readOnly: true }),
+  route: ref<Route>(CLSID.Route, 'Ruta', { bits: Opts.LOADED }),
+});
 
-const R = {
-  weeks: new LoveRelation<SuperWean, VisitWeek>('weeks', 'semanas', CLSID.VisitWeek, 'visitPlan'),
-};
+const R = relations({
+  weeks: owns<VisitWeek>('semanas', CLSID.VisitWeek, 'visitPlan'),
+});
 
 export interface VisitPlan extends RecordAccessors<typeof P, typeof R> {}
 
@@ -57,18 +59,10 @@ export class VisitPlan extends SuperWean {
   }
 }
 
-export const MetaVisitPlan: MetaWean<VisitPlan> = new MetaWean<VisitPlan>({
-  clsid: VISIT_PLAN_CLSID,
+export const MetaVisitPlan: MetaWean<VisitPlan> = record('VisitPlan', VisitPlan, {
   singular: 'Plan de visita',
   plural: 'Planes de visita',
-  name: 'VisitPlan',
-  qualifiedName: 'vorpaQuarn.shared.wean.contacts.VisitPlan',
   checksums: [1705403687, 2132124420, 1251395969, 717854943],
-  type: VisitPlan,
-  query: VisitPlanQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
-  // the missing plan holds the missing route and the missing contact as its objects
   zero: () => {
     const z = new VisitPlan(ZERO_ID, 0);
     P.route.attachTarget(z, P.route.getTargetMeta().getZero() as Route);

@@ -1,19 +1,19 @@
 import {
-  BooleanProperty,
-  IntegerProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
   ZERO_ID,
+  flag,
+  text,
+  int,
+  ref,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { VisitPlan } from './VisitPlan.ts';
-
-export const VISIT_WEEK_CLSID = CLSID.VisitWeek;
 
 /** Typed query over visit weeks; it only travels. */
 export class VisitWeekQuery extends WeanQuery<VisitWeek> {}
@@ -23,25 +23,22 @@ const DAY_NAMES = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'satu
 const DAY_LETTERS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
 type Day = (typeof DAY_NAMES)[number];
 
-function day(name: Day) {
-  return new BooleanProperty(name, DAY_LETTERS[DAY_NAMES.indexOf(name)]!, Opts.STORED, { default: false });
-}
-
-const P = {
-  friday: day('friday'),
-  fullTemplate: new StringProperty('fullTemplate', 'Título', Opts.DERIVED, 0, 200, { set: false }),
-  monday: day('monday'),
-  number: new IntegerProperty('number', 'Número de semana', Opts.STORED, { default: 0 }),
-  saturday: day('saturday'),
-  sunday: day('sunday'),
-  thursday: day('thursday'),
-  tuesday: day('tuesday'),
+const P = fields({
+  friday: flag(DAY_LETTERS[DAY_NAMES.indexOf('friday')]!, { default: false }),
+  fullTemplate: text('Título', { derived: true, readOnly: true }),
+  monday: flag(DAY_LETTERS[DAY_NAMES.indexOf('monday')]!, { default: false }),
+  number: int('Número de semana', { default: 0 }),
+  saturday: flag(DAY_LETTERS[DAY_NAMES.indexOf('saturday')]!, { default: false }),
+  sunday: flag(DAY_LETTERS[DAY_NAMES.indexOf('sunday')]!, { default: false }),
+  thursday: flag(DAY_LETTERS[DAY_NAMES.indexOf('thursday')]!, { default: false }),
+  tuesday: flag(DAY_LETTERS[DAY_NAMES.indexOf('tuesday')]!, { default: false }),
   // a week sits in its plan's list; the plan hears of every change of it
-  visitPlan: new WeanProperty<SuperWean, VisitPlan>('visitPlan', 'Ruta', Opts.BACK_REF, CLSID.VisitPlan, {
+  visitPlan: ref<VisitPlan>(CLSID.VisitPlan, 'Ruta', {
+    bits: Opts.BACK_REF,
     owned: { list: 'weeks', tellOnSet: true, kill: 'always' },
   }),
-  wednesday: day('wednesday'),
-};
+  wednesday: flag(DAY_LETTERS[DAY_NAMES.indexOf('wednesday')]!, { default: false }),
+});
 
 export interface VisitWeek extends RecordAccessors<typeof P> {}
 
@@ -84,17 +81,10 @@ export class VisitWeek extends SuperWean {
   }
 }
 
-export const MetaVisitWeek: MetaWean<VisitWeek> = new MetaWean<VisitWeek>({
-  clsid: VISIT_WEEK_CLSID,
+export const MetaVisitWeek: MetaWean<VisitWeek> = record('VisitWeek', VisitWeek, {
   singular: 'Semana',
   plural: 'Semanas',
-  name: 'VisitWeek',
-  qualifiedName: 'vorpaQuarn.shared.wean.contacts.VisitWeek',
   checksums: [1235512458, 905408899, 1656977782, 399112410],
-  type: VisitWeek,
-  query: VisitWeekQuery,
-  properties: Object.values(P),
-  // the missing week holds the missing plan as its object
   zero: () => {
     const z = new VisitWeek(ZERO_ID, 0);
     P.visitPlan.attachTarget(z, P.visitPlan.getTargetMeta().getZero() as VisitPlan);

@@ -1,15 +1,18 @@
 import {
-  BooleanProperty,
   Geolocatable,
   MetaGeolocatable,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
-  RelationInfo,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  flag,
+  ref,
+  text,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
@@ -20,15 +23,10 @@ import { applyGpsCoords, formatGpsCoords, initCoordinates } from './geo.ts';
 import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
 import { MetaSite, Site } from './Site.ts';
 
-export const WAREHOUSE_CLSID = CLSID.Warehouse;
 const UNKNOWN_WAREHOUSE = 'Almacén indeterminado';
 
 /** Typed query over warehouses; the app's local policy loads them all with it. */
 export class WarehouseQuery extends WeanQuery<Warehouse> {}
-
-function flag(name: string, label: string) {
-  return new BooleanProperty(name, label, Opts.STORED);
-}
 
 // The kinds of premises, in the order the kind text names them.
 const KINDS: readonly (readonly [string, string])[] = [
@@ -38,39 +36,34 @@ const KINDS: readonly (readonly [string, string])[] = [
   ['shop', 'Tienda'],
 ];
 
-const P = {
-  billing: new BooleanProperty('billing', 'Dirección de facturación', Opts.STORED),
-  city: new WeanProperty<any, City>('city', 'Población', Opts.STORED, CLSID.City),
-  companyWarehoused: new WeanProperty<any, Company>(
-    'companyWarehoused',
-    'Empresa',
-    Opts.STORED,
-    CLSID.Company,
-  ),
+const P = fields({
+  billing: flag('Dirección de facturación'),
+  city: ref<City>(CLSID.City, 'Población'),
+  companyWarehoused: ref<Company>(CLSID.Company, 'Empresa'),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  employee: new WeanProperty<any, Contact>('employee', 'Responsable', Opts.STORED, CLSID.Contact),
+  employee: ref<Contact>(CLSID.Contact, 'Responsable'),
   gpsCoords: Geolocatable.P.gpsCoords,
   // the coordinates are part of the copied state: a cached warehouse updated from another copy must not
   // keep, and later send back, a stale position
   latitude: Geolocatable.P.latitude,
   longitude: Geolocatable.P.longitude,
-  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: '' }),
-  office: flag('office', 'Oficina'),
-  ordered: flag('ordered', 'Clasificado'),
-  phone: new StringProperty('phone', 'Teléfono', Opts.STORED, 0, 200),
-  shop: flag('shop', 'Tienda'),
+  name: text('Nombre', { default: '' }),
+  office: flag('Oficina'),
+  ordered: flag('Clasificado'),
+  phone: text('Teléfono'),
+  shop: flag('Tienda'),
   // its own descriptor in place of the interface's
-  street: new StringProperty('street', 'street', Opts.REDEFINED_STORED, 0, 200, { default: '' }),
-  type: new StringProperty('type', 'Tipo', Opts.DERIVED, 0, 200, { set: false }),
-  warehouse: flag('warehouse', 'Almacén'),
-  workshop: flag('workshop', 'Taller'),
-};
+  street: text('street', { bits: Opts.REDEFINED_STORED, default: '' }),
+  type: text('Tipo', { derived: true, readOnly: true }),
+  warehouse: flag('Almacén'),
+  workshop: flag('Taller'),
+});
 
-const R = {
-  routes: new RelationInfo('routes', 'rutas', CLSID.Route, 'warehouse'),
-  slots: new RelationInfo('slots', 'lugares', CLSID.WarehouseSlot, 'warehouse'),
-};
+const R = relations({
+  routes: related('rutas', CLSID.Route, 'warehouse'),
+  slots: related('lugares', CLSID.WarehouseSlot, 'warehouse'),
+});
 
 export interface Warehouse extends RecordAccessors<typeof P> {}
 
@@ -175,15 +168,10 @@ export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
   }
 }
 
-export const MetaWarehouse: MetaWean<Warehouse> = new MetaWean<Warehouse>({
-  clsid: WAREHOUSE_CLSID,
+export const MetaWarehouse: MetaWean<Warehouse> = record('Warehouse', Warehouse, {
   singular: 'Almacén',
   plural: 'Almacenes',
-  name: 'Warehouse',
-  qualifiedName: 'vorpaQuarn.shared.wean.common.Warehouse',
   checksums: [1825159074, 289570524, 1921861608, 3829231704],
-  query: WarehouseQuery,
-  properties: Object.values(Warehouse.P),
   relations: [
     Warehouse.R.routes,
     Warehouse.R.slots,
@@ -196,6 +184,5 @@ export const MetaWarehouse: MetaWean<Warehouse> = new MetaWean<Warehouse>({
     Site.R.piecesInSite,
   ],
   interfaces: [MetaSite, MetaParkingSite, MetaGeolocatable],
-  type: Warehouse,
   zeroFields: { warehouse: true, name: 'Indeterminado' },
 });

@@ -4,7 +4,6 @@ import { Site } from './Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from './Slot.ts';
 import type { Warehouse } from './Warehouse.ts';
 
-export const WAREHOUSE_SLOT_CLSID = CLSID.WarehouseSlot;
 const UNKNOWN_SHELF = 'Estantería indeterminada';
 
 /** Typed query over shelves; a wire type only. */
@@ -42,7 +41,7 @@ export class WarehouseSlot extends Slot {
 }
 
 export const MetaWarehouseSlot: MetaSlotKind<WarehouseSlot> = new MetaSlotKind<WarehouseSlot>({
-  clsid: WAREHOUSE_SLOT_CLSID,
+  clsid: CLSID.WarehouseSlot,
   singular: 'Estantería',
   plural: 'Estanterías',
   name: 'WarehouseSlot',

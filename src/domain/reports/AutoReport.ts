@@ -1,28 +1,27 @@
 // One run of the automatic reports; the reports it produced point to it, so a run can be traced.
 import {
-  DateProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
   WeanQuery,
+  date,
+  fields,
+  record,
 } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
-
-export const AUTO_REPORT_CLSID = CLSID.AutoReport;
-const NS = 'vorpaQuarn.shared.wean.reports';
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over automatic reports; it only travels. */
 export class AutoReportQuery extends WeanQuery<AutoReport> {}
 
-const P = {
-  emission: new DateProperty('emission', 'Emisión', Opts.STORED, true, { default: () => new Date() }),
+const P = fields({
+  emission: date('Emisión', { withTime: true, default: () => new Date() }),
   workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo', Opts.STORED, WorkType.all, {
     default: WorkType.MAINTENANCE,
   }),
-};
+});
 
 export interface AutoReport extends RecordAccessors<typeof P> {}
 
@@ -31,14 +30,8 @@ export class AutoReport extends SuperWean {
   static readonly P = P;
 }
 
-export const MetaAutoReport: MetaWean<AutoReport> = new MetaWean<AutoReport>({
-  clsid: AUTO_REPORT_CLSID,
+export const MetaAutoReport: MetaWean<AutoReport> = record('AutoReport', AutoReport, {
   singular: 'Auto partes',
   plural: 'Auto partes',
-  name: 'AutoReport',
-  qualifiedName: `${NS}.AutoReport`,
   checksums: [1699838099, 93204857, 1077641702, 1224489922],
-  type: AutoReport,
-  query: AutoReportQuery,
-  properties: Object.values(P),
 });

@@ -1,30 +1,30 @@
 // Money taken to the bank; the charges whose cash it carried point to it, which ties cash to deposits.
 import {
-  DateProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
-  RelationInfo,
   SharedUtils,
   SuperWean,
   WeanQuery,
+  date,
+  fields,
+  related,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-
-export const BANK_DISPATCH_CLSID = CLSID.BankDispatch;
-const NS = 'vorpaVending.shared.wean.vending';
 
 /** Typed query over bank dispatches; it only travels. */
 export class BankDispatchQuery extends WeanQuery<BankDispatch> {}
 
-const P = {
-  begin: new DateProperty('begin', 'Inicio', Opts.STORED, true, { default: () => new Date() }),
-  end: new DateProperty('end', 'Fin', Opts.STORED_NULLABLE, true),
-};
+const P = fields({
+  begin: date('Inicio', { withTime: true, default: () => new Date() }),
+  end: date('Fin', { bits: Opts.STORED_NULLABLE, withTime: true }),
+});
 
-const R = {
-  reports: new RelationInfo('reports', 'Cargas', CLSID.ChargeReport, 'dispatch'),
-};
+const R = relations({
+  reports: related('Cargas', CLSID.ChargeReport, 'dispatch'),
+});
 
 export interface BankDispatch extends RecordAccessors<typeof P, object, 'end'> {}
 
@@ -52,15 +52,8 @@ export class BankDispatch extends SuperWean {
   }
 }
 
-export const MetaBankDispatch: MetaWean<BankDispatch> = new MetaWean<BankDispatch>({
-  clsid: BANK_DISPATCH_CLSID,
+export const MetaBankDispatch: MetaWean<BankDispatch> = record('BankDispatch', BankDispatch, {
   singular: 'Envio',
   plural: 'Envios',
-  name: 'BankDispatch',
-  qualifiedName: `${NS}.BankDispatch`,
   checksums: [4120167897, 461311111, 2605213429, 665148615],
-  type: BankDispatch,
-  query: BankDispatchQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
 });

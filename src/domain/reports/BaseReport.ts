@@ -2,19 +2,22 @@
 // begin and end, a work type, a priority, the place served with the site it stood at, and the route with
 // the employee and vehicle it brings.
 import {
-  BigDecimalProperty,
   Decimals,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   RefQ,
   SharedUtils,
   SuperWean,
   Text,
-  WeanProperty,
+  type WeanProperty,
   WeanQuery,
   Wid,
   ZERO_ID,
+  decimal,
+  ref,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -26,8 +29,6 @@ import type { ChargeReportQuery } from './ChargeReport.ts';
 import { OrdinalEnumProperty, ReportStatus, WorkType } from './enums.ts';
 import { MetaReport, Report } from './Report.ts';
 import { isMachine, referenceOf } from './targets.ts';
-
-export const BASE_REPORT_CLSID = CLSID.BaseReport;
 
 /** Typed query over every report kind of the table "BaseReport"; the kinds' queries extend it. */
 export class BaseReportQuery extends WeanQuery<BaseReport> {
@@ -49,43 +50,31 @@ export class BaseReportQuery extends WeanQuery<BaseReport> {
   }
 }
 
-const P = {
-  articleCost: new BigDecimalProperty('articleCost', 'Coste de los artículos', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
-  autoReport: new WeanProperty<SuperWean, SuperWean>(
-    'autoReport',
-    'Auto generación',
-    Opts.STORED,
-    CLSID.AutoReport,
-    {
-      walk: 'alone',
-    },
-  ),
+const P = fields({
+  articleCost: decimal('Coste de los artículos', { default: Decimals.ZERO }),
+  autoReport: ref<SuperWean>(CLSID.AutoReport, 'Auto generación', { walk: 'alone' }),
   begin: Report.P.begin,
   comment: Report.P.comment,
   duration: Report.P.duration,
-  employee: new WeanProperty<SuperWean, Contact>('employee', 'Responsable', Opts.STORED, CLSID.Contact),
+  employee: ref<Contact>(CLSID.Contact, 'Responsable'),
   end: Report.P.end,
-  frozenSite: new IfaceTargetRef<SuperWean, Site>('frozenSite', 'Lugar de destino', Opts.STORED, CLSID.Site),
-  fuelPrice: new BigDecimalProperty('fuelPrice', '€ / litro al realizar el trabajo', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
+  frozenSite: ref<Site>(CLSID.Site, 'Lugar de destino', { as: IfaceTargetRef }),
+  fuelPrice: decimal('€ / litro al realizar el trabajo', { default: Decimals.ZERO }),
   number: Report.P.number,
-  odometer: new BigDecimalProperty('odometer', 'Kms. recorridos', Opts.STORED, 2, { default: Decimals.ZERO }),
+  odometer: decimal('Kms. recorridos', { default: Decimals.ZERO }),
   priority: new OrdinalEnumProperty<Level>('priority', 'Prioridad', Opts.STORED, Level.all, {
     default: Level.NORMAL,
   }),
-  route: new WeanProperty<SuperWean, Route>('route', 'Ruta', Opts.STORED, CLSID.Route),
-  source: new IfaceTargetRef<SuperWean, Site>('source', 'Origen', Opts.STORED, CLSID.Site),
+  route: ref<Route>(CLSID.Route, 'Ruta'),
+  source: ref<Site>(CLSID.Site, 'Origen', { as: IfaceTargetRef }),
   // kinds take the status and target setters over, also when these are set by name
   status: new OrdinalEnumProperty<ReportStatus>('status', 'Estado', Opts.STORED, ReportStatus.all, {
     default: ReportStatus.CREATED,
   }),
-  target: new IfaceTargetRef<SuperWean, Site>('target', 'Destino', Opts.STORED, CLSID.Site),
+  target: ref<Site>(CLSID.Site, 'Destino', { as: IfaceTargetRef }),
   type: Report.P.type,
   workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo de trabajo', Opts.STORED, WorkType.all),
-};
+});
 
 export interface BaseReport
   extends Omit<
@@ -313,17 +302,11 @@ class BaseReportZero extends BaseReport {
 }
 
 // abstract: the concrete kinds live in its table under their own class ids
-export const MetaBaseReport: MetaWean<BaseReport> = new MetaWean<BaseReport>({
-  clsid: BASE_REPORT_CLSID,
+export const MetaBaseReport: MetaWean<BaseReport> = record('BaseReport', BaseReport, {
   singular: 'Trabajo',
   plural: 'Trabajos',
-  name: 'BaseReport',
-  qualifiedName: 'vorpaQuarn.shared.wean.reports.BaseReport',
   checksums: [null, 1840336355, 379923228, 2523500180],
-  type: BaseReport,
   abstract: true,
-  query: BaseReportQuery,
-  properties: Object.values(P),
   interfaces: [MetaReport],
   hasSubtypes: true,
   zero: () => new BaseReportZero(),
@@ -334,4 +317,4 @@ export const MetaBaseReport: MetaWean<BaseReport> = new MetaWean<BaseReport>({
   ],
 });
 
-registerQuery(BASE_REPORT_CLSID, () => new BaseReportQuery());
+registerQuery(CLSID.BaseReport, () => new BaseReportQuery());

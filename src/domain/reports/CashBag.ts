@@ -1,27 +1,29 @@
 // One movement of change money: a delivery to a route worker, a recall from one, an entry into the safe box
 // or an inventory of it, with its coin lines.
 import {
-  BigDecimalProperty,
-  DateProperty,
   type Decimal,
   Decimals,
-  LoveRelation,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
   WeanEnum,
-  WeanProperty,
   WeanQuery,
   wireEnum,
+  date,
+  ref,
+  decimal,
+  fields,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { CashLine } from './CashLine.ts';
 import { OrdinalEnumProperty } from './enums.ts';
 
-export const CASH_BAG_CLSID = CLSID.CashBag;
 const NS = 'vorpaVending.shared.wean.vending';
 
 // The server gave no checksums for the cash records: these are the CRC-32 of their names, as the wire
@@ -46,19 +48,19 @@ export type CashBagType = CashBagTypeValue;
 /** Typed query over change-money bags; it only travels. */
 export class CashBagQuery extends WeanQuery<CashBag> {}
 
-const P = {
-  emission: new DateProperty('emission', 'Emision', Opts.STORED, true, { default: () => new Date() }),
-  employee: new WeanProperty<SuperWean, Contact>('employee', 'Cargador', Opts.STORED, CLSID.Contact),
-  responsible: new WeanProperty<SuperWean, Contact>('responsible', 'Responsable', Opts.STORED, CLSID.Contact),
-  total: new BigDecimalProperty('total', 'Cambio total', Opts.STORED, 2, { default: Decimals.ZERO }),
+const P = fields({
+  emission: date('Emision', { withTime: true, default: () => new Date() }),
+  employee: ref<Contact>(CLSID.Contact, 'Cargador'),
+  responsible: ref<Contact>(CLSID.Contact, 'Responsable'),
+  total: decimal('Cambio total', { default: Decimals.ZERO }),
   type: new OrdinalEnumProperty<CashBagType>('type', 'Tipo', Opts.STORED, CashBagType.all, {
     default: CashBagType.DELIVERY,
   }),
-};
+});
 
-const R = {
-  cashLines: new LoveRelation<SuperWean, CashLine>('cashLines', 'líneas', CLSID.CashLine, 'cashBag'),
-};
+const R = relations({
+  cashLines: owns<CashLine>('líneas', CLSID.CashLine, 'cashBag'),
+});
 
 export interface CashBag extends RecordAccessors<typeof P, typeof R> {}
 
@@ -124,16 +126,9 @@ export class CashBag extends SuperWean {
   }
 }
 
-export const MetaCashBag: MetaWean<CashBag> = new MetaWean<CashBag>({
-  clsid: CASH_BAG_CLSID,
+export const MetaCashBag: MetaWean<CashBag> = record('CashBag', CashBag, {
   singular: 'Cambio',
   plural: 'Cambio',
-  name: 'CashBag',
-  qualifiedName: `${NS}.CashBag`,
   checksums: [3388523438, 2605378897, 1588525667, 3501612681],
-  type: CashBag,
-  query: CashBagQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
   defaultOrder: [{ name: 'emission', ascending: false }],
 });

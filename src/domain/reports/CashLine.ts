@@ -1,48 +1,46 @@
 // The counts of one coin value in a movement of change money: handed over, delivered, collected, spent,
 // and expected by the safe box. Its bag's total follows its counts.
 import {
-  BigDecimalProperty,
   type Decimal,
   Decimals,
-  EnumProperty,
-  IntegerProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  ref,
+  choice,
+  int,
+  decimal,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { changeInOrder } from '../record-kit.ts';
 import { type CashBag, CashBagType } from './CashBag.ts';
 
-export const CASH_LINE_CLSID = CLSID.CashLine;
-const NS = 'vorpaVending.shared.wean.vending';
-
 /** Typed query over cash lines; it only travels. */
 export class CashLineQuery extends WeanQuery<CashLine> {}
-
-const count = (name: string, label: string) => new IntegerProperty(name, label, Opts.STORED, { default: 0 });
 const computed = { set: false } as const;
 
-const P = {
+const P = fields({
   // the bag hears of every setter of its lines, changed or not, and of their deletion
-  cashBag: new WeanProperty<SuperWean, CashBag>('cashBag', 'Parte', Opts.BACK_REF, CLSID.CashBag, {
+  cashBag: ref<CashBag>(CLSID.CashBag, 'Parte', {
+    bits: Opts.BACK_REF,
     owned: { list: 'cashLines', tellOnSet: true, kill: 'always' },
   }),
-  coin: new EnumProperty<Coin>('coin', 'Moneda', Opts.STORED, Coin.all, { default: Coin.E0_10 }),
-  collected: count('collected', 'Recogido'),
-  committed: count('committed', 'Entregado'),
-  diffCoins: new IntegerProperty('diffCoins', 'Diferencia monedas', Opts.DERIVED, computed),
-  diffMoney: new BigDecimalProperty('diffMoney', 'Diferencia dinero', Opts.DERIVED, 2, computed),
-  expected: count('expected', 'Cantidad esperada'),
-  quantity: count('quantity', 'Entrega'),
-  spent: count('spent', 'Gasto'),
-  total: new BigDecimalProperty('total', 'Dinero entregado', Opts.DERIVED, 2, computed),
-};
+  coin: choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10 }),
+  collected: int('Recogido', { default: 0 }),
+  committed: int('Entregado', { default: 0 }),
+  diffCoins: int('Diferencia monedas', { derived: true, ...computed }),
+  diffMoney: decimal('Diferencia dinero', { derived: true, ...computed }),
+  expected: int('Cantidad esperada', { default: 0 }),
+  quantity: int('Entrega', { default: 0 }),
+  spent: int('Gasto', { default: 0 }),
+  total: decimal('Dinero entregado', { derived: true, ...computed }),
+});
 
 export interface CashLine extends RecordAccessors<typeof P> {}
 
@@ -143,15 +141,9 @@ export class CashLine extends SuperWean {
   }
 }
 
-export const MetaCashLine: MetaWean<CashLine> = new MetaWean<CashLine>({
-  clsid: CASH_LINE_CLSID,
+export const MetaCashLine: MetaWean<CashLine> = record('CashLine', CashLine, {
   singular: 'Monedas de cambio',
   plural: 'Monedas de cambio',
-  name: 'CashLine',
-  qualifiedName: `${NS}.CashLine`,
   checksums: [3782447540, 781447421, 2989908311, 3201373895],
-  type: CashLine,
-  query: CashLineQuery,
-  properties: Object.values(P),
   defaultOrder: [{ name: 'coin', ascending: true }],
 });

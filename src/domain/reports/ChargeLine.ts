@@ -1,19 +1,19 @@
 // What coin lines and product lines share, so one charge screen lists and edits both alike.
 import {
   arraySignatureOf,
-  IntegerProperty,
   InterfaceZero,
   type MetaWean,
   Opts,
-  StringProperty,
   type SuperWean,
   signatureName,
   WeanQuery,
+  text,
+  int,
+  fields,
+  record,
 } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { InterfaceMeta } from '../record-kit.ts';
-
-export const CHARGE_LINE_CLSID = CLSID.ChargeLine;
+import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 export interface ChargeLine extends SuperWean {
   getName(): string;
@@ -23,20 +23,19 @@ export interface ChargeLine extends SuperWean {
 }
 
 // Shared by identity with the implementers; each maps `quantity` to its own descriptor.
-const P = {
-  detail: new StringProperty<ChargeLine>('detail', 'Detalle', Opts.IFACE_DERIVED, 0, 200, {
+const P = fields({
+  detail: text<ChargeLine>('Detalle', {
+    bits: Opts.IFACE_DERIVED,
     get: (w) => w.getDetail(),
-    set: false,
+    readOnly: true,
   }),
-  name: new StringProperty<ChargeLine>('name', 'Nombre', Opts.IFACE_DERIVED, 0, 200, {
-    get: (w) => w.getName(),
-    set: false,
-  }),
-  quantity: new IntegerProperty<ChargeLine>('quantity', 'Cantidad', Opts.IFACE_STORED, {
+  name: text<ChargeLine>('Nombre', { bits: Opts.IFACE_DERIVED, get: (w) => w.getName(), readOnly: true }),
+  quantity: int<ChargeLine>('Cantidad', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getQuantity(),
     set: (w, v) => w.setQuantity(v),
   }),
-};
+});
 
 /** The missing line: nothing loaded, nothing to save. */
 export class ChargeLineZero extends InterfaceZero implements ChargeLine {
@@ -62,17 +61,19 @@ export class ChargeLineZero extends InterfaceZero implements ChargeLine {
 /** Typed query over both kinds of line; it only travels. */
 export class ChargeLineQuery extends WeanQuery<ChargeLine> {}
 
-export const MetaChargeLine: MetaWean<ChargeLine> = new InterfaceMeta<ChargeLine>({
-  clsid: CHARGE_LINE_CLSID,
-  singular: 'ChargeLine',
-  plural: 'ChargeLines',
-  name: 'ChargeLine',
-  qualifiedName: 'vorpaVending.shared.wean.reports.ChargeLine',
-  checksums: [null, 4179402172, 943409673, 646707498],
-  query: ChargeLineQuery,
-  properties: Object.values(P),
-  zero: () => new ChargeLineZero(),
-});
+export const MetaChargeLine: MetaWean<ChargeLine> = record(
+  'ChargeLine',
+  null,
+  {
+    singular: 'ChargeLine',
+    plural: 'ChargeLines',
+    checksums: [null, 4179402172, 943409673, 646707498],
+    query: ChargeLineQuery,
+    properties: Object.values(P),
+    zero: () => new ChargeLineZero(),
+  },
+  InterfaceMeta,
+);
 
 export const ChargeLine = {
   QUALIFIED_NAME: 'vorpaVending.shared.wean.reports.ChargeLine',

@@ -1,22 +1,26 @@
 // One visit of a route worker to a machine (or the loading of a van): the cash collected, the counters read,
 // the coins loaded into the change tubes and the products loaded per slot.
 import {
-  BigDecimalProperty,
-  BooleanProperty,
   type ChangeEvent,
   type Decimal,
   Decimals,
-  IntegerProperty,
   LoveRelation,
   MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  StringProperty,
   type SuperWean,
   WeanIncompleteException,
-  WeanProperty,
   ZERO_ID,
+  decimal,
+  text,
+  flag,
+  int,
+  ref,
+  fields,
+  owns,
+  relations,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
@@ -47,76 +51,37 @@ export class ChargeReportQuery extends BaseReportQuery {
   }
 }
 
-/** A computed value: never stored, read through the class's getter. */
-const computedText = (name: string, label: string) =>
-  new StringProperty(name, label, Opts.DERIVED, 0, 200, { set: false });
-const computedFlag = (name: string, label: string) =>
-  new BooleanProperty(name, label, Opts.DERIVED, { set: false });
-const computedCount = (name: string, label: string) =>
-  new IntegerProperty(name, label, Opts.DERIVED, { set: false });
+const P = fields({
+  collect: decimal('Recaudación', { default: Decimals.ZERO }),
+  collectCode: text('Código de recaudación', { default: '' }),
+  collectDiff: text('Diferencia en recaudación (EVA-DTS)', { derived: true, readOnly: true }),
+  collected: flag('Recaudado', { derived: true, readOnly: true }),
+  collectedFinished: flag('Recauda y finaliza', { derived: true, readOnly: true }),
+  currentSales: decimal('Ventas totales'),
+  currentServices: int('Servicios totales'),
+  currentServices2: int('Servicios acumulados frio'),
+  dispatch: ref<BankDispatch>(CLSID.BankDispatch, 'Entrega', { bits: Opts.STORED_NULLABLE, walk: 'alone' }),
+  evaCollect: decimal('Recaudación esperada (EVA-DTS)', { default: Decimals.ZERO }),
+  evaCollectTotal: decimal('Recaudación acumulada (EVA-DTS)', { default: Decimals.ZERO }),
+  finished: flag('Finalizado', { derived: true, readOnly: true }),
+  manualRefund: decimal('Devolución manual'),
+  previousSales: decimal('Ventas totales (último)'),
+  previousServices: int('Servicios totales (último)'),
+  previousServices2: int('Servicios acumulados frio (último)'),
+  quality: int('Calidad', { derived: true, readOnly: true }),
+  resumedServices: text('Resumen de servicios', { derived: true, readOnly: true }),
+  salesIncrease: decimal('Incremento de ventas', { derived: true, readOnly: true }),
+  servicesIncrease: int('Incremento de servicios', { derived: true, readOnly: true }),
+  servicesIncrease2: int('Incremento de servicios frio', { derived: true, readOnly: true }),
+  targetCode: text('Código del destino', { derived: true, readOnly: true }),
+  targetDetail: text('Tipo de destino', { derived: true, readOnly: true }),
+  testServices: int('Servicios de prueba'),
+});
 
-const P = {
-  collect: new BigDecimalProperty('collect', 'Recaudación', Opts.STORED, 2, { default: Decimals.ZERO }),
-  collectCode: new StringProperty('collectCode', 'Código de recaudación', Opts.STORED, 0, 200, {
-    default: '',
-  }),
-  collectDiff: computedText('collectDiff', 'Diferencia en recaudación (EVA-DTS)'),
-  collected: computedFlag('collected', 'Recaudado'),
-  collectedFinished: computedFlag('collectedFinished', 'Recauda y finaliza'),
-  currentSales: new BigDecimalProperty('currentSales', 'Ventas totales', Opts.STORED, 2),
-  currentServices: new IntegerProperty('currentServices', 'Servicios totales', Opts.STORED),
-  currentServices2: new IntegerProperty('currentServices2', 'Servicios acumulados frio', Opts.STORED),
-  dispatch: new WeanProperty<SuperWean, BankDispatch>(
-    'dispatch',
-    'Entrega',
-    Opts.STORED_NULLABLE,
-    CLSID.BankDispatch,
-    {
-      walk: 'alone',
-    },
-  ),
-  evaCollect: new BigDecimalProperty('evaCollect', 'Recaudación esperada (EVA-DTS)', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
-  evaCollectTotal: new BigDecimalProperty(
-    'evaCollectTotal',
-    'Recaudación acumulada (EVA-DTS)',
-    Opts.STORED,
-    2,
-    {
-      default: Decimals.ZERO,
-    },
-  ),
-  finished: computedFlag('finished', 'Finalizado'),
-  manualRefund: new BigDecimalProperty('manualRefund', 'Devolución manual', Opts.STORED, 2),
-  previousSales: new BigDecimalProperty('previousSales', 'Ventas totales (último)', Opts.STORED, 2),
-  previousServices: new IntegerProperty('previousServices', 'Servicios totales (último)', Opts.STORED),
-  previousServices2: new IntegerProperty(
-    'previousServices2',
-    'Servicios acumulados frio (último)',
-    Opts.STORED,
-  ),
-  quality: computedCount('quality', 'Calidad'),
-  resumedServices: computedText('resumedServices', 'Resumen de servicios'),
-  salesIncrease: new BigDecimalProperty('salesIncrease', 'Incremento de ventas', Opts.DERIVED, 2, {
-    set: false,
-  }),
-  servicesIncrease: computedCount('servicesIncrease', 'Incremento de servicios'),
-  servicesIncrease2: computedCount('servicesIncrease2', 'Incremento de servicios frio'),
-  targetCode: computedText('targetCode', 'Código del destino'),
-  targetDetail: computedText('targetDetail', 'Tipo de destino'),
-  testServices: new IntegerProperty('testServices', 'Servicios de prueba', Opts.STORED),
-};
-
-const R = {
-  coinLines: new LoveRelation<SuperWean, CoinLine>('coinLines', 'líneas', CLSID.CoinLine, 'report'),
-  expendableLines: new LoveRelation<SuperWean, ExpendableLine>(
-    'expendableLines',
-    'líneas de producto',
-    CLSID.ExpendableLine,
-    'report',
-  ),
-};
+const R = relations({
+  coinLines: owns<CoinLine>('líneas', CLSID.CoinLine, 'report'),
+  expendableLines: owns<ExpendableLine>('líneas de producto', CLSID.ExpendableLine, 'report'),
+});
 
 export interface ChargeReport extends RecordAccessors<typeof P, typeof R> {}
 
@@ -418,17 +383,10 @@ function sameRecord(a: SuperWean, b: SuperWean): boolean {
   return a === b || (a.getId() !== ZERO_ID && a.equals(b));
 }
 
-export const MetaChargeReport: MetaWean<ChargeReport> = new MetaWean<ChargeReport>({
-  clsid: CHARGE_REPORT_CLSID,
+export const MetaChargeReport: MetaWean<ChargeReport> = record('ChargeReport', ChargeReport, {
   singular: 'Carga',
   plural: 'Cargas',
-  name: 'ChargeReport',
-  qualifiedName: 'vorpaVending.shared.wean.reports.ChargeReport',
   checksums: [2899090114, 225760652, 1928099172, 2687580921],
-  type: ChargeReport,
-  query: ChargeReportQuery,
   superMeta: MetaBaseReport,
-  properties: Object.values(P),
-  relations: Object.values(R),
   defaultOrder: MetaBaseReport.getDefaultOrder(),
 });

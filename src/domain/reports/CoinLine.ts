@@ -1,22 +1,22 @@
 // How many coins of one value a worker put into a machine's change tubes during a charge.
 import {
-  EnumProperty,
   ID_ALPHABET,
-  IntegerProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  choice,
+  int,
+  ref,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { ChargeLine, MetaChargeLine } from './ChargeLine.ts';
 import type { ChargeReport } from './ChargeReport.ts';
-
-export const COIN_LINE_CLSID = CLSID.CoinLine;
 
 /** 128 bits of a text (cyrb128): every character reaches all four words. */
 function hash128(text: string): bigint {
@@ -65,16 +65,17 @@ const retired = new WeakMap<SuperWean, Set<string>>();
 /** Typed query over coin lines; it only travels. */
 export class CoinLineQuery extends WeanQuery<CoinLine> {}
 
-const P = {
-  coin: new EnumProperty<Coin>('coin', 'Moneda', Opts.STORED, Coin.all, { default: Coin.E0_10 }),
+const P = fields({
+  coin: choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10 }),
   detail: ChargeLine.P.detail,
   name: ChargeLine.P.name,
-  quantity: new IntegerProperty('quantity', 'Cantidad', Opts.STORED, { default: 0 }),
+  quantity: int('Cantidad', { default: 0 }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', Opts.BACK_REF, CLSID.ChargeReport, {
+  report: ref<ChargeReport>(CLSID.ChargeReport, 'Parte', {
+    bits: Opts.BACK_REF,
     owned: { list: 'coinLines', tellOnSet: true, kill: 'always' },
   }),
-};
+});
 
 export interface CoinLine extends RecordAccessors<typeof P> {}
 
@@ -127,16 +128,10 @@ export class CoinLine extends SuperWean implements ChargeLine {
   }
 }
 
-export const MetaCoinLine: MetaWean<CoinLine> = new MetaWean<CoinLine>({
-  clsid: COIN_LINE_CLSID,
+export const MetaCoinLine: MetaWean<CoinLine> = record('CoinLine', CoinLine, {
   singular: 'Carga de monedas',
   plural: 'Cargas de monedas',
-  name: 'CoinLine',
-  qualifiedName: 'vorpaVending.shared.wean.reports.CoinLine',
   checksums: [486953043, 268563175, 2369605916, 1608549871],
-  type: CoinLine,
-  query: CoinLineQuery,
-  properties: Object.values(P),
   interfaces: [MetaChargeLine],
   defaultOrder: [{ name: 'coin', ascending: true }],
 });

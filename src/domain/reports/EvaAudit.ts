@@ -2,25 +2,28 @@
 // product block a kind of its own) and the data elements of each block. The phone only stores and exchanges
 // them: it never reads an audit file or makes one of these records.
 import {
-  BigDecimalProperty,
-  BooleanProperty,
-  DateProperty,
   Decimals,
-  EnumProperty,
-  IntegerProperty,
-  LoveRelation,
   lookupMeta,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   RelationInfo,
   SharedUtils,
-  StringProperty,
   SuperWean,
-  TextProperty,
-  WeanProperty,
   WeanQuery,
   ZERO_ID,
+  date,
+  text,
+  longText,
+  choice,
+  fields,
+  owns,
+  relations,
+  record,
+  ref,
+  int,
+  flag,
+  decimal,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
@@ -29,24 +32,8 @@ import { Epic } from '../parties/enums.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { EvaField, EvaHeader } from './EvaDictionary.ts';
 
-export const EVA_FILE_CLSID = CLSID.EvaFile;
-export const EVA_TRANSACTION_CLSID = CLSID.EvaTransaction;
-export const EVA_GROUP_CLSID = CLSID.EvaGroup;
-export const PA_GROUP_CLSID = CLSID.PaGroup;
-export const EVA_LINE_CLSID = CLSID.EvaLine;
-const NS = 'vorpaVending.shared.wean.evadts';
 /** When the class was first loaded: the system date of the missing transaction. */
 const LOADED = new Date();
-
-const text = (name: string, label: string) => new StringProperty(name, label, Opts.STORED, 0, 200);
-const int = (name: string, label: string) => new IntegerProperty(name, label, Opts.STORED, { default: 0 });
-const flag = (name: string, label: string) =>
-  new BooleanProperty(name, label, Opts.STORED, { default: false });
-/** The back-reference to the record that holds the list: its owner hears of every setter. */
-const owner = <T>(name: string, label: string, clsid: number, list: string) =>
-  new WeanProperty<SuperWean, T>(name, label, Opts.BACK_REF, clsid, {
-    owned: { list, tellOnSet: true, kill: 'always' },
-  });
 
 /** The missing header, whose text stands for a block without one. */
 const noHeader = (): SuperWean => lookupMeta(CLSID.EvaHeader)!.getZero();
@@ -56,21 +43,16 @@ const noHeader = (): SuperWean => lookupMeta(CLSID.EvaHeader)!.getZero();
 /** Typed query over audit files; it only travels. */
 export class EvaFileQuery extends WeanQuery<EvaFile> {}
 
-const FP = {
-  entryDate: new DateProperty('entryDate', 'Fecha de llegada', Opts.STORED, false),
-  fileName: text('fileName', 'Nombre'),
-  parseLog: new TextProperty('parseLog', 'Historial', Opts.STORED),
-  remoteDate: new DateProperty('remoteDate', 'Fecha del fichero', Opts.STORED_NULLABLE, false),
-  status: new EnumProperty<Epic>('status', 'Estado', Opts.STORED, Epic.all, { default: Epic.Win }),
-};
-const FR = {
-  transactions: new LoveRelation<SuperWean, EvaTransaction>(
-    'transactions',
-    'transacciones',
-    EVA_TRANSACTION_CLSID,
-    'evaFile',
-  ),
-};
+const FP = fields({
+  entryDate: date('Fecha de llegada'),
+  fileName: text('Nombre'),
+  parseLog: longText('Historial'),
+  remoteDate: date('Fecha del fichero', { bits: Opts.STORED_NULLABLE }),
+  status: choice<Epic>(Epic.all, 'Estado', { default: Epic.Win }),
+});
+const FR = relations({
+  transactions: owns<EvaTransaction>('transacciones', CLSID.EvaTransaction, 'evaFile'),
+});
 
 export interface EvaFile extends RecordAccessors<typeof FP, typeof FR> {}
 
@@ -90,17 +72,10 @@ export class EvaFile extends SuperWean {
   }
 }
 
-export const MetaEvaFile: MetaWean<EvaFile> = new MetaWean<EvaFile>({
-  clsid: EVA_FILE_CLSID,
+export const MetaEvaFile: MetaWean<EvaFile> = record('EvaFile', EvaFile, {
   singular: 'Fichero',
   plural: 'Ficheros',
-  name: 'EvaFile',
-  qualifiedName: `${NS}.EvaFile`,
-  // no checksums were given for the arrays and typed queries: the CRC-32 of their names, as the wire
-  // tables derive a signature nobody gave
   checksums: [3703094053, 507464475, 871925741, 973968496],
-  type: EvaFile,
-  query: EvaFileQuery,
   properties: Object.values(FP),
   relations: Object.values(FR),
   zero: () => new EvaFile(ZERO_ID, 1),
@@ -112,19 +87,24 @@ export const MetaEvaFile: MetaWean<EvaFile> = new MetaWean<EvaFile>({
 /** Typed query over read-outs; it only travels. */
 export class EvaTransactionQuery extends WeanQuery<EvaTransaction> {}
 
-const TP = {
-  evaFile: owner<EvaFile>('evaFile', 'Fichero', EVA_FILE_CLSID, 'transactions'),
-  machine: new WeanProperty('machine', 'Máquina', Opts.STORED, CLSID.Machine),
-  number: int('number', 'Número'),
-  purse: new WeanProperty('purse', 'Monedero', Opts.STORED, CLSID.Purse),
-  report: new WeanProperty('report', 'Parte de carga', Opts.STORED, CLSID.ChargeReport),
-  systemDate: new DateProperty('systemDate', 'Fecha del sistema', Opts.STORED_NULLABLE, true, {
+const TP = fields({
+  evaFile: ref<EvaFile>(CLSID.EvaFile, 'Fichero', {
+    bits: Opts.BACK_REF,
+    owned: { list: 'transactions', tellOnSet: true, kill: 'always' },
+  }),
+  machine: ref(CLSID.Machine, 'Máquina'),
+  number: int('Número', { default: 0 }),
+  purse: ref(CLSID.Purse, 'Monedero'),
+  report: ref(CLSID.ChargeReport, 'Parte de carga'),
+  systemDate: date('Fecha del sistema', {
+    bits: Opts.STORED_NULLABLE,
+    withTime: true,
     default: () => new Date(),
   }),
-};
-const TR = {
-  groups: new LoveRelation<SuperWean, EvaGroup>('groups', 'grupos', EVA_GROUP_CLSID, 'transaction'),
-};
+});
+const TR = relations({
+  groups: owns<EvaGroup>('grupos', CLSID.EvaGroup, 'transaction'),
+});
 
 export interface EvaTransaction extends RecordAccessors<typeof TP, typeof TR> {}
 
@@ -138,15 +118,10 @@ export class EvaTransaction extends SuperWean {
   }
 }
 
-export const MetaEvaTransaction: MetaWean<EvaTransaction> = new MetaWean<EvaTransaction>({
-  clsid: EVA_TRANSACTION_CLSID,
+export const MetaEvaTransaction: MetaWean<EvaTransaction> = record('EvaTransaction', EvaTransaction, {
   singular: 'Transacción',
   plural: 'Transacciones',
-  name: 'EvaTransaction',
-  qualifiedName: `${NS}.EvaTransaction`,
   checksums: [1077577501, 244972020, 3028762491, 3275654138],
-  type: EvaTransaction,
-  query: EvaTransactionQuery,
   properties: Object.values(TP),
   relations: Object.values(TR),
   zero: () => {
@@ -165,15 +140,18 @@ export const MetaEvaTransaction: MetaWean<EvaTransaction> = new MetaWean<EvaTran
 /** Typed query over data blocks of every kind; it only travels. */
 export class EvaGroupQuery extends WeanQuery<EvaGroup> {}
 
-const GP = {
-  header: new WeanProperty<SuperWean, EvaHeader>('header', 'Grupo', Opts.LOADED, CLSID.EvaHeader),
-  lineNumber: int('lineNumber', 'Número de linea'),
-  transaction: owner<EvaTransaction>('transaction', 'Transacción', EVA_TRANSACTION_CLSID, 'groups'),
-  validHeader: flag('validHeader', 'Grupo en protocolo'),
-};
-const GR = {
-  lines: new LoveRelation<SuperWean, EvaLine>('lines', 'líneas', EVA_LINE_CLSID, 'group'),
-};
+const GP = fields({
+  header: ref<EvaHeader>(CLSID.EvaHeader, 'Grupo', { bits: Opts.LOADED }),
+  lineNumber: int('Número de linea', { default: 0 }),
+  transaction: ref<EvaTransaction>(CLSID.EvaTransaction, 'Transacción', {
+    bits: Opts.BACK_REF,
+    owned: { list: 'groups', tellOnSet: true, kill: 'always' },
+  }),
+  validHeader: flag('Grupo en protocolo', { default: false }),
+});
+const GR = relations({
+  lines: owns<EvaLine>('líneas', CLSID.EvaLine, 'group'),
+});
 
 export interface EvaGroup extends RecordAccessors<typeof GP, typeof GR, 'header'> {}
 
@@ -192,15 +170,10 @@ export class EvaGroup extends SuperWean {
   }
 }
 
-export const MetaEvaGroup: MetaWean<EvaGroup> = new MetaWean<EvaGroup>({
-  clsid: EVA_GROUP_CLSID,
+export const MetaEvaGroup: MetaWean<EvaGroup> = record('EvaGroup', EvaGroup, {
   singular: 'Grupo',
   plural: 'Grupos',
-  name: 'EvaGroup',
-  qualifiedName: `${NS}.EvaGroup`,
   checksums: [21709792, 671096680, 1813318613, 4068930497],
-  type: EvaGroup,
-  query: EvaGroupQuery,
   properties: Object.values(GP),
   relations: Object.values(GR),
   hasSubtypes: true,
@@ -210,17 +183,12 @@ export const MetaEvaGroup: MetaWean<EvaGroup> = new MetaWean<EvaGroup>({
 /** Typed query over product blocks; it only travels. */
 export class PaGroupQuery extends EvaGroupQuery {}
 
-const PP = {
-  code: text('code', 'code'),
-  expendable: new IfaceTargetRef<SuperWean, Expendable>(
-    'expendable',
-    'expendable',
-    Opts.STORED,
-    CLSID.Expendable,
-  ),
-  sellPrice: new BigDecimalProperty('sellPrice', 'sellPrice', Opts.STORED, 2, { default: Decimals.ZERO }),
-  services: int('services', 'services'),
-};
+const PP = fields({
+  code: text('code'),
+  expendable: ref<Expendable>(CLSID.Expendable, 'expendable', { as: IfaceTargetRef }),
+  sellPrice: decimal('sellPrice', { default: Decimals.ZERO }),
+  services: int('services', { default: 0 }),
+});
 
 export interface PaGroup extends RecordAccessors<typeof PP> {}
 
@@ -235,15 +203,10 @@ export class PaGroup extends EvaGroup {
   }
 }
 
-export const MetaPaGroup: MetaWean<PaGroup> = new MetaWean<PaGroup>({
-  clsid: PA_GROUP_CLSID,
+export const MetaPaGroup: MetaWean<PaGroup> = record('PaGroup', PaGroup, {
   singular: 'PaGroup',
   plural: 'PaGroups',
-  name: 'PaGroup',
-  qualifiedName: `${NS}.PaGroup`,
   checksums: [3519410033, 207621966, 3362328930, 1207016279],
-  type: PaGroup,
-  query: PaGroupQuery,
   superMeta: MetaEvaGroup,
   properties: Object.values(PP),
   defaultOrder: [{ name: 'header', ascending: true }],
@@ -254,17 +217,21 @@ export const MetaPaGroup: MetaWean<PaGroup> = new MetaWean<PaGroup>({
 /** Typed query over data elements; it only travels. */
 export class EvaLineQuery extends WeanQuery<EvaLine> {}
 
-const LP = {
+const LP = fields({
   // its accessors are getEvaField/setEvaField: getField and setField are every record's own field store
-  field: new WeanProperty<SuperWean, EvaField>('field', 'Campo', Opts.LOADED, CLSID.EvaField, {
+  field: ref<EvaField>(CLSID.EvaField, 'Campo', {
+    bits: Opts.LOADED,
     get: (w: SuperWean): EvaField | null => (w as EvaLine).getEvaField(),
     set: (w, v) => (w as EvaLine).setEvaField(v),
   }),
-  group: owner<EvaGroup>('group', 'Grupo', EVA_GROUP_CLSID, 'lines'),
-  number: int('number', 'Número'),
-  rawValue: new StringProperty('rawValue', 'Valor', Opts.STORED, 0, 200, { default: '' }),
-  validField: flag('validField', 'Campo en protocolo'),
-};
+  group: ref<EvaGroup>(CLSID.EvaGroup, 'Grupo', {
+    bits: Opts.BACK_REF,
+    owned: { list: 'lines', tellOnSet: true, kill: 'always' },
+  }),
+  number: int('Número', { default: 0 }),
+  rawValue: text('Valor', { default: '' }),
+  validField: flag('Campo en protocolo', { default: false }),
+});
 
 export interface EvaLine extends Omit<RecordAccessors<typeof LP>, 'getField' | 'setField'> {}
 
@@ -295,18 +262,13 @@ export class EvaLine extends SuperWean {
   }
 }
 
-export const MetaEvaLine: MetaWean<EvaLine> = new MetaWean<EvaLine>({
-  clsid: EVA_LINE_CLSID,
+export const MetaEvaLine: MetaWean<EvaLine> = record('EvaLine', EvaLine, {
   singular: 'Línea',
   plural: 'Líneas',
-  name: 'EvaLine',
-  qualifiedName: `${NS}.EvaLine`,
   checksums: [1087043667, 1460373460, 1727991897, 4132758642],
-  type: EvaLine,
-  query: EvaLineQuery,
   properties: Object.values(LP),
   defaultOrder: [{ name: 'number', ascending: true }],
 });
 
 // a machine's read-outs: a relation over the transactions, not a list the machine holds
-MetaMachine.addRelation(new RelationInfo('transactions', 'transacciones', EVA_TRANSACTION_CLSID, 'machine'));
+MetaMachine.addRelation(new RelationInfo('transactions', 'transacciones', CLSID.EvaTransaction, 'machine'));

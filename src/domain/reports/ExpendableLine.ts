@@ -1,10 +1,7 @@
 // How many units of one product were loaded into one slot during a charge, and how many had expired. A
 // product line is also a stock movement from the report's source to its target.
 import {
-  BigDecimalProperty,
-  DateProperty,
   Decimals,
-  IntegerProperty,
   InverseRefQ,
   type MetaWean,
   ObjectProperty,
@@ -12,11 +9,16 @@ import {
   PropertyType,
   type RecordAccessors,
   requireMeta,
-  StringProperty,
   SuperWean,
   WeanIncompleteException,
-  WeanProperty,
   WeanQuery,
+  text,
+  decimal,
+  ref,
+  date,
+  int,
+  fields,
+  record,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Family } from '../catalog/Family.ts';
@@ -28,8 +30,6 @@ import { IfaceTargetRef, OwnReferencesMeta } from '../record-kit.ts';
 import { ChargeLine, MetaChargeLine } from './ChargeLine.ts';
 import type { ChargeReport } from './ChargeReport.ts';
 import { WorkType } from './enums.ts';
-
-export const EXPENDABLE_LINE_CLSID = CLSID.ExpendableLine;
 
 /** Typed query over product lines: the phone keeps those of the charges it keeps. */
 export class ExpendableLineQuery extends WeanQuery<ExpendableLine> {}
@@ -51,40 +51,30 @@ class GroupProperty extends ObjectProperty<ExpendableLine, Family | null> {
   override copy(): void {}
 }
 
-const P = {
-  batch: new StringProperty('batch', 'Lote', Opts.STORED, 0, 200, { default: '' }),
-  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', Opts.STORED, 7, {
-    default: Decimals.ZERO,
-  }),
-  code: new StringProperty('code', 'Nº', Opts.STORED, 0, 200),
+const P = fields({
+  batch: text('Lote', { default: '' }),
+  buyPrice: decimal('Precio de compra', { scale: 7, default: Decimals.ZERO }),
+  code: text('Nº'),
   description: Movement.P.description,
   detail: ChargeLine.P.detail,
   effectiveDate: Movement.P.effectiveDate,
-  expendable: new IfaceTargetRef<SuperWean, Expendable>(
-    'expendable',
-    'Producto',
-    Opts.LOADED,
-    CLSID.Expendable,
-  ),
-  expirationDate: new DateProperty('expirationDate', 'Fecha de caducidad', Opts.STORED_NULLABLE, false),
+  expendable: ref<Expendable>(CLSID.Expendable, 'Producto', { bits: Opts.LOADED, as: IfaceTargetRef }),
+  expirationDate: date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
   group: new GroupProperty(),
-  humanQuantity: new StringProperty('humanQuantity', 'Cantidad total', Opts.DERIVED, 0, 200, {
-    set: false,
-  }),
+  humanQuantity: text('Cantidad total', { derived: true, readOnly: true }),
   item: Movement.P.item,
   name: ChargeLine.P.name,
-  quantity: new IntegerProperty('quantity', 'Cargado', Opts.STORED, { default: 0 }),
-  quantityExpired: new IntegerProperty('quantityExpired', 'Caducado', Opts.STORED, { default: 0 }),
+  quantity: int('Cargado', { default: 0 }),
+  quantityExpired: int('Caducado', { default: 0 }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, ChargeReport>('report', 'Parte', Opts.BACK_REF, CLSID.ChargeReport, {
+  report: ref<ChargeReport>(CLSID.ChargeReport, 'Parte', {
+    bits: Opts.BACK_REF,
     owned: { list: 'expendableLines', tellOnSet: true, kill: 'always' },
   }),
-  sellPrice: new BigDecimalProperty('sellPrice', 'Precio de venta', Opts.STORED, 7, {
-    default: Decimals.ZERO,
-  }),
+  sellPrice: decimal('Precio de venta', { scale: 7, default: Decimals.ZERO }),
   source: Movement.P.source,
   target: Movement.P.target,
-};
+});
 
 export interface ExpendableLine
   extends Omit<
@@ -198,16 +188,15 @@ export class ExpendableLine extends SuperWean implements ChargeLine, Movement {
   }
 }
 
-export const MetaExpendableLine: MetaWean<ExpendableLine> = new OwnReferencesMeta<ExpendableLine>({
-  clsid: EXPENDABLE_LINE_CLSID,
-  singular: 'Carga de productos',
-  plural: 'Cargas de productos',
-  name: 'ExpendableLine',
-  qualifiedName: 'vorpaVending.shared.wean.reports.ExpendableLine',
-  checksums: [1771973507, 1068804160, 973968682, 820497574],
-  type: ExpendableLine,
-  query: ExpendableLineQuery,
-  properties: Object.values(P),
-  interfaces: [MetaChargeLine, MetaMovement],
-  defaultOrder: [{ name: 'code', ascending: true }],
-});
+export const MetaExpendableLine: MetaWean<ExpendableLine> = record(
+  'ExpendableLine',
+  ExpendableLine,
+  {
+    singular: 'Carga de productos',
+    plural: 'Cargas de productos',
+    checksums: [1771973507, 1068804160, 973968682, 820497574],
+    interfaces: [MetaChargeLine, MetaMovement],
+    defaultOrder: [{ name: 'code', ascending: true }],
+  },
+  OwnReferencesMeta,
+);

@@ -1,33 +1,33 @@
 // One interval in which a worker was busy on a job; the job's report widens to cover it.
 import {
-  DateProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  date,
+  text,
+  ref,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
 
-export const LAPSE_CLSID = CLSID.Lapse;
-const NS = 'vorpaQuarn.shared.wean.reports';
-
 /** Typed query over lapses; it only travels. */
 export class LapseQuery extends WeanQuery<Lapse> {}
 
-const P = {
-  begin: new DateProperty('begin', 'Inicio', Opts.STORED, true, { default: () => new Date() }),
-  duration: new StringProperty('duration', 'Duración', Opts.DERIVED_STORED, 0, 200, { set: false }),
-  end: new DateProperty('end', 'Fin', Opts.STORED_NULLABLE, true),
+const P = fields({
+  begin: date('Inicio', { withTime: true, default: () => new Date() }),
+  duration: text('Duración', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  end: date('Fin', { bits: Opts.STORED_NULLABLE, withTime: true }),
   // the report hears of every setter of its lapses, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', Opts.BACK_REF, CLSID.WorkReport, {
+  report: ref<WorkReport>(CLSID.WorkReport, 'Parte', {
+    bits: Opts.BACK_REF,
     owned: { list: 'lapses', tellOnSet: true, kill: 'always' },
   }),
-};
+});
 
 export interface Lapse extends RecordAccessors<typeof P, object, 'begin' | 'end'> {}
 
@@ -98,16 +98,10 @@ function beginNow(l: Lapse): void {
   l.setBegin(now);
 }
 
-export const MetaLapse: MetaWean<Lapse> = new MetaWean<Lapse>({
-  clsid: LAPSE_CLSID,
+export const MetaLapse: MetaWean<Lapse> = record('Lapse', Lapse, {
   singular: 'Lapso',
   plural: 'Lapsos',
-  name: 'Lapse',
-  qualifiedName: `${NS}.Lapse`,
   checksums: [1837932304, 3546011685, 1969857868, 2515726994],
-  type: Lapse,
-  query: LapseQuery,
-  properties: Object.values(P),
   defaults: beginNow,
   defaultOrder: [{ name: 'begin', ascending: true }],
 });

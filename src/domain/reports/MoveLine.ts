@@ -1,18 +1,21 @@
 // An article or a catalogue item moved or fitted during a job. A line with an article moves that one
 // article; a line with an item moves a quantity of it at its buy price.
 import {
-  BigDecimalProperty,
   Decimals,
-  IntegerProperty,
   lookupMeta,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  StringProperty,
   SuperWean,
-  WeanProperty,
+  type WeanProperty,
   WeanQuery,
+  ref,
+  decimal,
+  text,
+  int,
+  fields,
+  record,
 } from '../../model/index.ts';
 import type { Article } from '../assets/Article.ts';
 import type { Item } from '../catalog/Item.ts';
@@ -20,26 +23,22 @@ import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { WorkReport } from './WorkReport.ts';
 
-export const MOVE_LINE_CLSID = CLSID.MoveLine;
-const NS = 'vorpaQuarn.shared.wean.reports';
-
 /** Typed query over move lines; it only travels. */
 export class MoveLineQuery extends WeanQuery<MoveLine> {}
 
-const P = {
-  article: new IfaceTargetRef<SuperWean, Article>('article', 'Artículo', Opts.STORED_NULLABLE, CLSID.Article),
-  buyPrice: new BigDecimalProperty('buyPrice', 'Precio de compra', Opts.STORED, 2, {
-    default: Decimals.ZERO,
-  }),
-  code: new StringProperty('code', 'Nº', Opts.STORED, 0, 200),
-  item: new WeanProperty<SuperWean, Item>('item', 'Producto', Opts.LOADED_NULLABLE, CLSID.Item),
-  quantity: new IntegerProperty('quantity', 'Cantidad a trasladar', Opts.STORED, { default: 0 }),
-  realElement: new StringProperty('realElement', 'Artículo', Opts.DERIVED, 0, 200, { set: false }),
+const P = fields({
+  article: ref<Article>(CLSID.Article, 'Artículo', { bits: Opts.STORED_NULLABLE, as: IfaceTargetRef }),
+  buyPrice: decimal('Precio de compra', { default: Decimals.ZERO }),
+  code: text('Nº'),
+  item: ref<Item>(CLSID.Item, 'Producto', { bits: Opts.LOADED_NULLABLE }),
+  quantity: int('Cantidad a trasladar', { default: 0 }),
+  realElement: text('Artículo', { derived: true, readOnly: true }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', Opts.BACK_REF, CLSID.WorkReport, {
+  report: ref<WorkReport>(CLSID.WorkReport, 'Parte', {
+    bits: Opts.BACK_REF,
     owned: { list: 'moveLines', tellOnSet: true, kill: 'always' },
   }),
-};
+});
 
 export interface MoveLine extends RecordAccessors<typeof P> {}
 
@@ -109,15 +108,9 @@ export class MoveLine extends SuperWean {
   }
 }
 
-export const MetaMoveLine: MetaWean<MoveLine> = new MetaWean<MoveLine>({
-  clsid: MOVE_LINE_CLSID,
+export const MetaMoveLine: MetaWean<MoveLine> = record('MoveLine', MoveLine, {
   singular: 'Artículo',
   plural: 'Artículos',
-  name: 'MoveLine',
-  qualifiedName: `${NS}.MoveLine`,
   checksums: [428778353, 1264729314, 525522893, 3499600961],
-  type: MoveLine,
-  query: MoveLineQuery,
-  properties: Object.values(P),
   defaultOrder: [{ name: 'code', ascending: true }],
 });

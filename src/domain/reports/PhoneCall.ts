@@ -1,33 +1,33 @@
 // A phone call received about a job: who called, when and why.
 import {
-  DateProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  StringProperty,
   SuperWean,
-  WeanProperty,
   WeanQuery,
+  text,
+  date,
+  ref,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
 
-export const PHONE_CALL_CLSID = CLSID.PhoneCall;
-const NS = 'vorpaQuarn.shared.wean.reports';
-
 /** Typed query over phone calls; it only travels. */
 export class PhoneCallQuery extends WeanQuery<PhoneCall> {}
 
-const P = {
-  caller: new StringProperty('caller', 'Persona de contacto', Opts.STORED, 0, 200),
-  reason: new StringProperty('reason', 'Motivo', Opts.STORED, 0, 999),
-  reception: new DateProperty('reception', 'Recepción', Opts.STORED, true, { default: () => new Date() }),
+const P = fields({
+  caller: text('Persona de contacto'),
+  reason: text('Motivo', { max: 999 }),
+  reception: date('Recepción', { withTime: true, default: () => new Date() }),
   // the report hears of every setter of its calls, changed or not, and of their deletion
-  report: new WeanProperty<SuperWean, WorkReport>('report', 'Parte', Opts.BACK_REF, CLSID.WorkReport, {
+  report: ref<WorkReport>(CLSID.WorkReport, 'Parte', {
+    bits: Opts.BACK_REF,
     owned: { list: 'phoneCalls', tellOnSet: true, kill: 'always' },
   }),
-};
+});
 
 export interface PhoneCall extends RecordAccessors<typeof P> {}
 
@@ -47,14 +47,8 @@ export class PhoneCall extends SuperWean {
   }
 }
 
-export const MetaPhoneCall: MetaWean<PhoneCall> = new MetaWean<PhoneCall>({
-  clsid: PHONE_CALL_CLSID,
+export const MetaPhoneCall: MetaWean<PhoneCall> = record('PhoneCall', PhoneCall, {
   singular: 'Llamada',
   plural: 'Llamadas',
-  name: 'PhoneCall',
-  qualifiedName: `${NS}.PhoneCall`,
   checksums: [2726371221, 5684578, 1174968368, 2595411219],
-  type: PhoneCall,
-  query: PhoneCallQuery,
-  properties: Object.values(P),
 });

@@ -3,23 +3,26 @@
 import {
   arraySignatureOf,
   DateProperty,
-  IntegerProperty,
   InterfaceZero,
   type MetaWean,
   Opts,
   requireMeta,
-  StringProperty,
   type SuperWean,
   signatureName,
   Text,
-  TextProperty,
   WeanQuery,
+  date,
+  longText,
+  text,
+  ref,
+  int,
+  fields,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 
-export const REPORT_CLSID = CLSID.Report;
 const NO_REPORT = 'Parte indeterminado';
 
 export interface Report extends SuperWean {
@@ -45,42 +48,44 @@ class ReadDateProperty<W extends SuperWean> extends DateProperty<W> {
 }
 
 // Shared by identity with the implementers, which list them among their own properties.
-const P = {
-  begin: new ReadDateProperty<Report>('begin', 'Inicio', Opts.IFACE_STORED, true, {
+const P = fields({
+  begin: date<Report>('Inicio', {
+    bits: Opts.IFACE_STORED,
+    withTime: true,
     get: (w) => w.getBegin(),
     set: (w, v) => w.setBegin(v),
+    as: ReadDateProperty,
   }),
-  comment: new TextProperty<Report>('comment', 'Observaciones', Opts.IFACE_STORED, {
+  comment: longText<Report>('Observaciones', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getComment(),
     set: (w, v) => w.setComment(v),
   }),
-  duration: new StringProperty<Report>('duration', 'Duración', Opts.IFACE_DERIVED, 0, 200, {
+  duration: text<Report>('Duración', {
+    bits: Opts.IFACE_DERIVED,
     get: (w) => w.getDuration(),
-    set: false,
+    readOnly: true,
   }),
-  employee: new IfaceDeclaredRef<Report, Contact>(
-    'employee',
-    'Responsable',
-    Opts.IFACE_STORED,
-    CLSID.Contact,
-    {
-      get: (w) => w.getEmployee(),
-      set: (w, v) => w.setEmployee(v),
-    },
-  ),
-  end: new ReadDateProperty<Report>('end', 'Fin', Opts.IFACE_STORED, true, {
+  employee: ref<Contact, Report>(CLSID.Contact, 'Responsable', {
+    bits: Opts.IFACE_STORED,
+    get: (w) => w.getEmployee(),
+    set: (w, v) => w.setEmployee(v),
+    as: IfaceDeclaredRef,
+  }),
+  end: date<Report>('Fin', {
+    bits: Opts.IFACE_STORED,
+    withTime: true,
     get: (w) => w.getEnd(),
     set: (w, v) => w.setEnd(v),
+    as: ReadDateProperty,
   }),
-  number: new IntegerProperty<Report>('number', 'Número', Opts.IFACE_STORED, {
+  number: int<Report>('Número', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getNumber(),
     set: (w, v) => w.setNumber(v),
   }),
-  type: new StringProperty<Report>('type', 'Tipo', Opts.IFACE_DERIVED, 0, 200, {
-    get: (w) => w.getType(),
-    set: false,
-  }),
-};
+  type: text<Report>('Tipo', { bits: Opts.IFACE_DERIVED, get: (w) => w.getType(), readOnly: true }),
+});
 
 /** The missing report: no times, no employee, nothing to save; its setters do nothing. */
 export class ReportZero extends InterfaceZero implements Report {
@@ -128,29 +133,31 @@ export class ReportZero extends InterfaceZero implements Report {
 /** Typed query over every report kind; it only travels, the app never builds one. */
 export class ReportQuery extends WeanQuery<Report> {}
 
-export const MetaReport: MetaWean<Report> = new InterfaceMeta<Report>({
-  clsid: REPORT_CLSID,
-  singular: 'Parte',
-  plural: 'Partes',
-  name: 'Report',
-  qualifiedName: 'vorpaQuarn.shared.wean.reports.Report',
-  checksums: [null, 1332633469, 1565029793],
-  query: ReportQuery,
-  properties: Object.values(P),
-  zero: () => new ReportZero(),
-  hierarchyOrder: [
-    'ChargeReport',
-    'Report',
-    'WorkReport',
-    'VehicleRevisionReport',
-    'FuelReport',
-    'BaseReport',
-  ],
-  defaultOrder: [
-    { name: 'begin', ascending: false },
-    { name: 'number', ascending: false },
-  ],
-});
+export const MetaReport: MetaWean<Report> = record(
+  'Report',
+  null,
+  {
+    singular: 'Parte',
+    plural: 'Partes',
+    checksums: [null, 1332633469, 1565029793],
+    query: ReportQuery,
+    properties: Object.values(P),
+    zero: () => new ReportZero(),
+    hierarchyOrder: [
+      'ChargeReport',
+      'Report',
+      'WorkReport',
+      'VehicleRevisionReport',
+      'FuelReport',
+      'BaseReport',
+    ],
+    defaultOrder: [
+      { name: 'begin', ascending: false },
+      { name: 'number', ascending: false },
+    ],
+  },
+  InterfaceMeta,
+);
 
 /** The interface's descriptors and typed query. */
 export const Report = {

@@ -5,8 +5,7 @@ import {
   BigDecimalProperty,
   type Decimal,
   Decimals,
-  IntegerProperty,
-  MetaWean,
+  type MetaWean,
   Opts,
   type RecordAccessors,
   RoundingMode,
@@ -15,16 +14,16 @@ import {
   type Text,
   WeanProperty,
   WeanQuery,
+  int,
+  decimal,
+  fields,
+  record,
 } from '../../model/index.ts';
 import type { Vehicle } from '../assets/Vehicle.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { OrdinalEnumProperty, VehicleRevisionType } from './enums.ts';
 import { MetaReport, Report } from './Report.ts';
-
-export const FUEL_REPORT_CLSID = CLSID.FuelReport;
-export const VEHICLE_REVISION_REPORT_CLSID = CLSID.VehicleRevisionReport;
-const NS = 'vorpaQuarn.shared.wean.reports';
 
 const employee = () =>
   new WeanProperty<SuperWean, Contact>('employee', 'Responsable', Opts.STORED, CLSID.Contact);
@@ -102,22 +101,20 @@ export abstract class VehicleReport extends SuperWean implements Report {
 /** Typed query over fuel reports: the fuel screen lists them. */
 export class FuelReportQuery extends WeanQuery<FuelReport> {}
 
-const FP = {
+const FP = fields({
   begin: Report.P.begin,
   comment: Report.P.comment,
-  currentKm: new IntegerProperty('currentKm', 'Kms. actuales', Opts.STORED, { default: 0 }),
+  currentKm: int('Kms. actuales', { default: 0 }),
   duration: Report.P.duration,
   employee: employee(),
   end: Report.P.end,
-  fuelPrice: new BigDecimalProperty('fuelPrice', '€ / litro', Opts.STORED, 3, {
-    default: Decimals.ZERO,
-  }),
-  litres: new BigDecimalProperty('litres', 'Litros', Opts.DERIVED_STORED, 2, { set: false }),
-  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
-  total: new BigDecimalProperty('total', 'Importe', Opts.STORED, 2, { default: Decimals.ZERO }),
+  fuelPrice: decimal('€ / litro', { scale: 3, default: Decimals.ZERO }),
+  litres: decimal('Litros', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  number: int('Número', { default: 0 }),
+  total: decimal('Importe', { default: Decimals.ZERO }),
   type: Report.P.type,
   vehicle: vehicle(),
-};
+});
 
 export interface FuelReport extends Omit<RecordAccessors<typeof FP>, Shared> {}
 
@@ -186,15 +183,10 @@ export class FuelReport extends VehicleReport {
   }
 }
 
-export const MetaFuelReport: MetaWean<FuelReport> = new MetaWean<FuelReport>({
-  clsid: FUEL_REPORT_CLSID,
+export const MetaFuelReport: MetaWean<FuelReport> = record('FuelReport', FuelReport, {
   singular: 'Repostaje',
   plural: 'Repostajes',
-  name: 'FuelReport',
-  qualifiedName: `${NS}.FuelReport`,
   checksums: [3846026207, 3430989473, 2576280721, 3318206609],
-  type: FuelReport,
-  query: FuelReportQuery,
   properties: Object.values(FP),
   interfaces: [MetaReport],
   defaultOrder: [
@@ -208,14 +200,14 @@ export const MetaFuelReport: MetaWean<FuelReport> = new MetaWean<FuelReport>({
 /** Typed query over revision reports; it only travels. */
 export class VehicleRevisionReportQuery extends WeanQuery<VehicleRevisionReport> {}
 
-const RP = {
+const RP = fields({
   begin: Report.P.begin,
   comment: Report.P.comment,
-  currentKm: new BigDecimalProperty('currentKm', 'Kms. actuales', Opts.STORED, 2, { default: Decimals.ZERO }),
+  currentKm: decimal('Kms. actuales', { default: Decimals.ZERO }),
   duration: Report.P.duration,
   employee: employee(),
   end: Report.P.end,
-  number: new IntegerProperty('number', 'Número', Opts.STORED, { default: 0 }),
+  number: int('Número', { default: 0 }),
   revisionType: new OrdinalEnumProperty<VehicleRevisionType>(
     'revisionType',
     'Tipo de revisión',
@@ -226,7 +218,7 @@ const RP = {
   total: amount(),
   type: Report.P.type,
   vehicle: vehicle(),
-};
+});
 
 export interface VehicleRevisionReport extends Omit<RecordAccessors<typeof RP>, Shared> {}
 
@@ -239,16 +231,13 @@ export class VehicleRevisionReport extends VehicleReport {
   }
 }
 
-export const MetaVehicleRevisionReport: MetaWean<VehicleRevisionReport> = new MetaWean<VehicleRevisionReport>(
+export const MetaVehicleRevisionReport: MetaWean<VehicleRevisionReport> = record(
+  'VehicleRevisionReport',
+  VehicleRevisionReport,
   {
-    clsid: VEHICLE_REVISION_REPORT_CLSID,
     singular: 'Revisión',
     plural: 'Revisiones',
-    name: 'VehicleRevisionReport',
-    qualifiedName: `${NS}.VehicleRevisionReport`,
     checksums: [980267352, 121771857, 1495839938, 831568777],
-    type: VehicleRevisionReport,
-    query: VehicleRevisionReportQuery,
     properties: Object.values(RP),
     interfaces: [MetaReport],
     defaultOrder: [{ name: 'begin', ascending: false }],

@@ -1,7 +1,7 @@
 // A job in the field that is not a charge: a repair, maintenance, a move or a clean, with the intervals the
 // worker spent on it, the articles moved and the phone calls received. Its begin and end widen to cover
 // its lapses.
-import { LoveRelation, MetaWean, type RecordAccessors, type SuperWean } from '../../model/index.ts';
+import { type MetaWean, type RecordAccessors, owns, relations, record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { BaseReport, BaseReportQuery, MetaBaseReport } from './BaseReport.ts';
 import type { WorkType } from './enums.ts';
@@ -10,16 +10,15 @@ import type { MoveLine } from './MoveLine.ts';
 import type { PhoneCall } from './PhoneCall.ts';
 
 export const WORK_REPORT_CLSID = CLSID.WorkReport;
-const NS = 'vorpaQuarn.shared.wean.reports';
 
 /** Typed query over work reports. */
 export class WorkReportQuery extends BaseReportQuery {}
 
-const R = {
-  lapses: new LoveRelation<SuperWean, Lapse>('lapses', 'lapsos', CLSID.Lapse, 'report'),
-  moveLines: new LoveRelation<SuperWean, MoveLine>('moveLines', 'líneas', CLSID.MoveLine, 'report'),
-  phoneCalls: new LoveRelation<SuperWean, PhoneCall>('phoneCalls', 'llamadas', CLSID.PhoneCall, 'report'),
-};
+const R = relations({
+  lapses: owns<Lapse>('lapsos', CLSID.Lapse, 'report'),
+  moveLines: owns<MoveLine>('líneas', CLSID.MoveLine, 'report'),
+  phoneCalls: owns<PhoneCall>('llamadas', CLSID.PhoneCall, 'report'),
+});
 
 export interface WorkReport extends RecordAccessors<object, typeof R> {}
 
@@ -74,17 +73,11 @@ class WorkReportZero extends WorkReport {
   }
 }
 
-export const MetaWorkReport: MetaWean<WorkReport> = new MetaWean<WorkReport>({
-  clsid: WORK_REPORT_CLSID,
+export const MetaWorkReport: MetaWean<WorkReport> = record('WorkReport', WorkReport, {
   singular: 'Trabajo',
   plural: 'Trabajos',
-  name: 'WorkReport',
-  qualifiedName: `${NS}.WorkReport`,
   checksums: [2709589395, 2359330498, 985065650, 3883900583],
-  type: WorkReport,
-  query: WorkReportQuery,
   superMeta: MetaBaseReport,
-  relations: Object.values(R),
   zero: () => new WorkReportZero(),
   defaultOrder: MetaBaseReport.getDefaultOrder(),
 });

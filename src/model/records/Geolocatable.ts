@@ -1,6 +1,8 @@
+import { text, double, fields } from '../fields.ts';
+import { record } from '../record.ts';
 import { InterfaceZero } from '../interface-zero.ts';
-import { MetaWean } from '../meta.ts';
-import { DoubleProperty, Opts, StringProperty } from '../property.ts';
+import type { MetaWean } from '../meta.ts';
+import { Opts } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { signatureName } from '../signatures.ts';
 import type { SuperWean } from '../wean.ts';
@@ -31,24 +33,28 @@ function required(label: string, v: number | null): number {
 }
 
 // The interface's descriptors work on any implementer through the interface operations.
-const P = {
-  gpsCoords: new StringProperty<Geolocatable>('gpsCoords', 'Coordenadas GPS', Opts.IFACE_PLAIN, 0, 200, {
+const P = fields({
+  gpsCoords: text<Geolocatable>('Coordenadas GPS', {
+    bits: Opts.IFACE_PLAIN,
     get: (w) => w.getGpsCoords(),
     set: (w, v) => w.setGpsCoords(v),
   }),
-  latitude: new DoubleProperty<Geolocatable>('latitude', 'Latitud', Opts.IFACE_STORED, {
+  latitude: double<Geolocatable>('Latitud', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getLatitude(),
     set: (w, v) => w.setLatitude(required('Latitud', v)),
   }),
-  longitude: new DoubleProperty<Geolocatable>('longitude', 'Longitud', Opts.IFACE_STORED, {
+  longitude: double<Geolocatable>('Longitud', {
+    bits: Opts.IFACE_STORED,
     get: (w) => w.getLongitude(),
     set: (w, v) => w.setLongitude(required('Longitud', v)),
   }),
-  street: new StringProperty<Geolocatable>('street', 'Calle', Opts.IFACE_PLAIN, 0, 200, {
+  street: text<Geolocatable>('Calle', {
+    bits: Opts.IFACE_PLAIN,
     get: (w) => w.getStreet(),
     set: (w, v) => w.setStreet(v),
   }),
-};
+});
 
 /** The zero object of the interface: a missing place, which nothing can change. */
 export class GeolocatableZero extends InterfaceZero implements Geolocatable {
@@ -81,12 +87,9 @@ export class GeolocatableZero extends InterfaceZero implements Geolocatable {
   }
 }
 
-export const MetaGeolocatable: MetaWean<Geolocatable> = new MetaWean<Geolocatable>({
-  clsid: GEOLOCATABLE_CLSID,
+export const MetaGeolocatable: MetaWean<Geolocatable> = record<Geolocatable>('Geolocatable', null, {
   singular: 'Lugar',
   plural: 'Lugares',
-  name: 'Geolocatable',
-  qualifiedName: 'vorpa.shared.wean.Geolocatable',
   checksums: [null, null, 2614423614],
   properties: Object.values(P),
   isInterface: true,

@@ -1,9 +1,8 @@
-import { MetaWean } from '../meta.ts';
+import { record } from '../record.ts';
+import type { MetaWean } from '../meta.ts';
 import type { SuperWean } from '../wean.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
 import { MetaSharedValue, SharedValue, SharedValueQuery } from './SharedValue.ts';
-
-export const INT_VALUE_CLSID = FRAMEWORK_CLSID.IntValue;
+import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over IntValue; a kind of SharedValue query, like the class. */
 export class IntValueQuery extends SharedValueQuery {}
@@ -32,15 +31,10 @@ export class IntValue extends SharedValue {
   }
 }
 
-export const MetaIntValue: MetaWean<IntValue> = new MetaWean<IntValue>({
-  clsid: INT_VALUE_CLSID,
+export const MetaIntValue: MetaWean<IntValue> = record('IntValue', IntValue, {
   singular: 'IntValue',
   plural: 'IntValues',
-  name: 'IntValue',
-  qualifiedName: 'vorpa.shared.wean.state.IntValue',
   checksums: [2537041151, null, 2064359069],
-  query: IntValueQuery,
   superMeta: MetaSharedValue,
-  type: IntValue,
   defaultOrder: [{ name: 'name', ascending: true }],
 });

@@ -1,14 +1,14 @@
+import { choice, text, fields } from '../fields.ts';
+import { record } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { defineEnum, WeanEnum } from '../enums.ts';
 import { ZERO_ID } from '../ids.ts';
-import { MetaWean } from '../meta.ts';
-import { EnumProperty, Opts, type PropertyInfo, PropertyType, StringProperty } from '../property.ts';
+import type { MetaWean } from '../meta.ts';
+import { type PropertyInfo, PropertyType } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { lookupMeta } from '../registry.ts';
 import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
-
-export const PREDICATE_CLSID = FRAMEWORK_CLSID.Predicate;
 
 /** How the value of a predicate is given. */
 export class QsVal extends WeanEnum {}
@@ -46,19 +46,17 @@ interface PredicateValue {
 /** Typed query over Predicate. */
 export class PredicateQuery extends WeanQuery<Predicate> {}
 
-const P = {
-  op: new EnumProperty<QsOp>('op', 'op', Opts.STORED, QsOps.all, { default: QsOps.EQ }),
-  propertyName: new StringProperty('propertyName', 'propiedad', Opts.STORED, 0, 200),
-  userValue: new StringProperty('userValue', 'valor2', Opts.STORED, 0, 200, { default: '' }),
+const P = fields({
+  op: choice<QsOp>(QsOps.all, 'op', { default: QsOps.EQ }),
+  propertyName: text('propiedad'),
+  userValue: text('valor2', { default: '' }),
   // the base's getValue/setValue already name the by-name reads: the value has accessors of its own
-  value: new StringProperty('value', 'valor1', Opts.STORED, 0, 200, {
+  value: text('valor1', {
     get: (w: SuperWean): string | null => (w as unknown as PredicateValue).getPredicateValue(),
     set: (w: SuperWean, v: string | null): void => (w as unknown as PredicateValue).setPredicateValue(v),
   }),
-  valueType: new EnumProperty<QsVal>('valueType', 'valueType', Opts.STORED, QsVals.all, {
-    default: QsVals.EXACT_VALUE,
-  }),
-};
+  valueType: choice<QsVal>(QsVals.all, 'valueType', { default: QsVals.EXACT_VALUE }),
+});
 
 export interface Predicate extends RecordAccessors<Omit<typeof P, 'value'>> {}
 
@@ -115,17 +113,10 @@ export class Predicate extends SuperWean {
   }
 }
 
-export const MetaPredicate: MetaWean<Predicate> = new MetaWean<Predicate>({
-  type: Predicate,
+export const MetaPredicate: MetaWean<Predicate> = record('Predicate', Predicate, {
   abstract: true,
-  clsid: PREDICATE_CLSID,
   singular: 'Predicate',
   plural: 'Predicates',
-  name: 'Predicate',
-  qualifiedName: 'vorpa.shared.wean.Predicate',
   checksums: [null, null, 3816193443],
-  query: PredicateQuery,
-  properties: Object.values(Predicate.P),
-  // abstract here: no instances from the meta or from rows, but a zero object
   zero: () => new Predicate(ZERO_ID, 0),
 });

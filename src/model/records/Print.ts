@@ -1,19 +1,18 @@
+import { text, date, fields } from '../fields.ts';
+import { record } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import { MetaWean } from '../meta.ts';
-import { DateProperty, Opts, StringProperty } from '../property.ts';
+import type { MetaWean } from '../meta.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
-
-export const PRINT_CLSID = FRAMEWORK_CLSID.Print;
+import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over saved prints; it only travels. */
 export class PrintQuery extends WeanQuery<Print> {}
 
-const P = {
-  name: new StringProperty('name', 'name', Opts.STORED, 0, 200),
-  saveDate: new DateProperty('saveDate', 'saveDate', Opts.STORED, false, { default: () => new Date() }),
-};
+const P = fields({
+  name: text('name'),
+  saveDate: date('saveDate', { default: () => new Date() }),
+});
 
 export interface Print extends RecordAccessors<typeof P> {}
 
@@ -23,14 +22,8 @@ export class Print extends SuperWean {
   static readonly P = P;
 }
 
-export const MetaPrint: MetaWean<Print> = new MetaWean<Print>({
-  clsid: PRINT_CLSID,
+export const MetaPrint: MetaWean<Print> = record('Print', Print, {
   singular: 'Print',
   plural: 'Prints',
-  name: 'Print',
-  qualifiedName: 'vorpa.shared.wean.weport.Print',
   checksums: [15053256, 1147218288, 1403844021, 3419352183],
-  type: Print,
-  query: PrintQuery,
-  properties: Object.values(P),
 });

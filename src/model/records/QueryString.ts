@@ -1,25 +1,22 @@
+import { text, flag, int, fields } from '../fields.ts';
+import { record } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import { MetaWean } from '../meta.ts';
-import { BooleanProperty, IntegerProperty, Opts, StringProperty } from '../property.ts';
+import type { MetaWean } from '../meta.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
-
-export const QUERY_STRING_CLSID = FRAMEWORK_CLSID.QueryString;
+import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over QueryString. */
 export class QueryStringQuery extends WeanQuery<QueryString> {}
 
-const P = {
-  encodedQuery: new StringProperty('encodedQuery', 'encodedQuery', Opts.STORED, 0, 200, {
-    default: '',
-  }),
-  freeText: new StringProperty('freeText', 'freeText', Opts.STORED, 0, 200, { default: '' }),
-  isValid: new BooleanProperty('isValid', 'isValid', Opts.STORED, { default: true }),
-  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200),
-  targetClsid: new IntegerProperty('targetClsid', 'targetClsid', Opts.STORED, { default: 0 }),
-  userQuery: new StringProperty('userQuery', 'Consulta', Opts.STORED, 0, 200, { default: '' }),
-};
+const P = fields({
+  encodedQuery: text('encodedQuery', { default: '' }),
+  freeText: text('freeText', { default: '' }),
+  isValid: flag('isValid', { default: true }),
+  name: text('Nombre'),
+  targetClsid: int('targetClsid', { default: 0 }),
+  userQuery: text('Consulta', { default: '' }),
+});
 
 export interface QueryString extends RecordAccessors<typeof P> {}
 
@@ -33,15 +30,9 @@ export class QueryString extends SuperWean {
   }
 }
 
-export const MetaQueryString: MetaWean<QueryString> = new MetaWean<QueryString>({
-  clsid: QUERY_STRING_CLSID,
+export const MetaQueryString: MetaWean<QueryString> = record('QueryString', QueryString, {
   singular: 'QueryString',
   plural: 'QueryStrings',
-  name: 'QueryString',
-  qualifiedName: 'vorpa.shared.wean.QueryString',
   checksums: [2581937449, null, 1830320317],
-  query: QueryStringQuery,
-  properties: Object.values(QueryString.P),
-  type: QueryString,
   defaultOrder: [{ name: 'name', ascending: true }],
 });

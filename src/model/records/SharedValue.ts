@@ -1,10 +1,9 @@
-import { MetaWean } from '../meta.ts';
+import { record } from '../record.ts';
+import type { MetaWean } from '../meta.ts';
 import { BooleanProperty, Opts, StringProperty } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
-
-export const SHARED_VALUE_CLSID = FRAMEWORK_CLSID.SharedValue;
+import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over SharedValue. */
 export class SharedValueQuery extends WeanQuery<SharedValue> {}
@@ -53,16 +52,11 @@ export class SharedValue extends SuperWean {
   }
 }
 
-export const MetaSharedValue: MetaWean<SharedValue> = new MetaWean<SharedValue>({
-  clsid: SHARED_VALUE_CLSID,
+export const MetaSharedValue: MetaWean<SharedValue> = record('SharedValue', SharedValue, {
   singular: 'Contador',
   plural: 'Contadores',
-  name: 'SharedValue',
-  qualifiedName: 'vorpa.shared.wean.state.SharedValue',
   checksums: [446839687, null, 3201591573],
-  query: SharedValueQuery,
   properties: [SharedValue.EDITABLE, SharedValue.NAME, SharedValue.RAW_VALUE],
   hasSubtypes: true,
-  type: SharedValue,
   defaultOrder: [{ name: 'name', ascending: true }],
 });

@@ -1,19 +1,20 @@
+import { text, fields } from '../fields.ts';
+import { record } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import { MetaWean } from '../meta.ts';
-import { Opts, RelationInfo, StringProperty } from '../property.ts';
+import type { MetaWean } from '../meta.ts';
+import { RelationInfo } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 
-export const USER_CLSID = FRAMEWORK_CLSID.User;
 const NO_NAME = 'Sin nombre';
 
 /** Typed query over User; subclasses' queries (the contact's) extend it. */
 export class UserQuery extends WeanQuery<User> {}
 
-const P = {
-  name: new StringProperty('name', 'Nombre', Opts.STORED, 0, 200, { default: NO_NAME }),
-};
+const P = fields({
+  name: text('Nombre', { default: NO_NAME }),
+});
 
 export interface User extends RecordAccessors<typeof P> {}
 
@@ -34,17 +35,12 @@ export class User extends SuperWean {
   }
 }
 
-export const MetaUser: MetaWean<User> = new MetaWean<User>({
-  clsid: USER_CLSID,
+export const MetaUser: MetaWean<User> = record('User', User, {
   singular: 'User',
   plural: 'Users',
-  name: 'User',
-  qualifiedName: 'vorpa.shared.wean.auth.User',
   checksums: [3701996070],
   properties: [User.NAME],
   relations: [User.ALLOWED],
   hasSubtypes: true,
-  type: User,
-  query: UserQuery,
   defaultOrder: [{ name: 'name', ascending: true }],
 });

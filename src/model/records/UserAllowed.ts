@@ -1,20 +1,19 @@
+import { text, ref, fields } from '../fields.ts';
+import { record } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import { MetaWean } from '../meta.ts';
-import { Opts, StringProperty, WeanProperty } from '../property.ts';
+import type { MetaWean } from '../meta.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { User } from './User.ts';
 
-export const USER_ALLOWED_CLSID = FRAMEWORK_CLSID.UserAllowed;
-
 /** Typed query over UserAllowed. */
 export class UserAllowedQuery extends WeanQuery<UserAllowed> {}
 
-const P = {
-  token: new StringProperty('token', 'Token', Opts.STORED, 0, 200),
-  user: new WeanProperty<SuperWean, User>('user', 'Usuario', Opts.STORED, FRAMEWORK_CLSID.User),
-};
+const P = fields({
+  token: text('Token'),
+  user: ref<User>(FRAMEWORK_CLSID.User, 'Usuario'),
+});
 
 export interface UserAllowed extends RecordAccessors<typeof P> {}
 
@@ -29,14 +28,9 @@ export class UserAllowed extends SuperWean {
   }
 }
 
-export const MetaUserAllowed: MetaWean<UserAllowed> = new MetaWean<UserAllowed>({
-  clsid: USER_ALLOWED_CLSID,
+export const MetaUserAllowed: MetaWean<UserAllowed> = record('UserAllowed', UserAllowed, {
   singular: 'UserAllowed',
   plural: 'UserAlloweds',
-  name: 'UserAllowed',
-  qualifiedName: 'vorpa.shared.wean.auth.UserAllowed',
   checksums: [3647700129, null, 2819368409],
-  type: UserAllowed,
-  query: UserAllowedQuery,
   properties: Object.values(P),
 });

@@ -1,50 +1,36 @@
+import { flag, choice, text, int, ref, fields } from '../fields.ts';
+import { record } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import { MetaWean } from '../meta.ts';
-import {
-  BooleanProperty,
-  EnumProperty,
-  IntegerProperty,
-  Opts,
-  StringProperty,
-  WeanProperty,
-} from '../property.ts';
+import type { MetaWean } from '../meta.ts';
+import { Opts } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { Weport } from './Weport.ts';
 import { FontAligns, WeportFunctions } from './weport-enums.ts';
 
-export const WOLUMN_CLSID = FRAMEWORK_CLSID.Wolumn;
-
 /** Typed query over the columns of designs; it only travels. */
 export class WolumnQuery extends WeanQuery<Wolumn> {}
-
-const int = (name: string, label: string) => new IntegerProperty(name, label, Opts.STORED, { default: 0 });
-const text = (name: string, label: string, options = Opts.STORED) =>
-  new StringProperty(name, label, options, 0, 200, { orNull: options !== Opts.STORED });
-const P = {
-  automaticSize: new BooleanProperty('automaticSize', 'Tamaño automático', Opts.STORED, { default: true }),
-  fontAlign: new EnumProperty('fontAlign', 'Alineación', Opts.STORED, FontAligns.all, {
-    default: FontAligns.LEFT,
-  }),
-  function: new EnumProperty('function', 'Función', Opts.STORED, WeportFunctions.all, {
-    default: WeportFunctions.NOTHING,
-  }),
-  functionCompare: text('functionCompare', 'Comparación'),
-  grouped: new BooleanProperty('grouped', 'Agrupada', Opts.STORED, { default: false }),
-  height: int('height', 'Alto'),
-  position: int('position', 'Posición'),
-  printClassName: text('printClassName', 'printClassName', Opts.STORED_NULLABLE),
-  propertyName: text('propertyName', 'propertyName'),
-  relation: text('relation', 'relation', Opts.STORED_NULLABLE),
-  title: text('title', 'Título'),
-  visible: new BooleanProperty('visible', 'Visible', Opts.STORED, { default: true }),
+const P = fields({
+  automaticSize: flag('Tamaño automático', { default: true }),
+  fontAlign: choice(FontAligns.all, 'Alineación', { default: FontAligns.LEFT }),
+  function: choice(WeportFunctions.all, 'Función', { default: WeportFunctions.NOTHING }),
+  functionCompare: text('Comparación'),
+  grouped: flag('Agrupada', { default: false }),
+  height: int('Alto', { default: 0 }),
+  position: int('Posición', { default: 0 }),
+  printClassName: text('printClassName', { bits: Opts.STORED_NULLABLE, orNull: true }),
+  propertyName: text('propertyName'),
+  relation: text('relation', { bits: Opts.STORED_NULLABLE, orNull: true }),
+  title: text('Título'),
+  visible: flag('Visible', { default: true }),
   // a column sits in its design's list; the design hears of every change of it
-  weport: new WeanProperty<SuperWean, Weport>('weport', 'Weport', Opts.BACK_REF, FRAMEWORK_CLSID.Weport, {
+  weport: ref<Weport>(FRAMEWORK_CLSID.Weport, 'Weport', {
+    bits: Opts.BACK_REF,
     owned: { list: 'wolumns', tellOnSet: true, kill: 'always' },
   }),
-  width: int('width', 'Ancho'),
-};
+  width: int('Ancho', { default: 0 }),
+});
 
 export interface Wolumn extends RecordAccessors<typeof P, object, 'printClassName'> {}
 
@@ -80,15 +66,9 @@ export class Wolumn extends SuperWean {
   }
 }
 
-export const MetaWolumn: MetaWean<Wolumn> = new MetaWean<Wolumn>({
-  clsid: WOLUMN_CLSID,
+export const MetaWolumn: MetaWean<Wolumn> = record('Wolumn', Wolumn, {
   singular: 'Columna',
   plural: 'Columnas',
-  name: 'Wolumn',
-  qualifiedName: 'vorpa.shared.wean.weport.Wolumn',
   checksums: [679777549, 3243453998, 4236675069, 3668080963],
-  type: Wolumn,
-  query: WolumnQuery,
-  properties: Object.values(P),
   defaultOrder: [{ name: 'position', ascending: true }],
 });

@@ -88,7 +88,9 @@ export class PackageUnitsBox extends Widget<HTMLDivElement> implements HasValue<
       parts.push(r.value);
     }
     const total = parts[0]! * this.packageSize + parts[1]!;
-    return total > INT_MAX ? { value: null, refusal: NUMBER_TEXTS.TOO_LARGE } : { value: total, refusal: null };
+    return total > INT_MAX
+      ? { value: null, refusal: NUMBER_TEXTS.TOO_LARGE }
+      : { value: total, refusal: null };
   }
 
   getValue(): number | null {

@@ -1,0 +1,217 @@
+// The one set of descriptor builders. A record's table is `fields({ key: builder(label, options) })`: each
+// key is written once and names its descriptor; the options object holds what differs from the ordinary
+// stored property (option bits, bounds, scale, with time, default, read-only, derived, accessors).
+import type { BigDecimal } from 'bigdecimal.js';
+import type { EnumValues, WeanEnum } from './enums.ts';
+import {
+  type Accessors,
+  BigDecimalProperty,
+  BooleanProperty,
+  DateProperty,
+  DoubleProperty,
+  EnumProperty,
+  IntegerProperty,
+  LoveRelation,
+  type LoveOptions,
+  Opts,
+  type PropertyInfo,
+  RelationInfo,
+  StringProperty,
+  TextProperty,
+  WeanProperty,
+} from './property.ts';
+import type { Text } from './text.ts';
+import type { SuperWean } from './wean.ts';
+
+/** A descriptor waiting for its name: the key it stands under in the table. */
+export type Unnamed<D> = (name: string) => D;
+
+/** What every builder takes besides its label. */
+export interface FieldOptions<W extends SuperWean, V> extends Accessors<W, V> {
+  /** The option bits, a named preset (default `Opts.STORED`; `Opts.DERIVED` with `derived`). */
+  bits?: number;
+  /** No setter: writes by name and through the interface fail. */
+  readOnly?: boolean;
+  /** A derived value without column: `Opts.DERIVED` bits unless `bits` says otherwise. */
+  derived?: boolean;
+}
+
+/** A builder's descriptor class, where a record needs its own kind of descriptor (an SQL expression). */
+type Kind<D, A extends unknown[]> = new (name: string, label: string, options: number, ...rest: A) => D;
+
+function bitsOf(o: FieldOptions<any, any>): number {
+  return o.bits ?? (o.derived ? Opts.DERIVED : Opts.STORED);
+}
+
+/** The accessors part of the options: what the descriptor keeps. */
+function accessorsOf<W extends SuperWean, V>(o: FieldOptions<W, V>): Accessors<W, V> {
+  const { bits: _b, readOnly, derived: _d, ...rest } = o as FieldOptions<W, V> & Record<string, unknown>;
+  for (const k of ['min', 'max', 'withTime', 'scale', 'as']) delete (rest as Record<string, unknown>)[k];
+  return readOnly ? { ...rest, set: false } : rest;
+}
+
+export interface TextOptions<W extends SuperWean> extends FieldOptions<W, string | null> {
+  /** Shortest and longest length (0 and 200); equal ones make a fixed-width column. */
+  min?: number;
+  max?: number;
+  as?: Kind<StringProperty<any, any>, [number, number, Accessors<any, any>]>;
+}
+
+/** A text, "" while unset (null with `orNull: true`). */
+export function text<W extends SuperWean = any>(
+  label: string,
+  o?: TextOptions<W> & { orNull?: false },
+): Unnamed<StringProperty<W, string>>;
+export function text<W extends SuperWean = any>(
+  label: string,
+  o: TextOptions<W> & { orNull: true },
+): Unnamed<StringProperty<W, string | null>>;
+export function text<W extends SuperWean = any>(
+  label: string,
+  o: TextOptions<W> = {},
+): Unnamed<StringProperty<W, any>> {
+  const As = o.as ?? StringProperty;
+  return (name) => new As(name, label, bitsOf(o), o.min ?? 0, o.max ?? 200, accessorsOf(o)) as never;
+}
+
+/** A long free text (a `Text`), always nullable. */
+export function longText<W extends SuperWean = any>(
+  label: string,
+  o: FieldOptions<W, Text | null> & { as?: Kind<TextProperty<any>, [Accessors<any, any>]> } = {},
+): Unnamed<TextProperty<W>> {
+  const As = o.as ?? TextProperty;
+  return (name) => new As(name, label, bitsOf(o), accessorsOf(o)) as TextProperty<W>;
+}
+
+export interface NumberOptions<W extends SuperWean> extends FieldOptions<W, number> {
+  as?: Kind<PropertyInfo<any, number>, [Accessors<any, any>]>;
+}
+
+/** A whole number, 0 while unset. */
+export function int<W extends SuperWean = any>(
+  label: string,
+  o: NumberOptions<W> = {},
+): Unnamed<IntegerProperty<W>> {
+  const As = o.as ?? IntegerProperty;
+  return (name) => new As(name, label, bitsOf(o), accessorsOf(o)) as IntegerProperty<W>;
+}
+
+/** A floating number, 0 while unset. */
+export function double<W extends SuperWean = any>(
+  label: string,
+  o: NumberOptions<W> = {},
+): Unnamed<DoubleProperty<W>> {
+  const As = o.as ?? DoubleProperty;
+  return (name) => new As(name, label, bitsOf(o), accessorsOf(o)) as DoubleProperty<W>;
+}
+
+export interface FlagOptions<W extends SuperWean> extends FieldOptions<W, boolean> {
+  as?: Kind<BooleanProperty<any>, [Accessors<any, any>]>;
+}
+
+/** A flag (`isX`), false while unset. */
+export function flag<W extends SuperWean = any>(
+  label: string,
+  o: FlagOptions<W> = {},
+): Unnamed<BooleanProperty<W>> {
+  const As = o.as ?? BooleanProperty;
+  return (name) => new As(name, label, bitsOf(o), accessorsOf(o)) as BooleanProperty<W>;
+}
+
+export interface DateOptions<W extends SuperWean> extends FieldOptions<W, Date | null> {
+  /** An instant (stored with its time and zone) rather than a day. */
+  withTime?: boolean;
+  as?: Kind<DateProperty<any>, [boolean, Accessors<any, any>]>;
+}
+
+/** A day, or with `withTime` an instant; the zero date while unset. */
+export function date<W extends SuperWean = any>(
+  label: string,
+  o: DateOptions<W> = {},
+): Unnamed<DateProperty<W>> {
+  const As = o.as ?? DateProperty;
+  return (name) => new As(name, label, bitsOf(o), o.withTime ?? false, accessorsOf(o)) as DateProperty<W>;
+}
+
+export interface DecimalOptions<W extends SuperWean> extends FieldOptions<W, BigDecimal | null> {
+  /** Decimal places (2). */
+  scale?: number;
+  as?: Kind<BigDecimalProperty<any>, [number, Accessors<any, any>]>;
+}
+
+/** A decimal amount, the zero decimal while unset. */
+export function decimal<W extends SuperWean = any>(
+  label: string,
+  o: DecimalOptions<W> = {},
+): Unnamed<BigDecimalProperty<W>> {
+  const As = o.as ?? BigDecimalProperty;
+  return (name) => new As(name, label, bitsOf(o), o.scale ?? 2, accessorsOf(o)) as BigDecimalProperty<W>;
+}
+
+export interface ChoiceOptions<E extends WeanEnum, W extends SuperWean> extends FieldOptions<W, E | null> {
+  as?: Kind<EnumProperty<E, any>, [EnumValues<E>, Accessors<any, any>]>;
+}
+
+/** One value of an enumeration, stored as its ordinal. */
+export function choice<E extends WeanEnum, W extends SuperWean = any>(
+  values: EnumValues<E>,
+  label: string,
+  o: ChoiceOptions<E, W> = {},
+): Unnamed<EnumProperty<E, W>> {
+  const As = o.as ?? EnumProperty;
+  return (name) => new As(name, label, bitsOf(o), values, accessorsOf(o)) as EnumProperty<E, W>;
+}
+
+export interface RefOptions<W extends SuperWean, T> extends FieldOptions<W, T | null> {
+  as?: Kind<WeanProperty<any, any>, [number, Accessors<any, any>]>;
+}
+
+/** A reference to a record of the class `clsid` (`CLSID.X`), resolved lazily: import its type only. */
+export function ref<T, W extends SuperWean = any>(
+  clsid: number,
+  label: string,
+  o: RefOptions<W, T> = {},
+): Unnamed<WeanProperty<W, T>> {
+  const As = o.as ?? WeanProperty;
+  return (name) => new As(name, label, bitsOf(o), clsid, accessorsOf(o)) as WeanProperty<W, T>;
+}
+
+type Named<S> = { readonly [K in keyof S]: S[K] extends Unnamed<infer D> ? D : S[K] };
+
+/**
+ * A record's table: each builder gets its key as its name. A descriptor already built (an interface's,
+ * shared by its implementers) stands as it is.
+ */
+export function fields<S extends Record<string, Unnamed<PropertyInfo<any, any>> | PropertyInfo<any, any>>>(
+  spec: S,
+): Named<S> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(spec)) {
+    const d = typeof v === 'function' ? v(k) : v;
+    if (d.name !== k) throw new Error(`La propiedad ${d.name} está bajo la clave ${k}`);
+    out[k] = d;
+  }
+  return out as Named<S>;
+}
+
+/** An inverse relation: the records of the class `clsid` whose reference `back` points at the owner. */
+export function related(label: string, clsid: number, back: string): Unnamed<RelationInfo> {
+  return (name) => new RelationInfo(name, label, clsid, back);
+}
+
+/** An owned list: the records of the class `clsid` whose back-reference `back` is the owner, held by it. */
+export function owns<L = SuperWean>(
+  label: string,
+  clsid: number,
+  back: string,
+  o: LoveOptions<L> = {},
+): Unnamed<LoveRelation<any, L>> {
+  return (name) => new LoveRelation<any, L>(name, label, clsid, back, o);
+}
+
+/** A record's relations, each named by its key; one already built (an interface's) stands as it is. */
+export function relations<S extends Record<string, Unnamed<RelationInfo<any>> | RelationInfo<any>>>(
+  spec: S,
+): Named<S> {
+  return fields(spec as never) as Named<S>;
+}

@@ -1,0 +1,50 @@
+// One record's meta from its declaration: the class named once, its identity from the class tables, its
+// properties, relations and typed query from the class's own statics `P`, `R` and `Query`.
+import { classIdentity } from './class-identity.ts';
+import { type MetaConfig, MetaWean, type RecordClass, type QueryClass } from './meta.ts';
+import type { PropertyInfo, RelationInfo } from './property.ts';
+import type { SuperWean } from './wean.ts';
+
+/** What a record declares beyond its name: everything its identity and its class's statics do not give. */
+export type RecordConfig<W extends SuperWean> = Omit<MetaConfig<W>, 'clsid' | 'name' | 'qualifiedName'>;
+
+/** A record class with its tables and typed query as statics. */
+type Declared = {
+  readonly P?: Readonly<Record<string, PropertyInfo<any, any>>>;
+  readonly R?: Readonly<Record<string, RelationInfo<any>>>;
+  readonly Query?: QueryClass;
+};
+
+function own<K extends keyof Declared>(type: object | undefined, key: K): Declared[K] | undefined {
+  return type && Object.hasOwn(type, key) ? (type as Declared)[key] : undefined;
+}
+
+/**
+ * Builds and registers the meta of the class the class tables list under `name`: its class id and
+ * qualified name come from there; its properties, relations and query from the class's own `P`, `R` and
+ * `Query` (less what its super class declares) unless the configuration gives them. `Meta` is the meta's class (an interface's, …).
+ */
+export function record<W extends SuperWean, M extends MetaWean<W> = MetaWean<W>>(
+  name: string,
+  type: (RecordClass<W> & Declared) | null,
+  cfg: RecordConfig<W>,
+  Meta: new (cfg: MetaConfig<W>) => M = MetaWean as never,
+): M {
+  const { clsid, qualifiedName } = classIdentity(name);
+  const t = type ?? undefined;
+  // a subclass's statics may hold its super class's tables too (`{ ...Base.P, ...P }`): the meta takes its own
+  const sup = cfg.superMeta;
+  const P = own(t, 'P') && Object.values(own(t, 'P')!).filter((p) => !sup?.getAllProperties().includes(p));
+  const R = own(t, 'R') && Object.values(own(t, 'R')!).filter((r) => !sup?.relationMap.has(r.name));
+  const query = own(t, 'Query');
+  return new Meta({
+    clsid,
+    name,
+    qualifiedName,
+    ...(t ? { type: t } : {}),
+    ...(query ? { query } : {}),
+    ...(P ? { properties: P } : {}),
+    ...(R ? { relations: R } : {}),
+    ...cfg,
+  });
+}
