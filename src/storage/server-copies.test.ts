@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectLogged } from '../../test/fixtures/logs.ts';
 import { addSlot, machine } from '../../test/fixtures/machines.ts';
 import { ChargeReport, ExpendableLine, MetaExpendableLine, ProductItem } from '../domain/index.ts';
 import { type ChangeEvent, Health, type SuperWean } from '../model/index.ts';
@@ -92,6 +93,18 @@ describe('the instances held by the ring follow the server copies a pull stored'
     expect(cache.get(arrived.getId())).toBe(arrived);
     expect(stored.getHealth()).toBe(Health.Zombie);
     expect(events).toEqual(['report:expendableLines', 'stored:null', 'report:expendableLines']);
+  });
+
+  it('go on past a listener that fails, which is logged', () => {
+    const { root, stored, made } = screen();
+    stored.addChangeListener(() => {
+      throw new Error('pantalla rota');
+    });
+    followServerCopies(root, [copyOf(stored, 3, { quantity: 7 }), copyOf(made, 1, { quantity: 5 })]);
+    expect([stored.getQuantity(), made.getQuantity()]).toEqual([7, 5]);
+    expectLogged(
+      `WARNING vorpa.client.cache.ServerCopies: No se pudo poner al día ExpendableLine#${stored.getId()} Error: pantalla rota`,
+    );
   });
 
   it('leave alone an owner whose list is not loaded', () => {

@@ -7,9 +7,12 @@
  * back reference does, so a list a screen shows gains the member another phone made.
  */
 import { Health } from '../model/health.ts';
+import { Logger } from '../model/log.ts';
 import { takeOut, tellList, type WeanProperty } from '../model/property.ts';
 import type { SuperWean } from '../model/wean.ts';
 import type { RingRecyclerElasticJsCache } from './caches.ts';
+
+const log = Logger.getLogger('vorpa.client.cache.ServerCopies');
 
 /** The back reference of an owned list. */
 type OwnedRef = WeanProperty<any, any>;
@@ -49,13 +52,18 @@ function hasOwnChanges(w: SuperWean, ring: RingRecyclerElasticJsCache): boolean 
  */
 export function followServerCopies(ring: RingRecyclerElasticJsCache, copies: readonly SuperWean[]): void {
   for (const copy of copies) {
-    let held = false;
-    ring.forEachHeld(copy.getId(), (w) => {
-      if (w === copy) return;
-      held = true;
-      follow(ring, w, copy);
-    });
-    if (!held) for (const p of ownedRefs(copy)) moved(ring, p, copy, null);
+    try {
+      let held = false;
+      ring.forEachHeld(copy.getId(), (w) => {
+        if (w === copy) return;
+        held = true;
+        follow(ring, w, copy);
+      });
+      if (!held) for (const p of ownedRefs(copy)) moved(ring, p, copy, null);
+    } catch (e) {
+      // a screen's listener that fails must not stop the pull: the row is written all the same
+      log.warning(`No se pudo poner al día ${copy.getMeta().getName()}#${copy.getId()}`, e);
+    }
   }
 }
 
