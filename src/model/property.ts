@@ -939,11 +939,16 @@ export class WeanProperty<W extends SuperWean = SuperWean, T = SuperWean> extend
     return null;
   }
 
-  /** Copies target object, id and class id; the copy keeps its own stored target revision. */
+  /**
+   * Copies target object, id and class id; the copy keeps its own stored target revision. A copy that names
+   * the same target without holding it (a server's copy, read from the wire or a row) leaves the target
+   * attached: dropping it would leave a loaded record with a reference that reads as not loaded.
+   */
   override copy(from: W, to: W): void {
     const a = from.getField(this.name) as RefSlot | undefined;
     const b = this.slot(to);
-    b.target = a?.target ?? null;
+    const kept = a?.target == null && a?.id != null && a.id === b.id ? b.target : null;
+    b.target = a?.target ?? kept;
     b.id = a?.id ?? null;
     b.clsid = a?.clsid ?? 0;
     if (b.id == null) b.rev = 0;

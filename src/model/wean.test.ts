@@ -348,6 +348,28 @@ describe('the row form', () => {
     expect(Gadget.P.owner.getTargetId(b)).toBe('M'.repeat(16));
     expect(Gadget.P.owner.getTargetRev(b)).toBe(4);
   });
+
+  it("updateFrom a server's copy keeps the loaded target it names, and lets go of one it no longer names", () => {
+    const owner = MetaOwner.instantiateWithId('M'.repeat(16), 9);
+    const held = MetaGadget.instantiateWithId('L'.repeat(16), 3);
+    held.setOwner(owner);
+    const copy = (ownerId: string) =>
+      MetaGadget.fromJson({
+        id: 'L'.repeat(16),
+        rev: 5,
+        live: 1,
+        code: 'srv',
+        owner_id: ownerId,
+        owner_rev: 9,
+      });
+    held.updateFrom(copy('M'.repeat(16)));
+    expect([held.getCode(), held.getRevision(), held.getOwner()]).toEqual(['srv', 5, owner]);
+    held.updateFrom(copy('P'.repeat(16)));
+    expect([Gadget.P.owner.getTargetId(held), Gadget.P.owner.getAttached(held)]).toEqual([
+      'P'.repeat(16),
+      null,
+    ]);
+  });
 });
 
 it('BigGadget inherits the descriptors of its super class', () => {

@@ -107,6 +107,23 @@ export class RingRecyclerElasticJsCache extends BaseCache {
     this.previous = null;
   }
 
+  /**
+   * Every instance of the id held anywhere in the ring, with the cache that holds it: this cache first, both
+   * generations, each instance once. Nothing is adopted.
+   */
+  forEachHeld(id: string, fn: (w: SuperWean, cache: RingRecyclerElasticJsCache) => void): void {
+    const seen = new Set<SuperWean>();
+    let c: RingRecyclerElasticJsCache = this;
+    do {
+      for (const w of [c.current?.get(id), c.previous?.get(id)]) {
+        if (w === undefined || seen.has(w)) continue;
+        seen.add(w);
+        fn(w, c);
+      }
+      c = c.next;
+    } while (c !== this);
+  }
+
   /** Adds every wean of the current generation that needs saving. */
   addUnsaved(sink: UnsavedSink): void {
     if (this.current === null) return;

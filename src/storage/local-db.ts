@@ -16,6 +16,7 @@ import {
 } from '../model/index.ts';
 import type { WeanQuery } from '../model/query.ts';
 import type { SqlDatabase, SqlTransaction } from '../platform/index.ts';
+import { RingRecyclerElasticJsCache } from './caches.ts';
 import { DatabaseException } from './database-exception.ts';
 import { LoadResult } from './load-result.ts';
 import { WebParser } from './query-parser.ts';
@@ -33,6 +34,7 @@ import {
   weanRowStatement,
 } from './rows.ts';
 import { LiteUpdater, type SchemaStatement } from './schema.ts';
+import { followServerCopies } from './server-copies.ts';
 import { backtick, quoteText, Select, sqlName } from './select.ts';
 
 /** Class id to meta, in class-id order; `WeanIndex` is one. */
@@ -244,7 +246,8 @@ export class LocalLiteAsyncDatabase {
    * Writes the server's copies of a pull, each unless the phone's own is as new or newer: one with a
    * journal entry, a row of a higher revision, or of the same revision and a higher store sequence. A
    * page read before a merge of the phone may arrive after it; the check and the writes share one
-   * transaction, so nothing saved meanwhile slips between them. Answers the copies written.
+   * transaction, so nothing saved meanwhile slips between them. The instances the ring of caches holds
+   * take the copies written (see `followServerCopies`). Answers the copies written.
    */
   saveServerCopies(weans: readonly SuperWean[] | null | undefined, cb: AsyncCallback<SuperWean[]>): void {
     if (weans == null || weans.length === 0) {
@@ -310,7 +313,9 @@ export class LocalLiteAsyncDatabase {
       state,
       () => {
         for (const w of clean) this.dirty.remove(w);
-        cb.onSuccess(written.map((p) => p.wean));
+        const copies = written.map((p) => p.wean);
+        if (this.dirty instanceof RingRecyclerElasticJsCache) followServerCopies(this.dirty, copies);
+        cb.onSuccess(copies);
       },
       (e) => cb.onFailure(e),
     );

@@ -1,10 +1,12 @@
 // Two phones on one started charge, against the development server over loopback: however many phones
 // type a coin of the report, the server holds one line of it.
 import { expect, it } from 'vitest';
+import { expectLogged } from '../../../test/fixtures/logs.ts';
 import { usePeer } from '../../../test/fixtures/loopback.ts';
 import { type PeerPhone, peerPhone } from '../../../test/fixtures/peer-phone.ts';
 import { type ChargeReport, Coin, CoinLine, MetaChargeReport, ReportStatus } from '../../domain/index.ts';
 import type { SuperWean } from '../../model/index.ts';
+import { REPLACED_TEXTS } from '../../sync/replaced-edits.ts';
 
 const peer = usePeer();
 const REPORT = 'DEMO-CHARGE-0001';
@@ -54,6 +56,13 @@ it('two phones typing the same coin of a started charge make one line of it, set
   const local = await b.all<CoinLine>(new CoinLine.Query().addRefId('report', REPORT));
   expect(local.map((l) => [l.getId(), l.getQuantity()])).toEqual([[line.getId(), 12]]);
   expect(fifty(onB).getQuantity()).toBe(12);
+  // and is told, once, that what it typed there was not kept
+  const replacedText = (n: number) =>
+    `${REPLACED_TEXTS.ALERT}\nCarga de monedas: ${n} monedas de 50 Céntimos`;
+  expect(b.dialogs.alerts).toEqual([replacedText(12)]);
+  expectLogged(
+    `WARNING vorpa.client.services.ReplacedEdits: ${REPLACED_TEXTS.LOG}CoinLine#${line.getId()}:2`,
+  );
 
   // from that copy its next change is accepted, on the same line
   fifty(onB).setQuantity(7);
@@ -68,6 +77,9 @@ it('two phones typing the same coin of a started charge make one line of it, set
   expect(await serverCoins()).toEqual([[line.getId(), Coin.E0_50, 7]]);
   expect(line.getQuantity()).toBe(7);
   expect(await a.journal()).toEqual([]);
+  expect(a.dialogs.alerts).toEqual([replacedText(7)]);
+  expectLogged(`${REPLACED_TEXTS.LOG}CoinLine#${line.getId()}:3`);
+  expect(b.dialogs.alerts).toHaveLength(1);
   a.router.dispose();
   b.router.dispose();
 });

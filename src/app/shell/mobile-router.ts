@@ -32,6 +32,7 @@ import {
   PushStartEvent,
   SyncRequest,
 } from '../../sync/events.ts';
+import { ReplacedEdits } from '../../sync/replaced-edits.ts';
 import { ServerSync } from '../../sync/server-sync.ts';
 import type { Session } from '../../sync/session.ts';
 import { BrowserBackend } from '../presenters/backend.ts';
@@ -148,6 +149,7 @@ export class MobileRouter {
   private readonly bus: EventBus;
   private readonly dialogs: Dialogs;
   private readonly newRemote: () => RemoteDatabase;
+  private readonly replaced: ReplacedEdits;
   private readonly clock: Pick<Timers, 'now'>;
   private readonly rows: readonly ScreenRow[];
   private offline: BrowserBackend | null = null;
@@ -180,7 +182,9 @@ export class MobileRouter {
   constructor(private readonly options: MobileRouterOptions) {
     this.bus = options.bus;
     this.dialogs = options.dialogs ?? new BrowserDialogs();
-    this.newRemote = options.newRemoteDatabase ?? (() => new RemoteDatabase());
+    // the merges of every context tell which edits the server's copies replaced
+    const newRemote = options.newRemoteDatabase ?? (() => new RemoteDatabase());
+    this.newRemote = () => this.replaced.watch(newRemote());
     this.clock = options.clock ?? browserTimers;
     this.rows = options.screens ?? SCREEN_ROWS;
     const history = options.history;
@@ -201,6 +205,9 @@ export class MobileRouter {
         this.onLocalDatabaseAvailable(e.database as LocalLiteAsyncDatabase | null, e.error),
       ),
     );
+    // after the loading box is hidden at a push's end
+    this.replaced = new ReplacedEdits(this.bus, this.dialogs);
+    on.push({ removeHandler: () => this.replaced.dispose() });
     const bridge = options.bridge;
     if (bridge) this.registrations.push(bridge.addDeviceReadyHandler(() => this.onDeviceReady()));
   }

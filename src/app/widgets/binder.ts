@@ -16,7 +16,7 @@ export class Binder {
   onStored: ((wean: SuperWean) => void) | null = null;
   private readonly onChange = (e: ChangeEvent) => {
     if (e.name === this.name) this.showValue(e.newValue);
-    else if (e.name === null && this.wean) this.showValue(this.wean.getValue(this.name));
+    else if (e.name === null && this.wean) this.tookCopy(this.wean);
   };
 
   constructor(
@@ -77,6 +77,18 @@ export class Binder {
       this.onStored?.(wean);
     }
     this.showStored();
+  }
+
+  /**
+   * The record took another copy of itself (a synchronisation brought it). A box being typed in keeps the
+   * worker's text: the next value typed goes on the new copy. What the box goes back to on leaving with a
+   * text that gives no value is the new copy's value, not the one it had on entering.
+   */
+  private tookCopy(wean: SuperWean): void {
+    const start = this.atFocus;
+    if (start) this.atFocus = { value: this.modelValue(wean) };
+    if (start && !sameValue(this.toInput(start.value), this.input.getValue())) return;
+    this.showValue(wean.getValue(this.name));
   }
 
   private typedValue(): unknown {

@@ -103,6 +103,34 @@ describe('number boxes read the whole text, never a prefix', () => {
     el.dispatchEvent(new Event('blur'));
     expect(el.value).toBe('12');
   });
+
+  it("a newer copy of the record shows in a box left alone, and leaves a typed text as the worker's", () => {
+    const copy = (count: number) => {
+      const c = MetaGadget.create();
+      c.setValue('count', count);
+      return c;
+    };
+    const { g, el } = bound('charge', Gadget.P.count);
+    g.updateFrom(copy(6));
+    expect(el.value).toBe('6');
+    // entered (the box empties for the thumb): the text stays, and leaving it shows the copy's value, not
+    // the one it held on entering
+    el.dispatchEvent(new Event('focus'));
+    const entered = el.value;
+    g.updateFrom(copy(7));
+    expect([el.value, g.getValue('count')]).toEqual([entered, 7]);
+    el.dispatchEvent(new Event('blur'));
+    expect([el.value, g.getValue('count')]).toEqual(['7', 7]);
+    // what is typed after the copy goes on it
+    el.dispatchEvent(new Event('focus'));
+    el.value = '3';
+    el.dispatchEvent(new Event('input'));
+    g.updateFrom(copy(9));
+    expect([el.value, g.getValue('count')]).toEqual(['3', 9]);
+    el.value = '34';
+    el.dispatchEvent(new Event('input'));
+    expect(g.getValue('count')).toBe(34);
+  });
 });
 
 describe('package and unit boxes', () => {

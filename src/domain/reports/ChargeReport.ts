@@ -30,7 +30,7 @@ import { changeInOrder } from '../record-kit.ts';
 import type { BankDispatch } from './BankDispatch.ts';
 import { BaseReport, BaseReportQuery, MetaBaseReport } from './BaseReport.ts';
 import { CoinLine } from './CoinLine.ts';
-import { ExpendableLine } from './ExpendableLine.ts';
+import { ExpendableLine, productLineId } from './ExpendableLine.ts';
 import { ReportStatus, WorkType } from './enums.ts';
 import {
   declaredValue,
@@ -342,6 +342,7 @@ export class ChargeReport extends BaseReport {
       relation instanceof LoveRelation ? (relation.getLovers(machine) as SuperWean[] | null) : null;
     if (!slots) throw new WeanIncompleteException(`Huecos de ${machine.toString()} no cargados`);
     const groups = new Map<string, ExpendableLine[]>();
+    const ids = new Set(lines.map((l) => l.getId()));
     for (const line of lines) {
       const code = line.getCode();
       const group = groups.get(code);
@@ -362,7 +363,10 @@ export class ChargeReport extends BaseReport {
         line = group.splice(i, 1)[0]!;
         line.inMachine = true;
       } else {
-        line = ExpendableLine.forSlot(code, product.isZero() ? null : product);
+        const p = product.isZero() ? null : product;
+        // the id every phone gives this slot's line, unless a line of the list already has it
+        const id = productLineId(this.getId(), code, p);
+        line = ExpendableLine.forSlot(code, p, ids.has(id) ? undefined : id);
         line.setReport(this);
       }
       if (isOfClass(slot, MACHINE_UNIT_SLOT_CLSID)) {

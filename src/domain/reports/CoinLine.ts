@@ -1,6 +1,5 @@
 // How many coins of one value a worker put into a machine's change tubes during a charge.
 import {
-  ID_ALPHABET,
   type MetaWean,
   Opts,
   type RecordAccessors,
@@ -15,48 +14,16 @@ import {
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
-import { ChargeLine, MetaChargeLine } from './ChargeLine.ts';
+import { ChargeLine, chargeLineId, MetaChargeLine } from './ChargeLine.ts';
 import type { ChargeReport } from './ChargeReport.ts';
-
-/** 128 bits of a text (cyrb128): every character reaches all four words. */
-function hash128(text: string): bigint {
-  let h1 = 1779033703;
-  let h2 = 3144134277;
-  let h3 = 1013904242;
-  let h4 = 2773480762;
-  for (let i = 0; i < text.length; i++) {
-    const k = text.charCodeAt(i);
-    h1 = h2 ^ Math.imul(h1 ^ k, 597399067);
-    h2 = h3 ^ Math.imul(h2 ^ k, 2869860233);
-    h3 = h4 ^ Math.imul(h3 ^ k, 951274213);
-    h4 = h1 ^ Math.imul(h4 ^ k, 2716044179);
-  }
-  h1 = Math.imul(h3 ^ (h1 >>> 18), 597399067);
-  h2 = Math.imul(h4 ^ (h2 >>> 22), 2869860233);
-  h3 = Math.imul(h1 ^ (h3 >>> 17), 951274213);
-  h4 = Math.imul(h2 ^ (h4 >>> 19), 2716044179);
-  h1 ^= h2 ^ h3 ^ h4;
-  h2 ^= h1;
-  h3 ^= h1;
-  h4 ^= h1;
-  let n = 0n;
-  for (const h of [h1, h2, h3, h4]) n = (n << 32n) | BigInt(h >>> 0);
-  return n;
-}
 
 /**
  * The id of the line of one coin in one report: the same on every phone, so two phones that type the same
  * coin of a charge write one record, and the server's revisions settle which copy stands, as for the
- * report itself. Letters and digits only.
+ * report itself.
  */
 export function coinLineId(reportId: string, coin: Coin): string {
-  let n = hash128(`CoinLine/${reportId}/${coin.getValue()}`);
-  let id = '';
-  for (let i = 0; i < 16; i++) {
-    id += ID_ALPHABET[Number(n % 62n)]!;
-    n /= 62n;
-  }
-  return id;
+  return chargeLineId('CoinLine', reportId, String(coin.getValue()));
 }
 
 /** The ids of the deleted coin lines of each report in memory: a line that replaces one is a record of its own. */

@@ -19,6 +19,7 @@ import {
   int,
   fields,
   record,
+  ZERO_ID,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Family } from '../catalog/Family.ts';
@@ -27,9 +28,21 @@ import { CLSID } from '../class-table.ts';
 import { MetaMovement, Movement } from '../parties/Movement.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceTargetRef, OwnReferencesMeta } from '../record-kit.ts';
-import { ChargeLine, MetaChargeLine } from './ChargeLine.ts';
+import { ChargeLine, chargeLineId, MetaChargeLine } from './ChargeLine.ts';
 import type { ChargeReport } from './ChargeReport.ts';
 import { WorkType } from './enums.ts';
+
+/**
+ * The id of a report's line for one slot: its code and its product, the two a line is matched to a slot by
+ * (a slot whose product changed gets a line of its own beside the old one).
+ */
+export function productLineId(
+  reportId: string,
+  code: string,
+  product: Expendable | SuperWean | null,
+): string {
+  return chargeLineId('ExpendableLine', reportId, `${code}/${product?.getId() ?? ZERO_ID}`);
+}
 
 /** Typed query over product lines: the phone keeps those of the charges it keeps. */
 export class ExpendableLineQuery extends WeanQuery<ExpendableLine> {}
@@ -89,8 +102,8 @@ export class ExpendableLine extends SuperWean implements ChargeLine, Movement {
   inMachine = true;
 
   /** A zero line for a slot's code and product: the code without an event, the product through its setter. */
-  static forSlot(code: string, product: Expendable | SuperWean | null): ExpendableLine {
-    const line = new ExpendableLine();
+  static forSlot(code: string, product: Expendable | SuperWean | null, id?: string): ExpendableLine {
+    const line = new ExpendableLine(id);
     line.initField('code', code);
     line.setExpendable(product as Expendable | null);
     return line;

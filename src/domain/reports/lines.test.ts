@@ -17,7 +17,7 @@ import {
 } from '../index.ts';
 import { ChargeReport } from './ChargeReport.ts';
 import { type CoinLine, coinLineId } from './CoinLine.ts';
-import { ExpendableLine } from './ExpendableLine.ts';
+import { ExpendableLine, productLineId } from './ExpendableLine.ts';
 
 const cents = (lines: readonly CoinLine[] | null) => lines?.map((l) => l.getCoin()!.getValue()) ?? null;
 
@@ -211,6 +211,57 @@ describe('syncLinesWithMachineSlots', () => {
       true,
       undefined,
     ]);
+  });
+
+  it('gives a new line the id of its report, code and product, the same on every phone', () => {
+    const [a, b] = [product('A'), product('B')];
+    const m = machine('12');
+    addSlot(m, '01', a);
+    addSlot(m, '02', b);
+    addSlot(m, '03', null);
+    const made = (reportId: string, before: (r: ChargeReport) => void = () => {}) => {
+      const r = new ChargeReport(reportId, 1);
+      r.setTarget(m);
+      r.setExpendableLines([]);
+      before(r);
+      return r.syncLinesWithMachineSlots();
+    };
+    const ids = (lines: ExpendableLine[]) => lines.map((l) => l.getId());
+    const one = made('REPORT0000000001');
+    expect(ids(made('REPORT0000000001'))).toEqual(ids(one));
+    expect(ids(one)).toEqual([
+      productLineId('REPORT0000000001', '01', a),
+      productLineId('REPORT0000000001', '02', b),
+      productLineId('REPORT0000000001', '03', null),
+    ]);
+    const other = made('REPORT0000000002');
+    expect(new Set([...ids(one), ...ids(other)]).size).toBe(6);
+    for (const id of [...ids(one), ...ids(other)]) expect(id).toMatch(/^[0-9A-Za-z]{16}$/);
+    // another product in the slot is another line
+    expect(productLineId('REPORT0000000001', '01', b)).not.toBe(ids(one)[0]);
+    // a stored line keeps its id; one whose id is taken by a line of another product gets a fresh one
+    const kept = made('REPORT0000000001', (r) => {
+      const old = productLine(r, '01', a, 3);
+      old.rev = 1;
+      const odd = new ExpendableLine(productLineId('REPORT0000000001', '02', b));
+      odd.setCode('02');
+      odd.setExpendable(a);
+      odd.setReport(r);
+    });
+    expect(kept[0]!.getQuantity()).toBe(3);
+    expect(kept[0]!.getId()).not.toBe(ids(one)[0]);
+    const shown = (l: ExpendableLine) => [
+      l.getCode(),
+      l.getExpendable()?.isZero() ? '-' : l.getName(),
+      l.inMachine,
+    ];
+    expect(kept.map(shown)).toEqual([
+      ['01', 'A', true],
+      ['02', 'A', false],
+      ['02', 'B', true],
+      ['03', '-', true],
+    ]);
+    expect(new Set(ids(kept)).size).toBe(4);
   });
 
   it('fails without a machine, with unloaded slots, or on a vehicle', () => {

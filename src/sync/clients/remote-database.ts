@@ -9,6 +9,7 @@ import { WeanSet } from '../../model/collections.ts';
 import type { Ref } from '../../model/ids.ts';
 import { Logger } from '../../model/log.ts';
 import type { MetaWean } from '../../model/meta.ts';
+import type { Row } from '../../model/property.ts';
 import type { WeanQuery } from '../../model/query.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import { CALL_SITE, callSite, FAILED_AFTER_LOAD, isTransportFailure } from '../fill/load-wrap.ts';
@@ -63,6 +64,8 @@ export class RemoteDatabase {
   private static readonly log = Logger.getLogger(RemoteDatabase.QUALIFIED_NAME);
 
   readonly service: DbServiceLike;
+  /** Told of the weans a merge answer replaced by a server's copy that differs from what they held. */
+  onReplaced: ((weans: readonly SuperWean[]) => void) | null = null;
   private readonly queuedWeans = new WeanSet<SuperWean>();
   private readonly queuedCallbacks: DoneCallback[] = [];
 
@@ -153,6 +156,17 @@ export class RemoteDatabase {
   }
 }
 
+/** What the phone held, as a row without the keys a store gives (revisions, sequence). */
+function heldState(w: SuperWean): string {
+  const row: Row = {};
+  w.writeJson(row);
+  const kept = Object.keys(row)
+    .filter((k) => k !== 'rev' && !k.endsWith('_rev'))
+    .sort()
+    .map((k) => [k, row[k]]);
+  return JSON.stringify(kept);
+}
+
 /** What the answer of one merge does to the weans sent, to the queue, and to the caller. */
 export class MergeChainer implements AsyncCallback<MergeResult> {
   static readonly QUALIFIED_NAME = 'vorpa.client.services.MergeChainer';
@@ -172,14 +186,18 @@ export class MergeChainer implements AsyncCallback<MergeResult> {
     this.answered = true;
     const log = MergeChainer.log;
     let applied = 0;
+    const replaced: SuperWean[] = [];
     try {
       const copies = result.weans;
       const byId = new Map<string, SuperWean>();
       if (copies) for (const c of copies) if (c != null) byId.set(c.getId(), c);
       for (const w of this.weans) {
         const copy = byId.get(w.getId());
-        if (copy) w.updateFrom(copy);
-        else w.markStored(result.storeSeq);
+        if (copy) {
+          // the phone was behind: what it held there is gone, unless it held what the server has
+          if (this.db.onReplaced && heldState(w) !== heldState(copy)) replaced.push(w);
+          w.updateFrom(copy);
+        } else w.markStored(result.storeSeq);
         applied++;
       }
     } catch (e) {
@@ -191,6 +209,7 @@ export class MergeChainer implements AsyncCallback<MergeResult> {
       this.fail(e);
       return;
     }
+    if (replaced.length > 0) guarded(() => this.db.onReplaced?.(replaced));
     this.release();
     const cb = this.callback;
     if (!cb) return;
