@@ -2,7 +2,15 @@
 // shows once left, what the phone and the development server hold after a reload, and typed values that
 // survive a reload right after the last key, online and offline.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { databaseReady, login as openAs, dialogs as recordDialogs, serverRows, synchronise } from './walk.ts';
+import {
+  type AppData,
+  databaseReady,
+  exposeAppData,
+  login as openAs,
+  dialogs as recordDialogs,
+  serverRows,
+  synchronise,
+} from './walk.ts';
 
 test.use({ timezoneId: 'Europe/Madrid', hasTouch: true, viewport: { width: 375, height: 740 } });
 
@@ -11,8 +19,8 @@ const BIG = 'Número demasiado grande';
 const IN_FLIGHT = '60 (mientras se envía)';
 
 /**
- * Each text, and what it gives in an integer box holding 5, in a package box of 24 holding 1 package and 2
- * units (26), and in a money box holding 0 (the text it shows once left), with the message it raises.
+ * Each text, and what it gives in a product line's box holding 5, in a package box of 24 holding 1 package
+ * and 2 units (26), and in a money box holding 0 (the text it shows once left), with the message it raises.
  */
 const CASES: {
   text: string;
@@ -24,7 +32,7 @@ const CASES: {
 }[] = [
   { text: '12,5', integer: 12, total: 290, money: '12.5', km: 12 },
   { text: '12.9', integer: 12, total: 290, money: '12.9', km: 12 },
-  { text: '-3', integer: 5, total: 26, money: '', km: 0, message: NEG },
+  { text: '-3', integer: -3, total: 26, money: '', km: 0, message: NEG },
   { text: '1e3', integer: 5, total: 26, money: '1000', km: 0 },
   { text: '99999999999999', integer: 5, total: 26, money: '99999999999999', km: 0, message: BIG },
   { text: 'abc', integer: 5, total: 26, money: '', km: 0 },
@@ -85,51 +93,44 @@ async function typeInto(page: Page, box: Locator, text: string) {
  * 24 (1 package and 2 units each), saved on the phone and sent.
  */
 async function makeCharges(page: Page): Promise<{ machine: string; vehicle: string }> {
-  return page.evaluate(
-    async ([main, domain]) => {
-      const { app } = await import(main!);
-      const d = await import(domain!);
-      const ctx = app.getRouter().getOfflineContext();
-      const cache = ctx.cacheFactory.newCache();
-      const get = (meta: unknown, id: string) =>
-        new Promise<any>((ok, ko) => ctx.client.get(meta, id, cache, { onSuccess: ok, onFailure: ko }));
-      const [machine, vehicle, water, cola, chips, tere] = await Promise.all([
-        get(d.MetaMachine, 'DEMO-MACHINE-002'),
-        get(d.MetaVehicle, 'DEMO-VEHICLE-002'),
-        get(d.MetaProductItem, 'DEMO-PRODUCT-001'),
-        get(d.MetaProductItem, 'DEMO-PRODUCT-002'),
-        get(d.MetaProductItem, 'DEMO-PRODUCT-003'),
-        get(d.MetaContact, 'DEMO-CONTACT-008'),
-      ]);
-      const code = (i: number) => String(i).padStart(2, '0');
-      const charge = d.ChargeReport.new(null, machine, new Date());
-      charge.setStatus(d.ReportStatus.INITIATED);
-      charge.setValue('employee', tere);
-      for (let i = 1; i <= 11; i++) {
-        const line = d.ExpendableLine.forSlot(code(i), i === 1 ? water : i === 2 ? cola : chips);
-        line.setValue('quantity', 5);
-        line.setValue('report', charge);
-      }
-      const load = d.MetaChargeReport.create();
-      load.setValue('workType', d.WorkType.CHARGE_VEHICLE);
-      load.setTarget(vehicle);
-      load.setStatus(d.ReportStatus.INITIATED);
-      const tomorrow = new Date();
-      tomorrow.setDate(tomorrow.getDate() + 1);
-      tomorrow.setHours(6, 0, 0, 0);
-      load.setBegin(tomorrow);
-      load.setValue('employee', tere);
-      for (let i = 1; i <= 12; i++) {
-        const line = d.ExpendableLine.forSlot(code(i), water);
-        line.setValue('quantity', 26);
-        line.setValue('report', load);
-      }
-      const all = [...charge.getUnsavedClosure(), ...load.getUnsavedClosure()];
-      await new Promise<void>((ok, ko) => ctx.client.save(all, { done: ok, onFailure: ko }));
-      return { machine: charge.getId(), vehicle: load.getId() };
-    },
-    ['/src/app/main.ts', '/src/domain/index.ts'],
-  );
+  await exposeAppData(page);
+  return page.evaluate(async () => {
+    const { d, session } = (window as unknown as { appData: AppData }).appData;
+    const { get, save } = session();
+    const [machine, vehicle, water, cola, chips, tere] = await Promise.all([
+      get(d.MetaMachine, 'DEMO-MACHINE-002'),
+      get(d.MetaVehicle, 'DEMO-VEHICLE-002'),
+      get(d.MetaProductItem, 'DEMO-PRODUCT-001'),
+      get(d.MetaProductItem, 'DEMO-PRODUCT-002'),
+      get(d.MetaProductItem, 'DEMO-PRODUCT-003'),
+      get(d.MetaContact, 'DEMO-CONTACT-008'),
+    ]);
+    const code = (i: number) => String(i).padStart(2, '0');
+    const charge = d.ChargeReport.new(null, machine, new Date());
+    charge.setStatus(d.ReportStatus.INITIATED);
+    charge.setValue('employee', tere);
+    for (let i = 1; i <= 11; i++) {
+      const line = d.ExpendableLine.forSlot(code(i), i === 1 ? water : i === 2 ? cola : chips);
+      line.setValue('quantity', 5);
+      line.setValue('report', charge);
+    }
+    const load = d.MetaChargeReport.create();
+    load.setValue('workType', d.WorkType.CHARGE_VEHICLE);
+    load.setTarget(vehicle);
+    load.setStatus(d.ReportStatus.INITIATED);
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    tomorrow.setHours(6, 0, 0, 0);
+    load.setBegin(tomorrow);
+    load.setValue('employee', tere);
+    for (let i = 1; i <= 12; i++) {
+      const line = d.ExpendableLine.forSlot(code(i), water);
+      line.setValue('quantity', 26);
+      line.setValue('report', load);
+    }
+    await save([...charge.getUnsavedClosure(), ...load.getUnsavedClosure()]);
+    return { machine: charge.getId(), vehicle: load.getId() };
+  });
 }
 
 const productLines = (page: Page) => page.locator('#root .contents > .ExpendableLine');
@@ -170,7 +171,8 @@ test('integer and package boxes: each text as the box reads it, on the phone and
     await expect(box.locator('input.package'), c.text).toHaveValue(String(Math.trunc(c.total / 24)));
     await expect(box.locator('input.units'), c.text).toHaveValue(String(c.total % 24));
   }
-  expect(seen.filter((m) => m === NEG)).toHaveLength(2);
+  // a product line takes units out: only the package box refuses the negative
+  expect(seen.filter((m) => m === NEG)).toHaveLength(1);
   expect(seen.filter((m) => m === BIG)).toHaveLength(2);
 
   await page.reload();

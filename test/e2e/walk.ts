@@ -93,3 +93,43 @@ export function dialogs(page: Page, { prompts, confirms }: Answers = {}): string
   });
   return seen;
 }
+
+/** What `exposeAppData` gives the page's scripts as `window.appData`. */
+export interface AppData {
+  /** The domain module, as the page loaded it. */
+  readonly d: any;
+  /** Reads and saves through the offline-first client, with a cache of their own made now. */
+  session(): {
+    /** A record by id. */
+    get(meta: unknown, id: string): Promise<any>;
+    /** Saves records: on the phone, then sent. */
+    save(weans: unknown[]): Promise<void>;
+  };
+}
+
+/**
+ * Gives the page's scripts the app's offline-first client as `window.appData`, for tests that make their
+ * own records there (read it in `page.evaluate` as `(window as unknown as { appData: AppData })`).
+ */
+export async function exposeAppData(page: Page): Promise<void> {
+  await page.evaluate(
+    async ([main, domain]) => {
+      const { app } = await import(main!);
+      const d = await import(domain!);
+      const ctx = app.getRouter().getOfflineContext();
+      const data: AppData = {
+        d,
+        session: () => {
+          const cache = ctx.cacheFactory.newCache();
+          return {
+            get: (meta, id) =>
+              new Promise((ok, ko) => ctx.client.get(meta, id, cache, { onSuccess: ok, onFailure: ko })),
+            save: (weans) => new Promise((ok, ko) => ctx.client.save(weans, { done: ok, onFailure: ko })),
+          };
+        },
+      };
+      (window as unknown as { appData: AppData }).appData = data;
+    },
+    ['/src/app/main.ts', '/src/domain/index.ts'],
+  );
+}

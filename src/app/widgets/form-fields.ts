@@ -99,10 +99,10 @@ export interface PropertyInputOptions {
   /** Every keystroke reports the value, so edits are saved as typed (the default; false: only on leaving). */
   readonly live?: boolean;
   /**
-   * The number properties that may be typed below 0. None by default: every number the screens show
-   * counts or prices something (units, coins, services, kilometres, euros) that is never negative.
+   * The number properties of a record that may be typed below 0. None by default: every number the screens
+   * show counts or prices something (units, coins, services, kilometres, euros) that is never negative.
    */
-  readonly signed?: (p: PropertyInfo<any, any>) => boolean;
+  readonly signed?: (p: PropertyInfo<any, any>, wean: SuperWean) => boolean;
 }
 
 export type PropertyInput = HasValue<any> & Widget & Partial<HasEnabled>;
@@ -143,7 +143,8 @@ export class PropertyInputFactory {
   createPropertyInput(wean: SuperWean, p: PropertyInfo<any, any>, editable = true): PropertyInput {
     const { input, erase } = this.makeInput(wean, p);
     if (this.options.live !== false && input instanceof ValueBox) input.fireOnInput();
-    if (input instanceof ValueBox && isNumberType(p.type)) input.refuseNegative(!this.options.signed?.(p));
+    if (input instanceof ValueBox && isNumberType(p.type))
+      input.refuseNegative(!this.options.signed?.(p, wean));
     if (!editable) input.setEnabled?.(false);
     const box = input as unknown as ValueBox<unknown>;
     if (typeof box.setTabIndex === 'function') box.setTabIndex(this.nextTab);

@@ -14,6 +14,7 @@ import { DialogsDouble } from '../../../platform/dialogs.ts';
 import type { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
 import { EventBus } from '../../../sync/events.ts';
 import { BrowserBackend } from '../../presenters/backend.ts';
+import { Widgets } from '../../widgets/env.ts';
 import { BarcodeDialog, ScanResult } from '../../presenters/code-reader.ts';
 import { groupNameOf } from '../shared/family-groups/family-groups.ts';
 import { MachineChargePresenter } from './presenter.ts';
@@ -31,6 +32,7 @@ function product(name: string, family: Family | null = null): ProductItem {
 function presenter(dialogs = new DialogsDouble()) {
   const saves: unknown[][] = [];
   const client = {
+    isRemote: () => false,
     save: (w: unknown[], cb: { done(): void }) => {
       saves.push(w);
       cb.done();
@@ -112,6 +114,47 @@ describe('the rows of the charge page', () => {
     expect(rows.map((r) => r.classList.contains('subPanel'))).toEqual([false, true, false]);
     expect(page.getExpandedRow()).toBe(rows[0]);
     expect(traces).toEqual([]);
+  });
+
+  it('a product line takes a sign ("-3" is 3 units taken out); its expired units, coins and counters do not', () => {
+    const { p, page, dialogs } = presenter();
+    Widgets.setEnvironment({ dialogs });
+    try {
+      const report = ChargeReport.new(
+        null,
+        MetaSnackMachine.instantiateWithId('MACHINE-00000001', 1),
+        new Date(),
+      );
+      report.setStatus(ReportStatus.INITIATED);
+      const [line] = lines(1, '11');
+      line!.setValue('report', report);
+      const coin = report.rebuildCoinLines()![0]!;
+      p.getRows().add([line!, coin]);
+      page.bindReport(report, [ChargeReport.P.currentServices]);
+      page.setEditable(true);
+      const type = (input: HTMLInputElement, text: string) => {
+        input.dispatchEvent(new Event('focus'));
+        for (const ch of text) {
+          input.value += ch;
+          input.dispatchEvent(new Event('input'));
+        }
+        input.dispatchEvent(new Event('change'));
+        input.dispatchEvent(new Event('blur'));
+      };
+      const rows = () => [...page.contents.element.children] as HTMLElement[];
+      type(rows()[1]!.querySelector('input')!, '-3');
+      type(rows()[2]!.querySelector('input')!, '-3');
+      type(rows()[0]!.querySelector('input')!, '-3');
+      rows()[1]!.querySelector<HTMLButtonElement>('.expander')!.click();
+      type(page.contents.element.querySelector('.subPanel input')!, '-3');
+      expect([line!.getQuantity(), line!.getQuantityExpired(), coin.getQuantity()]).toEqual([-3, 0, 0]);
+      expect(report.getCurrentServices()).toBe(0);
+      expect(rows()[1]!.classList.contains('nonzero')).toBe(true);
+      expect(rows()[1]!.querySelector('input')!.value).toBe('-3');
+      expect(dialogs.alerts).toEqual(Array(3).fill('No se admiten valores negativos'));
+    } finally {
+      Widgets.setEnvironment(null);
+    }
   });
 
   it('outside INITIATED every input is disabled', () => {

@@ -67,6 +67,8 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
     firstTabIndex: 1,
     realIntegers: true,
     live: true,
+    // units may be taken out of a machine's slot; coins, counters and expired units never go below 0
+    signed: (p, w) => w instanceof ExpendableLine && p === this.lineProperty,
   });
   private readonly onUpdate = (e: StoreEvent<SuperWean>) => {
     const m = e.model;
