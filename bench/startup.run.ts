@@ -3,7 +3,8 @@
 // journal entries, the two in turn round by round (each in a browser context of its own), so that a change
 // of load on the machine weighs on both alike. Prints both medians and their ratio (target: at most 1.2),
 // the same start with 20,000 records and 500 journal entries on a phone-like CPU (four times slower,
-// through the DevTools protocol's CPU throttling; target: at most 1.5 s), and the share of the JavaScript
+// through the DevTools protocol's CPU throttling of the page, the SQLite worker's time measured apart and
+// counted four times; target: at most 1.5 s), and the share of the JavaScript
 // the shell loads at start (the SQLite engine aside), gzipped (target: at most 100 KB).
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
@@ -14,6 +15,7 @@ import {
   launchChromium,
   localCounts,
   logIn,
+  profileWorkers,
   startAppPeer,
   startChunks,
 } from './browser-app.ts';
@@ -118,20 +120,31 @@ it('start-up to the home menu: empty local database against 20,000 records and 5
         `${filled.unsent} journal entries ${f.toFixed(0)} ms; ${ratioText(f, e, 1.2, ROUNDS)}`,
     );
 
-    // a phone-like CPU: the same full start, every JavaScript context of the page slowed down
+    // A phone-like CPU: the same full start with the page's thread slowed down. Chromium throttles pages
+    // only ("Operation is only supported for pages, not workers"), so the SQLite worker runs at full speed:
+    // its busy time in each start is measured apart, and the start with it slowed as much is at most the
+    // throttled start plus (SLOWDOWN - 1) times that time.
     const cdp = await page.context().newCDPSession(page);
+    const workers = await profileWorkers(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const slow: number[] = [];
+    const workerBusy: number[] = [];
     try {
-      for (let r = 0; r < THROTTLED_ROUNDS; r++) slow.push(await startUp(page));
+      for (let r = 0; r < THROTTLED_ROUNDS; r++) {
+        slow.push(await startUp(page));
+        workerBusy.push(await workers.stop());
+      }
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     const s = median(slow);
+    const w = median(workerBusy);
+    const bound = median(slow.map((ms, r) => ms + (SLOWDOWN - 1) * workerBusy[r]!));
     console.log(
-      `start-up to the home menu with the CPU ${SLOWDOWN} times slower, ${filled.rows} records and ` +
-        `${filled.unsent} journal entries: ${s.toFixed(0)} ms (target <= 1500 ms: ${meets(s, 1500)}; ` +
-        `median of ${THROTTLED_ROUNDS})`,
+      `start-up to the home menu with the page's CPU ${SLOWDOWN} times slower, ${filled.rows} records and ` +
+        `${filled.unsent} journal entries: ${s.toFixed(0)} ms, the SQLite worker (not slowed) busy ` +
+        `${w.toFixed(0)} ms of it; with the worker ${SLOWDOWN} times slower too at most ${bound.toFixed(0)} ms ` +
+        `(target <= 1500 ms: ${meets(bound, 1500)}; medians of ${THROTTLED_ROUNDS})`,
     );
   } finally {
     await browser.close();
