@@ -5,7 +5,9 @@
 // the same start with 20,000 records and 500 journal entries on a phone-like CPU (four times slower,
 // through the DevTools protocol's CPU throttling of the page, the SQLite worker's time measured apart and
 // counted four times; target: at most 1.5 s), and the share of the JavaScript
-// the shell loads at start (the SQLite engine aside), gzipped (target: at most 100 KB).
+// the shell loads at start (the SQLite engine aside), gzipped (target: at most 100 KB), and the raw size of
+// the files the service worker keeps offline (target: at most 2,000 KB).
+import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { expect, it } from 'vitest';
@@ -70,6 +72,13 @@ it('start-up to the home menu: empty local database against 20,000 records and 5
       `${meets(shellGz, 100 * 1024)}): ` +
       sizes.map((s) => `${s.name} ${kb(s.gz)}`).join(', ') +
       `; ${screens.length} screen chunks`,
+  );
+
+  // the files the service worker keeps on the phone, as its list names them
+  const kept = [...readFileSync(`${out}/sw.js`, 'utf8').matchAll(/\burl"?:\s*"([^"]+)"/g)].map((m) => m[1]!);
+  const keptBytes = kept.reduce((n, url) => n + statSync(`${out}/${url}`).size, 0);
+  console.log(
+    `offline files: ${kept.length} files, ${kb(keptBytes)} raw (target <= 2000 KB: ${meets(keptBytes, 2000 * 1024)})`,
   );
 
   const seeded = records();

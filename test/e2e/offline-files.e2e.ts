@@ -18,7 +18,7 @@ test.use({
 async function precached(): Promise<string[]> {
   const res = await fetch(`${BUILT}/sw.js`);
   expect(res.ok).toBe(true);
-  const urls = [...(await res.text()).matchAll(/\burl:\s*"([^"]+)"/g)].map((m) => m[1]!);
+  const urls = [...(await res.text()).matchAll(/\burl"?:\s*"([^"]+)"/g)].map((m) => m[1]!);
   expect(urls).toContain('index.html');
   return urls;
 }
