@@ -1,5 +1,6 @@
 // The first pull of 20,000 records in Chromium: the built app against the development server (in a process
-// of its own, as for the Node pull), into the worker's OPFS database. Cold: the first pull of a fresh browser
+// of its own, as for the Node pull), into the worker's OPFS database, timed in the page from the user's tap
+// on "Sincronización" to the loading box gone. Cold: the first pull of a fresh browser
 // profile; warm: the next pulls of that page into its database emptied again. Prints the medians of each
 // beside the same pulls in Node (the synchronisation benchmark's app process through the app's own
 // transport: cold, the first pull of a process; warm, its later ones) and their ratios; where the worker's
@@ -139,7 +140,27 @@ async function pull(
     }
   }
 
-  const t0 = Date.now();
+  // timed in the page, from the tap to the loading box gone: the driver's own round trips stay out
+  await page.evaluate(() => {
+    (window as any).benchPull = new Promise<number>((resolve) => {
+      let start: number | null = null;
+      let shown = false;
+      document.addEventListener('pointerdown', () => (start ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const box = () => (document.getElementById('loading')?.getClientRects().length ?? 0) > 0;
+      const watch = new MutationObserver(() => {
+        if (start === null) return;
+        if (box()) shown = true;
+        else if (shown) {
+          watch.disconnect();
+          resolve(performance.now() - start);
+        }
+      });
+      watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+  });
   await page.getByText('Sincronización').click();
   let sampling = true;
   const samples = (async () => {
@@ -152,7 +173,7 @@ async function pull(
   })();
   await page.locator('#loading').waitFor({ state: 'visible' });
   await page.locator('#loading').waitFor({ state: 'hidden', timeout: 300_000 });
-  const ms = Date.now() - t0;
+  const ms = Math.round(await page.evaluate(() => (window as any).benchPull as Promise<number>));
   sampling = false;
   await samples;
   if (profile) {

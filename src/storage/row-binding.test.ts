@@ -18,9 +18,7 @@ function expectSame(wean: SuperWean): void {
   const bound = weanRowStatement(cache, wean);
   const reference = throughRowForm(cache, wean);
   expect(bound.sql).toBe(reference.sql);
-  expect(Array.from(bound.arguments, (v) => v ?? null)).toEqual(
-    Array.from(reference.arguments, (v) => v ?? null),
-  );
+  expect(Array.from(bound.arguments, (v) => v ?? null)).toEqual(Array.from(reference.arguments, (v) => v ?? null));
   expect(bound.values === undefined).toBe(reference.values === undefined);
   if (reference.values) expect(bound.valuesJson()).toBe(reference.valuesJson());
 }
@@ -46,11 +44,7 @@ describe('rows bound straight from the wean', () => {
   it('every kind of value, a reference, nails and a deleted wean', () => {
     const owner = MetaOwner.instantiateWithId('O'.repeat(16), 3) as Owner;
     for (let i = 0; i < 30; i++) {
-      const g = fillGadget(
-        MetaGadget.instantiateWithId(String(i).padStart(16, '0'), i % 3) as Gadget,
-        i,
-        owner,
-      );
+      const g = fillGadget(MetaGadget.instantiateWithId(String(i).padStart(16, '0'), i % 3) as Gadget, i, owner);
       if (i % 2 === 0) g.flags = 0;
       if (i % 5 === 0) g.setOwner(null);
       if (i % 7 === 0) g.kill();
