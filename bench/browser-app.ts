@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { build, type Rolldown } from 'vite';
 import type { SuperWean } from '../src/model/wean.ts';
 import { chromiumArgs, findChromium } from '../test/fixtures/chromium.ts';
@@ -127,4 +127,88 @@ export function localCounts(page: Page): Promise<{ rows: number; unsent: number 
     );
     return { rows, unsent: router.unsentCount() };
   });
+}
+
+/** What the benchmarks ask of an inspector session. */
+export type Session = Pick<CDPSession, 'send'>;
+
+/**
+ * A session of a target attached through a page's session without flattening (a worker's): commands and
+ * answers travel as messages of the target.
+ */
+export function targetSession(root: CDPSession, sessionId: string): Session {
+  let next = 0;
+  const waiting = new Map<number, (answer: { result?: unknown; error?: { message: string } }) => void>();
+  root.on('Target.receivedMessageFromTarget', (event) => {
+    if (event.sessionId !== sessionId) return;
+    const answer = JSON.parse(event.message) as {
+      id?: number;
+      result?: unknown;
+      error?: { message: string };
+    };
+    if (answer.id !== undefined) waiting.get(answer.id)?.(answer);
+  });
+  return {
+    send: (async (method: string, params?: object) => {
+      const id = ++next;
+      const answered = new Promise<{ result?: unknown; error?: { message: string } }>((r) =>
+        waiting.set(id, r),
+      );
+      await root.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id, method, params }),
+      });
+      const answer = await answered;
+      waiting.delete(id);
+      if (answer.error) throw new Error(`${method}: ${answer.error.message}`);
+      return answer.result;
+    }) as CDPSession['send'],
+  };
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Milliseconds a CPU profile spent running (not idle, not in the engine's own bookkeeping). */
+export function busyMs(profile: CpuProfile): number {
+  const idle = new Set(
+    profile.nodes
+      .filter((n) => n.callFrame.functionName === '(idle)' || n.callFrame.functionName === '(program)')
+      .map((n) => n.id),
+  );
+  let us = 0;
+  for (let i = 0; i + 1 < profile.samples.length; i++)
+    if (!idle.has(profile.samples[i]!)) us += profile.timeDeltas[i + 1]!;
+  return us / 1000;
+}
+
+/**
+ * Profiles each worker the page starts from its first line: the page's session attaches to it before it
+ * runs. `stop` ends the profile of the last worker started and answers its busy milliseconds.
+ */
+export async function profileWorkers(root: CDPSession): Promise<{ stop(): Promise<number> }> {
+  let current: Promise<Session> | null = null;
+  root.on('Target.attachedToTarget', (event) => {
+    if (event.targetInfo.type !== 'worker' || event.waitingForDebugger !== true) return;
+    const session = targetSession(root, event.sessionId);
+    current = (async () => {
+      await session.send('Profiler.enable');
+      await session.send('Profiler.setSamplingInterval', { interval: 100 });
+      await session.send('Profiler.start');
+      await session.send('Runtime.runIfWaitingForDebugger');
+      return session;
+    })();
+  });
+  await root.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  return {
+    stop: async () => {
+      if (!current) throw new Error('no worker started');
+      const session = await current;
+      const { profile } = (await session.send('Profiler.stop')) as { profile: CpuProfile };
+      return busyMs(profile);
+    },
+  };
 }

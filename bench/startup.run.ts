@@ -1,19 +1,24 @@
 // Start-up of the built app in Chromium, from the page's navigation to the home menu with the local database
 // handed over, for a stored session: with an empty local database, and with 20,000 local records and 500
-// journal entries, the two in turn round by round (each in a browser context of its own), so that a change
-// of load on the machine weighs on both alike. Prints both medians and their ratio (target: at most 1.2),
-// the same start with 20,000 records and 500 journal entries on a phone-like CPU (four times slower,
-// through the DevTools protocol's CPU throttling; target: at most 1.5 s), and the share of the JavaScript
-// the shell loads at start (the SQLite engine aside), gzipped (target: at most 100 KB).
+// journal entries, the two in turn round by round (each in a browser profile of its own on disk, as a phone
+// keeps its database in files), so that a change of load on the machine weighs on both alike. Prints both
+// medians and their ratio (target: at most 1.2); the same start with 20,000 records and 500 journal entries
+// on a phone-like CPU (four times slower, through the DevTools protocol's CPU throttling of the page, the
+// SQLite worker's time measured apart and counted four times; target: at most 1.5 s); the share of the
+// JavaScript the shell loads at start (the SQLite engine aside), gzipped (target: at most 100 KB); and the
+// raw size of the files the service worker keeps offline (target: at most 2,000 KB).
+import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, it } from 'vitest';
 import {
   benchAppDir,
   buildApp,
-  launchChromium,
+  launchProfile,
   localCounts,
   logIn,
+  type ProfiledChromium,
+  profileWorkers,
   startAppPeer,
   startChunks,
 } from './browser-app.ts';
@@ -47,13 +52,16 @@ async function startUp(page: Page): Promise<number> {
   });
 }
 
-/** A page of its own browser context (its own OPFS database), logged in. */
-async function loggedIn(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await logIn(page, url, PASSWORD);
-  await startUp(page);
-  return page;
+/**
+ * A page of a browser profile of its own on disk (its own OPFS database, kept in files as a phone's web
+ * view keeps it; see `launchProfile`), logged in.
+ */
+async function loggedIn(url: string, browsers: ProfiledChromium[]): Promise<Page> {
+  const browser = await launchProfile();
+  browsers.push(browser);
+  await logIn(browser.page, url, PASSWORD);
+  await startUp(browser.page);
+  return browser.page;
 }
 
 it('start-up to the home menu: empty local database against 20,000 records and 500 journal entries', async () => {
@@ -70,15 +78,22 @@ it('start-up to the home menu: empty local database against 20,000 records and 5
       `; ${screens.length} screen chunks`,
   );
 
+  // the files the service worker keeps on the phone, as its list names them
+  const kept = [...readFileSync(`${out}/sw.js`, 'utf8').matchAll(/\burl"?:\s*"([^"]+)"/g)].map((m) => m[1]!);
+  const keptBytes = kept.reduce((n, url) => n + statSync(`${out}/${url}`).size, 0);
+  console.log(
+    `offline files: ${kept.length} files, ${kb(keptBytes)} raw (target <= 2000 KB: ${meets(keptBytes, 2000 * 1024)})`,
+  );
+
   const seeded = records();
   const peer = await startAppPeer(out, seeded, PASSWORD);
-  const browser = await launchChromium();
+  const browsers: ProfiledChromium[] = [];
   try {
-    const emptyPage = await loggedIn(browser, peer.url);
+    const emptyPage = await loggedIn(peer.url, browsers);
     expect(await localCounts(emptyPage)).toEqual({ rows: expect.any(Number), unsent: 0 });
 
     // the pull brings the 20,000 records; then 500 new objects wait in the journal, their merges refused
-    const page = await loggedIn(browser, peer.url);
+    const page = await loggedIn(peer.url, browsers);
     await page.getByText('Sincronización').click();
     await expect
       .poll(async () => (await localCounts(page)).rows, { timeout: 120_000 })
@@ -118,23 +133,34 @@ it('start-up to the home menu: empty local database against 20,000 records and 5
         `${filled.unsent} journal entries ${f.toFixed(0)} ms; ${ratioText(f, e, 1.2, ROUNDS)}`,
     );
 
-    // a phone-like CPU: the same full start, every JavaScript context of the page slowed down
+    // A phone-like CPU: the same full start with the page's thread slowed down. Chromium throttles pages
+    // only ("Operation is only supported for pages, not workers"), so the SQLite worker runs at full speed:
+    // its busy time in each start is measured apart, and the start with it slowed as much is at most the
+    // throttled start plus (SLOWDOWN - 1) times that time.
     const cdp = await page.context().newCDPSession(page);
+    const workers = await profileWorkers(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const slow: number[] = [];
+    const workerBusy: number[] = [];
     try {
-      for (let r = 0; r < THROTTLED_ROUNDS; r++) slow.push(await startUp(page));
+      for (let r = 0; r < THROTTLED_ROUNDS; r++) {
+        slow.push(await startUp(page));
+        workerBusy.push(await workers.stop());
+      }
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     const s = median(slow);
+    const w = median(workerBusy);
+    const bound = median(slow.map((ms, r) => ms + (SLOWDOWN - 1) * workerBusy[r]!));
     console.log(
-      `start-up to the home menu with the CPU ${SLOWDOWN} times slower, ${filled.rows} records and ` +
-        `${filled.unsent} journal entries: ${s.toFixed(0)} ms (target <= 1500 ms: ${meets(s, 1500)}; ` +
-        `median of ${THROTTLED_ROUNDS})`,
+      `start-up to the home menu with the page's CPU ${SLOWDOWN} times slower, ${filled.rows} records and ` +
+        `${filled.unsent} journal entries: ${s.toFixed(0)} ms, the SQLite worker (not slowed) busy ` +
+        `${w.toFixed(0)} ms of it; with the worker ${SLOWDOWN} times slower too at most ${bound.toFixed(0)} ms ` +
+        `(target <= 1500 ms: ${meets(bound, 1500)}; medians of ${THROTTLED_ROUNDS})`,
     );
   } finally {
-    await browser.close();
+    for (const browser of browsers) await browser.close();
     await peer.close();
   }
 });

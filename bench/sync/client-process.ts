@@ -10,6 +10,7 @@ import { promised, promisedDone } from '../../src/model/callbacks.ts';
 import { Level, Logger } from '../../src/model/log.ts';
 import { WeanQuery } from '../../src/model/query.ts';
 import type { SuperWean } from '../../src/model/wean.ts';
+import { FetchHttpClient } from '../../src/platform/http.ts';
 import { loadSqlite, type NodeSqlDatabase, nodeSqlDatabase } from '../../src/platform/sqlite-node.ts';
 import { RingClientCacheFactory } from '../../src/storage/caches.ts';
 import { addAppExtraTables } from '../../src/storage/extra-tables.ts';
@@ -21,7 +22,6 @@ import { EventBus, PullEndEvent, PushEndEvent } from '../../src/sync/events.ts';
 import { ServerSync } from '../../src/sync/server-sync.ts';
 import { httpTransport } from '../../src/sync/services/environment.ts';
 import { DbService_Proxy } from '../../src/sync/services/proxies.ts';
-import { NodeHttpClient } from '../../test/fixtures/node-http-client.ts';
 import { peerProxyOptions } from '../../test/peer/proxy-options.ts';
 import { benchRecords } from './records.ts';
 
@@ -86,8 +86,8 @@ async function emptyDatabase(): Promise<{ sql: NodeSqlDatabase; ldb: LocalLiteAs
   return { sql, ldb };
 }
 
-/** One client for the whole process, as a page keeps its connections to the server. */
-const http = new NodeHttpClient({ keepAlive: true });
+/** The app's own transport (fetch, which keeps its connections to the server as a page does). */
+const http = new FetchHttpClient();
 
 function engine(ldb: LocalLiteAsyncDatabase): { sync: ServerSync; bus: EventBus } {
   const bus = new EventBus();
@@ -257,7 +257,6 @@ for (let round = 0; round < ROUNDS; round++) {
 // as many pushes as pulls, each into a database of its own; the runner takes their medians
 const pushed: Measured[] = [];
 if (PUSH > 0) for (let round = 0; round < ROUNDS; round++) pushed.push(await push(PUSH, round));
-http.close();
 process.stdout.write(
   `${JSON.stringify({ rounds, push: pushed, heapLimit: v8.getHeapStatistics().heap_size_limit, rss: process.memoryUsage().rss })}\n`,
 );

@@ -46,9 +46,17 @@ export interface RunningPeer {
   stop(): Promise<void>;
 }
 
-/** The development server seeded with `count` benchmark records, in its own process. */
-export async function startPeerProcess(script: string, count: number): Promise<RunningPeer> {
-  const child = spawn(process.execPath, [script, String(count)], {
+/**
+ * The development server seeded with `count` benchmark records, in its own process; with `app`, serving
+ * that built app too, its first user's password set.
+ */
+export async function startPeerProcess(
+  script: string,
+  count: number,
+  app?: { dir: string; password: string },
+): Promise<RunningPeer> {
+  const args = [script, String(count), ...(app ? [app.dir, app.password] : [])];
+  const child = spawn(process.execPath, args, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -41,8 +41,13 @@ export interface SqlBatch {
 }
 
 export interface SqlBatchResult {
-  /** Results of the statements that ran, in order; the engine stops at the first failure. */
+  /**
+   * Results of the statements that ran, in order; the engine stops at the first failure. A batch that
+   * commits has none: no statement of it has a success callback to read one.
+   */
   readonly results: SqlStatementResult[];
+  /** How many statements ran before the end or the failure; absent, as many as there are results. */
+  readonly ran?: number;
   /** Index of the statement that failed, -1 when opening the transaction failed. */
   readonly failedAt?: number;
   readonly error?: SqlError;
@@ -183,7 +188,7 @@ class TransactionRun {
 
   private received(sent: Queued[], result: SqlBatchResult): void {
     this.open = result.inTransaction;
-    const ran = result.results.length;
+    const ran = result.ran ?? result.results.length;
     if (result.failedAt === -1) {
       this.abort(result.error ?? toSqlError('could not begin the transaction'));
       return;

@@ -78,6 +78,22 @@ describe('statement cache', () => {
     expect(prepared.filter((s) => sqlite3.capi.sqlite3_sql(s.pointer!) === INSERT)).toHaveLength(1);
   });
 
+  it('answers a batch that commits with how far it got, not with per-statement results', () => {
+    const { runner: r } = runner();
+    const commit = (...statements: SqlRequest[]) => r.run({ begin: 'write', statements, commit: true });
+    expect(commit(q(INSERT, 1, 'uno', 1), q(INSERT, 2, 'dos', 2))).toEqual({
+      results: [],
+      ran: 2,
+      inTransaction: false,
+      commitError: null,
+    });
+    const failed = commit(q(INSERT, 3, 'tres', 3), q(INSERT, 1, 'otra vez', 1));
+    expect(failed).toMatchObject({ results: [], ran: 1, failedAt: 1, inTransaction: true });
+    expect(r.end(false)).toBeNull();
+    const left = r.run({ statements: [q('SELECT id FROM t ORDER BY id')] });
+    expect(left.results[0]!.rows).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
   it('finalizes every statement when the handle closes, and the oldest beyond its size', () => {
     const { runner: r, prepared, run } = runner();
     const texts = Array.from({ length: STATEMENT_CACHE_SIZE + 1 }, (_, i) => q(`SELECT ${i} AS v`));

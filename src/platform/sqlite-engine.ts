@@ -233,18 +233,23 @@ export class SqliteBatchRunner {
       }
     }
     const results: SqlStatementResult[] = [];
-    for (let i = 0; i < batch.statements.length; i++) {
+    const statements = batch.statements;
+    // nobody reads the results of a batch that commits: each statement only runs
+    const quiet = batch.commit === true;
+    for (let i = 0; i < statements.length; i++) {
       try {
-        results.push(this.execute(batch.statements[i]!));
+        if (quiet) this.rowsOf(statements[i]!);
+        else results.push(this.execute(statements[i]!));
       } catch (e) {
-        return { results, failedAt: i, error: this.error(e), inTransaction: this.settle() };
+        return { results, ran: i, failedAt: i, error: this.error(e), inTransaction: this.settle() };
       }
     }
+    const ran = statements.length;
     if (batch.commit) {
       const commitError = this.end(true);
-      return { results, inTransaction: this.inTransaction(), commitError };
+      return { results, ran, inTransaction: this.inTransaction(), commitError };
     }
-    return { results, inTransaction: this.settle() };
+    return { results, ran, inTransaction: this.settle() };
   }
 
   end(commit: boolean): SqlError | null {

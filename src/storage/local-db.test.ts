@@ -303,6 +303,59 @@ describe('save and the journal', () => {
   });
 });
 
+describe('server copies of pages that arrive side by side', () => {
+  const copies = (weans: SuperWean[]) => promised<SuperWean[]>((cb) => ldb.saveServerCopies(weans, cb));
+  const ids = (weans: SuperWean[]) => weans.map((w) => w.getId());
+
+  it('share the transaction of a call still waiting for its turn, each weighed after the ones before', async () => {
+    await save([shelf('S9', 'mío')]);
+    rec.transactions = 0;
+    const running = save([shelf('S8', 'otro')]);
+    const first = copies([shelf('S1', 'nuevo', 2), shelf('S2', 'nuevo', 2)]);
+    // S1 is older than the first call's copy; S9 has a journal entry of its own
+    const second = copies([shelf('S1', 'viejo', 1), shelf('S3', 'nuevo', 1), shelf('S9', 'del servidor', 1)]);
+    await running;
+    expect(ids(await first)).toEqual([id('S1'), id('S2')]);
+    expect(ids(await second)).toEqual([id('S3')]);
+    expect(rec.transactions).toBe(2);
+    expect(await rows('SELECT id, label FROM Shelf ORDER BY id')).toEqual([
+      { id: id('S1'), label: 'nuevo' },
+      { id: id('S2'), label: 'nuevo' },
+      { id: id('S3'), label: 'nuevo' },
+      { id: id('S8'), label: 'otro' },
+      { id: id('S9'), label: 'mío' },
+    ]);
+  });
+
+  it('keep their own transactions around anything else asked in between', async () => {
+    const first = copies([shelf('S1', 'primero', 1)]);
+    const between = save([shelf('S1', 'mío')]);
+    const second = copies([shelf('S1', 'segundo', 2)]);
+    expect(ids(await first)).toEqual([id('S1')]);
+    await between;
+    expect(await second).toEqual([]);
+    expect(rec.transactions).toBe(3);
+    expect(await rows('SELECT label FROM Shelf')).toEqual([{ label: 'mío' }]);
+  });
+
+  it('fail together, storing nothing, when a write of one of them fails', async () => {
+    const running = save([shelf('S8', 'otro')]);
+    rec.failIf = /^REPLACE INTO Gadget/;
+    const gadget = accepted(new Gadget(id('G1'), 1));
+    const outcomes = await Promise.all([
+      running,
+      failure(copies([shelf('S1', 'nuevo', 1)])),
+      failure(copies([gadget])),
+    ]);
+    expect(outcomes[1]).toBeInstanceOf(LocalSqlException);
+    expect(outcomes[2]).toBe(outcomes[1]);
+    expect(await rows('SELECT id FROM Shelf')).toEqual([{ id: id('S8') }]);
+    expect(await rows('SELECT id FROM Gadget')).toEqual([]);
+    const severe = logs.filter((r) => r.level === Level.SEVERE).map((r) => r.message);
+    expect(severe.filter((m) => m.startsWith('ERROR REPLACE INTO Gadget'))).toHaveLength(1);
+  });
+});
+
 describe('get and getByRefs', () => {
   it('reads one wean with its computed properties, by the class the row names', async () => {
     const big = accepted(new BigGadget(id('B1'), 1));

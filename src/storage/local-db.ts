@@ -98,6 +98,11 @@ const JOURNAL_READ_BY_ID = 'SELECT id, json FROM _Dirtys';
 const INFO_READ = 'SELECT value FROM _Info where type = ? and name = ? ';
 const INFO_WRITE = 'REPLACE INTO _Info(type, name, value) values (:type, :name, :value)';
 const DEFAULT_PAGE = 500;
+/** Copies of server pages that share one transaction at most: a few pages, their ids well within SQLite's limit of bound values. */
+const MAX_JOINED_COPIES = 1000;
+
+/** "?,?,?" for `n` values. */
+const marks = (n: number): string => `?${',?'.repeat(n - 1)}`;
 
 /** ", expression AS name" for every computed property of the class and its subclasses. */
 function computedColumns(meta: MetaWean): string {
@@ -116,12 +121,36 @@ interface SavePlan {
   readonly json: string | null;
 }
 
+/** One call of `saveServerCopies`: its rows, its answer, and what the transaction wrote of it. */
+interface CopiesCall {
+  readonly plans: readonly SavePlan[];
+  readonly cb: AsyncCallback<SuperWean[]>;
+  readonly written: SavePlan[];
+  readonly clean: SuperWean[];
+}
+
+/** The calls of `saveServerCopies` that share one transaction. */
+interface CopiesGroup {
+  readonly calls: CopiesCall[];
+  size: number;
+  /** False when a copy is to be sent: no later call may join. */
+  readonly joinable: boolean;
+  /** The count of transactions this database had asked for once it asked for this one. */
+  queuedAs: number;
+  readonly origin: Error;
+  readonly state: LoadState;
+}
+
 export class LocalLiteAsyncDatabase {
   static readonly QUALIFIED_NAME: string = 'vorpa.client.db.impl.LocalLiteAsyncDatabase';
   static readonly LoadState = LoadState;
   private static readonly log = Logger.getLogger(LocalLiteAsyncDatabase.QUALIFIED_NAME);
 
   private readonly dirty: DirtyCache;
+  /** Transactions asked for so far. */
+  private transactions = 0;
+  /** The group of server copies whose transaction has not begun yet. */
+  private waitingCopies: CopiesGroup | null = null;
 
   constructor(
     private readonly db: SqlDatabase,
@@ -248,77 +277,127 @@ export class LocalLiteAsyncDatabase {
    * page read before a merge of the phone may arrive after it; the check and the writes share one
    * transaction, so nothing saved meanwhile slips between them. The instances the ring of caches holds
    * take the copies written (see `followServerCopies`). Answers the copies written.
+   *
+   * Calls made while an earlier call's transaction still waits for its turn, with nothing else asked of
+   * the database in between, join that transaction: the pages of a pull's queries arrive side by side,
+   * and one commit (the store's flushes) serves them all. Each call's copies are checked as if it ran
+   * alone after the ones before it, and each answers after the common commit; a failure fails them all.
    */
   saveServerCopies(weans: readonly SuperWean[] | null | undefined, cb: AsyncCallback<SuperWean[]>): void {
     if (weans == null || weans.length === 0) {
       guarded(() => cb.onSuccess([]));
       return;
     }
-    const origin = new Error('ERROR DESDE');
     let plans: SavePlan[];
-    const byRoot = new Map<MetaWean, string[]>();
     try {
       plans = weans.map((w) => this.savePlan(w));
-      for (const w of weans) {
-        const root = w.getMeta().getRootMeta();
-        let ids = byRoot.get(root);
-        if (!ids) byRoot.set(root, (ids = []));
-        ids.push(w.getId());
-      }
     } catch (e) {
       guarded(() => cb.onFailure(e));
       return;
     }
-    const ids = weans.map((w) => w.getId());
-    const state = new LoadState();
-    const mine = new Set<string>();
-    const local = new Map<string, { rev: number; seq: number }>();
-    const clean: SuperWean[] = [];
-    const written: SavePlan[] = [];
-    const marks = `?${',?'.repeat(ids.length - 1)}`;
+    const copies: CopiesCall = { plans, cb, written: [], clean: [] };
+    const waiting = this.waitingCopies;
+    // a copy to be sent joins the journal, which the next call's check reads: such a call runs alone
+    const joinable = plans.every((p) => p.json === null);
+    if (
+      waiting &&
+      joinable &&
+      waiting.joinable &&
+      waiting.queuedAs === this.transactions &&
+      waiting.size + plans.length <= MAX_JOINED_COPIES
+    ) {
+      waiting.calls.push(copies);
+      waiting.size += plans.length;
+      return;
+    }
+    const group: CopiesGroup = {
+      calls: [copies],
+      size: plans.length,
+      joinable,
+      queuedAs: 0,
+      origin: new Error('ERROR DESDE'),
+      state: new LoadState(),
+    };
+    const started = () => {
+      if (this.waitingCopies === group) this.waitingCopies = null;
+    };
+    this.waitingCopies = group;
     this.transact(
       runWrite,
       (tx) => {
-        executeSql(
-          tx,
-          `SELECT id FROM _Dirtys WHERE id IN (${marks})`,
-          ids,
-          this.reader(state, (rows) => {
-            while (rows.next()) mine.add(rows.getString('id') ?? '');
-          }),
-        );
-        let pending = byRoot.size;
-        for (const [root, rootIds] of byRoot) {
-          const sql = `SELECT id, rev, storeSeq FROM ${sqlName(root.getName())} WHERE id IN (?${',?'.repeat(rootIds.length - 1)})`;
-          const read = this.reader(state, (rows) => {
-            while (rows.next()) {
-              local.set(rows.getString('id') ?? '', {
-                rev: rows.getInt('rev'),
-                seq: rows.getInt('storeSeq'),
-              });
-            }
-          });
-          executeSql(tx, sql, rootIds, {
-            onError: read.onError,
-            onRows: (tx2, rows) => {
-              read.onRows(tx2, rows);
-              if (--pending > 0 || state.failed) return;
-              for (const p of plans) if (this.isNewer(p.wean, mine, local)) written.push(p);
-              // what is written has no journal entry: the read above found none
-              this.queueSaves(tx2, written, origin, clean, true);
-            },
-          });
+        started();
+        this.queueCopies(tx, group);
+      },
+      group.state,
+      () => {
+        started();
+        for (const call of group.calls) {
+          for (const w of call.clean) this.dirty.remove(w);
+          const copies = call.written.map((p) => p.wean);
+          if (this.dirty instanceof RingRecyclerElasticJsCache) followServerCopies(this.dirty, copies);
+          guarded(() => call.cb.onSuccess(copies));
         }
       },
-      state,
-      () => {
-        for (const w of clean) this.dirty.remove(w);
-        const copies = written.map((p) => p.wean);
-        if (this.dirty instanceof RingRecyclerElasticJsCache) followServerCopies(this.dirty, copies);
-        cb.onSuccess(copies);
+      (e) => {
+        started();
+        for (const call of group.calls) guarded(() => call.cb.onFailure(e));
       },
-      (e) => cb.onFailure(e),
     );
+    group.queuedAs = this.transactions;
+  }
+
+  /**
+   * Reads what the phone holds of every copy of the group (journal entries, revisions and sequences),
+   * then queues the writes of those newer, call by call: a later call's copies are weighed against what
+   * the earlier ones wrote, as if each had its own transaction.
+   */
+  private queueCopies(tx: SqlTransaction, group: CopiesGroup): void {
+    const state = group.state;
+    const ids: string[] = [];
+    const byRoot = new Map<MetaWean, string[]>();
+    for (const call of group.calls) {
+      for (const p of call.plans) {
+        ids.push(p.id);
+        const root = p.wean.getMeta().getRootMeta();
+        let rootIds = byRoot.get(root);
+        if (!rootIds) byRoot.set(root, (rootIds = []));
+        rootIds.push(p.id);
+      }
+    }
+    const mine = new Set<string>();
+    const local = new Map<string, { rev: number; seq: number }>();
+    executeSql(
+      tx,
+      `SELECT id FROM _Dirtys WHERE id IN (${marks(ids.length)})`,
+      ids,
+      this.reader(state, (rows) => {
+        while (rows.next()) mine.add(rows.getString('id') ?? '');
+      }),
+    );
+    let pending = byRoot.size;
+    for (const [root, rootIds] of byRoot) {
+      const sql = `SELECT id, rev, storeSeq FROM ${sqlName(root.getName())} WHERE id IN (${marks(rootIds.length)})`;
+      const read = this.reader(state, (rows) => {
+        while (rows.next()) {
+          local.set(rows.getString('id') ?? '', { rev: rows.getInt('rev'), seq: rows.getInt('storeSeq') });
+        }
+      });
+      executeSql(tx, sql, rootIds, {
+        onError: read.onError,
+        onRows: (tx2, rows) => {
+          read.onRows(tx2, rows);
+          if (--pending > 0 || state.failed) return;
+          for (const call of group.calls) {
+            for (const p of call.plans) if (this.isNewer(p.wean, mine, local)) call.written.push(p);
+            // the next call is weighed against these rows, as after a transaction of their own
+            for (const p of call.written)
+              local.set(p.id, { rev: p.wean.getRevision(), seq: p.wean.getStoreSeq() });
+            // what is written has no journal entry: the read above found none
+            this.queueSaves(tx2, call.written, group.origin, call.clean, true);
+          }
+        },
+      });
+    }
   }
 
   private isNewer(
@@ -861,6 +940,7 @@ export class LocalLiteAsyncDatabase {
     committed: () => void,
     failed: (error: unknown) => void,
   ): void {
+    this.transactions++;
     run(this.db, {
       run: (tx) => {
         try {
