@@ -221,6 +221,7 @@ export abstract class QueryParser {
         return;
       case PropertyType.Decimal:
       case PropertyType.String:
+      // a reference compares its id column: the clients list asks for the reports without a route this way
       case PropertyType.Wean:
         select.addCondition(column, op, text);
         return;
