@@ -74,6 +74,8 @@ export default defineConfig({
         PORT: String(process.env.E2E_PEER_PORT),
         PEER_PASSWORD: PEER_PASSWORD,
         PEER_CONTROL: '1',
+        // each run starts with no sessions
+        PEER_SESSIONS: '',
         PEER_SEED: 'test',
       },
       reuseExistingServer: false,
@@ -91,6 +93,8 @@ export default defineConfig({
         PORT: String(process.env.E2E_BUILT_PORT),
         PEER_PASSWORD: PEER_PASSWORD,
         PEER_CONTROL: '1',
+        // each run starts with no sessions
+        PEER_SESSIONS: '',
         PEER_SEED: 'test',
       },
       reuseExistingServer: false,
@@ -106,6 +110,8 @@ export default defineConfig({
         PORT: String(process.env.E2E_DEMO_PORT),
         PEER_PASSWORD: PEER_PASSWORD,
         PEER_CONTROL: '1',
+        // each run starts with no sessions
+        PEER_SESSIONS: '',
         // the demo's "today" is the phone's
         TZ: 'Europe/Madrid',
       },
