@@ -103,6 +103,11 @@ export interface PeerFailure {
   skip?: number;
   /** Only calls whose decoded parameters pass (in the same process only). */
   match?: (params: readonly unknown[]) => boolean;
+  /**
+   * Only calls that carry this value in the header "X-Peer-Tag": a browser test marks its own requests, so
+   * that tests running beside it on the same server go through.
+   */
+  tag?: string;
   /** How many calls fail; 1 by default. */
   times?: number;
   /** Answer with this HTTP status (and body). */
@@ -581,11 +586,13 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     service: ServiceKey,
     method: string | null,
     params: readonly unknown[],
+    headers: IncomingHttpHeaders,
   ): PeerFailure | null => {
     const i = failures.findIndex(
       (f) =>
         (f.service ?? service) === service &&
         (f.method === undefined || f.method === method) &&
+        (f.tag === undefined || f.tag === headers['x-peer-tag']) &&
         (f.match === undefined || f.match(params)),
     );
     if (i < 0) return null;
@@ -658,7 +665,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     }
     note(request, null);
 
-    const failure = takeFailure(def.key, request.methodName, request.params);
+    const failure = takeFailure(def.key, request.methodName, request.params, req.headers);
     const carriedOut = failure && (failure.mangle || failure.late) ? failure : null;
     if (failure && !carriedOut) {
       if (failure.noAnswer === 'drop') {
@@ -876,6 +883,7 @@ function failureFromJson(wanted: Record<string, unknown>): PeerFailure {
     out.service = wanted.service as ServiceKey;
   }
   if (typeof wanted.method === 'string') out.method = wanted.method;
+  if (typeof wanted.tag === 'string') out.tag = wanted.tag;
   if (typeof wanted.times === 'number') out.times = wanted.times;
   if (typeof wanted.status === 'number') out.status = wanted.status;
   if (typeof wanted.body === 'string') out.body = wanted.body;
