@@ -51,7 +51,7 @@ const check = (peer: Peer, sid: string) =>
   );
 
 describe('the requests the control keeps', () => {
-  it('are the last ones, and only the newest keep their bodies and parameters', async () => {
+  it('are the last ones, and only the newest keep their headers, bodies and parameters', async () => {
     const peer = await startPeer({ keptRequests: 3, keptBodies: 1 });
     try {
       const db = DbService_Proxy.create(loopbackProxyOptions(peer));
@@ -61,6 +61,7 @@ describe('the requests the control keeps', () => {
       expect(kept.map((r) => r.method)).toEqual(['getWean', 'getWean', 'getWean']);
       expect(kept.map((r) => r.params[1] ?? null)).toEqual([null, null, ids[3]]);
       expect(kept.map((r) => r.body !== null)).toEqual([false, false, true]);
+      expect(kept.map((r) => 'content-type' in r.headers)).toEqual([false, false, true]);
       expect(kept[0]!.request?.paramTypes).toHaveLength(2);
     } finally {
       await peer.close();

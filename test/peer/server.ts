@@ -82,9 +82,9 @@ export interface PeerOptions {
   pageConfig?: Record<string, unknown>;
   /** Prints the remote log's records on the console. */
   printLogs?: boolean;
-  /** How many of the last requests the control keeps (1000 by default; 0 keeps none). */
+  /** How many of the last requests the control keeps (5000 by default; 0 keeps none). */
   keptRequests?: number;
-  /** How many of those keep their body and decoded parameters (100 by default). */
+  /** How many of those keep their headers, body and decoded parameters (100 by default). */
   keptBodies?: number;
   /**
    * A file where the sessions outlive the server: read at start, written at every login and logout.
@@ -309,8 +309,8 @@ class Sessions {
 }
 
 /**
- * What the control keeps of the requests: the last `kept`, of which only the last `bodies` with their body
- * and decoded parameters, so that a long run holds a bounded amount whatever it served.
+ * What the control keeps of the requests: the last `kept`, of which only the last `bodies` with their
+ * headers, body and decoded parameters, so that a long run holds a bounded amount whatever it served.
  */
 class RequestLog {
   readonly list: PeerRequest[] = [];
@@ -328,8 +328,14 @@ class RequestLog {
     const older = list.length - 1 - this.bodies;
     if (older >= 0) {
       const o = list[older]!;
-      if (o.body !== null || o.params.length > 0)
-        list[older] = { ...o, body: null, params: [], request: o.request && { ...o.request, params: [] } };
+      if (o.request?.params.length || o.params.length > 0 || o.body !== null)
+        list[older] = {
+          ...o,
+          headers: {},
+          body: null,
+          params: [],
+          request: o.request && { ...o.request, params: [] },
+        };
     }
   }
 
@@ -532,7 +538,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   await sessions.setPasswords(options.passwords ?? {});
   await sessions.restore();
   const counters = new Map(Object.entries(seed.counters ?? {}));
-  const requestLog = new RequestLog(options.keptRequests ?? 1000, options.keptBodies ?? 100);
+  const requestLog = new RequestLog(options.keptRequests ?? 5000, options.keptBodies ?? 100);
   const requests = requestLog.list;
   const logs: WireLogRecord[] = [];
   const failures: PeerFailure[] = [];
