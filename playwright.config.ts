@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { PEER_PASSWORD } from './test/e2e/app-env.ts';
 import { chromiumArgs, findChromium } from './test/fixtures/chromium.ts';
@@ -29,10 +30,15 @@ const port = process.env.E2E_PORT;
 const baseURL = `http://127.0.0.1:${port}`;
 /** The development server with the six services; the Vite server passes their paths on to it. */
 const peerUrl = `http://127.0.0.1:${process.env.E2E_PEER_PORT}`;
-const peerOut = 'node_modules/.cache/peer-e2e';
-/** The built app with its service worker, served by a development server of its own from `dist` there. */
-const builtHome = 'node_modules/.cache/e2e-built';
+/** The development server and the app as `npm start` builds them: built once, run by three servers. */
+const peerMain = 'node_modules/.cache/peer/main.js';
+/** The built app with its service worker, served with the services on one origin. */
 const builtUrl = `http://127.0.0.1:${process.env.E2E_BUILT_PORT}`;
+/**
+ * Half the machine's cores, each a browser with its pages; at least two and at most eight, which the
+ * shared servers answer without slowing the tests down.
+ */
+const workers = Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'test/e2e',
@@ -41,7 +47,7 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  workers: 2,
+  workers,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 30_000,
   use: {
@@ -65,51 +71,16 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      // built as `npm start` builds it, into a folder of its own
-      command:
-        `npx vite build --ssr test/peer/main.ts --outDir ${peerOut} --emptyOutDir --logLevel warn` +
-        ` && node ${peerOut}/main.js`,
-      url: `${peerUrl}/`,
-      env: {
-        PORT: String(process.env.E2E_PEER_PORT),
-        PEER_PASSWORD: PEER_PASSWORD,
-        PEER_CONTROL: '1',
-        PEER_SEED: 'test',
-        // the seed's "today" is the day of the tests' browsers, which run in Madrid
-        PEER_TODAY_ZONE: 'Europe/Madrid',
-      },
-      reuseExistingServer: false,
-      timeout: 60_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      // after the one above, whose build of the development server it runs from its own folder
-      command:
-        `npx vite build --outDir ${builtHome}/dist --emptyOutDir --logLevel warn` +
-        ` && cd ${builtHome} && node ../peer-e2e/main.js`,
-      url: `${builtUrl}/`,
-      env: {
-        PORT: String(process.env.E2E_BUILT_PORT),
-        PEER_PASSWORD: PEER_PASSWORD,
-        PEER_CONTROL: '1',
-        PEER_SEED: 'test',
-        // the seed's "today" is the day of the tests' browsers, which run in Madrid
-        PEER_TODAY_ZONE: 'Europe/Madrid',
-      },
-      reuseExistingServer: false,
-      timeout: 90_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      // the demo company as `npm start` builds and serves it, app and services on one origin
+      // the demo company as `npm start` builds and serves it, app and services on one origin; its build of
+      // the app into dist/ and of the development server is the one the two servers below run
       command: 'node test/peer/start.mjs',
       url: `http://127.0.0.1:${process.env.E2E_DEMO_PORT}/config.json`,
       env: {
         PORT: String(process.env.E2E_DEMO_PORT),
         PEER_PASSWORD: PEER_PASSWORD,
         PEER_CONTROL: '1',
+        // each run starts with no sessions
+        PEER_SESSIONS: '',
         // the demo's "today" is the phone's
         TZ: 'Europe/Madrid',
       },
@@ -118,5 +89,26 @@ export default defineConfig({
       stdout: 'ignore',
       stderr: 'pipe',
     },
+    ...[
+      // the services the Vite server passes on, and the built app with its service worker
+      [process.env.E2E_PEER_PORT, peerUrl],
+      [process.env.E2E_BUILT_PORT, builtUrl],
+    ].map(([port, url]) => ({
+      command: `node ${peerMain}`,
+      url: `${url}/`,
+      env: {
+        PORT: String(port),
+        PEER_PASSWORD: PEER_PASSWORD,
+        PEER_CONTROL: '1',
+        PEER_SESSIONS: '',
+        PEER_SEED: 'test',
+        // the seed's "today" is the day of the tests' browsers, which run in Madrid
+        PEER_TODAY_ZONE: 'Europe/Madrid',
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore' as const,
+      stderr: 'pipe' as const,
+    })),
   ],
 });

@@ -220,6 +220,13 @@ describe('statements without joins keep their exact text', () => {
       ['G1', 'G2', 'G3', 'G4', 'G6'],
     ],
     ['IS null', new PropertyQ('code', Op.IS, null), 'Gadget.code IS null', ['G6']],
+    ['reference IS null', new PropertyQ('owner', Op.IS, null), 'Gadget.owner_id IS null', []],
+    [
+      'reference by id',
+      new PropertyQ('owner', Op.EQ, id('O1')),
+      `Gadget.owner_id = '${id('O1')}'`,
+      ['G2', 'G3'],
+    ],
     ['boolean', new PropertyQ('active', Op.EQ, 'TRUE'), 'Gadget.active = 1', ['G1']],
     ['boolean false', new PropertyQ('active', Op.EQ, 'yes'), 'Gadget.active = 0', ['G2', 'G3', 'G4', 'G6']],
     ['decimal', new PropertyQ('amount', Op.EQ, '12.50'), "Gadget.amount = '12.50'", ['G2']],

@@ -175,7 +175,8 @@ export abstract class QueryParser {
     return select;
   }
 
-  private ignoreFilter(name: string | null, meta: MetaWean, select: Select): void {
+  /** A filter on a name the class does not have selects everything, with a warning. */
+  protected ignoreFilter(name: string | null, meta: MetaWean, select: Select): void {
     log.warning(
       `Pedido filtrar por propiedad '${name}' inexistente en ${meta.getName()}: ignorando añadiendo 1=1`,
     );
@@ -221,6 +222,7 @@ export abstract class QueryParser {
         return;
       case PropertyType.Decimal:
       case PropertyType.String:
+      // a reference compares its id column: the clients list asks for the reports without a route this way
       case PropertyType.Wean:
         select.addCondition(column, op, text);
         return;
@@ -340,7 +342,7 @@ export abstract class QueryParser {
       const p = meta.getProperty(key.name);
       if (!p) {
         if (!BASE_SORT_COLUMNS.has(key.name)) {
-          log.warning(`Pedido ordenar ${meta.getName()} por propiedad inexistente ${key.name}`);
+          this.ignoreSort(key.name, meta);
           continue;
         }
         // Every row of a one-class table has the same class id, and the table has no such column.
@@ -350,7 +352,7 @@ export abstract class QueryParser {
       }
       if (p instanceof WeanProperty) {
         if (!hasColumn(p)) {
-          log.warning(`Pedido ordenar ${meta.getName()} por propiedad inexistente ${key.name}`);
+          this.ignoreSort(key.name, meta);
           continue;
         }
         this.appendRefOrder(p, meta, select);
@@ -358,8 +360,13 @@ export abstract class QueryParser {
       }
       if (isComputed(p)) select.addOrder(sqlName(p.name), dir);
       else if (hasColumn(p)) select.addOrder(`${table}.${backtick(p.name)}`, dir);
-      else log.warning(`Pedido ordenar ${meta.getName()} por propiedad inexistente ${key.name}`);
+      else this.ignoreSort(key.name, meta);
     }
+  }
+
+  /** A sort key on a name the class does not have is dropped, with a warning. */
+  protected ignoreSort(name: string, meta: MetaWean): void {
+    log.warning(`Pedido ordenar ${meta.getName()} por propiedad inexistente ${name}`);
   }
 
   /** A reference sorts by the first key of its class's default order, in that key's direction. */

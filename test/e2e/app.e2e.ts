@@ -16,10 +16,13 @@ const HOME_ENTRIES = [
   'Salir',
 ];
 
-async function fail(service: string, method: string, status: number) {
+/** The page's next call of the method fails; the tests beside it on the server are left alone. */
+async function fail(page: Page, service: string, method: string, status: number) {
+  const tag = test.info().testId;
+  await page.setExtraHTTPHeaders({ 'X-Peer-Tag': tag });
   const res = await fetch(`${PEER}/__peer/fail`, {
     method: 'POST',
-    body: JSON.stringify({ service, method, status }),
+    body: JSON.stringify({ service, method, status, tag }),
   });
   expect(res.ok).toBe(true);
 }
@@ -74,7 +77,7 @@ test('a login says "Identificando..." and opens the home menu; logout goes back 
 
 test('a failed login leaves its reason in the loading box', async ({ page }) => {
   await page.goto('/');
-  await fail('SessionService2', 'login', 500);
+  await fail(page, 'SessionService2', 'login', 500);
   await login(page);
   await expect(loadingMsg(page)).toHaveText(/^No se pudo crear sesión en el servidor\. ./);
   await expect(page.locator('#loading')).toBeVisible();
@@ -243,7 +246,7 @@ test('synchronisation shows sending and receiving, and the count check its count
     [500, 'El servidor no responde. Intentelo mas tarde.'],
     [403, 'Un error interno impidió la actualización. Intentelo mas tarde.'],
   ] as const) {
-    await fail('DbService', 'mergeJson', status);
+    await fail(page, 'DbService', 'mergeJson', status);
     await rows.last().click();
     await expect.poll(() => alerts.at(-1)).toBe(text);
   }

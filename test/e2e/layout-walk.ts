@@ -14,9 +14,22 @@ const rows = (page: Page) => page.locator('#root .contents > .panel');
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.header.page-loading')).toHaveCount(0);
   await expect(page.locator('#loading')).toBeHidden();
-  // a pending redraw, the fonts and a transition of the menu or the information box
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(350);
+  // the fonts, a pending redraw, and the transitions it starts (the menu's, the information box's) to their
+  // end: the page as it stays, without waiting a fixed time that a slow machine may not keep
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const frames = () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+    await frames();
+    for (;;) {
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      if (running.length === 0) break;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      await frames();
+    }
+  });
 }
 
 async function go(page: Page, token: string): Promise<void> {

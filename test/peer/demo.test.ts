@@ -136,6 +136,16 @@ describe('the demo company', () => {
     expect(machineOf(DEMO_FACTS.chargeToday)?.type).toBe(2);
     expect(machineOf(DEMO_FACTS.noChargeToday)).toBeDefined();
     expect(machineOf(DEMO_FACTS.unknown)).toBeUndefined();
+    // pepe's pending charge, and a machine of eva's two routes without one
+    const userId = (login: string) => DEMO_USERS.find((u) => u.login === login)!.contactId;
+    const pepeCharge = today.find((c) => code(c) === DEMO_FACTS.pepeChargeToday)!;
+    expect([pepeCharge.employee_id, pepeCharge.status]).toEqual([userId('pepe'), 0]);
+    const evaRoutes = ofClass(1067).filter((r) => r.employee_id === userId('eva'));
+    expect(evaRoutes).toHaveLength(2);
+    const evaMachine = machineOf(DEMO_FACTS.evaNoChargeToday)!;
+    const evaPlan = linesOf(1065, 'machine', evaMachine.id)[0]!;
+    expect(evaRoutes.map((r) => r.id)).toContain(evaPlan.route_id);
+    expect(today.map(code)).not.toContain(DEMO_FACTS.evaNoChargeToday);
     // counters carry on from the last reading
     for (const c of today.filter((r) => r.status === 0)) {
       expect(c.previousServices).toBe(byId.get(c.target_id as string)?.currentServices);

@@ -139,9 +139,19 @@ export interface DemoFacts {
   readonly noChargeToday: string;
   /** A code no machine has. */
   readonly unknown: string;
+  /** A machine of pepe's route with his pending charge today. */
+  readonly pepeChargeToday: string;
+  /** A machine of eva's, who has two routes, with no charge today: a new charge asks for its source. */
+  readonly evaNoChargeToday: string;
 }
 
-export const DEMO_FACTS: DemoFacts = { chargeToday: '1001', noChargeToday: '1008', unknown: '9999' };
+export const DEMO_FACTS: DemoFacts = {
+  chargeToday: '1001',
+  noChargeToday: '1008',
+  unknown: '9999',
+  pepeChargeToday: '1009',
+  evaNoChargeToday: '1022',
+};
 
 /** The users, what each of them shows, and their feature tags. */
 export const DEMO_USERS: readonly (PeerUser & { shows: string })[] = [

@@ -2,8 +2,10 @@
  * `npm start`: the built app from dist/ and the development server's services, on this machine only, on
  * one origin, serving the demo company (PEER_SEED=test serves the small seed of the tests instead). PORT
  * picks the port (8080 by default); PEER_PASSWORD the password of every user, else each user gets one made
- * up for this run and shown once; PEER_CONTROL=1 opens the control under /__peer/ for tests. The login
- * page's trial button logs in as the first user.
+ * up for this run and shown once; PEER_CONTROL=1 opens the control under /__peer/ for tests, and only then
+ * are the last requests kept. The sessions outlive a restart in PEER_SESSIONS (a file; empty for none), by
+ * default node_modules/.cache/peer-sessions/<port>.json. The login page's trial button logs in as the first
+ * user.
  */
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
@@ -19,6 +21,9 @@ const passwords = Object.fromEntries(
   seed.users.map((u) => [u.login, given || randomBytes(9).toString('base64url')]),
 );
 const trialUser = seed.users[0]!.login;
+const control = process.env.PEER_CONTROL === '1';
+const sessionsFile =
+  process.env.PEER_SESSIONS ?? path.join('node_modules', '.cache', 'peer-sessions', `${port}.json`);
 
 let peer: Awaited<ReturnType<typeof startPeer>>;
 try {
@@ -28,7 +33,9 @@ try {
     staticDir: path.resolve(process.cwd(), 'dist'),
     seed,
     passwords,
-    httpControl: process.env.PEER_CONTROL === '1',
+    httpControl: control,
+    keptRequests: control ? undefined : 0,
+    sessionsFile: sessionsFile || null,
     printLogs: true,
     pageConfig: {
       trial: { company: seed.domain, user: trialUser, password: passwords[trialUser], name: trialUser },

@@ -6,9 +6,9 @@
  * Requests are read with the server's own stream reader against each service's table seen from the
  * server's end (what the app sends the server receives), and answers written with the server's writer.
  */
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, type Stats } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import {
   createServer,
   type IncomingHttpHeaders,
@@ -82,6 +82,15 @@ export interface PeerOptions {
   pageConfig?: Record<string, unknown>;
   /** Prints the remote log's records on the console. */
   printLogs?: boolean;
+  /** How many of the last requests the control keeps (5000 by default; 0 keeps none). */
+  keptRequests?: number;
+  /** How many of those keep their headers, body and decoded parameters (100 by default). */
+  keptBodies?: number;
+  /**
+   * A file where the sessions outlive the server: read at start, written at every login and logout.
+   * It holds a digest of each session id, never the id. None by default: the sessions end with the server.
+   */
+  sessionsFile?: string | null;
 }
 
 /** How a call is made to fail. */
@@ -94,6 +103,11 @@ export interface PeerFailure {
   skip?: number;
   /** Only calls whose decoded parameters pass (in the same process only). */
   match?: (params: readonly unknown[]) => boolean;
+  /**
+   * Only calls that carry this value in the header "X-Peer-Tag": a browser test marks its own requests, so
+   * that tests running beside it on the same server go through.
+   */
+  tag?: string;
   /** How many calls fail; 1 by default. */
   times?: number;
   /** Answer with this HTTP status (and body). */
@@ -129,6 +143,7 @@ export type PeerHandler = (params: readonly unknown[], request: RpcRequest) => u
 
 export interface PeerControl {
   readonly store: PeerStore;
+  /** The last requests, oldest first; only the newest keep their bodies and parameters (see `keptBodies`). */
   readonly requests: PeerRequest[];
   /** The records the remote log received. */
   readonly logs: WireLogRecord[];
@@ -180,14 +195,32 @@ interface Account {
   hash: string | null;
 }
 
-/** The sessions, by id; a session lives until its logout or the server's end. */
+/** What the server holds of a session: whose it is; the id itself only as the key's digest. */
+interface HeldSession {
+  readonly login: string;
+  readonly tags: readonly string[];
+}
+
+const SESSIONS_VERSION = 1;
+
+function sessionKey(sid: string): string {
+  return createHash('sha256').update(sid).digest('base64url');
+}
+
+/**
+ * The sessions, by the digest of their id; a session lives until its logout, or the server's end unless a
+ * file keeps them.
+ */
 class Sessions {
-  private readonly byId = new Map<string, Session>();
+  private readonly byKey = new Map<string, HeldSession>();
   private readonly accounts = new Map<string, Account>();
+  /** The writes of the file, one after another, so the last one holds the last state. */
+  private saving: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly domain: string,
     users: readonly PeerUser[],
+    private readonly file: string | null = null,
   ) {
     for (const user of users) {
       const hash = user.passwordHash && isPasswordHash(user.passwordHash) ? user.passwordHash : null;
@@ -207,28 +240,107 @@ class Sessions {
     return typeof domain === 'string' && normalized(domain) === normalized(this.domain);
   }
 
+  /** The sessions the file kept, of the users the seed still has; no file or an unreadable one keeps none. */
+  async restore(): Promise<void> {
+    if (!this.file) return;
+    let kept: unknown;
+    try {
+      kept = JSON.parse(await readFile(this.file, 'utf8'));
+    } catch (e) {
+      if ((e as { code?: string }).code !== 'ENOENT')
+        console.error(`Sesiones no leídas de ${this.file}: ${(e as Error).message}`);
+      return;
+    }
+    const given = kept as { version?: unknown; sessions?: unknown };
+    if (given?.version !== SESSIONS_VERSION || typeof given.sessions !== 'object' || !given.sessions) return;
+    for (const [key, held] of Object.entries(given.sessions as Record<string, Partial<HeldSession>>)) {
+      if (typeof held?.login !== 'string' || !this.accounts.has(normalized(held.login))) continue;
+      const tags = Array.isArray(held.tags) ? held.tags.filter((t) => typeof t === 'string') : [];
+      this.byKey.set(key, { login: held.login, tags });
+    }
+  }
+
+  /** Writes the sessions to the file through a file beside it, so a stop halfway leaves the old one. */
+  private save(): Promise<void> {
+    const file = this.file;
+    if (!file) return Promise.resolve();
+    const text = JSON.stringify({ version: SESSIONS_VERSION, sessions: Object.fromEntries(this.byKey) });
+    this.saving = this.saving
+      .then(async () => {
+        await mkdir(path.dirname(file), { recursive: true });
+        await writeFile(`${file}.tmp`, text, { mode: 0o600 });
+        await rename(`${file}.tmp`, file);
+      })
+      .catch((e: unknown) => console.error(`Sesiones no guardadas en ${file}: ${(e as Error).message}`));
+    return this.saving;
+  }
+
   async login(domain: unknown, login: unknown, password: unknown): Promise<Session | null> {
     const account = typeof login === 'string' ? this.accounts.get(normalized(login)) : undefined;
     // the hash is checked even when nothing can match, so a refusal takes the same time whatever its cause
     const ok = await verifyPassword(typeof password === 'string' ? password : '', account?.hash ?? null);
     if (!ok || !account || !this.sameDomain(domain)) return null;
     const sid = randomBytes(18).toString('base64url');
-    const session = new Session(this.domain, sid, account.user.contactId, [...(account.user.tags ?? [])]);
-    this.byId.set(sid, session);
-    return session;
+    const held: HeldSession = { login: account.user.login, tags: [...(account.user.tags ?? [])] };
+    this.byKey.set(sessionKey(sid), held);
+    await this.save();
+    return this.sessionOf(sid, held);
+  }
+
+  private sessionOf(sid: string, held: HeldSession): Session | null {
+    const account = this.accounts.get(normalized(held.login));
+    return account ? new Session(this.domain, sid, account.user.contactId, [...held.tags]) : null;
   }
 
   check(domain: unknown, sid: unknown): Session | null {
     if (!this.sameDomain(domain) || typeof sid !== 'string') return null;
-    return this.byId.get(sid) ?? null;
+    const held = this.byKey.get(sessionKey(sid));
+    return held ? this.sessionOf(sid, held) : null;
   }
 
-  logout(domain: unknown, sid: unknown): void {
-    if (this.sameDomain(domain) && typeof sid === 'string') this.byId.delete(sid);
+  async logout(domain: unknown, sid: unknown): Promise<void> {
+    if (this.sameDomain(domain) && typeof sid === 'string' && this.byKey.delete(sessionKey(sid)))
+      await this.save();
   }
 
   get size(): number {
-    return this.byId.size;
+    return this.byKey.size;
+  }
+}
+
+/**
+ * What the control keeps of the requests: the last `kept`, of which only the last `bodies` with their
+ * headers, body and decoded parameters, so that a long run holds a bounded amount whatever it served.
+ */
+class RequestLog {
+  readonly list: PeerRequest[] = [];
+
+  constructor(
+    private readonly kept: number,
+    private readonly bodies: number,
+  ) {}
+
+  add(r: PeerRequest): void {
+    if (this.kept <= 0) return;
+    const list = this.list;
+    list.push(r);
+    if (list.length > this.kept) list.shift();
+    const older = list.length - 1 - this.bodies;
+    if (older >= 0) {
+      const o = list[older]!;
+      if (o.request?.params.length || o.params.length > 0 || o.body !== null)
+        list[older] = {
+          ...o,
+          headers: {},
+          body: null,
+          params: [],
+          request: o.request && { ...o.request, params: [] },
+        };
+    }
+  }
+
+  clear(): void {
+    this.list.length = 0;
   }
 }
 
@@ -341,20 +453,23 @@ function isServiceException(e: unknown): e is Error {
   return e instanceof ServiceError || e instanceof BadData || e instanceof IncompatibleRemoteServiceException;
 }
 
+/**
+ * The body as text. One above the limit is read to its end and dropped, so the sender, which is still
+ * sending, gets the 413 rather than a connection cut under it.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'Petición demasiado grande'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size > MAX_BODY_BYTES) chunks.length = 0;
+      else chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > MAX_BODY_BYTES) reject(new HttpError(413, 'Petición demasiado grande'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
@@ -419,10 +534,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const seed: PeerSeed = options.seed ?? (defaultSeed as PeerSeed);
   const store = await PeerStore.create();
   await store.seed(seed.records);
-  const sessions = new Sessions(seed.domain, seed.users);
+  const sessions = new Sessions(seed.domain, seed.users, options.sessionsFile ?? null);
   await sessions.setPasswords(options.passwords ?? {});
+  await sessions.restore();
   const counters = new Map(Object.entries(seed.counters ?? {}));
-  const requests: PeerRequest[] = [];
+  const requestLog = new RequestLog(options.keptRequests ?? 5000, options.keptBodies ?? 100);
+  const requests = requestLog.list;
   const logs: WireLogRecord[] = [];
   const failures: PeerFailure[] = [];
   const late: (() => void)[] = [];
@@ -461,7 +578,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       else replaced.delete(`${service}.${method}`);
     },
     reset() {
-      requests.length = 0;
+      requestLog.clear();
       logs.length = 0;
       failures.length = 0;
       control.releaseLate();
@@ -475,11 +592,13 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     service: ServiceKey,
     method: string | null,
     params: readonly unknown[],
+    headers: IncomingHttpHeaders,
   ): PeerFailure | null => {
     const i = failures.findIndex(
       (f) =>
         (f.service ?? service) === service &&
         (f.method === undefined || f.method === method) &&
+        (f.tag === undefined || f.tag === headers['x-peer-tag']) &&
         (f.match === undefined || f.match(params)),
     );
     if (i < 0) return null;
@@ -524,7 +643,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       const isLogin = def.key === 'SessionService2' && request?.methodName === 'login';
       const params = request ? [...request.params] : [];
       if (isLogin && params.length > 2) params[2] = MASK;
-      requests.push({
+      requestLog.add({
         time: Date.now(),
         path: urlPath,
         service: def.key,
@@ -552,7 +671,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     }
     note(request, null);
 
-    const failure = takeFailure(def.key, request.methodName, request.params);
+    const failure = takeFailure(def.key, request.methodName, request.params, req.headers);
     const carriedOut = failure && (failure.mangle || failure.late) ? failure : null;
     if (failure && !carriedOut) {
       if (failure.noAnswer === 'drop') {
@@ -620,7 +739,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       if (!meta) throw new HttpError(400, 'Clase desconocida');
       const query = new WeanQuery(meta);
       for (const [name, id] of params) if (name !== 'clsid') query.addRefId(name, id);
-      const found = await store.load(query);
+      const found = await store.load(query).catch((e: unknown) => {
+        throw e instanceof BadData ? new HttpError(400, e.message) : e;
+      });
       send(res, 200, JSON_TYPE, JSON.stringify([...found.weans].map((w) => w.toJsonRow())));
       return;
     }
@@ -768,6 +889,7 @@ function failureFromJson(wanted: Record<string, unknown>): PeerFailure {
     out.service = wanted.service as ServiceKey;
   }
   if (typeof wanted.method === 'string') out.method = wanted.method;
+  if (typeof wanted.tag === 'string') out.tag = wanted.tag;
   if (typeof wanted.times === 'number') out.times = wanted.times;
   if (typeof wanted.status === 'number') out.status = wanted.status;
   if (typeof wanted.body === 'string') out.body = wanted.body;

@@ -34,6 +34,7 @@ import {
   SCHEMA_VERSION,
   type Select,
   sqlName,
+  WebParser,
   weanRowStatement,
 } from '../../src/storage/index.ts';
 import { MergeResult, WireSignatures, withSignature } from '../../src/sync/index.ts';
@@ -75,6 +76,31 @@ const NO_DIRTY: DirtyCache = {
   remove() {},
 };
 
+/** A text that cannot reach an SQL literal: SQLite would end the statement at its NUL. */
+function refuseNul(text: string, what: string): void {
+  if (text.includes('\0')) throw new BadData(`${what} no válido: lleva el carácter nulo`);
+}
+
+/**
+ * The phone's translation with the server's answer to what the phone lets pass with a warning: a name the
+ * class does not have is refused, never read as no condition, and so is a value that cannot be written.
+ */
+class ServerParser extends WebParser {
+  protected override ignoreFilter(name: string | null, meta: MetaWean): void {
+    throw new BadData(`No se puede filtrar ${meta.getName()} por '${name}': no tiene esa propiedad`);
+  }
+
+  protected override ignoreSort(name: string, meta: MetaWean): void {
+    throw new BadData(`No se puede ordenar ${meta.getName()} por '${name}': no tiene esa propiedad`);
+  }
+
+  override queryToSelect(query: WeanQuery<any>, select?: Select): Select {
+    const out = super.queryToSelect(query, select);
+    refuseNul(out.toSql(), 'Valor de la consulta');
+    return out;
+  }
+}
+
 /** The largest page the store answers when a query asks for no limit but skips rows. */
 const ALL_ROWS = 0x7fffffff;
 
@@ -101,7 +127,12 @@ export class PeerStore {
   ) {}
 
   static async create(registry: ClassRegistry = new WeanIndex()): Promise<PeerStore> {
-    const db = new LocalLiteAsyncDatabase(await nodeSqlDatabase(), registry, { getRoot: () => NO_DIRTY });
+    const db = new LocalLiteAsyncDatabase(
+      await nodeSqlDatabase(),
+      registry,
+      { getRoot: () => NO_DIRTY },
+      new ServerParser(),
+    );
     await promisedDone((cb) => db.createSchema(SCHEMA_VERSION, addAppExtraTables(new Map()), cb));
     return new PeerStore(db, registry);
   }
@@ -236,6 +267,7 @@ export class PeerStore {
   /** The stored record, or null when there is none. */
   async get(clsid: number, id: string): Promise<SuperWean | null> {
     if (id === ZERO_ID) return null;
+    refuseNul(id, 'Id');
     const meta = this.metaOf(clsid);
     try {
       return await promised<SuperWean>((cb) => this.db.get(meta, id, cb));
@@ -275,7 +307,9 @@ export class PeerStore {
     const seen = new Set<string>();
     const given: SuperWean[] = [];
     for (const w of weans) {
-      if (w == null || w.getId() === ZERO_ID || seen.has(w.getId())) continue;
+      if (w == null) continue;
+      refuseNul(w.getId(), 'Id');
+      if (w.getId() === ZERO_ID || seen.has(w.getId())) continue;
       seen.add(w.getId());
       given.push(w);
     }

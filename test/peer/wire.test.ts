@@ -250,6 +250,15 @@ describe('HTTP rules', () => {
     expect(peer.control.requests).toHaveLength(0);
   });
 
+  it("fails only the calls that carry a failure's tag", async () => {
+    peer.control.failNext({ method: 'getWean', status: 503, tag: 'mine' });
+    const mine = { ...HEADERS, 'X-Peer-Tag': 'mine' };
+    expect((await post(body)).status).toBe(200);
+    expect((await post(body, { ...HEADERS, 'X-Peer-Tag': 'other' })).status).toBe(200);
+    expect((await post(body, mine)).status).toBe(503);
+    expect((await post(body, mine)).status).toBe(200);
+  });
+
   it('takes failures and shows requests through its HTTP control when asked to', async () => {
     expect((await fetch(`${peer.url}/__peer/requests`)).status).toBe(404);
     const controlled = await startPeer({ httpControl: true });

@@ -193,6 +193,8 @@ export const MetaBill: MetaWean<Bill> = new MetaDocumentKind<Bill>({
   properties: Object.values(P),
   relations: Object.values(R),
   interfaces: [MetaPostable],
+  // no concept is written as the empty text
+  rowsThroughGetters: ['concept'],
   defaults: newDocumentDefaults,
   defaultOrder: DOCUMENT_ORDER,
 });

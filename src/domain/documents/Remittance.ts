@@ -88,12 +88,15 @@ export class Remittance extends SuperWean {
     const serial = this.getSerial();
     if (serial === '') out.push('No hay ninguna serie asignada.');
     if (this.getField('emission') == null) out.push('La fecha no es válida.');
-    if (!hasTarget(P.bankAccount, this)) out.push('El IBAN no está asignado.');
-    else {
-      const account = P.bankAccount.getAttached(this);
+    const named = hasTarget(P.bankAccount, this);
+    if (!named) out.push('El IBAN no está asignado.');
+    // the null account a setter left attached fails its own check too
+    const account = P.bankAccount.getAttached(this);
+    if (account != null) {
+      if (account.getStatus() === Epic.Fail) out.push('El IBAN es incorrecto.');
+    } else if (named) {
       // an account not loaded cannot be checked, which is not the same as correct
-      if (account == null) out.push('El IBAN no se ha podido comprobar: la cuenta no está cargada.');
-      else if (account.getStatus() === Epic.Fail) out.push('El IBAN es incorrecto.');
+      out.push('El IBAN no se ha podido comprobar: la cuenta no está cargada.');
     }
     if (!hasTarget(P.company, this)) out.push('La entidad emisora de la remesa no está asignada.');
     if (this.isAnotherPresenter() && !hasTarget(P.presenter, this))
@@ -139,6 +142,8 @@ export class Remittance extends SuperWean {
     const old = p.get(this);
     const detail = this.getStatusDetail();
     holdRef(p, this, target);
+    // a null object stays attached, with no id, until the record is stored and read back
+    if (target?.isZero()) p.attachTarget(this, target);
     this.firePropertyChange(p.name, p.get(this), old);
     this.firePropertyChange('statusDetail', this.getStatusDetail(), detail);
   }

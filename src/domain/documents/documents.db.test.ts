@@ -131,7 +131,7 @@ describe('documents on SQLite', () => {
       await rows('SELECT clsid, id, concept, number FROM Postable WHERE clsid = 1039 ORDER BY id'),
     ).toEqual([
       { clsid: 1039, id: id('F'), concept: 'Marzo', number: 9 },
-      { clsid: 1039, id: id('G'), concept: null, number: 0 },
+      { clsid: 1039, id: id('G'), concept: '', number: 0 },
     ]);
     const postables = await query(MetaPostable.newQuery<WeanQuery<Postable>>());
     expect(postables.map((p) => [p.getId(), p.isPosted()])).toEqual([

@@ -611,6 +611,19 @@ describe('kinds, flows and the null objects', () => {
     }
   });
 
+  it.each([
+    ['unset', undefined, ''],
+    ['cleared', null, ''],
+    ['given', 'Venta de marzo', 'Venta de marzo'],
+  ])("a bill's row holds its concept when %s, and reads it back", (_what, concept, stored) => {
+    const bill = new Bill();
+    if (concept !== undefined) bill.setConcept(concept);
+    const row = bill.toJsonRow();
+    expect(row.concept).toBe(stored);
+    expect(MetaBill.fromJson(row).getConcept()).toBe(stored);
+    expect('concept' in new Budget().toJsonRow()).toBe(false);
+  });
+
   it('writing through an interface descriptor: read-only names fail, concept goes through the bill', () => {
     const bill = new Bill();
     const seen = events(bill);

@@ -13,6 +13,7 @@ import {
   Epic,
   FeeStatus,
   MailableStatus,
+  MetaBankAccount,
   MetaBill,
   MetaCompany,
   MetaMailable,
@@ -404,9 +405,58 @@ describe('a remittance', () => {
     expect(told).toEqual(['bankAccount', 'statusDetail', 'company']);
     expect(r.getBankAccount()?.isZero()).toBe(true);
     expect(lines(r)).toContain(
-      'El IBAN no está asignado.\nLa entidad emisora de la remesa no está asignada.\n',
+      'El IBAN no está asignado.\nEl IBAN es incorrecto.\nLa entidad emisora de la remesa no está asignada.\n',
     );
-    expect(lines(r)).not.toContain('El IBAN es incorrecto.');
+    // stored and read back, the id is unset and nothing is attached
+    expect(lines(MetaRemittance.fromJson(r.toJsonRow()))).toContain(
+      'No hay ninguna serie asignada.\nEl IBAN no está asignado.\nLa entidad emisora',
+    );
+  });
+
+  it.each([
+    ['no account ever set', () => {}, ['El IBAN no está asignado.']],
+    [
+      'the null account in place of one',
+      (r: Remittance) => {
+        r.setBankAccount(goodAccount());
+        r.setBankAccount(MetaBankAccount.getZero());
+      },
+      ['El IBAN no está asignado.', 'El IBAN es incorrecto.'],
+    ],
+    [
+      'no account in place of one',
+      (r: Remittance) => {
+        r.setBankAccount(goodAccount());
+        r.setBankAccount(null);
+      },
+      ['El IBAN no está asignado.'],
+    ],
+    ['a consistent account', (r: Remittance) => r.setBankAccount(goodAccount()), []],
+    [
+      'an account with a wrong check digit',
+      (r: Remittance) => {
+        const a = goodAccount();
+        a.setDc('46');
+        r.setBankAccount(a);
+      },
+      ['El IBAN es incorrecto.'],
+    ],
+    [
+      'an account named but not loaded',
+      (r: Remittance) => r.initField('bankAccount', { id: id('A'), rev: 1, clsid: 0, target: null }),
+      ['El IBAN no se ha podido comprobar: la cuenta no está cargada.'],
+    ],
+  ])('IBAN lines with %s', (_what, set, expected) => {
+    const r = new Remittance();
+    r.setSerial('A');
+    r.setCompany(new Company(id('M'), 1));
+    r.setTotal(d('1'));
+    set(r);
+    expect(
+      lines(r)
+        .split('\n')
+        .filter((l) => l !== ''),
+    ).toEqual(expected);
   });
 
   it('without another presenter has none: presenter, statusDetail, anotherPresenter', () => {
