@@ -265,6 +265,7 @@ export class MobileRouter {
       else before.leave();
     }
     presenter.show(token);
+    presenter.screenShown?.();
     this.swapPage(presenter.getPage());
     this.triggerInvalidator();
     this.current = presenter;

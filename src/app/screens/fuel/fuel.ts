@@ -87,6 +87,7 @@ export class FuelPresenter extends BasePresenter<MobileWeanSelector<any> | Mobil
     this.cache = parts.backend.cacheFactory.newCache();
     this.counters = parts.backend.counters;
     this.saver = new EditSaver(() => parts.backend.client, this.cache, {
+      notice: this.saveFailure,
       onFailure: (e) => this.saveFailed(e),
     });
     this.reportPicker = new WeanSelectorDelegate<FuelReport>(
@@ -205,6 +206,8 @@ export class FuelPresenter extends BasePresenter<MobileWeanSelector<any> | Mobil
 
   private showEditor(): void {
     this.state = FuelState.EDITING;
+    // another report, or the same one again: a failing save of it is told anew
+    this.saveFailure.clear();
     this.editor.setWean(this.report);
     this.bus.fireEvent(new PageSwapRequest(this.editor));
     this.editor.setEditable(true);

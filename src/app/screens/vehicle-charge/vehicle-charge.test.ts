@@ -157,6 +157,44 @@ describe('VehicleChargePresenter', () => {
     expect((await c.server.store.get(1063, line.getId()))?.getValue('quantity')).toBe(9);
   });
 
+  it('while saves keep failing the worker is told once, again after a save succeeds or the screen is shown anew', async () => {
+    const c = await screen();
+    await c.open(`vehiclecharge/${REPORT}`);
+    c.p.mainAction();
+    await settle(60);
+    await c.open(`vehiclecharge/${REPORT}/Snacks`);
+    const input = c.p.getPage().getElement().querySelector<HTMLInputElement>('.contents input')!;
+    const type = async (text: string) => {
+      input.value = '';
+      for (const ch of text) {
+        input.value += ch;
+        input.dispatchEvent(new Event('input'));
+        await settle(20);
+      }
+      await settle(60);
+    };
+    const serverFails = (fails: boolean) => {
+      if (fails) c.server.fail('merge', ...Array.from({ length: 100 }, (_, i) => i + 1));
+      else c.server.failAt.get('merge')?.clear();
+    };
+    serverFails(true);
+    await type('246');
+    c.p.leave();
+    await settle(60);
+    expect(c.dialogs.alerts).toEqual(['Fallo guardando']);
+    // a save that succeeds ends the run: the next failure is told
+    serverFails(false);
+    await type('7');
+    serverFails(true);
+    await type('13');
+    expect(c.dialogs.alerts).toHaveLength(2);
+    // the screen shown again, as the router shows it
+    c.p.screenShown();
+    await type('5');
+    expect(c.dialogs.alerts).toEqual(['Fallo guardando', 'Fallo guardando', 'Fallo guardando']);
+    expectLogged('Capturado lugar de llamada');
+  });
+
   it.each([
     [VehicleChargePresenter.clientReportsToken(null, 'C1'), 'reports//C1'],
     [VehicleChargePresenter.clientReportsToken(new Date(2024, 0, 5), 'C1'), 'reports/20240105/C1'],
