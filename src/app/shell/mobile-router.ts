@@ -46,6 +46,9 @@ import { replayTypedEdits } from './typed-edits.ts';
 import { ringOf, unsentCountOf } from './unsent.ts';
 
 export const NO_OFFLINE_SUPPORT = 'Sin soporte offline';
+/** A synchronisation tapped where the app has no local database: nothing waits, nothing is kept. */
+export const NOTHING_TO_SYNC =
+  'Sin base de datos en el teléfono: todo se guarda directamente en el servidor y no hay nada que sincronizar';
 export const SENDING = 'Enviando datos...';
 export const RECEIVING = 'Recibiendo datos...';
 export const LOAD_FAILED = 'FAIL';
@@ -572,9 +575,11 @@ export class MobileRouter {
 
   /**
    * Until the database is announced no engine hears the request: the router keeps it and shows that it is
-   * under way. Once the engine exists it answers the requests itself.
+   * under way. Once the engine exists it answers the requests itself; without one the tap would do nothing
+   * visible, so the user is told why.
    */
   private onEarlySyncRequest(): void {
+    if (this.ready && !this.sync) this.dialogs.alert(NOTHING_TO_SYNC);
     if (this.ready || this.syncWanted) return;
     this.syncWanted = true;
     this.options.page.showLoading(SENDING);
