@@ -40,6 +40,7 @@ import { BACK_TOKEN, Navigation, PageSwapRequest } from '../presenters/events.ts
 import { SyncStateHolder } from './last-pull.ts';
 import { type BasePresenter, isClosable } from '../presenters/presenter.ts';
 import { ReportFinder } from './report-finder.ts';
+import { type NewBuildCheck, onCodeLoadFailure } from './new-build.ts';
 import { findScreenRow, SCREEN_ROWS, type ScreenRow, type ScreenSetup } from './screens.ts';
 import { VendingLocalPolicy } from './policy-kept.ts';
 import { replayTypedEdits } from './typed-edits.ts';
@@ -124,6 +125,8 @@ export interface MobileRouterOptions {
   readonly newRemoteDatabase?: () => RemoteDatabase;
   readonly newCountersClient?: () => CountersClient | null;
   readonly clock?: Pick<Timers, 'now'>;
+  /** How a screen whose code fails to load tells a newer build from a real failure; the page's own by default. */
+  readonly newBuild?: NewBuildCheck;
 }
 
 /** The counters client at the server base URL; none where no page gives one (a test without a page). */
@@ -251,11 +254,19 @@ export class MobileRouter {
         if (row.waitsForContact && !this.userContact) this.whenContact(create);
         else create(this.userContact);
       },
-      (error) => {
-        MobileRouter.log.severe(`No se pudo cargar la pantalla ${row.screen}`, error);
-        this.dialogs.alert(LOAD_FAILED);
-        if (this.currentToken === token) this.backToShown(token);
-      },
+      (error) =>
+        onCodeLoadFailure(
+          this.options.newBuild ?? {},
+          (text) => {
+            MobileRouter.log.warning(`La pantalla ${row.screen} es de una versión anterior: ${text}`, error);
+            this.dialogs.alert(text);
+          },
+          () => {
+            MobileRouter.log.severe(`No se pudo cargar la pantalla ${row.screen}`, error);
+            this.dialogs.alert(LOAD_FAILED);
+            if (this.currentToken === token) this.backToShown(token);
+          },
+        ),
     );
   }
 
