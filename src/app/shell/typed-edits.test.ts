@@ -29,6 +29,8 @@ import { ringOf } from './unsent.ts';
 
 const USER = 'DEMO-CONTACT-001';
 const CHARGE = 'CHARGE0000000001';
+/** A start on a busy machine. */
+const WAIT = { timeout: 5000 };
 
 /** A router over an in-memory database and a server double, with the kept edits given. */
 async function start(kept: (storage: MemoryStorage) => void, chargeStatus = ReportStatus.INITIATED) {
@@ -208,14 +210,14 @@ describe('a kept entry is replayed only when it reads back as a whole record of 
 
   it.each(REFUSED)('%s: dropped with a warning, nothing stored changes', async (_name, key, row, reason) => {
     const s0 = await start(() => {});
-    await vi.waitFor(() => expect(s0.router.isReady()).toBe(true));
+    await vi.waitFor(() => expect(s0.router.isReady()).toBe(true), WAIT);
     const [clsid, id] = [Number(key.split(':')[0]), key.split(':')[1]!];
     const target = lookupMeta(clsid) ? clsid : MetaContact.clsid;
     const before = await rowsOf(s0, target, id);
     const s = await start((storage) =>
       storage.set(TYPED_EDITS_KEY, JSON.stringify({ domain: 'demo', edits: { [key]: { row: row() } } })),
     );
-    await vi.waitFor(() => expect(s.router.isReady()).toBe(true));
+    await vi.waitFor(() => expect(s.router.isReady()).toBe(true), WAIT);
     expect(s.storage.get(TYPED_EDITS_KEY)).toBeNull();
     expectLogged(new RegExp(`WARNING .*Edición pendiente descartada \\(${key}\\): .*${reason}`));
     const unsent: SuperWean[] = [];
@@ -239,7 +241,7 @@ describe('a kept entry is replayed only when it reads back as a whole record of 
       });
       storage.set(TYPED_EDITS_KEY, JSON.stringify({ domain: 'demo', edits: { [chargeKey]: { row } } }));
     }, held);
-    await vi.waitFor(() => expect(s.router.isReady()).toBe(true));
+    await vi.waitFor(() => expect(s.router.isReady()).toBe(true), WAIT);
     // pushed as of that revision, and taken by the server
     await vi.waitFor(async () => {
       const { local, remote } = await rowsOf(s, MetaChargeReport.clsid, CHARGE);
@@ -249,7 +251,7 @@ describe('a kept entry is replayed only when it reads back as a whole record of 
         Math.max(rev, 2) + 1,
         Math.max(rev, 2) + 1,
       ]);
-    });
+    }, WAIT);
   });
 
   it('every record of the model, and every record of the seeds, reads back as kept', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { expectLogged } from '../../../../test/fixtures/logs.ts';
 import { contactOf, rowsOf, seededScreens, settle } from '../../../../test/fixtures/screens.ts';
 import { type ChargeReport, ReportStatus } from '../../../domain/index.ts';
@@ -177,21 +177,27 @@ describe('VehicleChargePresenter', () => {
       if (fails) c.server.fail('merge', ...Array.from({ length: 100 }, (_, i) => i + 1));
       else c.server.failAt.get('merge')?.clear();
     };
+    const told = async (n: number) => {
+      await vi.waitFor(() => expect(c.dialogs.alerts).toHaveLength(n), { timeout: 5000 });
+      // and no more once the saves under way have answered
+      await vi.waitFor(() => expect(c.p.isSaving()).toBe(false), { timeout: 5000 });
+      expect(c.dialogs.alerts).toEqual(Array(n).fill('Fallo guardando'));
+    };
     serverFails(true);
     await type('246');
     c.p.leave();
-    await settle(60);
-    expect(c.dialogs.alerts).toEqual(['Fallo guardando']);
+    await told(1);
     // a save that succeeds ends the run: the next failure is told
     serverFails(false);
     await type('7');
+    await vi.waitFor(() => expect(c.p.isSaving()).toBe(false), { timeout: 5000 });
     serverFails(true);
     await type('13');
-    expect(c.dialogs.alerts).toHaveLength(2);
+    await told(2);
     // the screen shown again, as the router shows it
     c.p.screenShown();
     await type('5');
-    expect(c.dialogs.alerts).toEqual(['Fallo guardando', 'Fallo guardando', 'Fallo guardando']);
+    await told(3);
     expectLogged('Capturado lugar de llamada');
   });
 
