@@ -72,9 +72,9 @@ const RELOADED_FROM = 'offline-files.reloadedFrom';
  */
 export async function buildReplaced(): Promise<boolean> {
   if (!import.meta.env.PROD || typeof document === 'undefined' || typeof fetch !== 'function') return false;
-  const own = entryScripts(document, document.baseURI);
-  if (own === '' || sessionStorage.getItem(RELOADED_FROM) === own) return false;
   try {
+    const own = entryScripts(document, document.baseURI);
+    if (own === '' || sessionStorage.getItem(RELOADED_FROM) === own) return false;
     const url = new URL(`${import.meta.env.BASE_URL}index.html`, location.href).href;
     const response = await fetch(url, { cache: 'no-store' });
     if (!response.ok) return false;
