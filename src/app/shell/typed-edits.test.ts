@@ -19,6 +19,7 @@ import { Text } from '../../model/text.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import { DialogsDouble, MemoryStorage, PageDouble } from '../../platform/index.ts';
 import { RingClientCacheFactory } from '../../storage/caches.ts';
+import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import { SCHEMA_VERSION } from '../../storage/schema.ts';
 import { MergeCoordinator, RemoteDatabase } from '../../sync/clients/remote-database.ts';
 import { EventBus, LocalDatabaseAvailable } from '../../sync/events.ts';
@@ -51,6 +52,9 @@ async function start(kept: (storage: MemoryStorage) => void, chargeStatus = Repo
   // as read from the database: not modified
   const copies = [stored, charge].map((w) => w.getMeta().fromJson(w.toJsonRow()));
   await new Promise((ok, ko) => ldb.saveServerCopies(copies, { onSuccess: ok, onFailure: ko }));
+  // what the phone and the server hold before the start
+  const initial = new Map<string, Awaited<ReturnType<typeof rowsOf>>>();
+  for (const w of copies) initial.set(w.getId(), await rowsOf({ ldb, server }, w.getMeta().clsid, w.getId()));
   const storage = new MemoryStorage({ domain: 'demo' });
   kept(storage);
   const bus = new EventBus();
@@ -66,7 +70,7 @@ async function start(kept: (storage: MemoryStorage) => void, chargeStatus = Repo
   });
   router.navigate('clients/x');
   bus.fireEvent(new LocalDatabaseAvailable(ldb));
-  return { server, ldb, storage, router };
+  return { server, ldb, storage, router, initial };
 }
 
 /** A copy of a record as a screen held it once typed into. */
@@ -150,7 +154,11 @@ describe('the start replays what was typed and not committed', () => {
 });
 
 /** The stored copy of a record, on the phone or on the server, as its row. */
-async function rowsOf(s: Awaited<ReturnType<typeof start>>, clsid: number, id: string) {
+async function rowsOf(
+  s: { ldb: LocalLiteAsyncDatabase; server: StoreServer },
+  clsid: number,
+  id: string,
+): Promise<{ local: Record<string, unknown> | null; remote: Record<string, unknown> | null }> {
   const meta = lookupMeta(clsid)!;
   const local = await new Promise<SuperWean | null>((ok) =>
     s.ldb.get(meta, id, { onSuccess: ok, onFailure: () => ok(null) }),
@@ -209,11 +217,8 @@ describe('a kept entry is replayed only when it reads back as a whole record of 
   ];
 
   it.each(REFUSED)('%s: dropped with a warning, nothing stored changes', async (_name, key, row, reason) => {
-    const s0 = await start(() => {});
-    await vi.waitFor(() => expect(s0.router.isReady()).toBe(true), WAIT);
     const [clsid, id] = [Number(key.split(':')[0]), key.split(':')[1]!];
     const target = lookupMeta(clsid) ? clsid : MetaContact.clsid;
-    const before = await rowsOf(s0, target, id);
     const s = await start((storage) =>
       storage.set(TYPED_EDITS_KEY, JSON.stringify({ domain: 'demo', edits: { [key]: { row: row() } } })),
     );
@@ -222,7 +227,10 @@ describe('a kept entry is replayed only when it reads back as a whole record of 
     expectLogged(new RegExp(`WARNING .*Edición pendiente descartada \\(${key}\\): .*${reason}`));
     const unsent: SuperWean[] = [];
     ringOf(s.ldb).getRoot().addUnsaved(unsent);
-    expect([await rowsOf(s, target, id), unsent.some((w) => w.getId() === id)]).toEqual([before, false]);
+    expect([await rowsOf(s, target, id), unsent.some((w) => w.getId() === id)]).toEqual([
+      s.initial.get(id),
+      false,
+    ]);
   });
 
   it.each([
