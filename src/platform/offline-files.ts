@@ -52,6 +52,49 @@ export function registerOfflineFiles(): void {
     .catch((e: unknown) => console.warn('Archivos offline: el service worker no se registró', e));
 }
 
+/** The module scripts a page starts from, as full addresses: what names the build it runs. */
+function entryScripts(doc: Document, base: string): string {
+  const scripts = doc.querySelectorAll<HTMLScriptElement>('script[type="module"][src]');
+  return [...scripts]
+    .map((s) => new URL(s.getAttribute('src') ?? '', base).href)
+    .sort()
+    .join(' ');
+}
+
+/** Where the page notes the build it reloaded from, so that it never reloads twice for one build. */
+const RELOADED_FROM = 'offline-files.reloadedFrom';
+
+/**
+ * Whether a newer build has replaced the page's own: the app's page, as the server or the offline files
+ * serve it now, starts from other scripts, so the files of this build (its screens still to be loaded
+ * among them) are gone. False when it cannot be told (no answer, development) and after a reload that
+ * left the page on the same build.
+ */
+export async function buildReplaced(): Promise<boolean> {
+  if (!import.meta.env.PROD || typeof document === 'undefined' || typeof fetch !== 'function') return false;
+  try {
+    const own = entryScripts(document, document.baseURI);
+    if (own === '' || sessionStorage.getItem(RELOADED_FROM) === own) return false;
+    const url = new URL(`${import.meta.env.BASE_URL}index.html`, location.href).href;
+    const response = await fetch(url, { cache: 'no-store' });
+    if (!response.ok) return false;
+    const served = entryScripts(new DOMParser().parseFromString(await response.text(), 'text/html'), url);
+    return served !== '' && served !== own;
+  } catch {
+    return false;
+  }
+}
+
+/** Reloads the page into the build now served (see `buildReplaced`). */
+export function reloadIntoNewBuild(): void {
+  try {
+    sessionStorage.setItem(RELOADED_FROM, entryScripts(document, document.baseURI));
+  } catch {
+    // without session storage a second reload is only a second alert
+  }
+  location.reload();
+}
+
 /** True only when the device knows it has no network; false when it cannot tell. */
 export function browserOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;

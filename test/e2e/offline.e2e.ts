@@ -127,8 +127,8 @@ test('a second tab of the same origin says the app is open elsewhere and keeps n
   expect(seen).toEqual([]);
 });
 
-test('without OPFS the app says it has no offline support and works online only', async ({ page }) => {
-  // the page's and the SQLite worker's storage both lose the directory OPFS hangs from
+/** The page's and the SQLite worker's storage both lose the directory OPFS hangs from. */
+async function withoutOpfs(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const drop = 'delete StorageManager.prototype.getDirectory;';
     delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
@@ -145,6 +145,10 @@ test('without OPFS the app says it has no offline support and works online only'
       }
     } as typeof Worker;
   });
+}
+
+test('without OPFS the app says it has no offline support and works online only', async ({ page }) => {
+  await withoutOpfs(page);
   const seen = dialogs(page);
   await login(page);
   await expect.poll(() => seen, { timeout: 15_000 }).toEqual(['Sin soporte offline']);
@@ -157,4 +161,19 @@ test('without OPFS the app says it has no offline support and works online only'
   await page.reload();
   await expect.poll(() => seen, { timeout: 15_000 }).toHaveLength(3);
   expect(seen[2]).toBe('Sin soporte offline');
+});
+
+test('without OPFS a tapped synchronisation says why nothing happens', async ({ page }) => {
+  await withoutOpfs(page);
+  const seen = dialogs(page);
+  await login(page);
+  await expect.poll(() => seen, { timeout: 15_000 }).toEqual(['Sin soporte offline']);
+  await page.getByText('Sincronización', { exact: true }).tap();
+  await expect
+    .poll(() => seen)
+    .toEqual([
+      'Sin soporte offline',
+      'Sin base de datos en el teléfono: todo se guarda directamente en el servidor y no hay nada que sincronizar',
+    ]);
+  await expect(page.locator('#loading')).toBeHidden();
 });

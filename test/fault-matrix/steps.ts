@@ -14,11 +14,12 @@ export const REASONS: Record<Fault, string> = {
   'HTTP 500': 'El servidor no responde',
   'conexión rechazada': 'Sin conexión',
   excepción: 'Fallo del servicio de pruebas',
-  'sin respuesta': 'Sin conexión',
+  // the call's time-out gives up on both: the phone is online, the server took too long
+  'sin respuesta': 'El servidor no respondió a tiempo',
   'cuerpo basura': 'La respuesta no se pudo leer',
   'cuerpo truncado': 'La respuesta no se pudo leer',
   'respuesta perdida': 'Sin conexión',
-  'respuesta tardía': 'Sin conexión',
+  'respuesta tardía': 'El servidor no respondió a tiempo',
 };
 
 const isRouteQuery = (offset: number) => (params: readonly unknown[]) => {

@@ -5,7 +5,7 @@
  */
 import { LoadEvents, type LoadEvent } from '../../lists/index.ts';
 import { browserOffline } from '../../platform/offline-files.ts';
-import { NO_CONNECTION_TEXT, syncFailureReason } from '../../sync/services/failures.ts';
+import { isConnectionFailure } from '../../sync/services/failures.ts';
 
 export interface NoticePage {
   /** The box on top of the list; null removes it. */
@@ -19,7 +19,7 @@ interface LoadSource {
 
 /** Whether a failure means the server could not be reached. */
 export function isNoConnection(error: unknown): boolean {
-  return syncFailureReason(error) === NO_CONNECTION_TEXT;
+  return isConnectionFailure(error);
 }
 
 export class ConnectionNotice {

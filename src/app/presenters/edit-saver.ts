@@ -20,6 +20,7 @@ import type { RingRecyclerElasticJsCache } from '../../storage/caches.ts';
 import { AsyncDbClientBase } from '../../sync/clients/async-db-client.ts';
 import { SESSION_KEYS } from '../../sync/session.ts';
 import { Widgets } from '../widgets/env.ts';
+import { FailureNotice } from './presenter.ts';
 
 /** The local-storage key of the edits typed and not yet committed. */
 export const TYPED_EDITS_KEY = 'EditSaver.pending';
@@ -77,8 +78,13 @@ export const TypedEditStash = {
 };
 
 export interface EditSaverOptions {
-  /** A failed save that no caller's callback took; the records stay in the journal. */
+  /**
+   * A failed save that no caller's callback took; the records stay in the journal. Told once while saves
+   * keep failing (see `notice`).
+   */
   readonly onFailure?: (error: unknown) => void;
+  /** The screen's notice of save failures, which every save that succeeds clears. */
+  readonly notice?: FailureNotice;
 }
 
 export class EditSaver {
@@ -87,12 +93,15 @@ export class EditSaver {
   private callbacks: DoneCallback[] = [];
   private running = 0;
   private hidden: { remove(): void } | null = null;
+  private readonly notice: FailureNotice;
 
   constructor(
     private readonly client: () => AsyncDbClientBase,
     private readonly cache: RingRecyclerElasticJsCache,
     private readonly options: EditSaverOptions = {},
-  ) {}
+  ) {
+    this.notice = options.notice ?? new FailureNotice();
+  }
 
   /**
    * Saves the records that need it, now or right after the save that runs; the callback, when given, hears
@@ -162,6 +171,7 @@ export class EditSaver {
     AsyncDbClientBase.saveAll(this.client(), set, this.cache, {
       done: () => {
         this.running--;
+        this.notice.clear();
         // committed; a record typed in again meanwhile waits, and stays kept with its newer row
         this.keep(
           [],
@@ -172,7 +182,8 @@ export class EditSaver {
       },
       onFailure: (e) => {
         this.running--;
-        if (callbacks.length === 0) guarded(() => this.options.onFailure?.(e));
+        const tell = this.options.onFailure;
+        if (callbacks.length === 0 && tell) this.notice.tell(() => guarded(() => tell(e)));
         for (const cb of callbacks) guarded(() => cb.onFailure(e));
         this.next();
       },

@@ -5,19 +5,41 @@ import type { EventBus } from '../../sync/events.ts';
 
 export const SAVE_FAILED = 'Fallo guardando';
 
+/**
+ * A failure told once: while saves keep failing, each keystroke's failed save would only repeat the
+ * alert. A save that succeeds, or the screen shown anew, lets the next failure be told again.
+ */
+export class FailureNotice {
+  private told = false;
+
+  /** Runs `tell` unless a failure was told since the last success or the last showing of the screen. */
+  tell(tell: () => void): void {
+    if (this.told) return;
+    this.told = true;
+    tell();
+  }
+
+  clear(): void {
+    this.told = false;
+  }
+}
+
 export abstract class BasePresenter<P = unknown> {
   /** The token the screen was last shown with. */
   protected token = '';
   /** Set while a save of the screen's unsaved objects runs. */
   protected saving = false;
+  /** The screen's save failures, told once until a save succeeds or the screen is shown again. */
+  protected readonly saveFailure = new FailureNotice();
   /** The one callback every save of the screen goes through. */
   protected readonly saveCallback: DoneCallback = {
     done: () => {
       this.saving = false;
+      this.saveFailure.clear();
     },
     onFailure: () => {
       this.saving = false;
-      this.dialogs.alert(SAVE_FAILED);
+      this.saveFailure.tell(() => this.dialogs.alert(SAVE_FAILED));
     },
   };
 
@@ -36,6 +58,11 @@ export abstract class BasePresenter<P = unknown> {
 
   getToken(): string {
     return this.token;
+  }
+
+  /** The router has shown the screen: a failure of its saves is told again. */
+  screenShown(): void {
+    this.saveFailure.clear();
   }
 
   isSaving(): boolean {

@@ -22,7 +22,7 @@ import { LAST_PUSH_KEY } from '../../sync/server-sync.ts';
 import { captureLogs, expectLogged } from '../../../test/fixtures/logs.ts';
 import { StoreServer } from '../../../test/fixtures/server-double.ts';
 import { SyncStateHolder } from './last-pull.ts';
-import { DIRTY_CLASS, MobileRouter } from './mobile-router.ts';
+import { DIRTY_CLASS, MobileRouter, NOTHING_TO_SYNC } from './mobile-router.ts';
 
 const USER = 'DEMO-CONTACT-001';
 
@@ -209,6 +209,27 @@ describe('MobileRouter.onLocalDatabaseAvailable', () => {
     // no engine answers a request
     s.bus.fireEvent(new SyncRequest());
     expect(s.page.log).toEqual([]);
+  });
+
+  it('without a database a tapped synchronisation says why nothing happens, each time', async () => {
+    const s = await setup();
+    s.bus.fireEvent(
+      LocalDatabaseAvailable.failed(new Error('La aplicación ya está abierta en otra pestaña')),
+    );
+    s.bus.fireEvent(new SyncRequest());
+    s.bus.fireEvent(new SyncRequest());
+    expect(s.dialogs.alerts).toEqual([
+      'La aplicación ya está abierta en otra pestaña',
+      NOTHING_TO_SYNC,
+      NOTHING_TO_SYNC,
+    ]);
+    // with one, the engine answers and nothing is said
+    const t = await setup();
+    t.bus.fireEvent(new LocalDatabaseAvailable(t.ldb));
+    await vi.waitFor(() => expect(t.router.getServerSync()!.isPushing()).toBe(false));
+    t.bus.fireEvent(new SyncRequest());
+    await vi.waitFor(() => expect(t.page.log).toContain('Recibiendo datos...'));
+    expect(t.dialogs.alerts).toEqual([]);
   });
 });
 

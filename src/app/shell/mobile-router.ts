@@ -41,12 +41,16 @@ import { BACK_TOKEN, Navigation, PageSwapRequest } from '../presenters/events.ts
 import { SyncStateHolder } from './last-pull.ts';
 import { type BasePresenter, isClosable } from '../presenters/presenter.ts';
 import { ReportFinder } from './report-finder.ts';
+import { type NewBuildCheck, onCodeLoadFailure } from './new-build.ts';
 import { findScreenRow, SCREEN_ROWS, type ScreenRow, type ScreenSetup } from './screens.ts';
 import { VendingLocalPolicy } from './policy-kept.ts';
 import { replayTypedEdits } from './typed-edits.ts';
 import { ringOf, unsentCountOf } from './unsent.ts';
 
 export const NO_OFFLINE_SUPPORT = 'Sin soporte offline';
+/** A synchronisation tapped where the app has no local database: nothing waits, nothing is kept. */
+export const NOTHING_TO_SYNC =
+  'Sin base de datos en el teléfono: todo se guarda directamente en el servidor y no hay nada que sincronizar';
 export const SENDING = 'Enviando datos...';
 export const RECEIVING = 'Recibiendo datos...';
 export const LOAD_FAILED = 'FAIL';
@@ -122,6 +126,8 @@ export interface MobileRouterOptions {
   readonly newRemoteDatabase?: () => RemoteDatabase;
   readonly newCountersClient?: () => CountersClient | null;
   readonly clock?: Pick<Timers, 'now'>;
+  /** How a screen whose code fails to load tells a newer build from a real failure; the page's own by default. */
+  readonly newBuild?: NewBuildCheck;
 }
 
 /** The counters client at the server base URL; none where no page gives one (a test without a page). */
@@ -255,11 +261,19 @@ export class MobileRouter {
         if (row.waitsForContact && !this.userContact) this.whenContact(create);
         else create(this.userContact);
       },
-      (error) => {
-        MobileRouter.log.severe(`No se pudo cargar la pantalla ${row.screen}`, error);
-        this.dialogs.alert(LOAD_FAILED);
-        if (this.currentToken === token) this.backToShown(token);
-      },
+      (error) =>
+        onCodeLoadFailure(
+          this.options.newBuild ?? {},
+          (text) => {
+            MobileRouter.log.warning(`La pantalla ${row.screen} es de una versión anterior: ${text}`, error);
+            this.dialogs.alert(text);
+          },
+          () => {
+            MobileRouter.log.severe(`No se pudo cargar la pantalla ${row.screen}`, error);
+            this.dialogs.alert(LOAD_FAILED);
+            if (this.currentToken === token) this.backToShown(token);
+          },
+        ),
     );
   }
 
@@ -272,6 +286,7 @@ export class MobileRouter {
       else before.leave();
     }
     presenter.show(token);
+    presenter.screenShown?.();
     this.swapPage(presenter.getPage());
     this.triggerInvalidator();
     this.current = presenter;
@@ -578,9 +593,11 @@ export class MobileRouter {
 
   /**
    * Until the database is announced no engine hears the request: the router keeps it and shows that it is
-   * under way. Once the engine exists it answers the requests itself.
+   * under way. Once the engine exists it answers the requests itself; without one the tap would do nothing
+   * visible, so the user is told why.
    */
   private onEarlySyncRequest(): void {
+    if (this.ready && !this.sync) this.dialogs.alert(NOTHING_TO_SYNC);
     if (this.ready || this.syncWanted) return;
     this.syncWanted = true;
     this.options.page.showLoading(SENDING);

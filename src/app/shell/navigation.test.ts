@@ -8,6 +8,7 @@ import { StoreServer } from '../../../test/fixtures/server-double.ts';
 import { BACK_TOKEN, Navigation } from '../presenters/events.ts';
 import { type HomePresenter, LOAD_FAILED, MobileRouter, NO_OFFLINE_SUPPORT } from './mobile-router.ts';
 import { BasePresenter } from '../presenters/presenter.ts';
+import { NEW_BUILD_TEXT } from './new-build.ts';
 import { SCREEN_ROWS, type ScreenRow, type ScreenSetup } from './screens.ts';
 
 const USER = 'DEMO-CONTACT-001';
@@ -56,7 +57,9 @@ class Home extends Screen implements HomePresenter {
   setCodeReader() {}
 }
 
-async function setup(options: { agent?: string; failing?: string[]; hash?: string } = {}) {
+async function setup(
+  options: { agent?: string; failing?: string[]; hash?: string; newBuild?: boolean } = {},
+) {
   const server = await StoreServer.create(new WeanIndex());
   await server.put([new Contact(USER, 0)]);
   const bus = new EventBus();
@@ -94,6 +97,7 @@ async function setup(options: { agent?: string; failing?: string[]; hash?: strin
     },
     newRemoteDatabase: () => new RemoteDatabase(server, new MergeCoordinator()),
     newCountersClient: () => null,
+    newBuild: { replaced: async () => options.newBuild ?? false, reload: () => page.reload() },
   });
   const ready = () => bus.fireEvent(new LocalDatabaseAvailable(null));
   const shown = () => (router.getCurrentPresenter() as Screen | null)?.name ?? null;
@@ -190,6 +194,19 @@ describe('MobileRouter navigation', () => {
     expect(s.shown()).toBe('VehiclesPresenter');
     expect(s.created[0]!.log).toEqual(['show vehicles/']);
     expectLogged(/No se pudo cargar la pantalla RoutePresenter/);
+  });
+
+  it('a screen of the page\'s own build gone with a newer build: says so and reloads, never "FAIL"', async () => {
+    const s = await setup({ failing: ['RoutePresenter'], newBuild: true });
+    s.ready();
+    s.router.navigate('vehicles/');
+    await vi.waitFor(() => expect(s.shown()).toBe('VehiclesPresenter'));
+    s.history.navigate('routes');
+    await vi.waitFor(() => expect(s.page.reloads).toBe(1));
+    expect(s.dialogs.alerts).toEqual([NO_OFFLINE_SUPPORT, NEW_BUILD_TEXT]);
+    // the reload opens the screen asked for, in the new build
+    expect(s.history.getToken()).toBe('routes');
+    expectLogged(/WARNING .*La pantalla RoutePresenter es de una versión anterior/);
   });
 
   it('"test" without a local database alerts and shows nothing', async () => {

@@ -12,6 +12,7 @@ import { DbService_Proxy } from '../../sync/services/proxies.ts';
 import { Navigation } from '../presenters/events.ts';
 import { Client } from './client.ts';
 import { newRootPage } from './home.ts';
+import { onCodeLoadFailure } from './new-build.ts';
 import type { HomePresenter, MobileRouter } from './mobile-router.ts';
 import { NO_TRIAL, type TrialAccount } from './settings.ts';
 import { Vorpa, type VorpaParts } from './vorpa.ts';
@@ -156,8 +157,14 @@ export class Plinto extends Vorpa {
       },
       (e) => {
         early.removeHandler();
-        console.error('No se pudo cargar la aplicación', e);
-        dialogs.alert('FAIL');
+        onCodeLoadFailure(
+          {},
+          (text) => dialogs.alert(text),
+          () => {
+            console.error('No se pudo cargar la aplicación', e);
+            dialogs.alert('FAIL');
+          },
+        );
       },
     );
   }

@@ -7,6 +7,7 @@ import {
   uploadFailureMessage,
 } from '../../storage/web-database-configurator.ts';
 import { StatusCodeException } from '../rpc/index.ts';
+import { RemoteCallTimeout } from './timeout.ts';
 
 // the upload of the journal is the database start's, so its texts are too
 export { uploadFailureMessage };
@@ -22,13 +23,29 @@ export function failureStatus(caught: unknown): number | undefined {
   return undefined;
 }
 
-/** What a failed synchronisation tells the user went wrong: no connection, the server down, or the error's text. */
+/** Whether a failure means the server could not be reached: no answer, or a gateway's instead of its own. */
+export function isConnectionFailure(caught: unknown): boolean {
+  if (caught instanceof Throwables) {
+    const errors = caught.getErrors();
+    return errors.length > 0 && errors.every(isConnectionFailure);
+  }
+  const status = failureStatus(caught);
+  return status !== undefined && (status > 1000 || OFFLINE_STATUSES.has(status));
+}
+
+/**
+ * What a failed synchronisation tells the user went wrong: no connection, no answer in time, a gateway that
+ * had no answer from the server, the server down, or the error's text.
+ */
 export function syncFailureReason(caught: unknown): string {
   if (caught instanceof Throwables) {
     return [...new Set(caught.getErrors().map(syncFailureReason))].join('; ');
   }
   const status = failureStatus(caught);
   if (status !== undefined) {
+    // a call the time-out gave up on also arrives as no answer at all, while the phone may well be online
+    if (status === 0 && (caught as Error).cause instanceof RemoteCallTimeout) return TIMEOUT_TEXT;
+    if (status === 502) return BAD_GATEWAY_TEXT;
     if (status > 1000 || OFFLINE_STATUSES.has(status)) return NO_CONNECTION_TEXT;
     if (status === 500) return 'El servidor no responde';
     return `El servidor respondió con el error ${status}`;
@@ -39,6 +56,10 @@ export function syncFailureReason(caught: unknown): string {
 }
 
 export const NO_CONNECTION_TEXT = 'Sin conexión';
+/** A remote call that got no answer before the time-out. */
+export const TIMEOUT_TEXT = 'El servidor no respondió a tiempo';
+/** The gateway in front of the server answered for it: the server itself is down or unreachable from it. */
+export const BAD_GATEWAY_TEXT = 'El servidor no está disponible (error 502)';
 /** The alert of a failed push: "Error enviando datos: " and the reason. */
 export const SEND_FAILED_TEXT = 'Error enviando datos: ';
 /** The alert of a failed pull: "Error recibiendo datos: " and the reason. */

@@ -112,7 +112,7 @@ export class BreakEditor
   ) {
     super(backend.bus, dialogs);
     this.cache = backend.cacheFactory.newCache();
-    this.saver = new EditSaver(() => backend.client, this.cache);
+    this.saver = new EditSaver(() => backend.client, this.cache, { notice: this.saveFailure });
     this.moveLines = new LoversStore<WorkReport, MoveLine>(
       backend.client,
       WorkReport.R.moveLines as never,

@@ -8,7 +8,7 @@ import { FuelReport, MetaFuelReport, type Vehicle, WeanIndex } from '../../../do
 import { type AsyncCallback, Decimals } from '../../../model/index.ts';
 import { CountersClient } from '../../../sync/clients/counters.ts';
 import { MobileWeanSelector, MobileWeansEditor, Widgets } from '../../widgets/index.ts';
-import { FuelPresenter, FuelReportCell, FuelState } from './fuel.ts';
+import { FUEL_TEXTS, FuelPresenter, FuelReportCell, FuelState } from './fuel.ts';
 
 new WeanIndex();
 const peer = usePeer();
@@ -115,4 +115,43 @@ describe('FuelPresenter', () => {
       /^<span class='title'>\d{1,2}\/\d{1,2}\/\d\d 12,50€<\/span><br\/><span class='snippit'><\/span>$/,
     );
   });
+
+  // texts typed in turn into "Kms. actuales" of a new refuelling of the van (48210 km): what the box and the
+  // report hold once left, and the question "Guardar" asks
+  it.each([
+    ['a number too long for a reading', ['12345678901234'], 0, FUEL_TEXTS.KM_BELOW],
+    ['a negative reading', ['-5'], 0, FUEL_TEXTS.KM_BELOW],
+    ['a number too long after a reading', ['48500', '12345678901234'], 48500, null],
+    ['a negative reading after a reading', ['48500', '-48600'], 48500, null],
+    ["a reading below the van's", ['48000'], 48000, FUEL_TEXTS.KM_BELOW],
+  ])(
+    '%s: the km box and the report keep the last reading, and "Guardar" asks below the van',
+    async (_name, texts, km, question) => {
+      const s = screen();
+      const report = await pickVehicle(s);
+      const box = () => s.fuel.editor.contents.element.querySelector<HTMLInputElement>('input.currentKm')!;
+      for (const text of texts) {
+        const input = box();
+        input.dispatchEvent(new Event('focus'));
+        input.value = '';
+        for (const ch of text) {
+          input.value += ch;
+          input.dispatchEvent(new Event('input'));
+        }
+        input.dispatchEvent(new Event('change'));
+        input.dispatchEvent(new Event('blur'));
+      }
+      expect([box().value, report.getValue('currentKm')]).toEqual([String(km), km]);
+      const asked = s.dialogs.calls.filter((c) => c.kind === 'confirm').length;
+      s.dialogs.confirmAnswers.push(false);
+      s.fuel.checkOdometerAndSave();
+      const confirms = s.dialogs.calls.filter((c) => c.kind === 'confirm');
+      if (question) {
+        expect([confirms.at(-1)?.message, s.fuel.getState()]).toEqual([question, FuelState.EDITING]);
+      } else {
+        expect(confirms).toHaveLength(asked);
+        await vi.waitFor(() => expect(s.fuel.getState()).toBe(FuelState.LIST));
+      }
+    },
+  );
 });

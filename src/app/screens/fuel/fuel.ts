@@ -87,6 +87,7 @@ export class FuelPresenter extends BasePresenter<MobileWeanSelector<any> | Mobil
     this.cache = parts.backend.cacheFactory.newCache();
     this.counters = parts.backend.counters;
     this.saver = new EditSaver(() => parts.backend.client, this.cache, {
+      notice: this.saveFailure,
       onFailure: (e) => this.saveFailed(e),
     });
     this.reportPicker = new WeanSelectorDelegate<FuelReport>(
@@ -205,6 +206,8 @@ export class FuelPresenter extends BasePresenter<MobileWeanSelector<any> | Mobil
 
   private showEditor(): void {
     this.state = FuelState.EDITING;
+    // another report, or the same one again: a failing save of it is told anew
+    this.saveFailure.clear();
     this.editor.setWean(this.report);
     this.bus.fireEvent(new PageSwapRequest(this.editor));
     this.editor.setEditable(true);
@@ -214,12 +217,11 @@ export class FuelPresenter extends BasePresenter<MobileWeanSelector<any> | Mobil
     const report = this.report;
     if (!report) return;
     const vehicle = (FuelReport.P.vehicle.get(report) as Vehicle | null) ?? MetaVehicle.getZero();
+    // a reading left at 0 (none typed, or a refused one) is below the van's too: it asks all the same
     const km = (report.getValue('currentKm') as number | null) ?? 0;
-    if (km > 0) {
-      const diff = km - ((vehicle.getValue('currentKm') as number | null) ?? 0);
-      const question = diff < 0 ? FUEL_TEXTS.KM_BELOW : diff > MAX_KM_STEP ? FUEL_TEXTS.KM_TOO_MANY : null;
-      if (question && !this.parts.dialogs.confirm(question)) return;
-    }
+    const diff = km - ((vehicle.getValue('currentKm') as number | null) ?? 0);
+    const question = diff < 0 ? FUEL_TEXTS.KM_BELOW : diff > MAX_KM_STEP ? FUEL_TEXTS.KM_TOO_MANY : null;
+    if (question && !this.parts.dialogs.confirm(question)) return;
     this.saved.add(report);
     this.saver.save([report], {
       done: () => {

@@ -159,6 +159,7 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
     };
     this.linesComputer = new AsyncMoveLinesComputer(this.client, this.cache);
     this.saver = new EditSaver(() => this.client, this.cache, {
+      notice: this.saveFailure,
       onFailure: () => this.dialogs.alert(SAVE_FAILED),
     });
     this.rows.setMonitorChanges(true);

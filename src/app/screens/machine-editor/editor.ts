@@ -78,7 +78,7 @@ export class MachineEditor extends BasePresenter<MachineEditorPage> implements S
     this.client = backend.client;
     this.machineCache = backend.cacheFactory.newCache();
     this.productCache = backend.cacheFactory.newCache();
-    this.saver = new EditSaver(() => this.client, this.machineCache);
+    this.saver = new EditSaver(() => this.client, this.machineCache, { notice: this.saveFailure });
     this.slots = new LoversStore<Machine, MachineSlot>(
       this.client,
       Machine.R.slots as never,
@@ -258,7 +258,9 @@ export class MachineEditor extends BasePresenter<MachineEditorPage> implements S
       done: () => page.setBusy(false),
       onFailure: (err) => {
         MachineEditor.log.warning(SAVE_FAILED, err);
-        page.showError(SAVE_FAILED);
+        // one alert while the typed values keep failing
+        page.setBusy(false);
+        this.saveFailure.tell(() => page.showError(SAVE_FAILED));
       },
     });
   }

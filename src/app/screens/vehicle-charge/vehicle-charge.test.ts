@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { expectLogged } from '../../../../test/fixtures/logs.ts';
 import { contactOf, rowsOf, seededScreens, settle } from '../../../../test/fixtures/screens.ts';
 import { type ChargeReport, ReportStatus } from '../../../domain/index.ts';
@@ -155,6 +155,50 @@ describe('VehicleChargePresenter', () => {
     await settle(60);
     expect(line.needsSave()).toBe(false);
     expect((await c.server.store.get(1063, line.getId()))?.getValue('quantity')).toBe(9);
+  });
+
+  it('while saves keep failing the worker is told once, again after a save succeeds or the screen is shown anew', async () => {
+    const c = await screen();
+    await c.open(`vehiclecharge/${REPORT}`);
+    c.p.mainAction();
+    await settle(60);
+    await c.open(`vehiclecharge/${REPORT}/Snacks`);
+    const input = c.p.getPage().getElement().querySelector<HTMLInputElement>('.contents input')!;
+    const type = async (text: string) => {
+      input.value = '';
+      for (const ch of text) {
+        input.value += ch;
+        input.dispatchEvent(new Event('input'));
+        await settle(20);
+      }
+      await settle(60);
+    };
+    const serverFails = (fails: boolean) => {
+      if (fails) c.server.fail('merge', ...Array.from({ length: 100 }, (_, i) => i + 1));
+      else c.server.failAt.get('merge')?.clear();
+    };
+    const told = async (n: number) => {
+      await vi.waitFor(() => expect(c.dialogs.alerts).toHaveLength(n), { timeout: 5000 });
+      // and no more once the saves under way have answered
+      await vi.waitFor(() => expect(c.p.isSaving()).toBe(false), { timeout: 5000 });
+      expect(c.dialogs.alerts).toEqual(Array(n).fill('Fallo guardando'));
+    };
+    serverFails(true);
+    await type('246');
+    c.p.leave();
+    await told(1);
+    // a save that succeeds ends the run: the next failure is told
+    serverFails(false);
+    await type('7');
+    await vi.waitFor(() => expect(c.p.isSaving()).toBe(false), { timeout: 5000 });
+    serverFails(true);
+    await type('13');
+    await told(2);
+    // the screen shown again, as the router shows it
+    c.p.screenShown();
+    await type('5');
+    await told(3);
+    expectLogged('Capturado lugar de llamada');
   });
 
   it.each([

@@ -112,6 +112,7 @@ export abstract class FamilyGroupsPresenter<
     this.recordMeta = parts.recordMeta;
     this.page.setLineProperty(parts.lineProperty);
     this.saver = new EditSaver(() => this.client, this.recordCache, {
+      notice: this.saveFailure,
       onFailure: () => this.dialogs.alert(SAVE_FAILED),
     });
   }
