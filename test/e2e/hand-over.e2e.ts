@@ -15,8 +15,8 @@ test.use({ hasTouch: true, viewport: { width: 400, height: 760 }, timezoneId: 'E
 
 const NEW_BUILD = 'Hay una versión nueva de la aplicación: se vuelve a abrir con ella';
 /** The build the browser tests serve with its service worker, and the development server they run it with. */
-const BUILT_DIST = path.resolve('node_modules/.cache/e2e-built/dist');
-const PEER_MAIN = path.resolve('node_modules/.cache/peer-e2e/main.js');
+const BUILT_DIST = path.resolve('dist');
+const PEER_MAIN = path.resolve('node_modules/.cache/peer/main.js');
 
 async function freePort(): Promise<number> {
   const server = createServer();
