@@ -257,7 +257,8 @@ export class WeanQuery<W extends SuperWean = SuperWean> {
   }
 
   /** Pushes a first sort key, ascending; the third key falls off. The current first key is left alone. */
-  addOrder(name: string | null): this {
+  addOrder(property: PropertyRef | null): this {
+    const name = property == null ? null : nameOf(property);
     if (name != null && name === this.sortField) return this;
     this.sortField3 = this.sortField2;
     this.sortDir3 = this.sortDir2;
