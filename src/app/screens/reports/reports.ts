@@ -73,7 +73,7 @@ export class ReportRenderer extends BaseRenderer<Row> {
   override getStyle(row: Row | null): string | null {
     if (row == null) return null;
     if (row instanceof SeparatorModel) return 'separator';
-    const collected = ((row.getValue('collectCode') as string | null) ?? '') !== '';
+    const collected = (row.getCollectCode() ?? '') !== '';
     return `${row.getStatus().label} navigation${collected ? ' collected' : ''}`;
   }
 }
@@ -191,7 +191,7 @@ export class ReportsPresenter extends BasePresenter<MobileWeanSelector<Row>> imp
   private list(query: WeanQuery<any>, serial: number): void {
     query.addClsidIn([MetaChargeReport]);
     query.addOnDate(ChargeReport.P.begin, this.day);
-    query.addOrder(BaseReport.P.target.name);
+    query.addOrder(BaseReport.P.target);
     this.page.setBusy(true);
     AsyncDbClientBase.queryAndFill<ChargeReport>(this.client, query, this.cache, this.router, {
       onSuccess: (result) => {
