@@ -255,9 +255,9 @@ export class BreakEditor
     const machine = BaseReport.P.target.getAttached(report) as SuperWean | null;
     if (!(machine instanceof Machine)) return;
     const machines = new WeanQuery(MetaMachine).addRefId(Wean.ID, machine.getId());
-    const sites = new WeanQuery(MetaEmplacement).addNode(new RefQ(machines, Machine.P.site.name));
-    const addresses = new WeanQuery(MetaAddress).addNode(new RefQ(sites, Emplacement.P.address.name));
-    const contacts = new WeanQuery<Contact>(MetaContact).addNode(new RefQ(addresses, Address.P.contact.name));
+    const sites = new WeanQuery(MetaEmplacement).addNode(new RefQ(machines, Machine.P.site));
+    const addresses = new WeanQuery(MetaAddress).addNode(new RefQ(sites, Emplacement.P.address));
+    const contacts = new WeanQuery<Contact>(MetaContact).addNode(new RefQ(addresses, Address.P.contact));
     page.setBusy(true);
     this.backend.client.query(contacts, {
       onSuccess: (result) => {

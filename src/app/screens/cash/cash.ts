@@ -114,7 +114,7 @@ export class CashPresenter extends BasePresenter<CashPage> {
       .addOnDate(ChargeReport.P.begin, new Date(this.parts.now()))
       .addRefId(ChargeReport.P.employee, this.parts.userId);
     return new WeanQuery<Machine>(MetaMachine)
-      .addNode(new RefQ(reports, ChargeReport.P.target.name))
+      .addNode(new RefQ(reports, ChargeReport.P.target))
       .resetOrder()
       .addOrder(Wean.ID);
   }

@@ -209,20 +209,20 @@ export class FullPackPresenter extends BasePresenter<MobileWeanSelector<Row>> im
   }
 
   private addresses(): WeanQuery<any> {
-    return new Address.Query().addRefId(Address.P.contact.name, this.clientId);
+    return new Address.Query().addRefId(Address.P.contact, this.clientId);
   }
 
   /** The positive product lines of the client's charges under way that day, at the places of the query. */
   private linesQuery(places: WeanQuery<any>): WeanQuery<ExpendableLine> {
     const reports = new ChargeReport.Query()
-      .addEnumEquals(ChargeReport.P.status.name, ReportStatus.INITIATED)
+      .addEnumEquals(ChargeReport.P.status, ReportStatus.INITIATED)
       .addOnDate(ChargeReport.P.begin, this.day)
-      .addNode(new InverseRefQ(places, ChargeReport.P.frozenSite.name));
+      .addNode(new InverseRefQ(places, ChargeReport.P.frozenSite));
     return ExpendableLine.linesOfReports(reports).addCondition(ExpendableLine.P.quantity, Op.GT, 0);
   }
 
   private clientPlaces(): WeanQuery<any> {
-    return new Emplacement.Query().addNode(new InverseRefQ(this.addresses(), Emplacement.P.address.name));
+    return new Emplacement.Query().addNode(new InverseRefQ(this.addresses(), Emplacement.P.address));
   }
 
   private listProducts(serial: number): void {
