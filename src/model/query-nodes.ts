@@ -1,5 +1,6 @@
 import { defineEnum, WeanEnum } from './enums.ts';
 import { stringHash } from './ids.ts';
+import type { PropertyInfo } from './property.ts';
 import type { WeanQuery } from './query.ts';
 import { signatureName } from './signatures.ts';
 
@@ -33,6 +34,13 @@ export type Op = OpValue;
 
 export const CONNECTOR_SIGNATURE = 'vorpa.shared.tree.Connector/4220531094';
 export const OP_SIGNATURE = 'vorpa.shared.tree.Op/4064096353';
+
+/** A property given by its descriptor or by its name (the wire and the server's queries name it). */
+export type PropertyRef = PropertyInfo<any, any> | string;
+
+export function propertyNameOf(p: PropertyRef): string {
+  return typeof p === 'string' ? p : p.name;
+}
 
 // Java-style hashes: they only have to agree with equality, but keeping the usual recipe costs nothing.
 const TRUE_HASH = 1231;
@@ -118,12 +126,15 @@ export class PropertyQ extends Node {
     return PropertyQ.QUALIFIED_NAME;
   }
 
-  constructor(
-    readonly propertyName: string,
-    readonly op: Op,
-    readonly value: string | null = null,
-  ) {
+  readonly propertyName: string;
+  readonly op: Op;
+  readonly value: string | null;
+
+  constructor(property: PropertyRef, op: Op, value: string | null = null) {
     super();
+    this.propertyName = propertyNameOf(property);
+    this.op = op;
+    this.value = value;
   }
 
   sameFields(o: PropertyQ): boolean {
@@ -148,12 +159,15 @@ export class IdQ extends Node {
     return IdQ.QUALIFIED_NAME;
   }
 
-  constructor(
-    readonly propertyName: string | null,
-    readonly id: string,
-    readonly equal = true,
-  ) {
+  readonly propertyName: string | null;
+  readonly id: string;
+  readonly equal: boolean;
+
+  constructor(property: PropertyRef | null, id: string, equal = true) {
     super();
+    this.propertyName = property == null ? null : propertyNameOf(property);
+    this.id = id;
+    this.equal = equal;
   }
 
   // The equal flag takes no part in equality: an IdQ is known by what it names.
@@ -179,16 +193,14 @@ export class InQ extends Node {
     return InQ.QUALIFIED_NAME;
   }
 
+  readonly propertyName: string | null;
   readonly ids: readonly string[];
   /** The in flag: true for IN, false for NOT IN. */
   readonly in: boolean;
 
-  constructor(
-    readonly propertyName: string | null,
-    ids: Iterable<string>,
-    positive = true,
-  ) {
+  constructor(property: PropertyRef | null, ids: Iterable<string>, positive = true) {
     super();
+    this.propertyName = property == null ? null : propertyNameOf(property);
     this.ids = [...ids];
     this.in = positive;
   }
@@ -215,16 +227,14 @@ export class IntInQ extends Node {
     return IntInQ.QUALIFIED_NAME;
   }
 
+  readonly propertyName: string;
   readonly values: readonly number[];
   /** Always true as this app builds it. */
   readonly in: boolean;
 
-  constructor(
-    readonly propertyName: string,
-    values: Iterable<number>,
-    positive = true,
-  ) {
+  constructor(property: PropertyRef, values: Iterable<number>, positive = true) {
     super();
+    this.propertyName = propertyNameOf(property);
     this.values = [...values];
     this.in = positive;
   }
@@ -283,15 +293,14 @@ export class RefQ extends Node {
     return RefQ.QUALIFIED_NAME;
   }
 
+  readonly propertyName: string;
   readonly subQuery: WeanQuery;
   /** Travels on the wire; nothing on the phone sets it. */
   subselect = false;
 
-  constructor(
-    subQuery: WeanQuery,
-    readonly propertyName: string,
-  ) {
+  constructor(subQuery: WeanQuery, property: PropertyRef) {
     super();
+    this.propertyName = propertyNameOf(property);
     this.subQuery = subQuery.copy();
   }
 
@@ -336,13 +345,12 @@ export class InverseRefQ extends Node {
     return InverseRefQ.QUALIFIED_NAME;
   }
 
+  readonly propertyName: string;
   readonly subQuery: WeanQuery;
 
-  constructor(
-    subQuery: WeanQuery,
-    readonly propertyName: string,
-  ) {
+  constructor(subQuery: WeanQuery, property: PropertyRef) {
     super();
+    this.propertyName = propertyNameOf(property);
     this.subQuery = subQuery.copy();
   }
 

@@ -181,6 +181,25 @@ describe('WeanQuery: builders', () => {
     ]);
   });
 
+  it('a condition or a sort key named by its descriptor is the one named by the descriptor\'s name', () => {
+    const sub = new WeanQuery(MetaOwner);
+    const pairs: [unknown, unknown][] = [
+      [new PropertyQ(P.code, Op.LIKE, '%a%'), new PropertyQ('code', Op.LIKE, '%a%')],
+      [new IdQ(P.owner, 'X', false), new IdQ('owner', 'X', false)],
+      [new InQ(P.owner, ['X', 'Y']), new InQ('owner', ['X', 'Y'])],
+      [new IntInQ(P.color, [1, 2]), new IntInQ('color', [1, 2])],
+      [new RefQ(sub, P.owner), new RefQ(sub, 'owner')],
+      [new InverseRefQ(sub, P.owner), new InverseRefQ(sub, 'owner')],
+    ];
+    for (const [byDescriptor, byName] of pairs) {
+      expect(byDescriptor).toEqual(byName);
+      expect(String(byDescriptor)).toBe(String(byName));
+    }
+    const sorted = new WeanQuery(MetaGadget).addOrder(P.count).addOrder(P.code);
+    expect(sorted.getSortKeys()!.join(', ')).toBe('code ASC, count ASC');
+    expect(new WeanQuery(MetaGadget).addOrder(null).getSortKeys()).toBeNull();
+  });
+
   it('addNode puts the node at the head with its connector; the first node keeps AND', () => {
     const a = new PropertyQ('code', Op.EQ, 'a');
     const b = new PropertyQ('code', Op.EQ, 'b');

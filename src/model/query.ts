@@ -10,7 +10,19 @@ import {
   type RelationInfo,
   relationQueries,
 } from './property.ts';
-import { ClsidQ, Connector, IdQ, InQ, IntInQ, type Node, Op, PropertyQ, SeqQ } from './query-nodes.ts';
+import {
+  ClsidQ,
+  Connector,
+  IdQ,
+  InQ,
+  IntInQ,
+  type Node,
+  propertyNameOf,
+  Op,
+  type PropertyRef,
+  PropertyQ,
+  SeqQ,
+} from './query-nodes.ts';
 import { lookupMeta } from './registry.ts';
 import { signatureName } from './signatures.ts';
 import { SuperWean } from './wean.ts';
@@ -35,13 +47,6 @@ export class SortKeyPair {
   toString(): string {
     return `${this.name} ${this.dir.name}`;
   }
-}
-
-/** A property given by its descriptor or by its name. */
-export type PropertyRef = PropertyInfo<any, any> | string;
-
-function nameOf(p: PropertyRef): string {
-  return typeof p === 'string' ? p : p.name;
 }
 
 function isWean(v: unknown): v is SuperWean {
@@ -203,7 +208,7 @@ export class WeanQuery<W extends SuperWean = SuperWean> {
   /** A property condition on a text; LIKE wraps it in "%". */
   addPropertyCondition(property: PropertyRef, op: Op, text: string | null): this {
     const value = op === Op.LIKE && text != null ? `%${text}%` : text;
-    return this.addNode(new PropertyQ(nameOf(property), op, value));
+    return this.addNode(new PropertyQ(property, op, value));
   }
 
   addEquals(property: PropertyInfo<any, any>, value: unknown): this {
@@ -212,22 +217,22 @@ export class WeanQuery<W extends SuperWean = SuperWean> {
 
   addEnumEquals(property: PropertyRef, value: WeanEnum): this {
     if (!(value instanceof WeanEnum))
-      throw new TypeError(`Valor de tipo incorrecto para ${nameOf(property)}`);
-    return this.addNode(new PropertyQ(nameOf(property), Op.EQ, String(value.ordinal)));
+      throw new TypeError(`Valor de tipo incorrecto para ${propertyNameOf(property)}`);
+    return this.addNode(new PropertyQ(property, Op.EQ, String(value.ordinal)));
   }
 
   addRefId(property: PropertyRef, id: string): this {
-    return this.addNode(new IdQ(nameOf(property), id, true));
+    return this.addNode(new IdQ(property, id, true));
   }
 
   addRef(property: PropertyRef, wean: SuperWean): this {
-    return this.addNode(new IdQ(nameOf(property), wean.getId(), true));
+    return this.addNode(new IdQ(property, wean.getId(), true));
   }
 
   addEnumIn(property: PropertyRef, values: Iterable<WeanEnum>): this {
     return this.addNode(
       new IntInQ(
-        nameOf(property),
+        property,
         [...values].map((v) => v.ordinal),
         true,
       ),
@@ -257,7 +262,8 @@ export class WeanQuery<W extends SuperWean = SuperWean> {
   }
 
   /** Pushes a first sort key, ascending; the third key falls off. The current first key is left alone. */
-  addOrder(name: string | null): this {
+  addOrder(property: PropertyRef | null): this {
+    const name = property == null ? null : propertyNameOf(property);
     if (name != null && name === this.sortField) return this;
     this.sortField3 = this.sortField2;
     this.sortDir3 = this.sortDir2;
@@ -269,7 +275,7 @@ export class WeanQuery<W extends SuperWean = SuperWean> {
   }
 
   addOrderBy(property: PropertyRef, direction: SortDir): this {
-    this.addOrder(nameOf(property));
+    this.addOrder(propertyNameOf(property));
     this.sortDir = direction;
     return this;
   }

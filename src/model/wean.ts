@@ -7,6 +7,7 @@ import { META, type MetaWean } from './meta.ts';
 import {
   IntegerProperty,
   type PropertyInfo,
+  type RelationInfo,
   type Row,
   StringProperty,
   takeOut,
@@ -156,7 +157,8 @@ export abstract class SuperWean {
     const p = meta.getProperty(name);
     if (p) return p.get(this);
     const r = meta.getRelation(name);
-    if (r && meta.getLoveRelations().includes(r as never)) return this.getLoverList(name) ?? [];
+    const loves: readonly RelationInfo<any>[] = meta.getLoveRelations();
+    if (r && loves.includes(r)) return this.getLoverList(name) ?? [];
     return this.getNail(name);
   }
 

@@ -43,6 +43,6 @@ export function newRootPage(
       page.setTapHandler(presenter);
     },
   });
-  menu = new RootPage<DisplayModel>({ ...parts, page: view as never, entries, newEntry: entry });
+  menu = new RootPage<DisplayModel>({ ...parts, page: view, entries, newEntry: entry });
   return menu;
 }

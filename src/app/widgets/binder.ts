@@ -128,7 +128,7 @@ export class Binder {
   /** Input to model; no value (an empty box, a text the parser refused) leaves the property alone. */
   storeValue(value: unknown): void {
     if (this.wean == null) return;
-    if (this.input.refusalOf?.(value as never)) return;
+    if (this.input.refusalOf?.(value)) return;
     const v = this.toModel(value);
     if (v == null) return;
     const wean = this.wean;

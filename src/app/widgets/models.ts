@@ -43,13 +43,28 @@ export function rowStyleOf(m: unknown): string | null {
   return typeof f === 'function' ? f.call(m) : null;
 }
 
-/** Properties by name with change events; the base of the row models. */
-export abstract class BaseModel implements ObservableModel, StyledModel {
+/**
+ * Properties by name with change events; the base of the row models. `V` gives the fields a row model
+ * keeps, which its own accessors read and write through `field` and `put`.
+ */
+export abstract class BaseModel<V extends object = Record<string, unknown>>
+  implements ObservableModel, StyledModel
+{
   private readonly values = new Map<string, unknown>();
   private readonly listeners: ((e: ModelChange) => void)[] = [];
 
   getValue(name: string): unknown {
     return this.values.get(name) ?? null;
+  }
+
+  /** One of the row's own fields; null while unset. */
+  protected field<K extends keyof V & string>(name: K): V[K] | null {
+    return this.getValue(name) as V[K] | null;
+  }
+
+  /** Sets one of the row's own fields, as `setValue` does. */
+  protected put<K extends keyof V & string>(name: K, value: V[K]): void {
+    this.setValue(name, value);
   }
 
   setValue(name: string, value: unknown): unknown {
@@ -83,14 +98,22 @@ export abstract class BaseModel implements ObservableModel, StyledModel {
 }
 
 /** One two-line row: title, snippit, and optionally a screen token, row classes and error lines. */
-export class DisplayModel extends BaseModel {
+interface DisplayFields {
+  title: string;
+  snippit: string;
+  link: string | null;
+  style: string | null;
+  errors: readonly string[] | null;
+}
+
+export class DisplayModel extends BaseModel<DisplayFields> {
   /** With a link the row is marked "navigation"; `connection` marks it "connection" whatever the link. */
   constructor(title: string, snippit: string, link: string | null = null, connection = false) {
     super();
-    this.setValue('title', title);
-    this.setValue('snippit', snippit);
-    this.setValue('link', link);
-    this.setValue('style', connection ? 'connection' : link != null ? 'navigation' : null);
+    this.put('title', title);
+    this.put('snippit', snippit);
+    this.put('link', link);
+    this.put('style', connection ? 'connection' : link != null ? 'navigation' : null);
   }
 
   /** The row that needs the server (home menu entries): style "connection" even without a link. */
@@ -99,31 +122,31 @@ export class DisplayModel extends BaseModel {
   }
 
   getTitle(): string {
-    return (this.getValue('title') as string | null) ?? '';
+    return this.field('title') ?? '';
   }
   setTitle(title: string): void {
-    this.setValue('title', title);
+    this.put('title', title);
   }
   getSnippit(): string {
-    return (this.getValue('snippit') as string | null) ?? '';
+    return this.field('snippit') ?? '';
   }
   setSnippit(snippit: string): void {
-    this.setValue('snippit', snippit);
+    this.put('snippit', snippit);
   }
   getLink(): string | null {
-    return this.getValue('link') as string | null;
+    return this.field('link');
   }
   getStyle(): string | null {
-    return this.getValue('style') as string | null;
+    return this.field('style');
   }
   setStyle(style: string | null): void {
-    this.setValue('style', style);
+    this.put('style', style);
   }
   getErrors(): readonly string[] | null {
-    return this.getValue('errors') as readonly string[] | null;
+    return this.field('errors');
   }
   setErrors(errors: readonly string[] | null): void {
-    this.setValue('errors', errors);
+    this.put('errors', errors);
   }
 
   /** Appends "end-section" to the row classes. */
@@ -142,14 +165,14 @@ export class DisplayModel extends BaseModel {
 }
 
 /** A heading row between groups of rows. */
-export class SeparatorModel extends BaseModel {
+export class SeparatorModel extends BaseModel<{ title: string }> {
   constructor(title: string) {
     super();
-    this.setValue('title', title);
+    this.put('title', title);
   }
 
   getTitle(): string {
-    return (this.getValue('title') as string | null) ?? '';
+    return this.field('title') ?? '';
   }
 
   getText(): string {

@@ -10,6 +10,32 @@ export type JsLiteral = number | string | JsLiteral[];
 /** Largest array literal a writer emits before continuing with `.concat(`. */
 export const MAXIMUM_ARRAY_LENGTH = 1 << 15;
 
+// Code units the readers compare with.
+const TAB = 0x09; // \t
+const LINE_FEED = 0x0a; // \n
+const CARRIAGE_RETURN = 0x0d; // \r
+const SPACE = 0x20;
+const QUOTE = 0x22; // "
+const APOSTROPHE = 0x27; // '
+const CLOSE_PAREN = 0x29; // )
+const PLUS = 0x2b; // +
+const COMMA = 0x2c; // ,
+const MINUS = 0x2d; // -
+const DOT = 0x2e; // .
+const DIGIT_0 = 0x30;
+const DIGIT_1 = 0x31;
+const DIGIT_9 = 0x39;
+const UPPER_E = 0x45; // E
+const OPEN_BRACKET = 0x5b; // [
+const BACKSLASH = 0x5c; // \
+const CLOSE_BRACKET = 0x5d; // ]
+const LOWER_E = 0x65; // e
+// Written as \x escapes in a quoted text, as every code unit below SPACE.
+const DELETE = 0x7f;
+const LAST_C1_CONTROL = 0x9f;
+// The first of the code units written as \u escapes.
+const SOFT_HYPHEN = 0xad;
+
 const NUMBER = /[+-]?(?:Infinity|NaN|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/y;
 
 class Parser {
@@ -36,7 +62,7 @@ class Parser {
     const t = this.text;
     while (this.pos < t.length) {
       const c = t.charCodeAt(this.pos);
-      if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) break;
+      if (c !== SPACE && c !== TAB && c !== LINE_FEED && c !== CARRIAGE_RETURN) break;
       this.pos++;
     }
   }
@@ -207,12 +233,12 @@ class Parser {
 
   /** "\0" is NUL; a few writers emit old octal escapes, which a script engine reads like this. */
   private legacyOctal(first: string): string {
-    let code = first.charCodeAt(0) - 48;
+    let code = first.charCodeAt(0) - DIGIT_0;
     const maxDigits = code <= 3 ? 3 : 2;
     for (let n = 1; n < maxDigits; n++) {
       const d = this.text[this.pos];
       if (d === undefined || d < '0' || d > '7') break;
-      code = code * 8 + (d.charCodeAt(0) - 48);
+      code = code * 8 + (d.charCodeAt(0) - DIGIT_0);
       this.pos++;
     }
     return String.fromCharCode(code);
@@ -317,7 +343,7 @@ const CONCAT_OPEN = '].concat([';
  */
 function parseWriterShape(text: string, from: number): ResponseTokens | undefined {
   const n = text.length;
-  if (n - from < 2 || text.charCodeAt(from) !== 0x5b) return undefined;
+  if (n - from < 2 || text.charCodeAt(from) !== OPEN_BRACKET) return undefined;
   // Every element takes at least two code units, its own and a comma, but most take more: room for a
   // few code units each, grown when full, zeroes and holds far less memory than room for the worst case.
   let room = ((n - from) >> 3) + 16;
@@ -343,20 +369,20 @@ function parseWriterShape(text: string, from: number): ResponseTokens | undefine
       numbers = v;
     }
     let c = text.charCodeAt(i);
-    if (c === 0x5b && !table) {
+    if (c === OPEN_BRACKET && !table) {
       // the string table: its strings run to the closing bracket
       const start = i;
       i++;
       c = text.charCodeAt(i);
-      if (c !== 0x5d) {
+      if (c !== CLOSE_BRACKET) {
         for (;;) {
-          if (c !== 0x22) return undefined;
+          if (c !== QUOTE) return undefined;
           const j = closingQuote(text, i + 1);
           if (j < 0) return undefined;
           i = j + 1;
           c = text.charCodeAt(i);
-          if (c === 0x5d) break;
-          if (c !== 0x2c) return undefined;
+          if (c === CLOSE_BRACKET) break;
+          if (c !== COMMA) return undefined;
           i++;
           c = text.charCodeAt(i);
         }
@@ -367,7 +393,7 @@ function parseWriterShape(text: string, from: number): ResponseTokens | undefine
       tableEnd = i + 1;
       table = true;
       i++;
-    } else if (c === 0x27) {
+    } else if (c === APOSTROPHE) {
       const start = i + 1;
       const end = text.indexOf("'", start);
       if (end < 0) return undefined;
@@ -380,30 +406,30 @@ function parseWriterShape(text: string, from: number): ResponseTokens | undefine
     } else {
       // a JSON number: the usual integer summed up as it is read, any other through Number
       const start = i;
-      const negative = c === 0x2d;
+      const negative = c === MINUS;
       if (negative) c = text.charCodeAt(++i);
-      let v = c - 0x30;
-      if (c === 0x30) c = text.charCodeAt(++i);
-      else if (c >= 0x31 && c <= 0x39) {
+      let v = c - DIGIT_0;
+      if (c === DIGIT_0) c = text.charCodeAt(++i);
+      else if (c >= DIGIT_1 && c <= DIGIT_9) {
         c = text.charCodeAt(++i);
-        while (c >= 0x30 && c <= 0x39) {
-          v = v * 10 + (c - 0x30);
+        while (c >= DIGIT_0 && c <= DIGIT_9) {
+          v = v * 10 + (c - DIGIT_0);
           c = text.charCodeAt(++i);
         }
       } else return undefined;
-      if (c === 0x2e || c === 0x65 || c === 0x45 || i - start > 15 || (negative && v === 0)) {
-        if (c === 0x2e) {
+      if (c === DOT || c === LOWER_E || c === UPPER_E || i - start > 15 || (negative && v === 0)) {
+        if (c === DOT) {
           c = text.charCodeAt(++i);
-          if (!(c >= 0x30 && c <= 0x39)) return undefined;
+          if (!(c >= DIGIT_0 && c <= DIGIT_9)) return undefined;
           do c = text.charCodeAt(++i);
-          while (c >= 0x30 && c <= 0x39);
+          while (c >= DIGIT_0 && c <= DIGIT_9);
         }
-        if (c === 0x65 || c === 0x45) {
+        if (c === LOWER_E || c === UPPER_E) {
           c = text.charCodeAt(++i);
-          if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++i);
-          if (!(c >= 0x30 && c <= 0x39)) return undefined;
+          if (c === PLUS || c === MINUS) c = text.charCodeAt(++i);
+          if (!(c >= DIGIT_0 && c <= DIGIT_9)) return undefined;
           do c = text.charCodeAt(++i);
-          while (c >= 0x30 && c <= 0x39);
+          while (c >= DIGIT_0 && c <= DIGIT_9);
         }
         kinds[count] = 1;
         numbers[count++] = Number(text.slice(start, i));
@@ -414,17 +440,17 @@ function parseWriterShape(text: string, from: number): ResponseTokens | undefine
     }
     // what follows a value: a comma, a join of the call, or the end
     const c2 = text.charCodeAt(i);
-    if (c2 === 0x2c) {
+    if (c2 === COMMA) {
       i++;
-    } else if (c2 === 0x5d) {
+    } else if (c2 === CLOSE_BRACKET) {
       if (!call && text.startsWith(CONCAT_OPEN, i)) {
         call = true;
         i += CONCAT_OPEN.length;
-      } else if (call && text.charCodeAt(i + 1) === 0x2c && text.charCodeAt(i + 2) === 0x5b) {
+      } else if (call && text.charCodeAt(i + 1) === COMMA && text.charCodeAt(i + 2) === OPEN_BRACKET) {
         i += 3;
       } else {
         const end = call ? i + 2 : i + 1;
-        if (end !== n || (call && text.charCodeAt(i + 1) !== 0x29)) return undefined;
+        if (end !== n || (call && text.charCodeAt(i + 1) !== CLOSE_PAREN)) return undefined;
         if (tableAt >= 0) {
           try {
             numbers[tableAt] = others.push(JSON.parse(text.slice(tableStart, tableEnd)) as JsLiteral[]) - 1;
@@ -463,14 +489,14 @@ function closingQuote(text: string, from: number): number {
     j = text.indexOf('"', j);
     if (j < 0) return -1;
     let k = j - 1;
-    while (text.charCodeAt(k) === 0x5c) k--;
+    while (text.charCodeAt(k) === BACKSLASH) k--;
     if ((j - 1 - k) % 2 === 0) return j;
     j++;
   }
 }
 
 function isBlank(c: number): boolean {
-  return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
+  return c === SPACE || c === TAB || c === LINE_FEED || c === CARRIAGE_RETURN;
 }
 
 /** An array or a `.concat(` call being read; an array given as an argument of a call loses its brackets. */
@@ -508,7 +534,7 @@ function parseAsJson(text: string): JsLiteral[] | undefined {
       i = skip.lastIndex - 1;
       c = text.charCodeAt(i);
     }
-    if (c === 0x22) {
+    if (c === QUOTE) {
       const j = closingQuote(text, i + 1);
       if (j < 0) return undefined;
       if (nextQuote >= 0 && nextQuote < j) {
@@ -516,17 +542,17 @@ function parseAsJson(text: string): JsLiteral[] | undefined {
         nextQuote = text.indexOf("'", j);
       }
       i = j + 1;
-    } else if (c === 0x27) {
+    } else if (c === APOSTROPHE) {
       const j = text.indexOf("'", i + 1);
       if (j < 0) return undefined;
       for (let k = i + 1; k < j; k++) {
         const b = text.charCodeAt(k);
-        if (b === 0x5c || b === 0x22) return undefined;
+        if (b === BACKSLASH || b === QUOTE) return undefined;
       }
       quotes.push(i, j);
       nextQuote = text.indexOf("'", j + 1);
       i = j + 1;
-    } else if (c === 0x5b) {
+    } else if (c === OPEN_BRACKET) {
       const argument = frames.length > 0 && frames[frames.length - 1]!.call;
       if (argument) {
         editAt.push(i);
@@ -535,9 +561,9 @@ function parseAsJson(text: string): JsLiteral[] | undefined {
       }
       frames.push({ call: false, argument });
       i++;
-    } else if (c === 0x5d || c === 0x29) {
+    } else if (c === CLOSE_BRACKET || c === CLOSE_PAREN) {
       const frame = frames.pop();
-      if (frame === undefined || frame.call !== (c === 0x29)) return undefined;
+      if (frame === undefined || frame.call !== (c === CLOSE_PAREN)) return undefined;
       // what the closing bracket becomes unless a `.concat(` follows: nothing for an argument array
       const argument = frame.argument;
       let k = i + 1;
@@ -602,30 +628,32 @@ function toHex(code: number, width: number): string {
   return code.toString(16).toUpperCase().padStart(width, '0');
 }
 
-const SHORT_ESCAPES = new Map<number, string>([
-  [0x08, '\\b'],
-  [0x09, '\\t'],
-  [0x0a, '\\n'],
-  [0x0c, '\\f'],
-  [0x0d, '\\r'],
-  [0x22, '\\"'],
-  [0x5c, '\\\\'],
-]);
+const SHORT_ESCAPES = new Map<number, string>(
+  Object.entries({
+    '\b': '\\b',
+    '\t': '\\t',
+    '\n': '\\n',
+    '\f': '\\f',
+    '\r': '\\r',
+    '"': '\\"',
+    '\\': '\\\\',
+  }).map(([c, written]) => [c.charCodeAt(0), written]),
+);
 
 /** Characters a script engine or a transport might mangle: written as \u escapes. */
 function needsUnicodeEscape(c: number): boolean {
   return (
-    c === 0xad ||
-    (c >= 0x0600 && c <= 0x0604) ||
-    c === 0x070f ||
-    c === 0x17b4 ||
+    c === SOFT_HYPHEN ||
+    (c >= 0x0600 && c <= 0x0604) || // Arabic number signs
+    c === 0x070f || // Syriac abbreviation mark
+    c === 0x17b4 || // Khmer inherent vowels
     c === 0x17b5 ||
-    (c >= 0x200b && c <= 0x200f) ||
-    (c >= 0x2028 && c <= 0x202e) ||
-    (c >= 0x2060 && c <= 0x206f) ||
-    (c >= 0xd800 && c <= 0xdfff) ||
-    c === 0xfeff ||
-    c >= 0xfff0
+    (c >= 0x200b && c <= 0x200f) || // zero-width spaces and joiners, direction marks
+    (c >= 0x2028 && c <= 0x202e) || // line and paragraph separators, direction embeddings
+    (c >= 0x2060 && c <= 0x206f) || // word joiner, invisible operators, direction isolates
+    (c >= 0xd800 && c <= 0xdfff) || // surrogate halves
+    c === 0xfeff || // byte order mark
+    c >= 0xfff0 // specials and non-characters
   );
 }
 
@@ -644,9 +672,10 @@ export function quoteJsString(value: string): string {
   for (let i = 0; i < value.length; i++) {
     const c = value.charCodeAt(i);
     let escaped: string | undefined;
-    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) escaped = SHORT_ESCAPES.get(c) ?? `\\x${toHex(c, 2)}`;
-    else if (c === 0x22 || c === 0x5c) escaped = SHORT_ESCAPES.get(c);
-    else if (c >= 0xad && needsUnicodeEscape(c)) escaped = `\\u${toHex(c, 4)}`;
+    if (c < SPACE || (c >= DELETE && c <= LAST_C1_CONTROL))
+      escaped = SHORT_ESCAPES.get(c) ?? `\\x${toHex(c, 2)}`;
+    else if (c === QUOTE || c === BACKSLASH) escaped = SHORT_ESCAPES.get(c);
+    else if (c >= SOFT_HYPHEN && needsUnicodeEscape(c)) escaped = `\\u${toHex(c, 4)}`;
     if (escaped === undefined) continue;
     out += value.slice(start, i) + escaped;
     start = i + 1;

@@ -17,6 +17,7 @@ import {
   ServiceError,
   SetMap,
   SortedLovers,
+  type SuperWean,
   Text,
   WeanList,
   WeanQuery,
@@ -376,7 +377,7 @@ export const FRAMEWORK_TYPES: readonly WireTypeDef[] = [
       create: (r) => new WeanSet(null, r.readInt()),
       read: (r, set: WeanSet) => {
         const n = r.readInt();
-        for (let i = 0; i < n; i++) set.add(r.readObject() as never);
+        for (let i = 0; i < n; i++) set.add(r.readObject() as SuperWean);
       },
       write: (w, set: WeanSet) => {
         w.writeInt(set.serial);

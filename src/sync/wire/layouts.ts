@@ -5,6 +5,7 @@
  * then the super class's fields, and last the base part every wean shares.
  */
 import {
+  Health,
   HealthValue,
   type MetaWean,
   type PropertyInfo,
@@ -33,120 +34,157 @@ export interface WireField<T = any> {
 
 type Raw = Record<string, unknown>;
 
-/** A field kept as a plain property of the instance (the base part, service types, wire-only values). */
-export function plainField<T>(name: string, kind: WireKind): WireField<T> {
-  switch (kind) {
-    case 'int':
-      return {
-        name,
-        kind,
-        read: (r, t) => {
-          (t as Raw)[name] = r.readInt();
-        },
-        write: (w, t) => w.writeInt(((t as Raw)[name] as number | null | undefined) ?? 0),
-      };
-    case 'double':
-      return {
-        name,
-        kind,
-        read: (r, t) => {
-          (t as Raw)[name] = r.readDouble();
-        },
-        write: (w, t) => w.writeDouble(((t as Raw)[name] as number | null | undefined) ?? 0),
-      };
-    case 'boolean':
-      return {
-        name,
-        kind,
-        read: (r, t) => {
-          (t as Raw)[name] = r.readBoolean();
-        },
-        write: (w, t) => w.writeBoolean((t as Raw)[name] === true),
-      };
-    case 'string':
-      return {
-        name,
-        kind,
-        read: (r, t) => {
-          (t as Raw)[name] = r.readString();
-        },
-        write: (w, t) => w.writeString((t as Raw)[name] as string | null | undefined),
-      };
-    case 'object':
-      return {
-        name,
-        kind,
-        read: (r, t) => {
-          (t as Raw)[name] = r.readObject();
-        },
-        write: (w, t) => w.writeObject((t as Raw)[name] ?? null),
-      };
-  }
+/** What an entry runs for one or more neighbouring fields. */
+interface Step<T> {
+  read(reader: SerializationStreamReader, target: T): void;
+  write(writer: SerializationStreamWriter, source: T): void;
 }
 
-/** What a record entry runs for one or more neighbouring fields. */
-interface RecordStep {
-  read(reader: SerializationStreamReader, wean: SuperWean): void;
-  write(writer: SerializationStreamWriter, wean: SuperWean): void;
+/** What a field does with the value read (`keep`) and where the value to write comes from (`give`). */
+type Keep<T> = (target: T, value: any) => void;
+type Give<T> = (source: T) => any;
+
+/**
+ * The one table of the kinds: how a field of each kind is read and written, given what it keeps and gives.
+ * An empty number travels as 0, an empty flag as false, an empty object as null. Each kind has read and
+ * write functions of its own, so that the stream's call in each is always the same one (the engine then
+ * inlines it on every record of a page).
+ */
+const KINDS: { readonly [K in WireKind]: <T>(keep: Keep<T>, give: Give<T>) => Step<T> } = {
+  int: (keep, give) => ({
+    read: (r, t) => keep(t, r.readInt()),
+    write: (w, t) => w.writeInt(give(t) ?? 0),
+  }),
+  double: (keep, give) => ({
+    read: (r, t) => keep(t, r.readDouble()),
+    write: (w, t) => w.writeDouble(give(t) ?? 0),
+  }),
+  boolean: (keep, give) => ({
+    read: (r, t) => keep(t, r.readBoolean()),
+    write: (w, t) => w.writeBoolean(give(t) === true),
+  }),
+  string: (keep, give) => ({
+    read: (r, t) => keep(t, r.readString()),
+    write: (w, t) => w.writeString(give(t)),
+  }),
+  object: (keep, give) => ({
+    read: (r, t) => keep(t, r.readObject()),
+    write: (w, t) => w.writeObject(give(t) ?? null),
+  }),
+};
+
+/** A field of that kind under that name. */
+function kindField<T>(name: string, kind: WireKind, keep: Keep<T>, give: Give<T>): WireField<T> {
+  return { name, kind, ...KINDS[kind](keep, give) };
 }
+
+/** A field kept as a plain property of the instance (the base part, service types, wire-only values). */
+export function plainField<T>(name: string, kind: WireKind): WireField<T> {
+  return kindField<T>(
+    name,
+    kind,
+    (t, v) => {
+      (t as Raw)[name] = v;
+    },
+    (t) => (t as Raw)[name],
+  );
+}
+
+type RecordStep = Step<SuperWean>;
+
+/** The part every wean has. */
+type BasePart = Pick<SuperWean, 'flags' | 'health' | 'id' | 'nails' | 'rev' | 'storeSeq'>;
+
+// Each with its own lambdas, not a lookup by name: they run for every record of a page.
+const [flagsField, healthField, idField, nailsField, revField, storeSeqField] = [
+  kindField<BasePart>(
+    'flags',
+    'int',
+    (w, v) => (w.flags = v),
+    (w) => w.flags,
+  ),
+  kindField<BasePart>(
+    'health',
+    'object',
+    (w, health) => {
+      if (health instanceof HEALTH_VALUE) w.health = health;
+    },
+    (w) => w.health,
+  ),
+  kindField<BasePart>(
+    'id',
+    'string',
+    (w, id) => (w.id = id ?? ZERO),
+    (w) => w.id,
+  ),
+  kindField<BasePart>(
+    'nails',
+    'string',
+    (w, v) => (w.nails = v),
+    (w) => w.nails,
+  ),
+  kindField<BasePart>(
+    'rev',
+    'int',
+    (w, v) => (w.rev = v),
+    (w) => w.rev,
+  ),
+  kindField<BasePart>(
+    'storeSeq',
+    'int',
+    (w, v) => (w.storeSeq = v),
+    (w) => w.storeSeq,
+  ),
+] as const satisfies WireField<BasePart>[];
 
 /** The base part of every record, written last: flags, health, id, nails, rev, storeSeq. */
 export const SUPER_WEAN_FIELDS: readonly WireField<SuperWean>[] = [
-  plainField('flags', 'int'),
-  {
-    name: 'health',
-    kind: 'object',
-    read: (r, w) => {
-      const health = r.readObject();
-      if (health instanceof HealthValue) w.health = health;
-    },
-    write: (w, wean) => w.writeObject(wean.health),
-  },
-  {
-    name: 'id',
-    kind: 'string',
-    read: (r, w) => {
-      w.id = r.readString() ?? ZERO_ID;
-    },
-    write: (w, wean) => w.writeString(wean.id),
-  },
-  plainField('nails', 'string'),
-  plainField('rev', 'int'),
-  plainField('storeSeq', 'int'),
+  flagsField,
+  healthField,
+  idField,
+  nailsField,
+  revField,
+  storeSeqField,
 ];
 
-/** Writes a record's base part: the six fields above in one go. */
-export function writeSuperWeanPart(w: SerializationStreamWriter, wean: SuperWean): void {
-  w.writeInt(wean.flags ?? 0);
-  w.writeObject(wean.health);
-  w.writeString(wean.id);
-  w.writeString(wean.nails);
-  w.writeInt(wean.rev ?? 0);
-  w.writeInt(wean.storeSeq ?? 0);
-}
-
-/** The base part as one step of a record entry, as the six fields above would read and write it. */
-const SUPER_WEAN_STEP: RecordStep = {
+/**
+ * The base part as one step of a record entry: its six fields in turn, each called from a place of its
+ * own, so that every call is always the same field (a loop's one call would meet them all).
+ */
+const SUPER_WEAN_STEP: Step<BasePart> = {
   read: (r, w) => {
-    w.flags = r.readInt();
-    const health = r.readObject();
-    if (health instanceof HEALTH_VALUE) w.health = health;
-    w.id = r.readString() ?? ZERO;
-    w.nails = r.readString();
-    w.rev = r.readInt();
-    w.storeSeq = r.readInt();
+    flagsField.read(r, w);
+    healthField.read(r, w);
+    idField.read(r, w);
+    nailsField.read(r, w);
+    revField.read(r, w);
+    storeSeqField.read(r, w);
   },
-  write: writeSuperWeanPart,
+  write: (wr, w) => {
+    flagsField.write(wr, w);
+    healthField.write(wr, w);
+    idField.write(wr, w);
+    nailsField.write(wr, w);
+    revField.write(wr, w);
+    storeSeqField.write(wr, w);
+  },
 };
+
+/** Writes a record's base part. */
+export function writeSuperWeanPart(w: SerializationStreamWriter, wean: SuperWean): void {
+  SUPER_WEAN_STEP.write(w, wean);
+}
 
 /** Reads a base part and throws it away (the null objects come back as the shared zero object). */
 export function skipSuperWeanPart(r: SerializationStreamReader): void {
-  r.readInt();
-  r.readObject();
-  r.readString();
-  r.readString();
-  r.readInt();
-  r.readInt();
+  SUPER_WEAN_STEP.read(r, {
+    flags: 0,
+    health: Health.Live,
+    id: ZERO,
+    nails: null,
+    rev: 0,
+    storeSeq: 0,
+  });
 }
 
 function kindOf(type: PropertyType): WireKind {
@@ -168,86 +206,26 @@ function kindOf(type: PropertyType): WireKind {
 /** A value held in the wean's field store under the property's name, as every record keeps its values. */
 function storedField(p: PropertyInfo<any, any>): WireField<SuperWean> {
   const name = p.name;
-  const kind = kindOf(p.type);
-  switch (kind) {
-    case 'int':
-      return {
-        name,
-        kind,
-        read: (r, w) => w.initField(name, r.readInt()),
-        write: (wr, w) => wr.writeInt((w.getField(name) as number | null | undefined) ?? 0),
-      };
-    case 'double':
-      return {
-        name,
-        kind,
-        read: (r, w) => w.initField(name, r.readDouble()),
-        write: (wr, w) => wr.writeDouble((w.getField(name) as number | null | undefined) ?? 0),
-      };
-    case 'boolean':
-      return {
-        name,
-        kind,
-        read: (r, w) => w.initField(name, r.readBoolean()),
-        write: (wr, w) => wr.writeBoolean(w.getField(name) === true),
-      };
-    case 'string':
-      return {
-        name,
-        kind,
-        read: (r, w) => w.initField(name, r.readString()),
-        write: (wr, w) => wr.writeString(w.getField(name) as string | null | undefined),
-      };
-    case 'object':
-      return {
-        name,
-        kind,
-        read: (r, w) => w.initField(name, r.readObject()),
-        write: (wr, w) => wr.writeObject(w.getField(name) ?? null),
-      };
-  }
+  return kindField<SuperWean>(
+    name,
+    kindOf(p.type),
+    (w, v) => w.initField(name, v),
+    (w) => w.getField(name),
+  );
 }
 
 /** A property declared by an interface that the class does not redeclare: through its own accessors. */
 function interfaceField(p: PropertyInfo<any, any>): WireField<SuperWean> {
-  const stored = storedField(p);
   const settable = p.hasSetter();
-  const keep = (w: SuperWean, value: unknown) => {
-    if (settable) p.set(w, value);
-    else w.initField(p.name, value);
-  };
-  switch (stored.kind) {
-    case 'int':
-      return {
-        ...stored,
-        read: (r, w) => keep(w, r.readInt()),
-        write: (wr, w) => wr.writeInt(p.get(w) ?? 0),
-      };
-    case 'double':
-      return {
-        ...stored,
-        read: (r, w) => keep(w, r.readDouble()),
-        write: (wr, w) => wr.writeDouble(p.get(w) ?? 0),
-      };
-    case 'boolean':
-      return {
-        ...stored,
-        read: (r, w) => keep(w, r.readBoolean()),
-        write: (wr, w) => wr.writeBoolean(p.get(w) === true),
-      };
-    case 'string':
-      return {
-        ...stored,
-        read: (r, w) => keep(w, r.readString()),
-        write: (wr, w) => wr.writeString(p.get(w)),
-      };
-    case 'object':
-      return {
-        ...stored,
-        read: (r, w) => keep(w, r.readObject()),
-        write: (wr, w) => wr.writeObject(p.get(w) ?? null),
-      };
-  }
+  return kindField<SuperWean>(
+    p.name,
+    kindOf(p.type),
+    (w, v) => {
+      if (settable) p.set(w, v);
+      else w.initField(p.name, v);
+    },
+    (w) => p.get(w),
+  );
 }
 
 function currentSlot(p: WeanProperty<any, any>, w: SuperWean): RefSlot | undefined {
@@ -410,30 +388,24 @@ export function recordEntry(
   meta: MetaWean,
   fields: readonly WireField<SuperWean>[] = recordWireFields(meta),
 ): TypeEntry<SuperWean> {
-  const steps = recordSteps(fields);
-  const count = steps.length;
   const zero = ZERO_ID;
-  return {
-    create: () => meta.instantiateWithId(zero, 0),
-    read: (r, w) => {
-      for (let i = 0; i < count; i++) steps[i]!.read(r, w);
-    },
-    write: (wr, w) => {
-      for (let i = 0; i < count; i++) steps[i]!.write(wr, w);
-    },
-  };
+  return { create: () => meta.instantiateWithId(zero, 0), ...fieldsStep(recordSteps(fields)) };
 }
 
 /** An object type given field by field (the framework and service types). */
 export function fieldsEntry<T>(create: () => T, fields: readonly WireField<T>[]): TypeEntry<T> {
-  const count = fields.length;
+  return { create, ...fieldsStep(fields) };
+}
+
+/** The steps (fields) read and written in turn. */
+function fieldsStep<T>(steps: readonly Step<T>[]): Step<T> {
+  const count = steps.length;
   return {
-    create,
     read: (r, t) => {
-      for (let i = 0; i < count; i++) fields[i]!.read(r, t);
+      for (let i = 0; i < count; i++) steps[i]!.read(r, t);
     },
     write: (w, t) => {
-      for (let i = 0; i < count; i++) fields[i]!.write(w, t);
+      for (let i = 0; i < count; i++) steps[i]!.write(w, t);
     },
   };
 }

@@ -18,12 +18,20 @@ import {
   MetaPiece,
   MetaWorkReport,
   MoveLine,
-  type Piece,
+  Piece,
   ReportStatus,
   WorkReport,
 } from '../../../domain/index.ts';
 import { LoversStore } from '../../../lists/index.ts';
-import { Logger, RefQ, SharedUtils, type SuperWean, WeanQuery } from '../../../model/index.ts';
+import {
+  Logger,
+  RefQ,
+  SharedUtils,
+  type SuperWean,
+  type Text,
+  Wean,
+  WeanQuery,
+} from '../../../model/index.ts';
 import type { TimerHandle } from '../../../platform/timers.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import { StandardRouter } from '../../../sync/fill/routers.ts';
@@ -68,7 +76,7 @@ export const FINISH_MAX_RETRIES = 20;
 export class MoveLineRenderer extends BaseRenderer<MoveLine> {
   render(line: MoveLine | null): string {
     if (!line) return '??';
-    return articleCell((MoveLine.P.article.getAttached(line) as SuperWean | null) ?? null);
+    return articleCell(MoveLine.P.article.getAttached(line));
   }
 }
 
@@ -78,10 +86,8 @@ export class PieceCellRenderer extends BaseRenderer<Piece> {
   }
 }
 
-function commentOf(w: SuperWean | null | undefined): string {
-  const c = w?.getValue('comment') as { getText?: () => string } | string | null | undefined;
-  const text = typeof c === 'string' ? c : (c?.getText?.() ?? '');
-  return text.trim();
+function commentOf(comment: Text | null | undefined): string {
+  return (comment?.getText() ?? '').trim();
 }
 
 export class BreakEditor
@@ -115,7 +121,7 @@ export class BreakEditor
     this.saver = new EditSaver(() => backend.client, this.cache, { notice: this.saveFailure });
     this.moveLines = new LoversStore<WorkReport, MoveLine>(
       backend.client,
-      WorkReport.R.moveLines as never,
+      WorkReport.R.moveLines,
       this.cache,
     );
     // the part of each line and the part's place
@@ -129,7 +135,7 @@ export class BreakEditor
     this.piecePicker = new WeanSelectorDelegate<Piece>(backend, pickerPage, MetaPiece, (p) =>
       this.pieceChosen(p),
     );
-    this.piecePicker.setSearchProperty('name');
+    this.piecePicker.setSearchProperty(Piece.P.name);
     this.piecePicker.setRenderer(new PieceCellRenderer());
   }
 
@@ -248,10 +254,10 @@ export class BreakEditor
     page.clearInfo();
     const machine = BaseReport.P.target.getAttached(report) as SuperWean | null;
     if (!(machine instanceof Machine)) return;
-    const machines = new WeanQuery(MetaMachine).addRefId('id', machine.getId());
-    const sites = new WeanQuery(MetaEmplacement).addNode(new RefQ(machines, Machine.P.site.name));
-    const addresses = new WeanQuery(MetaAddress).addNode(new RefQ(sites, Emplacement.P.address.name));
-    const contacts = new WeanQuery<Contact>(MetaContact).addNode(new RefQ(addresses, Address.P.contact.name));
+    const machines = new WeanQuery(MetaMachine).addRefId(Wean.ID, machine.getId());
+    const sites = new WeanQuery(MetaEmplacement).addNode(new RefQ(machines, Machine.P.site));
+    const addresses = new WeanQuery(MetaAddress).addNode(new RefQ(sites, Emplacement.P.address));
+    const contacts = new WeanQuery<Contact>(MetaContact).addNode(new RefQ(addresses, Address.P.contact));
     page.setBusy(true);
     this.backend.client.query(contacts, {
       onSuccess: (result) => {
@@ -260,10 +266,10 @@ export class BreakEditor
         try {
           const contact = result.weans[0] ?? null;
           let info = '';
-          const clientComment = commentOf(contact);
+          const clientComment = commentOf(contact?.getComment());
           if (contact && clientComment !== '')
-            info += `${EDITOR_TEXTS.CLIENT_COMMENTS}${contact.getValue('name') ?? ''}:\n${clientComment}\n`;
-          const machineComment = commentOf(machine);
+            info += `${EDITOR_TEXTS.CLIENT_COMMENTS}${contact.getName() ?? ''}:\n${clientComment}\n`;
+          const machineComment = commentOf(machine.getComment());
           if (machineComment !== '') info += `${EDITOR_TEXTS.MACHINE_COMMENTS}${machineComment}`;
           if (info !== '') page.setInfo(info);
         } catch (e) {
@@ -421,7 +427,7 @@ export class BreakEditor
     if (!report) return;
     const line = MetaMoveLine.create() as MoveLine;
     line.setReport(report);
-    line.setArticle(piece as never);
+    line.setArticle(piece);
   }
 
   refresh(): void {

@@ -30,7 +30,7 @@ export class RepairRenderer extends BaseRenderer<WorkReport> {
     let first: string;
     let second = '';
     if (target instanceof Machine) {
-      first = `#${target.getValue('code') ?? ''} ${target.getValue('name') ?? ''}: ${status}`;
+      first = `#${target.getCode() ?? ''} ${target.getName() ?? ''}: ${status}`;
       second = siteTextOf(target);
     } else if (target == null && p.getTargetId(report) != null) {
       first = `...: ${status}`;
@@ -42,8 +42,7 @@ export class RepairRenderer extends BaseRenderer<WorkReport> {
 
   override getStyle(report: WorkReport | null): string | null {
     if (!report) return null;
-    const type = (report.getField('workType') as { name: string } | null | undefined) ?? WorkType.MAINTENANCE;
-    return `${report.getStatus().label} ${type.name}`;
+    return `${report.getStatus().label} ${report.getWorkType().name}`;
   }
 }
 
@@ -65,8 +64,8 @@ export class BreaksPresenter
     this.cache = backend.cacheFactory.newCache();
     const query = new WeanQuery<WorkReport>(MetaWorkReport)
       .resetOrder()
-      .addEnumIn('status', [ReportStatus.CREATED, ReportStatus.NOTIFIED, ReportStatus.INITIATED])
-      .addEnumEquals('workType', WorkType.REPAIR);
+      .addEnumIn(BaseReport.P.status, [ReportStatus.CREATED, ReportStatus.NOTIFIED, ReportStatus.INITIATED])
+      .addEnumEquals(BaseReport.P.workType, WorkType.REPAIR);
     const loader = new WeanLoader<WorkReport>(backend.client, query, this.cache);
     // a repair's place: its machine, the machine's site, the site's address and the address's client
     loader.setRouter(
@@ -75,7 +74,7 @@ export class BreaksPresenter
         Machine.P.site,
         Emplacement.P.address,
         Address.P.contact,
-      ] as never),
+      ]),
     );
     this.store = new WeanStore<WorkReport>(loader);
     this.notice = new ConnectionNotice(page, BREAK_TEXTS.NEEDS_CONNECTION).watch(loader);

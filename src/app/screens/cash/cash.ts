@@ -4,23 +4,15 @@
  */
 import {
   Address,
-  ChargeReport,
-  Coin,
+  type CashLine,
   type CoinValue,
+  ChargeReport,
   Emplacement,
   Machine,
   MetaChargeReport,
   MetaMachine,
 } from '../../../domain/index.ts';
-import {
-  type AsyncCallback,
-  Decimals,
-  Logger,
-  Op,
-  RefQ,
-  type SuperWean,
-  WeanQuery,
-} from '../../../model/index.ts';
+import { type AsyncCallback, Decimals, Logger, Op, RefQ, Wean, WeanQuery } from '../../../model/index.ts';
 import { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
 import type { EventBus } from '../../../sync/events.ts';
@@ -59,7 +51,7 @@ export interface CashRows {
 }
 
 export interface CashService {
-  coinsSpent(userId: string, callback: AsyncCallback<SuperWean[] | null>): void;
+  coinsSpent(userId: string, callback: AsyncCallback<CashLine[] | null>): void;
 }
 
 export interface CashParts {
@@ -120,11 +112,11 @@ export class CashPresenter extends BasePresenter<CashPage> {
     const reports = new WeanQuery<ChargeReport>(MetaChargeReport)
       .addCondition(ChargeReport.P.collectCode, Op.NEQ, '')
       .addOnDate(ChargeReport.P.begin, new Date(this.parts.now()))
-      .addRefId('employee', this.parts.userId);
+      .addRefId(ChargeReport.P.employee, this.parts.userId);
     return new WeanQuery<Machine>(MetaMachine)
-      .addNode(new RefQ(reports, 'target'))
+      .addNode(new RefQ(reports, ChargeReport.P.target))
       .resetOrder()
-      .addOrder('id');
+      .addOrder(Wean.ID);
   }
 
   load(): void {
@@ -143,11 +135,7 @@ export class CashPresenter extends BasePresenter<CashPage> {
       told = true;
       if (!this.notice.failed(e)) page.showError(CASH_TEXTS.NETWORK);
     };
-    const router = new SimpleRouter(3, 0).addDown([
-      Machine.P.site,
-      Emplacement.P.address,
-      Address.P.contact,
-    ] as never);
+    const router = new SimpleRouter(3, 0).addDown([Machine.P.site, Emplacement.P.address, Address.P.contact]);
     try {
       AsyncDbClientBase.queryAndFill(
         this.parts.client,
@@ -185,7 +173,7 @@ export class CashPresenter extends BasePresenter<CashPage> {
     );
     const out = [header];
     for (const m of machines) {
-      const row = new DisplayModel(`#${(m.getValue('code') as string | null) ?? ''}`, siteTextOf(m));
+      const row = new DisplayModel(`#${m.getCode() ?? ''}`, siteTextOf(m));
       row.setStyle('indented');
       out.push(row);
     }
@@ -193,15 +181,14 @@ export class CashPresenter extends BasePresenter<CashPage> {
     return out;
   }
 
-  coinRows(lines: readonly (SuperWean | null)[]): DisplayModel[] {
-    const held = lines.filter((l): l is SuperWean => l != null);
-    const coinOf = (l: SuperWean) => (l.getValue('coin') as CoinValue | null) ?? Coin.E0_10;
-    held.sort((a, b) => coinOf(a).ordinal - coinOf(b).ordinal);
+  coinRows(lines: readonly (CashLine | null)[]): DisplayModel[] {
+    const held = lines.filter((l): l is CashLine => l != null);
+    held.sort((a, b) => a.getCoin().ordinal - b.getCoin().ordinal);
     const out = [new DisplayModel(CASH_TEXTS.COINS, '')];
     for (const l of held) {
-      const spent = (l.getValue('spent') as number | null) ?? 0;
-      const committed = (l.getValue('committed') as number | null) ?? 0;
-      const coin = coinOf(l);
+      const spent = l.getSpent() ?? 0;
+      const committed = l.getCommitted() ?? 0;
+      const coin = l.getCoin();
       const row = new DisplayModel(
         `${spent}/${committed} x ${coin.label}`,
         `${coinsMoney(coin, spent)}${CASH_TEXTS.SPENT}`,

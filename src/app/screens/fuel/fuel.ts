@@ -2,8 +2,8 @@
  * The fuel screen: today's refuellings, and a new one with its number from the counters service, the
  * vehicle's price per litre and a check of the odometer against the vehicle's last reading.
  */
-import { BaseReport, FuelReport, MetaFuelReport, MetaVehicle, type Vehicle } from '../../../domain/index.ts';
-import { Logger, SharedUtils, type SuperWean, WeanQuery } from '../../../model/index.ts';
+import { BaseReport, FuelReport, MetaFuelReport, MetaVehicle, Vehicle } from '../../../domain/index.ts';
+import { Logger, SharedUtils, WeanQuery } from '../../../model/index.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import type { CountersClient } from '../../../sync/clients/counters.ts';
@@ -35,22 +35,22 @@ export const MAX_KM_STEP = 5000;
 export const FuelState = { NEW: 0, LIST: 1, VEHICLE: 2, EDITING: 3 } as const;
 
 /** The vehicle the cell shows: the zero vehicle for none, nothing for one set but not loaded. */
-function shownVehicle(report: FuelReport): SuperWean | null {
+function shownVehicle(report: FuelReport): Vehicle | null {
   const p = FuelReport.P.vehicle;
-  const attached = p.getAttached(report) as SuperWean | null;
+  const attached = p.getAttached(report);
   if (attached) return attached;
-  return p.getTargetId(report) == null ? (MetaVehicle.getZero() as SuperWean) : null;
+  return p.getTargetId(report) == null ? MetaVehicle.getZero() : null;
 }
 
 export class FuelReportCell extends BaseRenderer<FuelReport> {
   render(report: FuelReport | null): string {
     if (!report) return '??';
     const vehicle = shownVehicle(report);
-    const total = (report.getValue('total') as never) ?? 0;
+    const total = report.getTotal() ?? 0;
     const title =
       (vehicle ? `${vehicle.toString()}: ` : '') +
       `${SharedUtils.formatDate(report.getBegin())} ${SharedUtils.formatAmount(total)}€`;
-    const serial = vehicle ? String(vehicle.getValue('serialNumber') ?? '') : '';
+    const serial = vehicle ? (vehicle.getSerialNumber() ?? '') : '';
     return rowCell(title, serial);
   }
 }
@@ -104,7 +104,7 @@ export class FuelPresenter extends BasePresenter<MobileWeanSelector<any> | Mobil
     this.vehiclePicker = new WeanSelectorDelegate<Vehicle>(parts.backend, parts.listPage, MetaVehicle, (v) =>
       this.chooseVehicle(v),
     );
-    this.vehiclePicker.loader.getQuery().resetOrder().addOrder('name');
+    this.vehiclePicker.loader.getQuery().resetOrder().addOrder(Vehicle.P.name);
     this.vehiclePicker.setRenderer(new EscapedTextRenderer());
     // vehicles are listed alone: no reference of theirs is filled
     this.vehiclePicker.loader.setRouter(new SimpleRouter(1, 0));
@@ -162,7 +162,7 @@ export class FuelPresenter extends BasePresenter<MobileWeanSelector<any> | Mobil
   todayQuery(): WeanQuery<FuelReport> {
     return new WeanQuery<FuelReport>(MetaFuelReport)
       .resetOrder()
-      .addOrder('begin')
+      .addOrder(FuelReport.P.begin)
       .addOnDate(FuelReport.P.begin, new Date(this.parts.now()));
   }
 
@@ -216,10 +216,10 @@ export class FuelPresenter extends BasePresenter<MobileWeanSelector<any> | Mobil
   checkOdometerAndSave(): void {
     const report = this.report;
     if (!report) return;
-    const vehicle = (FuelReport.P.vehicle.get(report) as Vehicle | null) ?? MetaVehicle.getZero();
+    const vehicle = report.getVehicle() ?? MetaVehicle.getZero();
     // a reading left at 0 (none typed, or a refused one) is below the van's too: it asks all the same
-    const km = (report.getValue('currentKm') as number | null) ?? 0;
-    const diff = km - ((vehicle.getValue('currentKm') as number | null) ?? 0);
+    const km = report.getCurrentKm() ?? 0;
+    const diff = km - (vehicle.getCurrentKm() ?? 0);
     const question = diff < 0 ? FUEL_TEXTS.KM_BELOW : diff > MAX_KM_STEP ? FUEL_TEXTS.KM_TOO_MANY : null;
     if (question && !this.parts.dialogs.confirm(question)) return;
     this.saved.add(report);

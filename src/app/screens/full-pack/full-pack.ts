@@ -10,11 +10,12 @@ import {
   Item,
   MetaContact,
   MetaProductItem,
+  ProductItem,
   ReportStatus,
 } from '../../../domain/index.ts';
 import { Logger } from '../../../model/log.ts';
 import { InverseRefQ, Op, type WeanQuery } from '../../../model/query.ts';
-import type { SuperWean } from '../../../model/wean.ts';
+import { type SuperWean, Wean } from '../../../model/wean.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import { ListStore } from '../../../lists/index.ts';
@@ -49,7 +50,12 @@ export const PACK_TEXTS = {
 export const PLACES_AT_ONCE = 3;
 
 /** One product's total: its name, a second line, the count, the family it sorts by, its package size. */
-export class CounterModel extends BaseModel {
+export class CounterModel extends BaseModel<{
+  title: string;
+  snippit: string;
+  count: number;
+  family: string;
+}> {
   constructor(
     title: string,
     snippit: string,
@@ -57,23 +63,23 @@ export class CounterModel extends BaseModel {
     readonly packageSize: number,
   ) {
     super();
-    this.setValue('title', title);
-    this.setValue('snippit', snippit);
-    this.setValue('count', 0);
-    this.setValue('family', family);
+    this.put('title', title);
+    this.put('snippit', snippit);
+    this.put('count', 0);
+    this.put('family', family);
   }
 
   getTitle(): string {
-    return this.getValue('title') as string;
+    return this.field('title') as string;
   }
   getCount(): number {
-    return this.getValue('count') as number;
+    return this.field('count') as number;
   }
   add(quantity: number): void {
-    this.setValue('count', this.getCount() + quantity);
+    this.put('count', this.getCount() + quantity);
   }
   getFamily(): string {
-    return this.getValue('family') as string;
+    return this.field('family') as string;
   }
   /** The packages the count makes, the last one maybe not full. */
   getPackages(): number {
@@ -84,7 +90,7 @@ export class CounterModel extends BaseModel {
     const packages = this.packageSize > 1 ? markup`<br/>${this.getPackages()}${PACK_TEXTS.PACKAGES}` : '';
     return cellLines(
       cellTitle(this.getTitle()),
-      cellSnippit(this.getValue('snippit') as string),
+      cellSnippit(this.field('snippit') as string),
       markup`<span class='count'>${this.getCount()}${packages}</span>`,
     );
   }
@@ -102,14 +108,13 @@ export class CounterModel extends BaseModel {
 
 /** The total of a product not seen yet. */
 function newCounter(product: SuperWean): CounterModel {
-  if (product.getMeta() === MetaProductItem) {
-    const item = product as unknown as Item;
-    const family = item.getFamily();
+  if (product instanceof ProductItem && product.getMeta() === MetaProductItem) {
+    const family = product.getFamily();
     return new CounterModel(
-      item.getName(),
-      (item.getValue('manufacturer') as string | null) ?? '',
+      product.getName(),
+      product.getManufacturer() ?? '',
       family ? family.getName() : '',
-      item.getQuantityBox(),
+      product.getQuantityBox(),
     );
   }
   const text = product.toString();
@@ -204,20 +209,20 @@ export class FullPackPresenter extends BasePresenter<MobileWeanSelector<Row>> im
   }
 
   private addresses(): WeanQuery<any> {
-    return new Address.Query().addRefId(Address.P.contact.name, this.clientId);
+    return new Address.Query().addRefId(Address.P.contact, this.clientId);
   }
 
   /** The positive product lines of the client's charges under way that day, at the places of the query. */
   private linesQuery(places: WeanQuery<any>): WeanQuery<ExpendableLine> {
     const reports = new ChargeReport.Query()
-      .addEnumEquals(ChargeReport.P.status.name, ReportStatus.INITIATED)
+      .addEnumEquals(ChargeReport.P.status, ReportStatus.INITIATED)
       .addOnDate(ChargeReport.P.begin, this.day)
-      .addNode(new InverseRefQ(places, ChargeReport.P.frozenSite.name));
+      .addNode(new InverseRefQ(places, ChargeReport.P.frozenSite));
     return ExpendableLine.linesOfReports(reports).addCondition(ExpendableLine.P.quantity, Op.GT, 0);
   }
 
   private clientPlaces(): WeanQuery<any> {
-    return new Emplacement.Query().addNode(new InverseRefQ(this.addresses(), Emplacement.P.address.name));
+    return new Emplacement.Query().addNode(new InverseRefQ(this.addresses(), Emplacement.P.address));
   }
 
   private listProducts(serial: number): void {
@@ -258,7 +263,7 @@ export class FullPackPresenter extends BasePresenter<MobileWeanSelector<Row>> im
     const next = (): void => {
       const place = places.shift();
       if (!place || serial !== this.serial) return;
-      const one = new Emplacement.Query().addRefId('id', place.getId());
+      const one = new Emplacement.Query().addRefId(Wean.ID, place.getId());
       this.queryLines(one, {
         onSuccess: (lines) => {
           if (serial !== this.serial) return;

@@ -13,9 +13,9 @@ import {
 } from '../../../domain/index.ts';
 import { Logger } from '../../../model/log.ts';
 import { Op, WeanQuery } from '../../../model/query.ts';
-import type { SuperWean } from '../../../model/wean.ts';
+import { Wean } from '../../../model/wean.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
-import { WeanLoader, WeanStore } from '../../../lists/index.ts';
+import { type ListStore, WeanLoader, WeanStore } from '../../../lists/index.ts';
 import type { StockClient } from '../../../sync/services/holders.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import { ConnectionNotice } from '../../presenters/connection-notice.ts';
@@ -41,6 +41,9 @@ export const INVENTORIES_TEXTS = {
 
 type Row = Inventory | Site;
 
+/** A store of inventories or of sites as the page's rows: the page only reads what a store holds. */
+const rowsOf = (store: WeanStore<Inventory> | WeanStore<Site>) => store as ListStore<Row>;
+
 class InventoriesRenderer extends BaseRenderer<Row> {
   render(row: Row | null): string {
     if (row == null) return '??';
@@ -62,7 +65,7 @@ export class InventoriesList extends BasePresenter<MobileWeanSelector<Row>> impl
   private readonly cache: RingRecyclerElasticJsCache;
   private readonly inventoriesLoader: WeanLoader<Inventory>;
   readonly inventories: WeanStore<Inventory>;
-  readonly sites: WeanStore<SuperWean>;
+  readonly sites: WeanStore<Site>;
   private day: Date | null = null;
   private readonly notice: ConnectionNotice;
 
@@ -77,9 +80,9 @@ export class InventoriesList extends BasePresenter<MobileWeanSelector<Row>> impl
     this.inventoriesLoader = new WeanLoader<Inventory>(context.client, MetaInventory, this.cache);
     this.inventories = new WeanStore<Inventory>(this.inventoriesLoader);
     this.inventories.setMonitorChanges(false);
-    const sites = new WeanQuery<SuperWean>(MetaSite as never).addClsidIn([MetaWarehouse, MetaVehicle]);
-    sites.addOrder('clsid');
-    this.sites = new WeanStore<SuperWean>(new WeanLoader<SuperWean>(context.client, sites, this.cache));
+    const sites = new WeanQuery<Site>(MetaSite).addClsidIn([MetaWarehouse, MetaVehicle]);
+    sites.addOrder(Wean.CLSID);
+    this.sites = new WeanStore<Site>(new WeanLoader<Site>(context.client, sites, this.cache));
     this.notice = new ConnectionNotice(page, INVENTORIES_TEXTS.NEEDS_CONNECTION)
       .watch(this.inventoriesLoader)
       .watch(this.sites.loader);
@@ -88,7 +91,7 @@ export class InventoriesList extends BasePresenter<MobileWeanSelector<Row>> impl
     page.addButton(INVENTORIES_TEXTS.NEW, () => this.chooseSite());
     page.setRenderer(new InventoriesRenderer());
     page.setTapHandler(this);
-    page.setStore(this.inventories as never);
+    page.setStore(rowsOf(this.inventories));
   }
 
   getPage(): MobileWeanSelector<Row> {
@@ -114,7 +117,7 @@ export class InventoriesList extends BasePresenter<MobileWeanSelector<Row>> impl
     const query = new WeanQuery<Inventory>(MetaInventory)
       .addCondition(Inventory.P.begin, Op.GTE, start)
       .addCondition(Inventory.P.begin, Op.LT, startOfDay(addDays(start, 1)))
-      .addOrder(Inventory.P.status.name);
+      .addOrder(Inventory.P.status);
     this.inventoriesLoader.loadQuery(query);
   }
 
@@ -132,7 +135,7 @@ export class InventoriesList extends BasePresenter<MobileWeanSelector<Row>> impl
 
   chooseSite(): void {
     if (!this.notice.canLoad()) return;
-    this.page.setStore(this.sites as never);
+    this.page.setStore(rowsOf(this.sites));
     this.sites.loader.load();
   }
 
@@ -152,7 +155,7 @@ export class InventoriesList extends BasePresenter<MobileWeanSelector<Row>> impl
             failed(new Error('Sin inventario'));
             return;
           }
-          this.page.setStore(this.inventories as never);
+          this.page.setStore(rowsOf(this.inventories));
           this.cache.put(inventory);
           this.bus.fireEvent(new Navigation(`inventories/${inventory.getId()}`));
         },

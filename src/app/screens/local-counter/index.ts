@@ -17,7 +17,7 @@ export function createPresenter(setup: ScreenSetup): LocalCounter<CountRow> {
     bus: setup.bus,
     database: setup.database!,
     service,
-    page: view as never,
+    page: view,
     rows,
     newCountRow: (t) => new CountRow(t),
     newEmergencyRow: () => new CountRow(null),

@@ -13,6 +13,7 @@ import {
   ChargePlan as ChargePlanClass,
   ChargeReport,
   type Contact,
+  type Machine,
   MetaChargePlan,
   MetaChargeReport,
   MetaMachine,
@@ -116,7 +117,7 @@ export class AsyncChargePredictor {
         Route.P.employee,
         Slot.P.expendable,
         BaseReport.P.route,
-      ] as never)
+      ])
       .addUp([MetaMachine.getRelation('slots') as LoveRelation<any, any>]);
   }
 
@@ -136,7 +137,7 @@ export class AsyncChargePredictor {
     return this.plannedDate;
   }
 
-  private machine(): SuperWean | null {
+  private machine(): Machine | null {
     const target = BaseReport.P.target.getAttached(this.starting);
     return isMachineRecord(target) ? target : null;
   }
@@ -160,7 +161,7 @@ export class AsyncChargePredictor {
       return;
     }
     const plans = new WeanQuery<ChargePlan>(MetaChargePlan).addNode(
-      new IdQ('machine', machine.getId(), true),
+      new IdQ(ChargePlanClass.P.machine, machine.getId(), true),
     );
     AsyncDbClientBase.queryAndFill(this.client, plans, this.cache, this.router, {
       onSuccess: (r) => {
@@ -171,11 +172,11 @@ export class AsyncChargePredictor {
     });
   }
 
-  private loadFutureReports(machine: SuperWean, callback: AsyncCallback<ChargeReport>): void {
+  private loadFutureReports(machine: Machine, callback: AsyncCallback<ChargeReport>): void {
     const query = new WeanQuery<ChargeReport>(MetaChargeReport)
-      .addNode(new IdQ('target', machine.getId(), true))
-      .addNode(new PropertyQ('begin', Op.GTE, String(tomorrowStart(this.now()).getTime())))
-      .addOrderBy('begin', SortDir.ASC);
+      .addNode(new IdQ(BaseReport.P.target, machine.getId(), true))
+      .addNode(new PropertyQ(BaseReport.P.begin, Op.GTE, String(tomorrowStart(this.now()).getTime())))
+      .addOrderBy(BaseReport.P.begin, SortDir.ASC);
     AsyncDbClientBase.queryAndFill(this.client, query, this.cache, this.router, {
       onSuccess: (r) => {
         this.futureReports = [...r.weans].sort((a, b) => a.getBegin().getTime() - b.getBegin().getTime());
@@ -185,7 +186,7 @@ export class AsyncChargePredictor {
     });
   }
 
-  private pickExistingPrediction(machine: SuperWean, callback: AsyncCallback<ChargeReport>): void {
+  private pickExistingPrediction(machine: Machine, callback: AsyncCallback<ChargeReport>): void {
     // a visit begun, finished or someone else's is never overwritten: the next one that may be is taken
     const existing = this.futureReports.find((r) => this.isOwnOpen(r));
     if (existing) {
@@ -200,7 +201,7 @@ export class AsyncChargePredictor {
     this.findNextPlannedDay(machine, callback);
   }
 
-  private findNextPlannedDay(machine: SuperWean, callback: AsyncCallback<ChargeReport>): void {
+  private findNextPlannedDay(machine: Machine, callback: AsyncCallback<ChargeReport>): void {
     let day = tomorrowAtSix(this.now());
     let plan: ChargePlan | null = null;
     for (let i = 0; i < PREDICTION_DAYS && plan === null; i++) {
@@ -219,7 +220,7 @@ export class AsyncChargePredictor {
 
   private createPredictedReport(
     plan: ChargePlan | null,
-    machine: SuperWean,
+    machine: Machine,
     day: Date,
     callback: AsyncCallback<ChargeReport>,
   ): void {
@@ -229,7 +230,7 @@ export class AsyncChargePredictor {
       const source = plan ? (route?.getVehicle() ?? null) : this.starting.getSource();
       if (route == null || route.isZero()) throw new WeanIncompleteException(PREDICTION_TEXTS.NO_ROUTE);
       if (source == null || source.isZero()) throw new WeanIncompleteException(PREDICTION_TEXTS.NO_SOURCE);
-      report = ChargeReport.new(route, machine as never, day);
+      report = ChargeReport.new(route, machine, day);
       if (!plan) report.setSource(source);
       report.setStatus(ReportStatus.PREDICTED);
       // a new report reads an empty list of lines at once
@@ -329,7 +330,7 @@ export class AsyncChargePredictor {
           // cancelled above when it may be; a visit kept for a reason of its own stays as it is
           continue;
         }
-        const cancelled = ChargeReport.new(plan.getRoute(), machine as never, day);
+        const cancelled = ChargeReport.new(plan.getRoute(), machine, day);
         if (this.user) cancelled.setEmployee(this.user);
         cancelled.setStatus(ReportStatus.CANCELED);
         cancelled.setComment(Text.appendLogLine(new Text(''), LOG_LINES, note));

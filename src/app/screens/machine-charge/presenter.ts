@@ -13,6 +13,7 @@ import {
   Emplacement,
   ExpendableLine,
   Machine,
+  MachineType,
   MetaChargeReport,
   MetaSite,
   ReportFormCode,
@@ -93,9 +94,8 @@ function placeAtHand(target: SuperWean | null): boolean {
   return true;
 }
 
-function typeName(machine: SuperWean | null): string | null {
-  const t = machine?.getMeta().getProperty('type') ? machine.getValue('type') : null;
-  return (t as { name?: string } | null)?.name ?? null;
+function machineType(machine: Machine | null): MachineType | null {
+  return machine?.getType() ?? null;
 }
 
 /** Java's form of a date in a log line: "Tue Mar 05 06:00:00 GMT+100 2024". */
@@ -243,7 +243,7 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
     return status === ReportStatus.PREDICTED && !this.isPredictionMode() ? ReportStatus.CREATED : status;
   }
 
-  private machine(): SuperWean | null {
+  private machine(): Machine | null {
     const target = this.report ? BaseReport.P.target.getAttached(this.report) : null;
     return isMachineRecord(target) ? target : null;
   }
@@ -362,9 +362,7 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
     const machine = this.machine();
     if (machine) {
       const text =
-        r.getStatus() === ReportStatus.CANCELED
-          ? r.getComment().getText()
-          : (machine.getValue('comment') as { getText(): string } | null)?.getText();
+        r.getStatus() === ReportStatus.CANCELED ? r.getComment().getText() : machine.getComment()?.getText();
       if (text) this.page.setInfo(text);
       else this.page.clearInfo();
     }
@@ -376,14 +374,14 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
   headerFields(report: ChargeReport): PropertyInfo<any, any>[] {
     const P = ChargeReport.P;
     const fields: PropertyInfo<any, any>[] = [P.comment, P.collectCode, P.testServices, P.currentServices];
-    if (typeName(this.machineOf(report)) === 'COMBI') fields.push(P.currentServices2);
+    if (machineType(this.machineOf(report)) === MachineType.COMBI) fields.push(P.currentServices2);
     if (this.features.readSales) fields.push(P.currentSales);
     if (this.features.manualRefund) fields.push(P.manualRefund);
     if (this.features.odometer) fields.push(P.odometer);
     return fields;
   }
 
-  private machineOf(report: ChargeReport): SuperWean | null {
+  private machineOf(report: ChargeReport): Machine | null {
     const target = BaseReport.P.target.getAttached(report);
     return isMachineRecord(target) ? target : null;
   }
@@ -392,7 +390,7 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
     const r = this.report;
     if (!r) return;
     const head = this.isPredictionMode()
-      ? `${CHARGE_TEXTS.PREDICTION_TITLE}${String(this.machine()?.getValue('code') ?? '')}`
+      ? `${CHARGE_TEXTS.PREDICTION_TITLE}${this.machine()?.getCode() ?? ''}`
       : this.targetText();
     this.page.setTitle(`${head} ${SharedUtils.formatDate(r.getBegin())}`);
   }
@@ -448,7 +446,7 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
       return;
     }
     page.setButtonText(this.predictButton, CHARGE_TEXTS.PREDICT_OR_EDIT);
-    const allowed = this.features.prediction && typeName(this.machine()) === 'SNACK';
+    const allowed = this.features.prediction && machineType(this.machine()) === MachineType.SNACK;
     const status = this.effectiveStatus();
     let main: string = CHARGE_TEXTS.CANCELLED;
     let machine = false;
@@ -510,7 +508,7 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
         if (d < 0 && !this.confirmDialogs.confirm(CHARGE_TEXTS.FEWER_SERVICES)) return;
         if (d > MAX_SERVICES_STEP && !this.confirmDialogs.confirm(CHARGE_TEXTS.TOO_MANY_SERVICES)) return;
       }
-      predictAfter = this.features.prediction && typeName(this.machine()) === 'SNACK';
+      predictAfter = this.features.prediction && machineType(this.machine()) === MachineType.SNACK;
       r.markDirty();
       try {
         r.setStatus(ReportStatus.FINISHED);
@@ -660,8 +658,8 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
     return this.predictor?.isPlannedDay() ?? false;
   }
 
-  machineTypeName(report: ChargeReport): string | null {
-    return typeName(this.machineOf(report));
+  machineType(report: ChargeReport): MachineType | null {
+    return machineType(this.machineOf(report));
   }
 }
 

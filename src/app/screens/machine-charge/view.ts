@@ -4,7 +4,7 @@
  */
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale';
-import { ChargeReport, CoinLine, ExpendableLine, ProductItem } from '../../../domain/index.ts';
+import { ChargeReport, CoinLine, ExpendableLine, MachineType, ProductItem } from '../../../domain/index.ts';
 import type { PropertyInfo } from '../../../model/property.ts';
 import type { SuperWean } from '../../../model/wean.ts';
 import { type ListStore, type StoreEvent, StoreEvents } from '../../../lists/index.ts';
@@ -44,8 +44,8 @@ export const CHARGE_VIEW_TEXTS = {
 export interface ChargeRowFacts {
   /** Whether the predicted day is a planned visit. */
   isPlannedDay(): boolean;
-  /** The name of the type of the report's machine ("COMBI", "SNACK"), or none. */
-  machineTypeName(report: ChargeReport): string | null;
+  /** The type of the report's machine, or none. */
+  machineType(report: ChargeReport): MachineType | null;
 }
 
 /** A row update that toggles "nonzero" never redraws. */
@@ -246,9 +246,7 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
     if (record instanceof ExpendableLine) {
       const product = record.getExpendable();
       const info = record.getNail('info');
-      const detail =
-        info ??
-        (product instanceof ProductItem ? ((product.getValue('manufacturer') as string | null) ?? '') : null);
+      const detail = info ?? (product instanceof ProductItem ? (product.getManufacturer() ?? '') : null);
       const removed = record.inMachine ? '' : markup` · <span style='color:red'>${T.REMOVED}</span>`;
       const title = cellTitle(markup`${lineName(record)}${removed}`);
       return detail === null ? title.html : cellLines(title, cellSnippit(markup` ${detail}`));
@@ -276,7 +274,7 @@ export class MachineChargeView extends BaseListPage<SuperWean> {
     const P = ChargeReport.P;
     const T = CHARGE_VIEW_TEXTS;
     let title = field.label;
-    if (field === P.currentServices && this.facts?.machineTypeName(report) === 'COMBI')
+    if (field === P.currentServices && this.facts?.machineType(report) === MachineType.COMBI)
       title = T.HOT_SERVICES;
     let detail = '';
     if (field === P.currentSales) {

@@ -8,7 +8,7 @@ import {
   MachineType,
   MetaMachine,
   MetaProductItem,
-  type ProductItem,
+  ProductItem,
   type Recipe,
   Slot,
 } from '../../../domain/index.ts';
@@ -79,22 +79,14 @@ export class MachineEditor extends BasePresenter<MachineEditorPage> implements S
     this.machineCache = backend.cacheFactory.newCache();
     this.productCache = backend.cacheFactory.newCache();
     this.saver = new EditSaver(() => this.client, this.machineCache, { notice: this.saveFailure });
-    this.slots = new LoversStore<Machine, MachineSlot>(
-      this.client,
-      Machine.R.slots as never,
-      this.machineCache,
-    );
-    this.slots.getLoader().setRouter(new SimpleRouter(1, 0).addDown([Slot.P.expendable] as never));
+    this.slots = new LoversStore<Machine, MachineSlot>(this.client, Machine.R.slots, this.machineCache);
+    this.slots.getLoader().setRouter(new SimpleRouter(1, 0).addDown([Slot.P.expendable]));
     this.slots.getLoader().setSortField('code');
-    this.recipes = new LoversStore<Machine, Recipe>(
-      this.client,
-      Machine.R.recipes as never,
-      this.machineCache,
-    );
+    this.recipes = new LoversStore<Machine, Recipe>(this.client, Machine.R.recipes, this.machineCache);
     this.recipes.getLoader().setSortField('code');
     const products = new WeanQuery<ProductItem>(MetaProductItem)
       .resetOrder()
-      .addOrder('name')
+      .addOrder(ProductItem.P.name)
       .limitTo(PRODUCT_PAGE);
     const loader = new WeanLoader<ProductItem>(this.client, products, this.productCache);
     loader.setRouter(FillRouter.EMPTY);
@@ -194,9 +186,9 @@ export class MachineEditor extends BasePresenter<MachineEditorPage> implements S
   search(text: string | null): void {
     if (text == null || text.length < SEARCH_MIN) return;
     const query = new WeanQuery<ProductItem>(MetaProductItem)
-      .addCondition(MetaProductItem.getProperty('name')!, Op.LIKE, text)
+      .addCondition(ProductItem.P.name, Op.LIKE, text)
       .resetOrder()
-      .addOrder('name')
+      .addOrder(ProductItem.P.name)
       .limitTo(SEARCH_LIMIT);
     this.products.getLoader().loadQuery(query);
   }
@@ -219,9 +211,9 @@ export class MachineEditor extends BasePresenter<MachineEditorPage> implements S
       this.slotsSaveOnChange = true;
       return;
     }
-    const before = Slot.P.expendable.getAttached(slot as never) as SuperWean | null;
-    const beforeId = Slot.P.expendable.getTargetId(slot as never);
-    slot.setValue('expendable', product);
+    const before = Slot.P.expendable.getAttached(slot);
+    const beforeId = Slot.P.expendable.getTargetId(slot);
+    slot.setExpendable(product);
     this.products.removeAll();
     page.showBusy();
     this.saver.save([slot], {
@@ -235,8 +227,8 @@ export class MachineEditor extends BasePresenter<MachineEditorPage> implements S
         const message = `${EDITOR_TEXTS.SAVE_FAILED}${this.machine?.getSlotNoun() ?? ''}`;
         // the product the user saw fail must not ride along with a later save
         this.slotsSaveOnChange = false;
-        if (before) slot.setValue('expendable', before);
-        else if (beforeId == null) slot.setValue('expendable', null);
+        if (before) slot.setExpendable(before);
+        else if (beforeId == null) slot.setExpendable(null);
         else MachineEditor.log.warning(`${message}: el producto anterior no estaba cargado`);
         this.slotsSaveOnChange = true;
         MachineEditor.log.severe(message, e);

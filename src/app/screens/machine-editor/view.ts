@@ -1,5 +1,6 @@
 /** The machine editor's page: the slots, the selections or the products to choose from, by mode. */
 import {
+  type Expendable,
   type MachineSlot,
   MetaMachineRecipeSlot,
   MetaMachineUnitSlot,
@@ -27,17 +28,17 @@ import {
 import { EDITOR_TEXTS, type MachineEditor, type MachineEditorPage, Mode } from './editor.ts';
 
 /** "<b>code</b> " and the product over its class; the code and " ..." while the product is not loaded. */
-export function slotText(slot: SuperWean): string {
-  const code = String(slot.getValue('code') ?? '');
+export function slotText(slot: Slot): string {
+  const code = slot.getCode() ?? '';
   const p = Slot.P.expendable;
-  const attached = p.getAttached(slot as never) as SuperWean | null;
-  if (attached == null && p.getTargetId(slot as never) != null) return markup`${code} ...`.html;
-  const product = attached ?? (p.getTargetMeta().getZero() as SuperWean);
-  return `${boldPart(code)} ${rowCell(String(product.getValue('name') ?? ''), product.getMeta().singular)}`;
+  const attached = p.getAttached(slot);
+  if (attached == null && p.getTargetId(slot) != null) return markup`${code} ...`.html;
+  const product: Expendable = attached ?? p.getTargetMeta().getZero();
+  return `${boldPart(code)} ${rowCell(product.getName() ?? '', product.getMeta().singular)}`;
 }
 
-export function productText(product: SuperWean): string {
-  return rowCell(String(product.getValue('name') ?? ''), String(product.getValue('manufacturer') ?? ''));
+export function productText(product: ProductItem): string {
+  return rowCell(product.getName() ?? '', product.getManufacturer() ?? '');
 }
 
 export class MachineEditorView extends AbstractListView2<any> implements MachineEditorPage, TapHandler<any> {
@@ -130,9 +131,7 @@ export class MachineEditorView extends AbstractListView2<any> implements Machine
       case Mode.Recipe:
         return p.recipes
           .getModels()
-          .map((r: Recipe) =>
-            this.fieldRow(new UnsunkLabel(htmlOf(String(r.getValue('name') ?? ''))), r, 'price', null),
-          );
+          .map((r: Recipe) => this.fieldRow(new UnsunkLabel(htmlOf(r.getName() ?? '')), r, 'price', null));
       case Mode.Expendables:
         return p.products.getModels().map((m) => this.tapRow(productText(m), m, 'Expendable'));
       default:

@@ -1,6 +1,6 @@
 /** A new repair: the machine, the employee who will do it and a comment, saved straight to the server. */
 import {
-  type Contact,
+  Contact,
   type Machine,
   MetaContact,
   MetaWorkReport,
@@ -8,7 +8,7 @@ import {
   WorkReport,
   WorkType,
 } from '../../../domain/index.ts';
-import { Logger, ZERO_ID } from '../../../model/index.ts';
+import { Logger, User, ZERO_ID } from '../../../model/index.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
@@ -48,7 +48,7 @@ export class NewBreakPresenter
     super(backend.bus, dialogs);
     this.cache = backend.cacheFactory.newCache();
     const report = MetaWorkReport.create() as WorkReport;
-    report.setValue('workType', WorkType.REPAIR);
+    report.setWorkType(WorkType.REPAIR);
     report.setStatus(ReportStatus.NOTIFIED);
     this.report = report;
     this.machinePicker = new MachineSelector(backend, pickerPage, (m) => this.machineChosen(m));
@@ -57,9 +57,9 @@ export class NewBreakPresenter
     );
     this.employeePicker.loader
       .getQuery()
-      .addEquals(MetaContact.getProperty('employee')!, true)
+      .addEquals(Contact.P.employee, true)
       .resetOrder()
-      .addOrder('name');
+      .addOrder(User.NAME);
     this.employeePicker.setRenderer(new EscapedTextRenderer());
     this.machinePicker.show();
   }
@@ -93,13 +93,13 @@ export class NewBreakPresenter
 
   private machineChosen(machine: Machine): void {
     this.step = 2;
-    this.report.setTarget(machine as never);
+    this.report.setTarget(machine);
     this.employeePicker.show();
   }
 
   private employeeChosen(contact: Contact): void {
     this.step = 3;
-    this.report.setValue('employee', contact);
+    this.report.setEmployee(contact);
     const editor = this.editorPage;
     editor.setTitle(NEW_BREAK_TEXTS.COMMENT);
     editor.setWeanAndProperties(this.report, [WorkReport.P.comment]);

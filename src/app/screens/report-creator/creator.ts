@@ -9,10 +9,11 @@ import {
   MetaContact,
   MetaMachine,
   MetaRoute,
-  type Route,
+  Route,
+  type Site,
 } from '../../../domain/index.ts';
 import type { AsyncCallback } from '../../../model/callbacks.ts';
-import { IdQ, type SuperWean, WeanQuery, ZERO_ID } from '../../../model/index.ts';
+import { WeanQuery, ZERO_ID } from '../../../model/index.ts';
 import { Logger } from '../../../model/log.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
@@ -70,7 +71,7 @@ export class MachineChargeReportCreator extends BasePresenter<MobileWeanSelector
   private readonly userId: string;
   private readonly historyOn: boolean;
   readonly machinePicker: MachineSelector;
-  readonly sourcePicker: WeanSelectorDelegate<SuperWean>;
+  readonly sourcePicker: WeanSelectorDelegate<Site>;
   private state = 0;
   private machine: Machine | null = null;
   private start = 0;
@@ -138,7 +139,7 @@ export class MachineChargeReportCreator extends BasePresenter<MobileWeanSelector
   machineChosen(machine: Machine): void {
     this.machine = machine;
     this.state = 2;
-    const query = new WeanQuery<Route>(MetaRoute).addNode(new IdQ('employee', this.userId, true));
+    const query = new WeanQuery<Route>(MetaRoute).addRefId(Route.P.employee, this.userId);
     AsyncDbClientBase.queryAndFillDefault(this.client, query, this.cache, {
       onSuccess: (r) => {
         const routes = r.weans;
@@ -163,12 +164,12 @@ export class MachineChargeReportCreator extends BasePresenter<MobileWeanSelector
     this.sourcePicker.show();
   }
 
-  sourceChosen(source: SuperWean): void {
+  sourceChosen(source: Site): void {
     this.state = 3;
     this.createReport(source, null);
   }
 
-  private createReport(source: SuperWean, route: Route | null): void {
+  private createReport(source: Site, route: Route | null): void {
     const machine = this.machine;
     if (!machine) return;
     this.page.showBusy(CREATOR_TEXTS.CREATING);
@@ -176,8 +177,8 @@ export class MachineChargeReportCreator extends BasePresenter<MobileWeanSelector
     this.start = now.getTime();
     let report: ChargeReport;
     try {
-      report = ChargeReport.new(route ?? MetaRoute.getZero(), machine as never, now);
-      report.setSource(source as never);
+      report = ChargeReport.new(route ?? MetaRoute.getZero(), machine, now);
+      report.setSource(source);
       report.setBegin(now);
       report.setEnd(now);
     } catch (e) {
@@ -247,7 +248,7 @@ export class MachineChargeReportCreator extends BasePresenter<MobileWeanSelector
     this.page.showBusy(CREATOR_TEXTS.SAVING);
     AsyncDbClientBase.saveAll(this.client, report.getUnsavedClosure(), this.cache, {
       done: () => {
-        const code = String(this.machine?.getValue('code') ?? '');
+        const code = this.machine?.getCode() ?? '';
         AUDIT.info(`Parte de #${code} creado en ${this.now().getTime() - this.start}ms ${audit}`);
         this.page.setBusy(false);
         this.bus.fireEvent(new Navigation(`machinecharge/${report.getId()}:auto`));

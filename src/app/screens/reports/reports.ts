@@ -73,7 +73,7 @@ export class ReportRenderer extends BaseRenderer<Row> {
   override getStyle(row: Row | null): string | null {
     if (row == null) return null;
     if (row instanceof SeparatorModel) return 'separator';
-    const collected = ((row.getValue('collectCode') as string | null) ?? '') !== '';
+    const collected = (row.getCollectCode() ?? '') !== '';
     return `${row.getStatus().label} navigation${collected ? ' collected' : ''}`;
   }
 }
@@ -162,7 +162,7 @@ export class ReportsPresenter extends BasePresenter<MobileWeanSelector<Row>> imp
         onSuccess: (machine) => {
           if (serial !== this.serial) return;
           this.page.setTitle(machine.toString());
-          this.list(new ChargeReport.Query().addRef(BaseReport.P.target.name, machine), serial);
+          this.list(new ChargeReport.Query().addRef(BaseReport.P.target, machine), serial);
         },
         onFailure: () => {
           if (serial === this.serial) this.dialogs.alert(REPORTS_TEXTS.MACHINE_FAILED);
@@ -171,10 +171,10 @@ export class ReportsPresenter extends BasePresenter<MobileWeanSelector<Row>> imp
       return;
     }
     const clientId = this.clientId!;
-    const addresses = new Address.Query().addRefId(Address.P.contact.name, clientId);
-    const places = new Emplacement.Query().addNode(new InverseRefQ(addresses, Emplacement.P.address.name));
-    const machines = new Machine.Query().addNode(new InverseRefQ(places, Machine.P.site.name));
-    this.list(new ChargeReport.Query().addNode(new InverseRefQ(machines, BaseReport.P.target.name)), serial);
+    const addresses = new Address.Query().addRefId(Address.P.contact, clientId);
+    const places = new Emplacement.Query().addNode(new InverseRefQ(addresses, Emplacement.P.address));
+    const machines = new Machine.Query().addNode(new InverseRefQ(places, Machine.P.site));
+    this.list(new ChargeReport.Query().addNode(new InverseRefQ(machines, BaseReport.P.target)), serial);
     this.client.get(MetaContact, clientId, this.cache, {
       onSuccess: (contact: Contact) => {
         if (serial !== this.serial) return;
@@ -191,7 +191,7 @@ export class ReportsPresenter extends BasePresenter<MobileWeanSelector<Row>> imp
   private list(query: WeanQuery<any>, serial: number): void {
     query.addClsidIn([MetaChargeReport]);
     query.addOnDate(ChargeReport.P.begin, this.day);
-    query.addOrder(BaseReport.P.target.name);
+    query.addOrder(BaseReport.P.target);
     this.page.setBusy(true);
     AsyncDbClientBase.queryAndFill<ChargeReport>(this.client, query, this.cache, this.router, {
       onSuccess: (result) => {

@@ -7,6 +7,7 @@ import {
   type ChargeReport,
   ChargeReport as ChargeReportClass,
   ExpendableLine,
+  type Machine,
   MetaMachine,
   Slot,
 } from '../../../domain/index.ts';
@@ -38,8 +39,8 @@ export class MoveLinesError extends Error {
   }
 }
 
-/** Whether the record is a machine of one of the kinds a charge takes. */
-export function isMachineRecord(w: SuperWean | null | undefined): w is SuperWean {
+/** Whether the record is a machine of one of the kinds a charge takes: every kind is a machine. */
+export function isMachineRecord(w: SuperWean | null | undefined): w is Machine {
   return w != null && !w.isZero() && MACHINE_CLSIDS.includes(w.getMeta().clsid);
 }
 

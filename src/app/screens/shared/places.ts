@@ -1,4 +1,5 @@
 /** How the rows and titles of the screens name a place: its text, or "Lugar indeterminado" without one. */
+import type { Article } from '../../../domain/index.ts';
 import type { SuperWean } from '../../../model/index.ts';
 
 export const PLACE_TEXTS = { NO_PLACE: 'Lugar indeterminado' } as const;
@@ -8,7 +9,7 @@ export function placeText(place: SuperWean | null | undefined): string {
   return place && !place.isZero() ? place.toString() : PLACE_TEXTS.NO_PLACE;
 }
 
-/** The text of a record's site (its "site" property). */
-export function siteTextOf(wean: SuperWean | null | undefined): string {
-  return placeText(wean?.getValue('site') as SuperWean | null | undefined);
+/** The text of an article's site. */
+export function siteTextOf(article: Article | null | undefined): string {
+  return placeText(article?.getSite());
 }

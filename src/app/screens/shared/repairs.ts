@@ -1,5 +1,5 @@
 /** What the repair screens share: their texts and tokens, and the cell of an article at its place. */
-import type { SuperWean } from '../../../model/index.ts';
+import type { Article } from '../../../domain/index.ts';
 import { rowCell } from '../../widgets/index.ts';
 import { PLACE_TEXTS, siteTextOf } from './places.ts';
 
@@ -16,7 +16,7 @@ export const BREAK_TEXTS = {
 } as const;
 
 /** An article's name over the text of its site; "..." while the article is not loaded. */
-export function articleCell(article: SuperWean | null): string {
+export function articleCell(article: Article | null): string {
   if (!article) return '...';
-  return rowCell(String(article.getValue('name') ?? ''), siteTextOf(article));
+  return rowCell(article.getName() ?? '', siteTextOf(article));
 }

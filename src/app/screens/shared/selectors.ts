@@ -10,9 +10,10 @@ import {
   MetaSite,
   MetaVehicle,
   MetaWarehouse,
+  type Site,
 } from '../../../domain/index.ts';
 import type { MetaWean } from '../../../model/meta.ts';
-import { Op, PropertyQ, WeanQuery } from '../../../model/index.ts';
+import { Op, type PropertyInfo, WeanQuery } from '../../../model/index.ts';
 import type { SuperWean } from '../../../model/wean.ts';
 import type { TimerHandle } from '../../../platform/timers.ts';
 import { OverlayLoader, WeanStore } from '../../../lists/index.ts';
@@ -47,7 +48,7 @@ export class WeanSelectorDelegate<W extends SuperWean = SuperWean>
   readonly store: WeanStore<W>;
   readonly cache: RingRecyclerElasticJsCache;
   protected renderer: ModelRenderer<W> = ModelRenderer.DEFAULT;
-  protected searchProperty: string | null = null;
+  protected searchProperty: PropertyInfo<any, any> | null = null;
   protected searchText = '';
   private searchTimer: TimerHandle | null = null;
   protected autoLoad = true;
@@ -68,7 +69,7 @@ export class WeanSelectorDelegate<W extends SuperWean = SuperWean>
     this.renderer = renderer;
   }
 
-  setSearchProperty(property: string): void {
+  setSearchProperty(property: PropertyInfo<any, any>): void {
     this.searchProperty = property;
   }
 
@@ -101,8 +102,10 @@ export class WeanSelectorDelegate<W extends SuperWean = SuperWean>
     this.searchTimer = Widgets.env().timers.schedule(SEARCH_WAIT_MS, () => {
       this.searchTimer = null;
       if (this.searchText.length < SEARCH_MIN_CHARS || !this.searchProperty) return;
-      const query = new WeanQuery<W>(this.meta).addNode(
-        new PropertyQ(this.searchProperty, Op.LIKE, `%${this.searchText}%`),
+      const query = new WeanQuery<W>(this.meta).addPropertyCondition(
+        this.searchProperty,
+        Op.LIKE,
+        this.searchText,
       );
       this.loader.loadQuery(query);
     });
@@ -122,11 +125,11 @@ export class WeanSelectorDelegate<W extends SuperWean = SuperWean>
 }
 
 /** "#code name" over the text of the machine's site. */
-export class MachineCellRenderer extends BaseRenderer<SuperWean> {
-  render(model: SuperWean | null): string {
+export class MachineCellRenderer extends BaseRenderer<Machine> {
+  render(model: Machine | null): string {
     if (!model) return '??';
-    const code = String(model.getValue('code') ?? '');
-    const name = String(model.getValue('name') ?? '');
+    const code = model.getCode() ?? '';
+    const name = model.getName() ?? '';
     const place = siteTextOf(model);
     return rowCell(`#${code} ${name}`, place);
   }
@@ -137,21 +140,19 @@ export class MachineSelector extends WeanSelectorDelegate<Machine> {
   constructor(backend: BrowserBackend, page: MobileWeanSelector<Machine>, listener: WeanListener<Machine>) {
     super(backend, page, MetaMachine, listener);
     this.autoLoad = false;
-    this.setSearchProperty('code');
-    this.loader.getQuery().addOrder('code');
-    this.setRenderer(new MachineCellRenderer() as ModelRenderer<Machine>);
+    this.setSearchProperty(Machine.P.code);
+    this.loader.getQuery().addOrder(Machine.P.code);
+    this.setRenderer(new MachineCellRenderer());
     // a machine's site text names the client: the site, its address, the address's contact
-    const router = new SimpleRouter(3, 0).addDown([
-      Machine.P.site,
-      Emplacement.P.address,
-      Address.P.contact,
-    ] as never);
+    const router = new SimpleRouter(3, 0).addDown([Machine.P.site, Emplacement.P.address, Address.P.contact]);
     this.loader.setRouter(router);
   }
 
   /** Lists the machines of exactly that code. */
   loadCode(code: string): void {
-    this.loader.loadQuery(new WeanQuery<Machine>(MetaMachine).addNode(new PropertyQ('code', Op.EQ, code)));
+    this.loader.loadQuery(
+      new WeanQuery<Machine>(MetaMachine).addPropertyCondition(Machine.P.code, Op.EQ, code),
+    );
   }
 }
 
@@ -166,10 +167,10 @@ export const Delegates = {
   /** Vehicles and warehouses: where the products of a charge come from. */
   productSourceSelector(
     backend: BrowserBackend,
-    page: MobileWeanSelector<SuperWean>,
-    listener: WeanListener<SuperWean>,
-  ): WeanSelectorDelegate<SuperWean> {
-    const picker = new WeanSelectorDelegate<SuperWean>(backend, page, MetaSite as MetaWean<any>, listener);
+    page: MobileWeanSelector<Site>,
+    listener: WeanListener<Site>,
+  ): WeanSelectorDelegate<Site> {
+    const picker = new WeanSelectorDelegate<Site>(backend, page, MetaSite, listener);
     picker.loader.getQuery().addClsidIn([MetaVehicle, MetaWarehouse]);
     picker.loader.setRouter(new StandardRouter(0, 0));
     picker.setRenderer(new SourceCellRenderer());

@@ -102,9 +102,9 @@ export class VehiclesPresenter
     this.page.setTitle(dayTitle(this.day));
     const query = new ChargeReport.Query()
       .addOnDate(ChargeReport.P.begin, this.day)
-      .addEnumEquals(BaseReport.P.workType.name, WorkType.CHARGE_VEHICLE)
-      .addOrder(BaseReport.P.status.name)
-      .addOrder(BaseReport.P.number.name);
+      .addEnumEquals(BaseReport.P.workType, WorkType.CHARGE_VEHICLE)
+      .addOrder(BaseReport.P.status)
+      .addOrder(BaseReport.P.number);
     this.loader.loadQuery(query as unknown as WeanQuery<ChargeReport>);
   }
 }

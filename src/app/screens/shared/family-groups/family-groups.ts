@@ -3,7 +3,7 @@
  * screen token, each change saved at once. The subclass gives the record kind, title, main button and the
  * token of a group.
  */
-import { type Contact, type Family, MetaFamily } from '../../../../domain/index.ts';
+import { type Contact, type Expendable, type Family, MetaFamily } from '../../../../domain/index.ts';
 import { Logger } from '../../../../model/log.ts';
 import type { MetaWean } from '../../../../model/meta.ts';
 import { type PropertyInfo, WeanQuery } from '../../../../model/index.ts';
@@ -42,12 +42,12 @@ export const GROUPING_ICONS = { top: 'icon-resize-full', own: 'icon-resize-small
 
 /** The name of a product's group: the highest family that is not fixed, or each product's own family. */
 export function groupNameOf(
-  product: SuperWean | null,
+  product: Expendable | null,
   topFamily: boolean,
   cache: Map<string, string> = new Map(),
 ): string {
   try {
-    const family = (product?.getValue('family') as Family | null | undefined) ?? null;
+    const family = product?.getFamily() ?? null;
     if (family == null || family.isZero()) return FAMILY_TEXTS.NO_FAMILY;
     const nameOf = (f: Family) => f.getName() || FAMILY_TEXTS.NO_NAME;
     if (!topFamily) return nameOf(family);
@@ -276,7 +276,7 @@ export abstract class FamilyGroupsPresenter<
       this.page.showError(FAMILY_TEXTS.BAD_GROUP);
       return;
     }
-    const key = (l: GroupLine) => String(l.getExpendable()?.getValue('name') ?? '').toLowerCase();
+    const key = (l: GroupLine) => (l.getExpendable()?.getName() ?? '').toLowerCase();
     const sorted = [...lines].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
     for (const l of sorted) l.addChangeListener(this.onLineChange);
     this.shown = sorted;

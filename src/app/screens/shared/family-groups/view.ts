@@ -1,5 +1,5 @@
 /** The page of the family groups: the group names, or one group's lines with their quantity inputs. */
-import { ProductItem } from '../../../../domain/index.ts';
+import { type Expendable, ProductItem } from '../../../../domain/index.ts';
 import type { PropertyInfo } from '../../../../model/index.ts';
 import type { SuperWean } from '../../../../model/wean.ts';
 import {
@@ -17,7 +17,7 @@ import { PackageUnitsBox } from './package-units-box.ts';
 
 /** A line of a record as the groups see it: a product and a quantity. */
 export interface GroupLine extends SuperWean {
-  getExpendable(): SuperWean | null;
+  getExpendable(): Expendable | null;
 }
 
 /** The page of the family groups: group names, or the lines of one group with their quantity inputs. */
@@ -79,10 +79,8 @@ export class FamilyGrouperView extends AbstractListView {
   private lineRow(line: GroupLine): Child {
     const product = line.getExpendable();
     const isItem = product instanceof ProductItem;
-    const name = product?.getValue('name') ?? product?.toString() ?? '';
-    const detail = isItem
-      ? ((product.getValue('manufacturer') as string | null) ?? '')
-      : FAMILY_TEXTS.GENERIC;
+    const name = product?.getName() ?? product?.toString() ?? '';
+    const detail = isItem ? (product.getManufacturer() ?? '') : FAMILY_TEXTS.GENERIC;
     const html = rowCell(String(name), detail);
     const size = isItem ? product.getQuantityBox() : 1;
     const p = this.lineProperty!;
