@@ -593,3 +593,104 @@ describe('nothing a driver needs is lost', () => {
     expect(await localCount(s)).toBe(320);
   });
 });
+
+describe('a pipelined pull', () => {
+  /** Holds each local save of a pulled page until the test lets it go on or fail. */
+  function holdSaves(s: Setup) {
+    const held: { size: number; go(): void; fail(e: Error): void }[] = [];
+    const real = s.ldb.saveServerCopies.bind(s.ldb);
+    const saves = vi.spyOn(s.ldb, 'saveServerCopies').mockImplementation((weans, cb) => {
+      held.push({
+        size: weans?.length ?? 0,
+        go: () => real(weans, cb),
+        fail: (e) => cb.onFailure(e),
+      });
+    });
+    return { held, saves };
+  }
+  const loadOffsets = (s: Setup) => s.server.callsOf('load').map((c) => (c.args as WeanQuery).offset);
+  /** The pages the server has answered so far, by offset. */
+  function answeredPages(s: Setup): number[] {
+    const answered: number[] = [];
+    const realLoad = s.server.load.bind(s.server);
+    vi.spyOn(s.server, 'load').mockImplementation((q, cb) => {
+      const offset = q.offset;
+      realLoad(q, {
+        onSuccess: (v) => {
+          answered.push(offset);
+          cb.onSuccess(v);
+        },
+        onFailure: (e) => {
+          answered.push(offset);
+          cb.onFailure(e);
+        },
+      });
+    });
+    return answered;
+  }
+
+  it('asks for the next page when a page arrives, before that page is stored, and never two ahead', async () => {
+    const s = await setup();
+    const seq = await s.server.put(serverGadgets(320));
+    const { held } = holdSaves(s);
+    const answered = answeredPages(s);
+    s.sync.startPull();
+
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    // the first page is being stored and the second is already on its way, then in
+    expect(loadOffsets(s)).toEqual([0, 150]);
+    await vi.waitFor(() => expect(answered).toEqual([0, 150]));
+    expect(await localCount(s)).toBe(0);
+    // the third waits until the first is stored
+    expect(loadOffsets(s)).toEqual([0, 150]);
+    expect(held).toHaveLength(1);
+
+    held[0]!.go();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    expect(loadOffsets(s)).toEqual([0, 150, 300]);
+    expect(await localCount(s)).toBe(150);
+    held[1]!.go();
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    held[2]!.go();
+    await vi.waitFor(() => expect(s.ended()).toBe(true));
+    await s.settle();
+    // stored in the order of the pages, the rows written at the good end only
+    expect(held.map((h) => h.size)).toEqual([150, 150, 20]);
+    expect(s.events).toEqual(['PullStartEvent[]', 'PullEndEvent[null]']);
+    expect(s.holder.progress).toEqual(['150/320', '300/320', '320/320']);
+    expect(await localCount(s)).toBe(320);
+    expect(await info(s, PULL_SEQ_INFO_NAME)).toBe(String(seq));
+  });
+
+  it.each([
+    ['the save of the page before fails', 'save'],
+    ['the page asked for ahead fails', 'load'],
+  ])('stores nothing further of the query when %s, and asks for nothing more', async (_what, where) => {
+    const s = await setup();
+    Logger.addHandler(capture);
+    await s.server.put(serverGadgets(320));
+    const { held, saves } = holdSaves(s);
+    const answered = answeredPages(s);
+    if (where === 'load') s.server.fail('load', 2);
+    s.sync.startPull();
+
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await vi.waitFor(() => expect(answered).toEqual([0, 150]));
+    if (where === 'save') held[0]!.fail(new Error('disco lleno'));
+    else held[0]!.go();
+    await vi.waitFor(() => expect(s.ended()).toBe(true));
+    await s.settle();
+
+    expect(loadOffsets(s)).toEqual([0, 150]);
+    // the page that arrived after the failure, or failed, is never stored
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(await localCount(s)).toBe(where === 'save' ? 0 : 150);
+    expect(s.events).toEqual(['PullStartEvent[]', 'PullEndEvent[error]']);
+    expect(await info(s, PULL_SEQ_INFO_NAME)).toBeNull();
+    expect(await info(s, PULL_INFO_NAME)).toBeNull();
+    const severe = records.filter((r) => r.level.name === 'SEVERE').map((r) => r.message);
+    expect(severe).toEqual(
+      where === 'save' ? ['Error guardando lo recibido'] : ['Error con query Gadget  LIMIT 150, 150'],
+    );
+  });
+});
