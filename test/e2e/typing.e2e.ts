@@ -300,6 +300,49 @@ test('a value typed and not left survives a reload at once, online and offline',
   expect(loads.map((r) => r.quantity)).toContain(4 * 24 + 2);
 });
 
+test('a value typed while the save before it is on its way wins, though the page went away before that save was answered', async ({
+  page,
+}) => {
+  const seen = dialogs(page);
+  await login(page, 'tere');
+  const ids = await makeCharges(page);
+  const first = async () =>
+    (await serverRows(1063, { report: ids.machine })).find((r) => r.code === '01')?.quantity;
+  await expect.poll(first).toBe(5);
+  await openCharge(page, ids.machine);
+
+  // the server stores the merge of "6", and its answer is kept from the page, which goes away first
+  let gone = () => {};
+  const reloaded = new Promise<void>((r) => {
+    gone = r;
+  });
+  let merges = 0;
+  await page.route('**/s/private/db', async (route) => {
+    if (!/\|merge\|/.test(route.request().postData() ?? '') || ++merges > 1) return route.continue();
+    await route.fetch();
+    await reloaded;
+    await route.abort().catch(() => {});
+  });
+  const box = productLines(page).first().locator('input.quantity');
+  await box.tap();
+  await box.press('Control+a');
+  await box.pressSequentially('6');
+  await expect.poll(first).toBe(6);
+  await box.pressSequentially('0');
+  await page.reload();
+  gone();
+
+  await openCharge(page, ids.machine);
+  await expect(productLines(page).first().locator('input.quantity')).toHaveValue('60');
+  await expect.poll(first).toBe(60);
+  await page.reload();
+  await openCharge(page, ids.machine);
+  await expect(productLines(page).first().locator('input.quantity')).toHaveValue('60');
+  await expect(page.locator('#root')).not.toHaveClass(/\bdirty\b/);
+  // the server's copy was this phone's own earlier save: no other phone's change to tell
+  expect(seen).toEqual([]);
+});
+
 test('an inventory count typed while its save is on its way survives a reload at once', async ({ page }) => {
   dialogs(page);
   await login(page, 'ana');

@@ -19,6 +19,7 @@ import { RpcCountersClient } from '../../sync/clients/counters.ts';
 import type { LocalLiteAsyncDatabase } from '../../storage/local-db.ts';
 import { RemoteDatabase } from '../../sync/clients/remote-database.ts';
 import { RpcDbClient } from '../../sync/clients/rpc-db-client.ts';
+import { SentStates } from '../../sync/clients/sent-states.ts';
 import { WriteBackAsyncDbClient } from '../../sync/clients/write-back-client.ts';
 import type { CountersClient } from '../../sync/clients/counters.ts';
 import {
@@ -188,9 +189,15 @@ export class MobileRouter {
   constructor(private readonly options: MobileRouterOptions) {
     this.bus = options.bus;
     this.dialogs = options.dialogs ?? new BrowserDialogs();
-    // the merges of every context tell which edits the server's copies replaced
+    // the merges of every context tell which edits the server's copies replaced, and know the copies of
+    // what this phone itself sent, before this page too
     const newRemote = options.newRemoteDatabase ?? (() => new RemoteDatabase());
-    this.newRemote = () => this.replaced.watch(newRemote());
+    const sent = new SentStates(options.storage);
+    this.newRemote = () => {
+      const remote = this.replaced.watch(newRemote());
+      remote.sent = sent;
+      return remote;
+    };
     this.clock = options.clock ?? browserTimers;
     this.rows = options.screens ?? SCREEN_ROWS;
     const history = options.history;

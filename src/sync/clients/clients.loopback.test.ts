@@ -16,6 +16,7 @@ import { AsyncDbClientBase } from './async-db-client.ts';
 import { RpcCountersClient } from './counters.ts';
 import { MergeCoordinator, RemoteDatabase } from './remote-database.ts';
 import { RpcDbClient } from './rpc-db-client.ts';
+import { SentStates } from './sent-states.ts';
 import { MERGE_BACKOFF_MS, WriteBackAsyncDbClient } from './write-back-client.ts';
 
 const peer = usePeer();
@@ -68,6 +69,8 @@ describe('offline-first client on loopback', () => {
   it('takes the server copy of a record whose revision was behind, and keeps it locally', async () => {
     await promisedDone((cb) => client.save([bank('LOOP-BANK-000002', 'Banco Servidor')], cb));
     await vi.waitFor(() => expect(clean).toEqual([true]));
+    // the stored copy stands for another phone's save: this phone knows nothing it sent
+    client.getRemoteDatabase().sent = new SentStates();
     const stale = bank('LOOP-BANK-000002', 'Banco Viejo');
     const changes: (string | null)[] = [];
     stale.addChangeListener((e) => changes.push(e.name));

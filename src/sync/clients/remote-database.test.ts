@@ -5,12 +5,14 @@ import { type DoneCallback, UncaughtErrors } from '../../model/callbacks.ts';
 import { Wid } from '../../model/ids.ts';
 import { Level, Logger, type LogHandler, type LogRecord } from '../../model/log.ts';
 import type { SuperWean } from '../../model/wean.ts';
+import { MemoryStorage } from '../../platform/storage.ts';
 import { RingClientCacheFactory } from '../../storage/caches.ts';
 import { CALL_SITE, FAILED_AFTER_LOAD, LoadWrap, RELOG, UNMERGEABLE_RESULT } from '../fill/load-wrap.ts';
 import { SerializationException, StatusCodeException } from '../rpc/errors.ts';
 import { DbService_Proxy } from '../services/proxies.ts';
 import { LoadResult } from '../wire/results.ts';
 import { MergeCoordinator, RemoteDatabase } from './remote-database.ts';
+import { SentStates } from './sent-states.ts';
 
 const id = (s: string) => Wid.normalizeId(s);
 
@@ -194,6 +196,64 @@ describe('MergeChainer', () => {
     a.setCode('again');
     service.acceptMerge(0, 3, []);
     expect([a.getRevision(), a.needsSave(), a.isSending()]).toEqual([1, true, false]);
+  });
+
+  it.each([
+    { copy: '6', rev: 2, kept: true },
+    // not what this phone sent: another phone's save
+    { copy: 'otro', rev: 2, kept: false },
+    // what it sent, and another save after it
+    { copy: '6', rev: 3, kept: false },
+  ])(
+    'a copy $copy at revision $rev after a lost answer: what was typed since is kept and sent again: $kept',
+    ({ copy, rev, kept }) => {
+      const a = storedGadget(id('A'), 'a', 1);
+      const heard: string[] = [];
+      const replaced: string[] = [];
+      db.onReplaced = (weans) => replaced.push(...weans.map((w) => w.getId()));
+      a.setCode('6');
+      db.merge([a], recorder('first', heard));
+      service.merges[0]!.callback.onFailure(new StatusCodeException(502, ''));
+      a.setCode('60');
+      db.merge([a], recorder('second', heard));
+      const server = storedGadget(id('A'), copy, 5);
+      server.rev = rev;
+      service.acceptMerge(1, 5, [server]);
+
+      if (kept) {
+        expect([a.getCode(), a.getRevision(), a.isSending()]).toEqual(['60', 2, true]);
+        expect(service.mergedIds()[2]).toEqual([a.getId()]);
+        // the caller hears once the resend is answered
+        expect(heard.filter((h) => h.startsWith('second'))).toEqual([]);
+        service.acceptMerge(2, 6);
+        expect([a.getCode(), a.getRevision(), a.needsSave()]).toEqual(['60', 3, false]);
+      } else {
+        expect([a.getCode(), a.getRevision(), a.needsSave()]).toEqual([copy, rev, false]);
+        expect(service.merges).toHaveLength(2);
+      }
+      expect(heard.at(-1)).toBe('second:done');
+      expect(replaced).toEqual(kept ? [] : [a.getId()]);
+    },
+  );
+
+  it('knows its own save on the next page, which sends from the revision the last page had stored', () => {
+    const storage = new MemoryStorage();
+    db.sent = new SentStates(storage);
+    const a = storedGadget(id('A'), 'a', 1);
+    a.setCode('6');
+    db.merge([a], { done() {}, onFailure() {} });
+    // answered, and the page goes before the new revision is stored: its row holds "60" from revision 1
+    service.acceptMerge(0, 5);
+    const next = new RemoteDatabase(service, new MergeCoordinator());
+    next.sent = new SentStates(storage);
+    const row = storedGadget(id('A'), '60', 1);
+    row.markDirty();
+    next.merge([row], { done() {}, onFailure() {} });
+    const server = storedGadget(id('A'), '6', 5);
+    server.rev = 2;
+    service.acceptMerge(1, 5, [server]);
+    expect([row.getCode(), row.getRevision(), row.isSending()]).toEqual(['60', 2, true]);
+    expect(service.mergedIds()[2]).toEqual([row.getId()]);
   });
 
   it('fails the answer, and the weans not yet updated, when updating from a copy throws', () => {

@@ -9,12 +9,12 @@ import { WeanSet } from '../../model/collections.ts';
 import type { Ref } from '../../model/ids.ts';
 import { Logger } from '../../model/log.ts';
 import type { MetaWean } from '../../model/meta.ts';
-import type { Row } from '../../model/property.ts';
 import type { WeanQuery } from '../../model/query.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import { CALL_SITE, callSite, FAILED_AFTER_LOAD, isTransportFailure } from '../fill/load-wrap.ts';
 import { DbService_Proxy } from '../services/proxies.ts';
 import type { LoadResult, MergeResult } from '../wire/results.ts';
+import { heldState, SentStates } from './sent-states.ts';
 
 /** The object store service's calls that the clients make; `DbService_Proxy` is one. */
 export interface DbServiceLike {
@@ -66,6 +66,8 @@ export class RemoteDatabase {
   readonly service: DbServiceLike;
   /** Told of the weans a merge answer replaced by a server's copy that differs from what they held. */
   onReplaced: ((weans: readonly SuperWean[]) => void) | null = null;
+  /** What was sent lately; the phone's remote databases share one, kept in local storage. */
+  sent = new SentStates();
   private readonly queuedWeans = new WeanSet<SuperWean>();
   private readonly queuedCallbacks: DoneCallback[] = [];
 
@@ -146,6 +148,7 @@ export class RemoteDatabase {
 
   private send(weans: SuperWean[], callback: AsyncCallback<unknown>): void {
     for (const w of weans) w.markSending();
+    this.sent.sent(weans);
     const chainer = new MergeChainer(this, weans, callback);
     try {
       this.service.merge(weans, chainer);
@@ -156,15 +159,14 @@ export class RemoteDatabase {
   }
 }
 
-/** What the phone held, as a row without the keys a store gives (revisions, sequence). */
-function heldState(w: SuperWean): string {
-  const row: Row = {};
-  w.writeJson(row);
-  const kept = Object.keys(row)
-    .filter((k) => k !== 'rev' && !k.endsWith('_rev'))
-    .sort()
-    .map((k) => [k, row[k]]);
-  return JSON.stringify(kept);
+/**
+ * The server holds the phone's own earlier save of the wean, whose answer never reached the store here: the
+ * wean keeps what it holds, typed since, and takes the copy's revision to be sent again.
+ */
+function rebase(w: SuperWean, copy: SuperWean): void {
+  w.rev = copy.getRevision();
+  w.storeSeq = copy.getStoreSeq();
+  w.markSaveFailed();
 }
 
 /** What the answer of one merge does to the weans sent, to the queue, and to the caller. */
@@ -187,17 +189,23 @@ export class MergeChainer implements AsyncCallback<MergeResult> {
     const log = MergeChainer.log;
     let applied = 0;
     const replaced: SuperWean[] = [];
+    const again: SuperWean[] = [];
     try {
       const copies = result.weans;
       const byId = new Map<string, SuperWean>();
       if (copies) for (const c of copies) if (c != null) byId.set(c.getId(), c);
       for (const w of this.weans) {
         const copy = byId.get(w.getId());
-        if (copy) {
-          // the phone was behind: what it held there is gone, unless it held what the server has
-          if (this.db.onReplaced && heldState(w) !== heldState(copy)) replaced.push(w);
+        if (!copy) w.markStored(result.storeSeq);
+        else if (heldState(w) === heldState(copy)) w.updateFrom(copy);
+        else if (this.db.sent.isOwn(copy)) {
+          rebase(w, copy);
+          again.push(w);
+        } else {
+          // the phone was behind another phone's save: what it held there is gone
+          replaced.push(w);
           w.updateFrom(copy);
-        } else w.markStored(result.storeSeq);
+        }
         applied++;
       }
     } catch (e) {
@@ -210,14 +218,24 @@ export class MergeChainer implements AsyncCallback<MergeResult> {
       return;
     }
     if (replaced.length > 0) guarded(() => this.db.onReplaced?.(replaced));
+    if (again.length > 0) {
+      // the caller hears once what was typed since has been sent as well
+      this.db.merge(again, { done: () => this.answer(result), onFailure: (e) => this.fail(e) });
+      this.release();
+      return;
+    }
     this.release();
+    this.answer(result);
+  }
+
+  private answer(result: MergeResult): void {
     const cb = this.callback;
     if (!cb) return;
     try {
       cb.onSuccess(result.result);
     } catch (e) {
-      log.severe(FAILED_AFTER_LOAD, e);
-      log.severe(CALL_SITE, this.site);
+      MergeChainer.log.severe(FAILED_AFTER_LOAD, e);
+      MergeChainer.log.severe(CALL_SITE, this.site);
     }
   }
 
