@@ -1,13 +1,11 @@
 import {
   IntegerProperty,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
   type PropertyInfo,
-  requireMeta,
   StringProperty,
   type SuperWean,
-  signatureName,
   WeanQuery,
   ref,
   text,
@@ -83,34 +81,12 @@ const R = relations({
 });
 
 /** The missing product: what an expendable reference without target reads as. Nothing can change it. */
-export class ExpendableZero extends InterfaceZero implements Expendable {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.elements.ExpendableZero/949556358';
-  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
-
-  override getMeta(): MetaWean {
-    return MetaExpendable;
-  }
-  /** The fixed family "Sin familia". */
-  getFamily(): Family | null {
-    return requireMeta(CLSID.Family).getZero() as Family;
-  }
-  getMeasureInfo(): string {
-    return 'Medida indeterminada';
-  }
-  getName(): string {
-    return NO_PRODUCT;
-  }
-  setName(_name: string | null): void {}
-  getQuantityBox(): number {
-    return 0;
-  }
-  override collectUnsaved(_parent: SuperWean | null, _set: Set<SuperWean>, _depth: number): boolean {
-    return false;
-  }
-  override toString(): string {
-    return NO_PRODUCT;
-  }
-}
+export const ExpendableZero = interfaceZero<Expendable>(() => MetaExpendable, {
+  signature: 'vorpaQuarn.shared.wean.elements.ExpendableZero/949556358',
+  text: NO_PRODUCT,
+  values: { measureInfo: 'Medida indeterminada', name: NO_PRODUCT },
+  walksNothing: true,
+});
 
 export const MetaExpendable: MetaWean<Expendable> = record(
   'Expendable',

@@ -1,15 +1,11 @@
 import {
-  arraySignatureOf,
   BooleanProperty,
   type Decimal,
-  Decimals,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
-  requireMeta,
   type SuperWean,
   WeanQuery,
-  ZERO_DATE,
   text,
   ref,
   date,
@@ -91,44 +87,12 @@ const P = fields({
 export class PostableQuery extends WeanQuery<Postable> {}
 
 /** The missing postable document. Nothing can change it. */
-export class PostableZero extends InterfaceZero implements Postable {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.accountancy.PostableZero/2917500321';
-  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 465824580);
-
-  override getMeta(): MetaWean {
-    return MetaPostable;
-  }
-  getConcept(): string {
-    return '';
-  }
-  getContact(): Contact | null {
-    return requireMeta(CLSID.Contact).getZero() as Contact;
-  }
-  getEmission(): Date {
-    return ZERO_DATE;
-  }
-  getNumber(): number {
-    return 0;
-  }
-  getSerial(): string {
-    return '';
-  }
-  getTotal(): Decimal {
-    return Decimals.ZERO;
-  }
-  isPosted(): boolean {
-    return false;
-  }
-  setConcept(): void {}
-  setContact(): void {}
-  setPosted(): void {}
-  override collectUnsaved(): boolean {
-    return false;
-  }
-  override toString(): string {
-    return 'Contabilizable indeterminado';
-  }
-}
+export const PostableZero = interfaceZero<Postable>(() => MetaPostable, {
+  signature: 'vorpaQuarn.shared.wean.accountancy.PostableZero/2917500321',
+  arrayChecksum: 465824580,
+  text: 'Contabilizable indeterminado',
+  walksNothing: true,
+});
 
 export const MetaPostable: MetaWean<Postable> = record(
   'Postable',

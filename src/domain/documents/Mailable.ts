@@ -1,9 +1,7 @@
 import {
-  arraySignatureOf,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
-  requireMeta,
   type SuperWean,
   WeanQuery,
   ref,
@@ -48,31 +46,13 @@ const P = fields({
 export class MailableQuery extends WeanQuery<Mailable> {}
 
 /** The missing mailable record. Nothing can change it. */
-export class MailableZero extends InterfaceZero implements Mailable {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.MailableZero/1339712342';
-  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 3047229584);
-
-  override getMeta(): MetaWean {
-    return MetaMailable;
-  }
-  getContact(): Contact | null {
-    return requireMeta(CLSID.Contact).getZero() as Contact;
-  }
-  getMailableId(): string {
-    return '';
-  }
-  getMailableStatus(): MailableStatus {
-    return MailableStatus.NONE;
-  }
-  setMailableId(): void {}
-  setMailableStatus(): void {}
-  override collectUnsaved(): boolean {
-    return false;
-  }
-  override toString(): string {
-    return 'Adjunto indeterminado';
-  }
-}
+export const MailableZero = interfaceZero<Mailable>(() => MetaMailable, {
+  signature: 'vorpaQuarn.shared.wean.documents.MailableZero/1339712342',
+  arrayChecksum: 3047229584,
+  text: 'Adjunto indeterminado',
+  values: { mailableStatus: MailableStatus.NONE },
+  walksNothing: true,
+});
 
 export const MetaMailable: MetaWean<Mailable> = record(
   'Mailable',

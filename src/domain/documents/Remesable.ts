@@ -1,15 +1,11 @@
 import {
-  arraySignatureOf,
   type Decimal,
-  Decimals,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
-  requireMeta,
   StringProperty,
   Text,
   WeanQuery,
-  ZERO_DATE,
   longText,
   ref,
   flag,
@@ -224,125 +220,19 @@ const REL = relations({
 export class RemesableQuery extends WeanQuery<Remesable> {}
 
 /** The missing receivable. Nothing can change it. */
-export class RemesableZero extends InterfaceZero implements Remesable {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.RemesableZero/4027736317';
-  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 3349198644);
-
-  override getMeta(): MetaWean {
-    return MetaRemesable;
-  }
-  private zeroOf<T>(clsid: number): T {
-    return requireMeta(clsid).getZero() as T;
-  }
-  getAnnotations(): Text {
-    return Text.EMPTY;
-  }
-  getBankAccountCompany(): BankAccount {
-    return this.zeroOf(CLSID.BankAccount);
-  }
-  getBankAccountContact(): BankAccount {
-    return this.zeroOf(CLSID.BankAccount);
-  }
-  isBankAccountContactOk(): boolean {
-    return false;
-  }
-  getComment(): Text {
-    return Text.EMPTY;
-  }
-  getCompany(): Company {
-    return this.zeroOf(CLSID.Company);
-  }
-  getContact(): Contact {
-    return this.zeroOf(CLSID.Contact);
-  }
-  getEmission(): Date {
-    return ZERO_DATE;
-  }
-  getExpiration(): Date {
-    return ZERO_DATE;
-  }
-  getFeeStatus(): FeeStatus {
-    return FeeStatus.UNPAID;
-  }
-  isGotPaid(): boolean {
-    return false;
-  }
-  getInfo(): string {
-    return UNKNOWN;
-  }
-  getMailableId(): string {
-    return '';
-  }
-  getMailableStatus(): MailableStatus {
-    return MailableStatus.NONE;
-  }
-  getNumber(): number {
-    return 0;
-  }
-  getPayDate(): Date {
-    return ZERO_DATE;
-  }
-  getPaysInfo(): string {
-    return '';
-  }
-  getPaysRest(): string {
-    return '';
-  }
-  getRemittance(): Remittance {
-    return this.zeroOf(CLSID.Remittance);
-  }
-  isRemitted(): boolean {
-    return false;
-  }
-  getSepaConcept(): string {
-    return '';
-  }
-  getSerial(): string {
-    return '';
-  }
-  getStatus(): Epic {
-    return Epic.Fail;
-  }
-  getStatusDetail(): Text {
-    return new Text(UNKNOWN);
-  }
-  getSubSerial(): string {
-    return '';
-  }
-  getSurcharge(): Decimal {
-    return Decimals.ZERO;
-  }
-  getTotal(): Decimal {
-    return Decimals.ZERO;
-  }
-  setAnnotations(): void {}
-  setBankAccountCompany(): void {}
-  setBankAccountContact(): void {}
-  setComment(): void {}
-  setCompany(): void {}
-  setContact(): void {}
-  setEmission(): void {}
-  setExpiration(): void {}
-  setFeeStatus(): void {}
-  setGotPaid(): void {}
-  setMailableId(): void {}
-  setMailableStatus(): void {}
-  setNumber(): void {}
-  setPayDate(): void {}
-  setPaysInfo(): void {}
-  setPaysRest(): void {}
-  setRemittance(): void {}
-  setSepaConcept(): void {}
-  setSerial(): void {}
-  setSubSerial(): void {}
-  setSurcharge(): void {}
-  override collectUnsaved(): boolean {
-    return false;
-  }
-  override toString(): string {
-    return UNKNOWN;
-  }
-}
+export const RemesableZero = interfaceZero<Remesable>(() => MetaRemesable, {
+  signature: 'vorpaQuarn.shared.wean.documents.RemesableZero/4027736317',
+  arrayChecksum: 3349198644,
+  text: UNKNOWN,
+  values: {
+    feeStatus: FeeStatus.UNPAID,
+    info: UNKNOWN,
+    mailableStatus: MailableStatus.NONE,
+    status: Epic.Fail,
+    statusDetail: () => new Text(UNKNOWN),
+  },
+  walksNothing: true,
+});
 
 export const MetaRemesable: MetaWean<Remesable> = record(
   'Remesable',

@@ -1,12 +1,9 @@
 import {
-  arraySignatureOf,
   type Decimal,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
-  requireMeta,
   type SuperWean,
-  signatureName,
   WeanQuery,
   text,
   decimal,
@@ -20,7 +17,7 @@ import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
-import { MetaSite, type Site } from './Site.ts';
+import type { Site } from './Site.ts';
 
 /**
  * A quantity of goods moving from one site to another, as every record that moves goods shows it: the
@@ -96,45 +93,11 @@ const P = fields({
 });
 
 /** The missing movement: nothing moves, from nowhere to nowhere. Nothing can change it. */
-export class MovementZero extends InterfaceZero implements Movement {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.common.MovementZero/3952947723';
-  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
-  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 3304352550);
-
-  override getMeta(): MetaWean {
-    return MetaMovement;
-  }
-  getBatch(): string | null {
-    return null;
-  }
-  getBuyPrice(): Decimal | null {
-    return null;
-  }
-  getDescription(): string {
-    return '';
-  }
-  getEffectiveDate(): Date | null {
-    return null;
-  }
-  getExpendable(): Expendable | null {
-    return requireMeta(CLSID.Expendable).getZero() as Expendable;
-  }
-  getExpirationDate(): Date | null {
-    return null;
-  }
-  getItem(): Item | null {
-    return requireMeta(CLSID.Item).getZero() as Item;
-  }
-  getQuantity(): number {
-    return 0;
-  }
-  getSource(): Site | null {
-    return MetaSite.getZero();
-  }
-  getTarget(): Site | null {
-    return MetaSite.getZero();
-  }
-}
+export const MovementZero = interfaceZero<Movement>(() => MetaMovement, {
+  signature: 'vorpaQuarn.shared.wean.common.MovementZero/3952947723',
+  arrayChecksum: 3304352550,
+  values: { batch: null, buyPrice: null, effectiveDate: null, expirationDate: null },
+});
 
 /**
  * Typed query over every kind of movement (`Movement.Query`); it only travels, the app builds none. Not to

@@ -1,11 +1,9 @@
 // What coin lines and product lines share, so one charge screen lists and edits both alike.
 import {
-  arraySignatureOf,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
   type SuperWean,
-  signatureName,
   WeanQuery,
   text,
   int,
@@ -38,25 +36,11 @@ const P = fields({
 });
 
 /** The missing line: nothing loaded, nothing to save. */
-export class ChargeLineZero extends InterfaceZero implements ChargeLine {
-  static readonly SIGNATURE = 'vorpaVending.shared.wean.reports.ChargeLineZero/2301841071';
-  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
-  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 227305926);
-
-  override getMeta(): MetaWean {
-    return MetaChargeLine;
-  }
-  getName(): string {
-    return 'Indeterminado';
-  }
-  getDetail(): string {
-    return '';
-  }
-  getQuantity(): number {
-    return 0;
-  }
-  setQuantity(_quantity: number): void {}
-}
+export const ChargeLineZero = interfaceZero<ChargeLine>(() => MetaChargeLine, {
+  signature: 'vorpaVending.shared.wean.reports.ChargeLineZero/2301841071',
+  arrayChecksum: 227305926,
+  values: { name: 'Indeterminado' },
+});
 
 /** Typed query over both kinds of line; it only travels. */
 export class ChargeLineQuery extends WeanQuery<ChargeLine> {}

@@ -1,15 +1,12 @@
 // The one face of every report kind: begin, end, duration, comment, employee, number and a type text.
 // Charge and work reports implement it through `BaseReport`; fuel and revision reports directly.
 import {
-  arraySignatureOf,
   DateProperty,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
-  requireMeta,
   type SuperWean,
-  signatureName,
-  Text,
+  type Text,
   WeanQuery,
   date,
   longText,
@@ -88,47 +85,13 @@ const P = fields({
 });
 
 /** The missing report: no times, no employee, nothing to save; its setters do nothing. */
-export class ReportZero extends InterfaceZero implements Report {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.reports.ReportZero/761301770';
-  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
-  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 4040895907);
-
-  override getMeta(): MetaWean {
-    return MetaReport;
-  }
-  getBegin(): Date | null {
-    return null;
-  }
-  setBegin(_begin: Date | null): void {}
-  getComment(): Text | null {
-    return Text.EMPTY;
-  }
-  setComment(_comment: Text | null): void {}
-  getDuration(): string {
-    return 'Ninguna';
-  }
-  getEmployee(): Contact | null {
-    return requireMeta(CLSID.Contact).getZero() as Contact;
-  }
-  setEmployee(_employee: Contact | null): void {}
-  getEnd(): Date | null {
-    return null;
-  }
-  setEnd(_end: Date | null): void {}
-  getNumber(): number {
-    return 0;
-  }
-  setNumber(_n: number): void {}
-  getType(): string {
-    return NO_REPORT;
-  }
-  override collectUnsaved(): boolean {
-    return true;
-  }
-  override toString(): string {
-    return NO_REPORT;
-  }
-}
+export const ReportZero = interfaceZero<Report>(() => MetaReport, {
+  signature: 'vorpaQuarn.shared.wean.reports.ReportZero/761301770',
+  arrayChecksum: 4040895907,
+  text: NO_REPORT,
+  values: { begin: null, duration: 'Ninguna', end: null, type: NO_REPORT },
+});
+export type ReportZero = InstanceType<typeof ReportZero>;
 
 /** Typed query over every report kind; it only travels, the app never builds one. */
 export class ReportQuery extends WeanQuery<Report> {}
