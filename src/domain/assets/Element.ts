@@ -40,33 +40,21 @@ export interface Element extends SuperWean {
 const P = fields({
   beginWarranty: date<Element>('Inicio de la garantía', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getBeginWarranty(),
-    set: (w, v) => w.setBeginWarranty(v),
   }),
   comment: longText<Element>('Observaciones', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getComment(),
-    set: (w, v) => w.setComment(v),
   }),
   endWarranty: date<Element>('Fin de la garantía', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getEndWarranty(),
-    set: (w, v) => w.setEndWarranty(v),
   }),
   manufacturer: text<Element>('Marca', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getManufacturer(),
-    set: (w, v) => w.setManufacturer(v),
   }),
   name: text<Element>('Modelo', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getName(),
-    set: (w, v) => w.setName(v),
   }),
   serialNumber: text<Element>('Número de serie', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getSerialNumber(),
-    set: (w, v) => w.setSerialNumber(v),
   }),
 });
 

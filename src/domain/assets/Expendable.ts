@@ -58,18 +58,14 @@ const P = fields({
   }),
   measureInfo: text<Expendable>('Medida', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getMeasureInfo(),
     readOnly: true,
     as: ReadOnlyString,
   }),
   name: text<Expendable>('Nombre', {
     bits: Opts.IFACE_STORED_UNRESTORED,
-    get: (w) => w.getName(),
-    set: (w, v) => w.setName(v),
   }),
   quantityBox: int<Expendable>('Unidades por caja', {
     bits: Opts.IFACE_DERIVED_STORED,
-    get: (w) => w.getQuantityBox(),
     readOnly: true,
     as: ReadOnlyInteger,
   }),

@@ -75,16 +75,11 @@ export class SuddenElement extends SuperWean implements Element, Movement {
     endWarranty: Element.P.endWarranty,
     expendable: Movement.P.expendable,
     expirationDate: Movement.P.expirationDate,
-    item: new WeanProperty<SuddenElement, Item>('item', 'Artículo', Opts.STORED, CLSID.Item, {
-      set: (w, v) => w.setItem(v),
-    }),
+    item: new WeanProperty<SuddenElement, Item>('item', 'Artículo', Opts.STORED, CLSID.Item),
     manufacturer: Element.P.manufacturer,
     name: Element.P.name,
     // the field keeps what was set; what the record moves is always one unit
-    quantity: new IntegerProperty<SuddenElement>('quantity', 'Cantidad', Opts.STORED, {
-      get: (w) => w.getQuantity(),
-      set: (w, v) => w.setQuantity(v),
-    }),
+    quantity: new IntegerProperty<SuddenElement>('quantity', 'Cantidad', Opts.STORED),
     serialNumber: new StringProperty<SuddenElement>('serialNumber', 'Número de serie', Opts.STORED, 0, 200),
     source: new IfaceTargetRef<SuddenElement, Site>('source', 'Origen', Opts.STORED, CLSID.Site),
     target: new IfaceTargetRef<SuddenElement, Site>('target', 'Destino', Opts.STORED, CLSID.Site),

@@ -44,7 +44,6 @@ class PostedProperty extends BooleanProperty<Postable> {
 const P = fields({
   concept: text<Postable>('Concepto', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getConcept(),
     set: (w, v) => w.setConcept(v == null ? null : String(v)),
   }),
   contact: ref<Contact, Postable>(CLSID.Contact, 'Contacto', {
@@ -54,17 +53,14 @@ const P = fields({
   }),
   emission: date<Postable>('Emisión', {
     bits: Opts.IFACE_DERIVED_STORED,
-    get: (w) => w.getEmission(),
     readOnly: true,
   }),
   number: int<Postable>('Número', {
     bits: Opts.IFACE_DERIVED_STORED,
-    get: (w) => w.getNumber(),
     readOnly: true,
   }),
   posted: flag('Contabilizado', {
     bits: Opts.IFACE_UNSTORED,
-    get: (w) => w.isPosted(),
     set: (w, v) => {
       if (v == null) throw new Error('Postable.posted necesita un valor');
       w.setPosted(v);
@@ -73,12 +69,10 @@ const P = fields({
   }),
   serial: text<Postable>('Serie', {
     bits: Opts.IFACE_DERIVED_STORED,
-    get: (w) => w.getSerial(),
     readOnly: true,
   }),
   total: decimal<Postable>('Total', {
     bits: Opts.IFACE_DERIVED_STORED,
-    get: (w) => w.getTotal(),
     readOnly: true,
   }),
 });

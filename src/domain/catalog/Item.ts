@@ -61,13 +61,11 @@ const P = fields({
   barcode: text('Código de barras', { default: '' }),
   buyPrice: decimal('Precio estimado de compra (sin I.V.A.)', {
     scale: 7,
-    get: (w) => w.getBuyPrice(),
     set: (w, v) => w.itemSetBuyPrice(v),
     default: ZERO,
   }),
   buyPriceIVA: decimal('Precio estimado de compra (con I.V.A.)', {
     scale: 7,
-    get: (w) => w.getBuyPriceIVA(),
     set: (w, v) => w.itemSetBuyPriceIva(v),
     default: ZERO,
   }),
@@ -77,7 +75,6 @@ const P = fields({
   kit: flag('Tipo kit', { default: false }),
   manufacturer: text('Fabricante', { default: '' }),
   marginProfit: decimal('% margen de beneficio', {
-    get: (w) => w.getMarginProfit(),
     set: (w, v) => w.itemSetMarginProfit(v),
     default: ZERO,
   }),
@@ -92,13 +89,11 @@ const P = fields({
   selfCode: text('Código propio', { default: '' }),
   sellPrice: decimal('Precio estimado de venta (sin I.V.A.)', {
     scale: 7,
-    get: (w) => w.getSellPrice(),
     set: (w, v) => w.itemSetSellPrice(v),
     default: ZERO,
   }),
   sellPriceIVA: decimal('Precio estimado de venta (con I.V.A.)', {
     scale: 7,
-    get: (w) => w.getSellPriceIVA(),
     set: (w, v) => w.itemSetSellPriceIva(v),
     default: ZERO,
   }),

@@ -27,7 +27,6 @@ export class RecipeLineItemQuery extends WeanQuery<RecipeLineItem> {}
 const P = fields({
   measureUnit: choice<MeasureUnit>(MeasureUnit.all, 'Medida', { default: MeasureUnit.GRAMS }),
   quantity: double('Cantidad', {
-    get: (w) => w.getQuantity(),
     set: (w, v) => {
       // The quantity is a plain number: "no value" is not one.
       if (v == null) throw new TypeError(`Valor de tipo incorrecto para quantity: ${String(v)}`);

@@ -33,13 +33,9 @@ const P = fields({
   }),
   mailableId: text<Mailable>('Identificador externo', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getMailableId(),
-    set: (w, v) => w.setMailableId(v),
   }),
   mailableStatus: choice<MailableStatus, Mailable>(MailableStatus.all, 'Estado', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getMailableStatus(),
-    set: (w, v) => w.setMailableStatus(v),
   }),
 });
 

@@ -95,8 +95,6 @@ type R = Remesable;
 const P = fields({
   annotations: longText<R>('Anotaciones (Privado)', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getAnnotations(),
-    set: (w, v) => w.setAnnotations(v),
   }),
   bankAccountCompany: ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. de la empresa', {
     bits: Opts.IFACE_STORED,
@@ -110,13 +108,10 @@ const P = fields({
   }),
   bankAccountContactOk: flag<R>('I.B.A.N. válido', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.isBankAccountContactOk(),
     readOnly: true,
   }),
   comment: longText<R>('Observaciones (Público)', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getComment(),
-    set: (w, v) => w.setComment(v),
   }),
   company: ref<Company, R>(CLSID.Company, 'Mi empresa', {
     bits: Opts.IFACE_STORED,
@@ -130,47 +125,28 @@ const P = fields({
   }),
   emission: date<R>('Emisión', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getEmission(),
-    set: (w, v) => w.setEmission(v),
   }),
   expiration: date<R>('Vencimiento', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getExpiration(),
-    set: (w, v) => w.setExpiration(v),
   }),
-  feeStatus: new UnsetEnumProperty<FeeStatus, R>('feeStatus', 'Estado', RW, FeeStatus.all, {
-    get: (w) => w.getFeeStatus(),
-    set: (w, v) => w.setFeeStatus(v),
-  }),
+  feeStatus: new UnsetEnumProperty<FeeStatus, R>('feeStatus', 'Estado', RW, FeeStatus.all),
   gotPaid: flag<R>('Tiene pagos parciales', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.isGotPaid(),
-    set: (w, v) => w.setGotPaid(v),
   }),
-  info: text<R>('Info', { bits: Opts.IFACE_DERIVED, get: (w) => w.getInfo(), readOnly: true }),
+  info: text<R>('Info', { bits: Opts.IFACE_DERIVED, readOnly: true }),
   number: int<R>('Número', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getNumber(),
-    set: (w, v) => w.setNumber(v),
   }),
   payDate: date<R>('Operación', {
     bits: Opts.IFACE_STORED_NULLABLE,
-    get: (w) => w.getPayDate(),
-    set: (w, v) => w.setPayDate(v),
   }),
   paysInfo: computed(
-    new StringProperty<R>('paysInfo', 'Pagos parciales', Opts.IFACE_UNSTORED, 0, 200, {
-      get: (w) => w.getPaysInfo(),
-      set: (w, v) => w.setPaysInfo(v),
-    }),
+    new StringProperty<R>('paysInfo', 'Pagos parciales', Opts.IFACE_UNSTORED, 0, 200),
     paysInfoSql,
     'Remesable',
   ),
   paysRest: computed(
-    new StringProperty<R>('paysRest', 'Parcial', Opts.IFACE_UNSTORED, 0, 200, {
-      get: (w) => w.getPaysRest(),
-      set: (w, v) => w.setPaysRest(v),
-    }),
+    new StringProperty<R>('paysRest', 'Parcial', Opts.IFACE_UNSTORED, 0, 200),
     paysRestSql,
     'Remesable',
   ),
@@ -179,38 +155,28 @@ const P = fields({
     get: (w) => w.getRemittance(),
     as: IfaceDeclaredRef,
   }),
-  remitted: flag<R>('Remesado', { bits: Opts.IFACE_DERIVED, get: (w) => w.isRemitted(), readOnly: true }),
+  remitted: flag<R>('Remesado', { bits: Opts.IFACE_DERIVED, readOnly: true }),
   sepaConcept: text<R>('Concepto S.E.P.A. (140 caracteres)', {
     bits: Opts.IFACE_STORED,
     max: 140,
-    get: (w) => w.getSepaConcept(),
-    set: (w, v) => w.setSepaConcept(v),
   }),
   serial: text<R>('Serie', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getSerial(),
-    set: (w, v) => w.setSerial(v),
   }),
   status: new UnsetEnumProperty<Epic, R>('status', 'status', Opts.IFACE_DERIVED_STORED, Epic.all, {
-    get: (w) => w.getStatus(),
     set: false,
   }),
   statusDetail: longText<R>('Explicación del estado', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getStatusDetail(),
     readOnly: true,
   }),
   subSerial: text<R>('Subseries generadas', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getSubSerial(),
-    set: (w, v) => w.setSubSerial(v),
   }),
   surcharge: decimal<R>('Recargo por morosidad', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getSurcharge(),
-    set: (w, v) => w.setSurcharge(v),
   }),
-  total: decimal<R>('Total', { bits: Opts.IFACE_DERIVED_STORED, get: (w) => w.getTotal(), readOnly: true }),
+  total: decimal<R>('Total', { bits: Opts.IFACE_DERIVED_STORED, readOnly: true }),
 });
 
 const REL = relations({

@@ -39,20 +39,17 @@ export interface Movement extends SuperWean {
 
 // Read-only descriptors over the interface operations, shared by identity with the implementers.
 const P = fields({
-  batch: text<Movement>('Lote', { bits: Opts.IFACE_DERIVED, get: (w) => w.getBatch(), readOnly: true }),
+  batch: text<Movement>('Lote', { bits: Opts.IFACE_DERIVED, readOnly: true }),
   buyPrice: decimal<Movement>('Precio de compra', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getBuyPrice(),
     readOnly: true,
   }),
   description: text<Movement>('Descripción', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getDescription(),
     readOnly: true,
   }),
   effectiveDate: date<Movement>('Fecha de movimiento', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getEffectiveDate(),
     readOnly: true,
   }),
   expendable: ref<Expendable, Movement>(CLSID.Expendable, 'Producto', {
@@ -64,7 +61,6 @@ const P = fields({
   expirationDate: date<Movement>('Fecha de caducidad', {
     bits: Opts.IFACE_DERIVED,
     withTime: true,
-    get: (w) => w.getExpirationDate(),
     readOnly: true,
   }),
   item: ref<Item, Movement>(CLSID.Item, 'Artículo', {
@@ -75,7 +71,6 @@ const P = fields({
   }),
   quantity: int<Movement>('Cantidad', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getQuantity(),
     readOnly: true,
   }),
   source: ref<Site, Movement>(CLSID.Site, 'Origen', {

@@ -29,10 +29,9 @@ export interface Site extends SuperWean {
 const P = fields({
   detail1: text<Site>('Descripción', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getDetail1(),
     readOnly: true,
   }),
-  detail2: text<Site>('Detalle', { bits: Opts.IFACE_DERIVED, get: (w) => w.getDetail2(), readOnly: true }),
+  detail2: text<Site>('Detalle', { bits: Opts.IFACE_DERIVED, readOnly: true }),
 });
 
 const R = relations({

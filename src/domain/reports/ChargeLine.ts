@@ -24,14 +24,11 @@ export interface ChargeLine extends SuperWean {
 const P = fields({
   detail: text<ChargeLine>('Detalle', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getDetail(),
     readOnly: true,
   }),
-  name: text<ChargeLine>('Nombre', { bits: Opts.IFACE_DERIVED, get: (w) => w.getName(), readOnly: true }),
+  name: text<ChargeLine>('Nombre', { bits: Opts.IFACE_DERIVED, readOnly: true }),
   quantity: int<ChargeLine>('Cantidad', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getQuantity(),
-    set: (w, v) => w.setQuantity(v),
   }),
 });
 

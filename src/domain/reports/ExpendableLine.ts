@@ -37,7 +37,7 @@ export class ExpendableLineQuery extends WeanQuery<ExpendableLine> {}
 /** The product's family, read on every access: never stored, not one of the references. */
 class GroupProperty extends ObjectProperty<ExpendableLine, Family | null> {
   constructor() {
-    super('group', 'Grupo', PropertyType.Wean, Opts.DERIVED, { get: (w) => w.getGroup(), set: false });
+    super('group', 'Grupo', PropertyType.Wean, Opts.DERIVED, { set: false });
   }
   toRowValue(): unknown {
     return undefined;

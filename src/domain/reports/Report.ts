@@ -49,18 +49,13 @@ const P = fields({
   begin: date<Report>('Inicio', {
     bits: Opts.IFACE_STORED,
     withTime: true,
-    get: (w) => w.getBegin(),
-    set: (w, v) => w.setBegin(v),
     as: ReadDateProperty,
   }),
   comment: longText<Report>('Observaciones', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getComment(),
-    set: (w, v) => w.setComment(v),
   }),
   duration: text<Report>('Duración', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getDuration(),
     readOnly: true,
   }),
   employee: ref<Contact, Report>(CLSID.Contact, 'Responsable', {
@@ -72,16 +67,12 @@ const P = fields({
   end: date<Report>('Fin', {
     bits: Opts.IFACE_STORED,
     withTime: true,
-    get: (w) => w.getEnd(),
-    set: (w, v) => w.setEnd(v),
     as: ReadDateProperty,
   }),
   number: int<Report>('Número', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getNumber(),
-    set: (w, v) => w.setNumber(v),
   }),
-  type: text<Report>('Tipo', { bits: Opts.IFACE_DERIVED, get: (w) => w.getType(), readOnly: true }),
+  type: text<Report>('Tipo', { bits: Opts.IFACE_DERIVED, readOnly: true }),
 });
 
 /** The missing report: no times, no employee, nothing to save; its setters do nothing. */

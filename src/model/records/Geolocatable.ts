@@ -34,23 +34,17 @@ function required(label: string, v: number | null): number {
 const P = fields({
   gpsCoords: text<Geolocatable>('Coordenadas GPS', {
     bits: Opts.IFACE_PLAIN,
-    get: (w) => w.getGpsCoords(),
-    set: (w, v) => w.setGpsCoords(v),
   }),
   latitude: double<Geolocatable>('Latitud', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getLatitude(),
     set: (w, v) => w.setLatitude(required('Latitud', v)),
   }),
   longitude: double<Geolocatable>('Longitud', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getLongitude(),
     set: (w, v) => w.setLongitude(required('Longitud', v)),
   }),
   street: text<Geolocatable>('Calle', {
     bits: Opts.IFACE_PLAIN,
-    get: (w) => w.getStreet(),
-    set: (w, v) => w.setStreet(v),
   }),
 });
 
