@@ -52,7 +52,6 @@ class ReadOnlyInteger<W extends SuperWean> extends IntegerProperty<W> {
 const P = fields({
   family: ref<Family, Expendable>(CLSID.Family, 'Padre', {
     bits: Opts.IFACE_DERIVED_STORED,
-    get: (w) => w.getFamily(),
     readOnly: true,
     as: IfaceDeclaredRef,
   }),

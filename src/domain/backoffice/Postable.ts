@@ -48,7 +48,6 @@ const P = fields({
   }),
   contact: ref<Contact, Postable>(CLSID.Contact, 'Contacto', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getContact(),
     as: IfaceDeclaredRef,
   }),
   emission: date<Postable>('Emisión', {

@@ -27,7 +27,6 @@ export interface Mailable extends SuperWean {
 const P = fields({
   contact: ref<Contact, Mailable>(CLSID.Contact, 'Contacto', {
     bits: Opts.IFACE_DERIVED_STORED,
-    get: (w) => w.getContact(),
     readOnly: true,
     as: IfaceDeclaredRef,
   }),

@@ -98,12 +98,10 @@ const P = fields({
   }),
   bankAccountCompany: ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. de la empresa', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getBankAccountCompany(),
     as: IfaceDeclaredRef,
   }),
   bankAccountContact: ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. del contacto', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getBankAccountContact(),
     as: IfaceDeclaredRef,
   }),
   bankAccountContactOk: flag<R>('I.B.A.N. válido', {
@@ -115,12 +113,10 @@ const P = fields({
   }),
   company: ref<Company, R>(CLSID.Company, 'Mi empresa', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getCompany(),
     as: IfaceDeclaredRef,
   }),
   contact: ref<Contact, R>(CLSID.Contact, 'Contacto', {
     bits: Opts.IFACE_REDEFINED_STORED,
-    get: (w) => w.getContact(),
     as: IfaceDeclaredRef,
   }),
   emission: date<R>('Emisión', {
@@ -152,7 +148,6 @@ const P = fields({
   ),
   remittance: ref<Remittance, R>(CLSID.Remittance, 'Remesa', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getRemittance(),
     as: IfaceDeclaredRef,
   }),
   remitted: flag<R>('Remesado', { bits: Opts.IFACE_DERIVED, readOnly: true }),

@@ -54,7 +54,6 @@ const P = fields({
   }),
   expendable: ref<Expendable, Movement>(CLSID.Expendable, 'Producto', {
     bits: Opts.IFACE_DERIVED_NULLABLE,
-    get: (w) => w.getExpendable(),
     readOnly: true,
     as: IfaceDeclaredRef,
   }),
@@ -65,7 +64,6 @@ const P = fields({
   }),
   item: ref<Item, Movement>(CLSID.Item, 'Artículo', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getItem(),
     readOnly: true,
     as: IfaceDeclaredRef,
   }),
@@ -75,13 +73,11 @@ const P = fields({
   }),
   source: ref<Site, Movement>(CLSID.Site, 'Origen', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getSource(),
     readOnly: true,
     as: IfaceDeclaredRef,
   }),
   target: ref<Site, Movement>(CLSID.Site, 'Destino', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getTarget(),
     readOnly: true,
     as: IfaceDeclaredRef,
   }),

@@ -60,8 +60,6 @@ const P = fields({
   }),
   employee: ref<Contact, Report>(CLSID.Contact, 'Responsable', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getEmployee(),
-    set: (w, v) => w.setEmployee(v),
     as: IfaceDeclaredRef,
   }),
   end: date<Report>('Fin', {
