@@ -152,21 +152,6 @@ export class Item extends SuperWean {
   private dec(name: string): Decimal {
     return (this.getField(name) as Decimal | null | undefined) ?? ZERO;
   }
-  private flag(name: string): boolean {
-    return this.getField(name) === true;
-  }
-
-  // --- plain values
-
-  isKit(): boolean {
-    return this.flag('kit');
-  }
-  isMeasured(): boolean {
-    return this.flag('measured');
-  }
-  isScanned(): boolean {
-    return this.flag('scanned');
-  }
   /** A scanned file marks the item scanned; none clears the mark. */
   setScannedFile(file: string | null): void {
     const old = this.getField('scannedFile') ?? null;
@@ -176,9 +161,6 @@ export class Item extends SuperWean {
   }
   getSurchargePercent(): Decimal {
     return this.dec('surchargePercent');
-  }
-  isWarranted(): boolean {
-    return this.flag('warranted');
   }
 
   // --- derived values

@@ -61,13 +61,6 @@ export class Rate extends SuperWean {
     for (const name of FLAGS) this.initField(name, false);
   }
 
-  /** A text field, "" when unset. */
-  text(name: string): string {
-    return (this.getField(name) as string | null | undefined) ?? '';
-  }
-  private flag(name: string): boolean {
-    return (this.getField(name) as boolean | undefined) ?? false;
-  }
   private raw(name: string): string | null {
     return (this.getField(name) as string | null | undefined) ?? null;
   }
@@ -75,35 +68,6 @@ export class Rate extends SuperWean {
   private heldItem(): Item | null {
     const item = Rate.P.item.getAttached(this);
     return item && !item.isZero() ? item : null;
-  }
-
-  isAllContacts(): boolean {
-    return this.flag('allContacts');
-  }
-  isCustomer(): boolean {
-    return this.flag('customer');
-  }
-  isEmployee(): boolean {
-    return this.flag('employee');
-  }
-  isLaborer(): boolean {
-    return this.flag('laborer');
-  }
-  /** Whether the amount is a percentage over the item's price rather than the price itself. */
-  isPercentType(): boolean {
-    return this.flag('percentType');
-  }
-  isProvider(): boolean {
-    return this.flag('provider');
-  }
-  isUnclassified(): boolean {
-    return this.flag('unclassified');
-  }
-  getName(): string {
-    return this.text('name');
-  }
-  getSerial(): string {
-    return this.text('serial');
   }
 
   /** The prices follow the amount; their events come around the amount's. */

@@ -111,102 +111,20 @@ export class Company extends SuperWean implements BankAccountOwner {
     this.firePropertyChange(name, value, old);
     if (!legalFirst) this.firePropertyChange('legal', legal, oldLegal);
   }
-
-  getAddress(): string {
-    return this.text('address');
-  }
-  getBook(): string {
-    return this.text('book');
-  }
   setBook(book: string | null): void {
     this.setRegistry('book', book, false);
-  }
-  getBuyBillSerial(): string {
-    return this.text('buyBillSerial');
-  }
-  getBuyBudgetSerial(): string {
-    return this.text('buyBudgetSerial');
-  }
-  getBuyInvoiceSerial(): string {
-    return this.text('buyInvoiceSerial');
-  }
-  getBuyOrderSerial(): string {
-    return this.text('buyOrderSerial');
-  }
-  getCellPhone(): string {
-    return this.text('cellPhone');
-  }
-  getDiary(): string {
-    return this.text('diary');
-  }
-  getEmail(): string {
-    return this.text('email');
-  }
-  getEntry(): string {
-    return this.text('entry');
-  }
-  getFax(): string {
-    return this.text('fax');
-  }
-  getFolio(): string {
-    return this.text('folio');
   }
   setFolio(folio: string | null): void {
     this.setRegistry('folio', folio, false);
   }
-  getInscription(): string {
-    return this.text('inscription');
-  }
   setInscription(inscription: string | null): void {
     this.setRegistry('inscription', inscription, true);
-  }
-  getName(): string {
-    return this.text('name');
-  }
-  getNif(): string {
-    return this.text('nif');
-  }
-  getPhone(): string {
-    return this.text('phone');
-  }
-  getRegister(): string {
-    return this.text('register');
   }
   setRegister(register: string | null): void {
     this.setRegistry('register', register, true);
   }
-  getRegisterCity(): string {
-    return this.text('registerCity');
-  }
-  getSaleBillSerial(): string {
-    return this.text('saleBillSerial');
-  }
-  getSaleBudgetSerial(): string {
-    return this.text('saleBudgetSerial');
-  }
-  getSaleInvoiceSerial(): string {
-    return this.text('saleInvoiceSerial');
-  }
-  getSaleOrderSerial(): string {
-    return this.text('saleOrderSerial');
-  }
-  getSection(): string {
-    return this.text('section');
-  }
-  getSheet(): string {
-    return this.text('sheet');
-  }
-  getTradename(): string {
-    return this.text('tradename');
-  }
-  getVolume(): string {
-    return this.text('volume');
-  }
   setVolume(volume: string | null): void {
     this.setRegistry('volume', volume, false);
-  }
-  getWeb(): string {
-    return this.text('web');
   }
 
   /**

@@ -141,10 +141,6 @@ export class Contact extends User implements BankAccountOwner {
     }
   }
 
-  /** A text field, "" when unset. */
-  text(name: string): string {
-    return (this.getField(name) as string | null | undefined) ?? '';
-  }
   private flag(name: string): boolean {
     return (this.getField(name) as boolean | undefined) ?? false;
   }
@@ -154,18 +150,6 @@ export class Contact extends User implements BankAccountOwner {
     const flags = [customer, provider, employee, laborer];
     const parts = ROLES.filter((_, i) => flags[i]).map(([, word]) => word);
     return parts.length === 0 ? 'Otro' : parts.join(BULLET);
-  }
-
-  /** Whether a live ledger account names the contact, as last read, received or set. */
-  isAccountOn(): boolean {
-    return Contact.P.accountOn.read(this);
-  }
-
-  getActiveCompany(): Company | null {
-    return Contact.P.activeCompany.read(this);
-  }
-  setActiveCompany(company: Company | null): void {
-    Contact.P.activeCompany.put(this, company);
   }
   /**
    * Makes the address the billing address: the loaded one held before, when it is another address (or
@@ -177,50 +161,8 @@ export class Contact extends User implements BankAccountOwner {
     if (held && !held.isZero() && held.getId() !== next) held.setBilling(false);
     Contact.P.billingAddress.assign(this, address);
   }
-  getCompany(): Company | null {
-    return Contact.P.company.read(this);
-  }
-  setCompany(company: Company | null): void {
-    Contact.P.company.put(this, company);
-  }
-  getContactMedia(): string {
-    return this.text('contactMedia');
-  }
-  getContactPerson(): string {
-    return this.text('contactPerson');
-  }
-  isCustomer(): boolean {
-    return this.flag('customer');
-  }
-  getCustomerPayment(): Payment | null {
-    return Contact.P.customerPayment.read(this);
-  }
-  setCustomerPayment(payment: Payment | null): void {
-    Contact.P.customerPayment.put(this, payment);
-  }
-  isEmployee(): boolean {
-    return this.flag('employee');
-  }
   setHoursPerMonth(hours: number): void {
     this.setCostInput('hoursPerMonth', hours);
-  }
-  isLaborer(): boolean {
-    return this.flag('laborer');
-  }
-  getNif(): string {
-    return this.text('nif');
-  }
-  getPhoneExtension(): string {
-    return this.text('phoneExtension');
-  }
-  isProvider(): boolean {
-    return this.flag('provider');
-  }
-  getProviderPayment(): Payment | null {
-    return Contact.P.providerPayment.read(this);
-  }
-  setProviderPayment(payment: Payment | null): void {
-    Contact.P.providerPayment.put(this, payment);
   }
   /** The code a remittance gives the contact's receipts: its id. */
   getRemesableCode(): string {
@@ -232,9 +174,6 @@ export class Contact extends User implements BankAccountOwner {
   setSocialTax(tax: Decimal | null): void {
     this.setCostInput('socialTax', tax);
   }
-  getTradename(): string {
-    return this.text('tradename');
-  }
   setTreasuryTax(tax: Decimal | null): void {
     this.setCostInput('treasuryTax', tax);
   }
@@ -242,9 +181,6 @@ export class Contact extends User implements BankAccountOwner {
   getType(): string {
     const [c, p, e, l] = ROLES.map(([name]) => this.flag(name));
     return Contact.typeText(c!, p!, e!, l!);
-  }
-  getWeb(): string {
-    return this.text('web');
   }
 
   /** Stores an input of the hourly cost, recomputes the cost (its own event first), then reports the input. */

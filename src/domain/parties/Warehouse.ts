@@ -101,21 +101,6 @@ export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
     if (billing && company) company.setBillingWarehouse(this);
     this.firePropertyChange('billing', billing, old);
   }
-  isOffice(): boolean {
-    return this.flag('office');
-  }
-  isOrdered(): boolean {
-    return this.flag('ordered');
-  }
-  isShop(): boolean {
-    return this.flag('shop');
-  }
-  isWarehouse(): boolean {
-    return this.flag('warehouse');
-  }
-  isWorkshop(): boolean {
-    return this.flag('workshop');
-  }
 
   /** The position as text: "N40°30' W3°15'". */
   getGpsCoords(): string {
