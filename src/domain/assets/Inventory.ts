@@ -13,7 +13,6 @@ import {
   WeanEnum,
   WeanQuery,
   wireEnum,
-  ZERO_DATE,
   date,
   longText,
   text,
@@ -61,7 +60,7 @@ const R = relations({
   lines: owns<InventoryLine>('líneas', CLSID.InventoryLine, 'inventory'),
 });
 
-export interface Inventory extends RecordAccessors<typeof P, typeof R, 'begin' | 'end'> {}
+export interface Inventory extends RecordAccessors<typeof P, typeof R> {}
 
 /** A stock count of one site, with its counted lines. */
 export class Inventory extends SuperWean {
@@ -77,10 +76,6 @@ export class Inventory extends SuperWean {
   private date(name: string): Date | null {
     return (this.getField(name) as Date | null | undefined) ?? null;
   }
-
-  getBegin(): Date | null {
-    return this.date('begin') ?? ZERO_DATE;
-  }
   /** A begin after the end moves the end to it. */
   setBegin(begin: Date | null): void {
     const oldDuration = this.getDuration();
@@ -90,9 +85,6 @@ export class Inventory extends SuperWean {
     if (begin && end && begin.getTime() > end.getTime()) this.setEnd(begin);
     this.firePropertyChange('duration', this.getDuration(), oldDuration);
     this.firePropertyChange('begin', this.getBegin(), old);
-  }
-  getEnd(): Date | null {
-    return this.date('end') ?? ZERO_DATE;
   }
   /** An end before the begin moves the begin to it. */
   setEnd(end: Date | null): void {
@@ -109,10 +101,6 @@ export class Inventory extends SuperWean {
     const begin = this.date('begin');
     const end = this.date('end');
     return begin && end ? SharedUtils.durationText(begin, end) : '';
-  }
-
-  getStatus(): InventoryStatus | null {
-    return (this.getField('status') as InventoryStatus | null | undefined) ?? null;
   }
 
   /** Replaces a line's old amount in the total by its current one. */

@@ -1,7 +1,6 @@
 // A company vehicle: an asset with make, model and warranty, and a place that holds stock, with its fixed
 // loads (`VehicleSlot`) and the fleet data the back office keeps (plate, odometer, revisions, fuel).
 import {
-  type Decimal,
   Decimals,
   type MetaWean,
   Period,
@@ -12,7 +11,6 @@ import {
   WeanEnum,
   WeanQuery,
   wireEnum,
-  ZERO_DATE,
   ZERO_ID,
   int,
   ref,
@@ -92,12 +90,7 @@ const R = relations({
   vehicleRevisions: related('revisiones', CLSID.VehicleRevisionReport, 'vehicle'),
 });
 
-export interface Vehicle
-  extends RecordAccessors<
-    typeof P,
-    typeof R,
-    'name' | 'manufacturer' | 'comment' | 'beginWarranty' | 'endWarranty'
-  > {}
+export interface Vehicle extends RecordAccessors<typeof P, typeof R, 'name' | 'manufacturer' | 'comment'> {}
 
 /** A company vehicle that a route uses to carry stock: an element and a site. */
 export class Vehicle extends SuperWean implements Element, Site {
@@ -122,9 +115,6 @@ export class Vehicle extends SuperWean implements Element, Site {
   private int(name: string): number {
     return (this.getField(name) as number | null | undefined) ?? 0;
   }
-  private decimal(name: string): Decimal {
-    return (this.getField(name) as Decimal | null | undefined) ?? Decimals.ZERO;
-  }
 
   /** Stores a value and fires its change with what the getter answers before and after. */
   private setThroughGetter(name: string, value: unknown, getter: () => unknown): void {
@@ -132,15 +122,8 @@ export class Vehicle extends SuperWean implements Element, Site {
     this.initField(name, value);
     this.firePropertyChange(name, getter(), old);
   }
-
-  getBeginWarranty(): Date | null {
-    return (this.getField('beginWarranty') as Date | null | undefined) ?? ZERO_DATE;
-  }
   setBeginWarranty(day: Date | null): void {
     this.setThroughGetter('beginWarranty', day, () => this.getBeginWarranty());
-  }
-  getEndWarranty(): Date | null {
-    return (this.getField('endWarranty') as Date | null | undefined) ?? ZERO_DATE;
   }
   setEndWarranty(day: Date | null): void {
     this.setThroughGetter('endWarranty', day, () => this.getEndWarranty());
@@ -171,26 +154,6 @@ export class Vehicle extends SuperWean implements Element, Site {
   }
   setRevisionInterval(revision: number): void {
     this.setField('revision', revision);
-  }
-  getLastRevision(): Date {
-    return (this.getField('lastRevision') as Date | null | undefined) ?? ZERO_DATE;
-  }
-  getRevisionPeriod(): Period | null {
-    return (this.getField('revisionPeriod') as Period | null | undefined) ?? null;
-  }
-  getRevisionPlan(): RevisionPlan | null {
-    return (this.getField('revisionPlan') as RevisionPlan | null | undefined) ?? null;
-  }
-
-  getFuelAverageConsume(): Decimal {
-    return this.decimal('fuelAverageConsume');
-  }
-  getFuelDepositCapacity(): Decimal {
-    return this.decimal('fuelDepositCapacity');
-  }
-  /** The last price paid for fuel; new fuel reports start from it. */
-  getFuelLastBuyPrice(): Decimal {
-    return this.decimal('fuelLastBuyPrice');
   }
 
   /** Takes the slot out of the held list, when there is one. */

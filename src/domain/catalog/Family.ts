@@ -55,19 +55,9 @@ export class Family extends SuperWean implements Expendable {
   static readonly P = P;
   /** The relation list in its order; the last two are the expendable's own descriptors. */
   static readonly R = R;
-
-  isAllowChildrens(): boolean {
-    return this.getField('allowChildrens') === true;
-  }
   /** The parent family while it is attached; null without parent or while it is not loaded. */
   getFamily(): Family | null {
     return Family.P.family.getAttached(this);
-  }
-  isFixed(): boolean {
-    return this.getField('fixed') === true;
-  }
-  isGeneric(): boolean {
-    return this.getField('generic') === true;
   }
   getMeasureInfo(): string {
     return '';

@@ -65,17 +65,10 @@ export class ZunkElement extends SuperTreeWean {
   static readonly Query = ZunkElementQuery;
   static readonly P = P;
   static readonly R = R;
-
-  isAttribute(): boolean {
-    return this.getField('attribute') === true;
-  }
   setAttribute(attribute: boolean): void {
     refuseNull('attribute', attribute);
     this.setField('attribute', attribute);
     this.tellOwners();
-  }
-  isTreeParent(): boolean {
-    return this.getField('treeParent') === true;
   }
   setTreeParent(treeParent: boolean): void {
     refuseNull('treeParent', treeParent);

@@ -33,15 +33,6 @@ export class BankDispatch extends SuperWean {
   static readonly P = P;
   static readonly R = R;
 
-  /** The begin; one read while unset takes the current moment, without an event, and keeps it. */
-  getBegin(): Date {
-    const begin = this.getField('begin') as Date | null | undefined;
-    if (begin) return begin;
-    const now = new Date();
-    this.initField('begin', now);
-    return now;
-  }
-
   getEnd(): Date | null {
     return (this.getField('end') as Date | null | undefined) ?? null;
   }

@@ -1,6 +1,7 @@
 import { record } from '../record.ts';
 import type { MetaWean } from '../meta.ts';
-import { BooleanProperty, Opts, StringProperty } from '../property.ts';
+import type { RecordAccessors } from '../accessors.ts';
+import { fields, flag, text } from '../fields.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import './class-ids.ts'; // the class table, which the meta reads its identity from
@@ -8,12 +9,18 @@ import './class-ids.ts'; // the class table, which the meta reads its identity f
 /** Typed query over SharedValue. */
 export class SharedValueQuery extends WeanQuery<SharedValue> {}
 
+const P = fields({
+  editable: flag('Editable'),
+  name: text('Nombre'),
+  rawValue: text('Siguiente'),
+});
+
+export interface SharedValue extends RecordAccessors<typeof P, object, 'rawValue'> {}
+
 /** A named value kept by the server, such as a counter; the raw value is its text. */
 export class SharedValue extends SuperWean {
   static readonly Query = SharedValueQuery;
-  static readonly EDITABLE = new BooleanProperty<SharedValue>('editable', 'Editable', Opts.STORED);
-  static readonly NAME = new StringProperty<SharedValue>('name', 'Nombre', Opts.STORED, 0, 200);
-  static readonly RAW_VALUE = new StringProperty<SharedValue>('rawValue', 'Siguiente', Opts.STORED, 0, 200);
+  static readonly P = P;
 
   constructor(id?: string, rev?: number) {
     super(id, rev);
@@ -43,10 +50,6 @@ export class SharedValue extends SuperWean {
     return (this.getField('rawValue') as string | null) ?? null;
   }
 
-  setRawValue(raw: string | null): void {
-    this.setField('rawValue', raw);
-  }
-
   override toString(): string {
     return `${this.getName()}: ${this.getRawValue() ?? ''}`;
   }
@@ -56,7 +59,6 @@ export const MetaSharedValue: MetaWean<SharedValue> = record('SharedValue', Shar
   singular: 'Contador',
   plural: 'Contadores',
   checksums: [446839687, null, 3201591573],
-  properties: [SharedValue.EDITABLE, SharedValue.NAME, SharedValue.RAW_VALUE],
   hasSubtypes: true,
   defaultOrder: [{ name: 'name', ascending: true }],
 });
