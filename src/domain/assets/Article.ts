@@ -75,7 +75,6 @@ export const MetaArticle: ElementMeta<Article> = record(
 
 /** The interface's descriptors (its own three; the element ones are `Element.P`), relation and query. */
 export const Article = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.elements.Article',
   P,
   R,
   Query: ArticleQuery,

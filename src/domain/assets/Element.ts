@@ -98,7 +98,6 @@ export class ElementQuery extends WeanQuery<Element> {
 
 /** The interface's descriptors and typed query. */
 export const Element = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.elements.Element',
   P,
   ORDER: ELEMENT_ORDER,
   Query: ElementQuery,

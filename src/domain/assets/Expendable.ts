@@ -107,7 +107,6 @@ export class ExpendableQuery extends WeanQuery<Expendable> {
 
 /** The interface's descriptors, relations and typed query. */
 export const Expendable = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.elements.Expendable',
   P,
   R,
   Query: ExpendableQuery,

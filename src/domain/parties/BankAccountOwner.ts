@@ -48,7 +48,6 @@ export const MetaBankAccountOwner: MetaWean<BankAccountOwner> = record(
 
 /** The interface's relation, which implementers list under the same name, and its typed query. */
 export const BankAccountOwner = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.common.BankAccountOwner',
   R,
   Query: BankAccountOwnerQuery,
 };

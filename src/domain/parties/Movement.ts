@@ -112,7 +112,6 @@ export const MetaMovement: MetaWean<Movement> = record(
 
 /** The interface's descriptors and typed query. Its local table is one of the storage's extra tables. */
 export const Movement = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.common.Movement',
   P,
   Query: MovementTypedQuery,
 };

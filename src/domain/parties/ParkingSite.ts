@@ -47,7 +47,6 @@ export const MetaParkingSite: MetaWean<ParkingSite> = record(
 
 /** The interface's relation and typed query; its descriptors are the site's. */
 export const ParkingSite = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.sites.ParkingSite',
   R,
   Query: ParkingSiteQuery,
 };

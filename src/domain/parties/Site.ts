@@ -78,7 +78,6 @@ export const MetaSite: MetaWean<Site> = record(
 
 /** The interface's descriptors, relations and typed query. */
 export const Site = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.sites.Site',
   P,
   R,
   /** The relations in the order in which implementers list them. */

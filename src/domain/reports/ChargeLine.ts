@@ -57,7 +57,6 @@ export const MetaChargeLine: MetaWean<ChargeLine> = record(
 );
 
 export const ChargeLine = {
-  QUALIFIED_NAME: 'vorpaVending.shared.wean.reports.ChargeLine',
   P,
   Query: ChargeLineQuery,
 };

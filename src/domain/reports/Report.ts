@@ -113,7 +113,6 @@ export const MetaReport: MetaWean<Report> = record(
 
 /** The interface's descriptors and typed query. */
 export const Report = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.reports.Report',
   P,
   Query: ReportQuery,
 };

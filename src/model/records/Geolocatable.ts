@@ -74,7 +74,6 @@ export class GeolocatableQuery extends WeanQuery<Geolocatable> {
 
 /** The interface's descriptors and its typed query. */
 export const Geolocatable = {
-  QUALIFIED_NAME: 'vorpa.shared.wean.Geolocatable',
   P,
   Query: GeolocatableQuery,
 };
