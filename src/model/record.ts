@@ -15,8 +15,29 @@ type Declared = {
   readonly Query?: QueryClass;
 };
 
+/** Marks the class `tables()` puts between a record class and its base. */
+const TABLES = Symbol('record tables');
+
+/**
+ * The base of a record class with its tables and typed query as statics:
+ * `class Route extends tables(SuperWean, { P, R, Query: RouteQuery })`.
+ */
+export function tables<B extends abstract new (...a: any[]) => SuperWean, T extends Declared>(
+  Base: B,
+  t: T,
+): T & B {
+  abstract class WithTables extends (Base as abstract new (...a: any[]) => SuperWean) {}
+  Object.assign(WithTables, t);
+  Object.defineProperty(WithTables, TABLES, { value: true });
+  return WithTables as unknown as T & B;
+}
+
+/** What the class declares itself, or through the `tables()` right above it; never its super class's. */
 function own<K extends keyof Declared>(type: object | undefined, key: K): Declared[K] | undefined {
-  return type && Object.hasOwn(type, key) ? (type as Declared)[key] : undefined;
+  if (!type) return undefined;
+  if (Object.hasOwn(type, key)) return (type as Declared)[key];
+  const up = Object.getPrototypeOf(type) as object | null;
+  return up && Object.hasOwn(up, TABLES) && Object.hasOwn(up, key) ? (up as Declared)[key] : undefined;
 }
 
 /**

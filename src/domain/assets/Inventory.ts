@@ -23,6 +23,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -63,11 +64,7 @@ const R = relations({
 export interface Inventory extends RecordAccessors<typeof P, typeof R> {}
 
 /** A stock count of one site, with its counted lines. */
-export class Inventory extends SuperWean {
-  static readonly Query = InventoryQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Inventory extends tables(SuperWean, { Query: InventoryQuery, P, R }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('status', InventoryStatus.CREATED);

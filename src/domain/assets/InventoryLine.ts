@@ -22,6 +22,7 @@ import {
   int,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
@@ -85,10 +86,7 @@ export interface InventoryLine
   extends RecordAccessors<typeof P, object, 'buyPrice' | 'effectiveDate' | 'expirationDate'> {}
 
 /** One item of a stock count: expected and counted quantity, unit buy price and value. */
-export class InventoryLine extends SuperWean implements Movement {
-  static readonly Query = InventoryLineQuery;
-  static readonly P = P;
-
+export class InventoryLine extends tables(SuperWean, { Query: InventoryLineQuery, P }) implements Movement {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const name of ['materializedQuantity', 'quantityExpected', 'quantityStored'])

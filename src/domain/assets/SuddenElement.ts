@@ -18,6 +18,7 @@ import {
   longText,
   date,
   int,
+  tables,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
@@ -86,10 +87,10 @@ export interface SuddenElement
  * One unit of a catalogue item placed by hand: the asset and the stock movement that put it there, from a
  * source site to a target site.
  */
-export class SuddenElement extends SuperWean implements Element, Movement {
-  static readonly Query = SuddenElementQuery;
-  static readonly P = P;
-
+export class SuddenElement
+  extends tables(SuperWean, { Query: SuddenElementQuery, P })
+  implements Element, Movement
+{
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('creation', new Date());

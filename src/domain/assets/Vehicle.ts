@@ -24,6 +24,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import type { SupplyItem } from '../catalog/SupplyItem.ts';
@@ -93,11 +94,7 @@ const R = relations({
 export interface Vehicle extends RecordAccessors<typeof P, typeof R, 'name' | 'manufacturer' | 'comment'> {}
 
 /** A company vehicle that a route uses to carry stock: an element and a site. */
-export class Vehicle extends SuperWean implements Element, Site {
-  static readonly Query = VehicleQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Vehicle extends tables(SuperWean, { Query: VehicleQuery, P, R }) implements Element, Site {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('revisionPlan', RevisionPlan.KM);

@@ -17,6 +17,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { AccountType } from '../catalog/AccountType.ts';
 import { CLSID } from '../class-table.ts';
@@ -66,11 +67,7 @@ export interface Account extends RecordAccessors<typeof P, typeof R> {}
 const LOOP = 'La cuenta no puede colgar de sí misma ni de una de sus subcuentas';
 
 /** An account of the chart: its own digits under its group, padded to the plan's level. */
-export class Account extends SuperTreeWean {
-  static readonly Query = AccountQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Account extends tables(SuperTreeWean, { Query: AccountQuery, P, R }) {
   /** The attached groups above, nearest first; a chain that comes back to an account is refused. */
   private ancestors(start: Account | null = this.attachedParent()): Account[] {
     const out: Account[] = [];

@@ -10,6 +10,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
@@ -31,11 +32,7 @@ const R = relations({
 export interface AccountPlan extends RecordAccessors<typeof P> {}
 
 /** A chart of accounts: the digit count of a full subaccount number, and its name. */
-export class AccountPlan extends SuperWean {
-  static readonly Query = AccountPlanQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class AccountPlan extends tables(SuperWean, { Query: AccountPlanQuery, P, R }) {
   override toString(): string {
     return this.getName();
   }

@@ -13,6 +13,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { changeInOrder } from '../record-kit.ts';
@@ -40,11 +41,7 @@ const R = relations({
 export interface CalendarEntry extends RecordAccessors<typeof P, typeof R> {}
 
 /** A dated event of the back office, tied to its owners through link records. */
-export class CalendarEntry extends SuperWean {
-  static readonly Query = CalendarEntryQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class CalendarEntry extends tables(SuperWean, { Query: CalendarEntryQuery, P, R }) {
   /** The span from begin to end in words; empty while either is unset. */
   getDuration(): string {
     const begin = this.getField('begin') as Date | null | undefined;

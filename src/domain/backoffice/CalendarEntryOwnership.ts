@@ -7,6 +7,7 @@ import {
   ref,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
@@ -31,10 +32,7 @@ const P = fields({
 export interface CalendarEntryOwnership extends RecordAccessors<typeof P> {}
 
 /** Ties one calendar entry to one of its owners. */
-export class CalendarEntryOwnership extends SuperWean {
-  static readonly Query = CalendarEntryOwnershipQuery;
-  static readonly P = P;
-}
+export class CalendarEntryOwnership extends tables(SuperWean, { Query: CalendarEntryOwnershipQuery, P }) {}
 
 export const MetaCalendarEntryOwnership: MetaWean<CalendarEntryOwnership> = record(
   'CalendarEntryOwnership',

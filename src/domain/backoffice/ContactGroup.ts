@@ -19,6 +19,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
@@ -54,11 +55,7 @@ export interface ContactGroup extends RecordAccessors<typeof P, typeof R> {}
 const cell = (text: string) => `<td align='center'>${text}</td>`;
 
 /** Contacts gathered for a period under an employee, with a weekly timetable. */
-export class ContactGroup extends SuperWean {
-  static readonly Query = ContactGroupQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class ContactGroup extends tables(SuperWean, { Query: ContactGroupQuery, P, R }) {
   /**
    * The week as an HTML table: the day names, then the first slot of each day's entry and exit times
    * ("•" for a day without one); a list not loaded gives the two rows no cells.

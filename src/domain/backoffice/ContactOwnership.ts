@@ -11,6 +11,7 @@ import {
   flag,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -40,10 +41,7 @@ export function linkText(w: SuperWean, ends: readonly WeanProperty<any, any>[]):
 }
 
 /** One contact's membership of a group. */
-export class ContactOwnership extends SuperWean {
-  static readonly Query = ContactOwnershipQuery;
-  static readonly P = P;
-
+export class ContactOwnership extends tables(SuperWean, { Query: ContactOwnershipQuery, P }) {
   override toString(): string {
     return linkText(this, [P.owner, P.contact]);
   }

@@ -19,6 +19,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Bank } from '../parties/Bank.ts';
@@ -60,11 +61,7 @@ const TWELVE = Decimals.of(12);
 export interface Credit extends RecordAccessors<typeof P, typeof R> {}
 
 /** A loan of a bank to the company, paid back in equal monthly instalments. */
-export class Credit extends SuperWean {
-  static readonly Query = CreditQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Credit extends tables(SuperWean, { Query: CreditQuery, P, R }) {
   /** The annual interest over twelve months, at ten decimals. */
   getMonthInterest(): Decimal {
     const annual = this.getField('interestPercent') as Decimal | null | undefined;

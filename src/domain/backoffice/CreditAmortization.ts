@@ -12,6 +12,7 @@ import {
   int,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { FeeStatus, UnsetEnumProperty } from '../documents/enums.ts';
@@ -40,10 +41,7 @@ const P = fields({
 export interface CreditAmortization extends RecordAccessors<typeof P> {}
 
 /** One instalment of a loan's schedule, as recorded. */
-export class CreditAmortization extends SuperWean {
-  static readonly Query = CreditAmortizationQuery;
-  static readonly P = P;
-
+export class CreditAmortization extends tables(SuperWean, { Query: CreditAmortizationQuery, P }) {
   override toString(): string {
     const day = SharedUtils.formatDate(this.getField('emission') as Date | null | undefined);
     const money = [this.getInterest(), this.getAmortized(), this.getCapital(), this.getResidual()]

@@ -11,6 +11,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
@@ -35,11 +36,7 @@ const R = relations({
 export interface DiaryBook extends RecordAccessors<typeof P, typeof R> {}
 
 /** A company's journal over a period, under one chart of accounts. */
-export class DiaryBook extends SuperWean {
-  static readonly Query = DiaryBookQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class DiaryBook extends tables(SuperWean, { Query: DiaryBookQuery, P, R }) {
   getYear(): number {
     return this.getBegin().getFullYear();
   }

@@ -19,6 +19,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
@@ -60,11 +61,7 @@ const R = relations({
 export interface DiaryEntry extends RecordAccessors<typeof P, typeof R, 'entryExport'> {}
 
 /** An entry of the accounting journal: its book, its lines and the document it posts. */
-export class DiaryEntry extends SuperWean {
-  static readonly Query = DiaryEntryQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class DiaryEntry extends tables(SuperWean, { Query: DiaryEntryQuery, P, R }) {
   /** The batch it was exported in, or none: an entry without one is not exported. */
   getEntryExport(): EntryExport | null {
     return P.entryExport.getAttached(this);

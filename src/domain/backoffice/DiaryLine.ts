@@ -15,6 +15,7 @@ import {
   choice,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { Way } from '../catalog/Way.ts';
 import { CLSID } from '../class-table.ts';
@@ -53,10 +54,7 @@ export interface DiaryLine extends RecordAccessors<typeof P> {}
 const isZero = (d: Decimal) => d.signum() === 0;
 
 /** One side of a journal entry; it keeps its document so the posting can be traced back. */
-export class DiaryLine extends SuperWean {
-  static readonly Query = DiaryLineQuery;
-  static readonly P = P;
-
+export class DiaryLine extends tables(SuperWean, { Query: DiaryLineQuery, P }) {
   isDebitLine(): boolean {
     return !isZero(this.getDebit()) && isZero(this.getCredit());
   }

@@ -11,6 +11,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { DiaryBook } from './DiaryBook.ts';
@@ -31,11 +32,7 @@ const R = relations({
 export interface EntryExport extends RecordAccessors<typeof P, typeof R> {}
 
 /** The entries of one book exported together. */
-export class EntryExport extends SuperWean {
-  static readonly Query = EntryExportQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class EntryExport extends tables(SuperWean, { Query: EntryExportQuery, P, R }) {
   override toString(): string {
     return `${this.getName()} • ${SharedUtils.formatDate(this.getField('emission') as Date | null | undefined)}`;
   }

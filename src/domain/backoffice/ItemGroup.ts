@@ -9,6 +9,7 @@ import {
   decimal,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
@@ -27,10 +28,7 @@ const P = fields({
 export interface ItemGroup extends RecordAccessors<typeof P> {}
 
 /** An item's sell price, VAT included, for one group. */
-export class ItemGroup extends SuperWean {
-  static readonly Query = ItemGroupQuery;
-  static readonly P = P;
-
+export class ItemGroup extends tables(SuperWean, { Query: ItemGroupQuery, P }) {
   override toString(): string {
     return linkText(this, [P.contactGroup, P.item]);
   }

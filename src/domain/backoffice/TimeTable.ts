@@ -10,6 +10,7 @@ import {
   choice,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { ContactGroup } from './ContactGroup.ts';
@@ -32,10 +33,7 @@ const P = fields({
 export interface TimeTable extends RecordAccessors<typeof P> {}
 
 /** A group's opening hours on one weekday. */
-export class TimeTable extends SuperWean {
-  static readonly Query = TimeTableQuery;
-  static readonly P = P;
-
+export class TimeTable extends tables(SuperWean, { Query: TimeTableQuery, P }) {
   override toString(): string {
     const at = (name: string) => SharedUtils.formatDateTime(this.getField(name) as Date | null | undefined);
     return `${this.getWeekDay()?.label ?? ''} ${at('begin')} • ${at('end')}`;

@@ -18,6 +18,7 @@ import {
   choice,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Route } from '../parties/Route.ts';
@@ -106,12 +107,10 @@ const P = fields({
 
 export interface ChargePlan extends RecordAccessors<typeof P> {}
 
-export class ChargePlan extends SuperWean {
-  static readonly Query = ChargePlanQuery;
+export class ChargePlan extends tables(SuperWean, { Query: ChargePlanQuery, P }) {
   static readonly DAY_NAMES: readonly string[] = DAY_NAMES;
   static readonly DAY_LETTERS: readonly string[] = DAY_LETTERS;
   static readonly dayFlags = dayFlags;
-  static readonly P = P;
 
   constructor(id?: string, rev?: number) {
     super(id, rev);

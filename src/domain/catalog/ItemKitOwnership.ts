@@ -10,6 +10,7 @@ import {
   int,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Item } from './Item.ts';
@@ -25,10 +26,7 @@ const P = fields({
 
 export interface ItemKitOwnership extends RecordAccessors<typeof P> {}
 
-export class ItemKitOwnership extends SuperWean {
-  static readonly Query = ItemKitOwnershipQuery;
-  static readonly P = P;
-
+export class ItemKitOwnership extends tables(SuperWean, { Query: ItemKitOwnershipQuery, P }) {
   /** "3 unds de Agua"; the record's id and revision while its component is not attached. */
   override toString(): string {
     const item = ItemKitOwnership.P.item.getAttached(this);

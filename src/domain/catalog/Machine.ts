@@ -31,6 +31,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { Article, MetaArticle } from '../assets/Article.ts';
 import { Element, MetaElement } from '../assets/Element.ts';
@@ -201,11 +202,7 @@ function parseInt32(text: string): number | null {
 
 export interface Machine extends RecordAccessors<typeof P, typeof R> {}
 
-export class Machine extends SuperWean implements SitedArticle, Site {
-  static readonly Query: typeof MachineQuery = MachineQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Machine extends tables(SuperWean, { Query: MachineQuery, P, R }) implements SitedArticle, Site {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('amortizationBegin', new Date());

@@ -14,6 +14,7 @@ import {
   record,
   decimal,
   choice,
+  tables,
 } from '../../model/index.ts';
 import { EXPENDABLE_CLSID, type Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
@@ -41,8 +42,7 @@ const MP = fields({
 
 export interface MachineSlotItem extends RecordAccessors<typeof MP> {}
 
-export class MachineSlotItem extends SlotItem {
-  static override readonly Query: typeof MachineSlotItemQuery = MachineSlotItemQuery;
+export class MachineSlotItem extends tables(SlotItem, { Query: MachineSlotItemQuery }) {
   static readonly MP = MP;
 
   /** Codes set on a slot of a model re-run the model's normalisation. */
@@ -105,8 +105,7 @@ const UP = fields({
 
 export interface MachineUnitSlotItem extends RecordAccessors<typeof UP> {}
 
-export class MachineUnitSlotItem extends MachineSlotItem {
-  static override readonly Query: typeof MachineUnitSlotItemQuery = MachineUnitSlotItemQuery;
+export class MachineUnitSlotItem extends tables(MachineSlotItem, { Query: MachineUnitSlotItemQuery }) {
   static readonly UP = UP;
 
   /** A product given to a slot without a price of its own lends the slot its sell price. */
@@ -143,8 +142,7 @@ const RP = fields({
 
 export interface MachineRecipeSlotItem extends RecordAccessors<typeof RP> {}
 
-export class MachineRecipeSlotItem extends MachineSlotItem {
-  static override readonly Query: typeof MachineRecipeSlotItemQuery = MachineRecipeSlotItemQuery;
+export class MachineRecipeSlotItem extends tables(MachineSlotItem, { Query: MachineRecipeSlotItemQuery }) {
   static readonly RP = RP;
   /** The recipe lines of the model recipes that draw on this container; not held. */
   static readonly LINES = new RelationInfo('lines', 'líneas de receta', CLSID.RecipeLineItem, 'slot');

@@ -16,6 +16,7 @@ import {
   choice,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -49,10 +50,7 @@ const P = fields({
 
 export interface Offer extends RecordAccessors<typeof P> {}
 
-export class Offer extends SuperWean {
-  static readonly Query = OfferQuery;
-  static readonly P = P;
-
+export class Offer extends tables(SuperWean, { Query: OfferQuery, P }) {
   /** A new price can lower the item's buy price; it never raises it. */
   setPrice(price: Decimal | null): void {
     const old = this.getField('price');

@@ -1,4 +1,4 @@
-import { record } from '../../model/index.ts';
+import { record, tables } from '../../model/index.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
@@ -6,9 +6,7 @@ import '../class-table.ts'; // the class table, which the meta reads its identit
 /** Typed query over products; the phone keeps every product, and the machine editor searches them by name. */
 export class ProductItemQuery extends ItemQuery {}
 
-export class ProductItem extends Item implements Expendable {
-  static override readonly Query = ProductItemQuery;
-}
+export class ProductItem extends tables(Item, { Query: ProductItemQuery }) implements Expendable {}
 
 export const MetaProductItem: ItemMeta<ProductItem> = record(
   'ProductItem',

@@ -1,6 +1,15 @@
 // One coin channel of a coin-mechanism model: a slot model with the coin it takes. The channel sits in
 // its model's `slots` list, tells the model of every change of its own and keeps the model's codes level.
-import { type MetaWean, Opts, type RecordAccessors, choice, ref, fields, record } from '../../model/index.ts';
+import {
+  type MetaWean,
+  Opts,
+  type RecordAccessors,
+  choice,
+  ref,
+  fields,
+  record,
+  tables,
+} from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import type { PurseItem } from './PurseItem.ts';
@@ -20,8 +29,7 @@ const PP = fields({
 
 export interface PurseSlotItem extends RecordAccessors<typeof PP> {}
 
-export class PurseSlotItem extends SlotItem {
-  static override readonly Query: typeof PurseSlotItemQuery = PurseSlotItemQuery;
+export class PurseSlotItem extends tables(SlotItem, { Query: PurseSlotItemQuery }) {
   static readonly PP = PP;
 
   /** Codes set on a channel of a model re-level the model's codes. */

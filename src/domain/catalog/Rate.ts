@@ -15,6 +15,7 @@ import {
   choice,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -52,10 +53,7 @@ const P = fields({
 
 export interface Rate extends RecordAccessors<typeof P> {}
 
-export class Rate extends SuperWean {
-  static readonly Query = RateQuery;
-  static readonly P = P;
-
+export class Rate extends tables(SuperWean, { Query: RateQuery, P }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const name of FLAGS) this.initField(name, false);

@@ -16,6 +16,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Machine } from './Machine.ts';
@@ -46,10 +47,7 @@ const R = relations({
 
 export interface Recipe extends RecordAccessors<typeof P, typeof R> {}
 
-export class Recipe extends SuperWean implements Selection {
-  static readonly Query = RecipeQuery;
-  static readonly P = P;
-  static readonly R = R;
+export class Recipe extends tables(SuperWean, { Query: RecipeQuery, P, R }) implements Selection {
   /** The lines killed with the recipe: they leave its list but must still reach the server with it. */
   private killedLines: RecipeLine[] = [];
 

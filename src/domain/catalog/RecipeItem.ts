@@ -16,6 +16,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { CoffeeMachineItem } from './MachineItem.ts';
@@ -43,11 +44,7 @@ const R = relations({
 
 export interface RecipeItem extends RecordAccessors<typeof P, typeof R> {}
 
-export class RecipeItem extends SuperWean {
-  static readonly Query = RecipeItemQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class RecipeItem extends tables(SuperWean, { Query: RecipeItemQuery, P, R }) {
   removeLine(line: RecipeLineItem): void {
     R.lines.remove(this, line);
   }

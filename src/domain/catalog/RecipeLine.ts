@@ -12,6 +12,7 @@ import {
   text,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
@@ -36,10 +37,7 @@ const P = fields({
 
 export interface RecipeLine extends RecordAccessors<typeof P> {}
 
-export class RecipeLine extends SuperWean {
-  static readonly Query = RecipeLineQuery;
-  static readonly P = P;
-
+export class RecipeLine extends tables(SuperWean, { Query: RecipeLineQuery, P }) {
   /** "1/4 gramo", "12,50 gr": the quantity with the unit's word or abbreviation. */
   getQuantityMeasured(): string {
     const unit = this.getMeasureUnit() ?? MeasureUnit.GRAMS;

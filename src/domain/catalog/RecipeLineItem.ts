@@ -13,6 +13,7 @@ import {
   ref,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
@@ -45,10 +46,7 @@ const P = fields({
 
 export interface RecipeLineItem extends RecordAccessors<typeof P> {}
 
-export class RecipeLineItem extends SuperWean {
-  static readonly Query = RecipeLineItemQuery;
-  static readonly P = P;
-
+export class RecipeLineItem extends tables(SuperWean, { Query: RecipeLineItemQuery, P }) {
   /** "0 gr", "1/4 gramo", "1 gramo", "2,50 gr"; a line without a unit counts in units. */
   getQuantityMeasured(): string {
     const unit = this.getMeasureUnit() ?? MeasureUnit.UNITS;

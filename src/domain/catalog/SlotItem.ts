@@ -10,6 +10,7 @@ import {
   int,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
@@ -24,8 +25,7 @@ const SP = fields({
 
 export interface SlotItem extends RecordAccessors<typeof SP> {}
 
-export class SlotItem extends SuperWean {
-  static readonly Query = SlotItemQuery;
+export class SlotItem extends tables(SuperWean, { Query: SlotItemQuery }) {
   static readonly SP = SP;
 
   /** Stores the code as given; kinds wrap it. */

@@ -1,5 +1,5 @@
 // A vehicle model: its fuel, its consumption and the capacity of its tank.
-import { Decimals, type RecordAccessors, ref, decimal, fields, record } from '../../model/index.ts';
+import { Decimals, type RecordAccessors, ref, decimal, fields, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
 import type { SupplyItem } from './SupplyItem.ts';
@@ -15,8 +15,7 @@ const VP = fields({
 
 export interface VehicleItem extends RecordAccessors<typeof VP> {}
 
-export class VehicleItem extends Item {
-  static override readonly Query = VehicleItemQuery;
+export class VehicleItem extends tables(Item, { Query: VehicleItemQuery }) {
   static readonly VP = VP;
 }
 

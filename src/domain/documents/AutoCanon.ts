@@ -12,6 +12,7 @@ import {
   longText,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { computed } from './kit.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
@@ -34,10 +35,7 @@ const P = fields({
 export interface AutoCanon extends RecordAccessors<typeof P> {}
 
 /** A run that generated fee payouts for a period; its total is the fees of the payouts inside the period. */
-export class AutoCanon extends SuperWean {
-  static readonly Query = AutoCanonQuery;
-  static readonly P = P;
-
+export class AutoCanon extends tables(SuperWean, { Query: AutoCanonQuery, P }) {
   override onCacheHit(other: SuperWean): void {
     super.onCacheHit(other);
     P.total.copy(other, this);

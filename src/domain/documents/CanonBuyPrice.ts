@@ -11,6 +11,7 @@ import {
   decimal,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
@@ -28,10 +29,7 @@ const P = fields({
 export interface CanonBuyPrice extends RecordAccessors<typeof P> {}
 
 /** What a contact is paid, without VAT, for one catalogue item. */
-export class CanonBuyPrice extends SuperWean {
-  static readonly Query = CanonBuyPriceQuery;
-  static readonly P = P;
-
+export class CanonBuyPrice extends tables(SuperWean, { Query: CanonBuyPriceQuery, P }) {
   override toString(): string {
     const contact = P.contact.getAttached(this);
     return `${contact ? `${contact}: ` : ''}${SharedUtils.formatAmount(this.getPrice())} €`;

@@ -11,6 +11,7 @@ import {
   choice,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { MachineType } from '../catalog/MachineType.ts';
@@ -35,10 +36,7 @@ const P = fields({
 export interface CanonClause extends RecordAccessors<typeof P> {}
 
 /** A percentage per service that a fee contract sets for one product or one kind of machine. */
-export class CanonClause extends SuperWean {
-  static readonly Query = CanonClauseQuery;
-  static readonly P = P;
-
+export class CanonClause extends tables(SuperWean, { Query: CanonClauseQuery, P }) {
   override toString(): string {
     // a product referenced but not loaded yet shows as the missing one
     const product = this.getExpendable() ?? P.expendable.getTargetMeta().getZero();

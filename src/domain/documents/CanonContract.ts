@@ -17,6 +17,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
@@ -68,11 +69,7 @@ const R = relations({
 export interface CanonContract extends RecordAccessors<typeof P, typeof R> {}
 
 /** The location fee the company pays the owner of a place where its machines stand, and how it is reckoned. */
-export class CanonContract extends SuperWean {
-  static readonly Query = CanonContractQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class CanonContract extends tables(SuperWean, { Query: CanonContractQuery, P, R }) {
   override toString(): string {
     const contact = P.contact.getAttached(this);
     const type = this.getCanonType();

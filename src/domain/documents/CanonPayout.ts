@@ -15,6 +15,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { CanonContract } from './CanonContract.ts';
@@ -45,11 +46,7 @@ const R = relations({
 export interface CanonPayout extends RecordAccessors<typeof P, typeof R> {}
 
 /** One payment of the fee under a contract for a period; its sums follow its lines, one line a machine. */
-export class CanonPayout extends SuperWean {
-  static readonly Query = CanonPayoutQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class CanonPayout extends tables(SuperWean, { Query: CanonPayoutQuery, P, R }) {
   /** The fee less the line's previous figure, plus its current one. */
   updateAmount(line: CanonPayoutLine, previous: Decimal): void {
     this.setAmount(this.getAmount().subtract(previous).add(line.getAmount()));

@@ -16,6 +16,7 @@ import {
   int,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Machine } from '../catalog/Machine.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
@@ -66,10 +67,7 @@ function times(v: Decimal | null, p: Decimal | null): Decimal {
  * The fee of one machine in a payout: from its declared cash and commission rate, or its services and fee
  * per service. Every figure it changes moves its payout's sums.
  */
-export class CanonPayoutLine extends SuperWean {
-  static readonly Query = CanonPayoutLineQuery;
-  static readonly P = P;
-
+export class CanonPayoutLine extends tables(SuperWean, { Query: CanonPayoutLineQuery, P }) {
   /** The cash and its percentage derive from each other; this stops them recursing. */
   private recalculating = false;
 

@@ -22,6 +22,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CalendarEntryOwner, MetaCalendarEntryOwner } from '../backoffice/CalendarEntryOwner.ts';
 import type { Service } from '../catalog/Service.ts';
@@ -82,11 +83,10 @@ const R = relations({
 export interface Contract extends RecordAccessors<typeof P, typeof R> {}
 
 /** A service agreed with a customer: who, what, how it is paid and for how long; its covers and dates. */
-export class Contract extends SuperWean implements CalendarEntryOwner {
-  static readonly Query = ContractQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Contract
+  extends tables(SuperWean, { Query: ContractQuery, P, R })
+  implements CalendarEntryOwner
+{
   override getStyleClasses(): string {
     return super.getStyleClasses() + (this.getStatus() === statuses.CANCELED ? ' notice' : '');
   }

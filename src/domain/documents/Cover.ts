@@ -8,6 +8,7 @@ import {
   text,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contract } from './Contract.ts';
@@ -27,10 +28,7 @@ const P = fields({
 export interface Cover extends RecordAccessors<typeof P> {}
 
 /** A named thing that a contract covers. */
-export class Cover extends SuperWean {
-  static readonly Query = CoverQuery;
-  static readonly P = P;
-
+export class Cover extends tables(SuperWean, { Query: CoverQuery, P }) {
   override toString(): string {
     return (this.getField('name') as string | null | undefined) ?? 'Sin cobertura';
   }

@@ -8,6 +8,7 @@ import {
   int,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
@@ -25,9 +26,7 @@ const P = fields({
 export interface Flux extends RecordAccessors<typeof P> {}
 
 /** A numbered link from the document a flow starts at to the one it leads to. */
-export class Flux extends SuperWean {
-  static readonly Query = FluxQuery;
-  static readonly P = P;
+export class Flux extends tables(SuperWean, { Query: FluxQuery, P }) {
   /** The server's own number of the flow: kept as received and sent back, never stored here. */
   declare wireInt: number;
 

@@ -10,6 +10,7 @@ import {
   decimal,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
@@ -27,10 +28,7 @@ const P = fields({
 export interface Pay extends RecordAccessors<typeof P> {}
 
 /** An amount paid on a day against a receivable. */
-export class Pay extends SuperWean {
-  static readonly Query = PayQuery;
-  static readonly P = P;
-
+export class Pay extends tables(SuperWean, { Query: PayQuery, P }) {
   override toString(): string {
     const emission = this.getField('emission') as Date | null | undefined;
     return `${SharedUtils.formatDate(emission)} • ${SharedUtils.formatAmount(this.getTotal())} €`;

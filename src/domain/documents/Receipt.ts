@@ -21,6 +21,7 @@ import {
   decimal,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { MetaPostable, type Postable } from '../backoffice/Postable.ts';
 import { Way } from '../catalog/Way.ts';
@@ -121,10 +122,7 @@ export interface Receipt extends RecordAccessors<typeof P, object, 'payDate' | '
  * One instalment of money the company collects from a contact, or pays one: it checks itself, follows its
  * invoice (whose paid total and status it keeps), and asks to be e-mailed again when what was sent changes.
  */
-export class Receipt extends SuperWean implements Remesable, Postable {
-  static readonly Query = ReceiptQuery;
-  static readonly P = P;
-
+export class Receipt extends tables(SuperWean, { Query: ReceiptQuery, P }) implements Remesable, Postable {
   /** Every change reported; a receipt already e-mailed must go again when what was sent changes. */
   override firePropertyChange(name: string, newValue: unknown, oldValue: unknown): void {
     super.firePropertyChange(name, newValue, oldValue);

@@ -20,6 +20,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
@@ -77,11 +78,7 @@ export interface Remittance extends RecordAccessors<typeof P, typeof R> {}
  * A batch of receivables that the company presents to a bank, charged to one of its accounts. It checks
  * itself; its total is what the local database sums over its live receivables when it reads it.
  */
-export class Remittance extends SuperWean {
-  static readonly Query = RemittanceQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Remittance extends tables(SuperWean, { Query: RemittanceQuery, P, R }) {
   /** The failed checks, one line each. */
   private checks(): string[] {
     const out: string[] = [];

@@ -12,6 +12,7 @@ import {
   decimal,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
@@ -39,10 +40,7 @@ const P = fields({
 export interface Tariff extends RecordAccessors<typeof P> {}
 
 /** A rule of the sales tariff: an increment with a priority, for kinds of contact, a family or an item. */
-export class Tariff extends SuperWean {
-  static readonly Query = TariffQuery;
-  static readonly P = P;
-
+export class Tariff extends tables(SuperWean, { Query: TariffQuery, P }) {
   /** What the tariff applies to, as text; empty while the family or item it names is not loaded. */
   getInfo(): string {
     switch (this.getTariffed()) {

@@ -15,6 +15,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { BULLET, newQueryOf } from '../record-kit.ts';
@@ -68,11 +69,7 @@ export interface Address extends RecordAccessors<typeof P, typeof R> {}
  * A postal address of a contact: road type, street, number, city, a description and coordinates. It
  * holds the emplacements where machines stand, and tells its contact of every change of its own.
  */
-export class Address extends SuperWean implements Site, Geolocatable {
-  static readonly Query = AddressQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Address extends tables(SuperWean, { Query: AddressQuery, P, R }) implements Site, Geolocatable {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     initCoordinates(this);

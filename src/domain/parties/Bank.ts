@@ -8,6 +8,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
@@ -33,11 +34,7 @@ const R = relations({
 export interface Bank extends RecordAccessors<typeof P> {}
 
 /** A bank: its four-character entity code, its BIC and its name. */
-export class Bank extends SuperWean {
-  static readonly Query = BankQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Bank extends tables(SuperWean, { Query: BankQuery, P, R }) {
   /** The entity code as shown and as every account check uses it: "XXXX" unless it has four characters. */
   getEntity(): string {
     const e = this.getField('entity') as string | null | undefined;

@@ -16,6 +16,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
@@ -83,11 +84,7 @@ export interface BankAccount extends RecordAccessors<typeof P> {}
  * control digits and a ten-character number, with its BIC, SEPA mandate, a personal alias and its holder.
  * It validates itself: `status` is Win only when every part is there and both pairs of check digits agree.
  */
-export class BankAccount extends SuperWean {
-  static readonly Query = BankAccountQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class BankAccount extends tables(SuperWean, { Query: BankAccountQuery, P, R }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     // a new account keeps the interface's class id as its holder's until a holder is set

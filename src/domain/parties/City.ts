@@ -10,6 +10,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
@@ -32,11 +33,7 @@ const R = relations({
 export interface City extends RecordAccessors<typeof P> {}
 
 /** A city with its postal code, in its province. */
-export class City extends SuperWean {
-  static readonly Query = CityQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class City extends tables(SuperWean, { Query: CityQuery, P, R }) {
   private raw(name: string): string | null {
     return (this.getField(name) as string | null | undefined) ?? null;
   }

@@ -13,6 +13,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { AccountPlan } from '../backoffice/AccountPlan.ts';
 import { CLSID } from '../class-table.ts';
@@ -91,11 +92,7 @@ export interface Company extends RecordAccessors<typeof P> {}
  * The operator's own company (or one of a group): its legal identity and registry entry, contact data,
  * document series, default and billing warehouses and chart of accounts. It holds bank accounts.
  */
-export class Company extends SuperWean implements BankAccountOwner {
-  static readonly Query = CompanyQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Company extends tables(SuperWean, { Query: CompanyQuery, P, R }) implements BankAccountOwner {
   /** A text field, "" when unset. */
   text(name: string): string {
     return (this.getField(name) as string | null | undefined) ?? '';

@@ -10,6 +10,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Country } from './Country.ts';
@@ -29,11 +30,7 @@ const R = relations({
 export interface Comunity extends RecordAccessors<typeof P> {}
 
 /** An autonomous community of a country. */
-export class Comunity extends SuperWean {
-  static readonly Query = ComunityQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Comunity extends tables(SuperWean, { Query: ComunityQuery, P, R }) {
   override toString(): string {
     return this.getName();
   }

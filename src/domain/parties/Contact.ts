@@ -24,6 +24,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { BULLET, newQueryOf } from '../record-kit.ts';
@@ -123,11 +124,7 @@ export interface Contact extends RecordAccessors<typeof P, typeof R> {}
  * A party the business deals with (customer, supplier, employee, external worker or other), a user of
  * the system, and a holder of bank accounts. It holds its addresses and its visit plans.
  */
-export class Contact extends User implements BankAccountOwner {
-  static override readonly Query = ContactQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Contact extends tables(User, { Query: ContactQuery, P, R }) implements BankAccountOwner {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     const now = Date.now();

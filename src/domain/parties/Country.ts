@@ -9,6 +9,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
@@ -31,11 +32,7 @@ const R = relations({
 export interface Country extends RecordAccessors<typeof P> {}
 
 /** A country, with its ISO 3166 code and its currency. */
-export class Country extends SuperWean {
-  static readonly Query = CountryQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Country extends tables(SuperWean, { Query: CountryQuery, P, R }) {
   /** The name and the code: "España • ES". */
   override toString(): string {
     const name = (this.getField('name') as string | null | undefined) ?? '';

@@ -13,6 +13,7 @@ import {
   double,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { BULLET, newQueryOf } from '../record-kit.ts';
@@ -64,10 +65,10 @@ export interface Emplacement extends RecordAccessors<typeof P> {}
  * A named spot at an address where machines stand. Its coordinates are its own when it has them,
  * otherwise its address's; its street is its address's.
  */
-export class Emplacement extends SuperWean implements ParkingSite, Geolocatable {
-  static readonly Query = EmplacementQuery;
-  static readonly P = P;
-
+export class Emplacement
+  extends tables(SuperWean, { Query: EmplacementQuery, P })
+  implements ParkingSite, Geolocatable
+{
   constructor(id?: string, rev?: number) {
     super(id, rev);
     initCoordinates(this);

@@ -13,6 +13,7 @@ import {
   flag,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { QuantityType } from './enums.ts';
@@ -42,10 +43,7 @@ export interface Instalment extends RecordAccessors<typeof P> {}
  * One step of a payment plan. Its payment owns it and hears of each change, since the plan's text is made
  * from its steps.
  */
-export class Instalment extends SuperWean {
-  static readonly Query = InstalmentQuery;
-  static readonly P = P;
-
+export class Instalment extends tables(SuperWean, { Query: InstalmentQuery, P }) {
   /** "30.00 % a los 30 Días"; a unit set to nothing is left out with its blank. */
   override toString(): string {
     const unit = (u: QuantityType | Period | null) => (u ? ` ${u.label}` : '');

@@ -11,6 +11,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
@@ -41,11 +42,7 @@ export interface Payment extends RecordAccessors<typeof P, typeof R> {}
  * How a party pays or is paid: cash, bank transfer, a fixed day of the month, and its instalments. The
  * payment holds its instalments and hears of every change of one as a change of `instalments`.
  */
-export class Payment extends SuperWean {
-  static readonly Query = PaymentQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Payment extends tables(SuperWean, { Query: PaymentQuery, P, R }) {
   /** "Contado • Día 5": the name, and the fixed day when there is one. */
   override toString(): string {
     const payday = this.getPayday();

@@ -10,6 +10,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Comunity } from './Comunity.ts';
@@ -29,11 +30,7 @@ const R = relations({
 export interface Province extends RecordAccessors<typeof P> {}
 
 /** A province, in its autonomous community. */
-export class Province extends SuperWean {
-  static readonly Query = ProvinceQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Province extends tables(SuperWean, { Query: ProvinceQuery, P, R }) {
   override toString(): string {
     return this.getName();
   }

@@ -8,6 +8,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
@@ -27,11 +28,7 @@ const R = relations({
 export interface RoadType extends RecordAccessors<typeof P> {}
 
 /** The kind of street of a postal address, with its two official codes. */
-export class RoadType extends SuperWean {
-  static readonly Query = RoadTypeQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class RoadType extends tables(SuperWean, { Query: RoadTypeQuery, P, R }) {
   /** The name; "" without one, so that texts built from it never read "null". */
   override toString(): string {
     return this.getName();

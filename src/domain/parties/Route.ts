@@ -11,6 +11,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Vehicle } from '../assets/Vehicle.ts';
 import { CLSID } from '../class-table.ts';
@@ -39,11 +40,7 @@ const R = relations({
 export interface Route extends RecordAccessors<typeof P> {}
 
 /** A service round: a numbered zone that an employee covers with a vehicle, loading from a warehouse. */
-export class Route extends SuperWean {
-  static readonly Query = RouteQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Route extends tables(SuperWean, { Query: RouteQuery, P, R }) {
   /** The reports made on this route. */
   baseReportsQuery(): BaseReportQuery {
     return newQueryOf<BaseReportQuery>(CLSID.BaseReport).addRefId('route', this.getId());

@@ -11,6 +11,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from './Contact.ts';
@@ -37,11 +38,7 @@ const R = relations({
 export interface VisitPlan extends RecordAccessors<typeof P, typeof R> {}
 
 /** On which days a route visits a customer: the contact, the route and the weeks of the cycle. */
-export class VisitPlan extends SuperWean {
-  static readonly Query = VisitPlanQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class VisitPlan extends tables(SuperWean, { Query: VisitPlanQuery, P, R }) {
   removeWeek(week: VisitWeek): void {
     R.weeks.remove(this, week);
   }

@@ -11,6 +11,7 @@ import {
   ref,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { VisitPlan } from './VisitPlan.ts';
@@ -43,11 +44,9 @@ const P = fields({
 export interface VisitWeek extends RecordAccessors<typeof P> {}
 
 /** A numbered week of a visit plan's cycle, with a flag per day of the week. */
-export class VisitWeek extends SuperWean {
-  static readonly Query = VisitWeekQuery;
+export class VisitWeek extends tables(SuperWean, { Query: VisitWeekQuery, P }) {
   static readonly DAY_NAMES: readonly string[] = DAY_NAMES;
   static readonly DAY_LETTERS: readonly string[] = DAY_LETTERS;
-  static readonly P = P;
 
   /** Whether the day's flag is set, by the day's property name. */
   isDay(name: string): boolean {

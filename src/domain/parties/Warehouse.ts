@@ -13,6 +13,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
@@ -71,11 +72,10 @@ export interface Warehouse extends RecordAccessors<typeof P> {}
  * Company premises of any use. It holds stock on shelves, can host machines and has an address, so it
  * plays the roles of site, parking site and located place at once.
  */
-export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
-  static readonly Query = WarehouseQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Warehouse
+  extends tables(SuperWean, { Query: WarehouseQuery, P, R })
+  implements ParkingSite, Geolocatable
+{
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const [name] of KINDS) this.initField(name, false);

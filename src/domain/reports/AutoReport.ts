@@ -8,6 +8,7 @@ import {
   date,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
@@ -25,10 +26,7 @@ const P = fields({
 
 export interface AutoReport extends RecordAccessors<typeof P> {}
 
-export class AutoReport extends SuperWean {
-  static readonly Query = AutoReportQuery;
-  static readonly P = P;
-}
+export class AutoReport extends tables(SuperWean, { Query: AutoReportQuery, P }) {}
 
 export const MetaAutoReport: MetaWean<AutoReport> = record('AutoReport', AutoReport, {
   singular: 'Auto partes',

@@ -11,6 +11,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
@@ -28,11 +29,7 @@ const R = relations({
 
 export interface BankDispatch extends RecordAccessors<typeof P, object, 'end'> {}
 
-export class BankDispatch extends SuperWean {
-  static readonly Query = BankDispatchQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class BankDispatch extends tables(SuperWean, { Query: BankDispatchQuery, P, R }) {
   getEnd(): Date | null {
     return (this.getField('end') as Date | null | undefined) ?? null;
   }

@@ -18,6 +18,7 @@ import {
   ref,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -90,9 +91,7 @@ const STATUS_CLASSES = new Map<ReportStatus, string>([
 ]);
 
 /** The common base of charge and work reports. */
-export abstract class BaseReport extends SuperWean implements Report {
-  static readonly Query = BaseReportQuery;
-  static readonly P = P;
+export abstract class BaseReport extends tables(SuperWean, { Query: BaseReportQuery, P }) implements Report {
   /** The key of the shared counter that numbers new fuel reports. */
   static readonly WORK_COUNTER_KEY: string = Wid.normalizeId('Work');
 

@@ -18,6 +18,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -64,11 +65,7 @@ const R = relations({
 
 export interface CashBag extends RecordAccessors<typeof P, typeof R> {}
 
-export class CashBag extends SuperWean {
-  static readonly Query = CashBagQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class CashBag extends tables(SuperWean, { Query: CashBagQuery, P, R }) {
   getType(): CashBagType {
     return (this.getField('type') as CashBagType | null | undefined) ?? CashBagType.DELIVERY;
   }

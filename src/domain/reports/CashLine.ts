@@ -15,6 +15,7 @@ import {
   decimal,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
@@ -49,10 +50,7 @@ function coinValue(coin: Coin): Decimal {
   return Decimals.of(coin.getValue()).divide(Decimals.of(100));
 }
 
-export class CashLine extends SuperWean {
-  static readonly Query = CashLineQuery;
-  static readonly P = P;
-
+export class CashLine extends tables(SuperWean, { Query: CashLineQuery, P }) {
   private int(name: string): number {
     return (this.getField(name) as number | null | undefined) ?? 0;
   }

@@ -12,6 +12,7 @@ import {
   ref,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
@@ -79,10 +80,7 @@ const P = fields({
 
 export interface CoinLine extends RecordAccessors<typeof P> {}
 
-export class CoinLine extends SuperWean implements ChargeLine {
-  static readonly Query = CoinLineQuery;
-  static readonly P = P;
-
+export class CoinLine extends tables(SuperWean, { Query: CoinLineQuery, P }) implements ChargeLine {
   /** A zero line of the coin in the report's list (created when the report has none); the report is not told. */
   static forReport(report: ChargeReport, coin: Coin): CoinLine {
     const id = coinLineId(report.getId(), coin);

@@ -24,6 +24,7 @@ import {
   int,
   flag,
   decimal,
+  tables,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
@@ -56,11 +57,7 @@ const FR = relations({
 
 export interface EvaFile extends RecordAccessors<typeof FP, typeof FR> {}
 
-export class EvaFile extends SuperWean {
-  static readonly Query = EvaFileQuery;
-  static readonly P = FP;
-  static readonly R = FR;
-
+export class EvaFile extends tables(SuperWean, { Query: EvaFileQuery, P: FP, R: FR }) {
   /** "3/5/24 • AUDIT0012.EVA". */
   override toString(): string {
     return `${SharedUtils.formatDate(this.getField('entryDate') as Date | null | undefined)} • ${this.getFileName()}`;
@@ -108,11 +105,7 @@ const TR = relations({
 
 export interface EvaTransaction extends RecordAccessors<typeof TP, typeof TR> {}
 
-export class EvaTransaction extends SuperWean {
-  static readonly Query = EvaTransactionQuery;
-  static readonly P = TP;
-  static readonly R = TR;
-
+export class EvaTransaction extends tables(SuperWean, { Query: EvaTransactionQuery, P: TP, R: TR }) {
   override toString(): string {
     return `${this.getNumber()}`;
   }
@@ -155,11 +148,7 @@ const GR = relations({
 
 export interface EvaGroup extends RecordAccessors<typeof GP, typeof GR, 'header'> {}
 
-export class EvaGroup extends SuperWean {
-  static readonly Query = EvaGroupQuery;
-  static readonly P = GP;
-  static readonly R = GR;
-
+export class EvaGroup extends tables(SuperWean, { Query: EvaGroupQuery, P: GP, R: GR }) {
   /** The block definition as attached: none while unset or not loaded. */
   getHeader(): EvaHeader | null {
     return GP.header.getAttached(this);
@@ -193,10 +182,7 @@ const PP = fields({
 export interface PaGroup extends RecordAccessors<typeof PP> {}
 
 /** The block of one product: its code, the product, its sell price and services. */
-export class PaGroup extends EvaGroup {
-  static override readonly Query = PaGroupQuery;
-  static override readonly P = { ...GP, ...PP };
-
+export class PaGroup extends tables(EvaGroup, { Query: PaGroupQuery, P: { ...GP, ...PP } }) {
   override toString(): string {
     const product = PP.expendable.getAttached(this);
     return product ? product.toString() : super.toString();
@@ -235,10 +221,7 @@ const LP = fields({
 
 export interface EvaLine extends Omit<RecordAccessors<typeof LP>, 'getField' | 'setField'> {}
 
-export class EvaLine extends SuperWean {
-  static readonly Query = EvaLineQuery;
-  static readonly P = LP;
-
+export class EvaLine extends tables(SuperWean, { Query: EvaLineQuery, P: LP }) {
   getEvaField(): EvaField | null {
     return LP.field.read(this);
   }

@@ -19,6 +19,7 @@ import {
   ref,
   flag,
   int,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
@@ -55,11 +56,7 @@ const HR = relations({
 
 export interface EvaHeader extends RecordAccessors<typeof HP, typeof HR> {}
 
-export class EvaHeader extends SuperWean {
-  static readonly Query = EvaHeaderQuery;
-  static readonly P = HP;
-  static readonly R = HR;
-
+export class EvaHeader extends tables(SuperWean, { Query: EvaHeaderQuery, P: HP, R: HR }) {
   /** "EA1: Evento", the name or the description alone when only one is set. */
   override toString(): string {
     const name = this.getField('name') as string | null | undefined;
@@ -107,11 +104,7 @@ const FR = relations({
 
 export interface EvaField extends RecordAccessors<typeof FP, typeof FR> {}
 
-export class EvaField extends SuperWean {
-  static readonly Query = EvaFieldQuery;
-  static readonly P = FP;
-  static readonly R = FR;
-
+export class EvaField extends tables(SuperWean, { Query: EvaFieldQuery, P: FP, R: FR }) {
   /** "EA1: Evento". */
   override toString(): string {
     return `${this.getName()}: ${this.getDescription()}`;

@@ -19,6 +19,7 @@ import {
   int,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Family } from '../catalog/Family.ts';
@@ -82,9 +83,10 @@ export interface ExpendableLine
     'getSource' | 'getTarget' | 'getItem' | 'getEffectiveDate' | 'getExpirationDate'
   > {}
 
-export class ExpendableLine extends SuperWean implements ChargeLine, Movement {
-  static readonly Query = ExpendableLineQuery;
-  static readonly P = P;
+export class ExpendableLine
+  extends tables(SuperWean, { Query: ExpendableLineQuery, P })
+  implements ChargeLine, Movement
+{
   /** Whether a slot of the machine still matches the line (set by the slot sync; never stored or sent). */
   inMachine = true;
 

@@ -11,6 +11,7 @@ import {
   ref,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
@@ -31,10 +32,7 @@ const P = fields({
 
 export interface Lapse extends RecordAccessors<typeof P, object, 'begin' | 'end'> {}
 
-export class Lapse extends SuperWean {
-  static readonly Query = LapseQuery;
-  static readonly P = P;
-
+export class Lapse extends tables(SuperWean, { Query: LapseQuery, P }) {
   heldBegin(): Date | null {
     return (this.getField('begin') as Date | null | undefined) ?? null;
   }

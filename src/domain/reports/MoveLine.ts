@@ -16,6 +16,7 @@ import {
   int,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Article } from '../assets/Article.ts';
 import type { Item } from '../catalog/Item.ts';
@@ -42,10 +43,7 @@ const P = fields({
 
 export interface MoveLine extends RecordAccessors<typeof P> {}
 
-export class MoveLine extends SuperWean {
-  static readonly Query = MoveLineQuery;
-  static readonly P = P;
-
+export class MoveLine extends tables(SuperWean, { Query: MoveLineQuery, P }) {
   /** Holds a reference's new target and fires its change against the getter's old value. */
   private hold(p: WeanProperty<any, any>, target: SuperWean | null, between?: () => void): void {
     const old = p.get(this);

@@ -11,6 +11,7 @@ import {
   ref,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
@@ -31,10 +32,7 @@ const P = fields({
 
 export interface PhoneCall extends RecordAccessors<typeof P> {}
 
-export class PhoneCall extends SuperWean {
-  static readonly Query = PhoneCallQuery;
-  static readonly P = P;
-
+export class PhoneCall extends tables(SuperWean, { Query: PhoneCallQuery, P }) {
   /** "3/5/24 9:30 Ana No da cambio": the reception, the caller and the reason, as far as set. */
   override toString(): string {
     const reception = this.getField('reception') as Date | null | undefined;

@@ -18,6 +18,7 @@ import {
   decimal,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Vehicle } from '../assets/Vehicle.ts';
 import { CLSID } from '../class-table.ts';
@@ -118,10 +119,7 @@ const FP = fields({
 
 export interface FuelReport extends Omit<RecordAccessors<typeof FP>, Shared> {}
 
-export class FuelReport extends VehicleReport {
-  static readonly Query = FuelReportQuery;
-  static readonly P = FP;
-
+export class FuelReport extends tables(VehicleReport, { Query: FuelReportQuery, P: FP }) {
   /** The begin; a report without one begins at the moment of this read. */
   override getBegin(): Date {
     const begin = this.held('begin');
@@ -222,10 +220,10 @@ const RP = fields({
 
 export interface VehicleRevisionReport extends Omit<RecordAccessors<typeof RP>, Shared> {}
 
-export class VehicleRevisionReport extends VehicleReport {
-  static readonly Query = VehicleRevisionReportQuery;
-  static readonly P = RP;
-
+export class VehicleRevisionReport extends tables(VehicleReport, {
+  Query: VehicleRevisionReportQuery,
+  P: RP,
+}) {
   getType(): string {
     return (this.getField('revisionType') as VehicleRevisionType | null | undefined)?.label ?? '';
   }

@@ -1,4 +1,4 @@
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { MetaWean } from '../meta.ts';
 import type { SuperWean } from '../wean.ts';
 import { MetaSharedValue, SharedValue, SharedValueQuery } from './SharedValue.ts';
@@ -8,8 +8,7 @@ import './class-ids.ts'; // the class table, which the meta reads its identity f
 export class IntValueQuery extends SharedValueQuery {}
 
 /** The integer form of a shared value; it lives in the SharedValue table. */
-export class IntValue extends SharedValue {
-  static override readonly Query = IntValueQuery;
+export class IntValue extends tables(SharedValue, { Query: IntValueQuery }) {
   /**
    * Two integers that travel ahead of the inherited fields. The phone neither stores nor reads them;
    * they are only kept so that a copy sent back carries what the server gave.

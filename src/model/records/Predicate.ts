@@ -1,5 +1,5 @@
 import { choice, text, fields } from '../fields.ts';
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { defineEnum, WeanEnum } from '../enums.ts';
 import { ZERO_ID } from '../ids.ts';
@@ -64,12 +64,9 @@ export interface Predicate extends RecordAccessors<Omit<typeof P, 'value'>> {}
  * A condition of a stored user query. The phone only carries these: the class exists so their table and
  * wire form match the server's.
  */
-export class Predicate extends SuperWean {
-  static readonly Query = PredicateQuery;
+export class Predicate extends tables(SuperWean, { Query: PredicateQuery, P }) {
   static readonly QsOp = QsOps;
   static readonly QsVal = QsVals;
-
-  static readonly P = P;
 
   private text(name: string): string {
     return (this.getField(name) as string | null) ?? '';

@@ -1,5 +1,5 @@
 import { text, date, fields } from '../fields.ts';
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import type { MetaWean } from '../meta.ts';
 import { WeanQuery } from '../query.ts';
@@ -17,10 +17,7 @@ const P = fields({
 export interface Print extends RecordAccessors<typeof P> {}
 
 /** A saved print: its name and the day it was saved. */
-export class Print extends SuperWean {
-  static readonly Query = PrintQuery;
-  static readonly P = P;
-}
+export class Print extends tables(SuperWean, { Query: PrintQuery, P }) {}
 
 export const MetaPrint: MetaWean<Print> = record('Print', Print, {
   singular: 'Print',

@@ -1,5 +1,5 @@
 import { text, flag, int, fields } from '../fields.ts';
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import type { MetaWean } from '../meta.ts';
 import { WeanQuery } from '../query.ts';
@@ -21,10 +21,7 @@ const P = fields({
 export interface QueryString extends RecordAccessors<typeof P> {}
 
 /** A saved user query over one class: its name, what the user typed, an encoded form and a validity flag. */
-export class QueryString extends SuperWean {
-  static readonly Query = QueryStringQuery;
-  static readonly P = P;
-
+export class QueryString extends tables(SuperWean, { Query: QueryStringQuery, P }) {
   isValid(): boolean {
     return (this.getField('isValid') as boolean | null) ?? false;
   }

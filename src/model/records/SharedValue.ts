@@ -1,4 +1,4 @@
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { MetaWean } from '../meta.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { fields, flag, text } from '../fields.ts';
@@ -18,10 +18,7 @@ const P = fields({
 export interface SharedValue extends RecordAccessors<typeof P, object, 'rawValue'> {}
 
 /** A named value kept by the server, such as a counter; the raw value is its text. */
-export class SharedValue extends SuperWean {
-  static readonly Query = SharedValueQuery;
-  static readonly P = P;
-
+export class SharedValue extends tables(SuperWean, { Query: SharedValueQuery, P }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('editable', true);

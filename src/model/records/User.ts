@@ -1,5 +1,5 @@
 import { text, fields } from '../fields.ts';
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import type { MetaWean } from '../meta.ts';
 import { RelationInfo } from '../property.ts';
@@ -19,8 +19,7 @@ const P = fields({
 export interface User extends RecordAccessors<typeof P> {}
 
 /** Base of every person who works with the system; the contact class extends it. */
-export class User extends SuperWean {
-  static readonly Query = UserQuery;
+export class User extends tables(SuperWean, { Query: UserQuery }) {
   static readonly NAME = P.name;
   /** The access tokens of the user, found by query (not held by the user). */
   static readonly ALLOWED = new RelationInfo<User>(

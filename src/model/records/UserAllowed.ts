@@ -1,5 +1,5 @@
 import { text, ref, fields } from '../fields.ts';
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import type { MetaWean } from '../meta.ts';
 import { WeanQuery } from '../query.ts';
@@ -18,8 +18,7 @@ const P = fields({
 export interface UserAllowed extends RecordAccessors<typeof P> {}
 
 /** An access token that belongs to a user. */
-export class UserAllowed extends SuperWean {
-  static readonly Query = UserAllowedQuery;
+export class UserAllowed extends tables(SuperWean, { Query: UserAllowedQuery }) {
   static readonly TOKEN = P.token;
   static readonly USER = P.user;
 

@@ -1,5 +1,5 @@
 import { int, flag, choice, text, fields, owns, relations } from '../fields.ts';
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import type { MetaWean } from '../meta.ts';
 import { WeanQuery } from '../query.ts';
@@ -62,11 +62,7 @@ const R = relations({
 export interface Weport extends RecordAccessors<typeof P, typeof R> {}
 
 /** How a list of records of one class is printed: page, texts, fonts, colours and its columns. */
-export class Weport extends SuperWean {
-  static readonly Query = WeportQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Weport extends tables(SuperWean, { Query: WeportQuery, P, R }) {
   /** The output format: it travels on the wire only, so a design read from a row is a PDF. */
   format: Format = Formats.PDF;
 

@@ -1,5 +1,5 @@
 import { flag, choice, text, int, ref, fields } from '../fields.ts';
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import type { MetaWean } from '../meta.ts';
 import { Opts } from '../property.ts';
@@ -35,10 +35,7 @@ const P = fields({
 export interface Wolumn extends RecordAccessors<typeof P, object, 'printClassName'> {}
 
 /** A column of a report design: one property, possibly through a relation, and how it is shown. */
-export class Wolumn extends SuperWean {
-  static readonly Query = WolumnQuery;
-  static readonly P = P;
-
+export class Wolumn extends tables(SuperWean, { Query: WolumnQuery, P }) {
   getPrintClassName(): string | null {
     const name = this.getField('printClassName') as string | null | undefined;
     return name == null || name === '' ? null : name;
