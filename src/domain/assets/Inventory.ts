@@ -3,7 +3,6 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -135,7 +134,7 @@ export class Inventory extends tables(SuperWean, { Query: InventoryQuery, P, R }
   }
 }
 
-export const MetaInventory: MetaWean<Inventory> = record('Inventory', Inventory, {
+export const MetaInventory = record('Inventory', Inventory, {
   singular: 'Inventario',
   plural: 'Inventarios',
   checksums: [3113736783, 3284011809, 2810860208, 3427690666],

@@ -2,7 +2,6 @@
 // loads (`VehicleSlot`) and the fleet data the back office keeps (plate, odometer, revisions, fuel).
 import {
   Decimals,
-  type MetaWean,
   Period,
   type RecordAccessors,
   StrictEnumProperty,
@@ -196,7 +195,7 @@ export class VehicleZero extends Vehicle {
   }
 }
 
-export const MetaVehicle: MetaWean<Vehicle> = record('Vehicle', Vehicle, {
+export const MetaVehicle = record('Vehicle', Vehicle, {
   singular: 'Vehículo',
   plural: 'Vehículos',
   checksums: [1182364436, 36793475, 1115784484, 4069844085],

@@ -1,7 +1,6 @@
 import {
   BooleanProperty,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -123,7 +122,7 @@ export class Account extends tables(SuperTreeWean, { Query: AccountQuery, P, R }
   }
 }
 
-export const MetaAccount: MetaWean<Account> = record('Account', Account, {
+export const MetaAccount = record('Account', Account, {
   singular: 'Cuenta Contable',
   plural: 'Cuentas Contables',
   checksums: [3993431601, 2000228585, 762308028, 2549011901],

@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   type RecordAccessors,
   SuperWean,
   WeanQuery,
@@ -38,7 +37,7 @@ export class AccountPlan extends tables(SuperWean, { Query: AccountPlanQuery, P,
   }
 }
 
-export const MetaAccountPlan: MetaWean<AccountPlan> = record('AccountPlan', AccountPlan, {
+export const MetaAccountPlan = record('AccountPlan', AccountPlan, {
   singular: 'Cuadro de cuentas',
   plural: 'Cuadros de cuentas',
   checksums: [2687760645, 2960910665, 732180923, 1777090487],

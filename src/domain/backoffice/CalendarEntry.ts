@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
@@ -62,7 +61,7 @@ export class CalendarEntry extends tables(SuperWean, { Query: CalendarEntryQuery
   }
 }
 
-export const MetaCalendarEntry: MetaWean<CalendarEntry> = record('CalendarEntry', CalendarEntry, {
+export const MetaCalendarEntry = record('CalendarEntry', CalendarEntry, {
   singular: 'Evento',
   plural: 'Eventos',
   checksums: [3665813721, 2664812360, 295537501, 1748457356],

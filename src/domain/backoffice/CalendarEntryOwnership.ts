@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -34,12 +33,8 @@ export interface CalendarEntryOwnership extends RecordAccessors<typeof P> {}
 /** Ties one calendar entry to one of its owners. */
 export class CalendarEntryOwnership extends tables(SuperWean, { Query: CalendarEntryOwnershipQuery, P }) {}
 
-export const MetaCalendarEntryOwnership: MetaWean<CalendarEntryOwnership> = record(
-  'CalendarEntryOwnership',
-  CalendarEntryOwnership,
-  {
-    singular: 'Citas',
-    plural: 'Citas',
-    checksums: [666541141, 3378097378, 3001738769, 598976402],
-  },
-);
+export const MetaCalendarEntryOwnership = record('CalendarEntryOwnership', CalendarEntryOwnership, {
+  singular: 'Citas',
+  plural: 'Citas',
+  checksums: [666541141, 3378097378, 3001738769, 598976402],
+});

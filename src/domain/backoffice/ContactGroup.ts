@@ -1,6 +1,5 @@
 import {
   Decimals,
-  type MetaWean,
   Period,
   type RecordAccessors,
   SharedUtils,
@@ -79,7 +78,7 @@ export class ContactGroup extends tables(SuperWean, { Query: ContactGroupQuery, 
   }
 }
 
-export const MetaContactGroup: MetaWean<ContactGroup> = record('ContactGroup', ContactGroup, {
+export const MetaContactGroup = record('ContactGroup', ContactGroup, {
   singular: 'Grupo',
   plural: 'Grupos',
   checksums: [1060259321, 322989898, 3712310187, 684838041],

@@ -1,6 +1,5 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -47,7 +46,7 @@ export class ContactOwnership extends tables(SuperWean, { Query: ContactOwnershi
   }
 }
 
-export const MetaContactOwnership: MetaWean<ContactOwnership> = record('ContactOwnership', ContactOwnership, {
+export const MetaContactOwnership = record('ContactOwnership', ContactOwnership, {
   singular: 'Grupos',
   plural: 'Grupos',
   checksums: [3942679078, 3528744010, 1150960670, 2465789960],

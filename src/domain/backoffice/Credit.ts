@@ -2,7 +2,6 @@ import {
   DECIMAL128,
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RoundingMode,
@@ -96,7 +95,7 @@ export class Credit extends tables(SuperWean, { Query: CreditQuery, P, R }) {
   }
 }
 
-export const MetaCredit: MetaWean<Credit> = record('Credit', Credit, {
+export const MetaCredit = record('Credit', Credit, {
   singular: 'Crédito',
   plural: 'Créditos',
   checksums: [2941871405, 4180462054, 2474318640, 2455721713],

@@ -1,6 +1,5 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -51,13 +50,9 @@ export class CreditAmortization extends tables(SuperWean, { Query: CreditAmortiz
   }
 }
 
-export const MetaCreditAmortization: MetaWean<CreditAmortization> = record(
-  'CreditAmortization',
-  CreditAmortization,
-  {
-    singular: 'Amortización de crédito',
-    plural: 'Amortización de crédito',
-    checksums: [2811782323, 2367950169, 1569556715, 1266349579],
-    defaultOrder: [{ name: 'number', ascending: true }],
-  },
-);
+export const MetaCreditAmortization = record('CreditAmortization', CreditAmortization, {
+  singular: 'Amortización de crédito',
+  plural: 'Amortización de crédito',
+  checksums: [2811782323, 2367950169, 1569556715, 1266349579],
+  defaultOrder: [{ name: 'number', ascending: true }],
+});

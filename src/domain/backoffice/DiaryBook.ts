@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
@@ -48,7 +47,7 @@ export class DiaryBook extends tables(SuperWean, { Query: DiaryBookQuery, P, R }
   }
 }
 
-export const MetaDiaryBook: MetaWean<DiaryBook> = record('DiaryBook', DiaryBook, {
+export const MetaDiaryBook = record('DiaryBook', DiaryBook, {
   singular: 'Libro diario',
   plural: 'Libros diarios',
   checksums: [2677431588, 1323284833, 1591923538, 2774994140],

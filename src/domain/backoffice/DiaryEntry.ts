@@ -1,7 +1,6 @@
 import {
   type ChangeEvent,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -85,7 +84,7 @@ export class DiaryEntry extends tables(SuperWean, { Query: DiaryEntryQuery, P, R
   }
 }
 
-export const MetaDiaryEntry: MetaWean<DiaryEntry> = record('DiaryEntry', DiaryEntry, {
+export const MetaDiaryEntry = record('DiaryEntry', DiaryEntry, {
   singular: 'Asiento contable',
   plural: 'Asientos contables',
   checksums: [1079408306, 686457643, 3661085662, 336195392],

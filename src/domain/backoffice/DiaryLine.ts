@@ -1,7 +1,6 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -81,7 +80,7 @@ export class DiaryLine extends tables(SuperWean, { Query: DiaryLineQuery, P }) {
   }
 }
 
-export const MetaDiaryLine: MetaWean<DiaryLine> = record('DiaryLine', DiaryLine, {
+export const MetaDiaryLine = record('DiaryLine', DiaryLine, {
   singular: 'Línea',
   plural: 'Líneas',
   checksums: [844463254, 3896909821, 3433800747, 2255476877],

@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
@@ -38,7 +37,7 @@ export class EntryExport extends tables(SuperWean, { Query: EntryExportQuery, P,
   }
 }
 
-export const MetaEntryExport: MetaWean<EntryExport> = record('EntryExport', EntryExport, {
+export const MetaEntryExport = record('EntryExport', EntryExport, {
   singular: 'Exportación',
   plural: 'Exportaciones',
   checksums: [2676580132, 3379461988, 2924319706, 1342757656],

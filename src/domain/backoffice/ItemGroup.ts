@@ -1,6 +1,5 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -34,7 +33,7 @@ export class ItemGroup extends tables(SuperWean, { Query: ItemGroupQuery, P }) {
   }
 }
 
-export const MetaItemGroup: MetaWean<ItemGroup> = record('ItemGroup', ItemGroup, {
+export const MetaItemGroup = record('ItemGroup', ItemGroup, {
   singular: 'Artículo',
   plural: 'Artículos',
   checksums: [967195735, 1827839061, 1920560230, 921828315],

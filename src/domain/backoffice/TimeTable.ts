@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -40,7 +39,7 @@ export class TimeTable extends tables(SuperWean, { Query: TimeTableQuery, P }) {
   }
 }
 
-export const MetaTimeTable: MetaWean<TimeTable> = record('TimeTable', TimeTable, {
+export const MetaTimeTable = record('TimeTable', TimeTable, {
   singular: 'Horario',
   plural: 'Horarios',
   checksums: [3803183500, 1829360096, 2021408720, 584245966],

@@ -2,7 +2,6 @@
 // sits in the machine's `chargePlans` list and tells the machine of every change of its own.
 import {
   BooleanProperty,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -228,7 +227,7 @@ export function chargePlanHtmlCard(plan: ChargePlan): string {
   return s;
 }
 
-export const MetaChargePlan: MetaWean<ChargePlan> = record('ChargePlan', ChargePlan, {
+export const MetaChargePlan = record('ChargePlan', ChargePlan, {
   singular: 'Plan de Carga',
   plural: 'Planes de Carga',
   checksums: [1604911452, 2054352640, 1307575252, 3942269937],

@@ -1,6 +1,5 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -94,7 +93,7 @@ export class Family extends SuperWean implements Expendable {
   }
 }
 
-export const MetaFamily: MetaWean<Family> = record('Family', Family, {
+export const MetaFamily = record('Family', Family, {
   singular: 'Familia',
   plural: 'Familias',
   checksums: [4228671577, 2041692996, 2737290963, 3195382277],

@@ -1,6 +1,5 @@
 // One component of a kit: the kit item (owner) holds a quantity of another item.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -35,7 +34,7 @@ export class ItemKitOwnership extends tables(SuperWean, { Query: ItemKitOwnershi
   }
 }
 
-export const MetaItemKitOwnership: MetaWean<ItemKitOwnership> = record('ItemKitOwnership', ItemKitOwnership, {
+export const MetaItemKitOwnership = record('ItemKitOwnership', ItemKitOwnership, {
   singular: 'Kit',
   plural: 'kit',
   checksums: [131164105, 1395000715, 3581153716, 3776401006],

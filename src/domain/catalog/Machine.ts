@@ -472,7 +472,7 @@ export function warrantyFromNow(m: Machine): void {
 
 export const MACHINE_ORDER = ORDER;
 
-export const MetaMachine: MetaWean<Machine> = record('Machine', Machine, {
+export const MetaMachine = record('Machine', Machine, {
   singular: 'Máquina',
   plural: 'Máquinas',
   checksums: [731239653, 739858015, 2479391576, 1542120394],

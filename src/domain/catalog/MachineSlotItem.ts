@@ -4,7 +4,6 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RelationInfo,
@@ -84,7 +83,7 @@ export class MachineSlotItemZero extends MachineSlotItem {
   }
 }
 
-export const MetaMachineSlotItem: MetaWean<MachineSlotItem> = record('MachineSlotItem', MachineSlotItem, {
+export const MetaMachineSlotItem = record('MachineSlotItem', MachineSlotItem, {
   abstract: true,
   singular: 'Contenedor',
   plural: 'Contenedores',
@@ -118,19 +117,15 @@ export class MachineUnitSlotItem extends tables(MachineSlotItem, { Query: Machin
   }
 }
 
-export const MetaMachineUnitSlotItem: MetaWean<MachineUnitSlotItem> = record(
-  'MachineUnitSlotItem',
-  MachineUnitSlotItem,
-  {
-    singular: 'Contenedor',
-    plural: 'Contenedores',
-    checksums: [1200852230, 1485902302, 469229591, 4029369058],
-    superMeta: MetaMachineSlotItem,
-    properties: Object.values(MachineUnitSlotItem.UP),
-    zero: () => new MachineUnitSlotItem(ZERO_ID, 0),
-    defaultOrder: [{ name: 'code', ascending: true }],
-  },
-);
+export const MetaMachineUnitSlotItem = record('MachineUnitSlotItem', MachineUnitSlotItem, {
+  singular: 'Contenedor',
+  plural: 'Contenedores',
+  checksums: [1200852230, 1485902302, 469229591, 4029369058],
+  superMeta: MetaMachineSlotItem,
+  properties: Object.values(MachineUnitSlotItem.UP),
+  zero: () => new MachineUnitSlotItem(ZERO_ID, 0),
+  defaultOrder: [{ name: 'code', ascending: true }],
+});
 
 // --- the container of a recipe ingredient
 
@@ -148,17 +143,13 @@ export class MachineRecipeSlotItem extends tables(MachineSlotItem, { Query: Mach
   static readonly LINES = new RelationInfo('lines', 'líneas de receta', CLSID.RecipeLineItem, 'slot');
 }
 
-export const MetaMachineRecipeSlotItem: MetaWean<MachineRecipeSlotItem> = record(
-  'MachineRecipeSlotItem',
-  MachineRecipeSlotItem,
-  {
-    singular: 'Contenedor',
-    plural: 'Contenedores',
-    checksums: [319931992, 39628743, 3814029073, 87948716],
-    superMeta: MetaMachineSlotItem,
-    properties: Object.values(MachineRecipeSlotItem.RP),
-    relations: [MachineRecipeSlotItem.LINES],
-    zero: () => new MachineRecipeSlotItem(ZERO_ID, 0),
-    defaultOrder: [{ name: 'code', ascending: true }],
-  },
-);
+export const MetaMachineRecipeSlotItem = record('MachineRecipeSlotItem', MachineRecipeSlotItem, {
+  singular: 'Contenedor',
+  plural: 'Contenedores',
+  checksums: [319931992, 39628743, 3814029073, 87948716],
+  superMeta: MetaMachineSlotItem,
+  properties: Object.values(MachineRecipeSlotItem.RP),
+  relations: [MachineRecipeSlotItem.LINES],
+  zero: () => new MachineRecipeSlotItem(ZERO_ID, 0),
+  defaultOrder: [{ name: 'code', ascending: true }],
+});

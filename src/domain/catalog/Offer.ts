@@ -3,7 +3,6 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -80,7 +79,7 @@ export class Offer extends tables(SuperWean, { Query: OfferQuery, P }) {
   }
 }
 
-export const MetaOffer: MetaWean<Offer> = record('Offer', Offer, {
+export const MetaOffer = record('Offer', Offer, {
   singular: 'Precio por contacto',
   plural: 'Precios por contacto',
   checksums: [3798261825, 556585240, 1946093333, 3223625284],

@@ -1,15 +1,6 @@
 // One coin channel of a coin-mechanism model: a slot model with the coin it takes. The channel sits in
 // its model's `slots` list, tells the model of every change of its own and keeps the model's codes level.
-import {
-  type MetaWean,
-  Opts,
-  type RecordAccessors,
-  choice,
-  ref,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Opts, type RecordAccessors, choice, ref, fields, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import type { PurseItem } from './PurseItem.ts';
@@ -60,7 +51,7 @@ export class PurseSlotItem extends tables(SlotItem, { Query: PurseSlotItemQuery 
   }
 }
 
-export const MetaPurseSlotItem: MetaWean<PurseSlotItem> = record('PurseSlotItem', PurseSlotItem, {
+export const MetaPurseSlotItem = record('PurseSlotItem', PurseSlotItem, {
   singular: 'Canal',
   plural: 'Canales',
   checksums: [852923561],

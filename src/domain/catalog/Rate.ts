@@ -3,7 +3,6 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
@@ -155,7 +154,7 @@ export class Rate extends tables(SuperWean, { Query: RateQuery, P }) {
   }
 }
 
-export const MetaRate: MetaWean<Rate> = record('Rate', Rate, {
+export const MetaRate = record('Rate', Rate, {
   singular: 'Tarifa',
   plural: 'Tarifas',
   checksums: [634955264, 3295423130, 2531197419, 3863391381],

@@ -2,7 +2,6 @@
 // each hears of every change of what it owns.
 import {
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -81,7 +80,7 @@ export class Recipe extends tables(SuperWean, { Query: RecipeQuery, P, R }) impl
   }
 }
 
-export const MetaRecipe: MetaWean<Recipe> = record('Recipe', Recipe, {
+export const MetaRecipe = record('Recipe', Recipe, {
   singular: 'Receta',
   plural: 'Recetas',
   checksums: [1657580627, 2174874700, 2908753991, 2217416249],

@@ -3,7 +3,6 @@
 // the model of every change of its own.
 import {
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -56,7 +55,7 @@ export class RecipeItem extends tables(SuperWean, { Query: RecipeItemQuery, P, R
   }
 }
 
-export const MetaRecipeItem: MetaWean<RecipeItem> = record('RecipeItem', RecipeItem, {
+export const MetaRecipeItem = record('RecipeItem', RecipeItem, {
   singular: 'Receta',
   plural: 'Recetas',
   checksums: [1399172509],

@@ -1,6 +1,5 @@
 // One ingredient of a recipe: how much it draws from which container of the machine.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -52,7 +51,7 @@ export class RecipeLine extends tables(SuperWean, { Query: RecipeLineQuery, P })
   }
 }
 
-export const MetaRecipeLine: MetaWean<RecipeLine> = record('RecipeLine', RecipeLine, {
+export const MetaRecipeLine = record('RecipeLine', RecipeLine, {
   singular: 'Línea',
   plural: 'Líneas',
   checksums: [1403081542, 855455544, 2479982742, 770249621],

@@ -1,7 +1,6 @@
 // One line of a model recipe: how much of an ingredient it draws from one of the model's recipe
 // containers. The line sits in its recipe's `lines` list and tells the recipe of every change of its own.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -60,7 +59,7 @@ export class RecipeLineItem extends tables(SuperWean, { Query: RecipeLineItemQue
   }
 }
 
-export const MetaRecipeLineItem: MetaWean<RecipeLineItem> = record('RecipeLineItem', RecipeLineItem, {
+export const MetaRecipeLineItem = record('RecipeLineItem', RecipeLineItem, {
   singular: 'Línea',
   plural: 'Líneas',
   checksums: [3304933385],

@@ -1,7 +1,6 @@
 // The root of every slot model of the catalogue: a code and the desired and maximum quantities. Its table
 // holds every kind of slot model, told apart by class id.
 import {
-  type MetaWean,
   type RecordAccessors,
   SuperWean,
   WeanQuery,
@@ -38,7 +37,7 @@ export class SlotItem extends tables(SuperWean, { Query: SlotItemQuery }) {
   }
 }
 
-export const MetaSlotItem: MetaWean<SlotItem> = record('SlotItem', SlotItem, {
+export const MetaSlotItem = record('SlotItem', SlotItem, {
   abstract: true,
   singular: 'Contenedor',
   plural: 'Contenedores',

@@ -3,7 +3,6 @@
 import {
   BooleanProperty,
   LoveRelation,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   type Row,
@@ -110,7 +109,7 @@ export class ZunkElement extends SuperTreeWean {
   }
 }
 
-export const MetaZunkElement: MetaWean<ZunkElement> = record('ZunkElement', ZunkElement, {
+export const MetaZunkElement = record('ZunkElement', ZunkElement, {
   singular: 'ZUNK Elemento',
   plural: 'ZUNK Elementos',
   checksums: [886909860, 360003176, 3317452948],

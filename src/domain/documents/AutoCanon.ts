@@ -1,7 +1,6 @@
 import {
   BigDecimalProperty,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -47,7 +46,7 @@ export class AutoCanon extends tables(SuperWean, { Query: AutoCanonQuery, P }) {
   }
 }
 
-export const MetaAutoCanon: MetaWean<AutoCanon> = record('AutoCanon', AutoCanon, {
+export const MetaAutoCanon = record('AutoCanon', AutoCanon, {
   singular: 'Generación de Cánon',
   plural: 'Generaciones de Cánon',
   checksums: [3217277113, 1084899513, 3644604946, 2375085404],

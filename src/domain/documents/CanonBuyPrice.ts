@@ -1,6 +1,5 @@
 import {
   Decimals,
-  type MetaWean,
   type RecordAccessors,
   requireMeta,
   SharedUtils,
@@ -36,7 +35,7 @@ export class CanonBuyPrice extends tables(SuperWean, { Query: CanonBuyPriceQuery
   }
 }
 
-export const MetaCanonBuyPrice: MetaWean<CanonBuyPrice> = record('CanonBuyPrice', CanonBuyPrice, {
+export const MetaCanonBuyPrice = record('CanonBuyPrice', CanonBuyPrice, {
   singular: 'Precio por canon',
   plural: 'Precios por canon',
   checksums: [1063880521, 505335016, 3512499351, 3484101159],

@@ -1,6 +1,5 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -44,7 +43,7 @@ export class CanonClause extends tables(SuperWean, { Query: CanonClauseQuery, P 
   }
 }
 
-export const MetaCanonClause: MetaWean<CanonClause> = record('CanonClause', CanonClause, {
+export const MetaCanonClause = record('CanonClause', CanonClause, {
   singular: 'Clausula',
   plural: 'Clausulas',
   checksums: [3311545196, 1737266440, 3210122053, 3460359124],

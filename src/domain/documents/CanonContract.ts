@@ -1,6 +1,5 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   Periodically,
   type RecordAccessors,
@@ -83,7 +82,7 @@ export class CanonContract extends tables(SuperWean, { Query: CanonContractQuery
   }
 }
 
-export const MetaCanonContract: MetaWean<CanonContract> = record('CanonContract', CanonContract, {
+export const MetaCanonContract = record('CanonContract', CanonContract, {
   singular: 'Contrato de canon',
   plural: 'Contratos de canon',
   checksums: [856890715, 750187632, 2080320113, 2926605705],

@@ -1,7 +1,6 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -82,7 +81,7 @@ export class CanonPayout extends tables(SuperWean, { Query: CanonPayoutQuery, P,
   }
 }
 
-export const MetaCanonPayout: MetaWean<CanonPayout> = record('CanonPayout', CanonPayout, {
+export const MetaCanonPayout = record('CanonPayout', CanonPayout, {
   singular: 'Pago de Cánon',
   plural: 'Pagos de Cánon',
   checksums: [3943892108, 3554643457, 1108040979, 1927039589],

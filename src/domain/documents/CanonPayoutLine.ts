@@ -2,7 +2,6 @@ import {
   type Decimal,
   Decimals,
   Health,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RelationInfo,
@@ -248,7 +247,7 @@ export class CanonPayoutLine extends tables(SuperWean, { Query: CanonPayoutLineQ
   }
 }
 
-export const MetaCanonPayoutLine: MetaWean<CanonPayoutLine> = record('CanonPayoutLine', CanonPayoutLine, {
+export const MetaCanonPayoutLine = record('CanonPayoutLine', CanonPayoutLine, {
   singular: 'Línea',
   plural: 'Líneas',
   checksums: [1279662256, 537411974, 423641973, 2258904145],

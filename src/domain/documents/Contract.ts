@@ -1,6 +1,5 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   Period,
   type RecordAccessors,
@@ -102,7 +101,7 @@ export class Contract
   }
 }
 
-export const MetaContract: MetaWean<Contract> = record('Contract', Contract, {
+export const MetaContract = record('Contract', Contract, {
   singular: 'Contrato',
   plural: 'Contratos',
   checksums: [3459906315, 3328048301, 3561093310, 396068392],

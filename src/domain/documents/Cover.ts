@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -34,7 +33,7 @@ export class Cover extends tables(SuperWean, { Query: CoverQuery, P }) {
   }
 }
 
-export const MetaCover: MetaWean<Cover> = record('Cover', Cover, {
+export const MetaCover = record('Cover', Cover, {
   singular: 'Cobertura',
   plural: 'Coberturas',
   checksums: [3579454522, 3890165647, 1594532882, 1501755457],

@@ -415,7 +415,7 @@ export class MetaDocumentKind<W extends Document> extends MetaWean<W> {
   }
 }
 
-export const MetaDocument: MetaWean<Document> = record('Document', Document, {
+export const MetaDocument = record('Document', Document, {
   singular: 'Documento',
   plural: 'Documentos',
   checksums: [null, 3931175721, 1771757560],

@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -41,7 +40,7 @@ export class Flux extends tables(SuperWean, { Query: FluxQuery, P }) {
   }
 }
 
-export const MetaFlux: MetaWean<Flux> = record('Flux', Flux, {
+export const MetaFlux = record('Flux', Flux, {
   singular: 'Flujo',
   plural: 'Flujos',
   checksums: [3641343661, 2884235506, 2993724451],

@@ -1,6 +1,5 @@
 import {
   Decimals,
-  type MetaWean,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
@@ -35,7 +34,7 @@ export class Pay extends tables(SuperWean, { Query: PayQuery, P }) {
   }
 }
 
-export const MetaPay: MetaWean<Pay> = record('Pay', Pay, {
+export const MetaPay = record('Pay', Pay, {
   singular: 'Pago',
   plural: 'Pago',
   checksums: [2239086037, 2568312527, 3239619809, 726310263],

@@ -2,7 +2,6 @@ import {
   BooleanProperty,
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   requireMeta,
@@ -320,7 +319,7 @@ export class Receipt extends tables(SuperWean, { Query: ReceiptQuery, P }) imple
   }
 }
 
-export const MetaReceipt: MetaWean<Receipt> = record('Receipt', Receipt, {
+export const MetaReceipt = record('Receipt', Receipt, {
   singular: 'Recibo',
   plural: 'Recibos',
   checksums: [4150445910, 43225823, 1560274370, 4183295893],

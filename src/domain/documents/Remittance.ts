@@ -2,7 +2,6 @@ import {
   BigDecimalProperty,
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   requireMeta,
@@ -190,7 +189,7 @@ export class Remittance extends tables(SuperWean, { Query: RemittanceQuery, P, R
   }
 }
 
-export const MetaRemittance: MetaWean<Remittance> = record('Remittance', Remittance, {
+export const MetaRemittance = record('Remittance', Remittance, {
   singular: 'Remesa',
   plural: 'Remesas',
   checksums: [767592561, 3786338473, 3360432861, 358447610],

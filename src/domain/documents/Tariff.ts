@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -67,7 +66,7 @@ export class Tariff extends tables(SuperWean, { Query: TariffQuery, P }) {
   }
 }
 
-export const MetaTariff: MetaWean<Tariff> = record('Tariff', Tariff, {
+export const MetaTariff = record('Tariff', Tariff, {
   singular: 'Tarifa de venta',
   plural: 'Tarifas de venta',
   checksums: [4288670089, 2268746570, 1025974191, 729239214],

@@ -2,7 +2,6 @@ import {
   Geolocatable,
   InverseRefQ,
   MetaGeolocatable,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RefQ,
@@ -133,7 +132,7 @@ export class Address extends tables(SuperWean, { Query: AddressQuery, P, R }) im
   }
 }
 
-export const MetaAddress: MetaWean<Address> = record('Address', Address, {
+export const MetaAddress = record('Address', Address, {
   singular: 'Dirección',
   plural: 'Direcciones',
   checksums: [3340232449, 2918197794, 630720803, 4063600955],

@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   type RecordAccessors,
   SuperWean,
   WeanQuery,
@@ -51,7 +50,7 @@ export class Bank extends tables(SuperWean, { Query: BankQuery, P, R }) {
   }
 }
 
-export const MetaBank: MetaWean<Bank> = record('Bank', Bank, {
+export const MetaBank = record('Bank', Bank, {
   singular: 'Banco',
   plural: 'Bancos',
   checksums: [27363426, 2399645895, 2362074862, 3745245917],

@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   NumberFormatException,
   Opts,
   type RecordAccessors,
@@ -202,7 +201,7 @@ export class BankAccount extends tables(SuperWean, { Query: BankAccountQuery, P,
   }
 }
 
-export const MetaBankAccount: MetaWean<BankAccount> = record('BankAccount', BankAccount, {
+export const MetaBankAccount = record('BankAccount', BankAccount, {
   singular: 'I.B.A.N.',
   plural: 'I.B.A.N.',
   checksums: [1415528959, 1252056206, 535306519, 1626390315],

@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -56,7 +55,7 @@ export class City extends tables(SuperWean, { Query: CityQuery, P, R }) {
   }
 }
 
-export const MetaCity: MetaWean<City> = record('City', City, {
+export const MetaCity = record('City', City, {
   singular: 'Ciudad',
   plural: 'Ciudades',
   checksums: [1166652018, 1674543997, 2151607447, 3741811847],

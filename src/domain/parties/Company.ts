@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   type RecordAccessors,
   SuperWean,
   WeanQuery,
@@ -161,7 +160,7 @@ export class Company extends tables(SuperWean, { Query: CompanyQuery, P, R }) im
   }
 }
 
-export const MetaCompany: MetaWean<Company> = record('Company', Company, {
+export const MetaCompany = record('Company', Company, {
   singular: 'Mi empresa',
   plural: 'Mis Empresas',
   checksums: [1219941673, 3382473289, 1571298341, 3395836155],

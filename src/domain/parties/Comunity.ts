@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -36,7 +35,7 @@ export class Comunity extends tables(SuperWean, { Query: ComunityQuery, P, R }) 
   }
 }
 
-export const MetaComunity: MetaWean<Comunity> = record('Comunity', Comunity, {
+export const MetaComunity = record('Comunity', Comunity, {
   singular: 'Comunidad',
   plural: 'Comunidades',
   checksums: [3253946335, 4072721495, 2626183806, 1817777627],

@@ -4,7 +4,6 @@ import {
   type Decimal,
   Decimals,
   MetaUser,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RoundingMode,
@@ -222,7 +221,7 @@ export class Contact extends tables(User, { Query: ContactQuery, P, R }) impleme
   }
 }
 
-export const MetaContact: MetaWean<Contact> = record('Contact', Contact, {
+export const MetaContact = record('Contact', Contact, {
   singular: 'Contacto',
   plural: 'Contactos',
   checksums: [2830283303, 1601707711, 2289470227, 4055203341],

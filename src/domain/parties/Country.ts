@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   type RecordAccessors,
   SuperWean,
   WeanQuery,
@@ -41,7 +40,7 @@ export class Country extends tables(SuperWean, { Query: CountryQuery, P, R }) {
   }
 }
 
-export const MetaCountry: MetaWean<Country> = record('Country', Country, {
+export const MetaCountry = record('Country', Country, {
   singular: 'País',
   plural: 'Países',
   checksums: [850095878, 1682951926, 2797491438, 3530945671],

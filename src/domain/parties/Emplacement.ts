@@ -2,7 +2,6 @@ import {
   Geolocatable,
   InverseRefQ,
   MetaGeolocatable,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RefQ,
@@ -137,7 +136,7 @@ export class Emplacement
   }
 }
 
-export const MetaEmplacement: MetaWean<Emplacement> = record('Emplacement', Emplacement, {
+export const MetaEmplacement = record('Emplacement', Emplacement, {
   singular: 'Emplazamiento',
   plural: 'Emplazamientos',
   checksums: [2553014245, 509553609, 2397154543, 3080902519],

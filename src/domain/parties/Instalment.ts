@@ -1,6 +1,5 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   Period,
   type RecordAccessors,
@@ -51,7 +50,7 @@ export class Instalment extends tables(SuperWean, { Query: InstalmentQuery, P })
   }
 }
 
-export const MetaInstalment: MetaWean<Instalment> = record('Instalment', Instalment, {
+export const MetaInstalment = record('Instalment', Instalment, {
   singular: 'Plazo',
   plural: 'Plazos',
   checksums: [546402198, 1877354735, 314601167, 3731121267],

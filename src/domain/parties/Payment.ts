@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   type RecordAccessors,
   SuperWean,
   WeanQuery,
@@ -54,7 +53,7 @@ export class Payment extends tables(SuperWean, { Query: PaymentQuery, P, R }) {
   }
 }
 
-export const MetaPayment: MetaWean<Payment> = record('Payment', Payment, {
+export const MetaPayment = record('Payment', Payment, {
   singular: 'Forma de pago',
   plural: 'Formas de pago',
   checksums: [2427749239, 2870561661, 3785411254, 185169259],

@@ -1,6 +1,5 @@
 import {
   Decimals,
-  type MetaWean,
   type RecordAccessors,
   SharedUtils,
   SuperWean,
@@ -38,7 +37,7 @@ export class Paysheet extends tables(SuperWean, { Query: PaysheetQuery, P }) {
   }
 }
 
-export const MetaPaysheet: MetaWean<Paysheet> = record('Paysheet', Paysheet, {
+export const MetaPaysheet = record('Paysheet', Paysheet, {
   singular: 'Nómina',
   plural: 'Nóminas',
   checksums: [2381468629, 2858098, 1603135788, 748347279],

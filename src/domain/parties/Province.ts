@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -41,7 +40,7 @@ export class Province extends tables(SuperWean, { Query: ProvinceQuery, P, R }) 
   }
 }
 
-export const MetaProvince: MetaWean<Province> = record('Province', Province, {
+export const MetaProvince = record('Province', Province, {
   singular: 'Provincia',
   plural: 'Provincias',
   checksums: [2166973663, 689676465, 3020201419, 1751910499],

@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   type RecordAccessors,
   SuperWean,
   WeanQuery,
@@ -35,7 +34,7 @@ export class RoadType extends tables(SuperWean, { Query: RoadTypeQuery, P, R }) 
   }
 }
 
-export const MetaRoadType: MetaWean<RoadType> = record('RoadType', RoadType, {
+export const MetaRoadType = record('RoadType', RoadType, {
   singular: 'Tipo de vía',
   plural: 'Tipos de vía',
   checksums: [876951570, 13511817, 1377832993, 2596468561],

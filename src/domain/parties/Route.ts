@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -58,7 +57,7 @@ export class Route extends tables(SuperWean, { Query: RouteQuery, P, R }) {
   }
 }
 
-export const MetaRoute: MetaWean<Route> = record('Route', Route, {
+export const MetaRoute = record('Route', Route, {
   singular: 'Ruta',
   plural: 'Rutas',
   checksums: [3873441329, 1401028214, 3363786930, 4108797651],

@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -56,7 +55,7 @@ export class VisitPlan extends tables(SuperWean, { Query: VisitPlanQuery, P, R }
   }
 }
 
-export const MetaVisitPlan: MetaWean<VisitPlan> = record('VisitPlan', VisitPlan, {
+export const MetaVisitPlan = record('VisitPlan', VisitPlan, {
   singular: 'Plan de visita',
   plural: 'Planes de visita',
   checksums: [1705403687, 2132124420, 1251395969, 717854943],

@@ -1,5 +1,4 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -80,7 +79,7 @@ export class VisitWeek extends tables(SuperWean, { Query: VisitWeekQuery, P }) {
   }
 }
 
-export const MetaVisitWeek: MetaWean<VisitWeek> = record('VisitWeek', VisitWeek, {
+export const MetaVisitWeek = record('VisitWeek', VisitWeek, {
   singular: 'Semana',
   plural: 'Semanas',
   checksums: [1235512458, 905408899, 1656977782, 399112410],

@@ -1,7 +1,6 @@
 import {
   Geolocatable,
   MetaGeolocatable,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -153,7 +152,7 @@ export class Warehouse
   }
 }
 
-export const MetaWarehouse: MetaWean<Warehouse> = record('Warehouse', Warehouse, {
+export const MetaWarehouse = record('Warehouse', Warehouse, {
   singular: 'Almacén',
   plural: 'Almacenes',
   checksums: [1825159074, 289570524, 1921861608, 3829231704],

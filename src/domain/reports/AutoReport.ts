@@ -1,6 +1,5 @@
 // One run of the automatic reports; the reports it produced point to it, so a run can be traced.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -28,7 +27,7 @@ export interface AutoReport extends RecordAccessors<typeof P> {}
 
 export class AutoReport extends tables(SuperWean, { Query: AutoReportQuery, P }) {}
 
-export const MetaAutoReport: MetaWean<AutoReport> = record('AutoReport', AutoReport, {
+export const MetaAutoReport = record('AutoReport', AutoReport, {
   singular: 'Auto partes',
   plural: 'Auto partes',
   checksums: [1699838099, 93204857, 1077641702, 1224489922],

@@ -1,6 +1,5 @@
 // Money taken to the bank; the charges whose cash it carried point to it, which ties cash to deposits.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -40,7 +39,7 @@ export class BankDispatch extends tables(SuperWean, { Query: BankDispatchQuery, 
   }
 }
 
-export const MetaBankDispatch: MetaWean<BankDispatch> = record('BankDispatch', BankDispatch, {
+export const MetaBankDispatch = record('BankDispatch', BankDispatch, {
   singular: 'Envio',
   plural: 'Envios',
   checksums: [4120167897, 461311111, 2605213429, 665148615],

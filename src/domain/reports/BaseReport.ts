@@ -301,7 +301,7 @@ class BaseReportZero extends BaseReport {
 }
 
 // abstract: the concrete kinds live in its table under their own class ids
-export const MetaBaseReport: MetaWean<BaseReport> = record('BaseReport', BaseReport, {
+export const MetaBaseReport = record('BaseReport', BaseReport, {
   singular: 'Trabajo',
   plural: 'Trabajos',
   checksums: [null, 1840336355, 379923228, 2523500180],

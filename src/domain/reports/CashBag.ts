@@ -3,7 +3,6 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -123,7 +122,7 @@ export class CashBag extends tables(SuperWean, { Query: CashBagQuery, P, R }) {
   }
 }
 
-export const MetaCashBag: MetaWean<CashBag> = record('CashBag', CashBag, {
+export const MetaCashBag = record('CashBag', CashBag, {
   singular: 'Cambio',
   plural: 'Cambio',
   checksums: [3388523438, 2605378897, 1588525667, 3501612681],

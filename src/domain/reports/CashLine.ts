@@ -3,7 +3,6 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -139,7 +138,7 @@ export class CashLine extends tables(SuperWean, { Query: CashLineQuery, P }) {
   }
 }
 
-export const MetaCashLine: MetaWean<CashLine> = record('CashLine', CashLine, {
+export const MetaCashLine = record('CashLine', CashLine, {
   singular: 'Monedas de cambio',
   plural: 'Monedas de cambio',
   checksums: [3782447540, 781447421, 2989908311, 3201373895],

@@ -385,7 +385,7 @@ function sameRecord(a: SuperWean, b: SuperWean): boolean {
   return a === b || (a.getId() !== ZERO_ID && a.equals(b));
 }
 
-export const MetaChargeReport: MetaWean<ChargeReport> = record('ChargeReport', ChargeReport, {
+export const MetaChargeReport = record('ChargeReport', ChargeReport, {
   singular: 'Carga',
   plural: 'Cargas',
   checksums: [2899090114, 225760652, 1928099172, 2687580921],

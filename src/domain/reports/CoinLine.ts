@@ -1,7 +1,6 @@
 // How many coins of one value a worker put into a machine's change tubes during a charge.
 import {
   ID_ALPHABET,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -126,7 +125,7 @@ export class CoinLine extends tables(SuperWean, { Query: CoinLineQuery, P }) imp
   }
 }
 
-export const MetaCoinLine: MetaWean<CoinLine> = record('CoinLine', CoinLine, {
+export const MetaCoinLine = record('CoinLine', CoinLine, {
   singular: 'Carga de monedas',
   plural: 'Cargas de monedas',
   checksums: [486953043, 268563175, 2369605916, 1608549871],

@@ -4,7 +4,6 @@
 import {
   Decimals,
   lookupMeta,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RelationInfo,
@@ -69,7 +68,7 @@ export class EvaFile extends tables(SuperWean, { Query: EvaFileQuery, P: FP, R: 
   }
 }
 
-export const MetaEvaFile: MetaWean<EvaFile> = record('EvaFile', EvaFile, {
+export const MetaEvaFile = record('EvaFile', EvaFile, {
   singular: 'Fichero',
   plural: 'Ficheros',
   checksums: [3703094053, 507464475, 871925741, 973968496],
@@ -111,7 +110,7 @@ export class EvaTransaction extends tables(SuperWean, { Query: EvaTransactionQue
   }
 }
 
-export const MetaEvaTransaction: MetaWean<EvaTransaction> = record('EvaTransaction', EvaTransaction, {
+export const MetaEvaTransaction = record('EvaTransaction', EvaTransaction, {
   singular: 'Transacción',
   plural: 'Transacciones',
   checksums: [1077577501, 244972020, 3028762491, 3275654138],
@@ -159,7 +158,7 @@ export class EvaGroup extends tables(SuperWean, { Query: EvaGroupQuery, P: GP, R
   }
 }
 
-export const MetaEvaGroup: MetaWean<EvaGroup> = record('EvaGroup', EvaGroup, {
+export const MetaEvaGroup = record('EvaGroup', EvaGroup, {
   singular: 'Grupo',
   plural: 'Grupos',
   checksums: [21709792, 671096680, 1813318613, 4068930497],
@@ -189,7 +188,7 @@ export class PaGroup extends tables(EvaGroup, { Query: PaGroupQuery, P: { ...GP,
   }
 }
 
-export const MetaPaGroup: MetaWean<PaGroup> = record('PaGroup', PaGroup, {
+export const MetaPaGroup = record('PaGroup', PaGroup, {
   singular: 'PaGroup',
   plural: 'PaGroups',
   checksums: [3519410033, 207621966, 3362328930, 1207016279],
@@ -245,7 +244,7 @@ export class EvaLine extends tables(SuperWean, { Query: EvaLineQuery, P: LP }) {
   }
 }
 
-export const MetaEvaLine: MetaWean<EvaLine> = record('EvaLine', EvaLine, {
+export const MetaEvaLine = record('EvaLine', EvaLine, {
   singular: 'Línea',
   plural: 'Líneas',
   checksums: [1087043667, 1460373460, 1727991897, 4132758642],

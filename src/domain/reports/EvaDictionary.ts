@@ -1,7 +1,6 @@
 // The EVA-DTS dictionary as records: a header per block identifier and a field per data element of a block.
 // The app carries no built-in table of the standard: entries arrive as rows or messages made elsewhere.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SuperWean,
@@ -67,7 +66,7 @@ export class EvaHeader extends tables(SuperWean, { Query: EvaHeaderQuery, P: HP,
   }
 }
 
-export const MetaEvaHeader: MetaWean<EvaHeader> = record('EvaHeader', EvaHeader, {
+export const MetaEvaHeader = record('EvaHeader', EvaHeader, {
   singular: 'EVA-DTS Encabezado',
   plural: 'EVA-DTS Encabezados',
   checksums: [542380571, 1164531332, 4288358702, 3234001658],
@@ -111,7 +110,7 @@ export class EvaField extends tables(SuperWean, { Query: EvaFieldQuery, P: FP, R
   }
 }
 
-export const MetaEvaField: MetaWean<EvaField> = record('EvaField', EvaField, {
+export const MetaEvaField = record('EvaField', EvaField, {
   singular: 'EVA-DTS Campo',
   plural: 'EVA-DTS Campos',
   checksums: [1795210902, 3522167771, 2984240721, 4156274273],

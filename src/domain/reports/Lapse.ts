@@ -1,6 +1,5 @@
 // One interval in which a worker was busy on a job; the job's report widens to cover it.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -96,7 +95,7 @@ function beginNow(l: Lapse): void {
   l.setBegin(now);
 }
 
-export const MetaLapse: MetaWean<Lapse> = record('Lapse', Lapse, {
+export const MetaLapse = record('Lapse', Lapse, {
   singular: 'Lapso',
   plural: 'Lapsos',
   checksums: [1837932304, 3546011685, 1969857868, 2515726994],

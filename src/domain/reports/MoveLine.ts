@@ -3,7 +3,6 @@
 import {
   Decimals,
   lookupMeta,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -106,7 +105,7 @@ export class MoveLine extends tables(SuperWean, { Query: MoveLineQuery, P }) {
   }
 }
 
-export const MetaMoveLine: MetaWean<MoveLine> = record('MoveLine', MoveLine, {
+export const MetaMoveLine = record('MoveLine', MoveLine, {
   singular: 'Artículo',
   plural: 'Artículos',
   checksums: [428778353, 1264729314, 525522893, 3499600961],

@@ -1,6 +1,5 @@
 // A phone call received about a job: who called, when and why.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -45,7 +44,7 @@ export class PhoneCall extends tables(SuperWean, { Query: PhoneCallQuery, P }) {
   }
 }
 
-export const MetaPhoneCall: MetaWean<PhoneCall> = record('PhoneCall', PhoneCall, {
+export const MetaPhoneCall = record('PhoneCall', PhoneCall, {
   singular: 'Llamada',
   plural: 'Llamadas',
   checksums: [2726371221, 5684578, 1174968368, 2595411219],

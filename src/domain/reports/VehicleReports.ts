@@ -5,7 +5,6 @@ import {
   BigDecimalProperty,
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RoundingMode,
@@ -181,7 +180,7 @@ export class FuelReport extends tables(VehicleReport, { Query: FuelReportQuery, 
   }
 }
 
-export const MetaFuelReport: MetaWean<FuelReport> = record('FuelReport', FuelReport, {
+export const MetaFuelReport = record('FuelReport', FuelReport, {
   singular: 'Repostaje',
   plural: 'Repostajes',
   checksums: [3846026207, 3430989473, 2576280721, 3318206609],
@@ -229,15 +228,11 @@ export class VehicleRevisionReport extends tables(VehicleReport, {
   }
 }
 
-export const MetaVehicleRevisionReport: MetaWean<VehicleRevisionReport> = record(
-  'VehicleRevisionReport',
-  VehicleRevisionReport,
-  {
-    singular: 'Revisión',
-    plural: 'Revisiones',
-    checksums: [980267352, 121771857, 1495839938, 831568777],
-    properties: Object.values(RP),
-    interfaces: [MetaReport],
-    defaultOrder: [{ name: 'begin', ascending: false }],
-  },
-);
+export const MetaVehicleRevisionReport = record('VehicleRevisionReport', VehicleRevisionReport, {
+  singular: 'Revisión',
+  plural: 'Revisiones',
+  checksums: [980267352, 121771857, 1495839938, 831568777],
+  properties: Object.values(RP),
+  interfaces: [MetaReport],
+  defaultOrder: [{ name: 'begin', ascending: false }],
+});

@@ -1,5 +1,4 @@
 import { record, tables } from '../record.ts';
-import type { MetaWean } from '../meta.ts';
 import type { SuperWean } from '../wean.ts';
 import { MetaSharedValue, SharedValue, SharedValueQuery } from './SharedValue.ts';
 import './class-ids.ts'; // the class table, which the meta reads its identity from
@@ -30,7 +29,7 @@ export class IntValue extends tables(SharedValue, { Query: IntValueQuery }) {
   }
 }
 
-export const MetaIntValue: MetaWean<IntValue> = record('IntValue', IntValue, {
+export const MetaIntValue = record('IntValue', IntValue, {
   singular: 'IntValue',
   plural: 'IntValues',
   checksums: [2537041151, null, 2064359069],

@@ -3,7 +3,6 @@ import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { defineEnum, WeanEnum } from '../enums.ts';
 import { ZERO_ID } from '../ids.ts';
-import type { MetaWean } from '../meta.ts';
 import { type PropertyInfo, PropertyType } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { lookupMeta } from '../registry.ts';
@@ -110,7 +109,7 @@ export class Predicate extends tables(SuperWean, { Query: PredicateQuery, P }) {
   }
 }
 
-export const MetaPredicate: MetaWean<Predicate> = record('Predicate', Predicate, {
+export const MetaPredicate = record('Predicate', Predicate, {
   abstract: true,
   singular: 'Predicate',
   plural: 'Predicates',

@@ -1,7 +1,6 @@
 import { text, flag, int, fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import type { MetaWean } from '../meta.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import './class-ids.ts'; // the class table, which the meta reads its identity from
@@ -27,7 +26,7 @@ export class QueryString extends tables(SuperWean, { Query: QueryStringQuery, P 
   }
 }
 
-export const MetaQueryString: MetaWean<QueryString> = record('QueryString', QueryString, {
+export const MetaQueryString = record('QueryString', QueryString, {
   singular: 'QueryString',
   plural: 'QueryStrings',
   checksums: [2581937449, null, 1830320317],

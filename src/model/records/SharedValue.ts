@@ -1,5 +1,4 @@
 import { record, tables } from '../record.ts';
-import type { MetaWean } from '../meta.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { fields, flag, text } from '../fields.ts';
 import { WeanQuery } from '../query.ts';
@@ -52,7 +51,7 @@ export class SharedValue extends tables(SuperWean, { Query: SharedValueQuery, P 
   }
 }
 
-export const MetaSharedValue: MetaWean<SharedValue> = record('SharedValue', SharedValue, {
+export const MetaSharedValue = record('SharedValue', SharedValue, {
   singular: 'Contador',
   plural: 'Contadores',
   checksums: [446839687, null, 3201591573],

@@ -1,7 +1,6 @@
 import { text, fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import type { MetaWean } from '../meta.ts';
 import { RelationInfo } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
@@ -34,7 +33,7 @@ export class User extends tables(SuperWean, { Query: UserQuery }) {
   }
 }
 
-export const MetaUser: MetaWean<User> = record('User', User, {
+export const MetaUser = record('User', User, {
   singular: 'User',
   plural: 'Users',
   checksums: [3701996070],

@@ -1,7 +1,6 @@
 import { text, ref, fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import type { MetaWean } from '../meta.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
@@ -27,7 +26,7 @@ export class UserAllowed extends tables(SuperWean, { Query: UserAllowedQuery }) 
   }
 }
 
-export const MetaUserAllowed: MetaWean<UserAllowed> = record('UserAllowed', UserAllowed, {
+export const MetaUserAllowed = record('UserAllowed', UserAllowed, {
   singular: 'UserAllowed',
   plural: 'UserAlloweds',
   checksums: [3647700129, null, 2819368409],

@@ -1,7 +1,6 @@
 import { int, flag, choice, text, fields, owns, relations } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import type { MetaWean } from '../meta.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
@@ -76,7 +75,7 @@ export class Weport extends tables(SuperWean, { Query: WeportQuery, P, R }) {
   }
 }
 
-export const MetaWeport: MetaWean<Weport> = record('Weport', Weport, {
+export const MetaWeport = record('Weport', Weport, {
   singular: 'Informe',
   plural: 'Informes ',
   checksums: [3778552125, 617983160, 3201687996, 2609394804],

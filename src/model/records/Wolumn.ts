@@ -1,7 +1,6 @@
 import { flag, choice, text, int, ref, fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import type { MetaWean } from '../meta.ts';
 import { Opts } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { SuperWean } from '../wean.ts';
@@ -63,7 +62,7 @@ export class Wolumn extends tables(SuperWean, { Query: WolumnQuery, P }) {
   }
 }
 
-export const MetaWolumn: MetaWean<Wolumn> = record('Wolumn', Wolumn, {
+export const MetaWolumn = record('Wolumn', Wolumn, {
   singular: 'Columna',
   plural: 'Columnas',
   checksums: [679777549, 3243453998, 4236675069, 3668080963],
