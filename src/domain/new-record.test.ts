@@ -11,7 +11,6 @@ import {
   type RecordAccessors,
   record,
   ref,
-  SuperWean,
   tables,
   text,
   WeanQuery,
@@ -38,7 +37,7 @@ const P = fields({
 // biome-ignore lint/correctness/noUnusedVariables: the accessors of the class below
 interface Stop extends RecordAccessors<typeof P> {}
 
-class Stop extends tables(SuperWean, { P, Query: StopQuery }) {}
+class Stop extends tables({ P, Query: StopQuery }) {}
 
 const MetaStop = record('Stop', Stop, {
   singular: 'Parada',

@@ -1,9 +1,9 @@
 // One record's meta from its declaration: the class named once, its identity from the class tables, its
-// properties, relations and typed query from the class's own statics `P`, `R` and `Query`.
+// properties, relations and typed query from the statics its `tables()` base gives it.
 import { classIdentity } from './class-identity.ts';
 import { type MetaConfig, MetaWean, type RecordClass, type QueryClass } from './meta.ts';
 import type { PropertyInfo, RelationInfo } from './property.ts';
-import type { SuperWean } from './wean.ts';
+import { SuperWean } from './wean.ts';
 
 /** What a record declares beyond its name: everything its identity and its class's statics do not give. */
 export type RecordConfig<W extends SuperWean> = Omit<MetaConfig<W>, 'clsid' | 'name' | 'qualifiedName'>;
@@ -20,16 +20,23 @@ const TABLES = Symbol('record tables');
 
 /**
  * The base of a record class with its tables and typed query as statics:
- * `class Route extends tables(SuperWean, { P, R, Query: RouteQuery })`.
+ * `class Route extends tables({ P, R, Query: RouteQuery })`, or `tables(Document, { … })` below a super
+ * class (the wean base when none is named).
  */
+export function tables<T extends Declared>(t: T): T & typeof SuperWean;
 export function tables<B extends abstract new (...a: any[]) => SuperWean, T extends Declared>(
   Base: B,
   t: T,
-): T & B {
-  abstract class WithTables extends (Base as abstract new (...a: any[]) => SuperWean) {}
-  Object.assign(WithTables, t);
+): T & B;
+export function tables(
+  Base: (abstract new (...a: any[]) => SuperWean) | Declared,
+  t?: Declared,
+): Declared & (abstract new (...a: any[]) => SuperWean) {
+  const base = typeof Base === 'function' ? Base : SuperWean;
+  abstract class WithTables extends base {}
+  Object.assign(WithTables, typeof Base === 'function' ? t : Base);
   Object.defineProperty(WithTables, TABLES, { value: true });
-  return WithTables as unknown as T & B;
+  return WithTables as unknown as Declared & (abstract new (...a: any[]) => SuperWean);
 }
 
 /** What the class declares itself, or through the `tables()` right above it; never its super class's. */

@@ -7,7 +7,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   StrictEnumProperty,
-  SuperWean,
   Text,
   WeanEnum,
   WeanQuery,
@@ -63,7 +62,7 @@ const R = relations({
 export interface Inventory extends RecordAccessors<typeof P, typeof R> {}
 
 /** A stock count of one site, with its counted lines. */
-export class Inventory extends tables(SuperWean, { Query: InventoryQuery, P, R }) {
+export class Inventory extends tables({ Query: InventoryQuery, P, R }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('status', InventoryStatus.CREATED);

@@ -10,7 +10,6 @@ import {
   type RecordAccessors,
   requireMeta,
   SharedUtils,
-  SuperWean,
   WeanIfaceProperty,
   type WeanProperty,
   WeanQuery,
@@ -86,7 +85,7 @@ export interface InventoryLine
   extends RecordAccessors<typeof P, object, 'buyPrice' | 'effectiveDate' | 'expirationDate'> {}
 
 /** One item of a stock count: expected and counted quantity, unit buy price and value. */
-export class InventoryLine extends tables(SuperWean, { Query: InventoryLineQuery, P }) implements Movement {
+export class InventoryLine extends tables({ Query: InventoryLineQuery, P }) implements Movement {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const name of ['materializedQuantity', 'quantityExpected', 'quantityStored'])

@@ -3,7 +3,7 @@ import {
   Decimals,
   lookupMeta,
   MetaWean,
-  SuperWean,
+  type SuperWean,
   Text,
   WeanIfaceProperty,
   WeanProperty,
@@ -87,10 +87,7 @@ export interface SuddenElement
  * One unit of a catalogue item placed by hand: the asset and the stock movement that put it there, from a
  * source site to a target site.
  */
-export class SuddenElement
-  extends tables(SuperWean, { Query: SuddenElementQuery, P })
-  implements Element, Movement
-{
+export class SuddenElement extends tables({ Query: SuddenElementQuery, P }) implements Element, Movement {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('creation', new Date());

@@ -5,7 +5,7 @@ import {
   Period,
   type RecordAccessors,
   StrictEnumProperty,
-  SuperWean,
+  type SuperWean,
   Text,
   WeanEnum,
   WeanQuery,
@@ -93,7 +93,7 @@ const R = relations({
 export interface Vehicle extends RecordAccessors<typeof P, typeof R, 'name' | 'manufacturer' | 'comment'> {}
 
 /** A company vehicle that a route uses to carry stock: an element and a site. */
-export class Vehicle extends tables(SuperWean, { Query: VehicleQuery, P, R }) implements Element, Site {
+export class Vehicle extends tables({ Query: VehicleQuery, P, R }) implements Element, Site {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('revisionPlan', RevisionPlan.KM);

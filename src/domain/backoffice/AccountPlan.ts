@@ -1,6 +1,5 @@
 import {
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   int,
   flag,
@@ -31,7 +30,7 @@ const R = relations({
 export interface AccountPlan extends RecordAccessors<typeof P> {}
 
 /** A chart of accounts: the digit count of a full subaccount number, and its name. */
-export class AccountPlan extends tables(SuperWean, { Query: AccountPlanQuery, P, R }) {
+export class AccountPlan extends tables({ Query: AccountPlanQuery, P, R }) {
   override toString(): string {
     return this.getName();
   }

@@ -1,7 +1,6 @@
 import {
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   Text,
   WeanQuery,
   date,
@@ -40,7 +39,7 @@ const R = relations({
 export interface CalendarEntry extends RecordAccessors<typeof P, typeof R> {}
 
 /** A dated event of the back office, tied to its owners through link records. */
-export class CalendarEntry extends tables(SuperWean, { Query: CalendarEntryQuery, P, R }) {
+export class CalendarEntry extends tables({ Query: CalendarEntryQuery, P, R }) {
   /** The span from begin to end in words; empty while either is unset. */
   getDuration(): string {
     const begin = this.getField('begin') as Date | null | undefined;

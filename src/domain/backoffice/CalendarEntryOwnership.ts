@@ -1,13 +1,4 @@
-import {
-  Opts,
-  type RecordAccessors,
-  SuperWean,
-  WeanQuery,
-  ref,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Opts, type RecordAccessors, WeanQuery, ref, fields, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { CalendarEntry } from './CalendarEntry.ts';
@@ -31,7 +22,7 @@ const P = fields({
 export interface CalendarEntryOwnership extends RecordAccessors<typeof P> {}
 
 /** Ties one calendar entry to one of its owners. */
-export class CalendarEntryOwnership extends tables(SuperWean, { Query: CalendarEntryOwnershipQuery, P }) {}
+export class CalendarEntryOwnership extends tables({ Query: CalendarEntryOwnershipQuery, P }) {}
 
 export const MetaCalendarEntryOwnership = record('CalendarEntryOwnership', CalendarEntryOwnership, {
   singular: 'Citas',

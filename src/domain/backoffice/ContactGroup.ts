@@ -3,7 +3,6 @@ import {
   Period,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   Text,
   WeanQuery,
   date,
@@ -54,7 +53,7 @@ export interface ContactGroup extends RecordAccessors<typeof P, typeof R> {}
 const cell = (text: string) => `<td align='center'>${text}</td>`;
 
 /** Contacts gathered for a period under an employee, with a weekly timetable. */
-export class ContactGroup extends tables(SuperWean, { Query: ContactGroupQuery, P, R }) {
+export class ContactGroup extends tables({ Query: ContactGroupQuery, P, R }) {
   /**
    * The week as an HTML table: the day names, then the first slot of each day's entry and exit times
    * ("•" for a day without one); a list not loaded gives the two rows no cells.

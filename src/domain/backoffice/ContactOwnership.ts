@@ -2,7 +2,7 @@ import {
   Decimals,
   Opts,
   type RecordAccessors,
-  SuperWean,
+  type SuperWean,
   type WeanProperty,
   WeanQuery,
   decimal,
@@ -40,7 +40,7 @@ export function linkText(w: SuperWean, ends: readonly WeanProperty<any, any>[]):
 }
 
 /** One contact's membership of a group. */
-export class ContactOwnership extends tables(SuperWean, { Query: ContactOwnershipQuery, P }) {
+export class ContactOwnership extends tables({ Query: ContactOwnershipQuery, P }) {
   override toString(): string {
     return linkText(this, [P.owner, P.contact]);
   }

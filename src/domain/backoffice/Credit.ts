@@ -6,7 +6,6 @@ import {
   type RecordAccessors,
   RoundingMode,
   SharedUtils,
-  SuperWean,
   Text,
   WeanQuery,
   decimal,
@@ -60,7 +59,7 @@ const TWELVE = Decimals.of(12);
 export interface Credit extends RecordAccessors<typeof P, typeof R> {}
 
 /** A loan of a bank to the company, paid back in equal monthly instalments. */
-export class Credit extends tables(SuperWean, { Query: CreditQuery, P, R }) {
+export class Credit extends tables({ Query: CreditQuery, P, R }) {
   /** The annual interest over twelve months, at ten decimals. */
   getMonthInterest(): Decimal {
     const annual = this.getField('interestPercent') as Decimal | null | undefined;

@@ -3,7 +3,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   decimal,
   ref,
@@ -40,7 +39,7 @@ const P = fields({
 export interface CreditAmortization extends RecordAccessors<typeof P> {}
 
 /** One instalment of a loan's schedule, as recorded. */
-export class CreditAmortization extends tables(SuperWean, { Query: CreditAmortizationQuery, P }) {
+export class CreditAmortization extends tables({ Query: CreditAmortizationQuery, P }) {
   override toString(): string {
     const day = SharedUtils.formatDate(this.getField('emission') as Date | null | undefined);
     const money = [this.getInterest(), this.getAmortized(), this.getCapital(), this.getResidual()]

@@ -1,7 +1,6 @@
 import {
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   date,
   ref,
@@ -35,7 +34,7 @@ const R = relations({
 export interface DiaryBook extends RecordAccessors<typeof P, typeof R> {}
 
 /** A company's journal over a period, under one chart of accounts. */
-export class DiaryBook extends tables(SuperWean, { Query: DiaryBookQuery, P, R }) {
+export class DiaryBook extends tables({ Query: DiaryBookQuery, P, R }) {
   getYear(): number {
     return this.getBegin().getFullYear();
   }

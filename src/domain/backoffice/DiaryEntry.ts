@@ -4,7 +4,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ZERO_ID,
   ref,
@@ -60,7 +59,7 @@ const R = relations({
 export interface DiaryEntry extends RecordAccessors<typeof P, typeof R, 'entryExport'> {}
 
 /** An entry of the accounting journal: its book, its lines and the document it posts. */
-export class DiaryEntry extends tables(SuperWean, { Query: DiaryEntryQuery, P, R }) {
+export class DiaryEntry extends tables({ Query: DiaryEntryQuery, P, R }) {
   /** The batch it was exported in, or none: an entry without one is not exported. */
   getEntryExport(): EntryExport | null {
     return P.entryExport.getAttached(this);

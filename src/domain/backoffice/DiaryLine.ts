@@ -4,7 +4,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ref,
   decimal,
@@ -53,7 +52,7 @@ export interface DiaryLine extends RecordAccessors<typeof P> {}
 const isZero = (d: Decimal) => d.signum() === 0;
 
 /** One side of a journal entry; it keeps its document so the posting can be traced back. */
-export class DiaryLine extends tables(SuperWean, { Query: DiaryLineQuery, P }) {
+export class DiaryLine extends tables({ Query: DiaryLineQuery, P }) {
   isDebitLine(): boolean {
     return !isZero(this.getDebit()) && isZero(this.getCredit());
   }

@@ -1,7 +1,6 @@
 import {
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ref,
   date,
@@ -31,7 +30,7 @@ const R = relations({
 export interface EntryExport extends RecordAccessors<typeof P, typeof R> {}
 
 /** The entries of one book exported together. */
-export class EntryExport extends tables(SuperWean, { Query: EntryExportQuery, P, R }) {
+export class EntryExport extends tables({ Query: EntryExportQuery, P, R }) {
   override toString(): string {
     return `${this.getName()} • ${SharedUtils.formatDate(this.getField('emission') as Date | null | undefined)}`;
   }

@@ -2,7 +2,6 @@ import {
   Decimals,
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ref,
   decimal,
@@ -27,7 +26,7 @@ const P = fields({
 export interface ItemGroup extends RecordAccessors<typeof P> {}
 
 /** An item's sell price, VAT included, for one group. */
-export class ItemGroup extends tables(SuperWean, { Query: ItemGroupQuery, P }) {
+export class ItemGroup extends tables({ Query: ItemGroupQuery, P }) {
   override toString(): string {
     return linkText(this, [P.contactGroup, P.item]);
   }

@@ -2,7 +2,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   date,
   ref,
@@ -32,7 +31,7 @@ const P = fields({
 export interface TimeTable extends RecordAccessors<typeof P> {}
 
 /** A group's opening hours on one weekday. */
-export class TimeTable extends tables(SuperWean, { Query: TimeTableQuery, P }) {
+export class TimeTable extends tables({ Query: TimeTableQuery, P }) {
   override toString(): string {
     const at = (name: string) => SharedUtils.formatDateTime(this.getField(name) as Date | null | undefined);
     return `${this.getWeekDay()?.label ?? ''} ${at('begin')} • ${at('end')}`;

@@ -5,7 +5,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanEnum,
   WeanQuery,
   wireEnum,
@@ -106,7 +105,7 @@ const P = fields({
 
 export interface ChargePlan extends RecordAccessors<typeof P> {}
 
-export class ChargePlan extends tables(SuperWean, { Query: ChargePlanQuery, P }) {
+export class ChargePlan extends tables({ Query: ChargePlanQuery, P }) {
   static readonly DAY_NAMES: readonly string[] = DAY_NAMES;
   static readonly DAY_LETTERS: readonly string[] = DAY_LETTERS;
   static readonly dayFlags = dayFlags;

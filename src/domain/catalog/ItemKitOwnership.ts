@@ -3,7 +3,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ref,
   int,
@@ -25,7 +24,7 @@ const P = fields({
 
 export interface ItemKitOwnership extends RecordAccessors<typeof P> {}
 
-export class ItemKitOwnership extends tables(SuperWean, { Query: ItemKitOwnershipQuery, P }) {
+export class ItemKitOwnership extends tables({ Query: ItemKitOwnershipQuery, P }) {
   /** "3 unds de Agua"; the record's id and revision while its component is not attached. */
   override toString(): string {
     const item = ItemKitOwnership.P.item.getAttached(this);

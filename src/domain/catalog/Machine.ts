@@ -12,7 +12,7 @@ import {
   RefQ,
   type RefSlot,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   Text,
   TextProperty,
   type WeanProperty,
@@ -202,7 +202,7 @@ function parseInt32(text: string): number | null {
 
 export interface Machine extends RecordAccessors<typeof P, typeof R> {}
 
-export class Machine extends tables(SuperWean, { Query: MachineQuery, P, R }) implements SitedArticle, Site {
+export class Machine extends tables({ Query: MachineQuery, P, R }) implements SitedArticle, Site {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('amortizationBegin', new Date());

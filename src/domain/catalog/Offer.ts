@@ -6,7 +6,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   sameValue,
   WeanQuery,
   ref,
@@ -49,7 +48,7 @@ const P = fields({
 
 export interface Offer extends RecordAccessors<typeof P> {}
 
-export class Offer extends tables(SuperWean, { Query: OfferQuery, P }) {
+export class Offer extends tables({ Query: OfferQuery, P }) {
   /** A new price can lower the item's buy price; it never raises it. */
   setPrice(price: Decimal | null): void {
     const old = this.getField('price');

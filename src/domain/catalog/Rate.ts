@@ -5,7 +5,6 @@ import {
   Decimals,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   flag,
   decimal,
@@ -52,7 +51,7 @@ const P = fields({
 
 export interface Rate extends RecordAccessors<typeof P> {}
 
-export class Rate extends tables(SuperWean, { Query: RateQuery, P }) {
+export class Rate extends tables({ Query: RateQuery, P }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const name of FLAGS) this.initField(name, false);

@@ -4,7 +4,7 @@ import {
   Decimals,
   Opts,
   type RecordAccessors,
-  SuperWean,
+  type SuperWean,
   WeanQuery,
   decimal,
   flag,
@@ -46,7 +46,7 @@ const R = relations({
 
 export interface Recipe extends RecordAccessors<typeof P, typeof R> {}
 
-export class Recipe extends tables(SuperWean, { Query: RecipeQuery, P, R }) implements Selection {
+export class Recipe extends tables({ Query: RecipeQuery, P, R }) implements Selection {
   /** The lines killed with the recipe: they leave its list but must still reach the server with it. */
   private killedLines: RecipeLine[] = [];
 

@@ -5,7 +5,6 @@ import {
   Decimals,
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ref,
   text,
@@ -43,7 +42,7 @@ const R = relations({
 
 export interface RecipeItem extends RecordAccessors<typeof P, typeof R> {}
 
-export class RecipeItem extends tables(SuperWean, { Query: RecipeItemQuery, P, R }) {
+export class RecipeItem extends tables({ Query: RecipeItemQuery, P, R }) {
   removeLine(line: RecipeLineItem): void {
     R.lines.remove(this, line);
   }

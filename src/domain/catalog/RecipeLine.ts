@@ -3,7 +3,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ref,
   choice,
@@ -36,7 +35,7 @@ const P = fields({
 
 export interface RecipeLine extends RecordAccessors<typeof P> {}
 
-export class RecipeLine extends tables(SuperWean, { Query: RecipeLineQuery, P }) {
+export class RecipeLine extends tables({ Query: RecipeLineQuery, P }) {
   /** "1/4 gramo", "12,50 gr": the quantity with the unit's word or abbreviation. */
   getQuantityMeasured(): string {
     const unit = this.getMeasureUnit() ?? MeasureUnit.GRAMS;

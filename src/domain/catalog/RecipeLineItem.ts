@@ -4,7 +4,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   choice,
   double,
@@ -45,7 +44,7 @@ const P = fields({
 
 export interface RecipeLineItem extends RecordAccessors<typeof P> {}
 
-export class RecipeLineItem extends tables(SuperWean, { Query: RecipeLineItemQuery, P }) {
+export class RecipeLineItem extends tables({ Query: RecipeLineItemQuery, P }) {
   /** "0 gr", "1/4 gramo", "1 gramo", "2,50 gr"; a line without a unit counts in units. */
   getQuantityMeasured(): string {
     const unit = this.getMeasureUnit() ?? MeasureUnit.UNITS;

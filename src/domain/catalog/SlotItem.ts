@@ -2,7 +2,6 @@
 // holds every kind of slot model, told apart by class id.
 import {
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ZERO_ID,
   text,
@@ -24,7 +23,7 @@ const SP = fields({
 
 export interface SlotItem extends RecordAccessors<typeof SP> {}
 
-export class SlotItem extends tables(SuperWean, { Query: SlotItemQuery }) {
+export class SlotItem extends tables({ Query: SlotItemQuery }) {
   static readonly SP = SP;
 
   /** Stores the code as given; kinds wrap it. */

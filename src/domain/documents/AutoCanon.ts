@@ -4,7 +4,7 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   Text,
   WeanQuery,
   date,
@@ -34,7 +34,7 @@ const P = fields({
 export interface AutoCanon extends RecordAccessors<typeof P> {}
 
 /** A run that generated fee payouts for a period; its total is the fees of the payouts inside the period. */
-export class AutoCanon extends tables(SuperWean, { Query: AutoCanonQuery, P }) {
+export class AutoCanon extends tables({ Query: AutoCanonQuery, P }) {
   override onCacheHit(other: SuperWean): void {
     super.onCacheHit(other);
     P.total.copy(other, this);

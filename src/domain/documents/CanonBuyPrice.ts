@@ -3,7 +3,6 @@ import {
   type RecordAccessors,
   requireMeta,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ZERO_ID,
   ref,
@@ -28,7 +27,7 @@ const P = fields({
 export interface CanonBuyPrice extends RecordAccessors<typeof P> {}
 
 /** What a contact is paid, without VAT, for one catalogue item. */
-export class CanonBuyPrice extends tables(SuperWean, { Query: CanonBuyPriceQuery, P }) {
+export class CanonBuyPrice extends tables({ Query: CanonBuyPriceQuery, P }) {
   override toString(): string {
     const contact = P.contact.getAttached(this);
     return `${contact ? `${contact}: ` : ''}${SharedUtils.formatAmount(this.getPrice())} €`;

@@ -3,7 +3,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   decimal,
   ref,
@@ -35,7 +34,7 @@ const P = fields({
 export interface CanonClause extends RecordAccessors<typeof P> {}
 
 /** A percentage per service that a fee contract sets for one product or one kind of machine. */
-export class CanonClause extends tables(SuperWean, { Query: CanonClauseQuery, P }) {
+export class CanonClause extends tables({ Query: CanonClauseQuery, P }) {
   override toString(): string {
     // a product referenced but not loaded yet shows as the missing one
     const product = this.getExpendable() ?? P.expendable.getTargetMeta().getZero();

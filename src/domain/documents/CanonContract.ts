@@ -4,7 +4,6 @@ import {
   Periodically,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   decimal,
   flag,
@@ -68,7 +67,7 @@ const R = relations({
 export interface CanonContract extends RecordAccessors<typeof P, typeof R> {}
 
 /** The location fee the company pays the owner of a place where its machines stand, and how it is reckoned. */
-export class CanonContract extends tables(SuperWean, { Query: CanonContractQuery, P, R }) {
+export class CanonContract extends tables({ Query: CanonContractQuery, P, R }) {
   override toString(): string {
     const contact = P.contact.getAttached(this);
     const type = this.getCanonType();

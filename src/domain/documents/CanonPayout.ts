@@ -4,7 +4,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   decimal,
   date,
@@ -45,7 +44,7 @@ const R = relations({
 export interface CanonPayout extends RecordAccessors<typeof P, typeof R> {}
 
 /** One payment of the fee under a contract for a period; its sums follow its lines, one line a machine. */
-export class CanonPayout extends tables(SuperWean, { Query: CanonPayoutQuery, P, R }) {
+export class CanonPayout extends tables({ Query: CanonPayoutQuery, P, R }) {
   /** The fee less the line's previous figure, plus its current one. */
   updateAmount(line: CanonPayoutLine, previous: Decimal): void {
     this.setAmount(this.getAmount().subtract(previous).add(line.getAmount()));

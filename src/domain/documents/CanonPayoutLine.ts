@@ -7,7 +7,6 @@ import {
   RelationInfo,
   RoundingMode,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   decimal,
   ref,
@@ -66,7 +65,7 @@ function times(v: Decimal | null, p: Decimal | null): Decimal {
  * The fee of one machine in a payout: from its declared cash and commission rate, or its services and fee
  * per service. Every figure it changes moves its payout's sums.
  */
-export class CanonPayoutLine extends tables(SuperWean, { Query: CanonPayoutLineQuery, P }) {
+export class CanonPayoutLine extends tables({ Query: CanonPayoutLineQuery, P }) {
   /** The cash and its percentage derive from each other; this stops them recursing. */
   private recalculating = false;
 

@@ -4,7 +4,6 @@ import {
   Period,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   Text,
   WeanEnum,
   WeanQuery,
@@ -82,10 +81,7 @@ const R = relations({
 export interface Contract extends RecordAccessors<typeof P, typeof R> {}
 
 /** A service agreed with a customer: who, what, how it is paid and for how long; its covers and dates. */
-export class Contract
-  extends tables(SuperWean, { Query: ContractQuery, P, R })
-  implements CalendarEntryOwner
-{
+export class Contract extends tables({ Query: ContractQuery, P, R }) implements CalendarEntryOwner {
   override getStyleClasses(): string {
     return super.getStyleClasses() + (this.getStatus() === statuses.CANCELED ? ' notice' : '');
   }

@@ -1,7 +1,6 @@
 import {
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ref,
   text,
@@ -27,7 +26,7 @@ const P = fields({
 export interface Cover extends RecordAccessors<typeof P> {}
 
 /** A named thing that a contract covers. */
-export class Cover extends tables(SuperWean, { Query: CoverQuery, P }) {
+export class Cover extends tables({ Query: CoverQuery, P }) {
   override toString(): string {
     return (this.getField('name') as string | null | undefined) ?? 'Sin cobertura';
   }

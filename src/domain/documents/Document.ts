@@ -7,7 +7,7 @@ import {
   type RecordAccessors,
   RoundingMode,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   Text,
   WeanQuery,
   ZERO_ID,
@@ -152,7 +152,7 @@ export interface Document extends RecordAccessors<typeof P, typeof R> {}
  * document keeps their sums, the IRPF withholding, the taxable base, the commission and the breakdown by
  * IVA rate. Every kind extends this class and shares its table.
  */
-export abstract class Document extends tables(SuperWean, { Query: DocumentQuery, P, R }) {
+export abstract class Document extends tables({ Query: DocumentQuery, P, R }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     const now = new Date();

@@ -1,7 +1,7 @@
 import {
   Opts,
   type RecordAccessors,
-  SuperWean,
+  type SuperWean,
   WeanQuery,
   ref,
   int,
@@ -25,7 +25,7 @@ const P = fields({
 export interface Flux extends RecordAccessors<typeof P> {}
 
 /** A numbered link from the document a flow starts at to the one it leads to. */
-export class Flux extends tables(SuperWean, { Query: FluxQuery, P }) {
+export class Flux extends tables({ Query: FluxQuery, P }) {
   /** The server's own number of the flow: kept as received and sent back, never stored here. */
   declare wireInt: number;
 

@@ -83,7 +83,7 @@ type Before = unknown[];
  * prices with `baseRules`, tax-inclusive ones without). Every change is reported to the document, and a
  * change that can move an amount makes the document sum its lines again. A line is also a stock movement.
  */
-export class Line extends tables(SuperWean, { Query: LineQuery, P }) implements Movement {
+export class Line extends tables({ Query: LineQuery, P }) implements Movement {
   // --- what the line reads of its document
 
   /** The document the line belongs to, when it is attached. */

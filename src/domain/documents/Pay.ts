@@ -2,7 +2,6 @@ import {
   Decimals,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   date,
   ref,
@@ -27,7 +26,7 @@ const P = fields({
 export interface Pay extends RecordAccessors<typeof P> {}
 
 /** An amount paid on a day against a receivable. */
-export class Pay extends tables(SuperWean, { Query: PayQuery, P }) {
+export class Pay extends tables({ Query: PayQuery, P }) {
   override toString(): string {
     const emission = this.getField('emission') as Date | null | undefined;
     return `${SharedUtils.formatDate(emission)} • ${SharedUtils.formatAmount(this.getTotal())} €`;

@@ -7,7 +7,7 @@ import {
   requireMeta,
   SharedUtils,
   StringProperty,
-  SuperWean,
+  type SuperWean,
   Text,
   type WeanProperty,
   WeanQuery,
@@ -121,7 +121,7 @@ export interface Receipt extends RecordAccessors<typeof P, object, 'payDate' | '
  * One instalment of money the company collects from a contact, or pays one: it checks itself, follows its
  * invoice (whose paid total and status it keeps), and asks to be e-mailed again when what was sent changes.
  */
-export class Receipt extends tables(SuperWean, { Query: ReceiptQuery, P }) implements Remesable, Postable {
+export class Receipt extends tables({ Query: ReceiptQuery, P }) implements Remesable, Postable {
   /** Every change reported; a receipt already e-mailed must go again when what was sent changes. */
   override firePropertyChange(name: string, newValue: unknown, oldValue: unknown): void {
     super.firePropertyChange(name, newValue, oldValue);

@@ -6,7 +6,7 @@ import {
   type RecordAccessors,
   requireMeta,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   Text,
   type WeanProperty,
   WeanQuery,
@@ -77,7 +77,7 @@ export interface Remittance extends RecordAccessors<typeof P, typeof R> {}
  * A batch of receivables that the company presents to a bank, charged to one of its accounts. It checks
  * itself; its total is what the local database sums over its live receivables when it reads it.
  */
-export class Remittance extends tables(SuperWean, { Query: RemittanceQuery, P, R }) {
+export class Remittance extends tables({ Query: RemittanceQuery, P, R }) {
   /** The failed checks, one line each. */
   private checks(): string[] {
     const out: string[] = [];

@@ -2,7 +2,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   flag,
   ref,
@@ -39,7 +38,7 @@ const P = fields({
 export interface Tariff extends RecordAccessors<typeof P> {}
 
 /** A rule of the sales tariff: an increment with a priority, for kinds of contact, a family or an item. */
-export class Tariff extends tables(SuperWean, { Query: TariffQuery, P }) {
+export class Tariff extends tables({ Query: TariffQuery, P }) {
   /** What the tariff applies to, as text; empty while the family or item it names is not loaded. */
   getInfo(): string {
     switch (this.getTariffed()) {

@@ -5,7 +5,6 @@ import {
   Opts,
   type RecordAccessors,
   RefQ,
-  SuperWean,
   WeanQuery,
   flag,
   ref,
@@ -68,7 +67,7 @@ export interface Address extends RecordAccessors<typeof P, typeof R> {}
  * A postal address of a contact: road type, street, number, city, a description and coordinates. It
  * holds the emplacements where machines stand, and tells its contact of every change of its own.
  */
-export class Address extends tables(SuperWean, { Query: AddressQuery, P, R }) implements Site, Geolocatable {
+export class Address extends tables({ Query: AddressQuery, P, R }) implements Site, Geolocatable {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     initCoordinates(this);

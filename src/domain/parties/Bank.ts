@@ -1,6 +1,5 @@
 import {
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   text,
   fields,
@@ -33,7 +32,7 @@ const R = relations({
 export interface Bank extends RecordAccessors<typeof P> {}
 
 /** A bank: its four-character entity code, its BIC and its name. */
-export class Bank extends tables(SuperWean, { Query: BankQuery, P, R }) {
+export class Bank extends tables({ Query: BankQuery, P, R }) {
   /** The entity code as shown and as every account check uses it: "XXXX" unless it has four characters. */
   getEntity(): string {
     const e = this.getField('entity') as string | null | undefined;

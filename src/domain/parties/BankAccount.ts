@@ -3,7 +3,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   Text,
   WeanQuery,
   ZERO_ID,
@@ -83,7 +82,7 @@ export interface BankAccount extends RecordAccessors<typeof P> {}
  * control digits and a ten-character number, with its BIC, SEPA mandate, a personal alias and its holder.
  * It validates itself: `status` is Win only when every part is there and both pairs of check digits agree.
  */
-export class BankAccount extends tables(SuperWean, { Query: BankAccountQuery, P, R }) {
+export class BankAccount extends tables({ Query: BankAccountQuery, P, R }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     // a new account keeps the interface's class id as its holder's until a holder is set

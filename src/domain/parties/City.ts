@@ -1,7 +1,6 @@
 import {
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   text,
   ref,
@@ -32,7 +31,7 @@ const R = relations({
 export interface City extends RecordAccessors<typeof P> {}
 
 /** A city with its postal code, in its province. */
-export class City extends tables(SuperWean, { Query: CityQuery, P, R }) {
+export class City extends tables({ Query: CityQuery, P, R }) {
   private raw(name: string): string | null {
     return (this.getField(name) as string | null | undefined) ?? null;
   }

@@ -1,6 +1,5 @@
 import {
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ZERO_ID,
   flag,
@@ -91,7 +90,7 @@ export interface Company extends RecordAccessors<typeof P> {}
  * The operator's own company (or one of a group): its legal identity and registry entry, contact data,
  * document series, default and billing warehouses and chart of accounts. It holds bank accounts.
  */
-export class Company extends tables(SuperWean, { Query: CompanyQuery, P, R }) implements BankAccountOwner {
+export class Company extends tables({ Query: CompanyQuery, P, R }) implements BankAccountOwner {
   /** A text field, "" when unset. */
   text(name: string): string {
     return (this.getField(name) as string | null | undefined) ?? '';

@@ -1,7 +1,6 @@
 import {
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ref,
   text,
@@ -29,7 +28,7 @@ const R = relations({
 export interface Comunity extends RecordAccessors<typeof P> {}
 
 /** An autonomous community of a country. */
-export class Comunity extends tables(SuperWean, { Query: ComunityQuery, P, R }) {
+export class Comunity extends tables({ Query: ComunityQuery, P, R }) {
   override toString(): string {
     return this.getName();
   }

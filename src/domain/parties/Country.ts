@@ -1,6 +1,5 @@
 import {
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   choice,
   text,
@@ -31,7 +30,7 @@ const R = relations({
 export interface Country extends RecordAccessors<typeof P> {}
 
 /** A country, with its ISO 3166 code and its currency. */
-export class Country extends tables(SuperWean, { Query: CountryQuery, P, R }) {
+export class Country extends tables({ Query: CountryQuery, P, R }) {
   /** The name and the code: "España • ES". */
   override toString(): string {
     const name = (this.getField('name') as string | null | undefined) ?? '';

@@ -5,7 +5,6 @@ import {
   Opts,
   type RecordAccessors,
   RefQ,
-  SuperWean,
   WeanQuery,
   ref,
   text,
@@ -64,10 +63,7 @@ export interface Emplacement extends RecordAccessors<typeof P> {}
  * A named spot at an address where machines stand. Its coordinates are its own when it has them,
  * otherwise its address's; its street is its address's.
  */
-export class Emplacement
-  extends tables(SuperWean, { Query: EmplacementQuery, P })
-  implements ParkingSite, Geolocatable
-{
+export class Emplacement extends tables({ Query: EmplacementQuery, P }) implements ParkingSite, Geolocatable {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     initCoordinates(this);

@@ -3,7 +3,6 @@ import {
   Opts,
   Period,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   int,
   ref,
@@ -42,7 +41,7 @@ export interface Instalment extends RecordAccessors<typeof P> {}
  * One step of a payment plan. Its payment owns it and hears of each change, since the plan's text is made
  * from its steps.
  */
-export class Instalment extends tables(SuperWean, { Query: InstalmentQuery, P }) {
+export class Instalment extends tables({ Query: InstalmentQuery, P }) {
   /** "30.00 % a los 30 Días"; a unit set to nothing is left out with its blank. */
   override toString(): string {
     const unit = (u: QuantityType | Period | null) => (u ? ` ${u.label}` : '');

@@ -1,6 +1,5 @@
 import {
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   flag,
   text,
@@ -41,7 +40,7 @@ export interface Payment extends RecordAccessors<typeof P, typeof R> {}
  * How a party pays or is paid: cash, bank transfer, a fixed day of the month, and its instalments. The
  * payment holds its instalments and hears of every change of one as a change of `instalments`.
  */
-export class Payment extends tables(SuperWean, { Query: PaymentQuery, P, R }) {
+export class Payment extends tables({ Query: PaymentQuery, P, R }) {
   /** "Contado • Día 5": the name, and the fixed day when there is one. */
   override toString(): string {
     const payday = this.getPayday();

@@ -2,7 +2,6 @@ import {
   Decimals,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ref,
   date,
@@ -27,7 +26,7 @@ const P = fields({
 export interface Paysheet extends RecordAccessors<typeof P> {}
 
 /** A payroll record of a contact: when it was issued and its total. */
-export class Paysheet extends tables(SuperWean, { Query: PaysheetQuery, P }) {
+export class Paysheet extends tables({ Query: PaysheetQuery, P }) {
   /** "1/3/24 • Ana • 1.234,50 €": the date (empty when unset), the loaded contact, the total. */
   override toString(): string {
     let s = SharedUtils.formatDate((this.getField('emission') as Date | null | undefined) ?? null);

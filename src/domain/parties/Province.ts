@@ -1,7 +1,6 @@
 import {
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ref,
   text,
@@ -29,7 +28,7 @@ const R = relations({
 export interface Province extends RecordAccessors<typeof P> {}
 
 /** A province, in its autonomous community. */
-export class Province extends tables(SuperWean, { Query: ProvinceQuery, P, R }) {
+export class Province extends tables({ Query: ProvinceQuery, P, R }) {
   override toString(): string {
     return this.getName();
   }

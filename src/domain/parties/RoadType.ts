@@ -1,6 +1,5 @@
 import {
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   text,
   fields,
@@ -27,7 +26,7 @@ const R = relations({
 export interface RoadType extends RecordAccessors<typeof P> {}
 
 /** The kind of street of a postal address, with its two official codes. */
-export class RoadType extends tables(SuperWean, { Query: RoadTypeQuery, P, R }) {
+export class RoadType extends tables({ Query: RoadTypeQuery, P, R }) {
   /** The name; "" without one, so that texts built from it never read "null". */
   override toString(): string {
     return this.getName();

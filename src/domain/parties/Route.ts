@@ -1,7 +1,6 @@
 import {
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ref,
   text,
@@ -39,7 +38,7 @@ const R = relations({
 export interface Route extends RecordAccessors<typeof P> {}
 
 /** A service round: a numbered zone that an employee covers with a vehicle, loading from a warehouse. */
-export class Route extends tables(SuperWean, { Query: RouteQuery, P, R }) {
+export class Route extends tables({ Query: RouteQuery, P, R }) {
   /** The reports made on this route. */
   baseReportsQuery(): BaseReportQuery {
     return newQueryOf<BaseReportQuery>(CLSID.BaseReport).addRefId('route', this.getId());

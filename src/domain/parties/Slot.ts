@@ -2,7 +2,7 @@ import {
   MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
+  type SuperWean,
   WeanQuery,
   text,
   ref,
@@ -41,7 +41,7 @@ export interface Slot extends RecordAccessors<typeof P> {}
  * can be counted and moved the same way in each. Only the kinds are built; each adds its owner. A slot is
  * itself a site, so stock can move into and out of it.
  */
-export class Slot extends tables(SuperWean, { Query: SlotQuery, P }) implements Site {
+export class Slot extends tables({ Query: SlotQuery, P }) implements Site {
   /** The meta of the concrete kind; every kind answers its own. */
   getSlotMeta(): MetaSlotKind<any> {
     return MetaSlot;

@@ -1,7 +1,6 @@
 import {
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ZERO_ID,
   ref,
@@ -37,7 +36,7 @@ const R = relations({
 export interface VisitPlan extends RecordAccessors<typeof P, typeof R> {}
 
 /** On which days a route visits a customer: the contact, the route and the weeks of the cycle. */
-export class VisitPlan extends tables(SuperWean, { Query: VisitPlanQuery, P, R }) {
+export class VisitPlan extends tables({ Query: VisitPlanQuery, P, R }) {
   removeWeek(week: VisitWeek): void {
     R.weeks.remove(this, week);
   }

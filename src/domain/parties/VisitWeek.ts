@@ -1,7 +1,6 @@
 import {
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ZERO_ID,
   flag,
@@ -43,7 +42,7 @@ const P = fields({
 export interface VisitWeek extends RecordAccessors<typeof P> {}
 
 /** A numbered week of a visit plan's cycle, with a flag per day of the week. */
-export class VisitWeek extends tables(SuperWean, { Query: VisitWeekQuery, P }) {
+export class VisitWeek extends tables({ Query: VisitWeekQuery, P }) {
   static readonly DAY_NAMES: readonly string[] = DAY_NAMES;
   static readonly DAY_LETTERS: readonly string[] = DAY_LETTERS;
 

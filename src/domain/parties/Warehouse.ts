@@ -3,7 +3,6 @@ import {
   MetaGeolocatable,
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   flag,
   ref,
@@ -71,10 +70,7 @@ export interface Warehouse extends RecordAccessors<typeof P> {}
  * Company premises of any use. It holds stock on shelves, can host machines and has an address, so it
  * plays the roles of site, parking site and located place at once.
  */
-export class Warehouse
-  extends tables(SuperWean, { Query: WarehouseQuery, P, R })
-  implements ParkingSite, Geolocatable
-{
+export class Warehouse extends tables({ Query: WarehouseQuery, P, R }) implements ParkingSite, Geolocatable {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const [name] of KINDS) this.initField(name, false);

@@ -1,14 +1,5 @@
 // One run of the automatic reports; the reports it produced point to it, so a run can be traced.
-import {
-  Opts,
-  type RecordAccessors,
-  SuperWean,
-  WeanQuery,
-  date,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Opts, type RecordAccessors, WeanQuery, date, fields, record, tables } from '../../model/index.ts';
 
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
@@ -25,7 +16,7 @@ const P = fields({
 
 export interface AutoReport extends RecordAccessors<typeof P> {}
 
-export class AutoReport extends tables(SuperWean, { Query: AutoReportQuery, P }) {}
+export class AutoReport extends tables({ Query: AutoReportQuery, P }) {}
 
 export const MetaAutoReport = record('AutoReport', AutoReport, {
   singular: 'Auto partes',

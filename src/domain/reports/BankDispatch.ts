@@ -3,7 +3,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   date,
   fields,
@@ -28,7 +27,7 @@ const R = relations({
 
 export interface BankDispatch extends RecordAccessors<typeof P, object, 'end'> {}
 
-export class BankDispatch extends tables(SuperWean, { Query: BankDispatchQuery, P, R }) {
+export class BankDispatch extends tables({ Query: BankDispatchQuery, P, R }) {
   getEnd(): Date | null {
     return (this.getField('end') as Date | null | undefined) ?? null;
   }

@@ -8,7 +8,7 @@ import {
   type RecordAccessors,
   RefQ,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   Text,
   type WeanProperty,
   WeanQuery,
@@ -91,7 +91,7 @@ const STATUS_CLASSES = new Map<ReportStatus, string>([
 ]);
 
 /** The common base of charge and work reports. */
-export abstract class BaseReport extends tables(SuperWean, { Query: BaseReportQuery, P }) implements Report {
+export abstract class BaseReport extends tables({ Query: BaseReportQuery, P }) implements Report {
   /** The key of the shared counter that numbers new fuel reports. */
   static readonly WORK_COUNTER_KEY: string = Wid.normalizeId('Work');
 

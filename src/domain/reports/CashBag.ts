@@ -6,7 +6,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanEnum,
   WeanQuery,
   wireEnum,
@@ -64,7 +63,7 @@ const R = relations({
 
 export interface CashBag extends RecordAccessors<typeof P, typeof R> {}
 
-export class CashBag extends tables(SuperWean, { Query: CashBagQuery, P, R }) {
+export class CashBag extends tables({ Query: CashBagQuery, P, R }) {
   getType(): CashBagType {
     return (this.getField('type') as CashBagType | null | undefined) ?? CashBagType.DELIVERY;
   }

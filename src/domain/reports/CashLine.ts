@@ -6,7 +6,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ref,
   choice,
@@ -49,7 +48,7 @@ function coinValue(coin: Coin): Decimal {
   return Decimals.of(coin.getValue()).divide(Decimals.of(100));
 }
 
-export class CashLine extends tables(SuperWean, { Query: CashLineQuery, P }) {
+export class CashLine extends tables({ Query: CashLineQuery, P }) {
   private int(name: string): number {
     return (this.getField(name) as number | null | undefined) ?? 0;
   }

@@ -4,7 +4,7 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   WeanQuery,
   choice,
   int,
@@ -79,7 +79,7 @@ const P = fields({
 
 export interface CoinLine extends RecordAccessors<typeof P> {}
 
-export class CoinLine extends tables(SuperWean, { Query: CoinLineQuery, P }) implements ChargeLine {
+export class CoinLine extends tables({ Query: CoinLineQuery, P }) implements ChargeLine {
   /** A zero line of the coin in the report's list (created when the report has none); the report is not told. */
   static forReport(report: ChargeReport, coin: Coin): CoinLine {
     const id = coinLineId(report.getId(), coin);

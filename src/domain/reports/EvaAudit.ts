@@ -8,7 +8,7 @@ import {
   type RecordAccessors,
   RelationInfo,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   WeanQuery,
   ZERO_ID,
   date,
@@ -56,7 +56,7 @@ const FR = relations({
 
 export interface EvaFile extends RecordAccessors<typeof FP, typeof FR> {}
 
-export class EvaFile extends tables(SuperWean, { Query: EvaFileQuery, P: FP, R: FR }) {
+export class EvaFile extends tables({ Query: EvaFileQuery, P: FP, R: FR }) {
   /** "3/5/24 • AUDIT0012.EVA". */
   override toString(): string {
     return `${SharedUtils.formatDate(this.getField('entryDate') as Date | null | undefined)} • ${this.getFileName()}`;
@@ -104,7 +104,7 @@ const TR = relations({
 
 export interface EvaTransaction extends RecordAccessors<typeof TP, typeof TR> {}
 
-export class EvaTransaction extends tables(SuperWean, { Query: EvaTransactionQuery, P: TP, R: TR }) {
+export class EvaTransaction extends tables({ Query: EvaTransactionQuery, P: TP, R: TR }) {
   override toString(): string {
     return `${this.getNumber()}`;
   }
@@ -147,7 +147,7 @@ const GR = relations({
 
 export interface EvaGroup extends RecordAccessors<typeof GP, typeof GR, 'header'> {}
 
-export class EvaGroup extends tables(SuperWean, { Query: EvaGroupQuery, P: GP, R: GR }) {
+export class EvaGroup extends tables({ Query: EvaGroupQuery, P: GP, R: GR }) {
   /** The block definition as attached: none while unset or not loaded. */
   getHeader(): EvaHeader | null {
     return GP.header.getAttached(this);
@@ -220,7 +220,7 @@ const LP = fields({
 
 export interface EvaLine extends Omit<RecordAccessors<typeof LP>, 'getField' | 'setField'> {}
 
-export class EvaLine extends tables(SuperWean, { Query: EvaLineQuery, P: LP }) {
+export class EvaLine extends tables({ Query: EvaLineQuery, P: LP }) {
   getEvaField(): EvaField | null {
     return LP.field.read(this);
   }

@@ -3,7 +3,6 @@
 import {
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanEnum,
   WeanQuery,
   wireEnum,
@@ -55,7 +54,7 @@ const HR = relations({
 
 export interface EvaHeader extends RecordAccessors<typeof HP, typeof HR> {}
 
-export class EvaHeader extends tables(SuperWean, { Query: EvaHeaderQuery, P: HP, R: HR }) {
+export class EvaHeader extends tables({ Query: EvaHeaderQuery, P: HP, R: HR }) {
   /** "EA1: Evento", the name or the description alone when only one is set. */
   override toString(): string {
     const name = this.getField('name') as string | null | undefined;
@@ -103,7 +102,7 @@ const FR = relations({
 
 export interface EvaField extends RecordAccessors<typeof FP, typeof FR> {}
 
-export class EvaField extends tables(SuperWean, { Query: EvaFieldQuery, P: FP, R: FR }) {
+export class EvaField extends tables({ Query: EvaFieldQuery, P: FP, R: FR }) {
   /** "EA1: Evento". */
   override toString(): string {
     return `${this.getName()}: ${this.getDescription()}`;

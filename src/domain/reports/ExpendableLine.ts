@@ -9,7 +9,7 @@ import {
   PropertyType,
   type RecordAccessors,
   requireMeta,
-  SuperWean,
+  type SuperWean,
   WeanIncompleteException,
   WeanQuery,
   text,
@@ -84,7 +84,7 @@ export interface ExpendableLine
   > {}
 
 export class ExpendableLine
-  extends tables(SuperWean, { Query: ExpendableLineQuery, P })
+  extends tables({ Query: ExpendableLineQuery, P })
   implements ChargeLine, Movement
 {
   /** Whether a slot of the machine still matches the line (set by the slot sync; never stored or sent). */

@@ -3,7 +3,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   date,
   text,
@@ -31,7 +30,7 @@ const P = fields({
 
 export interface Lapse extends RecordAccessors<typeof P, object, 'begin' | 'end'> {}
 
-export class Lapse extends tables(SuperWean, { Query: LapseQuery, P }) {
+export class Lapse extends tables({ Query: LapseQuery, P }) {
   heldBegin(): Date | null {
     return (this.getField('begin') as Date | null | undefined) ?? null;
   }

@@ -6,7 +6,7 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   type WeanProperty,
   WeanQuery,
   ref,
@@ -42,7 +42,7 @@ const P = fields({
 
 export interface MoveLine extends RecordAccessors<typeof P> {}
 
-export class MoveLine extends tables(SuperWean, { Query: MoveLineQuery, P }) {
+export class MoveLine extends tables({ Query: MoveLineQuery, P }) {
   /** Holds a reference's new target and fires its change against the getter's old value. */
   private hold(p: WeanProperty<any, any>, target: SuperWean | null, between?: () => void): void {
     const old = p.get(this);

@@ -3,7 +3,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   text,
   date,
@@ -31,7 +30,7 @@ const P = fields({
 
 export interface PhoneCall extends RecordAccessors<typeof P> {}
 
-export class PhoneCall extends tables(SuperWean, { Query: PhoneCallQuery, P }) {
+export class PhoneCall extends tables({ Query: PhoneCallQuery, P }) {
   /** "3/5/24 9:30 Ana No da cambio": the reception, the caller and the reason, as far as set. */
   override toString(): string {
     const reception = this.getField('reception') as Date | null | undefined;

@@ -6,7 +6,7 @@ import { ZERO_ID } from '../ids.ts';
 import { type PropertyInfo, PropertyType } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { lookupMeta } from '../registry.ts';
-import { SuperWean } from '../wean.ts';
+import type { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 
 /** How the value of a predicate is given. */
@@ -63,7 +63,7 @@ export interface Predicate extends RecordAccessors<Omit<typeof P, 'value'>> {}
  * A condition of a stored user query. The phone only carries these: the class exists so their table and
  * wire form match the server's.
  */
-export class Predicate extends tables(SuperWean, { Query: PredicateQuery, P }) {
+export class Predicate extends tables({ Query: PredicateQuery, P }) {
   static readonly QsOp = QsOps;
   static readonly QsVal = QsVals;
 

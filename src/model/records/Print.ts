@@ -2,7 +2,6 @@ import { text, date, fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { WeanQuery } from '../query.ts';
-import { SuperWean } from '../wean.ts';
 import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over saved prints; it only travels. */
@@ -16,7 +15,7 @@ const P = fields({
 export interface Print extends RecordAccessors<typeof P> {}
 
 /** A saved print: its name and the day it was saved. */
-export class Print extends tables(SuperWean, { Query: PrintQuery, P }) {}
+export class Print extends tables({ Query: PrintQuery, P }) {}
 
 export const MetaPrint = record('Print', Print, {
   singular: 'Print',

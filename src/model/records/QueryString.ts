@@ -2,7 +2,6 @@ import { text, flag, int, fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { WeanQuery } from '../query.ts';
-import { SuperWean } from '../wean.ts';
 import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over QueryString. */
@@ -20,7 +19,7 @@ const P = fields({
 export interface QueryString extends RecordAccessors<typeof P> {}
 
 /** A saved user query over one class: its name, what the user typed, an encoded form and a validity flag. */
-export class QueryString extends tables(SuperWean, { Query: QueryStringQuery, P }) {
+export class QueryString extends tables({ Query: QueryStringQuery, P }) {
   isValid(): boolean {
     return (this.getField('isValid') as boolean | null) ?? false;
   }

@@ -2,7 +2,6 @@ import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { fields, flag, text } from '../fields.ts';
 import { WeanQuery } from '../query.ts';
-import { SuperWean } from '../wean.ts';
 import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over SharedValue. */
@@ -17,7 +16,7 @@ const P = fields({
 export interface SharedValue extends RecordAccessors<typeof P, object, 'rawValue'> {}
 
 /** A named value kept by the server, such as a counter; the raw value is its text. */
-export class SharedValue extends tables(SuperWean, { Query: SharedValueQuery, P }) {
+export class SharedValue extends tables({ Query: SharedValueQuery, P }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('editable', true);

@@ -3,7 +3,6 @@ import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { RelationInfo } from '../property.ts';
 import { WeanQuery } from '../query.ts';
-import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 
 const NO_NAME = 'Sin nombre';
@@ -18,7 +17,7 @@ const P = fields({
 export interface User extends RecordAccessors<typeof P> {}
 
 /** Base of every person who works with the system; the contact class extends it. */
-export class User extends tables(SuperWean, { Query: UserQuery }) {
+export class User extends tables({ Query: UserQuery }) {
   static readonly NAME = P.name;
   /** The access tokens of the user, found by query (not held by the user). */
   static readonly ALLOWED = new RelationInfo<User>(

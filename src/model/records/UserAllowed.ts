@@ -2,7 +2,6 @@ import { text, ref, fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { WeanQuery } from '../query.ts';
-import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { User } from './User.ts';
 
@@ -17,7 +16,7 @@ const P = fields({
 export interface UserAllowed extends RecordAccessors<typeof P> {}
 
 /** An access token that belongs to a user. */
-export class UserAllowed extends tables(SuperWean, { Query: UserAllowedQuery }) {
+export class UserAllowed extends tables({ Query: UserAllowedQuery }) {
   static readonly TOKEN = P.token;
   static readonly USER = P.user;
 

@@ -3,7 +3,6 @@ import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { Opts } from '../property.ts';
 import { WeanQuery } from '../query.ts';
-import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { Weport } from './Weport.ts';
 import { FontAligns, WeportFunctions } from './weport-enums.ts';
@@ -34,7 +33,7 @@ const P = fields({
 export interface Wolumn extends RecordAccessors<typeof P, object, 'printClassName'> {}
 
 /** A column of a report design: one property, possibly through a relation, and how it is shown. */
-export class Wolumn extends tables(SuperWean, { Query: WolumnQuery, P }) {
+export class Wolumn extends tables({ Query: WolumnQuery, P }) {
   getPrintClassName(): string | null {
     const name = this.getField('printClassName') as string | null | undefined;
     return name == null || name === '' ? null : name;
