@@ -6,7 +6,7 @@ import {
   Period,
   type RecordAccessors,
   RoundingMode,
-  SuperWean,
+  type SuperWean,
   Text,
   WeanQuery,
   choice,
@@ -22,6 +22,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
@@ -106,6 +107,7 @@ const P = fields({
   warrantyPeriod: choice<Period>(Period.all, 'Periodo de garantía', { default: Period.MONTHS }),
 });
 
+// The relation list in its order; only `offers` is held by the item.
 const R = relations({
   canonBuyPrices: related('Precios', CLSID.CanonBuyPrice, 'item'),
   inventoryLines: related('líneas de inventario', CLSID.InventoryLine, 'item'),
@@ -131,16 +133,11 @@ export interface Item extends RecordAccessors<typeof P, typeof R> {}
  * The five prices are linked: setting one recomputes the others. An outer setter runs the follow-up steps
  * under `updatingPrices`; the setters it calls only store and report, so the network never loops.
  */
-export class Item extends SuperWean {
-  static readonly Query = ItemQuery;
-  static readonly P = P;
-
+export class Item extends tables({ P, R, Query: ItemQuery }) {
   /** Kinds answer their own box size. */
   getQuantityBox(): number {
     return (this.getField('quantityBox') as number | null | undefined) ?? 0;
   }
-  /** The relation list in its order; only `offers` is held by the item. */
-  static readonly R = R;
 
   /** Set while a price setter adjusts the linked prices, so they do not adjust it back. */
   updatingPrices = false;
