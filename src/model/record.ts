@@ -15,26 +15,36 @@ type Declared = {
   readonly Query?: QueryClass;
 };
 
+/** The statics `tables()` gives: a super class's own tables come before the class's. */
+type Tables<T, B> = {
+  [K in keyof T]: K extends 'P' | 'R' ? (B extends { readonly [Q in K]: infer S } ? S & T[K] : T[K]) : T[K];
+};
+
 /** Marks the class `tables()` puts between a record class and its base. */
 const TABLES = Symbol('record tables');
 
 /**
  * The base of a record class with its tables and typed query as statics:
- * `class Route extends tables({ P, R, Query: RouteQuery })`, or `tables(Document, { … })` below a super
- * class (the wean base when none is named).
+ * `class Route extends tables({ P, R, Query: RouteQuery })`, or `tables(Document, { P, Query })` below a
+ * super class (the wean base when none is named), whose `P` and `R` then hold the super class's too.
  */
 export function tables<T extends Declared>(t: T): T & typeof SuperWean;
 export function tables<B extends abstract new (...a: any[]) => SuperWean, T extends Declared>(
   Base: B,
   t: T,
-): T & B;
+): Tables<T, B> & B;
 export function tables(
   Base: (abstract new (...a: any[]) => SuperWean) | Declared,
   t?: Declared,
 ): Declared & (abstract new (...a: any[]) => SuperWean) {
   const base = typeof Base === 'function' ? Base : SuperWean;
+  const own = { ...(typeof Base === 'function' ? t : Base) } as Record<string, unknown>;
+  for (const k of ['P', 'R']) {
+    const above = (base as unknown as Record<string, object | undefined>)[k];
+    if (own[k] && above) own[k] = { ...above, ...(own[k] as object) };
+  }
   abstract class WithTables extends base {}
-  Object.assign(WithTables, typeof Base === 'function' ? t : Base);
+  Object.assign(WithTables, own);
   Object.defineProperty(WithTables, TABLES, { value: true });
   return WithTables as unknown as Declared & (abstract new (...a: any[]) => SuperWean);
 }

@@ -60,7 +60,7 @@ export interface MachineSlot extends RecordAccessors<typeof P> {}
 /** One place inside a machine holding one product; every machine slot is one of the two kinds. */
 export abstract class MachineSlot extends tables(Slot, {
   Query: MachineSlotQuery,
-  P: { ...Slot.P, ...P },
+  P,
   R,
 }) {
   override getSlotMeta(): MetaSlotKind<any> {
@@ -161,7 +161,7 @@ export interface MachineUnitSlot extends RecordAccessors<typeof UP> {}
 
 /** A slot that sells its product by the unit, at a cash and a cashless price. */
 export class MachineUnitSlot
-  extends tables(MachineSlot, { Query: MachineUnitSlotQuery, P: { ...MachineSlot.P, ...UP } })
+  extends tables(MachineSlot, { Query: MachineUnitSlotQuery, P: UP })
   implements Selection
 {
   getPrices(): string {
@@ -210,7 +210,7 @@ export interface MachineRecipeSlot extends RecordAccessors<typeof RP> {}
 /** An ingredient container of a recipe machine; recipes draw from it in its measure unit. */
 export class MachineRecipeSlot extends tables(MachineSlot, {
   Query: MachineRecipeSlotQuery,
-  P: { ...MachineSlot.P, ...RP },
+  P: RP,
 }) {}
 
 export const MetaMachineRecipeSlot: MetaSlotKind<MachineRecipeSlot> = new MetaSlotKind<MachineRecipeSlot>({

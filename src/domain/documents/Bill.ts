@@ -98,10 +98,7 @@ export interface Bill extends RecordAccessors<typeof P, typeof R> {}
  * An invoice: a document whose receipts keep its paid total and its status, which passes its company and
  * contact on to them, and which the journal posts.
  */
-export class Bill
-  extends tables(Document, { Query: BillQuery, P: { ...Document.P, ...P }, R: { ...Document.R, ...R } })
-  implements Postable
-{
+export class Bill extends tables(Document, { Query: BillQuery, P, R }) implements Postable {
   getBillStatusWay(): BillStatus | null {
     const status = this.getBillStatus();
     return status === BillStatus.PAID && status.textFor(this.getWay()) !== status.label

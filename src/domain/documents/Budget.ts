@@ -14,7 +14,7 @@ const P = {
 export interface Budget extends RecordAccessors<typeof P> {}
 
 /** A quotation. */
-export class Budget extends tables(Document, { Query: BudgetQuery, P: { ...Document.P, ...P } }) {
+export class Budget extends tables(Document, { Query: BudgetQuery, P }) {
   override getStyleClasses(): string {
     const s = this.getBudgetStatus();
     const extra = s === BudgetStatus.ACCEPTED ? ' ok' : s === BudgetStatus.DENIED ? ' error' : '';

@@ -23,7 +23,7 @@ const P = {
 export interface Invoice extends RecordAccessors<typeof P> {}
 
 /** A delivery note. */
-export class Invoice extends tables(Document, { Query: InvoiceQuery, P: { ...Document.P, ...P } }) {
+export class Invoice extends tables(Document, { Query: InvoiceQuery, P }) {
   getInvoiceStatusWay(): InvoiceStatus | null {
     return this.getInvoiceStatus();
   }

@@ -14,7 +14,7 @@ const P = {
 export interface Order extends RecordAccessors<typeof P> {}
 
 /** An order. */
-export class Order extends tables(Document, { Query: OrderQuery, P: { ...Document.P, ...P } }) {
+export class Order extends tables(Document, { Query: OrderQuery, P }) {
   override getStyleClasses(): string {
     const s = this.getOrderStatus();
     const extra = s === OrderStatus.SERVED ? ' ok' : s === OrderStatus.PARTIAL ? ' notice' : '';

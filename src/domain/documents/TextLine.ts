@@ -24,7 +24,7 @@ const P = fields({
 export interface TextLine extends RecordAccessors<typeof P> {}
 
 /** A line whose text stands for the item: it never answers an item, whatever the row holds. */
-export class TextLine extends tables(Line, { Query: TextLineQuery, P: { ...Line.P, ...P } }) {
+export class TextLine extends tables(Line, { Query: TextLineQuery, P }) {
   override getItem(): Item | null {
     return requireMeta(CLSID.Item).getZero() as Item;
   }

@@ -91,7 +91,7 @@ const TUBE_COINS = Coin.values().filter((c) => c.getValue() >= 5 && c.getValue()
 
 export class ChargeReport extends tables(BaseReport, {
   Query: ChargeReportQuery,
-  P: { ...BaseReport.P, ...P },
+  P,
   R,
 }) {
   /** While the coin lines are rebuilt, their changes re-run nothing. */
