@@ -75,21 +75,11 @@ export function interfaceZero<I>(meta: () => MetaWean<any>, spec: ZeroSpec): Zer
       value: arraySignatureOf(spec.signature, spec.arrayChecksum),
     });
   }
-  if (spec.text != null) {
-    const text = spec.text;
-    Object.defineProperty(Zero.prototype, 'toString', {
-      value: () => text,
-      writable: true,
-      configurable: true,
-    });
-  }
-  if (spec.walksNothing) {
-    Object.defineProperty(Zero.prototype, 'collectUnsaved', {
-      value: () => false,
-      writable: true,
-      configurable: true,
-    });
-  }
+  const method = (name: string, f: (...a: never[]) => unknown) =>
+    Object.defineProperty(Zero.prototype, name, { value: f, writable: true, configurable: true });
+  const text = spec.text;
+  if (text != null) method('toString', () => text);
+  if (spec.walksNothing) method('collectUnsaved', () => false);
   Object.defineProperty(Zero, 'name', { value: qualifiedName.slice(qualifiedName.lastIndexOf('.') + 1) });
   let installed = false;
   Object.defineProperty(Zero, INSTALL, {
@@ -97,14 +87,19 @@ export function interfaceZero<I>(meta: () => MetaWean<any>, spec: ZeroSpec): Zer
       if (installed) return;
       installed = true;
       (spec.base as { [INSTALL]?: () => void } | undefined)?.[INSTALL]?.();
-      const proto = Zero.prototype as unknown as Record<string, unknown>;
+      // a zero class below another keeps the accessors the one above put (its values)
       const put = (name: string, f: (...a: never[]) => unknown) => {
         const above = (Base.prototype as unknown as Record<string, unknown>)[name];
         if (typeof above === 'function' && ZERO_ACCESSORS.has(above)) return;
         ZERO_ACCESSORS.add(f);
-        Object.defineProperty(proto, name, { value: f, writable: true, configurable: true });
+        method(name, f);
       };
-      for (const p of meta().getAllProperties()) {
+      const props = meta().getAllProperties();
+      for (const k of Object.keys(values)) {
+        if (!props.some((p) => p.name === k))
+          throw new Error(`${Zero.name}: ${k} no es una propiedad de la interfaz`);
+      }
+      for (const p of props) {
         const name = p.name;
         const given = Object.hasOwn(values, name);
         put(p.getterName(), function (this: SuperWean) {
