@@ -1,7 +1,7 @@
 // One record's meta from its declaration: the class named once, its identity from the class tables, its
 // properties, relations and typed query from the statics its `tables()` base gives it.
 import { classIdentity } from './class-identity.ts';
-import { type MetaConfig, MetaWean, type RecordClass, type QueryClass } from './meta.ts';
+import { META, type MetaConfig, MetaWean, type RecordClass, type QueryClass } from './meta.ts';
 import type { PropertyInfo, RelationInfo } from './property.ts';
 import { SuperWean } from './wean.ts';
 
@@ -57,10 +57,23 @@ function own<K extends keyof Declared>(type: object | undefined, key: K): Declar
   return up && Object.hasOwn(up, TABLES) && Object.hasOwn(up, key) ? (up as Declared)[key] : undefined;
 }
 
+/** The meta of the nearest class above that has one: a record class's super meta. */
+function metaAbove(type: object | undefined): MetaWean<any> | undefined {
+  for (
+    let c = type && Object.getPrototypeOf(type);
+    c && c !== Function.prototype;
+    c = Object.getPrototypeOf(c)
+  ) {
+    if (Object.hasOwn(c, META)) return (c as Record<symbol, MetaWean<any>>)[META];
+  }
+  return undefined;
+}
+
 /**
  * Builds and registers the meta of the class the class tables list under `name`: its class id and
- * qualified name come from there; its properties, relations and query from the class's own `P`, `R` and
- * `Query` (less what its super class declares) unless the configuration gives them. `Meta` is the meta's class (an interface's, …).
+ * qualified name come from there; its properties, relations and query from the class's `tables()` (less
+ * what its super class declares) unless the configuration gives them; its super meta from the class it
+ * extends. `Meta` is the meta's class (an interface's, …).
  */
 export function record<W extends SuperWean, M extends MetaWean<W> = MetaWean<W>>(
   name: string,
@@ -70,8 +83,8 @@ export function record<W extends SuperWean, M extends MetaWean<W> = MetaWean<W>>
 ): M {
   const { clsid, qualifiedName } = classIdentity(name);
   const t = type ?? undefined;
-  // a subclass's statics may hold its super class's tables too (`{ ...Base.P, ...P }`): the meta takes its own
-  const sup = cfg.superMeta;
+  // a subclass's tables hold its super class's too: the meta takes its own
+  const sup = cfg.superMeta ?? metaAbove(t);
   const P = own(t, 'P') && Object.values(own(t, 'P')!).filter((p) => !sup?.getAllProperties().includes(p));
   const R = own(t, 'R') && Object.values(own(t, 'R')!).filter((r) => !sup?.relationMap.has(r.name));
   const query = own(t, 'Query');
@@ -83,6 +96,7 @@ export function record<W extends SuperWean, M extends MetaWean<W> = MetaWean<W>>
     ...(query ? { query } : {}),
     ...(P ? { properties: P } : {}),
     ...(R ? { relations: R } : {}),
+    ...(sup ? { superMeta: sup } : {}),
     ...cfg,
   });
 }

@@ -15,7 +15,7 @@ import {
   tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import type { MachineSlotItem } from './MachineSlotItem.ts';
 import { MachineType } from './MachineType.ts';
 
@@ -104,7 +104,6 @@ export const MetaMachineItem: ItemMeta<MachineItem> = record(
     singular: 'Máquina',
     plural: 'Máquinas',
     checksums: [209697412, 218884496, 2524195984, 4177091672],
-    superMeta: MetaItem,
     properties: Object.values(MachineItem.MP),
     relations: Object.values(MachineItem.MR),
     zero: () => kindZero(new MachineItem(ZERO_ID, 0), NO_MACHINE, MachineType.ZERO),

@@ -21,7 +21,7 @@ import { MeasureUnit } from '../parties/enums.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { MachineItem } from './MachineItem.ts';
 import { ProductItem } from './ProductItem.ts';
-import { MetaSlotItem, SlotItem, SlotItemQuery } from './SlotItem.ts';
+import { SlotItem, SlotItemQuery } from './SlotItem.ts';
 
 /** Typed query over machine slot models; it only travels. */
 export class MachineSlotItemQuery extends SlotItemQuery {}
@@ -88,7 +88,6 @@ export const MetaMachineSlotItem = record('MachineSlotItem', MachineSlotItem, {
   singular: 'Contenedor',
   plural: 'Contenedores',
   checksums: [null, 2295165868, 3799334149, 1784161282],
-  superMeta: MetaSlotItem,
   properties: Object.values(MachineSlotItem.MP),
   zero: () => new MachineSlotItemZero(),
   defaultOrder: [{ name: 'code', ascending: true }],
@@ -121,7 +120,6 @@ export const MetaMachineUnitSlotItem = record('MachineUnitSlotItem', MachineUnit
   singular: 'Contenedor',
   plural: 'Contenedores',
   checksums: [1200852230, 1485902302, 469229591, 4029369058],
-  superMeta: MetaMachineSlotItem,
   properties: Object.values(MachineUnitSlotItem.UP),
   zero: () => new MachineUnitSlotItem(ZERO_ID, 0),
   defaultOrder: [{ name: 'code', ascending: true }],
@@ -147,7 +145,6 @@ export const MetaMachineRecipeSlotItem = record('MachineRecipeSlotItem', Machine
   singular: 'Contenedor',
   plural: 'Contenedores',
   checksums: [319931992, 39628743, 3814029073, 87948716],
-  superMeta: MetaMachineSlotItem,
   properties: Object.values(MachineRecipeSlotItem.RP),
   relations: [MachineRecipeSlotItem.LINES],
   zero: () => new MachineRecipeSlotItem(ZERO_ID, 0),

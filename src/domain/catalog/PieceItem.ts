@@ -1,6 +1,6 @@
 import { record, tables } from '../../model/index.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
-import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over spare-part models; it only travels. */
@@ -20,7 +20,6 @@ export const MetaPieceItem: ItemMeta<PieceItem> = record(
     singular: 'Repuesto',
     plural: 'Repuestos',
     checksums: [2396226582],
-    superMeta: MetaItem,
     properties: [],
     relations: [Expendable.R.slots, Expendable.R.canonClauses],
     interfaces: [MetaExpendable],

@@ -3,7 +3,7 @@
 import { type RecordAccessors, owns, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { levelCodes } from '../record-kit.ts';
-import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import type { PurseSlotItem } from './PurseSlotItem.ts';
 
 /** Typed query over coin-mechanism models; it only travels. */
@@ -32,7 +32,6 @@ export const MetaPurseItem: ItemMeta<PurseItem> = record(
     singular: 'Monedero',
     plural: 'Monederos',
     checksums: [4179171575],
-    superMeta: MetaItem,
     properties: [],
     relations: Object.values(PurseItem.PR),
     zeroFields: { name: 'Monedero indeterminado' },

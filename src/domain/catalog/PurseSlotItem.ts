@@ -4,7 +4,7 @@ import { Opts, type RecordAccessors, choice, ref, fields, record, tables } from 
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import type { PurseItem } from './PurseItem.ts';
-import { MetaSlotItem, SlotItem, SlotItemQuery } from './SlotItem.ts';
+import { SlotItem, SlotItemQuery } from './SlotItem.ts';
 
 /** Typed query over coin channel models; it only travels. */
 export class PurseSlotItemQuery extends SlotItemQuery {}
@@ -55,7 +55,6 @@ export const MetaPurseSlotItem = record('PurseSlotItem', PurseSlotItem, {
   singular: 'Canal',
   plural: 'Canales',
   checksums: [852923561],
-  superMeta: MetaSlotItem,
   properties: Object.values(PurseSlotItem.PP),
   defaultOrder: [{ name: 'code', ascending: true }],
 });

@@ -1,5 +1,5 @@
 import { record, tables } from '../../model/index.ts';
-import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over supplies; it only travels, the app builds none. */
@@ -19,7 +19,6 @@ export const MetaSupplyItem: ItemMeta<SupplyItem> = record(
     singular: 'Suministro',
     plural: 'Suministros',
     checksums: [2039749010, 3180224991, 3144555959, 3855582030],
-    superMeta: MetaItem,
     zeroFields: { name: 'Suministro indeterminado' },
     defaultOrder: [{ name: 'name', ascending: true }],
   },

@@ -1,5 +1,5 @@
 import { record, tables } from '../../model/index.ts';
-import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over telemetry-device models; it only travels. */
@@ -14,7 +14,6 @@ export const MetaTelemeterItem: ItemMeta<TelemeterItem> = record(
     singular: 'Telemetría',
     plural: 'Telemetrías',
     checksums: [2288784384],
-    superMeta: MetaItem,
     properties: [],
     relations: [],
     zeroFields: { name: 'Telemetría indeterminada' },

@@ -3,7 +3,6 @@ import {
   BooleanProperty,
   type Decimal,
   Decimals,
-  MetaUser,
   Opts,
   type RecordAccessors,
   RoundingMode,
@@ -225,7 +224,6 @@ export const MetaContact = record('Contact', Contact, {
   singular: 'Contacto',
   plural: 'Contactos',
   checksums: [2830283303, 1601707711, 2289470227, 4055203341],
-  superMeta: MetaUser,
   interfaces: [MetaBankAccountOwner],
   defaultOrder: [{ name: 'name', ascending: true }],
 });

@@ -389,6 +389,5 @@ export const MetaChargeReport = record('ChargeReport', ChargeReport, {
   singular: 'Carga',
   plural: 'Cargas',
   checksums: [2899090114, 225760652, 1928099172, 2687580921],
-  superMeta: MetaBaseReport,
   defaultOrder: MetaBaseReport.getDefaultOrder(),
 });

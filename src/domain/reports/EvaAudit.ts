@@ -192,7 +192,6 @@ export const MetaPaGroup = record('PaGroup', PaGroup, {
   singular: 'PaGroup',
   plural: 'PaGroups',
   checksums: [3519410033, 207621966, 3362328930, 1207016279],
-  superMeta: MetaEvaGroup,
   properties: Object.values(PP),
   defaultOrder: [{ name: 'header', ascending: true }],
 });

@@ -74,7 +74,6 @@ export const MetaWorkReport = record('WorkReport', WorkReport, {
   singular: 'Trabajo',
   plural: 'Trabajos',
   checksums: [2709589395, 2359330498, 985065650, 3883900583],
-  superMeta: MetaBaseReport,
   zero: () => new WorkReportZero(),
   defaultOrder: MetaBaseReport.getDefaultOrder(),
 });

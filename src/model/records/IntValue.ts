@@ -1,6 +1,6 @@
 import { record, tables } from '../record.ts';
 import type { SuperWean } from '../wean.ts';
-import { MetaSharedValue, SharedValue, SharedValueQuery } from './SharedValue.ts';
+import { SharedValue, SharedValueQuery } from './SharedValue.ts';
 import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over IntValue; a kind of SharedValue query, like the class. */
@@ -33,6 +33,5 @@ export const MetaIntValue = record('IntValue', IntValue, {
   singular: 'IntValue',
   plural: 'IntValues',
   checksums: [2537041151, null, 2064359069],
-  superMeta: MetaSharedValue,
   defaultOrder: [{ name: 'name', ascending: true }],
 });
