@@ -24,22 +24,6 @@ export class SharedValue extends tables({ Query: SharedValueQuery, P }) {
     this.initField('rawValue', '');
   }
 
-  isEditable(): boolean {
-    return (this.getField('editable') as boolean | null) ?? false;
-  }
-
-  setEditable(editable: boolean): void {
-    this.setField('editable', editable);
-  }
-
-  getName(): string {
-    return (this.getField('name') as string | null) ?? '';
-  }
-
-  setName(name: string | null): void {
-    this.setField('name', name);
-  }
-
   /** The value as stored. */
   getRawValue(): string | null {
     return (this.getField('rawValue') as string | null) ?? null;
