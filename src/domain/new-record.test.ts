@@ -11,7 +11,7 @@ import {
   type RecordAccessors,
   record,
   ref,
-  SuperWean,
+  tables,
   text,
   WeanQuery,
 } from '../model/index.ts';
@@ -37,10 +37,7 @@ const P = fields({
 // biome-ignore lint/correctness/noUnusedVariables: the accessors of the class below
 interface Stop extends RecordAccessors<typeof P> {}
 
-class Stop extends SuperWean {
-  static readonly Query = StopQuery;
-  static readonly P = P;
-}
+class Stop extends tables({ P, Query: StopQuery }) {}
 
 const MetaStop = record('Stop', Stop, {
   singular: 'Parada',

@@ -65,7 +65,7 @@ export class IfaceTargetRef<W extends SuperWean = SuperWean, T = SuperWean> exte
 }
 
 /**
- * A reference declared on an interface. Reading goes through the interface operation given as its getter;
+ * A reference declared on an interface. Reading goes through the interface operation (its getter);
  * a descriptor without setter refuses writes; the target's id and class id come from the implementer's own
  * descriptor of the same name.
  */
@@ -75,7 +75,9 @@ export class IfaceDeclaredRef<W extends SuperWean = SuperWean, T = SuperWean> ex
 > {
   override get(w: W): T | null {
     const g = this.accessors.get;
-    return g ? g(w) : super.get(w);
+    if (g) return g(w);
+    const own = (w as unknown as Record<string, unknown>)[this.getterName()];
+    return typeof own === 'function' ? (own as () => T | null).call(w) : super.get(w);
   }
 
   override set(w: W, v: T | null): void {

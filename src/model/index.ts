@@ -28,7 +28,7 @@ export * from './class-identity.ts';
 export * from './hammer.ts';
 export * from './health.ts';
 export * from './ids.ts';
-export { InterfaceZero } from './interface-zero.ts';
+export { InterfaceZero, interfaceZero, type ZeroClass } from './interface-zero.ts';
 export { JobStatus } from './job-status.ts';
 export { consoleHandler, Level, Logger, type LogHandler, type LogRecord } from './log.ts';
 export * from './meta.ts';

@@ -1,9 +1,9 @@
 // One record's meta from its declaration: the class named once, its identity from the class tables, its
-// properties, relations and typed query from the class's own statics `P`, `R` and `Query`.
+// properties, relations and typed query from the statics its `tables()` base gives it.
 import { classIdentity } from './class-identity.ts';
-import { type MetaConfig, MetaWean, type RecordClass, type QueryClass } from './meta.ts';
+import { META, type MetaConfig, MetaWean, type RecordClass, type QueryClass } from './meta.ts';
 import type { PropertyInfo, RelationInfo } from './property.ts';
-import type { SuperWean } from './wean.ts';
+import { SuperWean } from './wean.ts';
 
 /** What a record declares beyond its name: everything its identity and its class's statics do not give. */
 export type RecordConfig<W extends SuperWean> = Omit<MetaConfig<W>, 'clsid' | 'name' | 'qualifiedName'>;
@@ -15,14 +15,65 @@ type Declared = {
   readonly Query?: QueryClass;
 };
 
+/** The statics `tables()` gives: a super class's own tables come before the class's. */
+type Tables<T, B> = {
+  [K in keyof T]: K extends 'P' | 'R' ? (B extends { readonly [Q in K]: infer S } ? S & T[K] : T[K]) : T[K];
+};
+
+/** Marks the class `tables()` puts between a record class and its base. */
+const TABLES = Symbol('record tables');
+
+/**
+ * The base of a record class with its tables and typed query as statics:
+ * `class Route extends tables({ P, R, Query: RouteQuery })`, or `tables(Document, { P, Query })` below a
+ * super class (the wean base when none is named), whose `P` and `R` then hold the super class's too.
+ */
+export function tables<T extends Declared>(t: T): T & typeof SuperWean;
+export function tables<B extends abstract new (...a: any[]) => SuperWean, T extends Declared>(
+  Base: B,
+  t: T,
+): Tables<T, B> & B;
+export function tables(
+  Base: (abstract new (...a: any[]) => SuperWean) | Declared,
+  t?: Declared,
+): Declared & (abstract new (...a: any[]) => SuperWean) {
+  const base = typeof Base === 'function' ? Base : SuperWean;
+  const own = { ...(typeof Base === 'function' ? t : Base) } as Record<string, unknown>;
+  for (const k of ['P', 'R']) {
+    const above = (base as unknown as Record<string, object | undefined>)[k];
+    if (own[k] && above) own[k] = { ...above, ...(own[k] as object) };
+  }
+  abstract class WithTables extends base {}
+  Object.assign(WithTables, own);
+  Object.defineProperty(WithTables, TABLES, { value: true });
+  return WithTables as unknown as Declared & (abstract new (...a: any[]) => SuperWean);
+}
+
+/** What the class declares itself, or through the `tables()` right above it; never its super class's. */
 function own<K extends keyof Declared>(type: object | undefined, key: K): Declared[K] | undefined {
-  return type && Object.hasOwn(type, key) ? (type as Declared)[key] : undefined;
+  if (!type) return undefined;
+  if (Object.hasOwn(type, key)) return (type as Declared)[key];
+  const up = Object.getPrototypeOf(type) as object | null;
+  return up && Object.hasOwn(up, TABLES) && Object.hasOwn(up, key) ? (up as Declared)[key] : undefined;
+}
+
+/** The meta of the nearest class above that has one: a record class's super meta. */
+function metaAbove(type: object | undefined): MetaWean<any> | undefined {
+  for (
+    let c = type && Object.getPrototypeOf(type);
+    c && c !== Function.prototype;
+    c = Object.getPrototypeOf(c)
+  ) {
+    if (Object.hasOwn(c, META)) return (c as Record<symbol, MetaWean<any>>)[META];
+  }
+  return undefined;
 }
 
 /**
  * Builds and registers the meta of the class the class tables list under `name`: its class id and
- * qualified name come from there; its properties, relations and query from the class's own `P`, `R` and
- * `Query` (less what its super class declares) unless the configuration gives them. `Meta` is the meta's class (an interface's, …).
+ * qualified name come from there; its properties, relations and query from the class's `tables()` (less
+ * what its super class declares) unless the configuration gives them; its super meta from the class it
+ * extends. `Meta` is the meta's class (an interface's, …).
  */
 export function record<W extends SuperWean, M extends MetaWean<W> = MetaWean<W>>(
   name: string,
@@ -32,8 +83,8 @@ export function record<W extends SuperWean, M extends MetaWean<W> = MetaWean<W>>
 ): M {
   const { clsid, qualifiedName } = classIdentity(name);
   const t = type ?? undefined;
-  // a subclass's statics may hold its super class's tables too (`{ ...Base.P, ...P }`): the meta takes its own
-  const sup = cfg.superMeta;
+  // a subclass's tables hold its super class's too: the meta takes its own
+  const sup = cfg.superMeta ?? metaAbove(t);
   const P = own(t, 'P') && Object.values(own(t, 'P')!).filter((p) => !sup?.getAllProperties().includes(p));
   const R = own(t, 'R') && Object.values(own(t, 'R')!).filter((r) => !sup?.relationMap.has(r.name));
   const query = own(t, 'Query');
@@ -45,6 +96,7 @@ export function record<W extends SuperWean, M extends MetaWean<W> = MetaWean<W>>
     ...(query ? { query } : {}),
     ...(P ? { properties: P } : {}),
     ...(R ? { relations: R } : {}),
+    ...(sup ? { superMeta: sup } : {}),
     ...cfg,
   });
 }

@@ -1,8 +1,6 @@
 import {
   Opts,
-  requireMeta,
-  signatureName,
-  Text,
+  type Text,
   WeanQuery,
   int,
   ref,
@@ -11,11 +9,12 @@ import {
   related,
   relations,
   record,
+  interfaceZero,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceDeclaredRef } from '../record-kit.ts';
-import { Element, ElementMeta, ElementZeroBase, MetaElement } from './Element.ts';
+import { Element, ElementMeta, ElementZero, MetaElement } from './Element.ts';
 
 const NO_ARTICLE = 'Sin artículo';
 
@@ -46,26 +45,11 @@ const R = relations({
 });
 
 /** The missing article: an element nowhere, with number 0. Nothing can change it. */
-export class ArticleZero extends ElementZeroBase implements Article {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.elements.ArticleZero/1388872377';
-  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
-
-  getNumber(): number {
-    return 0;
-  }
-  setNumber(_number: number): void {}
-  /** The missing place. */
-  getSite(): Site | null {
-    return requireMeta(CLSID.Site).getZero() as Site;
-  }
-  getSiteLog(): Text | null {
-    return Text.EMPTY;
-  }
-  setSiteLog(_siteLog: Text | null): void {}
-  override toString(): string {
-    return NO_ARTICLE;
-  }
-}
+export const ArticleZero = interfaceZero<Article>(() => MetaArticle, {
+  signature: 'vorpaQuarn.shared.wean.elements.ArticleZero/1388872377',
+  text: NO_ARTICLE,
+  base: ElementZero,
+});
 
 // Extends the element meta: the property map holds the six element descriptors and then its own three.
 /** Typed query over every kind of article; it only travels, the app builds none. */
@@ -91,7 +75,6 @@ export const MetaArticle: ElementMeta<Article> = record(
 
 /** The interface's descriptors (its own three; the element ones are `Element.P`), relation and query. */
 export const Article = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.elements.Article',
   P,
   R,
   Query: ArticleQuery,

@@ -1,12 +1,10 @@
 import {
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
   type SuperWean,
-  signatureName,
-  Text,
+  type Text,
   WeanQuery,
-  ZERO_DATE,
   date,
   longText,
   text,
@@ -42,79 +40,33 @@ export interface Element extends SuperWean {
 const P = fields({
   beginWarranty: date<Element>('Inicio de la garantía', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getBeginWarranty(),
-    set: (w, v) => w.setBeginWarranty(v),
   }),
   comment: longText<Element>('Observaciones', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getComment(),
-    set: (w, v) => w.setComment(v),
   }),
   endWarranty: date<Element>('Fin de la garantía', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getEndWarranty(),
-    set: (w, v) => w.setEndWarranty(v),
   }),
   manufacturer: text<Element>('Marca', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getManufacturer(),
-    set: (w, v) => w.setManufacturer(v),
   }),
   name: text<Element>('Modelo', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getName(),
-    set: (w, v) => w.setName(v),
   }),
   serialNumber: text<Element>('Número de serie', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getSerialNumber(),
-    set: (w, v) => w.setSerialNumber(v),
   }),
 });
 
 /** The element fields of a missing element or article: no dates, no texts, no serial number. */
-export abstract class ElementZeroBase extends InterfaceZero implements Element {
-  getBeginWarranty(): Date | null {
-    return ZERO_DATE;
-  }
-  setBeginWarranty(_day: Date | null): void {}
-  getComment(): Text | null {
-    return Text.EMPTY;
-  }
-  setComment(_comment: Text | null): void {}
-  getEndWarranty(): Date | null {
-    return ZERO_DATE;
-  }
-  setEndWarranty(_day: Date | null): void {}
-  getManufacturer(): string | null {
-    return '';
-  }
-  setManufacturer(_manufacturer: string | null): void {}
-  getName(): string | null {
-    return '';
-  }
-  setName(_name: string | null): void {}
-  getSerialNumber(): string | null {
-    return null;
-  }
-  setSerialNumber(_serialNumber: string | null): void {}
-  override collectUnsaved(_parent: SuperWean | null, _set: Set<SuperWean>, _depth: number): boolean {
-    return false;
-  }
-}
 
 /** The missing element. Nothing can change it. */
-export class ElementZero extends ElementZeroBase {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.elements.ElementZero/1352145941';
-  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
-
-  override getMeta(): MetaWean {
-    return MetaElement;
-  }
-  override toString(): string {
-    return NO_ELEMENT;
-  }
-}
+export const ElementZero = interfaceZero<Element>(() => MetaElement, {
+  signature: 'vorpaQuarn.shared.wean.elements.ElementZero/1352145941',
+  text: NO_ELEMENT,
+  values: { serialNumber: null },
+  walksNothing: true,
+});
 
 /** The meta of the element interfaces; each answers its own zero object through the typed factory. */
 export class ElementMeta<W extends Element = Element> extends InterfaceMeta<W> {
@@ -146,7 +98,6 @@ export class ElementQuery extends WeanQuery<Element> {
 
 /** The interface's descriptors and typed query. */
 export const Element = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.elements.Element',
   P,
   ORDER: ELEMENT_ORDER,
   Query: ElementQuery,

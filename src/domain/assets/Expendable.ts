@@ -1,13 +1,11 @@
 import {
   IntegerProperty,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
   type PropertyInfo,
-  requireMeta,
   StringProperty,
   type SuperWean,
-  signatureName,
   WeanQuery,
   ref,
   text,
@@ -54,24 +52,19 @@ class ReadOnlyInteger<W extends SuperWean> extends IntegerProperty<W> {
 const P = fields({
   family: ref<Family, Expendable>(CLSID.Family, 'Padre', {
     bits: Opts.IFACE_DERIVED_STORED,
-    get: (w) => w.getFamily(),
     readOnly: true,
     as: IfaceDeclaredRef,
   }),
   measureInfo: text<Expendable>('Medida', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getMeasureInfo(),
     readOnly: true,
     as: ReadOnlyString,
   }),
   name: text<Expendable>('Nombre', {
     bits: Opts.IFACE_STORED_UNRESTORED,
-    get: (w) => w.getName(),
-    set: (w, v) => w.setName(v),
   }),
   quantityBox: int<Expendable>('Unidades por caja', {
     bits: Opts.IFACE_DERIVED_STORED,
-    get: (w) => w.getQuantityBox(),
     readOnly: true,
     as: ReadOnlyInteger,
   }),
@@ -83,34 +76,12 @@ const R = relations({
 });
 
 /** The missing product: what an expendable reference without target reads as. Nothing can change it. */
-export class ExpendableZero extends InterfaceZero implements Expendable {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.elements.ExpendableZero/949556358';
-  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
-
-  override getMeta(): MetaWean {
-    return MetaExpendable;
-  }
-  /** The fixed family "Sin familia". */
-  getFamily(): Family | null {
-    return requireMeta(CLSID.Family).getZero() as Family;
-  }
-  getMeasureInfo(): string {
-    return 'Medida indeterminada';
-  }
-  getName(): string {
-    return NO_PRODUCT;
-  }
-  setName(_name: string | null): void {}
-  getQuantityBox(): number {
-    return 0;
-  }
-  override collectUnsaved(_parent: SuperWean | null, _set: Set<SuperWean>, _depth: number): boolean {
-    return false;
-  }
-  override toString(): string {
-    return NO_PRODUCT;
-  }
-}
+export const ExpendableZero = interfaceZero<Expendable>(() => MetaExpendable, {
+  signature: 'vorpaQuarn.shared.wean.elements.ExpendableZero/949556358',
+  text: NO_PRODUCT,
+  values: { measureInfo: 'Medida indeterminada', name: NO_PRODUCT },
+  walksNothing: true,
+});
 
 export const MetaExpendable: MetaWean<Expendable> = record(
   'Expendable',
@@ -136,7 +107,6 @@ export class ExpendableQuery extends WeanQuery<Expendable> {
 
 /** The interface's descriptors, relations and typed query. */
 export const Expendable = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.elements.Expendable',
   P,
   R,
   Query: ExpendableQuery,

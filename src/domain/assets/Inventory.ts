@@ -3,17 +3,14 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
   StrictEnumProperty,
-  SuperWean,
   Text,
   WeanEnum,
   WeanQuery,
   wireEnum,
-  ZERO_DATE,
   date,
   longText,
   text,
@@ -24,6 +21,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -61,14 +59,10 @@ const R = relations({
   lines: owns<InventoryLine>('líneas', CLSID.InventoryLine, 'inventory'),
 });
 
-export interface Inventory extends RecordAccessors<typeof P, typeof R, 'begin' | 'end'> {}
+export interface Inventory extends RecordAccessors<typeof P, typeof R> {}
 
 /** A stock count of one site, with its counted lines. */
-export class Inventory extends SuperWean {
-  static readonly Query = InventoryQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Inventory extends tables({ Query: InventoryQuery, P, R }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('status', InventoryStatus.CREATED);
@@ -76,10 +70,6 @@ export class Inventory extends SuperWean {
 
   private date(name: string): Date | null {
     return (this.getField(name) as Date | null | undefined) ?? null;
-  }
-
-  getBegin(): Date | null {
-    return this.date('begin') ?? ZERO_DATE;
   }
   /** A begin after the end moves the end to it. */
   setBegin(begin: Date | null): void {
@@ -90,9 +80,6 @@ export class Inventory extends SuperWean {
     if (begin && end && begin.getTime() > end.getTime()) this.setEnd(begin);
     this.firePropertyChange('duration', this.getDuration(), oldDuration);
     this.firePropertyChange('begin', this.getBegin(), old);
-  }
-  getEnd(): Date | null {
-    return this.date('end') ?? ZERO_DATE;
   }
   /** An end before the begin moves the begin to it. */
   setEnd(end: Date | null): void {
@@ -109,10 +96,6 @@ export class Inventory extends SuperWean {
     const begin = this.date('begin');
     const end = this.date('end');
     return begin && end ? SharedUtils.durationText(begin, end) : '';
-  }
-
-  getStatus(): InventoryStatus | null {
-    return (this.getField('status') as InventoryStatus | null | undefined) ?? null;
   }
 
   /** Replaces a line's old amount in the total by its current one. */
@@ -150,7 +133,7 @@ export class Inventory extends SuperWean {
   }
 }
 
-export const MetaInventory: MetaWean<Inventory> = record('Inventory', Inventory, {
+export const MetaInventory = record('Inventory', Inventory, {
   singular: 'Inventario',
   plural: 'Inventarios',
   checksums: [3113736783, 3284011809, 2810860208, 3427690666],

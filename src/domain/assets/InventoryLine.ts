@@ -10,7 +10,6 @@ import {
   type RecordAccessors,
   requireMeta,
   SharedUtils,
-  SuperWean,
   WeanIfaceProperty,
   type WeanProperty,
   WeanQuery,
@@ -22,6 +21,7 @@ import {
   int,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
@@ -63,22 +63,18 @@ const P = fields({
   // a line sits in its inventory's list; its setters tell the inventory themselves
   inventory: ref<Inventory>(CLSID.Inventory, 'Inventario', {
     bits: Opts.BACK_REF,
-    set: (w, v) => w.setInventory(v),
     owned: { list: 'lines' },
   }),
-  item: ref<Item>(CLSID.Item, 'Producto', { set: (w, v) => w.setItem(v), walk: 'keepParent' }),
+  item: ref<Item>(CLSID.Item, 'Producto', { walk: 'keepParent' }),
   materializedQuantity: int('Cantidad materializada', {
-    get: (w) => w.getMaterializedQuantity(),
     set: (w, v) => w.setMaterializedQuantity(v ?? 0),
   }),
   quantity: Movement.P.quantity,
   quantityArching: int('Arqueo', { bits: Opts.DERIVED_STORED, readOnly: true }),
   quantityExpected: int('Cantidad esperada', {
-    get: (w) => w.getQuantityExpected(),
     set: (w, v) => w.setQuantityExpected(v ?? 0),
   }),
   quantityStored: int('Cantidad actual', {
-    get: (w) => w.getQuantityStored(),
     set: (w, v) => w.setQuantityStored(v ?? 0),
   }),
   source: Movement.P.source,
@@ -89,10 +85,7 @@ export interface InventoryLine
   extends RecordAccessors<typeof P, object, 'buyPrice' | 'effectiveDate' | 'expirationDate'> {}
 
 /** One item of a stock count: expected and counted quantity, unit buy price and value. */
-export class InventoryLine extends SuperWean implements Movement {
-  static readonly Query = InventoryLineQuery;
-  static readonly P = P;
-
+export class InventoryLine extends tables({ Query: InventoryLineQuery, P }) implements Movement {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const name of ['materializedQuantity', 'quantityExpected', 'quantityStored'])

@@ -11,6 +11,7 @@ import {
   text,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
@@ -41,10 +42,7 @@ const KIND: ToolKind = {
 
 export interface Piece extends RecordAccessors<typeof P, object, 'machine' | 'site' | 'realSite'> {}
 
-export class Piece extends Tool {
-  static readonly Query = PieceQuery;
-  static readonly P = P;
-
+export class Piece extends tables(Tool, { Query: PieceQuery, P }) {
   protected toolKind(): ToolKind {
     return KIND;
   }

@@ -14,6 +14,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { levelCodes } from '../record-kit.ts';
@@ -42,11 +43,7 @@ const KIND: ToolKind = {
 
 export interface Purse extends RecordAccessors<typeof P, typeof R, 'machine' | 'site' | 'realSite'> {}
 
-export class Purse extends Tool {
-  static readonly Query = PurseQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Purse extends tables(Tool, { Query: PurseQuery, P, R }) {
   protected toolKind(): ToolKind {
     return KIND;
   }

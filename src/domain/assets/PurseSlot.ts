@@ -12,6 +12,7 @@ import {
   choice,
   ref,
   fields,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
@@ -41,8 +42,7 @@ const P = fields({
 
 export interface PurseSlot extends RecordAccessors<typeof P> {}
 
-export class PurseSlot extends Slot {
-  static override readonly Query = PurseSlotQuery;
+export class PurseSlot extends tables(Slot, { Query: PurseSlotQuery }) {
   static readonly PP = P;
 
   override getSlotMeta(): MetaSlotKind<PurseSlot> {

@@ -1,22 +1,24 @@
 import {
-  BigDecimalProperty,
-  DateProperty,
   type Decimal,
   Decimals,
-  IntegerProperty,
   lookupMeta,
   MetaWean,
-  Opts,
-  StringProperty,
-  SuperWean,
+  type SuperWean,
   Text,
-  TextProperty,
   WeanIfaceProperty,
   WeanProperty,
   WeanQuery,
-  ZERO_DATE,
   ZERO_ID,
   record,
+  type RecordAccessors,
+  fields,
+  text,
+  ref,
+  decimal,
+  longText,
+  date,
+  int,
+  tables,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
@@ -52,44 +54,40 @@ class ClassTargetRef<W extends SuperWean, T extends SuperWean> extends WeanPrope
 /** Typed query over ad-hoc items; it only travels. */
 export class SuddenElementQuery extends WeanQuery<SuddenElement> {}
 
+const P = fields({
+  batch: text('Lote'),
+  beginWarranty: Element.P.beginWarranty,
+  buyLine: ref<SuperWean>(CLSID.Line, 'Línea de compra', { as: ClassTargetRef }),
+  buyPrice: decimal('Precio de compra'),
+  comment: longText('Observaciones (Público)'),
+  creation: date('Creación', { withTime: true }),
+  description: Movement.P.description,
+  effectiveDate: Movement.P.effectiveDate,
+  endWarranty: Element.P.endWarranty,
+  expendable: Movement.P.expendable,
+  expirationDate: Movement.P.expirationDate,
+  item: ref<Item>(CLSID.Item, 'Artículo'),
+  manufacturer: Element.P.manufacturer,
+  name: Element.P.name,
+  // the field keeps what was set; what the record moves is always one unit
+  quantity: int('Cantidad'),
+  serialNumber: text('Número de serie'),
+  source: ref<Site>(CLSID.Site, 'Origen', { as: IfaceTargetRef }),
+  target: ref<Site>(CLSID.Site, 'Destino', { as: IfaceTargetRef }),
+});
+
+export interface SuddenElement
+  extends RecordAccessors<
+    typeof P,
+    object,
+    'batch' | 'buyPrice' | 'serialNumber' | 'effectiveDate' | 'expirationDate'
+  > {}
+
 /**
  * One unit of a catalogue item placed by hand: the asset and the stock movement that put it there, from a
  * source site to a target site.
  */
-export class SuddenElement extends SuperWean implements Element, Movement {
-  static readonly Query = SuddenElementQuery;
-  static readonly P = {
-    batch: new StringProperty<SuddenElement>('batch', 'Lote', Opts.STORED, 0, 200),
-    beginWarranty: Element.P.beginWarranty,
-    buyLine: new ClassTargetRef<SuddenElement, SuperWean>(
-      'buyLine',
-      'Línea de compra',
-      Opts.STORED,
-      CLSID.Line,
-    ),
-    buyPrice: new BigDecimalProperty<SuddenElement>('buyPrice', 'Precio de compra', Opts.STORED, 2),
-    comment: new TextProperty<SuddenElement>('comment', 'Observaciones (Público)', Opts.STORED),
-    creation: new DateProperty<SuddenElement>('creation', 'Creación', Opts.STORED, true),
-    description: Movement.P.description,
-    effectiveDate: Movement.P.effectiveDate,
-    endWarranty: Element.P.endWarranty,
-    expendable: Movement.P.expendable,
-    expirationDate: Movement.P.expirationDate,
-    item: new WeanProperty<SuddenElement, Item>('item', 'Artículo', Opts.STORED, CLSID.Item, {
-      set: (w, v) => w.setItem(v),
-    }),
-    manufacturer: Element.P.manufacturer,
-    name: Element.P.name,
-    // the field keeps what was set; what the record moves is always one unit
-    quantity: new IntegerProperty<SuddenElement>('quantity', 'Cantidad', Opts.STORED, {
-      get: (w) => w.getQuantity(),
-      set: (w, v) => w.setQuantity(v),
-    }),
-    serialNumber: new StringProperty<SuddenElement>('serialNumber', 'Número de serie', Opts.STORED, 0, 200),
-    source: new IfaceTargetRef<SuddenElement, Site>('source', 'Origen', Opts.STORED, CLSID.Site),
-    target: new IfaceTargetRef<SuddenElement, Site>('target', 'Destino', Opts.STORED, CLSID.Site),
-  };
-
+export class SuddenElement extends tables({ Query: SuddenElementQuery, P }) implements Element, Movement {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('creation', new Date());
@@ -97,11 +95,7 @@ export class SuddenElement extends SuperWean implements Element, Movement {
     this.initField('comment', new Text(''));
     this.initField('quantity', 0);
     // the source reads as the missing site, its id stays unset
-    SuddenElement.P.source.slot(this).target = lookupMeta(CLSID.Site)?.getZero() ?? null;
-  }
-
-  override getMeta(): MetaWean {
-    return MetaSuddenElement;
+    P.source.slot(this).target = lookupMeta(CLSID.Site)?.getZero() ?? null;
   }
 
   private str(name: string): string | null {
@@ -118,45 +112,14 @@ export class SuddenElement extends SuperWean implements Element, Movement {
   getBatch(): string | null {
     return this.str('batch');
   }
-  setBatch(batch: string | null): void {
-    this.setField('batch', batch);
-  }
 
-  getBeginWarranty(): Date | null {
-    return (this.getField('beginWarranty') as Date | null | undefined) ?? ZERO_DATE;
-  }
   setBeginWarranty(day: Date | null): void {
     this.setThroughGetter('beginWarranty', day, () => this.getBeginWarranty());
-  }
-
-  /** The purchase document line; its zero object when none is held, null while it is not attached. */
-  getBuyLine(): SuperWean | null {
-    return SuddenElement.P.buyLine.read(this);
-  }
-  setBuyLine(line: SuperWean | null): void {
-    SuddenElement.P.buyLine.put(this, line);
   }
 
   /** The price as held. */
   getBuyPrice(): Decimal | null {
     return (this.getField('buyPrice') as Decimal | null | undefined) ?? null;
-  }
-  setBuyPrice(price: Decimal | null): void {
-    this.setField('buyPrice', price);
-  }
-
-  getComment(): Text | null {
-    return SuddenElement.P.comment.read(this);
-  }
-  setComment(comment: Text | null): void {
-    this.setField('comment', comment);
-  }
-
-  getCreation(): Date | null {
-    return (this.getField('creation') as Date | null | undefined) ?? ZERO_DATE;
-  }
-  setCreation(creation: Date | null): void {
-    this.setField('creation', creation);
   }
 
   getDescription(): string {
@@ -168,17 +131,14 @@ export class SuddenElement extends SuperWean implements Element, Movement {
     return (this.getField('creation') as Date | null | undefined) ?? null;
   }
 
-  getEndWarranty(): Date | null {
-    return (this.getField('endWarranty') as Date | null | undefined) ?? ZERO_DATE;
-  }
   setEndWarranty(day: Date | null): void {
     this.setThroughGetter('endWarranty', day, () => this.getEndWarranty());
   }
 
   /** The item as a stocked product: the missing product with no item, none when the item is no expendable. */
   getExpendable(): Expendable | null {
-    if (SuddenElement.P.item.getTargetId(this) == null) return MetaExpendable.getZero();
-    const item = SuddenElement.P.item.getAttached(this);
+    if (P.item.getTargetId(this) == null) return MetaExpendable.getZero();
+    const item = P.item.getAttached(this);
     return item && MetaExpendable.getHierarchyClsids()!.includes(item.getMeta().clsid)
       ? (item as unknown as Expendable)
       : null;
@@ -189,15 +149,10 @@ export class SuddenElement extends SuperWean implements Element, Movement {
     return (this.getField('endWarranty') as Date | null | undefined) ?? null;
   }
 
-  /** The catalogue item; the zero item when none is held, null while it is not attached. */
-  getItem(): Item | null {
-    return SuddenElement.P.item.read(this);
-  }
-
   /** Takes the item's manufacturer and name; clearing the item keeps both. */
   setItem(item: Item | null): void {
     const old = this.getItem();
-    const s = SuddenElement.P.item.slot(this);
+    const s = P.item.slot(this);
     const has = item != null && item.getId() !== ZERO_ID;
     s.target = has ? item : null;
     if (has) {
@@ -209,16 +164,10 @@ export class SuddenElement extends SuperWean implements Element, Movement {
     this.firePropertyChange('item', this.getItem(), old);
   }
 
-  getManufacturer(): string | null {
-    return this.str('manufacturer') ?? '';
-  }
   setManufacturer(manufacturer: string | null): void {
     this.setThroughGetter('manufacturer', manufacturer, () => this.getManufacturer());
   }
 
-  getName(): string | null {
-    return this.str('name') ?? '';
-  }
   setName(name: string | null): void {
     this.setThroughGetter('name', name, () => this.getName());
   }
@@ -231,30 +180,9 @@ export class SuddenElement extends SuperWean implements Element, Movement {
   getStoredQuantity(): number {
     return (this.getField('quantity') as number | null | undefined) ?? 0;
   }
-  setQuantity(quantity: number): void {
-    this.setField('quantity', quantity);
-  }
 
   getSerialNumber(): string | null {
     return this.str('serialNumber');
-  }
-  setSerialNumber(serialNumber: string | null): void {
-    this.setField('serialNumber', serialNumber);
-  }
-
-  /** The source site; the missing site when none is held, null while it is not attached. */
-  getSource(): Site | null {
-    return SuddenElement.P.source.read(this);
-  }
-  setSource(site: Site | null): void {
-    SuddenElement.P.source.put(this, site);
-  }
-
-  getTarget(): Site | null {
-    return SuddenElement.P.target.read(this);
-  }
-  setTarget(site: Site | null): void {
-    SuddenElement.P.target.put(this, site);
   }
 
   /** Serial number, then "make model", with ": " between them when both are there. */
@@ -303,15 +231,12 @@ class SuddenElementMeta extends MetaWean<SuddenElement> {
 
 export const MetaSuddenElement: MetaWean<SuddenElement> = record(
   'SuddenElement',
-  null,
+  SuddenElement,
   {
     singular: 'SuddenElement',
     plural: 'SuddenElements',
     checksums: [2679197459, 4044945599, 184316249, 305932727],
-    query: SuddenElementQuery,
-    properties: Object.values(SuddenElement.P),
     interfaces: [MetaElement, MetaMovement],
-    newInstance: (id, rev) => new SuddenElement(id, rev),
     zero: () => new SuddenElementZero(),
     defaultOrder: Element.ORDER,
     rowsThroughGetters: ['beginWarranty', 'endWarranty', 'manufacturer', 'name'],

@@ -1,6 +1,6 @@
 // A telemetry device of a vending machine, tracked as an asset that moves between machines and sites
 // (Tool.ts); every change of its machine during a move writes its own history line.
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery, record } from '../../model/index.ts';
+import { type MetaWean, Opts, type RecordAccessors, WeanQuery, record, tables } from '../../model/index.ts';
 import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
@@ -18,10 +18,7 @@ const KIND: ToolKind = {
 
 export interface Telemeter extends RecordAccessors<typeof P, object, 'machine' | 'site' | 'realSite'> {}
 
-export class Telemeter extends SerialTool {
-  static readonly Query = TelemeterQuery;
-  static readonly P = P;
-
+export class Telemeter extends tables(SerialTool, { Query: TelemeterQuery, P }) {
   protected toolKind(): ToolKind {
     return KIND;
   }

@@ -1,18 +1,15 @@
 // A company vehicle: an asset with make, model and warranty, and a place that holds stock, with its fixed
 // loads (`VehicleSlot`) and the fleet data the back office keeps (plate, odometer, revisions, fuel).
 import {
-  type Decimal,
   Decimals,
-  type MetaWean,
   Period,
   type RecordAccessors,
   StrictEnumProperty,
-  SuperWean,
+  type SuperWean,
   Text,
   WeanEnum,
   WeanQuery,
   wireEnum,
-  ZERO_DATE,
   ZERO_ID,
   int,
   ref,
@@ -26,6 +23,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import type { SupplyItem } from '../catalog/SupplyItem.ts';
@@ -92,19 +90,10 @@ const R = relations({
   vehicleRevisions: related('revisiones', CLSID.VehicleRevisionReport, 'vehicle'),
 });
 
-export interface Vehicle
-  extends RecordAccessors<
-    typeof P,
-    typeof R,
-    'name' | 'manufacturer' | 'comment' | 'beginWarranty' | 'endWarranty'
-  > {}
+export interface Vehicle extends RecordAccessors<typeof P, typeof R, 'name' | 'manufacturer' | 'comment'> {}
 
 /** A company vehicle that a route uses to carry stock: an element and a site. */
-export class Vehicle extends SuperWean implements Element, Site {
-  static readonly Query = VehicleQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Vehicle extends tables({ Query: VehicleQuery, P, R }) implements Element, Site {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('revisionPlan', RevisionPlan.KM);
@@ -122,9 +111,6 @@ export class Vehicle extends SuperWean implements Element, Site {
   private int(name: string): number {
     return (this.getField(name) as number | null | undefined) ?? 0;
   }
-  private decimal(name: string): Decimal {
-    return (this.getField(name) as Decimal | null | undefined) ?? Decimals.ZERO;
-  }
 
   /** Stores a value and fires its change with what the getter answers before and after. */
   private setThroughGetter(name: string, value: unknown, getter: () => unknown): void {
@@ -132,15 +118,8 @@ export class Vehicle extends SuperWean implements Element, Site {
     this.initField(name, value);
     this.firePropertyChange(name, getter(), old);
   }
-
-  getBeginWarranty(): Date | null {
-    return (this.getField('beginWarranty') as Date | null | undefined) ?? ZERO_DATE;
-  }
   setBeginWarranty(day: Date | null): void {
     this.setThroughGetter('beginWarranty', day, () => this.getBeginWarranty());
-  }
-  getEndWarranty(): Date | null {
-    return (this.getField('endWarranty') as Date | null | undefined) ?? ZERO_DATE;
   }
   setEndWarranty(day: Date | null): void {
     this.setThroughGetter('endWarranty', day, () => this.getEndWarranty());
@@ -171,26 +150,6 @@ export class Vehicle extends SuperWean implements Element, Site {
   }
   setRevisionInterval(revision: number): void {
     this.setField('revision', revision);
-  }
-  getLastRevision(): Date {
-    return (this.getField('lastRevision') as Date | null | undefined) ?? ZERO_DATE;
-  }
-  getRevisionPeriod(): Period | null {
-    return (this.getField('revisionPeriod') as Period | null | undefined) ?? null;
-  }
-  getRevisionPlan(): RevisionPlan | null {
-    return (this.getField('revisionPlan') as RevisionPlan | null | undefined) ?? null;
-  }
-
-  getFuelAverageConsume(): Decimal {
-    return this.decimal('fuelAverageConsume');
-  }
-  getFuelDepositCapacity(): Decimal {
-    return this.decimal('fuelDepositCapacity');
-  }
-  /** The last price paid for fuel; new fuel reports start from it. */
-  getFuelLastBuyPrice(): Decimal {
-    return this.decimal('fuelLastBuyPrice');
   }
 
   /** Takes the slot out of the held list, when there is one. */
@@ -236,7 +195,7 @@ export class VehicleZero extends Vehicle {
   }
 }
 
-export const MetaVehicle: MetaWean<Vehicle> = record('Vehicle', Vehicle, {
+export const MetaVehicle = record('Vehicle', Vehicle, {
   singular: 'Vehículo',
   plural: 'Vehículos',
   checksums: [1182364436, 36793475, 1115784484, 4069844085],

@@ -1,4 +1,4 @@
-import { Opts, type RecordAccessors, type SuperWean, ref, fields } from '../../model/index.ts';
+import { Opts, type RecordAccessors, type SuperWean, ref, fields, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from '../parties/Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
@@ -17,8 +17,7 @@ const P = fields({
 export interface VehicleSlot extends RecordAccessors<typeof P> {}
 
 /** A fixed load of a vehicle: the standard stock of one product it should carry. Lives in the table "Slot". */
-export class VehicleSlot extends Slot {
-  static override readonly Query = VehicleSlotQuery;
+export class VehicleSlot extends tables(Slot, { Query: VehicleSlotQuery }) {
   static readonly VEHICLE = P.vehicle;
 
   override getSlotMeta(): MetaSlotKind<VehicleSlot> {

@@ -1,6 +1,6 @@
 // A payment system of a vending machine, tracked as an asset that moves between machines and sites
 // (Tool.ts); every change of its machine during a move writes its own history line.
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery, record } from '../../model/index.ts';
+import { type MetaWean, Opts, type RecordAccessors, WeanQuery, record, tables } from '../../model/index.ts';
 import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
@@ -18,10 +18,7 @@ const KIND: ToolKind = {
 
 export interface Wallet extends RecordAccessors<typeof P, object, 'machine' | 'site' | 'realSite'> {}
 
-export class Wallet extends SerialTool {
-  static readonly Query = WalletQuery;
-  static readonly P = P;
-
+export class Wallet extends tables(SerialTool, { Query: WalletQuery, P }) {
   protected toolKind(): ToolKind {
     return KIND;
   }

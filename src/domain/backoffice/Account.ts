@@ -1,7 +1,6 @@
 import {
   BooleanProperty,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
@@ -17,6 +16,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { AccountType } from '../catalog/AccountType.ts';
 import { CLSID } from '../class-table.ts';
@@ -66,11 +66,7 @@ export interface Account extends RecordAccessors<typeof P, typeof R> {}
 const LOOP = 'La cuenta no puede colgar de sí misma ni de una de sus subcuentas';
 
 /** An account of the chart: its own digits under its group, padded to the plan's level. */
-export class Account extends SuperTreeWean {
-  static readonly Query = AccountQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Account extends tables(SuperTreeWean, { Query: AccountQuery, P, R }) {
   /** The attached groups above, nearest first; a chain that comes back to an account is refused. */
   private ancestors(start: Account | null = this.attachedParent()): Account[] {
     const out: Account[] = [];
@@ -126,7 +122,7 @@ export class Account extends SuperTreeWean {
   }
 }
 
-export const MetaAccount: MetaWean<Account> = record('Account', Account, {
+export const MetaAccount = record('Account', Account, {
   singular: 'Cuenta Contable',
   plural: 'Cuentas Contables',
   checksums: [3993431601, 2000228585, 762308028, 2549011901],

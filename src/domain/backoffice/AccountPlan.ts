@@ -1,7 +1,5 @@
 import {
-  type MetaWean,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   int,
   flag,
@@ -10,6 +8,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
@@ -31,17 +30,13 @@ const R = relations({
 export interface AccountPlan extends RecordAccessors<typeof P> {}
 
 /** A chart of accounts: the digit count of a full subaccount number, and its name. */
-export class AccountPlan extends SuperWean {
-  static readonly Query = AccountPlanQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class AccountPlan extends tables({ Query: AccountPlanQuery, P, R }) {
   override toString(): string {
     return this.getName();
   }
 }
 
-export const MetaAccountPlan: MetaWean<AccountPlan> = record('AccountPlan', AccountPlan, {
+export const MetaAccountPlan = record('AccountPlan', AccountPlan, {
   singular: 'Cuadro de cuentas',
   plural: 'Cuadros de cuentas',
   checksums: [2687760645, 2960910665, 732180923, 1777090487],

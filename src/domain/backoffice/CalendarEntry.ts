@@ -1,8 +1,6 @@
 import {
-  type MetaWean,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   Text,
   WeanQuery,
   date,
@@ -13,6 +11,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { changeInOrder } from '../record-kit.ts';
@@ -40,11 +39,7 @@ const R = relations({
 export interface CalendarEntry extends RecordAccessors<typeof P, typeof R> {}
 
 /** A dated event of the back office, tied to its owners through link records. */
-export class CalendarEntry extends SuperWean {
-  static readonly Query = CalendarEntryQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class CalendarEntry extends tables({ Query: CalendarEntryQuery, P, R }) {
   /** The span from begin to end in words; empty while either is unset. */
   getDuration(): string {
     const begin = this.getField('begin') as Date | null | undefined;
@@ -65,7 +60,7 @@ export class CalendarEntry extends SuperWean {
   }
 }
 
-export const MetaCalendarEntry: MetaWean<CalendarEntry> = record('CalendarEntry', CalendarEntry, {
+export const MetaCalendarEntry = record('CalendarEntry', CalendarEntry, {
   singular: 'Evento',
   plural: 'Eventos',
   checksums: [3665813721, 2664812360, 295537501, 1748457356],

@@ -1,6 +1,5 @@
 import {
-  arraySignatureOf,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   type SuperWean,
   WeanQuery,
@@ -22,20 +21,12 @@ const R = relations({
 });
 
 /** The missing owner. Nothing can change it. */
-export class CalendarEntryOwnerZero extends InterfaceZero implements CalendarEntryOwner {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwnerZero/2917688110';
-  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 1321528704);
-
-  override getMeta(): MetaWean {
-    return MetaCalendarEntryOwner;
-  }
-  override collectUnsaved(): boolean {
-    return false;
-  }
-  override toString(): string {
-    return 'Sin cita';
-  }
-}
+export const CalendarEntryOwnerZero = interfaceZero<CalendarEntryOwner>(() => MetaCalendarEntryOwner, {
+  signature: 'vorpaQuarn.shared.wean.calendar.CalendarEntryOwnerZero/2917688110',
+  arrayChecksum: 1321528704,
+  text: 'Sin cita',
+  walksNothing: true,
+});
 
 export const MetaCalendarEntryOwner: MetaWean<CalendarEntryOwner> = record(
   'CalendarEntryOwner',

@@ -1,13 +1,4 @@
-import {
-  type MetaWean,
-  Opts,
-  type RecordAccessors,
-  SuperWean,
-  WeanQuery,
-  ref,
-  fields,
-  record,
-} from '../../model/index.ts';
+import { Opts, type RecordAccessors, WeanQuery, ref, fields, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { CalendarEntry } from './CalendarEntry.ts';
@@ -31,17 +22,10 @@ const P = fields({
 export interface CalendarEntryOwnership extends RecordAccessors<typeof P> {}
 
 /** Ties one calendar entry to one of its owners. */
-export class CalendarEntryOwnership extends SuperWean {
-  static readonly Query = CalendarEntryOwnershipQuery;
-  static readonly P = P;
-}
+export class CalendarEntryOwnership extends tables({ Query: CalendarEntryOwnershipQuery, P }) {}
 
-export const MetaCalendarEntryOwnership: MetaWean<CalendarEntryOwnership> = record(
-  'CalendarEntryOwnership',
-  CalendarEntryOwnership,
-  {
-    singular: 'Citas',
-    plural: 'Citas',
-    checksums: [666541141, 3378097378, 3001738769, 598976402],
-  },
-);
+export const MetaCalendarEntryOwnership = record('CalendarEntryOwnership', CalendarEntryOwnership, {
+  singular: 'Citas',
+  plural: 'Citas',
+  checksums: [666541141, 3378097378, 3001738769, 598976402],
+});

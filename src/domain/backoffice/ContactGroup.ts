@@ -1,10 +1,8 @@
 import {
   Decimals,
-  type MetaWean,
   Period,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   Text,
   WeanQuery,
   date,
@@ -19,6 +17,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
@@ -54,11 +53,7 @@ export interface ContactGroup extends RecordAccessors<typeof P, typeof R> {}
 const cell = (text: string) => `<td align='center'>${text}</td>`;
 
 /** Contacts gathered for a period under an employee, with a weekly timetable. */
-export class ContactGroup extends SuperWean {
-  static readonly Query = ContactGroupQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class ContactGroup extends tables({ Query: ContactGroupQuery, P, R }) {
   /**
    * The week as an HTML table: the day names, then the first slot of each day's entry and exit times
    * ("•" for a day without one); a list not loaded gives the two rows no cells.
@@ -82,7 +77,7 @@ export class ContactGroup extends SuperWean {
   }
 }
 
-export const MetaContactGroup: MetaWean<ContactGroup> = record('ContactGroup', ContactGroup, {
+export const MetaContactGroup = record('ContactGroup', ContactGroup, {
   singular: 'Grupo',
   plural: 'Grupos',
   checksums: [1060259321, 322989898, 3712310187, 684838041],

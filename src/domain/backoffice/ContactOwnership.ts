@@ -1,9 +1,8 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
+  type SuperWean,
   type WeanProperty,
   WeanQuery,
   decimal,
@@ -11,6 +10,7 @@ import {
   flag,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -40,16 +40,13 @@ export function linkText(w: SuperWean, ends: readonly WeanProperty<any, any>[]):
 }
 
 /** One contact's membership of a group. */
-export class ContactOwnership extends SuperWean {
-  static readonly Query = ContactOwnershipQuery;
-  static readonly P = P;
-
+export class ContactOwnership extends tables({ Query: ContactOwnershipQuery, P }) {
   override toString(): string {
     return linkText(this, [P.owner, P.contact]);
   }
 }
 
-export const MetaContactOwnership: MetaWean<ContactOwnership> = record('ContactOwnership', ContactOwnership, {
+export const MetaContactOwnership = record('ContactOwnership', ContactOwnership, {
   singular: 'Grupos',
   plural: 'Grupos',
   checksums: [3942679078, 3528744010, 1150960670, 2465789960],

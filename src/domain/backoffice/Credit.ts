@@ -2,12 +2,10 @@ import {
   DECIMAL128,
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RoundingMode,
   SharedUtils,
-  SuperWean,
   Text,
   WeanQuery,
   decimal,
@@ -19,6 +17,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Bank } from '../parties/Bank.ts';
@@ -60,11 +59,7 @@ const TWELVE = Decimals.of(12);
 export interface Credit extends RecordAccessors<typeof P, typeof R> {}
 
 /** A loan of a bank to the company, paid back in equal monthly instalments. */
-export class Credit extends SuperWean {
-  static readonly Query = CreditQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Credit extends tables({ Query: CreditQuery, P, R }) {
   /** The annual interest over twelve months, at ten decimals. */
   getMonthInterest(): Decimal {
     const annual = this.getField('interestPercent') as Decimal | null | undefined;
@@ -99,7 +94,7 @@ export class Credit extends SuperWean {
   }
 }
 
-export const MetaCredit: MetaWean<Credit> = record('Credit', Credit, {
+export const MetaCredit = record('Credit', Credit, {
   singular: 'Crédito',
   plural: 'Créditos',
   checksums: [2941871405, 4180462054, 2474318640, 2455721713],

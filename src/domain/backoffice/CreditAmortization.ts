@@ -1,10 +1,8 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   decimal,
   ref,
@@ -12,6 +10,7 @@ import {
   int,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { FeeStatus, UnsetEnumProperty } from '../documents/enums.ts';
@@ -40,10 +39,7 @@ const P = fields({
 export interface CreditAmortization extends RecordAccessors<typeof P> {}
 
 /** One instalment of a loan's schedule, as recorded. */
-export class CreditAmortization extends SuperWean {
-  static readonly Query = CreditAmortizationQuery;
-  static readonly P = P;
-
+export class CreditAmortization extends tables({ Query: CreditAmortizationQuery, P }) {
   override toString(): string {
     const day = SharedUtils.formatDate(this.getField('emission') as Date | null | undefined);
     const money = [this.getInterest(), this.getAmortized(), this.getCapital(), this.getResidual()]
@@ -53,13 +49,9 @@ export class CreditAmortization extends SuperWean {
   }
 }
 
-export const MetaCreditAmortization: MetaWean<CreditAmortization> = record(
-  'CreditAmortization',
-  CreditAmortization,
-  {
-    singular: 'Amortización de crédito',
-    plural: 'Amortización de crédito',
-    checksums: [2811782323, 2367950169, 1569556715, 1266349579],
-    defaultOrder: [{ name: 'number', ascending: true }],
-  },
-);
+export const MetaCreditAmortization = record('CreditAmortization', CreditAmortization, {
+  singular: 'Amortización de crédito',
+  plural: 'Amortización de crédito',
+  checksums: [2811782323, 2367950169, 1569556715, 1266349579],
+  defaultOrder: [{ name: 'number', ascending: true }],
+});

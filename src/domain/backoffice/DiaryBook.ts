@@ -1,8 +1,6 @@
 import {
-  type MetaWean,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   date,
   ref,
@@ -11,6 +9,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
@@ -35,11 +34,7 @@ const R = relations({
 export interface DiaryBook extends RecordAccessors<typeof P, typeof R> {}
 
 /** A company's journal over a period, under one chart of accounts. */
-export class DiaryBook extends SuperWean {
-  static readonly Query = DiaryBookQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class DiaryBook extends tables({ Query: DiaryBookQuery, P, R }) {
   getYear(): number {
     return this.getBegin().getFullYear();
   }
@@ -51,7 +46,7 @@ export class DiaryBook extends SuperWean {
   }
 }
 
-export const MetaDiaryBook: MetaWean<DiaryBook> = record('DiaryBook', DiaryBook, {
+export const MetaDiaryBook = record('DiaryBook', DiaryBook, {
   singular: 'Libro diario',
   plural: 'Libros diarios',
   checksums: [2677431588, 1323284833, 1591923538, 2774994140],

@@ -1,11 +1,9 @@
 import {
   type ChangeEvent,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ZERO_ID,
   ref,
@@ -19,6 +17,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
@@ -60,11 +59,7 @@ const R = relations({
 export interface DiaryEntry extends RecordAccessors<typeof P, typeof R, 'entryExport'> {}
 
 /** An entry of the accounting journal: its book, its lines and the document it posts. */
-export class DiaryEntry extends SuperWean {
-  static readonly Query = DiaryEntryQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class DiaryEntry extends tables({ Query: DiaryEntryQuery, P, R }) {
   /** The batch it was exported in, or none: an entry without one is not exported. */
   getEntryExport(): EntryExport | null {
     return P.entryExport.getAttached(this);
@@ -88,7 +83,7 @@ export class DiaryEntry extends SuperWean {
   }
 }
 
-export const MetaDiaryEntry: MetaWean<DiaryEntry> = record('DiaryEntry', DiaryEntry, {
+export const MetaDiaryEntry = record('DiaryEntry', DiaryEntry, {
   singular: 'Asiento contable',
   plural: 'Asientos contables',
   checksums: [1079408306, 686457643, 3661085662, 336195392],

@@ -1,11 +1,9 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ref,
   decimal,
@@ -15,6 +13,7 @@ import {
   choice,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { Way } from '../catalog/Way.ts';
 import { CLSID } from '../class-table.ts';
@@ -53,10 +52,7 @@ export interface DiaryLine extends RecordAccessors<typeof P> {}
 const isZero = (d: Decimal) => d.signum() === 0;
 
 /** One side of a journal entry; it keeps its document so the posting can be traced back. */
-export class DiaryLine extends SuperWean {
-  static readonly Query = DiaryLineQuery;
-  static readonly P = P;
-
+export class DiaryLine extends tables({ Query: DiaryLineQuery, P }) {
   isDebitLine(): boolean {
     return !isZero(this.getDebit()) && isZero(this.getCredit());
   }
@@ -83,7 +79,7 @@ export class DiaryLine extends SuperWean {
   }
 }
 
-export const MetaDiaryLine: MetaWean<DiaryLine> = record('DiaryLine', DiaryLine, {
+export const MetaDiaryLine = record('DiaryLine', DiaryLine, {
   singular: 'Línea',
   plural: 'Líneas',
   checksums: [844463254, 3896909821, 3433800747, 2255476877],

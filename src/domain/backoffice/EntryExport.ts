@@ -1,8 +1,6 @@
 import {
-  type MetaWean,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ref,
   date,
@@ -11,6 +9,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { DiaryBook } from './DiaryBook.ts';
@@ -31,17 +30,13 @@ const R = relations({
 export interface EntryExport extends RecordAccessors<typeof P, typeof R> {}
 
 /** The entries of one book exported together. */
-export class EntryExport extends SuperWean {
-  static readonly Query = EntryExportQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class EntryExport extends tables({ Query: EntryExportQuery, P, R }) {
   override toString(): string {
     return `${this.getName()} • ${SharedUtils.formatDate(this.getField('emission') as Date | null | undefined)}`;
   }
 }
 
-export const MetaEntryExport: MetaWean<EntryExport> = record('EntryExport', EntryExport, {
+export const MetaEntryExport = record('EntryExport', EntryExport, {
   singular: 'Exportación',
   plural: 'Exportaciones',
   checksums: [2676580132, 3379461988, 2924319706, 1342757656],

@@ -1,14 +1,13 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ref,
   decimal,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
@@ -27,16 +26,13 @@ const P = fields({
 export interface ItemGroup extends RecordAccessors<typeof P> {}
 
 /** An item's sell price, VAT included, for one group. */
-export class ItemGroup extends SuperWean {
-  static readonly Query = ItemGroupQuery;
-  static readonly P = P;
-
+export class ItemGroup extends tables({ Query: ItemGroupQuery, P }) {
   override toString(): string {
     return linkText(this, [P.contactGroup, P.item]);
   }
 }
 
-export const MetaItemGroup: MetaWean<ItemGroup> = record('ItemGroup', ItemGroup, {
+export const MetaItemGroup = record('ItemGroup', ItemGroup, {
   singular: 'Artículo',
   plural: 'Artículos',
   checksums: [967195735, 1827839061, 1920560230, 921828315],

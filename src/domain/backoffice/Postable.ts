@@ -1,15 +1,11 @@
 import {
-  arraySignatureOf,
   BooleanProperty,
   type Decimal,
-  Decimals,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
-  requireMeta,
   type SuperWean,
   WeanQuery,
-  ZERO_DATE,
   text,
   ref,
   date,
@@ -48,27 +44,22 @@ class PostedProperty extends BooleanProperty<Postable> {
 const P = fields({
   concept: text<Postable>('Concepto', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getConcept(),
     set: (w, v) => w.setConcept(v == null ? null : String(v)),
   }),
   contact: ref<Contact, Postable>(CLSID.Contact, 'Contacto', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getContact(),
     as: IfaceDeclaredRef,
   }),
   emission: date<Postable>('Emisión', {
     bits: Opts.IFACE_DERIVED_STORED,
-    get: (w) => w.getEmission(),
     readOnly: true,
   }),
   number: int<Postable>('Número', {
     bits: Opts.IFACE_DERIVED_STORED,
-    get: (w) => w.getNumber(),
     readOnly: true,
   }),
   posted: flag('Contabilizado', {
     bits: Opts.IFACE_UNSTORED,
-    get: (w) => w.isPosted(),
     set: (w, v) => {
       if (v == null) throw new Error('Postable.posted necesita un valor');
       w.setPosted(v);
@@ -77,12 +68,10 @@ const P = fields({
   }),
   serial: text<Postable>('Serie', {
     bits: Opts.IFACE_DERIVED_STORED,
-    get: (w) => w.getSerial(),
     readOnly: true,
   }),
   total: decimal<Postable>('Total', {
     bits: Opts.IFACE_DERIVED_STORED,
-    get: (w) => w.getTotal(),
     readOnly: true,
   }),
 });
@@ -91,44 +80,12 @@ const P = fields({
 export class PostableQuery extends WeanQuery<Postable> {}
 
 /** The missing postable document. Nothing can change it. */
-export class PostableZero extends InterfaceZero implements Postable {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.accountancy.PostableZero/2917500321';
-  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 465824580);
-
-  override getMeta(): MetaWean {
-    return MetaPostable;
-  }
-  getConcept(): string {
-    return '';
-  }
-  getContact(): Contact | null {
-    return requireMeta(CLSID.Contact).getZero() as Contact;
-  }
-  getEmission(): Date {
-    return ZERO_DATE;
-  }
-  getNumber(): number {
-    return 0;
-  }
-  getSerial(): string {
-    return '';
-  }
-  getTotal(): Decimal {
-    return Decimals.ZERO;
-  }
-  isPosted(): boolean {
-    return false;
-  }
-  setConcept(): void {}
-  setContact(): void {}
-  setPosted(): void {}
-  override collectUnsaved(): boolean {
-    return false;
-  }
-  override toString(): string {
-    return 'Contabilizable indeterminado';
-  }
-}
+export const PostableZero = interfaceZero<Postable>(() => MetaPostable, {
+  signature: 'vorpaQuarn.shared.wean.accountancy.PostableZero/2917500321',
+  arrayChecksum: 465824580,
+  text: 'Contabilizable indeterminado',
+  walksNothing: true,
+});
 
 export const MetaPostable: MetaWean<Postable> = record(
   'Postable',

@@ -1,15 +1,14 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   date,
   ref,
   choice,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { ContactGroup } from './ContactGroup.ts';
@@ -32,17 +31,14 @@ const P = fields({
 export interface TimeTable extends RecordAccessors<typeof P> {}
 
 /** A group's opening hours on one weekday. */
-export class TimeTable extends SuperWean {
-  static readonly Query = TimeTableQuery;
-  static readonly P = P;
-
+export class TimeTable extends tables({ Query: TimeTableQuery, P }) {
   override toString(): string {
     const at = (name: string) => SharedUtils.formatDateTime(this.getField(name) as Date | null | undefined);
     return `${this.getWeekDay()?.label ?? ''} ${at('begin')} • ${at('end')}`;
   }
 }
 
-export const MetaTimeTable: MetaWean<TimeTable> = record('TimeTable', TimeTable, {
+export const MetaTimeTable = record('TimeTable', TimeTable, {
   singular: 'Horario',
   plural: 'Horarios',
   checksums: [3803183500, 1829360096, 2021408720, 584245966],

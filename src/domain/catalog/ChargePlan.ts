@@ -2,11 +2,9 @@
 // sits in the machine's `chargePlans` list and tells the machine of every change of its own.
 import {
   BooleanProperty,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanEnum,
   WeanQuery,
   wireEnum,
@@ -18,6 +16,7 @@ import {
   choice,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Route } from '../parties/Route.ts';
@@ -106,12 +105,10 @@ const P = fields({
 
 export interface ChargePlan extends RecordAccessors<typeof P> {}
 
-export class ChargePlan extends SuperWean {
-  static readonly Query = ChargePlanQuery;
+export class ChargePlan extends tables({ Query: ChargePlanQuery, P }) {
   static readonly DAY_NAMES: readonly string[] = DAY_NAMES;
   static readonly DAY_LETTERS: readonly string[] = DAY_LETTERS;
   static readonly dayFlags = dayFlags;
-  static readonly P = P;
 
   constructor(id?: string, rev?: number) {
     super(id, rev);
@@ -229,7 +226,7 @@ export function chargePlanHtmlCard(plan: ChargePlan): string {
   return s;
 }
 
-export const MetaChargePlan: MetaWean<ChargePlan> = record('ChargePlan', ChargePlan, {
+export const MetaChargePlan = record('ChargePlan', ChargePlan, {
   singular: 'Plan de Carga',
   plural: 'Planes de Carga',
   checksums: [1604911452, 2054352640, 1307575252, 3942269937],

@@ -1,9 +1,7 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   flag,
   decimal,
@@ -14,6 +12,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
@@ -36,6 +35,7 @@ const P = fields({
   quantityBox: int('Unidades por caja', { default: 1 }),
 });
 
+// The relation list in its order; the last two are the expendable's own descriptors.
 const R = relations({
   children: related('familias', CLSID.Family, 'family'),
   items: related('Artículos', CLSID.Item, 'family'),
@@ -50,24 +50,10 @@ export interface Family extends RecordAccessors<typeof P> {}
  * A product family, a node of the family tree. It is an expendable so that a slot can be stocked by family
  * when the exact product does not matter; the fixed families head the screens' groupings.
  */
-export class Family extends SuperWean implements Expendable {
-  static readonly Query = FamilyQuery;
-  static readonly P = P;
-  /** The relation list in its order; the last two are the expendable's own descriptors. */
-  static readonly R = R;
-
-  isAllowChildrens(): boolean {
-    return this.getField('allowChildrens') === true;
-  }
+export class Family extends tables({ P, R, Query: FamilyQuery }) implements Expendable {
   /** The parent family while it is attached; null without parent or while it is not loaded. */
   getFamily(): Family | null {
     return Family.P.family.getAttached(this);
-  }
-  isFixed(): boolean {
-    return this.getField('fixed') === true;
-  }
-  isGeneric(): boolean {
-    return this.getField('generic') === true;
   }
   getMeasureInfo(): string {
     return '';
@@ -104,7 +90,7 @@ export class Family extends SuperWean implements Expendable {
   }
 }
 
-export const MetaFamily: MetaWean<Family> = record('Family', Family, {
+export const MetaFamily = record('Family', Family, {
   singular: 'Familia',
   plural: 'Familias',
   checksums: [4228671577, 2041692996, 2737290963, 3195382277],

@@ -6,7 +6,7 @@ import {
   Period,
   type RecordAccessors,
   RoundingMode,
-  SuperWean,
+  type SuperWean,
   Text,
   WeanQuery,
   choice,
@@ -22,6 +22,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
@@ -61,13 +62,11 @@ const P = fields({
   barcode: text('Código de barras', { default: '' }),
   buyPrice: decimal('Precio estimado de compra (sin I.V.A.)', {
     scale: 7,
-    get: (w) => w.getBuyPrice(),
     set: (w, v) => w.itemSetBuyPrice(v),
     default: ZERO,
   }),
   buyPriceIVA: decimal('Precio estimado de compra (con I.V.A.)', {
     scale: 7,
-    get: (w) => w.getBuyPriceIVA(),
     set: (w, v) => w.itemSetBuyPriceIva(v),
     default: ZERO,
   }),
@@ -77,7 +76,6 @@ const P = fields({
   kit: flag('Tipo kit', { default: false }),
   manufacturer: text('Fabricante', { default: '' }),
   marginProfit: decimal('% margen de beneficio', {
-    get: (w) => w.getMarginProfit(),
     set: (w, v) => w.itemSetMarginProfit(v),
     default: ZERO,
   }),
@@ -92,13 +90,11 @@ const P = fields({
   selfCode: text('Código propio', { default: '' }),
   sellPrice: decimal('Precio estimado de venta (sin I.V.A.)', {
     scale: 7,
-    get: (w) => w.getSellPrice(),
     set: (w, v) => w.itemSetSellPrice(v),
     default: ZERO,
   }),
   sellPriceIVA: decimal('Precio estimado de venta (con I.V.A.)', {
     scale: 7,
-    get: (w) => w.getSellPriceIVA(),
     set: (w, v) => w.itemSetSellPriceIva(v),
     default: ZERO,
   }),
@@ -111,6 +107,7 @@ const P = fields({
   warrantyPeriod: choice<Period>(Period.all, 'Periodo de garantía', { default: Period.MONTHS }),
 });
 
+// The relation list in its order; only `offers` is held by the item.
 const R = relations({
   canonBuyPrices: related('Precios', CLSID.CanonBuyPrice, 'item'),
   inventoryLines: related('líneas de inventario', CLSID.InventoryLine, 'item'),
@@ -136,16 +133,11 @@ export interface Item extends RecordAccessors<typeof P, typeof R> {}
  * The five prices are linked: setting one recomputes the others. An outer setter runs the follow-up steps
  * under `updatingPrices`; the setters it calls only store and report, so the network never loops.
  */
-export class Item extends SuperWean {
-  static readonly Query = ItemQuery;
-  static readonly P = P;
-
+export class Item extends tables({ P, R, Query: ItemQuery }) {
   /** Kinds answer their own box size. */
   getQuantityBox(): number {
     return (this.getField('quantityBox') as number | null | undefined) ?? 0;
   }
-  /** The relation list in its order; only `offers` is held by the item. */
-  static readonly R = R;
 
   /** Set while a price setter adjusts the linked prices, so they do not adjust it back. */
   updatingPrices = false;
@@ -157,21 +149,6 @@ export class Item extends SuperWean {
   private dec(name: string): Decimal {
     return (this.getField(name) as Decimal | null | undefined) ?? ZERO;
   }
-  private flag(name: string): boolean {
-    return this.getField(name) === true;
-  }
-
-  // --- plain values
-
-  isKit(): boolean {
-    return this.flag('kit');
-  }
-  isMeasured(): boolean {
-    return this.flag('measured');
-  }
-  isScanned(): boolean {
-    return this.flag('scanned');
-  }
   /** A scanned file marks the item scanned; none clears the mark. */
   setScannedFile(file: string | null): void {
     const old = this.getField('scannedFile') ?? null;
@@ -181,9 +158,6 @@ export class Item extends SuperWean {
   }
   getSurchargePercent(): Decimal {
     return this.dec('surchargePercent');
-  }
-  isWarranted(): boolean {
-    return this.flag('warranted');
   }
 
   // --- derived values

@@ -1,15 +1,14 @@
 // One component of a kit: the kit item (owner) holds a quantity of another item.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ref,
   int,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Item } from './Item.ts';
@@ -25,10 +24,7 @@ const P = fields({
 
 export interface ItemKitOwnership extends RecordAccessors<typeof P> {}
 
-export class ItemKitOwnership extends SuperWean {
-  static readonly Query = ItemKitOwnershipQuery;
-  static readonly P = P;
-
+export class ItemKitOwnership extends tables({ Query: ItemKitOwnershipQuery, P }) {
   /** "3 unds de Agua"; the record's id and revision while its component is not attached. */
   override toString(): string {
     const item = ItemKitOwnership.P.item.getAttached(this);
@@ -37,7 +33,7 @@ export class ItemKitOwnership extends SuperWean {
   }
 }
 
-export const MetaItemKitOwnership: MetaWean<ItemKitOwnership> = record('ItemKitOwnership', ItemKitOwnership, {
+export const MetaItemKitOwnership = record('ItemKitOwnership', ItemKitOwnership, {
   singular: 'Kit',
   plural: 'kit',
   checksums: [131164105, 1395000715, 3581153716, 3776401006],

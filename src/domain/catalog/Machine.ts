@@ -12,7 +12,7 @@ import {
   RefQ,
   type RefSlot,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   Text,
   TextProperty,
   type WeanProperty,
@@ -31,6 +31,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { Article, MetaArticle } from '../assets/Article.ts';
 import { Element, MetaElement } from '../assets/Element.ts';
@@ -201,11 +202,7 @@ function parseInt32(text: string): number | null {
 
 export interface Machine extends RecordAccessors<typeof P, typeof R> {}
 
-export class Machine extends SuperWean implements SitedArticle, Site {
-  static readonly Query: typeof MachineQuery = MachineQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Machine extends tables({ Query: MachineQuery, P, R }) implements SitedArticle, Site {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('amortizationBegin', new Date());
@@ -475,7 +472,7 @@ export function warrantyFromNow(m: Machine): void {
 
 export const MACHINE_ORDER = ORDER;
 
-export const MetaMachine: MetaWean<Machine> = record('Machine', Machine, {
+export const MetaMachine = record('Machine', Machine, {
   singular: 'Máquina',
   plural: 'Máquinas',
   checksums: [731239653, 739858015, 2479391576, 1542120394],

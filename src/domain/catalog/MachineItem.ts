@@ -12,9 +12,10 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import type { MachineSlotItem } from './MachineSlotItem.ts';
 import { MachineType } from './MachineType.ts';
 
@@ -40,8 +41,7 @@ const MR = relations({
 
 export interface MachineItem extends RecordAccessors<typeof MP, typeof MR> {}
 
-export class MachineItem extends Item {
-  static override readonly Query: typeof MachineItemQuery = MachineItemQuery;
+export class MachineItem extends tables(Item, { Query: MachineItemQuery }) {
   static readonly MP = MP;
   static readonly MR = MR;
 
@@ -104,7 +104,6 @@ export const MetaMachineItem: ItemMeta<MachineItem> = record(
     singular: 'Máquina',
     plural: 'Máquinas',
     checksums: [209697412, 218884496, 2524195984, 4177091672],
-    superMeta: MetaItem,
     properties: Object.values(MachineItem.MP),
     relations: Object.values(MachineItem.MR),
     zero: () => kindZero(new MachineItem(ZERO_ID, 0), NO_MACHINE, MachineType.ZERO),
@@ -181,8 +180,7 @@ const CR = relations({
 export interface CoffeeMachineItem extends RecordAccessors<object, typeof CR> {}
 
 /** The one kind of machine model with logic of its own: it holds recipe models. */
-export class CoffeeMachineItem extends MachineItem {
-  static override readonly Query: typeof CoffeeMachineItemQuery = CoffeeMachineItemQuery;
+export class CoffeeMachineItem extends tables(MachineItem, { Query: CoffeeMachineItemQuery }) {
   static readonly CR = CR;
 
   removeRecipe(recipe: SuperWean): void {

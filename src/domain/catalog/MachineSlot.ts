@@ -18,6 +18,7 @@ import {
   text,
   int,
   choice,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
@@ -57,11 +58,11 @@ const R = relations({
 export interface MachineSlot extends RecordAccessors<typeof P> {}
 
 /** One place inside a machine holding one product; every machine slot is one of the two kinds. */
-export abstract class MachineSlot extends Slot {
-  static override readonly Query: typeof SlotQuery = MachineSlotQuery;
-  static override readonly P = { ...Slot.P, ...P };
-  static readonly R = R;
-
+export abstract class MachineSlot extends tables(Slot, {
+  Query: MachineSlotQuery,
+  P,
+  R,
+}) {
   override getSlotMeta(): MetaSlotKind<any> {
     return (this.constructor as unknown as Record<symbol, MetaSlotKind<any>>)[META]!;
   }
@@ -159,10 +160,10 @@ export function unitSlotColourParity(position: number, code: string | null | und
 export interface MachineUnitSlot extends RecordAccessors<typeof UP> {}
 
 /** A slot that sells its product by the unit, at a cash and a cashless price. */
-export class MachineUnitSlot extends MachineSlot implements Selection {
-  static override readonly Query: typeof SlotQuery = MachineUnitSlotQuery;
-  static override readonly P = { ...MachineSlot.P, ...UP };
-
+export class MachineUnitSlot
+  extends tables(MachineSlot, { Query: MachineUnitSlotQuery, P: UP })
+  implements Selection
+{
   getPrices(): string {
     return selectionPriceLabel(this.getSellPrice(), this.getField('sellPrice2') as never);
   }
@@ -207,10 +208,10 @@ const RP = fields({
 export interface MachineRecipeSlot extends RecordAccessors<typeof RP> {}
 
 /** An ingredient container of a recipe machine; recipes draw from it in its measure unit. */
-export class MachineRecipeSlot extends MachineSlot {
-  static override readonly Query: typeof SlotQuery = MachineRecipeSlotQuery;
-  static override readonly P = { ...MachineSlot.P, ...RP };
-}
+export class MachineRecipeSlot extends tables(MachineSlot, {
+  Query: MachineRecipeSlotQuery,
+  P: RP,
+}) {}
 
 export const MetaMachineRecipeSlot: MetaSlotKind<MachineRecipeSlot> = new MetaSlotKind<MachineRecipeSlot>({
   clsid: CLSID.MachineRecipeSlot,

@@ -4,7 +4,6 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RelationInfo,
@@ -14,6 +13,7 @@ import {
   record,
   decimal,
   choice,
+  tables,
 } from '../../model/index.ts';
 import { EXPENDABLE_CLSID, type Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
@@ -21,7 +21,7 @@ import { MeasureUnit } from '../parties/enums.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { MachineItem } from './MachineItem.ts';
 import { ProductItem } from './ProductItem.ts';
-import { MetaSlotItem, SlotItem, SlotItemQuery } from './SlotItem.ts';
+import { SlotItem, SlotItemQuery } from './SlotItem.ts';
 
 /** Typed query over machine slot models; it only travels. */
 export class MachineSlotItemQuery extends SlotItemQuery {}
@@ -41,8 +41,7 @@ const MP = fields({
 
 export interface MachineSlotItem extends RecordAccessors<typeof MP> {}
 
-export class MachineSlotItem extends SlotItem {
-  static override readonly Query: typeof MachineSlotItemQuery = MachineSlotItemQuery;
+export class MachineSlotItem extends tables(SlotItem, { Query: MachineSlotItemQuery }) {
   static readonly MP = MP;
 
   /** Codes set on a slot of a model re-run the model's normalisation. */
@@ -84,12 +83,11 @@ export class MachineSlotItemZero extends MachineSlotItem {
   }
 }
 
-export const MetaMachineSlotItem: MetaWean<MachineSlotItem> = record('MachineSlotItem', MachineSlotItem, {
+export const MetaMachineSlotItem = record('MachineSlotItem', MachineSlotItem, {
   abstract: true,
   singular: 'Contenedor',
   plural: 'Contenedores',
   checksums: [null, 2295165868, 3799334149, 1784161282],
-  superMeta: MetaSlotItem,
   properties: Object.values(MachineSlotItem.MP),
   zero: () => new MachineSlotItemZero(),
   defaultOrder: [{ name: 'code', ascending: true }],
@@ -105,8 +103,7 @@ const UP = fields({
 
 export interface MachineUnitSlotItem extends RecordAccessors<typeof UP> {}
 
-export class MachineUnitSlotItem extends MachineSlotItem {
-  static override readonly Query: typeof MachineUnitSlotItemQuery = MachineUnitSlotItemQuery;
+export class MachineUnitSlotItem extends tables(MachineSlotItem, { Query: MachineUnitSlotItemQuery }) {
   static readonly UP = UP;
 
   /** A product given to a slot without a price of its own lends the slot its sell price. */
@@ -119,19 +116,14 @@ export class MachineUnitSlotItem extends MachineSlotItem {
   }
 }
 
-export const MetaMachineUnitSlotItem: MetaWean<MachineUnitSlotItem> = record(
-  'MachineUnitSlotItem',
-  MachineUnitSlotItem,
-  {
-    singular: 'Contenedor',
-    plural: 'Contenedores',
-    checksums: [1200852230, 1485902302, 469229591, 4029369058],
-    superMeta: MetaMachineSlotItem,
-    properties: Object.values(MachineUnitSlotItem.UP),
-    zero: () => new MachineUnitSlotItem(ZERO_ID, 0),
-    defaultOrder: [{ name: 'code', ascending: true }],
-  },
-);
+export const MetaMachineUnitSlotItem = record('MachineUnitSlotItem', MachineUnitSlotItem, {
+  singular: 'Contenedor',
+  plural: 'Contenedores',
+  checksums: [1200852230, 1485902302, 469229591, 4029369058],
+  properties: Object.values(MachineUnitSlotItem.UP),
+  zero: () => new MachineUnitSlotItem(ZERO_ID, 0),
+  defaultOrder: [{ name: 'code', ascending: true }],
+});
 
 // --- the container of a recipe ingredient
 
@@ -143,24 +135,18 @@ const RP = fields({
 
 export interface MachineRecipeSlotItem extends RecordAccessors<typeof RP> {}
 
-export class MachineRecipeSlotItem extends MachineSlotItem {
-  static override readonly Query: typeof MachineRecipeSlotItemQuery = MachineRecipeSlotItemQuery;
+export class MachineRecipeSlotItem extends tables(MachineSlotItem, { Query: MachineRecipeSlotItemQuery }) {
   static readonly RP = RP;
   /** The recipe lines of the model recipes that draw on this container; not held. */
   static readonly LINES = new RelationInfo('lines', 'líneas de receta', CLSID.RecipeLineItem, 'slot');
 }
 
-export const MetaMachineRecipeSlotItem: MetaWean<MachineRecipeSlotItem> = record(
-  'MachineRecipeSlotItem',
-  MachineRecipeSlotItem,
-  {
-    singular: 'Contenedor',
-    plural: 'Contenedores',
-    checksums: [319931992, 39628743, 3814029073, 87948716],
-    superMeta: MetaMachineSlotItem,
-    properties: Object.values(MachineRecipeSlotItem.RP),
-    relations: [MachineRecipeSlotItem.LINES],
-    zero: () => new MachineRecipeSlotItem(ZERO_ID, 0),
-    defaultOrder: [{ name: 'code', ascending: true }],
-  },
-);
+export const MetaMachineRecipeSlotItem = record('MachineRecipeSlotItem', MachineRecipeSlotItem, {
+  singular: 'Contenedor',
+  plural: 'Contenedores',
+  checksums: [319931992, 39628743, 3814029073, 87948716],
+  properties: Object.values(MachineRecipeSlotItem.RP),
+  relations: [MachineRecipeSlotItem.LINES],
+  zero: () => new MachineRecipeSlotItem(ZERO_ID, 0),
+  defaultOrder: [{ name: 'code', ascending: true }],
+});

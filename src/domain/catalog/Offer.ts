@@ -3,11 +3,9 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   sameValue,
   WeanQuery,
   ref,
@@ -16,6 +14,7 @@ import {
   choice,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -49,10 +48,7 @@ const P = fields({
 
 export interface Offer extends RecordAccessors<typeof P> {}
 
-export class Offer extends SuperWean {
-  static readonly Query = OfferQuery;
-  static readonly P = P;
-
+export class Offer extends tables({ Query: OfferQuery, P }) {
   /** A new price can lower the item's buy price; it never raises it. */
   setPrice(price: Decimal | null): void {
     const old = this.getField('price');
@@ -82,7 +78,7 @@ export class Offer extends SuperWean {
   }
 }
 
-export const MetaOffer: MetaWean<Offer> = record('Offer', Offer, {
+export const MetaOffer = record('Offer', Offer, {
   singular: 'Precio por contacto',
   plural: 'Precios por contacto',
   checksums: [3798261825, 556585240, 1946093333, 3223625284],

@@ -1,14 +1,12 @@
-import { record } from '../../model/index.ts';
+import { record, tables } from '../../model/index.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
-import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over spare-part models; it only travels. */
 export class PieceItemQuery extends ItemQuery {}
 
-export class PieceItem extends Item implements Expendable {
-  static override readonly Query: typeof PieceItemQuery = PieceItemQuery;
-
+export class PieceItem extends tables(Item, { Query: PieceItemQuery }) implements Expendable {
   /** Spare parts go by the unit: the stored box size is kept but not used. */
   override getQuantityBox(): number {
     return 1;
@@ -22,7 +20,6 @@ export const MetaPieceItem: ItemMeta<PieceItem> = record(
     singular: 'Repuesto',
     plural: 'Repuestos',
     checksums: [2396226582],
-    superMeta: MetaItem,
     properties: [],
     relations: [Expendable.R.slots, Expendable.R.canonClauses],
     interfaces: [MetaExpendable],

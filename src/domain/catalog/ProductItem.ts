@@ -1,14 +1,12 @@
-import { record } from '../../model/index.ts';
+import { record, tables } from '../../model/index.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
-import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over products; the phone keeps every product, and the machine editor searches them by name. */
 export class ProductItemQuery extends ItemQuery {}
 
-export class ProductItem extends Item implements Expendable {
-  static override readonly Query = ProductItemQuery;
-}
+export class ProductItem extends tables(Item, { Query: ProductItemQuery }) implements Expendable {}
 
 export const MetaProductItem: ItemMeta<ProductItem> = record(
   'ProductItem',
@@ -17,7 +15,6 @@ export const MetaProductItem: ItemMeta<ProductItem> = record(
     singular: 'Producto',
     plural: 'Productos',
     checksums: [2028291517, 484700101, 1061118387, 4213504914],
-    superMeta: MetaItem,
     relations: [Expendable.R.slots, Expendable.R.canonClauses],
     interfaces: [MetaExpendable],
     zeroFields: { name: 'Producto indeterminado' },

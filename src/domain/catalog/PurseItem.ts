@@ -1,9 +1,9 @@
 // Coin-mechanism models of the catalogue: an item that owns the models of its coin channels and keeps
 // their codes of one width ("01" .. "10").
-import { type RecordAccessors, owns, relations, record } from '../../model/index.ts';
+import { type RecordAccessors, owns, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { levelCodes } from '../record-kit.ts';
-import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import type { PurseSlotItem } from './PurseSlotItem.ts';
 
 /** Typed query over coin-mechanism models; it only travels. */
@@ -15,8 +15,7 @@ const PR = relations({
 
 export interface PurseItem extends RecordAccessors<object, typeof PR> {}
 
-export class PurseItem extends Item {
-  static override readonly Query: typeof PurseItemQuery = PurseItemQuery;
+export class PurseItem extends tables(Item, { Query: PurseItemQuery }) {
   static readonly PR = PR;
 
   /** Gives every channel code the width of the channel count. */
@@ -33,7 +32,6 @@ export const MetaPurseItem: ItemMeta<PurseItem> = record(
     singular: 'Monedero',
     plural: 'Monederos',
     checksums: [4179171575],
-    superMeta: MetaItem,
     properties: [],
     relations: Object.values(PurseItem.PR),
     zeroFields: { name: 'Monedero indeterminado' },

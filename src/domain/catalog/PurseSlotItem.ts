@@ -1,10 +1,10 @@
 // One coin channel of a coin-mechanism model: a slot model with the coin it takes. The channel sits in
 // its model's `slots` list, tells the model of every change of its own and keeps the model's codes level.
-import { type MetaWean, Opts, type RecordAccessors, choice, ref, fields, record } from '../../model/index.ts';
+import { Opts, type RecordAccessors, choice, ref, fields, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import type { PurseItem } from './PurseItem.ts';
-import { MetaSlotItem, SlotItem, SlotItemQuery } from './SlotItem.ts';
+import { SlotItem, SlotItemQuery } from './SlotItem.ts';
 
 /** Typed query over coin channel models; it only travels. */
 export class PurseSlotItemQuery extends SlotItemQuery {}
@@ -20,8 +20,7 @@ const PP = fields({
 
 export interface PurseSlotItem extends RecordAccessors<typeof PP> {}
 
-export class PurseSlotItem extends SlotItem {
-  static override readonly Query: typeof PurseSlotItemQuery = PurseSlotItemQuery;
+export class PurseSlotItem extends tables(SlotItem, { Query: PurseSlotItemQuery }) {
   static readonly PP = PP;
 
   /** Codes set on a channel of a model re-level the model's codes. */
@@ -52,11 +51,10 @@ export class PurseSlotItem extends SlotItem {
   }
 }
 
-export const MetaPurseSlotItem: MetaWean<PurseSlotItem> = record('PurseSlotItem', PurseSlotItem, {
+export const MetaPurseSlotItem = record('PurseSlotItem', PurseSlotItem, {
   singular: 'Canal',
   plural: 'Canales',
   checksums: [852923561],
-  superMeta: MetaSlotItem,
   properties: Object.values(PurseSlotItem.PP),
   defaultOrder: [{ name: 'code', ascending: true }],
 });

@@ -3,10 +3,8 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   flag,
   decimal,
@@ -15,6 +13,7 @@ import {
   choice,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -52,22 +51,12 @@ const P = fields({
 
 export interface Rate extends RecordAccessors<typeof P> {}
 
-export class Rate extends SuperWean {
-  static readonly Query = RateQuery;
-  static readonly P = P;
-
+export class Rate extends tables({ Query: RateQuery, P }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const name of FLAGS) this.initField(name, false);
   }
 
-  /** A text field, "" when unset. */
-  text(name: string): string {
-    return (this.getField(name) as string | null | undefined) ?? '';
-  }
-  private flag(name: string): boolean {
-    return (this.getField(name) as boolean | undefined) ?? false;
-  }
   private raw(name: string): string | null {
     return (this.getField(name) as string | null | undefined) ?? null;
   }
@@ -75,35 +64,6 @@ export class Rate extends SuperWean {
   private heldItem(): Item | null {
     const item = Rate.P.item.getAttached(this);
     return item && !item.isZero() ? item : null;
-  }
-
-  isAllContacts(): boolean {
-    return this.flag('allContacts');
-  }
-  isCustomer(): boolean {
-    return this.flag('customer');
-  }
-  isEmployee(): boolean {
-    return this.flag('employee');
-  }
-  isLaborer(): boolean {
-    return this.flag('laborer');
-  }
-  /** Whether the amount is a percentage over the item's price rather than the price itself. */
-  isPercentType(): boolean {
-    return this.flag('percentType');
-  }
-  isProvider(): boolean {
-    return this.flag('provider');
-  }
-  isUnclassified(): boolean {
-    return this.flag('unclassified');
-  }
-  getName(): string {
-    return this.text('name');
-  }
-  getSerial(): string {
-    return this.text('serial');
   }
 
   /** The prices follow the amount; their events come around the amount's. */
@@ -193,7 +153,7 @@ export class Rate extends SuperWean {
   }
 }
 
-export const MetaRate: MetaWean<Rate> = record('Rate', Rate, {
+export const MetaRate = record('Rate', Rate, {
   singular: 'Tarifa',
   plural: 'Tarifas',
   checksums: [634955264, 3295423130, 2531197419, 3863391381],

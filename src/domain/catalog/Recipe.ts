@@ -2,10 +2,9 @@
 // each hears of every change of what it owns.
 import {
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
+  type SuperWean,
   WeanQuery,
   decimal,
   flag,
@@ -16,6 +15,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Machine } from './Machine.ts';
@@ -46,10 +46,7 @@ const R = relations({
 
 export interface Recipe extends RecordAccessors<typeof P, typeof R> {}
 
-export class Recipe extends SuperWean implements Selection {
-  static readonly Query = RecipeQuery;
-  static readonly P = P;
-  static readonly R = R;
+export class Recipe extends tables({ Query: RecipeQuery, P, R }) implements Selection {
   /** The lines killed with the recipe: they leave its list but must still reach the server with it. */
   private killedLines: RecipeLine[] = [];
 
@@ -83,7 +80,7 @@ export class Recipe extends SuperWean implements Selection {
   }
 }
 
-export const MetaRecipe: MetaWean<Recipe> = record('Recipe', Recipe, {
+export const MetaRecipe = record('Recipe', Recipe, {
   singular: 'Receta',
   plural: 'Recetas',
   checksums: [1657580627, 2174874700, 2908753991, 2217416249],

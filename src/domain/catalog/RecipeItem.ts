@@ -3,10 +3,8 @@
 // the model of every change of its own.
 import {
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ref,
   text,
@@ -16,6 +14,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { CoffeeMachineItem } from './MachineItem.ts';
@@ -43,11 +42,7 @@ const R = relations({
 
 export interface RecipeItem extends RecordAccessors<typeof P, typeof R> {}
 
-export class RecipeItem extends SuperWean {
-  static readonly Query = RecipeItemQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class RecipeItem extends tables({ Query: RecipeItemQuery, P, R }) {
   removeLine(line: RecipeLineItem): void {
     R.lines.remove(this, line);
   }
@@ -59,7 +54,7 @@ export class RecipeItem extends SuperWean {
   }
 }
 
-export const MetaRecipeItem: MetaWean<RecipeItem> = record('RecipeItem', RecipeItem, {
+export const MetaRecipeItem = record('RecipeItem', RecipeItem, {
   singular: 'Receta',
   plural: 'Recetas',
   checksums: [1399172509],

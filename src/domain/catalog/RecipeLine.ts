@@ -1,10 +1,8 @@
 // One ingredient of a recipe: how much it draws from which container of the machine.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ref,
   choice,
@@ -12,6 +10,7 @@ import {
   text,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
@@ -36,10 +35,7 @@ const P = fields({
 
 export interface RecipeLine extends RecordAccessors<typeof P> {}
 
-export class RecipeLine extends SuperWean {
-  static readonly Query = RecipeLineQuery;
-  static readonly P = P;
-
+export class RecipeLine extends tables({ Query: RecipeLineQuery, P }) {
   /** "1/4 gramo", "12,50 gr": the quantity with the unit's word or abbreviation. */
   getQuantityMeasured(): string {
     const unit = this.getMeasureUnit() ?? MeasureUnit.GRAMS;
@@ -54,7 +50,7 @@ export class RecipeLine extends SuperWean {
   }
 }
 
-export const MetaRecipeLine: MetaWean<RecipeLine> = record('RecipeLine', RecipeLine, {
+export const MetaRecipeLine = record('RecipeLine', RecipeLine, {
   singular: 'Línea',
   plural: 'Líneas',
   checksums: [1403081542, 855455544, 2479982742, 770249621],

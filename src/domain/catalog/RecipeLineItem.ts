@@ -1,11 +1,9 @@
 // One line of a model recipe: how much of an ingredient it draws from one of the model's recipe
 // containers. The line sits in its recipe's `lines` list and tells the recipe of every change of its own.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   choice,
   double,
@@ -13,6 +11,7 @@ import {
   ref,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
@@ -27,7 +26,6 @@ export class RecipeLineItemQuery extends WeanQuery<RecipeLineItem> {}
 const P = fields({
   measureUnit: choice<MeasureUnit>(MeasureUnit.all, 'Medida', { default: MeasureUnit.GRAMS }),
   quantity: double('Cantidad', {
-    get: (w) => w.getQuantity(),
     set: (w, v) => {
       // The quantity is a plain number: "no value" is not one.
       if (v == null) throw new TypeError(`Valor de tipo incorrecto para quantity: ${String(v)}`);
@@ -46,10 +44,7 @@ const P = fields({
 
 export interface RecipeLineItem extends RecordAccessors<typeof P> {}
 
-export class RecipeLineItem extends SuperWean {
-  static readonly Query = RecipeLineItemQuery;
-  static readonly P = P;
-
+export class RecipeLineItem extends tables({ Query: RecipeLineItemQuery, P }) {
   /** "0 gr", "1/4 gramo", "1 gramo", "2,50 gr"; a line without a unit counts in units. */
   getQuantityMeasured(): string {
     const unit = this.getMeasureUnit() ?? MeasureUnit.UNITS;
@@ -63,7 +58,7 @@ export class RecipeLineItem extends SuperWean {
   }
 }
 
-export const MetaRecipeLineItem: MetaWean<RecipeLineItem> = record('RecipeLineItem', RecipeLineItem, {
+export const MetaRecipeLineItem = record('RecipeLineItem', RecipeLineItem, {
   singular: 'Línea',
   plural: 'Líneas',
   checksums: [3304933385],

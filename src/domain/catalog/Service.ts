@@ -1,13 +1,12 @@
 // A service the company sells or buys; contracts name it.
-import { RelationInfo, record } from '../../model/index.ts';
+import { RelationInfo, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import { Item, ItemMeta, ItemQuery } from './Item.ts';
 
 /** Typed query over services; it only travels, the app builds none. */
 export class ServiceQuery extends ItemQuery {}
 
-export class Service extends Item {
-  static override readonly Query = ServiceQuery;
+export class Service extends tables(Item, { Query: ServiceQuery }) {
   static readonly CONTRACTS = new RelationInfo<Service>('contracts', 'contratos', CLSID.Contract, 'service');
 
   /** The name as stored, without measure or manufacturer. */
@@ -23,7 +22,6 @@ export const MetaService: ItemMeta<Service> = record(
     singular: 'Servicio',
     plural: 'Servicios',
     checksums: [253983037, 3365999352, 1363963635, 535430960],
-    superMeta: MetaItem,
     relations: [Service.CONTRACTS],
     zeroFields: { name: 'Servicio indeterminado' },
     defaultOrder: [{ name: 'name', ascending: true }],

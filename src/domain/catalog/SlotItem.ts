@@ -1,15 +1,14 @@
 // The root of every slot model of the catalogue: a code and the desired and maximum quantities. Its table
 // holds every kind of slot model, told apart by class id.
 import {
-  type MetaWean,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ZERO_ID,
   text,
   int,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
@@ -24,8 +23,7 @@ const SP = fields({
 
 export interface SlotItem extends RecordAccessors<typeof SP> {}
 
-export class SlotItem extends SuperWean {
-  static readonly Query = SlotItemQuery;
+export class SlotItem extends tables({ Query: SlotItemQuery }) {
   static readonly SP = SP;
 
   /** Stores the code as given; kinds wrap it. */
@@ -38,7 +36,7 @@ export class SlotItem extends SuperWean {
   }
 }
 
-export const MetaSlotItem: MetaWean<SlotItem> = record('SlotItem', SlotItem, {
+export const MetaSlotItem = record('SlotItem', SlotItem, {
   abstract: true,
   singular: 'Contenedor',
   plural: 'Contenedores',

@@ -1,13 +1,11 @@
-import { record } from '../../model/index.ts';
-import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import { record, tables } from '../../model/index.ts';
+import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over supplies; it only travels, the app builds none. */
 export class SupplyItemQuery extends ItemQuery {}
 
-export class SupplyItem extends Item {
-  static override readonly Query = SupplyItemQuery;
-
+export class SupplyItem extends tables(Item, { Query: SupplyItemQuery }) {
   /** The name alone, "" when unset. */
   override toString(): string {
     return (this.getField('name') as string | null | undefined) ?? '';
@@ -21,7 +19,6 @@ export const MetaSupplyItem: ItemMeta<SupplyItem> = record(
     singular: 'Suministro',
     plural: 'Suministros',
     checksums: [2039749010, 3180224991, 3144555959, 3855582030],
-    superMeta: MetaItem,
     zeroFields: { name: 'Suministro indeterminado' },
     defaultOrder: [{ name: 'name', ascending: true }],
   },

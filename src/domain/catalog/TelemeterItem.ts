@@ -1,13 +1,11 @@
-import { record } from '../../model/index.ts';
-import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import { record, tables } from '../../model/index.ts';
+import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over telemetry-device models; it only travels. */
 export class TelemeterItemQuery extends ItemQuery {}
 
-export class TelemeterItem extends Item {
-  static override readonly Query: typeof TelemeterItemQuery = TelemeterItemQuery;
-}
+export class TelemeterItem extends tables(Item, { Query: TelemeterItemQuery }) {}
 
 export const MetaTelemeterItem: ItemMeta<TelemeterItem> = record(
   'TelemeterItem',
@@ -16,7 +14,6 @@ export const MetaTelemeterItem: ItemMeta<TelemeterItem> = record(
     singular: 'Telemetría',
     plural: 'Telemetrías',
     checksums: [2288784384],
-    superMeta: MetaItem,
     properties: [],
     relations: [],
     zeroFields: { name: 'Telemetría indeterminada' },

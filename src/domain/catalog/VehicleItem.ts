@@ -1,7 +1,7 @@
 // A vehicle model: its fuel, its consumption and the capacity of its tank.
-import { Decimals, type RecordAccessors, ref, decimal, fields, record } from '../../model/index.ts';
+import { Decimals, type RecordAccessors, ref, decimal, fields, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import type { SupplyItem } from './SupplyItem.ts';
 
 /** Typed query over vehicle models; it only travels, the app builds none. */
@@ -15,8 +15,7 @@ const VP = fields({
 
 export interface VehicleItem extends RecordAccessors<typeof VP> {}
 
-export class VehicleItem extends Item {
-  static override readonly Query = VehicleItemQuery;
+export class VehicleItem extends tables(Item, { Query: VehicleItemQuery }) {
   static readonly VP = VP;
 }
 
@@ -27,7 +26,6 @@ export const MetaVehicleItem: ItemMeta<VehicleItem> = record(
     singular: 'Vehículo',
     plural: 'Vehículos',
     checksums: [3277791829, 2584616360, 1875818435, 3869911613],
-    superMeta: MetaItem,
     properties: Object.values(VehicleItem.VP),
     zeroFields: { name: 'Vehículo indeterminado' },
     defaultOrder: [{ name: 'name', ascending: true }],

@@ -1,13 +1,11 @@
-import { record } from '../../model/index.ts';
-import { Item, ItemMeta, ItemQuery, MetaItem } from './Item.ts';
+import { record, tables } from '../../model/index.ts';
+import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over payment-system models; it only travels. */
 export class WalletItemQuery extends ItemQuery {}
 
-export class WalletItem extends Item {
-  static override readonly Query: typeof WalletItemQuery = WalletItemQuery;
-}
+export class WalletItem extends tables(Item, { Query: WalletItemQuery }) {}
 
 export const MetaWalletItem: ItemMeta<WalletItem> = record(
   'WalletItem',
@@ -16,7 +14,6 @@ export const MetaWalletItem: ItemMeta<WalletItem> = record(
     singular: 'Sistema de pago',
     plural: 'Sistemas de pago',
     checksums: [2216395290],
-    superMeta: MetaItem,
     properties: [],
     relations: [],
     zeroFields: { name: 'Sistema de pago indeterminado' },

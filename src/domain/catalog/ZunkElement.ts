@@ -3,7 +3,6 @@
 import {
   BooleanProperty,
   LoveRelation,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   type Row,
@@ -65,17 +64,10 @@ export class ZunkElement extends SuperTreeWean {
   static readonly Query = ZunkElementQuery;
   static readonly P = P;
   static readonly R = R;
-
-  isAttribute(): boolean {
-    return this.getField('attribute') === true;
-  }
   setAttribute(attribute: boolean): void {
     refuseNull('attribute', attribute);
     this.setField('attribute', attribute);
     this.tellOwners();
-  }
-  isTreeParent(): boolean {
-    return this.getField('treeParent') === true;
   }
   setTreeParent(treeParent: boolean): void {
     refuseNull('treeParent', treeParent);
@@ -117,7 +109,7 @@ export class ZunkElement extends SuperTreeWean {
   }
 }
 
-export const MetaZunkElement: MetaWean<ZunkElement> = record('ZunkElement', ZunkElement, {
+export const MetaZunkElement = record('ZunkElement', ZunkElement, {
   singular: 'ZUNK Elemento',
   plural: 'ZUNK Elementos',
   checksums: [886909860, 360003176, 3317452948],

@@ -1,17 +1,17 @@
 import {
   BigDecimalProperty,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   Text,
   WeanQuery,
   date,
   longText,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { computed } from './kit.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
@@ -34,10 +34,7 @@ const P = fields({
 export interface AutoCanon extends RecordAccessors<typeof P> {}
 
 /** A run that generated fee payouts for a period; its total is the fees of the payouts inside the period. */
-export class AutoCanon extends SuperWean {
-  static readonly Query = AutoCanonQuery;
-  static readonly P = P;
-
+export class AutoCanon extends tables({ Query: AutoCanonQuery, P }) {
   override onCacheHit(other: SuperWean): void {
     super.onCacheHit(other);
     P.total.copy(other, this);
@@ -49,7 +46,7 @@ export class AutoCanon extends SuperWean {
   }
 }
 
-export const MetaAutoCanon: MetaWean<AutoCanon> = record('AutoCanon', AutoCanon, {
+export const MetaAutoCanon = record('AutoCanon', AutoCanon, {
   singular: 'Generación de Cánon',
   plural: 'Generaciones de Cánon',
   checksums: [3217277113, 1084899513, 3644604946, 2375085404],

@@ -12,6 +12,7 @@ import {
   fields,
   owns,
   relations,
+  tables,
 } from '../../model/index.ts';
 import { MetaPostable, Postable } from '../backoffice/Postable.ts';
 import { CLSID } from '../class-table.ts';
@@ -97,11 +98,7 @@ export interface Bill extends RecordAccessors<typeof P, typeof R> {}
  * An invoice: a document whose receipts keep its paid total and its status, which passes its company and
  * contact on to them, and which the journal posts.
  */
-export class Bill extends Document implements Postable {
-  static override readonly Query = BillQuery;
-  static override readonly P = { ...Document.P, ...P };
-  static override readonly R = { ...Document.R, ...R };
-
+export class Bill extends tables(Document, { Query: BillQuery, P, R }) implements Postable {
   getBillStatusWay(): BillStatus | null {
     const status = this.getBillStatus();
     return status === BillStatus.PAID && status.textFor(this.getWay()) !== status.label

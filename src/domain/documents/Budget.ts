@@ -1,4 +1,4 @@
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { type MetaWean, Opts, type RecordAccessors, WeanQuery, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { BudgetStatus, UnsetEnumProperty } from './enums.ts';
@@ -14,10 +14,7 @@ const P = {
 export interface Budget extends RecordAccessors<typeof P> {}
 
 /** A quotation. */
-export class Budget extends Document {
-  static override readonly Query = BudgetQuery;
-  static override readonly P = { ...Document.P, ...P };
-
+export class Budget extends tables(Document, { Query: BudgetQuery, P }) {
   override getStyleClasses(): string {
     const s = this.getBudgetStatus();
     const extra = s === BudgetStatus.ACCEPTED ? ' ok' : s === BudgetStatus.DENIED ? ' error' : '';

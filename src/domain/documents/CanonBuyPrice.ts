@@ -1,16 +1,15 @@
 import {
   Decimals,
-  type MetaWean,
   type RecordAccessors,
   requireMeta,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ZERO_ID,
   ref,
   decimal,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
@@ -28,17 +27,14 @@ const P = fields({
 export interface CanonBuyPrice extends RecordAccessors<typeof P> {}
 
 /** What a contact is paid, without VAT, for one catalogue item. */
-export class CanonBuyPrice extends SuperWean {
-  static readonly Query = CanonBuyPriceQuery;
-  static readonly P = P;
-
+export class CanonBuyPrice extends tables({ Query: CanonBuyPriceQuery, P }) {
   override toString(): string {
     const contact = P.contact.getAttached(this);
     return `${contact ? `${contact}: ` : ''}${SharedUtils.formatAmount(this.getPrice())} €`;
   }
 }
 
-export const MetaCanonBuyPrice: MetaWean<CanonBuyPrice> = record('CanonBuyPrice', CanonBuyPrice, {
+export const MetaCanonBuyPrice = record('CanonBuyPrice', CanonBuyPrice, {
   singular: 'Precio por canon',
   plural: 'Precios por canon',
   checksums: [1063880521, 505335016, 3512499351, 3484101159],

@@ -1,16 +1,15 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   decimal,
   ref,
   choice,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { MachineType } from '../catalog/MachineType.ts';
@@ -35,10 +34,7 @@ const P = fields({
 export interface CanonClause extends RecordAccessors<typeof P> {}
 
 /** A percentage per service that a fee contract sets for one product or one kind of machine. */
-export class CanonClause extends SuperWean {
-  static readonly Query = CanonClauseQuery;
-  static readonly P = P;
-
+export class CanonClause extends tables({ Query: CanonClauseQuery, P }) {
   override toString(): string {
     // a product referenced but not loaded yet shows as the missing one
     const product = this.getExpendable() ?? P.expendable.getTargetMeta().getZero();
@@ -46,7 +42,7 @@ export class CanonClause extends SuperWean {
   }
 }
 
-export const MetaCanonClause: MetaWean<CanonClause> = record('CanonClause', CanonClause, {
+export const MetaCanonClause = record('CanonClause', CanonClause, {
   singular: 'Clausula',
   plural: 'Clausulas',
   checksums: [3311545196, 1737266440, 3210122053, 3460359124],

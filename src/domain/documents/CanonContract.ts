@@ -1,11 +1,9 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   Periodically,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   decimal,
   flag,
@@ -17,6 +15,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
@@ -68,11 +67,7 @@ const R = relations({
 export interface CanonContract extends RecordAccessors<typeof P, typeof R> {}
 
 /** The location fee the company pays the owner of a place where its machines stand, and how it is reckoned. */
-export class CanonContract extends SuperWean {
-  static readonly Query = CanonContractQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class CanonContract extends tables({ Query: CanonContractQuery, P, R }) {
   override toString(): string {
     const contact = P.contact.getAttached(this);
     const type = this.getCanonType();
@@ -86,7 +81,7 @@ export class CanonContract extends SuperWean {
   }
 }
 
-export const MetaCanonContract: MetaWean<CanonContract> = record('CanonContract', CanonContract, {
+export const MetaCanonContract = record('CanonContract', CanonContract, {
   singular: 'Contrato de canon',
   plural: 'Contratos de canon',
   checksums: [856890715, 750187632, 2080320113, 2926605705],

@@ -1,11 +1,9 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   decimal,
   date,
@@ -15,6 +13,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { CanonContract } from './CanonContract.ts';
@@ -45,11 +44,7 @@ const R = relations({
 export interface CanonPayout extends RecordAccessors<typeof P, typeof R> {}
 
 /** One payment of the fee under a contract for a period; its sums follow its lines, one line a machine. */
-export class CanonPayout extends SuperWean {
-  static readonly Query = CanonPayoutQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class CanonPayout extends tables({ Query: CanonPayoutQuery, P, R }) {
   /** The fee less the line's previous figure, plus its current one. */
   updateAmount(line: CanonPayoutLine, previous: Decimal): void {
     this.setAmount(this.getAmount().subtract(previous).add(line.getAmount()));
@@ -85,7 +80,7 @@ export class CanonPayout extends SuperWean {
   }
 }
 
-export const MetaCanonPayout: MetaWean<CanonPayout> = record('CanonPayout', CanonPayout, {
+export const MetaCanonPayout = record('CanonPayout', CanonPayout, {
   singular: 'Pago de Cánon',
   plural: 'Pagos de Cánon',
   checksums: [3943892108, 3554643457, 1108040979, 1927039589],

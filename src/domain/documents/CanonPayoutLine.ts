@@ -2,13 +2,11 @@ import {
   type Decimal,
   Decimals,
   Health,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RelationInfo,
   RoundingMode,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   decimal,
   ref,
@@ -16,6 +14,7 @@ import {
   int,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Machine } from '../catalog/Machine.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
@@ -66,10 +65,7 @@ function times(v: Decimal | null, p: Decimal | null): Decimal {
  * The fee of one machine in a payout: from its declared cash and commission rate, or its services and fee
  * per service. Every figure it changes moves its payout's sums.
  */
-export class CanonPayoutLine extends SuperWean {
-  static readonly Query = CanonPayoutLineQuery;
-  static readonly P = P;
-
+export class CanonPayoutLine extends tables({ Query: CanonPayoutLineQuery, P }) {
   /** The cash and its percentage derive from each other; this stops them recursing. */
   private recalculating = false;
 
@@ -250,7 +246,7 @@ export class CanonPayoutLine extends SuperWean {
   }
 }
 
-export const MetaCanonPayoutLine: MetaWean<CanonPayoutLine> = record('CanonPayoutLine', CanonPayoutLine, {
+export const MetaCanonPayoutLine = record('CanonPayoutLine', CanonPayoutLine, {
   singular: 'Línea',
   plural: 'Líneas',
   checksums: [1279662256, 537411974, 423641973, 2258904145],

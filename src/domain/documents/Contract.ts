@@ -1,11 +1,9 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   Period,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   Text,
   WeanEnum,
   WeanQuery,
@@ -22,6 +20,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CalendarEntryOwner, MetaCalendarEntryOwner } from '../backoffice/CalendarEntryOwner.ts';
 import type { Service } from '../catalog/Service.ts';
@@ -82,11 +81,7 @@ const R = relations({
 export interface Contract extends RecordAccessors<typeof P, typeof R> {}
 
 /** A service agreed with a customer: who, what, how it is paid and for how long; its covers and dates. */
-export class Contract extends SuperWean implements CalendarEntryOwner {
-  static readonly Query = ContractQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Contract extends tables({ Query: ContractQuery, P, R }) implements CalendarEntryOwner {
   override getStyleClasses(): string {
     return super.getStyleClasses() + (this.getStatus() === statuses.CANCELED ? ' notice' : '');
   }
@@ -102,7 +97,7 @@ export class Contract extends SuperWean implements CalendarEntryOwner {
   }
 }
 
-export const MetaContract: MetaWean<Contract> = record('Contract', Contract, {
+export const MetaContract = record('Contract', Contract, {
   singular: 'Contrato',
   plural: 'Contratos',
   checksums: [3459906315, 3328048301, 3561093310, 396068392],

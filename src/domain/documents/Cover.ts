@@ -1,13 +1,12 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ref,
   text,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contract } from './Contract.ts';
@@ -27,16 +26,13 @@ const P = fields({
 export interface Cover extends RecordAccessors<typeof P> {}
 
 /** A named thing that a contract covers. */
-export class Cover extends SuperWean {
-  static readonly Query = CoverQuery;
-  static readonly P = P;
-
+export class Cover extends tables({ Query: CoverQuery, P }) {
   override toString(): string {
     return (this.getField('name') as string | null | undefined) ?? 'Sin cobertura';
   }
 }
 
-export const MetaCover: MetaWean<Cover> = record('Cover', Cover, {
+export const MetaCover = record('Cover', Cover, {
   singular: 'Cobertura',
   plural: 'Coberturas',
   checksums: [3579454522, 3890165647, 1594532882, 1501755457],

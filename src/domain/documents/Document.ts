@@ -7,7 +7,7 @@ import {
   type RecordAccessors,
   RoundingMode,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   Text,
   WeanQuery,
   ZERO_ID,
@@ -23,6 +23,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { Way } from '../catalog/Way.ts';
 import { CLSID } from '../class-table.ts';
@@ -151,11 +152,7 @@ export interface Document extends RecordAccessors<typeof P, typeof R> {}
  * document keeps their sums, the IRPF withholding, the taxable base, the commission and the breakdown by
  * IVA rate. Every kind extends this class and shares its table.
  */
-export abstract class Document extends SuperWean {
-  static readonly Query = DocumentQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export abstract class Document extends tables({ Query: DocumentQuery, P, R }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     const now = new Date();
@@ -418,7 +415,7 @@ export class MetaDocumentKind<W extends Document> extends MetaWean<W> {
   }
 }
 
-export const MetaDocument: MetaWean<Document> = record('Document', Document, {
+export const MetaDocument = record('Document', Document, {
   singular: 'Documento',
   plural: 'Documentos',
   checksums: [null, 3931175721, 1771757560],

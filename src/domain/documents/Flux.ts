@@ -1,13 +1,13 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
+  type SuperWean,
   WeanQuery,
   ref,
   int,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
@@ -25,9 +25,7 @@ const P = fields({
 export interface Flux extends RecordAccessors<typeof P> {}
 
 /** A numbered link from the document a flow starts at to the one it leads to. */
-export class Flux extends SuperWean {
-  static readonly Query = FluxQuery;
-  static readonly P = P;
+export class Flux extends tables({ Query: FluxQuery, P }) {
   /** The server's own number of the flow: kept as received and sent back, never stored here. */
   declare wireInt: number;
 
@@ -42,7 +40,7 @@ export class Flux extends SuperWean {
   }
 }
 
-export const MetaFlux: MetaWean<Flux> = record('Flux', Flux, {
+export const MetaFlux = record('Flux', Flux, {
   singular: 'Flujo',
   plural: 'Flujos',
   checksums: [3641343661, 2884235506, 2993724451],

@@ -1,6 +1,5 @@
 import {
-  arraySignatureOf,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   type SuperWean,
   WeanQuery,
@@ -22,14 +21,10 @@ const R = relations({
 });
 
 /** The missing source of a flow. Nothing can change it. */
-export class FluxSourceZero extends InterfaceZero implements FluxSource {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.FluxSourceZero/1906801927';
-  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 1106683883);
-
-  override getMeta(): MetaWean {
-    return MetaFluxSource;
-  }
-}
+export const FluxSourceZero = interfaceZero<FluxSource>(() => MetaFluxSource, {
+  signature: 'vorpaQuarn.shared.wean.documents.FluxSourceZero/1906801927',
+  arrayChecksum: 1106683883,
+});
 
 export const MetaFluxSource: MetaWean<FluxSource> = record(
   'FluxSource',

@@ -1,4 +1,4 @@
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { type MetaWean, Opts, type RecordAccessors, WeanQuery, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { InvoiceStatus, UnsetEnumProperty } from './enums.ts';
@@ -23,10 +23,7 @@ const P = {
 export interface Invoice extends RecordAccessors<typeof P> {}
 
 /** A delivery note. */
-export class Invoice extends Document {
-  static override readonly Query = InvoiceQuery;
-  static override readonly P = { ...Document.P, ...P };
-
+export class Invoice extends tables(Document, { Query: InvoiceQuery, P }) {
   getInvoiceStatusWay(): InvoiceStatus | null {
     return this.getInvoiceStatus();
   }

@@ -19,6 +19,7 @@ import {
   int,
   double,
   fields,
+  tables,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
@@ -82,10 +83,7 @@ type Before = unknown[];
  * prices with `baseRules`, tax-inclusive ones without). Every change is reported to the document, and a
  * change that can move an amount makes the document sum its lines again. A line is also a stock movement.
  */
-export class Line extends SuperWean implements Movement {
-  static readonly Query = LineQuery;
-  static readonly P = P;
-
+export class Line extends tables({ Query: LineQuery, P }) implements Movement {
   // --- what the line reads of its document
 
   /** The document the line belongs to, when it is attached. */

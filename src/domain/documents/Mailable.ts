@@ -1,9 +1,7 @@
 import {
-  arraySignatureOf,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
-  requireMeta,
   type SuperWean,
   WeanQuery,
   ref,
@@ -29,50 +27,27 @@ export interface Mailable extends SuperWean {
 const P = fields({
   contact: ref<Contact, Mailable>(CLSID.Contact, 'Contacto', {
     bits: Opts.IFACE_DERIVED_STORED,
-    get: (w) => w.getContact(),
     readOnly: true,
     as: IfaceDeclaredRef,
   }),
   mailableId: text<Mailable>('Identificador externo', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getMailableId(),
-    set: (w, v) => w.setMailableId(v),
   }),
   mailableStatus: choice<MailableStatus, Mailable>(MailableStatus.all, 'Estado', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getMailableStatus(),
-    set: (w, v) => w.setMailableStatus(v),
   }),
 });
 
 export class MailableQuery extends WeanQuery<Mailable> {}
 
 /** The missing mailable record. Nothing can change it. */
-export class MailableZero extends InterfaceZero implements Mailable {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.MailableZero/1339712342';
-  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 3047229584);
-
-  override getMeta(): MetaWean {
-    return MetaMailable;
-  }
-  getContact(): Contact | null {
-    return requireMeta(CLSID.Contact).getZero() as Contact;
-  }
-  getMailableId(): string {
-    return '';
-  }
-  getMailableStatus(): MailableStatus {
-    return MailableStatus.NONE;
-  }
-  setMailableId(): void {}
-  setMailableStatus(): void {}
-  override collectUnsaved(): boolean {
-    return false;
-  }
-  override toString(): string {
-    return 'Adjunto indeterminado';
-  }
-}
+export const MailableZero = interfaceZero<Mailable>(() => MetaMailable, {
+  signature: 'vorpaQuarn.shared.wean.documents.MailableZero/1339712342',
+  arrayChecksum: 3047229584,
+  text: 'Adjunto indeterminado',
+  values: { mailableStatus: MailableStatus.NONE },
+  walksNothing: true,
+});
 
 export const MetaMailable: MetaWean<Mailable> = record(
   'Mailable',

@@ -1,4 +1,4 @@
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery } from '../../model/index.ts';
+import { type MetaWean, Opts, type RecordAccessors, WeanQuery, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { OrderStatus, UnsetEnumProperty } from './enums.ts';
@@ -14,10 +14,7 @@ const P = {
 export interface Order extends RecordAccessors<typeof P> {}
 
 /** An order. */
-export class Order extends Document {
-  static override readonly Query = OrderQuery;
-  static override readonly P = { ...Document.P, ...P };
-
+export class Order extends tables(Document, { Query: OrderQuery, P }) {
   override getStyleClasses(): string {
     const s = this.getOrderStatus();
     const extra = s === OrderStatus.SERVED ? ' ok' : s === OrderStatus.PARTIAL ? ' notice' : '';

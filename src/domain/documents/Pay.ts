@@ -1,15 +1,14 @@
 import {
   Decimals,
-  type MetaWean,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   date,
   ref,
   decimal,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
@@ -27,17 +26,14 @@ const P = fields({
 export interface Pay extends RecordAccessors<typeof P> {}
 
 /** An amount paid on a day against a receivable. */
-export class Pay extends SuperWean {
-  static readonly Query = PayQuery;
-  static readonly P = P;
-
+export class Pay extends tables({ Query: PayQuery, P }) {
   override toString(): string {
     const emission = this.getField('emission') as Date | null | undefined;
     return `${SharedUtils.formatDate(emission)} • ${SharedUtils.formatAmount(this.getTotal())} €`;
   }
 }
 
-export const MetaPay: MetaWean<Pay> = record('Pay', Pay, {
+export const MetaPay = record('Pay', Pay, {
   singular: 'Pago',
   plural: 'Pago',
   checksums: [2239086037, 2568312527, 3239619809, 726310263],

@@ -2,13 +2,12 @@ import {
   BooleanProperty,
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   requireMeta,
   SharedUtils,
   StringProperty,
-  SuperWean,
+  type SuperWean,
   Text,
   type WeanProperty,
   WeanQuery,
@@ -21,6 +20,7 @@ import {
   decimal,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { MetaPostable, type Postable } from '../backoffice/Postable.ts';
 import { Way } from '../catalog/Way.ts';
@@ -121,10 +121,7 @@ export interface Receipt extends RecordAccessors<typeof P, object, 'payDate' | '
  * One instalment of money the company collects from a contact, or pays one: it checks itself, follows its
  * invoice (whose paid total and status it keeps), and asks to be e-mailed again when what was sent changes.
  */
-export class Receipt extends SuperWean implements Remesable, Postable {
-  static readonly Query = ReceiptQuery;
-  static readonly P = P;
-
+export class Receipt extends tables({ Query: ReceiptQuery, P }) implements Remesable, Postable {
   /** Every change reported; a receipt already e-mailed must go again when what was sent changes. */
   override firePropertyChange(name: string, newValue: unknown, oldValue: unknown): void {
     super.firePropertyChange(name, newValue, oldValue);
@@ -322,7 +319,7 @@ export class Receipt extends SuperWean implements Remesable, Postable {
   }
 }
 
-export const MetaReceipt: MetaWean<Receipt> = record('Receipt', Receipt, {
+export const MetaReceipt = record('Receipt', Receipt, {
   singular: 'Recibo',
   plural: 'Recibos',
   checksums: [4150445910, 43225823, 1560274370, 4183295893],

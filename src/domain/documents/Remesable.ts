@@ -1,15 +1,11 @@
 import {
-  arraySignatureOf,
   type Decimal,
-  Decimals,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
-  requireMeta,
   StringProperty,
   Text,
   WeanQuery,
-  ZERO_DATE,
   longText,
   ref,
   flag,
@@ -99,122 +95,83 @@ type R = Remesable;
 const P = fields({
   annotations: longText<R>('Anotaciones (Privado)', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getAnnotations(),
-    set: (w, v) => w.setAnnotations(v),
   }),
   bankAccountCompany: ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. de la empresa', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getBankAccountCompany(),
     as: IfaceDeclaredRef,
   }),
   bankAccountContact: ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. del contacto', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getBankAccountContact(),
     as: IfaceDeclaredRef,
   }),
   bankAccountContactOk: flag<R>('I.B.A.N. válido', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.isBankAccountContactOk(),
     readOnly: true,
   }),
   comment: longText<R>('Observaciones (Público)', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getComment(),
-    set: (w, v) => w.setComment(v),
   }),
   company: ref<Company, R>(CLSID.Company, 'Mi empresa', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getCompany(),
     as: IfaceDeclaredRef,
   }),
   contact: ref<Contact, R>(CLSID.Contact, 'Contacto', {
     bits: Opts.IFACE_REDEFINED_STORED,
-    get: (w) => w.getContact(),
     as: IfaceDeclaredRef,
   }),
   emission: date<R>('Emisión', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getEmission(),
-    set: (w, v) => w.setEmission(v),
   }),
   expiration: date<R>('Vencimiento', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getExpiration(),
-    set: (w, v) => w.setExpiration(v),
   }),
-  feeStatus: new UnsetEnumProperty<FeeStatus, R>('feeStatus', 'Estado', RW, FeeStatus.all, {
-    get: (w) => w.getFeeStatus(),
-    set: (w, v) => w.setFeeStatus(v),
-  }),
+  feeStatus: new UnsetEnumProperty<FeeStatus, R>('feeStatus', 'Estado', RW, FeeStatus.all),
   gotPaid: flag<R>('Tiene pagos parciales', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.isGotPaid(),
-    set: (w, v) => w.setGotPaid(v),
   }),
-  info: text<R>('Info', { bits: Opts.IFACE_DERIVED, get: (w) => w.getInfo(), readOnly: true }),
+  info: text<R>('Info', { bits: Opts.IFACE_DERIVED, readOnly: true }),
   number: int<R>('Número', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getNumber(),
-    set: (w, v) => w.setNumber(v),
   }),
   payDate: date<R>('Operación', {
     bits: Opts.IFACE_STORED_NULLABLE,
-    get: (w) => w.getPayDate(),
-    set: (w, v) => w.setPayDate(v),
   }),
   paysInfo: computed(
-    new StringProperty<R>('paysInfo', 'Pagos parciales', Opts.IFACE_UNSTORED, 0, 200, {
-      get: (w) => w.getPaysInfo(),
-      set: (w, v) => w.setPaysInfo(v),
-    }),
+    new StringProperty<R>('paysInfo', 'Pagos parciales', Opts.IFACE_UNSTORED, 0, 200),
     paysInfoSql,
     'Remesable',
   ),
   paysRest: computed(
-    new StringProperty<R>('paysRest', 'Parcial', Opts.IFACE_UNSTORED, 0, 200, {
-      get: (w) => w.getPaysRest(),
-      set: (w, v) => w.setPaysRest(v),
-    }),
+    new StringProperty<R>('paysRest', 'Parcial', Opts.IFACE_UNSTORED, 0, 200),
     paysRestSql,
     'Remesable',
   ),
   remittance: ref<Remittance, R>(CLSID.Remittance, 'Remesa', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getRemittance(),
     as: IfaceDeclaredRef,
   }),
-  remitted: flag<R>('Remesado', { bits: Opts.IFACE_DERIVED, get: (w) => w.isRemitted(), readOnly: true }),
+  remitted: flag<R>('Remesado', { bits: Opts.IFACE_DERIVED, readOnly: true }),
   sepaConcept: text<R>('Concepto S.E.P.A. (140 caracteres)', {
     bits: Opts.IFACE_STORED,
     max: 140,
-    get: (w) => w.getSepaConcept(),
-    set: (w, v) => w.setSepaConcept(v),
   }),
   serial: text<R>('Serie', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getSerial(),
-    set: (w, v) => w.setSerial(v),
   }),
   status: new UnsetEnumProperty<Epic, R>('status', 'status', Opts.IFACE_DERIVED_STORED, Epic.all, {
-    get: (w) => w.getStatus(),
     set: false,
   }),
   statusDetail: longText<R>('Explicación del estado', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getStatusDetail(),
     readOnly: true,
   }),
   subSerial: text<R>('Subseries generadas', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getSubSerial(),
-    set: (w, v) => w.setSubSerial(v),
   }),
   surcharge: decimal<R>('Recargo por morosidad', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getSurcharge(),
-    set: (w, v) => w.setSurcharge(v),
   }),
-  total: decimal<R>('Total', { bits: Opts.IFACE_DERIVED_STORED, get: (w) => w.getTotal(), readOnly: true }),
+  total: decimal<R>('Total', { bits: Opts.IFACE_DERIVED_STORED, readOnly: true }),
 });
 
 const REL = relations({
@@ -224,125 +181,19 @@ const REL = relations({
 export class RemesableQuery extends WeanQuery<Remesable> {}
 
 /** The missing receivable. Nothing can change it. */
-export class RemesableZero extends InterfaceZero implements Remesable {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.documents.RemesableZero/4027736317';
-  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 3349198644);
-
-  override getMeta(): MetaWean {
-    return MetaRemesable;
-  }
-  private zeroOf<T>(clsid: number): T {
-    return requireMeta(clsid).getZero() as T;
-  }
-  getAnnotations(): Text {
-    return Text.EMPTY;
-  }
-  getBankAccountCompany(): BankAccount {
-    return this.zeroOf(CLSID.BankAccount);
-  }
-  getBankAccountContact(): BankAccount {
-    return this.zeroOf(CLSID.BankAccount);
-  }
-  isBankAccountContactOk(): boolean {
-    return false;
-  }
-  getComment(): Text {
-    return Text.EMPTY;
-  }
-  getCompany(): Company {
-    return this.zeroOf(CLSID.Company);
-  }
-  getContact(): Contact {
-    return this.zeroOf(CLSID.Contact);
-  }
-  getEmission(): Date {
-    return ZERO_DATE;
-  }
-  getExpiration(): Date {
-    return ZERO_DATE;
-  }
-  getFeeStatus(): FeeStatus {
-    return FeeStatus.UNPAID;
-  }
-  isGotPaid(): boolean {
-    return false;
-  }
-  getInfo(): string {
-    return UNKNOWN;
-  }
-  getMailableId(): string {
-    return '';
-  }
-  getMailableStatus(): MailableStatus {
-    return MailableStatus.NONE;
-  }
-  getNumber(): number {
-    return 0;
-  }
-  getPayDate(): Date {
-    return ZERO_DATE;
-  }
-  getPaysInfo(): string {
-    return '';
-  }
-  getPaysRest(): string {
-    return '';
-  }
-  getRemittance(): Remittance {
-    return this.zeroOf(CLSID.Remittance);
-  }
-  isRemitted(): boolean {
-    return false;
-  }
-  getSepaConcept(): string {
-    return '';
-  }
-  getSerial(): string {
-    return '';
-  }
-  getStatus(): Epic {
-    return Epic.Fail;
-  }
-  getStatusDetail(): Text {
-    return new Text(UNKNOWN);
-  }
-  getSubSerial(): string {
-    return '';
-  }
-  getSurcharge(): Decimal {
-    return Decimals.ZERO;
-  }
-  getTotal(): Decimal {
-    return Decimals.ZERO;
-  }
-  setAnnotations(): void {}
-  setBankAccountCompany(): void {}
-  setBankAccountContact(): void {}
-  setComment(): void {}
-  setCompany(): void {}
-  setContact(): void {}
-  setEmission(): void {}
-  setExpiration(): void {}
-  setFeeStatus(): void {}
-  setGotPaid(): void {}
-  setMailableId(): void {}
-  setMailableStatus(): void {}
-  setNumber(): void {}
-  setPayDate(): void {}
-  setPaysInfo(): void {}
-  setPaysRest(): void {}
-  setRemittance(): void {}
-  setSepaConcept(): void {}
-  setSerial(): void {}
-  setSubSerial(): void {}
-  setSurcharge(): void {}
-  override collectUnsaved(): boolean {
-    return false;
-  }
-  override toString(): string {
-    return UNKNOWN;
-  }
-}
+export const RemesableZero = interfaceZero<Remesable>(() => MetaRemesable, {
+  signature: 'vorpaQuarn.shared.wean.documents.RemesableZero/4027736317',
+  arrayChecksum: 3349198644,
+  text: UNKNOWN,
+  values: {
+    feeStatus: FeeStatus.UNPAID,
+    info: UNKNOWN,
+    mailableStatus: MailableStatus.NONE,
+    status: Epic.Fail,
+    statusDetail: () => new Text(UNKNOWN),
+  },
+  walksNothing: true,
+});
 
 export const MetaRemesable: MetaWean<Remesable> = record(
   'Remesable',

@@ -2,12 +2,11 @@ import {
   BigDecimalProperty,
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   requireMeta,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   Text,
   type WeanProperty,
   WeanQuery,
@@ -20,6 +19,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
@@ -77,11 +77,7 @@ export interface Remittance extends RecordAccessors<typeof P, typeof R> {}
  * A batch of receivables that the company presents to a bank, charged to one of its accounts. It checks
  * itself; its total is what the local database sums over its live receivables when it reads it.
  */
-export class Remittance extends SuperWean {
-  static readonly Query = RemittanceQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Remittance extends tables({ Query: RemittanceQuery, P, R }) {
   /** The failed checks, one line each. */
   private checks(): string[] {
     const out: string[] = [];
@@ -198,7 +194,7 @@ export class Remittance extends SuperWean {
   }
 }
 
-export const MetaRemittance: MetaWean<Remittance> = record('Remittance', Remittance, {
+export const MetaRemittance = record('Remittance', Remittance, {
   singular: 'Remesa',
   plural: 'Remesas',
   checksums: [767592561, 3786338473, 3360432861, 358447610],

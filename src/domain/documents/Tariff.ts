@@ -1,9 +1,7 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   flag,
   ref,
@@ -12,6 +10,7 @@ import {
   decimal,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
@@ -39,10 +38,7 @@ const P = fields({
 export interface Tariff extends RecordAccessors<typeof P> {}
 
 /** A rule of the sales tariff: an increment with a priority, for kinds of contact, a family or an item. */
-export class Tariff extends SuperWean {
-  static readonly Query = TariffQuery;
-  static readonly P = P;
-
+export class Tariff extends tables({ Query: TariffQuery, P }) {
   /** What the tariff applies to, as text; empty while the family or item it names is not loaded. */
   getInfo(): string {
     switch (this.getTariffed()) {
@@ -69,7 +65,7 @@ export class Tariff extends SuperWean {
   }
 }
 
-export const MetaTariff: MetaWean<Tariff> = record('Tariff', Tariff, {
+export const MetaTariff = record('Tariff', Tariff, {
   singular: 'Tarifa de venta',
   plural: 'Tarifas de venta',
   checksums: [4288670089, 2268746570, 1025974191, 729239214],

@@ -7,6 +7,7 @@ import {
   SharedUtils,
   text,
   fields,
+  tables,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
@@ -23,10 +24,7 @@ const P = fields({
 export interface TextLine extends RecordAccessors<typeof P> {}
 
 /** A line whose text stands for the item: it never answers an item, whatever the row holds. */
-export class TextLine extends Line {
-  static override readonly Query = TextLineQuery;
-  static override readonly P = { ...Line.P, ...P };
-
+export class TextLine extends tables(Line, { Query: TextLineQuery, P }) {
   override getItem(): Item | null {
     return requireMeta(CLSID.Item).getZero() as Item;
   }
@@ -43,9 +41,7 @@ export class TextLine extends Line {
 }
 
 /** A text line whose discount and IVA no setter changes; the tax breakdown leaves it out. */
-export class DiscountLine extends TextLine {
-  static override readonly Query = DiscountLineQuery;
-
+export class DiscountLine extends tables(TextLine, { Query: DiscountLineQuery }) {
   override setDiscountPercent(): void {}
   override setIvaPercent(): void {}
   override inTaxBreakdown(): boolean {
@@ -54,9 +50,7 @@ export class DiscountLine extends TextLine {
 }
 
 /** A text line for the green tax, whose discount and units per pack no setter changes; out of the breakdown. */
-export class GreenTaxLine extends TextLine {
-  static override readonly Query = GreenTaxLineQuery;
-
+export class GreenTaxLine extends tables(TextLine, { Query: GreenTaxLineQuery }) {
   override setDiscountPercent(): void {}
   override setQuantityBox(): void {}
   override inTaxBreakdown(): boolean {

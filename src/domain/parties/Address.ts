@@ -2,11 +2,9 @@ import {
   Geolocatable,
   InverseRefQ,
   MetaGeolocatable,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RefQ,
-  SuperWean,
   WeanQuery,
   flag,
   ref,
@@ -15,6 +13,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { BULLET, newQueryOf } from '../record-kit.ts';
@@ -68,11 +67,7 @@ export interface Address extends RecordAccessors<typeof P, typeof R> {}
  * A postal address of a contact: road type, street, number, city, a description and coordinates. It
  * holds the emplacements where machines stand, and tells its contact of every change of its own.
  */
-export class Address extends SuperWean implements Site, Geolocatable {
-  static readonly Query = AddressQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Address extends tables({ Query: AddressQuery, P, R }) implements Site, Geolocatable {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     initCoordinates(this);
@@ -136,7 +131,7 @@ export class Address extends SuperWean implements Site, Geolocatable {
   }
 }
 
-export const MetaAddress: MetaWean<Address> = record('Address', Address, {
+export const MetaAddress = record('Address', Address, {
   singular: 'Dirección',
   plural: 'Direcciones',
   checksums: [3340232449, 2918197794, 630720803, 4063600955],

@@ -1,13 +1,12 @@
 import {
-  type MetaWean,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   text,
   fields,
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
@@ -33,11 +32,7 @@ const R = relations({
 export interface Bank extends RecordAccessors<typeof P> {}
 
 /** A bank: its four-character entity code, its BIC and its name. */
-export class Bank extends SuperWean {
-  static readonly Query = BankQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Bank extends tables({ Query: BankQuery, P, R }) {
   /** The entity code as shown and as every account check uses it: "XXXX" unless it has four characters. */
   getEntity(): string {
     const e = this.getField('entity') as string | null | undefined;
@@ -54,7 +49,7 @@ export class Bank extends SuperWean {
   }
 }
 
-export const MetaBank: MetaWean<Bank> = record('Bank', Bank, {
+export const MetaBank = record('Bank', Bank, {
   singular: 'Banco',
   plural: 'Bancos',
   checksums: [27363426, 2399645895, 2362074862, 3745245917],

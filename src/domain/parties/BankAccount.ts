@@ -1,10 +1,8 @@
 import {
-  type MetaWean,
   NumberFormatException,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   Text,
   WeanQuery,
   ZERO_ID,
@@ -16,6 +14,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
@@ -83,11 +82,7 @@ export interface BankAccount extends RecordAccessors<typeof P> {}
  * control digits and a ten-character number, with its BIC, SEPA mandate, a personal alias and its holder.
  * It validates itself: `status` is Win only when every part is there and both pairs of check digits agree.
  */
-export class BankAccount extends SuperWean {
-  static readonly Query = BankAccountQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class BankAccount extends tables({ Query: BankAccountQuery, P, R }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     // a new account keeps the interface's class id as its holder's until a holder is set
@@ -205,7 +200,7 @@ export class BankAccount extends SuperWean {
   }
 }
 
-export const MetaBankAccount: MetaWean<BankAccount> = record('BankAccount', BankAccount, {
+export const MetaBankAccount = record('BankAccount', BankAccount, {
   singular: 'I.B.A.N.',
   plural: 'I.B.A.N.',
   checksums: [1415528959, 1252056206, 535306519, 1626390315],

@@ -1,9 +1,7 @@
 import {
-  arraySignatureOf,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   type SuperWean,
-  signatureName,
   WeanQuery,
   related,
   relations,
@@ -25,18 +23,11 @@ const R = relations({
 });
 
 /** The missing holder: what an account without holder reads as. Nothing can change it. */
-export class BankAccountOwnerZero extends InterfaceZero implements BankAccountOwner {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.common.BankAccountOwnerZero/1989564418';
-  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
-  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 3955615888);
-
-  override getMeta(): MetaWean {
-    return MetaBankAccountOwner;
-  }
-  override toString(): string {
-    return UNKNOWN_OWNER;
-  }
-}
+export const BankAccountOwnerZero = interfaceZero<BankAccountOwner>(() => MetaBankAccountOwner, {
+  signature: 'vorpaQuarn.shared.wean.common.BankAccountOwnerZero/1989564418',
+  arrayChecksum: 3955615888,
+  text: UNKNOWN_OWNER,
+});
 
 /** Typed query over every kind of account holder. */
 export class BankAccountOwnerQuery extends WeanQuery<BankAccountOwner> {}
@@ -57,7 +48,6 @@ export const MetaBankAccountOwner: MetaWean<BankAccountOwner> = record(
 
 /** The interface's relation, which implementers list under the same name, and its typed query. */
 export const BankAccountOwner = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.common.BankAccountOwner',
   R,
   Query: BankAccountOwnerQuery,
 };

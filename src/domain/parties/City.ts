@@ -1,8 +1,6 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   text,
   ref,
@@ -10,6 +8,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
@@ -32,11 +31,7 @@ const R = relations({
 export interface City extends RecordAccessors<typeof P> {}
 
 /** A city with its postal code, in its province. */
-export class City extends SuperWean {
-  static readonly Query = CityQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class City extends tables({ Query: CityQuery, P, R }) {
   private raw(name: string): string | null {
     return (this.getField(name) as string | null | undefined) ?? null;
   }
@@ -59,7 +54,7 @@ export class City extends SuperWean {
   }
 }
 
-export const MetaCity: MetaWean<City> = record('City', City, {
+export const MetaCity = record('City', City, {
   singular: 'Ciudad',
   plural: 'Ciudades',
   checksums: [1166652018, 1674543997, 2151607447, 3741811847],

@@ -1,7 +1,5 @@
 import {
-  type MetaWean,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ZERO_ID,
   flag,
@@ -13,6 +11,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { AccountPlan } from '../backoffice/AccountPlan.ts';
 import { CLSID } from '../class-table.ts';
@@ -91,11 +90,7 @@ export interface Company extends RecordAccessors<typeof P> {}
  * The operator's own company (or one of a group): its legal identity and registry entry, contact data,
  * document series, default and billing warehouses and chart of accounts. It holds bank accounts.
  */
-export class Company extends SuperWean implements BankAccountOwner {
-  static readonly Query = CompanyQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Company extends tables({ Query: CompanyQuery, P, R }) implements BankAccountOwner {
   /** A text field, "" when unset. */
   text(name: string): string {
     return (this.getField(name) as string | null | undefined) ?? '';
@@ -111,102 +106,20 @@ export class Company extends SuperWean implements BankAccountOwner {
     this.firePropertyChange(name, value, old);
     if (!legalFirst) this.firePropertyChange('legal', legal, oldLegal);
   }
-
-  getAddress(): string {
-    return this.text('address');
-  }
-  getBook(): string {
-    return this.text('book');
-  }
   setBook(book: string | null): void {
     this.setRegistry('book', book, false);
-  }
-  getBuyBillSerial(): string {
-    return this.text('buyBillSerial');
-  }
-  getBuyBudgetSerial(): string {
-    return this.text('buyBudgetSerial');
-  }
-  getBuyInvoiceSerial(): string {
-    return this.text('buyInvoiceSerial');
-  }
-  getBuyOrderSerial(): string {
-    return this.text('buyOrderSerial');
-  }
-  getCellPhone(): string {
-    return this.text('cellPhone');
-  }
-  getDiary(): string {
-    return this.text('diary');
-  }
-  getEmail(): string {
-    return this.text('email');
-  }
-  getEntry(): string {
-    return this.text('entry');
-  }
-  getFax(): string {
-    return this.text('fax');
-  }
-  getFolio(): string {
-    return this.text('folio');
   }
   setFolio(folio: string | null): void {
     this.setRegistry('folio', folio, false);
   }
-  getInscription(): string {
-    return this.text('inscription');
-  }
   setInscription(inscription: string | null): void {
     this.setRegistry('inscription', inscription, true);
-  }
-  getName(): string {
-    return this.text('name');
-  }
-  getNif(): string {
-    return this.text('nif');
-  }
-  getPhone(): string {
-    return this.text('phone');
-  }
-  getRegister(): string {
-    return this.text('register');
   }
   setRegister(register: string | null): void {
     this.setRegistry('register', register, true);
   }
-  getRegisterCity(): string {
-    return this.text('registerCity');
-  }
-  getSaleBillSerial(): string {
-    return this.text('saleBillSerial');
-  }
-  getSaleBudgetSerial(): string {
-    return this.text('saleBudgetSerial');
-  }
-  getSaleInvoiceSerial(): string {
-    return this.text('saleInvoiceSerial');
-  }
-  getSaleOrderSerial(): string {
-    return this.text('saleOrderSerial');
-  }
-  getSection(): string {
-    return this.text('section');
-  }
-  getSheet(): string {
-    return this.text('sheet');
-  }
-  getTradename(): string {
-    return this.text('tradename');
-  }
-  getVolume(): string {
-    return this.text('volume');
-  }
   setVolume(volume: string | null): void {
     this.setRegistry('volume', volume, false);
-  }
-  getWeb(): string {
-    return this.text('web');
   }
 
   /**
@@ -246,7 +159,7 @@ export class Company extends SuperWean implements BankAccountOwner {
   }
 }
 
-export const MetaCompany: MetaWean<Company> = record('Company', Company, {
+export const MetaCompany = record('Company', Company, {
   singular: 'Mi empresa',
   plural: 'Mis Empresas',
   checksums: [1219941673, 3382473289, 1571298341, 3395836155],

@@ -1,8 +1,6 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ref,
   text,
@@ -10,6 +8,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Country } from './Country.ts';
@@ -29,17 +28,13 @@ const R = relations({
 export interface Comunity extends RecordAccessors<typeof P> {}
 
 /** An autonomous community of a country. */
-export class Comunity extends SuperWean {
-  static readonly Query = ComunityQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Comunity extends tables({ Query: ComunityQuery, P, R }) {
   override toString(): string {
     return this.getName();
   }
 }
 
-export const MetaComunity: MetaWean<Comunity> = record('Comunity', Comunity, {
+export const MetaComunity = record('Comunity', Comunity, {
   singular: 'Comunidad',
   plural: 'Comunidades',
   checksums: [3253946335, 4072721495, 2626183806, 1817777627],

@@ -3,8 +3,6 @@ import {
   BooleanProperty,
   type Decimal,
   Decimals,
-  MetaUser,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RoundingMode,
@@ -24,6 +22,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { BULLET, newQueryOf } from '../record-kit.ts';
@@ -123,11 +122,7 @@ export interface Contact extends RecordAccessors<typeof P, typeof R> {}
  * A party the business deals with (customer, supplier, employee, external worker or other), a user of
  * the system, and a holder of bank accounts. It holds its addresses and its visit plans.
  */
-export class Contact extends User implements BankAccountOwner {
-  static override readonly Query = ContactQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Contact extends tables(User, { Query: ContactQuery, P, R }) implements BankAccountOwner {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     const now = Date.now();
@@ -141,10 +136,6 @@ export class Contact extends User implements BankAccountOwner {
     }
   }
 
-  /** A text field, "" when unset. */
-  text(name: string): string {
-    return (this.getField(name) as string | null | undefined) ?? '';
-  }
   private flag(name: string): boolean {
     return (this.getField(name) as boolean | undefined) ?? false;
   }
@@ -154,18 +145,6 @@ export class Contact extends User implements BankAccountOwner {
     const flags = [customer, provider, employee, laborer];
     const parts = ROLES.filter((_, i) => flags[i]).map(([, word]) => word);
     return parts.length === 0 ? 'Otro' : parts.join(BULLET);
-  }
-
-  /** Whether a live ledger account names the contact, as last read, received or set. */
-  isAccountOn(): boolean {
-    return Contact.P.accountOn.read(this);
-  }
-
-  getActiveCompany(): Company | null {
-    return Contact.P.activeCompany.read(this);
-  }
-  setActiveCompany(company: Company | null): void {
-    Contact.P.activeCompany.put(this, company);
   }
   /**
    * Makes the address the billing address: the loaded one held before, when it is another address (or
@@ -177,50 +156,8 @@ export class Contact extends User implements BankAccountOwner {
     if (held && !held.isZero() && held.getId() !== next) held.setBilling(false);
     Contact.P.billingAddress.assign(this, address);
   }
-  getCompany(): Company | null {
-    return Contact.P.company.read(this);
-  }
-  setCompany(company: Company | null): void {
-    Contact.P.company.put(this, company);
-  }
-  getContactMedia(): string {
-    return this.text('contactMedia');
-  }
-  getContactPerson(): string {
-    return this.text('contactPerson');
-  }
-  isCustomer(): boolean {
-    return this.flag('customer');
-  }
-  getCustomerPayment(): Payment | null {
-    return Contact.P.customerPayment.read(this);
-  }
-  setCustomerPayment(payment: Payment | null): void {
-    Contact.P.customerPayment.put(this, payment);
-  }
-  isEmployee(): boolean {
-    return this.flag('employee');
-  }
   setHoursPerMonth(hours: number): void {
     this.setCostInput('hoursPerMonth', hours);
-  }
-  isLaborer(): boolean {
-    return this.flag('laborer');
-  }
-  getNif(): string {
-    return this.text('nif');
-  }
-  getPhoneExtension(): string {
-    return this.text('phoneExtension');
-  }
-  isProvider(): boolean {
-    return this.flag('provider');
-  }
-  getProviderPayment(): Payment | null {
-    return Contact.P.providerPayment.read(this);
-  }
-  setProviderPayment(payment: Payment | null): void {
-    Contact.P.providerPayment.put(this, payment);
   }
   /** The code a remittance gives the contact's receipts: its id. */
   getRemesableCode(): string {
@@ -232,9 +169,6 @@ export class Contact extends User implements BankAccountOwner {
   setSocialTax(tax: Decimal | null): void {
     this.setCostInput('socialTax', tax);
   }
-  getTradename(): string {
-    return this.text('tradename');
-  }
   setTreasuryTax(tax: Decimal | null): void {
     this.setCostInput('treasuryTax', tax);
   }
@@ -242,9 +176,6 @@ export class Contact extends User implements BankAccountOwner {
   getType(): string {
     const [c, p, e, l] = ROLES.map(([name]) => this.flag(name));
     return Contact.typeText(c!, p!, e!, l!);
-  }
-  getWeb(): string {
-    return this.text('web');
   }
 
   /** Stores an input of the hourly cost, recomputes the cost (its own event first), then reports the input. */
@@ -289,11 +220,10 @@ export class Contact extends User implements BankAccountOwner {
   }
 }
 
-export const MetaContact: MetaWean<Contact> = record('Contact', Contact, {
+export const MetaContact = record('Contact', Contact, {
   singular: 'Contacto',
   plural: 'Contactos',
   checksums: [2830283303, 1601707711, 2289470227, 4055203341],
-  superMeta: MetaUser,
   interfaces: [MetaBankAccountOwner],
   defaultOrder: [{ name: 'name', ascending: true }],
 });

@@ -1,7 +1,5 @@
 import {
-  type MetaWean,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   choice,
   text,
@@ -9,6 +7,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
@@ -31,11 +30,7 @@ const R = relations({
 export interface Country extends RecordAccessors<typeof P> {}
 
 /** A country, with its ISO 3166 code and its currency. */
-export class Country extends SuperWean {
-  static readonly Query = CountryQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Country extends tables({ Query: CountryQuery, P, R }) {
   /** The name and the code: "España • ES". */
   override toString(): string {
     const name = (this.getField('name') as string | null | undefined) ?? '';
@@ -44,7 +39,7 @@ export class Country extends SuperWean {
   }
 }
 
-export const MetaCountry: MetaWean<Country> = record('Country', Country, {
+export const MetaCountry = record('Country', Country, {
   singular: 'País',
   plural: 'Países',
   checksums: [850095878, 1682951926, 2797491438, 3530945671],

@@ -2,17 +2,16 @@ import {
   Geolocatable,
   InverseRefQ,
   MetaGeolocatable,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RefQ,
-  SuperWean,
   WeanQuery,
   ref,
   text,
   double,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { BULLET, newQueryOf } from '../record-kit.ts';
@@ -64,10 +63,7 @@ export interface Emplacement extends RecordAccessors<typeof P> {}
  * A named spot at an address where machines stand. Its coordinates are its own when it has them,
  * otherwise its address's; its street is its address's.
  */
-export class Emplacement extends SuperWean implements ParkingSite, Geolocatable {
-  static readonly Query = EmplacementQuery;
-  static readonly P = P;
-
+export class Emplacement extends tables({ Query: EmplacementQuery, P }) implements ParkingSite, Geolocatable {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     initCoordinates(this);
@@ -136,7 +132,7 @@ export class Emplacement extends SuperWean implements ParkingSite, Geolocatable 
   }
 }
 
-export const MetaEmplacement: MetaWean<Emplacement> = record('Emplacement', Emplacement, {
+export const MetaEmplacement = record('Emplacement', Emplacement, {
   singular: 'Emplazamiento',
   plural: 'Emplazamientos',
   checksums: [2553014245, 509553609, 2397154543, 3080902519],

@@ -1,10 +1,8 @@
 import {
   Decimals,
-  type MetaWean,
   Opts,
   Period,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   int,
   ref,
@@ -13,6 +11,7 @@ import {
   flag,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { QuantityType } from './enums.ts';
@@ -42,10 +41,7 @@ export interface Instalment extends RecordAccessors<typeof P> {}
  * One step of a payment plan. Its payment owns it and hears of each change, since the plan's text is made
  * from its steps.
  */
-export class Instalment extends SuperWean {
-  static readonly Query = InstalmentQuery;
-  static readonly P = P;
-
+export class Instalment extends tables({ Query: InstalmentQuery, P }) {
   /** "30.00 % a los 30 Días"; a unit set to nothing is left out with its blank. */
   override toString(): string {
     const unit = (u: QuantityType | Period | null) => (u ? ` ${u.label}` : '');
@@ -53,7 +49,7 @@ export class Instalment extends SuperWean {
   }
 }
 
-export const MetaInstalment: MetaWean<Instalment> = record('Instalment', Instalment, {
+export const MetaInstalment = record('Instalment', Instalment, {
   singular: 'Plazo',
   plural: 'Plazos',
   checksums: [546402198, 1877354735, 314601167, 3731121267],

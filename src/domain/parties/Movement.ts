@@ -1,12 +1,9 @@
 import {
-  arraySignatureOf,
   type Decimal,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
-  requireMeta,
   type SuperWean,
-  signatureName,
   WeanQuery,
   text,
   decimal,
@@ -20,7 +17,7 @@ import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
-import { MetaSite, type Site } from './Site.ts';
+import type { Site } from './Site.ts';
 
 /**
  * A quantity of goods moving from one site to another, as every record that moves goods shows it: the
@@ -42,99 +39,56 @@ export interface Movement extends SuperWean {
 
 // Read-only descriptors over the interface operations, shared by identity with the implementers.
 const P = fields({
-  batch: text<Movement>('Lote', { bits: Opts.IFACE_DERIVED, get: (w) => w.getBatch(), readOnly: true }),
+  batch: text<Movement>('Lote', { bits: Opts.IFACE_DERIVED, readOnly: true }),
   buyPrice: decimal<Movement>('Precio de compra', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getBuyPrice(),
     readOnly: true,
   }),
   description: text<Movement>('Descripción', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getDescription(),
     readOnly: true,
   }),
   effectiveDate: date<Movement>('Fecha de movimiento', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getEffectiveDate(),
     readOnly: true,
   }),
   expendable: ref<Expendable, Movement>(CLSID.Expendable, 'Producto', {
     bits: Opts.IFACE_DERIVED_NULLABLE,
-    get: (w) => w.getExpendable(),
     readOnly: true,
     as: IfaceDeclaredRef,
   }),
   expirationDate: date<Movement>('Fecha de caducidad', {
     bits: Opts.IFACE_DERIVED,
     withTime: true,
-    get: (w) => w.getExpirationDate(),
     readOnly: true,
   }),
   item: ref<Item, Movement>(CLSID.Item, 'Artículo', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getItem(),
     readOnly: true,
     as: IfaceDeclaredRef,
   }),
   quantity: int<Movement>('Cantidad', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getQuantity(),
     readOnly: true,
   }),
   source: ref<Site, Movement>(CLSID.Site, 'Origen', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getSource(),
     readOnly: true,
     as: IfaceDeclaredRef,
   }),
   target: ref<Site, Movement>(CLSID.Site, 'Destino', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getTarget(),
     readOnly: true,
     as: IfaceDeclaredRef,
   }),
 });
 
 /** The missing movement: nothing moves, from nowhere to nowhere. Nothing can change it. */
-export class MovementZero extends InterfaceZero implements Movement {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.common.MovementZero/3952947723';
-  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
-  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 3304352550);
-
-  override getMeta(): MetaWean {
-    return MetaMovement;
-  }
-  getBatch(): string | null {
-    return null;
-  }
-  getBuyPrice(): Decimal | null {
-    return null;
-  }
-  getDescription(): string {
-    return '';
-  }
-  getEffectiveDate(): Date | null {
-    return null;
-  }
-  getExpendable(): Expendable | null {
-    return requireMeta(CLSID.Expendable).getZero() as Expendable;
-  }
-  getExpirationDate(): Date | null {
-    return null;
-  }
-  getItem(): Item | null {
-    return requireMeta(CLSID.Item).getZero() as Item;
-  }
-  getQuantity(): number {
-    return 0;
-  }
-  getSource(): Site | null {
-    return MetaSite.getZero();
-  }
-  getTarget(): Site | null {
-    return MetaSite.getZero();
-  }
-}
+export const MovementZero = interfaceZero<Movement>(() => MetaMovement, {
+  signature: 'vorpaQuarn.shared.wean.common.MovementZero/3952947723',
+  arrayChecksum: 3304352550,
+  values: { batch: null, buyPrice: null, effectiveDate: null, expirationDate: null },
+});
 
 /**
  * Typed query over every kind of movement (`Movement.Query`); it only travels, the app builds none. Not to
@@ -158,7 +112,6 @@ export const MetaMovement: MetaWean<Movement> = record(
 
 /** The interface's descriptors and typed query. Its local table is one of the storage's extra tables. */
 export const Movement = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.common.Movement',
   P,
   Query: MovementTypedQuery,
 };

@@ -1,11 +1,4 @@
-import {
-  arraySignatureOf,
-  type MetaWean,
-  signatureName,
-  related,
-  relations,
-  record,
-} from '../../model/index.ts';
+import { type MetaWean, related, relations, record, interfaceZero } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
 import type { EmplacementQuery } from './Emplacement.ts';
@@ -19,15 +12,11 @@ const R = relations({
 });
 
 /** The missing parking site; like the missing site, nothing can change it. */
-export class ParkingSiteZero extends SiteZero implements ParkingSite {
-  static override readonly SIGNATURE = 'vorpaQuarn.shared.wean.sites.ParkingSiteZero/804189570';
-  static override readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
-  static override readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 1845575956);
-
-  override getMeta(): MetaWean {
-    return MetaParkingSite;
-  }
-}
+export const ParkingSiteZero = interfaceZero<ParkingSite>(() => MetaParkingSite, {
+  signature: 'vorpaQuarn.shared.wean.sites.ParkingSiteZero/804189570',
+  arrayChecksum: 1845575956,
+  base: SiteZero,
+});
 
 // A kind of Site: it inherits the site's descriptors and relations and adds its own relation.
 /** Typed query over the places where machines stand. */
@@ -58,7 +47,6 @@ export const MetaParkingSite: MetaWean<ParkingSite> = record(
 
 /** The interface's relation and typed query; its descriptors are the site's. */
 export const ParkingSite = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.sites.ParkingSite',
   R,
   Query: ParkingSiteQuery,
 };

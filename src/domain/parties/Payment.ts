@@ -1,7 +1,5 @@
 import {
-  type MetaWean,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   flag,
   text,
@@ -11,6 +9,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
@@ -41,11 +40,7 @@ export interface Payment extends RecordAccessors<typeof P, typeof R> {}
  * How a party pays or is paid: cash, bank transfer, a fixed day of the month, and its instalments. The
  * payment holds its instalments and hears of every change of one as a change of `instalments`.
  */
-export class Payment extends SuperWean {
-  static readonly Query = PaymentQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Payment extends tables({ Query: PaymentQuery, P, R }) {
   /** "Contado • Día 5": the name, and the fixed day when there is one. */
   override toString(): string {
     const payday = this.getPayday();
@@ -57,7 +52,7 @@ export class Payment extends SuperWean {
   }
 }
 
-export const MetaPayment: MetaWean<Payment> = record('Payment', Payment, {
+export const MetaPayment = record('Payment', Payment, {
   singular: 'Forma de pago',
   plural: 'Formas de pago',
   checksums: [2427749239, 2870561661, 3785411254, 185169259],

@@ -1,15 +1,14 @@
 import {
   Decimals,
-  type MetaWean,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ref,
   date,
   decimal,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { BULLET } from '../record-kit.ts';
@@ -27,10 +26,7 @@ const P = fields({
 export interface Paysheet extends RecordAccessors<typeof P> {}
 
 /** A payroll record of a contact: when it was issued and its total. */
-export class Paysheet extends SuperWean {
-  static readonly Query = PaysheetQuery;
-  static readonly P = P;
-
+export class Paysheet extends tables({ Query: PaysheetQuery, P }) {
   /** "1/3/24 • Ana • 1.234,50 €": the date (empty when unset), the loaded contact, the total. */
   override toString(): string {
     let s = SharedUtils.formatDate((this.getField('emission') as Date | null | undefined) ?? null);
@@ -40,7 +36,7 @@ export class Paysheet extends SuperWean {
   }
 }
 
-export const MetaPaysheet: MetaWean<Paysheet> = record('Paysheet', Paysheet, {
+export const MetaPaysheet = record('Paysheet', Paysheet, {
   singular: 'Nómina',
   plural: 'Nóminas',
   checksums: [2381468629, 2858098, 1603135788, 748347279],

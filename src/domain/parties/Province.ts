@@ -1,8 +1,6 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ref,
   text,
@@ -10,6 +8,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Comunity } from './Comunity.ts';
@@ -29,11 +28,7 @@ const R = relations({
 export interface Province extends RecordAccessors<typeof P> {}
 
 /** A province, in its autonomous community. */
-export class Province extends SuperWean {
-  static readonly Query = ProvinceQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Province extends tables({ Query: ProvinceQuery, P, R }) {
   override toString(): string {
     return this.getName();
   }
@@ -44,7 +39,7 @@ export class Province extends SuperWean {
   }
 }
 
-export const MetaProvince: MetaWean<Province> = record('Province', Province, {
+export const MetaProvince = record('Province', Province, {
   singular: 'Provincia',
   plural: 'Provincias',
   checksums: [2166973663, 689676465, 3020201419, 1751910499],

@@ -1,13 +1,12 @@
 import {
-  type MetaWean,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   text,
   fields,
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
@@ -27,18 +26,14 @@ const R = relations({
 export interface RoadType extends RecordAccessors<typeof P> {}
 
 /** The kind of street of a postal address, with its two official codes. */
-export class RoadType extends SuperWean {
-  static readonly Query = RoadTypeQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class RoadType extends tables({ Query: RoadTypeQuery, P, R }) {
   /** The name; "" without one, so that texts built from it never read "null". */
   override toString(): string {
     return this.getName();
   }
 }
 
-export const MetaRoadType: MetaWean<RoadType> = record('RoadType', RoadType, {
+export const MetaRoadType = record('RoadType', RoadType, {
   singular: 'Tipo de vía',
   plural: 'Tipos de vía',
   checksums: [876951570, 13511817, 1377832993, 2596468561],

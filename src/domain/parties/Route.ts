@@ -1,8 +1,6 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ref,
   text,
@@ -11,6 +9,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Vehicle } from '../assets/Vehicle.ts';
 import { CLSID } from '../class-table.ts';
@@ -39,11 +38,7 @@ const R = relations({
 export interface Route extends RecordAccessors<typeof P> {}
 
 /** A service round: a numbered zone that an employee covers with a vehicle, loading from a warehouse. */
-export class Route extends SuperWean {
-  static readonly Query = RouteQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Route extends tables({ Query: RouteQuery, P, R }) {
   /** The reports made on this route. */
   baseReportsQuery(): BaseReportQuery {
     return newQueryOf<BaseReportQuery>(CLSID.BaseReport).addRefId('route', this.getId());
@@ -61,7 +56,7 @@ export class Route extends SuperWean {
   }
 }
 
-export const MetaRoute: MetaWean<Route> = record('Route', Route, {
+export const MetaRoute = record('Route', Route, {
   singular: 'Ruta',
   plural: 'Rutas',
   checksums: [3873441329, 1401028214, 3363786930, 4108797651],

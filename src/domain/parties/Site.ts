@@ -1,10 +1,8 @@
 import {
-  arraySignatureOf,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
   type SuperWean,
-  signatureName,
   WeanQuery,
   text,
   fields,
@@ -31,10 +29,9 @@ export interface Site extends SuperWean {
 const P = fields({
   detail1: text<Site>('Descripción', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getDetail1(),
     readOnly: true,
   }),
-  detail2: text<Site>('Detalle', { bits: Opts.IFACE_DERIVED, get: (w) => w.getDetail2(), readOnly: true }),
+  detail2: text<Site>('Detalle', { bits: Opts.IFACE_DERIVED, readOnly: true }),
 });
 
 const R = relations({
@@ -47,24 +44,12 @@ const R = relations({
 });
 
 /** The missing place: what a site reference without target reads as. Nothing can change it. */
-export class SiteZero extends InterfaceZero implements Site {
-  static readonly SIGNATURE: string = 'vorpaQuarn.shared.wean.sites.SiteZero/3577123330';
-  static readonly QUALIFIED_NAME: string = signatureName(this.SIGNATURE);
-  static readonly ARRAY_SIGNATURE: string = arraySignatureOf(this.SIGNATURE, 3670406264);
-
-  override getMeta(): MetaWean {
-    return MetaSite;
-  }
-  getDetail1(): string {
-    return UNKNOWN_SITE;
-  }
-  getDetail2(): string {
-    return UNKNOWN_SITE;
-  }
-  override toString(): string {
-    return UNKNOWN_SITE;
-  }
-}
+export const SiteZero = interfaceZero<Site>(() => MetaSite, {
+  signature: 'vorpaQuarn.shared.wean.sites.SiteZero/3577123330',
+  arrayChecksum: 3670406264,
+  text: UNKNOWN_SITE,
+  values: { detail1: UNKNOWN_SITE, detail2: UNKNOWN_SITE },
+});
 
 /** Typed query over every kind of place. */
 export class SiteQuery extends WeanQuery<Site> {
@@ -93,7 +78,6 @@ export const MetaSite: MetaWean<Site> = record(
 
 /** The interface's descriptors, relations and typed query. */
 export const Site = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.sites.Site',
   P,
   R,
   /** The relations in the order in which implementers list them. */

@@ -2,13 +2,14 @@ import {
   MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
+  type SuperWean,
   WeanQuery,
   text,
   ref,
   flag,
   int,
   fields,
+  tables,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
@@ -40,10 +41,7 @@ export interface Slot extends RecordAccessors<typeof P> {}
  * can be counted and moved the same way in each. Only the kinds are built; each adds its owner. A slot is
  * itself a site, so stock can move into and out of it.
  */
-export class Slot extends SuperWean implements Site {
-  static readonly Query = SlotQuery;
-  static readonly P = P;
-
+export class Slot extends tables({ Query: SlotQuery, P }) implements Site {
   /** The meta of the concrete kind; every kind answers its own. */
   getSlotMeta(): MetaSlotKind<any> {
     return MetaSlot;

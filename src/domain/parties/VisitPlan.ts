@@ -1,8 +1,6 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ZERO_ID,
   ref,
@@ -11,6 +9,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from './Contact.ts';
@@ -37,11 +36,7 @@ const R = relations({
 export interface VisitPlan extends RecordAccessors<typeof P, typeof R> {}
 
 /** On which days a route visits a customer: the contact, the route and the weeks of the cycle. */
-export class VisitPlan extends SuperWean {
-  static readonly Query = VisitPlanQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class VisitPlan extends tables({ Query: VisitPlanQuery, P, R }) {
   removeWeek(week: VisitWeek): void {
     R.weeks.remove(this, week);
   }
@@ -59,7 +54,7 @@ export class VisitPlan extends SuperWean {
   }
 }
 
-export const MetaVisitPlan: MetaWean<VisitPlan> = record('VisitPlan', VisitPlan, {
+export const MetaVisitPlan = record('VisitPlan', VisitPlan, {
   singular: 'Plan de visita',
   plural: 'Planes de visita',
   checksums: [1705403687, 2132124420, 1251395969, 717854943],

@@ -1,8 +1,6 @@
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   ZERO_ID,
   flag,
@@ -11,6 +9,7 @@ import {
   ref,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { VisitPlan } from './VisitPlan.ts';
@@ -43,11 +42,9 @@ const P = fields({
 export interface VisitWeek extends RecordAccessors<typeof P> {}
 
 /** A numbered week of a visit plan's cycle, with a flag per day of the week. */
-export class VisitWeek extends SuperWean {
-  static readonly Query = VisitWeekQuery;
+export class VisitWeek extends tables({ Query: VisitWeekQuery, P }) {
   static readonly DAY_NAMES: readonly string[] = DAY_NAMES;
   static readonly DAY_LETTERS: readonly string[] = DAY_LETTERS;
-  static readonly P = P;
 
   /** Whether the day's flag is set, by the day's property name. */
   isDay(name: string): boolean {
@@ -81,7 +78,7 @@ export class VisitWeek extends SuperWean {
   }
 }
 
-export const MetaVisitWeek: MetaWean<VisitWeek> = record('VisitWeek', VisitWeek, {
+export const MetaVisitWeek = record('VisitWeek', VisitWeek, {
   singular: 'Semana',
   plural: 'Semanas',
   checksums: [1235512458, 905408899, 1656977782, 399112410],

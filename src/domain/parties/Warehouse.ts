@@ -1,10 +1,8 @@
 import {
   Geolocatable,
   MetaGeolocatable,
-  type MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanQuery,
   flag,
   ref,
@@ -13,6 +11,7 @@ import {
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
@@ -71,11 +70,7 @@ export interface Warehouse extends RecordAccessors<typeof P> {}
  * Company premises of any use. It holds stock on shelves, can host machines and has an address, so it
  * plays the roles of site, parking site and located place at once.
  */
-export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
-  static readonly Query = WarehouseQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Warehouse extends tables({ Query: WarehouseQuery, P, R }) implements ParkingSite, Geolocatable {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const [name] of KINDS) this.initField(name, false);
@@ -100,21 +95,6 @@ export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
     const company = Warehouse.P.companyWarehoused.getAttached(this);
     if (billing && company) company.setBillingWarehouse(this);
     this.firePropertyChange('billing', billing, old);
-  }
-  isOffice(): boolean {
-    return this.flag('office');
-  }
-  isOrdered(): boolean {
-    return this.flag('ordered');
-  }
-  isShop(): boolean {
-    return this.flag('shop');
-  }
-  isWarehouse(): boolean {
-    return this.flag('warehouse');
-  }
-  isWorkshop(): boolean {
-    return this.flag('workshop');
   }
 
   /** The position as text: "N40°30' W3°15'". */
@@ -168,7 +148,7 @@ export class Warehouse extends SuperWean implements ParkingSite, Geolocatable {
   }
 }
 
-export const MetaWarehouse: MetaWean<Warehouse> = record('Warehouse', Warehouse, {
+export const MetaWarehouse = record('Warehouse', Warehouse, {
   singular: 'Almacén',
   plural: 'Almacenes',
   checksums: [1825159074, 289570524, 1921861608, 3829231704],

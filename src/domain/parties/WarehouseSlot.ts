@@ -1,4 +1,4 @@
-import { Opts, type SuperWean, WeanProperty, ZERO_ID } from '../../model/index.ts';
+import { Opts, type SuperWean, WeanProperty, ZERO_ID, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from './Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from './Slot.ts';
@@ -10,8 +10,7 @@ const UNKNOWN_SHELF = 'Estantería indeterminada';
 export class WarehouseSlotQuery extends SlotQuery {}
 
 /** A shelf of a warehouse, holding one product or family; it lives in the table "Slot". */
-export class WarehouseSlot extends Slot {
-  static override readonly Query = WarehouseSlotQuery;
+export class WarehouseSlot extends tables(Slot, { Query: WarehouseSlotQuery }) {
   static readonly WAREHOUSE = new WeanProperty<WarehouseSlot, Warehouse>(
     'warehouse',
     'Almacén',

@@ -1,14 +1,5 @@
 // One run of the automatic reports; the reports it produced point to it, so a run can be traced.
-import {
-  type MetaWean,
-  Opts,
-  type RecordAccessors,
-  SuperWean,
-  WeanQuery,
-  date,
-  fields,
-  record,
-} from '../../model/index.ts';
+import { Opts, type RecordAccessors, WeanQuery, date, fields, record, tables } from '../../model/index.ts';
 
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
@@ -25,12 +16,9 @@ const P = fields({
 
 export interface AutoReport extends RecordAccessors<typeof P> {}
 
-export class AutoReport extends SuperWean {
-  static readonly Query = AutoReportQuery;
-  static readonly P = P;
-}
+export class AutoReport extends tables({ Query: AutoReportQuery, P }) {}
 
-export const MetaAutoReport: MetaWean<AutoReport> = record('AutoReport', AutoReport, {
+export const MetaAutoReport = record('AutoReport', AutoReport, {
   singular: 'Auto partes',
   plural: 'Auto partes',
   checksums: [1699838099, 93204857, 1077641702, 1224489922],

@@ -1,16 +1,15 @@
 // Money taken to the bank; the charges whose cash it carried point to it, which ties cash to deposits.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   date,
   fields,
   related,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
@@ -28,20 +27,7 @@ const R = relations({
 
 export interface BankDispatch extends RecordAccessors<typeof P, object, 'end'> {}
 
-export class BankDispatch extends SuperWean {
-  static readonly Query = BankDispatchQuery;
-  static readonly P = P;
-  static readonly R = R;
-
-  /** The begin; one read while unset takes the current moment, without an event, and keeps it. */
-  getBegin(): Date {
-    const begin = this.getField('begin') as Date | null | undefined;
-    if (begin) return begin;
-    const now = new Date();
-    this.initField('begin', now);
-    return now;
-  }
-
+export class BankDispatch extends tables({ Query: BankDispatchQuery, P, R }) {
   getEnd(): Date | null {
     return (this.getField('end') as Date | null | undefined) ?? null;
   }
@@ -52,7 +38,7 @@ export class BankDispatch extends SuperWean {
   }
 }
 
-export const MetaBankDispatch: MetaWean<BankDispatch> = record('BankDispatch', BankDispatch, {
+export const MetaBankDispatch = record('BankDispatch', BankDispatch, {
   singular: 'Envio',
   plural: 'Envios',
   checksums: [4120167897, 461311111, 2605213429, 665148615],

@@ -8,7 +8,7 @@ import {
   type RecordAccessors,
   RefQ,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   Text,
   type WeanProperty,
   WeanQuery,
@@ -18,6 +18,7 @@ import {
   ref,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -90,9 +91,7 @@ const STATUS_CLASSES = new Map<ReportStatus, string>([
 ]);
 
 /** The common base of charge and work reports. */
-export abstract class BaseReport extends SuperWean implements Report {
-  static readonly Query = BaseReportQuery;
-  static readonly P = P;
+export abstract class BaseReport extends tables({ Query: BaseReportQuery, P }) implements Report {
   /** The key of the shared counter that numbers new fuel reports. */
   static readonly WORK_COUNTER_KEY: string = Wid.normalizeId('Work');
 
@@ -302,7 +301,7 @@ class BaseReportZero extends BaseReport {
 }
 
 // abstract: the concrete kinds live in its table under their own class ids
-export const MetaBaseReport: MetaWean<BaseReport> = record('BaseReport', BaseReport, {
+export const MetaBaseReport = record('BaseReport', BaseReport, {
   singular: 'Trabajo',
   plural: 'Trabajos',
   checksums: [null, 1840336355, 379923228, 2523500180],

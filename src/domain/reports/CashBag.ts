@@ -3,11 +3,9 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanEnum,
   WeanQuery,
   wireEnum,
@@ -18,6 +16,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -64,11 +63,7 @@ const R = relations({
 
 export interface CashBag extends RecordAccessors<typeof P, typeof R> {}
 
-export class CashBag extends SuperWean {
-  static readonly Query = CashBagQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class CashBag extends tables({ Query: CashBagQuery, P, R }) {
   getType(): CashBagType {
     return (this.getField('type') as CashBagType | null | undefined) ?? CashBagType.DELIVERY;
   }
@@ -126,7 +121,7 @@ export class CashBag extends SuperWean {
   }
 }
 
-export const MetaCashBag: MetaWean<CashBag> = record('CashBag', CashBag, {
+export const MetaCashBag = record('CashBag', CashBag, {
   singular: 'Cambio',
   plural: 'Cambio',
   checksums: [3388523438, 2605378897, 1588525667, 3501612681],

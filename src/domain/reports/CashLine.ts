@@ -3,11 +3,9 @@
 import {
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   ref,
   choice,
@@ -15,6 +13,7 @@ import {
   decimal,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
@@ -49,10 +48,7 @@ function coinValue(coin: Coin): Decimal {
   return Decimals.of(coin.getValue()).divide(Decimals.of(100));
 }
 
-export class CashLine extends SuperWean {
-  static readonly Query = CashLineQuery;
-  static readonly P = P;
-
+export class CashLine extends tables({ Query: CashLineQuery, P }) {
   private int(name: string): number {
     return (this.getField(name) as number | null | undefined) ?? 0;
   }
@@ -141,7 +137,7 @@ export class CashLine extends SuperWean {
   }
 }
 
-export const MetaCashLine: MetaWean<CashLine> = record('CashLine', CashLine, {
+export const MetaCashLine = record('CashLine', CashLine, {
   singular: 'Monedas de cambio',
   plural: 'Monedas de cambio',
   checksums: [3782447540, 781447421, 2989908311, 3201373895],

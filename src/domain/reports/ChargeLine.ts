@@ -1,12 +1,10 @@
 // What coin lines and product lines share, so one charge screen lists and edits both alike.
 import {
-  arraySignatureOf,
   ID_ALPHABET,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
   type SuperWean,
-  signatureName,
   WeanQuery,
   text,
   int,
@@ -27,14 +25,11 @@ export interface ChargeLine extends SuperWean {
 const P = fields({
   detail: text<ChargeLine>('Detalle', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getDetail(),
     readOnly: true,
   }),
-  name: text<ChargeLine>('Nombre', { bits: Opts.IFACE_DERIVED, get: (w) => w.getName(), readOnly: true }),
+  name: text<ChargeLine>('Nombre', { bits: Opts.IFACE_DERIVED, readOnly: true }),
   quantity: int<ChargeLine>('Cantidad', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getQuantity(),
-    set: (w, v) => w.setQuantity(v),
   }),
 });
 
@@ -80,25 +75,11 @@ export function chargeLineId(kind: string, reportId: string, key: string): strin
 }
 
 /** The missing line: nothing loaded, nothing to save. */
-export class ChargeLineZero extends InterfaceZero implements ChargeLine {
-  static readonly SIGNATURE = 'vorpaVending.shared.wean.reports.ChargeLineZero/2301841071';
-  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
-  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 227305926);
-
-  override getMeta(): MetaWean {
-    return MetaChargeLine;
-  }
-  getName(): string {
-    return 'Indeterminado';
-  }
-  getDetail(): string {
-    return '';
-  }
-  getQuantity(): number {
-    return 0;
-  }
-  setQuantity(_quantity: number): void {}
-}
+export const ChargeLineZero = interfaceZero<ChargeLine>(() => MetaChargeLine, {
+  signature: 'vorpaVending.shared.wean.reports.ChargeLineZero/2301841071',
+  arrayChecksum: 227305926,
+  values: { name: 'Indeterminado' },
+});
 
 /** Typed query over both kinds of line; it only travels. */
 export class ChargeLineQuery extends WeanQuery<ChargeLine> {}
@@ -118,7 +99,6 @@ export const MetaChargeLine: MetaWean<ChargeLine> = record(
 );
 
 export const ChargeLine = {
-  QUALIFIED_NAME: 'vorpaVending.shared.wean.reports.ChargeLine',
   P,
   Query: ChargeLineQuery,
 };

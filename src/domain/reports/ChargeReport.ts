@@ -21,6 +21,7 @@ import {
   owns,
   relations,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
@@ -88,10 +89,11 @@ export interface ChargeReport extends RecordAccessors<typeof P, typeof R> {}
 /** The coins that go into the change tubes: from 5 cents to 2 euros. */
 const TUBE_COINS = Coin.values().filter((c) => c.getValue() >= 5 && c.getValue() <= 200);
 
-export class ChargeReport extends BaseReport {
-  static override readonly Query = ChargeReportQuery;
-  static override readonly P = { ...BaseReport.P, ...P };
-  static readonly R = R;
+export class ChargeReport extends tables(BaseReport, {
+  Query: ChargeReportQuery,
+  P,
+  R,
+}) {
   /** While the coin lines are rebuilt, their changes re-run nothing. */
   private rebuilding = false;
 
@@ -387,10 +389,9 @@ function sameRecord(a: SuperWean, b: SuperWean): boolean {
   return a === b || (a.getId() !== ZERO_ID && a.equals(b));
 }
 
-export const MetaChargeReport: MetaWean<ChargeReport> = record('ChargeReport', ChargeReport, {
+export const MetaChargeReport = record('ChargeReport', ChargeReport, {
   singular: 'Carga',
   plural: 'Cargas',
   checksums: [2899090114, 225760652, 1928099172, 2687580921],
-  superMeta: MetaBaseReport,
   defaultOrder: MetaBaseReport.getDefaultOrder(),
 });

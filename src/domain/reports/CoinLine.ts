@@ -1,16 +1,16 @@
 // How many coins of one value a worker put into a machine's change tubes during a charge.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   WeanQuery,
   choice,
   int,
   ref,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
@@ -46,10 +46,7 @@ const P = fields({
 
 export interface CoinLine extends RecordAccessors<typeof P> {}
 
-export class CoinLine extends SuperWean implements ChargeLine {
-  static readonly Query = CoinLineQuery;
-  static readonly P = P;
-
+export class CoinLine extends tables({ Query: CoinLineQuery, P }) implements ChargeLine {
   /** A zero line of the coin in the report's list (created when the report has none); the report is not told. */
   static forReport(report: ChargeReport, coin: Coin): CoinLine {
     const id = coinLineId(report.getId(), coin);
@@ -95,7 +92,7 @@ export class CoinLine extends SuperWean implements ChargeLine {
   }
 }
 
-export const MetaCoinLine: MetaWean<CoinLine> = record('CoinLine', CoinLine, {
+export const MetaCoinLine = record('CoinLine', CoinLine, {
   singular: 'Carga de monedas',
   plural: 'Cargas de monedas',
   checksums: [486953043, 268563175, 2369605916, 1608549871],

@@ -4,12 +4,11 @@
 import {
   Decimals,
   lookupMeta,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RelationInfo,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   WeanQuery,
   ZERO_ID,
   date,
@@ -24,6 +23,7 @@ import {
   int,
   flag,
   decimal,
+  tables,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
@@ -56,11 +56,7 @@ const FR = relations({
 
 export interface EvaFile extends RecordAccessors<typeof FP, typeof FR> {}
 
-export class EvaFile extends SuperWean {
-  static readonly Query = EvaFileQuery;
-  static readonly P = FP;
-  static readonly R = FR;
-
+export class EvaFile extends tables({ Query: EvaFileQuery, P: FP, R: FR }) {
   /** "3/5/24 • AUDIT0012.EVA". */
   override toString(): string {
     return `${SharedUtils.formatDate(this.getField('entryDate') as Date | null | undefined)} • ${this.getFileName()}`;
@@ -72,7 +68,7 @@ export class EvaFile extends SuperWean {
   }
 }
 
-export const MetaEvaFile: MetaWean<EvaFile> = record('EvaFile', EvaFile, {
+export const MetaEvaFile = record('EvaFile', EvaFile, {
   singular: 'Fichero',
   plural: 'Ficheros',
   checksums: [3703094053, 507464475, 871925741, 973968496],
@@ -108,17 +104,13 @@ const TR = relations({
 
 export interface EvaTransaction extends RecordAccessors<typeof TP, typeof TR> {}
 
-export class EvaTransaction extends SuperWean {
-  static readonly Query = EvaTransactionQuery;
-  static readonly P = TP;
-  static readonly R = TR;
-
+export class EvaTransaction extends tables({ Query: EvaTransactionQuery, P: TP, R: TR }) {
   override toString(): string {
     return `${this.getNumber()}`;
   }
 }
 
-export const MetaEvaTransaction: MetaWean<EvaTransaction> = record('EvaTransaction', EvaTransaction, {
+export const MetaEvaTransaction = record('EvaTransaction', EvaTransaction, {
   singular: 'Transacción',
   plural: 'Transacciones',
   checksums: [1077577501, 244972020, 3028762491, 3275654138],
@@ -155,11 +147,7 @@ const GR = relations({
 
 export interface EvaGroup extends RecordAccessors<typeof GP, typeof GR, 'header'> {}
 
-export class EvaGroup extends SuperWean {
-  static readonly Query = EvaGroupQuery;
-  static readonly P = GP;
-  static readonly R = GR;
-
+export class EvaGroup extends tables({ Query: EvaGroupQuery, P: GP, R: GR }) {
   /** The block definition as attached: none while unset or not loaded. */
   getHeader(): EvaHeader | null {
     return GP.header.getAttached(this);
@@ -170,7 +158,7 @@ export class EvaGroup extends SuperWean {
   }
 }
 
-export const MetaEvaGroup: MetaWean<EvaGroup> = record('EvaGroup', EvaGroup, {
+export const MetaEvaGroup = record('EvaGroup', EvaGroup, {
   singular: 'Grupo',
   plural: 'Grupos',
   checksums: [21709792, 671096680, 1813318613, 4068930497],
@@ -193,21 +181,17 @@ const PP = fields({
 export interface PaGroup extends RecordAccessors<typeof PP> {}
 
 /** The block of one product: its code, the product, its sell price and services. */
-export class PaGroup extends EvaGroup {
-  static override readonly Query = PaGroupQuery;
-  static override readonly P = { ...GP, ...PP };
-
+export class PaGroup extends tables(EvaGroup, { Query: PaGroupQuery, P: { ...GP, ...PP } }) {
   override toString(): string {
     const product = PP.expendable.getAttached(this);
     return product ? product.toString() : super.toString();
   }
 }
 
-export const MetaPaGroup: MetaWean<PaGroup> = record('PaGroup', PaGroup, {
+export const MetaPaGroup = record('PaGroup', PaGroup, {
   singular: 'PaGroup',
   plural: 'PaGroups',
   checksums: [3519410033, 207621966, 3362328930, 1207016279],
-  superMeta: MetaEvaGroup,
   properties: Object.values(PP),
   defaultOrder: [{ name: 'header', ascending: true }],
 });
@@ -235,10 +219,7 @@ const LP = fields({
 
 export interface EvaLine extends Omit<RecordAccessors<typeof LP>, 'getField' | 'setField'> {}
 
-export class EvaLine extends SuperWean {
-  static readonly Query = EvaLineQuery;
-  static readonly P = LP;
-
+export class EvaLine extends tables({ Query: EvaLineQuery, P: LP }) {
   getEvaField(): EvaField | null {
     return LP.field.read(this);
   }
@@ -262,7 +243,7 @@ export class EvaLine extends SuperWean {
   }
 }
 
-export const MetaEvaLine: MetaWean<EvaLine> = record('EvaLine', EvaLine, {
+export const MetaEvaLine = record('EvaLine', EvaLine, {
   singular: 'Línea',
   plural: 'Líneas',
   checksums: [1087043667, 1460373460, 1727991897, 4132758642],

@@ -1,10 +1,8 @@
 // The EVA-DTS dictionary as records: a header per block identifier and a field per data element of a block.
 // The app carries no built-in table of the standard: entries arrive as rows or messages made elsewhere.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
-  SuperWean,
   WeanEnum,
   WeanQuery,
   wireEnum,
@@ -19,6 +17,7 @@ import {
   ref,
   flag,
   int,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
@@ -55,11 +54,7 @@ const HR = relations({
 
 export interface EvaHeader extends RecordAccessors<typeof HP, typeof HR> {}
 
-export class EvaHeader extends SuperWean {
-  static readonly Query = EvaHeaderQuery;
-  static readonly P = HP;
-  static readonly R = HR;
-
+export class EvaHeader extends tables({ Query: EvaHeaderQuery, P: HP, R: HR }) {
   /** "EA1: Evento", the name or the description alone when only one is set. */
   override toString(): string {
     const name = this.getField('name') as string | null | undefined;
@@ -70,7 +65,7 @@ export class EvaHeader extends SuperWean {
   }
 }
 
-export const MetaEvaHeader: MetaWean<EvaHeader> = record('EvaHeader', EvaHeader, {
+export const MetaEvaHeader = record('EvaHeader', EvaHeader, {
   singular: 'EVA-DTS Encabezado',
   plural: 'EVA-DTS Encabezados',
   checksums: [542380571, 1164531332, 4288358702, 3234001658],
@@ -107,18 +102,14 @@ const FR = relations({
 
 export interface EvaField extends RecordAccessors<typeof FP, typeof FR> {}
 
-export class EvaField extends SuperWean {
-  static readonly Query = EvaFieldQuery;
-  static readonly P = FP;
-  static readonly R = FR;
-
+export class EvaField extends tables({ Query: EvaFieldQuery, P: FP, R: FR }) {
   /** "EA1: Evento". */
   override toString(): string {
     return `${this.getName()}: ${this.getDescription()}`;
   }
 }
 
-export const MetaEvaField: MetaWean<EvaField> = record('EvaField', EvaField, {
+export const MetaEvaField = record('EvaField', EvaField, {
   singular: 'EVA-DTS Campo',
   plural: 'EVA-DTS Campos',
   checksums: [1795210902, 3522167771, 2984240721, 4156274273],

@@ -9,7 +9,7 @@ import {
   PropertyType,
   type RecordAccessors,
   requireMeta,
-  SuperWean,
+  type SuperWean,
   WeanIncompleteException,
   WeanQuery,
   text,
@@ -20,6 +20,7 @@ import {
   fields,
   record,
   ZERO_ID,
+  tables,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Family } from '../catalog/Family.ts';
@@ -50,7 +51,7 @@ export class ExpendableLineQuery extends WeanQuery<ExpendableLine> {}
 /** The product's family, read on every access: never stored, not one of the references. */
 class GroupProperty extends ObjectProperty<ExpendableLine, Family | null> {
   constructor() {
-    super('group', 'Grupo', PropertyType.Wean, Opts.DERIVED, { get: (w) => w.getGroup(), set: false });
+    super('group', 'Grupo', PropertyType.Wean, Opts.DERIVED, { set: false });
   }
   toRowValue(): unknown {
     return undefined;
@@ -95,9 +96,10 @@ export interface ExpendableLine
     'getSource' | 'getTarget' | 'getItem' | 'getEffectiveDate' | 'getExpirationDate'
   > {}
 
-export class ExpendableLine extends SuperWean implements ChargeLine, Movement {
-  static readonly Query = ExpendableLineQuery;
-  static readonly P = P;
+export class ExpendableLine
+  extends tables({ Query: ExpendableLineQuery, P })
+  implements ChargeLine, Movement
+{
   /** Whether a slot of the machine still matches the line (set by the slot sync; never stored or sent). */
   inMachine = true;
 

@@ -1,16 +1,15 @@
 // One interval in which a worker was busy on a job; the job's report widens to cover it.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   date,
   text,
   ref,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
@@ -31,10 +30,7 @@ const P = fields({
 
 export interface Lapse extends RecordAccessors<typeof P, object, 'begin' | 'end'> {}
 
-export class Lapse extends SuperWean {
-  static readonly Query = LapseQuery;
-  static readonly P = P;
-
+export class Lapse extends tables({ Query: LapseQuery, P }) {
   heldBegin(): Date | null {
     return (this.getField('begin') as Date | null | undefined) ?? null;
   }
@@ -98,7 +94,7 @@ function beginNow(l: Lapse): void {
   l.setBegin(now);
 }
 
-export const MetaLapse: MetaWean<Lapse> = record('Lapse', Lapse, {
+export const MetaLapse = record('Lapse', Lapse, {
   singular: 'Lapso',
   plural: 'Lapsos',
   checksums: [1837932304, 3546011685, 1969857868, 2515726994],

@@ -3,11 +3,10 @@
 import {
   Decimals,
   lookupMeta,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
+  type SuperWean,
   type WeanProperty,
   WeanQuery,
   ref,
@@ -16,6 +15,7 @@ import {
   int,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Article } from '../assets/Article.ts';
 import type { Item } from '../catalog/Item.ts';
@@ -42,10 +42,7 @@ const P = fields({
 
 export interface MoveLine extends RecordAccessors<typeof P> {}
 
-export class MoveLine extends SuperWean {
-  static readonly Query = MoveLineQuery;
-  static readonly P = P;
-
+export class MoveLine extends tables({ Query: MoveLineQuery, P }) {
   /** Holds a reference's new target and fires its change against the getter's old value. */
   private hold(p: WeanProperty<any, any>, target: SuperWean | null, between?: () => void): void {
     const old = p.get(this);
@@ -108,7 +105,7 @@ export class MoveLine extends SuperWean {
   }
 }
 
-export const MetaMoveLine: MetaWean<MoveLine> = record('MoveLine', MoveLine, {
+export const MetaMoveLine = record('MoveLine', MoveLine, {
   singular: 'Artículo',
   plural: 'Artículos',
   checksums: [428778353, 1264729314, 525522893, 3499600961],

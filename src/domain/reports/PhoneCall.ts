@@ -1,16 +1,15 @@
 // A phone call received about a job: who called, when and why.
 import {
-  type MetaWean,
   Opts,
   type RecordAccessors,
   SharedUtils,
-  SuperWean,
   WeanQuery,
   text,
   date,
   ref,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
@@ -31,10 +30,7 @@ const P = fields({
 
 export interface PhoneCall extends RecordAccessors<typeof P> {}
 
-export class PhoneCall extends SuperWean {
-  static readonly Query = PhoneCallQuery;
-  static readonly P = P;
-
+export class PhoneCall extends tables({ Query: PhoneCallQuery, P }) {
   /** "3/5/24 9:30 Ana No da cambio": the reception, the caller and the reason, as far as set. */
   override toString(): string {
     const reception = this.getField('reception') as Date | null | undefined;
@@ -47,7 +43,7 @@ export class PhoneCall extends SuperWean {
   }
 }
 
-export const MetaPhoneCall: MetaWean<PhoneCall> = record('PhoneCall', PhoneCall, {
+export const MetaPhoneCall = record('PhoneCall', PhoneCall, {
   singular: 'Llamada',
   plural: 'Llamadas',
   checksums: [2726371221, 5684578, 1174968368, 2595411219],

@@ -1,15 +1,12 @@
 // The one face of every report kind: begin, end, duration, comment, employee, number and a type text.
 // Charge and work reports implement it through `BaseReport`; fuel and revision reports directly.
 import {
-  arraySignatureOf,
   DateProperty,
-  InterfaceZero,
+  interfaceZero,
   type MetaWean,
   Opts,
-  requireMeta,
   type SuperWean,
-  signatureName,
-  Text,
+  type Text,
   WeanQuery,
   date,
   longText,
@@ -52,83 +49,38 @@ const P = fields({
   begin: date<Report>('Inicio', {
     bits: Opts.IFACE_STORED,
     withTime: true,
-    get: (w) => w.getBegin(),
-    set: (w, v) => w.setBegin(v),
     as: ReadDateProperty,
   }),
   comment: longText<Report>('Observaciones', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getComment(),
-    set: (w, v) => w.setComment(v),
   }),
   duration: text<Report>('Duración', {
     bits: Opts.IFACE_DERIVED,
-    get: (w) => w.getDuration(),
     readOnly: true,
   }),
   employee: ref<Contact, Report>(CLSID.Contact, 'Responsable', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getEmployee(),
-    set: (w, v) => w.setEmployee(v),
     as: IfaceDeclaredRef,
   }),
   end: date<Report>('Fin', {
     bits: Opts.IFACE_STORED,
     withTime: true,
-    get: (w) => w.getEnd(),
-    set: (w, v) => w.setEnd(v),
     as: ReadDateProperty,
   }),
   number: int<Report>('Número', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getNumber(),
-    set: (w, v) => w.setNumber(v),
   }),
-  type: text<Report>('Tipo', { bits: Opts.IFACE_DERIVED, get: (w) => w.getType(), readOnly: true }),
+  type: text<Report>('Tipo', { bits: Opts.IFACE_DERIVED, readOnly: true }),
 });
 
 /** The missing report: no times, no employee, nothing to save; its setters do nothing. */
-export class ReportZero extends InterfaceZero implements Report {
-  static readonly SIGNATURE = 'vorpaQuarn.shared.wean.reports.ReportZero/761301770';
-  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
-  static readonly ARRAY_SIGNATURE = arraySignatureOf(this.SIGNATURE, 4040895907);
-
-  override getMeta(): MetaWean {
-    return MetaReport;
-  }
-  getBegin(): Date | null {
-    return null;
-  }
-  setBegin(_begin: Date | null): void {}
-  getComment(): Text | null {
-    return Text.EMPTY;
-  }
-  setComment(_comment: Text | null): void {}
-  getDuration(): string {
-    return 'Ninguna';
-  }
-  getEmployee(): Contact | null {
-    return requireMeta(CLSID.Contact).getZero() as Contact;
-  }
-  setEmployee(_employee: Contact | null): void {}
-  getEnd(): Date | null {
-    return null;
-  }
-  setEnd(_end: Date | null): void {}
-  getNumber(): number {
-    return 0;
-  }
-  setNumber(_n: number): void {}
-  getType(): string {
-    return NO_REPORT;
-  }
-  override collectUnsaved(): boolean {
-    return true;
-  }
-  override toString(): string {
-    return NO_REPORT;
-  }
-}
+export const ReportZero = interfaceZero<Report>(() => MetaReport, {
+  signature: 'vorpaQuarn.shared.wean.reports.ReportZero/761301770',
+  arrayChecksum: 4040895907,
+  text: NO_REPORT,
+  values: { begin: null, duration: 'Ninguna', end: null, type: NO_REPORT },
+});
+export type ReportZero = InstanceType<typeof ReportZero>;
 
 /** Typed query over every report kind; it only travels, the app never builds one. */
 export class ReportQuery extends WeanQuery<Report> {}
@@ -161,7 +113,6 @@ export const MetaReport: MetaWean<Report> = record(
 
 /** The interface's descriptors and typed query. */
 export const Report = {
-  QUALIFIED_NAME: 'vorpaQuarn.shared.wean.reports.Report',
   P,
   Query: ReportQuery,
 };

@@ -5,7 +5,6 @@ import {
   BigDecimalProperty,
   type Decimal,
   Decimals,
-  type MetaWean,
   Opts,
   type RecordAccessors,
   RoundingMode,
@@ -18,6 +17,7 @@ import {
   decimal,
   fields,
   record,
+  tables,
 } from '../../model/index.ts';
 import type { Vehicle } from '../assets/Vehicle.ts';
 import { CLSID } from '../class-table.ts';
@@ -118,10 +118,7 @@ const FP = fields({
 
 export interface FuelReport extends Omit<RecordAccessors<typeof FP>, Shared> {}
 
-export class FuelReport extends VehicleReport {
-  static readonly Query = FuelReportQuery;
-  static readonly P = FP;
-
+export class FuelReport extends tables(VehicleReport, { Query: FuelReportQuery, P: FP }) {
   /** The begin; a report without one begins at the moment of this read. */
   override getBegin(): Date {
     const begin = this.held('begin');
@@ -183,7 +180,7 @@ export class FuelReport extends VehicleReport {
   }
 }
 
-export const MetaFuelReport: MetaWean<FuelReport> = record('FuelReport', FuelReport, {
+export const MetaFuelReport = record('FuelReport', FuelReport, {
   singular: 'Repostaje',
   plural: 'Repostajes',
   checksums: [3846026207, 3430989473, 2576280721, 3318206609],
@@ -222,24 +219,20 @@ const RP = fields({
 
 export interface VehicleRevisionReport extends Omit<RecordAccessors<typeof RP>, Shared> {}
 
-export class VehicleRevisionReport extends VehicleReport {
-  static readonly Query = VehicleRevisionReportQuery;
-  static readonly P = RP;
-
+export class VehicleRevisionReport extends tables(VehicleReport, {
+  Query: VehicleRevisionReportQuery,
+  P: RP,
+}) {
   getType(): string {
     return (this.getField('revisionType') as VehicleRevisionType | null | undefined)?.label ?? '';
   }
 }
 
-export const MetaVehicleRevisionReport: MetaWean<VehicleRevisionReport> = record(
-  'VehicleRevisionReport',
-  VehicleRevisionReport,
-  {
-    singular: 'Revisión',
-    plural: 'Revisiones',
-    checksums: [980267352, 121771857, 1495839938, 831568777],
-    properties: Object.values(RP),
-    interfaces: [MetaReport],
-    defaultOrder: [{ name: 'begin', ascending: false }],
-  },
-);
+export const MetaVehicleRevisionReport = record('VehicleRevisionReport', VehicleRevisionReport, {
+  singular: 'Revisión',
+  plural: 'Revisiones',
+  checksums: [980267352, 121771857, 1495839938, 831568777],
+  properties: Object.values(RP),
+  interfaces: [MetaReport],
+  defaultOrder: [{ name: 'begin', ascending: false }],
+});

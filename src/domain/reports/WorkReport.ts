@@ -1,7 +1,7 @@
 // A job in the field that is not a charge: a repair, maintenance, a move or a clean, with the intervals the
 // worker spent on it, the articles moved and the phone calls received. Its begin and end widen to cover
 // its lapses.
-import { type MetaWean, type RecordAccessors, owns, relations, record } from '../../model/index.ts';
+import { type RecordAccessors, owns, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { BaseReport, BaseReportQuery, MetaBaseReport } from './BaseReport.ts';
 import type { WorkType } from './enums.ts';
@@ -22,10 +22,7 @@ const R = relations({
 
 export interface WorkReport extends RecordAccessors<object, typeof R> {}
 
-export class WorkReport extends BaseReport {
-  static override readonly Query = WorkReportQuery;
-  static readonly R = R;
-
+export class WorkReport extends tables(BaseReport, { Query: WorkReportQuery, R }) {
   constructor(id?: string, rev?: number, workType?: WorkType) {
     super(id, rev, workType);
   }
@@ -73,11 +70,10 @@ class WorkReportZero extends WorkReport {
   }
 }
 
-export const MetaWorkReport: MetaWean<WorkReport> = record('WorkReport', WorkReport, {
+export const MetaWorkReport = record('WorkReport', WorkReport, {
   singular: 'Trabajo',
   plural: 'Trabajos',
   checksums: [2709589395, 2359330498, 985065650, 3883900583],
-  superMeta: MetaBaseReport,
   zero: () => new WorkReportZero(),
   defaultOrder: MetaBaseReport.getDefaultOrder(),
 });

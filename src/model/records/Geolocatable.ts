@@ -1,15 +1,13 @@
 import { text, double, fields } from '../fields.ts';
 import { record } from '../record.ts';
-import { InterfaceZero } from '../interface-zero.ts';
+import { interfaceZero } from '../interface-zero.ts';
 import type { MetaWean } from '../meta.ts';
 import { Opts } from '../property.ts';
 import { WeanQuery } from '../query.ts';
-import { signatureName } from '../signatures.ts';
 import type { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 
 export const GEOLOCATABLE_CLSID = FRAMEWORK_CLSID.Geolocatable;
-const UNKNOWN_PLACE = 'Lugar desconocido';
 
 /**
  * A record with a position (degrees, north and east positive), its position text and a street.
@@ -36,56 +34,25 @@ function required(label: string, v: number | null): number {
 const P = fields({
   gpsCoords: text<Geolocatable>('Coordenadas GPS', {
     bits: Opts.IFACE_PLAIN,
-    get: (w) => w.getGpsCoords(),
-    set: (w, v) => w.setGpsCoords(v),
   }),
   latitude: double<Geolocatable>('Latitud', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getLatitude(),
     set: (w, v) => w.setLatitude(required('Latitud', v)),
   }),
   longitude: double<Geolocatable>('Longitud', {
     bits: Opts.IFACE_STORED,
-    get: (w) => w.getLongitude(),
     set: (w, v) => w.setLongitude(required('Longitud', v)),
   }),
   street: text<Geolocatable>('Calle', {
     bits: Opts.IFACE_PLAIN,
-    get: (w) => w.getStreet(),
-    set: (w, v) => w.setStreet(v),
   }),
 });
 
 /** The zero object of the interface: a missing place, which nothing can change. */
-export class GeolocatableZero extends InterfaceZero implements Geolocatable {
-  static readonly SIGNATURE = 'vorpa.shared.wean.GeolocatableZero/1689509454';
-  static readonly QUALIFIED_NAME = signatureName(this.SIGNATURE);
-
-  override getMeta(): MetaWean {
-    return MetaGeolocatable;
-  }
-
-  getGpsCoords(): string {
-    return '';
-  }
-  getLatitude(): number {
-    return 0;
-  }
-  getLongitude(): number {
-    return 0;
-  }
-  getStreet(): string {
-    return '';
-  }
-  setGpsCoords(_gpsCoords: string | null): void {}
-  setLatitude(_latitude: number): void {}
-  setLongitude(_longitude: number): void {}
-  setStreet(_street: string | null): void {}
-
-  override toString(): string {
-    return UNKNOWN_PLACE;
-  }
-}
+export const GeolocatableZero = interfaceZero<Geolocatable>(() => MetaGeolocatable, {
+  signature: 'vorpa.shared.wean.GeolocatableZero/1689509454',
+  text: 'Lugar desconocido',
+});
 
 export const MetaGeolocatable: MetaWean<Geolocatable> = record<Geolocatable>('Geolocatable', null, {
   singular: 'Lugar',
@@ -107,7 +74,6 @@ export class GeolocatableQuery extends WeanQuery<Geolocatable> {
 
 /** The interface's descriptors and its typed query. */
 export const Geolocatable = {
-  QUALIFIED_NAME: 'vorpa.shared.wean.Geolocatable',
   P,
   Query: GeolocatableQuery,
 };

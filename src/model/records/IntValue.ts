@@ -1,15 +1,13 @@
-import { record } from '../record.ts';
-import type { MetaWean } from '../meta.ts';
+import { record, tables } from '../record.ts';
 import type { SuperWean } from '../wean.ts';
-import { MetaSharedValue, SharedValue, SharedValueQuery } from './SharedValue.ts';
+import { SharedValue, SharedValueQuery } from './SharedValue.ts';
 import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over IntValue; a kind of SharedValue query, like the class. */
 export class IntValueQuery extends SharedValueQuery {}
 
 /** The integer form of a shared value; it lives in the SharedValue table. */
-export class IntValue extends SharedValue {
-  static override readonly Query = IntValueQuery;
+export class IntValue extends tables(SharedValue, { Query: IntValueQuery }) {
   /**
    * Two integers that travel ahead of the inherited fields. The phone neither stores nor reads them;
    * they are only kept so that a copy sent back carries what the server gave.
@@ -31,10 +29,9 @@ export class IntValue extends SharedValue {
   }
 }
 
-export const MetaIntValue: MetaWean<IntValue> = record('IntValue', IntValue, {
+export const MetaIntValue = record('IntValue', IntValue, {
   singular: 'IntValue',
   plural: 'IntValues',
   checksums: [2537041151, null, 2064359069],
-  superMeta: MetaSharedValue,
   defaultOrder: [{ name: 'name', ascending: true }],
 });

@@ -1,13 +1,12 @@
 import { choice, text, fields } from '../fields.ts';
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { defineEnum, WeanEnum } from '../enums.ts';
 import { ZERO_ID } from '../ids.ts';
-import type { MetaWean } from '../meta.ts';
 import { type PropertyInfo, PropertyType } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import { lookupMeta } from '../registry.ts';
-import { SuperWean } from '../wean.ts';
+import type { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 
 /** How the value of a predicate is given. */
@@ -64,12 +63,9 @@ export interface Predicate extends RecordAccessors<Omit<typeof P, 'value'>> {}
  * A condition of a stored user query. The phone only carries these: the class exists so their table and
  * wire form match the server's.
  */
-export class Predicate extends SuperWean {
-  static readonly Query = PredicateQuery;
+export class Predicate extends tables({ Query: PredicateQuery, P }) {
   static readonly QsOp = QsOps;
   static readonly QsVal = QsVals;
-
-  static readonly P = P;
 
   private text(name: string): string {
     return (this.getField(name) as string | null) ?? '';
@@ -113,7 +109,7 @@ export class Predicate extends SuperWean {
   }
 }
 
-export const MetaPredicate: MetaWean<Predicate> = record('Predicate', Predicate, {
+export const MetaPredicate = record('Predicate', Predicate, {
   abstract: true,
   singular: 'Predicate',
   plural: 'Predicates',

@@ -1,9 +1,7 @@
 import { text, date, fields } from '../fields.ts';
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import type { MetaWean } from '../meta.ts';
 import { WeanQuery } from '../query.ts';
-import { SuperWean } from '../wean.ts';
 import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over saved prints; it only travels. */
@@ -17,12 +15,9 @@ const P = fields({
 export interface Print extends RecordAccessors<typeof P> {}
 
 /** A saved print: its name and the day it was saved. */
-export class Print extends SuperWean {
-  static readonly Query = PrintQuery;
-  static readonly P = P;
-}
+export class Print extends tables({ Query: PrintQuery, P }) {}
 
-export const MetaPrint: MetaWean<Print> = record('Print', Print, {
+export const MetaPrint = record('Print', Print, {
   singular: 'Print',
   plural: 'Prints',
   checksums: [15053256, 1147218288, 1403844021, 3419352183],

@@ -1,9 +1,7 @@
 import { text, flag, int, fields } from '../fields.ts';
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import type { MetaWean } from '../meta.ts';
 import { WeanQuery } from '../query.ts';
-import { SuperWean } from '../wean.ts';
 import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over QueryString. */
@@ -21,16 +19,13 @@ const P = fields({
 export interface QueryString extends RecordAccessors<typeof P> {}
 
 /** A saved user query over one class: its name, what the user typed, an encoded form and a validity flag. */
-export class QueryString extends SuperWean {
-  static readonly Query = QueryStringQuery;
-  static readonly P = P;
-
+export class QueryString extends tables({ Query: QueryStringQuery, P }) {
   isValid(): boolean {
     return (this.getField('isValid') as boolean | null) ?? false;
   }
 }
 
-export const MetaQueryString: MetaWean<QueryString> = record('QueryString', QueryString, {
+export const MetaQueryString = record('QueryString', QueryString, {
   singular: 'QueryString',
   plural: 'QueryStrings',
   checksums: [2581937449, null, 1830320317],

@@ -1,20 +1,22 @@
-import { record } from '../record.ts';
-import type { MetaWean } from '../meta.ts';
-import { BooleanProperty, Opts, StringProperty } from '../property.ts';
+import { record, tables } from '../record.ts';
+import type { RecordAccessors } from '../accessors.ts';
+import { fields, flag, text } from '../fields.ts';
 import { WeanQuery } from '../query.ts';
-import { SuperWean } from '../wean.ts';
 import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over SharedValue. */
 export class SharedValueQuery extends WeanQuery<SharedValue> {}
 
-/** A named value kept by the server, such as a counter; the raw value is its text. */
-export class SharedValue extends SuperWean {
-  static readonly Query = SharedValueQuery;
-  static readonly EDITABLE = new BooleanProperty<SharedValue>('editable', 'Editable', Opts.STORED);
-  static readonly NAME = new StringProperty<SharedValue>('name', 'Nombre', Opts.STORED, 0, 200);
-  static readonly RAW_VALUE = new StringProperty<SharedValue>('rawValue', 'Siguiente', Opts.STORED, 0, 200);
+const P = fields({
+  editable: flag('Editable'),
+  name: text('Nombre'),
+  rawValue: text('Siguiente'),
+});
 
+export interface SharedValue extends RecordAccessors<typeof P, object, 'rawValue'> {}
+
+/** A named value kept by the server, such as a counter; the raw value is its text. */
+export class SharedValue extends tables({ Query: SharedValueQuery, P }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('editable', true);
@@ -22,29 +24,9 @@ export class SharedValue extends SuperWean {
     this.initField('rawValue', '');
   }
 
-  isEditable(): boolean {
-    return (this.getField('editable') as boolean | null) ?? false;
-  }
-
-  setEditable(editable: boolean): void {
-    this.setField('editable', editable);
-  }
-
-  getName(): string {
-    return (this.getField('name') as string | null) ?? '';
-  }
-
-  setName(name: string | null): void {
-    this.setField('name', name);
-  }
-
   /** The value as stored. */
   getRawValue(): string | null {
     return (this.getField('rawValue') as string | null) ?? null;
-  }
-
-  setRawValue(raw: string | null): void {
-    this.setField('rawValue', raw);
   }
 
   override toString(): string {
@@ -52,11 +34,10 @@ export class SharedValue extends SuperWean {
   }
 }
 
-export const MetaSharedValue: MetaWean<SharedValue> = record('SharedValue', SharedValue, {
+export const MetaSharedValue = record('SharedValue', SharedValue, {
   singular: 'Contador',
   plural: 'Contadores',
   checksums: [446839687, null, 3201591573],
-  properties: [SharedValue.EDITABLE, SharedValue.NAME, SharedValue.RAW_VALUE],
   hasSubtypes: true,
   defaultOrder: [{ name: 'name', ascending: true }],
 });

@@ -1,10 +1,8 @@
 import { text, fields } from '../fields.ts';
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import type { MetaWean } from '../meta.ts';
 import { RelationInfo } from '../property.ts';
 import { WeanQuery } from '../query.ts';
-import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 
 const NO_NAME = 'Sin nombre';
@@ -19,8 +17,7 @@ const P = fields({
 export interface User extends RecordAccessors<typeof P> {}
 
 /** Base of every person who works with the system; the contact class extends it. */
-export class User extends SuperWean {
-  static readonly Query = UserQuery;
+export class User extends tables({ Query: UserQuery }) {
   static readonly NAME = P.name;
   /** The access tokens of the user, found by query (not held by the user). */
   static readonly ALLOWED = new RelationInfo<User>(
@@ -35,7 +32,7 @@ export class User extends SuperWean {
   }
 }
 
-export const MetaUser: MetaWean<User> = record('User', User, {
+export const MetaUser = record('User', User, {
   singular: 'User',
   plural: 'Users',
   checksums: [3701996070],

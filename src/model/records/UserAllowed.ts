@@ -1,9 +1,7 @@
 import { text, ref, fields } from '../fields.ts';
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import type { MetaWean } from '../meta.ts';
 import { WeanQuery } from '../query.ts';
-import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { User } from './User.ts';
 
@@ -18,8 +16,7 @@ const P = fields({
 export interface UserAllowed extends RecordAccessors<typeof P> {}
 
 /** An access token that belongs to a user. */
-export class UserAllowed extends SuperWean {
-  static readonly Query = UserAllowedQuery;
+export class UserAllowed extends tables({ Query: UserAllowedQuery }) {
   static readonly TOKEN = P.token;
   static readonly USER = P.user;
 
@@ -28,7 +25,7 @@ export class UserAllowed extends SuperWean {
   }
 }
 
-export const MetaUserAllowed: MetaWean<UserAllowed> = record('UserAllowed', UserAllowed, {
+export const MetaUserAllowed = record('UserAllowed', UserAllowed, {
   singular: 'UserAllowed',
   plural: 'UserAlloweds',
   checksums: [3647700129, null, 2819368409],

@@ -1,9 +1,7 @@
 import { int, flag, choice, text, fields, owns, relations } from '../fields.ts';
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import type { MetaWean } from '../meta.ts';
 import { WeanQuery } from '../query.ts';
-import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { Wolumn } from './Wolumn.ts';
 import { FontAligns, FontNames, type Format, Formats, Orientations, StandardColors } from './weport-enums.ts';
@@ -62,11 +60,7 @@ const R = relations({
 export interface Weport extends RecordAccessors<typeof P, typeof R> {}
 
 /** How a list of records of one class is printed: page, texts, fonts, colours and its columns. */
-export class Weport extends SuperWean {
-  static readonly Query = WeportQuery;
-  static readonly P = P;
-  static readonly R = R;
-
+export class Weport extends tables({ Query: WeportQuery, P, R }) {
   /** The output format: it travels on the wire only, so a design read from a row is a PDF. */
   format: Format = Formats.PDF;
 
@@ -80,7 +74,7 @@ export class Weport extends SuperWean {
   }
 }
 
-export const MetaWeport: MetaWean<Weport> = record('Weport', Weport, {
+export const MetaWeport = record('Weport', Weport, {
   singular: 'Informe',
   plural: 'Informes ',
   checksums: [3778552125, 617983160, 3201687996, 2609394804],

@@ -1,10 +1,8 @@
 import { flag, choice, text, int, ref, fields } from '../fields.ts';
-import { record } from '../record.ts';
+import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import type { MetaWean } from '../meta.ts';
 import { Opts } from '../property.ts';
 import { WeanQuery } from '../query.ts';
-import { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { Weport } from './Weport.ts';
 import { FontAligns, WeportFunctions } from './weport-enums.ts';
@@ -35,10 +33,7 @@ const P = fields({
 export interface Wolumn extends RecordAccessors<typeof P, object, 'printClassName'> {}
 
 /** A column of a report design: one property, possibly through a relation, and how it is shown. */
-export class Wolumn extends SuperWean {
-  static readonly Query = WolumnQuery;
-  static readonly P = P;
-
+export class Wolumn extends tables({ Query: WolumnQuery, P }) {
   getPrintClassName(): string | null {
     const name = this.getField('printClassName') as string | null | undefined;
     return name == null || name === '' ? null : name;
@@ -66,7 +61,7 @@ export class Wolumn extends SuperWean {
   }
 }
 
-export const MetaWolumn: MetaWean<Wolumn> = record('Wolumn', Wolumn, {
+export const MetaWolumn = record('Wolumn', Wolumn, {
   singular: 'Columna',
   plural: 'Columnas',
   checksums: [679777549, 3243453998, 4236675069, 3668080963],
