@@ -152,11 +152,14 @@ test('the scanner stand-in adds the camera entry, and a scan goes to the lookup'
   withCamera.splice(9, 0, 'Leer código de máquina');
   await loggedIn(page, withCamera);
   await databaseReady(page);
-  const alert = page.waitForEvent('dialog');
+  // accepted as it opens: the alert comes while the tap is still being dispatched
+  const messages: string[] = [];
+  page.on('dialog', (d) => {
+    messages.push(d.message());
+    void d.accept();
+  });
   await page.getByText('Leer código de máquina').click();
-  const d = await alert;
-  expect(d.message()).toBe("No se encuentra ninguna maquina con codigo 'Z9'");
-  await d.accept();
+  await expect.poll(() => messages).toEqual(["No se encuentra ninguna maquina con codigo 'Z9'"]);
 });
 
 test('3 unsent objects: "Enviar 3 objetos" in red and the red line, "Actualizar todo" after a push', async ({
