@@ -158,7 +158,12 @@ async function pull(
           resolve(performance.now() - start);
         }
       });
-      watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+      // the box shows and hides by its style; the progress texts change no attribute, so reading the
+      // box's layout on them would add a layout per message to the pull it times
+      watch.observe(document.getElementById('loading')!, {
+        attributes: true,
+        attributeFilter: ['style', 'class', 'hidden'],
+      });
     });
   });
   await page.getByText('Sincronización').click();

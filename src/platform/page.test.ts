@@ -75,6 +75,25 @@ describe('BrowserPage', () => {
     page.hideLoading();
     expect(box.style.display).toBe('none');
   });
+
+  it('keeps the box shown through its messages, and shows it again once hidden by the page or by anyone', () => {
+    const sheet = document.createElement('style');
+    sheet.textContent = '#loading { display: none }';
+    document.head.append(sheet);
+    const page = new BrowserPage(window as never);
+    const box = document.getElementById('loading')!;
+    const shown = () => getComputedStyle(box).display !== 'none';
+    page.showLoading('1/300');
+    expect([shown(), box.style.display]).toEqual([true, 'block']);
+    page.showLoading('150/300');
+    expect([shown(), document.getElementById('loading-msg')!.textContent]).toEqual([true, '150/300']);
+    page.hideLoading();
+    page.showLoading('Enviando datos...');
+    expect(shown()).toBe(true);
+    box.style.display = 'none';
+    page.showLoading('Recibiendo datos...');
+    expect(shown()).toBe(true);
+  });
 });
 
 describe('PageDouble', () => {

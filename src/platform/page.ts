@@ -41,6 +41,9 @@ export interface PageWindow {
 }
 
 export class BrowserPage implements Page {
+  /** The box this page showed and has not hidden since: a later message only changes its text. */
+  private shown: HTMLElement | null = null;
+
   constructor(private readonly win: PageWindow = globalThis as unknown as PageWindow) {}
 
   getParameter(name: string): string | null {
@@ -74,15 +77,20 @@ export class BrowserPage implements Page {
   showLoading(message: string): void {
     const doc = this.win.document;
     const text = doc.getElementById(LOADING_MESSAGE_ID);
-    if (text) text.textContent = message;
+    if (text && text.textContent !== message) text.textContent = message;
     const box = doc.getElementById(LOADING_ID);
     if (!box) return;
+    // a pull's progress comes many times a second: asking the computed style each time would lay the
+    // page out again for every message
+    if (box === this.shown && box.style.display !== 'none') return;
     box.style.removeProperty('display');
     // the page's own style sheet may hide the box
     if (doc.defaultView?.getComputedStyle(box).display === 'none') box.style.display = 'block';
+    this.shown = box;
   }
 
   hideLoading(): void {
+    this.shown = null;
     const box = this.win.document.getElementById(LOADING_ID);
     if (box) box.style.display = 'none';
   }
