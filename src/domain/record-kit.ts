@@ -4,6 +4,7 @@ import {
   lookupMeta,
   type MetaConfig,
   MetaWean,
+  Opts,
   PropertyInfo,
   PropertyType,
   type RefSlot,
@@ -95,6 +96,9 @@ export class IfaceDeclaredRef<W extends SuperWean = SuperWean, T = SuperWean> ex
     return (this.ownerMeta ?? w.getMeta()).getName();
   }
 }
+
+/** The options of an interface's read-only value, which each implementer answers from its own fields. */
+export const IFACE_READ = { bits: Opts.IFACE_DERIVED, readOnly: true };
 
 /**
  * The meta of an interface: abstract, its own root, with subtypes. Its reference list holds the references

@@ -23,8 +23,16 @@ import {
 import type { Text } from './text.ts';
 import type { SuperWean } from './wean.ts';
 
-/** A descriptor waiting for its name: the key it stands under in the table. */
-export type Unnamed<D> = (name: string) => D;
+/** Options a whole table shares: every entry takes them unless it states its own. */
+export interface TableDefaults {
+  bits?: number;
+  readOnly?: boolean;
+  /** The descriptor class of every `ref` in the table (an interface's declared references). */
+  refAs?: Kind<WeanProperty<any, any>, [number, Accessors<any, any>]>;
+}
+
+/** A descriptor waiting for its name, the key it stands under in the table, and the table's defaults. */
+export type Unnamed<D> = (name: string, shared?: TableDefaults) => D;
 
 /** What every builder takes besides its label. */
 export interface FieldOptions<W extends SuperWean, V> extends Accessors<W, V> {
@@ -39,15 +47,16 @@ export interface FieldOptions<W extends SuperWean, V> extends Accessors<W, V> {
 /** A builder's descriptor class, where a record needs its own kind of descriptor (an SQL expression). */
 type Kind<D, A extends unknown[]> = new (name: string, label: string, options: number, ...rest: A) => D;
 
-function bitsOf(o: FieldOptions<any, any>): number {
-  return o.bits ?? (o.derived ? Opts.DERIVED : Opts.STORED);
+function bitsOf(o: FieldOptions<any, any>, s: TableDefaults = {}): number {
+  return o.bits ?? (o.derived ? Opts.DERIVED : (s.bits ?? Opts.STORED));
 }
 
 /** The accessors part of the options: what the descriptor keeps. */
-function accessorsOf<W extends SuperWean, V>(o: FieldOptions<W, V>): Accessors<W, V> {
+function accessorsOf<W extends SuperWean, V>(o: FieldOptions<W, V>, s: TableDefaults = {}): Accessors<W, V> {
   const { bits: _b, readOnly, derived: _d, ...rest } = o as FieldOptions<W, V> & Record<string, unknown>;
   for (const k of ['min', 'max', 'withTime', 'scale', 'as']) delete (rest as Record<string, unknown>)[k];
-  return readOnly ? { ...rest, set: false } : rest;
+  // a setter of the entry's own is not taken away by the table's read-only
+  return (readOnly ?? (s.readOnly && o.set === undefined)) ? { ...rest, set: false } : rest;
 }
 
 export interface TextOptions<W extends SuperWean> extends FieldOptions<W, string | null> {
@@ -71,7 +80,7 @@ export function text<W extends SuperWean = any>(
   o: TextOptions<W> = {},
 ): Unnamed<StringProperty<W, any>> {
   const As = o.as ?? StringProperty;
-  return (name) => new As(name, label, bitsOf(o), o.min ?? 0, o.max ?? 200, accessorsOf(o)) as never;
+  return (name, s) => new As(name, label, bitsOf(o, s), o.min ?? 0, o.max ?? 200, accessorsOf(o, s)) as never;
 }
 
 /** A long free text (a `Text`), always nullable. */
@@ -80,7 +89,7 @@ export function longText<W extends SuperWean = any>(
   o: FieldOptions<W, Text | null> & { as?: Kind<TextProperty<any>, [Accessors<any, any>]> } = {},
 ): Unnamed<TextProperty<W>> {
   const As = o.as ?? TextProperty;
-  return (name) => new As(name, label, bitsOf(o), accessorsOf(o)) as TextProperty<W>;
+  return (name, s) => new As(name, label, bitsOf(o, s), accessorsOf(o, s)) as TextProperty<W>;
 }
 
 export interface NumberOptions<W extends SuperWean> extends FieldOptions<W, number> {
@@ -93,7 +102,7 @@ export function int<W extends SuperWean = any>(
   o: NumberOptions<W> = {},
 ): Unnamed<IntegerProperty<W>> {
   const As = o.as ?? IntegerProperty;
-  return (name) => new As(name, label, bitsOf(o), accessorsOf(o)) as IntegerProperty<W>;
+  return (name, s) => new As(name, label, bitsOf(o, s), accessorsOf(o, s)) as IntegerProperty<W>;
 }
 
 /** A floating number, 0 while unset. */
@@ -102,7 +111,7 @@ export function double<W extends SuperWean = any>(
   o: NumberOptions<W> = {},
 ): Unnamed<DoubleProperty<W>> {
   const As = o.as ?? DoubleProperty;
-  return (name) => new As(name, label, bitsOf(o), accessorsOf(o)) as DoubleProperty<W>;
+  return (name, s) => new As(name, label, bitsOf(o, s), accessorsOf(o, s)) as DoubleProperty<W>;
 }
 
 export interface FlagOptions<W extends SuperWean> extends FieldOptions<W, boolean> {
@@ -115,7 +124,7 @@ export function flag<W extends SuperWean = any>(
   o: FlagOptions<W> = {},
 ): Unnamed<BooleanProperty<W>> {
   const As = o.as ?? BooleanProperty;
-  return (name) => new As(name, label, bitsOf(o), accessorsOf(o)) as BooleanProperty<W>;
+  return (name, s) => new As(name, label, bitsOf(o, s), accessorsOf(o, s)) as BooleanProperty<W>;
 }
 
 export interface DateOptions<W extends SuperWean> extends FieldOptions<W, Date | null> {
@@ -130,7 +139,8 @@ export function date<W extends SuperWean = any>(
   o: DateOptions<W> = {},
 ): Unnamed<DateProperty<W>> {
   const As = o.as ?? DateProperty;
-  return (name) => new As(name, label, bitsOf(o), o.withTime ?? false, accessorsOf(o)) as DateProperty<W>;
+  return (name, s) =>
+    new As(name, label, bitsOf(o, s), o.withTime ?? false, accessorsOf(o, s)) as DateProperty<W>;
 }
 
 export interface DecimalOptions<W extends SuperWean> extends FieldOptions<W, BigDecimal | null> {
@@ -145,7 +155,8 @@ export function decimal<W extends SuperWean = any>(
   o: DecimalOptions<W> = {},
 ): Unnamed<BigDecimalProperty<W>> {
   const As = o.as ?? BigDecimalProperty;
-  return (name) => new As(name, label, bitsOf(o), o.scale ?? 2, accessorsOf(o)) as BigDecimalProperty<W>;
+  return (name, s) =>
+    new As(name, label, bitsOf(o, s), o.scale ?? 2, accessorsOf(o, s)) as BigDecimalProperty<W>;
 }
 
 export interface ChoiceOptions<E extends WeanEnum, W extends SuperWean> extends FieldOptions<W, E | null> {
@@ -159,7 +170,7 @@ export function choice<E extends WeanEnum, W extends SuperWean = any>(
   o: ChoiceOptions<E, W> = {},
 ): Unnamed<EnumProperty<E, W>> {
   const As = o.as ?? EnumProperty;
-  return (name) => new As(name, label, bitsOf(o), values, accessorsOf(o)) as EnumProperty<E, W>;
+  return (name, s) => new As(name, label, bitsOf(o, s), values, accessorsOf(o, s)) as EnumProperty<E, W>;
 }
 
 export interface RefOptions<W extends SuperWean, T> extends FieldOptions<W, T | null> {
@@ -172,22 +183,25 @@ export function ref<T, W extends SuperWean = any>(
   label: string,
   o: RefOptions<W, T> = {},
 ): Unnamed<WeanProperty<W, T>> {
-  const As = o.as ?? WeanProperty;
-  return (name) => new As(name, label, bitsOf(o), clsid, accessorsOf(o)) as WeanProperty<W, T>;
+  return (name, s) => {
+    const As = o.as ?? s?.refAs ?? WeanProperty;
+    return new As(name, label, bitsOf(o, s), clsid, accessorsOf(o, s)) as WeanProperty<W, T>;
+  };
 }
 
 type Named<S> = { readonly [K in keyof S]: S[K] extends Unnamed<infer D> ? D : S[K] };
 
 /**
- * A record's table: each builder gets its key as its name. A descriptor already built (an interface's,
- * shared by its implementers) stands as it is.
+ * A record's table: each builder gets its key as its name, and `shared` where it states no option of its
+ * own. A descriptor already built (an interface's, shared by its implementers) stands as it is.
  */
 export function fields<S extends Record<string, Unnamed<PropertyInfo<any, any>> | PropertyInfo<any, any>>>(
   spec: S,
+  shared?: TableDefaults,
 ): Named<S> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(spec)) {
-    const d = typeof v === 'function' ? v(k) : v;
+    const d = typeof v === 'function' ? v(k, shared) : v;
     if (d.name !== k) throw new Error(`La propiedad ${d.name} está bajo la clave ${k}`);
     out[k] = d;
   }

@@ -30,15 +30,14 @@ export interface Article extends Element {
   setSiteLog(siteLog: Text | null): void;
 }
 
-const P = fields({
-  number: int<Article>('Número de referencia', { bits: Opts.IFACE_STORED }),
-  site: ref<Site, Article>(CLSID.Site, 'Localización', {
-    bits: Opts.IFACE_DERIVED_STORED,
-    readOnly: true,
-    as: IfaceDeclaredRef,
-  }),
-  siteLog: longText<Article>('Historial', { bits: Opts.IFACE_STORED }),
-});
+const P = fields(
+  {
+    number: int<Article>('Número de referencia'),
+    site: ref<Site, Article>(CLSID.Site, 'Localización', { bits: Opts.IFACE_DERIVED_STORED, readOnly: true }),
+    siteLog: longText<Article>('Historial'),
+  },
+  { bits: Opts.IFACE_STORED, refAs: IfaceDeclaredRef },
+);
 
 const R = relations({
   moveLines: related('líneas', CLSID.MoveLine, 'article'),

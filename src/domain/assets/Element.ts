@@ -37,26 +37,17 @@ export interface Element extends SuperWean {
 }
 
 // Shared by identity with the implementers that list them; they call the interface operations.
-const P = fields({
-  beginWarranty: date<Element>('Inicio de la garantía', {
-    bits: Opts.IFACE_STORED,
-  }),
-  comment: longText<Element>('Observaciones', {
-    bits: Opts.IFACE_STORED,
-  }),
-  endWarranty: date<Element>('Fin de la garantía', {
-    bits: Opts.IFACE_STORED,
-  }),
-  manufacturer: text<Element>('Marca', {
-    bits: Opts.IFACE_STORED,
-  }),
-  name: text<Element>('Modelo', {
-    bits: Opts.IFACE_STORED,
-  }),
-  serialNumber: text<Element>('Número de serie', {
-    bits: Opts.IFACE_STORED,
-  }),
-});
+const P = fields(
+  {
+    beginWarranty: date<Element>('Inicio de la garantía'),
+    comment: longText<Element>('Observaciones'),
+    endWarranty: date<Element>('Fin de la garantía'),
+    manufacturer: text<Element>('Marca'),
+    name: text<Element>('Modelo'),
+    serialNumber: text<Element>('Número de serie'),
+  },
+  { bits: Opts.IFACE_STORED },
+);
 
 /** The element fields of a missing element or article: no dates, no texts, no serial number. */
 

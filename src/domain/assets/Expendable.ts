@@ -49,26 +49,15 @@ class ReadOnlyInteger<W extends SuperWean> extends IntegerProperty<W> {
 }
 
 // The interface's descriptors, shared by identity with the implementers; they call the interface operations.
-const P = fields({
-  family: ref<Family, Expendable>(CLSID.Family, 'Padre', {
-    bits: Opts.IFACE_DERIVED_STORED,
-    readOnly: true,
-    as: IfaceDeclaredRef,
-  }),
-  measureInfo: text<Expendable>('Medida', {
-    bits: Opts.IFACE_DERIVED,
-    readOnly: true,
-    as: ReadOnlyString,
-  }),
-  name: text<Expendable>('Nombre', {
-    bits: Opts.IFACE_STORED_UNRESTORED,
-  }),
-  quantityBox: int<Expendable>('Unidades por caja', {
-    bits: Opts.IFACE_DERIVED_STORED,
-    readOnly: true,
-    as: ReadOnlyInteger,
-  }),
-});
+const P = fields(
+  {
+    family: ref<Family, Expendable>(CLSID.Family, 'Padre'),
+    measureInfo: text<Expendable>('Medida', { bits: Opts.IFACE_DERIVED, as: ReadOnlyString }),
+    name: text<Expendable>('Nombre', { bits: Opts.IFACE_STORED_UNRESTORED, readOnly: false }),
+    quantityBox: int<Expendable>('Unidades por caja', { as: ReadOnlyInteger }),
+  },
+  { bits: Opts.IFACE_DERIVED_STORED, readOnly: true, refAs: IfaceDeclaredRef },
+);
 
 const R = relations({
   canonClauses: related('clausulas de contrato de cánon', CLSID.CanonClause, 'expendable'),

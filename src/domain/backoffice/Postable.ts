@@ -41,40 +41,28 @@ class PostedProperty extends BooleanProperty<Postable> {
 }
 
 // One descriptor per property, shared by identity with every implementer that lists it.
-const P = fields({
-  concept: text<Postable>('Concepto', {
-    bits: Opts.IFACE_STORED,
-    set: (w, v) => w.setConcept(v == null ? null : String(v)),
-  }),
-  contact: ref<Contact, Postable>(CLSID.Contact, 'Contacto', {
-    bits: Opts.IFACE_STORED,
-    as: IfaceDeclaredRef,
-  }),
-  emission: date<Postable>('Emisión', {
-    bits: Opts.IFACE_DERIVED_STORED,
-    readOnly: true,
-  }),
-  number: int<Postable>('Número', {
-    bits: Opts.IFACE_DERIVED_STORED,
-    readOnly: true,
-  }),
-  posted: flag('Contabilizado', {
-    bits: Opts.IFACE_UNSTORED,
-    set: (w, v) => {
-      if (v == null) throw new Error('Postable.posted necesita un valor');
-      w.setPosted(v);
-    },
-    as: PostedProperty,
-  }),
-  serial: text<Postable>('Serie', {
-    bits: Opts.IFACE_DERIVED_STORED,
-    readOnly: true,
-  }),
-  total: decimal<Postable>('Total', {
-    bits: Opts.IFACE_DERIVED_STORED,
-    readOnly: true,
-  }),
-});
+const P = fields(
+  {
+    concept: text<Postable>('Concepto', {
+      bits: Opts.IFACE_STORED,
+      set: (w, v) => w.setConcept(v == null ? null : String(v)),
+    }),
+    contact: ref<Contact, Postable>(CLSID.Contact, 'Contacto', { bits: Opts.IFACE_STORED, readOnly: false }),
+    emission: date<Postable>('Emisión'),
+    number: int<Postable>('Número'),
+    posted: flag('Contabilizado', {
+      bits: Opts.IFACE_UNSTORED,
+      set: (w, v) => {
+        if (v == null) throw new Error('Postable.posted necesita un valor');
+        w.setPosted(v);
+      },
+      as: PostedProperty,
+    }),
+    serial: text<Postable>('Serie'),
+    total: decimal<Postable>('Total'),
+  },
+  { bits: Opts.IFACE_DERIVED_STORED, readOnly: true, refAs: IfaceDeclaredRef },
+);
 
 /** Typed query over postable documents. */
 export class PostableQuery extends WeanQuery<Postable> {}

@@ -24,19 +24,17 @@ export interface Mailable extends SuperWean {
   setMailableStatus(status: MailableStatus | null): void;
 }
 
-const P = fields({
-  contact: ref<Contact, Mailable>(CLSID.Contact, 'Contacto', {
-    bits: Opts.IFACE_DERIVED_STORED,
-    readOnly: true,
-    as: IfaceDeclaredRef,
-  }),
-  mailableId: text<Mailable>('Identificador externo', {
-    bits: Opts.IFACE_STORED,
-  }),
-  mailableStatus: choice<MailableStatus, Mailable>(MailableStatus.all, 'Estado', {
-    bits: Opts.IFACE_STORED,
-  }),
-});
+const P = fields(
+  {
+    contact: ref<Contact, Mailable>(CLSID.Contact, 'Contacto', {
+      bits: Opts.IFACE_DERIVED_STORED,
+      readOnly: true,
+    }),
+    mailableId: text<Mailable>('Identificador externo'),
+    mailableStatus: choice<MailableStatus, Mailable>(MailableStatus.all, 'Estado'),
+  },
+  { bits: Opts.IFACE_STORED, refAs: IfaceDeclaredRef },
+);
 
 export class MailableQuery extends WeanQuery<Mailable> {}
 

@@ -23,7 +23,7 @@ import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { Epic } from '../parties/enums.ts';
-import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import { IFACE_READ, IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 import { FeeStatus, MailableStatus, UnsetEnumProperty } from './enums.ts';
 import { computed } from './kit.ts';
 import { type Mailable, MetaMailable } from './Mailable.ts';
@@ -92,87 +92,46 @@ const RW = Opts.IFACE_STORED;
 
 type R = Remesable;
 
-const P = fields({
-  annotations: longText<R>('Anotaciones (Privado)', {
-    bits: Opts.IFACE_STORED,
-  }),
-  bankAccountCompany: ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. de la empresa', {
-    bits: Opts.IFACE_STORED,
-    as: IfaceDeclaredRef,
-  }),
-  bankAccountContact: ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. del contacto', {
-    bits: Opts.IFACE_STORED,
-    as: IfaceDeclaredRef,
-  }),
-  bankAccountContactOk: flag<R>('I.B.A.N. válido', {
-    bits: Opts.IFACE_DERIVED,
-    readOnly: true,
-  }),
-  comment: longText<R>('Observaciones (Público)', {
-    bits: Opts.IFACE_STORED,
-  }),
-  company: ref<Company, R>(CLSID.Company, 'Mi empresa', {
-    bits: Opts.IFACE_STORED,
-    as: IfaceDeclaredRef,
-  }),
-  contact: ref<Contact, R>(CLSID.Contact, 'Contacto', {
-    bits: Opts.IFACE_REDEFINED_STORED,
-    as: IfaceDeclaredRef,
-  }),
-  emission: date<R>('Emisión', {
-    bits: Opts.IFACE_STORED,
-  }),
-  expiration: date<R>('Vencimiento', {
-    bits: Opts.IFACE_STORED,
-  }),
-  feeStatus: new UnsetEnumProperty<FeeStatus, R>('feeStatus', 'Estado', RW, FeeStatus.all),
-  gotPaid: flag<R>('Tiene pagos parciales', {
-    bits: Opts.IFACE_STORED,
-  }),
-  info: text<R>('Info', { bits: Opts.IFACE_DERIVED, readOnly: true }),
-  number: int<R>('Número', {
-    bits: Opts.IFACE_STORED,
-  }),
-  payDate: date<R>('Operación', {
-    bits: Opts.IFACE_STORED_NULLABLE,
-  }),
-  paysInfo: computed(
-    new StringProperty<R>('paysInfo', 'Pagos parciales', Opts.IFACE_UNSTORED, 0, 200),
-    paysInfoSql,
-    'Remesable',
-  ),
-  paysRest: computed(
-    new StringProperty<R>('paysRest', 'Parcial', Opts.IFACE_UNSTORED, 0, 200),
-    paysRestSql,
-    'Remesable',
-  ),
-  remittance: ref<Remittance, R>(CLSID.Remittance, 'Remesa', {
-    bits: Opts.IFACE_STORED,
-    as: IfaceDeclaredRef,
-  }),
-  remitted: flag<R>('Remesado', { bits: Opts.IFACE_DERIVED, readOnly: true }),
-  sepaConcept: text<R>('Concepto S.E.P.A. (140 caracteres)', {
-    bits: Opts.IFACE_STORED,
-    max: 140,
-  }),
-  serial: text<R>('Serie', {
-    bits: Opts.IFACE_STORED,
-  }),
-  status: new UnsetEnumProperty<Epic, R>('status', 'status', Opts.IFACE_DERIVED_STORED, Epic.all, {
-    set: false,
-  }),
-  statusDetail: longText<R>('Explicación del estado', {
-    bits: Opts.IFACE_DERIVED,
-    readOnly: true,
-  }),
-  subSerial: text<R>('Subseries generadas', {
-    bits: Opts.IFACE_STORED,
-  }),
-  surcharge: decimal<R>('Recargo por morosidad', {
-    bits: Opts.IFACE_STORED,
-  }),
-  total: decimal<R>('Total', { bits: Opts.IFACE_DERIVED_STORED, readOnly: true }),
-});
+const P = fields(
+  {
+    annotations: longText<R>('Anotaciones (Privado)'),
+    bankAccountCompany: ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. de la empresa'),
+    bankAccountContact: ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. del contacto'),
+    bankAccountContactOk: flag<R>('I.B.A.N. válido', IFACE_READ),
+    comment: longText<R>('Observaciones (Público)'),
+    company: ref<Company, R>(CLSID.Company, 'Mi empresa'),
+    contact: ref<Contact, R>(CLSID.Contact, 'Contacto', { bits: Opts.IFACE_REDEFINED_STORED }),
+    emission: date<R>('Emisión'),
+    expiration: date<R>('Vencimiento'),
+    feeStatus: new UnsetEnumProperty<FeeStatus, R>('feeStatus', 'Estado', RW, FeeStatus.all),
+    gotPaid: flag<R>('Tiene pagos parciales'),
+    info: text<R>('Info', IFACE_READ),
+    number: int<R>('Número'),
+    payDate: date<R>('Operación', { bits: Opts.IFACE_STORED_NULLABLE }),
+    paysInfo: computed(
+      new StringProperty<R>('paysInfo', 'Pagos parciales', Opts.IFACE_UNSTORED, 0, 200),
+      paysInfoSql,
+      'Remesable',
+    ),
+    paysRest: computed(
+      new StringProperty<R>('paysRest', 'Parcial', Opts.IFACE_UNSTORED, 0, 200),
+      paysRestSql,
+      'Remesable',
+    ),
+    remittance: ref<Remittance, R>(CLSID.Remittance, 'Remesa'),
+    remitted: flag<R>('Remesado', IFACE_READ),
+    sepaConcept: text<R>('Concepto S.E.P.A. (140 caracteres)', { max: 140 }),
+    serial: text<R>('Serie'),
+    status: new UnsetEnumProperty<Epic, R>('status', 'status', Opts.IFACE_DERIVED_STORED, Epic.all, {
+      set: false,
+    }),
+    statusDetail: longText<R>('Explicación del estado', IFACE_READ),
+    subSerial: text<R>('Subseries generadas'),
+    surcharge: decimal<R>('Recargo por morosidad'),
+    total: decimal<R>('Total', { bits: Opts.IFACE_DERIVED_STORED, readOnly: true }),
+  },
+  { bits: RW, refAs: IfaceDeclaredRef },
+);
 
 const REL = relations({
   pays: related('pago', CLSID.Pay, 'remesable'),

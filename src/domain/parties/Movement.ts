@@ -16,7 +16,7 @@ import {
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
-import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import { IFACE_READ, IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 import type { Site } from './Site.ts';
 
 /**
@@ -38,50 +38,23 @@ export interface Movement extends SuperWean {
 }
 
 // Read-only descriptors over the interface operations, shared by identity with the implementers.
-const P = fields({
-  batch: text<Movement>('Lote', { bits: Opts.IFACE_DERIVED, readOnly: true }),
-  buyPrice: decimal<Movement>('Precio de compra', {
-    bits: Opts.IFACE_DERIVED,
-    readOnly: true,
-  }),
-  description: text<Movement>('Descripción', {
-    bits: Opts.IFACE_DERIVED,
-    readOnly: true,
-  }),
-  effectiveDate: date<Movement>('Fecha de movimiento', {
-    bits: Opts.IFACE_DERIVED,
-    readOnly: true,
-  }),
-  expendable: ref<Expendable, Movement>(CLSID.Expendable, 'Producto', {
-    bits: Opts.IFACE_DERIVED_NULLABLE,
-    readOnly: true,
-    as: IfaceDeclaredRef,
-  }),
-  expirationDate: date<Movement>('Fecha de caducidad', {
-    bits: Opts.IFACE_DERIVED,
-    withTime: true,
-    readOnly: true,
-  }),
-  item: ref<Item, Movement>(CLSID.Item, 'Artículo', {
-    bits: Opts.IFACE_DERIVED,
-    readOnly: true,
-    as: IfaceDeclaredRef,
-  }),
-  quantity: int<Movement>('Cantidad', {
-    bits: Opts.IFACE_DERIVED,
-    readOnly: true,
-  }),
-  source: ref<Site, Movement>(CLSID.Site, 'Origen', {
-    bits: Opts.IFACE_DERIVED,
-    readOnly: true,
-    as: IfaceDeclaredRef,
-  }),
-  target: ref<Site, Movement>(CLSID.Site, 'Destino', {
-    bits: Opts.IFACE_DERIVED,
-    readOnly: true,
-    as: IfaceDeclaredRef,
-  }),
-});
+const P = fields(
+  {
+    batch: text<Movement>('Lote'),
+    buyPrice: decimal<Movement>('Precio de compra'),
+    description: text<Movement>('Descripción'),
+    effectiveDate: date<Movement>('Fecha de movimiento'),
+    expendable: ref<Expendable, Movement>(CLSID.Expendable, 'Producto', {
+      bits: Opts.IFACE_DERIVED_NULLABLE,
+    }),
+    expirationDate: date<Movement>('Fecha de caducidad', { withTime: true }),
+    item: ref<Item, Movement>(CLSID.Item, 'Artículo'),
+    quantity: int<Movement>('Cantidad'),
+    source: ref<Site, Movement>(CLSID.Site, 'Origen'),
+    target: ref<Site, Movement>(CLSID.Site, 'Destino'),
+  },
+  { ...IFACE_READ, refAs: IfaceDeclaredRef },
+);
 
 /** The missing movement: nothing moves, from nowhere to nowhere. Nothing can change it. */
 export const MovementZero = interfaceZero<Movement>(() => MetaMovement, {

@@ -1,7 +1,6 @@
 import {
   interfaceZero,
   type MetaWean,
-  Opts,
   type SuperWean,
   WeanQuery,
   text,
@@ -12,7 +11,7 @@ import {
 } from '../../model/index.ts';
 import type { MachineQuery } from '../catalog/Machine.ts';
 import { CLSID } from '../class-table.ts';
-import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
+import { IFACE_READ, InterfaceMeta, newQueryOf } from '../record-kit.ts';
 
 const UNKNOWN_SITE = 'Lugar indeterminado';
 
@@ -26,13 +25,7 @@ export interface Site extends SuperWean {
 }
 
 // One descriptor per property and relation, shared by identity with every implementer.
-const P = fields({
-  detail1: text<Site>('Descripción', {
-    bits: Opts.IFACE_DERIVED,
-    readOnly: true,
-  }),
-  detail2: text<Site>('Detalle', { bits: Opts.IFACE_DERIVED, readOnly: true }),
-});
+const P = fields({ detail1: text<Site>('Descripción'), detail2: text<Site>('Detalle') }, IFACE_READ);
 
 const R = relations({
   articles: related('artículos', CLSID.Article, 'site'),

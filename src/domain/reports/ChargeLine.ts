@@ -11,7 +11,7 @@ import {
   fields,
   record,
 } from '../../model/index.ts';
-import { InterfaceMeta } from '../record-kit.ts';
+import { IFACE_READ, InterfaceMeta } from '../record-kit.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 export interface ChargeLine extends SuperWean {
@@ -22,16 +22,14 @@ export interface ChargeLine extends SuperWean {
 }
 
 // Shared by identity with the implementers; each maps `quantity` to its own descriptor.
-const P = fields({
-  detail: text<ChargeLine>('Detalle', {
-    bits: Opts.IFACE_DERIVED,
-    readOnly: true,
-  }),
-  name: text<ChargeLine>('Nombre', { bits: Opts.IFACE_DERIVED, readOnly: true }),
-  quantity: int<ChargeLine>('Cantidad', {
-    bits: Opts.IFACE_STORED,
-  }),
-});
+const P = fields(
+  {
+    detail: text<ChargeLine>('Detalle'),
+    name: text<ChargeLine>('Nombre'),
+    quantity: int<ChargeLine>('Cantidad', { bits: Opts.IFACE_STORED, readOnly: false }),
+  },
+  IFACE_READ,
+);
 
 /** 128 bits of a text (cyrb128): every character reaches all four words. */
 function hash128(text: string): bigint {

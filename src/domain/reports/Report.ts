@@ -18,7 +18,7 @@ import {
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import { IFACE_READ, IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
 
 const NO_REPORT = 'Parte indeterminado';
 
@@ -45,33 +45,18 @@ class ReadDateProperty<W extends SuperWean> extends DateProperty<W> {
 }
 
 // Shared by identity with the implementers, which list them among their own properties.
-const P = fields({
-  begin: date<Report>('Inicio', {
-    bits: Opts.IFACE_STORED,
-    withTime: true,
-    as: ReadDateProperty,
-  }),
-  comment: longText<Report>('Observaciones', {
-    bits: Opts.IFACE_STORED,
-  }),
-  duration: text<Report>('Duración', {
-    bits: Opts.IFACE_DERIVED,
-    readOnly: true,
-  }),
-  employee: ref<Contact, Report>(CLSID.Contact, 'Responsable', {
-    bits: Opts.IFACE_STORED,
-    as: IfaceDeclaredRef,
-  }),
-  end: date<Report>('Fin', {
-    bits: Opts.IFACE_STORED,
-    withTime: true,
-    as: ReadDateProperty,
-  }),
-  number: int<Report>('Número', {
-    bits: Opts.IFACE_STORED,
-  }),
-  type: text<Report>('Tipo', { bits: Opts.IFACE_DERIVED, readOnly: true }),
-});
+const P = fields(
+  {
+    begin: date<Report>('Inicio', { withTime: true, as: ReadDateProperty }),
+    comment: longText<Report>('Observaciones'),
+    duration: text<Report>('Duración', IFACE_READ),
+    employee: ref<Contact, Report>(CLSID.Contact, 'Responsable'),
+    end: date<Report>('Fin', { withTime: true, as: ReadDateProperty }),
+    number: int<Report>('Número'),
+    type: text<Report>('Tipo', IFACE_READ),
+  },
+  { bits: Opts.IFACE_STORED, refAs: IfaceDeclaredRef },
+);
 
 /** The missing report: no times, no employee, nothing to save; its setters do nothing. */
 export const ReportZero = interfaceZero<Report>(() => MetaReport, {
