@@ -21,6 +21,7 @@ import { LoadWrap } from '../../sync/fill/load-wrap.ts';
 import { LoadResult } from '../../sync/wire/results.ts';
 import type { BrowserBackend } from '../presenters/backend.ts';
 import { type BusyPage, FindReportRequest, Navigation } from '../presenters/events.ts';
+import { loadMachinePlace } from '../screens/shared/places.ts';
 
 export const MACHINE_CLSID = CLSID.Machine;
 export const CHARGE_REPORT_CLSID = CLSID.ChargeReport;
@@ -123,13 +124,18 @@ export class ReportFinder {
     page.setBusy(true);
     const answers: LoadResult[] = [];
     let failed = false;
+    // the question names the machine as the lists do, so its place loads beside the two queries
+    let placed = false;
+    const choose = () => {
+      if (failed || !placed || answers.length < 2) return;
+      page.setBusy(false);
+      this.chooseReport(machine, answers, now);
+    };
     const collect: AsyncCallback<LoadResult> = {
       onSuccess: (r) => {
         if (failed) return;
         answers.push(r);
-        if (answers.length < 2) return;
-        page.setBusy(false);
-        this.chooseReport(machine, answers, now);
+        choose();
       },
       onFailure: () => {
         if (failed) return;
@@ -140,6 +146,10 @@ export class ReportFinder {
     };
     this.run(charges, 2, collect);
     this.run(repairs, -1, collect);
+    loadMachinePlace(this.client, this.cache, machine, () => {
+      placed = true;
+      choose();
+    });
   }
 
   /** The two answers in arrival order. */

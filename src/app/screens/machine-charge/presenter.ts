@@ -5,14 +5,12 @@
  */
 import { format } from 'date-fns';
 import {
-  Address,
   BaseReport,
   ChargeLine,
   ChargeReport,
   type Contact,
-  Emplacement,
   ExpendableLine,
-  Machine,
+  type Machine,
   MachineType,
   MetaChargeReport,
   MetaSite,
@@ -21,19 +19,19 @@ import {
   WorkType,
 } from '../../../domain/index.ts';
 import { Logger } from '../../../model/log.ts';
-import type { PropertyInfo, WeanProperty } from '../../../model/property.ts';
-import { SharedUtils, type SuperWean, WeanComparator, ZERO_ID } from '../../../model/index.ts';
+import type { PropertyInfo } from '../../../model/property.ts';
+import { SharedUtils, type SuperWean, WeanComparator } from '../../../model/index.ts';
 import type { Dialogs } from '../../../platform/dialogs.ts';
 import { ListStore, StoreEvents, type StoreEvent } from '../../../lists/index.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import type { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
-import { SimpleRouter } from '../../../sync/fill/routers.ts';
 import type { Session } from '../../../sync/session.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import type { CodeReader, ScanResult } from '../../presenters/code-reader.ts';
 import { BACK_TOKEN, Navigation } from '../../presenters/events.ts';
 import { EditSaver } from '../../presenters/edit-saver.ts';
 import { BasePresenter, SAVE_FAILED } from '../../presenters/presenter.ts';
+import { loadMachinePlace, machinePlaceAtHand } from '../shared/places.ts';
 import { tokenPieces } from '../shared/tokens.ts';
 import { AsyncMoveLinesComputer, isMachineRecord } from '../shared/move-lines.ts';
 import { AsyncChargePredictor, tomorrowStart } from './predictor.ts';
@@ -71,28 +69,6 @@ export const FEATURES = {
 
 const AUDIT = Logger.getLogger('audit.mobile');
 const MAX_SERVICES_STEP = 1000;
-
-/**
- * What a machine's text names of where it stands: its site, the site's address and that address's client.
- * The lists load them with the machine; a typed code, the creator or a reload bring the machine alone.
- */
-const PLACE: readonly WeanProperty<any, any>[] = [Machine.P.site, Emplacement.P.address, Address.P.contact];
-const PLACE_ROUTER = new SimpleRouter(PLACE.length, 0).addDown(PLACE);
-
-/** Whether every step of the machine's place that is set is loaded (true for a target that is no machine). */
-function placeAtHand(target: SuperWean | null): boolean {
-  if (!isMachineRecord(target)) return true;
-  let w: SuperWean = target;
-  for (const p of PLACE) {
-    if (w.getMeta().getProperty(p.name) !== p) return true;
-    const id = p.getTargetId(w);
-    if (id == null || id === ZERO_ID) return true;
-    const next = p.getAttached(w) as SuperWean | null;
-    if (next == null) return false;
-    w = next;
-  }
-  return true;
-}
 
 function machineType(machine: Machine | null): MachineType | null {
   return machine?.getType() ?? null;
@@ -301,7 +277,7 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
     // the title waits for the machine's place when it is not at hand, so it reads the same however opened
     const targetId = BaseReport.P.target.getTargetId(report);
     const target = BaseReport.P.target.getAttached(report);
-    if (targetId == null || (target != null && placeAtHand(target))) this.showChargeTitle();
+    if (targetId == null || (target != null && machinePlaceAtHand(target))) this.showChargeTitle();
     this.page.setEditable(report.getStatus() === ReportStatus.INITIATED || this.isPredictionMode());
     this.showButton(this.collectButton, false);
     this.showButton(this.predictButton, false);
@@ -347,15 +323,9 @@ export class MachineChargePresenter extends BasePresenter<MachineChargeView> imp
 
   /** The machine's site, address and client before the title; without them (a failure) the title goes on. */
   private loadPlace(r: ChargeReport): void {
-    const machine = this.machineOf(r);
-    if (!machine || placeAtHand(machine)) {
-      this.showLoaded(r);
-      return;
-    }
-    const then = () => {
+    loadMachinePlace(this.client, this.cache, this.machineOf(r), () => {
       if (this.report === r) this.showLoaded(r);
-    };
-    this.client.fill([machine], this.cache, PLACE_ROUTER, { done: then, onFailure: then });
+    });
   }
 
   private showLoaded(r: ChargeReport): void {
