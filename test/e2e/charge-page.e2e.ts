@@ -1,5 +1,6 @@
 // The charge page on a touch phone: its title names where the machine stands however the charge was opened
-// (the lists, a typed code, the creator, a reload, offline), and a product line takes units out ("-3").
+// (the lists, a typed code, the creator, a reload, offline), as the typed code's question about a new report
+// names it, and a product line takes units out ("-3").
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectConsole, test } from './console-fixture.ts';
 import {
@@ -124,6 +125,30 @@ test('a charge made by the creator has the title the lists and a reload give it'
 
   await page.reload();
   expect(await chargeTitle(page, '0022')).toBe(fromCreator);
+});
+
+test('a typed code that finds an open repair asks about a new report naming the machine as the lists do', async ({
+  page,
+}) => {
+  const seen = recordDialogs(page, { prompts: ['0020'], confirms: [false] });
+  await start(page, 'luis');
+  await exposeAppData(page);
+  const id = await page.evaluate(async () => {
+    const { d, session } = (window as unknown as { appData: AppData }).appData;
+    const { get, save } = session();
+    const repair = d.MetaWorkReport.create();
+    repair.setValue('workType', d.WorkType.REPAIR);
+    repair.setTarget(await get(d.MetaMachine, 'DEMO-MACHINE-020'));
+    repair.setStatus(d.ReportStatus.INITIATED);
+    await save(repair.getUnsavedClosure());
+    return repair.getId() as string;
+  });
+  await fresh(page);
+  await page.getByText('Escribir código de máquina').tap();
+  await expect(page).toHaveURL(new RegExp(`#break/${id}$`));
+  expect(seen.map((m) => m.replace(/\s+/g, ' '))).toContain(
+    'No se encontro ninguna parte de carga para la máquina #0020 Bar La Esquina • Barra • Snack barra. ¿Crear nuevo parte?',
+  );
 });
 
 /**
