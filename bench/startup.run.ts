@@ -93,17 +93,22 @@ it('start-up to the home menu: empty local database against 20,000 records and 5
     expect(await localCounts(emptyPage)).toEqual({ rows: expect.any(Number), unsent: 0 });
 
     // the pull brings the 20,000 records; then 500 new objects wait in the journal, their merges refused
+    // by the server: a route of the page's own would hold up every request of the full start (the page's
+    // files too) for the test runner to look at, about 40 ms a start that the empty one never pays
     const page = await loggedIn(peer.url, browsers);
     await page.getByText('Sincronización').click();
     await expect
       .poll(async () => (await localCounts(page)).rows, { timeout: 120_000 })
       .toBeGreaterThanOrEqual(seeded.length);
     await page.locator('#loading').waitFor({ state: 'hidden' });
-    await page.route('**/s/private/db', (route) =>
-      /\|merge(Json)?\|/.test(route.request().postData() ?? '')
-        ? route.fulfill({ status: 503, body: '' })
-        : route.continue(),
-    );
+    for (const method of ['merge', 'mergeJson'])
+      peer.control.failNext({
+        service: 'DbService',
+        method,
+        status: 503,
+        body: '',
+        times: Number.POSITIVE_INFINITY,
+      });
     await page.evaluate(async (count) => {
       const app = (window as any).benchApp;
       const db = app.getRouter().getLocalDatabase();
