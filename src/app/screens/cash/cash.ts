@@ -3,12 +3,10 @@
  * spent since the last delivery of change money. Both come from the server; nothing is read on the phone.
  */
 import {
-  Address,
   type CashLine,
   type CoinValue,
   ChargeReport,
-  Emplacement,
-  Machine,
+  type Machine,
   MetaChargeReport,
   MetaMachine,
 } from '../../../domain/index.ts';
@@ -16,12 +14,11 @@ import { type AsyncCallback, Decimals, Logger, Op, RefQ, Wean, WeanQuery } from 
 import { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
 import { AsyncDbClientBase } from '../../../sync/clients/async-db-client.ts';
 import type { EventBus } from '../../../sync/events.ts';
-import { SimpleRouter } from '../../../sync/fill/routers.ts';
 import type { LoadResult } from '../../../sync/wire/results.ts';
 import { ConnectionNotice, type NoticePage } from '../../presenters/connection-notice.ts';
 import { BasePresenter } from '../../presenters/presenter.ts';
 import { DisplayModel } from '../../widgets/index.ts';
-import { PLACE_TEXTS, siteTextOf } from '../shared/places.ts';
+import { machinePlaceRouter, PLACE_TEXTS, siteTextOf } from '../shared/places.ts';
 
 export const CASH_TEXTS = {
   TITLE: 'Cargas y monedas',
@@ -135,7 +132,7 @@ export class CashPresenter extends BasePresenter<CashPage> {
       told = true;
       if (!this.notice.failed(e)) page.showError(CASH_TEXTS.NETWORK);
     };
-    const router = new SimpleRouter(3, 0).addDown([Machine.P.site, Emplacement.P.address, Address.P.contact]);
+    const router = machinePlaceRouter();
     try {
       AsyncDbClientBase.queryAndFill(
         this.parts.client,

@@ -45,6 +45,13 @@ function machinePlacePath(): typeof machinePlace {
   return machinePlace;
 }
 
+/** A router of its own that loads a machine's place with the machine, for the lists that show it. */
+export function machinePlaceRouter(): SimpleRouter {
+  const path = machinePlacePath();
+  if (!path) throw new Error('Las clases del lugar de una máquina no están registradas');
+  return new SimpleRouter(path.steps.length, 0).addDown(path.steps);
+}
+
 /** Whether every step of a machine's place that is set is loaded (true for a record that is no machine). */
 export function machinePlaceAtHand(target: SuperWean | null | undefined): boolean {
   const path = machinePlacePath();

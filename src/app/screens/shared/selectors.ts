@@ -3,8 +3,6 @@
  * creator and the repair screens use them.
  */
 import {
-  Address,
-  Emplacement,
   Machine,
   MetaMachine,
   MetaSite,
@@ -18,7 +16,7 @@ import type { SuperWean } from '../../../model/wean.ts';
 import type { TimerHandle } from '../../../platform/timers.ts';
 import { OverlayLoader, WeanStore } from '../../../lists/index.ts';
 import type { RingRecyclerElasticJsCache } from '../../../storage/caches.ts';
-import { SimpleRouter, StandardRouter } from '../../../sync/fill/routers.ts';
+import { StandardRouter } from '../../../sync/fill/routers.ts';
 import type { BrowserBackend } from '../../presenters/backend.ts';
 import {
   BaseRenderer,
@@ -28,7 +26,7 @@ import {
   type SearchHandler,
   Widgets,
 } from '../../widgets/index.ts';
-import { PLACE_TEXTS, siteTextOf } from './places.ts';
+import { machinePlaceRouter, PLACE_TEXTS, siteTextOf } from './places.ts';
 
 export const SELECTOR_TEXTS = { CHOOSE: 'Seleccione ', NO_PLACE: PLACE_TEXTS.NO_PLACE } as const;
 export const SEARCH_MIN_CHARS = 2;
@@ -144,8 +142,7 @@ export class MachineSelector extends WeanSelectorDelegate<Machine> {
     this.loader.getQuery().addOrder(Machine.P.code);
     this.setRenderer(new MachineCellRenderer());
     // a machine's site text names the client: the site, its address, the address's contact
-    const router = new SimpleRouter(3, 0).addDown([Machine.P.site, Emplacement.P.address, Address.P.contact]);
-    this.loader.setRouter(router);
+    this.loader.setRouter(machinePlaceRouter());
   }
 
   /** Lists the machines of exactly that code. */
