@@ -3,6 +3,43 @@ import type { MetaWean } from './meta.ts';
 export const ZERO_ID = '0000000000000000';
 export const ID_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz--';
 
+/** 128 bits of a text (cyrb128): every character reaches all four words. */
+export function textHash128(text: string): bigint {
+  let h1 = 1779033703;
+  let h2 = 3144134277;
+  let h3 = 1013904242;
+  let h4 = 2773480762;
+  for (let i = 0; i < text.length; i++) {
+    const k = text.charCodeAt(i);
+    h1 = h2 ^ Math.imul(h1 ^ k, 597399067);
+    h2 = h3 ^ Math.imul(h2 ^ k, 2869860233);
+    h3 = h4 ^ Math.imul(h3 ^ k, 951274213);
+    h4 = h1 ^ Math.imul(h4 ^ k, 2716044179);
+  }
+  h1 = Math.imul(h3 ^ (h1 >>> 18), 597399067);
+  h2 = Math.imul(h4 ^ (h2 >>> 22), 2869860233);
+  h3 = Math.imul(h1 ^ (h3 >>> 17), 951274213);
+  h4 = Math.imul(h2 ^ (h4 >>> 19), 2716044179);
+  h1 ^= h2 ^ h3 ^ h4;
+  h2 ^= h1;
+  h3 ^= h1;
+  h4 ^= h1;
+  let n = 0n;
+  for (const h of [h1, h2, h3, h4]) n = (n << 32n) | BigInt(h >>> 0);
+  return n;
+}
+
+/** An id made from a text, the same on every phone: 16 letters and digits of its 128-bit hash. */
+export function derivedId(text: string): string {
+  let n = textHash128(text);
+  let id = '';
+  for (let i = 0; i < 16; i++) {
+    id += ID_ALPHABET[Number(n % 62n)]!;
+    n /= 62n;
+  }
+  return id;
+}
+
 /** The generator behind new ids; replaceable so tests can make ids repeatable. */
 export let idRandom: (bound: number) => number = (bound) => Math.floor(Math.random() * bound);
 export function setIdRandom(fn: (bound: number) => number): void {

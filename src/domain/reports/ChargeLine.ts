@@ -1,6 +1,6 @@
 // What coin lines and product lines share, so one charge screen lists and edits both alike.
 import {
-  ID_ALPHABET,
+  derivedId,
   interfaceZero,
   type MetaWean,
   Opts,
@@ -31,45 +31,13 @@ const P = fields(
   IFACE_READ,
 );
 
-/** 128 bits of a text (cyrb128): every character reaches all four words. */
-function hash128(text: string): bigint {
-  let h1 = 1779033703;
-  let h2 = 3144134277;
-  let h3 = 1013904242;
-  let h4 = 2773480762;
-  for (let i = 0; i < text.length; i++) {
-    const k = text.charCodeAt(i);
-    h1 = h2 ^ Math.imul(h1 ^ k, 597399067);
-    h2 = h3 ^ Math.imul(h2 ^ k, 2869860233);
-    h3 = h4 ^ Math.imul(h3 ^ k, 951274213);
-    h4 = h1 ^ Math.imul(h4 ^ k, 2716044179);
-  }
-  h1 = Math.imul(h3 ^ (h1 >>> 18), 597399067);
-  h2 = Math.imul(h4 ^ (h2 >>> 22), 2869860233);
-  h3 = Math.imul(h1 ^ (h3 >>> 17), 951274213);
-  h4 = Math.imul(h2 ^ (h4 >>> 19), 2716044179);
-  h1 ^= h2 ^ h3 ^ h4;
-  h2 ^= h1;
-  h3 ^= h1;
-  h4 ^= h1;
-  let n = 0n;
-  for (const h of [h1, h2, h3, h4]) n = (n << 32n) | BigInt(h >>> 0);
-  return n;
-}
-
 /**
  * The id of a line that a charge makes for one of its places (a coin, a slot): derived from the class, the
  * report and that place, so every phone makes the same record and the server's revisions settle which copy
  * stands, as for the report itself. Letters and digits only.
  */
 export function chargeLineId(kind: string, reportId: string, key: string): string {
-  let n = hash128(`${kind}/${reportId}/${key}`);
-  let id = '';
-  for (let i = 0; i < 16; i++) {
-    id += ID_ALPHABET[Number(n % 62n)]!;
-    n /= 62n;
-  }
-  return id;
+  return derivedId(`${kind}/${reportId}/${key}`);
 }
 
 /** The missing line: nothing loaded, nothing to save. */

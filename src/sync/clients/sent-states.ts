@@ -6,6 +6,7 @@
  * save, not another phone's. Knowing it as its own, the phone keeps what was typed since and sends it again
  * on the copy's revision. Kept in local storage, so the page after one that went away knows what it sent.
  */
+import { textHash128 } from '../../model/ids.ts';
 import type { Row } from '../../model/property.ts';
 import type { SuperWean } from '../../model/wean.ts';
 import type { LocalStorage } from '../../platform/storage.ts';
@@ -32,19 +33,8 @@ export function heldState(w: SuperWean): string {
   return JSON.stringify(kept);
 }
 
-/** A 53-bit hash of the text, in base 36: a state's fingerprint. */
-function fingerprint(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
-}
+/** A state's fingerprint: the text's 128-bit hash, in base 36. */
+const fingerprint = (text: string) => textHash128(text).toString(36);
 
 const keyOf = (w: SuperWean) => `${w.getMeta().clsid}:${w.getId()}`;
 
