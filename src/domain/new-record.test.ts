@@ -5,14 +5,10 @@ import { transaction } from '../../test/fixtures/db.ts';
 import {
   declareClassTable,
   fields,
-  flag,
-  int,
   MetaWean,
   type RecordAccessors,
   record,
-  ref,
   tables,
-  text,
   WeanQuery,
 } from '../model/index.ts';
 import { nodeSqlDatabase, sqlExecute, sqlRows } from '../platform/index.ts';
@@ -27,12 +23,12 @@ declareClassTable({ 'vorpaQuarn.shared.wean.contacts': { 1246: 'Stop' } });
 // 2. the one declaration
 class StopQuery extends WeanQuery<Stop> {}
 
-const P = fields({
-  code: text('Código', { max: 8 }),
-  open: flag('Abierta', { default: true }),
-  order: int('Orden', { default: 0 }),
-  route: ref<Route>(CLSID.Route, 'Ruta'),
-});
+const P = fields((t) => ({
+  code: t.text('Código', { max: 8 }),
+  open: t.flag('Abierta', { default: true }),
+  order: t.int('Orden', { default: 0 }),
+  route: t.ref<Route>(CLSID.Route, 'Ruta'),
+}));
 
 // biome-ignore lint/correctness/noUnusedVariables: the accessors of the class below
 interface Stop extends RecordAccessors<typeof P> {}

@@ -1,4 +1,4 @@
-// The one set of descriptor builders. A record's table is `fields({ key: builder(label, options) })`: each
+// The one set of descriptor builders. A record's table is `fields((t) => ({ key: t.builder(label, options) }))`: each
 // key is written once and names its descriptor; the options object holds what differs from the ordinary
 // stored property (option bits, bounds, scale, with time, default, read-only, derived, accessors).
 import type { BigDecimal } from 'bigdecimal.js';
@@ -191,21 +191,29 @@ export function ref<T, W extends SuperWean = any>(
 
 type Named<S> = { readonly [K in keyof S]: S[K] extends Unnamed<infer D> ? D : S[K] };
 
+/** The builders a table is written with: `fields((t) => ({ name: t.text('Nombre') }))`. */
+export const FIELD_BUILDERS = { text, longText, int, double, flag, date, decimal, choice, ref };
+export type FieldBuilders = typeof FIELD_BUILDERS;
+
+function named<S extends Record<string, unknown>>(spec: S, shared?: TableDefaults): Named<S> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(spec)) {
+    const d = (typeof v === 'function' ? v(k, shared) : v) as { name: string };
+    if (d.name !== k) throw new Error(`La propiedad ${d.name} está bajo la clave ${k}`);
+    out[k] = d;
+  }
+  return out as Named<S>;
+}
+
 /**
  * A record's table: each builder gets its key as its name, and `shared` where it states no option of its
  * own. A descriptor already built (an interface's, shared by its implementers) stands as it is.
  */
 export function fields<S extends Record<string, Unnamed<PropertyInfo<any, any>> | PropertyInfo<any, any>>>(
-  spec: S,
+  build: (t: FieldBuilders) => S,
   shared?: TableDefaults,
 ): Named<S> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(spec)) {
-    const d = typeof v === 'function' ? v(k, shared) : v;
-    if (d.name !== k) throw new Error(`La propiedad ${d.name} está bajo la clave ${k}`);
-    out[k] = d;
-  }
-  return out as Named<S>;
+  return named(build(FIELD_BUILDERS), shared);
 }
 
 /** An inverse relation: the records of the class `clsid` whose reference `back` points at the owner. */
@@ -223,9 +231,13 @@ export function owns<L = SuperWean>(
   return (name) => new LoveRelation<any, L>(name, label, clsid, back, o);
 }
 
+/** The builders a record's relations are written with: `relations((r) => ({ lines: r.owns(…) }))`. */
+export const RELATION_BUILDERS = { related, owns };
+export type RelationBuilders = typeof RELATION_BUILDERS;
+
 /** A record's relations, each named by its key; one already built (an interface's) stands as it is. */
 export function relations<S extends Record<string, Unnamed<RelationInfo<any>> | RelationInfo<any>>>(
-  spec: S,
+  build: (r: RelationBuilders) => S,
 ): Named<S> {
-  return fields(spec as never) as Named<S>;
+  return named(build(RELATION_BUILDERS));
 }

@@ -1,16 +1,4 @@
-import {
-  Opts,
-  type Text,
-  WeanQuery,
-  int,
-  ref,
-  longText,
-  fields,
-  related,
-  relations,
-  record,
-  interfaceZero,
-} from '../../model/index.ts';
+import { Opts, type Text, WeanQuery, fields, relations, record, interfaceZero } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceDeclaredRef } from '../record-kit.ts';
@@ -31,17 +19,20 @@ export interface Article extends Element {
 }
 
 const P = fields(
-  {
-    number: int<Article>('Número de referencia'),
-    site: ref<Site, Article>(CLSID.Site, 'Localización', { bits: Opts.IFACE_DERIVED_STORED, readOnly: true }),
-    siteLog: longText<Article>('Historial'),
-  },
+  (t) => ({
+    number: t.int<Article>('Número de referencia'),
+    site: t.ref<Site, Article>(CLSID.Site, 'Localización', {
+      bits: Opts.IFACE_DERIVED_STORED,
+      readOnly: true,
+    }),
+    siteLog: t.longText<Article>('Historial'),
+  }),
   { bits: Opts.IFACE_STORED, refAs: IfaceDeclaredRef },
 );
 
-const R = relations({
-  moveLines: related('líneas', CLSID.MoveLine, 'article'),
-});
+const R = relations((r) => ({
+  moveLines: r.related('líneas', CLSID.MoveLine, 'article'),
+}));
 
 /** The missing article: an element nowhere, with number 0. Nothing can change it. */
 export const ArticleZero = interfaceZero<Article>(() => MetaArticle, {

@@ -5,9 +5,6 @@ import {
   type SuperWean,
   type Text,
   WeanQuery,
-  date,
-  longText,
-  text,
   fields,
   record,
 } from '../../model/index.ts';
@@ -38,14 +35,14 @@ export interface Element extends SuperWean {
 
 // Shared by identity with the implementers that list them; they call the interface operations.
 const P = fields(
-  {
-    beginWarranty: date<Element>('Inicio de la garantía'),
-    comment: longText<Element>('Observaciones'),
-    endWarranty: date<Element>('Fin de la garantía'),
-    manufacturer: text<Element>('Marca'),
-    name: text<Element>('Modelo'),
-    serialNumber: text<Element>('Número de serie'),
-  },
+  (t) => ({
+    beginWarranty: t.date<Element>('Inicio de la garantía'),
+    comment: t.longText<Element>('Observaciones'),
+    endWarranty: t.date<Element>('Fin de la garantía'),
+    manufacturer: t.text<Element>('Marca'),
+    name: t.text<Element>('Modelo'),
+    serialNumber: t.text<Element>('Número de serie'),
+  }),
   { bits: Opts.IFACE_STORED },
 );
 

@@ -7,11 +7,7 @@ import {
   StringProperty,
   type SuperWean,
   WeanQuery,
-  ref,
-  text,
-  int,
   fields,
-  related,
   relations,
   record,
 } from '../../model/index.ts';
@@ -50,19 +46,19 @@ class ReadOnlyInteger<W extends SuperWean> extends IntegerProperty<W> {
 
 // The interface's descriptors, shared by identity with the implementers; they call the interface operations.
 const P = fields(
-  {
-    family: ref<Family, Expendable>(CLSID.Family, 'Padre'),
-    measureInfo: text<Expendable>('Medida', { bits: Opts.IFACE_DERIVED, as: ReadOnlyString }),
-    name: text<Expendable>('Nombre', { bits: Opts.IFACE_STORED_UNRESTORED, readOnly: false }),
-    quantityBox: int<Expendable>('Unidades por caja', { as: ReadOnlyInteger }),
-  },
+  (t) => ({
+    family: t.ref<Family, Expendable>(CLSID.Family, 'Padre'),
+    measureInfo: t.text<Expendable>('Medida', { bits: Opts.IFACE_DERIVED, as: ReadOnlyString }),
+    name: t.text<Expendable>('Nombre', { bits: Opts.IFACE_STORED_UNRESTORED, readOnly: false }),
+    quantityBox: t.int<Expendable>('Unidades por caja', { as: ReadOnlyInteger }),
+  }),
   { bits: Opts.IFACE_DERIVED_STORED, readOnly: true, refAs: IfaceDeclaredRef },
 );
 
-const R = relations({
-  canonClauses: related('clausulas de contrato de cánon', CLSID.CanonClause, 'expendable'),
-  slots: related('lugares', CLSID.Slot, 'expendable'),
-});
+const R = relations((r) => ({
+  canonClauses: r.related('clausulas de contrato de cánon', CLSID.CanonClause, 'expendable'),
+  slots: r.related('lugares', CLSID.Slot, 'expendable'),
+}));
 
 /** The missing product: what an expendable reference without target reads as. Nothing can change it. */
 export const ExpendableZero = interfaceZero<Expendable>(() => MetaExpendable, {

@@ -11,14 +11,7 @@ import {
   WeanEnum,
   WeanQuery,
   wireEnum,
-  date,
-  longText,
-  text,
-  ref,
-  choice,
-  decimal,
   fields,
-  owns,
   relations,
   record,
   tables,
@@ -43,21 +36,21 @@ export type InventoryStatus = InventoryStatusValue;
 /** Typed query over inventories; it only travels. */
 export class InventoryQuery extends WeanQuery<Inventory> {}
 
-const P = fields({
-  begin: date('Inicio', { withTime: true, default: () => new Date() }),
-  comment: longText('Observaciones', { default: () => new Text('') }),
-  duration: text('Duración', { bits: Opts.DERIVED_STORED, readOnly: true }),
-  employee: ref<Contact>(CLSID.Contact, 'Responsable'),
-  end: date('Fin', { withTime: true, default: () => new Date() }),
-  reference: text('Referencia'),
-  site: ref<Site>(CLSID.Site, 'Lugar', { as: IfaceTargetRef }),
-  status: choice<InventoryStatus>(InventoryStatus.all, 'Estado', { as: StrictEnumProperty }),
-  total: decimal('Importe de los artículos', { default: Decimals.ZERO }),
-});
+const P = fields((t) => ({
+  begin: t.date('Inicio', { withTime: true, default: () => new Date() }),
+  comment: t.longText('Observaciones', { default: () => new Text('') }),
+  duration: t.text('Duración', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  employee: t.ref<Contact>(CLSID.Contact, 'Responsable'),
+  end: t.date('Fin', { withTime: true, default: () => new Date() }),
+  reference: t.text('Referencia'),
+  site: t.ref<Site>(CLSID.Site, 'Lugar', { as: IfaceTargetRef }),
+  status: t.choice<InventoryStatus>(InventoryStatus.all, 'Estado', { as: StrictEnumProperty }),
+  total: t.decimal('Importe de los artículos', { default: Decimals.ZERO }),
+}));
 
-const R = relations({
-  lines: owns<InventoryLine>('líneas', CLSID.InventoryLine, 'inventory'),
-});
+const R = relations((r) => ({
+  lines: r.owns<InventoryLine>('líneas', CLSID.InventoryLine, 'inventory'),
+}));
 
 export interface Inventory extends RecordAccessors<typeof P, typeof R> {}
 

@@ -14,11 +14,6 @@ import {
   type WeanProperty,
   WeanQuery,
   ZERO_ID,
-  decimal,
-  text,
-  date,
-  ref,
-  int,
   fields,
   record,
   tables,
@@ -51,35 +46,35 @@ class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
 /** Typed query over inventory lines; it only travels. */
 export class InventoryLineQuery extends WeanQuery<InventoryLine> {}
 
-const P = fields({
-  amount: decimal('Importe', { bits: Opts.DERIVED_STORED, readOnly: true }),
-  batch: text('Lote', { orNull: true, default: '' }),
-  buyPrice: decimal('Precio de compra', { default: Decimals.ZERO }),
+const P = fields((t) => ({
+  amount: t.decimal('Importe', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  batch: t.text('Lote', { orNull: true, default: '' }),
+  buyPrice: t.decimal('Precio de compra', { default: Decimals.ZERO }),
   description: Movement.P.description,
   effectiveDate: Movement.P.effectiveDate,
   expendable: Movement.P.expendable,
-  expirationDate: date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
+  expirationDate: t.date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
   group: new GroupProperty(),
   // a line sits in its inventory's list; its setters tell the inventory themselves
-  inventory: ref<Inventory>(CLSID.Inventory, 'Inventario', {
+  inventory: t.ref<Inventory>(CLSID.Inventory, 'Inventario', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines' },
   }),
-  item: ref<Item>(CLSID.Item, 'Producto', { walk: 'keepParent' }),
-  materializedQuantity: int('Cantidad materializada', {
+  item: t.ref<Item>(CLSID.Item, 'Producto', { walk: 'keepParent' }),
+  materializedQuantity: t.int('Cantidad materializada', {
     set: (w, v) => w.setMaterializedQuantity(v ?? 0),
   }),
   quantity: Movement.P.quantity,
-  quantityArching: int('Arqueo', { bits: Opts.DERIVED_STORED, readOnly: true }),
-  quantityExpected: int('Cantidad esperada', {
+  quantityArching: t.int('Arqueo', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  quantityExpected: t.int('Cantidad esperada', {
     set: (w, v) => w.setQuantityExpected(v ?? 0),
   }),
-  quantityStored: int('Cantidad actual', {
+  quantityStored: t.int('Cantidad actual', {
     set: (w, v) => w.setQuantityStored(v ?? 0),
   }),
   source: Movement.P.source,
   target: Movement.P.target,
-});
+}));
 
 export interface InventoryLine
   extends RecordAccessors<typeof P, object, 'buyPrice' | 'effectiveDate' | 'expirationDate'> {}

@@ -7,8 +7,6 @@ import {
   type RecordAccessors,
   RelationInfo,
   WeanQuery,
-  ref,
-  text,
   fields,
   record,
   tables,
@@ -22,16 +20,16 @@ import { Tool, type ToolKind, toolMetaParts, toolProperties } from './Tool.ts';
 /** Typed query over spare parts; the repair screen lists them by name. */
 export class PieceQuery extends WeanQuery<Piece> {}
 
-const P = fields({
+const P = fields((t) => ({
   ...toolProperties(Opts.STORED),
-  buyLine: ref<Line>(CLSID.Line, 'Línea de compra'),
-  item: ref<Item>(CLSID.Item, 'Repuesto'),
-  realSite: text('Lugar', {
+  buyLine: t.ref<Line>(CLSID.Line, 'Línea de compra'),
+  item: t.ref<Item>(CLSID.Item, 'Repuesto'),
+  realSite: t.text('Lugar', {
     derived: true,
     get: (w): string => (w as Tool).getRealSiteText(),
     readOnly: true,
   }),
-});
+}));
 
 const KIND: ToolKind = {
   machineField: null,

@@ -8,10 +8,7 @@ import {
   Opts,
   type RecordAccessors,
   WeanQuery,
-  decimal,
   fields,
-  owns,
-  related,
   relations,
   record,
   tables,
@@ -24,15 +21,15 @@ import { deviceProperties, Tool, type ToolKind, toolMetaParts } from './Tool.ts'
 /** Typed query over coin mechanisms; the local policy keeps them all. */
 export class PurseQuery extends WeanQuery<Purse> {}
 
-const P = fields({
+const P = fields((t) => ({
   ...deviceProperties(Opts.LOADED),
-  currentAmount: decimal('Total actual', { default: Decimals.ZERO }),
-});
+  currentAmount: t.decimal('Total actual', { default: Decimals.ZERO }),
+}));
 
-const R = relations({
-  slots: owns<PurseSlot>('canales', CLSID.PurseSlot, 'purse'),
-  transactions: related('transacciones', CLSID.EvaTransaction, 'purse'),
-});
+const R = relations((r) => ({
+  slots: r.owns<PurseSlot>('canales', CLSID.PurseSlot, 'purse'),
+  transactions: r.related('transacciones', CLSID.EvaTransaction, 'purse'),
+}));
 
 const KIND: ToolKind = {
   machineField: 'purse',

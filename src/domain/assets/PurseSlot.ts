@@ -8,9 +8,6 @@ import {
   type RecordAccessors,
   StrictEnumProperty,
   type SuperWean,
-  decimal,
-  choice,
-  ref,
   fields,
   tables,
 } from '../../model/index.ts';
@@ -29,16 +26,16 @@ export function coinEuros(coin: Coin): Decimal {
 /** Typed query over coin tubes; it only travels. */
 export class PurseSlotQuery extends SlotQuery {}
 
-const P = fields({
-  amount: decimal('Total', { derived: true, readOnly: true }),
+const P = fields((t) => ({
+  amount: t.decimal('Total', { derived: true, readOnly: true }),
   // an ordinal out of range reads as a tube without coin, worth nothing
-  coin: choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10, as: StrictEnumProperty }),
+  coin: t.choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10, as: StrictEnumProperty }),
   // a tube sits in its purse's list; a deleted one leaves it whatever its health
-  purse: ref<Purse>(CLSID.Purse, 'Monedero', {
+  purse: t.ref<Purse>(CLSID.Purse, 'Monedero', {
     bits: Opts.BACK_REF,
     owned: { list: 'slots', kill: 'always' },
   }),
-});
+}));
 
 export interface PurseSlot extends RecordAccessors<typeof P> {}
 

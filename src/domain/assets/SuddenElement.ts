@@ -12,12 +12,6 @@ import {
   record,
   type RecordAccessors,
   fields,
-  text,
-  ref,
-  decimal,
-  longText,
-  date,
-  int,
   tables,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
@@ -54,27 +48,27 @@ class ClassTargetRef<W extends SuperWean, T extends SuperWean> extends WeanPrope
 /** Typed query over ad-hoc items; it only travels. */
 export class SuddenElementQuery extends WeanQuery<SuddenElement> {}
 
-const P = fields({
-  batch: text('Lote'),
+const P = fields((t) => ({
+  batch: t.text('Lote'),
   beginWarranty: Element.P.beginWarranty,
-  buyLine: ref<SuperWean>(CLSID.Line, 'Línea de compra', { as: ClassTargetRef }),
-  buyPrice: decimal('Precio de compra'),
-  comment: longText('Observaciones (Público)'),
-  creation: date('Creación', { withTime: true }),
+  buyLine: t.ref<SuperWean>(CLSID.Line, 'Línea de compra', { as: ClassTargetRef }),
+  buyPrice: t.decimal('Precio de compra'),
+  comment: t.longText('Observaciones (Público)'),
+  creation: t.date('Creación', { withTime: true }),
   description: Movement.P.description,
   effectiveDate: Movement.P.effectiveDate,
   endWarranty: Element.P.endWarranty,
   expendable: Movement.P.expendable,
   expirationDate: Movement.P.expirationDate,
-  item: ref<Item>(CLSID.Item, 'Artículo'),
+  item: t.ref<Item>(CLSID.Item, 'Artículo'),
   manufacturer: Element.P.manufacturer,
   name: Element.P.name,
   // the field keeps what was set; what the record moves is always one unit
-  quantity: int('Cantidad'),
-  serialNumber: text('Número de serie'),
-  source: ref<Site>(CLSID.Site, 'Origen', { as: IfaceTargetRef }),
-  target: ref<Site>(CLSID.Site, 'Destino', { as: IfaceTargetRef }),
-});
+  quantity: t.int('Cantidad'),
+  serialNumber: t.text('Número de serie'),
+  source: t.ref<Site>(CLSID.Site, 'Origen', { as: IfaceTargetRef }),
+  target: t.ref<Site>(CLSID.Site, 'Destino', { as: IfaceTargetRef }),
+}));
 
 export interface SuddenElement
   extends RecordAccessors<

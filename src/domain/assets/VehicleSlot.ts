@@ -1,4 +1,4 @@
-import { Opts, type RecordAccessors, type SuperWean, ref, fields, tables } from '../../model/index.ts';
+import { Opts, type RecordAccessors, type SuperWean, fields, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from '../parties/Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
@@ -9,10 +9,10 @@ const UNKNOWN_LOAD = 'Carga fija Indeterminada';
 /** Typed query over fixed loads; a wire type only. */
 export class VehicleSlotQuery extends SlotQuery {}
 
-const P = fields({
+const P = fields((t) => ({
   // a load sits in its vehicle's list; the vehicle hears of the move
-  vehicle: ref<Vehicle>(CLSID.Vehicle, 'Vehículo', { bits: Opts.BACK_REF, owned: { list: 'slots' } }),
-});
+  vehicle: t.ref<Vehicle>(CLSID.Vehicle, 'Vehículo', { bits: Opts.BACK_REF, owned: { list: 'slots' } }),
+}));
 
 export interface VehicleSlot extends RecordAccessors<typeof P> {}
 

@@ -7,13 +7,7 @@ import {
   SuperTreeWean,
   type SuperWean,
   WeanQuery,
-  text,
-  flag,
-  ref,
-  decimal,
-  int,
   fields,
-  related,
   relations,
   record,
   tables,
@@ -35,31 +29,31 @@ class TreeParentProperty extends BooleanProperty {
   }
 }
 
-const P = fields({
-  accountNumber: text('Número de cuenta'),
+const P = fields((t) => ({
+  accountNumber: t.text('Número de cuenta'),
   accountType: new UnsetEnumProperty('accountType', 'Tipo', Opts.STORED, AccountType.all, {
     default: AccountType.UNDEFINED,
   }),
-  allowChildrens: flag('Hijos', { default: false }),
-  bankAccount: ref<BankAccount>(CLSID.BankAccount, 'IBAN'),
-  contact: ref<Contact>(CLSID.Contact, 'Contacto'),
-  fixed: flag('Fija', { default: false }),
-  fullNumber: text('Número completo formateado', { derived: true, readOnly: true }),
-  ivaPercent: decimal('% IVA', { default: Decimals.ZERO }),
-  master: flag('Master', { default: false }),
-  name: text('Nombre'),
-  number: int('Número', { default: 0 }),
-  parent: ref<Account>(CLSID.Account, 'Grupo', { bits: Opts.LOADED_NULLABLE }),
-  parentNumber: text('Número del padre', { derived: true, readOnly: true }),
+  allowChildrens: t.flag('Hijos', { default: false }),
+  bankAccount: t.ref<BankAccount>(CLSID.BankAccount, 'IBAN'),
+  contact: t.ref<Contact>(CLSID.Contact, 'Contacto'),
+  fixed: t.flag('Fija', { default: false }),
+  fullNumber: t.text('Número completo formateado', { derived: true, readOnly: true }),
+  ivaPercent: t.decimal('% IVA', { default: Decimals.ZERO }),
+  master: t.flag('Master', { default: false }),
+  name: t.text('Nombre'),
+  number: t.int('Número', { default: 0 }),
+  parent: t.ref<Account>(CLSID.Account, 'Grupo', { bits: Opts.LOADED_NULLABLE }),
+  parentNumber: t.text('Número del padre', { derived: true, readOnly: true }),
   // the plan is saved with the account, but not what the plan points at
-  plan: ref<AccountPlan>(CLSID.AccountPlan, 'Cuadro de cuentas', { bits: Opts.LOADED, walk: 'alone' }),
-  surchargePercent: decimal('% RE', { default: Decimals.ZERO }),
-  treeParent: flag('Padre', { bits: Opts.UNSTORED, default: false, as: TreeParentProperty }),
-});
+  plan: t.ref<AccountPlan>(CLSID.AccountPlan, 'Cuadro de cuentas', { bits: Opts.LOADED, walk: 'alone' }),
+  surchargePercent: t.decimal('% RE', { default: Decimals.ZERO }),
+  treeParent: t.flag('Padre', { bits: Opts.UNSTORED, default: false, as: TreeParentProperty }),
+}));
 
-const R = relations({
-  accounts: related('cuentas contables', CLSID.Account, 'parent'),
-});
+const R = relations((r) => ({
+  accounts: r.related('cuentas contables', CLSID.Account, 'parent'),
+}));
 
 export interface Account extends RecordAccessors<typeof P, typeof R> {}
 

@@ -1,15 +1,4 @@
-import {
-  type RecordAccessors,
-  WeanQuery,
-  int,
-  flag,
-  text,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type RecordAccessors, WeanQuery, fields, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
 const DEFAULT_LEVEL = 9;
@@ -17,15 +6,15 @@ const DEFAULT_LEVEL = 9;
 /** Typed query over charts of accounts; it only travels. */
 export class AccountPlanQuery extends WeanQuery<AccountPlan> {}
 
-const P = fields({
-  accountLevel: int('Nivel desglose subcuentas', { default: DEFAULT_LEVEL }),
-  fixed: flag('Fijo', { default: false }),
-  name: text('Nombre'),
-});
+const P = fields((t) => ({
+  accountLevel: t.int('Nivel desglose subcuentas', { default: DEFAULT_LEVEL }),
+  fixed: t.flag('Fijo', { default: false }),
+  name: t.text('Nombre'),
+}));
 
-const R = relations({
-  accounts: related('cuentas contables', CLSID.Account, 'plan'),
-});
+const R = relations((r) => ({
+  accounts: r.related('cuentas contables', CLSID.Account, 'plan'),
+}));
 
 export interface AccountPlan extends RecordAccessors<typeof P> {}
 

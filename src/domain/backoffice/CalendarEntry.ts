@@ -3,12 +3,7 @@ import {
   SharedUtils,
   Text,
   WeanQuery,
-  date,
-  longText,
-  text,
-  choice,
   fields,
-  related,
   relations,
   record,
   tables,
@@ -21,20 +16,20 @@ import { CalendarEntryStatus, Priority, Repetitive } from './enums.ts';
 export class CalendarEntryQuery extends WeanQuery<CalendarEntry> {}
 
 const now = () => new Date();
-const P = fields({
-  begin: date('Inicio', { withTime: true, default: now }),
-  description: longText('Descripción', { default: () => new Text('') }),
-  duration: text('Duración', { derived: true, readOnly: true }),
-  end: date('Fin', { withTime: true, default: now }),
-  priority: choice(Priority.all, 'Prioridad', { default: Priority.NORMAL }),
-  reference: text('Referencia'),
-  repetitive: choice(Repetitive.all, 'Periodicidad', { default: Repetitive.ONE }),
-  status: choice(CalendarEntryStatus.all, 'Estado', { default: CalendarEntryStatus.CREATED }),
-});
+const P = fields((t) => ({
+  begin: t.date('Inicio', { withTime: true, default: now }),
+  description: t.longText('Descripción', { default: () => new Text('') }),
+  duration: t.text('Duración', { derived: true, readOnly: true }),
+  end: t.date('Fin', { withTime: true, default: now }),
+  priority: t.choice(Priority.all, 'Prioridad', { default: Priority.NORMAL }),
+  reference: t.text('Referencia'),
+  repetitive: t.choice(Repetitive.all, 'Periodicidad', { default: Repetitive.ONE }),
+  status: t.choice(CalendarEntryStatus.all, 'Estado', { default: CalendarEntryStatus.CREATED }),
+}));
 
-const R = relations({
-  owners: related('propietarios', CLSID.CalendarEntryOwnership, 'calendarEntry'),
-});
+const R = relations((r) => ({
+  owners: r.related('propietarios', CLSID.CalendarEntryOwnership, 'calendarEntry'),
+}));
 
 export interface CalendarEntry extends RecordAccessors<typeof P, typeof R> {}
 

@@ -3,7 +3,6 @@ import {
   type MetaWean,
   type SuperWean,
   WeanQuery,
-  related,
   relations,
   record,
 } from '../../model/index.ts';
@@ -16,9 +15,9 @@ export interface CalendarEntryOwner extends SuperWean {}
 /** Typed query over the owners of calendar entries. */
 export class CalendarEntryOwnerQuery extends WeanQuery<CalendarEntryOwner> {}
 
-const R = relations({
-  calendarEntries: related('citas', CLSID.CalendarEntryOwnership, 'owner'),
-});
+const R = relations((r) => ({
+  calendarEntries: r.related('citas', CLSID.CalendarEntryOwnership, 'owner'),
+}));
 
 /** The missing owner. Nothing can change it. */
 export const CalendarEntryOwnerZero = interfaceZero<CalendarEntryOwner>(() => MetaCalendarEntryOwner, {

@@ -5,16 +5,8 @@ import {
   SharedUtils,
   Text,
   WeanQuery,
-  date,
-  int,
-  choice,
-  decimal,
-  longText,
-  ref,
   text,
   fields,
-  related,
-  owns,
   relations,
   record,
   tables,
@@ -28,25 +20,25 @@ import type { TimeTable } from './TimeTable.ts';
 /** Typed query over contact groups; it only travels. */
 export class ContactGroupQuery extends WeanQuery<ContactGroup> {}
 
-const P = fields({
-  begin: date('Inicio', { default: () => new Date() }),
-  billing: int('Periodo de facturación', { default: 0 }),
-  billingPeriod: choice(Period.all, 'Periodo de facturación', { default: Period.MONTHS }),
-  billingTotal: decimal('Importe a aplicar', { default: Decimals.ZERO }),
-  capacity: int('Capacidad máxima (Contactos)', { default: 0 }),
-  comment: longText('Observaciones (Público)', { default: () => new Text('') }),
-  employee: ref<Contact>(CLSID.Contact, 'Responsable'),
-  end: date('Fin', { default: () => new Date() }),
-  info: text('Horario detallado', { derived: true, readOnly: true }),
-  item: ref<Item>(CLSID.Item, 'Artículo'),
-  name: text('Nombre'),
-});
+const P = fields((t) => ({
+  begin: t.date('Inicio', { default: () => new Date() }),
+  billing: t.int('Periodo de facturación', { default: 0 }),
+  billingPeriod: t.choice(Period.all, 'Periodo de facturación', { default: Period.MONTHS }),
+  billingTotal: t.decimal('Importe a aplicar', { default: Decimals.ZERO }),
+  capacity: t.int('Capacidad máxima (Contactos)', { default: 0 }),
+  comment: t.longText('Observaciones (Público)', { default: () => new Text('') }),
+  employee: t.ref<Contact>(CLSID.Contact, 'Responsable'),
+  end: t.date('Fin', { default: () => new Date() }),
+  info: t.text('Horario detallado', { derived: true, readOnly: true }),
+  item: t.ref<Item>(CLSID.Item, 'Artículo'),
+  name: t.text('Nombre'),
+}));
 
-const R = relations({
-  contactGroups: related('grupos', CLSID.ContactOwnership, 'owner'),
-  itemsGroup: related('grupos', CLSID.ItemGroup, 'contactGroup'),
-  timeTables: owns<TimeTable>('horarios', CLSID.TimeTable, 'contactGroup'),
-});
+const R = relations((r) => ({
+  contactGroups: r.related('grupos', CLSID.ContactOwnership, 'owner'),
+  itemsGroup: r.related('grupos', CLSID.ItemGroup, 'contactGroup'),
+  timeTables: r.owns<TimeTable>('horarios', CLSID.TimeTable, 'contactGroup'),
+}));
 
 export interface ContactGroup extends RecordAccessors<typeof P, typeof R> {}
 

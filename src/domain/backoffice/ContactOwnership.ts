@@ -5,9 +5,6 @@ import {
   type SuperWean,
   type WeanProperty,
   WeanQuery,
-  decimal,
-  ref,
-  flag,
   fields,
   record,
   tables,
@@ -20,12 +17,12 @@ import type { ContactGroup } from './ContactGroup.ts';
 /** Typed query over memberships of groups; it only travels. */
 export class ContactOwnershipQuery extends WeanQuery<ContactOwnership> {}
 
-const P = fields({
-  billingTotal: decimal('Importe a aplicar', { default: Decimals.ZERO }),
-  contact: ref<Contact>(CLSID.Contact, 'Contacto', { bits: Opts.LOADED }),
-  notBilling: flag('No emitir recibo', { default: false }),
-  owner: ref<ContactGroup>(CLSID.ContactGroup, 'Grupo', { bits: Opts.LOADED }),
-});
+const P = fields((t) => ({
+  billingTotal: t.decimal('Importe a aplicar', { default: Decimals.ZERO }),
+  contact: t.ref<Contact>(CLSID.Contact, 'Contacto', { bits: Opts.LOADED }),
+  notBilling: t.flag('No emitir recibo', { default: false }),
+  owner: t.ref<ContactGroup>(CLSID.ContactGroup, 'Grupo', { bits: Opts.LOADED }),
+}));
 
 export interface ContactOwnership extends RecordAccessors<typeof P> {}
 

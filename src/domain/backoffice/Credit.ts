@@ -8,13 +8,7 @@ import {
   SharedUtils,
   Text,
   WeanQuery,
-  decimal,
-  ref,
-  longText,
-  date,
-  int,
   fields,
-  owns,
   relations,
   record,
   tables,
@@ -29,29 +23,29 @@ import type { CreditAmortization } from './CreditAmortization.ts';
 export class CreditQuery extends WeanQuery<Credit> {}
 
 const derived = { set: false } as const;
-const P = fields({
-  amount: decimal('Importe', { default: Decimals.ZERO }),
+const P = fields((t) => ({
+  amount: t.decimal('Importe', { default: Decimals.ZERO }),
   // the bank is saved with the loan, but not what the bank points at
-  bank: ref<Bank>(CLSID.Bank, 'Entidad emisora del crédito', { bits: Opts.LOADED, walk: 'alone' }),
-  bankAccount: ref<BankAccount>(CLSID.BankAccount, 'Cuenta destino', { bits: Opts.LOADED }),
-  comment: longText('Observaciones', { default: () => new Text('') }),
-  company: ref<Company>(CLSID.Company, 'Empresa', { bits: Opts.LOADED }),
-  emission: date('Creación', { default: () => new Date() }),
-  instalment: decimal('Cuota', { derived: true, ...derived }),
-  instalments: int('Número de cuotas', { default: 0 }),
+  bank: t.ref<Bank>(CLSID.Bank, 'Entidad emisora del crédito', { bits: Opts.LOADED, walk: 'alone' }),
+  bankAccount: t.ref<BankAccount>(CLSID.BankAccount, 'Cuenta destino', { bits: Opts.LOADED }),
+  comment: t.longText('Observaciones', { default: () => new Text('') }),
+  company: t.ref<Company>(CLSID.Company, 'Empresa', { bits: Opts.LOADED }),
+  emission: t.date('Creación', { default: () => new Date() }),
+  instalment: t.decimal('Cuota', { derived: true, ...derived }),
+  instalments: t.int('Número de cuotas', { default: 0 }),
   // left unset on a new loan (it reads as zero): its monthly interest is then zero with scale 0
-  interestPercent: decimal('% Interés'),
-  monthInterest: decimal('% Interés mensual', { derived: true, ...derived }),
-  years: int('Periodo en años', { default: 0 }),
-});
+  interestPercent: t.decimal('% Interés'),
+  monthInterest: t.decimal('% Interés mensual', { derived: true, ...derived }),
+  years: t.int('Periodo en años', { default: 0 }),
+}));
 
-const R = relations({
-  creditAmortizations: owns<CreditAmortization>(
+const R = relations((r) => ({
+  creditAmortizations: r.owns<CreditAmortization>(
     'amortización de crédito',
     CLSID.CreditAmortization,
     'credit',
   ),
-});
+}));
 
 const ONE = Decimals.of(1);
 const TWELVE = Decimals.of(12);

@@ -4,10 +4,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  decimal,
-  ref,
-  date,
-  int,
   fields,
   record,
   tables,
@@ -18,23 +14,23 @@ import type { Credit } from './Credit.ts';
 
 /** Typed query over instalments of loans; it only travels. */
 export class CreditAmortizationQuery extends WeanQuery<CreditAmortization> {}
-const P = fields({
-  amortized: decimal('Principal (Amortización)', { default: Decimals.ZERO }),
-  capital: decimal('Capital amortizado (devuelto)', { default: Decimals.ZERO }),
+const P = fields((t) => ({
+  amortized: t.decimal('Principal (Amortización)', { default: Decimals.ZERO }),
+  capital: t.decimal('Capital amortizado (devuelto)', { default: Decimals.ZERO }),
   // an instalment sits in its loan's list; the loan hears of every change of it
-  credit: ref<Credit>(CLSID.Credit, 'Crédito', {
+  credit: t.ref<Credit>(CLSID.Credit, 'Crédito', {
     bits: Opts.BACK_REF,
     owned: { list: 'creditAmortizations', tellOnSet: true, kill: 'always' },
   }),
-  emission: date('Periodo', { default: () => new Date() }),
+  emission: t.date('Periodo', { default: () => new Date() }),
   feeStatus: new UnsetEnumProperty('feeStatus', 'Estado', Opts.STORED, FeeStatus.all, {
     default: FeeStatus.UNPAID,
   }),
-  instalment: decimal('Cuota', { default: Decimals.ZERO }),
-  interest: decimal('Interés', { default: Decimals.ZERO }),
-  number: int('Número de cuota', { default: 0 }),
-  residual: decimal('Capital vivo (residual o pendiente)', { default: Decimals.ZERO }),
-});
+  instalment: t.decimal('Cuota', { default: Decimals.ZERO }),
+  interest: t.decimal('Interés', { default: Decimals.ZERO }),
+  number: t.int('Número de cuota', { default: 0 }),
+  residual: t.decimal('Capital vivo (residual o pendiente)', { default: Decimals.ZERO }),
+}));
 
 export interface CreditAmortization extends RecordAccessors<typeof P> {}
 

@@ -2,11 +2,7 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  date,
-  ref,
-  int,
   fields,
-  owns,
   relations,
   record,
   tables,
@@ -19,17 +15,17 @@ import type { DiaryEntry } from './DiaryEntry.ts';
 /** Typed query over journal books; it only travels. */
 export class DiaryBookQuery extends WeanQuery<DiaryBook> {}
 
-const P = fields({
-  begin: date('Inicio', { default: () => new Date() }),
-  company: ref<Company>(CLSID.Company, 'Empresa'),
-  end: date('Fin', { default: () => new Date() }),
-  plan: ref<AccountPlan>(CLSID.AccountPlan, 'Cuadro de cuentas', { walk: 'alone' }),
-  year: int('Año', { derived: true, readOnly: true }),
-});
+const P = fields((t) => ({
+  begin: t.date('Inicio', { default: () => new Date() }),
+  company: t.ref<Company>(CLSID.Company, 'Empresa'),
+  end: t.date('Fin', { default: () => new Date() }),
+  plan: t.ref<AccountPlan>(CLSID.AccountPlan, 'Cuadro de cuentas', { walk: 'alone' }),
+  year: t.int('Año', { derived: true, readOnly: true }),
+}));
 
-const R = relations({
-  entries: owns<DiaryEntry>('asientos', CLSID.DiaryEntry, 'diaryBook'),
-});
+const R = relations((r) => ({
+  entries: r.owns<DiaryEntry>('asientos', CLSID.DiaryEntry, 'diaryBook'),
+}));
 
 export interface DiaryBook extends RecordAccessors<typeof P, typeof R> {}
 

@@ -6,15 +6,7 @@ import {
   SharedUtils,
   WeanQuery,
   ZERO_ID,
-  ref,
-  text,
-  date,
-  flag,
-  int,
-  decimal,
-  choice,
   fields,
-  owns,
   relations,
   record,
   tables,
@@ -32,29 +24,32 @@ import type { Postable } from './Postable.ts';
 export class DiaryEntryQuery extends WeanQuery<DiaryEntry> {}
 
 const walkUp = { walk: 'keepParent' } as const;
-const P = fields({
-  company: ref<Company>(CLSID.Company, 'Empresa', { ...walkUp }),
-  concept: text('Concepto'),
+const P = fields((t) => ({
+  company: t.ref<Company>(CLSID.Company, 'Empresa', { ...walkUp }),
+  concept: t.text('Concepto'),
   // an entry sits in its book's list; the book hears of every change of it
-  diaryBook: ref<DiaryBook>(CLSID.DiaryBook, 'Libro diario', {
+  diaryBook: t.ref<DiaryBook>(CLSID.DiaryBook, 'Libro diario', {
     bits: Opts.BACK_REF,
     owned: { list: 'entries', tellOnSet: true, kill: 'always' },
   }),
-  emission: date('Fecha', { default: () => new Date() }),
-  entryExport: ref<EntryExport>(CLSID.EntryExport, 'Exportación', { bits: Opts.STORED_NULLABLE, ...walkUp }),
-  exported: flag('Exportado', { derived: true, readOnly: true }),
-  number: int('Número', { default: 0 }),
-  postable: ref<Postable>(CLSID.Postable, 'Contabilizable', { ...walkUp, as: IfaceTargetRef }),
-  total: decimal('Total', { default: Decimals.ZERO }),
-  type: choice(DiaryEntryType.all, 'Tipo', { default: DiaryEntryType.UNDEFINED }),
-});
+  emission: t.date('Fecha', { default: () => new Date() }),
+  entryExport: t.ref<EntryExport>(CLSID.EntryExport, 'Exportación', {
+    bits: Opts.STORED_NULLABLE,
+    ...walkUp,
+  }),
+  exported: t.flag('Exportado', { derived: true, readOnly: true }),
+  number: t.int('Número', { default: 0 }),
+  postable: t.ref<Postable>(CLSID.Postable, 'Contabilizable', { ...walkUp, as: IfaceTargetRef }),
+  total: t.decimal('Total', { default: Decimals.ZERO }),
+  type: t.choice(DiaryEntryType.all, 'Tipo', { default: DiaryEntryType.UNDEFINED }),
+}));
 
 const byNumber = (a: DiaryLine, b: DiaryLine) => a.getNumber() - b.getNumber();
-const R = relations({
-  lines: owns<DiaryLine>('líneas', CLSID.DiaryLine, 'entry', {
+const R = relations((r) => ({
+  lines: r.owns<DiaryLine>('líneas', CLSID.DiaryLine, 'entry', {
     sort: byNumber,
   }),
-});
+}));
 
 export interface DiaryEntry extends RecordAccessors<typeof P, typeof R, 'entryExport'> {}
 

@@ -2,11 +2,7 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  ref,
-  date,
-  text,
   fields,
-  related,
   relations,
   record,
   tables,
@@ -17,15 +13,15 @@ import type { DiaryBook } from './DiaryBook.ts';
 /** Typed query over export batches; it only travels. */
 export class EntryExportQuery extends WeanQuery<EntryExport> {}
 
-const P = fields({
-  diaryBook: ref<DiaryBook>(CLSID.DiaryBook, 'Libro diario'),
-  emission: date('Creación', { default: () => new Date() }),
-  name: text('Referencia', { default: '' }),
-});
+const P = fields((t) => ({
+  diaryBook: t.ref<DiaryBook>(CLSID.DiaryBook, 'Libro diario'),
+  emission: t.date('Creación', { default: () => new Date() }),
+  name: t.text('Referencia', { default: '' }),
+}));
 
-const R = relations({
-  entries: related('asientos', CLSID.DiaryEntry, 'entryExport'),
-});
+const R = relations((r) => ({
+  entries: r.related('asientos', CLSID.DiaryEntry, 'entryExport'),
+}));
 
 export interface EntryExport extends RecordAccessors<typeof P, typeof R> {}
 

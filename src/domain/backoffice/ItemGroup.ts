@@ -3,8 +3,6 @@ import {
   Opts,
   type RecordAccessors,
   WeanQuery,
-  ref,
-  decimal,
   fields,
   record,
   tables,
@@ -17,11 +15,11 @@ import { linkText } from './ContactOwnership.ts';
 /** Typed query over the items of groups; it only travels. */
 export class ItemGroupQuery extends WeanQuery<ItemGroup> {}
 
-const P = fields({
-  contactGroup: ref<ContactGroup>(CLSID.ContactGroup, 'Grupo', { bits: Opts.LOADED }),
-  item: ref<Item>(CLSID.Item, 'Artículo', { bits: Opts.LOADED }),
-  sellPriceIVA: decimal('Precio de venta (con I.V.A.)', { scale: 7, default: Decimals.ZERO }),
-});
+const P = fields((t) => ({
+  contactGroup: t.ref<ContactGroup>(CLSID.ContactGroup, 'Grupo', { bits: Opts.LOADED }),
+  item: t.ref<Item>(CLSID.Item, 'Artículo', { bits: Opts.LOADED }),
+  sellPriceIVA: t.decimal('Precio de venta (con I.V.A.)', { scale: 7, default: Decimals.ZERO }),
+}));
 
 export interface ItemGroup extends RecordAccessors<typeof P> {}
 

@@ -6,12 +6,6 @@ import {
   Opts,
   type SuperWean,
   WeanQuery,
-  text,
-  ref,
-  date,
-  int,
-  flag,
-  decimal,
   fields,
   record,
 } from '../../model/index.ts';
@@ -42,15 +36,18 @@ class PostedProperty extends BooleanProperty<Postable> {
 
 // One descriptor per property, shared by identity with every implementer that lists it.
 const P = fields(
-  {
-    concept: text<Postable>('Concepto', {
+  (t) => ({
+    concept: t.text<Postable>('Concepto', {
       bits: Opts.IFACE_STORED,
       set: (w, v) => w.setConcept(v == null ? null : String(v)),
     }),
-    contact: ref<Contact, Postable>(CLSID.Contact, 'Contacto', { bits: Opts.IFACE_STORED, readOnly: false }),
-    emission: date<Postable>('Emisión'),
-    number: int<Postable>('Número'),
-    posted: flag('Contabilizado', {
+    contact: t.ref<Contact, Postable>(CLSID.Contact, 'Contacto', {
+      bits: Opts.IFACE_STORED,
+      readOnly: false,
+    }),
+    emission: t.date<Postable>('Emisión'),
+    number: t.int<Postable>('Número'),
+    posted: t.flag('Contabilizado', {
       bits: Opts.IFACE_UNSTORED,
       set: (w, v) => {
         if (v == null) throw new Error('Postable.posted necesita un valor');
@@ -58,9 +55,9 @@ const P = fields(
       },
       as: PostedProperty,
     }),
-    serial: text<Postable>('Serie'),
-    total: decimal<Postable>('Total'),
-  },
+    serial: t.text<Postable>('Serie'),
+    total: t.decimal<Postable>('Total'),
+  }),
   { bits: Opts.IFACE_DERIVED_STORED, readOnly: true, refAs: IfaceDeclaredRef },
 );
 

@@ -3,9 +3,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  date,
-  ref,
-  choice,
   fields,
   record,
   tables,
@@ -17,16 +14,16 @@ import { WeekDay } from './enums.ts';
 /** Typed query over timetable slots; it only travels. */
 export class TimeTableQuery extends WeanQuery<TimeTable> {}
 
-const P = fields({
-  begin: date('Entrada', { withTime: true, default: () => new Date() }),
+const P = fields((t) => ({
+  begin: t.date('Entrada', { withTime: true, default: () => new Date() }),
   // a slot sits in its group's list; the group hears of every change of it
-  contactGroup: ref<ContactGroup>(CLSID.ContactGroup, 'Grupo', {
+  contactGroup: t.ref<ContactGroup>(CLSID.ContactGroup, 'Grupo', {
     bits: Opts.BACK_REF,
     owned: { list: 'timeTables', tellOnSet: true, kill: 'always' },
   }),
-  end: date('Salida', { withTime: true, default: () => new Date() }),
-  weekDay: choice(WeekDay.all, 'Día de la semana', { default: WeekDay.MONDAY }),
-});
+  end: t.date('Salida', { withTime: true, default: () => new Date() }),
+  weekDay: t.choice(WeekDay.all, 'Día de la semana', { default: WeekDay.MONDAY }),
+}));
 
 export interface TimeTable extends RecordAccessors<typeof P> {}
 

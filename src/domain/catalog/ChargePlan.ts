@@ -10,10 +10,7 @@ import {
   wireEnum,
   ZERO_ID,
   date,
-  int,
   text,
-  ref,
-  choice,
   fields,
   record,
   tables,
@@ -84,24 +81,24 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-const P = fields({
-  begin: date('Inicio', { default: () => new Date() }),
-  days: int('Número de días', { default: 7 }),
-  fullTemplate: text('Título', { derived: true, get: (w) => chargePlanHtmlCard(w), readOnly: true }),
+const P = fields((t) => ({
+  begin: t.date('Inicio', { default: () => new Date() }),
+  days: t.int('Número de días', { default: 7 }),
+  fullTemplate: t.text('Título', { derived: true, get: (w) => chargePlanHtmlCard(w), readOnly: true }),
   // a plan sits in its machine's list (one the machine keeps without a declared relation); the machine hears
   // of every change of it, and setting the same machine again keeps the plan's place
-  machine: ref<Machine>(CLSID.Machine, 'Máquina', {
+  machine: t.ref<Machine>(CLSID.Machine, 'Máquina', {
     bits: Opts.BACK_REF,
     owned: { list: 'chargePlans', keepPlace: true, tellOnSet: true, kill: 'always' },
   }),
-  nextDay: date('Siguiente día', {
+  nextDay: t.date('Siguiente día', {
     derived: true,
     get: (w) => chargePlanNextDate(w, new Date()),
     readOnly: true,
   }),
-  route: ref<Route>(CLSID.Route, 'Ruta', { bits: Opts.LOADED, walk: 'keepParent' }),
-  type: choice<ChargePlanType>(ChargePlanType.all, 'Tipo', { default: ChargePlanType.WEEKS }),
-});
+  route: t.ref<Route>(CLSID.Route, 'Ruta', { bits: Opts.LOADED, walk: 'keepParent' }),
+  type: t.choice<ChargePlanType>(ChargePlanType.all, 'Tipo', { default: ChargePlanType.WEEKS }),
+}));
 
 export interface ChargePlan extends RecordAccessors<typeof P> {}
 

@@ -3,13 +3,7 @@ import {
   Opts,
   type RecordAccessors,
   WeanQuery,
-  flag,
-  decimal,
-  ref,
-  int,
-  text,
   fields,
-  related,
   relations,
   record,
   tables,
@@ -22,27 +16,27 @@ const NO_NAME = 'Sin nombre';
 /** Typed query over Family. */
 export class FamilyQuery extends WeanQuery<Family> {}
 
-const P = fields({
-  allowChildrens: flag('Hijos', { default: false }),
-  discountPercent: decimal('% de descuento', { default: Decimals.ZERO }),
-  family: ref<Family>(CLSID.Family, 'Padre', { bits: Opts.LOADED_NULLABLE }),
-  fixed: flag('Fija (no modificable)', { default: false }),
-  generic: flag('Producto generico', { default: false }),
-  itemClsid: int('Clsid', { default: 0 }),
-  measureInfo: text('Medida', { derived: true, readOnly: true }),
-  name: text('Nombre'),
-  position: int('Posición', { default: 0 }),
-  quantityBox: int('Unidades por caja', { default: 1 }),
-});
+const P = fields((t) => ({
+  allowChildrens: t.flag('Hijos', { default: false }),
+  discountPercent: t.decimal('% de descuento', { default: Decimals.ZERO }),
+  family: t.ref<Family>(CLSID.Family, 'Padre', { bits: Opts.LOADED_NULLABLE }),
+  fixed: t.flag('Fija (no modificable)', { default: false }),
+  generic: t.flag('Producto generico', { default: false }),
+  itemClsid: t.int('Clsid', { default: 0 }),
+  measureInfo: t.text('Medida', { derived: true, readOnly: true }),
+  name: t.text('Nombre'),
+  position: t.int('Posición', { default: 0 }),
+  quantityBox: t.int('Unidades por caja', { default: 1 }),
+}));
 
 // The relation list in its order; the last two are the expendable's own descriptors.
-const R = relations({
-  children: related('familias', CLSID.Family, 'family'),
-  items: related('Artículos', CLSID.Item, 'family'),
-  rates: related('Tarifas', CLSID.Rate, 'family'),
+const R = relations((r) => ({
+  children: r.related('familias', CLSID.Family, 'family'),
+  items: r.related('Artículos', CLSID.Item, 'family'),
+  rates: r.related('Tarifas', CLSID.Rate, 'family'),
   slots: Expendable.R.slots,
   canonClauses: Expendable.R.canonClauses,
-});
+}));
 
 export interface Family extends RecordAccessors<typeof P> {}
 

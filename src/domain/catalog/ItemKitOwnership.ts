@@ -4,8 +4,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  ref,
-  int,
   fields,
   record,
   tables,
@@ -16,11 +14,11 @@ import type { Item } from './Item.ts';
 /** Typed query over kit lines; it only travels, the app builds none. */
 export class ItemKitOwnershipQuery extends WeanQuery<ItemKitOwnership> {}
 
-const P = fields({
-  item: ref<Item>(CLSID.Item, 'Artículo', { bits: Opts.LOADED }),
-  owner: ref<Item>(CLSID.Item, 'Propietario', { bits: Opts.LOADED }),
-  quantity: int('Cantidad', { default: 1 }),
-});
+const P = fields((t) => ({
+  item: t.ref<Item>(CLSID.Item, 'Artículo', { bits: Opts.LOADED }),
+  owner: t.ref<Item>(CLSID.Item, 'Propietario', { bits: Opts.LOADED }),
+  quantity: t.int('Cantidad', { default: 1 }),
+}));
 
 export interface ItemKitOwnership extends RecordAccessors<typeof P> {}
 

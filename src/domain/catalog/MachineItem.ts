@@ -7,9 +7,7 @@ import {
   type SuperWean,
   type WireChecksums,
   ZERO_ID,
-  choice,
   fields,
-  owns,
   relations,
   record,
   tables,
@@ -31,13 +29,13 @@ function isLetter(c: string): boolean {
 /** Typed query over machine models of every kind; it only travels. */
 export class MachineItemQuery extends ItemQuery {}
 
-const MP = fields({
-  machineType: choice<MachineType>(MachineType.all, 'Tipo de máquina', { default: MachineType.ZERO }),
-});
+const MP = fields((t) => ({
+  machineType: t.choice<MachineType>(MachineType.all, 'Tipo de máquina', { default: MachineType.ZERO }),
+}));
 
-const MR = relations({
-  slots: owns<MachineSlotItem>('contenedores', CLSID.MachineSlotItem, 'machine'),
-});
+const MR = relations((r) => ({
+  slots: r.owns<MachineSlotItem>('contenedores', CLSID.MachineSlotItem, 'machine'),
+}));
 
 export interface MachineItem extends RecordAccessors<typeof MP, typeof MR> {}
 
@@ -173,9 +171,9 @@ function modelKind<W extends MachineItem = MachineItem>(
 
 export class CoffeeMachineItemQuery extends MachineItemQuery {}
 
-const CR = relations({
-  recipes: owns<SuperWean>('recetas', CLSID.RecipeItem, 'coffeeMachine'),
-});
+const CR = relations((r) => ({
+  recipes: r.owns<SuperWean>('recetas', CLSID.RecipeItem, 'coffeeMachine'),
+}));
 
 export interface CoffeeMachineItem extends RecordAccessors<object, typeof CR> {}
 

@@ -9,15 +9,9 @@ import {
   type RecordAccessors,
   type SuperWean,
   ZERO_ID,
-  ref,
   fields,
-  related,
   relations,
-  decimal,
-  flag,
   text,
-  int,
-  choice,
   tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
@@ -43,17 +37,17 @@ function slotCode(code: string | null | undefined): string {
   return code.length === 1 ? `0${code}` : code;
 }
 
-const P = fields({
+const P = fields((t) => ({
   // a slot sits in its machine's list and the machine hears of every change of the slot's own fields;
   // a stored machine whose slots are not loaded gets no partial list
-  machine: ref<Machine>(CLSID.Machine, 'Máquina', {
+  machine: t.ref<Machine>(CLSID.Machine, 'Máquina', {
     bits: Opts.BACK_REF,
     owned: { list: 'slots', tellOnSet: true, createList: false },
   }),
-});
-const R = relations({
-  recipeLines: related('líneas de Receta', CLSID.RecipeLine, 'machineSlot'),
-});
+}));
+const R = relations((r) => ({
+  recipeLines: r.related('líneas de Receta', CLSID.RecipeLine, 'machineSlot'),
+}));
 
 export interface MachineSlot extends RecordAccessors<typeof P> {}
 
@@ -125,14 +119,14 @@ export class MachineUnitSlotQuery extends MachineSlotQuery {
   }
 }
 
-const UP = fields({
-  canon: decimal('Canon', { default: Decimals.ZERO }),
-  canonPercent: flag('Canon porcentual', { default: false }),
-  prices: text('Precios', { derived: true, readOnly: true }),
-  sellPrice: decimal('Precio de venta', { default: Decimals.ZERO }),
-  sellPrice2: decimal('Precio de venta cashless'),
-  services: int('Nº de servicios', { default: 0 }),
-});
+const UP = fields((t) => ({
+  canon: t.decimal('Canon', { default: Decimals.ZERO }),
+  canonPercent: t.flag('Canon porcentual', { default: false }),
+  prices: t.text('Precios', { derived: true, readOnly: true }),
+  sellPrice: t.decimal('Precio de venta', { default: Decimals.ZERO }),
+  sellPrice2: t.decimal('Precio de venta cashless'),
+  services: t.int('Nº de servicios', { default: 0 }),
+}));
 
 /** Letters as digits for the colour: a..i are 0..8, and so on round by nine; other characters stay. */
 function lettersToDigits(text: string): string {
@@ -201,9 +195,9 @@ export class MachineRecipeSlotQuery extends MachineSlotQuery {
   }
 }
 
-const RP = fields({
-  measureUnit: choice(MeasureUnit.all, 'Medida', { default: MeasureUnit.UNITS }),
-});
+const RP = fields((t) => ({
+  measureUnit: t.choice(MeasureUnit.all, 'Medida', { default: MeasureUnit.UNITS }),
+}));
 
 export interface MachineRecipeSlot extends RecordAccessors<typeof RP> {}
 

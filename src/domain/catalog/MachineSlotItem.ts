@@ -8,11 +8,8 @@ import {
   type RecordAccessors,
   RelationInfo,
   ZERO_ID,
-  ref,
   fields,
   record,
-  decimal,
-  choice,
   tables,
 } from '../../model/index.ts';
 import { EXPENDABLE_CLSID, type Expendable, MetaExpendable } from '../assets/Expendable.ts';
@@ -26,18 +23,18 @@ import { SlotItem, SlotItemQuery } from './SlotItem.ts';
 /** Typed query over machine slot models; it only travels. */
 export class MachineSlotItemQuery extends SlotItemQuery {}
 
-const MP = fields({
-  expendable: ref<Expendable>(EXPENDABLE_CLSID, 'Producto', {
+const MP = fields((t) => ({
+  expendable: t.ref<Expendable>(EXPENDABLE_CLSID, 'Producto', {
     bits: Opts.LOADED,
     walk: 'keepParent',
     as: IfaceTargetRef,
   }),
   // a slot model sits in its machine model's list; the model hears of every change of it
-  machine: ref<MachineItem>(CLSID.MachineItem, 'Máquina', {
+  machine: t.ref<MachineItem>(CLSID.MachineItem, 'Máquina', {
     bits: Opts.BACK_REF,
     owned: { list: 'slots', tellOnSet: true, kill: 'always' },
   }),
-});
+}));
 
 export interface MachineSlotItem extends RecordAccessors<typeof MP> {}
 
@@ -97,9 +94,9 @@ export const MetaMachineSlotItem = record('MachineSlotItem', MachineSlotItem, {
 
 export class MachineUnitSlotItemQuery extends MachineSlotItemQuery {}
 
-const UP = fields({
-  price: decimal('Precio de venta', { default: Decimals.ZERO }),
-});
+const UP = fields((t) => ({
+  price: t.decimal('Precio de venta', { default: Decimals.ZERO }),
+}));
 
 export interface MachineUnitSlotItem extends RecordAccessors<typeof UP> {}
 
@@ -129,9 +126,9 @@ export const MetaMachineUnitSlotItem = record('MachineUnitSlotItem', MachineUnit
 
 export class MachineRecipeSlotItemQuery extends MachineSlotItemQuery {}
 
-const RP = fields({
-  measureUnit: choice<MeasureUnit>(MeasureUnit.all, 'Medida', { default: MeasureUnit.UNITS }),
-});
+const RP = fields((t) => ({
+  measureUnit: t.choice<MeasureUnit>(MeasureUnit.all, 'Medida', { default: MeasureUnit.UNITS }),
+}));
 
 export interface MachineRecipeSlotItem extends RecordAccessors<typeof RP> {}
 

@@ -8,10 +8,6 @@ import {
   SharedUtils,
   sameValue,
   WeanQuery,
-  ref,
-  text,
-  decimal,
-  choice,
   fields,
   record,
   tables,
@@ -24,14 +20,14 @@ import { Way } from './Way.ts';
 /** Typed query over offers; it only travels, the app builds none. */
 export class OfferQuery extends WeanQuery<Offer> {}
 
-const P = fields({
-  contact: ref<Contact>(CLSID.Contact, 'Contacto', { bits: Opts.LOADED, walk: 'keepParent' }),
-  contactCode: text('Código del contacto'),
-  discountPercent: decimal('% de descuento', { default: Decimals.ZERO }),
-  greenTax: decimal('Punto verde (€)', { scale: 7, default: Decimals.ZERO }),
+const P = fields((t) => ({
+  contact: t.ref<Contact>(CLSID.Contact, 'Contacto', { bits: Opts.LOADED, walk: 'keepParent' }),
+  contactCode: t.text('Código del contacto'),
+  discountPercent: t.decimal('% de descuento', { default: Decimals.ZERO }),
+  greenTax: t.decimal('Punto verde (€)', { scale: 7, default: Decimals.ZERO }),
   // an offer sits in its item's loaded list; the item hears of every change of it, and setting the same
   // item again keeps the offer's place and tells nobody
-  item: ref<Item>(CLSID.Item, 'Producto', {
+  item: t.ref<Item>(CLSID.Item, 'Producto', {
     bits: Opts.BACK_REF,
     owned: {
       list: 'offers',
@@ -42,9 +38,9 @@ const P = fields({
       kill: 'always',
     },
   }),
-  price: decimal('Precio sin I.V.A.', { scale: 7, default: Decimals.ZERO }),
-  way: choice<Way>(Way.all, 'Orden', { default: Way.BUY }),
-});
+  price: t.decimal('Precio sin I.V.A.', { scale: 7, default: Decimals.ZERO }),
+  way: t.choice<Way>(Way.all, 'Orden', { default: Way.BUY }),
+}));
 
 export interface Offer extends RecordAccessors<typeof P> {}
 

@@ -1,6 +1,6 @@
 // Coin-mechanism models of the catalogue: an item that owns the models of its coin channels and keeps
 // their codes of one width ("01" .. "10").
-import { type RecordAccessors, owns, relations, record, tables } from '../../model/index.ts';
+import { type RecordAccessors, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { levelCodes } from '../record-kit.ts';
 import { Item, ItemMeta, ItemQuery } from './Item.ts';
@@ -9,9 +9,9 @@ import type { PurseSlotItem } from './PurseSlotItem.ts';
 /** Typed query over coin-mechanism models; it only travels. */
 export class PurseItemQuery extends ItemQuery {}
 
-const PR = relations({
-  slots: owns<PurseSlotItem>('canales', CLSID.PurseSlotItem, 'purse'),
-});
+const PR = relations((r) => ({
+  slots: r.owns<PurseSlotItem>('canales', CLSID.PurseSlotItem, 'purse'),
+}));
 
 export interface PurseItem extends RecordAccessors<object, typeof PR> {}
 

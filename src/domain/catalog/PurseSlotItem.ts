@@ -1,6 +1,6 @@
 // One coin channel of a coin-mechanism model: a slot model with the coin it takes. The channel sits in
 // its model's `slots` list, tells the model of every change of its own and keeps the model's codes level.
-import { Opts, type RecordAccessors, choice, ref, fields, record, tables } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import type { PurseItem } from './PurseItem.ts';
@@ -9,14 +9,14 @@ import { SlotItem, SlotItemQuery } from './SlotItem.ts';
 /** Typed query over coin channel models; it only travels. */
 export class PurseSlotItemQuery extends SlotItemQuery {}
 
-const PP = fields({
-  coin: choice<Coin>(Coin.all, 'Moneda', { default: Coin.E1_00 }),
+const PP = fields((t) => ({
+  coin: t.choice<Coin>(Coin.all, 'Moneda', { default: Coin.E1_00 }),
   // a channel sits in its model's list; the model hears of every change of it
-  purse: ref<PurseItem>(CLSID.PurseItem, 'Monedero', {
+  purse: t.ref<PurseItem>(CLSID.PurseItem, 'Monedero', {
     bits: Opts.BACK_REF,
     owned: { list: 'slots', tellOnSet: true },
   }),
-});
+}));
 
 export interface PurseSlotItem extends RecordAccessors<typeof PP> {}
 

@@ -6,11 +6,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  flag,
-  decimal,
-  ref,
-  text,
-  choice,
   fields,
   record,
   tables,
@@ -28,26 +23,26 @@ const FLAGS = ['allContacts', 'customer', 'employee', 'laborer', 'percentType', 
 /** Typed query over rates; it only travels, the app builds none. */
 export class RateQuery extends WeanQuery<Rate> {}
 
-const P = fields({
-  allContacts: flag('Todos los contactos'),
-  amount: decimal('Tarifa', { default: Decimals.ZERO }),
-  contact: ref<Contact>(CLSID.Contact, 'Contacto'),
-  contactType: text('Tipo', { derived: true, readOnly: true }),
-  customer: flag('Cliente'),
-  employee: flag('Empleado'),
-  family: ref<Family>(CLSID.Family, 'Familia'),
-  item: ref<Item>(CLSID.Item, 'Artículo'),
-  itemPrice: decimal('Precio (Sin I.V.A.)', { derived: true, readOnly: true }),
-  itemPriceIVA: decimal('Precio (Con I.V.A.)', { derived: true, readOnly: true }),
-  laborer: flag('Externo'),
-  name: text('Nombre'),
-  percentType: flag('Definida por %'),
-  provider: flag('Proveedor'),
-  serial: text('Serie asociada'),
-  target: text('Objetivo', { derived: true, readOnly: true }),
-  unclassified: flag('Otros'),
-  way: choice<Way>(Way.all, 'Operación', { default: Way.SALE }),
-});
+const P = fields((t) => ({
+  allContacts: t.flag('Todos los contactos'),
+  amount: t.decimal('Tarifa', { default: Decimals.ZERO }),
+  contact: t.ref<Contact>(CLSID.Contact, 'Contacto'),
+  contactType: t.text('Tipo', { derived: true, readOnly: true }),
+  customer: t.flag('Cliente'),
+  employee: t.flag('Empleado'),
+  family: t.ref<Family>(CLSID.Family, 'Familia'),
+  item: t.ref<Item>(CLSID.Item, 'Artículo'),
+  itemPrice: t.decimal('Precio (Sin I.V.A.)', { derived: true, readOnly: true }),
+  itemPriceIVA: t.decimal('Precio (Con I.V.A.)', { derived: true, readOnly: true }),
+  laborer: t.flag('Externo'),
+  name: t.text('Nombre'),
+  percentType: t.flag('Definida por %'),
+  provider: t.flag('Proveedor'),
+  serial: t.text('Serie asociada'),
+  target: t.text('Objetivo', { derived: true, readOnly: true }),
+  unclassified: t.flag('Otros'),
+  way: t.choice<Way>(Way.all, 'Operación', { default: Way.SALE }),
+}));
 
 export interface Rate extends RecordAccessors<typeof P> {}
 

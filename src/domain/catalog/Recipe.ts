@@ -6,13 +6,7 @@ import {
   type RecordAccessors,
   type SuperWean,
   WeanQuery,
-  decimal,
-  flag,
-  text,
-  ref,
-  int,
   fields,
-  owns,
   relations,
   record,
   tables,
@@ -25,24 +19,24 @@ import { type Selection, selectionPriceLabel } from './Selection.ts';
 /** Typed query over recipes; the local policy keeps them all. */
 export class RecipeQuery extends WeanQuery<Recipe> {}
 
-const P = fields({
-  canon: decimal('Canon', { default: Decimals.ZERO }),
-  canonPercent: flag('Canon porcentual', { default: false }),
-  code: text('Código', { default: '' }),
+const P = fields((t) => ({
+  canon: t.decimal('Canon', { default: Decimals.ZERO }),
+  canonPercent: t.flag('Canon porcentual', { default: false }),
+  code: t.text('Código', { default: '' }),
   // a stored machine whose recipes are not loaded gets no partial list
-  machine: ref<Machine>(CLSID.Machine, 'Máquina', {
+  machine: t.ref<Machine>(CLSID.Machine, 'Máquina', {
     bits: Opts.BACK_REF,
     owned: { list: 'recipes', tellOnSet: true, createList: false },
   }),
-  name: text('Nombre'),
-  price: decimal('Precio', { default: Decimals.ZERO }),
-  price2: decimal('Precio de venta cashless', { default: Decimals.ZERO }),
-  prices: text('Precios', { derived: true, readOnly: true }),
-  services: int('Nº de servicios', { default: 0 }),
-});
-const R = relations({
-  lines: owns<RecipeLine>('líneas de Receta', CLSID.RecipeLine, 'recipe'),
-});
+  name: t.text('Nombre'),
+  price: t.decimal('Precio', { default: Decimals.ZERO }),
+  price2: t.decimal('Precio de venta cashless', { default: Decimals.ZERO }),
+  prices: t.text('Precios', { derived: true, readOnly: true }),
+  services: t.int('Nº de servicios', { default: 0 }),
+}));
+const R = relations((r) => ({
+  lines: r.owns<RecipeLine>('líneas de Receta', CLSID.RecipeLine, 'recipe'),
+}));
 
 export interface Recipe extends RecordAccessors<typeof P, typeof R> {}
 

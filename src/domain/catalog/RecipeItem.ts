@@ -6,12 +6,7 @@ import {
   Opts,
   type RecordAccessors,
   WeanQuery,
-  ref,
-  text,
-  int,
-  decimal,
   fields,
-  owns,
   relations,
   record,
   tables,
@@ -25,20 +20,20 @@ const _RECIPES = 'recipes';
 /** Typed query over model recipes; it only travels. */
 export class RecipeItemQuery extends WeanQuery<RecipeItem> {}
 
-const P = fields({
+const P = fields((t) => ({
   // a recipe sits in its model's list, when that list is loaded; the model hears of every change of it
-  coffeeMachine: ref<CoffeeMachineItem>(CLSID.CoffeeMachineItem, 'Máquina', {
+  coffeeMachine: t.ref<CoffeeMachineItem>(CLSID.CoffeeMachineItem, 'Máquina', {
     bits: Opts.BACK_REF,
     owned: { list: 'recipes', createList: false, tellOnSet: true },
   }),
-  name: text('Nombre'),
-  number: int('Número', { default: 0 }),
-  price: decimal('Precio de venta', { default: Decimals.ZERO }),
-});
+  name: t.text('Nombre'),
+  number: t.int('Número', { default: 0 }),
+  price: t.decimal('Precio de venta', { default: Decimals.ZERO }),
+}));
 
-const R = relations({
-  lines: owns<RecipeLineItem>('líneas de receta', CLSID.RecipeLineItem, 'recipe'),
-});
+const R = relations((r) => ({
+  lines: r.owns<RecipeLineItem>('líneas de receta', CLSID.RecipeLineItem, 'recipe'),
+}));
 
 export interface RecipeItem extends RecordAccessors<typeof P, typeof R> {}
 

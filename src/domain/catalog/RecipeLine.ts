@@ -4,9 +4,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  ref,
-  choice,
-  double,
   text,
   fields,
   record,
@@ -20,18 +17,18 @@ import type { Recipe } from './Recipe.ts';
 /** Typed query over recipe lines; it only travels. */
 export class RecipeLineQuery extends WeanQuery<RecipeLine> {}
 
-const P = fields({
+const P = fields((t) => ({
   // the container does not hold its lines: nothing moves in the slot when a line names it
-  machineSlot: ref<MachineSlot>(CLSID.MachineSlot, 'Contenedor', { bits: Opts.LOADED, walk: 'keepParent' }),
-  measureUnit: choice(MeasureUnit.all, 'Medida', { default: MeasureUnit.GRAMS }),
-  quantity: double('Cantidad', { default: 0 }),
-  quantityMeasured: text('Cantidad', { derived: true, readOnly: true }),
+  machineSlot: t.ref<MachineSlot>(CLSID.MachineSlot, 'Contenedor', { bits: Opts.LOADED, walk: 'keepParent' }),
+  measureUnit: t.choice(MeasureUnit.all, 'Medida', { default: MeasureUnit.GRAMS }),
+  quantity: t.double('Cantidad', { default: 0 }),
+  quantityMeasured: t.text('Cantidad', { derived: true, readOnly: true }),
   // a stored recipe whose lines are not loaded gets no partial list
-  recipe: ref<Recipe>(CLSID.Recipe, 'Receta', {
+  recipe: t.ref<Recipe>(CLSID.Recipe, 'Receta', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines', tellOnSet: true, createList: false },
   }),
-});
+}));
 
 export interface RecipeLine extends RecordAccessors<typeof P> {}
 

@@ -5,10 +5,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  choice,
-  double,
-  text,
-  ref,
   fields,
   record,
   tables,
@@ -23,9 +19,9 @@ const _LINES = 'lines';
 /** Typed query over recipe lines; it only travels. */
 export class RecipeLineItemQuery extends WeanQuery<RecipeLineItem> {}
 
-const P = fields({
-  measureUnit: choice<MeasureUnit>(MeasureUnit.all, 'Medida', { default: MeasureUnit.GRAMS }),
-  quantity: double('Cantidad', {
+const P = fields((t) => ({
+  measureUnit: t.choice<MeasureUnit>(MeasureUnit.all, 'Medida', { default: MeasureUnit.GRAMS }),
+  quantity: t.double('Cantidad', {
     set: (w, v) => {
       // The quantity is a plain number: "no value" is not one.
       if (v == null) throw new TypeError(`Valor de tipo incorrecto para quantity: ${String(v)}`);
@@ -33,14 +29,14 @@ const P = fields({
     },
     default: 0,
   }),
-  quantityMeasured: text('Cantidad', { derived: true, readOnly: true }),
+  quantityMeasured: t.text('Cantidad', { derived: true, readOnly: true }),
   // a line sits in its recipe's list, when that list is loaded; the recipe hears of every change of it
-  recipe: ref<RecipeItem>(CLSID.RecipeItem, 'Receta', {
+  recipe: t.ref<RecipeItem>(CLSID.RecipeItem, 'Receta', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines', createList: false, tellOnSet: true },
   }),
-  slot: ref<MachineRecipeSlotItem>(CLSID.MachineRecipeSlotItem, 'Contenedor', { bits: Opts.LOADED }),
-});
+  slot: t.ref<MachineRecipeSlotItem>(CLSID.MachineRecipeSlotItem, 'Contenedor', { bits: Opts.LOADED }),
+}));
 
 export interface RecipeLineItem extends RecordAccessors<typeof P> {}
 

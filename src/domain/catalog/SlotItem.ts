@@ -1,25 +1,16 @@
 // The root of every slot model of the catalogue: a code and the desired and maximum quantities. Its table
 // holds every kind of slot model, told apart by class id.
-import {
-  type RecordAccessors,
-  WeanQuery,
-  ZERO_ID,
-  text,
-  int,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type RecordAccessors, WeanQuery, ZERO_ID, fields, record, tables } from '../../model/index.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 /** Typed query over slot models of every kind; it only travels. */
 export class SlotItemQuery extends WeanQuery<SlotItem> {}
 
-const SP = fields({
-  code: text('Código'),
-  quantityDesired: int('Cantidad deseada', { default: 0 }),
-  quantityMax: int('Cantidad máxima', { default: 0 }),
-});
+const SP = fields((t) => ({
+  code: t.text('Código'),
+  quantityDesired: t.int('Cantidad deseada', { default: 0 }),
+  quantityMax: t.int('Cantidad máxima', { default: 0 }),
+}));
 
 export interface SlotItem extends RecordAccessors<typeof SP> {}
 

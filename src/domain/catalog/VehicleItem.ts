@@ -1,5 +1,5 @@
 // A vehicle model: its fuel, its consumption and the capacity of its tank.
-import { Decimals, type RecordAccessors, ref, decimal, fields, record, tables } from '../../model/index.ts';
+import { Decimals, type RecordAccessors, fields, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import type { SupplyItem } from './SupplyItem.ts';
@@ -7,11 +7,11 @@ import type { SupplyItem } from './SupplyItem.ts';
 /** Typed query over vehicle models; it only travels, the app builds none. */
 export class VehicleItemQuery extends ItemQuery {}
 
-const VP = fields({
-  fuel: ref<SupplyItem>(CLSID.SupplyItem, 'Combustible'),
-  fuelAverageConsume: decimal('Consumo (l / 100 Km)', { default: Decimals.ZERO }),
-  fuelDepositCapacity: decimal('Capacidad del depósito', { default: Decimals.ZERO }),
-});
+const VP = fields((t) => ({
+  fuel: t.ref<SupplyItem>(CLSID.SupplyItem, 'Combustible'),
+  fuelAverageConsume: t.decimal('Consumo (l / 100 Km)', { default: Decimals.ZERO }),
+  fuelDepositCapacity: t.decimal('Capacidad del depósito', { default: Decimals.ZERO }),
+}));
 
 export interface VehicleItem extends RecordAccessors<typeof VP> {}
 

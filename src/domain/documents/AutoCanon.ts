@@ -7,8 +7,6 @@ import {
   type SuperWean,
   Text,
   WeanQuery,
-  date,
-  longText,
   fields,
   record,
   tables,
@@ -21,15 +19,15 @@ export class AutoCanonQuery extends WeanQuery<AutoCanon> {}
 
 const now = () => new Date();
 
-const P = fields({
-  beginPeriod: date('Inicio', { default: now }),
-  endPeriod: date('Fin', { default: now }),
-  info: longText('Info', { default: () => new Text('') }),
+const P = fields((t) => ({
+  beginPeriod: t.date('Inicio', { default: now }),
+  endPeriod: t.date('Fin', { default: now }),
+  info: t.longText('Info', { default: () => new Text('') }),
   total: computed(
     new BigDecimalProperty('total', 'Total', Opts.UNSTORED, 2, { default: Decimals.ZERO }),
     "(SELECT COALESCE(SUM(P.amount), 0) FROM CanonPayout P where P.beginPeriod >= AutoCanon.beginPeriod AND P.endPeriod <= AutoCanon.endPeriod AND P.live = '1')",
   ),
-});
+}));
 
 export interface AutoCanon extends RecordAccessors<typeof P> {}
 

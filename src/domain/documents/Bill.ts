@@ -7,10 +7,7 @@ import {
   type RecordAccessors,
   type SuperWean,
   WeanQuery,
-  ref,
-  decimal,
   fields,
-  owns,
   relations,
   tables,
 } from '../../model/index.ts';
@@ -56,7 +53,7 @@ class TotalPaidProperty extends BigDecimalProperty {
   }
 }
 
-const P = fields({
+const P = fields((t) => ({
   billStatus: new UnsetEnumProperty('billStatus', 'Estado', Opts.STORED, BillStatus.all, {
     default: BillStatus.UNPAID,
   }),
@@ -84,13 +81,13 @@ const P = fields({
     'Recibos generados',
     `(SELECT COUNT(id) > 0 FROM Receipt R WHERE R.bill_id = Document.id${' AND R.receiptType = 3'} AND R.live)`,
   ),
-  rectified: ref<Bill>(CLSID.Bill, 'Factura rectificada'),
-  totalPaid: decimal('Total pagado', { bits: Opts.UNSTORED, as: TotalPaidProperty }),
-});
+  rectified: t.ref<Bill>(CLSID.Bill, 'Factura rectificada'),
+  totalPaid: t.decimal('Total pagado', { bits: Opts.UNSTORED, as: TotalPaidProperty }),
+}));
 
-const R = relations({
-  receipts: owns<BillReceipt>('recibos', CLSID.Receipt, 'bill'),
-});
+const R = relations((r) => ({
+  receipts: r.owns<BillReceipt>('recibos', CLSID.Receipt, 'bill'),
+}));
 
 export interface Bill extends RecordAccessors<typeof P, typeof R> {}
 

@@ -5,8 +5,6 @@ import {
   SharedUtils,
   WeanQuery,
   ZERO_ID,
-  ref,
-  decimal,
   fields,
   record,
   tables,
@@ -18,11 +16,11 @@ import type { Contact } from '../parties/Contact.ts';
 /** Typed query over fee buy prices; it only travels. */
 export class CanonBuyPriceQuery extends WeanQuery<CanonBuyPrice> {}
 
-const P = fields({
-  contact: ref<Contact>(CLSID.Contact, 'Contacto'),
-  item: ref<Item>(CLSID.Item, 'Producto'),
-  price: decimal('Precio sin I.V.A.', { scale: 7, default: Decimals.ZERO }),
-});
+const P = fields((t) => ({
+  contact: t.ref<Contact>(CLSID.Contact, 'Contacto'),
+  item: t.ref<Item>(CLSID.Item, 'Producto'),
+  price: t.decimal('Precio sin I.V.A.', { scale: 7, default: Decimals.ZERO }),
+}));
 
 export interface CanonBuyPrice extends RecordAccessors<typeof P> {}
 

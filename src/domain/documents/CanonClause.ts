@@ -4,9 +4,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  decimal,
-  ref,
-  choice,
   fields,
   record,
   tables,
@@ -20,16 +17,16 @@ import type { CanonContract } from './CanonContract.ts';
 /** Typed query over fee clauses; it only travels. */
 export class CanonClauseQuery extends WeanQuery<CanonClause> {}
 
-const P = fields({
-  amount: decimal('% por servicio', { default: Decimals.ZERO }),
+const P = fields((t) => ({
+  amount: t.decimal('% por servicio', { default: Decimals.ZERO }),
   // the contract hears of every change of its clauses
-  contract: ref<CanonContract>(CLSID.CanonContract, 'Contrato', {
+  contract: t.ref<CanonContract>(CLSID.CanonContract, 'Contrato', {
     bits: Opts.BACK_REF,
     owned: { list: 'canonClauses', tellOnSet: true },
   }),
-  expendable: ref<Expendable>(CLSID.Expendable, 'Producto', { as: IfaceTargetRef }),
-  machineType: choice(MachineType.all, 'Tipo de máquina', { default: MachineType.ZERO }),
-});
+  expendable: t.ref<Expendable>(CLSID.Expendable, 'Producto', { as: IfaceTargetRef }),
+  machineType: t.choice(MachineType.all, 'Tipo de máquina', { default: MachineType.ZERO }),
+}));
 
 export interface CanonClause extends RecordAccessors<typeof P> {}
 

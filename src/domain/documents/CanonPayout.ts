@@ -5,12 +5,7 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  decimal,
-  date,
-  ref,
-  choice,
   fields,
-  owns,
   relations,
   record,
   tables,
@@ -26,20 +21,20 @@ export class CanonPayoutQuery extends WeanQuery<CanonPayout> {}
 
 const now = () => new Date();
 
-const P = fields({
-  amount: decimal('Comisión', { default: Decimals.ZERO }),
-  beginPeriod: date('Inicio', { default: now }),
-  collect: decimal('Recaudación', { default: Decimals.ZERO }),
-  contract: ref<CanonContract>(CLSID.CanonContract, 'Contrato', { bits: Opts.LOADED }),
-  discount: decimal('Declarado', { default: Decimals.ZERO }),
-  document: ref<Document>(CLSID.Document, 'Documento'),
-  endPeriod: date('Fin', { default: now }),
-  status: choice(CanonPayoutStatus.all, 'Estado', { default: CanonPayoutStatus.REGISTERED }),
-});
+const P = fields((t) => ({
+  amount: t.decimal('Comisión', { default: Decimals.ZERO }),
+  beginPeriod: t.date('Inicio', { default: now }),
+  collect: t.decimal('Recaudación', { default: Decimals.ZERO }),
+  contract: t.ref<CanonContract>(CLSID.CanonContract, 'Contrato', { bits: Opts.LOADED }),
+  discount: t.decimal('Declarado', { default: Decimals.ZERO }),
+  document: t.ref<Document>(CLSID.Document, 'Documento'),
+  endPeriod: t.date('Fin', { default: now }),
+  status: t.choice(CanonPayoutStatus.all, 'Estado', { default: CanonPayoutStatus.REGISTERED }),
+}));
 
-const R = relations({
-  canonPayoutLines: owns<CanonPayoutLine>('lineas de pago de cánon', CLSID.CanonPayoutLine, 'canonPayout'),
-});
+const R = relations((r) => ({
+  canonPayoutLines: r.owns<CanonPayoutLine>('lineas de pago de cánon', CLSID.CanonPayoutLine, 'canonPayout'),
+}));
 
 export interface CanonPayout extends RecordAccessors<typeof P, typeof R> {}
 

@@ -8,16 +8,7 @@ import {
   WeanEnum,
   WeanQuery,
   wireEnum,
-  date,
-  longText,
-  ref,
-  int,
-  choice,
-  text,
-  decimal,
-  flag,
   fields,
-  owns,
   relations,
   record,
   tables,
@@ -54,29 +45,29 @@ export type ContractType = ContractTypeValue;
 export class ContractQuery extends WeanQuery<Contract> {}
 
 const now = () => new Date();
-const P = fields({
-  begin: date('Inicio', { default: now }),
-  comment: longText('Observaciones (Público)', { default: () => new Text('') }),
-  commercial: ref<Contact>(CLSID.Contact, 'Comercial', { bits: Opts.LOADED }),
-  customer: ref<Contact>(CLSID.Contact, 'Cliente', { bits: Opts.LOADED }),
-  end: date('Fin', { default: now }),
-  payPeriod: int('Periodo de pago', { default: 0 }),
-  payTime: choice(Period.all, 'Periodo de pago', { default: Period.MONTHS }),
-  payday: int('Día de pago', { default: 0 }),
-  payment: ref<Payment>(CLSID.Payment, 'Forma de pago'),
-  provider: ref<Contact>(CLSID.Contact, 'Proveedor', { bits: Opts.LOADED }),
-  reference: text('Referencia'),
-  service: ref<Service>(CLSID.Service, 'Servicio', { bits: Opts.LOADED }),
-  status: choice(statuses.all, 'Estado', { default: statuses.ACTIVE }),
-  total: decimal('Importe', { default: Decimals.ZERO }),
-  totalVariable: flag('Importe variable', { default: false }),
-  type: choice(types.all, 'Tipo', { default: types.CONTRACT }),
-  undefined: flag('Indefinido', { default: false }),
-});
+const P = fields((t) => ({
+  begin: t.date('Inicio', { default: now }),
+  comment: t.longText('Observaciones (Público)', { default: () => new Text('') }),
+  commercial: t.ref<Contact>(CLSID.Contact, 'Comercial', { bits: Opts.LOADED }),
+  customer: t.ref<Contact>(CLSID.Contact, 'Cliente', { bits: Opts.LOADED }),
+  end: t.date('Fin', { default: now }),
+  payPeriod: t.int('Periodo de pago', { default: 0 }),
+  payTime: t.choice(Period.all, 'Periodo de pago', { default: Period.MONTHS }),
+  payday: t.int('Día de pago', { default: 0 }),
+  payment: t.ref<Payment>(CLSID.Payment, 'Forma de pago'),
+  provider: t.ref<Contact>(CLSID.Contact, 'Proveedor', { bits: Opts.LOADED }),
+  reference: t.text('Referencia'),
+  service: t.ref<Service>(CLSID.Service, 'Servicio', { bits: Opts.LOADED }),
+  status: t.choice(statuses.all, 'Estado', { default: statuses.ACTIVE }),
+  total: t.decimal('Importe', { default: Decimals.ZERO }),
+  totalVariable: t.flag('Importe variable', { default: false }),
+  type: t.choice(types.all, 'Tipo', { default: types.CONTRACT }),
+  undefined: t.flag('Indefinido', { default: false }),
+}));
 
-const R = relations({
-  covers: owns<Cover>('coberturas', CLSID.Cover, 'contract'),
-});
+const R = relations((r) => ({
+  covers: r.owns<Cover>('coberturas', CLSID.Cover, 'contract'),
+}));
 
 export interface Contract extends RecordAccessors<typeof P, typeof R> {}
 

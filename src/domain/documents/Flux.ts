@@ -3,8 +3,6 @@ import {
   type RecordAccessors,
   type SuperWean,
   WeanQuery,
-  ref,
-  int,
   fields,
   record,
   tables,
@@ -16,11 +14,11 @@ import type { FluxSource } from './FluxSource.ts';
 
 export class FluxQuery extends WeanQuery<Flux> {}
 
-const P = fields({
-  destiny: ref<Document>(CLSID.Document, 'destiny', { bits: Opts.LOADED }),
-  number: int('Número', { default: 0 }),
-  source: ref<FluxSource>(CLSID.FluxSource, 'source', { bits: Opts.LOADED, as: IfaceTargetRef }),
-});
+const P = fields((t) => ({
+  destiny: t.ref<Document>(CLSID.Document, 'destiny', { bits: Opts.LOADED }),
+  number: t.int('Número', { default: 0 }),
+  source: t.ref<FluxSource>(CLSID.FluxSource, 'source', { bits: Opts.LOADED, as: IfaceTargetRef }),
+}));
 
 export interface Flux extends RecordAccessors<typeof P> {}
 

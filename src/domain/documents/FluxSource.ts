@@ -3,7 +3,6 @@ import {
   type MetaWean,
   type SuperWean,
   WeanQuery,
-  related,
   relations,
   record,
 } from '../../model/index.ts';
@@ -16,9 +15,9 @@ export interface FluxSource extends SuperWean {}
 /** Typed query over the sources of flows; it only travels. */
 export class FluxSourceQuery extends WeanQuery<FluxSource> {}
 
-const R = relations({
-  destinations: related('origenes', CLSID.Flux, 'source'),
-});
+const R = relations((r) => ({
+  destinations: r.related('origenes', CLSID.Flux, 'source'),
+}));
 
 /** The missing source of a flow. Nothing can change it. */
 export const FluxSourceZero = interfaceZero<FluxSource>(() => MetaFluxSource, {

@@ -4,9 +4,6 @@ import {
   Opts,
   type SuperWean,
   WeanQuery,
-  ref,
-  text,
-  choice,
   fields,
   record,
 } from '../../model/index.ts';
@@ -25,14 +22,14 @@ export interface Mailable extends SuperWean {
 }
 
 const P = fields(
-  {
-    contact: ref<Contact, Mailable>(CLSID.Contact, 'Contacto', {
+  (t) => ({
+    contact: t.ref<Contact, Mailable>(CLSID.Contact, 'Contacto', {
       bits: Opts.IFACE_DERIVED_STORED,
       readOnly: true,
     }),
-    mailableId: text<Mailable>('Identificador externo'),
-    mailableStatus: choice<MailableStatus, Mailable>(MailableStatus.all, 'Estado'),
-  },
+    mailableId: t.text<Mailable>('Identificador externo'),
+    mailableStatus: t.choice<MailableStatus, Mailable>(MailableStatus.all, 'Estado'),
+  }),
   { bits: Opts.IFACE_STORED, refAs: IfaceDeclaredRef },
 );
 

@@ -3,9 +3,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  date,
-  ref,
-  decimal,
   fields,
   record,
   tables,
@@ -17,11 +14,11 @@ import type { Remesable } from './Remesable.ts';
 /** Typed query over partial payments. */
 export class PayQuery extends WeanQuery<Pay> {}
 
-const P = fields({
-  emission: date('Emisión', { default: () => new Date() }),
-  remesable: ref<Remesable>(CLSID.Remesable, 'Recibo', { as: IfaceTargetRef }),
-  total: decimal('Importe', { default: Decimals.ZERO }),
-});
+const P = fields((t) => ({
+  emission: t.date('Emisión', { default: () => new Date() }),
+  remesable: t.ref<Remesable>(CLSID.Remesable, 'Recibo', { as: IfaceTargetRef }),
+  total: t.decimal('Importe', { default: Decimals.ZERO }),
+}));
 
 export interface Pay extends RecordAccessors<typeof P> {}
 

@@ -6,15 +6,7 @@ import {
   StringProperty,
   Text,
   WeanQuery,
-  longText,
-  ref,
-  flag,
-  date,
-  text,
-  int,
-  decimal,
   fields,
-  related,
   relations,
   record,
 } from '../../model/index.ts';
@@ -93,21 +85,21 @@ const RW = Opts.IFACE_STORED;
 type R = Remesable;
 
 const P = fields(
-  {
-    annotations: longText<R>('Anotaciones (Privado)'),
-    bankAccountCompany: ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. de la empresa'),
-    bankAccountContact: ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. del contacto'),
-    bankAccountContactOk: flag<R>('I.B.A.N. válido', IFACE_READ),
-    comment: longText<R>('Observaciones (Público)'),
-    company: ref<Company, R>(CLSID.Company, 'Mi empresa'),
-    contact: ref<Contact, R>(CLSID.Contact, 'Contacto', { bits: Opts.IFACE_REDEFINED_STORED }),
-    emission: date<R>('Emisión'),
-    expiration: date<R>('Vencimiento'),
+  (t) => ({
+    annotations: t.longText<R>('Anotaciones (Privado)'),
+    bankAccountCompany: t.ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. de la empresa'),
+    bankAccountContact: t.ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. del contacto'),
+    bankAccountContactOk: t.flag<R>('I.B.A.N. válido', IFACE_READ),
+    comment: t.longText<R>('Observaciones (Público)'),
+    company: t.ref<Company, R>(CLSID.Company, 'Mi empresa'),
+    contact: t.ref<Contact, R>(CLSID.Contact, 'Contacto', { bits: Opts.IFACE_REDEFINED_STORED }),
+    emission: t.date<R>('Emisión'),
+    expiration: t.date<R>('Vencimiento'),
     feeStatus: new UnsetEnumProperty<FeeStatus, R>('feeStatus', 'Estado', RW, FeeStatus.all),
-    gotPaid: flag<R>('Tiene pagos parciales'),
-    info: text<R>('Info', IFACE_READ),
-    number: int<R>('Número'),
-    payDate: date<R>('Operación', { bits: Opts.IFACE_STORED_NULLABLE }),
+    gotPaid: t.flag<R>('Tiene pagos parciales'),
+    info: t.text<R>('Info', IFACE_READ),
+    number: t.int<R>('Número'),
+    payDate: t.date<R>('Operación', { bits: Opts.IFACE_STORED_NULLABLE }),
     paysInfo: computed(
       new StringProperty<R>('paysInfo', 'Pagos parciales', Opts.IFACE_UNSTORED, 0, 200),
       paysInfoSql,
@@ -118,24 +110,24 @@ const P = fields(
       paysRestSql,
       'Remesable',
     ),
-    remittance: ref<Remittance, R>(CLSID.Remittance, 'Remesa'),
-    remitted: flag<R>('Remesado', IFACE_READ),
-    sepaConcept: text<R>('Concepto S.E.P.A. (140 caracteres)', { max: 140 }),
-    serial: text<R>('Serie'),
+    remittance: t.ref<Remittance, R>(CLSID.Remittance, 'Remesa'),
+    remitted: t.flag<R>('Remesado', IFACE_READ),
+    sepaConcept: t.text<R>('Concepto S.E.P.A. (140 caracteres)', { max: 140 }),
+    serial: t.text<R>('Serie'),
     status: new UnsetEnumProperty<Epic, R>('status', 'status', Opts.IFACE_DERIVED_STORED, Epic.all, {
       set: false,
     }),
-    statusDetail: longText<R>('Explicación del estado', IFACE_READ),
-    subSerial: text<R>('Subseries generadas'),
-    surcharge: decimal<R>('Recargo por morosidad'),
-    total: decimal<R>('Total', { bits: Opts.IFACE_DERIVED_STORED, readOnly: true }),
-  },
+    statusDetail: t.longText<R>('Explicación del estado', IFACE_READ),
+    subSerial: t.text<R>('Subseries generadas'),
+    surcharge: t.decimal<R>('Recargo por morosidad'),
+    total: t.decimal<R>('Total', { bits: Opts.IFACE_DERIVED_STORED, readOnly: true }),
+  }),
   { bits: RW, refAs: IfaceDeclaredRef },
 );
 
-const REL = relations({
-  pays: related('pago', CLSID.Pay, 'remesable'),
-});
+const REL = relations((r) => ({
+  pays: r.related('pago', CLSID.Pay, 'remesable'),
+}));
 
 export class RemesableQuery extends WeanQuery<Remesable> {}
 

@@ -3,11 +3,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  flag,
-  ref,
-  text,
-  int,
-  decimal,
   fields,
   record,
   tables,
@@ -20,20 +15,20 @@ import { Tariffed, UnsetEnumProperty } from './enums.ts';
 
 export class TariffQuery extends WeanQuery<Tariff> {}
 
-const P = fields({
-  customer: flag('Cliente', { default: false }),
-  employee: flag('Empleado', { default: false }),
-  family: ref<Family>(CLSID.Family, 'Familia'),
-  info: text('Info', { derived: true, readOnly: true }),
-  item: ref<Item>(CLSID.Item, 'Artículo'),
-  laborer: flag('Externo', { default: false }),
-  priority: int('Prioridad', { default: 0 }),
-  provider: flag('Proveedor', { default: false }),
-  rate: decimal('Tarifa (%)'),
+const P = fields((t) => ({
+  customer: t.flag('Cliente', { default: false }),
+  employee: t.flag('Empleado', { default: false }),
+  family: t.ref<Family>(CLSID.Family, 'Familia'),
+  info: t.text('Info', { derived: true, readOnly: true }),
+  item: t.ref<Item>(CLSID.Item, 'Artículo'),
+  laborer: t.flag('Externo', { default: false }),
+  priority: t.int('Prioridad', { default: 0 }),
+  provider: t.flag('Proveedor', { default: false }),
+  rate: t.decimal('Tarifa (%)'),
   tariffed: new UnsetEnumProperty('tariffed', 'Tarificado', Opts.STORED, Tariffed.all, {
     default: Tariffed.CONTACT,
   }),
-});
+}));
 
 export interface Tariff extends RecordAccessors<typeof P> {}
 

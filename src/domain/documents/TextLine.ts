@@ -17,9 +17,9 @@ export class TextLineQuery extends LineQuery {}
 export class DiscountLineQuery extends TextLineQuery {}
 export class GreenTaxLineQuery extends TextLineQuery {}
 
-const P = fields({
-  freeText: text('Descripción', { default: '' }),
-});
+const P = fields((t) => ({
+  freeText: t.text('Descripción', { default: '' }),
+}));
 
 export interface TextLine extends RecordAccessors<typeof P> {}
 

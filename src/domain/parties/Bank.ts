@@ -1,13 +1,4 @@
-import {
-  type RecordAccessors,
-  WeanQuery,
-  text,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type RecordAccessors, WeanQuery, fields, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 
@@ -18,16 +9,16 @@ export const NO_ENTITY = 'XXXX';
 /** Typed query over banks; it only travels. */
 export class BankQuery extends WeanQuery<Bank> {}
 
-const P = fields({
-  bic: text('BIC'),
-  entity: text('Entidad', { min: 4, max: 4 }),
-  name: text('Nombre'),
-});
+const P = fields((t) => ({
+  bic: t.text('BIC'),
+  entity: t.text('Entidad', { min: 4, max: 4 }),
+  name: t.text('Nombre'),
+}));
 
-const R = relations({
-  bankAccounts: related('I.B.A.N.', CLSID.BankAccount, 'bank'),
-  credits: related('créditos', CLSID.Credit, 'bank'),
-});
+const R = relations((r) => ({
+  bankAccounts: r.related('I.B.A.N.', CLSID.BankAccount, 'bank'),
+  credits: r.related('créditos', CLSID.Credit, 'bank'),
+}));
 
 export interface Bank extends RecordAccessors<typeof P> {}
 

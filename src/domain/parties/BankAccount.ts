@@ -6,12 +6,7 @@ import {
   Text,
   WeanQuery,
   ZERO_ID,
-  ref,
-  text,
-  choice,
-  longText,
   fields,
-  related,
   relations,
   record,
   tables,
@@ -50,30 +45,30 @@ function digitsOrNull(compute: () => string): string | null {
   }
 }
 
-const P = fields({
-  bank: ref<Bank>(CLSID.Bank, 'Entidad', { bits: Opts.LOADED, walk: 'alone' }),
-  bankOffice: text('Oficina', { min: 4, max: 4 }),
-  bic: text('B.I.C.'),
-  country: ref<Country>(CLSID.Country, 'País', { bits: Opts.LOADED, walk: 'alone' }),
-  dc: text('D.C.', { min: 2, max: 2 }),
-  dcIban: text('I.B.A.N. D.C.', { min: 2, max: 2 }),
-  holder: ref<BankAccountOwner>(CLSID.BankAccountOwner, 'holder', { as: IfaceTargetRef }),
-  mandateId: text('Mandato S.E.P.A.'),
-  number: text('Número de cuenta', { min: 10, max: 10 }),
-  status: choice<Epic>(Epic.all, 'status', { derived: true, readOnly: true }),
-  structured: longText('I.B.A.N. estructurado', { derived: true, readOnly: true }),
-  suffix: text('Alias personal (Prefijo)'),
-});
+const P = fields((t) => ({
+  bank: t.ref<Bank>(CLSID.Bank, 'Entidad', { bits: Opts.LOADED, walk: 'alone' }),
+  bankOffice: t.text('Oficina', { min: 4, max: 4 }),
+  bic: t.text('B.I.C.'),
+  country: t.ref<Country>(CLSID.Country, 'País', { bits: Opts.LOADED, walk: 'alone' }),
+  dc: t.text('D.C.', { min: 2, max: 2 }),
+  dcIban: t.text('I.B.A.N. D.C.', { min: 2, max: 2 }),
+  holder: t.ref<BankAccountOwner>(CLSID.BankAccountOwner, 'holder', { as: IfaceTargetRef }),
+  mandateId: t.text('Mandato S.E.P.A.'),
+  number: t.text('Número de cuenta', { min: 10, max: 10 }),
+  status: t.choice<Epic>(Epic.all, 'status', { derived: true, readOnly: true }),
+  structured: t.longText('I.B.A.N. estructurado', { derived: true, readOnly: true }),
+  suffix: t.text('Alias personal (Prefijo)'),
+}));
 
-const R = relations({
-  accounts: related('cuentas contables', CLSID.Account, 'bankAccount'),
-  credits: related('créditos', CLSID.Credit, 'bankAccount'),
-  documentsCompany: related('documentos', CLSID.Document, 'bankAccountCompany'),
-  documentsContact: related('documentos', CLSID.Document, 'bankAccountContact'),
-  receiptsCompany: related('recibos', CLSID.Receipt, 'bankAccountCompany'),
-  receiptsContact: related('recibos', CLSID.Receipt, 'bankAccountContact'),
-  remittances: related('remesas', CLSID.Remittance, 'bankAccount'),
-});
+const R = relations((r) => ({
+  accounts: r.related('cuentas contables', CLSID.Account, 'bankAccount'),
+  credits: r.related('créditos', CLSID.Credit, 'bankAccount'),
+  documentsCompany: r.related('documentos', CLSID.Document, 'bankAccountCompany'),
+  documentsContact: r.related('documentos', CLSID.Document, 'bankAccountContact'),
+  receiptsCompany: r.related('recibos', CLSID.Receipt, 'bankAccountCompany'),
+  receiptsContact: r.related('recibos', CLSID.Receipt, 'bankAccountContact'),
+  remittances: r.related('remesas', CLSID.Remittance, 'bankAccount'),
+}));
 
 export interface BankAccount extends RecordAccessors<typeof P> {}
 

@@ -3,7 +3,6 @@ import {
   type MetaWean,
   type SuperWean,
   WeanQuery,
-  related,
   relations,
   record,
 } from '../../model/index.ts';
@@ -18,9 +17,9 @@ const UNKNOWN_OWNER = 'Relación indeterminada';
  */
 export interface BankAccountOwner extends SuperWean {}
 
-const R = relations({
-  bankAccounts: related('I.B.A.N.', CLSID.BankAccount, 'holder'),
-});
+const R = relations((r) => ({
+  bankAccounts: r.related('I.B.A.N.', CLSID.BankAccount, 'holder'),
+}));
 
 /** The missing holder: what an account without holder reads as. Nothing can change it. */
 export const BankAccountOwnerZero = interfaceZero<BankAccountOwner>(() => MetaBankAccountOwner, {

@@ -2,10 +2,7 @@ import {
   Opts,
   type RecordAccessors,
   WeanQuery,
-  text,
-  ref,
   fields,
-  related,
   relations,
   record,
   tables,
@@ -17,16 +14,16 @@ import type { Province } from './Province.ts';
 /** Typed query over City; it only travels. */
 export class CityQuery extends WeanQuery<City> {}
 
-const P = fields({
-  name: text('Nombre', { default: '' }),
-  postalCode: text('C.P.', { default: '' }),
-  province: ref<Province>(CLSID.Province, 'Provincia', { bits: Opts.LOADED }),
-});
+const P = fields((t) => ({
+  name: t.text('Nombre', { default: '' }),
+  postalCode: t.text('C.P.', { default: '' }),
+  province: t.ref<Province>(CLSID.Province, 'Provincia', { bits: Opts.LOADED }),
+}));
 
-const R = relations({
-  addresses: related('direcciones', CLSID.Address, 'city'),
-  warehouses: related('Almacenes', CLSID.Warehouse, 'city'),
-});
+const R = relations((r) => ({
+  addresses: r.related('direcciones', CLSID.Address, 'city'),
+  warehouses: r.related('Almacenes', CLSID.Warehouse, 'city'),
+}));
 
 export interface City extends RecordAccessors<typeof P> {}
 

@@ -2,10 +2,7 @@ import {
   Opts,
   type RecordAccessors,
   WeanQuery,
-  ref,
-  text,
   fields,
-  related,
   relations,
   record,
   tables,
@@ -16,14 +13,14 @@ import type { Country } from './Country.ts';
 /** Typed query over Comunity; it only travels. */
 export class ComunityQuery extends WeanQuery<Comunity> {}
 
-const P = fields({
-  country: ref<Country>(CLSID.Country, 'País', { bits: Opts.LOADED, walk: 'alone' }),
-  name: text('Nombre', { default: '' }),
-});
+const P = fields((t) => ({
+  country: t.ref<Country>(CLSID.Country, 'País', { bits: Opts.LOADED, walk: 'alone' }),
+  name: t.text('Nombre', { default: '' }),
+}));
 
-const R = relations({
-  provinces: related('provincias', CLSID.Province, 'comunity'),
-});
+const R = relations((r) => ({
+  provinces: r.related('provincias', CLSID.Province, 'comunity'),
+}));
 
 export interface Comunity extends RecordAccessors<typeof P> {}
 

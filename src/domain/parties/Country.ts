@@ -1,14 +1,4 @@
-import {
-  type RecordAccessors,
-  WeanQuery,
-  choice,
-  text,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type RecordAccessors, WeanQuery, fields, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import { Currency } from './enums.ts';
@@ -16,16 +6,16 @@ import { Currency } from './enums.ts';
 /** Typed query over Country; it only travels. */
 export class CountryQuery extends WeanQuery<Country> {}
 
-const P = fields({
-  currency: choice<Currency>(Currency.all, 'Divisa', { default: Currency.EURO }),
-  isoCode: text('Código (ISO3166)', { min: 2, max: 2, orNull: true, default: '' }),
-  name: text('Nombre', { default: '' }),
-});
+const P = fields((t) => ({
+  currency: t.choice<Currency>(Currency.all, 'Divisa', { default: Currency.EURO }),
+  isoCode: t.text('Código (ISO3166)', { min: 2, max: 2, orNull: true, default: '' }),
+  name: t.text('Nombre', { default: '' }),
+}));
 
-const R = relations({
-  bankAccounts: related('I.B.A.N.', CLSID.BankAccount, 'country'),
-  comunitys: related('comunidades', CLSID.Comunity, 'country'),
-});
+const R = relations((r) => ({
+  bankAccounts: r.related('I.B.A.N.', CLSID.BankAccount, 'country'),
+  comunitys: r.related('comunidades', CLSID.Comunity, 'country'),
+}));
 
 export interface Country extends RecordAccessors<typeof P> {}
 

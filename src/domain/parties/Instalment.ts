@@ -4,11 +4,6 @@ import {
   Period,
   type RecordAccessors,
   WeanQuery,
-  int,
-  ref,
-  choice,
-  decimal,
-  flag,
   fields,
   record,
   tables,
@@ -20,20 +15,20 @@ import type { Payment } from './Payment.ts';
 /** Typed query over instalments; it only travels. */
 export class InstalmentQuery extends WeanQuery<Instalment> {}
 
-const P = fields({
-  number: int('Número', { default: 0 }),
+const P = fields((t) => ({
+  number: t.int('Número', { default: 0 }),
   // an instalment sits in its payment's list; the payment hears of every change of it, even one that
   // changes nothing
-  payment: ref<Payment>(CLSID.Payment, 'Forma de pago', {
+  payment: t.ref<Payment>(CLSID.Payment, 'Forma de pago', {
     bits: Opts.BACK_REF,
     owned: { list: 'instalments', tellOnSet: true, kill: 'always' },
   }),
-  period: int('Periodo', { default: 0 }),
-  periodType: choice<Period>(Period.all, 'Tipo de periodo', { default: Period.DAYS }),
-  quantity: decimal('Cantidad', { default: Decimals.ZERO }),
-  quantityType: choice<QuantityType>(QuantityType.all, 'Tipo', { default: QuantityType.PERCENT }),
-  repetitive: flag('Repetitiva', { default: false }),
-});
+  period: t.int('Periodo', { default: 0 }),
+  periodType: t.choice<Period>(Period.all, 'Tipo de periodo', { default: Period.DAYS }),
+  quantity: t.decimal('Cantidad', { default: Decimals.ZERO }),
+  quantityType: t.choice<QuantityType>(QuantityType.all, 'Tipo', { default: QuantityType.PERCENT }),
+  repetitive: t.flag('Repetitiva', { default: false }),
+}));
 
 export interface Instalment extends RecordAccessors<typeof P> {}
 

@@ -5,11 +5,6 @@ import {
   Opts,
   type SuperWean,
   WeanQuery,
-  text,
-  decimal,
-  date,
-  ref,
-  int,
   fields,
   record,
 } from '../../model/index.ts';
@@ -39,20 +34,20 @@ export interface Movement extends SuperWean {
 
 // Read-only descriptors over the interface operations, shared by identity with the implementers.
 const P = fields(
-  {
-    batch: text<Movement>('Lote'),
-    buyPrice: decimal<Movement>('Precio de compra'),
-    description: text<Movement>('Descripción'),
-    effectiveDate: date<Movement>('Fecha de movimiento'),
-    expendable: ref<Expendable, Movement>(CLSID.Expendable, 'Producto', {
+  (t) => ({
+    batch: t.text<Movement>('Lote'),
+    buyPrice: t.decimal<Movement>('Precio de compra'),
+    description: t.text<Movement>('Descripción'),
+    effectiveDate: t.date<Movement>('Fecha de movimiento'),
+    expendable: t.ref<Expendable, Movement>(CLSID.Expendable, 'Producto', {
       bits: Opts.IFACE_DERIVED_NULLABLE,
     }),
-    expirationDate: date<Movement>('Fecha de caducidad', { withTime: true }),
-    item: ref<Item, Movement>(CLSID.Item, 'Artículo'),
-    quantity: int<Movement>('Cantidad'),
-    source: ref<Site, Movement>(CLSID.Site, 'Origen'),
-    target: ref<Site, Movement>(CLSID.Site, 'Destino'),
-  },
+    expirationDate: t.date<Movement>('Fecha de caducidad', { withTime: true }),
+    item: t.ref<Item, Movement>(CLSID.Item, 'Artículo'),
+    quantity: t.int<Movement>('Cantidad'),
+    source: t.ref<Site, Movement>(CLSID.Site, 'Origen'),
+    target: t.ref<Site, Movement>(CLSID.Site, 'Destino'),
+  }),
   { ...IFACE_READ, refAs: IfaceDeclaredRef },
 );
 

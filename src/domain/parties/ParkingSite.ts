@@ -1,4 +1,4 @@
-import { type MetaWean, related, relations, record, interfaceZero } from '../../model/index.ts';
+import { type MetaWean, relations, record, interfaceZero } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
 import type { EmplacementQuery } from './Emplacement.ts';
@@ -7,9 +7,9 @@ import { MetaSite, type Site, SiteQuery, SiteZero } from './Site.ts';
 /** A site where a machine can stand: a warehouse or an emplacement. */
 export interface ParkingSite extends Site {}
 
-const R = relations({
-  machines: related('máquinas', CLSID.Machine, 'site'),
-});
+const R = relations((r) => ({
+  machines: r.related('máquinas', CLSID.Machine, 'site'),
+}));
 
 /** The missing parking site; like the missing site, nothing can change it. */
 export const ParkingSiteZero = interfaceZero<ParkingSite>(() => MetaParkingSite, {

@@ -1,16 +1,4 @@
-import {
-  type RecordAccessors,
-  WeanQuery,
-  flag,
-  text,
-  int,
-  fields,
-  related,
-  owns,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type RecordAccessors, WeanQuery, fields, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { Instalment } from './Instalment.ts';
@@ -20,19 +8,19 @@ const UNKNOWN_PAYMENT = 'Forma de pago indeterminada';
 /** Typed query over ways of payment; it only travels. */
 export class PaymentQuery extends WeanQuery<Payment> {}
 
-const P = fields({
-  bankAccounts: flag('Transferencia bancaria', { default: false }),
-  cash: flag('En efectivo', { default: false }),
-  name: text('Nombre'),
-  payday: int('Día de pago fijo', { default: 0 }),
-});
+const P = fields((t) => ({
+  bankAccounts: t.flag('Transferencia bancaria', { default: false }),
+  cash: t.flag('En efectivo', { default: false }),
+  name: t.text('Nombre'),
+  payday: t.int('Día de pago fijo', { default: 0 }),
+}));
 
-const R = relations({
-  contacts: related('contactos', CLSID.Contact, 'providerPayment'),
-  contracts: related('contratos', CLSID.Contract, 'payment'),
-  documents: related('documentos', CLSID.Document, 'payment'),
-  instalments: owns<Instalment>('plazos', CLSID.Instalment, 'payment'),
-});
+const R = relations((r) => ({
+  contacts: r.related('contactos', CLSID.Contact, 'providerPayment'),
+  contracts: r.related('contratos', CLSID.Contract, 'payment'),
+  documents: r.related('documentos', CLSID.Document, 'payment'),
+  instalments: r.owns<Instalment>('plazos', CLSID.Instalment, 'payment'),
+}));
 
 export interface Payment extends RecordAccessors<typeof P, typeof R> {}
 

@@ -3,9 +3,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  ref,
-  date,
-  decimal,
   fields,
   record,
   tables,
@@ -17,11 +14,11 @@ import type { Contact } from './Contact.ts';
 /** Typed query over paysheets; it only travels. */
 export class PaysheetQuery extends WeanQuery<Paysheet> {}
 
-const P = fields({
-  contact: ref<Contact>(CLSID.Contact, 'Contacto'),
-  emission: date('Emisión', { withTime: true, default: () => new Date() }),
-  total: decimal('Total', { default: Decimals.ZERO }),
-});
+const P = fields((t) => ({
+  contact: t.ref<Contact>(CLSID.Contact, 'Contacto'),
+  emission: t.date('Emisión', { withTime: true, default: () => new Date() }),
+  total: t.decimal('Total', { default: Decimals.ZERO }),
+}));
 
 export interface Paysheet extends RecordAccessors<typeof P> {}
 

@@ -2,10 +2,7 @@ import {
   Opts,
   type RecordAccessors,
   WeanQuery,
-  ref,
-  text,
   fields,
-  related,
   relations,
   record,
   tables,
@@ -16,14 +13,14 @@ import type { Comunity } from './Comunity.ts';
 /** Typed query over Province; it only travels. */
 export class ProvinceQuery extends WeanQuery<Province> {}
 
-const P = fields({
-  comunity: ref<Comunity>(CLSID.Comunity, 'Comunidad Autónoma', { bits: Opts.LOADED }),
-  name: text('Nombre', { default: '' }),
-});
+const P = fields((t) => ({
+  comunity: t.ref<Comunity>(CLSID.Comunity, 'Comunidad Autónoma', { bits: Opts.LOADED }),
+  name: t.text('Nombre', { default: '' }),
+}));
 
-const R = relations({
-  citys: related('ciudades', CLSID.City, 'province'),
-});
+const R = relations((r) => ({
+  citys: r.related('ciudades', CLSID.City, 'province'),
+}));
 
 export interface Province extends RecordAccessors<typeof P> {}
 

@@ -1,27 +1,18 @@
-import {
-  type RecordAccessors,
-  WeanQuery,
-  text,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type RecordAccessors, WeanQuery, fields, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
 /** Typed query over RoadType; it only travels. */
 export class RoadTypeQuery extends WeanQuery<RoadType> {}
 
-const P = fields({
-  aeat: text('Tipo AEAT', { default: '' }),
-  ine: text('Tipo INE', { default: '' }),
-  name: text('Descripción', { default: '' }),
-});
+const P = fields((t) => ({
+  aeat: t.text('Tipo AEAT', { default: '' }),
+  ine: t.text('Tipo INE', { default: '' }),
+  name: t.text('Descripción', { default: '' }),
+}));
 
-const R = relations({
-  addresses: related('direcciones', CLSID.Address, 'roadType'),
-});
+const R = relations((r) => ({
+  addresses: r.related('direcciones', CLSID.Address, 'roadType'),
+}));
 
 export interface RoadType extends RecordAccessors<typeof P> {}
 

@@ -3,9 +3,7 @@ import {
   type MetaWean,
   type SuperWean,
   WeanQuery,
-  text,
   fields,
-  related,
   relations,
   record,
 } from '../../model/index.ts';
@@ -25,16 +23,19 @@ export interface Site extends SuperWean {
 }
 
 // One descriptor per property and relation, shared by identity with every implementer.
-const P = fields({ detail1: text<Site>('Descripción'), detail2: text<Site>('Detalle') }, IFACE_READ);
+const P = fields(
+  (t) => ({ detail1: t.text<Site>('Descripción'), detail2: t.text<Site>('Detalle') }),
+  IFACE_READ,
+);
 
-const R = relations({
-  articles: related('artículos', CLSID.Article, 'site'),
-  canonPayoutLinesBySite: related('lineas de pago de cánon', CLSID.CanonPayoutLine, 'frozenSite'),
-  frozenSiteWorks: related('trabajos', CLSID.BaseReport, 'frozenSite'),
-  piecesInSite: related('repuestos', CLSID.Piece, 'site'),
-  sourceWorks: related('trabajos', CLSID.BaseReport, 'source'),
-  targetWorks: related('trabajos', CLSID.BaseReport, 'target'),
-});
+const R = relations((r) => ({
+  articles: r.related('artículos', CLSID.Article, 'site'),
+  canonPayoutLinesBySite: r.related('lineas de pago de cánon', CLSID.CanonPayoutLine, 'frozenSite'),
+  frozenSiteWorks: r.related('trabajos', CLSID.BaseReport, 'frozenSite'),
+  piecesInSite: r.related('repuestos', CLSID.Piece, 'site'),
+  sourceWorks: r.related('trabajos', CLSID.BaseReport, 'source'),
+  targetWorks: r.related('trabajos', CLSID.BaseReport, 'target'),
+}));
 
 /** The missing place: what a site reference without target reads as. Nothing can change it. */
 export const SiteZero = interfaceZero<Site>(() => MetaSite, {

@@ -4,10 +4,6 @@ import {
   type RecordAccessors,
   type SuperWean,
   WeanQuery,
-  text,
-  ref,
-  flag,
-  int,
   fields,
   tables,
 } from '../../model/index.ts';
@@ -21,18 +17,18 @@ const NO_PRODUCT = 'Producto indeterminado';
 /** Typed query over every kind of slot; it only travels, the app builds none. */
 export class SlotQuery extends WeanQuery<Slot> {}
 
-const P = fields({
-  code: text('Código'),
+const P = fields((t) => ({
+  code: t.text('Código'),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  expendable: ref<Expendable>(CLSID.Expendable, 'Producto', { bits: Opts.LOADED, as: IfaceTargetRef }),
-  family: flag('Es familia', { derived: true, readOnly: true }),
-  quantityCurrent: int('Cantidad actual'),
-  quantityDesired: int('Cantidad deseada'),
-  quantityFault: int('Falta', { derived: true, readOnly: true }),
-  quantityMax: int('Cantidad máxima'),
-  quantityPrescient: int('Carga habitual'),
-});
+  expendable: t.ref<Expendable>(CLSID.Expendable, 'Producto', { bits: Opts.LOADED, as: IfaceTargetRef }),
+  family: t.flag('Es familia', { derived: true, readOnly: true }),
+  quantityCurrent: t.int('Cantidad actual'),
+  quantityDesired: t.int('Cantidad deseada'),
+  quantityFault: t.int('Falta', { derived: true, readOnly: true }),
+  quantityMax: t.int('Cantidad máxima'),
+  quantityPrescient: t.int('Carga habitual'),
+}));
 
 export interface Slot extends RecordAccessors<typeof P> {}
 

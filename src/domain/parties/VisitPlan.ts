@@ -3,10 +3,7 @@ import {
   type RecordAccessors,
   WeanQuery,
   ZERO_ID,
-  ref,
-  text,
   fields,
-  owns,
   relations,
   record,
   tables,
@@ -19,19 +16,19 @@ import type { VisitWeek } from './VisitWeek.ts';
 /** Typed query over visit plans; it only travels. */
 export class VisitPlanQuery extends WeanQuery<VisitPlan> {}
 
-const P = fields({
+const P = fields((t) => ({
   // a plan sits in its contact's list; the contact hears of every change of it
-  contact: ref<Contact>(CLSID.Contact, 'Cliente', {
+  contact: t.ref<Contact>(CLSID.Contact, 'Cliente', {
     bits: Opts.BACK_REF,
     owned: { list: 'visitPlans', tellOnSet: true, kill: 'always' },
   }),
-  fullTemplate: text('Título', { derived: true, readOnly: true }),
-  route: ref<Route>(CLSID.Route, 'Ruta', { bits: Opts.LOADED }),
-});
+  fullTemplate: t.text('Título', { derived: true, readOnly: true }),
+  route: t.ref<Route>(CLSID.Route, 'Ruta', { bits: Opts.LOADED }),
+}));
 
-const R = relations({
-  weeks: owns<VisitWeek>('semanas', CLSID.VisitWeek, 'visitPlan'),
-});
+const R = relations((r) => ({
+  weeks: r.owns<VisitWeek>('semanas', CLSID.VisitWeek, 'visitPlan'),
+}));
 
 export interface VisitPlan extends RecordAccessors<typeof P, typeof R> {}
 

@@ -1,16 +1,4 @@
-import {
-  Opts,
-  type RecordAccessors,
-  WeanQuery,
-  ZERO_ID,
-  flag,
-  text,
-  int,
-  ref,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Opts, type RecordAccessors, WeanQuery, ZERO_ID, fields, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { VisitPlan } from './VisitPlan.ts';
 
@@ -22,22 +10,22 @@ const DAY_NAMES = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'satu
 const DAY_LETTERS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
 type Day = (typeof DAY_NAMES)[number];
 
-const P = fields({
-  friday: flag(DAY_LETTERS[DAY_NAMES.indexOf('friday')]!, { default: false }),
-  fullTemplate: text('Título', { derived: true, readOnly: true }),
-  monday: flag(DAY_LETTERS[DAY_NAMES.indexOf('monday')]!, { default: false }),
-  number: int('Número de semana', { default: 0 }),
-  saturday: flag(DAY_LETTERS[DAY_NAMES.indexOf('saturday')]!, { default: false }),
-  sunday: flag(DAY_LETTERS[DAY_NAMES.indexOf('sunday')]!, { default: false }),
-  thursday: flag(DAY_LETTERS[DAY_NAMES.indexOf('thursday')]!, { default: false }),
-  tuesday: flag(DAY_LETTERS[DAY_NAMES.indexOf('tuesday')]!, { default: false }),
+const P = fields((t) => ({
+  friday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('friday')]!, { default: false }),
+  fullTemplate: t.text('Título', { derived: true, readOnly: true }),
+  monday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('monday')]!, { default: false }),
+  number: t.int('Número de semana', { default: 0 }),
+  saturday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('saturday')]!, { default: false }),
+  sunday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('sunday')]!, { default: false }),
+  thursday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('thursday')]!, { default: false }),
+  tuesday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('tuesday')]!, { default: false }),
   // a week sits in its plan's list; the plan hears of every change of it
-  visitPlan: ref<VisitPlan>(CLSID.VisitPlan, 'Ruta', {
+  visitPlan: t.ref<VisitPlan>(CLSID.VisitPlan, 'Ruta', {
     bits: Opts.BACK_REF,
     owned: { list: 'weeks', tellOnSet: true, kill: 'always' },
   }),
-  wednesday: flag(DAY_LETTERS[DAY_NAMES.indexOf('wednesday')]!, { default: false }),
-});
+  wednesday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('wednesday')]!, { default: false }),
+}));
 
 export interface VisitWeek extends RecordAccessors<typeof P> {}
 

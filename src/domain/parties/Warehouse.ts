@@ -4,11 +4,7 @@ import {
   Opts,
   type RecordAccessors,
   WeanQuery,
-  flag,
-  ref,
-  text,
   fields,
-  related,
   relations,
   record,
   tables,
@@ -35,34 +31,34 @@ const KINDS: readonly (readonly [string, string])[] = [
   ['shop', 'Tienda'],
 ];
 
-const P = fields({
-  billing: flag('Dirección de facturación'),
-  city: ref<City>(CLSID.City, 'Población'),
-  companyWarehoused: ref<Company>(CLSID.Company, 'Empresa'),
+const P = fields((t) => ({
+  billing: t.flag('Dirección de facturación'),
+  city: t.ref<City>(CLSID.City, 'Población'),
+  companyWarehoused: t.ref<Company>(CLSID.Company, 'Empresa'),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  employee: ref<Contact>(CLSID.Contact, 'Responsable'),
+  employee: t.ref<Contact>(CLSID.Contact, 'Responsable'),
   gpsCoords: Geolocatable.P.gpsCoords,
   // the coordinates are part of the copied state: a cached warehouse updated from another copy must not
   // keep, and later send back, a stale position
   latitude: Geolocatable.P.latitude,
   longitude: Geolocatable.P.longitude,
-  name: text('Nombre', { default: '' }),
-  office: flag('Oficina'),
-  ordered: flag('Clasificado'),
-  phone: text('Teléfono'),
-  shop: flag('Tienda'),
+  name: t.text('Nombre', { default: '' }),
+  office: t.flag('Oficina'),
+  ordered: t.flag('Clasificado'),
+  phone: t.text('Teléfono'),
+  shop: t.flag('Tienda'),
   // its own descriptor in place of the interface's
-  street: text('street', { bits: Opts.REDEFINED_STORED, default: '' }),
-  type: text('Tipo', { derived: true, readOnly: true }),
-  warehouse: flag('Almacén'),
-  workshop: flag('Taller'),
-});
+  street: t.text('street', { bits: Opts.REDEFINED_STORED, default: '' }),
+  type: t.text('Tipo', { derived: true, readOnly: true }),
+  warehouse: t.flag('Almacén'),
+  workshop: t.flag('Taller'),
+}));
 
-const R = relations({
-  routes: related('rutas', CLSID.Route, 'warehouse'),
-  slots: related('lugares', CLSID.WarehouseSlot, 'warehouse'),
-});
+const R = relations((r) => ({
+  routes: r.related('rutas', CLSID.Route, 'warehouse'),
+  slots: r.related('lugares', CLSID.WarehouseSlot, 'warehouse'),
+}));
 
 export interface Warehouse extends RecordAccessors<typeof P> {}
 

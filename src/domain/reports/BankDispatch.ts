@@ -4,9 +4,7 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  date,
   fields,
-  related,
   relations,
   record,
   tables,
@@ -16,14 +14,14 @@ import { CLSID } from '../class-table.ts';
 /** Typed query over bank dispatches; it only travels. */
 export class BankDispatchQuery extends WeanQuery<BankDispatch> {}
 
-const P = fields({
-  begin: date('Inicio', { withTime: true, default: () => new Date() }),
-  end: date('Fin', { bits: Opts.STORED_NULLABLE, withTime: true }),
-});
+const P = fields((t) => ({
+  begin: t.date('Inicio', { withTime: true, default: () => new Date() }),
+  end: t.date('Fin', { bits: Opts.STORED_NULLABLE, withTime: true }),
+}));
 
-const R = relations({
-  reports: related('Cargas', CLSID.ChargeReport, 'dispatch'),
-});
+const R = relations((r) => ({
+  reports: r.related('Cargas', CLSID.ChargeReport, 'dispatch'),
+}));
 
 export interface BankDispatch extends RecordAccessors<typeof P, object, 'end'> {}
 

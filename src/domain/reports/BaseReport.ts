@@ -14,8 +14,6 @@ import {
   WeanQuery,
   Wid,
   ZERO_ID,
-  decimal,
-  ref,
   fields,
   record,
   tables,
@@ -51,31 +49,31 @@ export class BaseReportQuery extends WeanQuery<BaseReport> {
   }
 }
 
-const P = fields({
-  articleCost: decimal('Coste de los artículos', { default: Decimals.ZERO }),
-  autoReport: ref<SuperWean>(CLSID.AutoReport, 'Auto generación', { walk: 'alone' }),
+const P = fields((t) => ({
+  articleCost: t.decimal('Coste de los artículos', { default: Decimals.ZERO }),
+  autoReport: t.ref<SuperWean>(CLSID.AutoReport, 'Auto generación', { walk: 'alone' }),
   begin: Report.P.begin,
   comment: Report.P.comment,
   duration: Report.P.duration,
-  employee: ref<Contact>(CLSID.Contact, 'Responsable'),
+  employee: t.ref<Contact>(CLSID.Contact, 'Responsable'),
   end: Report.P.end,
-  frozenSite: ref<Site>(CLSID.Site, 'Lugar de destino', { as: IfaceTargetRef }),
-  fuelPrice: decimal('€ / litro al realizar el trabajo', { default: Decimals.ZERO }),
+  frozenSite: t.ref<Site>(CLSID.Site, 'Lugar de destino', { as: IfaceTargetRef }),
+  fuelPrice: t.decimal('€ / litro al realizar el trabajo', { default: Decimals.ZERO }),
   number: Report.P.number,
-  odometer: decimal('Kms. recorridos', { default: Decimals.ZERO }),
+  odometer: t.decimal('Kms. recorridos', { default: Decimals.ZERO }),
   priority: new OrdinalEnumProperty<Level>('priority', 'Prioridad', Opts.STORED, Level.all, {
     default: Level.NORMAL,
   }),
-  route: ref<Route>(CLSID.Route, 'Ruta'),
-  source: ref<Site>(CLSID.Site, 'Origen', { as: IfaceTargetRef }),
+  route: t.ref<Route>(CLSID.Route, 'Ruta'),
+  source: t.ref<Site>(CLSID.Site, 'Origen', { as: IfaceTargetRef }),
   // kinds take the status and target setters over, also when these are set by name
   status: new OrdinalEnumProperty<ReportStatus>('status', 'Estado', Opts.STORED, ReportStatus.all, {
     default: ReportStatus.CREATED,
   }),
-  target: ref<Site>(CLSID.Site, 'Destino', { as: IfaceTargetRef }),
+  target: t.ref<Site>(CLSID.Site, 'Destino', { as: IfaceTargetRef }),
   type: Report.P.type,
   workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo de trabajo', Opts.STORED, WorkType.all),
-});
+}));
 
 export interface BaseReport
   extends Omit<

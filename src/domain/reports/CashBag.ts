@@ -9,11 +9,7 @@ import {
   WeanEnum,
   WeanQuery,
   wireEnum,
-  date,
-  ref,
-  decimal,
   fields,
-  owns,
   relations,
   record,
   tables,
@@ -47,19 +43,19 @@ export type CashBagType = CashBagTypeValue;
 /** Typed query over change-money bags; it only travels. */
 export class CashBagQuery extends WeanQuery<CashBag> {}
 
-const P = fields({
-  emission: date('Emision', { withTime: true, default: () => new Date() }),
-  employee: ref<Contact>(CLSID.Contact, 'Cargador'),
-  responsible: ref<Contact>(CLSID.Contact, 'Responsable'),
-  total: decimal('Cambio total', { default: Decimals.ZERO }),
+const P = fields((t) => ({
+  emission: t.date('Emision', { withTime: true, default: () => new Date() }),
+  employee: t.ref<Contact>(CLSID.Contact, 'Cargador'),
+  responsible: t.ref<Contact>(CLSID.Contact, 'Responsable'),
+  total: t.decimal('Cambio total', { default: Decimals.ZERO }),
   type: new OrdinalEnumProperty<CashBagType>('type', 'Tipo', Opts.STORED, CashBagType.all, {
     default: CashBagType.DELIVERY,
   }),
-});
+}));
 
-const R = relations({
-  cashLines: owns<CashLine>('líneas', CLSID.CashLine, 'cashBag'),
-});
+const R = relations((r) => ({
+  cashLines: r.owns<CashLine>('líneas', CLSID.CashLine, 'cashBag'),
+}));
 
 export interface CashBag extends RecordAccessors<typeof P, typeof R> {}
 

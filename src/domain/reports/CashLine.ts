@@ -7,10 +7,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  ref,
-  choice,
-  int,
-  decimal,
   fields,
   record,
   tables,
@@ -24,22 +20,22 @@ import { type CashBag, CashBagType } from './CashBag.ts';
 export class CashLineQuery extends WeanQuery<CashLine> {}
 const computed = { set: false } as const;
 
-const P = fields({
+const P = fields((t) => ({
   // the bag hears of every setter of its lines, changed or not, and of their deletion
-  cashBag: ref<CashBag>(CLSID.CashBag, 'Parte', {
+  cashBag: t.ref<CashBag>(CLSID.CashBag, 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'cashLines', tellOnSet: true, kill: 'always' },
   }),
-  coin: choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10 }),
-  collected: int('Recogido', { default: 0 }),
-  committed: int('Entregado', { default: 0 }),
-  diffCoins: int('Diferencia monedas', { derived: true, ...computed }),
-  diffMoney: decimal('Diferencia dinero', { derived: true, ...computed }),
-  expected: int('Cantidad esperada', { default: 0 }),
-  quantity: int('Entrega', { default: 0 }),
-  spent: int('Gasto', { default: 0 }),
-  total: decimal('Dinero entregado', { derived: true, ...computed }),
-});
+  coin: t.choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10 }),
+  collected: t.int('Recogido', { default: 0 }),
+  committed: t.int('Entregado', { default: 0 }),
+  diffCoins: t.int('Diferencia monedas', { derived: true, ...computed }),
+  diffMoney: t.decimal('Diferencia dinero', { derived: true, ...computed }),
+  expected: t.int('Cantidad esperada', { default: 0 }),
+  quantity: t.int('Entrega', { default: 0 }),
+  spent: t.int('Gasto', { default: 0 }),
+  total: t.decimal('Dinero entregado', { derived: true, ...computed }),
+}));
 
 export interface CashLine extends RecordAccessors<typeof P> {}
 

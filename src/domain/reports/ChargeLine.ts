@@ -6,8 +6,6 @@ import {
   Opts,
   type SuperWean,
   WeanQuery,
-  text,
-  int,
   fields,
   record,
 } from '../../model/index.ts';
@@ -23,11 +21,11 @@ export interface ChargeLine extends SuperWean {
 
 // Shared by identity with the implementers; each maps `quantity` to its own descriptor.
 const P = fields(
-  {
-    detail: text<ChargeLine>('Detalle'),
-    name: text<ChargeLine>('Nombre'),
-    quantity: int<ChargeLine>('Cantidad', { bits: Opts.IFACE_STORED, readOnly: false }),
-  },
+  (t) => ({
+    detail: t.text<ChargeLine>('Detalle'),
+    name: t.text<ChargeLine>('Nombre'),
+    quantity: t.int<ChargeLine>('Cantidad', { bits: Opts.IFACE_STORED, readOnly: false }),
+  }),
   IFACE_READ,
 );
 

@@ -5,9 +5,6 @@ import {
   SharedUtils,
   type SuperWean,
   WeanQuery,
-  choice,
-  int,
-  ref,
   fields,
   record,
   tables,
@@ -32,17 +29,17 @@ const retired = new WeakMap<SuperWean, Set<string>>();
 /** Typed query over coin lines; it only travels. */
 export class CoinLineQuery extends WeanQuery<CoinLine> {}
 
-const P = fields({
-  coin: choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10 }),
+const P = fields((t) => ({
+  coin: t.choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10 }),
   detail: ChargeLine.P.detail,
   name: ChargeLine.P.name,
-  quantity: int('Cantidad', { default: 0 }),
+  quantity: t.int('Cantidad', { default: 0 }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: ref<ChargeReport>(CLSID.ChargeReport, 'Parte', {
+  report: t.ref<ChargeReport>(CLSID.ChargeReport, 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'coinLines', tellOnSet: true, kill: 'always' },
   }),
-});
+}));
 
 export interface CoinLine extends RecordAccessors<typeof P> {}
 

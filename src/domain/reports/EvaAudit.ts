@@ -11,18 +11,9 @@ import {
   type SuperWean,
   WeanQuery,
   ZERO_ID,
-  date,
-  text,
-  longText,
-  choice,
   fields,
-  owns,
   relations,
   record,
-  ref,
-  int,
-  flag,
-  decimal,
   tables,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
@@ -43,16 +34,16 @@ const noHeader = (): SuperWean => lookupMeta(CLSID.EvaHeader)!.getZero();
 /** Typed query over audit files; it only travels. */
 export class EvaFileQuery extends WeanQuery<EvaFile> {}
 
-const FP = fields({
-  entryDate: date('Fecha de llegada'),
-  fileName: text('Nombre'),
-  parseLog: longText('Historial'),
-  remoteDate: date('Fecha del fichero', { bits: Opts.STORED_NULLABLE }),
-  status: choice<Epic>(Epic.all, 'Estado', { default: Epic.Win }),
-});
-const FR = relations({
-  transactions: owns<EvaTransaction>('transacciones', CLSID.EvaTransaction, 'evaFile'),
-});
+const FP = fields((t) => ({
+  entryDate: t.date('Fecha de llegada'),
+  fileName: t.text('Nombre'),
+  parseLog: t.longText('Historial'),
+  remoteDate: t.date('Fecha del fichero', { bits: Opts.STORED_NULLABLE }),
+  status: t.choice<Epic>(Epic.all, 'Estado', { default: Epic.Win }),
+}));
+const FR = relations((r) => ({
+  transactions: r.owns<EvaTransaction>('transacciones', CLSID.EvaTransaction, 'evaFile'),
+}));
 
 export interface EvaFile extends RecordAccessors<typeof FP, typeof FR> {}
 
@@ -83,24 +74,24 @@ export const MetaEvaFile = record('EvaFile', EvaFile, {
 /** Typed query over read-outs; it only travels. */
 export class EvaTransactionQuery extends WeanQuery<EvaTransaction> {}
 
-const TP = fields({
-  evaFile: ref<EvaFile>(CLSID.EvaFile, 'Fichero', {
+const TP = fields((t) => ({
+  evaFile: t.ref<EvaFile>(CLSID.EvaFile, 'Fichero', {
     bits: Opts.BACK_REF,
     owned: { list: 'transactions', tellOnSet: true, kill: 'always' },
   }),
-  machine: ref(CLSID.Machine, 'Máquina'),
-  number: int('Número', { default: 0 }),
-  purse: ref(CLSID.Purse, 'Monedero'),
-  report: ref(CLSID.ChargeReport, 'Parte de carga'),
-  systemDate: date('Fecha del sistema', {
+  machine: t.ref(CLSID.Machine, 'Máquina'),
+  number: t.int('Número', { default: 0 }),
+  purse: t.ref(CLSID.Purse, 'Monedero'),
+  report: t.ref(CLSID.ChargeReport, 'Parte de carga'),
+  systemDate: t.date('Fecha del sistema', {
     bits: Opts.STORED_NULLABLE,
     withTime: true,
     default: () => new Date(),
   }),
-});
-const TR = relations({
-  groups: owns<EvaGroup>('grupos', CLSID.EvaGroup, 'transaction'),
-});
+}));
+const TR = relations((r) => ({
+  groups: r.owns<EvaGroup>('grupos', CLSID.EvaGroup, 'transaction'),
+}));
 
 export interface EvaTransaction extends RecordAccessors<typeof TP, typeof TR> {}
 
@@ -132,18 +123,18 @@ export const MetaEvaTransaction = record('EvaTransaction', EvaTransaction, {
 /** Typed query over data blocks of every kind; it only travels. */
 export class EvaGroupQuery extends WeanQuery<EvaGroup> {}
 
-const GP = fields({
-  header: ref<EvaHeader>(CLSID.EvaHeader, 'Grupo', { bits: Opts.LOADED }),
-  lineNumber: int('Número de linea', { default: 0 }),
-  transaction: ref<EvaTransaction>(CLSID.EvaTransaction, 'Transacción', {
+const GP = fields((t) => ({
+  header: t.ref<EvaHeader>(CLSID.EvaHeader, 'Grupo', { bits: Opts.LOADED }),
+  lineNumber: t.int('Número de linea', { default: 0 }),
+  transaction: t.ref<EvaTransaction>(CLSID.EvaTransaction, 'Transacción', {
     bits: Opts.BACK_REF,
     owned: { list: 'groups', tellOnSet: true, kill: 'always' },
   }),
-  validHeader: flag('Grupo en protocolo', { default: false }),
-});
-const GR = relations({
-  lines: owns<EvaLine>('líneas', CLSID.EvaLine, 'group'),
-});
+  validHeader: t.flag('Grupo en protocolo', { default: false }),
+}));
+const GR = relations((r) => ({
+  lines: r.owns<EvaLine>('líneas', CLSID.EvaLine, 'group'),
+}));
 
 export interface EvaGroup extends RecordAccessors<typeof GP, typeof GR, 'header'> {}
 
@@ -171,12 +162,12 @@ export const MetaEvaGroup = record('EvaGroup', EvaGroup, {
 /** Typed query over product blocks; it only travels. */
 export class PaGroupQuery extends EvaGroupQuery {}
 
-const PP = fields({
-  code: text('code'),
-  expendable: ref<Expendable>(CLSID.Expendable, 'expendable', { as: IfaceTargetRef }),
-  sellPrice: decimal('sellPrice', { default: Decimals.ZERO }),
-  services: int('services', { default: 0 }),
-});
+const PP = fields((t) => ({
+  code: t.text('code'),
+  expendable: t.ref<Expendable>(CLSID.Expendable, 'expendable', { as: IfaceTargetRef }),
+  sellPrice: t.decimal('sellPrice', { default: Decimals.ZERO }),
+  services: t.int('services', { default: 0 }),
+}));
 
 export interface PaGroup extends RecordAccessors<typeof PP> {}
 
@@ -201,21 +192,21 @@ export const MetaPaGroup = record('PaGroup', PaGroup, {
 /** Typed query over data elements; it only travels. */
 export class EvaLineQuery extends WeanQuery<EvaLine> {}
 
-const LP = fields({
+const LP = fields((t) => ({
   // its accessors are getEvaField/setEvaField: getField and setField are every record's own field store
-  field: ref<EvaField>(CLSID.EvaField, 'Campo', {
+  field: t.ref<EvaField>(CLSID.EvaField, 'Campo', {
     bits: Opts.LOADED,
     get: (w: SuperWean): EvaField | null => (w as EvaLine).getEvaField(),
     set: (w, v) => (w as EvaLine).setEvaField(v),
   }),
-  group: ref<EvaGroup>(CLSID.EvaGroup, 'Grupo', {
+  group: t.ref<EvaGroup>(CLSID.EvaGroup, 'Grupo', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines', tellOnSet: true, kill: 'always' },
   }),
-  number: int('Número', { default: 0 }),
-  rawValue: text('Valor', { default: '' }),
-  validField: flag('Campo en protocolo', { default: false }),
-});
+  number: t.int('Número', { default: 0 }),
+  rawValue: t.text('Valor', { default: '' }),
+  validField: t.flag('Campo en protocolo', { default: false }),
+}));
 
 export interface EvaLine extends Omit<RecordAccessors<typeof LP>, 'getField' | 'setField'> {}
 

@@ -6,17 +6,9 @@ import {
   WeanEnum,
   WeanQuery,
   wireEnum,
-  text,
   fields,
-  owns,
-  related,
   relations,
   record,
-  longText,
-  choice,
-  ref,
-  flag,
-  int,
   tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
@@ -43,14 +35,14 @@ export type EvaFieldType = EvaFieldTypeValue;
 /** Typed query over headers; it only travels. */
 export class EvaHeaderQuery extends WeanQuery<EvaHeader> {}
 
-const HP = fields({
-  description: text('Descripción'),
-  name: text('Nombre'),
-});
-const HR = relations({
-  fields: owns<EvaField>('encabezados', CLSID.EvaField, 'header'),
-  groups: related('grupos', CLSID.EvaGroup, 'header'),
-});
+const HP = fields((t) => ({
+  description: t.text('Descripción'),
+  name: t.text('Nombre'),
+}));
+const HR = relations((r) => ({
+  fields: r.owns<EvaField>('encabezados', CLSID.EvaField, 'header'),
+  groups: r.related('grupos', CLSID.EvaGroup, 'header'),
+}));
 
 export interface EvaHeader extends RecordAccessors<typeof HP, typeof HR> {}
 
@@ -80,25 +72,25 @@ export const MetaEvaHeader = record('EvaHeader', EvaHeader, {
 /** Typed query over fields; it only travels. */
 export class EvaFieldQuery extends WeanQuery<EvaField> {}
 
-const FP = fields({
-  comment: longText('Comentario'),
-  description: text('Descripción'),
-  fieldType: choice<EvaFieldType>(EvaFieldType.all, 'Tipo', { default: EvaFieldType.AN }),
+const FP = fields((t) => ({
+  comment: t.longText('Comentario'),
+  description: t.text('Descripción'),
+  fieldType: t.choice<EvaFieldType>(EvaFieldType.all, 'Tipo', { default: EvaFieldType.AN }),
   // the header hears of every setter of its fields and of their deletion
-  header: ref<EvaHeader>(CLSID.EvaHeader, 'Encabezado', {
+  header: t.ref<EvaHeader>(CLSID.EvaHeader, 'Encabezado', {
     bits: Opts.BACK_REF,
     owned: { list: 'fields', tellOnSet: true, kill: 'always' },
   }),
-  mandatory: flag('Obligatorio', { default: false }),
-  maxLength: int('Longitud máxima', { default: 0 }),
-  minLength: int('Longitud mínima', { default: 0 }),
-  name: text('Nombre'),
-  number: int('Número', { default: 0 }),
-  typeName: text('Nombre'),
-});
-const FR = relations({
-  lines: related('líneas', CLSID.EvaLine, 'field'),
-});
+  mandatory: t.flag('Obligatorio', { default: false }),
+  maxLength: t.int('Longitud máxima', { default: 0 }),
+  minLength: t.int('Longitud mínima', { default: 0 }),
+  name: t.text('Nombre'),
+  number: t.int('Número', { default: 0 }),
+  typeName: t.text('Nombre'),
+}));
+const FR = relations((r) => ({
+  lines: r.related('líneas', CLSID.EvaLine, 'field'),
+}));
 
 export interface EvaField extends RecordAccessors<typeof FP, typeof FR> {}
 

@@ -12,11 +12,6 @@ import {
   type SuperWean,
   WeanIncompleteException,
   WeanQuery,
-  text,
-  decimal,
-  ref,
-  date,
-  int,
   fields,
   record,
   ZERO_ID,
@@ -65,30 +60,30 @@ class GroupProperty extends ObjectProperty<ExpendableLine, Family | null> {
   override copy(): void {}
 }
 
-const P = fields({
-  batch: text('Lote', { default: '' }),
-  buyPrice: decimal('Precio de compra', { scale: 7, default: Decimals.ZERO }),
-  code: text('Nº'),
+const P = fields((t) => ({
+  batch: t.text('Lote', { default: '' }),
+  buyPrice: t.decimal('Precio de compra', { scale: 7, default: Decimals.ZERO }),
+  code: t.text('Nº'),
   description: Movement.P.description,
   detail: ChargeLine.P.detail,
   effectiveDate: Movement.P.effectiveDate,
-  expendable: ref<Expendable>(CLSID.Expendable, 'Producto', { bits: Opts.LOADED, as: IfaceTargetRef }),
-  expirationDate: date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
+  expendable: t.ref<Expendable>(CLSID.Expendable, 'Producto', { bits: Opts.LOADED, as: IfaceTargetRef }),
+  expirationDate: t.date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
   group: new GroupProperty(),
-  humanQuantity: text('Cantidad total', { derived: true, readOnly: true }),
+  humanQuantity: t.text('Cantidad total', { derived: true, readOnly: true }),
   item: Movement.P.item,
   name: ChargeLine.P.name,
-  quantity: int('Cargado', { default: 0 }),
-  quantityExpired: int('Caducado', { default: 0 }),
+  quantity: t.int('Cargado', { default: 0 }),
+  quantityExpired: t.int('Caducado', { default: 0 }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: ref<ChargeReport>(CLSID.ChargeReport, 'Parte', {
+  report: t.ref<ChargeReport>(CLSID.ChargeReport, 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'expendableLines', tellOnSet: true, kill: 'always' },
   }),
-  sellPrice: decimal('Precio de venta', { scale: 7, default: Decimals.ZERO }),
+  sellPrice: t.decimal('Precio de venta', { scale: 7, default: Decimals.ZERO }),
   source: Movement.P.source,
   target: Movement.P.target,
-});
+}));
 
 export interface ExpendableLine
   extends Omit<

@@ -9,10 +9,6 @@ import {
   type SuperWean,
   type WeanProperty,
   WeanQuery,
-  ref,
-  decimal,
-  text,
-  int,
   fields,
   record,
   tables,
@@ -26,19 +22,19 @@ import type { WorkReport } from './WorkReport.ts';
 /** Typed query over move lines; it only travels. */
 export class MoveLineQuery extends WeanQuery<MoveLine> {}
 
-const P = fields({
-  article: ref<Article>(CLSID.Article, 'Artículo', { bits: Opts.STORED_NULLABLE, as: IfaceTargetRef }),
-  buyPrice: decimal('Precio de compra', { default: Decimals.ZERO }),
-  code: text('Nº'),
-  item: ref<Item>(CLSID.Item, 'Producto', { bits: Opts.LOADED_NULLABLE }),
-  quantity: int('Cantidad a trasladar', { default: 0 }),
-  realElement: text('Artículo', { derived: true, readOnly: true }),
+const P = fields((t) => ({
+  article: t.ref<Article>(CLSID.Article, 'Artículo', { bits: Opts.STORED_NULLABLE, as: IfaceTargetRef }),
+  buyPrice: t.decimal('Precio de compra', { default: Decimals.ZERO }),
+  code: t.text('Nº'),
+  item: t.ref<Item>(CLSID.Item, 'Producto', { bits: Opts.LOADED_NULLABLE }),
+  quantity: t.int('Cantidad a trasladar', { default: 0 }),
+  realElement: t.text('Artículo', { derived: true, readOnly: true }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: ref<WorkReport>(CLSID.WorkReport, 'Parte', {
+  report: t.ref<WorkReport>(CLSID.WorkReport, 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'moveLines', tellOnSet: true, kill: 'always' },
   }),
-});
+}));
 
 export interface MoveLine extends RecordAccessors<typeof P> {}
 

@@ -4,9 +4,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanQuery,
-  text,
-  date,
-  ref,
   fields,
   record,
   tables,
@@ -17,16 +14,16 @@ import type { WorkReport } from './WorkReport.ts';
 /** Typed query over phone calls; it only travels. */
 export class PhoneCallQuery extends WeanQuery<PhoneCall> {}
 
-const P = fields({
-  caller: text('Persona de contacto'),
-  reason: text('Motivo', { max: 999 }),
-  reception: date('Recepción', { withTime: true, default: () => new Date() }),
+const P = fields((t) => ({
+  caller: t.text('Persona de contacto'),
+  reason: t.text('Motivo', { max: 999 }),
+  reception: t.date('Recepción', { withTime: true, default: () => new Date() }),
   // the report hears of every setter of its calls, changed or not, and of their deletion
-  report: ref<WorkReport>(CLSID.WorkReport, 'Parte', {
+  report: t.ref<WorkReport>(CLSID.WorkReport, 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'phoneCalls', tellOnSet: true, kill: 'always' },
   }),
-});
+}));
 
 export interface PhoneCall extends RecordAccessors<typeof P> {}
 

@@ -8,11 +8,6 @@ import {
   type SuperWean,
   type Text,
   WeanQuery,
-  date,
-  longText,
-  text,
-  ref,
-  int,
   fields,
   record,
 } from '../../model/index.ts';
@@ -46,15 +41,15 @@ class ReadDateProperty<W extends SuperWean> extends DateProperty<W> {
 
 // Shared by identity with the implementers, which list them among their own properties.
 const P = fields(
-  {
-    begin: date<Report>('Inicio', { withTime: true, as: ReadDateProperty }),
-    comment: longText<Report>('Observaciones'),
-    duration: text<Report>('Duración', IFACE_READ),
-    employee: ref<Contact, Report>(CLSID.Contact, 'Responsable'),
-    end: date<Report>('Fin', { withTime: true, as: ReadDateProperty }),
-    number: int<Report>('Número'),
-    type: text<Report>('Tipo', IFACE_READ),
-  },
+  (t) => ({
+    begin: t.date<Report>('Inicio', { withTime: true, as: ReadDateProperty }),
+    comment: t.longText<Report>('Observaciones'),
+    duration: t.text<Report>('Duración', IFACE_READ),
+    employee: t.ref<Contact, Report>(CLSID.Contact, 'Responsable'),
+    end: t.date<Report>('Fin', { withTime: true, as: ReadDateProperty }),
+    number: t.int<Report>('Número'),
+    type: t.text<Report>('Tipo', IFACE_READ),
+  }),
   { bits: Opts.IFACE_STORED, refAs: IfaceDeclaredRef },
 );
 

@@ -13,8 +13,6 @@ import {
   type Text,
   WeanProperty,
   WeanQuery,
-  int,
-  decimal,
   fields,
   record,
   tables,
@@ -101,20 +99,20 @@ export abstract class VehicleReport extends SuperWean implements Report {
 /** Typed query over fuel reports: the fuel screen lists them. */
 export class FuelReportQuery extends WeanQuery<FuelReport> {}
 
-const FP = fields({
+const FP = fields((t) => ({
   begin: Report.P.begin,
   comment: Report.P.comment,
-  currentKm: int('Kms. actuales', { default: 0 }),
+  currentKm: t.int('Kms. actuales', { default: 0 }),
   duration: Report.P.duration,
   employee: employee(),
   end: Report.P.end,
-  fuelPrice: decimal('€ / litro', { scale: 3, default: Decimals.ZERO }),
-  litres: decimal('Litros', { bits: Opts.DERIVED_STORED, readOnly: true }),
-  number: int('Número', { default: 0 }),
-  total: decimal('Importe', { default: Decimals.ZERO }),
+  fuelPrice: t.decimal('€ / litro', { scale: 3, default: Decimals.ZERO }),
+  litres: t.decimal('Litros', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  number: t.int('Número', { default: 0 }),
+  total: t.decimal('Importe', { default: Decimals.ZERO }),
   type: Report.P.type,
   vehicle: vehicle(),
-});
+}));
 
 export interface FuelReport extends Omit<RecordAccessors<typeof FP>, Shared> {}
 
@@ -197,14 +195,14 @@ export const MetaFuelReport = record('FuelReport', FuelReport, {
 /** Typed query over revision reports; it only travels. */
 export class VehicleRevisionReportQuery extends WeanQuery<VehicleRevisionReport> {}
 
-const RP = fields({
+const RP = fields((t) => ({
   begin: Report.P.begin,
   comment: Report.P.comment,
-  currentKm: decimal('Kms. actuales', { default: Decimals.ZERO }),
+  currentKm: t.decimal('Kms. actuales', { default: Decimals.ZERO }),
   duration: Report.P.duration,
   employee: employee(),
   end: Report.P.end,
-  number: int('Número', { default: 0 }),
+  number: t.int('Número', { default: 0 }),
   revisionType: new OrdinalEnumProperty<VehicleRevisionType>(
     'revisionType',
     'Tipo de revisión',
@@ -215,7 +213,7 @@ const RP = fields({
   total: amount(),
   type: Report.P.type,
   vehicle: vehicle(),
-});
+}));
 
 export interface VehicleRevisionReport extends Omit<RecordAccessors<typeof RP>, Shared> {}
 

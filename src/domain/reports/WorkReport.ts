@@ -1,7 +1,7 @@
 // A job in the field that is not a charge: a repair, maintenance, a move or a clean, with the intervals the
 // worker spent on it, the articles moved and the phone calls received. Its begin and end widen to cover
 // its lapses.
-import { type RecordAccessors, owns, relations, record, tables } from '../../model/index.ts';
+import { type RecordAccessors, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { BaseReport, BaseReportQuery, MetaBaseReport } from './BaseReport.ts';
 import type { WorkType } from './enums.ts';
@@ -14,11 +14,11 @@ export const WORK_REPORT_CLSID = CLSID.WorkReport;
 /** Typed query over work reports. */
 export class WorkReportQuery extends BaseReportQuery {}
 
-const R = relations({
-  lapses: owns<Lapse>('lapsos', CLSID.Lapse, 'report'),
-  moveLines: owns<MoveLine>('líneas', CLSID.MoveLine, 'report'),
-  phoneCalls: owns<PhoneCall>('llamadas', CLSID.PhoneCall, 'report'),
-});
+const R = relations((r) => ({
+  lapses: r.owns<Lapse>('lapsos', CLSID.Lapse, 'report'),
+  moveLines: r.owns<MoveLine>('líneas', CLSID.MoveLine, 'report'),
+  phoneCalls: r.owns<PhoneCall>('llamadas', CLSID.PhoneCall, 'report'),
+}));
 
 export interface WorkReport extends RecordAccessors<object, typeof R> {}
 

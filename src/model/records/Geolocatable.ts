@@ -1,4 +1,4 @@
-import { text, double, fields } from '../fields.ts';
+import { fields } from '../fields.ts';
 import { record } from '../record.ts';
 import { interfaceZero } from '../interface-zero.ts';
 import type { MetaWean } from '../meta.ts';
@@ -31,22 +31,22 @@ function required(label: string, v: number | null): number {
 }
 
 // The interface's descriptors work on any implementer through the interface operations.
-const P = fields({
-  gpsCoords: text<Geolocatable>('Coordenadas GPS', {
+const P = fields((t) => ({
+  gpsCoords: t.text<Geolocatable>('Coordenadas GPS', {
     bits: Opts.IFACE_PLAIN,
   }),
-  latitude: double<Geolocatable>('Latitud', {
+  latitude: t.double<Geolocatable>('Latitud', {
     bits: Opts.IFACE_STORED,
     set: (w, v) => w.setLatitude(required('Latitud', v)),
   }),
-  longitude: double<Geolocatable>('Longitud', {
+  longitude: t.double<Geolocatable>('Longitud', {
     bits: Opts.IFACE_STORED,
     set: (w, v) => w.setLongitude(required('Longitud', v)),
   }),
-  street: text<Geolocatable>('Calle', {
+  street: t.text<Geolocatable>('Calle', {
     bits: Opts.IFACE_PLAIN,
   }),
-});
+}));
 
 /** The zero object of the interface: a missing place, which nothing can change. */
 export const GeolocatableZero = interfaceZero<Geolocatable>(() => MetaGeolocatable, {

@@ -1,4 +1,4 @@
-import { choice, text, fields } from '../fields.ts';
+import { fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { defineEnum, WeanEnum } from '../enums.ts';
@@ -45,17 +45,17 @@ interface PredicateValue {
 /** Typed query over Predicate. */
 export class PredicateQuery extends WeanQuery<Predicate> {}
 
-const P = fields({
-  op: choice<QsOp>(QsOps.all, 'op', { default: QsOps.EQ }),
-  propertyName: text('propiedad'),
-  userValue: text('valor2', { default: '' }),
+const P = fields((t) => ({
+  op: t.choice<QsOp>(QsOps.all, 'op', { default: QsOps.EQ }),
+  propertyName: t.text('propiedad'),
+  userValue: t.text('valor2', { default: '' }),
   // the base's getValue/setValue already name the by-name reads: the value has accessors of its own
-  value: text('valor1', {
+  value: t.text('valor1', {
     get: (w: SuperWean): string | null => (w as unknown as PredicateValue).getPredicateValue(),
     set: (w: SuperWean, v: string | null): void => (w as unknown as PredicateValue).setPredicateValue(v),
   }),
-  valueType: choice<QsVal>(QsVals.all, 'valueType', { default: QsVals.EXACT_VALUE }),
-});
+  valueType: t.choice<QsVal>(QsVals.all, 'valueType', { default: QsVals.EXACT_VALUE }),
+}));
 
 export interface Predicate extends RecordAccessors<Omit<typeof P, 'value'>> {}
 

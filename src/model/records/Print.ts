@@ -1,4 +1,4 @@
-import { text, date, fields } from '../fields.ts';
+import { fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { WeanQuery } from '../query.ts';
@@ -7,10 +7,10 @@ import './class-ids.ts'; // the class table, which the meta reads its identity f
 /** Typed query over saved prints; it only travels. */
 export class PrintQuery extends WeanQuery<Print> {}
 
-const P = fields({
-  name: text('name'),
-  saveDate: date('saveDate', { default: () => new Date() }),
-});
+const P = fields((t) => ({
+  name: t.text('name'),
+  saveDate: t.date('saveDate', { default: () => new Date() }),
+}));
 
 export interface Print extends RecordAccessors<typeof P> {}
 

@@ -1,4 +1,4 @@
-import { text, flag, int, fields } from '../fields.ts';
+import { fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { WeanQuery } from '../query.ts';
@@ -7,14 +7,14 @@ import './class-ids.ts'; // the class table, which the meta reads its identity f
 /** Typed query over QueryString. */
 export class QueryStringQuery extends WeanQuery<QueryString> {}
 
-const P = fields({
-  encodedQuery: text('encodedQuery', { default: '' }),
-  freeText: text('freeText', { default: '' }),
-  isValid: flag('isValid', { default: true }),
-  name: text('Nombre'),
-  targetClsid: int('targetClsid', { default: 0 }),
-  userQuery: text('Consulta', { default: '' }),
-});
+const P = fields((t) => ({
+  encodedQuery: t.text('encodedQuery', { default: '' }),
+  freeText: t.text('freeText', { default: '' }),
+  isValid: t.flag('isValid', { default: true }),
+  name: t.text('Nombre'),
+  targetClsid: t.int('targetClsid', { default: 0 }),
+  userQuery: t.text('Consulta', { default: '' }),
+}));
 
 export interface QueryString extends RecordAccessors<typeof P> {}
 

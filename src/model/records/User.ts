@@ -1,4 +1,4 @@
-import { text, fields } from '../fields.ts';
+import { fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { RelationInfo } from '../property.ts';
@@ -10,9 +10,9 @@ const NO_NAME = 'Sin nombre';
 /** Typed query over User; subclasses' queries (the contact's) extend it. */
 export class UserQuery extends WeanQuery<User> {}
 
-const P = fields({
-  name: text('Nombre', { default: NO_NAME }),
-});
+const P = fields((t) => ({
+  name: t.text('Nombre', { default: NO_NAME }),
+}));
 
 export interface User extends RecordAccessors<typeof P> {}
 

@@ -1,4 +1,4 @@
-import { text, ref, fields } from '../fields.ts';
+import { fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { WeanQuery } from '../query.ts';
@@ -8,10 +8,10 @@ import type { User } from './User.ts';
 /** Typed query over UserAllowed. */
 export class UserAllowedQuery extends WeanQuery<UserAllowed> {}
 
-const P = fields({
-  token: text('Token'),
-  user: ref<User>(FRAMEWORK_CLSID.User, 'Usuario'),
-});
+const P = fields((t) => ({
+  token: t.text('Token'),
+  user: t.ref<User>(FRAMEWORK_CLSID.User, 'Usuario'),
+}));
 
 export interface UserAllowed extends RecordAccessors<typeof P> {}
 

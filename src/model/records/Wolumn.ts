@@ -1,4 +1,4 @@
-import { flag, choice, text, int, ref, fields } from '../fields.ts';
+import { fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { Opts } from '../property.ts';
@@ -9,26 +9,26 @@ import { FontAligns, WeportFunctions } from './weport-enums.ts';
 
 /** Typed query over the columns of designs; it only travels. */
 export class WolumnQuery extends WeanQuery<Wolumn> {}
-const P = fields({
-  automaticSize: flag('Tamaño automático', { default: true }),
-  fontAlign: choice(FontAligns.all, 'Alineación', { default: FontAligns.LEFT }),
-  function: choice(WeportFunctions.all, 'Función', { default: WeportFunctions.NOTHING }),
-  functionCompare: text('Comparación'),
-  grouped: flag('Agrupada', { default: false }),
-  height: int('Alto', { default: 0 }),
-  position: int('Posición', { default: 0 }),
-  printClassName: text('printClassName', { bits: Opts.STORED_NULLABLE, orNull: true }),
-  propertyName: text('propertyName'),
-  relation: text('relation', { bits: Opts.STORED_NULLABLE, orNull: true }),
-  title: text('Título'),
-  visible: flag('Visible', { default: true }),
+const P = fields((t) => ({
+  automaticSize: t.flag('Tamaño automático', { default: true }),
+  fontAlign: t.choice(FontAligns.all, 'Alineación', { default: FontAligns.LEFT }),
+  function: t.choice(WeportFunctions.all, 'Función', { default: WeportFunctions.NOTHING }),
+  functionCompare: t.text('Comparación'),
+  grouped: t.flag('Agrupada', { default: false }),
+  height: t.int('Alto', { default: 0 }),
+  position: t.int('Posición', { default: 0 }),
+  printClassName: t.text('printClassName', { bits: Opts.STORED_NULLABLE, orNull: true }),
+  propertyName: t.text('propertyName'),
+  relation: t.text('relation', { bits: Opts.STORED_NULLABLE, orNull: true }),
+  title: t.text('Título'),
+  visible: t.flag('Visible', { default: true }),
   // a column sits in its design's list; the design hears of every change of it
-  weport: ref<Weport>(FRAMEWORK_CLSID.Weport, 'Weport', {
+  weport: t.ref<Weport>(FRAMEWORK_CLSID.Weport, 'Weport', {
     bits: Opts.BACK_REF,
     owned: { list: 'wolumns', tellOnSet: true, kill: 'always' },
   }),
-  width: int('Ancho', { default: 0 }),
-});
+  width: t.int('Ancho', { default: 0 }),
+}));
 
 export interface Wolumn extends RecordAccessors<typeof P, object, 'printClassName'> {}
 
