@@ -10,6 +10,7 @@ import {
   type SuperWean,
   fields,
   tables,
+  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
@@ -110,17 +111,18 @@ export class PurseSlot extends tables(Slot, { Query: PurseSlotQuery }) {
   }
 }
 
-export const MetaPurseSlot: MetaSlotKind<PurseSlot> = new MetaSlotKind<PurseSlot>({
-  clsid: CLSID.PurseSlot,
-  singular: 'Canal',
-  plural: 'Canales',
-  name: 'PurseSlot',
-  qualifiedName: 'vorpaVending.shared.wean.tools.PurseSlot',
-  checksums: [614052714, 2807694326, 3797733225, 2688275262],
-  superMeta: MetaSlot,
-  query: PurseSlotQuery,
-  properties: Object.values(P),
-  relations: [...Site.IMPLEMENTER_RELATIONS],
-  type: PurseSlot,
-  defaultOrder: [{ name: 'code', ascending: true }],
-});
+export const MetaPurseSlot: MetaSlotKind<PurseSlot> = record(
+  'PurseSlot',
+  PurseSlot,
+  {
+    singular: 'Canal',
+    plural: 'Canales',
+    checksums: [614052714, 2807694326, 3797733225, 2688275262],
+    superMeta: MetaSlot,
+    query: PurseSlotQuery,
+    properties: Object.values(P),
+    relations: [...Site.IMPLEMENTER_RELATIONS],
+    defaultOrder: [{ name: 'code', ascending: true }],
+  },
+  MetaSlotKind,
+);

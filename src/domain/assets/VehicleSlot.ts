@@ -1,4 +1,4 @@
-import { Opts, type RecordAccessors, type SuperWean, fields, tables } from '../../model/index.ts';
+import { Opts, type RecordAccessors, type SuperWean, fields, tables, record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from '../parties/Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
@@ -33,17 +33,18 @@ export class VehicleSlot extends tables(Slot, { Query: VehicleSlotQuery }) {
   }
 }
 
-export const MetaVehicleSlot: MetaSlotKind<VehicleSlot> = new MetaSlotKind<VehicleSlot>({
-  clsid: CLSID.VehicleSlot,
-  singular: 'Carga fija',
-  plural: 'Cargas fijas',
-  name: 'VehicleSlot',
-  qualifiedName: 'vorpaQuarn.shared.wean.elements.VehicleSlot',
-  checksums: [1967722745, 2857781726, 976270001, 1956991761],
-  superMeta: MetaSlot,
-  query: VehicleSlotQuery,
-  properties: Object.values(P),
-  relations: [...Site.IMPLEMENTER_RELATIONS],
-  type: VehicleSlot,
-  defaultOrder: [{ name: 'code', ascending: true }],
-});
+export const MetaVehicleSlot: MetaSlotKind<VehicleSlot> = record(
+  'VehicleSlot',
+  VehicleSlot,
+  {
+    singular: 'Carga fija',
+    plural: 'Cargas fijas',
+    checksums: [1967722745, 2857781726, 976270001, 1956991761],
+    superMeta: MetaSlot,
+    query: VehicleSlotQuery,
+    properties: Object.values(P),
+    relations: [...Site.IMPLEMENTER_RELATIONS],
+    defaultOrder: [{ name: 'code', ascending: true }],
+  },
+  MetaSlotKind,
+);

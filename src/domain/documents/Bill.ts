@@ -10,6 +10,7 @@ import {
   fields,
   relations,
   tables,
+  record,
 } from '../../model/index.ts';
 import { MetaPostable, Postable } from '../backoffice/Postable.ts';
 import { CLSID } from '../class-table.ts';
@@ -174,21 +175,22 @@ function same(a: SuperWean | null, b: SuperWean | null): boolean {
   return ka === kb || ka?.equals(kb) === true;
 }
 
-export const MetaBill: MetaWean<Bill> = new MetaDocumentKind<Bill>({
-  clsid: CLSID.Bill,
-  singular: 'Factura',
-  plural: 'Facturas',
-  name: 'Bill',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Bill',
-  checksums: [3118819161, 1172016589, 2853731242],
-  type: Bill,
-  query: BillQuery,
-  superMeta: MetaDocument,
-  properties: Object.values(P),
-  relations: Object.values(R),
-  interfaces: [MetaPostable],
-  // no concept is written as the empty text
-  rowsThroughGetters: ['concept'],
-  defaults: newDocumentDefaults,
-  defaultOrder: DOCUMENT_ORDER,
-});
+export const MetaBill: MetaWean<Bill> = record(
+  'Bill',
+  Bill,
+  {
+    singular: 'Factura',
+    plural: 'Facturas',
+    checksums: [3118819161, 1172016589, 2853731242],
+    query: BillQuery,
+    superMeta: MetaDocument,
+    properties: Object.values(P),
+    relations: Object.values(R),
+    interfaces: [MetaPostable],
+    // no concept is written as the empty text
+    rowsThroughGetters: ['concept'],
+    defaults: newDocumentDefaults,
+    defaultOrder: DOCUMENT_ORDER,
+  },
+  MetaDocumentKind,
+);

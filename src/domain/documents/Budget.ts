@@ -1,4 +1,4 @@
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery, tables } from '../../model/index.ts';
+import { type MetaWean, Opts, type RecordAccessors, WeanQuery, tables, record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { BudgetStatus, UnsetEnumProperty } from './enums.ts';
@@ -26,17 +26,18 @@ export class Budget extends tables(Document, { Query: BudgetQuery, P }) {
   }
 }
 
-export const MetaBudget: MetaWean<Budget> = new MetaDocumentKind<Budget>({
-  clsid: CLSID.Budget,
-  singular: 'Presupuesto',
-  plural: 'Presupuestos',
-  name: 'Budget',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Budget',
-  checksums: [1686325929, 3350908221, 2285500989],
-  type: Budget,
-  query: BudgetQuery,
-  superMeta: MetaDocument,
-  properties: Object.values(P),
-  defaults: newDocumentDefaults,
-  defaultOrder: DOCUMENT_ORDER,
-});
+export const MetaBudget: MetaWean<Budget> = record(
+  'Budget',
+  Budget,
+  {
+    singular: 'Presupuesto',
+    plural: 'Presupuestos',
+    checksums: [1686325929, 3350908221, 2285500989],
+    query: BudgetQuery,
+    superMeta: MetaDocument,
+    properties: Object.values(P),
+    defaults: newDocumentDefaults,
+    defaultOrder: DOCUMENT_ORDER,
+  },
+  MetaDocumentKind,
+);

@@ -1,4 +1,4 @@
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery, tables } from '../../model/index.ts';
+import { type MetaWean, Opts, type RecordAccessors, WeanQuery, tables, record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { InvoiceStatus, UnsetEnumProperty } from './enums.ts';
@@ -39,17 +39,18 @@ export class Invoice extends tables(Document, { Query: InvoiceQuery, P }) {
   }
 }
 
-export const MetaInvoice: MetaWean<Invoice> = new MetaDocumentKind<Invoice>({
-  clsid: CLSID.Invoice,
-  singular: 'Albarán',
-  plural: 'Albaranes',
-  name: 'Invoice',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Invoice',
-  checksums: [2424899566, 2078689120, 27494344],
-  type: Invoice,
-  query: InvoiceQuery,
-  superMeta: MetaDocument,
-  properties: Object.values(P),
-  defaults: newDocumentDefaults,
-  defaultOrder: DOCUMENT_ORDER,
-});
+export const MetaInvoice: MetaWean<Invoice> = record(
+  'Invoice',
+  Invoice,
+  {
+    singular: 'Albarán',
+    plural: 'Albaranes',
+    checksums: [2424899566, 2078689120, 27494344],
+    query: InvoiceQuery,
+    superMeta: MetaDocument,
+    properties: Object.values(P),
+    defaults: newDocumentDefaults,
+    defaultOrder: DOCUMENT_ORDER,
+  },
+  MetaDocumentKind,
+);

@@ -13,6 +13,7 @@ import {
   WeanQuery,
   fields,
   tables,
+  record,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
@@ -448,17 +449,18 @@ export class MetaLineKind<W extends Line> extends MetaWean<W> {
 
 export const LINE_ORDER = [{ name: 'position', ascending: true }];
 
-export const MetaLine: MetaWean<Line> = new MetaLineKind<Line>({
-  clsid: CLSID.Line,
-  singular: 'Línea',
-  plural: 'Líneas',
-  name: 'Line',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Line',
-  checksums: [3994986784, 3895068231, 2208306413, 2586594592],
-  type: Line,
-  query: LineQuery,
-  properties: Object.values(P),
-  interfaces: [MetaMovement],
-  hasSubtypes: true,
-  defaultOrder: LINE_ORDER,
-});
+export const MetaLine: MetaWean<Line> = record(
+  'Line',
+  Line,
+  {
+    singular: 'Línea',
+    plural: 'Líneas',
+    checksums: [3994986784, 3895068231, 2208306413, 2586594592],
+    query: LineQuery,
+    properties: Object.values(P),
+    interfaces: [MetaMovement],
+    hasSubtypes: true,
+    defaultOrder: LINE_ORDER,
+  },
+  MetaLineKind,
+);

@@ -1,4 +1,4 @@
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery, tables } from '../../model/index.ts';
+import { type MetaWean, Opts, type RecordAccessors, WeanQuery, tables, record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { OrderStatus, UnsetEnumProperty } from './enums.ts';
@@ -26,17 +26,18 @@ export class Order extends tables(Document, { Query: OrderQuery, P }) {
   }
 }
 
-export const MetaOrder: MetaWean<Order> = new MetaDocumentKind<Order>({
-  clsid: CLSID.Order,
-  singular: 'Pedido',
-  plural: 'Pedidos',
-  name: 'Order',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Order',
-  checksums: [2128878528, 616012869, 2571924608],
-  type: Order,
-  query: OrderQuery,
-  superMeta: MetaDocument,
-  properties: Object.values(P),
-  defaults: newDocumentDefaults,
-  defaultOrder: DOCUMENT_ORDER,
-});
+export const MetaOrder: MetaWean<Order> = record(
+  'Order',
+  Order,
+  {
+    singular: 'Pedido',
+    plural: 'Pedidos',
+    checksums: [2128878528, 616012869, 2571924608],
+    query: OrderQuery,
+    superMeta: MetaDocument,
+    properties: Object.values(P),
+    defaults: newDocumentDefaults,
+    defaultOrder: DOCUMENT_ORDER,
+  },
+  MetaDocumentKind,
+);

@@ -6,6 +6,7 @@ import {
   WeanQuery,
   fields,
   tables,
+  record,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
@@ -105,20 +106,21 @@ export class MetaSlotKind<S extends Slot = Slot> extends MetaWean<S> {
   }
 }
 
-export const MetaSlot: MetaSlotKind<Slot> = new MetaSlotKind<Slot>({
-  clsid: CLSID.Slot,
-  singular: 'Contenedor',
-  plural: 'Contenedores',
-  name: 'Slot',
-  qualifiedName: 'vorpaQuarn.shared.wean.sites.Slot',
-  checksums: [null, 1362960565, 1062258708, 1722500844],
-  query: SlotQuery,
-  type: Slot,
-  abstract: true,
-  properties: Object.values(Slot.P),
-  relations: [...Site.IMPLEMENTER_RELATIONS],
-  interfaces: [MetaSite],
-  hasSubtypes: true,
-  zeroFields: { code: '-1' },
-  defaultOrder: [{ name: 'code', ascending: true }],
-});
+export const MetaSlot: MetaSlotKind<Slot> = record(
+  'Slot',
+  Slot,
+  {
+    singular: 'Contenedor',
+    plural: 'Contenedores',
+    checksums: [null, 1362960565, 1062258708, 1722500844],
+    query: SlotQuery,
+    abstract: true,
+    properties: Object.values(Slot.P),
+    relations: [...Site.IMPLEMENTER_RELATIONS],
+    interfaces: [MetaSite],
+    hasSubtypes: true,
+    zeroFields: { code: '-1' },
+    defaultOrder: [{ name: 'code', ascending: true }],
+  },
+  MetaSlotKind,
+);

@@ -1,4 +1,4 @@
-import { Opts, type SuperWean, WeanProperty, ZERO_ID, tables } from '../../model/index.ts';
+import { Opts, type SuperWean, WeanProperty, ZERO_ID, tables, record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from './Site.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from './Slot.ts';
@@ -39,18 +39,20 @@ export class WarehouseSlot extends tables(Slot, { Query: WarehouseSlotQuery }) {
   }
 }
 
-export const MetaWarehouseSlot: MetaSlotKind<WarehouseSlot> = new MetaSlotKind<WarehouseSlot>({
-  clsid: CLSID.WarehouseSlot,
-  singular: 'Estantería',
-  plural: 'Estanterías',
-  name: 'WarehouseSlot',
-  qualifiedName: 'vorpaQuarn.shared.wean.common.WarehouseSlot',
-  checksums: [2151915586, 1990406945, 1216444741, 2745096479],
-  query: WarehouseSlotQuery,
-  superMeta: MetaSlot,
-  properties: [WarehouseSlot.WAREHOUSE],
-  relations: [...Site.IMPLEMENTER_RELATIONS],
-  newInstance: (id, rev) => new WarehouseSlot(id, rev),
-  zero: () => new WarehouseSlot(ZERO_ID, 0),
-  defaultOrder: [{ name: 'code', ascending: true }],
-});
+export const MetaWarehouseSlot: MetaSlotKind<WarehouseSlot> = record(
+  'WarehouseSlot',
+  WarehouseSlot,
+  {
+    singular: 'Estantería',
+    plural: 'Estanterías',
+    checksums: [2151915586, 1990406945, 1216444741, 2745096479],
+    query: WarehouseSlotQuery,
+    superMeta: MetaSlot,
+    properties: [WarehouseSlot.WAREHOUSE],
+    relations: [...Site.IMPLEMENTER_RELATIONS],
+    newInstance: (id, rev) => new WarehouseSlot(id, rev),
+    zero: () => new WarehouseSlot(ZERO_ID, 0),
+    defaultOrder: [{ name: 'code', ascending: true }],
+  },
+  MetaSlotKind,
+);
