@@ -20,9 +20,6 @@ import { CLSID, checkClassTables, type Route, WeanIndex } from './index.ts';
 // 1. the table row: a free id above the others, under its package
 declareClassTable({ 'vorpaQuarn.shared.wean.contacts': { 1246: 'Stop' } });
 
-// 2. the one declaration
-class StopQuery extends WeanQuery<Stop> {}
-
 const P = fields((t) => ({
   code: t.text('Código', { max: 8 }),
   open: t.flag('Abierta', { default: true }),
@@ -33,7 +30,7 @@ const P = fields((t) => ({
 // biome-ignore lint/correctness/noUnusedVariables: the accessors of the class below
 interface Stop extends RecordAccessors<typeof P> {}
 
-class Stop extends tables({ P, Query: StopQuery }) {}
+class Stop extends tables({ P }) {}
 
 const MetaStop = record('Stop', Stop, {
   singular: 'Parada',

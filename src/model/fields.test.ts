@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fields, flag, int, Opts, ref, text, WeanProperty } from './index.ts';
+import { fields, Opts, WeanProperty } from './index.ts';
 
 class SharedRef extends WeanProperty<any, any> {}
 

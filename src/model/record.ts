@@ -3,6 +3,7 @@
 import { classIdentity } from './class-identity.ts';
 import { META, type MetaConfig, MetaWean, type RecordClass, type QueryClass } from './meta.ts';
 import type { PropertyInfo, RelationInfo } from './property.ts';
+import { WeanQuery } from './query.ts';
 import { SuperWean } from './wean.ts';
 
 /** What a record declares beyond its name: everything its identity and its class's statics do not give. */
@@ -22,16 +23,19 @@ type Tables<T, B> = {
 
 /** Marks the class `tables()` puts between a record class and its base. */
 const TABLES = Symbol('record tables');
+/** Marks a typed query `tables()` made because the class declares none. */
+const MADE = Symbol('made query');
 
 /**
- * The base of a record class with its tables and typed query as statics:
- * `class Route extends tables({ P, R, Query: RouteQuery })`, or `tables(Document, { P, Query })` below a
- * super class (the wean base when none is named), whose `P` and `R` then hold the super class's too.
+ * The base of a record class with its tables as statics: `class Route extends tables({ P, R })`, or
+ * `tables(Document, { P })` below a super class (the wean base when none is named), whose `P` and `R` then
+ * hold the super class's too. A class whose typed query adds methods gives it as `Query`; otherwise one is
+ * made, extending the super class's, and `Route.query()` answers a `WeanQuery<Route>`.
  */
 export function tables<T extends Declared>(t: T): T & typeof SuperWean;
-export function tables<B extends abstract new (...a: any[]) => SuperWean, T extends Declared>(
+export function tables<B extends abstract new (...a: any[]) => SuperWean, T extends Declared = {}>(
   Base: B,
-  t: T,
+  t?: T,
 ): Tables<T, B> & B;
 export function tables(
   Base: (abstract new (...a: any[]) => SuperWean) | Declared,
@@ -42,6 +46,11 @@ export function tables(
   for (const k of ['P', 'R']) {
     const above = (base as unknown as Record<string, object | undefined>)[k];
     if (own[k] && above) own[k] = { ...above, ...(own[k] as object) };
+  }
+  if (!own.Query) {
+    const Above = ((base as unknown as Declared).Query ?? WeanQuery) as typeof WeanQuery;
+    own.Query = class extends Above {};
+    Object.defineProperty(own.Query, MADE, { value: true });
   }
   abstract class WithTables extends base {}
   Object.assign(WithTables, own);
@@ -82,12 +91,13 @@ export function record<W extends SuperWean, M extends MetaWean<W> = MetaWean<W>>
   Meta: new (cfg: MetaConfig<W>) => M = MetaWean as never,
 ): M {
   const { clsid, qualifiedName } = classIdentity(name);
-  const t = type ?? undefined;
+  const t = type ?? cfg.type ?? undefined;
   // a subclass's tables hold its super class's too: the meta takes its own
   const sup = cfg.superMeta ?? metaAbove(t);
   const P = own(t, 'P') && Object.values(own(t, 'P')!).filter((p) => !sup?.getAllProperties().includes(p));
   const R = own(t, 'R') && Object.values(own(t, 'R')!).filter((r) => !sup?.relationMap.has(r.name));
   const query = own(t, 'Query');
+  if (query && Object.hasOwn(query, MADE)) Object.defineProperty(query, 'name', { value: `${name}Query` });
   return new Meta({
     clsid,
     name,

@@ -9,7 +9,6 @@ import {
   StrictEnumProperty,
   Text,
   WeanEnum,
-  WeanQuery,
   wireEnum,
   fields,
   relations,
@@ -33,9 +32,6 @@ export const InventoryStatus = wireEnum(InventoryStatusValue, [
 ] as const);
 export type InventoryStatus = InventoryStatusValue;
 
-/** Typed query over inventories; it only travels. */
-export class InventoryQuery extends WeanQuery<Inventory> {}
-
 const P = fields((t) => ({
   begin: t.date('Inicio', { withTime: true, default: () => new Date() }),
   comment: t.longText('Observaciones', { default: () => new Text('') }),
@@ -55,7 +51,7 @@ const R = relations((r) => ({
 export interface Inventory extends RecordAccessors<typeof P, typeof R> {}
 
 /** A stock count of one site, with its counted lines. */
-export class Inventory extends tables({ Query: InventoryQuery, P, R }) {
+export class Inventory extends tables({ P, R }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('status', InventoryStatus.CREATED);

@@ -12,7 +12,6 @@ import {
   SharedUtils,
   WeanIfaceProperty,
   type WeanProperty,
-  WeanQuery,
   ZERO_ID,
   fields,
   record,
@@ -42,9 +41,6 @@ class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
   }
   override copy(): void {}
 }
-
-/** Typed query over inventory lines; it only travels. */
-export class InventoryLineQuery extends WeanQuery<InventoryLine> {}
 
 const P = fields((t) => ({
   amount: t.decimal('Importe', { bits: Opts.DERIVED_STORED, readOnly: true }),
@@ -80,7 +76,7 @@ export interface InventoryLine
   extends RecordAccessors<typeof P, object, 'buyPrice' | 'effectiveDate' | 'expirationDate'> {}
 
 /** One item of a stock count: expected and counted quantity, unit buy price and value. */
-export class InventoryLine extends tables({ Query: InventoryLineQuery, P }) implements Movement {
+export class InventoryLine extends tables({ P }) implements Movement {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const name of ['materializedQuantity', 'quantityExpected', 'quantityStored'])

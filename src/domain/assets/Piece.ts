@@ -6,7 +6,6 @@ import {
   Opts,
   type RecordAccessors,
   RelationInfo,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -16,9 +15,6 @@ import { MetaMachine } from '../catalog/Machine.ts';
 import { CLSID } from '../class-table.ts';
 import type { Line } from '../documents/Line.ts';
 import { Tool, type ToolKind, toolMetaParts, toolProperties } from './Tool.ts';
-
-/** Typed query over spare parts; the repair screen lists them by name. */
-export class PieceQuery extends WeanQuery<Piece> {}
 
 const P = fields((t) => ({
   ...toolProperties(Opts.STORED),
@@ -40,7 +36,7 @@ const KIND: ToolKind = {
 
 export interface Piece extends RecordAccessors<typeof P, object, 'machine' | 'site' | 'realSite'> {}
 
-export class Piece extends tables(Tool, { Query: PieceQuery, P }) {
+export class Piece extends tables(Tool, { P }) {
   protected toolKind(): ToolKind {
     return KIND;
   }
@@ -61,7 +57,6 @@ export const MetaPiece: MetaWean<Piece> = record<Piece>('Piece', null, {
   singular: 'Repuesto',
   plural: 'Repuestos',
   checksums: [1136450292, 3957994686, 2941764368, 1000588974],
-  query: PieceQuery,
   ...toolMetaParts(Piece, P, [], ['manufacturer', 'name']),
 });
 

@@ -7,7 +7,6 @@ import {
   type MetaWean,
   Opts,
   type RecordAccessors,
-  WeanQuery,
   fields,
   relations,
   record,
@@ -17,9 +16,6 @@ import { CLSID } from '../class-table.ts';
 import { levelCodes } from '../record-kit.ts';
 import type { PurseSlot } from './PurseSlot.ts';
 import { deviceProperties, Tool, type ToolKind, toolMetaParts } from './Tool.ts';
-
-/** Typed query over coin mechanisms; the local policy keeps them all. */
-export class PurseQuery extends WeanQuery<Purse> {}
 
 const P = fields((t) => ({
   ...deviceProperties(Opts.LOADED),
@@ -40,7 +36,7 @@ const KIND: ToolKind = {
 
 export interface Purse extends RecordAccessors<typeof P, typeof R, 'machine' | 'site' | 'realSite'> {}
 
-export class Purse extends tables(Tool, { Query: PurseQuery, P, R }) {
+export class Purse extends tables(Tool, { P, R }) {
   protected toolKind(): ToolKind {
     return KIND;
   }
@@ -89,6 +85,5 @@ export const MetaPurse: MetaWean<Purse> = record<Purse>('Purse', null, {
   singular: 'Monedero',
   plural: 'Monederos',
   checksums: [3026833424, 3893041657, 1899535312, 2405913413],
-  query: PurseQuery,
   ...toolMetaParts(Purse, P, [R.slots, R.transactions]),
 });

@@ -15,7 +15,7 @@ import {
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { Site } from '../parties/Site.ts';
-import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
+import { MetaSlot, MetaSlotKind, Slot, } from '../parties/Slot.ts';
 import type { Purse } from './Purse.ts';
 
 /** A coin's value in euros as the shortest exact decimal: 0.05, 0.5, 1, 20. */
@@ -23,9 +23,6 @@ export function coinEuros(coin: Coin): Decimal {
   const euros = Decimals.of(coin.getValue()).movePointLeft(2).stripTrailingZeros();
   return euros.scale() < 0 ? euros.setScale(0) : euros;
 }
-
-/** Typed query over coin tubes; it only travels. */
-export class PurseSlotQuery extends SlotQuery {}
 
 const P = fields((t) => ({
   amount: t.decimal('Total', { derived: true, readOnly: true }),
@@ -40,7 +37,7 @@ const P = fields((t) => ({
 
 export interface PurseSlot extends RecordAccessors<typeof P> {}
 
-export class PurseSlot extends tables(Slot, { Query: PurseSlotQuery }) {
+export class PurseSlot extends tables(Slot, {}) {
   static readonly PP = P;
 
   override getSlotMeta(): MetaSlotKind<PurseSlot> {
@@ -119,7 +116,6 @@ export const MetaPurseSlot: MetaSlotKind<PurseSlot> = record(
     plural: 'Canales',
     checksums: [614052714, 2807694326, 3797733225, 2688275262],
     superMeta: MetaSlot,
-    query: PurseSlotQuery,
     properties: Object.values(P),
     relations: [...Site.IMPLEMENTER_RELATIONS],
     defaultOrder: [{ name: 'code', ascending: true }],

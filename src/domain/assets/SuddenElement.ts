@@ -7,7 +7,6 @@ import {
   Text,
   WeanIfaceProperty,
   WeanProperty,
-  WeanQuery,
   ZERO_ID,
   record,
   type RecordAccessors,
@@ -45,9 +44,6 @@ class ClassTargetRef<W extends SuperWean, T extends SuperWean> extends WeanPrope
   }
 }
 
-/** Typed query over ad-hoc items; it only travels. */
-export class SuddenElementQuery extends WeanQuery<SuddenElement> {}
-
 const P = fields((t) => ({
   batch: t.text('Lote'),
   beginWarranty: Element.P.beginWarranty,
@@ -81,7 +77,7 @@ export interface SuddenElement
  * One unit of a catalogue item placed by hand: the asset and the stock movement that put it there, from a
  * source site to a target site.
  */
-export class SuddenElement extends tables({ Query: SuddenElementQuery, P }) implements Element, Movement {
+export class SuddenElement extends tables({ P }) implements Element, Movement {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('creation', new Date());

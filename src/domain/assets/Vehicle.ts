@@ -8,7 +8,6 @@ import {
   type SuperWean,
   Text,
   WeanEnum,
-  WeanQuery,
   wireEnum,
   ZERO_ID,
   fields,
@@ -41,9 +40,6 @@ interface RevisionInterval {
   getRevisionInterval(): number;
   setRevisionInterval(revision: number): void;
 }
-
-/** Typed query over vehicles; the local policy keeps them all with it. */
-export class VehicleQuery extends WeanQuery<Vehicle> {}
 
 const P = fields((t) => ({
   beginWarranty: Element.P.beginWarranty,
@@ -84,7 +80,7 @@ const R = relations((r) => ({
 export interface Vehicle extends RecordAccessors<typeof P, typeof R, 'name' | 'manufacturer' | 'comment'> {}
 
 /** A company vehicle that a route uses to carry stock: an element and a site. */
-export class Vehicle extends tables({ Query: VehicleQuery, P, R }) implements Element, Site {
+export class Vehicle extends tables({ P, R }) implements Element, Site {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('revisionPlan', RevisionPlan.KM);

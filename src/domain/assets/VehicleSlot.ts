@@ -1,13 +1,10 @@
 import { Opts, type RecordAccessors, type SuperWean, fields, tables, record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from '../parties/Site.ts';
-import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
+import { MetaSlot, MetaSlotKind, Slot, } from '../parties/Slot.ts';
 import type { Vehicle } from './Vehicle.ts';
 
 const UNKNOWN_LOAD = 'Carga fija Indeterminada';
-
-/** Typed query over fixed loads; a wire type only. */
-export class VehicleSlotQuery extends SlotQuery {}
 
 const P = fields((t) => ({
   // a load sits in its vehicle's list; the vehicle hears of the move
@@ -17,7 +14,7 @@ const P = fields((t) => ({
 export interface VehicleSlot extends RecordAccessors<typeof P> {}
 
 /** A fixed load of a vehicle: the standard stock of one product it should carry. Lives in the table "Slot". */
-export class VehicleSlot extends tables(Slot, { Query: VehicleSlotQuery }) {
+export class VehicleSlot extends tables(Slot, {}) {
   static readonly VEHICLE = P.vehicle;
 
   override getSlotMeta(): MetaSlotKind<VehicleSlot> {
@@ -41,7 +38,6 @@ export const MetaVehicleSlot: MetaSlotKind<VehicleSlot> = record(
     plural: 'Cargas fijas',
     checksums: [1967722745, 2857781726, 976270001, 1956991761],
     superMeta: MetaSlot,
-    query: VehicleSlotQuery,
     properties: Object.values(P),
     relations: [...Site.IMPLEMENTER_RELATIONS],
     defaultOrder: [{ name: 'code', ascending: true }],

@@ -6,7 +6,6 @@ import {
   SharedUtils,
   SuperTreeWean,
   type SuperWean,
-  WeanQuery,
   fields,
   relations,
   record,
@@ -18,9 +17,6 @@ import { UnsetEnumProperty } from '../documents/enums.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { AccountPlan } from './AccountPlan.ts';
-
-/** Typed query over ledger accounts; it only travels. */
-export class AccountQuery extends WeanQuery<Account> {}
 
 /** Whether a live account hangs under this one, computed over the table. */
 class TreeParentProperty extends BooleanProperty {
@@ -60,7 +56,7 @@ export interface Account extends RecordAccessors<typeof P, typeof R> {}
 const LOOP = 'La cuenta no puede colgar de sí misma ni de una de sus subcuentas';
 
 /** An account of the chart: its own digits under its group, padded to the plan's level. */
-export class Account extends tables(SuperTreeWean, { Query: AccountQuery, P, R }) {
+export class Account extends tables(SuperTreeWean, { P, R }) {
   /** The attached groups above, nearest first; a chain that comes back to an account is refused. */
   private ancestors(start: Account | null = this.attachedParent()): Account[] {
     const out: Account[] = [];

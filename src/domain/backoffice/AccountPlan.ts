@@ -1,10 +1,7 @@
-import { type RecordAccessors, WeanQuery, fields, relations, record, tables } from '../../model/index.ts';
+import { type RecordAccessors, fields, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
 const DEFAULT_LEVEL = 9;
-
-/** Typed query over charts of accounts; it only travels. */
-export class AccountPlanQuery extends WeanQuery<AccountPlan> {}
 
 const P = fields((t) => ({
   accountLevel: t.int('Nivel desglose subcuentas', { default: DEFAULT_LEVEL }),
@@ -19,7 +16,7 @@ const R = relations((r) => ({
 export interface AccountPlan extends RecordAccessors<typeof P> {}
 
 /** A chart of accounts: the digit count of a full subaccount number, and its name. */
-export class AccountPlan extends tables({ Query: AccountPlanQuery, P, R }) {
+export class AccountPlan extends tables({ P, R }) {
   override toString(): string {
     return this.getName();
   }

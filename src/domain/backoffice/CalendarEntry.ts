@@ -2,7 +2,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   Text,
-  WeanQuery,
   fields,
   relations,
   record,
@@ -11,9 +10,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import { changeInOrder } from '../record-kit.ts';
 import { CalendarEntryStatus, Priority, Repetitive } from './enums.ts';
-
-/** Typed query over calendar entries; it only travels. */
-export class CalendarEntryQuery extends WeanQuery<CalendarEntry> {}
 
 const now = () => new Date();
 const P = fields((t) => ({
@@ -34,7 +30,7 @@ const R = relations((r) => ({
 export interface CalendarEntry extends RecordAccessors<typeof P, typeof R> {}
 
 /** A dated event of the back office, tied to its owners through link records. */
-export class CalendarEntry extends tables({ Query: CalendarEntryQuery, P, R }) {
+export class CalendarEntry extends tables({ P, R }) {
   /** The span from begin to end in words; empty while either is unset. */
   getDuration(): string {
     const begin = this.getField('begin') as Date | null | undefined;

@@ -4,8 +4,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   Text,
-  WeanQuery,
-  text,
   fields,
   relations,
   record,
@@ -16,9 +14,6 @@ import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { WeekDay } from './enums.ts';
 import type { TimeTable } from './TimeTable.ts';
-
-/** Typed query over contact groups; it only travels. */
-export class ContactGroupQuery extends WeanQuery<ContactGroup> {}
 
 const P = fields((t) => ({
   begin: t.date('Inicio', { default: () => new Date() }),
@@ -45,7 +40,7 @@ export interface ContactGroup extends RecordAccessors<typeof P, typeof R> {}
 const cell = (text: string) => `<td align='center'>${text}</td>`;
 
 /** Contacts gathered for a period under an employee, with a weekly timetable. */
-export class ContactGroup extends tables({ Query: ContactGroupQuery, P, R }) {
+export class ContactGroup extends tables({ P, R }) {
   /**
    * The week as an HTML table: the day names, then the first slot of each day's entry and exit times
    * ("•" for a day without one); a list not loaded gives the two rows no cells.

@@ -4,7 +4,6 @@ import {
   type RecordAccessors,
   type SuperWean,
   type WeanProperty,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -13,9 +12,6 @@ import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { ContactGroup } from './ContactGroup.ts';
-
-/** Typed query over memberships of groups; it only travels. */
-export class ContactOwnershipQuery extends WeanQuery<ContactOwnership> {}
 
 const P = fields((t) => ({
   billingTotal: t.decimal('Importe a aplicar', { default: Decimals.ZERO }),
@@ -37,7 +33,7 @@ export function linkText(w: SuperWean, ends: readonly WeanProperty<any, any>[]):
 }
 
 /** One contact's membership of a group. */
-export class ContactOwnership extends tables({ Query: ContactOwnershipQuery, P }) {
+export class ContactOwnership extends tables({ P }) {
   override toString(): string {
     return linkText(this, [P.owner, P.contact]);
   }

@@ -7,7 +7,6 @@ import {
   RoundingMode,
   SharedUtils,
   Text,
-  WeanQuery,
   fields,
   relations,
   record,
@@ -18,9 +17,6 @@ import type { Bank } from '../parties/Bank.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { CreditAmortization } from './CreditAmortization.ts';
-
-/** Typed query over loans; it only travels. */
-export class CreditQuery extends WeanQuery<Credit> {}
 
 const derived = { set: false } as const;
 const P = fields((t) => ({
@@ -53,7 +49,7 @@ const TWELVE = Decimals.of(12);
 export interface Credit extends RecordAccessors<typeof P, typeof R> {}
 
 /** A loan of a bank to the company, paid back in equal monthly instalments. */
-export class Credit extends tables({ Query: CreditQuery, P, R }) {
+export class Credit extends tables({ P, R }) {
   /** The annual interest over twelve months, at ten decimals. */
   getMonthInterest(): Decimal {
     const annual = this.getField('interestPercent') as Decimal | null | undefined;

@@ -3,7 +3,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -11,9 +10,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import { FeeStatus, UnsetEnumProperty } from '../documents/enums.ts';
 import type { Credit } from './Credit.ts';
-
-/** Typed query over instalments of loans; it only travels. */
-export class CreditAmortizationQuery extends WeanQuery<CreditAmortization> {}
 const P = fields((t) => ({
   amortized: t.decimal('Principal (Amortización)', { default: Decimals.ZERO }),
   capital: t.decimal('Capital amortizado (devuelto)', { default: Decimals.ZERO }),
@@ -35,7 +31,7 @@ const P = fields((t) => ({
 export interface CreditAmortization extends RecordAccessors<typeof P> {}
 
 /** One instalment of a loan's schedule, as recorded. */
-export class CreditAmortization extends tables({ Query: CreditAmortizationQuery, P }) {
+export class CreditAmortization extends tables({ P }) {
   override toString(): string {
     const day = SharedUtils.formatDate(this.getField('emission') as Date | null | undefined);
     const money = [this.getInterest(), this.getAmortized(), this.getCapital(), this.getResidual()]

@@ -1,7 +1,6 @@
 import {
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   relations,
   record,
@@ -11,9 +10,6 @@ import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
 import type { AccountPlan } from './AccountPlan.ts';
 import type { DiaryEntry } from './DiaryEntry.ts';
-
-/** Typed query over journal books; it only travels. */
-export class DiaryBookQuery extends WeanQuery<DiaryBook> {}
 
 const P = fields((t) => ({
   begin: t.date('Inicio', { default: () => new Date() }),
@@ -30,7 +26,7 @@ const R = relations((r) => ({
 export interface DiaryBook extends RecordAccessors<typeof P, typeof R> {}
 
 /** A company's journal over a period, under one chart of accounts. */
-export class DiaryBook extends tables({ Query: DiaryBookQuery, P, R }) {
+export class DiaryBook extends tables({ P, R }) {
   getYear(): number {
     return this.getBegin().getFullYear();
   }

@@ -4,7 +4,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   ZERO_ID,
   fields,
   relations,
@@ -19,9 +18,6 @@ import type { DiaryLine } from './DiaryLine.ts';
 import type { EntryExport } from './EntryExport.ts';
 import { DiaryEntryType } from './enums.ts';
 import type { Postable } from './Postable.ts';
-
-/** Typed query over journal entries; it only travels. */
-export class DiaryEntryQuery extends WeanQuery<DiaryEntry> {}
 
 const walkUp = { walk: 'keepParent' } as const;
 const P = fields((t) => ({
@@ -54,7 +50,7 @@ const R = relations((r) => ({
 export interface DiaryEntry extends RecordAccessors<typeof P, typeof R, 'entryExport'> {}
 
 /** An entry of the accounting journal: its book, its lines and the document it posts. */
-export class DiaryEntry extends tables({ Query: DiaryEntryQuery, P, R }) {
+export class DiaryEntry extends tables({ P, R }) {
   /** The batch it was exported in, or none: an entry without one is not exported. */
   getEntryExport(): EntryExport | null {
     return P.entryExport.getAttached(this);

@@ -4,7 +4,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -13,9 +12,6 @@ import { Way } from '../catalog/Way.ts';
 import { CLSID } from '../class-table.ts';
 import type { Account } from './Account.ts';
 import type { DiaryEntry } from './DiaryEntry.ts';
-
-/** Typed query over journal lines; it only travels. */
-export class DiaryLineQuery extends WeanQuery<DiaryLine> {}
 const P = fields((t) => ({
   account: t.ref<Account>(CLSID.Account, 'Subcuenta', { walk: 'keepParent' }),
   base: t.decimal('Base imponible', { default: Decimals.ZERO }),
@@ -46,7 +42,7 @@ export interface DiaryLine extends RecordAccessors<typeof P> {}
 const isZero = (d: Decimal) => d.signum() === 0;
 
 /** One side of a journal entry; it keeps its document so the posting can be traced back. */
-export class DiaryLine extends tables({ Query: DiaryLineQuery, P }) {
+export class DiaryLine extends tables({ P }) {
   isDebitLine(): boolean {
     return !isZero(this.getDebit()) && isZero(this.getCredit());
   }

@@ -1,7 +1,6 @@
 import {
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   relations,
   record,
@@ -9,9 +8,6 @@ import {
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { DiaryBook } from './DiaryBook.ts';
-
-/** Typed query over export batches; it only travels. */
-export class EntryExportQuery extends WeanQuery<EntryExport> {}
 
 const P = fields((t) => ({
   diaryBook: t.ref<DiaryBook>(CLSID.DiaryBook, 'Libro diario'),
@@ -26,7 +22,7 @@ const R = relations((r) => ({
 export interface EntryExport extends RecordAccessors<typeof P, typeof R> {}
 
 /** The entries of one book exported together. */
-export class EntryExport extends tables({ Query: EntryExportQuery, P, R }) {
+export class EntryExport extends tables({ P, R }) {
   override toString(): string {
     return `${this.getName()} • ${SharedUtils.formatDate(this.getField('emission') as Date | null | undefined)}`;
   }

@@ -2,7 +2,6 @@ import {
   Decimals,
   Opts,
   type RecordAccessors,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -11,9 +10,6 @@ import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 import { linkText } from './ContactOwnership.ts';
-
-/** Typed query over the items of groups; it only travels. */
-export class ItemGroupQuery extends WeanQuery<ItemGroup> {}
 
 const P = fields((t) => ({
   contactGroup: t.ref<ContactGroup>(CLSID.ContactGroup, 'Grupo', { bits: Opts.LOADED }),
@@ -24,7 +20,7 @@ const P = fields((t) => ({
 export interface ItemGroup extends RecordAccessors<typeof P> {}
 
 /** An item's sell price, VAT included, for one group. */
-export class ItemGroup extends tables({ Query: ItemGroupQuery, P }) {
+export class ItemGroup extends tables({ P }) {
   override toString(): string {
     return linkText(this, [P.contactGroup, P.item]);
   }

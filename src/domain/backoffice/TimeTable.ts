@@ -2,7 +2,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -10,9 +9,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 import { WeekDay } from './enums.ts';
-
-/** Typed query over timetable slots; it only travels. */
-export class TimeTableQuery extends WeanQuery<TimeTable> {}
 
 const P = fields((t) => ({
   begin: t.date('Entrada', { withTime: true, default: () => new Date() }),
@@ -28,7 +24,7 @@ const P = fields((t) => ({
 export interface TimeTable extends RecordAccessors<typeof P> {}
 
 /** A group's opening hours on one weekday. */
-export class TimeTable extends tables({ Query: TimeTableQuery, P }) {
+export class TimeTable extends tables({ P }) {
   override toString(): string {
     const at = (name: string) => SharedUtils.formatDateTime(this.getField(name) as Date | null | undefined);
     return `${this.getWeekDay()?.label ?? ''} ${at('begin')} • ${at('end')}`;

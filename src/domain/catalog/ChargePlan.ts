@@ -6,11 +6,8 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanEnum,
-  WeanQuery,
   wireEnum,
   ZERO_ID,
-  date,
-  text,
   fields,
   record,
   tables,
@@ -31,9 +28,6 @@ export const ChargePlanType = wireEnum(ChargePlanTypeValue, [
   ['DAYS', 'Cada n días'],
 ] as const);
 export type ChargePlanType = ChargePlanTypeValue;
-
-/** Typed query over charge plans; callers add a condition on `machine` or `route`. */
-export class ChargePlanQuery extends WeanQuery<ChargePlan> {}
 
 const DAY_NAMES = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 const DAY_LETTERS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
@@ -102,7 +96,7 @@ const P = fields((t) => ({
 
 export interface ChargePlan extends RecordAccessors<typeof P> {}
 
-export class ChargePlan extends tables({ Query: ChargePlanQuery, P }) {
+export class ChargePlan extends tables({ P }) {
   static readonly DAY_NAMES: readonly string[] = DAY_NAMES;
   static readonly DAY_LETTERS: readonly string[] = DAY_LETTERS;
   static readonly dayFlags = dayFlags;

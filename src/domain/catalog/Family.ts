@@ -2,7 +2,6 @@ import {
   Decimals,
   Opts,
   type RecordAccessors,
-  WeanQuery,
   fields,
   relations,
   record,
@@ -12,9 +11,6 @@ import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
 
 const NO_NAME = 'Sin nombre';
-
-/** Typed query over Family. */
-export class FamilyQuery extends WeanQuery<Family> {}
 
 const P = fields((t) => ({
   allowChildrens: t.flag('Hijos', { default: false }),
@@ -44,7 +40,7 @@ export interface Family extends RecordAccessors<typeof P> {}
  * A product family, a node of the family tree. It is an expendable so that a slot can be stocked by family
  * when the exact product does not matter; the fixed families head the screens' groupings.
  */
-export class Family extends tables({ P, R, Query: FamilyQuery }) implements Expendable {
+export class Family extends tables({ P, R }) implements Expendable {
   /** The parent family while it is attached; null without parent or while it is not loaded. */
   getFamily(): Family | null {
     return Family.P.family.getAttached(this);

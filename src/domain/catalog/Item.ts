@@ -9,7 +9,6 @@ import {
   type SuperWean,
   Text,
   WeanQuery,
-  text,
   fields,
   relations,
   record,

@@ -3,16 +3,12 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   record,
   tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Item } from './Item.ts';
-
-/** Typed query over kit lines; it only travels, the app builds none. */
-export class ItemKitOwnershipQuery extends WeanQuery<ItemKitOwnership> {}
 
 const P = fields((t) => ({
   item: t.ref<Item>(CLSID.Item, 'Artículo', { bits: Opts.LOADED }),
@@ -22,7 +18,7 @@ const P = fields((t) => ({
 
 export interface ItemKitOwnership extends RecordAccessors<typeof P> {}
 
-export class ItemKitOwnership extends tables({ Query: ItemKitOwnershipQuery, P }) {
+export class ItemKitOwnership extends tables({ P }) {
   /** "3 unds de Agua"; the record's id and revision while its component is not attached. */
   override toString(): string {
     const item = ItemKitOwnership.P.item.getAttached(this);

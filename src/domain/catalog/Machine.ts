@@ -18,7 +18,6 @@ import {
   type WeanProperty,
   WeanQuery,
   ZERO_ID,
-  text,
   fields,
   relations,
   record,

@@ -169,8 +169,6 @@ function modelKind<W extends MachineItem = MachineItem>(
   );
 }
 
-export class CoffeeMachineItemQuery extends MachineItemQuery {}
-
 const CR = relations((r) => ({
   recipes: r.owns<SuperWean>('recetas', CLSID.RecipeItem, 'coffeeMachine'),
 }));
@@ -178,7 +176,7 @@ const CR = relations((r) => ({
 export interface CoffeeMachineItem extends RecordAccessors<object, typeof CR> {}
 
 /** The one kind of machine model with logic of its own: it holds recipe models. */
-export class CoffeeMachineItem extends tables(MachineItem, { Query: CoffeeMachineItemQuery }) {
+export class CoffeeMachineItem extends tables(MachineItem, {}) {
   static readonly CR = CR;
 
   removeRecipe(recipe: SuperWean): void {

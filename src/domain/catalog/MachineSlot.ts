@@ -11,7 +11,6 @@ import {
   ZERO_ID,
   fields,
   relations,
-  text,
   tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';

@@ -18,10 +18,7 @@ import { MeasureUnit } from '../parties/enums.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { MachineItem } from './MachineItem.ts';
 import { ProductItem } from './ProductItem.ts';
-import { SlotItem, SlotItemQuery } from './SlotItem.ts';
-
-/** Typed query over machine slot models; it only travels. */
-export class MachineSlotItemQuery extends SlotItemQuery {}
+import { SlotItem } from './SlotItem.ts';
 
 const MP = fields((t) => ({
   expendable: t.ref<Expendable>(EXPENDABLE_CLSID, 'Producto', {
@@ -38,7 +35,7 @@ const MP = fields((t) => ({
 
 export interface MachineSlotItem extends RecordAccessors<typeof MP> {}
 
-export class MachineSlotItem extends tables(SlotItem, { Query: MachineSlotItemQuery }) {
+export class MachineSlotItem extends tables(SlotItem, {}) {
   static readonly MP = MP;
 
   /** Codes set on a slot of a model re-run the model's normalisation. */
@@ -92,15 +89,13 @@ export const MetaMachineSlotItem = record('MachineSlotItem', MachineSlotItem, {
 
 // --- the slot that sells units at a price
 
-export class MachineUnitSlotItemQuery extends MachineSlotItemQuery {}
-
 const UP = fields((t) => ({
   price: t.decimal('Precio de venta', { default: Decimals.ZERO }),
 }));
 
 export interface MachineUnitSlotItem extends RecordAccessors<typeof UP> {}
 
-export class MachineUnitSlotItem extends tables(MachineSlotItem, { Query: MachineUnitSlotItemQuery }) {
+export class MachineUnitSlotItem extends tables(MachineSlotItem, {}) {
   static readonly UP = UP;
 
   /** A product given to a slot without a price of its own lends the slot its sell price. */
@@ -124,15 +119,13 @@ export const MetaMachineUnitSlotItem = record('MachineUnitSlotItem', MachineUnit
 
 // --- the container of a recipe ingredient
 
-export class MachineRecipeSlotItemQuery extends MachineSlotItemQuery {}
-
 const RP = fields((t) => ({
   measureUnit: t.choice<MeasureUnit>(MeasureUnit.all, 'Medida', { default: MeasureUnit.UNITS }),
 }));
 
 export interface MachineRecipeSlotItem extends RecordAccessors<typeof RP> {}
 
-export class MachineRecipeSlotItem extends tables(MachineSlotItem, { Query: MachineRecipeSlotItemQuery }) {
+export class MachineRecipeSlotItem extends tables(MachineSlotItem, {}) {
   static readonly RP = RP;
   /** The recipe lines of the model recipes that draw on this container; not held. */
   static readonly LINES = new RelationInfo('lines', 'líneas de receta', CLSID.RecipeLineItem, 'slot');

@@ -7,7 +7,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   sameValue,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -16,9 +15,6 @@ import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Item } from './Item.ts';
 import { Way } from './Way.ts';
-
-/** Typed query over offers; it only travels, the app builds none. */
-export class OfferQuery extends WeanQuery<Offer> {}
 
 const P = fields((t) => ({
   contact: t.ref<Contact>(CLSID.Contact, 'Contacto', { bits: Opts.LOADED, walk: 'keepParent' }),
@@ -44,7 +40,7 @@ const P = fields((t) => ({
 
 export interface Offer extends RecordAccessors<typeof P> {}
 
-export class Offer extends tables({ Query: OfferQuery, P }) {
+export class Offer extends tables({ P }) {
   /** A new price can lower the item's buy price; it never raises it. */
   setPrice(price: Decimal | null): void {
     const old = this.getField('price');

@@ -1,12 +1,9 @@
 import { record, tables } from '../../model/index.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
+import { Item, ItemMeta, } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
-/** Typed query over spare-part models; it only travels. */
-export class PieceItemQuery extends ItemQuery {}
-
-export class PieceItem extends tables(Item, { Query: PieceItemQuery }) implements Expendable {
+export class PieceItem extends tables(Item, {}) implements Expendable {
   /** Spare parts go by the unit: the stored box size is kept but not used. */
   override getQuantityBox(): number {
     return 1;

@@ -1,12 +1,9 @@
 import { record, tables } from '../../model/index.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
+import { Item, ItemMeta, } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
-/** Typed query over products; the phone keeps every product, and the machine editor searches them by name. */
-export class ProductItemQuery extends ItemQuery {}
-
-export class ProductItem extends tables(Item, { Query: ProductItemQuery }) implements Expendable {}
+export class ProductItem extends tables(Item, {}) implements Expendable {}
 
 export const MetaProductItem: ItemMeta<ProductItem> = record(
   'ProductItem',

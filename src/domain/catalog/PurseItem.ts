@@ -3,11 +3,8 @@
 import { type RecordAccessors, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { levelCodes } from '../record-kit.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
+import { Item, ItemMeta, } from './Item.ts';
 import type { PurseSlotItem } from './PurseSlotItem.ts';
-
-/** Typed query over coin-mechanism models; it only travels. */
-export class PurseItemQuery extends ItemQuery {}
 
 const PR = relations((r) => ({
   slots: r.owns<PurseSlotItem>('canales', CLSID.PurseSlotItem, 'purse'),
@@ -15,7 +12,7 @@ const PR = relations((r) => ({
 
 export interface PurseItem extends RecordAccessors<object, typeof PR> {}
 
-export class PurseItem extends tables(Item, { Query: PurseItemQuery }) {
+export class PurseItem extends tables(Item, {}) {
   static readonly PR = PR;
 
   /** Gives every channel code the width of the channel count. */

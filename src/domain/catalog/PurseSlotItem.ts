@@ -4,10 +4,7 @@ import { Opts, type RecordAccessors, fields, record, tables } from '../../model/
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import type { PurseItem } from './PurseItem.ts';
-import { SlotItem, SlotItemQuery } from './SlotItem.ts';
-
-/** Typed query over coin channel models; it only travels. */
-export class PurseSlotItemQuery extends SlotItemQuery {}
+import { SlotItem } from './SlotItem.ts';
 
 const PP = fields((t) => ({
   coin: t.choice<Coin>(Coin.all, 'Moneda', { default: Coin.E1_00 }),
@@ -20,7 +17,7 @@ const PP = fields((t) => ({
 
 export interface PurseSlotItem extends RecordAccessors<typeof PP> {}
 
-export class PurseSlotItem extends tables(SlotItem, { Query: PurseSlotItemQuery }) {
+export class PurseSlotItem extends tables(SlotItem, {}) {
   static readonly PP = PP;
 
   /** Codes set on a channel of a model re-level the model's codes. */

@@ -5,7 +5,6 @@ import {
   Decimals,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -19,9 +18,6 @@ import { Way } from './Way.ts';
 
 const ONE = Decimals.of(1);
 const FLAGS = ['allContacts', 'customer', 'employee', 'laborer', 'percentType', 'provider', 'unclassified'];
-
-/** Typed query over rates; it only travels, the app builds none. */
-export class RateQuery extends WeanQuery<Rate> {}
 
 const P = fields((t) => ({
   allContacts: t.flag('Todos los contactos'),
@@ -46,7 +42,7 @@ const P = fields((t) => ({
 
 export interface Rate extends RecordAccessors<typeof P> {}
 
-export class Rate extends tables({ Query: RateQuery, P }) {
+export class Rate extends tables({ P }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const name of FLAGS) this.initField(name, false);

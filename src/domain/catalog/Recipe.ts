@@ -5,7 +5,6 @@ import {
   Opts,
   type RecordAccessors,
   type SuperWean,
-  WeanQuery,
   fields,
   relations,
   record,
@@ -15,9 +14,6 @@ import { CLSID } from '../class-table.ts';
 import type { Machine } from './Machine.ts';
 import type { RecipeLine } from './RecipeLine.ts';
 import { type Selection, selectionPriceLabel } from './Selection.ts';
-
-/** Typed query over recipes; the local policy keeps them all. */
-export class RecipeQuery extends WeanQuery<Recipe> {}
 
 const P = fields((t) => ({
   canon: t.decimal('Canon', { default: Decimals.ZERO }),
@@ -40,7 +36,7 @@ const R = relations((r) => ({
 
 export interface Recipe extends RecordAccessors<typeof P, typeof R> {}
 
-export class Recipe extends tables({ Query: RecipeQuery, P, R }) implements Selection {
+export class Recipe extends tables({ P, R }) implements Selection {
   /** The lines killed with the recipe: they leave its list but must still reach the server with it. */
   private killedLines: RecipeLine[] = [];
 

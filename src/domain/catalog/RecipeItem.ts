@@ -5,7 +5,6 @@ import {
   Decimals,
   Opts,
   type RecordAccessors,
-  WeanQuery,
   fields,
   relations,
   record,
@@ -16,9 +15,6 @@ import type { CoffeeMachineItem } from './MachineItem.ts';
 import type { RecipeLineItem } from './RecipeLineItem.ts';
 
 const _RECIPES = 'recipes';
-
-/** Typed query over model recipes; it only travels. */
-export class RecipeItemQuery extends WeanQuery<RecipeItem> {}
 
 const P = fields((t) => ({
   // a recipe sits in its model's list, when that list is loaded; the model hears of every change of it
@@ -37,7 +33,7 @@ const R = relations((r) => ({
 
 export interface RecipeItem extends RecordAccessors<typeof P, typeof R> {}
 
-export class RecipeItem extends tables({ Query: RecipeItemQuery, P, R }) {
+export class RecipeItem extends tables({ P, R }) {
   removeLine(line: RecipeLineItem): void {
     R.lines.remove(this, line);
   }

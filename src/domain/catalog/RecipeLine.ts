@@ -3,8 +3,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
-  text,
   fields,
   record,
   tables,
@@ -13,9 +11,6 @@ import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import type { MachineSlot } from './MachineSlot.ts';
 import type { Recipe } from './Recipe.ts';
-
-/** Typed query over recipe lines; it only travels. */
-export class RecipeLineQuery extends WeanQuery<RecipeLine> {}
 
 const P = fields((t) => ({
   // the container does not hold its lines: nothing moves in the slot when a line names it
@@ -32,7 +27,7 @@ const P = fields((t) => ({
 
 export interface RecipeLine extends RecordAccessors<typeof P> {}
 
-export class RecipeLine extends tables({ Query: RecipeLineQuery, P }) {
+export class RecipeLine extends tables({ P }) {
   /** "1/4 gramo", "12,50 gr": the quantity with the unit's word or abbreviation. */
   getQuantityMeasured(): string {
     const unit = this.getMeasureUnit() ?? MeasureUnit.GRAMS;

@@ -4,7 +4,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -15,9 +14,6 @@ import type { MachineRecipeSlotItem } from './MachineSlotItem.ts';
 import type { RecipeItem } from './RecipeItem.ts';
 
 const _LINES = 'lines';
-
-/** Typed query over recipe lines; it only travels. */
-export class RecipeLineItemQuery extends WeanQuery<RecipeLineItem> {}
 
 const P = fields((t) => ({
   measureUnit: t.choice<MeasureUnit>(MeasureUnit.all, 'Medida', { default: MeasureUnit.GRAMS }),
@@ -40,7 +36,7 @@ const P = fields((t) => ({
 
 export interface RecipeLineItem extends RecordAccessors<typeof P> {}
 
-export class RecipeLineItem extends tables({ Query: RecipeLineItemQuery, P }) {
+export class RecipeLineItem extends tables({ P }) {
   /** "0 gr", "1/4 gramo", "1 gramo", "2,50 gr"; a line without a unit counts in units. */
   getQuantityMeasured(): string {
     const unit = this.getMeasureUnit() ?? MeasureUnit.UNITS;

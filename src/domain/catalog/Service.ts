@@ -1,12 +1,9 @@
 // A service the company sells or buys; contracts name it.
 import { RelationInfo, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
+import { Item, ItemMeta, } from './Item.ts';
 
-/** Typed query over services; it only travels, the app builds none. */
-export class ServiceQuery extends ItemQuery {}
-
-export class Service extends tables(Item, { Query: ServiceQuery }) {
+export class Service extends tables(Item, {}) {
   static readonly CONTRACTS = new RelationInfo<Service>('contracts', 'contratos', CLSID.Contract, 'service');
 
   /** The name as stored, without measure or manufacturer. */

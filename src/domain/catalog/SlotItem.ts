@@ -1,10 +1,7 @@
 // The root of every slot model of the catalogue: a code and the desired and maximum quantities. Its table
 // holds every kind of slot model, told apart by class id.
-import { type RecordAccessors, WeanQuery, ZERO_ID, fields, record, tables } from '../../model/index.ts';
+import { type RecordAccessors, ZERO_ID, fields, record, tables } from '../../model/index.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
-
-/** Typed query over slot models of every kind; it only travels. */
-export class SlotItemQuery extends WeanQuery<SlotItem> {}
 
 const SP = fields((t) => ({
   code: t.text('Código'),
@@ -14,7 +11,7 @@ const SP = fields((t) => ({
 
 export interface SlotItem extends RecordAccessors<typeof SP> {}
 
-export class SlotItem extends tables({ Query: SlotItemQuery }) {
+export class SlotItem extends tables({}) {
   static readonly SP = SP;
 
   /** Stores the code as given; kinds wrap it. */

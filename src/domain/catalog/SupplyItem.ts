@@ -1,11 +1,8 @@
 import { record, tables } from '../../model/index.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
+import { Item, ItemMeta, } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
-/** Typed query over supplies; it only travels, the app builds none. */
-export class SupplyItemQuery extends ItemQuery {}
-
-export class SupplyItem extends tables(Item, { Query: SupplyItemQuery }) {
+export class SupplyItem extends tables(Item, {}) {
   /** The name alone, "" when unset. */
   override toString(): string {
     return (this.getField('name') as string | null | undefined) ?? '';

@@ -1,11 +1,8 @@
 import { record, tables } from '../../model/index.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
+import { Item, ItemMeta, } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
-/** Typed query over telemetry-device models; it only travels. */
-export class TelemeterItemQuery extends ItemQuery {}
-
-export class TelemeterItem extends tables(Item, { Query: TelemeterItemQuery }) {}
+export class TelemeterItem extends tables(Item, {}) {}
 
 export const MetaTelemeterItem: ItemMeta<TelemeterItem> = record(
   'TelemeterItem',

@@ -1,11 +1,8 @@
 // A vehicle model: its fuel, its consumption and the capacity of its tank.
 import { Decimals, type RecordAccessors, fields, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
+import { Item, ItemMeta, } from './Item.ts';
 import type { SupplyItem } from './SupplyItem.ts';
-
-/** Typed query over vehicle models; it only travels, the app builds none. */
-export class VehicleItemQuery extends ItemQuery {}
 
 const VP = fields((t) => ({
   fuel: t.ref<SupplyItem>(CLSID.SupplyItem, 'Combustible'),
@@ -15,7 +12,7 @@ const VP = fields((t) => ({
 
 export interface VehicleItem extends RecordAccessors<typeof VP> {}
 
-export class VehicleItem extends tables(Item, { Query: VehicleItemQuery }) {
+export class VehicleItem extends tables(Item, {}) {
   static readonly VP = VP;
 }
 

@@ -1,11 +1,8 @@
 import { record, tables } from '../../model/index.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
+import { Item, ItemMeta, } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
-/** Typed query over payment-system models; it only travels. */
-export class WalletItemQuery extends ItemQuery {}
-
-export class WalletItem extends tables(Item, { Query: WalletItemQuery }) {}
+export class WalletItem extends tables(Item, {}) {}
 
 export const MetaWalletItem: ItemMeta<WalletItem> = record(
   'WalletItem',

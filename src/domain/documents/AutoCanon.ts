@@ -6,16 +6,12 @@ import {
   SharedUtils,
   type SuperWean,
   Text,
-  WeanQuery,
   fields,
   record,
   tables,
 } from '../../model/index.ts';
 import { computed } from './kit.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
-
-/** Typed query over fee generation runs; it only travels. */
-export class AutoCanonQuery extends WeanQuery<AutoCanon> {}
 
 const now = () => new Date();
 
@@ -32,7 +28,7 @@ const P = fields((t) => ({
 export interface AutoCanon extends RecordAccessors<typeof P> {}
 
 /** A run that generated fee payouts for a period; its total is the fees of the payouts inside the period. */
-export class AutoCanon extends tables({ Query: AutoCanonQuery, P }) {
+export class AutoCanon extends tables({ P }) {
   override onCacheHit(other: SuperWean): void {
     super.onCacheHit(other);
     P.total.copy(other, this);

@@ -6,7 +6,6 @@ import {
   Opts,
   type RecordAccessors,
   type SuperWean,
-  WeanQuery,
   fields,
   relations,
   tables,
@@ -31,8 +30,6 @@ export interface BillReceipt extends SuperWean {
   setContact(contact: Contact | null): void;
   setBankAccountContact(account: null): void;
 }
-
-export class BillQuery extends WeanQuery<Bill> {}
 
 /** A value the local database computes over the receipts or the journal when it reads the row. */
 class ReceiptsFlag extends BooleanProperty {
@@ -96,7 +93,7 @@ export interface Bill extends RecordAccessors<typeof P, typeof R> {}
  * An invoice: a document whose receipts keep its paid total and its status, which passes its company and
  * contact on to them, and which the journal posts.
  */
-export class Bill extends tables(Document, { Query: BillQuery, P, R }) implements Postable {
+export class Bill extends tables(Document, { P, R }) implements Postable {
   getBillStatusWay(): BillStatus | null {
     const status = this.getBillStatus();
     return status === BillStatus.PAID && status.textFor(this.getWay()) !== status.label
@@ -182,10 +179,7 @@ export const MetaBill: MetaWean<Bill> = record(
     singular: 'Factura',
     plural: 'Facturas',
     checksums: [3118819161, 1172016589, 2853731242],
-    query: BillQuery,
     superMeta: MetaDocument,
-    properties: Object.values(P),
-    relations: Object.values(R),
     interfaces: [MetaPostable],
     // no concept is written as the empty text
     rowsThroughGetters: ['concept'],

@@ -1,9 +1,6 @@
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery, tables, record } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type MetaWean, Opts, type RecordAccessors, tables, record } from '../../model/index.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { BudgetStatus, UnsetEnumProperty } from './enums.ts';
-
-export class BudgetQuery extends WeanQuery<Budget> {}
 
 const P = {
   budgetStatus: new UnsetEnumProperty('budgetStatus', 'Estado', Opts.STORED, BudgetStatus.all, {
@@ -14,7 +11,7 @@ const P = {
 export interface Budget extends RecordAccessors<typeof P> {}
 
 /** A quotation. */
-export class Budget extends tables(Document, { Query: BudgetQuery, P }) {
+export class Budget extends tables(Document, { P }) {
   override getStyleClasses(): string {
     const s = this.getBudgetStatus();
     const extra = s === BudgetStatus.ACCEPTED ? ' ok' : s === BudgetStatus.DENIED ? ' error' : '';
@@ -33,9 +30,7 @@ export const MetaBudget: MetaWean<Budget> = record(
     singular: 'Presupuesto',
     plural: 'Presupuestos',
     checksums: [1686325929, 3350908221, 2285500989],
-    query: BudgetQuery,
     superMeta: MetaDocument,
-    properties: Object.values(P),
     defaults: newDocumentDefaults,
     defaultOrder: DOCUMENT_ORDER,
   },

@@ -3,7 +3,6 @@ import {
   type RecordAccessors,
   requireMeta,
   SharedUtils,
-  WeanQuery,
   ZERO_ID,
   fields,
   record,
@@ -12,9 +11,6 @@ import {
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
-
-/** Typed query over fee buy prices; it only travels. */
-export class CanonBuyPriceQuery extends WeanQuery<CanonBuyPrice> {}
 
 const P = fields((t) => ({
   contact: t.ref<Contact>(CLSID.Contact, 'Contacto'),
@@ -25,7 +21,7 @@ const P = fields((t) => ({
 export interface CanonBuyPrice extends RecordAccessors<typeof P> {}
 
 /** What a contact is paid, without VAT, for one catalogue item. */
-export class CanonBuyPrice extends tables({ Query: CanonBuyPriceQuery, P }) {
+export class CanonBuyPrice extends tables({ P }) {
   override toString(): string {
     const contact = P.contact.getAttached(this);
     return `${contact ? `${contact}: ` : ''}${SharedUtils.formatAmount(this.getPrice())} €`;

@@ -3,7 +3,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -13,9 +12,6 @@ import { MachineType } from '../catalog/MachineType.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { CanonContract } from './CanonContract.ts';
-
-/** Typed query over fee clauses; it only travels. */
-export class CanonClauseQuery extends WeanQuery<CanonClause> {}
 
 const P = fields((t) => ({
   amount: t.decimal('% por servicio', { default: Decimals.ZERO }),
@@ -31,7 +27,7 @@ const P = fields((t) => ({
 export interface CanonClause extends RecordAccessors<typeof P> {}
 
 /** A percentage per service that a fee contract sets for one product or one kind of machine. */
-export class CanonClause extends tables({ Query: CanonClauseQuery, P }) {
+export class CanonClause extends tables({ P }) {
   override toString(): string {
     // a product referenced but not loaded yet shows as the missing one
     const product = this.getExpendable() ?? P.expendable.getTargetMeta().getZero();

@@ -4,7 +4,6 @@ import {
   Periodically,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   relations,
   record,
@@ -16,9 +15,6 @@ import type { Contact } from '../parties/Contact.ts';
 import type { CanonClause } from './CanonClause.ts';
 import { CanonDeclare, CanonType } from './enums.ts';
 import { CountProperty, FlagProperty } from './kit.ts';
-
-/** Typed query over fee contracts; it only travels. */
-export class CanonContractQuery extends WeanQuery<CanonContract> {}
 
 const O = Opts.STORED;
 const now = () => new Date();
@@ -60,7 +56,7 @@ const R = relations((r) => ({
 export interface CanonContract extends RecordAccessors<typeof P, typeof R> {}
 
 /** The location fee the company pays the owner of a place where its machines stand, and how it is reckoned. */
-export class CanonContract extends tables({ Query: CanonContractQuery, P, R }) {
+export class CanonContract extends tables({ P, R }) {
   override toString(): string {
     const contact = P.contact.getAttached(this);
     const type = this.getCanonType();

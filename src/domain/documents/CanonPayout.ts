@@ -4,7 +4,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   relations,
   record,
@@ -15,9 +14,6 @@ import type { CanonContract } from './CanonContract.ts';
 import type { CanonPayoutLine } from './CanonPayoutLine.ts';
 import type { Document } from './Document.ts';
 import { CanonPayoutStatus } from './enums.ts';
-
-/** Typed query over fee payouts; it only travels. */
-export class CanonPayoutQuery extends WeanQuery<CanonPayout> {}
 
 const now = () => new Date();
 
@@ -39,7 +35,7 @@ const R = relations((r) => ({
 export interface CanonPayout extends RecordAccessors<typeof P, typeof R> {}
 
 /** One payment of the fee under a contract for a period; its sums follow its lines, one line a machine. */
-export class CanonPayout extends tables({ Query: CanonPayoutQuery, P, R }) {
+export class CanonPayout extends tables({ P, R }) {
   /** The fee less the line's previous figure, plus its current one. */
   updateAmount(line: CanonPayoutLine, previous: Decimal): void {
     this.setAmount(this.getAmount().subtract(previous).add(line.getAmount()));

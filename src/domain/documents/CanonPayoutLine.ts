@@ -7,7 +7,6 @@ import {
   RelationInfo,
   RoundingMode,
   SharedUtils,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -23,9 +22,6 @@ import { CanonType } from './enums.ts';
 import { holdRef } from './kit.ts';
 
 const ZERO = Decimals.ZERO;
-
-/** Typed query over payout lines; it only travels. */
-export class CanonPayoutLineQuery extends WeanQuery<CanonPayoutLine> {}
 
 const P = fields((t) => ({
   amount: t.decimal('Comisión', { default: ZERO }),
@@ -61,7 +57,7 @@ function times(v: Decimal | null, p: Decimal | null): Decimal {
  * The fee of one machine in a payout: from its declared cash and commission rate, or its services and fee
  * per service. Every figure it changes moves its payout's sums.
  */
-export class CanonPayoutLine extends tables({ Query: CanonPayoutLineQuery, P }) {
+export class CanonPayoutLine extends tables({ P }) {
   /** The cash and its percentage derive from each other; this stops them recursing. */
   private recalculating = false;
 

@@ -6,7 +6,6 @@ import {
   SharedUtils,
   Text,
   WeanEnum,
-  WeanQuery,
   wireEnum,
   fields,
   relations,
@@ -41,9 +40,6 @@ export const ContractType = wireEnum(ContractTypeValue, [
 const types = ContractType;
 export type ContractType = ContractTypeValue;
 
-/** Typed query over contracts; it only travels. */
-export class ContractQuery extends WeanQuery<Contract> {}
-
 const now = () => new Date();
 const P = fields((t) => ({
   begin: t.date('Inicio', { default: now }),
@@ -72,7 +68,7 @@ const R = relations((r) => ({
 export interface Contract extends RecordAccessors<typeof P, typeof R> {}
 
 /** A service agreed with a customer: who, what, how it is paid and for how long; its covers and dates. */
-export class Contract extends tables({ Query: ContractQuery, P, R }) implements CalendarEntryOwner {
+export class Contract extends tables({ P, R }) implements CalendarEntryOwner {
   override getStyleClasses(): string {
     return super.getStyleClasses() + (this.getStatus() === statuses.CANCELED ? ' notice' : '');
   }

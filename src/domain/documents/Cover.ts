@@ -1,9 +1,6 @@
-import { Opts, type RecordAccessors, WeanQuery, fields, record, tables } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contract } from './Contract.ts';
-
-/** Typed query over covers; it only travels. */
-export class CoverQuery extends WeanQuery<Cover> {}
 
 const P = fields((t) => ({
   // a cover sits in its contract's list; the contract hears of every change of it
@@ -17,7 +14,7 @@ const P = fields((t) => ({
 export interface Cover extends RecordAccessors<typeof P> {}
 
 /** A named thing that a contract covers. */
-export class Cover extends tables({ Query: CoverQuery, P }) {
+export class Cover extends tables({ P }) {
   override toString(): string {
     return (this.getField('name') as string | null | undefined) ?? 'Sin cobertura';
   }

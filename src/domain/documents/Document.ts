@@ -9,9 +9,7 @@ import {
   SharedUtils,
   type SuperWean,
   Text,
-  WeanQuery,
   ZERO_ID,
-  text,
   fields,
   relations,
   record,
@@ -78,9 +76,6 @@ export class TaxDetail {
   }
 }
 
-/** Typed query over every kind of document; it only travels. */
-export class DocumentQuery extends WeanQuery<Document> {}
-
 /** Whether a live flow starts or ends at the document: computed when its rows are read. */
 class LinkedProperty extends BooleanProperty {
   override getSqlExpression(): string {
@@ -144,7 +139,7 @@ export interface Document extends RecordAccessors<typeof P, typeof R> {}
  * document keeps their sums, the IRPF withholding, the taxable base, the commission and the breakdown by
  * IVA rate. Every kind extends this class and shares its table.
  */
-export abstract class Document extends tables({ Query: DocumentQuery, P, R }) {
+export abstract class Document extends tables({ P, R }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     const now = new Date();

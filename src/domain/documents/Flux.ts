@@ -2,7 +2,6 @@ import {
   Opts,
   type RecordAccessors,
   type SuperWean,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -11,8 +10,6 @@ import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { Document } from './Document.ts';
 import type { FluxSource } from './FluxSource.ts';
-
-export class FluxQuery extends WeanQuery<Flux> {}
 
 const P = fields((t) => ({
   destiny: t.ref<Document>(CLSID.Document, 'destiny', { bits: Opts.LOADED }),
@@ -23,7 +20,7 @@ const P = fields((t) => ({
 export interface Flux extends RecordAccessors<typeof P> {}
 
 /** A numbered link from the document a flow starts at to the one it leads to. */
-export class Flux extends tables({ Query: FluxQuery, P }) {
+export class Flux extends tables({ P }) {
   /** The server's own number of the flow: kept as received and sent back, never stored here. */
   declare wireInt: number;
 

@@ -1,9 +1,6 @@
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery, tables, record } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type MetaWean, Opts, type RecordAccessors, tables, record } from '../../model/index.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { InvoiceStatus, UnsetEnumProperty } from './enums.ts';
-
-export class InvoiceQuery extends WeanQuery<Invoice> {}
 
 const P = {
   invoiceStatus: new UnsetEnumProperty('invoiceStatus', 'Estado', Opts.STORED, InvoiceStatus.all, {
@@ -23,7 +20,7 @@ const P = {
 export interface Invoice extends RecordAccessors<typeof P> {}
 
 /** A delivery note. */
-export class Invoice extends tables(Document, { Query: InvoiceQuery, P }) {
+export class Invoice extends tables(Document, { P }) {
   getInvoiceStatusWay(): InvoiceStatus | null {
     return this.getInvoiceStatus();
   }
@@ -46,9 +43,7 @@ export const MetaInvoice: MetaWean<Invoice> = record(
     singular: 'Albarán',
     plural: 'Albaranes',
     checksums: [2424899566, 2078689120, 27494344],
-    query: InvoiceQuery,
     superMeta: MetaDocument,
-    properties: Object.values(P),
     defaults: newDocumentDefaults,
     defaultOrder: DOCUMENT_ORDER,
   },

@@ -457,7 +457,6 @@ export const MetaLine: MetaWean<Line> = record(
     plural: 'Líneas',
     checksums: [3994986784, 3895068231, 2208306413, 2586594592],
     query: LineQuery,
-    properties: Object.values(P),
     interfaces: [MetaMovement],
     hasSubtypes: true,
     defaultOrder: LINE_ORDER,

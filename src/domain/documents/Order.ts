@@ -1,9 +1,6 @@
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery, tables, record } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type MetaWean, Opts, type RecordAccessors, tables, record } from '../../model/index.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { OrderStatus, UnsetEnumProperty } from './enums.ts';
-
-export class OrderQuery extends WeanQuery<Order> {}
 
 const P = {
   orderStatus: new UnsetEnumProperty('orderStatus', 'Estado', Opts.STORED, OrderStatus.all, {
@@ -14,7 +11,7 @@ const P = {
 export interface Order extends RecordAccessors<typeof P> {}
 
 /** An order. */
-export class Order extends tables(Document, { Query: OrderQuery, P }) {
+export class Order extends tables(Document, { P }) {
   override getStyleClasses(): string {
     const s = this.getOrderStatus();
     const extra = s === OrderStatus.SERVED ? ' ok' : s === OrderStatus.PARTIAL ? ' notice' : '';
@@ -33,9 +30,7 @@ export const MetaOrder: MetaWean<Order> = record(
     singular: 'Pedido',
     plural: 'Pedidos',
     checksums: [2128878528, 616012869, 2571924608],
-    query: OrderQuery,
     superMeta: MetaDocument,
-    properties: Object.values(P),
     defaults: newDocumentDefaults,
     defaultOrder: DOCUMENT_ORDER,
   },

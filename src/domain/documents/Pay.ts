@@ -2,7 +2,6 @@ import {
   Decimals,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -10,9 +9,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { Remesable } from './Remesable.ts';
-
-/** Typed query over partial payments. */
-export class PayQuery extends WeanQuery<Pay> {}
 
 const P = fields((t) => ({
   emission: t.date('Emisión', { default: () => new Date() }),
@@ -23,7 +19,7 @@ const P = fields((t) => ({
 export interface Pay extends RecordAccessors<typeof P> {}
 
 /** An amount paid on a day against a receivable. */
-export class Pay extends tables({ Query: PayQuery, P }) {
+export class Pay extends tables({ P }) {
   override toString(): string {
     const emission = this.getField('emission') as Date | null | undefined;
     return `${SharedUtils.formatDate(emission)} • ${SharedUtils.formatAmount(this.getTotal())} €`;

@@ -10,8 +10,6 @@ import {
   type SuperWean,
   Text,
   type WeanProperty,
-  WeanQuery,
-  text,
   fields,
   record,
   tables,
@@ -42,9 +40,6 @@ const RESEND = new Set([
   'total',
   'comment',
 ]);
-
-/** Typed query over receipts. */
-export class ReceiptQuery extends WeanQuery<Receipt> {}
 
 const now = () => new Date();
 
@@ -115,7 +110,7 @@ export interface Receipt extends RecordAccessors<typeof P, object, 'payDate' | '
  * One instalment of money the company collects from a contact, or pays one: it checks itself, follows its
  * invoice (whose paid total and status it keeps), and asks to be e-mailed again when what was sent changes.
  */
-export class Receipt extends tables({ Query: ReceiptQuery, P }) implements Remesable, Postable {
+export class Receipt extends tables({ P }) implements Remesable, Postable {
   /** Every change reported; a receipt already e-mailed must go again when what was sent changes. */
   override firePropertyChange(name: string, newValue: unknown, oldValue: unknown): void {
     super.firePropertyChange(name, newValue, oldValue);

@@ -9,8 +9,6 @@ import {
   type SuperWean,
   Text,
   type WeanProperty,
-  WeanQuery,
-  text,
   fields,
   relations,
   record,
@@ -23,9 +21,6 @@ import type { Contact } from '../parties/Contact.ts';
 import { Epic } from '../parties/enums.ts';
 import { FeeStatus, MailableStatus, RemittanceType, UnsetEnumProperty } from './enums.ts';
 import { CountProperty, computed, FlagProperty, hasTarget, holdRef } from './kit.ts';
-
-/** Typed query over remittances; it only travels. */
-export class RemittanceQuery extends WeanQuery<Remittance> {}
 
 const now = () => new Date();
 
@@ -72,7 +67,7 @@ export interface Remittance extends RecordAccessors<typeof P, typeof R> {}
  * A batch of receivables that the company presents to a bank, charged to one of its accounts. It checks
  * itself; its total is what the local database sums over its live receivables when it reads it.
  */
-export class Remittance extends tables({ Query: RemittanceQuery, P, R }) {
+export class Remittance extends tables({ P, R }) {
   /** The failed checks, one line each. */
   private checks(): string[] {
     const out: string[] = [];

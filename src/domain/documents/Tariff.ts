@@ -2,7 +2,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -12,8 +11,6 @@ import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import { Contact } from '../parties/Contact.ts';
 import { Tariffed, UnsetEnumProperty } from './enums.ts';
-
-export class TariffQuery extends WeanQuery<Tariff> {}
 
 const P = fields((t) => ({
   customer: t.flag('Cliente', { default: false }),
@@ -33,7 +30,7 @@ const P = fields((t) => ({
 export interface Tariff extends RecordAccessors<typeof P> {}
 
 /** A rule of the sales tariff: an increment with a priority, for kinds of contact, a family or an item. */
-export class Tariff extends tables({ Query: TariffQuery, P }) {
+export class Tariff extends tables({ P }) {
   /** What the tariff applies to, as text; empty while the family or item it names is not loaded. */
   getInfo(): string {
     switch (this.getTariffed()) {

@@ -5,7 +5,6 @@ import {
   type RecordAccessors,
   requireMeta,
   SharedUtils,
-  text,
   fields,
   tables,
 } from '../../model/index.ts';

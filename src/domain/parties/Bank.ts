@@ -1,13 +1,10 @@
-import { type RecordAccessors, WeanQuery, fields, relations, record, tables } from '../../model/index.ts';
+import { type RecordAccessors, fields, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 
 const UNKNOWN_BANK = 'Banco indeterminado';
 /** What an entity code of the wrong length shows as, in the bank and in its accounts. */
 export const NO_ENTITY = 'XXXX';
-
-/** Typed query over banks; it only travels. */
-export class BankQuery extends WeanQuery<Bank> {}
 
 const P = fields((t) => ({
   bic: t.text('BIC'),
@@ -23,7 +20,7 @@ const R = relations((r) => ({
 export interface Bank extends RecordAccessors<typeof P> {}
 
 /** A bank: its four-character entity code, its BIC and its name. */
-export class Bank extends tables({ Query: BankQuery, P, R }) {
+export class Bank extends tables({ P, R }) {
   /** The entity code as shown and as every account check uses it: "XXXX" unless it has four characters. */
   getEntity(): string {
     const e = this.getField('entity') as string | null | undefined;

@@ -4,7 +4,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   Text,
-  WeanQuery,
   ZERO_ID,
   fields,
   relations,
@@ -24,9 +23,6 @@ const WRONG = ' · Erroneo, debería ser = ';
 const MISSING = 'Inválido';
 /** Check digits that cannot be computed. */
 const NOT_COMPUTABLE = 'inválido';
-
-/** Typed query over bank accounts; it only travels. */
-export class BankAccountQuery extends WeanQuery<BankAccount> {}
 
 function present(s: string | null): s is string {
   return s != null && s !== '';
@@ -77,7 +73,7 @@ export interface BankAccount extends RecordAccessors<typeof P> {}
  * control digits and a ten-character number, with its BIC, SEPA mandate, a personal alias and its holder.
  * It validates itself: `status` is Win only when every part is there and both pairs of check digits agree.
  */
-export class BankAccount extends tables({ Query: BankAccountQuery, P, R }) {
+export class BankAccount extends tables({ P, R }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     // a new account keeps the interface's class id as its holder's until a holder is set

@@ -1,7 +1,6 @@
 import {
   Opts,
   type RecordAccessors,
-  WeanQuery,
   fields,
   relations,
   record,
@@ -10,9 +9,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { Province } from './Province.ts';
-
-/** Typed query over City; it only travels. */
-export class CityQuery extends WeanQuery<City> {}
 
 const P = fields((t) => ({
   name: t.text('Nombre', { default: '' }),
@@ -28,7 +24,7 @@ const R = relations((r) => ({
 export interface City extends RecordAccessors<typeof P> {}
 
 /** A city with its postal code, in its province. */
-export class City extends tables({ Query: CityQuery, P, R }) {
+export class City extends tables({ P, R }) {
   private raw(name: string): string | null {
     return (this.getField(name) as string | null | undefined) ?? null;
   }

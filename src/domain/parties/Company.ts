@@ -1,6 +1,5 @@
 import {
   type RecordAccessors,
-  WeanQuery,
   ZERO_ID,
   fields,
   relations,
@@ -13,9 +12,6 @@ import { joinBullet } from '../record-kit.ts';
 import { BankAccountOwner, MetaBankAccountOwner } from './BankAccountOwner.ts';
 import { LegalForm } from './enums.ts';
 import type { Warehouse } from './Warehouse.ts';
-
-/** Typed query over companies; it only travels. */
-export class CompanyQuery extends WeanQuery<Company> {}
 
 // The registry data that enter the legal text after the city, in their order, with their words.
 const REGISTRY_WORDS: readonly (readonly [string, string])[] = [
@@ -84,7 +80,7 @@ export interface Company extends RecordAccessors<typeof P> {}
  * The operator's own company (or one of a group): its legal identity and registry entry, contact data,
  * document series, default and billing warehouses and chart of accounts. It holds bank accounts.
  */
-export class Company extends tables({ Query: CompanyQuery, P, R }) implements BankAccountOwner {
+export class Company extends tables({ P, R }) implements BankAccountOwner {
   /** A text field, "" when unset. */
   text(name: string): string {
     return (this.getField(name) as string | null | undefined) ?? '';

@@ -1,7 +1,6 @@
 import {
   Opts,
   type RecordAccessors,
-  WeanQuery,
   fields,
   relations,
   record,
@@ -9,9 +8,6 @@ import {
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Country } from './Country.ts';
-
-/** Typed query over Comunity; it only travels. */
-export class ComunityQuery extends WeanQuery<Comunity> {}
 
 const P = fields((t) => ({
   country: t.ref<Country>(CLSID.Country, 'País', { bits: Opts.LOADED, walk: 'alone' }),
@@ -25,7 +21,7 @@ const R = relations((r) => ({
 export interface Comunity extends RecordAccessors<typeof P> {}
 
 /** An autonomous community of a country. */
-export class Comunity extends tables({ Query: ComunityQuery, P, R }) {
+export class Comunity extends tables({ P, R }) {
   override toString(): string {
     return this.getName();
   }

@@ -1,10 +1,7 @@
-import { type RecordAccessors, WeanQuery, fields, relations, record, tables } from '../../model/index.ts';
+import { type RecordAccessors, fields, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import { Currency } from './enums.ts';
-
-/** Typed query over Country; it only travels. */
-export class CountryQuery extends WeanQuery<Country> {}
 
 const P = fields((t) => ({
   currency: t.choice<Currency>(Currency.all, 'Divisa', { default: Currency.EURO }),
@@ -20,7 +17,7 @@ const R = relations((r) => ({
 export interface Country extends RecordAccessors<typeof P> {}
 
 /** A country, with its ISO 3166 code and its currency. */
-export class Country extends tables({ Query: CountryQuery, P, R }) {
+export class Country extends tables({ P, R }) {
   /** The name and the code: "España • ES". */
   override toString(): string {
     const name = (this.getField('name') as string | null | undefined) ?? '';

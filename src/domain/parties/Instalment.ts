@@ -3,7 +3,6 @@ import {
   Opts,
   Period,
   type RecordAccessors,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -11,9 +10,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import { QuantityType } from './enums.ts';
 import type { Payment } from './Payment.ts';
-
-/** Typed query over instalments; it only travels. */
-export class InstalmentQuery extends WeanQuery<Instalment> {}
 
 const P = fields((t) => ({
   number: t.int('Número', { default: 0 }),
@@ -36,7 +32,7 @@ export interface Instalment extends RecordAccessors<typeof P> {}
  * One step of a payment plan. Its payment owns it and hears of each change, since the plan's text is made
  * from its steps.
  */
-export class Instalment extends tables({ Query: InstalmentQuery, P }) {
+export class Instalment extends tables({ P }) {
   /** "30.00 % a los 30 Días"; a unit set to nothing is left out with its blank. */
   override toString(): string {
     const unit = (u: QuantityType | Period | null) => (u ? ` ${u.label}` : '');

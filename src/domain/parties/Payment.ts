@@ -1,12 +1,9 @@
-import { type RecordAccessors, WeanQuery, fields, relations, record, tables } from '../../model/index.ts';
+import { type RecordAccessors, fields, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { joinBullet } from '../record-kit.ts';
 import type { Instalment } from './Instalment.ts';
 
 const UNKNOWN_PAYMENT = 'Forma de pago indeterminada';
-
-/** Typed query over ways of payment; it only travels. */
-export class PaymentQuery extends WeanQuery<Payment> {}
 
 const P = fields((t) => ({
   bankAccounts: t.flag('Transferencia bancaria', { default: false }),
@@ -28,7 +25,7 @@ export interface Payment extends RecordAccessors<typeof P, typeof R> {}
  * How a party pays or is paid: cash, bank transfer, a fixed day of the month, and its instalments. The
  * payment holds its instalments and hears of every change of one as a change of `instalments`.
  */
-export class Payment extends tables({ Query: PaymentQuery, P, R }) {
+export class Payment extends tables({ P, R }) {
   /** "Contado • Día 5": the name, and the fixed day when there is one. */
   override toString(): string {
     const payday = this.getPayday();

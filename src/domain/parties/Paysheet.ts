@@ -2,7 +2,6 @@ import {
   Decimals,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -10,9 +9,6 @@ import {
 import { CLSID } from '../class-table.ts';
 import { BULLET } from '../record-kit.ts';
 import type { Contact } from './Contact.ts';
-
-/** Typed query over paysheets; it only travels. */
-export class PaysheetQuery extends WeanQuery<Paysheet> {}
 
 const P = fields((t) => ({
   contact: t.ref<Contact>(CLSID.Contact, 'Contacto'),
@@ -23,7 +19,7 @@ const P = fields((t) => ({
 export interface Paysheet extends RecordAccessors<typeof P> {}
 
 /** A payroll record of a contact: when it was issued and its total. */
-export class Paysheet extends tables({ Query: PaysheetQuery, P }) {
+export class Paysheet extends tables({ P }) {
   /** "1/3/24 • Ana • 1.234,50 €": the date (empty when unset), the loaded contact, the total. */
   override toString(): string {
     let s = SharedUtils.formatDate((this.getField('emission') as Date | null | undefined) ?? null);

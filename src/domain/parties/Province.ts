@@ -1,7 +1,6 @@
 import {
   Opts,
   type RecordAccessors,
-  WeanQuery,
   fields,
   relations,
   record,
@@ -9,9 +8,6 @@ import {
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Comunity } from './Comunity.ts';
-
-/** Typed query over Province; it only travels. */
-export class ProvinceQuery extends WeanQuery<Province> {}
 
 const P = fields((t) => ({
   comunity: t.ref<Comunity>(CLSID.Comunity, 'Comunidad Autónoma', { bits: Opts.LOADED }),
@@ -25,7 +21,7 @@ const R = relations((r) => ({
 export interface Province extends RecordAccessors<typeof P> {}
 
 /** A province, in its autonomous community. */
-export class Province extends tables({ Query: ProvinceQuery, P, R }) {
+export class Province extends tables({ P, R }) {
   override toString(): string {
     return this.getName();
   }

@@ -1,8 +1,5 @@
-import { type RecordAccessors, WeanQuery, fields, relations, record, tables } from '../../model/index.ts';
+import { type RecordAccessors, fields, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-
-/** Typed query over RoadType; it only travels. */
-export class RoadTypeQuery extends WeanQuery<RoadType> {}
 
 const P = fields((t) => ({
   aeat: t.text('Tipo AEAT', { default: '' }),
@@ -17,7 +14,7 @@ const R = relations((r) => ({
 export interface RoadType extends RecordAccessors<typeof P> {}
 
 /** The kind of street of a postal address, with its two official codes. */
-export class RoadType extends tables({ Query: RoadTypeQuery, P, R }) {
+export class RoadType extends tables({ P, R }) {
   /** The name; "" without one, so that texts built from it never read "null". */
   override toString(): string {
     return this.getName();

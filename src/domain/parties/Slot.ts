@@ -115,7 +115,6 @@ export const MetaSlot: MetaSlotKind<Slot> = record(
     checksums: [null, 1362960565, 1062258708, 1722500844],
     query: SlotQuery,
     abstract: true,
-    properties: Object.values(Slot.P),
     relations: [...Site.IMPLEMENTER_RELATIONS],
     interfaces: [MetaSite],
     hasSubtypes: true,

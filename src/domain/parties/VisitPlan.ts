@@ -1,7 +1,6 @@
 import {
   Opts,
   type RecordAccessors,
-  WeanQuery,
   ZERO_ID,
   fields,
   relations,
@@ -12,9 +11,6 @@ import { CLSID } from '../class-table.ts';
 import type { Contact } from './Contact.ts';
 import type { Route } from './Route.ts';
 import type { VisitWeek } from './VisitWeek.ts';
-
-/** Typed query over visit plans; it only travels. */
-export class VisitPlanQuery extends WeanQuery<VisitPlan> {}
 
 const P = fields((t) => ({
   // a plan sits in its contact's list; the contact hears of every change of it
@@ -33,7 +29,7 @@ const R = relations((r) => ({
 export interface VisitPlan extends RecordAccessors<typeof P, typeof R> {}
 
 /** On which days a route visits a customer: the contact, the route and the weeks of the cycle. */
-export class VisitPlan extends tables({ Query: VisitPlanQuery, P, R }) {
+export class VisitPlan extends tables({ P, R }) {
   removeWeek(week: VisitWeek): void {
     R.weeks.remove(this, week);
   }

@@ -1,9 +1,6 @@
-import { Opts, type RecordAccessors, WeanQuery, ZERO_ID, fields, record, tables } from '../../model/index.ts';
+import { Opts, type RecordAccessors, ZERO_ID, fields, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { VisitPlan } from './VisitPlan.ts';
-
-/** Typed query over visit weeks; it only travels. */
-export class VisitWeekQuery extends WeanQuery<VisitWeek> {}
 
 /** The days of the week in order, Monday first: the flags' names and their letters. */
 const DAY_NAMES = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
@@ -30,7 +27,7 @@ const P = fields((t) => ({
 export interface VisitWeek extends RecordAccessors<typeof P> {}
 
 /** A numbered week of a visit plan's cycle, with a flag per day of the week. */
-export class VisitWeek extends tables({ Query: VisitWeekQuery, P }) {
+export class VisitWeek extends tables({ P }) {
   static readonly DAY_NAMES: readonly string[] = DAY_NAMES;
   static readonly DAY_LETTERS: readonly string[] = DAY_LETTERS;
 

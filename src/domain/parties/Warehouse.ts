@@ -3,7 +3,6 @@ import {
   MetaGeolocatable,
   Opts,
   type RecordAccessors,
-  WeanQuery,
   fields,
   relations,
   record,
@@ -19,9 +18,6 @@ import { MetaParkingSite, ParkingSite } from './ParkingSite.ts';
 import { MetaSite, Site } from './Site.ts';
 
 const UNKNOWN_WAREHOUSE = 'Almacén indeterminado';
-
-/** Typed query over warehouses; the app's local policy loads them all with it. */
-export class WarehouseQuery extends WeanQuery<Warehouse> {}
 
 // The kinds of premises, in the order the kind text names them.
 const KINDS: readonly (readonly [string, string])[] = [
@@ -66,7 +62,7 @@ export interface Warehouse extends RecordAccessors<typeof P> {}
  * Company premises of any use. It holds stock on shelves, can host machines and has an address, so it
  * plays the roles of site, parking site and located place at once.
  */
-export class Warehouse extends tables({ Query: WarehouseQuery, P, R }) implements ParkingSite, Geolocatable {
+export class Warehouse extends tables({ P, R }) implements ParkingSite, Geolocatable {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const [name] of KINDS) this.initField(name, false);

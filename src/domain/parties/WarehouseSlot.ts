@@ -1,16 +1,13 @@
 import { Opts, type SuperWean, WeanProperty, ZERO_ID, tables, record } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from './Site.ts';
-import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from './Slot.ts';
+import { MetaSlot, MetaSlotKind, Slot, } from './Slot.ts';
 import type { Warehouse } from './Warehouse.ts';
 
 const UNKNOWN_SHELF = 'Estantería indeterminada';
 
-/** Typed query over shelves; a wire type only. */
-export class WarehouseSlotQuery extends SlotQuery {}
-
 /** A shelf of a warehouse, holding one product or family; it lives in the table "Slot". */
-export class WarehouseSlot extends tables(Slot, { Query: WarehouseSlotQuery }) {
+export class WarehouseSlot extends tables(Slot, {}) {
   static readonly WAREHOUSE = new WeanProperty<WarehouseSlot, Warehouse>(
     'warehouse',
     'Almacén',
@@ -46,7 +43,6 @@ export const MetaWarehouseSlot: MetaSlotKind<WarehouseSlot> = record(
     singular: 'Estantería',
     plural: 'Estanterías',
     checksums: [2151915586, 1990406945, 1216444741, 2745096479],
-    query: WarehouseSlotQuery,
     superMeta: MetaSlot,
     properties: [WarehouseSlot.WAREHOUSE],
     relations: [...Site.IMPLEMENTER_RELATIONS],

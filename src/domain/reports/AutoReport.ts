@@ -1,11 +1,8 @@
 // One run of the automatic reports; the reports it produced point to it, so a run can be traced.
-import { Opts, type RecordAccessors, WeanQuery, fields, record, tables } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../../model/index.ts';
 
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
-
-/** Typed query over automatic reports; it only travels. */
-export class AutoReportQuery extends WeanQuery<AutoReport> {}
 
 const P = fields((t) => ({
   emission: t.date('Emisión', { withTime: true, default: () => new Date() }),
@@ -16,7 +13,7 @@ const P = fields((t) => ({
 
 export interface AutoReport extends RecordAccessors<typeof P> {}
 
-export class AutoReport extends tables({ Query: AutoReportQuery, P }) {}
+export class AutoReport extends tables({ P }) {}
 
 export const MetaAutoReport = record('AutoReport', AutoReport, {
   singular: 'Auto partes',

@@ -3,16 +3,12 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   relations,
   record,
   tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-
-/** Typed query over bank dispatches; it only travels. */
-export class BankDispatchQuery extends WeanQuery<BankDispatch> {}
 
 const P = fields((t) => ({
   begin: t.date('Inicio', { withTime: true, default: () => new Date() }),
@@ -25,7 +21,7 @@ const R = relations((r) => ({
 
 export interface BankDispatch extends RecordAccessors<typeof P, object, 'end'> {}
 
-export class BankDispatch extends tables({ Query: BankDispatchQuery, P, R }) {
+export class BankDispatch extends tables({ P, R }) {
   getEnd(): Date | null {
     return (this.getField('end') as Date | null | undefined) ?? null;
   }

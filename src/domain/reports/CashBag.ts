@@ -7,7 +7,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   WeanEnum,
-  WeanQuery,
   wireEnum,
   fields,
   relations,
@@ -40,9 +39,6 @@ export const CashBagType = wireEnum(CashBagTypeValue, [
 ] as const);
 export type CashBagType = CashBagTypeValue;
 
-/** Typed query over change-money bags; it only travels. */
-export class CashBagQuery extends WeanQuery<CashBag> {}
-
 const P = fields((t) => ({
   emission: t.date('Emision', { withTime: true, default: () => new Date() }),
   employee: t.ref<Contact>(CLSID.Contact, 'Cargador'),
@@ -59,7 +55,7 @@ const R = relations((r) => ({
 
 export interface CashBag extends RecordAccessors<typeof P, typeof R> {}
 
-export class CashBag extends tables({ Query: CashBagQuery, P, R }) {
+export class CashBag extends tables({ P, R }) {
   getType(): CashBagType {
     return (this.getField('type') as CashBagType | null | undefined) ?? CashBagType.DELIVERY;
   }

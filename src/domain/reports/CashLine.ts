@@ -6,7 +6,6 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -15,9 +14,6 @@ import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { changeInOrder } from '../record-kit.ts';
 import { type CashBag, CashBagType } from './CashBag.ts';
-
-/** Typed query over cash lines; it only travels. */
-export class CashLineQuery extends WeanQuery<CashLine> {}
 const computed = { set: false } as const;
 
 const P = fields((t) => ({
@@ -44,7 +40,7 @@ function coinValue(coin: Coin): Decimal {
   return Decimals.of(coin.getValue()).divide(Decimals.of(100));
 }
 
-export class CashLine extends tables({ Query: CashLineQuery, P }) {
+export class CashLine extends tables({ P }) {
   private int(name: string): number {
     return (this.getField(name) as number | null | undefined) ?? 0;
   }

@@ -4,7 +4,6 @@ import {
   type RecordAccessors,
   SharedUtils,
   type SuperWean,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -26,9 +25,6 @@ export function coinLineId(reportId: string, coin: Coin): string {
 /** The ids of the deleted coin lines of each report in memory: a line that replaces one is a record of its own. */
 const retired = new WeakMap<SuperWean, Set<string>>();
 
-/** Typed query over coin lines; it only travels. */
-export class CoinLineQuery extends WeanQuery<CoinLine> {}
-
 const P = fields((t) => ({
   coin: t.choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10 }),
   detail: ChargeLine.P.detail,
@@ -43,7 +39,7 @@ const P = fields((t) => ({
 
 export interface CoinLine extends RecordAccessors<typeof P> {}
 
-export class CoinLine extends tables({ Query: CoinLineQuery, P }) implements ChargeLine {
+export class CoinLine extends tables({ P }) implements ChargeLine {
   /** A zero line of the coin in the report's list (created when the report has none); the report is not told. */
   static forReport(report: ChargeReport, coin: Coin): CoinLine {
     const id = coinLineId(report.getId(), coin);

@@ -9,7 +9,6 @@ import {
   RelationInfo,
   SharedUtils,
   type SuperWean,
-  WeanQuery,
   ZERO_ID,
   fields,
   relations,
@@ -31,9 +30,6 @@ const noHeader = (): SuperWean => lookupMeta(CLSID.EvaHeader)!.getZero();
 
 // ---- files
 
-/** Typed query over audit files; it only travels. */
-export class EvaFileQuery extends WeanQuery<EvaFile> {}
-
 const FP = fields((t) => ({
   entryDate: t.date('Fecha de llegada'),
   fileName: t.text('Nombre'),
@@ -47,7 +43,7 @@ const FR = relations((r) => ({
 
 export interface EvaFile extends RecordAccessors<typeof FP, typeof FR> {}
 
-export class EvaFile extends tables({ Query: EvaFileQuery, P: FP, R: FR }) {
+export class EvaFile extends tables({ P: FP, R: FR }) {
   /** "3/5/24 • AUDIT0012.EVA". */
   override toString(): string {
     return `${SharedUtils.formatDate(this.getField('entryDate') as Date | null | undefined)} • ${this.getFileName()}`;
@@ -71,9 +67,6 @@ export const MetaEvaFile = record('EvaFile', EvaFile, {
 
 // ---- transactions
 
-/** Typed query over read-outs; it only travels. */
-export class EvaTransactionQuery extends WeanQuery<EvaTransaction> {}
-
 const TP = fields((t) => ({
   evaFile: t.ref<EvaFile>(CLSID.EvaFile, 'Fichero', {
     bits: Opts.BACK_REF,
@@ -95,7 +88,7 @@ const TR = relations((r) => ({
 
 export interface EvaTransaction extends RecordAccessors<typeof TP, typeof TR> {}
 
-export class EvaTransaction extends tables({ Query: EvaTransactionQuery, P: TP, R: TR }) {
+export class EvaTransaction extends tables({ P: TP, R: TR }) {
   override toString(): string {
     return `${this.getNumber()}`;
   }
@@ -120,9 +113,6 @@ export const MetaEvaTransaction = record('EvaTransaction', EvaTransaction, {
 
 // ---- blocks
 
-/** Typed query over data blocks of every kind; it only travels. */
-export class EvaGroupQuery extends WeanQuery<EvaGroup> {}
-
 const GP = fields((t) => ({
   header: t.ref<EvaHeader>(CLSID.EvaHeader, 'Grupo', { bits: Opts.LOADED }),
   lineNumber: t.int('Número de linea', { default: 0 }),
@@ -138,7 +128,7 @@ const GR = relations((r) => ({
 
 export interface EvaGroup extends RecordAccessors<typeof GP, typeof GR, 'header'> {}
 
-export class EvaGroup extends tables({ Query: EvaGroupQuery, P: GP, R: GR }) {
+export class EvaGroup extends tables({ P: GP, R: GR }) {
   /** The block definition as attached: none while unset or not loaded. */
   getHeader(): EvaHeader | null {
     return GP.header.getAttached(this);
@@ -159,9 +149,6 @@ export const MetaEvaGroup = record('EvaGroup', EvaGroup, {
   defaultOrder: [{ name: 'header', ascending: true }],
 });
 
-/** Typed query over product blocks; it only travels. */
-export class PaGroupQuery extends EvaGroupQuery {}
-
 const PP = fields((t) => ({
   code: t.text('code'),
   expendable: t.ref<Expendable>(CLSID.Expendable, 'expendable', { as: IfaceTargetRef }),
@@ -172,7 +159,7 @@ const PP = fields((t) => ({
 export interface PaGroup extends RecordAccessors<typeof PP> {}
 
 /** The block of one product: its code, the product, its sell price and services. */
-export class PaGroup extends tables(EvaGroup, { Query: PaGroupQuery, P: { ...GP, ...PP } }) {
+export class PaGroup extends tables(EvaGroup, { P: { ...GP, ...PP } }) {
   override toString(): string {
     const product = PP.expendable.getAttached(this);
     return product ? product.toString() : super.toString();
@@ -188,9 +175,6 @@ export const MetaPaGroup = record('PaGroup', PaGroup, {
 });
 
 // ---- elements
-
-/** Typed query over data elements; it only travels. */
-export class EvaLineQuery extends WeanQuery<EvaLine> {}
 
 const LP = fields((t) => ({
   // its accessors are getEvaField/setEvaField: getField and setField are every record's own field store
@@ -210,7 +194,7 @@ const LP = fields((t) => ({
 
 export interface EvaLine extends Omit<RecordAccessors<typeof LP>, 'getField' | 'setField'> {}
 
-export class EvaLine extends tables({ Query: EvaLineQuery, P: LP }) {
+export class EvaLine extends tables({ P: LP }) {
   getEvaField(): EvaField | null {
     return LP.field.read(this);
   }

@@ -4,7 +4,6 @@ import {
   Opts,
   type RecordAccessors,
   WeanEnum,
-  WeanQuery,
   wireEnum,
   fields,
   relations,
@@ -32,9 +31,6 @@ export type EvaFieldType = EvaFieldTypeValue;
 
 // ---- headers
 
-/** Typed query over headers; it only travels. */
-export class EvaHeaderQuery extends WeanQuery<EvaHeader> {}
-
 const HP = fields((t) => ({
   description: t.text('Descripción'),
   name: t.text('Nombre'),
@@ -46,7 +42,7 @@ const HR = relations((r) => ({
 
 export interface EvaHeader extends RecordAccessors<typeof HP, typeof HR> {}
 
-export class EvaHeader extends tables({ Query: EvaHeaderQuery, P: HP, R: HR }) {
+export class EvaHeader extends tables({ P: HP, R: HR }) {
   /** "EA1: Evento", the name or the description alone when only one is set. */
   override toString(): string {
     const name = this.getField('name') as string | null | undefined;
@@ -68,9 +64,6 @@ export const MetaEvaHeader = record('EvaHeader', EvaHeader, {
 });
 
 // ---- fields
-
-/** Typed query over fields; it only travels. */
-export class EvaFieldQuery extends WeanQuery<EvaField> {}
 
 const FP = fields((t) => ({
   comment: t.longText('Comentario'),
@@ -94,7 +87,7 @@ const FR = relations((r) => ({
 
 export interface EvaField extends RecordAccessors<typeof FP, typeof FR> {}
 
-export class EvaField extends tables({ Query: EvaFieldQuery, P: FP, R: FR }) {
+export class EvaField extends tables({ P: FP, R: FR }) {
   /** "EA1: Evento". */
   override toString(): string {
     return `${this.getName()}: ${this.getDescription()}`;

@@ -3,16 +3,12 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   record,
   tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
-
-/** Typed query over lapses; it only travels. */
-export class LapseQuery extends WeanQuery<Lapse> {}
 
 const P = fields((t) => ({
   begin: t.date('Inicio', { withTime: true, default: () => new Date() }),
@@ -27,7 +23,7 @@ const P = fields((t) => ({
 
 export interface Lapse extends RecordAccessors<typeof P, object, 'begin' | 'end'> {}
 
-export class Lapse extends tables({ Query: LapseQuery, P }) {
+export class Lapse extends tables({ P }) {
   heldBegin(): Date | null {
     return (this.getField('begin') as Date | null | undefined) ?? null;
   }

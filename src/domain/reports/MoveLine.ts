@@ -8,7 +8,6 @@ import {
   SharedUtils,
   type SuperWean,
   type WeanProperty,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -18,9 +17,6 @@ import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef } from '../record-kit.ts';
 import type { WorkReport } from './WorkReport.ts';
-
-/** Typed query over move lines; it only travels. */
-export class MoveLineQuery extends WeanQuery<MoveLine> {}
 
 const P = fields((t) => ({
   article: t.ref<Article>(CLSID.Article, 'Artículo', { bits: Opts.STORED_NULLABLE, as: IfaceTargetRef }),
@@ -38,7 +34,7 @@ const P = fields((t) => ({
 
 export interface MoveLine extends RecordAccessors<typeof P> {}
 
-export class MoveLine extends tables({ Query: MoveLineQuery, P }) {
+export class MoveLine extends tables({ P }) {
   /** Holds a reference's new target and fires its change against the getter's old value. */
   private hold(p: WeanProperty<any, any>, target: SuperWean | null, between?: () => void): void {
     const old = p.get(this);

@@ -3,16 +3,12 @@ import {
   Opts,
   type RecordAccessors,
   SharedUtils,
-  WeanQuery,
   fields,
   record,
   tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
-
-/** Typed query over phone calls; it only travels. */
-export class PhoneCallQuery extends WeanQuery<PhoneCall> {}
 
 const P = fields((t) => ({
   caller: t.text('Persona de contacto'),
@@ -27,7 +23,7 @@ const P = fields((t) => ({
 
 export interface PhoneCall extends RecordAccessors<typeof P> {}
 
-export class PhoneCall extends tables({ Query: PhoneCallQuery, P }) {
+export class PhoneCall extends tables({ P }) {
   /** "3/5/24 9:30 Ana No da cambio": the reception, the caller and the reason, as far as set. */
   override toString(): string {
     const reception = this.getField('reception') as Date | null | undefined;

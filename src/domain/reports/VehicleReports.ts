@@ -12,7 +12,6 @@ import {
   SuperWean,
   type Text,
   WeanProperty,
-  WeanQuery,
   fields,
   record,
   tables,
@@ -96,9 +95,6 @@ export abstract class VehicleReport extends SuperWean implements Report {
 
 // ---- fuel
 
-/** Typed query over fuel reports: the fuel screen lists them. */
-export class FuelReportQuery extends WeanQuery<FuelReport> {}
-
 const FP = fields((t) => ({
   begin: Report.P.begin,
   comment: Report.P.comment,
@@ -116,7 +112,7 @@ const FP = fields((t) => ({
 
 export interface FuelReport extends Omit<RecordAccessors<typeof FP>, Shared> {}
 
-export class FuelReport extends tables(VehicleReport, { Query: FuelReportQuery, P: FP }) {
+export class FuelReport extends tables(VehicleReport, { P: FP }) {
   /** The begin; a report without one begins at the moment of this read. */
   override getBegin(): Date {
     const begin = this.held('begin');
@@ -192,9 +188,6 @@ export const MetaFuelReport = record('FuelReport', FuelReport, {
 
 // ---- revisions
 
-/** Typed query over revision reports; it only travels. */
-export class VehicleRevisionReportQuery extends WeanQuery<VehicleRevisionReport> {}
-
 const RP = fields((t) => ({
   begin: Report.P.begin,
   comment: Report.P.comment,
@@ -218,7 +211,6 @@ const RP = fields((t) => ({
 export interface VehicleRevisionReport extends Omit<RecordAccessors<typeof RP>, Shared> {}
 
 export class VehicleRevisionReport extends tables(VehicleReport, {
-  Query: VehicleRevisionReportQuery,
   P: RP,
 }) {
   getType(): string {

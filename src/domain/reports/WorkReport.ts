@@ -3,16 +3,13 @@
 // its lapses.
 import { type RecordAccessors, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { BaseReport, BaseReportQuery, MetaBaseReport } from './BaseReport.ts';
+import { BaseReport, MetaBaseReport } from './BaseReport.ts';
 import type { WorkType } from './enums.ts';
 import type { Lapse } from './Lapse.ts';
 import type { MoveLine } from './MoveLine.ts';
 import type { PhoneCall } from './PhoneCall.ts';
 
 export const WORK_REPORT_CLSID = CLSID.WorkReport;
-
-/** Typed query over work reports. */
-export class WorkReportQuery extends BaseReportQuery {}
 
 const R = relations((r) => ({
   lapses: r.owns<Lapse>('lapsos', CLSID.Lapse, 'report'),
@@ -22,7 +19,7 @@ const R = relations((r) => ({
 
 export interface WorkReport extends RecordAccessors<object, typeof R> {}
 
-export class WorkReport extends tables(BaseReport, { Query: WorkReportQuery, R }) {
+export class WorkReport extends tables(BaseReport, { R }) {
   constructor(id?: string, rev?: number, workType?: WorkType) {
     super(id, rev, workType);
   }

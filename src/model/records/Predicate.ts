@@ -4,7 +4,6 @@ import type { RecordAccessors } from '../accessors.ts';
 import { defineEnum, WeanEnum } from '../enums.ts';
 import { ZERO_ID } from '../ids.ts';
 import { type PropertyInfo, PropertyType } from '../property.ts';
-import { WeanQuery } from '../query.ts';
 import { lookupMeta } from '../registry.ts';
 import type { SuperWean } from '../wean.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
@@ -42,9 +41,6 @@ interface PredicateValue {
   setPredicateValue(v: string | null): void;
 }
 
-/** Typed query over Predicate. */
-export class PredicateQuery extends WeanQuery<Predicate> {}
-
 const P = fields((t) => ({
   op: t.choice<QsOp>(QsOps.all, 'op', { default: QsOps.EQ }),
   propertyName: t.text('propiedad'),
@@ -63,7 +59,7 @@ export interface Predicate extends RecordAccessors<Omit<typeof P, 'value'>> {}
  * A condition of a stored user query. The phone only carries these: the class exists so their table and
  * wire form match the server's.
  */
-export class Predicate extends tables({ Query: PredicateQuery, P }) {
+export class Predicate extends tables({ P }) {
   static readonly QsOp = QsOps;
   static readonly QsVal = QsVals;
 

@@ -1,11 +1,7 @@
 import { fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import { WeanQuery } from '../query.ts';
 import './class-ids.ts'; // the class table, which the meta reads its identity from
-
-/** Typed query over saved prints; it only travels. */
-export class PrintQuery extends WeanQuery<Print> {}
 
 const P = fields((t) => ({
   name: t.text('name'),
@@ -15,7 +11,7 @@ const P = fields((t) => ({
 export interface Print extends RecordAccessors<typeof P> {}
 
 /** A saved print: its name and the day it was saved. */
-export class Print extends tables({ Query: PrintQuery, P }) {}
+export class Print extends tables({ P }) {}
 
 export const MetaPrint = record('Print', Print, {
   singular: 'Print',

@@ -1,11 +1,7 @@
 import { fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import { WeanQuery } from '../query.ts';
 import './class-ids.ts'; // the class table, which the meta reads its identity from
-
-/** Typed query over QueryString. */
-export class QueryStringQuery extends WeanQuery<QueryString> {}
 
 const P = fields((t) => ({
   encodedQuery: t.text('encodedQuery', { default: '' }),
@@ -19,7 +15,7 @@ const P = fields((t) => ({
 export interface QueryString extends RecordAccessors<typeof P> {}
 
 /** A saved user query over one class: its name, what the user typed, an encoded form and a validity flag. */
-export class QueryString extends tables({ Query: QueryStringQuery, P }) {
+export class QueryString extends tables({ P }) {
   isValid(): boolean {
     return (this.getField('isValid') as boolean | null) ?? false;
   }

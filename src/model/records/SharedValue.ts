@@ -1,11 +1,7 @@
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { fields } from '../fields.ts';
-import { WeanQuery } from '../query.ts';
 import './class-ids.ts'; // the class table, which the meta reads its identity from
-
-/** Typed query over SharedValue. */
-export class SharedValueQuery extends WeanQuery<SharedValue> {}
 
 const P = fields((t) => ({
   editable: t.flag('Editable'),
@@ -16,7 +12,7 @@ const P = fields((t) => ({
 export interface SharedValue extends RecordAccessors<typeof P, object, 'rawValue'> {}
 
 /** A named value kept by the server, such as a counter; the raw value is its text. */
-export class SharedValue extends tables({ Query: SharedValueQuery, P }) {
+export class SharedValue extends tables({ P }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('editable', true);

@@ -1,12 +1,8 @@
 import { fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import { WeanQuery } from '../query.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { User } from './User.ts';
-
-/** Typed query over UserAllowed. */
-export class UserAllowedQuery extends WeanQuery<UserAllowed> {}
 
 const P = fields((t) => ({
   token: t.text('Token'),
@@ -16,7 +12,7 @@ const P = fields((t) => ({
 export interface UserAllowed extends RecordAccessors<typeof P> {}
 
 /** An access token that belongs to a user. */
-export class UserAllowed extends tables({ Query: UserAllowedQuery }) {
+export class UserAllowed extends tables({}) {
   static readonly TOKEN = P.token;
   static readonly USER = P.user;
 

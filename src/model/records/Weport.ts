@@ -1,13 +1,9 @@
 import { fields, relations } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import { WeanQuery } from '../query.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { Wolumn } from './Wolumn.ts';
 import { FontAligns, FontNames, type Format, Formats, Orientations, StandardColors } from './weport-enums.ts';
-
-/** Typed query over report designs; it only travels. */
-export class WeportQuery extends WeanQuery<Weport> {}
 
 const P = fields((t) => ({
   bottomMargin: t.int('Margen inferior', { default: 10 }),
@@ -60,7 +56,7 @@ const R = relations((r) => ({
 export interface Weport extends RecordAccessors<typeof P, typeof R> {}
 
 /** How a list of records of one class is printed: page, texts, fonts, colours and its columns. */
-export class Weport extends tables({ Query: WeportQuery, P, R }) {
+export class Weport extends tables({ P, R }) {
   /** The output format: it travels on the wire only, so a design read from a row is a PDF. */
   format: Format = Formats.PDF;
 

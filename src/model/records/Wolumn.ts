@@ -2,13 +2,9 @@ import { fields } from '../fields.ts';
 import { record, tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { Opts } from '../property.ts';
-import { WeanQuery } from '../query.ts';
 import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { Weport } from './Weport.ts';
 import { FontAligns, WeportFunctions } from './weport-enums.ts';
-
-/** Typed query over the columns of designs; it only travels. */
-export class WolumnQuery extends WeanQuery<Wolumn> {}
 const P = fields((t) => ({
   automaticSize: t.flag('Tamaño automático', { default: true }),
   fontAlign: t.choice(FontAligns.all, 'Alineación', { default: FontAligns.LEFT }),
@@ -33,7 +29,7 @@ const P = fields((t) => ({
 export interface Wolumn extends RecordAccessors<typeof P, object, 'printClassName'> {}
 
 /** A column of a report design: one property, possibly through a relation, and how it is shown. */
-export class Wolumn extends tables({ Query: WolumnQuery, P }) {
+export class Wolumn extends tables({ P }) {
   getPrintClassName(): string | null {
     const name = this.getField('printClassName') as string | null | undefined;
     return name == null || name === '' ? null : name;
