@@ -1,5 +1,7 @@
-// What the business records share beyond the framework's record pattern: the two kinds of reference that
-// interfaces bring, the interface meta, a lookup of typed queries by class id and the text separator.
+// What a business record file declares with, in one import: the framework's declaration (`record`,
+// `tables`, `fields`, `relations`, the accessors' type, the option bits, the interface zero) and what the
+// business records share beyond it: the two kinds of reference that interfaces bring, the interface meta, a
+// lookup of typed queries by class id and the text separator.
 import {
   lookupMeta,
   type MetaConfig,
@@ -16,6 +18,16 @@ import {
   WeanProperty,
   type WeanQuery,
   ZERO_ID,
+} from '../model/index.ts';
+
+export {
+  interfaceZero,
+  Opts,
+  fields,
+  type RecordAccessors,
+  record,
+  relations,
+  tables,
 } from '../model/index.ts';
 
 /** The separator of the parts of a record's text. */

@@ -6,8 +6,14 @@ import type { PropertyInfo, RelationInfo } from './property.ts';
 import { WeanQuery } from './query.ts';
 import { SuperWean } from './wean.ts';
 
-/** What a record declares beyond its name: everything its identity and its class's statics do not give. */
-export type RecordConfig<W extends SuperWean> = Omit<MetaConfig<W>, 'clsid' | 'name' | 'qualifiedName'>;
+/**
+ * What a record declares beyond its name: everything its identity and its class's statics do not give, and
+ * the meta's class where it is not the plain meta (an interface's, a kind's).
+ */
+export type RecordConfig<W extends SuperWean, M extends MetaWean<W> = MetaWean<W>> = Omit<
+  MetaConfig<W>,
+  'clsid' | 'name' | 'qualifiedName'
+> & { metaClass?: new (cfg: MetaConfig<W>) => M };
 
 /** A record class with its tables and typed query as statics. */
 type Declared = {
@@ -82,14 +88,14 @@ function metaAbove(type: object | undefined): MetaWean<any> | undefined {
  * Builds and registers the meta of the class the class tables list under `name`: its class id and
  * qualified name come from there; its properties, relations and query from the class's `tables()` (less
  * what its super class declares) unless the configuration gives them; its super meta from the class it
- * extends. `Meta` is the meta's class (an interface's, …).
+ * extends; the meta is a `metaClass` when the configuration names one.
  */
 export function record<W extends SuperWean, M extends MetaWean<W> = MetaWean<W>>(
   name: string,
   type: (RecordClass<W> & Declared) | null,
-  cfg: RecordConfig<W>,
-  Meta: new (cfg: MetaConfig<W>) => M = MetaWean as never,
+  { metaClass, ...cfg }: RecordConfig<W, M>,
 ): M {
+  const Meta = metaClass ?? (MetaWean as unknown as new (cfg: MetaConfig<W>) => M);
   const { clsid, qualifiedName } = classIdentity(name);
   const t = type ?? cfg.type ?? undefined;
   // a subclass's tables hold its super class's too: the meta takes its own

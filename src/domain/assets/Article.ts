@@ -1,7 +1,7 @@
-import { Opts, type Text, WeanQuery, fields, relations, record, interfaceZero } from '../../model/index.ts';
+import { type Text, WeanQuery } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Site } from '../parties/Site.ts';
-import { IfaceDeclaredRef } from '../record-kit.ts';
+import { IfaceDeclaredRef, Opts, fields, interfaceZero, record, relations } from '../record-kit.ts';
 import { Element, ElementMeta, ElementZero, MetaElement } from './Element.ts';
 
 const NO_ARTICLE = 'Sin artículo';
@@ -45,23 +45,19 @@ export const ArticleZero = interfaceZero<Article>(() => MetaArticle, {
 /** Typed query over every kind of article; it only travels, the app builds none. */
 export class ArticleQuery extends WeanQuery<Article> {}
 
-export const MetaArticle: ElementMeta<Article> = record(
-  'Article',
-  ArticleZero,
-  {
-    abstract: true,
-    singular: 'Artículo',
-    plural: 'Artículos',
-    checksums: [null, 20455515, 2873782059],
-    query: ArticleQuery,
-    superMeta: MetaElement,
-    properties: Object.values(P),
-    relations: Object.values(R),
-    zero: () => new ArticleZero(),
-    defaultOrder: Element.ORDER,
-  },
-  ElementMeta,
-);
+export const MetaArticle: ElementMeta<Article> = record('Article', ArticleZero, {
+  abstract: true,
+  singular: 'Artículo',
+  plural: 'Artículos',
+  checksums: [null, 20455515, 2873782059],
+  query: ArticleQuery,
+  superMeta: MetaElement,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  zero: () => new ArticleZero(),
+  defaultOrder: Element.ORDER,
+  metaClass: ElementMeta,
+});
 
 /** The interface's descriptors (its own three; the element ones are `Element.P`), relation and query. */
 export const Article = {

@@ -1,14 +1,5 @@
-import {
-  interfaceZero,
-  type MetaWean,
-  Opts,
-  type SuperWean,
-  type Text,
-  WeanQuery,
-  fields,
-  record,
-} from '../../model/index.ts';
-import { InterfaceMeta } from '../record-kit.ts';
+import { type MetaWean, type SuperWean, type Text, WeanQuery } from '../../model/index.ts';
+import { InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 const NO_ELEMENT = 'Elemento indeterminado';
@@ -63,19 +54,15 @@ export class ElementMeta<W extends Element = Element> extends InterfaceMeta<W> {
   }
 }
 
-export const MetaElement: ElementMeta<Element> = record(
-  'Element',
-  null,
-  {
-    singular: 'Elemento',
-    plural: 'Elementos',
-    checksums: [null, 157942202, 2814520573],
-    properties: Object.values(P),
-    zero: () => new ElementZero(),
-    defaultOrder: ELEMENT_ORDER,
-  },
-  ElementMeta,
-);
+export const MetaElement: ElementMeta<Element> = record('Element', null, {
+  singular: 'Elemento',
+  plural: 'Elementos',
+  checksums: [null, 157942202, 2814520573],
+  properties: Object.values(P),
+  zero: () => new ElementZero(),
+  defaultOrder: ELEMENT_ORDER,
+  metaClass: ElementMeta,
+});
 
 /** Typed query over every kind of element; it only travels, the app builds none. */
 export class ElementQuery extends WeanQuery<Element> {

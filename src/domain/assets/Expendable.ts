@@ -1,19 +1,22 @@
 import {
   IntegerProperty,
-  interfaceZero,
   type MetaWean,
-  Opts,
   type PropertyInfo,
   StringProperty,
   type SuperWean,
   WeanQuery,
-  fields,
-  relations,
-  record,
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
 import { CLSID } from '../class-table.ts';
-import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import {
+  IfaceDeclaredRef,
+  InterfaceMeta,
+  Opts,
+  fields,
+  interfaceZero,
+  record,
+  relations,
+} from '../record-kit.ts';
 
 export const EXPENDABLE_CLSID = CLSID.Expendable;
 const NO_PRODUCT = 'Producto indeterminado';
@@ -68,20 +71,16 @@ export const ExpendableZero = interfaceZero<Expendable>(() => MetaExpendable, {
   walksNothing: true,
 });
 
-export const MetaExpendable: MetaWean<Expendable> = record(
-  'Expendable',
-  null,
-  {
-    singular: 'Artículo',
-    plural: 'Artículos',
-    checksums: [null, 1551985860, 742441082],
-    properties: Object.values(P),
-    relations: Object.values(R),
-    zero: () => new ExpendableZero(),
-    defaultOrder: [{ name: 'name', ascending: true }],
-  },
-  InterfaceMeta,
-);
+export const MetaExpendable: MetaWean<Expendable> = record('Expendable', null, {
+  singular: 'Artículo',
+  plural: 'Artículos',
+  checksums: [null, 1551985860, 742441082],
+  properties: Object.values(P),
+  relations: Object.values(R),
+  zero: () => new ExpendableZero(),
+  defaultOrder: [{ name: 'name', ascending: true }],
+  metaClass: InterfaceMeta,
+});
 
 /** Typed query over every kind of expendable; it only travels, the app builds none. */
 export class ExpendableQuery extends WeanQuery<Expendable> {

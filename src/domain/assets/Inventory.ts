@@ -3,22 +3,24 @@
 import {
   type Decimal,
   Decimals,
-  Opts,
-  type RecordAccessors,
   SharedUtils,
   StrictEnumProperty,
   Text,
   WeanEnum,
   wireEnum,
-  fields,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Site } from '../parties/Site.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import {
+  IfaceTargetRef,
+  Opts,
+  type RecordAccessors,
+  fields,
+  record,
+  relations,
+  tables,
+} from '../record-kit.ts';
 import type { InventoryLine } from './InventoryLine.ts';
 
 /** How far a count has got. The label doubles as the CSS class of the inventory's row in lists. */

@@ -5,18 +5,14 @@ import {
   Decimals,
   MetaWean,
   ObjectProperty,
-  Opts,
   PropertyType,
-  type RecordAccessors,
   requireMeta,
   SharedUtils,
   WeanIfaceProperty,
   type WeanProperty,
   ZERO_ID,
-  fields,
-  record,
-  tables,
 } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
@@ -241,15 +237,11 @@ class InventoryLineMeta extends MetaWean<InventoryLine> {
   }
 }
 
-export const MetaInventoryLine: MetaWean<InventoryLine> = record(
-  'InventoryLine',
-  InventoryLine,
-  {
-    singular: 'Linea de inventario',
-    plural: 'Lineas de inventario',
-    checksums: [2534043799, 3031696775, 3208252766, 2920843345],
-    relations: [],
-    interfaces: [MetaMovement],
-  },
-  InventoryLineMeta,
-);
+export const MetaInventoryLine: MetaWean<InventoryLine> = record('InventoryLine', InventoryLine, {
+  singular: 'Linea de inventario',
+  plural: 'Lineas de inventario',
+  checksums: [2534043799, 3031696775, 3208252766, 2920843345],
+  relations: [],
+  interfaces: [MetaMovement],
+  metaClass: InventoryLineMeta,
+});

@@ -1,15 +1,8 @@
 // A spare part: one physical part, an instance of a catalogue item bought with a purchase line, fitted in
 // a machine or kept at a site. It moves like the other devices (Tool.ts) but tells no machine: a machine
 // lists its parts through `piecesInMachine`, added here.
-import {
-  type MetaWean,
-  Opts,
-  type RecordAccessors,
-  RelationInfo,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type MetaWean, RelationInfo } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
 import { CLSID } from '../class-table.ts';

@@ -1,19 +1,9 @@
 // A coin mechanism: the coin unit of a vending machine, tracked as an asset that moves between machines
 // and sites (Tool.ts). It owns its tubes (`PurseSlot`) and keeps their money value as a running total,
 // which the tubes bring up to date; it is never recomputed from them.
-import {
-  type Decimal,
-  Decimals,
-  type MetaWean,
-  Opts,
-  type RecordAccessors,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type Decimal, Decimals, type MetaWean } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { levelCodes } from '../record-kit.ts';
+import { Opts, type RecordAccessors, fields, levelCodes, record, relations, tables } from '../record-kit.ts';
 import type { PurseSlot } from './PurseSlot.ts';
 import { deviceProperties, Tool, type ToolKind, toolMetaParts } from './Tool.ts';
 

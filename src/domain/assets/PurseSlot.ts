@@ -1,21 +1,11 @@
 // A coin tube of a coin mechanism: a slot holding coins of one value. It sits in its purse's list, keeps
 // the purse's running total up to date and numbers itself at the width of the tube count.
-import {
-  type Decimal,
-  Decimals,
-  Health,
-  Opts,
-  type RecordAccessors,
-  StrictEnumProperty,
-  type SuperWean,
-  fields,
-  tables,
-  record,
-} from '../../model/index.ts';
+import { type Decimal, Decimals, Health, StrictEnumProperty, type SuperWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { Site } from '../parties/Site.ts';
-import { MetaSlot, MetaSlotKind, Slot, } from '../parties/Slot.ts';
+import { MetaSlot, MetaSlotKind, Slot } from '../parties/Slot.ts';
 import type { Purse } from './Purse.ts';
 
 /** A coin's value in euros as the shortest exact decimal: 0.05, 0.5, 1, 20. */
@@ -108,17 +98,13 @@ export class PurseSlot extends tables(Slot, {}) {
   }
 }
 
-export const MetaPurseSlot: MetaSlotKind<PurseSlot> = record(
-  'PurseSlot',
-  PurseSlot,
-  {
-    singular: 'Canal',
-    plural: 'Canales',
-    checksums: [614052714, 2807694326, 3797733225, 2688275262],
-    superMeta: MetaSlot,
-    properties: Object.values(P),
-    relations: [...Site.IMPLEMENTER_RELATIONS],
-    defaultOrder: [{ name: 'code', ascending: true }],
-  },
-  MetaSlotKind,
-);
+export const MetaPurseSlot: MetaSlotKind<PurseSlot> = record('PurseSlot', PurseSlot, {
+  singular: 'Canal',
+  plural: 'Canales',
+  checksums: [614052714, 2807694326, 3797733225, 2688275262],
+  superMeta: MetaSlot,
+  properties: Object.values(P),
+  relations: [...Site.IMPLEMENTER_RELATIONS],
+  defaultOrder: [{ name: 'code', ascending: true }],
+  metaClass: MetaSlotKind,
+});

@@ -8,16 +8,12 @@ import {
   WeanIfaceProperty,
   WeanProperty,
   ZERO_ID,
-  record,
-  type RecordAccessors,
-  fields,
-  tables,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import { MetaMovement, Movement } from '../parties/Movement.ts';
 import type { Site } from '../parties/Site.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import { IfaceTargetRef, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { Element, MetaElement } from './Element.ts';
 import { type Expendable, MetaExpendable } from './Expendable.ts';
 
@@ -219,17 +215,13 @@ class SuddenElementMeta extends MetaWean<SuddenElement> {
   }
 }
 
-export const MetaSuddenElement: MetaWean<SuddenElement> = record(
-  'SuddenElement',
-  SuddenElement,
-  {
-    singular: 'SuddenElement',
-    plural: 'SuddenElements',
-    checksums: [2679197459, 4044945599, 184316249, 305932727],
-    interfaces: [MetaElement, MetaMovement],
-    zero: () => new SuddenElementZero(),
-    defaultOrder: Element.ORDER,
-    rowsThroughGetters: ['beginWarranty', 'endWarranty', 'manufacturer', 'name'],
-  },
-  SuddenElementMeta,
-);
+export const MetaSuddenElement: MetaWean<SuddenElement> = record('SuddenElement', SuddenElement, {
+  singular: 'SuddenElement',
+  plural: 'SuddenElements',
+  checksums: [2679197459, 4044945599, 184316249, 305932727],
+  interfaces: [MetaElement, MetaMovement],
+  zero: () => new SuddenElementZero(),
+  defaultOrder: Element.ORDER,
+  rowsThroughGetters: ['beginWarranty', 'endWarranty', 'manufacturer', 'name'],
+  metaClass: SuddenElementMeta,
+});

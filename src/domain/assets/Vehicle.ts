@@ -3,18 +3,14 @@
 import {
   Decimals,
   Period,
-  type RecordAccessors,
   StrictEnumProperty,
   type SuperWean,
   Text,
   WeanEnum,
   wireEnum,
   ZERO_ID,
-  fields,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
+import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
 import type { SupplyItem } from '../catalog/SupplyItem.ts';
 import { CLSID } from '../class-table.ts';

@@ -1,7 +1,8 @@
-import { Opts, type RecordAccessors, type SuperWean, fields, tables, record } from '../../model/index.ts';
+import { type SuperWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from '../parties/Site.ts';
-import { MetaSlot, MetaSlotKind, Slot, } from '../parties/Slot.ts';
+import { MetaSlot, MetaSlotKind, Slot } from '../parties/Slot.ts';
 import type { Vehicle } from './Vehicle.ts';
 
 const UNKNOWN_LOAD = 'Carga fija Indeterminada';
@@ -30,17 +31,13 @@ export class VehicleSlot extends tables(Slot, {}) {
   }
 }
 
-export const MetaVehicleSlot: MetaSlotKind<VehicleSlot> = record(
-  'VehicleSlot',
-  VehicleSlot,
-  {
-    singular: 'Carga fija',
-    plural: 'Cargas fijas',
-    checksums: [1967722745, 2857781726, 976270001, 1956991761],
-    superMeta: MetaSlot,
-    properties: Object.values(P),
-    relations: [...Site.IMPLEMENTER_RELATIONS],
-    defaultOrder: [{ name: 'code', ascending: true }],
-  },
-  MetaSlotKind,
-);
+export const MetaVehicleSlot: MetaSlotKind<VehicleSlot> = record('VehicleSlot', VehicleSlot, {
+  singular: 'Carga fija',
+  plural: 'Cargas fijas',
+  checksums: [1967722745, 2857781726, 976270001, 1956991761],
+  superMeta: MetaSlot,
+  properties: Object.values(P),
+  relations: [...Site.IMPLEMENTER_RELATIONS],
+  defaultOrder: [{ name: 'code', ascending: true }],
+  metaClass: MetaSlotKind,
+});

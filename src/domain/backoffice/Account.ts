@@ -1,16 +1,5 @@
-import {
-  BooleanProperty,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  SuperTreeWean,
-  type SuperWean,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { BooleanProperty, Decimals, SharedUtils, SuperTreeWean, type SuperWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { AccountType } from '../catalog/AccountType.ts';
 import { CLSID } from '../class-table.ts';
 import { UnsetEnumProperty } from '../documents/enums.ts';

@@ -1,14 +1,6 @@
-import {
-  type RecordAccessors,
-  SharedUtils,
-  Text,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { SharedUtils, Text } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { changeInOrder } from '../record-kit.ts';
+import { type RecordAccessors, changeInOrder, fields, record, relations, tables } from '../record-kit.ts';
 import { CalendarEntryStatus, Priority, Repetitive } from './enums.ts';
 
 const now = () => new Date();

@@ -1,6 +1,5 @@
-import { Opts, type RecordAccessors, fields, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { CalendarEntry } from './CalendarEntry.ts';
 import type { CalendarEntryOwner } from './CalendarEntryOwner.ts';
 

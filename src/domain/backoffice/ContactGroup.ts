@@ -1,14 +1,5 @@
-import {
-  Decimals,
-  Period,
-  type RecordAccessors,
-  SharedUtils,
-  Text,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, Period, SharedUtils, Text } from '../../model/index.ts';
+import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';

@@ -1,16 +1,7 @@
-import {
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  type SuperWean,
-  type WeanProperty,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, type SuperWean, type WeanProperty } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { joinBullet } from '../record-kit.ts';
+import { Opts, type RecordAccessors, fields, joinBullet, record, tables } from '../record-kit.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 
 const P = fields((t) => ({

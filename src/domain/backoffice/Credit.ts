@@ -1,17 +1,5 @@
-import {
-  DECIMAL128,
-  type Decimal,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  RoundingMode,
-  SharedUtils,
-  Text,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { DECIMAL128, type Decimal, Decimals, RoundingMode, SharedUtils, Text } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { Bank } from '../parties/Bank.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';

@@ -1,12 +1,5 @@
-import {
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { FeeStatus, UnsetEnumProperty } from '../documents/enums.ts';
 import type { Credit } from './Credit.ts';

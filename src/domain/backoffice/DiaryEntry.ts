@@ -1,18 +1,15 @@
-import {
-  type ChangeEvent,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  ZERO_ID,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type ChangeEvent, Decimals, SharedUtils, ZERO_ID } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import {
+  IfaceTargetRef,
+  Opts,
+  type RecordAccessors,
+  fields,
+  record,
+  relations,
+  tables,
+} from '../record-kit.ts';
 import type { DiaryBook } from './DiaryBook.ts';
 import type { DiaryLine } from './DiaryLine.ts';
 import type { EntryExport } from './EntryExport.ts';

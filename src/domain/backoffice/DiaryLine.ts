@@ -1,13 +1,5 @@
-import {
-  type Decimal,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type Decimal, Decimals, SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { Way } from '../catalog/Way.ts';
 import { CLSID } from '../class-table.ts';
 import type { Account } from './Account.ts';

@@ -1,11 +1,5 @@
-import {
-  type RecordAccessors,
-  SharedUtils,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { SharedUtils } from '../../model/index.ts';
+import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { DiaryBook } from './DiaryBook.ts';
 

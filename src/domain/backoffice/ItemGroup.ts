@@ -1,11 +1,5 @@
-import {
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import type { ContactGroup } from './ContactGroup.ts';

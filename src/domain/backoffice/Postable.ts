@@ -1,17 +1,13 @@
 import {
   BooleanProperty,
   type Decimal,
-  interfaceZero,
   type MetaWean,
-  Opts,
   type SuperWean,
   WeanQuery,
-  fields,
-  record,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import { IfaceDeclaredRef, InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
 
 /** A document the accounting journal posts: invoices and receipts. */
 export interface Postable extends SuperWean {
@@ -72,20 +68,16 @@ export const PostableZero = interfaceZero<Postable>(() => MetaPostable, {
   walksNothing: true,
 });
 
-export const MetaPostable: MetaWean<Postable> = record(
-  'Postable',
-  null,
-  {
-    singular: 'Contabilizable',
-    plural: 'Contabilizables',
-    checksums: [null, 1025039979, 465415094, 2124022661],
-    query: PostableQuery,
-    properties: Object.values(P),
-    zero: () => new PostableZero(),
-    hierarchyOrder: ['Bill', 'Postable', 'Receipt'],
-  },
-  InterfaceMeta,
-);
+export const MetaPostable: MetaWean<Postable> = record('Postable', null, {
+  singular: 'Contabilizable',
+  plural: 'Contabilizables',
+  checksums: [null, 1025039979, 465415094, 2124022661],
+  query: PostableQuery,
+  properties: Object.values(P),
+  zero: () => new PostableZero(),
+  hierarchyOrder: ['Bill', 'Postable', 'Receipt'],
+  metaClass: InterfaceMeta,
+});
 
 /** The interface's descriptors and typed query. */
 export const Postable = { P, Query: PostableQuery };

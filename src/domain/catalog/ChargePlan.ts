@@ -1,17 +1,7 @@
 // On which days a machine is visited and charged, and by which route. A plan is owned by its machine: it
 // sits in the machine's `chargePlans` list and tells the machine of every change of its own.
-import {
-  BooleanProperty,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanEnum,
-  wireEnum,
-  ZERO_ID,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { BooleanProperty, SharedUtils, WeanEnum, wireEnum, ZERO_ID } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { Route } from '../parties/Route.ts';
 import type { Machine } from './Machine.ts';

@@ -1,12 +1,5 @@
-import {
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
 

@@ -2,18 +2,13 @@ import {
   type Decimal,
   Decimals,
   MetaWean,
-  Opts,
   Period,
-  type RecordAccessors,
   RoundingMode,
   type SuperWean,
   Text,
   WeanQuery,
-  fields,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import { AccountType } from './AccountType.ts';
@@ -363,17 +358,13 @@ export class ItemMeta<W extends Item = Item> extends MetaWean<W> {
   }
 }
 
-export const MetaItem: ItemMeta<Item> = record(
-  'Item',
-  Item,
-  {
-    abstract: true,
-    singular: 'Artículo del catalogo',
-    plural: 'Artículos del catalogo',
-    checksums: [null, 955636293, 542768406, 3408580677],
-    hasSubtypes: true,
-    zeroFields: { name: 'Artículo indeterminado' },
-    defaultOrder: [{ name: 'name', ascending: true }],
-  },
-  ItemMeta,
-);
+export const MetaItem: ItemMeta<Item> = record('Item', Item, {
+  abstract: true,
+  singular: 'Artículo del catalogo',
+  plural: 'Artículos del catalogo',
+  checksums: [null, 955636293, 542768406, 3408580677],
+  hasSubtypes: true,
+  zeroFields: { name: 'Artículo indeterminado' },
+  defaultOrder: [{ name: 'name', ascending: true }],
+  metaClass: ItemMeta,
+});

@@ -1,12 +1,6 @@
 // One component of a kit: the kit item (owner) holds a quantity of another item.
-import {
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { Item } from './Item.ts';
 

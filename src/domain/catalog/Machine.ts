@@ -7,8 +7,6 @@ import {
   InverseRefQ,
   lookupMeta,
   type MetaWean,
-  Opts,
-  type RecordAccessors,
   RefQ,
   type RefSlot,
   SharedUtils,
@@ -18,10 +16,6 @@ import {
   type WeanProperty,
   WeanQuery,
   ZERO_ID,
-  fields,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
 import { Article, MetaArticle } from '../assets/Article.ts';
 import { Element, MetaElement } from '../assets/Element.ts';
@@ -33,7 +27,18 @@ import type { Address } from '../parties/Address.ts';
 import type { Company } from '../parties/Company.ts';
 import { MetaParkingSite, type ParkingSite, ParkingSiteQuery } from '../parties/ParkingSite.ts';
 import { MetaSite, Site } from '../parties/Site.ts';
-import { appendSiteLine, DerivedRefProperty, IfaceTargetRef, newQueryOf } from '../record-kit.ts';
+import {
+  DerivedRefProperty,
+  IfaceTargetRef,
+  Opts,
+  type RecordAccessors,
+  appendSiteLine,
+  fields,
+  newQueryOf,
+  record,
+  relations,
+  tables,
+} from '../record-kit.ts';
 import type { BaseReportQuery } from '../reports/BaseReport.ts';
 import type { ChargePlan } from './ChargePlan.ts';
 import type { MachineSlot } from './MachineSlot.ts';

@@ -2,16 +2,12 @@
 // slot models. Every kind presets its machine type; the models share the table of `Item`.
 import {
   type QueryClass,
-  type RecordAccessors,
   type RelationInfo,
   type SuperWean,
   type WireChecksums,
   ZERO_ID,
-  fields,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
+import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import type { MachineSlotItem } from './MachineSlotItem.ts';
@@ -95,20 +91,16 @@ export class MachineItem extends tables(Item, { Query: MachineItemQuery }) {
   }
 }
 
-export const MetaMachineItem: ItemMeta<MachineItem> = record(
-  'MachineItem',
-  MachineItem,
-  {
-    singular: 'Máquina',
-    plural: 'Máquinas',
-    checksums: [209697412, 218884496, 2524195984, 4177091672],
-    properties: Object.values(MachineItem.MP),
-    relations: Object.values(MachineItem.MR),
-    zero: () => kindZero(new MachineItem(ZERO_ID, 0), NO_MACHINE, MachineType.ZERO),
-    defaultOrder: ORDER,
-  },
-  ItemMeta,
-);
+export const MetaMachineItem: ItemMeta<MachineItem> = record('MachineItem', MachineItem, {
+  singular: 'Máquina',
+  plural: 'Máquinas',
+  checksums: [209697412, 218884496, 2524195984, 4177091672],
+  properties: Object.values(MachineItem.MP),
+  relations: Object.values(MachineItem.MR),
+  zero: () => kindZero(new MachineItem(ZERO_ID, 0), NO_MACHINE, MachineType.ZERO),
+  defaultOrder: ORDER,
+  metaClass: ItemMeta,
+});
 
 function kindZero<W extends MachineItem>(z: W, name: string, type: MachineType): W {
   z.initField('name', name);
@@ -150,23 +142,19 @@ function modelKind<W extends MachineItem = MachineItem>(
   }
   const make = type;
   Object.defineProperty(make, PRESET, { value: k.preset });
-  return record<W, ItemMeta<W>>(
-    name,
-    null,
-    {
-      singular: k.singular,
-      plural: k.plural,
-      checksums: k.checksums,
-      superMeta: MetaMachineItem,
-      relations: own?.relations ?? [],
-      type: make,
-      query: make.Query,
-      zero: () =>
-        kindZero(new make(ZERO_ID, 0), k.zeroName ?? NO_MACHINE, k.zeroType ?? k.preset ?? MachineType.ZERO),
-      defaultOrder: ORDER,
-    },
-    ItemMeta,
-  );
+  return record<W, ItemMeta<W>>(name, null, {
+    singular: k.singular,
+    plural: k.plural,
+    checksums: k.checksums,
+    superMeta: MetaMachineItem,
+    relations: own?.relations ?? [],
+    type: make,
+    query: make.Query,
+    zero: () =>
+      kindZero(new make(ZERO_ID, 0), k.zeroName ?? NO_MACHINE, k.zeroType ?? k.preset ?? MachineType.ZERO),
+    defaultOrder: ORDER,
+    metaClass: ItemMeta,
+  });
 }
 
 const CR = relations((r) => ({

@@ -1,18 +1,8 @@
 // The slots of a machine: a channel or spiral that sells by the unit, or an ingredient container of a
 // recipe machine. They live in the slot table; a machine owns them in its list `slots` and hears of every
 // change of their own fields.
-import {
-  Decimals,
-  META,
-  type MetaWean,
-  Opts,
-  type RecordAccessors,
-  type SuperWean,
-  ZERO_ID,
-  fields,
-  relations,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, META, type MetaWean, type SuperWean, ZERO_ID } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';

@@ -1,21 +1,11 @@
 // The slot models of a machine model: the product each slot is meant to hold and, by kind, its sale price
 // or the measure unit of a recipe ingredient. A slot model sits in its machine model's `slots` list, tells
 // the model of every change of its own, and keeps the model's slot codes normalised.
-import {
-  type Decimal,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  RelationInfo,
-  ZERO_ID,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type Decimal, Decimals, RelationInfo, ZERO_ID } from '../../model/index.ts';
 import { EXPENDABLE_CLSID, type Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { MachineItem } from './MachineItem.ts';
 import { ProductItem } from './ProductItem.ts';
 import { SlotItem } from './SlotItem.ts';

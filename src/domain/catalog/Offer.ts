@@ -1,16 +1,7 @@
 // A contact's price for an item. The item owns its offers and hears of their changes, because a cheaper
 // offer may lower the item's buy price.
-import {
-  type Decimal,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  sameValue,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type Decimal, Decimals, SharedUtils, sameValue } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Item } from './Item.ts';

@@ -1,6 +1,6 @@
-import { record, tables } from '../../model/index.ts';
+import { record, tables } from '../record-kit.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
-import { Item, ItemMeta, } from './Item.ts';
+import { Item, ItemMeta } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 export class PieceItem extends tables(Item, {}) implements Expendable {
@@ -10,18 +10,14 @@ export class PieceItem extends tables(Item, {}) implements Expendable {
   }
 }
 
-export const MetaPieceItem: ItemMeta<PieceItem> = record(
-  'PieceItem',
-  PieceItem,
-  {
-    singular: 'Repuesto',
-    plural: 'Repuestos',
-    checksums: [2396226582],
-    properties: [],
-    relations: [Expendable.R.slots, Expendable.R.canonClauses],
-    interfaces: [MetaExpendable],
-    zeroFields: { name: 'Repuesto indeterminado' },
-    defaultOrder: [{ name: 'name', ascending: true }],
-  },
-  ItemMeta,
-);
+export const MetaPieceItem: ItemMeta<PieceItem> = record('PieceItem', PieceItem, {
+  singular: 'Repuesto',
+  plural: 'Repuestos',
+  checksums: [2396226582],
+  properties: [],
+  relations: [Expendable.R.slots, Expendable.R.canonClauses],
+  interfaces: [MetaExpendable],
+  zeroFields: { name: 'Repuesto indeterminado' },
+  defaultOrder: [{ name: 'name', ascending: true }],
+  metaClass: ItemMeta,
+});

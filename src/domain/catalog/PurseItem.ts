@@ -1,9 +1,9 @@
 // Coin-mechanism models of the catalogue: an item that owns the models of its coin channels and keeps
 // their codes of one width ("01" .. "10").
-import { type RecordAccessors, relations, record, tables } from '../../model/index.ts';
+
 import { CLSID } from '../class-table.ts';
-import { levelCodes } from '../record-kit.ts';
-import { Item, ItemMeta, } from './Item.ts';
+import { type RecordAccessors, levelCodes, record, relations, tables } from '../record-kit.ts';
+import { Item, ItemMeta } from './Item.ts';
 import type { PurseSlotItem } from './PurseSlotItem.ts';
 
 const PR = relations((r) => ({
@@ -22,17 +22,13 @@ export class PurseItem extends tables(Item, {}) {
   }
 }
 
-export const MetaPurseItem: ItemMeta<PurseItem> = record(
-  'PurseItem',
-  PurseItem,
-  {
-    singular: 'Monedero',
-    plural: 'Monederos',
-    checksums: [4179171575],
-    properties: [],
-    relations: Object.values(PurseItem.PR),
-    zeroFields: { name: 'Monedero indeterminado' },
-    defaultOrder: [{ name: 'name', ascending: true }],
-  },
-  ItemMeta,
-);
+export const MetaPurseItem: ItemMeta<PurseItem> = record('PurseItem', PurseItem, {
+  singular: 'Monedero',
+  plural: 'Monederos',
+  checksums: [4179171575],
+  properties: [],
+  relations: Object.values(PurseItem.PR),
+  zeroFields: { name: 'Monedero indeterminado' },
+  defaultOrder: [{ name: 'name', ascending: true }],
+  metaClass: ItemMeta,
+});

@@ -1,17 +1,9 @@
 // A named tariff: a fixed amount or a percentage over an item's buy or sell price, aimed at kinds of
 // contact, one contact, a family or an item. Nothing picks a rate for a sale: the targeting is data.
-import {
-  type Decimal,
-  Decimals,
-  type RecordAccessors,
-  SharedUtils,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type Decimal, Decimals, SharedUtils } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { joinBullet } from '../record-kit.ts';
+import { type RecordAccessors, fields, joinBullet, record, tables } from '../record-kit.ts';
 import type { Family } from './Family.ts';
 import type { Item } from './Item.ts';
 import { Way } from './Way.ts';

@@ -1,15 +1,7 @@
 // A selection that a recipe machine prepares and sells. A machine owns its recipes, a recipe its lines;
 // each hears of every change of what it owns.
-import {
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  type SuperWean,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, type SuperWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { Machine } from './Machine.ts';
 import type { RecipeLine } from './RecipeLine.ts';

@@ -1,15 +1,8 @@
 // A recipe of a coffee-machine model: its number, name and sale price, and the lines that draw the
 // ingredients from the model's recipe containers. The recipe sits in its model's `recipes` list and tells
 // the model of every change of its own.
-import {
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { CoffeeMachineItem } from './MachineItem.ts';
 import type { RecipeLineItem } from './RecipeLineItem.ts';

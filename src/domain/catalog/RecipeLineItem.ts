@@ -1,13 +1,7 @@
 // One line of a model recipe: how much of an ingredient it draws from one of the model's recipe
 // containers. The line sits in its recipe's `lines` list and tells the recipe of every change of its own.
-import {
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import type { MachineRecipeSlotItem } from './MachineSlotItem.ts';

@@ -1,6 +1,7 @@
 // The root of every slot model of the catalogue: a code and the desired and maximum quantities. Its table
 // holds every kind of slot model, told apart by class id.
-import { type RecordAccessors, ZERO_ID, fields, record, tables } from '../../model/index.ts';
+import { ZERO_ID } from '../../model/index.ts';
+import { type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 const SP = fields((t) => ({

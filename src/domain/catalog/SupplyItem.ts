@@ -1,5 +1,5 @@
-import { record, tables } from '../../model/index.ts';
-import { Item, ItemMeta, } from './Item.ts';
+import { record, tables } from '../record-kit.ts';
+import { Item, ItemMeta } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 export class SupplyItem extends tables(Item, {}) {
@@ -9,15 +9,11 @@ export class SupplyItem extends tables(Item, {}) {
   }
 }
 
-export const MetaSupplyItem: ItemMeta<SupplyItem> = record(
-  'SupplyItem',
-  SupplyItem,
-  {
-    singular: 'Suministro',
-    plural: 'Suministros',
-    checksums: [2039749010, 3180224991, 3144555959, 3855582030],
-    zeroFields: { name: 'Suministro indeterminado' },
-    defaultOrder: [{ name: 'name', ascending: true }],
-  },
-  ItemMeta,
-);
+export const MetaSupplyItem: ItemMeta<SupplyItem> = record('SupplyItem', SupplyItem, {
+  singular: 'Suministro',
+  plural: 'Suministros',
+  checksums: [2039749010, 3180224991, 3144555959, 3855582030],
+  zeroFields: { name: 'Suministro indeterminado' },
+  defaultOrder: [{ name: 'name', ascending: true }],
+  metaClass: ItemMeta,
+});

@@ -1,7 +1,8 @@
 // A vehicle model: its fuel, its consumption and the capacity of its tank.
-import { Decimals, type RecordAccessors, fields, record, tables } from '../../model/index.ts';
+import { Decimals } from '../../model/index.ts';
+import { type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
-import { Item, ItemMeta, } from './Item.ts';
+import { Item, ItemMeta } from './Item.ts';
 import type { SupplyItem } from './SupplyItem.ts';
 
 const VP = fields((t) => ({
@@ -16,16 +17,12 @@ export class VehicleItem extends tables(Item, {}) {
   static readonly VP = VP;
 }
 
-export const MetaVehicleItem: ItemMeta<VehicleItem> = record(
-  'VehicleItem',
-  VehicleItem,
-  {
-    singular: 'Vehículo',
-    plural: 'Vehículos',
-    checksums: [3277791829, 2584616360, 1875818435, 3869911613],
-    properties: Object.values(VehicleItem.VP),
-    zeroFields: { name: 'Vehículo indeterminado' },
-    defaultOrder: [{ name: 'name', ascending: true }],
-  },
-  ItemMeta,
-);
+export const MetaVehicleItem: ItemMeta<VehicleItem> = record('VehicleItem', VehicleItem, {
+  singular: 'Vehículo',
+  plural: 'Vehículos',
+  checksums: [3277791829, 2584616360, 1875818435, 3869911613],
+  properties: Object.values(VehicleItem.VP),
+  zeroFields: { name: 'Vehículo indeterminado' },
+  defaultOrder: [{ name: 'name', ascending: true }],
+  metaClass: ItemMeta,
+});

@@ -1,15 +1,5 @@
-import {
-  BigDecimalProperty,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  type SuperWean,
-  Text,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { BigDecimalProperty, Decimals, SharedUtils, type SuperWean, Text } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { computed } from './kit.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 

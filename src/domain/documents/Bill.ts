@@ -3,14 +3,9 @@ import {
   BooleanProperty,
   type Decimal,
   type MetaWean,
-  Opts,
-  type RecordAccessors,
   type SuperWean,
-  fields,
-  relations,
-  tables,
-  record,
 } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { MetaPostable, Postable } from '../backoffice/Postable.ts';
 import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
@@ -172,19 +167,15 @@ function same(a: SuperWean | null, b: SuperWean | null): boolean {
   return ka === kb || ka?.equals(kb) === true;
 }
 
-export const MetaBill: MetaWean<Bill> = record(
-  'Bill',
-  Bill,
-  {
-    singular: 'Factura',
-    plural: 'Facturas',
-    checksums: [3118819161, 1172016589, 2853731242],
-    superMeta: MetaDocument,
-    interfaces: [MetaPostable],
-    // no concept is written as the empty text
-    rowsThroughGetters: ['concept'],
-    defaults: newDocumentDefaults,
-    defaultOrder: DOCUMENT_ORDER,
-  },
-  MetaDocumentKind,
-);
+export const MetaBill: MetaWean<Bill> = record('Bill', Bill, {
+  singular: 'Factura',
+  plural: 'Facturas',
+  checksums: [3118819161, 1172016589, 2853731242],
+  superMeta: MetaDocument,
+  interfaces: [MetaPostable],
+  // no concept is written as the empty text
+  rowsThroughGetters: ['concept'],
+  defaults: newDocumentDefaults,
+  defaultOrder: DOCUMENT_ORDER,
+  metaClass: MetaDocumentKind,
+});

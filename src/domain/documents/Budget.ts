@@ -1,4 +1,5 @@
-import { type MetaWean, Opts, type RecordAccessors, tables, record } from '../../model/index.ts';
+import { type MetaWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { BudgetStatus, UnsetEnumProperty } from './enums.ts';
 
@@ -23,16 +24,12 @@ export class Budget extends tables(Document, { P }) {
   }
 }
 
-export const MetaBudget: MetaWean<Budget> = record(
-  'Budget',
-  Budget,
-  {
-    singular: 'Presupuesto',
-    plural: 'Presupuestos',
-    checksums: [1686325929, 3350908221, 2285500989],
-    superMeta: MetaDocument,
-    defaults: newDocumentDefaults,
-    defaultOrder: DOCUMENT_ORDER,
-  },
-  MetaDocumentKind,
-);
+export const MetaBudget: MetaWean<Budget> = record('Budget', Budget, {
+  singular: 'Presupuesto',
+  plural: 'Presupuestos',
+  checksums: [1686325929, 3350908221, 2285500989],
+  superMeta: MetaDocument,
+  defaults: newDocumentDefaults,
+  defaultOrder: DOCUMENT_ORDER,
+  metaClass: MetaDocumentKind,
+});

@@ -1,13 +1,5 @@
-import {
-  Decimals,
-  type RecordAccessors,
-  requireMeta,
-  SharedUtils,
-  ZERO_ID,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, requireMeta, SharedUtils, ZERO_ID } from '../../model/index.ts';
+import { type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';

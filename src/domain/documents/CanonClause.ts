@@ -1,16 +1,8 @@
-import {
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, SharedUtils } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { MachineType } from '../catalog/MachineType.ts';
 import { CLSID } from '../class-table.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { CanonContract } from './CanonContract.ts';
 
 const P = fields((t) => ({

@@ -1,14 +1,5 @@
-import {
-  Decimals,
-  Opts,
-  Periodically,
-  type RecordAccessors,
-  SharedUtils,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, Periodically, SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';

@@ -1,14 +1,5 @@
-import {
-  type Decimal,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type Decimal, Decimals, SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { CanonContract } from './CanonContract.ts';
 import type { CanonPayoutLine } from './CanonPayoutLine.ts';

@@ -2,20 +2,15 @@ import {
   type Decimal,
   Decimals,
   Health,
-  Opts,
-  type RecordAccessors,
   RelationInfo,
   RoundingMode,
   SharedUtils,
-  fields,
-  record,
-  tables,
 } from '../../model/index.ts';
 import type { Machine } from '../catalog/Machine.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
 import { CLSID } from '../class-table.ts';
 import type { Site } from '../parties/Site.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { CanonPayout } from './CanonPayout.ts';
 import { percentOf } from './Document.ts';
 import { CanonType } from './enums.ts';

@@ -1,17 +1,5 @@
-import {
-  Decimals,
-  Opts,
-  Period,
-  type RecordAccessors,
-  SharedUtils,
-  Text,
-  WeanEnum,
-  wireEnum,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, Period, SharedUtils, Text, WeanEnum, wireEnum } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CalendarEntryOwner, MetaCalendarEntryOwner } from '../backoffice/CalendarEntryOwner.ts';
 import type { Service } from '../catalog/Service.ts';
 import { CLSID } from '../class-table.ts';

@@ -1,4 +1,4 @@
-import { Opts, type RecordAccessors, fields, record, tables } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contract } from './Contract.ts';
 

@@ -1,13 +1,6 @@
-import {
-  Opts,
-  type RecordAccessors,
-  type SuperWean,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type SuperWean } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Document } from './Document.ts';
 import type { FluxSource } from './FluxSource.ts';
 

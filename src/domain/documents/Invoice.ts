@@ -1,4 +1,5 @@
-import { type MetaWean, Opts, type RecordAccessors, tables, record } from '../../model/index.ts';
+import { type MetaWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { InvoiceStatus, UnsetEnumProperty } from './enums.ts';
 
@@ -36,16 +37,12 @@ export class Invoice extends tables(Document, { P }) {
   }
 }
 
-export const MetaInvoice: MetaWean<Invoice> = record(
-  'Invoice',
-  Invoice,
-  {
-    singular: 'Albarán',
-    plural: 'Albaranes',
-    checksums: [2424899566, 2078689120, 27494344],
-    superMeta: MetaDocument,
-    defaults: newDocumentDefaults,
-    defaultOrder: DOCUMENT_ORDER,
-  },
-  MetaDocumentKind,
-);
+export const MetaInvoice: MetaWean<Invoice> = record('Invoice', Invoice, {
+  singular: 'Albarán',
+  plural: 'Albaranes',
+  checksums: [2424899566, 2078689120, 27494344],
+  superMeta: MetaDocument,
+  defaults: newDocumentDefaults,
+  defaultOrder: DOCUMENT_ORDER,
+  metaClass: MetaDocumentKind,
+});

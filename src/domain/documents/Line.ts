@@ -2,8 +2,6 @@ import {
   type Decimal,
   Decimals,
   MetaWean,
-  Opts,
-  type RecordAccessors,
   RoundingMode,
   requireMeta,
   SharedUtils,
@@ -11,10 +9,8 @@ import {
   WeanIfaceProperty,
   type WeanProperty,
   WeanQuery,
-  fields,
-  tables,
-  record,
 } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
 import { Way } from '../catalog/Way.ts';
@@ -449,17 +445,13 @@ export class MetaLineKind<W extends Line> extends MetaWean<W> {
 
 export const LINE_ORDER = [{ name: 'position', ascending: true }];
 
-export const MetaLine: MetaWean<Line> = record(
-  'Line',
-  Line,
-  {
-    singular: 'Línea',
-    plural: 'Líneas',
-    checksums: [3994986784, 3895068231, 2208306413, 2586594592],
-    query: LineQuery,
-    interfaces: [MetaMovement],
-    hasSubtypes: true,
-    defaultOrder: LINE_ORDER,
-  },
-  MetaLineKind,
-);
+export const MetaLine: MetaWean<Line> = record('Line', Line, {
+  singular: 'Línea',
+  plural: 'Líneas',
+  checksums: [3994986784, 3895068231, 2208306413, 2586594592],
+  query: LineQuery,
+  interfaces: [MetaMovement],
+  hasSubtypes: true,
+  defaultOrder: LINE_ORDER,
+  metaClass: MetaLineKind,
+});

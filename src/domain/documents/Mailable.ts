@@ -1,15 +1,7 @@
-import {
-  interfaceZero,
-  type MetaWean,
-  Opts,
-  type SuperWean,
-  WeanQuery,
-  fields,
-  record,
-} from '../../model/index.ts';
+import { type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import { IfaceDeclaredRef, InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
 import { MailableStatus } from './enums.ts';
 
 /** A record the back office sends to a party by e-mail, with the state of its delivery. */
@@ -44,20 +36,16 @@ export const MailableZero = interfaceZero<Mailable>(() => MetaMailable, {
   walksNothing: true,
 });
 
-export const MetaMailable: MetaWean<Mailable> = record(
-  'Mailable',
-  null,
-  {
-    singular: 'Enviable',
-    plural: 'Enviables',
-    checksums: [null, 990571201, 1126573793, 2832870790],
-    query: MailableQuery,
-    properties: Object.values(P),
-    zero: () => new MailableZero(),
-    hierarchyOrder: ['Receipt', 'Remesable', 'Mailable'],
-  },
-  InterfaceMeta,
-);
+export const MetaMailable: MetaWean<Mailable> = record('Mailable', null, {
+  singular: 'Enviable',
+  plural: 'Enviables',
+  checksums: [null, 990571201, 1126573793, 2832870790],
+  query: MailableQuery,
+  properties: Object.values(P),
+  zero: () => new MailableZero(),
+  hierarchyOrder: ['Receipt', 'Remesable', 'Mailable'],
+  metaClass: InterfaceMeta,
+});
 
 /** The interface's descriptors and typed query. */
 export const Mailable = { P, Query: MailableQuery };

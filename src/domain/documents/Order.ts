@@ -1,4 +1,5 @@
-import { type MetaWean, Opts, type RecordAccessors, tables, record } from '../../model/index.ts';
+import { type MetaWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
 import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { OrderStatus, UnsetEnumProperty } from './enums.ts';
 
@@ -23,16 +24,12 @@ export class Order extends tables(Document, { P }) {
   }
 }
 
-export const MetaOrder: MetaWean<Order> = record(
-  'Order',
-  Order,
-  {
-    singular: 'Pedido',
-    plural: 'Pedidos',
-    checksums: [2128878528, 616012869, 2571924608],
-    superMeta: MetaDocument,
-    defaults: newDocumentDefaults,
-    defaultOrder: DOCUMENT_ORDER,
-  },
-  MetaDocumentKind,
-);
+export const MetaOrder: MetaWean<Order> = record('Order', Order, {
+  singular: 'Pedido',
+  plural: 'Pedidos',
+  checksums: [2128878528, 616012869, 2571924608],
+  superMeta: MetaDocument,
+  defaults: newDocumentDefaults,
+  defaultOrder: DOCUMENT_ORDER,
+  metaClass: MetaDocumentKind,
+});

@@ -2,18 +2,14 @@ import {
   BooleanProperty,
   type Decimal,
   Decimals,
-  Opts,
-  type RecordAccessors,
   requireMeta,
   SharedUtils,
   StringProperty,
   type SuperWean,
   Text,
   type WeanProperty,
-  fields,
-  record,
-  tables,
 } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { MetaPostable, type Postable } from '../backoffice/Postable.ts';
 import { Way } from '../catalog/Way.ts';
 import { CLSID } from '../class-table.ts';

@@ -1,21 +1,19 @@
-import {
-  type Decimal,
-  interfaceZero,
-  type MetaWean,
-  Opts,
-  StringProperty,
-  Text,
-  WeanQuery,
-  fields,
-  relations,
-  record,
-} from '../../model/index.ts';
+import { type Decimal, type MetaWean, StringProperty, Text, WeanQuery } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { Epic } from '../parties/enums.ts';
-import { IFACE_READ, IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import {
+  IFACE_READ,
+  IfaceDeclaredRef,
+  InterfaceMeta,
+  Opts,
+  fields,
+  interfaceZero,
+  record,
+  relations,
+} from '../record-kit.ts';
 import { FeeStatus, MailableStatus, UnsetEnumProperty } from './enums.ts';
 import { computed } from './kit.ts';
 import { type Mailable, MetaMailable } from './Mailable.ts';
@@ -146,23 +144,19 @@ export const RemesableZero = interfaceZero<Remesable>(() => MetaRemesable, {
   walksNothing: true,
 });
 
-export const MetaRemesable: MetaWean<Remesable> = record(
-  'Remesable',
-  null,
-  {
-    singular: 'Recibo',
-    plural: 'Recibos',
-    checksums: [null, 2301203072, 1737203356, 2916186001],
-    query: RemesableQuery,
-    superMeta: MetaMailable,
-    properties: Object.values(P),
-    relations: Object.values(REL),
-    zero: () => new RemesableZero(),
-    hierarchyOrder: ['Receipt', 'Remesable'],
-    defaultOrder: [{ name: 'number', ascending: false }],
-  },
-  InterfaceMeta,
-);
+export const MetaRemesable: MetaWean<Remesable> = record('Remesable', null, {
+  singular: 'Recibo',
+  plural: 'Recibos',
+  checksums: [null, 2301203072, 1737203356, 2916186001],
+  query: RemesableQuery,
+  superMeta: MetaMailable,
+  properties: Object.values(P),
+  relations: Object.values(REL),
+  zero: () => new RemesableZero(),
+  hierarchyOrder: ['Receipt', 'Remesable'],
+  defaultOrder: [{ name: 'number', ascending: false }],
+  metaClass: InterfaceMeta,
+});
 
 /** The interface's descriptors, relation and typed query. */
 export const Remesable = { P, R: REL, Query: RemesableQuery };

@@ -2,18 +2,13 @@ import {
   BigDecimalProperty,
   type Decimal,
   Decimals,
-  Opts,
-  type RecordAccessors,
   requireMeta,
   SharedUtils,
   type SuperWean,
   Text,
   type WeanProperty,
-  fields,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';

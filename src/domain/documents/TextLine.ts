@@ -1,13 +1,7 @@
 // The lines described by a free text instead of an item: plain text lines, discount lines and green-tax
 // lines. They share the table of Line.
-import {
-  type MetaWean,
-  type RecordAccessors,
-  requireMeta,
-  SharedUtils,
-  fields,
-  tables,
-} from '../../model/index.ts';
+import { type MetaWean, requireMeta, SharedUtils } from '../../model/index.ts';
+import { type RecordAccessors, fields, tables } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import { LINE_ORDER, Line, LineQuery, MetaLine, MetaLineKind } from './Line.ts';

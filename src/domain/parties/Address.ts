@@ -1,18 +1,15 @@
+import { Geolocatable, InverseRefQ, MetaGeolocatable, RefQ, WeanQuery } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import {
-  Geolocatable,
-  InverseRefQ,
-  MetaGeolocatable,
+  BULLET,
   Opts,
   type RecordAccessors,
-  RefQ,
-  WeanQuery,
   fields,
-  relations,
+  newQueryOf,
   record,
+  relations,
   tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { BULLET, newQueryOf } from '../record-kit.ts';
+} from '../record-kit.ts';
 import type { City } from './City.ts';
 import type { Contact, ContactQuery } from './Contact.ts';
 import type { Emplacement, EmplacementQuery } from './Emplacement.ts';

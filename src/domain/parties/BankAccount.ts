@@ -1,17 +1,14 @@
+import { NumberFormatException, SharedUtils, Text, ZERO_ID } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import {
-  NumberFormatException,
+  IfaceTargetRef,
   Opts,
   type RecordAccessors,
-  SharedUtils,
-  Text,
-  ZERO_ID,
   fields,
-  relations,
   record,
+  relations,
   tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+} from '../record-kit.ts';
 import { type Bank, MetaBank, NO_ENTITY } from './Bank.ts';
 import type { BankAccountOwner } from './BankAccountOwner.ts';
 import type { Country } from './Country.ts';

@@ -1,13 +1,5 @@
-import {
-  Opts,
-  type RecordAccessors,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { joinBullet } from '../record-kit.ts';
+import { Opts, type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 import type { Province } from './Province.ts';
 
 const P = fields((t) => ({

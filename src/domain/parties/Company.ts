@@ -1,14 +1,7 @@
-import {
-  type RecordAccessors,
-  ZERO_ID,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { ZERO_ID } from '../../model/index.ts';
 import type { AccountPlan } from '../backoffice/AccountPlan.ts';
 import { CLSID } from '../class-table.ts';
-import { joinBullet } from '../record-kit.ts';
+import { type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 import { BankAccountOwner, MetaBankAccountOwner } from './BankAccountOwner.ts';
 import { LegalForm } from './enums.ts';
 import type { Warehouse } from './Warehouse.ts';

@@ -1,11 +1,4 @@
-import {
-  Opts,
-  type RecordAccessors,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { Country } from './Country.ts';
 

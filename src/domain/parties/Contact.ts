@@ -3,20 +3,23 @@ import {
   BooleanProperty,
   type Decimal,
   Decimals,
-  Opts,
-  type RecordAccessors,
   RoundingMode,
   type SuperWean,
   Text,
   User,
   UserQuery,
-  fields,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { BULLET, newQueryOf } from '../record-kit.ts';
+import {
+  BULLET,
+  Opts,
+  type RecordAccessors,
+  fields,
+  newQueryOf,
+  record,
+  relations,
+  tables,
+} from '../record-kit.ts';
 import type { Address, AddressQuery } from './Address.ts';
 import { BankAccountOwner, MetaBankAccountOwner } from './BankAccountOwner.ts';
 import type { Company } from './Company.ts';

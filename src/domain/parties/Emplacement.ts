@@ -1,17 +1,6 @@
-import {
-  Geolocatable,
-  InverseRefQ,
-  MetaGeolocatable,
-  Opts,
-  type RecordAccessors,
-  RefQ,
-  WeanQuery,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Geolocatable, InverseRefQ, MetaGeolocatable, RefQ, WeanQuery } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { BULLET, newQueryOf } from '../record-kit.ts';
+import { BULLET, Opts, type RecordAccessors, fields, newQueryOf, record, tables } from '../record-kit.ts';
 import type { BaseReportQuery } from '../reports/BaseReport.ts';
 import type { Address, AddressQuery } from './Address.ts';
 import { applyGpsCoords, formatGpsCoords, initCoordinates, storedCoordinate } from './geo.ts';

@@ -1,12 +1,5 @@
-import {
-  Decimals,
-  Opts,
-  Period,
-  type RecordAccessors,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, Period } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { QuantityType } from './enums.ts';
 import type { Payment } from './Payment.ts';

@@ -1,17 +1,16 @@
-import {
-  type Decimal,
-  interfaceZero,
-  type MetaWean,
-  Opts,
-  type SuperWean,
-  WeanQuery,
-  fields,
-  record,
-} from '../../model/index.ts';
+import { type Decimal, type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
-import { IFACE_READ, IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import {
+  IFACE_READ,
+  IfaceDeclaredRef,
+  InterfaceMeta,
+  Opts,
+  fields,
+  interfaceZero,
+  record,
+} from '../record-kit.ts';
 import type { Site } from './Site.ts';
 
 /**
@@ -64,19 +63,15 @@ export const MovementZero = interfaceZero<Movement>(() => MetaMovement, {
  */
 export class MovementTypedQuery extends WeanQuery<Movement> {}
 
-export const MetaMovement: MetaWean<Movement> = record(
-  'Movement',
-  null,
-  {
-    singular: 'Movimiento',
-    plural: 'Movements',
-    checksums: [null, 631713344, 1994146772, 1697398619],
-    query: MovementTypedQuery,
-    properties: Object.values(P),
-    zero: () => new MovementZero(),
-  },
-  InterfaceMeta,
-);
+export const MetaMovement: MetaWean<Movement> = record('Movement', null, {
+  singular: 'Movimiento',
+  plural: 'Movements',
+  checksums: [null, 631713344, 1994146772, 1697398619],
+  query: MovementTypedQuery,
+  properties: Object.values(P),
+  zero: () => new MovementZero(),
+  metaClass: InterfaceMeta,
+});
 
 /** The interface's descriptors and typed query. Its local table is one of the storage's extra tables. */
 export const Movement = {

@@ -1,6 +1,5 @@
-import { type RecordAccessors, fields, relations, record, tables } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { joinBullet } from '../record-kit.ts';
+import { type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 import type { Instalment } from './Instalment.ts';
 
 const UNKNOWN_PAYMENT = 'Forma de pago indeterminada';

@@ -1,13 +1,6 @@
-import {
-  Decimals,
-  type RecordAccessors,
-  SharedUtils,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, SharedUtils } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { BULLET } from '../record-kit.ts';
+import { BULLET, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Contact } from './Contact.ts';
 
 const P = fields((t) => ({

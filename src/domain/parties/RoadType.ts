@@ -1,4 +1,4 @@
-import { type RecordAccessors, fields, relations, record, tables } from '../../model/index.ts';
+import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 
 const P = fields((t) => ({

@@ -1,15 +1,7 @@
-import {
-  Opts,
-  type RecordAccessors,
-  WeanQuery,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { WeanQuery } from '../../model/index.ts';
 import type { Vehicle } from '../assets/Vehicle.ts';
 import { CLSID } from '../class-table.ts';
-import { newQueryOf } from '../record-kit.ts';
+import { Opts, type RecordAccessors, fields, newQueryOf, record, relations, tables } from '../record-kit.ts';
 import type { BaseReportQuery } from '../reports/BaseReport.ts';
 import type { Contact } from './Contact.ts';
 import type { Warehouse } from './Warehouse.ts';

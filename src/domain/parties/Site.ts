@@ -1,15 +1,15 @@
-import {
-  interfaceZero,
-  type MetaWean,
-  type SuperWean,
-  WeanQuery,
-  fields,
-  relations,
-  record,
-} from '../../model/index.ts';
+import { type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
 import type { MachineQuery } from '../catalog/Machine.ts';
 import { CLSID } from '../class-table.ts';
-import { IFACE_READ, InterfaceMeta, newQueryOf } from '../record-kit.ts';
+import {
+  IFACE_READ,
+  InterfaceMeta,
+  fields,
+  interfaceZero,
+  newQueryOf,
+  record,
+  relations,
+} from '../record-kit.ts';
 
 const UNKNOWN_SITE = 'Lugar indeterminado';
 
@@ -55,20 +55,16 @@ export class SiteQuery extends WeanQuery<Site> {
   }
 }
 
-export const MetaSite: MetaWean<Site> = record(
-  'Site',
-  null,
-  {
-    singular: 'Lugar',
-    plural: 'Lugares',
-    checksums: [null, 1672697960, 1852777205, 4275346666],
-    query: SiteQuery,
-    properties: Object.values(P),
-    relations: Object.values(R),
-    zero: () => new SiteZero(),
-  },
-  InterfaceMeta,
-);
+export const MetaSite: MetaWean<Site> = record('Site', null, {
+  singular: 'Lugar',
+  plural: 'Lugares',
+  checksums: [null, 1672697960, 1852777205, 4275346666],
+  query: SiteQuery,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  zero: () => new SiteZero(),
+  metaClass: InterfaceMeta,
+});
 
 /** The interface's descriptors, relations and typed query. */
 export const Site = {

@@ -1,16 +1,15 @@
-import {
-  MetaWean,
-  Opts,
-  type RecordAccessors,
-  type SuperWean,
-  WeanQuery,
-  fields,
-  tables,
-  record,
-} from '../../model/index.ts';
+import { MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
-import { IfaceTargetRef, joinBullet } from '../record-kit.ts';
+import {
+  IfaceTargetRef,
+  Opts,
+  type RecordAccessors,
+  fields,
+  joinBullet,
+  record,
+  tables,
+} from '../record-kit.ts';
 import { MetaSite, Site } from './Site.ts';
 
 const NO_PRODUCT = 'Producto indeterminado';
@@ -106,20 +105,16 @@ export class MetaSlotKind<S extends Slot = Slot> extends MetaWean<S> {
   }
 }
 
-export const MetaSlot: MetaSlotKind<Slot> = record(
-  'Slot',
-  Slot,
-  {
-    singular: 'Contenedor',
-    plural: 'Contenedores',
-    checksums: [null, 1362960565, 1062258708, 1722500844],
-    query: SlotQuery,
-    abstract: true,
-    relations: [...Site.IMPLEMENTER_RELATIONS],
-    interfaces: [MetaSite],
-    hasSubtypes: true,
-    zeroFields: { code: '-1' },
-    defaultOrder: [{ name: 'code', ascending: true }],
-  },
-  MetaSlotKind,
-);
+export const MetaSlot: MetaSlotKind<Slot> = record('Slot', Slot, {
+  singular: 'Contenedor',
+  plural: 'Contenedores',
+  checksums: [null, 1362960565, 1062258708, 1722500844],
+  query: SlotQuery,
+  abstract: true,
+  relations: [...Site.IMPLEMENTER_RELATIONS],
+  interfaces: [MetaSite],
+  hasSubtypes: true,
+  zeroFields: { code: '-1' },
+  defaultOrder: [{ name: 'code', ascending: true }],
+  metaClass: MetaSlotKind,
+});

@@ -1,12 +1,5 @@
-import {
-  Opts,
-  type RecordAccessors,
-  ZERO_ID,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { ZERO_ID } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from './Contact.ts';
 import type { Route } from './Route.ts';

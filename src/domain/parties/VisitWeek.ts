@@ -1,4 +1,5 @@
-import { Opts, type RecordAccessors, ZERO_ID, fields, record, tables } from '../../model/index.ts';
+import { ZERO_ID } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { VisitPlan } from './VisitPlan.ts';
 

@@ -1,15 +1,6 @@
-import {
-  Geolocatable,
-  MetaGeolocatable,
-  Opts,
-  type RecordAccessors,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Geolocatable, MetaGeolocatable } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { joinBullet } from '../record-kit.ts';
+import { Opts, type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 import type { City } from './City.ts';
 import type { Company } from './Company.ts';
 import type { Contact } from './Contact.ts';

@@ -1,7 +1,8 @@
-import { Opts, type SuperWean, WeanProperty, ZERO_ID, tables, record } from '../../model/index.ts';
+import { type SuperWean, WeanProperty, ZERO_ID } from '../../model/index.ts';
+import { Opts, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from './Site.ts';
-import { MetaSlot, MetaSlotKind, Slot, } from './Slot.ts';
+import { MetaSlot, MetaSlotKind, Slot } from './Slot.ts';
 import type { Warehouse } from './Warehouse.ts';
 
 const UNKNOWN_SHELF = 'Estantería indeterminada';
@@ -36,19 +37,15 @@ export class WarehouseSlot extends tables(Slot, {}) {
   }
 }
 
-export const MetaWarehouseSlot: MetaSlotKind<WarehouseSlot> = record(
-  'WarehouseSlot',
-  WarehouseSlot,
-  {
-    singular: 'Estantería',
-    plural: 'Estanterías',
-    checksums: [2151915586, 1990406945, 1216444741, 2745096479],
-    superMeta: MetaSlot,
-    properties: [WarehouseSlot.WAREHOUSE],
-    relations: [...Site.IMPLEMENTER_RELATIONS],
-    newInstance: (id, rev) => new WarehouseSlot(id, rev),
-    zero: () => new WarehouseSlot(ZERO_ID, 0),
-    defaultOrder: [{ name: 'code', ascending: true }],
-  },
-  MetaSlotKind,
-);
+export const MetaWarehouseSlot: MetaSlotKind<WarehouseSlot> = record('WarehouseSlot', WarehouseSlot, {
+  singular: 'Estantería',
+  plural: 'Estanterías',
+  checksums: [2151915586, 1990406945, 1216444741, 2745096479],
+  superMeta: MetaSlot,
+  properties: [WarehouseSlot.WAREHOUSE],
+  relations: [...Site.IMPLEMENTER_RELATIONS],
+  newInstance: (id, rev) => new WarehouseSlot(id, rev),
+  zero: () => new WarehouseSlot(ZERO_ID, 0),
+  defaultOrder: [{ name: 'code', ascending: true }],
+  metaClass: MetaSlotKind,
+});

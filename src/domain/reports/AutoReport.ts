@@ -1,5 +1,5 @@
 // One run of the automatic reports; the reports it produced point to it, so a run can be traced.
-import { Opts, type RecordAccessors, fields, record, tables } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from

@@ -1,13 +1,6 @@
 // Money taken to the bank; the charges whose cash it carried point to it, which ties cash to deposits.
-import {
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 
 const P = fields((t) => ({

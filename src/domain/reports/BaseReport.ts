@@ -4,8 +4,6 @@
 import {
   Decimals,
   type MetaWean,
-  Opts,
-  type RecordAccessors,
   RefQ,
   SharedUtils,
   type SuperWean,
@@ -14,16 +12,22 @@ import {
   WeanQuery,
   Wid,
   ZERO_ID,
-  fields,
-  record,
-  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { Level } from '../parties/enums.ts';
 import { type Route, RouteQuery } from '../parties/Route.ts';
 import { type Site, SiteQuery } from '../parties/Site.ts';
-import { IfaceTargetRef, newQueryOf, registerQuery } from '../record-kit.ts';
+import {
+  IfaceTargetRef,
+  Opts,
+  type RecordAccessors,
+  fields,
+  newQueryOf,
+  record,
+  registerQuery,
+  tables,
+} from '../record-kit.ts';
 import type { ChargeReportQuery } from './ChargeReport.ts';
 import { OrdinalEnumProperty, ReportStatus, WorkType } from './enums.ts';
 import { MetaReport, Report } from './Report.ts';

@@ -1,18 +1,7 @@
 // One movement of change money: a delivery to a route worker, a recall from one, an entry into the safe box
 // or an inventory of it, with its coin lines.
-import {
-  type Decimal,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanEnum,
-  wireEnum,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type Decimal, Decimals, SharedUtils, WeanEnum, wireEnum } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { CashLine } from './CashLine.ts';

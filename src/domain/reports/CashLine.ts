@@ -1,18 +1,9 @@
 // The counts of one coin value in a movement of change money: handed over, delivered, collected, spent,
 // and expected by the safe box. Its bag's total follows its counts.
-import {
-  type Decimal,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type Decimal, Decimals, SharedUtils } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
-import { changeInOrder } from '../record-kit.ts';
+import { Opts, type RecordAccessors, changeInOrder, fields, record, tables } from '../record-kit.ts';
 import { type CashBag, CashBagType } from './CashBag.ts';
 const computed = { set: false } as const;
 

@@ -1,15 +1,6 @@
 // What coin lines and product lines share, so one charge screen lists and edits both alike.
-import {
-  derivedId,
-  interfaceZero,
-  type MetaWean,
-  Opts,
-  type SuperWean,
-  WeanQuery,
-  fields,
-  record,
-} from '../../model/index.ts';
-import { IFACE_READ, InterfaceMeta } from '../record-kit.ts';
+import { derivedId, type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
+import { IFACE_READ, InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 export interface ChargeLine extends SuperWean {
@@ -48,19 +39,15 @@ export const ChargeLineZero = interfaceZero<ChargeLine>(() => MetaChargeLine, {
 /** Typed query over both kinds of line; it only travels. */
 export class ChargeLineQuery extends WeanQuery<ChargeLine> {}
 
-export const MetaChargeLine: MetaWean<ChargeLine> = record(
-  'ChargeLine',
-  null,
-  {
-    singular: 'ChargeLine',
-    plural: 'ChargeLines',
-    checksums: [null, 4179402172, 943409673, 646707498],
-    query: ChargeLineQuery,
-    properties: Object.values(P),
-    zero: () => new ChargeLineZero(),
-  },
-  InterfaceMeta,
-);
+export const MetaChargeLine: MetaWean<ChargeLine> = record('ChargeLine', null, {
+  singular: 'ChargeLine',
+  plural: 'ChargeLines',
+  checksums: [null, 4179402172, 943409673, 646707498],
+  query: ChargeLineQuery,
+  properties: Object.values(P),
+  zero: () => new ChargeLineZero(),
+  metaClass: InterfaceMeta,
+});
 
 export const ChargeLine = {
   P,

@@ -6,22 +6,24 @@ import {
   Decimals,
   LoveRelation,
   MetaWean,
-  Opts,
-  type RecordAccessors,
   SharedUtils,
   type SuperWean,
   WeanIncompleteException,
   ZERO_ID,
-  fields,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import type { Route } from '../parties/Route.ts';
 import type { Site } from '../parties/Site.ts';
-import { changeInOrder } from '../record-kit.ts';
+import {
+  Opts,
+  type RecordAccessors,
+  changeInOrder,
+  fields,
+  record,
+  relations,
+  tables,
+} from '../record-kit.ts';
 import type { BankDispatch } from './BankDispatch.ts';
 import { BaseReport, BaseReportQuery, MetaBaseReport } from './BaseReport.ts';
 import { CoinLine } from './CoinLine.ts';

@@ -1,13 +1,6 @@
 // How many coins of one value a worker put into a machine's change tubes during a charge.
-import {
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  type SuperWean,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { SharedUtils, type SuperWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { ChargeLine, chargeLineId, MetaChargeLine } from './ChargeLine.ts';

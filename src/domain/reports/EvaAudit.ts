@@ -4,22 +4,24 @@
 import {
   Decimals,
   lookupMeta,
-  Opts,
-  type RecordAccessors,
   RelationInfo,
   SharedUtils,
   type SuperWean,
   ZERO_ID,
-  fields,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
 import { CLSID } from '../class-table.ts';
 import { Epic } from '../parties/enums.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import {
+  IfaceTargetRef,
+  Opts,
+  type RecordAccessors,
+  fields,
+  record,
+  relations,
+  tables,
+} from '../record-kit.ts';
 import type { EvaField, EvaHeader } from './EvaDictionary.ts';
 
 /** When the class was first loaded: the system date of the missing transaction. */

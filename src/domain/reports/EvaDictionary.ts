@@ -1,15 +1,7 @@
 // The EVA-DTS dictionary as records: a header per block identifier and a field per data element of a block.
 // The app carries no built-in table of the standard: entries arrive as rows or messages made elsewhere.
-import {
-  Opts,
-  type RecordAccessors,
-  WeanEnum,
-  wireEnum,
-  fields,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { WeanEnum, wireEnum } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 
 const NS = 'vorpaVending.shared.wean.evadts.format';

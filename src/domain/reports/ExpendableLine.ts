@@ -5,17 +5,12 @@ import {
   InverseRefQ,
   type MetaWean,
   ObjectProperty,
-  Opts,
   PropertyType,
-  type RecordAccessors,
   requireMeta,
   type SuperWean,
   WeanIncompleteException,
   WeanQuery,
-  fields,
-  record,
   ZERO_ID,
-  tables,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Family } from '../catalog/Family.ts';
@@ -23,7 +18,15 @@ import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import { MetaMovement, Movement } from '../parties/Movement.ts';
 import type { Site } from '../parties/Site.ts';
-import { IfaceTargetRef, OwnReferencesMeta } from '../record-kit.ts';
+import {
+  IfaceTargetRef,
+  Opts,
+  OwnReferencesMeta,
+  type RecordAccessors,
+  fields,
+  record,
+  tables,
+} from '../record-kit.ts';
 import { ChargeLine, chargeLineId, MetaChargeLine } from './ChargeLine.ts';
 import type { ChargeReport } from './ChargeReport.ts';
 import { WorkType } from './enums.ts';
@@ -198,15 +201,11 @@ export class ExpendableLine
   }
 }
 
-export const MetaExpendableLine: MetaWean<ExpendableLine> = record(
-  'ExpendableLine',
-  ExpendableLine,
-  {
-    singular: 'Carga de productos',
-    plural: 'Cargas de productos',
-    checksums: [1771973507, 1068804160, 973968682, 820497574],
-    interfaces: [MetaChargeLine, MetaMovement],
-    defaultOrder: [{ name: 'code', ascending: true }],
-  },
-  OwnReferencesMeta,
-);
+export const MetaExpendableLine: MetaWean<ExpendableLine> = record('ExpendableLine', ExpendableLine, {
+  singular: 'Carga de productos',
+  plural: 'Cargas de productos',
+  checksums: [1771973507, 1068804160, 973968682, 820497574],
+  interfaces: [MetaChargeLine, MetaMovement],
+  defaultOrder: [{ name: 'code', ascending: true }],
+  metaClass: OwnReferencesMeta,
+});

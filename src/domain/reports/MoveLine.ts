@@ -1,21 +1,10 @@
 // An article or a catalogue item moved or fitted during a job. A line with an article moves that one
 // article; a line with an item moves a quantity of it at its buy price.
-import {
-  Decimals,
-  lookupMeta,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  type SuperWean,
-  type WeanProperty,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, lookupMeta, SharedUtils, type SuperWean, type WeanProperty } from '../../model/index.ts';
 import type { Article } from '../assets/Article.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { WorkReport } from './WorkReport.ts';
 
 const P = fields((t) => ({

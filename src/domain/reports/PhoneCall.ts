@@ -1,12 +1,6 @@
 // A phone call received about a job: who called, when and why.
-import {
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
 

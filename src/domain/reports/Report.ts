@@ -1,19 +1,17 @@
 // The one face of every report kind: begin, end, duration, comment, employee, number and a type text.
 // Charge and work reports implement it through `BaseReport`; fuel and revision reports directly.
-import {
-  DateProperty,
-  interfaceZero,
-  type MetaWean,
-  Opts,
-  type SuperWean,
-  type Text,
-  WeanQuery,
-  fields,
-  record,
-} from '../../model/index.ts';
+import { DateProperty, type MetaWean, type SuperWean, type Text, WeanQuery } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { IFACE_READ, IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import {
+  IFACE_READ,
+  IfaceDeclaredRef,
+  InterfaceMeta,
+  Opts,
+  fields,
+  interfaceZero,
+  record,
+} from '../record-kit.ts';
 
 const NO_REPORT = 'Parte indeterminado';
 
@@ -65,31 +63,27 @@ export type ReportZero = InstanceType<typeof ReportZero>;
 /** Typed query over every report kind; it only travels, the app never builds one. */
 export class ReportQuery extends WeanQuery<Report> {}
 
-export const MetaReport: MetaWean<Report> = record(
-  'Report',
-  null,
-  {
-    singular: 'Parte',
-    plural: 'Partes',
-    checksums: [null, 1332633469, 1565029793],
-    query: ReportQuery,
-    properties: Object.values(P),
-    zero: () => new ReportZero(),
-    hierarchyOrder: [
-      'ChargeReport',
-      'Report',
-      'WorkReport',
-      'VehicleRevisionReport',
-      'FuelReport',
-      'BaseReport',
-    ],
-    defaultOrder: [
-      { name: 'begin', ascending: false },
-      { name: 'number', ascending: false },
-    ],
-  },
-  InterfaceMeta,
-);
+export const MetaReport: MetaWean<Report> = record('Report', null, {
+  singular: 'Parte',
+  plural: 'Partes',
+  checksums: [null, 1332633469, 1565029793],
+  query: ReportQuery,
+  properties: Object.values(P),
+  zero: () => new ReportZero(),
+  hierarchyOrder: [
+    'ChargeReport',
+    'Report',
+    'WorkReport',
+    'VehicleRevisionReport',
+    'FuelReport',
+    'BaseReport',
+  ],
+  defaultOrder: [
+    { name: 'begin', ascending: false },
+    { name: 'number', ascending: false },
+  ],
+  metaClass: InterfaceMeta,
+});
 
 /** The interface's descriptors and typed query. */
 export const Report = {

@@ -5,17 +5,13 @@ import {
   BigDecimalProperty,
   type Decimal,
   Decimals,
-  Opts,
-  type RecordAccessors,
   RoundingMode,
   SharedUtils,
   SuperWean,
   type Text,
   WeanProperty,
-  fields,
-  record,
-  tables,
 } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Vehicle } from '../assets/Vehicle.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';

@@ -1,7 +1,7 @@
 // A job in the field that is not a charge: a repair, maintenance, a move or a clean, with the intervals the
 // worker spent on it, the articles moved and the phone calls received. Its begin and end widen to cover
 // its lapses.
-import { type RecordAccessors, relations, record, tables } from '../../model/index.ts';
+import { type RecordAccessors, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { BaseReport, MetaBaseReport } from './BaseReport.ts';
 import type { WorkType } from './enums.ts';
