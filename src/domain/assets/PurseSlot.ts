@@ -5,7 +5,7 @@ import { Opts, type RecordAccessors, fields, record, tables } from '../record-ki
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { Site } from '../parties/Site.ts';
-import { MetaSlot, MetaSlotKind, Slot } from '../parties/Slot.ts';
+import { MetaSlotKind, Slot } from '../parties/Slot.ts';
 import type { Purse } from './Purse.ts';
 
 /** A coin's value in euros as the shortest exact decimal: 0.05, 0.5, 1, 20. */
@@ -102,7 +102,6 @@ export const MetaPurseSlot: MetaSlotKind<PurseSlot> = record('PurseSlot', PurseS
   singular: 'Canal',
   plural: 'Canales',
   checksums: [614052714, 2807694326, 3797733225, 2688275262],
-  superMeta: MetaSlot,
   properties: Object.values(P),
   relations: [...Site.IMPLEMENTER_RELATIONS],
   defaultOrder: [{ name: 'code', ascending: true }],

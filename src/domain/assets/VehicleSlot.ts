@@ -2,7 +2,7 @@ import { type SuperWean } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from '../parties/Site.ts';
-import { MetaSlot, MetaSlotKind, Slot } from '../parties/Slot.ts';
+import { MetaSlotKind, Slot } from '../parties/Slot.ts';
 import type { Vehicle } from './Vehicle.ts';
 
 const UNKNOWN_LOAD = 'Carga fija Indeterminada';
@@ -35,7 +35,6 @@ export const MetaVehicleSlot: MetaSlotKind<VehicleSlot> = record('VehicleSlot', 
   singular: 'Carga fija',
   plural: 'Cargas fijas',
   checksums: [1967722745, 2857781726, 976270001, 1956991761],
-  superMeta: MetaSlot,
   properties: Object.values(P),
   relations: [...Site.IMPLEMENTER_RELATIONS],
   defaultOrder: [{ name: 'code', ascending: true }],

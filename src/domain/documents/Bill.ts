@@ -10,7 +10,7 @@ import { MetaPostable, Postable } from '../backoffice/Postable.ts';
 import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
+import { DOCUMENT_ORDER, Document, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { BillStatus, BillStatusValue, FeeStatus, UnsetEnumProperty } from './enums.ts';
 
 /** PAID as a purchase shows it: the same value, labelled "Pagada". */
@@ -171,7 +171,6 @@ export const MetaBill: MetaWean<Bill> = record('Bill', Bill, {
   singular: 'Factura',
   plural: 'Facturas',
   checksums: [3118819161, 1172016589, 2853731242],
-  superMeta: MetaDocument,
   interfaces: [MetaPostable],
   // no concept is written as the empty text
   rowsThroughGetters: ['concept'],

@@ -1,6 +1,6 @@
 import { type MetaWean } from '../../model/index.ts';
 import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
-import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
+import { DOCUMENT_ORDER, Document, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { BudgetStatus, UnsetEnumProperty } from './enums.ts';
 
 const P = {
@@ -28,7 +28,6 @@ export const MetaBudget: MetaWean<Budget> = record('Budget', Budget, {
   singular: 'Presupuesto',
   plural: 'Presupuestos',
   checksums: [1686325929, 3350908221, 2285500989],
-  superMeta: MetaDocument,
   defaults: newDocumentDefaults,
   defaultOrder: DOCUMENT_ORDER,
   metaClass: MetaDocumentKind,

@@ -1,6 +1,6 @@
 import { type MetaWean } from '../../model/index.ts';
 import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
-import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
+import { DOCUMENT_ORDER, Document, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { InvoiceStatus, UnsetEnumProperty } from './enums.ts';
 
 const P = {
@@ -41,7 +41,6 @@ export const MetaInvoice: MetaWean<Invoice> = record('Invoice', Invoice, {
   singular: 'Albarán',
   plural: 'Albaranes',
   checksums: [2424899566, 2078689120, 27494344],
-  superMeta: MetaDocument,
   defaults: newDocumentDefaults,
   defaultOrder: DOCUMENT_ORDER,
   metaClass: MetaDocumentKind,

@@ -1,6 +1,6 @@
 import { type MetaWean } from '../../model/index.ts';
 import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
-import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
+import { DOCUMENT_ORDER, Document, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { OrderStatus, UnsetEnumProperty } from './enums.ts';
 
 const P = {
@@ -28,7 +28,6 @@ export const MetaOrder: MetaWean<Order> = record('Order', Order, {
   singular: 'Pedido',
   plural: 'Pedidos',
   checksums: [2128878528, 616012869, 2571924608],
-  superMeta: MetaDocument,
   defaults: newDocumentDefaults,
   defaultOrder: DOCUMENT_ORDER,
   metaClass: MetaDocumentKind,

@@ -2,7 +2,7 @@ import { type SuperWean, WeanProperty, ZERO_ID } from '../../model/index.ts';
 import { Opts, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from './Site.ts';
-import { MetaSlot, MetaSlotKind, Slot } from './Slot.ts';
+import { MetaSlotKind, Slot } from './Slot.ts';
 import type { Warehouse } from './Warehouse.ts';
 
 const UNKNOWN_SHELF = 'Estantería indeterminada';
@@ -41,7 +41,6 @@ export const MetaWarehouseSlot: MetaSlotKind<WarehouseSlot> = record('WarehouseS
   singular: 'Estantería',
   plural: 'Estanterías',
   checksums: [2151915586, 1990406945, 1216444741, 2745096479],
-  superMeta: MetaSlot,
   properties: [WarehouseSlot.WAREHOUSE],
   relations: [...Site.IMPLEMENTER_RELATIONS],
   newInstance: (id, rev) => new WarehouseSlot(id, rev),
