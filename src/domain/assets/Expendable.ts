@@ -18,7 +18,6 @@ import {
   relations,
 } from '../record-kit.ts';
 
-export const EXPENDABLE_CLSID = CLSID.Expendable;
 const NO_PRODUCT = 'Producto indeterminado';
 
 /** What is stocked and counted in units: products, spare-part models and product families. */

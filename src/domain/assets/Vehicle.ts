@@ -18,7 +18,6 @@ import { MetaSite, Site } from '../parties/Site.ts';
 import { Element, MetaElement } from './Element.ts';
 import type { VehicleSlot } from './VehicleSlot.ts';
 
-export const VEHICLE_CLSID = CLSID.Vehicle;
 const UNKNOWN_VEHICLE = 'Vehículo indeterminado';
 
 /** How a vehicle's revisions are planned: every so long, or every so many kilometres. */

@@ -1,6 +1,6 @@
 // A payment system of a vending machine, tracked as an asset that moves between machines and sites
 // (Tool.ts); every change of its machine during a move writes its own history line.
-import { type MetaWean } from '../../model/index.ts';
+import type { MetaWean } from '../../model/index.ts';
 import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
 import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from

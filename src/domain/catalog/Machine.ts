@@ -45,7 +45,6 @@ import type { MachineSlot } from './MachineSlot.ts';
 import { MachineType, WaterSupply } from './MachineType.ts';
 import type { Recipe } from './Recipe.ts';
 
-export const MACHINE_CLSID = CLSID.Machine;
 const NO_MACHINE = 'Sin máquina';
 
 /**
@@ -144,7 +143,7 @@ const P = fields((t) => ({
   ),
   tandemLinked: t.flag('En tandem', { derived: true, readOnly: true }),
   // typed as any wean here, since the machine's own type is built from this table
-  tandemMaster: t.ref<SuperWean>(MACHINE_CLSID, 'Maestra del tandem', { bits: Opts.LOADED }),
+  tandemMaster: t.ref<SuperWean>(CLSID.Machine, 'Maestra del tandem', { bits: Opts.LOADED }),
   telemeter: t.ref<Telemeter>(CLSID.Telemeter, 'Telemetría', { bits: Opts.LOADED }),
   telemeterLinked: t.flag('Con telemetría', { derived: true, readOnly: true }),
   type: t.choice(MachineType.all, 'Tipo', { default: MachineType.ZERO }),

@@ -1,7 +1,7 @@
 // The twelve kinds of machine: each a class of its own in the machine table, with its labels, the type a new
 // one gets and, for three of them, their own word for a slot. They declare nothing else: lookups by name
 // reach Machine's descriptors.
-import { type MetaWean, type WireChecksums } from '../../model/index.ts';
+import type { MetaWean, WireChecksums } from '../../model/index.ts';
 import { record } from '../record-kit.ts';
 import { MACHINE_ORDER, Machine, MachineQuery, MetaMachine, warrantyFromNow } from './Machine.ts';
 import { MachineType } from './MachineType.ts';

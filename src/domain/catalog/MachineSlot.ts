@@ -9,7 +9,6 @@ import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
 import type { Machine } from './Machine.ts';
 import { type Selection, selectionPriceLabel } from './Selection.ts';
 
-export const MACHINE_UNIT_SLOT_CLSID = CLSID.MachineUnitSlot;
 const NS = 'vorpaVending.shared.wean.machines';
 const ORDER = [{ name: 'code', ascending: true }];
 
@@ -162,7 +161,7 @@ export class MachineUnitSlot
 }
 
 export const MetaMachineUnitSlot: MetaSlotKind<MachineUnitSlot> = new MetaSlotKind<MachineUnitSlot>({
-  clsid: MACHINE_UNIT_SLOT_CLSID,
+  clsid: CLSID.MachineUnitSlot,
   singular: 'Canal',
   plural: 'Canales',
   name: 'MachineUnitSlot',

@@ -2,7 +2,7 @@
 // or the measure unit of a recipe ingredient. A slot model sits in its machine model's `slots` list, tells
 // the model of every change of its own, and keeps the model's slot codes normalised.
 import { type Decimal, Decimals, RelationInfo, ZERO_ID } from '../../model/index.ts';
-import { EXPENDABLE_CLSID, type Expendable, MetaExpendable } from '../assets/Expendable.ts';
+import { type Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
@@ -11,7 +11,7 @@ import { ProductItem } from './ProductItem.ts';
 import { SlotItem } from './SlotItem.ts';
 
 const MP = fields((t) => ({
-  expendable: t.ref<Expendable>(EXPENDABLE_CLSID, 'Producto', {
+  expendable: t.ref<Expendable>(CLSID.Expendable, 'Producto', {
     bits: Opts.LOADED,
     walk: 'keepParent',
     as: IfaceTargetRef,

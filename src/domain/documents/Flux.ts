@@ -1,4 +1,4 @@
-import { type SuperWean } from '../../model/index.ts';
+import type { SuperWean } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Document } from './Document.ts';

@@ -1,4 +1,4 @@
-import { type MetaWean } from '../../model/index.ts';
+import type { MetaWean } from '../../model/index.ts';
 import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
 import { DOCUMENT_ORDER, Document, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { OrderStatus, UnsetEnumProperty } from './enums.ts';

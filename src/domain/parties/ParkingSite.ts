@@ -1,4 +1,4 @@
-import { type MetaWean } from '../../model/index.ts';
+import type { MetaWean } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { InterfaceMeta, interfaceZero, newQueryOf, record, relations } from '../record-kit.ts';
 import type { EmplacementQuery } from './Emplacement.ts';

@@ -29,16 +29,7 @@ import { BaseReport, BaseReportQuery, MetaBaseReport } from './BaseReport.ts';
 import { CoinLine } from './CoinLine.ts';
 import { ExpendableLine, productLineId } from './ExpendableLine.ts';
 import { ReportStatus, WorkType } from './enums.ts';
-import {
-  declaredValue,
-  isMachine,
-  isOfClass,
-  isVehicle,
-  MACHINE_UNIT_SLOT_CLSID,
-  setDeclared,
-} from './targets.ts';
-
-export const CHARGE_REPORT_CLSID = CLSID.ChargeReport;
+import { declaredValue, isMachine, isOfClass, isVehicle, setDeclared } from './targets.ts';
 
 /** Typed query over charge reports. */
 export class ChargeReportQuery extends BaseReportQuery {
@@ -367,7 +358,7 @@ export class ChargeReport extends tables(BaseReport, {
         line = ExpendableLine.forSlot(code, p, ids.has(id) ? undefined : id);
         line.setReport(this);
       }
-      if (isOfClass(slot, MACHINE_UNIT_SLOT_CLSID)) {
+      if (isOfClass(slot, CLSID.MachineUnitSlot)) {
         line.setSellPrice(declaredValue<Decimal>(slot, 'sellPrice') ?? Decimals.ZERO);
       }
     }

@@ -9,8 +9,6 @@ import type { Lapse } from './Lapse.ts';
 import type { MoveLine } from './MoveLine.ts';
 import type { PhoneCall } from './PhoneCall.ts';
 
-export const WORK_REPORT_CLSID = CLSID.WorkReport;
-
 const R = relations((r) => ({
   lapses: r.owns<Lapse>('lapsos', CLSID.Lapse, 'report'),
   moveLines: r.owns<MoveLine>('líneas', CLSID.MoveLine, 'report'),

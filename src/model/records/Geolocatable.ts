@@ -5,9 +5,6 @@ import type { MetaWean } from '../meta.ts';
 import { Opts } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import type { SuperWean } from '../wean.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
-
-export const GEOLOCATABLE_CLSID = FRAMEWORK_CLSID.Geolocatable;
 
 /**
  * A record with a position (degrees, north and east positive), its position text and a street.
