@@ -38,11 +38,11 @@ const MADE = Symbol('made query');
  * hold the super class's too. A class whose typed query adds methods gives it as `Query`; otherwise one is
  * made, extending the super class's, and `Route.query()` answers a `WeanQuery<Route>`.
  */
-export function tables<T extends Declared>(t: T): T & typeof SuperWean;
 export function tables<B extends abstract new (...a: any[]) => SuperWean, T extends Declared = {}>(
   Base: B,
   t?: T,
 ): Tables<T, B> & B;
+export function tables<T extends Declared>(t: T): T & typeof SuperWean;
 export function tables(
   Base: (abstract new (...a: any[]) => SuperWean) | Declared,
   t?: Declared,

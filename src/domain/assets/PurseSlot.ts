@@ -27,9 +27,7 @@ const P = fields((t) => ({
 
 export interface PurseSlot extends RecordAccessors<typeof P> {}
 
-export class PurseSlot extends tables(Slot, {}) {
-  static readonly PP = P;
-
+export class PurseSlot extends tables(Slot, { P }) {
   override getSlotMeta(): MetaSlotKind<PurseSlot> {
     return MetaPurseSlot;
   }
@@ -102,7 +100,6 @@ export const MetaPurseSlot: MetaSlotKind<PurseSlot> = record('PurseSlot', PurseS
   singular: 'Canal',
   plural: 'Canales',
   checksums: [614052714, 2807694326, 3797733225, 2688275262],
-  properties: Object.values(P),
   relations: [...Site.IMPLEMENTER_RELATIONS],
   defaultOrder: [{ name: 'code', ascending: true }],
   metaClass: MetaSlotKind,

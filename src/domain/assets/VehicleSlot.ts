@@ -15,7 +15,7 @@ const P = fields((t) => ({
 export interface VehicleSlot extends RecordAccessors<typeof P> {}
 
 /** A fixed load of a vehicle: the standard stock of one product it should carry. Lives in the table "Slot". */
-export class VehicleSlot extends tables(Slot, {}) {
+export class VehicleSlot extends tables(Slot) {
   static readonly VEHICLE = P.vehicle;
 
   override getSlotMeta(): MetaSlotKind<VehicleSlot> {

@@ -1,8 +1,6 @@
 // Machine models of the catalogue: an item that also carries its kind of machine and an owned list of
 // slot models. Every kind presets its machine type; the models share the table of `Item`.
 import {
-  type QueryClass,
-  type RelationInfo,
   type SuperWean,
   type WireChecksums,
   ZERO_ID,
@@ -35,10 +33,7 @@ const MR = relations((r) => ({
 
 export interface MachineItem extends RecordAccessors<typeof MP, typeof MR> {}
 
-export class MachineItem extends tables(Item, { Query: MachineItemQuery }) {
-  static readonly MP = MP;
-  static readonly MR = MR;
-
+export class MachineItem extends tables(Item, { Query: MachineItemQuery, P: MP, R: MR }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     // every model of a kind holds the kind's type until a row or the wire replaces it
@@ -95,8 +90,6 @@ export const MetaMachineItem: ItemMeta<MachineItem> = record('MachineItem', Mach
   singular: 'Máquina',
   plural: 'Máquinas',
   checksums: [209697412, 218884496, 2524195984, 4177091672],
-  properties: Object.values(MachineItem.MP),
-  relations: Object.values(MachineItem.MR),
   zero: () => kindZero(new MachineItem(ZERO_ID, 0), NO_MACHINE, MachineType.ZERO),
   defaultOrder: ORDER,
   metaClass: ItemMeta,
@@ -119,7 +112,7 @@ interface ModelKind {
   checksums: WireChecksums;
 }
 
-type ModelClass<W extends MachineItem> = (new (id?: string, rev?: number) => W) & { Query: QueryClass };
+type ModelClass<W extends MachineItem> = new (id?: string, rev?: number) => W;
 
 /**
  * The meta of a kind of machine model, `MachineItem` as its super class; the kind's class is built here
@@ -128,28 +121,20 @@ type ModelClass<W extends MachineItem> = (new (id?: string, rev?: number) => W) 
 function modelKind<W extends MachineItem = MachineItem>(
   name: string,
   k: ModelKind,
-  own?: { type: ModelClass<W>; relations: RelationInfo<any>[] },
+  own?: ModelClass<W>,
 ): ItemMeta<W> {
-  let type = own?.type;
+  let type = own;
   if (!type) {
-    class Query extends MachineItemQuery {}
-    class Kind extends MachineItem {
-      static override readonly Query: typeof MachineItemQuery = Query;
-    }
+    class Kind extends tables(MachineItem) {}
     Object.defineProperty(Kind, 'name', { value: name });
-    Object.defineProperty(Query, 'name', { value: `${name}Query` });
     type = Kind as unknown as ModelClass<W>;
   }
   const make = type;
   Object.defineProperty(make, PRESET, { value: k.preset });
-  return record<W, ItemMeta<W>>(name, null, {
+  return record<W, ItemMeta<W>>(name, make, {
     singular: k.singular,
     plural: k.plural,
     checksums: k.checksums,
-    superMeta: MetaMachineItem,
-    relations: own?.relations ?? [],
-    type: make,
-    query: make.Query,
     zero: () =>
       kindZero(new make(ZERO_ID, 0), k.zeroName ?? NO_MACHINE, k.zeroType ?? k.preset ?? MachineType.ZERO),
     defaultOrder: ORDER,
@@ -164,9 +149,7 @@ const CR = relations((r) => ({
 export interface CoffeeMachineItem extends RecordAccessors<object, typeof CR> {}
 
 /** The one kind of machine model with logic of its own: it holds recipe models. */
-export class CoffeeMachineItem extends tables(MachineItem, {}) {
-  static readonly CR = CR;
-
+export class CoffeeMachineItem extends tables(MachineItem, { R: CR }) {
   removeRecipe(recipe: SuperWean): void {
     CR.recipes.remove(this, recipe);
   }
@@ -193,7 +176,7 @@ export const MetaCoffeeMachineItem: ItemMeta<CoffeeMachineItem> = modelKind(
     zeroName: 'Máquina de café indeterminada',
     checksums: [87437725, 1505192450, 2872820847, 3485650366],
   },
-  { type: CoffeeMachineItem, relations: Object.values(CR) },
+  CoffeeMachineItem,
 );
 export const MetaCondomMachineItem = modelKind('CondomMachineItem', {
   singular: 'Máquina de preservativos',

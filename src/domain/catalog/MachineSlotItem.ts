@@ -1,11 +1,19 @@
 // The slot models of a machine model: the product each slot is meant to hold and, by kind, its sale price
 // or the measure unit of a recipe ingredient. A slot model sits in its machine model's `slots` list, tells
 // the model of every change of its own, and keeps the model's slot codes normalised.
-import { type Decimal, Decimals, RelationInfo, ZERO_ID } from '../../model/index.ts';
+import { type Decimal, Decimals, ZERO_ID } from '../../model/index.ts';
 import { type Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
-import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
+import {
+  IfaceTargetRef,
+  Opts,
+  type RecordAccessors,
+  fields,
+  record,
+  relations,
+  tables,
+} from '../record-kit.ts';
 import type { MachineItem } from './MachineItem.ts';
 import { ProductItem } from './ProductItem.ts';
 import { SlotItem } from './SlotItem.ts';
@@ -25,13 +33,11 @@ const MP = fields((t) => ({
 
 export interface MachineSlotItem extends RecordAccessors<typeof MP> {}
 
-export class MachineSlotItem extends tables(SlotItem, {}) {
-  static readonly MP = MP;
-
+export class MachineSlotItem extends tables(SlotItem, { P: MP }) {
   /** Codes set on a slot of a model re-run the model's normalisation. */
   override setCode(code: string | null): void {
     super.setCode(code);
-    MachineSlotItem.MP.machine.getAttached(this)?.normaliseSlotCodes();
+    MP.machine.getAttached(this)?.normaliseSlotCodes();
   }
 
   /** Kinds add to it (a unit slot takes the product's price). */
@@ -52,7 +58,7 @@ export class MachineSlotItem extends tables(SlotItem, {}) {
   override toString(): string {
     let text = (this.getField('code') as string | null | undefined) ?? '';
     if (text !== '') text += ' • ';
-    const expendable = MachineSlotItem.MP.expendable.getAttached(this) ?? MetaExpendable.getZero();
+    const expendable = MP.expendable.getAttached(this) ?? MetaExpendable.getZero();
     return text + expendable.toString();
   }
 }
@@ -72,7 +78,6 @@ export const MetaMachineSlotItem = record('MachineSlotItem', MachineSlotItem, {
   singular: 'Contenedor',
   plural: 'Contenedores',
   checksums: [null, 2295165868, 3799334149, 1784161282],
-  properties: Object.values(MachineSlotItem.MP),
   zero: () => new MachineSlotItemZero(),
   defaultOrder: [{ name: 'code', ascending: true }],
 });
@@ -85,9 +90,7 @@ const UP = fields((t) => ({
 
 export interface MachineUnitSlotItem extends RecordAccessors<typeof UP> {}
 
-export class MachineUnitSlotItem extends tables(MachineSlotItem, {}) {
-  static readonly UP = UP;
-
+export class MachineUnitSlotItem extends tables(MachineSlotItem, { P: UP }) {
   /** A product given to a slot without a price of its own lends the slot its sell price. */
   override setExpendable(expendable: Expendable | null): void {
     super.setExpendable(expendable);
@@ -102,7 +105,6 @@ export const MetaMachineUnitSlotItem = record('MachineUnitSlotItem', MachineUnit
   singular: 'Contenedor',
   plural: 'Contenedores',
   checksums: [1200852230, 1485902302, 469229591, 4029369058],
-  properties: Object.values(MachineUnitSlotItem.UP),
   zero: () => new MachineUnitSlotItem(ZERO_ID, 0),
   defaultOrder: [{ name: 'code', ascending: true }],
 });
@@ -113,20 +115,19 @@ const RP = fields((t) => ({
   measureUnit: t.choice<MeasureUnit>(MeasureUnit.all, 'Medida', { default: MeasureUnit.UNITS }),
 }));
 
-export interface MachineRecipeSlotItem extends RecordAccessors<typeof RP> {}
+const RR = relations((r) => ({
+  // the recipe lines of the model recipes that draw on this container; not held
+  lines: r.related('líneas de receta', CLSID.RecipeLineItem, 'slot'),
+}));
 
-export class MachineRecipeSlotItem extends tables(MachineSlotItem, {}) {
-  static readonly RP = RP;
-  /** The recipe lines of the model recipes that draw on this container; not held. */
-  static readonly LINES = new RelationInfo('lines', 'líneas de receta', CLSID.RecipeLineItem, 'slot');
-}
+export interface MachineRecipeSlotItem extends RecordAccessors<typeof RP, typeof RR> {}
+
+export class MachineRecipeSlotItem extends tables(MachineSlotItem, { P: RP, R: RR }) {}
 
 export const MetaMachineRecipeSlotItem = record('MachineRecipeSlotItem', MachineRecipeSlotItem, {
   singular: 'Contenedor',
   plural: 'Contenedores',
   checksums: [319931992, 39628743, 3814029073, 87948716],
-  properties: Object.values(MachineRecipeSlotItem.RP),
-  relations: [MachineRecipeSlotItem.LINES],
   zero: () => new MachineRecipeSlotItem(ZERO_ID, 0),
   defaultOrder: [{ name: 'code', ascending: true }],
 });

@@ -3,7 +3,7 @@ import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { Item, ItemMeta } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
-export class PieceItem extends tables(Item, {}) implements Expendable {
+export class PieceItem extends tables(Item) implements Expendable {
   /** Spare parts go by the unit: the stored box size is kept but not used. */
   override getQuantityBox(): number {
     return 1;

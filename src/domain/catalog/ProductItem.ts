@@ -3,7 +3,7 @@ import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { Item, ItemMeta } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
-export class ProductItem extends tables(Item, {}) implements Expendable {}
+export class ProductItem extends tables(Item) implements Expendable {}
 
 export const MetaProductItem: ItemMeta<ProductItem> = record('ProductItem', ProductItem, {
   singular: 'Producto',

@@ -12,9 +12,7 @@ const PR = relations((r) => ({
 
 export interface PurseItem extends RecordAccessors<object, typeof PR> {}
 
-export class PurseItem extends tables(Item, {}) {
-  static readonly PR = PR;
-
+export class PurseItem extends tables(Item, { R: PR }) {
   /** Gives every channel code the width of the channel count. */
   purseSlotCodeNormalise(): void {
     const slots = this.getSlots();
@@ -26,8 +24,6 @@ export const MetaPurseItem: ItemMeta<PurseItem> = record('PurseItem', PurseItem,
   singular: 'Monedero',
   plural: 'Monederos',
   checksums: [4179171575],
-  properties: [],
-  relations: Object.values(PurseItem.PR),
   zeroFields: { name: 'Monedero indeterminado' },
   defaultOrder: [{ name: 'name', ascending: true }],
   metaClass: ItemMeta,

@@ -17,13 +17,11 @@ const PP = fields((t) => ({
 
 export interface PurseSlotItem extends RecordAccessors<typeof PP> {}
 
-export class PurseSlotItem extends tables(SlotItem, {}) {
-  static readonly PP = PP;
-
+export class PurseSlotItem extends tables(SlotItem, { P: PP }) {
   /** Codes set on a channel of a model re-level the model's codes. */
   override setCode(code: string | null): void {
     super.setCode(code);
-    PurseSlotItem.PP.purse.getAttached(this)?.purseSlotCodeNormalise();
+    PP.purse.getAttached(this)?.purseSlotCodeNormalise();
   }
 
   /** The owned-list move; a channel without a code is numbered after the new count; both models re-level. */
@@ -52,6 +50,5 @@ export const MetaPurseSlotItem = record('PurseSlotItem', PurseSlotItem, {
   singular: 'Canal',
   plural: 'Canales',
   checksums: [852923561],
-  properties: Object.values(PurseSlotItem.PP),
   defaultOrder: [{ name: 'code', ascending: true }],
 });

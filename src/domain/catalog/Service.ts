@@ -4,7 +4,7 @@ import { record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta } from './Item.ts';
 
-export class Service extends tables(Item, {}) {
+export class Service extends tables(Item) {
   static readonly CONTRACTS = new RelationInfo<Service>('contracts', 'contratos', CLSID.Contract, 'service');
 
   /** The name as stored, without measure or manufacturer. */

@@ -4,17 +4,15 @@ import { ZERO_ID } from '../../model/index.ts';
 import { type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
-const SP = fields((t) => ({
+const P = fields((t) => ({
   code: t.text('Código'),
   quantityDesired: t.int('Cantidad deseada', { default: 0 }),
   quantityMax: t.int('Cantidad máxima', { default: 0 }),
 }));
 
-export interface SlotItem extends RecordAccessors<typeof SP> {}
+export interface SlotItem extends RecordAccessors<typeof P> {}
 
-export class SlotItem extends tables({}) {
-  static readonly SP = SP;
-
+export class SlotItem extends tables({ P }) {
   /** Stores the code as given; kinds wrap it. */
   setCode(code: string | null): void {
     this.setField('code', code);
@@ -30,7 +28,6 @@ export const MetaSlotItem = record('SlotItem', SlotItem, {
   singular: 'Contenedor',
   plural: 'Contenedores',
   checksums: [null, 997195208, 668926065, 3745909696],
-  properties: Object.values(SlotItem.SP),
   hasSubtypes: true,
   zero: () => new SlotItem(ZERO_ID, 0),
   defaultOrder: [{ name: 'code', ascending: true }],

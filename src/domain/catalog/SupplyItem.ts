@@ -2,7 +2,7 @@ import { record, tables } from '../record-kit.ts';
 import { Item, ItemMeta } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
-export class SupplyItem extends tables(Item, {}) {
+export class SupplyItem extends tables(Item) {
   /** The name alone, "" when unset. */
   override toString(): string {
     return (this.getField('name') as string | null | undefined) ?? '';

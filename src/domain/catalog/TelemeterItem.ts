@@ -2,7 +2,7 @@ import { record, tables } from '../record-kit.ts';
 import { Item, ItemMeta } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
-export class TelemeterItem extends tables(Item, {}) {}
+export class TelemeterItem extends tables(Item) {}
 
 export const MetaTelemeterItem: ItemMeta<TelemeterItem> = record('TelemeterItem', TelemeterItem, {
   singular: 'Telemetría',

@@ -13,15 +13,12 @@ const VP = fields((t) => ({
 
 export interface VehicleItem extends RecordAccessors<typeof VP> {}
 
-export class VehicleItem extends tables(Item, {}) {
-  static readonly VP = VP;
-}
+export class VehicleItem extends tables(Item, { P: VP }) {}
 
 export const MetaVehicleItem: ItemMeta<VehicleItem> = record('VehicleItem', VehicleItem, {
   singular: 'Vehículo',
   plural: 'Vehículos',
   checksums: [3277791829, 2584616360, 1875818435, 3869911613],
-  properties: Object.values(VehicleItem.VP),
   zeroFields: { name: 'Vehículo indeterminado' },
   defaultOrder: [{ name: 'name', ascending: true }],
   metaClass: ItemMeta,

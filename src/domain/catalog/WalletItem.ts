@@ -2,7 +2,7 @@ import { record, tables } from '../record-kit.ts';
 import { Item, ItemMeta } from './Item.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
-export class WalletItem extends tables(Item, {}) {}
+export class WalletItem extends tables(Item) {}
 
 export const MetaWalletItem: ItemMeta<WalletItem> = record('WalletItem', WalletItem, {
   singular: 'Sistema de pago',

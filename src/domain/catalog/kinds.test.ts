@@ -197,7 +197,7 @@ describe('VehicleItem', () => {
 });
 
 function VehicleItemFuel(v: VehicleItem): [string | null, number] {
-  return [VehicleItem.VP.fuel.getTargetId(v), VehicleItem.VP.fuel.getTargetRev(v)];
+  return [VehicleItem.P.fuel.getTargetId(v), VehicleItem.P.fuel.getTargetRev(v)];
 }
 
 describe('ItemKitOwnership', () => {

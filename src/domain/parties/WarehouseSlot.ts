@@ -8,7 +8,7 @@ import type { Warehouse } from './Warehouse.ts';
 const UNKNOWN_SHELF = 'Estantería indeterminada';
 
 /** A shelf of a warehouse, holding one product or family; it lives in the table "Slot". */
-export class WarehouseSlot extends tables(Slot, {}) {
+export class WarehouseSlot extends tables(Slot) {
   static readonly WAREHOUSE = new WeanProperty<WarehouseSlot, Warehouse>(
     'warehouse',
     'Almacén',

@@ -4,7 +4,7 @@ import { SharedValue } from './SharedValue.ts';
 import './class-ids.ts'; // the class table, which the meta reads its identity from
 
 /** The integer form of a shared value; it lives in the SharedValue table. */
-export class IntValue extends tables(SharedValue, {}) {
+export class IntValue extends tables(SharedValue) {
   /**
    * Two integers that travel ahead of the inherited fields. The phone neither stores nor reads them;
    * they are only kept so that a copy sent back carries what the server gave.
