@@ -1,6 +1,7 @@
 // One record's meta from its declaration: the class named once, its identity from the class tables, its
 // properties, relations and typed query from the statics its `tables()` base gives it.
 import { classIdentity } from './class-identity.ts';
+import { fields, relations, type TablesOf } from './fields.ts';
 import { META, type MetaConfig, MetaWean, type RecordClass, type QueryClass } from './meta.ts';
 import type { PropertyInfo, RelationInfo } from './property.ts';
 import { WeanQuery } from './query.ts';
@@ -115,4 +116,21 @@ export function record<W extends SuperWean, M extends MetaWean<W> = MetaWean<W>>
     ...(sup ? { superMeta: sup } : {}),
     ...cfg,
   });
+}
+
+/** `record` typed to the classes of one class table. */
+export type RecordOf<N extends string> = <W extends SuperWean, M extends MetaWean<W> = MetaWean<W>>(
+  name: N,
+  type: (RecordClass<W> & Declared) | null,
+  cfg: RecordConfig<W, M>,
+) => M;
+
+/**
+ * The declaration kit of a class table: `record`, `fields` and `relations` that take only the names the
+ * table lists, so a misspelt class or target fails the type check rather than the start-up.
+ */
+export function classKit<N extends string>(
+  _ids: Readonly<Record<N, number>>,
+): TablesOf<N> & { record: RecordOf<N> } {
+  return { fields, relations, record } as unknown as TablesOf<N> & { record: RecordOf<N> };
 }

@@ -1,5 +1,4 @@
 import { type Text, WeanQuery } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import type { Site } from '../parties/Site.ts';
 import { IfaceDeclaredRef, Opts, fields, interfaceZero, record, relations } from '../record-kit.ts';
 import { Element, ElementMeta, ElementZero, MetaElement } from './Element.ts';
@@ -21,7 +20,7 @@ export interface Article extends Element {
 const P = fields(
   (t) => ({
     number: t.int<Article>('Número de referencia'),
-    site: t.ref<Site, Article>(CLSID.Site, 'Localización', {
+    site: t.ref<Site, Article>('Site', 'Localización', {
       bits: Opts.IFACE_DERIVED_STORED,
       readOnly: true,
     }),
@@ -31,7 +30,7 @@ const P = fields(
 );
 
 const R = relations((r) => ({
-  moveLines: r.related('líneas', CLSID.MoveLine, 'article'),
+  moveLines: r.related('líneas', 'MoveLine', 'article'),
 }));
 
 /** The missing article: an element nowhere, with number 0. Nothing can change it. */

@@ -7,7 +7,6 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
-import { CLSID } from '../class-table.ts';
 import {
   IfaceDeclaredRef,
   InterfaceMeta,
@@ -49,7 +48,7 @@ class ReadOnlyInteger<W extends SuperWean> extends IntegerProperty<W> {
 // The interface's descriptors, shared by identity with the implementers; they call the interface operations.
 const P = fields(
   (t) => ({
-    family: t.ref<Family, Expendable>(CLSID.Family, 'Padre'),
+    family: t.ref<Family, Expendable>('Family', 'Padre'),
     measureInfo: t.text<Expendable>('Medida', { bits: Opts.IFACE_DERIVED, as: ReadOnlyString }),
     name: t.text<Expendable>('Nombre', { bits: Opts.IFACE_STORED_UNRESTORED, readOnly: false }),
     quantityBox: t.int<Expendable>('Unidades por caja', { as: ReadOnlyInteger }),
@@ -58,8 +57,8 @@ const P = fields(
 );
 
 const R = relations((r) => ({
-  canonClauses: r.related('clausulas de contrato de cánon', CLSID.CanonClause, 'expendable'),
-  slots: r.related('lugares', CLSID.Slot, 'expendable'),
+  canonClauses: r.related('clausulas de contrato de cánon', 'CanonClause', 'expendable'),
+  slots: r.related('lugares', 'Slot', 'expendable'),
 }));
 
 /** The missing product: what an expendable reference without target reads as. Nothing can change it. */

@@ -9,7 +9,6 @@ import {
   WeanEnum,
   wireEnum,
 } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Site } from '../parties/Site.ts';
 import {
@@ -38,16 +37,16 @@ const P = fields((t) => ({
   begin: t.date('Inicio', { withTime: true, default: () => new Date() }),
   comment: t.longText('Observaciones', { default: () => new Text('') }),
   duration: t.text('Duración', { bits: Opts.DERIVED_STORED, readOnly: true }),
-  employee: t.ref<Contact>(CLSID.Contact, 'Responsable'),
+  employee: t.ref<Contact>('Contact', 'Responsable'),
   end: t.date('Fin', { withTime: true, default: () => new Date() }),
   reference: t.text('Referencia'),
-  site: t.ref<Site>(CLSID.Site, 'Lugar', { as: IfaceTargetRef }),
+  site: t.ref<Site>('Site', 'Lugar', { as: IfaceTargetRef }),
   status: t.choice<InventoryStatus>(InventoryStatus.all, 'Estado', { as: StrictEnumProperty }),
   total: t.decimal('Importe de los artículos', { default: Decimals.ZERO }),
 }));
 
 const R = relations((r) => ({
-  lines: r.owns<InventoryLine>('líneas', CLSID.InventoryLine, 'inventory'),
+  lines: r.owns<InventoryLine>('líneas', 'InventoryLine', 'inventory'),
 }));
 
 export interface Inventory extends RecordAccessors<typeof P, typeof R> {}

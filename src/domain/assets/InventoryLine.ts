@@ -48,11 +48,11 @@ const P = fields((t) => ({
   expirationDate: t.date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
   group: new GroupProperty(),
   // a line sits in its inventory's list; its setters tell the inventory themselves
-  inventory: t.ref<Inventory>(CLSID.Inventory, 'Inventario', {
+  inventory: t.ref<Inventory>('Inventory', 'Inventario', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines' },
   }),
-  item: t.ref<Item>(CLSID.Item, 'Producto', { walk: 'keepParent' }),
+  item: t.ref<Item>('Item', 'Producto', { walk: 'keepParent' }),
   materializedQuantity: t.int('Cantidad materializada', {
     set: (w, v) => w.setMaterializedQuantity(v ?? 0),
   }),

@@ -11,8 +11,8 @@ import { Tool, type ToolKind, toolMetaParts, toolProperties } from './Tool.ts';
 
 const P = fields((t) => ({
   ...toolProperties(Opts.STORED),
-  buyLine: t.ref<Line>(CLSID.Line, 'Línea de compra'),
-  item: t.ref<Item>(CLSID.Item, 'Repuesto'),
+  buyLine: t.ref<Line>('Line', 'Línea de compra'),
+  item: t.ref<Item>('Item', 'Repuesto'),
   realSite: t.text('Lugar', {
     derived: true,
     get: (w): string => (w as Tool).getRealSiteText(),

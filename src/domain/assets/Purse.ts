@@ -2,7 +2,6 @@
 // and sites (Tool.ts). It owns its tubes (`PurseSlot`) and keeps their money value as a running total,
 // which the tubes bring up to date; it is never recomputed from them.
 import { type Decimal, Decimals, type MetaWean } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { Opts, type RecordAccessors, fields, levelCodes, record, relations, tables } from '../record-kit.ts';
 import type { PurseSlot } from './PurseSlot.ts';
 import { deviceProperties, Tool, type ToolKind, toolMetaParts } from './Tool.ts';
@@ -13,8 +12,8 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  slots: r.owns<PurseSlot>('canales', CLSID.PurseSlot, 'purse'),
-  transactions: r.related('transacciones', CLSID.EvaTransaction, 'purse'),
+  slots: r.owns<PurseSlot>('canales', 'PurseSlot', 'purse'),
+  transactions: r.related('transacciones', 'EvaTransaction', 'purse'),
 }));
 
 const KIND: ToolKind = {

@@ -2,7 +2,6 @@
 // the purse's running total up to date and numbers itself at the width of the tube count.
 import { type Decimal, Decimals, Health, StrictEnumProperty, type SuperWean } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { Site } from '../parties/Site.ts';
 import { MetaSlotKind, Slot } from '../parties/Slot.ts';
@@ -19,7 +18,7 @@ const P = fields((t) => ({
   // an ordinal out of range reads as a tube without coin, worth nothing
   coin: t.choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10, as: StrictEnumProperty }),
   // a tube sits in its purse's list; a deleted one leaves it whatever its health
-  purse: t.ref<Purse>(CLSID.Purse, 'Monedero', {
+  purse: t.ref<Purse>('Purse', 'Monedero', {
     bits: Opts.BACK_REF,
     owned: { list: 'slots', kill: 'always' },
   }),

@@ -43,7 +43,7 @@ class ClassTargetRef<W extends SuperWean, T extends SuperWean> extends WeanPrope
 const P = fields((t) => ({
   batch: t.text('Lote'),
   beginWarranty: Element.P.beginWarranty,
-  buyLine: t.ref<SuperWean>(CLSID.Line, 'Línea de compra', { as: ClassTargetRef }),
+  buyLine: t.ref<SuperWean>('Line', 'Línea de compra', { as: ClassTargetRef }),
   buyPrice: t.decimal('Precio de compra'),
   comment: t.longText('Observaciones (Público)'),
   creation: t.date('Creación', { withTime: true }),
@@ -52,14 +52,14 @@ const P = fields((t) => ({
   endWarranty: Element.P.endWarranty,
   expendable: Movement.P.expendable,
   expirationDate: Movement.P.expirationDate,
-  item: t.ref<Item>(CLSID.Item, 'Artículo'),
+  item: t.ref<Item>('Item', 'Artículo'),
   manufacturer: Element.P.manufacturer,
   name: Element.P.name,
   // the field keeps what was set; what the record moves is always one unit
   quantity: t.int('Cantidad'),
   serialNumber: t.text('Número de serie'),
-  source: t.ref<Site>(CLSID.Site, 'Origen', { as: IfaceTargetRef }),
-  target: t.ref<Site>(CLSID.Site, 'Destino', { as: IfaceTargetRef }),
+  source: t.ref<Site>('Site', 'Origen', { as: IfaceTargetRef }),
+  target: t.ref<Site>('Site', 'Destino', { as: IfaceTargetRef }),
 }));
 
 export interface SuddenElement

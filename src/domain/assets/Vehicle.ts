@@ -13,7 +13,6 @@ import {
 import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
 import type { SupplyItem } from '../catalog/SupplyItem.ts';
-import { CLSID } from '../class-table.ts';
 import { MetaSite, Site } from '../parties/Site.ts';
 import { Element, MetaElement } from './Element.ts';
 import type { VehicleSlot } from './VehicleSlot.ts';
@@ -43,11 +42,11 @@ const P = fields((t) => ({
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
   endWarranty: Element.P.endWarranty,
-  fuel: t.ref<SupplyItem>(CLSID.SupplyItem, 'Combustible'),
+  fuel: t.ref<SupplyItem>('SupplyItem', 'Combustible'),
   fuelAverageConsume: t.decimal('Consumo (litros / 100 Km)'),
   fuelDepositCapacity: t.decimal('Capacidad del depósito (litros)'),
   fuelLastBuyPrice: t.decimal('Último precio de compra'),
-  item: t.ref<Item>(CLSID.Item, 'Item'),
+  item: t.ref<Item>('Item', 'Item'),
   lastRevision: t.date('Última revisión', { withTime: true, default: () => new Date() }),
   lastRevisionKm: t.int('Kms en la última revisión'),
   manufacturer: Element.P.manufacturer,
@@ -66,10 +65,10 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  fuelReports: r.related('repostajes', CLSID.FuelReport, 'vehicle'),
-  routes: r.related('rutas', CLSID.Route, 'vehicle'),
-  slots: r.owns<VehicleSlot>('lugares', CLSID.VehicleSlot, 'vehicle'),
-  vehicleRevisions: r.related('revisiones', CLSID.VehicleRevisionReport, 'vehicle'),
+  fuelReports: r.related('repostajes', 'FuelReport', 'vehicle'),
+  routes: r.related('rutas', 'Route', 'vehicle'),
+  slots: r.owns<VehicleSlot>('lugares', 'VehicleSlot', 'vehicle'),
+  vehicleRevisions: r.related('revisiones', 'VehicleRevisionReport', 'vehicle'),
 }));
 
 export interface Vehicle extends RecordAccessors<typeof P, typeof R, 'name' | 'manufacturer' | 'comment'> {}

@@ -1,6 +1,5 @@
 import type { SuperWean } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import { Site } from '../parties/Site.ts';
 import { MetaSlotKind, Slot } from '../parties/Slot.ts';
 import type { Vehicle } from './Vehicle.ts';
@@ -9,7 +8,7 @@ const UNKNOWN_LOAD = 'Carga fija Indeterminada';
 
 const P = fields((t) => ({
   // a load sits in its vehicle's list; the vehicle hears of the move
-  vehicle: t.ref<Vehicle>(CLSID.Vehicle, 'Vehículo', { bits: Opts.BACK_REF, owned: { list: 'slots' } }),
+  vehicle: t.ref<Vehicle>('Vehicle', 'Vehículo', { bits: Opts.BACK_REF, owned: { list: 'slots' } }),
 }));
 
 export interface VehicleSlot extends RecordAccessors<typeof P> {}

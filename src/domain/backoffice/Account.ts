@@ -1,7 +1,6 @@
 import { BooleanProperty, Decimals, SharedUtils, SuperTreeWean, type SuperWean } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { AccountType } from '../catalog/AccountType.ts';
-import { CLSID } from '../class-table.ts';
 import { UnsetEnumProperty } from '../documents/enums.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -20,24 +19,24 @@ const P = fields((t) => ({
     default: AccountType.UNDEFINED,
   }),
   allowChildrens: t.flag('Hijos', { default: false }),
-  bankAccount: t.ref<BankAccount>(CLSID.BankAccount, 'IBAN'),
-  contact: t.ref<Contact>(CLSID.Contact, 'Contacto'),
+  bankAccount: t.ref<BankAccount>('BankAccount', 'IBAN'),
+  contact: t.ref<Contact>('Contact', 'Contacto'),
   fixed: t.flag('Fija', { default: false }),
   fullNumber: t.text('Número completo formateado', { derived: true, readOnly: true }),
   ivaPercent: t.decimal('% IVA', { default: Decimals.ZERO }),
   master: t.flag('Master', { default: false }),
   name: t.text('Nombre'),
   number: t.int('Número', { default: 0 }),
-  parent: t.ref<Account>(CLSID.Account, 'Grupo', { bits: Opts.LOADED_NULLABLE }),
+  parent: t.ref<Account>('Account', 'Grupo', { bits: Opts.LOADED_NULLABLE }),
   parentNumber: t.text('Número del padre', { derived: true, readOnly: true }),
   // the plan is saved with the account, but not what the plan points at
-  plan: t.ref<AccountPlan>(CLSID.AccountPlan, 'Cuadro de cuentas', { bits: Opts.LOADED, walk: 'alone' }),
+  plan: t.ref<AccountPlan>('AccountPlan', 'Cuadro de cuentas', { bits: Opts.LOADED, walk: 'alone' }),
   surchargePercent: t.decimal('% RE', { default: Decimals.ZERO }),
   treeParent: t.flag('Padre', { bits: Opts.UNSTORED, default: false, as: TreeParentProperty }),
 }));
 
 const R = relations((r) => ({
-  accounts: r.related('cuentas contables', CLSID.Account, 'parent'),
+  accounts: r.related('cuentas contables', 'Account', 'parent'),
 }));
 
 export interface Account extends RecordAccessors<typeof P, typeof R> {}

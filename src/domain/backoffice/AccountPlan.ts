@@ -1,5 +1,4 @@
 import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 
 const DEFAULT_LEVEL = 9;
 
@@ -10,7 +9,7 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  accounts: r.related('cuentas contables', CLSID.Account, 'plan'),
+  accounts: r.related('cuentas contables', 'Account', 'plan'),
 }));
 
 export interface AccountPlan extends RecordAccessors<typeof P> {}

@@ -1,5 +1,4 @@
 import { SharedUtils, Text } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { type RecordAccessors, changeInOrder, fields, record, relations, tables } from '../record-kit.ts';
 import { CalendarEntryStatus, Priority, Repetitive } from './enums.ts';
 
@@ -16,7 +15,7 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  owners: r.related('propietarios', CLSID.CalendarEntryOwnership, 'calendarEntry'),
+  owners: r.related('propietarios', 'CalendarEntryOwnership', 'calendarEntry'),
 }));
 
 export interface CalendarEntry extends RecordAccessors<typeof P, typeof R> {}

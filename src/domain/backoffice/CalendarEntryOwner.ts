@@ -1,5 +1,4 @@
 import { type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { InterfaceMeta, interfaceZero, record, relations } from '../record-kit.ts';
 
 /** A record that owns calendar entries; it needs nothing beyond the wean itself. */
@@ -9,7 +8,7 @@ export interface CalendarEntryOwner extends SuperWean {}
 export class CalendarEntryOwnerQuery extends WeanQuery<CalendarEntryOwner> {}
 
 const R = relations((r) => ({
-  calendarEntries: r.related('citas', CLSID.CalendarEntryOwnership, 'owner'),
+  calendarEntries: r.related('citas', 'CalendarEntryOwnership', 'owner'),
 }));
 
 /** The missing owner. Nothing can change it. */

@@ -1,15 +1,14 @@
-import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { CalendarEntry } from './CalendarEntry.ts';
 import type { CalendarEntryOwner } from './CalendarEntryOwner.ts';
 
 const P = fields((t) => ({
   // the entry itself is saved with the link, but not what the entry links to
-  calendarEntry: t.ref<CalendarEntry>(CLSID.CalendarEntry, 'calendarEntry', {
+  calendarEntry: t.ref<CalendarEntry>('CalendarEntry', 'calendarEntry', {
     bits: Opts.LOADED,
     walk: 'alone',
   }),
-  owner: t.ref<CalendarEntryOwner>(CLSID.CalendarEntryOwner, 'owner', {
+  owner: t.ref<CalendarEntryOwner>('CalendarEntryOwner', 'owner', {
     bits: Opts.LOADED,
     as: IfaceTargetRef,
   }),

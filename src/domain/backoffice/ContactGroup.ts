@@ -1,7 +1,6 @@
 import { Decimals, Period, SharedUtils, Text } from '../../model/index.ts';
 import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { WeekDay } from './enums.ts';
 import type { TimeTable } from './TimeTable.ts';
@@ -13,17 +12,17 @@ const P = fields((t) => ({
   billingTotal: t.decimal('Importe a aplicar', { default: Decimals.ZERO }),
   capacity: t.int('Capacidad máxima (Contactos)', { default: 0 }),
   comment: t.longText('Observaciones (Público)', { default: () => new Text('') }),
-  employee: t.ref<Contact>(CLSID.Contact, 'Responsable'),
+  employee: t.ref<Contact>('Contact', 'Responsable'),
   end: t.date('Fin', { default: () => new Date() }),
   info: t.text('Horario detallado', { derived: true, readOnly: true }),
-  item: t.ref<Item>(CLSID.Item, 'Artículo'),
+  item: t.ref<Item>('Item', 'Artículo'),
   name: t.text('Nombre'),
 }));
 
 const R = relations((r) => ({
-  contactGroups: r.related('grupos', CLSID.ContactOwnership, 'owner'),
-  itemsGroup: r.related('grupos', CLSID.ItemGroup, 'contactGroup'),
-  timeTables: r.owns<TimeTable>('horarios', CLSID.TimeTable, 'contactGroup'),
+  contactGroups: r.related('grupos', 'ContactOwnership', 'owner'),
+  itemsGroup: r.related('grupos', 'ItemGroup', 'contactGroup'),
+  timeTables: r.owns<TimeTable>('horarios', 'TimeTable', 'contactGroup'),
 }));
 
 export interface ContactGroup extends RecordAccessors<typeof P, typeof R> {}

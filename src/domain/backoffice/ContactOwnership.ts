@@ -1,14 +1,13 @@
 import { Decimals, type SuperWean, type WeanProperty } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { Opts, type RecordAccessors, fields, joinBullet, record, tables } from '../record-kit.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 
 const P = fields((t) => ({
   billingTotal: t.decimal('Importe a aplicar', { default: Decimals.ZERO }),
-  contact: t.ref<Contact>(CLSID.Contact, 'Contacto', { bits: Opts.LOADED }),
+  contact: t.ref<Contact>('Contact', 'Contacto', { bits: Opts.LOADED }),
   notBilling: t.flag('No emitir recibo', { default: false }),
-  owner: t.ref<ContactGroup>(CLSID.ContactGroup, 'Grupo', { bits: Opts.LOADED }),
+  owner: t.ref<ContactGroup>('ContactGroup', 'Grupo', { bits: Opts.LOADED }),
 }));
 
 export interface ContactOwnership extends RecordAccessors<typeof P> {}

@@ -1,6 +1,5 @@
 import { DECIMAL128, type Decimal, Decimals, RoundingMode, SharedUtils, Text } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { Bank } from '../parties/Bank.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
@@ -10,10 +9,10 @@ const derived = { set: false } as const;
 const P = fields((t) => ({
   amount: t.decimal('Importe', { default: Decimals.ZERO }),
   // the bank is saved with the loan, but not what the bank points at
-  bank: t.ref<Bank>(CLSID.Bank, 'Entidad emisora del crédito', { bits: Opts.LOADED, walk: 'alone' }),
-  bankAccount: t.ref<BankAccount>(CLSID.BankAccount, 'Cuenta destino', { bits: Opts.LOADED }),
+  bank: t.ref<Bank>('Bank', 'Entidad emisora del crédito', { bits: Opts.LOADED, walk: 'alone' }),
+  bankAccount: t.ref<BankAccount>('BankAccount', 'Cuenta destino', { bits: Opts.LOADED }),
   comment: t.longText('Observaciones', { default: () => new Text('') }),
-  company: t.ref<Company>(CLSID.Company, 'Empresa', { bits: Opts.LOADED }),
+  company: t.ref<Company>('Company', 'Empresa', { bits: Opts.LOADED }),
   emission: t.date('Creación', { default: () => new Date() }),
   instalment: t.decimal('Cuota', { derived: true, ...derived }),
   instalments: t.int('Número de cuotas', { default: 0 }),
@@ -24,11 +23,7 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  creditAmortizations: r.owns<CreditAmortization>(
-    'amortización de crédito',
-    CLSID.CreditAmortization,
-    'credit',
-  ),
+  creditAmortizations: r.owns<CreditAmortization>('amortización de crédito', 'CreditAmortization', 'credit'),
 }));
 
 const ONE = Decimals.of(1);

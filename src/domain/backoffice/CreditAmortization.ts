@@ -1,13 +1,12 @@
 import { Decimals, SharedUtils } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import { FeeStatus, UnsetEnumProperty } from '../documents/enums.ts';
 import type { Credit } from './Credit.ts';
 const P = fields((t) => ({
   amortized: t.decimal('Principal (Amortización)', { default: Decimals.ZERO }),
   capital: t.decimal('Capital amortizado (devuelto)', { default: Decimals.ZERO }),
   // an instalment sits in its loan's list; the loan hears of every change of it
-  credit: t.ref<Credit>(CLSID.Credit, 'Crédito', {
+  credit: t.ref<Credit>('Credit', 'Crédito', {
     bits: Opts.BACK_REF,
     owned: { list: 'creditAmortizations', tellOnSet: true, kill: 'always' },
   }),

@@ -1,20 +1,19 @@
 import { SharedUtils } from '../../model/index.ts';
 import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
 import type { AccountPlan } from './AccountPlan.ts';
 import type { DiaryEntry } from './DiaryEntry.ts';
 
 const P = fields((t) => ({
   begin: t.date('Inicio', { default: () => new Date() }),
-  company: t.ref<Company>(CLSID.Company, 'Empresa'),
+  company: t.ref<Company>('Company', 'Empresa'),
   end: t.date('Fin', { default: () => new Date() }),
-  plan: t.ref<AccountPlan>(CLSID.AccountPlan, 'Cuadro de cuentas', { walk: 'alone' }),
+  plan: t.ref<AccountPlan>('AccountPlan', 'Cuadro de cuentas', { walk: 'alone' }),
   year: t.int('Año', { derived: true, readOnly: true }),
 }));
 
 const R = relations((r) => ({
-  entries: r.owns<DiaryEntry>('asientos', CLSID.DiaryEntry, 'diaryBook'),
+  entries: r.owns<DiaryEntry>('asientos', 'DiaryEntry', 'diaryBook'),
 }));
 
 export interface DiaryBook extends RecordAccessors<typeof P, typeof R> {}

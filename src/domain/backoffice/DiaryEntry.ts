@@ -1,5 +1,4 @@
 import { type ChangeEvent, Decimals, SharedUtils, ZERO_ID } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
 import {
   IfaceTargetRef,
@@ -18,28 +17,28 @@ import type { Postable } from './Postable.ts';
 
 const walkUp = { walk: 'keepParent' } as const;
 const P = fields((t) => ({
-  company: t.ref<Company>(CLSID.Company, 'Empresa', { ...walkUp }),
+  company: t.ref<Company>('Company', 'Empresa', { ...walkUp }),
   concept: t.text('Concepto'),
   // an entry sits in its book's list; the book hears of every change of it
-  diaryBook: t.ref<DiaryBook>(CLSID.DiaryBook, 'Libro diario', {
+  diaryBook: t.ref<DiaryBook>('DiaryBook', 'Libro diario', {
     bits: Opts.BACK_REF,
     owned: { list: 'entries', tellOnSet: true, kill: 'always' },
   }),
   emission: t.date('Fecha', { default: () => new Date() }),
-  entryExport: t.ref<EntryExport>(CLSID.EntryExport, 'Exportación', {
+  entryExport: t.ref<EntryExport>('EntryExport', 'Exportación', {
     bits: Opts.STORED_NULLABLE,
     ...walkUp,
   }),
   exported: t.flag('Exportado', { derived: true, readOnly: true }),
   number: t.int('Número', { default: 0 }),
-  postable: t.ref<Postable>(CLSID.Postable, 'Contabilizable', { ...walkUp, as: IfaceTargetRef }),
+  postable: t.ref<Postable>('Postable', 'Contabilizable', { ...walkUp, as: IfaceTargetRef }),
   total: t.decimal('Total', { default: Decimals.ZERO }),
   type: t.choice(DiaryEntryType.all, 'Tipo', { default: DiaryEntryType.UNDEFINED }),
 }));
 
 const byNumber = (a: DiaryLine, b: DiaryLine) => a.getNumber() - b.getNumber();
 const R = relations((r) => ({
-  lines: r.owns<DiaryLine>('líneas', CLSID.DiaryLine, 'entry', {
+  lines: r.owns<DiaryLine>('líneas', 'DiaryLine', 'entry', {
     sort: byNumber,
   }),
 }));

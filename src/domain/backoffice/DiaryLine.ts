@@ -1,13 +1,12 @@
 import { type Decimal, Decimals, SharedUtils } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { Way } from '../catalog/Way.ts';
-import { CLSID } from '../class-table.ts';
 import type { Account } from './Account.ts';
 import type { DiaryEntry } from './DiaryEntry.ts';
 const P = fields((t) => ({
-  account: t.ref<Account>(CLSID.Account, 'Subcuenta', { walk: 'keepParent' }),
+  account: t.ref<Account>('Account', 'Subcuenta', { walk: 'keepParent' }),
   base: t.decimal('Base imponible', { default: Decimals.ZERO }),
-  compensationAccount: t.ref<Account>(CLSID.Account, 'Contrapartida', { walk: 'keepParent' }),
+  compensationAccount: t.ref<Account>('Account', 'Contrapartida', { walk: 'keepParent' }),
   concept: t.text('Concepto', { default: '' }),
   contactName: t.text('Nombre'),
   contactNif: t.text('NIF'),
@@ -21,7 +20,7 @@ const P = fields((t) => ({
   documentSerial: t.text('Serie'),
   documentWay: t.choice(Way.all, 'Orden', { default: Way.BUY }),
   // a line sits in its entry's list; the entry hears of every change of it
-  entry: t.ref<DiaryEntry>(CLSID.DiaryEntry, 'Asiento', {
+  entry: t.ref<DiaryEntry>('DiaryEntry', 'Asiento', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines', tellOnSet: true, kill: 'always' },
   }),

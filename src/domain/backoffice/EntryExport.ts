@@ -1,16 +1,15 @@
 import { SharedUtils } from '../../model/index.ts';
 import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { DiaryBook } from './DiaryBook.ts';
 
 const P = fields((t) => ({
-  diaryBook: t.ref<DiaryBook>(CLSID.DiaryBook, 'Libro diario'),
+  diaryBook: t.ref<DiaryBook>('DiaryBook', 'Libro diario'),
   emission: t.date('Creación', { default: () => new Date() }),
   name: t.text('Referencia', { default: '' }),
 }));
 
 const R = relations((r) => ({
-  entries: r.related('asientos', CLSID.DiaryEntry, 'entryExport'),
+  entries: r.related('asientos', 'DiaryEntry', 'entryExport'),
 }));
 
 export interface EntryExport extends RecordAccessors<typeof P, typeof R> {}

@@ -1,13 +1,12 @@
 import { Decimals } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
-import { CLSID } from '../class-table.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 import { linkText } from './ContactOwnership.ts';
 
 const P = fields((t) => ({
-  contactGroup: t.ref<ContactGroup>(CLSID.ContactGroup, 'Grupo', { bits: Opts.LOADED }),
-  item: t.ref<Item>(CLSID.Item, 'Artículo', { bits: Opts.LOADED }),
+  contactGroup: t.ref<ContactGroup>('ContactGroup', 'Grupo', { bits: Opts.LOADED }),
+  item: t.ref<Item>('Item', 'Artículo', { bits: Opts.LOADED }),
   sellPriceIVA: t.decimal('Precio de venta (con I.V.A.)', { scale: 7, default: Decimals.ZERO }),
 }));
 

@@ -5,7 +5,6 @@ import {
   type SuperWean,
   WeanQuery,
 } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { IfaceDeclaredRef, InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
 
@@ -37,7 +36,7 @@ const P = fields(
       bits: Opts.IFACE_STORED,
       set: (w, v) => w.setConcept(v == null ? null : String(v)),
     }),
-    contact: t.ref<Contact, Postable>(CLSID.Contact, 'Contacto', {
+    contact: t.ref<Contact, Postable>('Contact', 'Contacto', {
       bits: Opts.IFACE_STORED,
       readOnly: false,
     }),

@@ -1,13 +1,12 @@
 import { SharedUtils } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 import { WeekDay } from './enums.ts';
 
 const P = fields((t) => ({
   begin: t.date('Entrada', { withTime: true, default: () => new Date() }),
   // a slot sits in its group's list; the group hears of every change of it
-  contactGroup: t.ref<ContactGroup>(CLSID.ContactGroup, 'Grupo', {
+  contactGroup: t.ref<ContactGroup>('ContactGroup', 'Grupo', {
     bits: Opts.BACK_REF,
     owned: { list: 'timeTables', tellOnSet: true, kill: 'always' },
   }),

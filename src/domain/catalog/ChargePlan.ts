@@ -2,7 +2,6 @@
 // sits in the machine's `chargePlans` list and tells the machine of every change of its own.
 import { BooleanProperty, SharedUtils, WeanEnum, wireEnum, ZERO_ID } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { Route } from '../parties/Route.ts';
 import type { Machine } from './Machine.ts';
 
@@ -71,7 +70,7 @@ const P = fields((t) => ({
   fullTemplate: t.text('Título', { derived: true, get: (w) => chargePlanHtmlCard(w), readOnly: true }),
   // a plan sits in its machine's list (one the machine keeps without a declared relation); the machine hears
   // of every change of it, and setting the same machine again keeps the plan's place
-  machine: t.ref<Machine>(CLSID.Machine, 'Máquina', {
+  machine: t.ref<Machine>('Machine', 'Máquina', {
     bits: Opts.BACK_REF,
     owned: { list: 'chargePlans', keepPlace: true, tellOnSet: true, kill: 'always' },
   }),
@@ -80,7 +79,7 @@ const P = fields((t) => ({
     get: (w) => chargePlanNextDate(w, new Date()),
     readOnly: true,
   }),
-  route: t.ref<Route>(CLSID.Route, 'Ruta', { bits: Opts.LOADED, walk: 'keepParent' }),
+  route: t.ref<Route>('Route', 'Ruta', { bits: Opts.LOADED, walk: 'keepParent' }),
   type: t.choice<ChargePlanType>(ChargePlanType.all, 'Tipo', { default: ChargePlanType.WEEKS }),
 }));
 

@@ -1,14 +1,13 @@
 import { Decimals } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
-import { CLSID } from '../class-table.ts';
 
 const NO_NAME = 'Sin nombre';
 
 const P = fields((t) => ({
   allowChildrens: t.flag('Hijos', { default: false }),
   discountPercent: t.decimal('% de descuento', { default: Decimals.ZERO }),
-  family: t.ref<Family>(CLSID.Family, 'Padre', { bits: Opts.LOADED_NULLABLE }),
+  family: t.ref<Family>('Family', 'Padre', { bits: Opts.LOADED_NULLABLE }),
   fixed: t.flag('Fija (no modificable)', { default: false }),
   generic: t.flag('Producto generico', { default: false }),
   itemClsid: t.int('Clsid', { default: 0 }),
@@ -20,9 +19,9 @@ const P = fields((t) => ({
 
 // The relation list in its order; the last two are the expendable's own descriptors.
 const R = relations((r) => ({
-  children: r.related('familias', CLSID.Family, 'family'),
-  items: r.related('Artículos', CLSID.Item, 'family'),
-  rates: r.related('Tarifas', CLSID.Rate, 'family'),
+  children: r.related('familias', 'Family', 'family'),
+  items: r.related('Artículos', 'Item', 'family'),
+  rates: r.related('Tarifas', 'Rate', 'family'),
   slots: Expendable.R.slots,
   canonClauses: Expendable.R.canonClauses,
 }));

@@ -9,7 +9,6 @@ import {
   WeanQuery,
 } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import { AccountType } from './AccountType.ts';
 import type { Family } from './Family.ts';
@@ -56,7 +55,7 @@ const P = fields((t) => ({
     default: ZERO,
   }),
   comment: t.longText('Comentario', { default: () => new Text('') }),
-  family: t.ref<Family>(CLSID.Family, 'Familia'),
+  family: t.ref<Family>('Family', 'Familia'),
   ivaPercent: t.decimal('% I.V.A.', { default: ZERO }),
   kit: t.flag('Tipo kit', { default: false }),
   manufacturer: t.text('Fabricante', { default: '' }),
@@ -94,19 +93,19 @@ const P = fields((t) => ({
 
 // The relation list in its order; only `offers` is held by the item.
 const R = relations((r) => ({
-  canonBuyPrices: r.related('Precios', CLSID.CanonBuyPrice, 'item'),
-  inventoryLines: r.related('líneas de inventario', CLSID.InventoryLine, 'item'),
-  itemsGroup: r.related('artículos', CLSID.ItemGroup, 'item'),
-  kits: r.related('kit', CLSID.ItemKitOwnership, 'owner'),
-  lines: r.related('líneas', CLSID.Line, 'item'),
-  moveLines: r.related('líneas', CLSID.MoveLine, 'item'),
-  movements: r.related('movimientos', CLSID.Movement, 'item'),
-  offers: r.owns<ItemOffer>('Precios', CLSID.Offer, 'item'),
-  owners: r.related('propietarios', CLSID.ItemKitOwnership, 'item'),
-  pieces: r.related('repuestos', CLSID.Piece, 'item'),
-  rates: r.related('Tarifas', CLSID.Rate, 'item'),
-  suddenElements: r.related('repuestos', CLSID.SuddenElement, 'item'),
-  vehicles: r.related('vehículos', CLSID.Vehicle, 'item'),
+  canonBuyPrices: r.related('Precios', 'CanonBuyPrice', 'item'),
+  inventoryLines: r.related('líneas de inventario', 'InventoryLine', 'item'),
+  itemsGroup: r.related('artículos', 'ItemGroup', 'item'),
+  kits: r.related('kit', 'ItemKitOwnership', 'owner'),
+  lines: r.related('líneas', 'Line', 'item'),
+  moveLines: r.related('líneas', 'MoveLine', 'item'),
+  movements: r.related('movimientos', 'Movement', 'item'),
+  offers: r.owns<ItemOffer>('Precios', 'Offer', 'item'),
+  owners: r.related('propietarios', 'ItemKitOwnership', 'item'),
+  pieces: r.related('repuestos', 'Piece', 'item'),
+  rates: r.related('Tarifas', 'Rate', 'item'),
+  suddenElements: r.related('repuestos', 'SuddenElement', 'item'),
+  vehicles: r.related('vehículos', 'Vehicle', 'item'),
 }));
 
 export interface Item extends RecordAccessors<typeof P, typeof R> {}

@@ -1,12 +1,11 @@
 // One component of a kit: the kit item (owner) holds a quantity of another item.
 import { SharedUtils } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { Item } from './Item.ts';
 
 const P = fields((t) => ({
-  item: t.ref<Item>(CLSID.Item, 'Artículo', { bits: Opts.LOADED }),
-  owner: t.ref<Item>(CLSID.Item, 'Propietario', { bits: Opts.LOADED }),
+  item: t.ref<Item>('Item', 'Artículo', { bits: Opts.LOADED }),
+  owner: t.ref<Item>('Item', 'Propietario', { bits: Opts.LOADED }),
   quantity: t.int('Cantidad', { default: 1 }),
 }));
 

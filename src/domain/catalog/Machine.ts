@@ -106,7 +106,7 @@ const P = fields((t) => ({
   beginWarranty: Element.P.beginWarranty,
   code: t.text('Código', { default: '01' }),
   comment: t.longText('Observaciones (Público)', { as: RowText }),
-  company: t.ref<Company>(CLSID.Company, 'Empresa'),
+  company: t.ref<Company>('Company', 'Empresa'),
   currentSales: t.decimal('Ventas acumuladas'),
   currentServices: t.int('Servicios acumulados', { default: 0 }),
   currentServices2: t.int('Servicios acumulados frio', { default: 0 }),
@@ -125,7 +125,7 @@ const P = fields((t) => ({
     'Planificada',
     '(SELECT COUNT(id) > 0 FROM ChargePlan P WHERE P.machine_id = Machine.id AND P.live)',
   ),
-  purse: t.ref<Purse>(CLSID.Purse, 'Monedero', { bits: Opts.LOADED }),
+  purse: t.ref<Purse>('Purse', 'Monedero', { bits: Opts.LOADED }),
   purseLinked: t.flag('Con monedero', { derived: true, readOnly: true }),
   reciped: new CountedFlag(
     'reciped',
@@ -134,7 +134,7 @@ const P = fields((t) => ({
   ),
   serialNumber: Element.P.serialNumber,
   // the target's class id is kept: 1232 until a site is set, 0 once it is cleared
-  site: t.ref<ParkingSite>(CLSID.ParkingSite, 'Localización', { bits: Opts.LOADED, as: IfaceTargetRef }),
+  site: t.ref<ParkingSite>('ParkingSite', 'Localización', { bits: Opts.LOADED, as: IfaceTargetRef }),
   siteLog: t.longText('Historial', { as: RowText }),
   sloted: new CountedFlag(
     'sloted',
@@ -143,20 +143,20 @@ const P = fields((t) => ({
   ),
   tandemLinked: t.flag('En tandem', { derived: true, readOnly: true }),
   // typed as any wean here, since the machine's own type is built from this table
-  tandemMaster: t.ref<SuperWean>(CLSID.Machine, 'Maestra del tandem', { bits: Opts.LOADED }),
-  telemeter: t.ref<Telemeter>(CLSID.Telemeter, 'Telemetría', { bits: Opts.LOADED }),
+  tandemMaster: t.ref<SuperWean>('Machine', 'Maestra del tandem', { bits: Opts.LOADED }),
+  telemeter: t.ref<Telemeter>('Telemeter', 'Telemetría', { bits: Opts.LOADED }),
   telemeterLinked: t.flag('Con telemetría', { derived: true, readOnly: true }),
   type: t.choice(MachineType.all, 'Tipo', { default: MachineType.ZERO }),
-  wallet: t.ref<Wallet>(CLSID.Wallet, 'Billetero', { bits: Opts.LOADED }),
+  wallet: t.ref<Wallet>('Wallet', 'Billetero', { bits: Opts.LOADED }),
   walletLinked: t.flag('Con billetero', { derived: true, readOnly: true }),
   warranted: t.flag('En garantía', { default: false }),
   waterSupply: t.choice(WaterSupply.all, 'Suministro de agua', { default: WaterSupply.DRUM }),
 }));
 
 const R = relations((r) => ({
-  chargePlans: r.owns<ChargePlan>('planes de carga', CLSID.ChargePlan, 'machine'),
-  recipes: r.owns<Recipe>('recetas', CLSID.Recipe, 'machine'),
-  slots: r.owns<MachineSlot>('canales', CLSID.MachineSlot, 'machine'),
+  chargePlans: r.owns<ChargePlan>('planes de carga', 'ChargePlan', 'machine'),
+  recipes: r.owns<Recipe>('recetas', 'Recipe', 'machine'),
+  slots: r.owns<MachineSlot>('canales', 'MachineSlot', 'machine'),
 }));
 
 /** Every relation of a machine in its order; relations other files add (`addRelation`) take their place. */

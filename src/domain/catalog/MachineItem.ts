@@ -1,12 +1,7 @@
 // Machine models of the catalogue: an item that also carries its kind of machine and an owned list of
 // slot models. Every kind presets its machine type; the models share the table of `Item`.
-import {
-  type SuperWean,
-  type WireChecksums,
-  ZERO_ID,
-} from '../../model/index.ts';
-import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
+import { type SuperWean, type WireChecksums, ZERO_ID } from '../../model/index.ts';
+import { type ClassName, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import type { MachineSlotItem } from './MachineSlotItem.ts';
 import { MachineType } from './MachineType.ts';
@@ -28,7 +23,7 @@ const MP = fields((t) => ({
 }));
 
 const MR = relations((r) => ({
-  slots: r.owns<MachineSlotItem>('contenedores', CLSID.MachineSlotItem, 'machine'),
+  slots: r.owns<MachineSlotItem>('contenedores', 'MachineSlotItem', 'machine'),
 }));
 
 export interface MachineItem extends RecordAccessors<typeof MP, typeof MR> {}
@@ -119,7 +114,7 @@ type ModelClass<W extends MachineItem> = new (id?: string, rev?: number) => W;
  * unless the kind writes one of its own.
  */
 function modelKind<W extends MachineItem = MachineItem>(
-  name: string,
+  name: ClassName,
   k: ModelKind,
   own?: ModelClass<W>,
 ): ItemMeta<W> {
@@ -143,7 +138,7 @@ function modelKind<W extends MachineItem = MachineItem>(
 }
 
 const CR = relations((r) => ({
-  recipes: r.owns<SuperWean>('recetas', CLSID.RecipeItem, 'coffeeMachine'),
+  recipes: r.owns<SuperWean>('recetas', 'RecipeItem', 'coffeeMachine'),
 }));
 
 export interface CoffeeMachineItem extends RecordAccessors<object, typeof CR> {}

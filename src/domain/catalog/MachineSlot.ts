@@ -28,13 +28,13 @@ function slotCode(code: string | null | undefined): string {
 const P = fields((t) => ({
   // a slot sits in its machine's list and the machine hears of every change of the slot's own fields;
   // a stored machine whose slots are not loaded gets no partial list
-  machine: t.ref<Machine>(CLSID.Machine, 'Máquina', {
+  machine: t.ref<Machine>('Machine', 'Máquina', {
     bits: Opts.BACK_REF,
     owned: { list: 'slots', tellOnSet: true, createList: false },
   }),
 }));
 const R = relations((r) => ({
-  recipeLines: r.related('líneas de Receta', CLSID.RecipeLine, 'machineSlot'),
+  recipeLines: r.related('líneas de Receta', 'RecipeLine', 'machineSlot'),
 }));
 
 export interface MachineSlot extends RecordAccessors<typeof P> {}

@@ -3,7 +3,6 @@
 // the model of every change of its own, and keeps the model's slot codes normalised.
 import { type Decimal, Decimals, ZERO_ID } from '../../model/index.ts';
 import { type Expendable, MetaExpendable } from '../assets/Expendable.ts';
-import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import {
   IfaceTargetRef,
@@ -19,13 +18,13 @@ import { ProductItem } from './ProductItem.ts';
 import { SlotItem } from './SlotItem.ts';
 
 const MP = fields((t) => ({
-  expendable: t.ref<Expendable>(CLSID.Expendable, 'Producto', {
+  expendable: t.ref<Expendable>('Expendable', 'Producto', {
     bits: Opts.LOADED,
     walk: 'keepParent',
     as: IfaceTargetRef,
   }),
   // a slot model sits in its machine model's list; the model hears of every change of it
-  machine: t.ref<MachineItem>(CLSID.MachineItem, 'Máquina', {
+  machine: t.ref<MachineItem>('MachineItem', 'Máquina', {
     bits: Opts.BACK_REF,
     owned: { list: 'slots', tellOnSet: true, kill: 'always' },
   }),
@@ -117,7 +116,7 @@ const RP = fields((t) => ({
 
 const RR = relations((r) => ({
   // the recipe lines of the model recipes that draw on this container; not held
-  lines: r.related('líneas de receta', CLSID.RecipeLineItem, 'slot'),
+  lines: r.related('líneas de receta', 'RecipeLineItem', 'slot'),
 }));
 
 export interface MachineRecipeSlotItem extends RecordAccessors<typeof RP, typeof RR> {}

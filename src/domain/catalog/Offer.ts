@@ -2,19 +2,18 @@
 // offer may lower the item's buy price.
 import { type Decimal, Decimals, SharedUtils, sameValue } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Item } from './Item.ts';
 import { Way } from './Way.ts';
 
 const P = fields((t) => ({
-  contact: t.ref<Contact>(CLSID.Contact, 'Contacto', { bits: Opts.LOADED, walk: 'keepParent' }),
+  contact: t.ref<Contact>('Contact', 'Contacto', { bits: Opts.LOADED, walk: 'keepParent' }),
   contactCode: t.text('Código del contacto'),
   discountPercent: t.decimal('% de descuento', { default: Decimals.ZERO }),
   greenTax: t.decimal('Punto verde (€)', { scale: 7, default: Decimals.ZERO }),
   // an offer sits in its item's loaded list; the item hears of every change of it, and setting the same
   // item again keeps the offer's place and tells nobody
-  item: t.ref<Item>(CLSID.Item, 'Producto', {
+  item: t.ref<Item>('Item', 'Producto', {
     bits: Opts.BACK_REF,
     owned: {
       list: 'offers',

@@ -1,13 +1,12 @@
 // Coin-mechanism models of the catalogue: an item that owns the models of its coin channels and keeps
 // their codes of one width ("01" .. "10").
 
-import { CLSID } from '../class-table.ts';
 import { type RecordAccessors, levelCodes, record, relations, tables } from '../record-kit.ts';
 import { Item, ItemMeta } from './Item.ts';
 import type { PurseSlotItem } from './PurseSlotItem.ts';
 
 const PR = relations((r) => ({
-  slots: r.owns<PurseSlotItem>('canales', CLSID.PurseSlotItem, 'purse'),
+  slots: r.owns<PurseSlotItem>('canales', 'PurseSlotItem', 'purse'),
 }));
 
 export interface PurseItem extends RecordAccessors<object, typeof PR> {}

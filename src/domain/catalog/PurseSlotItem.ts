@@ -1,7 +1,6 @@
 // One coin channel of a coin-mechanism model: a slot model with the coin it takes. The channel sits in
 // its model's `slots` list, tells the model of every change of its own and keeps the model's codes level.
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import type { PurseItem } from './PurseItem.ts';
 import { SlotItem } from './SlotItem.ts';
@@ -9,7 +8,7 @@ import { SlotItem } from './SlotItem.ts';
 const PP = fields((t) => ({
   coin: t.choice<Coin>(Coin.all, 'Moneda', { default: Coin.E1_00 }),
   // a channel sits in its model's list; the model hears of every change of it
-  purse: t.ref<PurseItem>(CLSID.PurseItem, 'Monedero', {
+  purse: t.ref<PurseItem>('PurseItem', 'Monedero', {
     bits: Opts.BACK_REF,
     owned: { list: 'slots', tellOnSet: true },
   }),

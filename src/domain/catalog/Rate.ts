@@ -1,7 +1,6 @@
 // A named tariff: a fixed amount or a percentage over an item's buy or sell price, aimed at kinds of
 // contact, one contact, a family or an item. Nothing picks a rate for a sale: the targeting is data.
 import { type Decimal, Decimals, SharedUtils } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { type RecordAccessors, fields, joinBullet, record, tables } from '../record-kit.ts';
 import type { Family } from './Family.ts';
@@ -14,12 +13,12 @@ const FLAGS = ['allContacts', 'customer', 'employee', 'laborer', 'percentType', 
 const P = fields((t) => ({
   allContacts: t.flag('Todos los contactos'),
   amount: t.decimal('Tarifa', { default: Decimals.ZERO }),
-  contact: t.ref<Contact>(CLSID.Contact, 'Contacto'),
+  contact: t.ref<Contact>('Contact', 'Contacto'),
   contactType: t.text('Tipo', { derived: true, readOnly: true }),
   customer: t.flag('Cliente'),
   employee: t.flag('Empleado'),
-  family: t.ref<Family>(CLSID.Family, 'Familia'),
-  item: t.ref<Item>(CLSID.Item, 'Artículo'),
+  family: t.ref<Family>('Family', 'Familia'),
+  item: t.ref<Item>('Item', 'Artículo'),
   itemPrice: t.decimal('Precio (Sin I.V.A.)', { derived: true, readOnly: true }),
   itemPriceIVA: t.decimal('Precio (Con I.V.A.)', { derived: true, readOnly: true }),
   laborer: t.flag('Externo'),

@@ -2,7 +2,6 @@
 // each hears of every change of what it owns.
 import { Decimals, type SuperWean } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { Machine } from './Machine.ts';
 import type { RecipeLine } from './RecipeLine.ts';
 import { type Selection, selectionPriceLabel } from './Selection.ts';
@@ -12,7 +11,7 @@ const P = fields((t) => ({
   canonPercent: t.flag('Canon porcentual', { default: false }),
   code: t.text('Código', { default: '' }),
   // a stored machine whose recipes are not loaded gets no partial list
-  machine: t.ref<Machine>(CLSID.Machine, 'Máquina', {
+  machine: t.ref<Machine>('Machine', 'Máquina', {
     bits: Opts.BACK_REF,
     owned: { list: 'recipes', tellOnSet: true, createList: false },
   }),
@@ -23,7 +22,7 @@ const P = fields((t) => ({
   services: t.int('Nº de servicios', { default: 0 }),
 }));
 const R = relations((r) => ({
-  lines: r.owns<RecipeLine>('líneas de Receta', CLSID.RecipeLine, 'recipe'),
+  lines: r.owns<RecipeLine>('líneas de Receta', 'RecipeLine', 'recipe'),
 }));
 
 export interface Recipe extends RecordAccessors<typeof P, typeof R> {}

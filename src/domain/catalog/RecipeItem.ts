@@ -3,7 +3,6 @@
 // the model of every change of its own.
 import { Decimals } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { CoffeeMachineItem } from './MachineItem.ts';
 import type { RecipeLineItem } from './RecipeLineItem.ts';
 
@@ -11,7 +10,7 @@ const _RECIPES = 'recipes';
 
 const P = fields((t) => ({
   // a recipe sits in its model's list, when that list is loaded; the model hears of every change of it
-  coffeeMachine: t.ref<CoffeeMachineItem>(CLSID.CoffeeMachineItem, 'Máquina', {
+  coffeeMachine: t.ref<CoffeeMachineItem>('CoffeeMachineItem', 'Máquina', {
     bits: Opts.BACK_REF,
     owned: { list: 'recipes', createList: false, tellOnSet: true },
   }),
@@ -21,7 +20,7 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  lines: r.owns<RecipeLineItem>('líneas de receta', CLSID.RecipeLineItem, 'recipe'),
+  lines: r.owns<RecipeLineItem>('líneas de receta', 'RecipeLineItem', 'recipe'),
 }));
 
 export interface RecipeItem extends RecordAccessors<typeof P, typeof R> {}

@@ -1,19 +1,18 @@
 // One ingredient of a recipe: how much it draws from which container of the machine.
 import { SharedUtils } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import type { MachineSlot } from './MachineSlot.ts';
 import type { Recipe } from './Recipe.ts';
 
 const P = fields((t) => ({
   // the container does not hold its lines: nothing moves in the slot when a line names it
-  machineSlot: t.ref<MachineSlot>(CLSID.MachineSlot, 'Contenedor', { bits: Opts.LOADED, walk: 'keepParent' }),
+  machineSlot: t.ref<MachineSlot>('MachineSlot', 'Contenedor', { bits: Opts.LOADED, walk: 'keepParent' }),
   measureUnit: t.choice(MeasureUnit.all, 'Medida', { default: MeasureUnit.GRAMS }),
   quantity: t.double('Cantidad', { default: 0 }),
   quantityMeasured: t.text('Cantidad', { derived: true, readOnly: true }),
   // a stored recipe whose lines are not loaded gets no partial list
-  recipe: t.ref<Recipe>(CLSID.Recipe, 'Receta', {
+  recipe: t.ref<Recipe>('Recipe', 'Receta', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines', tellOnSet: true, createList: false },
   }),

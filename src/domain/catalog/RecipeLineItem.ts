@@ -2,7 +2,6 @@
 // containers. The line sits in its recipe's `lines` list and tells the recipe of every change of its own.
 import { SharedUtils } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import type { MachineRecipeSlotItem } from './MachineSlotItem.ts';
 import type { RecipeItem } from './RecipeItem.ts';
@@ -21,11 +20,11 @@ const P = fields((t) => ({
   }),
   quantityMeasured: t.text('Cantidad', { derived: true, readOnly: true }),
   // a line sits in its recipe's list, when that list is loaded; the recipe hears of every change of it
-  recipe: t.ref<RecipeItem>(CLSID.RecipeItem, 'Receta', {
+  recipe: t.ref<RecipeItem>('RecipeItem', 'Receta', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines', createList: false, tellOnSet: true },
   }),
-  slot: t.ref<MachineRecipeSlotItem>(CLSID.MachineRecipeSlotItem, 'Contenedor', { bits: Opts.LOADED }),
+  slot: t.ref<MachineRecipeSlotItem>('MachineRecipeSlotItem', 'Contenedor', { bits: Opts.LOADED }),
 }));
 
 export interface RecipeLineItem extends RecordAccessors<typeof P> {}

@@ -1,12 +1,11 @@
 // A vehicle model: its fuel, its consumption and the capacity of its tank.
 import { Decimals } from '../../model/index.ts';
 import { type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import { Item, ItemMeta } from './Item.ts';
 import type { SupplyItem } from './SupplyItem.ts';
 
 const VP = fields((t) => ({
-  fuel: t.ref<SupplyItem>(CLSID.SupplyItem, 'Combustible'),
+  fuel: t.ref<SupplyItem>('SupplyItem', 'Combustible'),
   fuelAverageConsume: t.decimal('Consumo (l / 100 Km)', { default: Decimals.ZERO }),
   fuelDepositCapacity: t.decimal('Capacidad del depósito', { default: Decimals.ZERO }),
 }));

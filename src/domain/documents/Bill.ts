@@ -7,7 +7,6 @@ import {
 } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { MetaPostable, Postable } from '../backoffice/Postable.ts';
-import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { DOCUMENT_ORDER, Document, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
@@ -74,12 +73,12 @@ const P = fields((t) => ({
     'Recibos generados',
     `(SELECT COUNT(id) > 0 FROM Receipt R WHERE R.bill_id = Document.id${' AND R.receiptType = 3'} AND R.live)`,
   ),
-  rectified: t.ref<Bill>(CLSID.Bill, 'Factura rectificada'),
+  rectified: t.ref<Bill>('Bill', 'Factura rectificada'),
   totalPaid: t.decimal('Total pagado', { bits: Opts.UNSTORED, as: TotalPaidProperty }),
 }));
 
 const R = relations((r) => ({
-  receipts: r.owns<BillReceipt>('recibos', CLSID.Receipt, 'bill'),
+  receipts: r.owns<BillReceipt>('recibos', 'Receipt', 'bill'),
 }));
 
 export interface Bill extends RecordAccessors<typeof P, typeof R> {}

@@ -5,8 +5,8 @@ import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 
 const P = fields((t) => ({
-  contact: t.ref<Contact>(CLSID.Contact, 'Contacto'),
-  item: t.ref<Item>(CLSID.Item, 'Producto'),
+  contact: t.ref<Contact>('Contact', 'Contacto'),
+  item: t.ref<Item>('Item', 'Producto'),
   price: t.decimal('Precio sin I.V.A.', { scale: 7, default: Decimals.ZERO }),
 }));
 

@@ -1,18 +1,17 @@
 import { Decimals, SharedUtils } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { MachineType } from '../catalog/MachineType.ts';
-import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { CanonContract } from './CanonContract.ts';
 
 const P = fields((t) => ({
   amount: t.decimal('% por servicio', { default: Decimals.ZERO }),
   // the contract hears of every change of its clauses
-  contract: t.ref<CanonContract>(CLSID.CanonContract, 'Contrato', {
+  contract: t.ref<CanonContract>('CanonContract', 'Contrato', {
     bits: Opts.BACK_REF,
     owned: { list: 'canonClauses', tellOnSet: true },
   }),
-  expendable: t.ref<Expendable>(CLSID.Expendable, 'Producto', { as: IfaceTargetRef }),
+  expendable: t.ref<Expendable>('Expendable', 'Producto', { as: IfaceTargetRef }),
   machineType: t.choice(MachineType.all, 'Tipo de máquina', { default: MachineType.ZERO }),
 }));
 

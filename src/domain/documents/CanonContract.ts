@@ -1,6 +1,5 @@
 import { Decimals, Periodically, SharedUtils } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { CanonClause } from './CanonClause.ts';
@@ -19,9 +18,9 @@ const P = fields((t) => ({
   coffee: t.flag('Café', { default: false, as: FlagProperty }),
   coffeeCapsule: t.flag('Cápsulas', { default: false, as: FlagProperty }),
   combi: t.flag('Combi', { default: false, as: FlagProperty }),
-  company: t.ref<Company>(CLSID.Company, 'Empresa'),
+  company: t.ref<Company>('Company', 'Empresa'),
   condom: t.flag('Preservativos', { default: false, as: FlagProperty }),
-  contact: t.ref<Contact>(CLSID.Contact, 'Cliente', { bits: Opts.LOADED }),
+  contact: t.ref<Contact>('Contact', 'Cliente', { bits: Opts.LOADED }),
   discountPercent: t.decimal('% Kms. recorridos', { default: Decimals.ZERO }),
   endPeriod: t.date('Fin', { default: now }),
   generateDocuments: t.flag('Genera documentos', { default: false, as: FlagProperty }),
@@ -40,8 +39,8 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  canonClauses: r.owns<CanonClause>('clausulas de contrato de cánon', CLSID.CanonClause, 'contract'),
-  canonPayouts: r.related('pagos de cánon', CLSID.CanonPayout, 'contract'),
+  canonClauses: r.owns<CanonClause>('clausulas de contrato de cánon', 'CanonClause', 'contract'),
+  canonPayouts: r.related('pagos de cánon', 'CanonPayout', 'contract'),
 }));
 
 export interface CanonContract extends RecordAccessors<typeof P, typeof R> {}

@@ -1,6 +1,5 @@
 import { type Decimal, Decimals, SharedUtils } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { CanonContract } from './CanonContract.ts';
 import type { CanonPayoutLine } from './CanonPayoutLine.ts';
 import type { Document } from './Document.ts';
@@ -12,15 +11,15 @@ const P = fields((t) => ({
   amount: t.decimal('Comisión', { default: Decimals.ZERO }),
   beginPeriod: t.date('Inicio', { default: now }),
   collect: t.decimal('Recaudación', { default: Decimals.ZERO }),
-  contract: t.ref<CanonContract>(CLSID.CanonContract, 'Contrato', { bits: Opts.LOADED }),
+  contract: t.ref<CanonContract>('CanonContract', 'Contrato', { bits: Opts.LOADED }),
   discount: t.decimal('Declarado', { default: Decimals.ZERO }),
-  document: t.ref<Document>(CLSID.Document, 'Documento'),
+  document: t.ref<Document>('Document', 'Documento'),
   endPeriod: t.date('Fin', { default: now }),
   status: t.choice(CanonPayoutStatus.all, 'Estado', { default: CanonPayoutStatus.REGISTERED }),
 }));
 
 const R = relations((r) => ({
-  canonPayoutLines: r.owns<CanonPayoutLine>('lineas de pago de cánon', CLSID.CanonPayoutLine, 'canonPayout'),
+  canonPayoutLines: r.owns<CanonPayoutLine>('lineas de pago de cánon', 'CanonPayoutLine', 'canonPayout'),
 }));
 
 export interface CanonPayout extends RecordAccessors<typeof P, typeof R> {}

@@ -20,7 +20,7 @@ const ZERO = Decimals.ZERO;
 
 const P = fields((t) => ({
   amount: t.decimal('Comisión', { default: ZERO }),
-  canonPayout: t.ref<CanonPayout>(CLSID.CanonPayout, 'Cánon', {
+  canonPayout: t.ref<CanonPayout>('CanonPayout', 'Cánon', {
     bits: Opts.BACK_REF,
     owned: { list: 'canonPayoutLines' },
   }),
@@ -29,11 +29,11 @@ const P = fields((t) => ({
   collectPercent: t.decimal('% comisión', { default: ZERO }),
   discount: t.decimal('Declarado', { default: ZERO }),
   discountPercent: t.decimal('% declarado', { default: ZERO }),
-  frozenSite: t.ref<Site>(CLSID.Site, 'Localización', { as: IfaceTargetRef }),
+  frozenSite: t.ref<Site>('Site', 'Localización', { as: IfaceTargetRef }),
   iva4Amount: t.decimal('IVA', { derived: true, readOnly: true }),
   iva4Discount: t.decimal('IVA', { derived: true, readOnly: true }),
   ivaPercent: t.decimal('% IVA', { default: ZERO }),
-  machine: t.ref<Machine>(CLSID.Machine, 'Máquina', { bits: Opts.LOADED }),
+  machine: t.ref<Machine>('Machine', 'Máquina', { bits: Opts.LOADED }),
   serviceCanon: t.decimal('€ servicio', { default: ZERO }),
   services: t.int('Nº servicios', { default: 0 }),
   total4IvaAmount: t.decimal('Total', { derived: true, readOnly: true }),

@@ -2,7 +2,6 @@ import { Decimals, Period, SharedUtils, Text, WeanEnum, wireEnum } from '../../m
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CalendarEntryOwner, MetaCalendarEntryOwner } from '../backoffice/CalendarEntryOwner.ts';
 import type { Service } from '../catalog/Service.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Payment } from '../parties/Payment.ts';
 import type { Cover } from './Cover.ts';
@@ -32,16 +31,16 @@ const now = () => new Date();
 const P = fields((t) => ({
   begin: t.date('Inicio', { default: now }),
   comment: t.longText('Observaciones (Público)', { default: () => new Text('') }),
-  commercial: t.ref<Contact>(CLSID.Contact, 'Comercial', { bits: Opts.LOADED }),
-  customer: t.ref<Contact>(CLSID.Contact, 'Cliente', { bits: Opts.LOADED }),
+  commercial: t.ref<Contact>('Contact', 'Comercial', { bits: Opts.LOADED }),
+  customer: t.ref<Contact>('Contact', 'Cliente', { bits: Opts.LOADED }),
   end: t.date('Fin', { default: now }),
   payPeriod: t.int('Periodo de pago', { default: 0 }),
   payTime: t.choice(Period.all, 'Periodo de pago', { default: Period.MONTHS }),
   payday: t.int('Día de pago', { default: 0 }),
-  payment: t.ref<Payment>(CLSID.Payment, 'Forma de pago'),
-  provider: t.ref<Contact>(CLSID.Contact, 'Proveedor', { bits: Opts.LOADED }),
+  payment: t.ref<Payment>('Payment', 'Forma de pago'),
+  provider: t.ref<Contact>('Contact', 'Proveedor', { bits: Opts.LOADED }),
   reference: t.text('Referencia'),
-  service: t.ref<Service>(CLSID.Service, 'Servicio', { bits: Opts.LOADED }),
+  service: t.ref<Service>('Service', 'Servicio', { bits: Opts.LOADED }),
   status: t.choice(statuses.all, 'Estado', { default: statuses.ACTIVE }),
   total: t.decimal('Importe', { default: Decimals.ZERO }),
   totalVariable: t.flag('Importe variable', { default: false }),
@@ -50,7 +49,7 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  covers: r.owns<Cover>('coberturas', CLSID.Cover, 'contract'),
+  covers: r.owns<Cover>('coberturas', 'Cover', 'contract'),
 }));
 
 export interface Contract extends RecordAccessors<typeof P, typeof R> {}

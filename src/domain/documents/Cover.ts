@@ -1,10 +1,9 @@
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contract } from './Contract.ts';
 
 const P = fields((t) => ({
   // a cover sits in its contract's list; the contract hears of every change of it
-  contract: t.ref<Contract>(CLSID.Contract, 'Contrato', {
+  contract: t.ref<Contract>('Contract', 'Contrato', {
     bits: Opts.BACK_REF,
     owned: { list: 'covers', tellOnSet: true, kill: 'always' },
   }),

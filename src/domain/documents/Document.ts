@@ -88,17 +88,17 @@ class LinkedProperty extends BooleanProperty {
 const P = fields((t) => ({
   annotations: t.longText('Anotaciones (Privado)'),
   applySurcharge: t.flag('Aplica R.E.', { default: false }),
-  bankAccountCompany: t.ref<BankAccount>(CLSID.BankAccount, 'I.B.A.N. de mi empresa'),
-  bankAccountContact: t.ref<BankAccount>(CLSID.BankAccount, 'I.B.A.N. del contacto'),
+  bankAccountCompany: t.ref<BankAccount>('BankAccount', 'I.B.A.N. de mi empresa'),
+  bankAccountContact: t.ref<BankAccount>('BankAccount', 'I.B.A.N. del contacto'),
   base: t.decimal('Base imponible', { bits: Opts.DERIVED_STORED, readOnly: true }),
   baseRules: t.flag('Cálculos desde la base imponible', { default: false }),
   commecialRelated: t.flag('Comercial relacionado', { default: false }),
   comment: t.longText('Observaciones (Público)'),
-  commercial: t.ref<Contact>(CLSID.Contact, 'Comercial'),
+  commercial: t.ref<Contact>('Contact', 'Comercial'),
   commision: t.decimal('Comisión', { bits: Opts.DERIVED_STORED, readOnly: true }),
   commisionPercent: t.decimal('Comisión (%)', { default: ZERO }),
-  company: t.ref<Company>(CLSID.Company, 'Empresa', { bits: Opts.LOADED }),
-  contact: t.ref<Contact>(CLSID.Contact, 'Contacto', { bits: Opts.LOADED }),
+  company: t.ref<Company>('Company', 'Empresa', { bits: Opts.LOADED }),
+  contact: t.ref<Contact>('Contact', 'Contacto', { bits: Opts.LOADED }),
   dispatched: t.flag('Enviado por correo electrónico', { default: false }),
   dispatchedDate: t.date('Fecha del envio', { withTime: true }),
   emission: t.date('Emisión'),
@@ -111,7 +111,7 @@ const P = fields((t) => ({
   linked: t.flag('Enlazado', { bits: Opts.UNSTORED, default: false, as: LinkedProperty }),
   materialized: t.flag('Materializado', { default: false }),
   number: t.int('Número', { default: 0 }),
-  payment: t.ref<Payment>(CLSID.Payment, 'Forma de pago'),
+  payment: t.ref<Payment>('Payment', 'Forma de pago'),
   printed: t.flag('Impreso', { default: false }),
   printedDate: t.date('Fecha de impresión', { withTime: true }),
   reference: t.text('Referencia'),
@@ -119,7 +119,7 @@ const P = fields((t) => ({
   scannedFile: t.text('Fichero escaneado'),
   serial: t.text('Serie'),
   surcharge: t.decimal('R.E.', { default: ZERO }),
-  target: t.ref<Site>(CLSID.Site, 'Destino', { as: IfaceTargetRef }),
+  target: t.ref<Site>('Site', 'Destino', { as: IfaceTargetRef }),
   taxes: t.longText('Desglose de impuestos', { derived: true, readOnly: true }),
   time: t.text('Hora'),
   total: t.decimal('Total'),
@@ -128,9 +128,9 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  canonPayouts: r.related('pagos de cánon', CLSID.CanonPayout, 'document'),
-  lines: r.owns<Line>('líneas', CLSID.Line, 'document'),
-  sources: r.related('destinos', CLSID.Flux, 'destiny'),
+  canonPayouts: r.related('pagos de cánon', 'CanonPayout', 'document'),
+  lines: r.owns<Line>('líneas', 'Line', 'document'),
+  sources: r.related('destinos', 'Flux', 'destiny'),
   destinations: MetaFluxSource.getRelation('destinations')!,
 }));
 

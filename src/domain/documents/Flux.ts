@@ -1,13 +1,12 @@
 import type { SuperWean } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Document } from './Document.ts';
 import type { FluxSource } from './FluxSource.ts';
 
 const P = fields((t) => ({
-  destiny: t.ref<Document>(CLSID.Document, 'destiny', { bits: Opts.LOADED }),
+  destiny: t.ref<Document>('Document', 'destiny', { bits: Opts.LOADED }),
   number: t.int('Número', { default: 0 }),
-  source: t.ref<FluxSource>(CLSID.FluxSource, 'source', { bits: Opts.LOADED, as: IfaceTargetRef }),
+  source: t.ref<FluxSource>('FluxSource', 'source', { bits: Opts.LOADED, as: IfaceTargetRef }),
 }));
 
 export interface Flux extends RecordAccessors<typeof P> {}

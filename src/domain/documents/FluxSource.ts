@@ -1,5 +1,4 @@
 import { type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { InterfaceMeta, interfaceZero, record, relations } from '../record-kit.ts';
 
 /** A record that can start a document flow: every commercial document. */
@@ -9,7 +8,7 @@ export interface FluxSource extends SuperWean {}
 export class FluxSourceQuery extends WeanQuery<FluxSource> {}
 
 const R = relations((r) => ({
-  destinations: r.related('origenes', CLSID.Flux, 'source'),
+  destinations: r.related('origenes', 'Flux', 'source'),
 }));
 
 /** The missing source of a flow. Nothing can change it. */

@@ -34,7 +34,7 @@ const P = fields((t) => ({
   discount: t.decimal('Descuento', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
   discountPercent: t.decimal('% de descuento', { default: ZERO }),
   // a line sits in its document's list, and the document hears of every change of it
-  document: t.ref<Document>(CLSID.Document, 'Documento', {
+  document: t.ref<Document>('Document', 'Documento', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines', tellOnSet: true },
   }),
@@ -42,7 +42,7 @@ const P = fields((t) => ({
   expendable: Movement.P.expendable,
   expirationDate: t.date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
   humanQuantity: t.text('Cantidad total', { derived: true, readOnly: true }),
-  item: t.ref<Item>(CLSID.Item, 'Producto', { bits: Opts.LOADED, walk: 'keepParent' }),
+  item: t.ref<Item>('Item', 'Producto', { bits: Opts.LOADED, walk: 'keepParent' }),
   itemPrint: t.text('Item', { derived: true, readOnly: true }),
   iva: t.decimal('IVA', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
   ivaPercent: t.decimal('% IVA', { default: ZERO }),

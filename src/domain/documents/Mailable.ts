@@ -1,5 +1,4 @@
 import { type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { IfaceDeclaredRef, InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
 import { MailableStatus } from './enums.ts';
@@ -15,7 +14,7 @@ export interface Mailable extends SuperWean {
 
 const P = fields(
   (t) => ({
-    contact: t.ref<Contact, Mailable>(CLSID.Contact, 'Contacto', {
+    contact: t.ref<Contact, Mailable>('Contact', 'Contacto', {
       bits: Opts.IFACE_DERIVED_STORED,
       readOnly: true,
     }),

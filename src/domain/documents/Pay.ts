@@ -1,11 +1,10 @@
 import { Decimals, SharedUtils } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { IfaceTargetRef, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Remesable } from './Remesable.ts';
 
 const P = fields((t) => ({
   emission: t.date('Emisión', { default: () => new Date() }),
-  remesable: t.ref<Remesable>(CLSID.Remesable, 'Recibo', { as: IfaceTargetRef }),
+  remesable: t.ref<Remesable>('Remesable', 'Recibo', { as: IfaceTargetRef }),
   total: t.decimal('Importe', { default: Decimals.ZERO }),
 }));
 

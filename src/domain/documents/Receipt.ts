@@ -41,18 +41,18 @@ const now = () => new Date();
 
 const P = fields((t) => ({
   annotations: t.longText('Anotaciones (Privado)', { default: () => new Text('') }),
-  bankAccountCompany: t.ref<BankAccount>(CLSID.BankAccount, 'I.B.A.N. de mi empresa'),
-  bankAccountContact: t.ref<BankAccount>(CLSID.BankAccount, 'I.B.A.N. del contacto'),
+  bankAccountCompany: t.ref<BankAccount>('BankAccount', 'I.B.A.N. de mi empresa'),
+  bankAccountContact: t.ref<BankAccount>('BankAccount', 'I.B.A.N. del contacto'),
   bankAccountContactOk: Remesable.P.bankAccountContactOk,
-  bill: t.ref<Bill>(CLSID.Bill, 'Factura', {
+  bill: t.ref<Bill>('Bill', 'Factura', {
     bits: Opts.BACK_REF,
     owned: { list: 'receipts', tellOnSet: true },
   }),
   billLinked: t.flag('Enlazado con factura', { derived: true, readOnly: true }),
   comment: Remesable.P.comment,
-  company: t.ref<Company>(CLSID.Company, 'Mi empresa'),
+  company: t.ref<Company>('Company', 'Mi empresa'),
   concept: t.text('Concepto contable'),
-  contact: t.ref<Contact>(CLSID.Contact, 'Contacto'),
+  contact: t.ref<Contact>('Contact', 'Contacto'),
   emission: t.date('Emisión', { default: now }),
   expiration: t.date('Vencimiento', { default: now }),
   feeStatus: new UnsetEnumProperty('feeStatus', 'Estado', Opts.STORED, FeeStatus.all, {
@@ -82,7 +82,7 @@ const P = fields((t) => ({
   receiptType: new UnsetEnumProperty('receiptType', 'Tipo de operación', Opts.STORED, ReceiptType.all, {
     default: ReceiptType.BANK_TRANSFER,
   }),
-  remittance: t.ref<Remittance>(CLSID.Remittance, 'Remesa'),
+  remittance: t.ref<Remittance>('Remittance', 'Remesa'),
   remitted: Remesable.P.remitted,
   scanned: t.flag('Escaneado', { default: false }),
   scannedFile: t.text('Fichero escaneado'),

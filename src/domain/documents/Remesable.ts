@@ -1,5 +1,4 @@
 import { type Decimal, type MetaWean, StringProperty, Text, WeanQuery } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -85,12 +84,12 @@ type R = Remesable;
 const P = fields(
   (t) => ({
     annotations: t.longText<R>('Anotaciones (Privado)'),
-    bankAccountCompany: t.ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. de la empresa'),
-    bankAccountContact: t.ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. del contacto'),
+    bankAccountCompany: t.ref<BankAccount, R>('BankAccount', 'I.B.A.N. de la empresa'),
+    bankAccountContact: t.ref<BankAccount, R>('BankAccount', 'I.B.A.N. del contacto'),
     bankAccountContactOk: t.flag<R>('I.B.A.N. válido', IFACE_READ),
     comment: t.longText<R>('Observaciones (Público)'),
-    company: t.ref<Company, R>(CLSID.Company, 'Mi empresa'),
-    contact: t.ref<Contact, R>(CLSID.Contact, 'Contacto', { bits: Opts.IFACE_REDEFINED_STORED }),
+    company: t.ref<Company, R>('Company', 'Mi empresa'),
+    contact: t.ref<Contact, R>('Contact', 'Contacto', { bits: Opts.IFACE_REDEFINED_STORED }),
     emission: t.date<R>('Emisión'),
     expiration: t.date<R>('Vencimiento'),
     feeStatus: new UnsetEnumProperty<FeeStatus, R>('feeStatus', 'Estado', RW, FeeStatus.all),
@@ -108,7 +107,7 @@ const P = fields(
       paysRestSql,
       'Remesable',
     ),
-    remittance: t.ref<Remittance, R>(CLSID.Remittance, 'Remesa'),
+    remittance: t.ref<Remittance, R>('Remittance', 'Remesa'),
     remitted: t.flag<R>('Remesado', IFACE_READ),
     sepaConcept: t.text<R>('Concepto S.E.P.A. (140 caracteres)', { max: 140 }),
     serial: t.text<R>('Serie'),
@@ -124,7 +123,7 @@ const P = fields(
 );
 
 const REL = relations((r) => ({
-  pays: r.related('pago', CLSID.Pay, 'remesable'),
+  pays: r.related('pago', 'Pay', 'remesable'),
 }));
 
 export class RemesableQuery extends WeanQuery<Remesable> {}

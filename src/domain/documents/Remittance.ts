@@ -21,16 +21,16 @@ const now = () => new Date();
 
 const P = fields((t) => ({
   anotherPresenter: t.flag('Presentador diferente', { default: false, as: FlagProperty }),
-  bankAccount: t.ref<BankAccount>(CLSID.BankAccount, 'Cuenta de cargo', { bits: Opts.LOADED }),
+  bankAccount: t.ref<BankAccount>('BankAccount', 'Cuenta de cargo', { bits: Opts.LOADED }),
   comment: t.longText('Observaciones', { default: () => new Text('') }),
-  company: t.ref<Company>(CLSID.Company, 'Entidad emisora de la remesa', { bits: Opts.LOADED }),
+  company: t.ref<Company>('Company', 'Entidad emisora de la remesa', { bits: Opts.LOADED }),
   emission: t.date('Emisión', { withTime: true, default: now }),
   expiration: t.date('Vencimiento', { default: now }),
   mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', Opts.STORED, MailableStatus.all, {
     default: MailableStatus.NONE,
   }),
   number: new CountProperty('number', 'Número', Opts.STORED, { default: 0 }),
-  presenter: t.ref<Contact>(CLSID.Contact, 'Presentador'),
+  presenter: t.ref<Contact>('Contact', 'Presentador'),
   printed: t.flag('Fichero generado', { default: false, as: FlagProperty }),
   printedDate: t.date('Fecha de generación del fichero', { withTime: true, default: now }),
   remittanceType: new UnsetEnumProperty('remittanceType', 'Tipo de remesa', Opts.STORED, RemittanceType.all, {
@@ -52,8 +52,8 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  receipts: r.related('recibos', CLSID.Receipt, 'remittance'),
-  remesables: r.related('recibos', CLSID.Remesable, 'remittance'),
+  receipts: r.related('recibos', 'Receipt', 'remittance'),
+  remesables: r.related('recibos', 'Remesable', 'remittance'),
 }));
 
 export interface Remittance extends RecordAccessors<typeof P, typeof R> {}

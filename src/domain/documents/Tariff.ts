@@ -2,16 +2,15 @@ import { SharedUtils } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
-import { CLSID } from '../class-table.ts';
 import { Contact } from '../parties/Contact.ts';
 import { Tariffed, UnsetEnumProperty } from './enums.ts';
 
 const P = fields((t) => ({
   customer: t.flag('Cliente', { default: false }),
   employee: t.flag('Empleado', { default: false }),
-  family: t.ref<Family>(CLSID.Family, 'Familia'),
+  family: t.ref<Family>('Family', 'Familia'),
   info: t.text('Info', { derived: true, readOnly: true }),
-  item: t.ref<Item>(CLSID.Item, 'Artículo'),
+  item: t.ref<Item>('Item', 'Artículo'),
   laborer: t.flag('Externo', { default: false }),
   priority: t.int('Prioridad', { default: 0 }),
   provider: t.flag('Proveedor', { default: false }),

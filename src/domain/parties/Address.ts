@@ -32,9 +32,9 @@ export class AddressQuery extends WeanQuery<Address> {
 
 const P = fields((t) => ({
   billing: t.flag('Dirección de facturación', { default: false }),
-  city: t.ref<City>(CLSID.City, 'Población', { bits: Opts.LOADED }),
+  city: t.ref<City>('City', 'Población', { bits: Opts.LOADED }),
   // an address sits in its contact's list; the contact hears of every change of it
-  contact: t.ref<Contact>(CLSID.Contact, 'Contacto', {
+  contact: t.ref<Contact>('Contact', 'Contacto', {
     bits: Opts.BACK_REF_LOADED,
     owned: { list: 'addresses', tellOnSet: true, kill: 'always' },
   }),
@@ -45,13 +45,13 @@ const P = fields((t) => ({
   longitude: Geolocatable.P.longitude,
   name: t.text('Descripción'),
   number: t.text('Número'),
-  roadType: t.ref<RoadType>(CLSID.RoadType, 'Tipo de vía', { walk: 'alone' }),
+  roadType: t.ref<RoadType>('RoadType', 'Tipo de vía', { walk: 'alone' }),
   // its own descriptor in place of the interface's
   street: t.text('street', { bits: Opts.REDEFINED_STORED }),
 }));
 
 const R = relations((r) => ({
-  emplacements: r.owns<Emplacement>('emplazamientos', CLSID.Emplacement, 'address'),
+  emplacements: r.owns<Emplacement>('emplazamientos', 'Emplacement', 'address'),
 }));
 
 export interface Address extends RecordAccessors<typeof P, typeof R> {}

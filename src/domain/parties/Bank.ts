@@ -1,4 +1,3 @@
-import { CLSID } from '../class-table.ts';
 import { type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 
 const UNKNOWN_BANK = 'Banco indeterminado';
@@ -12,8 +11,8 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  bankAccounts: r.related('I.B.A.N.', CLSID.BankAccount, 'bank'),
-  credits: r.related('créditos', CLSID.Credit, 'bank'),
+  bankAccounts: r.related('I.B.A.N.', 'BankAccount', 'bank'),
+  credits: r.related('créditos', 'Credit', 'bank'),
 }));
 
 export interface Bank extends RecordAccessors<typeof P> {}

@@ -1,5 +1,4 @@
 import { NumberFormatException, SharedUtils, Text, ZERO_ID } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import {
   IfaceTargetRef,
   Opts,
@@ -39,13 +38,13 @@ function digitsOrNull(compute: () => string): string | null {
 }
 
 const P = fields((t) => ({
-  bank: t.ref<Bank>(CLSID.Bank, 'Entidad', { bits: Opts.LOADED, walk: 'alone' }),
+  bank: t.ref<Bank>('Bank', 'Entidad', { bits: Opts.LOADED, walk: 'alone' }),
   bankOffice: t.text('Oficina', { min: 4, max: 4 }),
   bic: t.text('B.I.C.'),
-  country: t.ref<Country>(CLSID.Country, 'País', { bits: Opts.LOADED, walk: 'alone' }),
+  country: t.ref<Country>('Country', 'País', { bits: Opts.LOADED, walk: 'alone' }),
   dc: t.text('D.C.', { min: 2, max: 2 }),
   dcIban: t.text('I.B.A.N. D.C.', { min: 2, max: 2 }),
-  holder: t.ref<BankAccountOwner>(CLSID.BankAccountOwner, 'holder', { as: IfaceTargetRef }),
+  holder: t.ref<BankAccountOwner>('BankAccountOwner', 'holder', { as: IfaceTargetRef }),
   mandateId: t.text('Mandato S.E.P.A.'),
   number: t.text('Número de cuenta', { min: 10, max: 10 }),
   status: t.choice<Epic>(Epic.all, 'status', { derived: true, readOnly: true }),
@@ -54,13 +53,13 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  accounts: r.related('cuentas contables', CLSID.Account, 'bankAccount'),
-  credits: r.related('créditos', CLSID.Credit, 'bankAccount'),
-  documentsCompany: r.related('documentos', CLSID.Document, 'bankAccountCompany'),
-  documentsContact: r.related('documentos', CLSID.Document, 'bankAccountContact'),
-  receiptsCompany: r.related('recibos', CLSID.Receipt, 'bankAccountCompany'),
-  receiptsContact: r.related('recibos', CLSID.Receipt, 'bankAccountContact'),
-  remittances: r.related('remesas', CLSID.Remittance, 'bankAccount'),
+  accounts: r.related('cuentas contables', 'Account', 'bankAccount'),
+  credits: r.related('créditos', 'Credit', 'bankAccount'),
+  documentsCompany: r.related('documentos', 'Document', 'bankAccountCompany'),
+  documentsContact: r.related('documentos', 'Document', 'bankAccountContact'),
+  receiptsCompany: r.related('recibos', 'Receipt', 'bankAccountCompany'),
+  receiptsContact: r.related('recibos', 'Receipt', 'bankAccountContact'),
+  remittances: r.related('remesas', 'Remittance', 'bankAccount'),
 }));
 
 export interface BankAccount extends RecordAccessors<typeof P> {}

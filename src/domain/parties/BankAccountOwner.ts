@@ -1,5 +1,4 @@
 import { type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { InterfaceMeta, interfaceZero, record, relations } from '../record-kit.ts';
 
 const UNKNOWN_OWNER = 'Relación indeterminada';
@@ -11,7 +10,7 @@ const UNKNOWN_OWNER = 'Relación indeterminada';
 export interface BankAccountOwner extends SuperWean {}
 
 const R = relations((r) => ({
-  bankAccounts: r.related('I.B.A.N.', CLSID.BankAccount, 'holder'),
+  bankAccounts: r.related('I.B.A.N.', 'BankAccount', 'holder'),
 }));
 
 /** The missing holder: what an account without holder reads as. Nothing can change it. */

@@ -1,16 +1,15 @@
-import { CLSID } from '../class-table.ts';
 import { Opts, type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 import type { Province } from './Province.ts';
 
 const P = fields((t) => ({
   name: t.text('Nombre', { default: '' }),
   postalCode: t.text('C.P.', { default: '' }),
-  province: t.ref<Province>(CLSID.Province, 'Provincia', { bits: Opts.LOADED }),
+  province: t.ref<Province>('Province', 'Provincia', { bits: Opts.LOADED }),
 }));
 
 const R = relations((r) => ({
-  addresses: r.related('direcciones', CLSID.Address, 'city'),
-  warehouses: r.related('Almacenes', CLSID.Warehouse, 'city'),
+  addresses: r.related('direcciones', 'Address', 'city'),
+  warehouses: r.related('Almacenes', 'Warehouse', 'city'),
 }));
 
 export interface City extends RecordAccessors<typeof P> {}

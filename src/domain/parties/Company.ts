@@ -1,6 +1,5 @@
 import { ZERO_ID } from '../../model/index.ts';
 import type { AccountPlan } from '../backoffice/AccountPlan.ts';
-import { CLSID } from '../class-table.ts';
 import { type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 import { BankAccountOwner, MetaBankAccountOwner } from './BankAccountOwner.ts';
 import { LegalForm } from './enums.ts';
@@ -21,14 +20,14 @@ const REGISTRY_WORDS: readonly (readonly [string, string])[] = [
 const P = fields((t) => ({
   active: t.flag('Activa', { default: false }),
   address: t.text('Dirección fiscal'),
-  billingWarehouse: t.ref<Warehouse>(CLSID.Warehouse, 'Direccion de facturación'),
+  billingWarehouse: t.ref<Warehouse>('Warehouse', 'Direccion de facturación'),
   book: t.text('Libro'),
   buyBillSerial: t.text('Serie (Facturas de compra)'),
   buyBudgetSerial: t.text('Serie (Presupuestos de compra)'),
   buyInvoiceSerial: t.text('Serie (Albaranes de compra)'),
   buyOrderSerial: t.text('Serie (Pedidos de compra)'),
   cellPhone: t.text('Móvil', { max: 16 }),
-  defaultWarehouse: t.ref<Warehouse>(CLSID.Warehouse, 'Almacén predeterminado'),
+  defaultWarehouse: t.ref<Warehouse>('Warehouse', 'Almacén predeterminado'),
   diary: t.text('Diario'),
   email: t.text('Email'),
   emailTemplate: t.longText('Plantilla de correo'),
@@ -41,7 +40,7 @@ const P = fields((t) => ({
   name: t.text('Nombre'),
   nif: t.text('N.I.F.'),
   phone: t.text('Teléfono', { max: 16 }),
-  plan: t.ref<AccountPlan>(CLSID.AccountPlan, 'Cuadro de cuentas', { walk: 'alone' }),
+  plan: t.ref<AccountPlan>('AccountPlan', 'Cuadro de cuentas', { walk: 'alone' }),
   register: t.text('Tipo de registro'),
   registerCity: t.text('Ciudad de registro'),
   saleBillSerial: t.text('Serie (Facturas de venta)'),
@@ -56,14 +55,14 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  canonContract: r.related('contratos de canon', CLSID.CanonContract, 'company'),
-  contacts: r.related('contactos', CLSID.Contact, 'company'),
-  credits: r.related('créditos', CLSID.Credit, 'company'),
-  documents: r.related('documentos', CLSID.Document, 'company'),
-  machines: r.related('máquinas', CLSID.Machine, 'company'),
-  receipts: r.related('recibos', CLSID.Receipt, 'company'),
-  remittances: r.related('remesa', CLSID.Remittance, 'company'),
-  warehouses: r.related('Almacenes', CLSID.Warehouse, 'companyWarehoused'),
+  canonContract: r.related('contratos de canon', 'CanonContract', 'company'),
+  contacts: r.related('contactos', 'Contact', 'company'),
+  credits: r.related('créditos', 'Credit', 'company'),
+  documents: r.related('documentos', 'Document', 'company'),
+  machines: r.related('máquinas', 'Machine', 'company'),
+  receipts: r.related('recibos', 'Receipt', 'company'),
+  remittances: r.related('remesa', 'Remittance', 'company'),
+  warehouses: r.related('Almacenes', 'Warehouse', 'companyWarehoused'),
   bankAccounts: BankAccountOwner.R.bankAccounts,
 }));
 

@@ -1,14 +1,13 @@
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { Country } from './Country.ts';
 
 const P = fields((t) => ({
-  country: t.ref<Country>(CLSID.Country, 'País', { bits: Opts.LOADED, walk: 'alone' }),
+  country: t.ref<Country>('Country', 'País', { bits: Opts.LOADED, walk: 'alone' }),
   name: t.text('Nombre', { default: '' }),
 }));
 
 const R = relations((r) => ({
-  provinces: r.related('provincias', CLSID.Province, 'comunity'),
+  provinces: r.related('provincias', 'Province', 'comunity'),
 }));
 
 export interface Comunity extends RecordAccessors<typeof P> {}

@@ -1,4 +1,3 @@
-import { CLSID } from '../class-table.ts';
 import { type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 import { Currency } from './enums.ts';
 
@@ -9,8 +8,8 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  bankAccounts: r.related('I.B.A.N.', CLSID.BankAccount, 'country'),
-  comunitys: r.related('comunidades', CLSID.Comunity, 'country'),
+  bankAccounts: r.related('I.B.A.N.', 'BankAccount', 'country'),
+  comunitys: r.related('comunidades', 'Comunity', 'country'),
 }));
 
 export interface Country extends RecordAccessors<typeof P> {}

@@ -29,7 +29,7 @@ export class EmplacementQuery extends WeanQuery<Emplacement> {
 
 const P = fields((t) => ({
   // an emplacement sits in its address's list; the address hears of every change of it
-  address: t.ref<Address>(CLSID.Address, 'Dirección', {
+  address: t.ref<Address>('Address', 'Dirección', {
     bits: Opts.BACK_REF_LOADED,
     owned: { list: 'emplacements', tellOnSet: true, kill: 'always' },
   }),

@@ -1,6 +1,5 @@
 import { Decimals, Period } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import { QuantityType } from './enums.ts';
 import type { Payment } from './Payment.ts';
 
@@ -8,7 +7,7 @@ const P = fields((t) => ({
   number: t.int('Número', { default: 0 }),
   // an instalment sits in its payment's list; the payment hears of every change of it, even one that
   // changes nothing
-  payment: t.ref<Payment>(CLSID.Payment, 'Forma de pago', {
+  payment: t.ref<Payment>('Payment', 'Forma de pago', {
     bits: Opts.BACK_REF,
     owned: { list: 'instalments', tellOnSet: true, kill: 'always' },
   }),

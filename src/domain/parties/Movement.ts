@@ -1,7 +1,6 @@
 import { type Decimal, type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
-import { CLSID } from '../class-table.ts';
 import {
   IFACE_READ,
   IfaceDeclaredRef,
@@ -38,14 +37,14 @@ const P = fields(
     buyPrice: t.decimal<Movement>('Precio de compra'),
     description: t.text<Movement>('Descripción'),
     effectiveDate: t.date<Movement>('Fecha de movimiento'),
-    expendable: t.ref<Expendable, Movement>(CLSID.Expendable, 'Producto', {
+    expendable: t.ref<Expendable, Movement>('Expendable', 'Producto', {
       bits: Opts.IFACE_DERIVED_NULLABLE,
     }),
     expirationDate: t.date<Movement>('Fecha de caducidad', { withTime: true }),
-    item: t.ref<Item, Movement>(CLSID.Item, 'Artículo'),
+    item: t.ref<Item, Movement>('Item', 'Artículo'),
     quantity: t.int<Movement>('Cantidad'),
-    source: t.ref<Site, Movement>(CLSID.Site, 'Origen'),
-    target: t.ref<Site, Movement>(CLSID.Site, 'Destino'),
+    source: t.ref<Site, Movement>('Site', 'Origen'),
+    target: t.ref<Site, Movement>('Site', 'Destino'),
   }),
   { ...IFACE_READ, refAs: IfaceDeclaredRef },
 );

@@ -8,7 +8,7 @@ import { MetaSite, type Site, SiteQuery, SiteZero } from './Site.ts';
 export interface ParkingSite extends Site {}
 
 const R = relations((r) => ({
-  machines: r.related('máquinas', CLSID.Machine, 'site'),
+  machines: r.related('máquinas', 'Machine', 'site'),
 }));
 
 /** The missing parking site; like the missing site, nothing can change it. */

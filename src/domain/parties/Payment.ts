@@ -1,4 +1,3 @@
-import { CLSID } from '../class-table.ts';
 import { type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 import type { Instalment } from './Instalment.ts';
 
@@ -12,10 +11,10 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  contacts: r.related('contactos', CLSID.Contact, 'providerPayment'),
-  contracts: r.related('contratos', CLSID.Contract, 'payment'),
-  documents: r.related('documentos', CLSID.Document, 'payment'),
-  instalments: r.owns<Instalment>('plazos', CLSID.Instalment, 'payment'),
+  contacts: r.related('contactos', 'Contact', 'providerPayment'),
+  contracts: r.related('contratos', 'Contract', 'payment'),
+  documents: r.related('documentos', 'Document', 'payment'),
+  instalments: r.owns<Instalment>('plazos', 'Instalment', 'payment'),
 }));
 
 export interface Payment extends RecordAccessors<typeof P, typeof R> {}

@@ -1,10 +1,9 @@
 import { Decimals, SharedUtils } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { BULLET, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Contact } from './Contact.ts';
 
 const P = fields((t) => ({
-  contact: t.ref<Contact>(CLSID.Contact, 'Contacto'),
+  contact: t.ref<Contact>('Contact', 'Contacto'),
   emission: t.date('Emisión', { withTime: true, default: () => new Date() }),
   total: t.decimal('Total', { default: Decimals.ZERO }),
 }));

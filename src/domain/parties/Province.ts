@@ -1,14 +1,13 @@
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { Comunity } from './Comunity.ts';
 
 const P = fields((t) => ({
-  comunity: t.ref<Comunity>(CLSID.Comunity, 'Comunidad Autónoma', { bits: Opts.LOADED }),
+  comunity: t.ref<Comunity>('Comunity', 'Comunidad Autónoma', { bits: Opts.LOADED }),
   name: t.text('Nombre', { default: '' }),
 }));
 
 const R = relations((r) => ({
-  citys: r.related('ciudades', CLSID.City, 'province'),
+  citys: r.related('ciudades', 'City', 'province'),
 }));
 
 export interface Province extends RecordAccessors<typeof P> {}

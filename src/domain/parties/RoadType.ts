@@ -1,5 +1,4 @@
 import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 
 const P = fields((t) => ({
   aeat: t.text('Tipo AEAT', { default: '' }),
@@ -8,7 +7,7 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  addresses: r.related('direcciones', CLSID.Address, 'roadType'),
+  addresses: r.related('direcciones', 'Address', 'roadType'),
 }));
 
 export interface RoadType extends RecordAccessors<typeof P> {}

@@ -10,17 +10,17 @@ import type { Warehouse } from './Warehouse.ts';
 export class RouteQuery extends WeanQuery<Route> {}
 
 const P = fields((t) => ({
-  employee: t.ref<Contact>(CLSID.Contact, 'Responsable', { bits: Opts.LOADED }),
+  employee: t.ref<Contact>('Contact', 'Responsable', { bits: Opts.LOADED }),
   name: t.text('Zona'),
   number: t.int('Número', { default: 0 }),
-  vehicle: t.ref<Vehicle>(CLSID.Vehicle, 'Vehículo', { bits: Opts.LOADED }),
-  warehouse: t.ref<Warehouse>(CLSID.Warehouse, 'Almacén de origen', { bits: Opts.LOADED }),
+  vehicle: t.ref<Vehicle>('Vehicle', 'Vehículo', { bits: Opts.LOADED }),
+  warehouse: t.ref<Warehouse>('Warehouse', 'Almacén de origen', { bits: Opts.LOADED }),
 }));
 
 const R = relations((r) => ({
-  baseReports: r.related('partes', CLSID.BaseReport, 'route'),
-  chargePlans: r.related('planes de carga', CLSID.ChargePlan, 'route'),
-  visitPlans: r.related('planes de visitas', CLSID.VisitPlan, 'route'),
+  baseReports: r.related('partes', 'BaseReport', 'route'),
+  chargePlans: r.related('planes de carga', 'ChargePlan', 'route'),
+  visitPlans: r.related('planes de visitas', 'VisitPlan', 'route'),
 }));
 
 export interface Route extends RecordAccessors<typeof P> {}

@@ -29,12 +29,12 @@ const P = fields(
 );
 
 const R = relations((r) => ({
-  articles: r.related('artículos', CLSID.Article, 'site'),
-  canonPayoutLinesBySite: r.related('lineas de pago de cánon', CLSID.CanonPayoutLine, 'frozenSite'),
-  frozenSiteWorks: r.related('trabajos', CLSID.BaseReport, 'frozenSite'),
-  piecesInSite: r.related('repuestos', CLSID.Piece, 'site'),
-  sourceWorks: r.related('trabajos', CLSID.BaseReport, 'source'),
-  targetWorks: r.related('trabajos', CLSID.BaseReport, 'target'),
+  articles: r.related('artículos', 'Article', 'site'),
+  canonPayoutLinesBySite: r.related('lineas de pago de cánon', 'CanonPayoutLine', 'frozenSite'),
+  frozenSiteWorks: r.related('trabajos', 'BaseReport', 'frozenSite'),
+  piecesInSite: r.related('repuestos', 'Piece', 'site'),
+  sourceWorks: r.related('trabajos', 'BaseReport', 'source'),
+  targetWorks: r.related('trabajos', 'BaseReport', 'target'),
 }));
 
 /** The missing place: what a site reference without target reads as. Nothing can change it. */

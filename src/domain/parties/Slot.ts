@@ -21,7 +21,7 @@ const P = fields((t) => ({
   code: t.text('Código'),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  expendable: t.ref<Expendable>(CLSID.Expendable, 'Producto', { bits: Opts.LOADED, as: IfaceTargetRef }),
+  expendable: t.ref<Expendable>('Expendable', 'Producto', { bits: Opts.LOADED, as: IfaceTargetRef }),
   family: t.flag('Es familia', { derived: true, readOnly: true }),
   quantityCurrent: t.int('Cantidad actual'),
   quantityDesired: t.int('Cantidad deseada'),

@@ -1,22 +1,21 @@
 import { ZERO_ID } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from './Contact.ts';
 import type { Route } from './Route.ts';
 import type { VisitWeek } from './VisitWeek.ts';
 
 const P = fields((t) => ({
   // a plan sits in its contact's list; the contact hears of every change of it
-  contact: t.ref<Contact>(CLSID.Contact, 'Cliente', {
+  contact: t.ref<Contact>('Contact', 'Cliente', {
     bits: Opts.BACK_REF,
     owned: { list: 'visitPlans', tellOnSet: true, kill: 'always' },
   }),
   fullTemplate: t.text('Título', { derived: true, readOnly: true }),
-  route: t.ref<Route>(CLSID.Route, 'Ruta', { bits: Opts.LOADED }),
+  route: t.ref<Route>('Route', 'Ruta', { bits: Opts.LOADED }),
 }));
 
 const R = relations((r) => ({
-  weeks: r.owns<VisitWeek>('semanas', CLSID.VisitWeek, 'visitPlan'),
+  weeks: r.owns<VisitWeek>('semanas', 'VisitWeek', 'visitPlan'),
 }));
 
 export interface VisitPlan extends RecordAccessors<typeof P, typeof R> {}

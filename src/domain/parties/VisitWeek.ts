@@ -1,6 +1,5 @@
 import { ZERO_ID } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { VisitPlan } from './VisitPlan.ts';
 
 /** The days of the week in order, Monday first: the flags' names and their letters. */
@@ -18,7 +17,7 @@ const P = fields((t) => ({
   thursday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('thursday')]!, { default: false }),
   tuesday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('tuesday')]!, { default: false }),
   // a week sits in its plan's list; the plan hears of every change of it
-  visitPlan: t.ref<VisitPlan>(CLSID.VisitPlan, 'Ruta', {
+  visitPlan: t.ref<VisitPlan>('VisitPlan', 'Ruta', {
     bits: Opts.BACK_REF,
     owned: { list: 'weeks', tellOnSet: true, kill: 'always' },
   }),

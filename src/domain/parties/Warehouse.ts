@@ -1,5 +1,4 @@
 import { Geolocatable, MetaGeolocatable } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { Opts, type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 import type { City } from './City.ts';
 import type { Company } from './Company.ts';
@@ -20,11 +19,11 @@ const KINDS: readonly (readonly [string, string])[] = [
 
 const P = fields((t) => ({
   billing: t.flag('Dirección de facturación'),
-  city: t.ref<City>(CLSID.City, 'Población'),
-  companyWarehoused: t.ref<Company>(CLSID.Company, 'Empresa'),
+  city: t.ref<City>('City', 'Población'),
+  companyWarehoused: t.ref<Company>('Company', 'Empresa'),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  employee: t.ref<Contact>(CLSID.Contact, 'Responsable'),
+  employee: t.ref<Contact>('Contact', 'Responsable'),
   gpsCoords: Geolocatable.P.gpsCoords,
   // the coordinates are part of the copied state: a cached warehouse updated from another copy must not
   // keep, and later send back, a stale position
@@ -43,8 +42,8 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  routes: r.related('rutas', CLSID.Route, 'warehouse'),
-  slots: r.related('lugares', CLSID.WarehouseSlot, 'warehouse'),
+  routes: r.related('rutas', 'Route', 'warehouse'),
+  slots: r.related('lugares', 'WarehouseSlot', 'warehouse'),
 }));
 
 export interface Warehouse extends RecordAccessors<typeof P> {}

@@ -1,7 +1,6 @@
 // Money taken to the bank; the charges whose cash it carried point to it, which ties cash to deposits.
 import { SharedUtils } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 
 const P = fields((t) => ({
   begin: t.date('Inicio', { withTime: true, default: () => new Date() }),
@@ -9,7 +8,7 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  reports: r.related('Cargas', CLSID.ChargeReport, 'dispatch'),
+  reports: r.related('Cargas', 'ChargeReport', 'dispatch'),
 }));
 
 export interface BankDispatch extends RecordAccessors<typeof P, object, 'end'> {}

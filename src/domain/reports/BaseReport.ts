@@ -55,26 +55,26 @@ export class BaseReportQuery extends WeanQuery<BaseReport> {
 
 const P = fields((t) => ({
   articleCost: t.decimal('Coste de los artículos', { default: Decimals.ZERO }),
-  autoReport: t.ref<SuperWean>(CLSID.AutoReport, 'Auto generación', { walk: 'alone' }),
+  autoReport: t.ref<SuperWean>('AutoReport', 'Auto generación', { walk: 'alone' }),
   begin: Report.P.begin,
   comment: Report.P.comment,
   duration: Report.P.duration,
-  employee: t.ref<Contact>(CLSID.Contact, 'Responsable'),
+  employee: t.ref<Contact>('Contact', 'Responsable'),
   end: Report.P.end,
-  frozenSite: t.ref<Site>(CLSID.Site, 'Lugar de destino', { as: IfaceTargetRef }),
+  frozenSite: t.ref<Site>('Site', 'Lugar de destino', { as: IfaceTargetRef }),
   fuelPrice: t.decimal('€ / litro al realizar el trabajo', { default: Decimals.ZERO }),
   number: Report.P.number,
   odometer: t.decimal('Kms. recorridos', { default: Decimals.ZERO }),
   priority: new OrdinalEnumProperty<Level>('priority', 'Prioridad', Opts.STORED, Level.all, {
     default: Level.NORMAL,
   }),
-  route: t.ref<Route>(CLSID.Route, 'Ruta'),
-  source: t.ref<Site>(CLSID.Site, 'Origen', { as: IfaceTargetRef }),
+  route: t.ref<Route>('Route', 'Ruta'),
+  source: t.ref<Site>('Site', 'Origen', { as: IfaceTargetRef }),
   // kinds take the status and target setters over, also when these are set by name
   status: new OrdinalEnumProperty<ReportStatus>('status', 'Estado', Opts.STORED, ReportStatus.all, {
     default: ReportStatus.CREATED,
   }),
-  target: t.ref<Site>(CLSID.Site, 'Destino', { as: IfaceTargetRef }),
+  target: t.ref<Site>('Site', 'Destino', { as: IfaceTargetRef }),
   type: Report.P.type,
   workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo de trabajo', Opts.STORED, WorkType.all),
 }));

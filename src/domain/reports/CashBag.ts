@@ -2,7 +2,6 @@
 // or an inventory of it, with its coin lines.
 import { type Decimal, Decimals, SharedUtils, WeanEnum, wireEnum } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { CashLine } from './CashLine.ts';
 import { OrdinalEnumProperty } from './enums.ts';
@@ -30,8 +29,8 @@ export type CashBagType = CashBagTypeValue;
 
 const P = fields((t) => ({
   emission: t.date('Emision', { withTime: true, default: () => new Date() }),
-  employee: t.ref<Contact>(CLSID.Contact, 'Cargador'),
-  responsible: t.ref<Contact>(CLSID.Contact, 'Responsable'),
+  employee: t.ref<Contact>('Contact', 'Cargador'),
+  responsible: t.ref<Contact>('Contact', 'Responsable'),
   total: t.decimal('Cambio total', { default: Decimals.ZERO }),
   type: new OrdinalEnumProperty<CashBagType>('type', 'Tipo', Opts.STORED, CashBagType.all, {
     default: CashBagType.DELIVERY,
@@ -39,7 +38,7 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  cashLines: r.owns<CashLine>('líneas', CLSID.CashLine, 'cashBag'),
+  cashLines: r.owns<CashLine>('líneas', 'CashLine', 'cashBag'),
 }));
 
 export interface CashBag extends RecordAccessors<typeof P, typeof R> {}

@@ -1,7 +1,6 @@
 // The counts of one coin value in a movement of change money: handed over, delivered, collected, spent,
 // and expected by the safe box. Its bag's total follows its counts.
 import { type Decimal, Decimals, SharedUtils } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { Opts, type RecordAccessors, changeInOrder, fields, record, tables } from '../record-kit.ts';
 import { type CashBag, CashBagType } from './CashBag.ts';
@@ -9,7 +8,7 @@ const computed = { set: false } as const;
 
 const P = fields((t) => ({
   // the bag hears of every setter of its lines, changed or not, and of their deletion
-  cashBag: t.ref<CashBag>(CLSID.CashBag, 'Parte', {
+  cashBag: t.ref<CashBag>('CashBag', 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'cashLines', tellOnSet: true, kill: 'always' },
   }),

@@ -48,7 +48,7 @@ const P = fields((t) => ({
   currentSales: t.decimal('Ventas totales'),
   currentServices: t.int('Servicios totales'),
   currentServices2: t.int('Servicios acumulados frio'),
-  dispatch: t.ref<BankDispatch>(CLSID.BankDispatch, 'Entrega', { bits: Opts.STORED_NULLABLE, walk: 'alone' }),
+  dispatch: t.ref<BankDispatch>('BankDispatch', 'Entrega', { bits: Opts.STORED_NULLABLE, walk: 'alone' }),
   evaCollect: t.decimal('Recaudación esperada (EVA-DTS)', { default: Decimals.ZERO }),
   evaCollectTotal: t.decimal('Recaudación acumulada (EVA-DTS)', { default: Decimals.ZERO }),
   finished: t.flag('Finalizado', { derived: true, readOnly: true }),
@@ -67,8 +67,8 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  coinLines: r.owns<CoinLine>('líneas', CLSID.CoinLine, 'report'),
-  expendableLines: r.owns<ExpendableLine>('líneas de producto', CLSID.ExpendableLine, 'report'),
+  coinLines: r.owns<CoinLine>('líneas', 'CoinLine', 'report'),
+  expendableLines: r.owns<ExpendableLine>('líneas de producto', 'ExpendableLine', 'report'),
 }));
 
 export interface ChargeReport extends RecordAccessors<typeof P, typeof R> {}

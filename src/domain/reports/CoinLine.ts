@@ -24,7 +24,7 @@ const P = fields((t) => ({
   name: ChargeLine.P.name,
   quantity: t.int('Cantidad', { default: 0 }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: t.ref<ChargeReport>(CLSID.ChargeReport, 'Parte', {
+  report: t.ref<ChargeReport>('ChargeReport', 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'coinLines', tellOnSet: true, kill: 'always' },
   }),

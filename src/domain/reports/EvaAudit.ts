@@ -40,7 +40,7 @@ const FP = fields((t) => ({
   status: t.choice<Epic>(Epic.all, 'Estado', { default: Epic.Win }),
 }));
 const FR = relations((r) => ({
-  transactions: r.owns<EvaTransaction>('transacciones', CLSID.EvaTransaction, 'evaFile'),
+  transactions: r.owns<EvaTransaction>('transacciones', 'EvaTransaction', 'evaFile'),
 }));
 
 export interface EvaFile extends RecordAccessors<typeof FP, typeof FR> {}
@@ -70,14 +70,14 @@ export const MetaEvaFile = record('EvaFile', EvaFile, {
 // ---- transactions
 
 const TP = fields((t) => ({
-  evaFile: t.ref<EvaFile>(CLSID.EvaFile, 'Fichero', {
+  evaFile: t.ref<EvaFile>('EvaFile', 'Fichero', {
     bits: Opts.BACK_REF,
     owned: { list: 'transactions', tellOnSet: true, kill: 'always' },
   }),
-  machine: t.ref(CLSID.Machine, 'Máquina'),
+  machine: t.ref('Machine', 'Máquina'),
   number: t.int('Número', { default: 0 }),
-  purse: t.ref(CLSID.Purse, 'Monedero'),
-  report: t.ref(CLSID.ChargeReport, 'Parte de carga'),
+  purse: t.ref('Purse', 'Monedero'),
+  report: t.ref('ChargeReport', 'Parte de carga'),
   systemDate: t.date('Fecha del sistema', {
     bits: Opts.STORED_NULLABLE,
     withTime: true,
@@ -85,7 +85,7 @@ const TP = fields((t) => ({
   }),
 }));
 const TR = relations((r) => ({
-  groups: r.owns<EvaGroup>('grupos', CLSID.EvaGroup, 'transaction'),
+  groups: r.owns<EvaGroup>('grupos', 'EvaGroup', 'transaction'),
 }));
 
 export interface EvaTransaction extends RecordAccessors<typeof TP, typeof TR> {}
@@ -116,16 +116,16 @@ export const MetaEvaTransaction = record('EvaTransaction', EvaTransaction, {
 // ---- blocks
 
 const GP = fields((t) => ({
-  header: t.ref<EvaHeader>(CLSID.EvaHeader, 'Grupo', { bits: Opts.LOADED }),
+  header: t.ref<EvaHeader>('EvaHeader', 'Grupo', { bits: Opts.LOADED }),
   lineNumber: t.int('Número de linea', { default: 0 }),
-  transaction: t.ref<EvaTransaction>(CLSID.EvaTransaction, 'Transacción', {
+  transaction: t.ref<EvaTransaction>('EvaTransaction', 'Transacción', {
     bits: Opts.BACK_REF,
     owned: { list: 'groups', tellOnSet: true, kill: 'always' },
   }),
   validHeader: t.flag('Grupo en protocolo', { default: false }),
 }));
 const GR = relations((r) => ({
-  lines: r.owns<EvaLine>('líneas', CLSID.EvaLine, 'group'),
+  lines: r.owns<EvaLine>('líneas', 'EvaLine', 'group'),
 }));
 
 export interface EvaGroup extends RecordAccessors<typeof GP, typeof GR, 'header'> {}
@@ -153,7 +153,7 @@ export const MetaEvaGroup = record('EvaGroup', EvaGroup, {
 
 const PP = fields((t) => ({
   code: t.text('code'),
-  expendable: t.ref<Expendable>(CLSID.Expendable, 'expendable', { as: IfaceTargetRef }),
+  expendable: t.ref<Expendable>('Expendable', 'expendable', { as: IfaceTargetRef }),
   sellPrice: t.decimal('sellPrice', { default: Decimals.ZERO }),
   services: t.int('services', { default: 0 }),
 }));
@@ -180,12 +180,12 @@ export const MetaPaGroup = record('PaGroup', PaGroup, {
 
 const LP = fields((t) => ({
   // its accessors are getEvaField/setEvaField: getField and setField are every record's own field store
-  field: t.ref<EvaField>(CLSID.EvaField, 'Campo', {
+  field: t.ref<EvaField>('EvaField', 'Campo', {
     bits: Opts.LOADED,
     get: (w: SuperWean): EvaField | null => (w as EvaLine).getEvaField(),
     set: (w, v) => (w as EvaLine).setEvaField(v),
   }),
-  group: t.ref<EvaGroup>(CLSID.EvaGroup, 'Grupo', {
+  group: t.ref<EvaGroup>('EvaGroup', 'Grupo', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines', tellOnSet: true, kill: 'always' },
   }),

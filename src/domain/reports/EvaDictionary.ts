@@ -2,7 +2,6 @@
 // The app carries no built-in table of the standard: entries arrive as rows or messages made elsewhere.
 import { WeanEnum, wireEnum } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 
 const NS = 'vorpaVending.shared.wean.evadts.format';
 
@@ -28,8 +27,8 @@ const HP = fields((t) => ({
   name: t.text('Nombre'),
 }));
 const HR = relations((r) => ({
-  fields: r.owns<EvaField>('encabezados', CLSID.EvaField, 'header'),
-  groups: r.related('grupos', CLSID.EvaGroup, 'header'),
+  fields: r.owns<EvaField>('encabezados', 'EvaField', 'header'),
+  groups: r.related('grupos', 'EvaGroup', 'header'),
 }));
 
 export interface EvaHeader extends RecordAccessors<typeof HP, typeof HR> {}
@@ -62,7 +61,7 @@ const FP = fields((t) => ({
   description: t.text('Descripción'),
   fieldType: t.choice<EvaFieldType>(EvaFieldType.all, 'Tipo', { default: EvaFieldType.AN }),
   // the header hears of every setter of its fields and of their deletion
-  header: t.ref<EvaHeader>(CLSID.EvaHeader, 'Encabezado', {
+  header: t.ref<EvaHeader>('EvaHeader', 'Encabezado', {
     bits: Opts.BACK_REF,
     owned: { list: 'fields', tellOnSet: true, kill: 'always' },
   }),
@@ -74,7 +73,7 @@ const FP = fields((t) => ({
   typeName: t.text('Nombre'),
 }));
 const FR = relations((r) => ({
-  lines: r.related('líneas', CLSID.EvaLine, 'field'),
+  lines: r.related('líneas', 'EvaLine', 'field'),
 }));
 
 export interface EvaField extends RecordAccessors<typeof FP, typeof FR> {}

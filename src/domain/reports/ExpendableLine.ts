@@ -70,7 +70,7 @@ const P = fields((t) => ({
   description: Movement.P.description,
   detail: ChargeLine.P.detail,
   effectiveDate: Movement.P.effectiveDate,
-  expendable: t.ref<Expendable>(CLSID.Expendable, 'Producto', { bits: Opts.LOADED, as: IfaceTargetRef }),
+  expendable: t.ref<Expendable>('Expendable', 'Producto', { bits: Opts.LOADED, as: IfaceTargetRef }),
   expirationDate: t.date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
   group: new GroupProperty(),
   humanQuantity: t.text('Cantidad total', { derived: true, readOnly: true }),
@@ -79,7 +79,7 @@ const P = fields((t) => ({
   quantity: t.int('Cargado', { default: 0 }),
   quantityExpired: t.int('Caducado', { default: 0 }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: t.ref<ChargeReport>(CLSID.ChargeReport, 'Parte', {
+  report: t.ref<ChargeReport>('ChargeReport', 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'expendableLines', tellOnSet: true, kill: 'always' },
   }),

@@ -1,7 +1,6 @@
 // One interval in which a worker was busy on a job; the job's report widens to cover it.
 import { SharedUtils } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
 
 const P = fields((t) => ({
@@ -9,7 +8,7 @@ const P = fields((t) => ({
   duration: t.text('Duración', { bits: Opts.DERIVED_STORED, readOnly: true }),
   end: t.date('Fin', { bits: Opts.STORED_NULLABLE, withTime: true }),
   // the report hears of every setter of its lapses, changed or not, and of their deletion
-  report: t.ref<WorkReport>(CLSID.WorkReport, 'Parte', {
+  report: t.ref<WorkReport>('WorkReport', 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'lapses', tellOnSet: true, kill: 'always' },
   }),

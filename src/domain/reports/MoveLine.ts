@@ -8,14 +8,14 @@ import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } fr
 import type { WorkReport } from './WorkReport.ts';
 
 const P = fields((t) => ({
-  article: t.ref<Article>(CLSID.Article, 'Artículo', { bits: Opts.STORED_NULLABLE, as: IfaceTargetRef }),
+  article: t.ref<Article>('Article', 'Artículo', { bits: Opts.STORED_NULLABLE, as: IfaceTargetRef }),
   buyPrice: t.decimal('Precio de compra', { default: Decimals.ZERO }),
   code: t.text('Nº'),
-  item: t.ref<Item>(CLSID.Item, 'Producto', { bits: Opts.LOADED_NULLABLE }),
+  item: t.ref<Item>('Item', 'Producto', { bits: Opts.LOADED_NULLABLE }),
   quantity: t.int('Cantidad a trasladar', { default: 0 }),
   realElement: t.text('Artículo', { derived: true, readOnly: true }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: t.ref<WorkReport>(CLSID.WorkReport, 'Parte', {
+  report: t.ref<WorkReport>('WorkReport', 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'moveLines', tellOnSet: true, kill: 'always' },
   }),

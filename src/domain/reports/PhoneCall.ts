@@ -1,7 +1,6 @@
 // A phone call received about a job: who called, when and why.
 import { SharedUtils } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import type { WorkReport } from './WorkReport.ts';
 
 const P = fields((t) => ({
@@ -9,7 +8,7 @@ const P = fields((t) => ({
   reason: t.text('Motivo', { max: 999 }),
   reception: t.date('Recepción', { withTime: true, default: () => new Date() }),
   // the report hears of every setter of its calls, changed or not, and of their deletion
-  report: t.ref<WorkReport>(CLSID.WorkReport, 'Parte', {
+  report: t.ref<WorkReport>('WorkReport', 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'phoneCalls', tellOnSet: true, kill: 'always' },
   }),

@@ -1,7 +1,6 @@
 // The one face of every report kind: begin, end, duration, comment, employee, number and a type text.
 // Charge and work reports implement it through `BaseReport`; fuel and revision reports directly.
 import { DateProperty, type MetaWean, type SuperWean, type Text, WeanQuery } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import {
   IFACE_READ,
@@ -43,7 +42,7 @@ const P = fields(
     begin: t.date<Report>('Inicio', { withTime: true, as: ReadDateProperty }),
     comment: t.longText<Report>('Observaciones'),
     duration: t.text<Report>('Duración', IFACE_READ),
-    employee: t.ref<Contact, Report>(CLSID.Contact, 'Responsable'),
+    employee: t.ref<Contact, Report>('Contact', 'Responsable'),
     end: t.date<Report>('Fin', { withTime: true, as: ReadDateProperty }),
     number: t.int<Report>('Número'),
     type: t.text<Report>('Tipo', IFACE_READ),

@@ -2,7 +2,6 @@
 // worker spent on it, the articles moved and the phone calls received. Its begin and end widen to cover
 // its lapses.
 import { type RecordAccessors, record, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
 import { BaseReport, MetaBaseReport } from './BaseReport.ts';
 import type { WorkType } from './enums.ts';
 import type { Lapse } from './Lapse.ts';
@@ -10,9 +9,9 @@ import type { MoveLine } from './MoveLine.ts';
 import type { PhoneCall } from './PhoneCall.ts';
 
 const R = relations((r) => ({
-  lapses: r.owns<Lapse>('lapsos', CLSID.Lapse, 'report'),
-  moveLines: r.owns<MoveLine>('líneas', CLSID.MoveLine, 'report'),
-  phoneCalls: r.owns<PhoneCall>('llamadas', CLSID.PhoneCall, 'report'),
+  lapses: r.owns<Lapse>('lapsos', 'Lapse', 'report'),
+  moveLines: r.owns<MoveLine>('líneas', 'MoveLine', 'report'),
+  phoneCalls: r.owns<PhoneCall>('llamadas', 'PhoneCall', 'report'),
 }));
 
 export interface WorkReport extends RecordAccessors<object, typeof R> {}

@@ -1,10 +1,9 @@
-import { fields } from '../fields.ts';
-import { record } from '../record.ts';
 import { interfaceZero } from '../interface-zero.ts';
 import type { MetaWean } from '../meta.ts';
 import { Opts } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import type { SuperWean } from '../wean.ts';
+import { fields, record } from './class-ids.ts';
 
 /**
  * A record with a position (degrees, north and east positive), its position text and a street.

@@ -1,7 +1,7 @@
-import { record, tables } from '../record.ts';
+import { tables } from '../record.ts';
 import type { SuperWean } from '../wean.ts';
 import { SharedValue } from './SharedValue.ts';
-import './class-ids.ts'; // the class table, which the meta reads its identity from
+import { record } from './class-ids.ts';
 
 /** The integer form of a shared value; it lives in the SharedValue table. */
 export class IntValue extends tables(SharedValue) {

@@ -1,12 +1,11 @@
-import { fields } from '../fields.ts';
-import { record, tables } from '../record.ts';
+import { tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { defineEnum, WeanEnum } from '../enums.ts';
 import { ZERO_ID } from '../ids.ts';
 import { type PropertyInfo, PropertyType } from '../property.ts';
 import { lookupMeta } from '../registry.ts';
 import type { SuperWean } from '../wean.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
+import { fields, FRAMEWORK_CLSID, record } from './class-ids.ts';
 
 /** How the value of a predicate is given. */
 export class QsVal extends WeanEnum {}

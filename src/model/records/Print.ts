@@ -1,7 +1,6 @@
-import { fields } from '../fields.ts';
-import { record, tables } from '../record.ts';
+import { tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import './class-ids.ts'; // the class table, which the meta reads its identity from
+import { fields, record } from './class-ids.ts';
 
 const P = fields((t) => ({
   name: t.text('name'),

@@ -1,9 +1,8 @@
-import { fields } from '../fields.ts';
-import { record, tables } from '../record.ts';
+import { tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { RelationInfo } from '../property.ts';
 import { WeanQuery } from '../query.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
+import { fields, FRAMEWORK_CLSID, record } from './class-ids.ts';
 
 const NO_NAME = 'Sin nombre';
 

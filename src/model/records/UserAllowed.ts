@@ -1,12 +1,11 @@
-import { fields } from '../fields.ts';
-import { record, tables } from '../record.ts';
+import { tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { User } from './User.ts';
+import { fields, record } from './class-ids.ts';
 
 const P = fields((t) => ({
   token: t.text('Token'),
-  user: t.ref<User>(FRAMEWORK_CLSID.User, 'Usuario'),
+  user: t.ref<User>('User', 'Usuario'),
 }));
 
 export interface UserAllowed extends RecordAccessors<typeof P> {}

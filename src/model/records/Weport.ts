@@ -1,9 +1,8 @@
-import { fields, relations } from '../fields.ts';
-import { record, tables } from '../record.ts';
+import { tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { Wolumn } from './Wolumn.ts';
 import { FontAligns, FontNames, type Format, Formats, Orientations, StandardColors } from './weport-enums.ts';
+import { fields, record, relations } from './class-ids.ts';
 
 const P = fields((t) => ({
   bottomMargin: t.int('Margen inferior', { default: 10 }),
@@ -50,7 +49,7 @@ const P = fields((t) => ({
 }));
 
 const R = relations((r) => ({
-  wolumns: r.owns<Wolumn>('columnas', FRAMEWORK_CLSID.Wolumn, 'weport'),
+  wolumns: r.owns<Wolumn>('columnas', 'Wolumn', 'weport'),
 }));
 
 export interface Weport extends RecordAccessors<typeof P, typeof R> {}

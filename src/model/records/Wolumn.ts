@@ -1,10 +1,9 @@
-import { fields } from '../fields.ts';
-import { record, tables } from '../record.ts';
+import { tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { Opts } from '../property.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { Weport } from './Weport.ts';
 import { FontAligns, WeportFunctions } from './weport-enums.ts';
+import { fields, record } from './class-ids.ts';
 const P = fields((t) => ({
   automaticSize: t.flag('Tamaño automático', { default: true }),
   fontAlign: t.choice(FontAligns.all, 'Alineación', { default: FontAligns.LEFT }),
@@ -19,7 +18,7 @@ const P = fields((t) => ({
   title: t.text('Título'),
   visible: t.flag('Visible', { default: true }),
   // a column sits in its design's list; the design hears of every change of it
-  weport: t.ref<Weport>(FRAMEWORK_CLSID.Weport, 'Weport', {
+  weport: t.ref<Weport>('Weport', 'Weport', {
     bits: Opts.BACK_REF,
     owned: { list: 'wolumns', tellOnSet: true, kill: 'always' },
   }),
