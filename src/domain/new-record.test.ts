@@ -2,20 +2,15 @@
 // declaration; the registry, a local store round trip and the wire round trip take it on their own.
 import { describe, expect, it } from 'vitest';
 import { transaction } from '../../test/fixtures/db.ts';
-import {
-  declareClassTable,
-  fields,
-  MetaWean,
-  type RecordAccessors,
-  record,
-  tables,
-  WeanQuery,
-} from '../model/index.ts';
+import { declareClassTable, MetaWean } from '../model/index.ts';
 import { nodeSqlDatabase, sqlExecute, sqlRows } from '../platform/index.ts';
 import { createSchema, WebParser, writeWeanRow } from '../storage/index.ts';
 import { decodeRequest, encodeRequest } from '../sync/rpc/index.ts';
 import { DbService_TypeSerializer } from '../sync/wire/index.ts';
-import { CLSID, checkClassTables, type Route, WeanIndex } from './index.ts';
+import { CLSID } from './class-table.ts';
+import { checkClassTables, WeanIndex } from './index.ts';
+import type { Route } from './parties/Route.ts';
+import { type RecordAccessors, fields, record, tables } from './record-kit.ts';
 
 // 1. the table row: a free id above the others, under its package
 declareClassTable({ 'vorpaQuarn.shared.wean.contacts': { 1246: 'Stop' } });
@@ -59,7 +54,7 @@ describe('a record added from the doc alone', () => {
     s.setCode('P-07');
     s.setOrder(3);
     await transaction(db, (tx) => writeWeanRow(tx, new Map(), s));
-    const rows = sqlRows(await sqlExecute(db, new WebParser().toSql(new WeanQuery(MetaStop))));
+    const rows = sqlRows(await sqlExecute(db, new WebParser().toSql(Stop.query())));
     const back = MetaStop.fromJson(rows.find((r) => r.id === s.getId())!);
     expect(back.toJsonRow()).toEqual(s.toJsonRow());
     expect(back.getCode()).toBe('P-07');
