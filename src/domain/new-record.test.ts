@@ -2,7 +2,7 @@
 // declaration; the registry, a local store round trip and the wire round trip take it on their own.
 import { describe, expect, it } from 'vitest';
 import { transaction } from '../../test/fixtures/db.ts';
-import { declareClassTable, MetaWean } from '../model/index.ts';
+import { classKit, declareClassTable, idsByName, MetaWean } from '../model/index.ts';
 import { nodeSqlDatabase, sqlExecute, sqlRows } from '../platform/index.ts';
 import { createSchema, WebParser, writeWeanRow } from '../storage/index.ts';
 import { decodeRequest, encodeRequest } from '../sync/rpc/index.ts';
@@ -10,16 +10,19 @@ import { DbService_TypeSerializer } from '../sync/wire/index.ts';
 import { CLSID } from './class-table.ts';
 import { checkClassTables, WeanIndex } from './index.ts';
 import type { Route } from './parties/Route.ts';
-import { type RecordAccessors, fields, record, tables } from './record-kit.ts';
+import { type RecordAccessors, tables } from './record-kit.ts';
 
-// 1. the table row: a free id above the others, under its package
-declareClassTable({ 'vorpaQuarn.shared.wean.contacts': { 1246: 'Stop' } });
+// 1. the table row: a free id above the others, under its package. Written in class-table.ts, the row
+// joins the names the kit of record-kit.ts takes; here the test's own table and kit stand for that
+const ROW = { 'vorpaQuarn.shared.wean.contacts': { 1246: 'Stop' } } as const;
+declareClassTable(ROW);
+const { fields, record } = classKit({ ...CLSID, ...idsByName(ROW) });
 
 const P = fields((t) => ({
   code: t.text('Código', { max: 8 }),
   open: t.flag('Abierta', { default: true }),
   order: t.int('Orden', { default: 0 }),
-  route: t.ref<Route>(CLSID.Route, 'Ruta'),
+  route: t.ref<Route>('Route', 'Ruta'),
 }));
 
 // biome-ignore lint/correctness/noUnusedVariables: the accessors of the class below
