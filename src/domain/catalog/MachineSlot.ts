@@ -2,14 +2,12 @@
 // recipe machine. They live in the slot table; a machine owns them in its list `slots` and hears of every
 // change of their own fields.
 import { Decimals, META, type MetaWean, type SuperWean, ZERO_ID } from '../../model/index.ts';
-import { Opts, type RecordAccessors, fields, relations, tables } from '../record-kit.ts';
-import { CLSID } from '../class-table.ts';
+import { Opts, type RecordAccessors, fields, relations, tables, record } from '../record-kit.ts';
 import { MeasureUnit } from '../parties/enums.ts';
-import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
+import { MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
 import type { Machine } from './Machine.ts';
 import { type Selection, selectionPriceLabel } from './Selection.ts';
 
-const NS = 'vorpaVending.shared.wean.machines';
 const ORDER = [{ name: 'code', ascending: true }];
 
 /** Typed query over the slots of machines, of both kinds. */
@@ -80,22 +78,15 @@ class NullMachineSlot extends MachineSlot {
   }
 }
 
-export const MetaMachineSlot: MetaSlotKind<MachineSlot> = new MetaSlotKind<MachineSlot>({
-  clsid: CLSID.MachineSlot,
+export const MetaMachineSlot: MetaSlotKind<MachineSlot> = record('MachineSlot', MachineSlot, {
   singular: 'Canal',
   plural: 'Canales',
-  name: 'MachineSlot',
-  qualifiedName: `${NS}.MachineSlot`,
   checksums: [null, 1471049036, 225155875, 2818075211],
-  superMeta: MetaSlot,
-  type: MachineSlot,
   abstract: true,
-  query: MachineSlotQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
   hasSubtypes: true,
   zero: () => new NullMachineSlot(ZERO_ID, 0),
   defaultOrder: ORDER,
+  metaClass: MetaSlotKind,
 });
 
 // --- unit slots
@@ -160,18 +151,12 @@ export class MachineUnitSlot
   }
 }
 
-export const MetaMachineUnitSlot: MetaSlotKind<MachineUnitSlot> = new MetaSlotKind<MachineUnitSlot>({
-  clsid: CLSID.MachineUnitSlot,
+export const MetaMachineUnitSlot: MetaSlotKind<MachineUnitSlot> = record('MachineUnitSlot', MachineUnitSlot, {
   singular: 'Canal',
   plural: 'Canales',
-  name: 'MachineUnitSlot',
-  qualifiedName: `${NS}.MachineUnitSlot`,
   checksums: [4274902115, 1665042795, 3992078811, 2946562982],
-  superMeta: MetaMachineSlot,
-  type: MachineUnitSlot,
-  query: MachineUnitSlotQuery,
-  properties: Object.values(UP),
   defaultOrder: ORDER,
+  metaClass: MetaSlotKind,
 });
 
 // --- recipe slots
@@ -195,16 +180,17 @@ export class MachineRecipeSlot extends tables(MachineSlot, {
   P: RP,
 }) {}
 
-export const MetaMachineRecipeSlot: MetaSlotKind<MachineRecipeSlot> = new MetaSlotKind<MachineRecipeSlot>({
-  clsid: CLSID.MachineRecipeSlot,
-  singular: 'Contenedor',
-  plural: 'Contenedores',
-  name: 'MachineRecipeSlot',
-  qualifiedName: `${NS}.MachineRecipeSlot`,
-  checksums: [2416097805, 697749189, 64301442, 3217587370],
-  superMeta: MetaMachineSlot,
-  type: MachineRecipeSlot,
-  query: MachineRecipeSlotQuery,
-  properties: Object.values(RP),
-  defaultOrder: ORDER,
-});
+export const MetaMachineRecipeSlot: MetaSlotKind<MachineRecipeSlot> = record(
+  'MachineRecipeSlot',
+  MachineRecipeSlot,
+  {
+    singular: 'Contenedor',
+    plural: 'Contenedores',
+    checksums: [2416097805, 697749189, 64301442, 3217587370],
+    superMeta: MetaMachineSlot,
+    query: MachineRecipeSlotQuery,
+    properties: Object.values(RP),
+    defaultOrder: ORDER,
+    metaClass: MetaSlotKind,
+  },
+);

@@ -104,7 +104,6 @@ export const MetaMachineUnitSlotItem = record('MachineUnitSlotItem', MachineUnit
   singular: 'Contenedor',
   plural: 'Contenedores',
   checksums: [1200852230, 1485902302, 469229591, 4029369058],
-  zero: () => new MachineUnitSlotItem(ZERO_ID, 0),
   defaultOrder: [{ name: 'code', ascending: true }],
 });
 
@@ -127,6 +126,5 @@ export const MetaMachineRecipeSlotItem = record('MachineRecipeSlotItem', Machine
   singular: 'Contenedor',
   plural: 'Contenedores',
   checksums: [319931992, 39628743, 3814029073, 87948716],
-  zero: () => new MachineRecipeSlotItem(ZERO_ID, 0),
   defaultOrder: [{ name: 'code', ascending: true }],
 });

@@ -1,6 +1,3 @@
-// The root of every slot model of the catalogue: a code and the desired and maximum quantities. Its table
-// holds every kind of slot model, told apart by class id.
-import { ZERO_ID } from '../../model/index.ts';
 import { type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import '../class-table.ts'; // the class table, which the meta reads its identity from
 
@@ -29,6 +26,5 @@ export const MetaSlotItem = record('SlotItem', SlotItem, {
   plural: 'Contenedores',
   checksums: [null, 997195208, 668926065, 3745909696],
   hasSubtypes: true,
-  zero: () => new SlotItem(ZERO_ID, 0),
   defaultOrder: [{ name: 'code', ascending: true }],
 });

@@ -449,7 +449,6 @@ export const MetaLine: MetaWean<Line> = record('Line', Line, {
   singular: 'Línea',
   plural: 'Líneas',
   checksums: [3994986784, 3895068231, 2208306413, 2586594592],
-  query: LineQuery,
   interfaces: [MetaMovement],
   hasSubtypes: true,
   defaultOrder: LINE_ORDER,

@@ -109,7 +109,6 @@ export const MetaSlot: MetaSlotKind<Slot> = record('Slot', Slot, {
   singular: 'Contenedor',
   plural: 'Contenedores',
   checksums: [null, 1362960565, 1062258708, 1722500844],
-  query: SlotQuery,
   abstract: true,
   relations: [...Site.IMPLEMENTER_RELATIONS],
   interfaces: [MetaSite],

@@ -1,4 +1,4 @@
-import { type SuperWean, WeanProperty, ZERO_ID } from '../../model/index.ts';
+import { type SuperWean, WeanProperty } from '../../model/index.ts';
 import { Opts, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from './Site.ts';
@@ -44,7 +44,6 @@ export const MetaWarehouseSlot: MetaSlotKind<WarehouseSlot> = record('WarehouseS
   properties: [WarehouseSlot.WAREHOUSE],
   relations: [...Site.IMPLEMENTER_RELATIONS],
   newInstance: (id, rev) => new WarehouseSlot(id, rev),
-  zero: () => new WarehouseSlot(ZERO_ID, 0),
   defaultOrder: [{ name: 'code', ascending: true }],
   metaClass: MetaSlotKind,
 });

@@ -1,7 +1,6 @@
 import { tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { defineEnum, WeanEnum } from '../enums.ts';
-import { ZERO_ID } from '../ids.ts';
 import { type PropertyInfo, PropertyType } from '../property.ts';
 import { lookupMeta } from '../registry.ts';
 import type { SuperWean } from '../wean.ts';
@@ -109,5 +108,4 @@ export const MetaPredicate = record('Predicate', Predicate, {
   singular: 'Predicate',
   plural: 'Predicates',
   checksums: [null, null, 3816193443],
-  zero: () => new Predicate(ZERO_ID, 0),
 });
