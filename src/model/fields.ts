@@ -81,7 +81,8 @@ export function text<W extends SuperWean = any>(
   o: TextOptions<W> = {},
 ): Unnamed<StringProperty<W, any>> {
   const As = o.as ?? StringProperty;
-  return (name, s) => new As(name, label, bitsOf(o, s), o.min ?? 0, o.max ?? 200, accessorsOf(o, s)) as never;
+  return (name, s) =>
+    new As(name, label, bitsOf(o, s), o.min ?? 0, o.max ?? 200, accessorsOf(o, s)) as StringProperty<W, any>;
 }
 
 /** A long free text (a `Text`), always nullable. */

@@ -138,7 +138,7 @@ export class MachineUnitSlot
   implements Selection
 {
   getPrices(): string {
-    return selectionPriceLabel(this.getSellPrice(), this.getField('sellPrice2') as never);
+    return selectionPriceLabel(this.getSellPrice(), this.getSellPrice2());
   }
 
   /** The class names, then "color0" or "color1" so that neighbouring rows of slots differ. */

@@ -32,7 +32,7 @@ export class Recipe extends tables({ P, R }) implements Selection {
   private killedLines: RecipeLine[] = [];
 
   getPrices(): string {
-    return selectionPriceLabel(this.getPrice(), this.getField('price2') as never);
+    return selectionPriceLabel(this.getPrice(), this.getPrice2());
   }
 
   removeLine(line: RecipeLine): void {

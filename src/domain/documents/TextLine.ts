@@ -51,7 +51,6 @@ export class GreenTaxLine extends tables(TextLine, { Query: GreenTaxLineQuery })
   }
 }
 
-
 export const MetaTextLine: MetaWean<TextLine> = record('TextLine', TextLine, {
   singular: 'Línea',
   plural: 'Líneas',
