@@ -1,6 +1,5 @@
 import { type MetaWean, type SuperWean, type Text, WeanQuery } from '../../model/index.ts';
 import { InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 const NO_ELEMENT = 'Elemento indeterminado';
 const ELEMENT_ORDER = [

@@ -241,7 +241,6 @@ export const MetaInventoryLine: MetaWean<InventoryLine> = record('InventoryLine'
   singular: 'Linea de inventario',
   plural: 'Lineas de inventario',
   checksums: [2534043799, 3031696775, 3208252766, 2920843345],
-  relations: [],
   interfaces: [MetaMovement],
   metaClass: InventoryLineMeta,
 });

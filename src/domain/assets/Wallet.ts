@@ -3,7 +3,6 @@
 import type { MetaWean } from '../../model/index.ts';
 import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
 import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 const P = deviceProperties(Opts.STORED);
 

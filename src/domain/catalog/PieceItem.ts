@@ -1,7 +1,6 @@
 import { record, tables } from '../record-kit.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { Item, ItemMeta } from './Item.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 export class PieceItem extends tables(Item) implements Expendable {
   /** Spare parts go by the unit: the stored box size is kept but not used. */
@@ -14,7 +13,6 @@ export const MetaPieceItem: ItemMeta<PieceItem> = record('PieceItem', PieceItem,
   singular: 'Repuesto',
   plural: 'Repuestos',
   checksums: [2396226582],
-  properties: [],
   relations: [Expendable.R.slots, Expendable.R.canonClauses],
   interfaces: [MetaExpendable],
   zeroFields: { name: 'Repuesto indeterminado' },

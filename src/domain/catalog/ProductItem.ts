@@ -1,7 +1,6 @@
 import { record, tables } from '../record-kit.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
 import { Item, ItemMeta } from './Item.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 export class ProductItem extends tables(Item) implements Expendable {}
 

@@ -1,5 +1,4 @@
 import { type RecordAccessors, fields, record, tables } from '../record-kit.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 const P = fields((t) => ({
   code: t.text('Código'),

@@ -1,6 +1,5 @@
 import { record, tables } from '../record-kit.ts';
 import { Item, ItemMeta } from './Item.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 export class SupplyItem extends tables(Item) {
   /** The name alone, "" when unset. */

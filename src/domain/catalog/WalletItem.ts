@@ -1,6 +1,5 @@
 import { record, tables } from '../record-kit.ts';
 import { Item, ItemMeta } from './Item.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 export class WalletItem extends tables(Item) {}
 
@@ -8,8 +7,6 @@ export const MetaWalletItem: ItemMeta<WalletItem> = record('WalletItem', WalletI
   singular: 'Sistema de pago',
   plural: 'Sistemas de pago',
   checksums: [2216395290],
-  properties: [],
-  relations: [],
   zeroFields: { name: 'Sistema de pago indeterminado' },
   defaultOrder: [{ name: 'name', ascending: true }],
   metaClass: ItemMeta,

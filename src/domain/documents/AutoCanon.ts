@@ -1,7 +1,6 @@
 import { BigDecimalProperty, Decimals, SharedUtils, type SuperWean, Text } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { computed } from './kit.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 const now = () => new Date();
 

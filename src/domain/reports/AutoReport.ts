@@ -2,7 +2,6 @@
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 const P = fields((t) => ({
   emission: t.date('Emisión', { withTime: true, default: () => new Date() }),

@@ -1,7 +1,6 @@
 // What coin lines and product lines share, so one charge screen lists and edits both alike.
 import { derivedId, type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
 import { IFACE_READ, InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
 
 export interface ChargeLine extends SuperWean {
   getName(): string;
