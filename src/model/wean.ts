@@ -45,15 +45,11 @@ export const Wean = {
 };
 
 /** What `X.query()` answers: the class's own typed query where it declares one, else a query of its records. */
-export type QueryOf<C> = C extends { readonly Query: abstract new (...a: any[]) => infer Q }
+export type QueryOf<C extends abstract new (...a: any[]) => SuperWean> = C extends {
+  readonly Query: abstract new (...a: any[]) => infer Q;
+}
   ? Q
-  : C extends abstract new (
-        ...a: any[]
-      ) => infer W
-    ? W extends SuperWean
-      ? WeanQuery<W>
-      : never
-    : never;
+  : WeanQuery<InstanceType<C>>;
 
 // The fields are set in the constructor rather than declared with initialisers: every record class runs this
 // one constructor, and the engine defines class fields on so many shapes far more slowly than it assigns them.
