@@ -41,7 +41,8 @@ export const BENCH_CLASSES: readonly BenchClass[] = [
   {
     prefix: 'BM',
     share: 2,
-    make: (id, i) => made(MetaSnackMachine.instantiateWithId(id, 0), { code: String(i), name: `Máquina ${i}` }),
+    make: (id, i) =>
+      made(MetaSnackMachine.instantiateWithId(id, 0), { code: String(i), name: `Máquina ${i}` }),
   },
   {
     prefix: 'BS',

@@ -2,42 +2,33 @@
 // declaration; the registry, a local store round trip and the wire round trip take it on their own.
 import { describe, expect, it } from 'vitest';
 import { transaction } from '../../test/fixtures/db.ts';
-import {
-  declareClassTable,
-  fields,
-  flag,
-  int,
-  MetaWean,
-  type RecordAccessors,
-  record,
-  ref,
-  tables,
-  text,
-  WeanQuery,
-} from '../model/index.ts';
+import { classKit, declareClassTable, idsByName, MetaWean } from '../model/index.ts';
 import { nodeSqlDatabase, sqlExecute, sqlRows } from '../platform/index.ts';
 import { createSchema, WebParser, writeWeanRow } from '../storage/index.ts';
 import { decodeRequest, encodeRequest } from '../sync/rpc/index.ts';
 import { DbService_TypeSerializer } from '../sync/wire/index.ts';
-import { CLSID, checkClassTables, type Route, WeanIndex } from './index.ts';
+import { CLSID } from './class-table.ts';
+import { checkClassTables, WeanIndex } from './index.ts';
+import type { Route } from './parties/Route.ts';
+import { type RecordAccessors, tables } from './record-kit.ts';
 
-// 1. the table row: a free id above the others, under its package
-declareClassTable({ 'vorpaQuarn.shared.wean.contacts': { 1246: 'Stop' } });
+// 1. the table row: a free id above the others, under its package. Written in class-table.ts, the row
+// joins the names the kit of record-kit.ts takes; here the test's own table and kit stand for that
+const ROW = { 'vorpaQuarn.shared.wean.contacts': { 1246: 'Stop' } } as const;
+declareClassTable(ROW);
+const { fields, record } = classKit({ ...CLSID, ...idsByName(ROW) });
 
-// 2. the one declaration
-class StopQuery extends WeanQuery<Stop> {}
-
-const P = fields({
-  code: text('Código', { max: 8 }),
-  open: flag('Abierta', { default: true }),
-  order: int('Orden', { default: 0 }),
-  route: ref<Route>(CLSID.Route, 'Ruta'),
-});
+const P = fields((t) => ({
+  code: t.text('Código', { max: 8 }),
+  open: t.flag('Abierta', { default: true }),
+  order: t.int('Orden', { default: 0 }),
+  route: t.ref<Route>('Route', 'Ruta'),
+}));
 
 // biome-ignore lint/correctness/noUnusedVariables: the accessors of the class below
 interface Stop extends RecordAccessors<typeof P> {}
 
-class Stop extends tables({ P, Query: StopQuery }) {}
+class Stop extends tables({ P }) {}
 
 const MetaStop = record('Stop', Stop, {
   singular: 'Parada',
@@ -66,7 +57,7 @@ describe('a record added from the doc alone', () => {
     s.setCode('P-07');
     s.setOrder(3);
     await transaction(db, (tx) => writeWeanRow(tx, new Map(), s));
-    const rows = sqlRows(await sqlExecute(db, new WebParser().toSql(new WeanQuery(MetaStop))));
+    const rows = sqlRows(await sqlExecute(db, new WebParser().toSql(Stop.query())));
     const back = MetaStop.fromJson(rows.find((r) => r.id === s.getId())!);
     expect(back.toJsonRow()).toEqual(s.toJsonRow());
     expect(back.getCode()).toBe('P-07');

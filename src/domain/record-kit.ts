@@ -1,6 +1,9 @@
-// What the business records share beyond the framework's record pattern: the two kinds of reference that
-// interfaces bring, the interface meta, a lookup of typed queries by class id and the text separator.
+// What a business record file declares with, in one import: the framework's declaration (`record`,
+// `tables`, `fields`, `relations`, the accessors' type, the option bits, the interface zero) and what the
+// business records share beyond it: the two kinds of reference that interfaces bring, the interface meta, a
+// lookup of typed queries by class id and the text separator.
 import {
+  classKit,
   lookupMeta,
   type MetaConfig,
   MetaWean,
@@ -17,6 +20,15 @@ import {
   type WeanQuery,
   ZERO_ID,
 } from '../model/index.ts';
+import { CLSID } from './class-table.ts';
+
+export { interfaceZero, Opts, type RecordAccessors, tables } from '../model/index.ts';
+
+/** The business records' `record`, `fields` and `relations`: they name classes of the class table. */
+export const { fields, relations, record } = classKit(CLSID);
+
+/** A business class by its name in the class table. */
+export type ClassName = keyof typeof CLSID;
 
 /** The separator of the parts of a record's text. */
 export const BULLET = ' • ';

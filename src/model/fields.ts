@@ -1,7 +1,8 @@
-// The one set of descriptor builders. A record's table is `fields({ key: builder(label, options) })`: each
+// The one set of descriptor builders. A record's table is `fields((t) => ({ key: t.builder(label, options) }))`: each
 // key is written once and names its descriptor; the options object holds what differs from the ordinary
 // stored property (option bits, bounds, scale, with time, default, read-only, derived, accessors).
 import type { BigDecimal } from 'bigdecimal.js';
+import { classIdentity } from './class-identity.ts';
 import type { EnumValues, WeanEnum } from './enums.ts';
 import {
   type Accessors,
@@ -80,7 +81,8 @@ export function text<W extends SuperWean = any>(
   o: TextOptions<W> = {},
 ): Unnamed<StringProperty<W, any>> {
   const As = o.as ?? StringProperty;
-  return (name, s) => new As(name, label, bitsOf(o, s), o.min ?? 0, o.max ?? 200, accessorsOf(o, s)) as never;
+  return (name, s) =>
+    new As(name, label, bitsOf(o, s), o.min ?? 0, o.max ?? 200, accessorsOf(o, s)) as StringProperty<W, any>;
 }
 
 /** A long free text (a `Text`), always nullable. */
@@ -177,55 +179,105 @@ export interface RefOptions<W extends SuperWean, T> extends FieldOptions<W, T | 
   as?: Kind<WeanProperty<any, any>, [number, Accessors<any, any>]>;
 }
 
-/** A reference to a record of the class `clsid` (`CLSID.X`), resolved lazily: import its type only. */
+/** A target class: its name in the class tables (`'Route'`), or its class id. */
+export type ClassRef = string | number;
+
+function clsidOf(target: ClassRef): number {
+  return typeof target === 'number' ? target : classIdentity(target).clsid;
+}
+
+/** A reference to a record of the class `target`, resolved lazily: import its type only. */
 export function ref<T, W extends SuperWean = any>(
-  clsid: number,
+  target: ClassRef,
   label: string,
   o: RefOptions<W, T> = {},
 ): Unnamed<WeanProperty<W, T>> {
   return (name, s) => {
     const As = o.as ?? s?.refAs ?? WeanProperty;
-    return new As(name, label, bitsOf(o, s), clsid, accessorsOf(o, s)) as WeanProperty<W, T>;
+    return new As(name, label, bitsOf(o, s), clsidOf(target), accessorsOf(o, s)) as WeanProperty<W, T>;
   };
 }
 
-type Named<S> = { readonly [K in keyof S]: S[K] extends Unnamed<infer D> ? D : S[K] };
+export type Named<S> = { readonly [K in keyof S]: S[K] extends Unnamed<infer D> ? D : S[K] };
 
-/**
- * A record's table: each builder gets its key as its name, and `shared` where it states no option of its
- * own. A descriptor already built (an interface's, shared by its implementers) stands as it is.
- */
-export function fields<S extends Record<string, Unnamed<PropertyInfo<any, any>> | PropertyInfo<any, any>>>(
-  spec: S,
-  shared?: TableDefaults,
-): Named<S> {
+/** The builders a table is written with: `fields((t) => ({ name: t.text('Nombre') }))`. */
+export const FIELD_BUILDERS = { text, longText, int, double, flag, date, decimal, choice, ref };
+export type FieldBuilders = typeof FIELD_BUILDERS;
+
+function named<S extends Record<string, unknown>>(spec: S, shared?: TableDefaults): Named<S> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(spec)) {
-    const d = typeof v === 'function' ? v(k, shared) : v;
+    const d = (typeof v === 'function' ? v(k, shared) : v) as { name: string };
     if (d.name !== k) throw new Error(`La propiedad ${d.name} está bajo la clave ${k}`);
     out[k] = d;
   }
   return out as Named<S>;
 }
 
-/** An inverse relation: the records of the class `clsid` whose reference `back` points at the owner. */
-export function related(label: string, clsid: number, back: string): Unnamed<RelationInfo> {
-  return (name) => new RelationInfo(name, label, clsid, back);
+/**
+ * A record's table: each builder gets its key as its name, and `shared` where it states no option of its
+ * own. A descriptor already built (an interface's, shared by its implementers) stands as it is.
+ */
+export function fields<S extends Record<string, Unnamed<PropertyInfo<any, any>> | PropertyInfo<any, any>>>(
+  build: (t: FieldBuilders) => S,
+  shared?: TableDefaults,
+): Named<S> {
+  return named(build(FIELD_BUILDERS), shared);
 }
 
-/** An owned list: the records of the class `clsid` whose back-reference `back` is the owner, held by it. */
+/** An inverse relation: the records of the class `target` whose reference `back` points at the owner. */
+export function related(label: string, target: ClassRef, back: string): Unnamed<RelationInfo> {
+  return (name) => new RelationInfo(name, label, clsidOf(target), back);
+}
+
+/** An owned list: the records of the class `target` whose back-reference `back` is the owner, held by it. */
 export function owns<L = SuperWean>(
   label: string,
-  clsid: number,
+  target: ClassRef,
   back: string,
   o: LoveOptions<L> = {},
 ): Unnamed<LoveRelation<any, L>> {
-  return (name) => new LoveRelation<any, L>(name, label, clsid, back, o);
+  return (name) => new LoveRelation<any, L>(name, label, clsidOf(target), back, o);
 }
+
+/** The builders a record's relations are written with: `relations((r) => ({ lines: r.owns(…) }))`. */
+export const RELATION_BUILDERS = { related, owns };
+export type RelationBuilders = typeof RELATION_BUILDERS;
 
 /** A record's relations, each named by its key; one already built (an interface's) stands as it is. */
 export function relations<S extends Record<string, Unnamed<RelationInfo<any>> | RelationInfo<any>>>(
-  spec: S,
+  build: (r: RelationBuilders) => S,
 ): Named<S> {
-  return fields(spec as never) as Named<S>;
+  return named(build(RELATION_BUILDERS));
+}
+
+/** The field builders of a class table's records: a reference names one of its classes. */
+export type FieldBuildersOf<N extends string> = Omit<FieldBuilders, 'ref'> & {
+  ref<T, W extends SuperWean = any>(
+    target: N,
+    label: string,
+    o?: RefOptions<W, T>,
+  ): Unnamed<WeanProperty<W, T>>;
+};
+
+/** The relation builders of a class table's records: a relation names one of its classes. */
+export interface RelationBuildersOf<N extends string> {
+  related(label: string, target: N, back: string): Unnamed<RelationInfo>;
+  owns<L = SuperWean>(
+    label: string,
+    target: N,
+    back: string,
+    o?: LoveOptions<L>,
+  ): Unnamed<LoveRelation<any, L>>;
+}
+
+/** `fields` and `relations` typed to the classes of one class table. */
+export interface TablesOf<N extends string> {
+  fields<S extends Record<string, Unnamed<PropertyInfo<any, any>> | PropertyInfo<any, any>>>(
+    build: (t: FieldBuildersOf<N>) => S,
+    shared?: TableDefaults,
+  ): Named<S>;
+  relations<S extends Record<string, Unnamed<RelationInfo<any>> | RelationInfo<any>>>(
+    build: (r: RelationBuildersOf<N>) => S,
+  ): Named<S>;
 }

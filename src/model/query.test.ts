@@ -181,7 +181,7 @@ describe('WeanQuery: builders', () => {
     ]);
   });
 
-  it('a condition or a sort key named by its descriptor is the one named by the descriptor\'s name', () => {
+  it("a condition or a sort key named by its descriptor is the one named by the descriptor's name", () => {
     const sub = new WeanQuery(MetaOwner);
     const pairs: [unknown, unknown][] = [
       [new PropertyQ(P.code, Op.LIKE, '%a%'), new PropertyQ('code', Op.LIKE, '%a%')],

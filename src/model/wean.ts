@@ -13,6 +13,7 @@ import {
   takeOut,
   tellList,
 } from './property.ts';
+import type { WeanQuery } from './query.ts';
 import { lookupMeta } from './registry.ts';
 
 /** A change event: whole-object update when `name` is null. */
@@ -43,6 +44,13 @@ export const Wean = {
   }),
 };
 
+/** What `X.query()` answers: the class's own typed query where it declares one, else a query of its records. */
+export type QueryOf<C extends abstract new (...a: any[]) => SuperWean> = C extends {
+  readonly Query: abstract new (...a: any[]) => infer Q;
+}
+  ? Q
+  : WeanQuery<InstanceType<C>>;
+
 // The fields are set in the constructor rather than declared with initialisers: every record class runs this
 // one constructor, and the engine defines class fields on so many shapes far more slowly than it assigns them.
 export abstract class SuperWean {
@@ -59,6 +67,13 @@ export abstract class SuperWean {
   declare private movedIn: Map<string, SuperWean[]> | null;
   declare private listeners: ChangeListener[];
   declare private silent: boolean;
+
+  /** A new typed query of the class: `Route.query().addRefId('employee', id)`. */
+  static query<C extends abstract new (...a: any[]) => SuperWean>(this: C): QueryOf<C> {
+    const meta = (this as unknown as Record<symbol, MetaWean | undefined>)[META];
+    if (!meta) throw new Error(`${this.name} no tiene meta`);
+    return meta.newQuery<QueryOf<C>>();
+  }
 
   /** A new wean with a fresh id, or one with the given id and revision. */
   constructor(id?: string, rev = 0) {

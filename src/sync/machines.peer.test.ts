@@ -21,7 +21,7 @@ import { Decimals, promised, type SuperWean } from '../model/index.ts';
 
 const peer = usePeer();
 // the app's wiring fills the recipes' position of the local policy; without the app, the test fills it
-const undo = registerKeptQuery(KeptQuery.RECIPES, () => new Recipe.Query());
+const undo = registerKeptQuery(KeptQuery.RECIPES, () => Recipe.query());
 afterAll(undo);
 
 const phone = () => peerPhone(peer);

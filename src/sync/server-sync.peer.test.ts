@@ -30,7 +30,7 @@ it('a record saved offline is pushed, reaches a second phone, and a change on th
   expect((await b.get<Route>(MetaRoute, 'E2E-ROUTE-000001')).getName()).toBe('Ruta norte');
   // the seed's kept records came along: its contacts
   const seeded = seed.records.filter((r) => r.clsid === MetaContact.clsid).length;
-  expect(await promised<number>((cb) => b.ldb.count(new Contact.Query(), cb))).toBe(seeded);
+  expect(await promised<number>((cb) => b.ldb.count(Contact.query(), cb))).toBe(seeded);
 
   onServer!.setName('Ruta norte ampliada');
   await peer.control.store.merge([onServer!]);

@@ -58,7 +58,7 @@ async function pullFailed(phone: Phone, before: Before): Promise<void> {
   expect(phone.events.at(-1)).toBe('pull error');
   expect(phone.page.log).toContain('Recibiendo datos...');
   expect(phone.page.loadingVisible).toBe(false);
-  expect(await phone.count(new Route.Query())).toBeGreaterThanOrEqual(before.routes);
+  expect(await phone.count(Route.query())).toBeGreaterThanOrEqual(before.routes);
   expect(phone.storage.get('ServerSync.lastPush')).toBe(before.lastPush);
 }
 

@@ -16,7 +16,7 @@ describe.each(STEPS.map((s) => [s.name, s] as const))('%s', (_name, step) => {
     const net = await Network.create(peer);
     const phone = await phoneFor(step, net);
     const before = {
-      routes: await phone.count(new Route.Query()),
+      routes: await phone.count(Route.query()),
       lastPush: phone.storage.get('ServerSync.lastPush'),
     };
     net.arm(fault, step.target);

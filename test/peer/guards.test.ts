@@ -136,21 +136,21 @@ describe('what the object store refuses', () => {
   it.each([
     [
       'a condition',
-      new City.Query().addNode(new PropertyQ('nombre', Op.EQ, 'Toledo')),
+      City.query().addNode(new PropertyQ('nombre', Op.EQ, 'Toledo')),
       "filtrar City por 'nombre'",
     ],
     [
       'a reference id',
-      new City.Query().addRefId('provincia', 'DEMO-PROVINCE-01'),
+      City.query().addRefId('provincia', 'DEMO-PROVINCE-01'),
       "filtrar City por 'provincia'",
     ],
-    ['a list of ids', new City.Query().addNode(new InQ('provincia', ['DEMO-PROVINCE-01'])), "'provincia'"],
+    ['a list of ids', City.query().addNode(new InQ('provincia', ['DEMO-PROVINCE-01'])), "'provincia'"],
     [
       'a sub-query',
-      new WeanQuery(MetaBank).addNode(new RefQ(new City.Query(), 'banco')),
+      new WeanQuery(MetaBank).addNode(new RefQ(City.query(), 'banco')),
       "filtrar City por 'banco'",
     ],
-    ['a sort key', new City.Query().addOrderBy('nombre', SortDir.ASC), "ordenar City por 'nombre'"],
+    ['a sort key', City.query().addOrderBy('nombre', SortDir.ASC), "ordenar City por 'nombre'"],
   ])('a name the class lacks in %s, with a clear answer', async (_what, query, said) => {
     const error = await loadFailure(query);
     expect(error).toBeInstanceOf(BadData);
@@ -169,13 +169,13 @@ describe('what the object store refuses', () => {
     ],
     [
       'a query by id',
-      (cb: AsyncCallback<unknown>) => db().load(new City.Query().addNode(new IdQ(null, NUL)), cb),
+      (cb: AsyncCallback<unknown>) => db().load(City.query().addNode(new IdQ(null, NUL)), cb),
       'Valor de la consulta no válido',
     ],
     [
       'a condition',
       (cb: AsyncCallback<unknown>) =>
-        db().load(new City.Query().addNode(new PropertyQ('name', Op.EQ, 'To\u0000ledo')), cb),
+        db().load(City.query().addNode(new PropertyQ('name', Op.EQ, 'To\u0000ledo')), cb),
       'Valor de la consulta no válido',
     ],
     ['a merge', (cb: AsyncCallback<unknown>) => db().merge([new Bank(NUL, 0)], cb), 'Id no válido'],

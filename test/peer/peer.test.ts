@@ -67,7 +67,7 @@ function failureOf<T>(start: (cb: AsyncCallback<T>) => void): Promise<unknown> {
 }
 
 function cityQuery(provinceId: string): WeanQuery<City> {
-  const q = new City.Query();
+  const q = City.query();
   q.addRefId('province', provinceId);
   return q;
 }
@@ -143,12 +143,12 @@ describe('the object store', () => {
   });
 
   it('filters by property value, and by health only when the query asks', async () => {
-    const q = new City.Query();
+    const q = City.query();
     q.addEquals(City.P.postalCode, '45001');
     const page = await promised<LoadResult>((cb) => db().load(q, cb));
     expect(names(page)).toEqual(['Toledo']);
 
-    const gone = new Contact.Query();
+    const gone = Contact.query();
     gone.addEquals(MetaContact.getProperty('name')!, 'Nadie');
     expect((await promised<LoadResult>((cb) => db().load(gone, cb))).getTotal()).toBe(0);
   });

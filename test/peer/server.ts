@@ -421,7 +421,7 @@ const DAY_MS = 86_400_000;
 async function chargeHistory(store: PeerStore, machineId: string): Promise<ChargeHistory> {
   const now = Date.now();
   const reports = await store.load(
-    new ChargeReport.Query().addRefId('target', machineId).addEnumEquals('status', ReportStatus.FINISHED),
+    ChargeReport.query().addRefId('target', machineId).addEnumEquals('status', ReportStatus.FINISHED),
   );
   const week = new Map<string, SumInfo>();
   const month = new Map<string, SumInfo>();
@@ -436,7 +436,7 @@ async function chargeHistory(store: PeerStore, machineId: string): Promise<Charg
   for (const report of [...reports.weans] as ChargeReport[]) {
     const age = now - report.getBegin().getTime();
     if (age > 30 * DAY_MS) continue;
-    const lines = await store.load(new ExpendableLine.Query().addRefId('report', report.getId()));
+    const lines = await store.load(ExpendableLine.query().addRefId('report', report.getId()));
     for (const line of [...lines.weans] as ExpendableLine[]) {
       add(month, line);
       if (age <= 7 * DAY_MS) add(week, line);

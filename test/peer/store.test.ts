@@ -21,7 +21,7 @@ async function pages(
   const ids: string[] = [];
   const totals: number[] = [];
   for (let offset = 0; offset < until; offset += 150) {
-    const q = new Route.Query().withAnyHealth();
+    const q = Route.query().withAnyHealth();
     q.limit = 150;
     q.offset = offset;
     const page = await store.load(q);
@@ -50,7 +50,7 @@ describe('the development store pages a query', () => {
     expect(first.ids).toEqual(before.slice(0, 150));
     // new records before and after the end of the first page
     await store.merge(routes([1, 3, 501]));
-    const q = new Route.Query().withAnyHealth();
+    const q = Route.query().withAnyHealth();
     q.limit = 150;
     q.offset = 150;
     const page = await store.load(q);
@@ -65,7 +65,7 @@ describe('the development store merges', () => {
     const store = await PeerStore.create();
     const given = Array.from({ length: 40_000 }, (_, i) => i);
     await store.merge(routes(given));
-    const q = new Route.Query().withAnyHealth();
+    const q = Route.query().withAnyHealth();
     q.limit = 1;
     expect((await store.load(q)).total).toBe(40_000);
     // a second merge of some of them, behind: the server's copies come back

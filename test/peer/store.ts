@@ -39,7 +39,6 @@ import {
 } from '../../src/storage/index.ts';
 import { MergeResult, WireSignatures, withSignature } from '../../src/sync/index.ts';
 
-
 const TODAY = /^@(today([+-]\d+)?|tomorrow) (\d{2}):(\d{2})$/;
 
 /**
@@ -64,7 +63,10 @@ function withToday(row: Record<string, unknown>, now: Date): Record<string, unkn
       Number(m[3]),
       Number(m[4]),
     ] as const;
-    out[key] = DateProperty.rowText(zone ? new Date(new TZDate(...parts, zone).getTime()) : new Date(...parts), true);
+    out[key] = DateProperty.rowText(
+      zone ? new Date(new TZDate(...parts, zone).getTime()) : new Date(...parts),
+      true,
+    );
   }
   return out;
 }

@@ -22,13 +22,13 @@ const phone = () => peerPhone(peer);
 it("pulls today's charges of the route, and sends an offline charge with its lines on to a fresh phone", async () => {
   const a = await phone();
   await a.sync();
-  const seeded = await promised<any>((cb) => a.ldb.query(new ChargeReport.Query(), cb));
+  const seeded = await promised<any>((cb) => a.ldb.query(ChargeReport.query(), cb));
   const byId = new Map<string, ChargeReport>(seeded.weans.map((r: ChargeReport) => [r.getId(), r]));
   expect(byId.get('DEMO-CHARGE-0001')?.getStatus()).toBe(ReportStatus.CREATED);
   const finished = byId.get('DEMO-CHARGE-0002')!;
   expect(finished.getStatus()).toBe(ReportStatus.FINISHED);
   expect(finished.getBegin().toDateString()).toBe(new Date().toDateString());
-  const seededLines = await promised<any>((cb) => a.ldb.query(new ExpendableLine.Query(), cb));
+  const seededLines = await promised<any>((cb) => a.ldb.query(ExpendableLine.query(), cb));
   expect(seededLines.weans.map((l: ExpendableLine) => l.getId())).toEqual(
     expect.arrayContaining(['DEMO-CHGLINE-001', 'DEMO-CHGLINE-060']),
   );
@@ -48,7 +48,7 @@ it("pulls today's charges of the route, and sends an offline charge with its lin
   await a.saveOffline(report.getUnsavedClosure());
   await a.sync();
 
-  const coins = await peer.control.store.load(new CoinLine.Query().addRefId('report', report.getId()));
+  const coins = await peer.control.store.load(CoinLine.query().addRefId('report', report.getId()));
   expect(coins.weans.map((c: SuperWean) => [c.getValue('coin'), c.getValue('quantity')])).toEqual([
     [Coin.E0_50, 12],
   ]);
@@ -58,7 +58,7 @@ it("pulls today's charges of the route, and sends an offline charge with its lin
   const there = await b.get<ChargeReport>(MetaChargeReport.clsid, 'DEMO-CHARGE-0001');
   expect([there.getStatus(), there.getCollect().toString()]).toEqual([ReportStatus.INITIATED, '20.40']);
   const pulled = await promised<any>((cb) =>
-    b.ldb.query(new ExpendableLine.Query().addRefId('report', report.getId()), cb),
+    b.ldb.query(ExpendableLine.query().addRefId('report', report.getId()), cb),
   );
   expect(pulled.weans.map((l: ExpendableLine) => [l.getId(), l.getQuantity(), l.getCode()])).toEqual([
     [line.getId(), 6, '01'],

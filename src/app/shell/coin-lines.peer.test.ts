@@ -25,9 +25,11 @@ async function started(phone: PeerPhone): Promise<ChargeReport> {
 const fifty = (report: ChargeReport) => report.getCoinLines()!.find((l) => l.getCoin() === Coin.E0_50)!;
 
 const serverCoins = async () =>
-  (await peer.control.store.load(new CoinLine.Query().addRefId('report', REPORT))).weans.map(
-    (c: SuperWean) => [c.getId(), c.getValue('coin'), c.getValue('quantity')],
-  );
+  (await peer.control.store.load(CoinLine.query().addRefId('report', REPORT))).weans.map((c: SuperWean) => [
+    c.getId(),
+    c.getValue('coin'),
+    c.getValue('quantity'),
+  ]);
 
 it('two phones typing the same coin of a started charge make one line of it, settled by the server', async () => {
   const a = await peerPhone(peer);
@@ -53,7 +55,7 @@ it('two phones typing the same coin of a started charge make one line of it, set
   // one line: the server's copy was ahead, so the second phone takes it
   expect(await serverCoins()).toEqual([[line.getId(), Coin.E0_50, 12]]);
   expect(await b.journal()).toEqual([]);
-  const local = await b.all<CoinLine>(new CoinLine.Query().addRefId('report', REPORT));
+  const local = await b.all<CoinLine>(CoinLine.query().addRefId('report', REPORT));
   expect(local.map((l) => [l.getId(), l.getQuantity()])).toEqual([[line.getId(), 12]]);
   expect(fifty(onB).getQuantity()).toBe(12);
   // and is told, once, that what it typed there was not kept

@@ -32,36 +32,36 @@ import {
   registerPurgeQuery,
 } from '../../sync/policy.ts';
 
-registerKeptQuery(KeptQuery.ROUTES, () => new Route.Query());
+registerKeptQuery(KeptQuery.ROUTES, () => Route.query());
 // today's charge reports and their product lines; the coin lines stay on the server
 registerKeptQuery(
   KeptQuery.CHARGE_REPORTS,
-  keptReportsBuilder(() => new ChargeReport.Query(), ChargeReport.P.begin),
+  keptReportsBuilder(() => ChargeReport.query(), ChargeReport.P.begin),
 );
 registerKeptQuery(
   KeptQuery.CHARGE_LINES,
-  linesOfReportsBuilder(() => new ExpendableLine.Query(), 'report', keptReports),
+  linesOfReportsBuilder(() => ExpendableLine.query(), 'report', keptReports),
 );
 // before each pull: the lines of the charges begun before yesterday's policy time, then those charges
 registerPurgeQuery(
   PurgeQuery.CHARGE_LINES,
-  linesOfReportsBuilder(() => new ExpendableLine.Query(), 'report', purgedReports),
+  linesOfReportsBuilder(() => ExpendableLine.query(), 'report', purgedReports),
 );
 registerPurgeQuery(
   PurgeQuery.CHARGE_REPORTS,
-  purgedReportsBuilder(() => new ChargeReport.Query(), ChargeReport.P.begin),
+  purgedReportsBuilder(() => ChargeReport.query(), ChargeReport.P.begin),
 );
-registerKeptQuery(KeptQuery.VEHICLES, () => new Vehicle.Query());
-registerKeptQuery(KeptQuery.MACHINES, () => new Machine.Query());
-registerKeptQuery(KeptQuery.MACHINE_SLOTS, () => new MachineSlot.Query());
-registerKeptQuery(KeptQuery.RECIPES, () => new Recipe.Query());
-registerKeptQuery(KeptQuery.EMPLACEMENTS, () => new Emplacement.Query());
-registerKeptQuery(KeptQuery.PRODUCT_ITEMS, () => new ProductItem.Query());
-registerKeptQuery(KeptQuery.FAMILIES, () => new Family.Query());
-registerKeptQuery(KeptQuery.ADDRESSES, () => new Address.Query());
-registerKeptQuery(KeptQuery.CONTACTS, () => new Contact.Query());
-registerKeptQuery(KeptQuery.PURSES, () => new Purse.Query());
-registerKeptQuery(KeptQuery.WAREHOUSES, () => new Warehouse.Query());
-registerKeptQuery(KeptQuery.CHARGE_PLANS, () => new ChargePlan.Query());
+registerKeptQuery(KeptQuery.VEHICLES, () => Vehicle.query());
+registerKeptQuery(KeptQuery.MACHINES, () => Machine.query());
+registerKeptQuery(KeptQuery.MACHINE_SLOTS, () => MachineSlot.query());
+registerKeptQuery(KeptQuery.RECIPES, () => Recipe.query());
+registerKeptQuery(KeptQuery.EMPLACEMENTS, () => Emplacement.query());
+registerKeptQuery(KeptQuery.PRODUCT_ITEMS, () => ProductItem.query());
+registerKeptQuery(KeptQuery.FAMILIES, () => Family.query());
+registerKeptQuery(KeptQuery.ADDRESSES, () => Address.query());
+registerKeptQuery(KeptQuery.CONTACTS, () => Contact.query());
+registerKeptQuery(KeptQuery.PURSES, () => Purse.query());
+registerKeptQuery(KeptQuery.WAREHOUSES, () => Warehouse.query());
+registerKeptQuery(KeptQuery.CHARGE_PLANS, () => ChargePlan.query());
 
 export * from '../../sync/policy.ts';

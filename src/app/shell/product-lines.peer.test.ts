@@ -29,7 +29,7 @@ const slot = (report: ChargeReport, code: string) =>
   report.getExpendableLines()!.find((l) => l.getCode() === code)!;
 
 const serverLines = async () =>
-  (await peer.control.store.load(new ExpendableLine.Query().addRefId('report', REPORT))).weans
+  (await peer.control.store.load(ExpendableLine.query().addRefId('report', REPORT))).weans
     .map((l: SuperWean) => [l.getValue('code'), l.getValue('quantity')])
     .sort((x, y) => String(x[0]).localeCompare(String(y[0])));
 

@@ -23,9 +23,6 @@ import type { BrowserBackend } from '../presenters/backend.ts';
 import { type BusyPage, FindReportRequest, Navigation } from '../presenters/events.ts';
 import { loadMachinePlace } from '../screens/shared/places.ts';
 
-export const MACHINE_CLSID = CLSID.Machine;
-export const CHARGE_REPORT_CLSID = CLSID.ChargeReport;
-export const WORK_REPORT_CLSID = CLSID.WorkReport;
 /** Ordinals of the report enumerations. */
 const STATUS = { CREATED: 0, INITIATED: 2, PREDICTED: 5 } as const;
 const WORK_TYPE = { REPAIR: 2, CHARGE_MACHINE: 4 } as const;
@@ -86,7 +83,7 @@ export class ReportFinder {
 
   findMachineByCode(page: BusyPage, code: string): void {
     const wanted = normalizeMachineCode(code);
-    const query = queryOf(MACHINE_CLSID, ['code']);
+    const query = queryOf(CLSID.Machine, ['code']);
     query?.addNode(new PropertyQ('code', Op.EQ, wanted));
     page.showBusy(FINDER_TEXTS.SEARCHING_MACHINE);
     page.setBusy(true);
@@ -109,13 +106,13 @@ export class ReportFinder {
     const now = new Date(this.clock.now());
     const dayStart = startOfDay(now);
     const nextDay = startOfDay(addDays(dayStart, 1));
-    const charges = queryOf(CHARGE_REPORT_CLSID, ['target', 'begin', 'employee']);
+    const charges = queryOf(CLSID.ChargeReport, ['target', 'begin', 'employee']);
     charges
       ?.addNode(new IdQ('target', machine.getId(), true))
       .addNode(new PropertyQ('begin', Op.GTE, String(dayStart.getTime())))
       .addNode(new PropertyQ('begin', Op.LT, String(nextDay.getTime())))
       .addNode(new IdQ('employee', this.userId, true));
-    const repairs = queryOf(WORK_REPORT_CLSID, ['status', 'workType', 'target']);
+    const repairs = queryOf(CLSID.WorkReport, ['status', 'workType', 'target']);
     repairs
       ?.addNode(new IntInQ('status', [STATUS.CREATED, STATUS.INITIATED, STATUS.PREDICTED], true))
       .addNode(new PropertyQ('workType', Op.EQ, String(WORK_TYPE.REPAIR)))

@@ -1,19 +1,6 @@
-import {
-  Opts,
-  type Text,
-  WeanQuery,
-  int,
-  ref,
-  longText,
-  fields,
-  related,
-  relations,
-  record,
-  interfaceZero,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type Text, WeanQuery } from '../../model/index.ts';
 import type { Site } from '../parties/Site.ts';
-import { IfaceDeclaredRef } from '../record-kit.ts';
+import { IfaceDeclaredRef, Opts, fields, interfaceZero, record, relations } from '../record-kit.ts';
 import { Element, ElementMeta, ElementZero, MetaElement } from './Element.ts';
 
 const NO_ARTICLE = 'Sin artículo';
@@ -31,17 +18,20 @@ export interface Article extends Element {
 }
 
 const P = fields(
-  {
-    number: int<Article>('Número de referencia'),
-    site: ref<Site, Article>(CLSID.Site, 'Localización', { bits: Opts.IFACE_DERIVED_STORED, readOnly: true }),
-    siteLog: longText<Article>('Historial'),
-  },
+  (t) => ({
+    number: t.int<Article>('Número de referencia'),
+    site: t.ref<Site, Article>('Site', 'Localización', {
+      bits: Opts.IFACE_DERIVED_STORED,
+      readOnly: true,
+    }),
+    siteLog: t.longText<Article>('Historial'),
+  }),
   { bits: Opts.IFACE_STORED, refAs: IfaceDeclaredRef },
 );
 
-const R = relations({
-  moveLines: related('líneas', CLSID.MoveLine, 'article'),
-});
+const R = relations((r) => ({
+  moveLines: r.related('líneas', 'MoveLine', 'article'),
+}));
 
 /** The missing article: an element nowhere, with number 0. Nothing can change it. */
 export const ArticleZero = interfaceZero<Article>(() => MetaArticle, {
@@ -54,23 +44,19 @@ export const ArticleZero = interfaceZero<Article>(() => MetaArticle, {
 /** Typed query over every kind of article; it only travels, the app builds none. */
 export class ArticleQuery extends WeanQuery<Article> {}
 
-export const MetaArticle: ElementMeta<Article> = record(
-  'Article',
-  ArticleZero,
-  {
-    abstract: true,
-    singular: 'Artículo',
-    plural: 'Artículos',
-    checksums: [null, 20455515, 2873782059],
-    query: ArticleQuery,
-    superMeta: MetaElement,
-    properties: Object.values(P),
-    relations: Object.values(R),
-    zero: () => new ArticleZero(),
-    defaultOrder: Element.ORDER,
-  },
-  ElementMeta,
-);
+export const MetaArticle: ElementMeta<Article> = record('Article', ArticleZero, {
+  abstract: true,
+  singular: 'Artículo',
+  plural: 'Artículos',
+  checksums: [null, 20455515, 2873782059],
+  query: ArticleQuery,
+  superMeta: MetaElement,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  zero: () => new ArticleZero(),
+  defaultOrder: Element.ORDER,
+  metaClass: ElementMeta,
+});
 
 /** The interface's descriptors (its own three; the element ones are `Element.P`), relation and query. */
 export const Article = {

@@ -1,18 +1,5 @@
-import {
-  interfaceZero,
-  type MetaWean,
-  Opts,
-  type SuperWean,
-  type Text,
-  WeanQuery,
-  date,
-  longText,
-  text,
-  fields,
-  record,
-} from '../../model/index.ts';
-import { InterfaceMeta } from '../record-kit.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
+import { type MetaWean, type SuperWean, type Text, WeanQuery } from '../../model/index.ts';
+import { InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
 
 const NO_ELEMENT = 'Elemento indeterminado';
 const ELEMENT_ORDER = [
@@ -38,14 +25,14 @@ export interface Element extends SuperWean {
 
 // Shared by identity with the implementers that list them; they call the interface operations.
 const P = fields(
-  {
-    beginWarranty: date<Element>('Inicio de la garantía'),
-    comment: longText<Element>('Observaciones'),
-    endWarranty: date<Element>('Fin de la garantía'),
-    manufacturer: text<Element>('Marca'),
-    name: text<Element>('Modelo'),
-    serialNumber: text<Element>('Número de serie'),
-  },
+  (t) => ({
+    beginWarranty: t.date<Element>('Inicio de la garantía'),
+    comment: t.longText<Element>('Observaciones'),
+    endWarranty: t.date<Element>('Fin de la garantía'),
+    manufacturer: t.text<Element>('Marca'),
+    name: t.text<Element>('Modelo'),
+    serialNumber: t.text<Element>('Número de serie'),
+  }),
   { bits: Opts.IFACE_STORED },
 );
 
@@ -66,19 +53,15 @@ export class ElementMeta<W extends Element = Element> extends InterfaceMeta<W> {
   }
 }
 
-export const MetaElement: ElementMeta<Element> = record(
-  'Element',
-  null,
-  {
-    singular: 'Elemento',
-    plural: 'Elementos',
-    checksums: [null, 157942202, 2814520573],
-    properties: Object.values(P),
-    zero: () => new ElementZero(),
-    defaultOrder: ELEMENT_ORDER,
-  },
-  ElementMeta,
-);
+export const MetaElement: ElementMeta<Element> = record('Element', null, {
+  singular: 'Elemento',
+  plural: 'Elementos',
+  checksums: [null, 157942202, 2814520573],
+  properties: Object.values(P),
+  zero: () => new ElementZero(),
+  defaultOrder: ELEMENT_ORDER,
+  metaClass: ElementMeta,
+});
 
 /** Typed query over every kind of element; it only travels, the app builds none. */
 export class ElementQuery extends WeanQuery<Element> {

@@ -1,25 +1,22 @@
 import {
   IntegerProperty,
-  interfaceZero,
   type MetaWean,
-  Opts,
   type PropertyInfo,
   StringProperty,
   type SuperWean,
   WeanQuery,
-  ref,
-  text,
-  int,
-  fields,
-  related,
-  relations,
-  record,
 } from '../../model/index.ts';
 import type { Family } from '../catalog/Family.ts';
-import { CLSID } from '../class-table.ts';
-import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import {
+  IfaceDeclaredRef,
+  InterfaceMeta,
+  Opts,
+  fields,
+  interfaceZero,
+  record,
+  relations,
+} from '../record-kit.ts';
 
-export const EXPENDABLE_CLSID = CLSID.Expendable;
 const NO_PRODUCT = 'Producto indeterminado';
 
 /** What is stocked and counted in units: products, spare-part models and product families. */
@@ -50,19 +47,19 @@ class ReadOnlyInteger<W extends SuperWean> extends IntegerProperty<W> {
 
 // The interface's descriptors, shared by identity with the implementers; they call the interface operations.
 const P = fields(
-  {
-    family: ref<Family, Expendable>(CLSID.Family, 'Padre'),
-    measureInfo: text<Expendable>('Medida', { bits: Opts.IFACE_DERIVED, as: ReadOnlyString }),
-    name: text<Expendable>('Nombre', { bits: Opts.IFACE_STORED_UNRESTORED, readOnly: false }),
-    quantityBox: int<Expendable>('Unidades por caja', { as: ReadOnlyInteger }),
-  },
+  (t) => ({
+    family: t.ref<Family, Expendable>('Family', 'Padre'),
+    measureInfo: t.text<Expendable>('Medida', { bits: Opts.IFACE_DERIVED, as: ReadOnlyString }),
+    name: t.text<Expendable>('Nombre', { bits: Opts.IFACE_STORED_UNRESTORED, readOnly: false }),
+    quantityBox: t.int<Expendable>('Unidades por caja', { as: ReadOnlyInteger }),
+  }),
   { bits: Opts.IFACE_DERIVED_STORED, readOnly: true, refAs: IfaceDeclaredRef },
 );
 
-const R = relations({
-  canonClauses: related('clausulas de contrato de cánon', CLSID.CanonClause, 'expendable'),
-  slots: related('lugares', CLSID.Slot, 'expendable'),
-});
+const R = relations((r) => ({
+  canonClauses: r.related('clausulas de contrato de cánon', 'CanonClause', 'expendable'),
+  slots: r.related('lugares', 'Slot', 'expendable'),
+}));
 
 /** The missing product: what an expendable reference without target reads as. Nothing can change it. */
 export const ExpendableZero = interfaceZero<Expendable>(() => MetaExpendable, {
@@ -72,20 +69,16 @@ export const ExpendableZero = interfaceZero<Expendable>(() => MetaExpendable, {
   walksNothing: true,
 });
 
-export const MetaExpendable: MetaWean<Expendable> = record(
-  'Expendable',
-  null,
-  {
-    singular: 'Artículo',
-    plural: 'Artículos',
-    checksums: [null, 1551985860, 742441082],
-    properties: Object.values(P),
-    relations: Object.values(R),
-    zero: () => new ExpendableZero(),
-    defaultOrder: [{ name: 'name', ascending: true }],
-  },
-  InterfaceMeta,
-);
+export const MetaExpendable: MetaWean<Expendable> = record('Expendable', null, {
+  singular: 'Artículo',
+  plural: 'Artículos',
+  checksums: [null, 1551985860, 742441082],
+  properties: Object.values(P),
+  relations: Object.values(R),
+  zero: () => new ExpendableZero(),
+  defaultOrder: [{ name: 'name', ascending: true }],
+  metaClass: InterfaceMeta,
+});
 
 /** Typed query over every kind of expendable; it only travels, the app builds none. */
 export class ExpendableQuery extends WeanQuery<Expendable> {

@@ -42,14 +42,14 @@ describe('inventories on SQLite', () => {
   });
 
   it('reads them back with their values', async () => {
-    const [inv] = (await query(new Inventory.Query())) as Inventory[];
+    const [inv] = (await query(Inventory.query())) as Inventory[];
     expect([
       inv!.getStatus(),
       inv!.getTotal().toString(),
       inv!.getDuration(),
       Inventory.P.site.getTargetClsid(inv!),
     ]).toEqual([InventoryStatus.FINISHED, '5.00', '1 hora 30 minutos ', 1070]);
-    const [line] = (await query(new InventoryLine.Query())) as InventoryLine[];
+    const [line] = (await query(InventoryLine.query())) as InventoryLine[];
     expect([
       line!.getAmount().toString(),
       line!.getQuantityArching(),

@@ -3,30 +3,23 @@
 import {
   type Decimal,
   Decimals,
-  Opts,
-  type RecordAccessors,
   SharedUtils,
   StrictEnumProperty,
   Text,
   WeanEnum,
-  WeanQuery,
   wireEnum,
-  date,
-  longText,
-  text,
-  ref,
-  choice,
-  decimal,
-  fields,
-  owns,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Site } from '../parties/Site.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import {
+  IfaceTargetRef,
+  Opts,
+  type RecordAccessors,
+  fields,
+  record,
+  relations,
+  tables,
+} from '../record-kit.ts';
 import type { InventoryLine } from './InventoryLine.ts';
 
 /** How far a count has got. The label doubles as the CSS class of the inventory's row in lists. */
@@ -40,29 +33,26 @@ export const InventoryStatus = wireEnum(InventoryStatusValue, [
 ] as const);
 export type InventoryStatus = InventoryStatusValue;
 
-/** Typed query over inventories; it only travels. */
-export class InventoryQuery extends WeanQuery<Inventory> {}
+const P = fields((t) => ({
+  begin: t.date('Inicio', { withTime: true, default: () => new Date() }),
+  comment: t.longText('Observaciones', { default: () => new Text('') }),
+  duration: t.text('Duración', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  employee: t.ref<Contact>('Contact', 'Responsable'),
+  end: t.date('Fin', { withTime: true, default: () => new Date() }),
+  reference: t.text('Referencia'),
+  site: t.ref<Site>('Site', 'Lugar', { as: IfaceTargetRef }),
+  status: t.choice<InventoryStatus>(InventoryStatus.all, 'Estado', { as: StrictEnumProperty }),
+  total: t.decimal('Importe de los artículos', { default: Decimals.ZERO }),
+}));
 
-const P = fields({
-  begin: date('Inicio', { withTime: true, default: () => new Date() }),
-  comment: longText('Observaciones', { default: () => new Text('') }),
-  duration: text('Duración', { bits: Opts.DERIVED_STORED, readOnly: true }),
-  employee: ref<Contact>(CLSID.Contact, 'Responsable'),
-  end: date('Fin', { withTime: true, default: () => new Date() }),
-  reference: text('Referencia'),
-  site: ref<Site>(CLSID.Site, 'Lugar', { as: IfaceTargetRef }),
-  status: choice<InventoryStatus>(InventoryStatus.all, 'Estado', { as: StrictEnumProperty }),
-  total: decimal('Importe de los artículos', { default: Decimals.ZERO }),
-});
-
-const R = relations({
-  lines: owns<InventoryLine>('líneas', CLSID.InventoryLine, 'inventory'),
-});
+const R = relations((r) => ({
+  lines: r.owns<InventoryLine>('líneas', 'InventoryLine', 'inventory'),
+}));
 
 export interface Inventory extends RecordAccessors<typeof P, typeof R> {}
 
 /** A stock count of one site, with its counted lines. */
-export class Inventory extends tables({ Query: InventoryQuery, P, R }) {
+export class Inventory extends tables({ P, R }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('status', InventoryStatus.CREATED);

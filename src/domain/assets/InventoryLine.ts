@@ -5,24 +5,14 @@ import {
   Decimals,
   MetaWean,
   ObjectProperty,
-  Opts,
   PropertyType,
-  type RecordAccessors,
   requireMeta,
   SharedUtils,
   WeanIfaceProperty,
   type WeanProperty,
-  WeanQuery,
   ZERO_ID,
-  decimal,
-  text,
-  date,
-  ref,
-  int,
-  fields,
-  record,
-  tables,
 } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
@@ -48,44 +38,41 @@ class GroupProperty extends ObjectProperty<InventoryLine, Family | null> {
   override copy(): void {}
 }
 
-/** Typed query over inventory lines; it only travels. */
-export class InventoryLineQuery extends WeanQuery<InventoryLine> {}
-
-const P = fields({
-  amount: decimal('Importe', { bits: Opts.DERIVED_STORED, readOnly: true }),
-  batch: text('Lote', { orNull: true, default: '' }),
-  buyPrice: decimal('Precio de compra', { default: Decimals.ZERO }),
+const P = fields((t) => ({
+  amount: t.decimal('Importe', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  batch: t.text('Lote', { orNull: true, default: '' }),
+  buyPrice: t.decimal('Precio de compra', { default: Decimals.ZERO }),
   description: Movement.P.description,
   effectiveDate: Movement.P.effectiveDate,
   expendable: Movement.P.expendable,
-  expirationDate: date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
+  expirationDate: t.date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
   group: new GroupProperty(),
   // a line sits in its inventory's list; its setters tell the inventory themselves
-  inventory: ref<Inventory>(CLSID.Inventory, 'Inventario', {
+  inventory: t.ref<Inventory>('Inventory', 'Inventario', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines' },
   }),
-  item: ref<Item>(CLSID.Item, 'Producto', { walk: 'keepParent' }),
-  materializedQuantity: int('Cantidad materializada', {
+  item: t.ref<Item>('Item', 'Producto', { walk: 'keepParent' }),
+  materializedQuantity: t.int('Cantidad materializada', {
     set: (w, v) => w.setMaterializedQuantity(v ?? 0),
   }),
   quantity: Movement.P.quantity,
-  quantityArching: int('Arqueo', { bits: Opts.DERIVED_STORED, readOnly: true }),
-  quantityExpected: int('Cantidad esperada', {
+  quantityArching: t.int('Arqueo', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  quantityExpected: t.int('Cantidad esperada', {
     set: (w, v) => w.setQuantityExpected(v ?? 0),
   }),
-  quantityStored: int('Cantidad actual', {
+  quantityStored: t.int('Cantidad actual', {
     set: (w, v) => w.setQuantityStored(v ?? 0),
   }),
   source: Movement.P.source,
   target: Movement.P.target,
-});
+}));
 
 export interface InventoryLine
   extends RecordAccessors<typeof P, object, 'buyPrice' | 'effectiveDate' | 'expirationDate'> {}
 
 /** One item of a stock count: expected and counted quantity, unit buy price and value. */
-export class InventoryLine extends tables({ Query: InventoryLineQuery, P }) implements Movement {
+export class InventoryLine extends tables({ P }) implements Movement {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const name of ['materializedQuantity', 'quantityExpected', 'quantityStored'])
@@ -250,15 +237,10 @@ class InventoryLineMeta extends MetaWean<InventoryLine> {
   }
 }
 
-export const MetaInventoryLine: MetaWean<InventoryLine> = record(
-  'InventoryLine',
-  InventoryLine,
-  {
-    singular: 'Linea de inventario',
-    plural: 'Lineas de inventario',
-    checksums: [2534043799, 3031696775, 3208252766, 2920843345],
-    relations: [],
-    interfaces: [MetaMovement],
-  },
-  InventoryLineMeta,
-);
+export const MetaInventoryLine: MetaWean<InventoryLine> = record('InventoryLine', InventoryLine, {
+  singular: 'Linea de inventario',
+  plural: 'Lineas de inventario',
+  checksums: [2534043799, 3031696775, 3208252766, 2920843345],
+  interfaces: [MetaMovement],
+  metaClass: InventoryLineMeta,
+});

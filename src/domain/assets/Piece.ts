@@ -1,37 +1,24 @@
 // A spare part: one physical part, an instance of a catalogue item bought with a purchase line, fitted in
 // a machine or kept at a site. It moves like the other devices (Tool.ts) but tells no machine: a machine
 // lists its parts through `piecesInMachine`, added here.
-import {
-  type MetaWean,
-  Opts,
-  type RecordAccessors,
-  RelationInfo,
-  WeanQuery,
-  ref,
-  text,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type MetaWean, RelationInfo } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
 import { CLSID } from '../class-table.ts';
 import type { Line } from '../documents/Line.ts';
 import { Tool, type ToolKind, toolMetaParts, toolProperties } from './Tool.ts';
 
-/** Typed query over spare parts; the repair screen lists them by name. */
-export class PieceQuery extends WeanQuery<Piece> {}
-
-const P = fields({
+const P = fields((t) => ({
   ...toolProperties(Opts.STORED),
-  buyLine: ref<Line>(CLSID.Line, 'Línea de compra'),
-  item: ref<Item>(CLSID.Item, 'Repuesto'),
-  realSite: text('Lugar', {
+  buyLine: t.ref<Line>('Line', 'Línea de compra'),
+  item: t.ref<Item>('Item', 'Repuesto'),
+  realSite: t.text('Lugar', {
     derived: true,
     get: (w): string => (w as Tool).getRealSiteText(),
     readOnly: true,
   }),
-});
+}));
 
 const KIND: ToolKind = {
   machineField: null,
@@ -42,7 +29,7 @@ const KIND: ToolKind = {
 
 export interface Piece extends RecordAccessors<typeof P, object, 'machine' | 'site' | 'realSite'> {}
 
-export class Piece extends tables(Tool, { Query: PieceQuery, P }) {
+export class Piece extends tables(Tool, { P }) {
   protected toolKind(): ToolKind {
     return KIND;
   }
@@ -63,7 +50,6 @@ export const MetaPiece: MetaWean<Piece> = record<Piece>('Piece', null, {
   singular: 'Repuesto',
   plural: 'Repuestos',
   checksums: [1136450292, 3957994686, 2941764368, 1000588974],
-  query: PieceQuery,
   ...toolMetaParts(Piece, P, [], ['manufacturer', 'name']),
 });
 

@@ -1,38 +1,20 @@
 // A coin mechanism: the coin unit of a vending machine, tracked as an asset that moves between machines
 // and sites (Tool.ts). It owns its tubes (`PurseSlot`) and keeps their money value as a running total,
 // which the tubes bring up to date; it is never recomputed from them.
-import {
-  type Decimal,
-  Decimals,
-  type MetaWean,
-  Opts,
-  type RecordAccessors,
-  WeanQuery,
-  decimal,
-  fields,
-  owns,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { levelCodes } from '../record-kit.ts';
+import { type Decimal, Decimals, type MetaWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, levelCodes, record, relations, tables } from '../record-kit.ts';
 import type { PurseSlot } from './PurseSlot.ts';
 import { deviceProperties, Tool, type ToolKind, toolMetaParts } from './Tool.ts';
 
-/** Typed query over coin mechanisms; the local policy keeps them all. */
-export class PurseQuery extends WeanQuery<Purse> {}
-
-const P = fields({
+const P = fields((t) => ({
   ...deviceProperties(Opts.LOADED),
-  currentAmount: decimal('Total actual', { default: Decimals.ZERO }),
-});
+  currentAmount: t.decimal('Total actual', { default: Decimals.ZERO }),
+}));
 
-const R = relations({
-  slots: owns<PurseSlot>('canales', CLSID.PurseSlot, 'purse'),
-  transactions: related('transacciones', CLSID.EvaTransaction, 'purse'),
-});
+const R = relations((r) => ({
+  slots: r.owns<PurseSlot>('canales', 'PurseSlot', 'purse'),
+  transactions: r.related('transacciones', 'EvaTransaction', 'purse'),
+}));
 
 const KIND: ToolKind = {
   machineField: 'purse',
@@ -43,7 +25,7 @@ const KIND: ToolKind = {
 
 export interface Purse extends RecordAccessors<typeof P, typeof R, 'machine' | 'site' | 'realSite'> {}
 
-export class Purse extends tables(Tool, { Query: PurseQuery, P, R }) {
+export class Purse extends tables(Tool, { P, R }) {
   protected toolKind(): ToolKind {
     return KIND;
   }
@@ -92,6 +74,5 @@ export const MetaPurse: MetaWean<Purse> = record<Purse>('Purse', null, {
   singular: 'Monedero',
   plural: 'Monederos',
   checksums: [3026833424, 3893041657, 1899535312, 2405913413],
-  query: PurseQuery,
   ...toolMetaParts(Purse, P, [R.slots, R.transactions]),
 });

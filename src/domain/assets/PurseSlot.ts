@@ -1,23 +1,10 @@
 // A coin tube of a coin mechanism: a slot holding coins of one value. It sits in its purse's list, keeps
 // the purse's running total up to date and numbers itself at the width of the tube count.
-import {
-  type Decimal,
-  Decimals,
-  Health,
-  Opts,
-  type RecordAccessors,
-  StrictEnumProperty,
-  type SuperWean,
-  decimal,
-  choice,
-  ref,
-  fields,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type Decimal, Decimals, Health, StrictEnumProperty, type SuperWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { Coin } from '../parties/enums.ts';
 import { Site } from '../parties/Site.ts';
-import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
+import { MetaSlotKind, Slot } from '../parties/Slot.ts';
 import type { Purse } from './Purse.ts';
 
 /** A coin's value in euros as the shortest exact decimal: 0.05, 0.5, 1, 20. */
@@ -26,25 +13,20 @@ export function coinEuros(coin: Coin): Decimal {
   return euros.scale() < 0 ? euros.setScale(0) : euros;
 }
 
-/** Typed query over coin tubes; it only travels. */
-export class PurseSlotQuery extends SlotQuery {}
-
-const P = fields({
-  amount: decimal('Total', { derived: true, readOnly: true }),
+const P = fields((t) => ({
+  amount: t.decimal('Total', { derived: true, readOnly: true }),
   // an ordinal out of range reads as a tube without coin, worth nothing
-  coin: choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10, as: StrictEnumProperty }),
+  coin: t.choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10, as: StrictEnumProperty }),
   // a tube sits in its purse's list; a deleted one leaves it whatever its health
-  purse: ref<Purse>(CLSID.Purse, 'Monedero', {
+  purse: t.ref<Purse>('Purse', 'Monedero', {
     bits: Opts.BACK_REF,
     owned: { list: 'slots', kill: 'always' },
   }),
-});
+}));
 
 export interface PurseSlot extends RecordAccessors<typeof P> {}
 
-export class PurseSlot extends tables(Slot, { Query: PurseSlotQuery }) {
-  static readonly PP = P;
-
+export class PurseSlot extends tables(Slot, { P }) {
   override getSlotMeta(): MetaSlotKind<PurseSlot> {
     return MetaPurseSlot;
   }
@@ -113,17 +95,11 @@ export class PurseSlot extends tables(Slot, { Query: PurseSlotQuery }) {
   }
 }
 
-export const MetaPurseSlot: MetaSlotKind<PurseSlot> = new MetaSlotKind<PurseSlot>({
-  clsid: CLSID.PurseSlot,
+export const MetaPurseSlot: MetaSlotKind<PurseSlot> = record('PurseSlot', PurseSlot, {
   singular: 'Canal',
   plural: 'Canales',
-  name: 'PurseSlot',
-  qualifiedName: 'vorpaVending.shared.wean.tools.PurseSlot',
   checksums: [614052714, 2807694326, 3797733225, 2688275262],
-  superMeta: MetaSlot,
-  query: PurseSlotQuery,
-  properties: Object.values(P),
   relations: [...Site.IMPLEMENTER_RELATIONS],
-  type: PurseSlot,
   defaultOrder: [{ name: 'code', ascending: true }],
+  metaClass: MetaSlotKind,
 });

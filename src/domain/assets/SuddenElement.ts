@@ -7,24 +7,13 @@ import {
   Text,
   WeanIfaceProperty,
   WeanProperty,
-  WeanQuery,
   ZERO_ID,
-  record,
-  type RecordAccessors,
-  fields,
-  text,
-  ref,
-  decimal,
-  longText,
-  date,
-  int,
-  tables,
 } from '../../model/index.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import { MetaMovement, Movement } from '../parties/Movement.ts';
 import type { Site } from '../parties/Site.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import { IfaceTargetRef, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { Element, MetaElement } from './Element.ts';
 import { type Expendable, MetaExpendable } from './Expendable.ts';
 
@@ -51,30 +40,27 @@ class ClassTargetRef<W extends SuperWean, T extends SuperWean> extends WeanPrope
   }
 }
 
-/** Typed query over ad-hoc items; it only travels. */
-export class SuddenElementQuery extends WeanQuery<SuddenElement> {}
-
-const P = fields({
-  batch: text('Lote'),
+const P = fields((t) => ({
+  batch: t.text('Lote'),
   beginWarranty: Element.P.beginWarranty,
-  buyLine: ref<SuperWean>(CLSID.Line, 'Línea de compra', { as: ClassTargetRef }),
-  buyPrice: decimal('Precio de compra'),
-  comment: longText('Observaciones (Público)'),
-  creation: date('Creación', { withTime: true }),
+  buyLine: t.ref<SuperWean>('Line', 'Línea de compra', { as: ClassTargetRef }),
+  buyPrice: t.decimal('Precio de compra'),
+  comment: t.longText('Observaciones (Público)'),
+  creation: t.date('Creación', { withTime: true }),
   description: Movement.P.description,
   effectiveDate: Movement.P.effectiveDate,
   endWarranty: Element.P.endWarranty,
   expendable: Movement.P.expendable,
   expirationDate: Movement.P.expirationDate,
-  item: ref<Item>(CLSID.Item, 'Artículo'),
+  item: t.ref<Item>('Item', 'Artículo'),
   manufacturer: Element.P.manufacturer,
   name: Element.P.name,
   // the field keeps what was set; what the record moves is always one unit
-  quantity: int('Cantidad'),
-  serialNumber: text('Número de serie'),
-  source: ref<Site>(CLSID.Site, 'Origen', { as: IfaceTargetRef }),
-  target: ref<Site>(CLSID.Site, 'Destino', { as: IfaceTargetRef }),
-});
+  quantity: t.int('Cantidad'),
+  serialNumber: t.text('Número de serie'),
+  source: t.ref<Site>('Site', 'Origen', { as: IfaceTargetRef }),
+  target: t.ref<Site>('Site', 'Destino', { as: IfaceTargetRef }),
+}));
 
 export interface SuddenElement
   extends RecordAccessors<
@@ -87,7 +73,7 @@ export interface SuddenElement
  * One unit of a catalogue item placed by hand: the asset and the stock movement that put it there, from a
  * source site to a target site.
  */
-export class SuddenElement extends tables({ Query: SuddenElementQuery, P }) implements Element, Movement {
+export class SuddenElement extends tables({ P }) implements Element, Movement {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('creation', new Date());
@@ -229,17 +215,13 @@ class SuddenElementMeta extends MetaWean<SuddenElement> {
   }
 }
 
-export const MetaSuddenElement: MetaWean<SuddenElement> = record(
-  'SuddenElement',
-  SuddenElement,
-  {
-    singular: 'SuddenElement',
-    plural: 'SuddenElements',
-    checksums: [2679197459, 4044945599, 184316249, 305932727],
-    interfaces: [MetaElement, MetaMovement],
-    zero: () => new SuddenElementZero(),
-    defaultOrder: Element.ORDER,
-    rowsThroughGetters: ['beginWarranty', 'endWarranty', 'manufacturer', 'name'],
-  },
-  SuddenElementMeta,
-);
+export const MetaSuddenElement: MetaWean<SuddenElement> = record('SuddenElement', SuddenElement, {
+  singular: 'SuddenElement',
+  plural: 'SuddenElements',
+  checksums: [2679197459, 4044945599, 184316249, 305932727],
+  interfaces: [MetaElement, MetaMovement],
+  zero: () => new SuddenElementZero(),
+  defaultOrder: Element.ORDER,
+  rowsThroughGetters: ['beginWarranty', 'endWarranty', 'manufacturer', 'name'],
+  metaClass: SuddenElementMeta,
+});

@@ -1,11 +1,8 @@
 // A telemetry device of a vending machine, tracked as an asset that moves between machines and sites
 // (Tool.ts); every change of its machine during a move writes its own history line.
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery, record, tables } from '../../model/index.ts';
+import type { MetaWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
 import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
-
-/** Typed query over telemeters; it only travels. */
-export class TelemeterQuery extends WeanQuery<Telemeter> {}
 
 const P = deviceProperties(Opts.STORED);
 
@@ -18,7 +15,7 @@ const KIND: ToolKind = {
 
 export interface Telemeter extends RecordAccessors<typeof P, object, 'machine' | 'site' | 'realSite'> {}
 
-export class Telemeter extends tables(SerialTool, { Query: TelemeterQuery, P }) {
+export class Telemeter extends tables(SerialTool, { P }) {
   protected toolKind(): ToolKind {
     return KIND;
   }
@@ -28,6 +25,5 @@ export const MetaTelemeter: MetaWean<Telemeter> = record<Telemeter>('Telemeter',
   singular: 'Telemetría',
   plural: 'Telemetrías',
   checksums: [2913706050, 2900826763, 301339542, 2480831525],
-  query: TelemeterQuery,
   ...toolMetaParts(Telemeter, P),
 });

@@ -9,7 +9,6 @@ import {
   Decimals,
   IntegerProperty,
   lookupMeta,
-  Opts,
   type PropertyInfo,
   type RelationInfo,
   type Row,
@@ -23,7 +22,7 @@ import {
 import type { Machine, MachineDevice } from '../catalog/Machine.ts';
 import { CLSID } from '../class-table.ts';
 import { MetaSite, type Site, SiteZero } from '../parties/Site.ts';
-import { appendSiteLine, DerivedRefProperty, IfaceTargetRef } from '../record-kit.ts';
+import { DerivedRefProperty, IfaceTargetRef, Opts, appendSiteLine } from '../record-kit.ts';
 import { Article, MetaArticle } from './Article.ts';
 import { Element, MetaElement } from './Element.ts';
 

@@ -60,7 +60,7 @@ describe('vehicles on SQLite', () => {
   });
 
   it('reads them back in make and model order, with their values and their loads', async () => {
-    const read = await query(new Vehicle.Query());
+    const read = await query(Vehicle.query());
     expect(
       read.map((v) => [v.toString(), v.getFuelLastBuyPrice().toString(), v.getRevisionPlan()?.name]),
     ).toEqual([
@@ -70,7 +70,7 @@ describe('vehicles on SQLite', () => {
     expect(
       await rows("SELECT clsid, code, vehicle_id, vehicle_rev FROM Slot WHERE id = 'SSSSSSSSSSSSSSSS'"),
     ).toEqual([{ clsid: 1161, code: '1', vehicle_id: id('K'), vehicle_rev: 0 }]);
-    const loads = (await query(new VehicleSlot.Query())) as VehicleSlot[];
+    const loads = (await query(VehicleSlot.query())) as VehicleSlot[];
     expect(
       loads.map((s) => [s.constructor, s.getQuantityDesired(), VehicleSlot.VEHICLE.getTargetId(s)]),
     ).toEqual([[VehicleSlot, 12, id('K')]]);

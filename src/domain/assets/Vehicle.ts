@@ -3,36 +3,20 @@
 import {
   Decimals,
   Period,
-  type RecordAccessors,
   StrictEnumProperty,
   type SuperWean,
   Text,
   WeanEnum,
-  WeanQuery,
   wireEnum,
   ZERO_ID,
-  int,
-  ref,
-  decimal,
-  date,
-  flag,
-  choice,
-  text,
-  fields,
-  related,
-  owns,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
+import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
 import type { SupplyItem } from '../catalog/SupplyItem.ts';
-import { CLSID } from '../class-table.ts';
 import { MetaSite, Site } from '../parties/Site.ts';
 import { Element, MetaElement } from './Element.ts';
 import type { VehicleSlot } from './VehicleSlot.ts';
 
-export const VEHICLE_CLSID = CLSID.Vehicle;
 const UNKNOWN_VEHICLE = 'Vehículo indeterminado';
 
 /** How a vehicle's revisions are planned: every so long, or every so many kilometres. */
@@ -51,49 +35,46 @@ interface RevisionInterval {
   setRevisionInterval(revision: number): void;
 }
 
-/** Typed query over vehicles; the local policy keeps them all with it. */
-export class VehicleQuery extends WeanQuery<Vehicle> {}
-
-const P = fields({
+const P = fields((t) => ({
   beginWarranty: Element.P.beginWarranty,
   comment: Element.P.comment,
-  currentKm: int('Kms actuales'),
+  currentKm: t.int('Kms actuales'),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
   endWarranty: Element.P.endWarranty,
-  fuel: ref<SupplyItem>(CLSID.SupplyItem, 'Combustible'),
-  fuelAverageConsume: decimal('Consumo (litros / 100 Km)'),
-  fuelDepositCapacity: decimal('Capacidad del depósito (litros)'),
-  fuelLastBuyPrice: decimal('Último precio de compra'),
-  item: ref<Item>(CLSID.Item, 'Item'),
-  lastRevision: date('Última revisión', { withTime: true, default: () => new Date() }),
-  lastRevisionKm: int('Kms en la última revisión'),
+  fuel: t.ref<SupplyItem>('SupplyItem', 'Combustible'),
+  fuelAverageConsume: t.decimal('Consumo (litros / 100 Km)'),
+  fuelDepositCapacity: t.decimal('Capacidad del depósito (litros)'),
+  fuelLastBuyPrice: t.decimal('Último precio de compra'),
+  item: t.ref<Item>('Item', 'Item'),
+  lastRevision: t.date('Última revisión', { withTime: true, default: () => new Date() }),
+  lastRevisionKm: t.int('Kms en la última revisión'),
   manufacturer: Element.P.manufacturer,
   name: Element.P.name,
-  ordered: flag('Clasificado'),
+  ordered: t.flag('Clasificado'),
   // the record's own revision owns getRevision: the interval reads and writes through accessors of its own
-  revision: int('Tiempo / Km', {
+  revision: t.int('Tiempo / Km', {
     get: (w: SuperWean): number => (w as unknown as RevisionInterval).getRevisionInterval(),
     set: (w: SuperWean, v: number): void => (w as unknown as RevisionInterval).setRevisionInterval(v),
   }),
-  revisionPeriod: choice<Period>(Period.all, 'Periodo', { as: StrictEnumProperty }),
-  revisionPlan: choice<RevisionPlan>(RevisionPlan.all, 'Tipo de revisiones', { as: StrictEnumProperty }),
+  revisionPeriod: t.choice<Period>(Period.all, 'Periodo', { as: StrictEnumProperty }),
+  revisionPlan: t.choice<RevisionPlan>(RevisionPlan.all, 'Tipo de revisiones', { as: StrictEnumProperty }),
   // the plate takes the place of the element's serial number
-  serialNumber: text('Mátrícula'),
-  warranted: flag('En garantía'),
-});
+  serialNumber: t.text('Mátrícula'),
+  warranted: t.flag('En garantía'),
+}));
 
-const R = relations({
-  fuelReports: related('repostajes', CLSID.FuelReport, 'vehicle'),
-  routes: related('rutas', CLSID.Route, 'vehicle'),
-  slots: owns<VehicleSlot>('lugares', CLSID.VehicleSlot, 'vehicle'),
-  vehicleRevisions: related('revisiones', CLSID.VehicleRevisionReport, 'vehicle'),
-});
+const R = relations((r) => ({
+  fuelReports: r.related('repostajes', 'FuelReport', 'vehicle'),
+  routes: r.related('rutas', 'Route', 'vehicle'),
+  slots: r.owns<VehicleSlot>('lugares', 'VehicleSlot', 'vehicle'),
+  vehicleRevisions: r.related('revisiones', 'VehicleRevisionReport', 'vehicle'),
+}));
 
 export interface Vehicle extends RecordAccessors<typeof P, typeof R, 'name' | 'manufacturer' | 'comment'> {}
 
 /** A company vehicle that a route uses to carry stock: an element and a site. */
-export class Vehicle extends tables({ Query: VehicleQuery, P, R }) implements Element, Site {
+export class Vehicle extends tables({ P, R }) implements Element, Site {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('revisionPlan', RevisionPlan.KM);

@@ -1,23 +1,20 @@
-import { Opts, type RecordAccessors, type SuperWean, ref, fields, tables } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import type { SuperWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { Site } from '../parties/Site.ts';
-import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
+import { MetaSlotKind, Slot } from '../parties/Slot.ts';
 import type { Vehicle } from './Vehicle.ts';
 
 const UNKNOWN_LOAD = 'Carga fija Indeterminada';
 
-/** Typed query over fixed loads; a wire type only. */
-export class VehicleSlotQuery extends SlotQuery {}
-
-const P = fields({
+const P = fields((t) => ({
   // a load sits in its vehicle's list; the vehicle hears of the move
-  vehicle: ref<Vehicle>(CLSID.Vehicle, 'Vehículo', { bits: Opts.BACK_REF, owned: { list: 'slots' } }),
-});
+  vehicle: t.ref<Vehicle>('Vehicle', 'Vehículo', { bits: Opts.BACK_REF, owned: { list: 'slots' } }),
+}));
 
 export interface VehicleSlot extends RecordAccessors<typeof P> {}
 
 /** A fixed load of a vehicle: the standard stock of one product it should carry. Lives in the table "Slot". */
-export class VehicleSlot extends tables(Slot, { Query: VehicleSlotQuery }) {
+export class VehicleSlot extends tables(Slot) {
   static readonly VEHICLE = P.vehicle;
 
   override getSlotMeta(): MetaSlotKind<VehicleSlot> {
@@ -33,17 +30,12 @@ export class VehicleSlot extends tables(Slot, { Query: VehicleSlotQuery }) {
   }
 }
 
-export const MetaVehicleSlot: MetaSlotKind<VehicleSlot> = new MetaSlotKind<VehicleSlot>({
-  clsid: CLSID.VehicleSlot,
+export const MetaVehicleSlot: MetaSlotKind<VehicleSlot> = record('VehicleSlot', VehicleSlot, {
   singular: 'Carga fija',
   plural: 'Cargas fijas',
-  name: 'VehicleSlot',
-  qualifiedName: 'vorpaQuarn.shared.wean.elements.VehicleSlot',
   checksums: [1967722745, 2857781726, 976270001, 1956991761],
-  superMeta: MetaSlot,
-  query: VehicleSlotQuery,
   properties: Object.values(P),
   relations: [...Site.IMPLEMENTER_RELATIONS],
-  type: VehicleSlot,
   defaultOrder: [{ name: 'code', ascending: true }],
+  metaClass: MetaSlotKind,
 });

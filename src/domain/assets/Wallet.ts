@@ -1,11 +1,8 @@
 // A payment system of a vending machine, tracked as an asset that moves between machines and sites
 // (Tool.ts); every change of its machine during a move writes its own history line.
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery, record, tables } from '../../model/index.ts';
+import type { MetaWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
 import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
-
-/** Typed query over payment systems; it only travels. */
-export class WalletQuery extends WeanQuery<Wallet> {}
 
 const P = deviceProperties(Opts.STORED);
 
@@ -18,7 +15,7 @@ const KIND: ToolKind = {
 
 export interface Wallet extends RecordAccessors<typeof P, object, 'machine' | 'site' | 'realSite'> {}
 
-export class Wallet extends tables(SerialTool, { Query: WalletQuery, P }) {
+export class Wallet extends tables(SerialTool, { P }) {
   protected toolKind(): ToolKind {
     return KIND;
   }
@@ -28,6 +25,5 @@ export const MetaWallet: MetaWean<Wallet> = record<Wallet>('Wallet', null, {
   singular: 'Sistema de pago',
   plural: 'Sistemas de pago',
   checksums: [1158411001, 4162058376, 3248428505, 77179534],
-  query: WalletQuery,
   ...toolMetaParts(Wallet, P),
 });

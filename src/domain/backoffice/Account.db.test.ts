@@ -12,7 +12,7 @@ describe('the tree flag of accounts, computed by the local database', () => {
     const child = new Account('C'.repeat(16), 1);
     child.setParent(group);
     const read = async () => {
-      const rows = sqlRows(await sqlExecute(db, new WebParser().toSql(new Account.Query())));
+      const rows = sqlRows(await sqlExecute(db, new WebParser().toSql(Account.query())));
       return rows.map((r) => MetaAccount.fromJson(r)).map((a) => [a.getId()[0], a.isTreeParent()]);
     };
     await transaction(db, (tx) => {

@@ -1,32 +1,10 @@
-import {
-  BooleanProperty,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  SuperTreeWean,
-  type SuperWean,
-  WeanQuery,
-  text,
-  flag,
-  ref,
-  decimal,
-  int,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { BooleanProperty, Decimals, SharedUtils, SuperTreeWean, type SuperWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { AccountType } from '../catalog/AccountType.ts';
-import { CLSID } from '../class-table.ts';
 import { UnsetEnumProperty } from '../documents/enums.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { AccountPlan } from './AccountPlan.ts';
-
-/** Typed query over ledger accounts; it only travels. */
-export class AccountQuery extends WeanQuery<Account> {}
 
 /** Whether a live account hangs under this one, computed over the table. */
 class TreeParentProperty extends BooleanProperty {
@@ -35,38 +13,38 @@ class TreeParentProperty extends BooleanProperty {
   }
 }
 
-const P = fields({
-  accountNumber: text('Número de cuenta'),
+const P = fields((t) => ({
+  accountNumber: t.text('Número de cuenta'),
   accountType: new UnsetEnumProperty('accountType', 'Tipo', Opts.STORED, AccountType.all, {
     default: AccountType.UNDEFINED,
   }),
-  allowChildrens: flag('Hijos', { default: false }),
-  bankAccount: ref<BankAccount>(CLSID.BankAccount, 'IBAN'),
-  contact: ref<Contact>(CLSID.Contact, 'Contacto'),
-  fixed: flag('Fija', { default: false }),
-  fullNumber: text('Número completo formateado', { derived: true, readOnly: true }),
-  ivaPercent: decimal('% IVA', { default: Decimals.ZERO }),
-  master: flag('Master', { default: false }),
-  name: text('Nombre'),
-  number: int('Número', { default: 0 }),
-  parent: ref<Account>(CLSID.Account, 'Grupo', { bits: Opts.LOADED_NULLABLE }),
-  parentNumber: text('Número del padre', { derived: true, readOnly: true }),
+  allowChildrens: t.flag('Hijos', { default: false }),
+  bankAccount: t.ref<BankAccount>('BankAccount', 'IBAN'),
+  contact: t.ref<Contact>('Contact', 'Contacto'),
+  fixed: t.flag('Fija', { default: false }),
+  fullNumber: t.text('Número completo formateado', { derived: true, readOnly: true }),
+  ivaPercent: t.decimal('% IVA', { default: Decimals.ZERO }),
+  master: t.flag('Master', { default: false }),
+  name: t.text('Nombre'),
+  number: t.int('Número', { default: 0 }),
+  parent: t.ref<Account>('Account', 'Grupo', { bits: Opts.LOADED_NULLABLE }),
+  parentNumber: t.text('Número del padre', { derived: true, readOnly: true }),
   // the plan is saved with the account, but not what the plan points at
-  plan: ref<AccountPlan>(CLSID.AccountPlan, 'Cuadro de cuentas', { bits: Opts.LOADED, walk: 'alone' }),
-  surchargePercent: decimal('% RE', { default: Decimals.ZERO }),
-  treeParent: flag('Padre', { bits: Opts.UNSTORED, default: false, as: TreeParentProperty }),
-});
+  plan: t.ref<AccountPlan>('AccountPlan', 'Cuadro de cuentas', { bits: Opts.LOADED, walk: 'alone' }),
+  surchargePercent: t.decimal('% RE', { default: Decimals.ZERO }),
+  treeParent: t.flag('Padre', { bits: Opts.UNSTORED, default: false, as: TreeParentProperty }),
+}));
 
-const R = relations({
-  accounts: related('cuentas contables', CLSID.Account, 'parent'),
-});
+const R = relations((r) => ({
+  accounts: r.related('cuentas contables', 'Account', 'parent'),
+}));
 
 export interface Account extends RecordAccessors<typeof P, typeof R> {}
 
 const LOOP = 'La cuenta no puede colgar de sí misma ni de una de sus subcuentas';
 
 /** An account of the chart: its own digits under its group, padded to the plan's level. */
-export class Account extends tables(SuperTreeWean, { Query: AccountQuery, P, R }) {
+export class Account extends tables(SuperTreeWean, { P, R }) {
   /** The attached groups above, nearest first; a chain that comes back to an account is refused. */
   private ancestors(start: Account | null = this.attachedParent()): Account[] {
     const out: Account[] = [];

@@ -1,36 +1,21 @@
-import {
-  type RecordAccessors,
-  WeanQuery,
-  int,
-  flag,
-  text,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 
 const DEFAULT_LEVEL = 9;
 
-/** Typed query over charts of accounts; it only travels. */
-export class AccountPlanQuery extends WeanQuery<AccountPlan> {}
+const P = fields((t) => ({
+  accountLevel: t.int('Nivel desglose subcuentas', { default: DEFAULT_LEVEL }),
+  fixed: t.flag('Fijo', { default: false }),
+  name: t.text('Nombre'),
+}));
 
-const P = fields({
-  accountLevel: int('Nivel desglose subcuentas', { default: DEFAULT_LEVEL }),
-  fixed: flag('Fijo', { default: false }),
-  name: text('Nombre'),
-});
-
-const R = relations({
-  accounts: related('cuentas contables', CLSID.Account, 'plan'),
-});
+const R = relations((r) => ({
+  accounts: r.related('cuentas contables', 'Account', 'plan'),
+}));
 
 export interface AccountPlan extends RecordAccessors<typeof P> {}
 
 /** A chart of accounts: the digit count of a full subaccount number, and its name. */
-export class AccountPlan extends tables({ Query: AccountPlanQuery, P, R }) {
+export class AccountPlan extends tables({ P, R }) {
   override toString(): string {
     return this.getName();
   }

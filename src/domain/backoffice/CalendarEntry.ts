@@ -1,45 +1,27 @@
-import {
-  type RecordAccessors,
-  SharedUtils,
-  Text,
-  WeanQuery,
-  date,
-  longText,
-  text,
-  choice,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { changeInOrder } from '../record-kit.ts';
+import { SharedUtils, Text } from '../../model/index.ts';
+import { type RecordAccessors, changeInOrder, fields, record, relations, tables } from '../record-kit.ts';
 import { CalendarEntryStatus, Priority, Repetitive } from './enums.ts';
 
-/** Typed query over calendar entries; it only travels. */
-export class CalendarEntryQuery extends WeanQuery<CalendarEntry> {}
-
 const now = () => new Date();
-const P = fields({
-  begin: date('Inicio', { withTime: true, default: now }),
-  description: longText('Descripción', { default: () => new Text('') }),
-  duration: text('Duración', { derived: true, readOnly: true }),
-  end: date('Fin', { withTime: true, default: now }),
-  priority: choice(Priority.all, 'Prioridad', { default: Priority.NORMAL }),
-  reference: text('Referencia'),
-  repetitive: choice(Repetitive.all, 'Periodicidad', { default: Repetitive.ONE }),
-  status: choice(CalendarEntryStatus.all, 'Estado', { default: CalendarEntryStatus.CREATED }),
-});
+const P = fields((t) => ({
+  begin: t.date('Inicio', { withTime: true, default: now }),
+  description: t.longText('Descripción', { default: () => new Text('') }),
+  duration: t.text('Duración', { derived: true, readOnly: true }),
+  end: t.date('Fin', { withTime: true, default: now }),
+  priority: t.choice(Priority.all, 'Prioridad', { default: Priority.NORMAL }),
+  reference: t.text('Referencia'),
+  repetitive: t.choice(Repetitive.all, 'Periodicidad', { default: Repetitive.ONE }),
+  status: t.choice(CalendarEntryStatus.all, 'Estado', { default: CalendarEntryStatus.CREATED }),
+}));
 
-const R = relations({
-  owners: related('propietarios', CLSID.CalendarEntryOwnership, 'calendarEntry'),
-});
+const R = relations((r) => ({
+  owners: r.related('propietarios', 'CalendarEntryOwnership', 'calendarEntry'),
+}));
 
 export interface CalendarEntry extends RecordAccessors<typeof P, typeof R> {}
 
 /** A dated event of the back office, tied to its owners through link records. */
-export class CalendarEntry extends tables({ Query: CalendarEntryQuery, P, R }) {
+export class CalendarEntry extends tables({ P, R }) {
   /** The span from begin to end in words; empty while either is unset. */
   getDuration(): string {
     const begin = this.getField('begin') as Date | null | undefined;

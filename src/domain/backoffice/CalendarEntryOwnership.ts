@@ -1,28 +1,23 @@
-import { Opts, type RecordAccessors, WeanQuery, ref, fields, record, tables } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { CalendarEntry } from './CalendarEntry.ts';
 import type { CalendarEntryOwner } from './CalendarEntryOwner.ts';
 
-/** Typed query over the links of entries to owners; it only travels. */
-export class CalendarEntryOwnershipQuery extends WeanQuery<CalendarEntryOwnership> {}
-
-const P = fields({
+const P = fields((t) => ({
   // the entry itself is saved with the link, but not what the entry links to
-  calendarEntry: ref<CalendarEntry>(CLSID.CalendarEntry, 'calendarEntry', {
+  calendarEntry: t.ref<CalendarEntry>('CalendarEntry', 'calendarEntry', {
     bits: Opts.LOADED,
     walk: 'alone',
   }),
-  owner: ref<CalendarEntryOwner>(CLSID.CalendarEntryOwner, 'owner', {
+  owner: t.ref<CalendarEntryOwner>('CalendarEntryOwner', 'owner', {
     bits: Opts.LOADED,
     as: IfaceTargetRef,
   }),
-});
+}));
 
 export interface CalendarEntryOwnership extends RecordAccessors<typeof P> {}
 
 /** Ties one calendar entry to one of its owners. */
-export class CalendarEntryOwnership extends tables({ Query: CalendarEntryOwnershipQuery, P }) {}
+export class CalendarEntryOwnership extends tables({ P }) {}
 
 export const MetaCalendarEntryOwnership = record('CalendarEntryOwnership', CalendarEntryOwnership, {
   singular: 'Citas',

@@ -1,59 +1,36 @@
-import {
-  Decimals,
-  Period,
-  type RecordAccessors,
-  SharedUtils,
-  Text,
-  WeanQuery,
-  date,
-  int,
-  choice,
-  decimal,
-  longText,
-  ref,
-  text,
-  fields,
-  related,
-  owns,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, Period, SharedUtils, Text } from '../../model/index.ts';
+import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { WeekDay } from './enums.ts';
 import type { TimeTable } from './TimeTable.ts';
 
-/** Typed query over contact groups; it only travels. */
-export class ContactGroupQuery extends WeanQuery<ContactGroup> {}
+const P = fields((t) => ({
+  begin: t.date('Inicio', { default: () => new Date() }),
+  billing: t.int('Periodo de facturación', { default: 0 }),
+  billingPeriod: t.choice(Period.all, 'Periodo de facturación', { default: Period.MONTHS }),
+  billingTotal: t.decimal('Importe a aplicar', { default: Decimals.ZERO }),
+  capacity: t.int('Capacidad máxima (Contactos)', { default: 0 }),
+  comment: t.longText('Observaciones (Público)', { default: () => new Text('') }),
+  employee: t.ref<Contact>('Contact', 'Responsable'),
+  end: t.date('Fin', { default: () => new Date() }),
+  info: t.text('Horario detallado', { derived: true, readOnly: true }),
+  item: t.ref<Item>('Item', 'Artículo'),
+  name: t.text('Nombre'),
+}));
 
-const P = fields({
-  begin: date('Inicio', { default: () => new Date() }),
-  billing: int('Periodo de facturación', { default: 0 }),
-  billingPeriod: choice(Period.all, 'Periodo de facturación', { default: Period.MONTHS }),
-  billingTotal: decimal('Importe a aplicar', { default: Decimals.ZERO }),
-  capacity: int('Capacidad máxima (Contactos)', { default: 0 }),
-  comment: longText('Observaciones (Público)', { default: () => new Text('') }),
-  employee: ref<Contact>(CLSID.Contact, 'Responsable'),
-  end: date('Fin', { default: () => new Date() }),
-  info: text('Horario detallado', { derived: true, readOnly: true }),
-  item: ref<Item>(CLSID.Item, 'Artículo'),
-  name: text('Nombre'),
-});
-
-const R = relations({
-  contactGroups: related('grupos', CLSID.ContactOwnership, 'owner'),
-  itemsGroup: related('grupos', CLSID.ItemGroup, 'contactGroup'),
-  timeTables: owns<TimeTable>('horarios', CLSID.TimeTable, 'contactGroup'),
-});
+const R = relations((r) => ({
+  contactGroups: r.related('grupos', 'ContactOwnership', 'owner'),
+  itemsGroup: r.related('grupos', 'ItemGroup', 'contactGroup'),
+  timeTables: r.owns<TimeTable>('horarios', 'TimeTable', 'contactGroup'),
+}));
 
 export interface ContactGroup extends RecordAccessors<typeof P, typeof R> {}
 
 const cell = (text: string) => `<td align='center'>${text}</td>`;
 
 /** Contacts gathered for a period under an employee, with a weekly timetable. */
-export class ContactGroup extends tables({ Query: ContactGroupQuery, P, R }) {
+export class ContactGroup extends tables({ P, R }) {
   /**
    * The week as an HTML table: the day names, then the first slot of each day's entry and exit times
    * ("•" for a day without one); a list not loaded gives the two rows no cells.

@@ -1,31 +1,14 @@
-import {
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  type SuperWean,
-  type WeanProperty,
-  WeanQuery,
-  decimal,
-  ref,
-  flag,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { Decimals, type SuperWean, type WeanProperty } from '../../model/index.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { joinBullet } from '../record-kit.ts';
+import { Opts, type RecordAccessors, fields, joinBullet, record, tables } from '../record-kit.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 
-/** Typed query over memberships of groups; it only travels. */
-export class ContactOwnershipQuery extends WeanQuery<ContactOwnership> {}
-
-const P = fields({
-  billingTotal: decimal('Importe a aplicar', { default: Decimals.ZERO }),
-  contact: ref<Contact>(CLSID.Contact, 'Contacto', { bits: Opts.LOADED }),
-  notBilling: flag('No emitir recibo', { default: false }),
-  owner: ref<ContactGroup>(CLSID.ContactGroup, 'Grupo', { bits: Opts.LOADED }),
-});
+const P = fields((t) => ({
+  billingTotal: t.decimal('Importe a aplicar', { default: Decimals.ZERO }),
+  contact: t.ref<Contact>('Contact', 'Contacto', { bits: Opts.LOADED }),
+  notBilling: t.flag('No emitir recibo', { default: false }),
+  owner: t.ref<ContactGroup>('ContactGroup', 'Grupo', { bits: Opts.LOADED }),
+}));
 
 export interface ContactOwnership extends RecordAccessors<typeof P> {}
 
@@ -40,7 +23,7 @@ export function linkText(w: SuperWean, ends: readonly WeanProperty<any, any>[]):
 }
 
 /** One contact's membership of a group. */
-export class ContactOwnership extends tables({ Query: ContactOwnershipQuery, P }) {
+export class ContactOwnership extends tables({ P }) {
   override toString(): string {
     return linkText(this, [P.owner, P.contact]);
   }

@@ -1,57 +1,30 @@
-import {
-  DECIMAL128,
-  type Decimal,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  RoundingMode,
-  SharedUtils,
-  Text,
-  WeanQuery,
-  decimal,
-  ref,
-  longText,
-  date,
-  int,
-  fields,
-  owns,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { DECIMAL128, type Decimal, Decimals, RoundingMode, SharedUtils, Text } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { Bank } from '../parties/Bank.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { CreditAmortization } from './CreditAmortization.ts';
 
-/** Typed query over loans; it only travels. */
-export class CreditQuery extends WeanQuery<Credit> {}
-
 const derived = { set: false } as const;
-const P = fields({
-  amount: decimal('Importe', { default: Decimals.ZERO }),
+const P = fields((t) => ({
+  amount: t.decimal('Importe', { default: Decimals.ZERO }),
   // the bank is saved with the loan, but not what the bank points at
-  bank: ref<Bank>(CLSID.Bank, 'Entidad emisora del crédito', { bits: Opts.LOADED, walk: 'alone' }),
-  bankAccount: ref<BankAccount>(CLSID.BankAccount, 'Cuenta destino', { bits: Opts.LOADED }),
-  comment: longText('Observaciones', { default: () => new Text('') }),
-  company: ref<Company>(CLSID.Company, 'Empresa', { bits: Opts.LOADED }),
-  emission: date('Creación', { default: () => new Date() }),
-  instalment: decimal('Cuota', { derived: true, ...derived }),
-  instalments: int('Número de cuotas', { default: 0 }),
+  bank: t.ref<Bank>('Bank', 'Entidad emisora del crédito', { bits: Opts.LOADED, walk: 'alone' }),
+  bankAccount: t.ref<BankAccount>('BankAccount', 'Cuenta destino', { bits: Opts.LOADED }),
+  comment: t.longText('Observaciones', { default: () => new Text('') }),
+  company: t.ref<Company>('Company', 'Empresa', { bits: Opts.LOADED }),
+  emission: t.date('Creación', { default: () => new Date() }),
+  instalment: t.decimal('Cuota', { derived: true, ...derived }),
+  instalments: t.int('Número de cuotas', { default: 0 }),
   // left unset on a new loan (it reads as zero): its monthly interest is then zero with scale 0
-  interestPercent: decimal('% Interés'),
-  monthInterest: decimal('% Interés mensual', { derived: true, ...derived }),
-  years: int('Periodo en años', { default: 0 }),
-});
+  interestPercent: t.decimal('% Interés'),
+  monthInterest: t.decimal('% Interés mensual', { derived: true, ...derived }),
+  years: t.int('Periodo en años', { default: 0 }),
+}));
 
-const R = relations({
-  creditAmortizations: owns<CreditAmortization>(
-    'amortización de crédito',
-    CLSID.CreditAmortization,
-    'credit',
-  ),
-});
+const R = relations((r) => ({
+  creditAmortizations: r.owns<CreditAmortization>('amortización de crédito', 'CreditAmortization', 'credit'),
+}));
 
 const ONE = Decimals.of(1);
 const TWELVE = Decimals.of(12);
@@ -59,7 +32,7 @@ const TWELVE = Decimals.of(12);
 export interface Credit extends RecordAccessors<typeof P, typeof R> {}
 
 /** A loan of a bank to the company, paid back in equal monthly instalments. */
-export class Credit extends tables({ Query: CreditQuery, P, R }) {
+export class Credit extends tables({ P, R }) {
   /** The annual interest over twelve months, at ten decimals. */
   getMonthInterest(): Decimal {
     const annual = this.getField('interestPercent') as Decimal | null | undefined;

@@ -1,45 +1,29 @@
-import {
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  decimal,
-  ref,
-  date,
-  int,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { Decimals, SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { FeeStatus, UnsetEnumProperty } from '../documents/enums.ts';
 import type { Credit } from './Credit.ts';
-
-/** Typed query over instalments of loans; it only travels. */
-export class CreditAmortizationQuery extends WeanQuery<CreditAmortization> {}
-const P = fields({
-  amortized: decimal('Principal (Amortización)', { default: Decimals.ZERO }),
-  capital: decimal('Capital amortizado (devuelto)', { default: Decimals.ZERO }),
+const P = fields((t) => ({
+  amortized: t.decimal('Principal (Amortización)', { default: Decimals.ZERO }),
+  capital: t.decimal('Capital amortizado (devuelto)', { default: Decimals.ZERO }),
   // an instalment sits in its loan's list; the loan hears of every change of it
-  credit: ref<Credit>(CLSID.Credit, 'Crédito', {
+  credit: t.ref<Credit>('Credit', 'Crédito', {
     bits: Opts.BACK_REF,
     owned: { list: 'creditAmortizations', tellOnSet: true, kill: 'always' },
   }),
-  emission: date('Periodo', { default: () => new Date() }),
+  emission: t.date('Periodo', { default: () => new Date() }),
   feeStatus: new UnsetEnumProperty('feeStatus', 'Estado', Opts.STORED, FeeStatus.all, {
     default: FeeStatus.UNPAID,
   }),
-  instalment: decimal('Cuota', { default: Decimals.ZERO }),
-  interest: decimal('Interés', { default: Decimals.ZERO }),
-  number: int('Número de cuota', { default: 0 }),
-  residual: decimal('Capital vivo (residual o pendiente)', { default: Decimals.ZERO }),
-});
+  instalment: t.decimal('Cuota', { default: Decimals.ZERO }),
+  interest: t.decimal('Interés', { default: Decimals.ZERO }),
+  number: t.int('Número de cuota', { default: 0 }),
+  residual: t.decimal('Capital vivo (residual o pendiente)', { default: Decimals.ZERO }),
+}));
 
 export interface CreditAmortization extends RecordAccessors<typeof P> {}
 
 /** One instalment of a loan's schedule, as recorded. */
-export class CreditAmortization extends tables({ Query: CreditAmortizationQuery, P }) {
+export class CreditAmortization extends tables({ P }) {
   override toString(): string {
     const day = SharedUtils.formatDate(this.getField('emission') as Date | null | undefined);
     const money = [this.getInterest(), this.getAmortized(), this.getCapital(), this.getResidual()]

@@ -1,40 +1,25 @@
-import {
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  date,
-  ref,
-  int,
-  fields,
-  owns,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { SharedUtils } from '../../model/index.ts';
+import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { Company } from '../parties/Company.ts';
 import type { AccountPlan } from './AccountPlan.ts';
 import type { DiaryEntry } from './DiaryEntry.ts';
 
-/** Typed query over journal books; it only travels. */
-export class DiaryBookQuery extends WeanQuery<DiaryBook> {}
+const P = fields((t) => ({
+  begin: t.date('Inicio', { default: () => new Date() }),
+  company: t.ref<Company>('Company', 'Empresa'),
+  end: t.date('Fin', { default: () => new Date() }),
+  plan: t.ref<AccountPlan>('AccountPlan', 'Cuadro de cuentas', { walk: 'alone' }),
+  year: t.int('Año', { derived: true, readOnly: true }),
+}));
 
-const P = fields({
-  begin: date('Inicio', { default: () => new Date() }),
-  company: ref<Company>(CLSID.Company, 'Empresa'),
-  end: date('Fin', { default: () => new Date() }),
-  plan: ref<AccountPlan>(CLSID.AccountPlan, 'Cuadro de cuentas', { walk: 'alone' }),
-  year: int('Año', { derived: true, readOnly: true }),
-});
-
-const R = relations({
-  entries: owns<DiaryEntry>('asientos', CLSID.DiaryEntry, 'diaryBook'),
-});
+const R = relations((r) => ({
+  entries: r.owns<DiaryEntry>('asientos', 'DiaryEntry', 'diaryBook'),
+}));
 
 export interface DiaryBook extends RecordAccessors<typeof P, typeof R> {}
 
 /** A company's journal over a period, under one chart of accounts. */
-export class DiaryBook extends tables({ Query: DiaryBookQuery, P, R }) {
+export class DiaryBook extends tables({ P, R }) {
   getYear(): number {
     return this.getBegin().getFullYear();
   }

@@ -1,65 +1,52 @@
+import { type ChangeEvent, Decimals, SharedUtils, ZERO_ID } from '../../model/index.ts';
+import type { Company } from '../parties/Company.ts';
 import {
-  type ChangeEvent,
-  Decimals,
+  IfaceTargetRef,
   Opts,
   type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  ZERO_ID,
-  ref,
-  text,
-  date,
-  flag,
-  int,
-  decimal,
-  choice,
   fields,
-  owns,
-  relations,
   record,
+  relations,
   tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import type { Company } from '../parties/Company.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+} from '../record-kit.ts';
 import type { DiaryBook } from './DiaryBook.ts';
 import type { DiaryLine } from './DiaryLine.ts';
 import type { EntryExport } from './EntryExport.ts';
 import { DiaryEntryType } from './enums.ts';
 import type { Postable } from './Postable.ts';
 
-/** Typed query over journal entries; it only travels. */
-export class DiaryEntryQuery extends WeanQuery<DiaryEntry> {}
-
 const walkUp = { walk: 'keepParent' } as const;
-const P = fields({
-  company: ref<Company>(CLSID.Company, 'Empresa', { ...walkUp }),
-  concept: text('Concepto'),
+const P = fields((t) => ({
+  company: t.ref<Company>('Company', 'Empresa', { ...walkUp }),
+  concept: t.text('Concepto'),
   // an entry sits in its book's list; the book hears of every change of it
-  diaryBook: ref<DiaryBook>(CLSID.DiaryBook, 'Libro diario', {
+  diaryBook: t.ref<DiaryBook>('DiaryBook', 'Libro diario', {
     bits: Opts.BACK_REF,
     owned: { list: 'entries', tellOnSet: true, kill: 'always' },
   }),
-  emission: date('Fecha', { default: () => new Date() }),
-  entryExport: ref<EntryExport>(CLSID.EntryExport, 'Exportación', { bits: Opts.STORED_NULLABLE, ...walkUp }),
-  exported: flag('Exportado', { derived: true, readOnly: true }),
-  number: int('Número', { default: 0 }),
-  postable: ref<Postable>(CLSID.Postable, 'Contabilizable', { ...walkUp, as: IfaceTargetRef }),
-  total: decimal('Total', { default: Decimals.ZERO }),
-  type: choice(DiaryEntryType.all, 'Tipo', { default: DiaryEntryType.UNDEFINED }),
-});
+  emission: t.date('Fecha', { default: () => new Date() }),
+  entryExport: t.ref<EntryExport>('EntryExport', 'Exportación', {
+    bits: Opts.STORED_NULLABLE,
+    ...walkUp,
+  }),
+  exported: t.flag('Exportado', { derived: true, readOnly: true }),
+  number: t.int('Número', { default: 0 }),
+  postable: t.ref<Postable>('Postable', 'Contabilizable', { ...walkUp, as: IfaceTargetRef }),
+  total: t.decimal('Total', { default: Decimals.ZERO }),
+  type: t.choice(DiaryEntryType.all, 'Tipo', { default: DiaryEntryType.UNDEFINED }),
+}));
 
 const byNumber = (a: DiaryLine, b: DiaryLine) => a.getNumber() - b.getNumber();
-const R = relations({
-  lines: owns<DiaryLine>('líneas', CLSID.DiaryLine, 'entry', {
+const R = relations((r) => ({
+  lines: r.owns<DiaryLine>('líneas', 'DiaryLine', 'entry', {
     sort: byNumber,
   }),
-});
+}));
 
 export interface DiaryEntry extends RecordAccessors<typeof P, typeof R, 'entryExport'> {}
 
 /** An entry of the accounting journal: its book, its lines and the document it posts. */
-export class DiaryEntry extends tables({ Query: DiaryEntryQuery, P, R }) {
+export class DiaryEntry extends tables({ P, R }) {
   /** The batch it was exported in, or none: an entry without one is not exported. */
   getEntryExport(): EntryExport | null {
     return P.entryExport.getAttached(this);

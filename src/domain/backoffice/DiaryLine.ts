@@ -1,58 +1,39 @@
-import {
-  type Decimal,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  ref,
-  decimal,
-  text,
-  flag,
-  int,
-  choice,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { type Decimal, Decimals, SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { Way } from '../catalog/Way.ts';
-import { CLSID } from '../class-table.ts';
 import type { Account } from './Account.ts';
 import type { DiaryEntry } from './DiaryEntry.ts';
-
-/** Typed query over journal lines; it only travels. */
-export class DiaryLineQuery extends WeanQuery<DiaryLine> {}
-const P = fields({
-  account: ref<Account>(CLSID.Account, 'Subcuenta', { walk: 'keepParent' }),
-  base: decimal('Base imponible', { default: Decimals.ZERO }),
-  compensationAccount: ref<Account>(CLSID.Account, 'Contrapartida', { walk: 'keepParent' }),
-  concept: text('Concepto', { default: '' }),
-  contactName: text('Nombre'),
-  contactNif: text('NIF'),
-  credit: decimal('Importe al Haber', { default: Decimals.ZERO }),
-  creditAccount: text('Subcuenta haber', { derived: true, readOnly: true }),
-  creditLine: flag('Al Haber', { derived: true, readOnly: true }),
-  debit: decimal('Importe al Debe', { default: Decimals.ZERO }),
-  debitAccount: text('Subcuenta debe', { derived: true, readOnly: true }),
-  debitLine: flag('Al Debe', { derived: true, readOnly: true }),
-  documentNumber: int('Número', { default: 0 }),
-  documentSerial: text('Serie'),
-  documentWay: choice(Way.all, 'Orden', { default: Way.BUY }),
+const P = fields((t) => ({
+  account: t.ref<Account>('Account', 'Subcuenta', { walk: 'keepParent' }),
+  base: t.decimal('Base imponible', { default: Decimals.ZERO }),
+  compensationAccount: t.ref<Account>('Account', 'Contrapartida', { walk: 'keepParent' }),
+  concept: t.text('Concepto', { default: '' }),
+  contactName: t.text('Nombre'),
+  contactNif: t.text('NIF'),
+  credit: t.decimal('Importe al Haber', { default: Decimals.ZERO }),
+  creditAccount: t.text('Subcuenta haber', { derived: true, readOnly: true }),
+  creditLine: t.flag('Al Haber', { derived: true, readOnly: true }),
+  debit: t.decimal('Importe al Debe', { default: Decimals.ZERO }),
+  debitAccount: t.text('Subcuenta debe', { derived: true, readOnly: true }),
+  debitLine: t.flag('Al Debe', { derived: true, readOnly: true }),
+  documentNumber: t.int('Número', { default: 0 }),
+  documentSerial: t.text('Serie'),
+  documentWay: t.choice(Way.all, 'Orden', { default: Way.BUY }),
   // a line sits in its entry's list; the entry hears of every change of it
-  entry: ref<DiaryEntry>(CLSID.DiaryEntry, 'Asiento', {
+  entry: t.ref<DiaryEntry>('DiaryEntry', 'Asiento', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines', tellOnSet: true, kill: 'always' },
   }),
-  ivaLine: flag('Línea de IVA', { derived: true, readOnly: true }),
-  number: int('Número de línea', { default: 0 }),
-});
+  ivaLine: t.flag('Línea de IVA', { derived: true, readOnly: true }),
+  number: t.int('Número de línea', { default: 0 }),
+}));
 
 export interface DiaryLine extends RecordAccessors<typeof P> {}
 
 const isZero = (d: Decimal) => d.signum() === 0;
 
 /** One side of a journal entry; it keeps its document so the posting can be traced back. */
-export class DiaryLine extends tables({ Query: DiaryLineQuery, P }) {
+export class DiaryLine extends tables({ P }) {
   isDebitLine(): boolean {
     return !isZero(this.getDebit()) && isZero(this.getCredit());
   }

@@ -1,36 +1,21 @@
-import {
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  ref,
-  date,
-  text,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { SharedUtils } from '../../model/index.ts';
+import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { DiaryBook } from './DiaryBook.ts';
 
-/** Typed query over export batches; it only travels. */
-export class EntryExportQuery extends WeanQuery<EntryExport> {}
+const P = fields((t) => ({
+  diaryBook: t.ref<DiaryBook>('DiaryBook', 'Libro diario'),
+  emission: t.date('Creación', { default: () => new Date() }),
+  name: t.text('Referencia', { default: '' }),
+}));
 
-const P = fields({
-  diaryBook: ref<DiaryBook>(CLSID.DiaryBook, 'Libro diario'),
-  emission: date('Creación', { default: () => new Date() }),
-  name: text('Referencia', { default: '' }),
-});
-
-const R = relations({
-  entries: related('asientos', CLSID.DiaryEntry, 'entryExport'),
-});
+const R = relations((r) => ({
+  entries: r.related('asientos', 'DiaryEntry', 'entryExport'),
+}));
 
 export interface EntryExport extends RecordAccessors<typeof P, typeof R> {}
 
 /** The entries of one book exported together. */
-export class EntryExport extends tables({ Query: EntryExportQuery, P, R }) {
+export class EntryExport extends tables({ P, R }) {
   override toString(): string {
     return `${this.getName()} • ${SharedUtils.formatDate(this.getField('emission') as Date | null | undefined)}`;
   }

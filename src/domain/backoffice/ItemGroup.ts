@@ -1,32 +1,19 @@
-import {
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  WeanQuery,
-  ref,
-  decimal,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
-import { CLSID } from '../class-table.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 import { linkText } from './ContactOwnership.ts';
 
-/** Typed query over the items of groups; it only travels. */
-export class ItemGroupQuery extends WeanQuery<ItemGroup> {}
-
-const P = fields({
-  contactGroup: ref<ContactGroup>(CLSID.ContactGroup, 'Grupo', { bits: Opts.LOADED }),
-  item: ref<Item>(CLSID.Item, 'Artículo', { bits: Opts.LOADED }),
-  sellPriceIVA: decimal('Precio de venta (con I.V.A.)', { scale: 7, default: Decimals.ZERO }),
-});
+const P = fields((t) => ({
+  contactGroup: t.ref<ContactGroup>('ContactGroup', 'Grupo', { bits: Opts.LOADED }),
+  item: t.ref<Item>('Item', 'Artículo', { bits: Opts.LOADED }),
+  sellPriceIVA: t.decimal('Precio de venta (con I.V.A.)', { scale: 7, default: Decimals.ZERO }),
+}));
 
 export interface ItemGroup extends RecordAccessors<typeof P> {}
 
 /** An item's sell price, VAT included, for one group. */
-export class ItemGroup extends tables({ Query: ItemGroupQuery, P }) {
+export class ItemGroup extends tables({ P }) {
   override toString(): string {
     return linkText(this, [P.contactGroup, P.item]);
   }

@@ -1,23 +1,12 @@
 import {
   BooleanProperty,
   type Decimal,
-  interfaceZero,
   type MetaWean,
-  Opts,
   type SuperWean,
   WeanQuery,
-  text,
-  ref,
-  date,
-  int,
-  flag,
-  decimal,
-  fields,
-  record,
 } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import { IfaceDeclaredRef, InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
 
 /** A document the accounting journal posts: invoices and receipts. */
 export interface Postable extends SuperWean {
@@ -42,15 +31,18 @@ class PostedProperty extends BooleanProperty<Postable> {
 
 // One descriptor per property, shared by identity with every implementer that lists it.
 const P = fields(
-  {
-    concept: text<Postable>('Concepto', {
+  (t) => ({
+    concept: t.text<Postable>('Concepto', {
       bits: Opts.IFACE_STORED,
       set: (w, v) => w.setConcept(v == null ? null : String(v)),
     }),
-    contact: ref<Contact, Postable>(CLSID.Contact, 'Contacto', { bits: Opts.IFACE_STORED, readOnly: false }),
-    emission: date<Postable>('Emisión'),
-    number: int<Postable>('Número'),
-    posted: flag('Contabilizado', {
+    contact: t.ref<Contact, Postable>('Contact', 'Contacto', {
+      bits: Opts.IFACE_STORED,
+      readOnly: false,
+    }),
+    emission: t.date<Postable>('Emisión'),
+    number: t.int<Postable>('Número'),
+    posted: t.flag('Contabilizado', {
       bits: Opts.IFACE_UNSTORED,
       set: (w, v) => {
         if (v == null) throw new Error('Postable.posted necesita un valor');
@@ -58,9 +50,9 @@ const P = fields(
       },
       as: PostedProperty,
     }),
-    serial: text<Postable>('Serie'),
-    total: decimal<Postable>('Total'),
-  },
+    serial: t.text<Postable>('Serie'),
+    total: t.decimal<Postable>('Total'),
+  }),
   { bits: Opts.IFACE_DERIVED_STORED, readOnly: true, refAs: IfaceDeclaredRef },
 );
 
@@ -75,20 +67,16 @@ export const PostableZero = interfaceZero<Postable>(() => MetaPostable, {
   walksNothing: true,
 });
 
-export const MetaPostable: MetaWean<Postable> = record(
-  'Postable',
-  null,
-  {
-    singular: 'Contabilizable',
-    plural: 'Contabilizables',
-    checksums: [null, 1025039979, 465415094, 2124022661],
-    query: PostableQuery,
-    properties: Object.values(P),
-    zero: () => new PostableZero(),
-    hierarchyOrder: ['Bill', 'Postable', 'Receipt'],
-  },
-  InterfaceMeta,
-);
+export const MetaPostable: MetaWean<Postable> = record('Postable', null, {
+  singular: 'Contabilizable',
+  plural: 'Contabilizables',
+  checksums: [null, 1025039979, 465415094, 2124022661],
+  query: PostableQuery,
+  properties: Object.values(P),
+  zero: () => new PostableZero(),
+  hierarchyOrder: ['Bill', 'Postable', 'Receipt'],
+  metaClass: InterfaceMeta,
+});
 
 /** The interface's descriptors and typed query. */
 export const Postable = { P, Query: PostableQuery };

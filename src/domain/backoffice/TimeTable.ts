@@ -1,37 +1,23 @@
-import {
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  date,
-  ref,
-  choice,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { ContactGroup } from './ContactGroup.ts';
 import { WeekDay } from './enums.ts';
 
-/** Typed query over timetable slots; it only travels. */
-export class TimeTableQuery extends WeanQuery<TimeTable> {}
-
-const P = fields({
-  begin: date('Entrada', { withTime: true, default: () => new Date() }),
+const P = fields((t) => ({
+  begin: t.date('Entrada', { withTime: true, default: () => new Date() }),
   // a slot sits in its group's list; the group hears of every change of it
-  contactGroup: ref<ContactGroup>(CLSID.ContactGroup, 'Grupo', {
+  contactGroup: t.ref<ContactGroup>('ContactGroup', 'Grupo', {
     bits: Opts.BACK_REF,
     owned: { list: 'timeTables', tellOnSet: true, kill: 'always' },
   }),
-  end: date('Salida', { withTime: true, default: () => new Date() }),
-  weekDay: choice(WeekDay.all, 'Día de la semana', { default: WeekDay.MONDAY }),
-});
+  end: t.date('Salida', { withTime: true, default: () => new Date() }),
+  weekDay: t.choice(WeekDay.all, 'Día de la semana', { default: WeekDay.MONDAY }),
+}));
 
 export interface TimeTable extends RecordAccessors<typeof P> {}
 
 /** A group's opening hours on one weekday. */
-export class TimeTable extends tables({ Query: TimeTableQuery, P }) {
+export class TimeTable extends tables({ P }) {
   override toString(): string {
     const at = (name: string) => SharedUtils.formatDateTime(this.getField(name) as Date | null | undefined);
     return `${this.getWeekDay()?.label ?? ''} ${at('begin')} • ${at('end')}`;

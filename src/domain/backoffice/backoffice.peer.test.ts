@@ -72,15 +72,15 @@ it('journal, loans, contracts and report designs go to the development server an
   expect(await journal()).toEqual([]);
 
   const get = await copiesInFreshDatabase(peer, [
-    new DiaryEntry.Query(),
-    new DiaryLine.Query(),
-    new Credit.Query(),
-    new CreditAmortization.Query(),
-    new Contract.Query(),
-    new Cover.Query(),
-    new CalendarEntryOwnership.Query(),
-    new Weport.Query(),
-    new Wolumn.Query(),
+    DiaryEntry.query(),
+    DiaryLine.query(),
+    Credit.query(),
+    CreditAmortization.query(),
+    Contract.query(),
+    Cover.query(),
+    CalendarEntryOwnership.query(),
+    Weport.query(),
+    Wolumn.query(),
   ]);
 
   const e = await get(entry);

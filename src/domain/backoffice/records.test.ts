@@ -177,7 +177,7 @@ describe('the local tables of these records', () => {
       for (const w of [withAccount, without, account, dead]) writeWeanRow(tx, cache, w);
     });
     expect(withAccount.toJsonRow()).not.toHaveProperty('accountOn');
-    const rows = sqlRows(await sqlExecute(db, new WebParser().toSql(new Contact.Query())));
+    const rows = sqlRows(await sqlExecute(db, new WebParser().toSql(Contact.query())));
     const read = rows.map((r) => MetaContact.fromJson(r));
     expect(read.map((c) => [c.getId(), c.isAccountOn()])).toEqual([
       [id('C'), true],

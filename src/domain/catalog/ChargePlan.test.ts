@@ -72,7 +72,7 @@ describe('ChargePlan descriptors and meta', () => {
       MetaChargePlan.getRelations(),
       MetaChargePlan.getDefaultOrder(),
     ]).toEqual([1065, MetaChargePlan, [MetaChargePlan], [1065], false, false, false, [], []]);
-    expect(new ChargePlan.Query().getMeta()).toBe(MetaChargePlan);
+    expect(ChargePlan.query().getMeta()).toBe(MetaChargePlan);
   });
 
   it('has the two plan types by ordinal, travelling under their signature', () => {

@@ -1,24 +1,7 @@
 // On which days a machine is visited and charged, and by which route. A plan is owned by its machine: it
 // sits in the machine's `chargePlans` list and tells the machine of every change of its own.
-import {
-  BooleanProperty,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanEnum,
-  WeanQuery,
-  wireEnum,
-  ZERO_ID,
-  date,
-  int,
-  text,
-  ref,
-  choice,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { BooleanProperty, SharedUtils, WeanEnum, wireEnum, ZERO_ID } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Route } from '../parties/Route.ts';
 import type { Machine } from './Machine.ts';
 
@@ -34,9 +17,6 @@ export const ChargePlanType = wireEnum(ChargePlanTypeValue, [
   ['DAYS', 'Cada n días'],
 ] as const);
 export type ChargePlanType = ChargePlanTypeValue;
-
-/** Typed query over charge plans; callers add a condition on `machine` or `route`. */
-export class ChargePlanQuery extends WeanQuery<ChargePlan> {}
 
 const DAY_NAMES = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 const DAY_LETTERS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
@@ -84,28 +64,28 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-const P = fields({
-  begin: date('Inicio', { default: () => new Date() }),
-  days: int('Número de días', { default: 7 }),
-  fullTemplate: text('Título', { derived: true, get: (w) => chargePlanHtmlCard(w), readOnly: true }),
+const P = fields((t) => ({
+  begin: t.date('Inicio', { default: () => new Date() }),
+  days: t.int('Número de días', { default: 7 }),
+  fullTemplate: t.text('Título', { derived: true, get: (w) => chargePlanHtmlCard(w), readOnly: true }),
   // a plan sits in its machine's list (one the machine keeps without a declared relation); the machine hears
   // of every change of it, and setting the same machine again keeps the plan's place
-  machine: ref<Machine>(CLSID.Machine, 'Máquina', {
+  machine: t.ref<Machine>('Machine', 'Máquina', {
     bits: Opts.BACK_REF,
     owned: { list: 'chargePlans', keepPlace: true, tellOnSet: true, kill: 'always' },
   }),
-  nextDay: date('Siguiente día', {
+  nextDay: t.date('Siguiente día', {
     derived: true,
     get: (w) => chargePlanNextDate(w, new Date()),
     readOnly: true,
   }),
-  route: ref<Route>(CLSID.Route, 'Ruta', { bits: Opts.LOADED, walk: 'keepParent' }),
-  type: choice<ChargePlanType>(ChargePlanType.all, 'Tipo', { default: ChargePlanType.WEEKS }),
-});
+  route: t.ref<Route>('Route', 'Ruta', { bits: Opts.LOADED, walk: 'keepParent' }),
+  type: t.choice<ChargePlanType>(ChargePlanType.all, 'Tipo', { default: ChargePlanType.WEEKS }),
+}));
 
 export interface ChargePlan extends RecordAccessors<typeof P> {}
 
-export class ChargePlan extends tables({ Query: ChargePlanQuery, P }) {
+export class ChargePlan extends tables({ P }) {
   static readonly DAY_NAMES: readonly string[] = DAY_NAMES;
   static readonly DAY_LETTERS: readonly string[] = DAY_LETTERS;
   static readonly dayFlags = dayFlags;

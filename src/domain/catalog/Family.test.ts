@@ -50,7 +50,7 @@ describe('Family descriptors and meta', () => {
     expect([
       MetaFamily.getArraySignature(),
       MetaFamily.getQuerySignature(),
-      new Family.Query().getSignature(),
+      Family.query().getSignature(),
     ]).toEqual([
       '[LvorpaQuarn.shared.wean.catalog.Family;/2041692996',
       'vorpaQuarn.shared.wean.catalog.Family$Query/2737290963',

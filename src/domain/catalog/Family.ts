@@ -1,48 +1,30 @@
-import {
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  WeanQuery,
-  flag,
-  decimal,
-  ref,
-  int,
-  text,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
-import { CLSID } from '../class-table.ts';
 
 const NO_NAME = 'Sin nombre';
 
-/** Typed query over Family. */
-export class FamilyQuery extends WeanQuery<Family> {}
-
-const P = fields({
-  allowChildrens: flag('Hijos', { default: false }),
-  discountPercent: decimal('% de descuento', { default: Decimals.ZERO }),
-  family: ref<Family>(CLSID.Family, 'Padre', { bits: Opts.LOADED_NULLABLE }),
-  fixed: flag('Fija (no modificable)', { default: false }),
-  generic: flag('Producto generico', { default: false }),
-  itemClsid: int('Clsid', { default: 0 }),
-  measureInfo: text('Medida', { derived: true, readOnly: true }),
-  name: text('Nombre'),
-  position: int('Posición', { default: 0 }),
-  quantityBox: int('Unidades por caja', { default: 1 }),
-});
+const P = fields((t) => ({
+  allowChildrens: t.flag('Hijos', { default: false }),
+  discountPercent: t.decimal('% de descuento', { default: Decimals.ZERO }),
+  family: t.ref<Family>('Family', 'Padre', { bits: Opts.LOADED_NULLABLE }),
+  fixed: t.flag('Fija (no modificable)', { default: false }),
+  generic: t.flag('Producto generico', { default: false }),
+  itemClsid: t.int('Clsid', { default: 0 }),
+  measureInfo: t.text('Medida', { derived: true, readOnly: true }),
+  name: t.text('Nombre'),
+  position: t.int('Posición', { default: 0 }),
+  quantityBox: t.int('Unidades por caja', { default: 1 }),
+}));
 
 // The relation list in its order; the last two are the expendable's own descriptors.
-const R = relations({
-  children: related('familias', CLSID.Family, 'family'),
-  items: related('Artículos', CLSID.Item, 'family'),
-  rates: related('Tarifas', CLSID.Rate, 'family'),
+const R = relations((r) => ({
+  children: r.related('familias', 'Family', 'family'),
+  items: r.related('Artículos', 'Item', 'family'),
+  rates: r.related('Tarifas', 'Rate', 'family'),
   slots: Expendable.R.slots,
   canonClauses: Expendable.R.canonClauses,
-});
+}));
 
 export interface Family extends RecordAccessors<typeof P> {}
 
@@ -50,7 +32,7 @@ export interface Family extends RecordAccessors<typeof P> {}
  * A product family, a node of the family tree. It is an expendable so that a slot can be stocked by family
  * when the exact product does not matter; the fixed families head the screens' groupings.
  */
-export class Family extends tables({ P, R, Query: FamilyQuery }) implements Expendable {
+export class Family extends tables({ P, R }) implements Expendable {
   /** The parent family while it is attached; null without parent or while it is not loaded. */
   getFamily(): Family | null {
     return Family.P.family.getAttached(this);

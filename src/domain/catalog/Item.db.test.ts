@@ -81,7 +81,7 @@ describe('families and items on SQLite', () => {
   });
 
   it('keeps the families in the default order: position, then name', async () => {
-    const read = await query(new Family.Query().resetOrder());
+    const read = await query(Family.query().resetOrder());
     expect(read.map((f) => f.getName())).toEqual(['Bebidas', 'Aguas', 'Colas']);
     const c = read[2]!;
     expect([Family.P.family.getTargetId(c), Family.P.family.getTargetRev(c), c.isAllowChildrens()]).toEqual([

@@ -2,29 +2,13 @@ import {
   type Decimal,
   Decimals,
   MetaWean,
-  Opts,
   Period,
-  type RecordAccessors,
   RoundingMode,
   type SuperWean,
   Text,
   WeanQuery,
-  choice,
-  text,
-  decimal,
-  longText,
-  ref,
-  flag,
-  double,
-  int,
-  fields,
-  related,
-  owns,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import { AccountType } from './AccountType.ts';
 import type { Family } from './Family.ts';
@@ -57,72 +41,72 @@ function measureText(measure: number): string {
 
 type PriceName = 'buyPrice' | 'buyPriceIVA' | 'sellPrice' | 'sellPriceIVA' | 'marginProfit' | 'ivaPercent';
 
-const P = fields({
-  accountType: choice<AccountType>(AccountType.all, 'Tipo contable', { default: AccountType.MERCHANDISE }),
-  barcode: text('Código de barras', { default: '' }),
-  buyPrice: decimal('Precio estimado de compra (sin I.V.A.)', {
+const P = fields((t) => ({
+  accountType: t.choice<AccountType>(AccountType.all, 'Tipo contable', { default: AccountType.MERCHANDISE }),
+  barcode: t.text('Código de barras', { default: '' }),
+  buyPrice: t.decimal('Precio estimado de compra (sin I.V.A.)', {
     scale: 7,
     set: (w, v) => w.itemSetBuyPrice(v),
     default: ZERO,
   }),
-  buyPriceIVA: decimal('Precio estimado de compra (con I.V.A.)', {
+  buyPriceIVA: t.decimal('Precio estimado de compra (con I.V.A.)', {
     scale: 7,
     set: (w, v) => w.itemSetBuyPriceIva(v),
     default: ZERO,
   }),
-  comment: longText('Comentario', { default: () => new Text('') }),
-  family: ref<Family>(CLSID.Family, 'Familia'),
-  ivaPercent: decimal('% I.V.A.', { default: ZERO }),
-  kit: flag('Tipo kit', { default: false }),
-  manufacturer: text('Fabricante', { default: '' }),
-  marginProfit: decimal('% margen de beneficio', {
+  comment: t.longText('Comentario', { default: () => new Text('') }),
+  family: t.ref<Family>('Family', 'Familia'),
+  ivaPercent: t.decimal('% I.V.A.', { default: ZERO }),
+  kit: t.flag('Tipo kit', { default: false }),
+  manufacturer: t.text('Fabricante', { default: '' }),
+  marginProfit: t.decimal('% margen de beneficio', {
     set: (w, v) => w.itemSetMarginProfit(v),
     default: ZERO,
   }),
-  measure: double('Medida', { default: 0 }),
-  measureInfo: text('Medida', { derived: true, readOnly: true }),
-  measureUnit: choice<MeasureUnit>(MeasureUnit.all, 'Unidad de medida', { default: MeasureUnit.UNITS }),
-  measured: flag('Controlar medida', { default: false }),
-  name: text('Nombre', { default: '' }),
-  quantityBox: int('Unidades por caja (predeterminado)', { default: 1 }),
-  scanned: flag('Escaneado', { default: false }),
-  scannedFile: text('Fichero escaneado'),
-  selfCode: text('Código propio', { default: '' }),
-  sellPrice: decimal('Precio estimado de venta (sin I.V.A.)', {
+  measure: t.double('Medida', { default: 0 }),
+  measureInfo: t.text('Medida', { derived: true, readOnly: true }),
+  measureUnit: t.choice<MeasureUnit>(MeasureUnit.all, 'Unidad de medida', { default: MeasureUnit.UNITS }),
+  measured: t.flag('Controlar medida', { default: false }),
+  name: t.text('Nombre', { default: '' }),
+  quantityBox: t.int('Unidades por caja (predeterminado)', { default: 1 }),
+  scanned: t.flag('Escaneado', { default: false }),
+  scannedFile: t.text('Fichero escaneado'),
+  selfCode: t.text('Código propio', { default: '' }),
+  sellPrice: t.decimal('Precio estimado de venta (sin I.V.A.)', {
     scale: 7,
     set: (w, v) => w.itemSetSellPrice(v),
     default: ZERO,
   }),
-  sellPriceIVA: decimal('Precio estimado de venta (con I.V.A.)', {
+  sellPriceIVA: t.decimal('Precio estimado de venta (con I.V.A.)', {
     scale: 7,
     set: (w, v) => w.itemSetSellPriceIva(v),
     default: ZERO,
   }),
-  surchargePercent: decimal('% R.E.', { default: ZERO }),
+  surchargePercent: t.decimal('% R.E.', { default: ZERO }),
   // travels on the wire only (its layout sits with the wire exceptions); no column
-  tariffPrices: text('Tarifas aplicadas', { bits: Opts.PLAIN, orNull: true }),
-  type: text('Tipo', { derived: true, readOnly: true }),
-  warranted: flag('Controlar garantía', { default: false }),
-  warranty: int('Garantía', { default: 0 }),
-  warrantyPeriod: choice<Period>(Period.all, 'Periodo de garantía', { default: Period.MONTHS }),
-});
+  tariffPrices: t.text('Tarifas aplicadas', { bits: Opts.PLAIN, orNull: true }),
+  type: t.text('Tipo', { derived: true, readOnly: true }),
+  warranted: t.flag('Controlar garantía', { default: false }),
+  warranty: t.int('Garantía', { default: 0 }),
+  warrantyPeriod: t.choice<Period>(Period.all, 'Periodo de garantía', { default: Period.MONTHS }),
+}));
 
 // The relation list in its order; only `offers` is held by the item.
-const R = relations({
-  canonBuyPrices: related('Precios', CLSID.CanonBuyPrice, 'item'),
-  inventoryLines: related('líneas de inventario', CLSID.InventoryLine, 'item'),
-  itemsGroup: related('artículos', CLSID.ItemGroup, 'item'),
-  kits: related('kit', CLSID.ItemKitOwnership, 'owner'),
-  lines: related('líneas', CLSID.Line, 'item'),
-  moveLines: related('líneas', CLSID.MoveLine, 'item'),
-  movements: related('movimientos', CLSID.Movement, 'item'),
-  offers: owns<ItemOffer>('Precios', CLSID.Offer, 'item'),
-  owners: related('propietarios', CLSID.ItemKitOwnership, 'item'),
-  pieces: related('repuestos', CLSID.Piece, 'item'),
-  rates: related('Tarifas', CLSID.Rate, 'item'),
-  suddenElements: related('repuestos', CLSID.SuddenElement, 'item'),
-  vehicles: related('vehículos', CLSID.Vehicle, 'item'),
-});
+const R = relations((r) => ({
+  canonBuyPrices: r.related('Precios', 'CanonBuyPrice', 'item'),
+  inventoryLines: r.related('líneas de inventario', 'InventoryLine', 'item'),
+  itemsGroup: r.related('artículos', 'ItemGroup', 'item'),
+  kits: r.related('kit', 'ItemKitOwnership', 'owner'),
+  lines: r.related('líneas', 'Line', 'item'),
+  moveLines: r.related('líneas', 'MoveLine', 'item'),
+  movements: r.related('movimientos', 'Movement', 'item'),
+  offers: r.owns<ItemOffer>('Precios', 'Offer', 'item'),
+  owners: r.related('propietarios', 'ItemKitOwnership', 'item'),
+  pieces: r.related('repuestos', 'Piece', 'item'),
+  rates: r.related('Tarifas', 'Rate', 'item'),
+  suddenElements: r.related('repuestos', 'SuddenElement', 'item'),
+  vehicles: r.related('vehículos', 'Vehicle', 'item'),
+}));
 
 export interface Item extends RecordAccessors<typeof P, typeof R> {}
 
@@ -373,17 +357,13 @@ export class ItemMeta<W extends Item = Item> extends MetaWean<W> {
   }
 }
 
-export const MetaItem: ItemMeta<Item> = record(
-  'Item',
-  Item,
-  {
-    abstract: true,
-    singular: 'Artículo del catalogo',
-    plural: 'Artículos del catalogo',
-    checksums: [null, 955636293, 542768406, 3408580677],
-    hasSubtypes: true,
-    zeroFields: { name: 'Artículo indeterminado' },
-    defaultOrder: [{ name: 'name', ascending: true }],
-  },
-  ItemMeta,
-);
+export const MetaItem: ItemMeta<Item> = record('Item', Item, {
+  abstract: true,
+  singular: 'Artículo del catalogo',
+  plural: 'Artículos del catalogo',
+  checksums: [null, 955636293, 542768406, 3408580677],
+  hasSubtypes: true,
+  zeroFields: { name: 'Artículo indeterminado' },
+  defaultOrder: [{ name: 'name', ascending: true }],
+  metaClass: ItemMeta,
+});

@@ -1,30 +1,17 @@
 // One component of a kit: the kit item (owner) holds a quantity of another item.
-import {
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  ref,
-  int,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Item } from './Item.ts';
 
-/** Typed query over kit lines; it only travels, the app builds none. */
-export class ItemKitOwnershipQuery extends WeanQuery<ItemKitOwnership> {}
-
-const P = fields({
-  item: ref<Item>(CLSID.Item, 'Artículo', { bits: Opts.LOADED }),
-  owner: ref<Item>(CLSID.Item, 'Propietario', { bits: Opts.LOADED }),
-  quantity: int('Cantidad', { default: 1 }),
-});
+const P = fields((t) => ({
+  item: t.ref<Item>('Item', 'Artículo', { bits: Opts.LOADED }),
+  owner: t.ref<Item>('Item', 'Propietario', { bits: Opts.LOADED }),
+  quantity: t.int('Cantidad', { default: 1 }),
+}));
 
 export interface ItemKitOwnership extends RecordAccessors<typeof P> {}
 
-export class ItemKitOwnership extends tables({ Query: ItemKitOwnershipQuery, P }) {
+export class ItemKitOwnership extends tables({ P }) {
   /** "3 unds de Agua"; the record's id and revision while its component is not attached. */
   override toString(): string {
     const item = ItemKitOwnership.P.item.getAttached(this);

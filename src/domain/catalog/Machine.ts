@@ -7,8 +7,6 @@ import {
   InverseRefQ,
   lookupMeta,
   type MetaWean,
-  Opts,
-  type RecordAccessors,
   RefQ,
   type RefSlot,
   SharedUtils,
@@ -18,20 +16,6 @@ import {
   type WeanProperty,
   WeanQuery,
   ZERO_ID,
-  date,
-  decimal,
-  int,
-  longText,
-  text,
-  ref,
-  double,
-  flag,
-  choice,
-  fields,
-  owns,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
 import { Article, MetaArticle } from '../assets/Article.ts';
 import { Element, MetaElement } from '../assets/Element.ts';
@@ -43,14 +27,24 @@ import type { Address } from '../parties/Address.ts';
 import type { Company } from '../parties/Company.ts';
 import { MetaParkingSite, type ParkingSite, ParkingSiteQuery } from '../parties/ParkingSite.ts';
 import { MetaSite, Site } from '../parties/Site.ts';
-import { appendSiteLine, DerivedRefProperty, IfaceTargetRef, newQueryOf } from '../record-kit.ts';
+import {
+  DerivedRefProperty,
+  IfaceTargetRef,
+  Opts,
+  type RecordAccessors,
+  appendSiteLine,
+  fields,
+  newQueryOf,
+  record,
+  relations,
+  tables,
+} from '../record-kit.ts';
 import type { BaseReportQuery } from '../reports/BaseReport.ts';
 import type { ChargePlan } from './ChargePlan.ts';
 import type { MachineSlot } from './MachineSlot.ts';
 import { MachineType, WaterSupply } from './MachineType.ts';
 import type { Recipe } from './Recipe.ts';
 
-export const MACHINE_CLSID = CLSID.Machine;
 const NO_MACHINE = 'Sin máquina';
 
 /**
@@ -102,28 +96,28 @@ class RowText extends TextProperty {
   }
 }
 
-const P = fields({
+const P = fields((t) => ({
   address: new DerivedRefProperty<Address>('address', 'Dirección', Opts.DERIVED),
-  amortizationBegin: date('Inicio de amortización del coste'),
-  amortizationTotal: decimal('Coste a amortizar', { default: Decimals.ZERO }),
-  amortizationYears: int('Años de amortización del coste', { default: 0 }),
-  annotations: longText('Anotaciones (Privado)', { as: RowText }),
-  barcodeFile: text('Código de barras'),
+  amortizationBegin: t.date('Inicio de amortización del coste'),
+  amortizationTotal: t.decimal('Coste a amortizar', { default: Decimals.ZERO }),
+  amortizationYears: t.int('Años de amortización del coste', { default: 0 }),
+  annotations: t.longText('Anotaciones (Privado)', { as: RowText }),
+  barcodeFile: t.text('Código de barras'),
   beginWarranty: Element.P.beginWarranty,
-  code: text('Código', { default: '01' }),
-  comment: longText('Observaciones (Público)', { as: RowText }),
-  company: ref<Company>(CLSID.Company, 'Empresa'),
-  currentSales: decimal('Ventas acumuladas'),
-  currentServices: int('Servicios acumulados', { default: 0 }),
-  currentServices2: int('Servicios acumulados frio', { default: 0 }),
+  code: t.text('Código', { default: '01' }),
+  comment: t.longText('Observaciones (Público)', { as: RowText }),
+  company: t.ref<Company>('Company', 'Empresa'),
+  currentSales: t.decimal('Ventas acumuladas'),
+  currentServices: t.int('Servicios acumulados', { default: 0 }),
+  currentServices2: t.int('Servicios acumulados frio', { default: 0 }),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  drumCapacity: double('Capacidad del bidón', { default: 0 }),
+  drumCapacity: t.double('Capacidad del bidón', { default: 0 }),
   endWarranty: Element.P.endWarranty,
-  inHome: flag('En casa', { derived: true, readOnly: true }),
-  info: text('Tipo', { derived: true, readOnly: true }),
+  inHome: t.flag('En casa', { derived: true, readOnly: true }),
+  info: t.text('Tipo', { derived: true, readOnly: true }),
   manufacturer: Element.P.manufacturer,
-  master: int('Master', { default: 0 }),
+  master: t.int('Master', { default: 0 }),
   name: Element.P.name,
   number: Article.P.number,
   planed: new CountedFlag(
@@ -131,8 +125,8 @@ const P = fields({
     'Planificada',
     '(SELECT COUNT(id) > 0 FROM ChargePlan P WHERE P.machine_id = Machine.id AND P.live)',
   ),
-  purse: ref<Purse>(CLSID.Purse, 'Monedero', { bits: Opts.LOADED }),
-  purseLinked: flag('Con monedero', { derived: true, readOnly: true }),
+  purse: t.ref<Purse>('Purse', 'Monedero', { bits: Opts.LOADED }),
+  purseLinked: t.flag('Con monedero', { derived: true, readOnly: true }),
   reciped: new CountedFlag(
     'reciped',
     'Con recetas',
@@ -140,30 +134,30 @@ const P = fields({
   ),
   serialNumber: Element.P.serialNumber,
   // the target's class id is kept: 1232 until a site is set, 0 once it is cleared
-  site: ref<ParkingSite>(CLSID.ParkingSite, 'Localización', { bits: Opts.LOADED, as: IfaceTargetRef }),
-  siteLog: longText('Historial', { as: RowText }),
+  site: t.ref<ParkingSite>('ParkingSite', 'Localización', { bits: Opts.LOADED, as: IfaceTargetRef }),
+  siteLog: t.longText('Historial', { as: RowText }),
   sloted: new CountedFlag(
     'sloted',
     'Configurada',
     '(SELECT COUNT(id) > 0 FROM Slot S WHERE S.machine_id = Machine.id AND S.live)',
   ),
-  tandemLinked: flag('En tandem', { derived: true, readOnly: true }),
+  tandemLinked: t.flag('En tandem', { derived: true, readOnly: true }),
   // typed as any wean here, since the machine's own type is built from this table
-  tandemMaster: ref<SuperWean>(MACHINE_CLSID, 'Maestra del tandem', { bits: Opts.LOADED }),
-  telemeter: ref<Telemeter>(CLSID.Telemeter, 'Telemetría', { bits: Opts.LOADED }),
-  telemeterLinked: flag('Con telemetría', { derived: true, readOnly: true }),
-  type: choice(MachineType.all, 'Tipo', { default: MachineType.ZERO }),
-  wallet: ref<Wallet>(CLSID.Wallet, 'Billetero', { bits: Opts.LOADED }),
-  walletLinked: flag('Con billetero', { derived: true, readOnly: true }),
-  warranted: flag('En garantía', { default: false }),
-  waterSupply: choice(WaterSupply.all, 'Suministro de agua', { default: WaterSupply.DRUM }),
-});
+  tandemMaster: t.ref<SuperWean>('Machine', 'Maestra del tandem', { bits: Opts.LOADED }),
+  telemeter: t.ref<Telemeter>('Telemeter', 'Telemetría', { bits: Opts.LOADED }),
+  telemeterLinked: t.flag('Con telemetría', { derived: true, readOnly: true }),
+  type: t.choice(MachineType.all, 'Tipo', { default: MachineType.ZERO }),
+  wallet: t.ref<Wallet>('Wallet', 'Billetero', { bits: Opts.LOADED }),
+  walletLinked: t.flag('Con billetero', { derived: true, readOnly: true }),
+  warranted: t.flag('En garantía', { default: false }),
+  waterSupply: t.choice(WaterSupply.all, 'Suministro de agua', { default: WaterSupply.DRUM }),
+}));
 
-const R = relations({
-  chargePlans: owns<ChargePlan>('planes de carga', CLSID.ChargePlan, 'machine'),
-  recipes: owns<Recipe>('recetas', CLSID.Recipe, 'machine'),
-  slots: owns<MachineSlot>('canales', CLSID.MachineSlot, 'machine'),
-});
+const R = relations((r) => ({
+  chargePlans: r.owns<ChargePlan>('planes de carga', 'ChargePlan', 'machine'),
+  recipes: r.owns<Recipe>('recetas', 'Recipe', 'machine'),
+  slots: r.owns<MachineSlot>('canales', 'MachineSlot', 'machine'),
+}));
 
 /** Every relation of a machine in its order; relations other files add (`addRelation`) take their place. */
 const RELATION_ORDER = [

@@ -397,7 +397,7 @@ describe('slot model metas', () => {
       u.getPrice(),
       u.getExpendable(),
     ]).toEqual(['', 0, 0, Decimals.ZERO, MetaExpendable.getZero()]);
-    expect(MachineUnitSlotItem.MP.expendable.getTargetClsid(u)).toBe(1112);
+    expect(MachineUnitSlotItem.P.expendable.getTargetClsid(u)).toBe(1112);
     expect(MetaMachineRecipeSlotItem.create().getMeasureUnit()).toBe(MeasureUnit.UNITS);
     expect(MetaSlotItem.getZero().toString()).toBe('');
     expect(MetaMachineSlotItem.getZero()).toBeInstanceOf(MachineSlotItemZero);
@@ -500,11 +500,11 @@ describe('slot model metas', () => {
 });
 
 function targets(s: MachineSlotItem): [string | null, number, string | null] {
-  const P = (s.constructor as typeof MachineUnitSlotItem).MP;
+  const P = (s.constructor as typeof MachineUnitSlotItem).P;
   return [P.expendable.getTargetId(s), P.expendable.getTargetClsid(s), P.machine.getTargetId(s)];
 }
 function revs(s: MachineSlotItem): [number, number] {
-  const P = (s.constructor as typeof MachineUnitSlotItem).MP;
+  const P = (s.constructor as typeof MachineUnitSlotItem).P;
   return [P.expendable.getTargetRev(s), P.machine.getTargetRev(s)];
 }
 
@@ -612,12 +612,9 @@ describe('slot lists and codes', () => {
     const s = MetaMachineUnitSlotItem.create();
     const f = MetaFamily.create();
     s.setExpendable(f);
-    expect([s.getPrice(), MachineUnitSlotItem.MP.expendable.getTargetClsid(s)]).toEqual([
-      Decimals.ZERO,
-      1007,
-    ]);
+    expect([s.getPrice(), MachineUnitSlotItem.P.expendable.getTargetClsid(s)]).toEqual([Decimals.ZERO, 1007]);
     s.setExpendable(null);
-    expect([s.getExpendable(), MachineUnitSlotItem.MP.expendable.getTargetClsid(s)]).toEqual([
+    expect([s.getExpendable(), MachineUnitSlotItem.P.expendable.getTargetClsid(s)]).toEqual([
       MetaExpendable.getZero(),
       0,
     ]);

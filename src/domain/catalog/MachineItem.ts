@@ -1,20 +1,7 @@
 // Machine models of the catalogue: an item that also carries its kind of machine and an owned list of
 // slot models. Every kind presets its machine type; the models share the table of `Item`.
-import {
-  type QueryClass,
-  type RecordAccessors,
-  type RelationInfo,
-  type SuperWean,
-  type WireChecksums,
-  ZERO_ID,
-  choice,
-  fields,
-  owns,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type SuperWean, type WireChecksums, ZERO_ID } from '../../model/index.ts';
+import { type ClassName, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { Item, ItemMeta, ItemQuery } from './Item.ts';
 import type { MachineSlotItem } from './MachineSlotItem.ts';
 import { MachineType } from './MachineType.ts';
@@ -31,20 +18,17 @@ function isLetter(c: string): boolean {
 /** Typed query over machine models of every kind; it only travels. */
 export class MachineItemQuery extends ItemQuery {}
 
-const MP = fields({
-  machineType: choice<MachineType>(MachineType.all, 'Tipo de máquina', { default: MachineType.ZERO }),
-});
+const MP = fields((t) => ({
+  machineType: t.choice<MachineType>(MachineType.all, 'Tipo de máquina', { default: MachineType.ZERO }),
+}));
 
-const MR = relations({
-  slots: owns<MachineSlotItem>('contenedores', CLSID.MachineSlotItem, 'machine'),
-});
+const MR = relations((r) => ({
+  slots: r.owns<MachineSlotItem>('contenedores', 'MachineSlotItem', 'machine'),
+}));
 
 export interface MachineItem extends RecordAccessors<typeof MP, typeof MR> {}
 
-export class MachineItem extends tables(Item, { Query: MachineItemQuery }) {
-  static readonly MP = MP;
-  static readonly MR = MR;
-
+export class MachineItem extends tables(Item, { Query: MachineItemQuery, P: MP, R: MR }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     // every model of a kind holds the kind's type until a row or the wire replaces it
@@ -97,20 +81,14 @@ export class MachineItem extends tables(Item, { Query: MachineItemQuery }) {
   }
 }
 
-export const MetaMachineItem: ItemMeta<MachineItem> = record(
-  'MachineItem',
-  MachineItem,
-  {
-    singular: 'Máquina',
-    plural: 'Máquinas',
-    checksums: [209697412, 218884496, 2524195984, 4177091672],
-    properties: Object.values(MachineItem.MP),
-    relations: Object.values(MachineItem.MR),
-    zero: () => kindZero(new MachineItem(ZERO_ID, 0), NO_MACHINE, MachineType.ZERO),
-    defaultOrder: ORDER,
-  },
-  ItemMeta,
-);
+export const MetaMachineItem: ItemMeta<MachineItem> = record('MachineItem', MachineItem, {
+  singular: 'Máquina',
+  plural: 'Máquinas',
+  checksums: [209697412, 218884496, 2524195984, 4177091672],
+  zero: () => kindZero(new MachineItem(ZERO_ID, 0), NO_MACHINE, MachineType.ZERO),
+  defaultOrder: ORDER,
+  metaClass: ItemMeta,
+});
 
 function kindZero<W extends MachineItem>(z: W, name: string, type: MachineType): W {
   z.initField('name', name);
@@ -129,60 +107,44 @@ interface ModelKind {
   checksums: WireChecksums;
 }
 
-type ModelClass<W extends MachineItem> = (new (id?: string, rev?: number) => W) & { Query: QueryClass };
+type ModelClass<W extends MachineItem> = new (id?: string, rev?: number) => W;
 
 /**
  * The meta of a kind of machine model, `MachineItem` as its super class; the kind's class is built here
  * unless the kind writes one of its own.
  */
 function modelKind<W extends MachineItem = MachineItem>(
-  name: string,
+  name: ClassName,
   k: ModelKind,
-  own?: { type: ModelClass<W>; relations: RelationInfo<any>[] },
+  own?: ModelClass<W>,
 ): ItemMeta<W> {
-  let type = own?.type;
+  let type = own;
   if (!type) {
-    class Query extends MachineItemQuery {}
-    class Kind extends MachineItem {
-      static override readonly Query: typeof MachineItemQuery = Query;
-    }
+    class Kind extends tables(MachineItem) {}
     Object.defineProperty(Kind, 'name', { value: name });
-    Object.defineProperty(Query, 'name', { value: `${name}Query` });
     type = Kind as unknown as ModelClass<W>;
   }
   const make = type;
   Object.defineProperty(make, PRESET, { value: k.preset });
-  return record<W, ItemMeta<W>>(
-    name,
-    null,
-    {
-      singular: k.singular,
-      plural: k.plural,
-      checksums: k.checksums,
-      superMeta: MetaMachineItem,
-      relations: own?.relations ?? [],
-      type: make,
-      query: make.Query,
-      zero: () =>
-        kindZero(new make(ZERO_ID, 0), k.zeroName ?? NO_MACHINE, k.zeroType ?? k.preset ?? MachineType.ZERO),
-      defaultOrder: ORDER,
-    },
-    ItemMeta,
-  );
+  return record<W, ItemMeta<W>>(name, make, {
+    singular: k.singular,
+    plural: k.plural,
+    checksums: k.checksums,
+    zero: () =>
+      kindZero(new make(ZERO_ID, 0), k.zeroName ?? NO_MACHINE, k.zeroType ?? k.preset ?? MachineType.ZERO),
+    defaultOrder: ORDER,
+    metaClass: ItemMeta,
+  });
 }
 
-export class CoffeeMachineItemQuery extends MachineItemQuery {}
-
-const CR = relations({
-  recipes: owns<SuperWean>('recetas', CLSID.RecipeItem, 'coffeeMachine'),
-});
+const CR = relations((r) => ({
+  recipes: r.owns<SuperWean>('recetas', 'RecipeItem', 'coffeeMachine'),
+}));
 
 export interface CoffeeMachineItem extends RecordAccessors<object, typeof CR> {}
 
 /** The one kind of machine model with logic of its own: it holds recipe models. */
-export class CoffeeMachineItem extends tables(MachineItem, { Query: CoffeeMachineItemQuery }) {
-  static readonly CR = CR;
-
+export class CoffeeMachineItem extends tables(MachineItem, { R: CR }) {
   removeRecipe(recipe: SuperWean): void {
     CR.recipes.remove(this, recipe);
   }
@@ -209,7 +171,7 @@ export const MetaCoffeeMachineItem: ItemMeta<CoffeeMachineItem> = modelKind(
     zeroName: 'Máquina de café indeterminada',
     checksums: [87437725, 1505192450, 2872820847, 3485650366],
   },
-  { type: CoffeeMachineItem, relations: Object.values(CR) },
+  CoffeeMachineItem,
 );
 export const MetaCondomMachineItem = modelKind('CondomMachineItem', {
   singular: 'Máquina de preservativos',

@@ -1,13 +1,14 @@
 // The twelve kinds of machine: each a class of its own in the machine table, with its labels, the type a new
 // one gets and, for three of them, their own word for a slot. They declare nothing else: lookups by name
 // reach Machine's descriptors.
-import { type MetaWean, record, type WireChecksums } from '../../model/index.ts';
-import { MACHINE_ORDER, Machine, MachineQuery, MetaMachine, warrantyFromNow } from './Machine.ts';
+import type { MetaWean, WireChecksums } from '../../model/index.ts';
+import { type ClassName, record, tables } from '../record-kit.ts';
+import { MACHINE_ORDER, Machine, warrantyFromNow } from './Machine.ts';
 import { MachineType } from './MachineType.ts';
 
 interface KindDef {
   /** Its name in the class table, which gives its class id and package. */
-  name: string;
+  name: ClassName;
   singular: string;
   plural: string;
   /** The type a new machine of the kind gets; none keeps ZERO. */
@@ -22,10 +23,7 @@ const KIND_METAS: MetaWean<Machine>[] = [];
 
 function kind(def: KindDef) {
   const { name, checksums } = def;
-  class Query extends MachineQuery {}
-  class Kind extends Machine {
-    static override readonly Query: typeof MachineQuery = Query;
-
+  class Kind extends tables(Machine) {
     constructor(id?: string, rev?: number) {
       super(id, rev);
       // a new one only: the zero object and stored copies keep the type they hold
@@ -37,14 +35,10 @@ function kind(def: KindDef) {
     }
   }
   Object.defineProperty(Kind, 'name', { value: name });
-  Object.defineProperty(Query, 'name', { value: `${name}Query` });
-  const meta = record<Machine>(name, null, {
+  const meta = record<Machine>(name, Kind, {
     singular: def.singular,
     plural: def.plural,
     checksums,
-    superMeta: MetaMachine,
-    type: Kind,
-    query: Query,
     defaults: warrantyFromNow,
     defaultOrder: MACHINE_ORDER,
   });

@@ -1,33 +1,13 @@
 // The slots of a machine: a channel or spiral that sells by the unit, or an ingredient container of a
 // recipe machine. They live in the slot table; a machine owns them in its list `slots` and hears of every
 // change of their own fields.
-import {
-  Decimals,
-  META,
-  type MetaWean,
-  Opts,
-  type RecordAccessors,
-  type SuperWean,
-  ZERO_ID,
-  ref,
-  fields,
-  related,
-  relations,
-  decimal,
-  flag,
-  text,
-  int,
-  choice,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { Decimals, META, type MetaWean, type SuperWean, ZERO_ID } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, relations, tables, record } from '../record-kit.ts';
 import { MeasureUnit } from '../parties/enums.ts';
-import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
+import { MetaSlotKind, Slot, SlotQuery } from '../parties/Slot.ts';
 import type { Machine } from './Machine.ts';
 import { type Selection, selectionPriceLabel } from './Selection.ts';
 
-export const MACHINE_UNIT_SLOT_CLSID = CLSID.MachineUnitSlot;
-const NS = 'vorpaVending.shared.wean.machines';
 const ORDER = [{ name: 'code', ascending: true }];
 
 /** Typed query over the slots of machines, of both kinds. */
@@ -43,17 +23,17 @@ function slotCode(code: string | null | undefined): string {
   return code.length === 1 ? `0${code}` : code;
 }
 
-const P = fields({
+const P = fields((t) => ({
   // a slot sits in its machine's list and the machine hears of every change of the slot's own fields;
   // a stored machine whose slots are not loaded gets no partial list
-  machine: ref<Machine>(CLSID.Machine, 'Máquina', {
+  machine: t.ref<Machine>('Machine', 'Máquina', {
     bits: Opts.BACK_REF,
     owned: { list: 'slots', tellOnSet: true, createList: false },
   }),
-});
-const R = relations({
-  recipeLines: related('líneas de Receta', CLSID.RecipeLine, 'machineSlot'),
-});
+}));
+const R = relations((r) => ({
+  recipeLines: r.related('líneas de Receta', 'RecipeLine', 'machineSlot'),
+}));
 
 export interface MachineSlot extends RecordAccessors<typeof P> {}
 
@@ -98,22 +78,15 @@ class NullMachineSlot extends MachineSlot {
   }
 }
 
-export const MetaMachineSlot: MetaSlotKind<MachineSlot> = new MetaSlotKind<MachineSlot>({
-  clsid: CLSID.MachineSlot,
+export const MetaMachineSlot: MetaSlotKind<MachineSlot> = record('MachineSlot', MachineSlot, {
   singular: 'Canal',
   plural: 'Canales',
-  name: 'MachineSlot',
-  qualifiedName: `${NS}.MachineSlot`,
   checksums: [null, 1471049036, 225155875, 2818075211],
-  superMeta: MetaSlot,
-  type: MachineSlot,
   abstract: true,
-  query: MachineSlotQuery,
-  properties: Object.values(P),
-  relations: Object.values(R),
   hasSubtypes: true,
   zero: () => new NullMachineSlot(ZERO_ID, 0),
   defaultOrder: ORDER,
+  metaClass: MetaSlotKind,
 });
 
 // --- unit slots
@@ -125,14 +98,14 @@ export class MachineUnitSlotQuery extends MachineSlotQuery {
   }
 }
 
-const UP = fields({
-  canon: decimal('Canon', { default: Decimals.ZERO }),
-  canonPercent: flag('Canon porcentual', { default: false }),
-  prices: text('Precios', { derived: true, readOnly: true }),
-  sellPrice: decimal('Precio de venta', { default: Decimals.ZERO }),
-  sellPrice2: decimal('Precio de venta cashless'),
-  services: int('Nº de servicios', { default: 0 }),
-});
+const UP = fields((t) => ({
+  canon: t.decimal('Canon', { default: Decimals.ZERO }),
+  canonPercent: t.flag('Canon porcentual', { default: false }),
+  prices: t.text('Precios', { derived: true, readOnly: true }),
+  sellPrice: t.decimal('Precio de venta', { default: Decimals.ZERO }),
+  sellPrice2: t.decimal('Precio de venta cashless'),
+  services: t.int('Nº de servicios', { default: 0 }),
+}));
 
 /** Letters as digits for the colour: a..i are 0..8, and so on round by nine; other characters stay. */
 function lettersToDigits(text: string): string {
@@ -165,7 +138,7 @@ export class MachineUnitSlot
   implements Selection
 {
   getPrices(): string {
-    return selectionPriceLabel(this.getSellPrice(), this.getField('sellPrice2') as never);
+    return selectionPriceLabel(this.getSellPrice(), this.getSellPrice2());
   }
 
   /** The class names, then "color0" or "color1" so that neighbouring rows of slots differ. */
@@ -178,18 +151,12 @@ export class MachineUnitSlot
   }
 }
 
-export const MetaMachineUnitSlot: MetaSlotKind<MachineUnitSlot> = new MetaSlotKind<MachineUnitSlot>({
-  clsid: MACHINE_UNIT_SLOT_CLSID,
+export const MetaMachineUnitSlot: MetaSlotKind<MachineUnitSlot> = record('MachineUnitSlot', MachineUnitSlot, {
   singular: 'Canal',
   plural: 'Canales',
-  name: 'MachineUnitSlot',
-  qualifiedName: `${NS}.MachineUnitSlot`,
   checksums: [4274902115, 1665042795, 3992078811, 2946562982],
-  superMeta: MetaMachineSlot,
-  type: MachineUnitSlot,
-  query: MachineUnitSlotQuery,
-  properties: Object.values(UP),
   defaultOrder: ORDER,
+  metaClass: MetaSlotKind,
 });
 
 // --- recipe slots
@@ -201,9 +168,9 @@ export class MachineRecipeSlotQuery extends MachineSlotQuery {
   }
 }
 
-const RP = fields({
-  measureUnit: choice(MeasureUnit.all, 'Medida', { default: MeasureUnit.UNITS }),
-});
+const RP = fields((t) => ({
+  measureUnit: t.choice(MeasureUnit.all, 'Medida', { default: MeasureUnit.UNITS }),
+}));
 
 export interface MachineRecipeSlot extends RecordAccessors<typeof RP> {}
 
@@ -213,16 +180,17 @@ export class MachineRecipeSlot extends tables(MachineSlot, {
   P: RP,
 }) {}
 
-export const MetaMachineRecipeSlot: MetaSlotKind<MachineRecipeSlot> = new MetaSlotKind<MachineRecipeSlot>({
-  clsid: CLSID.MachineRecipeSlot,
-  singular: 'Contenedor',
-  plural: 'Contenedores',
-  name: 'MachineRecipeSlot',
-  qualifiedName: `${NS}.MachineRecipeSlot`,
-  checksums: [2416097805, 697749189, 64301442, 3217587370],
-  superMeta: MetaMachineSlot,
-  type: MachineRecipeSlot,
-  query: MachineRecipeSlotQuery,
-  properties: Object.values(RP),
-  defaultOrder: ORDER,
-});
+export const MetaMachineRecipeSlot: MetaSlotKind<MachineRecipeSlot> = record(
+  'MachineRecipeSlot',
+  MachineRecipeSlot,
+  {
+    singular: 'Contenedor',
+    plural: 'Contenedores',
+    checksums: [2416097805, 697749189, 64301442, 3217587370],
+    superMeta: MetaMachineSlot,
+    query: MachineRecipeSlotQuery,
+    properties: Object.values(RP),
+    defaultOrder: ORDER,
+    metaClass: MetaSlotKind,
+  },
+);

@@ -1,53 +1,42 @@
 // The slot models of a machine model: the product each slot is meant to hold and, by kind, its sale price
 // or the measure unit of a recipe ingredient. A slot model sits in its machine model's `slots` list, tells
 // the model of every change of its own, and keeps the model's slot codes normalised.
+import { type Decimal, Decimals, ZERO_ID } from '../../model/index.ts';
+import { type Expendable, MetaExpendable } from '../assets/Expendable.ts';
+import { MeasureUnit } from '../parties/enums.ts';
 import {
-  type Decimal,
-  Decimals,
+  IfaceTargetRef,
   Opts,
   type RecordAccessors,
-  RelationInfo,
-  ZERO_ID,
-  ref,
   fields,
   record,
-  decimal,
-  choice,
+  relations,
   tables,
-} from '../../model/index.ts';
-import { EXPENDABLE_CLSID, type Expendable, MetaExpendable } from '../assets/Expendable.ts';
-import { CLSID } from '../class-table.ts';
-import { MeasureUnit } from '../parties/enums.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+} from '../record-kit.ts';
 import type { MachineItem } from './MachineItem.ts';
 import { ProductItem } from './ProductItem.ts';
-import { SlotItem, SlotItemQuery } from './SlotItem.ts';
+import { SlotItem } from './SlotItem.ts';
 
-/** Typed query over machine slot models; it only travels. */
-export class MachineSlotItemQuery extends SlotItemQuery {}
-
-const MP = fields({
-  expendable: ref<Expendable>(EXPENDABLE_CLSID, 'Producto', {
+const MP = fields((t) => ({
+  expendable: t.ref<Expendable>('Expendable', 'Producto', {
     bits: Opts.LOADED,
     walk: 'keepParent',
     as: IfaceTargetRef,
   }),
   // a slot model sits in its machine model's list; the model hears of every change of it
-  machine: ref<MachineItem>(CLSID.MachineItem, 'Máquina', {
+  machine: t.ref<MachineItem>('MachineItem', 'Máquina', {
     bits: Opts.BACK_REF,
     owned: { list: 'slots', tellOnSet: true, kill: 'always' },
   }),
-});
+}));
 
 export interface MachineSlotItem extends RecordAccessors<typeof MP> {}
 
-export class MachineSlotItem extends tables(SlotItem, { Query: MachineSlotItemQuery }) {
-  static readonly MP = MP;
-
+export class MachineSlotItem extends tables(SlotItem, { P: MP }) {
   /** Codes set on a slot of a model re-run the model's normalisation. */
   override setCode(code: string | null): void {
     super.setCode(code);
-    MachineSlotItem.MP.machine.getAttached(this)?.normaliseSlotCodes();
+    MP.machine.getAttached(this)?.normaliseSlotCodes();
   }
 
   /** Kinds add to it (a unit slot takes the product's price). */
@@ -68,7 +57,7 @@ export class MachineSlotItem extends tables(SlotItem, { Query: MachineSlotItemQu
   override toString(): string {
     let text = (this.getField('code') as string | null | undefined) ?? '';
     if (text !== '') text += ' • ';
-    const expendable = MachineSlotItem.MP.expendable.getAttached(this) ?? MetaExpendable.getZero();
+    const expendable = MP.expendable.getAttached(this) ?? MetaExpendable.getZero();
     return text + expendable.toString();
   }
 }
@@ -88,24 +77,19 @@ export const MetaMachineSlotItem = record('MachineSlotItem', MachineSlotItem, {
   singular: 'Contenedor',
   plural: 'Contenedores',
   checksums: [null, 2295165868, 3799334149, 1784161282],
-  properties: Object.values(MachineSlotItem.MP),
   zero: () => new MachineSlotItemZero(),
   defaultOrder: [{ name: 'code', ascending: true }],
 });
 
 // --- the slot that sells units at a price
 
-export class MachineUnitSlotItemQuery extends MachineSlotItemQuery {}
-
-const UP = fields({
-  price: decimal('Precio de venta', { default: Decimals.ZERO }),
-});
+const UP = fields((t) => ({
+  price: t.decimal('Precio de venta', { default: Decimals.ZERO }),
+}));
 
 export interface MachineUnitSlotItem extends RecordAccessors<typeof UP> {}
 
-export class MachineUnitSlotItem extends tables(MachineSlotItem, { Query: MachineUnitSlotItemQuery }) {
-  static readonly UP = UP;
-
+export class MachineUnitSlotItem extends tables(MachineSlotItem, { P: UP }) {
   /** A product given to a slot without a price of its own lends the slot its sell price. */
   override setExpendable(expendable: Expendable | null): void {
     super.setExpendable(expendable);
@@ -120,33 +104,27 @@ export const MetaMachineUnitSlotItem = record('MachineUnitSlotItem', MachineUnit
   singular: 'Contenedor',
   plural: 'Contenedores',
   checksums: [1200852230, 1485902302, 469229591, 4029369058],
-  properties: Object.values(MachineUnitSlotItem.UP),
-  zero: () => new MachineUnitSlotItem(ZERO_ID, 0),
   defaultOrder: [{ name: 'code', ascending: true }],
 });
 
 // --- the container of a recipe ingredient
 
-export class MachineRecipeSlotItemQuery extends MachineSlotItemQuery {}
+const RP = fields((t) => ({
+  measureUnit: t.choice<MeasureUnit>(MeasureUnit.all, 'Medida', { default: MeasureUnit.UNITS }),
+}));
 
-const RP = fields({
-  measureUnit: choice<MeasureUnit>(MeasureUnit.all, 'Medida', { default: MeasureUnit.UNITS }),
-});
+const RR = relations((r) => ({
+  // the recipe lines of the model recipes that draw on this container; not held
+  lines: r.related('líneas de receta', 'RecipeLineItem', 'slot'),
+}));
 
-export interface MachineRecipeSlotItem extends RecordAccessors<typeof RP> {}
+export interface MachineRecipeSlotItem extends RecordAccessors<typeof RP, typeof RR> {}
 
-export class MachineRecipeSlotItem extends tables(MachineSlotItem, { Query: MachineRecipeSlotItemQuery }) {
-  static readonly RP = RP;
-  /** The recipe lines of the model recipes that draw on this container; not held. */
-  static readonly LINES = new RelationInfo('lines', 'líneas de receta', CLSID.RecipeLineItem, 'slot');
-}
+export class MachineRecipeSlotItem extends tables(MachineSlotItem, { P: RP, R: RR }) {}
 
 export const MetaMachineRecipeSlotItem = record('MachineRecipeSlotItem', MachineRecipeSlotItem, {
   singular: 'Contenedor',
   plural: 'Contenedores',
   checksums: [319931992, 39628743, 3814029073, 87948716],
-  properties: Object.values(MachineRecipeSlotItem.RP),
-  relations: [MachineRecipeSlotItem.LINES],
-  zero: () => new MachineRecipeSlotItem(ZERO_ID, 0),
   defaultOrder: [{ name: 'code', ascending: true }],
 });

@@ -1,37 +1,19 @@
 // A contact's price for an item. The item owns its offers and hears of their changes, because a cheaper
 // offer may lower the item's buy price.
-import {
-  type Decimal,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  sameValue,
-  WeanQuery,
-  ref,
-  text,
-  decimal,
-  choice,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type Decimal, Decimals, SharedUtils, sameValue } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Item } from './Item.ts';
 import { Way } from './Way.ts';
 
-/** Typed query over offers; it only travels, the app builds none. */
-export class OfferQuery extends WeanQuery<Offer> {}
-
-const P = fields({
-  contact: ref<Contact>(CLSID.Contact, 'Contacto', { bits: Opts.LOADED, walk: 'keepParent' }),
-  contactCode: text('Código del contacto'),
-  discountPercent: decimal('% de descuento', { default: Decimals.ZERO }),
-  greenTax: decimal('Punto verde (€)', { scale: 7, default: Decimals.ZERO }),
+const P = fields((t) => ({
+  contact: t.ref<Contact>('Contact', 'Contacto', { bits: Opts.LOADED, walk: 'keepParent' }),
+  contactCode: t.text('Código del contacto'),
+  discountPercent: t.decimal('% de descuento', { default: Decimals.ZERO }),
+  greenTax: t.decimal('Punto verde (€)', { scale: 7, default: Decimals.ZERO }),
   // an offer sits in its item's loaded list; the item hears of every change of it, and setting the same
   // item again keeps the offer's place and tells nobody
-  item: ref<Item>(CLSID.Item, 'Producto', {
+  item: t.ref<Item>('Item', 'Producto', {
     bits: Opts.BACK_REF,
     owned: {
       list: 'offers',
@@ -42,13 +24,13 @@ const P = fields({
       kill: 'always',
     },
   }),
-  price: decimal('Precio sin I.V.A.', { scale: 7, default: Decimals.ZERO }),
-  way: choice<Way>(Way.all, 'Orden', { default: Way.BUY }),
-});
+  price: t.decimal('Precio sin I.V.A.', { scale: 7, default: Decimals.ZERO }),
+  way: t.choice<Way>(Way.all, 'Orden', { default: Way.BUY }),
+}));
 
 export interface Offer extends RecordAccessors<typeof P> {}
 
-export class Offer extends tables({ Query: OfferQuery, P }) {
+export class Offer extends tables({ P }) {
   /** A new price can lower the item's buy price; it never raises it. */
   setPrice(price: Decimal | null): void {
     const old = this.getField('price');

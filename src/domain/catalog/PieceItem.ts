@@ -1,30 +1,21 @@
-import { record, tables } from '../../model/index.ts';
+import { record, tables } from '../record-kit.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
+import { Item, ItemMeta } from './Item.ts';
 
-/** Typed query over spare-part models; it only travels. */
-export class PieceItemQuery extends ItemQuery {}
-
-export class PieceItem extends tables(Item, { Query: PieceItemQuery }) implements Expendable {
+export class PieceItem extends tables(Item) implements Expendable {
   /** Spare parts go by the unit: the stored box size is kept but not used. */
   override getQuantityBox(): number {
     return 1;
   }
 }
 
-export const MetaPieceItem: ItemMeta<PieceItem> = record(
-  'PieceItem',
-  PieceItem,
-  {
-    singular: 'Repuesto',
-    plural: 'Repuestos',
-    checksums: [2396226582],
-    properties: [],
-    relations: [Expendable.R.slots, Expendable.R.canonClauses],
-    interfaces: [MetaExpendable],
-    zeroFields: { name: 'Repuesto indeterminado' },
-    defaultOrder: [{ name: 'name', ascending: true }],
-  },
-  ItemMeta,
-);
+export const MetaPieceItem: ItemMeta<PieceItem> = record('PieceItem', PieceItem, {
+  singular: 'Repuesto',
+  plural: 'Repuestos',
+  checksums: [2396226582],
+  relations: [Expendable.R.slots, Expendable.R.canonClauses],
+  interfaces: [MetaExpendable],
+  zeroFields: { name: 'Repuesto indeterminado' },
+  defaultOrder: [{ name: 'name', ascending: true }],
+  metaClass: ItemMeta,
+});

@@ -1,24 +1,16 @@
-import { record, tables } from '../../model/index.ts';
+import { record, tables } from '../record-kit.ts';
 import { Expendable, MetaExpendable } from '../assets/Expendable.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
+import { Item, ItemMeta } from './Item.ts';
 
-/** Typed query over products; the phone keeps every product, and the machine editor searches them by name. */
-export class ProductItemQuery extends ItemQuery {}
+export class ProductItem extends tables(Item) implements Expendable {}
 
-export class ProductItem extends tables(Item, { Query: ProductItemQuery }) implements Expendable {}
-
-export const MetaProductItem: ItemMeta<ProductItem> = record(
-  'ProductItem',
-  ProductItem,
-  {
-    singular: 'Producto',
-    plural: 'Productos',
-    checksums: [2028291517, 484700101, 1061118387, 4213504914],
-    relations: [Expendable.R.slots, Expendable.R.canonClauses],
-    interfaces: [MetaExpendable],
-    zeroFields: { name: 'Producto indeterminado' },
-    defaultOrder: [{ name: 'name', ascending: true }],
-  },
-  ItemMeta,
-);
+export const MetaProductItem: ItemMeta<ProductItem> = record('ProductItem', ProductItem, {
+  singular: 'Producto',
+  plural: 'Productos',
+  checksums: [2028291517, 484700101, 1061118387, 4213504914],
+  relations: [Expendable.R.slots, Expendable.R.canonClauses],
+  interfaces: [MetaExpendable],
+  zeroFields: { name: 'Producto indeterminado' },
+  defaultOrder: [{ name: 'name', ascending: true }],
+  metaClass: ItemMeta,
+});

@@ -1,23 +1,17 @@
 // Coin-mechanism models of the catalogue: an item that owns the models of its coin channels and keeps
 // their codes of one width ("01" .. "10").
-import { type RecordAccessors, owns, relations, record, tables } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { levelCodes } from '../record-kit.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
+
+import { type RecordAccessors, levelCodes, record, relations, tables } from '../record-kit.ts';
+import { Item, ItemMeta } from './Item.ts';
 import type { PurseSlotItem } from './PurseSlotItem.ts';
 
-/** Typed query over coin-mechanism models; it only travels. */
-export class PurseItemQuery extends ItemQuery {}
-
-const PR = relations({
-  slots: owns<PurseSlotItem>('canales', CLSID.PurseSlotItem, 'purse'),
-});
+const PR = relations((r) => ({
+  slots: r.owns<PurseSlotItem>('canales', 'PurseSlotItem', 'purse'),
+}));
 
 export interface PurseItem extends RecordAccessors<object, typeof PR> {}
 
-export class PurseItem extends tables(Item, { Query: PurseItemQuery }) {
-  static readonly PR = PR;
-
+export class PurseItem extends tables(Item, { R: PR }) {
   /** Gives every channel code the width of the channel count. */
   purseSlotCodeNormalise(): void {
     const slots = this.getSlots();
@@ -25,17 +19,11 @@ export class PurseItem extends tables(Item, { Query: PurseItemQuery }) {
   }
 }
 
-export const MetaPurseItem: ItemMeta<PurseItem> = record(
-  'PurseItem',
-  PurseItem,
-  {
-    singular: 'Monedero',
-    plural: 'Monederos',
-    checksums: [4179171575],
-    properties: [],
-    relations: Object.values(PurseItem.PR),
-    zeroFields: { name: 'Monedero indeterminado' },
-    defaultOrder: [{ name: 'name', ascending: true }],
-  },
-  ItemMeta,
-);
+export const MetaPurseItem: ItemMeta<PurseItem> = record('PurseItem', PurseItem, {
+  singular: 'Monedero',
+  plural: 'Monederos',
+  checksums: [4179171575],
+  zeroFields: { name: 'Monedero indeterminado' },
+  defaultOrder: [{ name: 'name', ascending: true }],
+  metaClass: ItemMeta,
+});

@@ -1,32 +1,26 @@
 // One coin channel of a coin-mechanism model: a slot model with the coin it takes. The channel sits in
 // its model's `slots` list, tells the model of every change of its own and keeps the model's codes level.
-import { Opts, type RecordAccessors, choice, ref, fields, record, tables } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { Coin } from '../parties/enums.ts';
 import type { PurseItem } from './PurseItem.ts';
-import { SlotItem, SlotItemQuery } from './SlotItem.ts';
+import { SlotItem } from './SlotItem.ts';
 
-/** Typed query over coin channel models; it only travels. */
-export class PurseSlotItemQuery extends SlotItemQuery {}
-
-const PP = fields({
-  coin: choice<Coin>(Coin.all, 'Moneda', { default: Coin.E1_00 }),
+const PP = fields((t) => ({
+  coin: t.choice<Coin>(Coin.all, 'Moneda', { default: Coin.E1_00 }),
   // a channel sits in its model's list; the model hears of every change of it
-  purse: ref<PurseItem>(CLSID.PurseItem, 'Monedero', {
+  purse: t.ref<PurseItem>('PurseItem', 'Monedero', {
     bits: Opts.BACK_REF,
     owned: { list: 'slots', tellOnSet: true },
   }),
-});
+}));
 
 export interface PurseSlotItem extends RecordAccessors<typeof PP> {}
 
-export class PurseSlotItem extends tables(SlotItem, { Query: PurseSlotItemQuery }) {
-  static readonly PP = PP;
-
+export class PurseSlotItem extends tables(SlotItem, { P: PP }) {
   /** Codes set on a channel of a model re-level the model's codes. */
   override setCode(code: string | null): void {
     super.setCode(code);
-    PurseSlotItem.PP.purse.getAttached(this)?.purseSlotCodeNormalise();
+    PP.purse.getAttached(this)?.purseSlotCodeNormalise();
   }
 
   /** The owned-list move; a channel without a code is numbered after the new count; both models re-level. */
@@ -55,6 +49,5 @@ export const MetaPurseSlotItem = record('PurseSlotItem', PurseSlotItem, {
   singular: 'Canal',
   plural: 'Canales',
   checksums: [852923561],
-  properties: Object.values(PurseSlotItem.PP),
   defaultOrder: [{ name: 'code', ascending: true }],
 });

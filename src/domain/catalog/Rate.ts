@@ -1,23 +1,8 @@
 // A named tariff: a fixed amount or a percentage over an item's buy or sell price, aimed at kinds of
 // contact, one contact, a family or an item. Nothing picks a rate for a sale: the targeting is data.
-import {
-  type Decimal,
-  Decimals,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  flag,
-  decimal,
-  ref,
-  text,
-  choice,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type Decimal, Decimals, SharedUtils } from '../../model/index.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { joinBullet } from '../record-kit.ts';
+import { type RecordAccessors, fields, joinBullet, record, tables } from '../record-kit.ts';
 import type { Family } from './Family.ts';
 import type { Item } from './Item.ts';
 import { Way } from './Way.ts';
@@ -25,33 +10,30 @@ import { Way } from './Way.ts';
 const ONE = Decimals.of(1);
 const FLAGS = ['allContacts', 'customer', 'employee', 'laborer', 'percentType', 'provider', 'unclassified'];
 
-/** Typed query over rates; it only travels, the app builds none. */
-export class RateQuery extends WeanQuery<Rate> {}
-
-const P = fields({
-  allContacts: flag('Todos los contactos'),
-  amount: decimal('Tarifa', { default: Decimals.ZERO }),
-  contact: ref<Contact>(CLSID.Contact, 'Contacto'),
-  contactType: text('Tipo', { derived: true, readOnly: true }),
-  customer: flag('Cliente'),
-  employee: flag('Empleado'),
-  family: ref<Family>(CLSID.Family, 'Familia'),
-  item: ref<Item>(CLSID.Item, 'Artículo'),
-  itemPrice: decimal('Precio (Sin I.V.A.)', { derived: true, readOnly: true }),
-  itemPriceIVA: decimal('Precio (Con I.V.A.)', { derived: true, readOnly: true }),
-  laborer: flag('Externo'),
-  name: text('Nombre'),
-  percentType: flag('Definida por %'),
-  provider: flag('Proveedor'),
-  serial: text('Serie asociada'),
-  target: text('Objetivo', { derived: true, readOnly: true }),
-  unclassified: flag('Otros'),
-  way: choice<Way>(Way.all, 'Operación', { default: Way.SALE }),
-});
+const P = fields((t) => ({
+  allContacts: t.flag('Todos los contactos'),
+  amount: t.decimal('Tarifa', { default: Decimals.ZERO }),
+  contact: t.ref<Contact>('Contact', 'Contacto'),
+  contactType: t.text('Tipo', { derived: true, readOnly: true }),
+  customer: t.flag('Cliente'),
+  employee: t.flag('Empleado'),
+  family: t.ref<Family>('Family', 'Familia'),
+  item: t.ref<Item>('Item', 'Artículo'),
+  itemPrice: t.decimal('Precio (Sin I.V.A.)', { derived: true, readOnly: true }),
+  itemPriceIVA: t.decimal('Precio (Con I.V.A.)', { derived: true, readOnly: true }),
+  laborer: t.flag('Externo'),
+  name: t.text('Nombre'),
+  percentType: t.flag('Definida por %'),
+  provider: t.flag('Proveedor'),
+  serial: t.text('Serie asociada'),
+  target: t.text('Objetivo', { derived: true, readOnly: true }),
+  unclassified: t.flag('Otros'),
+  way: t.choice<Way>(Way.all, 'Operación', { default: Way.SALE }),
+}));
 
 export interface Rate extends RecordAccessors<typeof P> {}
 
-export class Rate extends tables({ Query: RateQuery, P }) {
+export class Rate extends tables({ P }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const name of FLAGS) this.initField(name, false);

@@ -1,57 +1,38 @@
 // A selection that a recipe machine prepares and sells. A machine owns its recipes, a recipe its lines;
 // each hears of every change of what it owns.
-import {
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  type SuperWean,
-  WeanQuery,
-  decimal,
-  flag,
-  text,
-  ref,
-  int,
-  fields,
-  owns,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { Decimals, type SuperWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { Machine } from './Machine.ts';
 import type { RecipeLine } from './RecipeLine.ts';
 import { type Selection, selectionPriceLabel } from './Selection.ts';
 
-/** Typed query over recipes; the local policy keeps them all. */
-export class RecipeQuery extends WeanQuery<Recipe> {}
-
-const P = fields({
-  canon: decimal('Canon', { default: Decimals.ZERO }),
-  canonPercent: flag('Canon porcentual', { default: false }),
-  code: text('Código', { default: '' }),
+const P = fields((t) => ({
+  canon: t.decimal('Canon', { default: Decimals.ZERO }),
+  canonPercent: t.flag('Canon porcentual', { default: false }),
+  code: t.text('Código', { default: '' }),
   // a stored machine whose recipes are not loaded gets no partial list
-  machine: ref<Machine>(CLSID.Machine, 'Máquina', {
+  machine: t.ref<Machine>('Machine', 'Máquina', {
     bits: Opts.BACK_REF,
     owned: { list: 'recipes', tellOnSet: true, createList: false },
   }),
-  name: text('Nombre'),
-  price: decimal('Precio', { default: Decimals.ZERO }),
-  price2: decimal('Precio de venta cashless', { default: Decimals.ZERO }),
-  prices: text('Precios', { derived: true, readOnly: true }),
-  services: int('Nº de servicios', { default: 0 }),
-});
-const R = relations({
-  lines: owns<RecipeLine>('líneas de Receta', CLSID.RecipeLine, 'recipe'),
-});
+  name: t.text('Nombre'),
+  price: t.decimal('Precio', { default: Decimals.ZERO }),
+  price2: t.decimal('Precio de venta cashless', { default: Decimals.ZERO }),
+  prices: t.text('Precios', { derived: true, readOnly: true }),
+  services: t.int('Nº de servicios', { default: 0 }),
+}));
+const R = relations((r) => ({
+  lines: r.owns<RecipeLine>('líneas de Receta', 'RecipeLine', 'recipe'),
+}));
 
 export interface Recipe extends RecordAccessors<typeof P, typeof R> {}
 
-export class Recipe extends tables({ Query: RecipeQuery, P, R }) implements Selection {
+export class Recipe extends tables({ P, R }) implements Selection {
   /** The lines killed with the recipe: they leave its list but must still reach the server with it. */
   private killedLines: RecipeLine[] = [];
 
   getPrices(): string {
-    return selectionPriceLabel(this.getPrice(), this.getField('price2') as never);
+    return selectionPriceLabel(this.getPrice(), this.getPrice2());
   }
 
   removeLine(line: RecipeLine): void {

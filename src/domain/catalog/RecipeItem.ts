@@ -1,48 +1,31 @@
 // A recipe of a coffee-machine model: its number, name and sale price, and the lines that draw the
 // ingredients from the model's recipe containers. The recipe sits in its model's `recipes` list and tells
 // the model of every change of its own.
-import {
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  WeanQuery,
-  ref,
-  text,
-  int,
-  decimal,
-  fields,
-  owns,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { Decimals } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { CoffeeMachineItem } from './MachineItem.ts';
 import type { RecipeLineItem } from './RecipeLineItem.ts';
 
 const _RECIPES = 'recipes';
 
-/** Typed query over model recipes; it only travels. */
-export class RecipeItemQuery extends WeanQuery<RecipeItem> {}
-
-const P = fields({
+const P = fields((t) => ({
   // a recipe sits in its model's list, when that list is loaded; the model hears of every change of it
-  coffeeMachine: ref<CoffeeMachineItem>(CLSID.CoffeeMachineItem, 'Máquina', {
+  coffeeMachine: t.ref<CoffeeMachineItem>('CoffeeMachineItem', 'Máquina', {
     bits: Opts.BACK_REF,
     owned: { list: 'recipes', createList: false, tellOnSet: true },
   }),
-  name: text('Nombre'),
-  number: int('Número', { default: 0 }),
-  price: decimal('Precio de venta', { default: Decimals.ZERO }),
-});
+  name: t.text('Nombre'),
+  number: t.int('Número', { default: 0 }),
+  price: t.decimal('Precio de venta', { default: Decimals.ZERO }),
+}));
 
-const R = relations({
-  lines: owns<RecipeLineItem>('líneas de receta', CLSID.RecipeLineItem, 'recipe'),
-});
+const R = relations((r) => ({
+  lines: r.owns<RecipeLineItem>('líneas de receta', 'RecipeLineItem', 'recipe'),
+}));
 
 export interface RecipeItem extends RecordAccessors<typeof P, typeof R> {}
 
-export class RecipeItem extends tables({ Query: RecipeItemQuery, P, R }) {
+export class RecipeItem extends tables({ P, R }) {
   removeLine(line: RecipeLineItem): void {
     R.lines.remove(this, line);
   }

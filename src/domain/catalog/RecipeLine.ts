@@ -1,41 +1,26 @@
 // One ingredient of a recipe: how much it draws from which container of the machine.
-import {
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  ref,
-  choice,
-  double,
-  text,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import type { MachineSlot } from './MachineSlot.ts';
 import type { Recipe } from './Recipe.ts';
 
-/** Typed query over recipe lines; it only travels. */
-export class RecipeLineQuery extends WeanQuery<RecipeLine> {}
-
-const P = fields({
+const P = fields((t) => ({
   // the container does not hold its lines: nothing moves in the slot when a line names it
-  machineSlot: ref<MachineSlot>(CLSID.MachineSlot, 'Contenedor', { bits: Opts.LOADED, walk: 'keepParent' }),
-  measureUnit: choice(MeasureUnit.all, 'Medida', { default: MeasureUnit.GRAMS }),
-  quantity: double('Cantidad', { default: 0 }),
-  quantityMeasured: text('Cantidad', { derived: true, readOnly: true }),
+  machineSlot: t.ref<MachineSlot>('MachineSlot', 'Contenedor', { bits: Opts.LOADED, walk: 'keepParent' }),
+  measureUnit: t.choice(MeasureUnit.all, 'Medida', { default: MeasureUnit.GRAMS }),
+  quantity: t.double('Cantidad', { default: 0 }),
+  quantityMeasured: t.text('Cantidad', { derived: true, readOnly: true }),
   // a stored recipe whose lines are not loaded gets no partial list
-  recipe: ref<Recipe>(CLSID.Recipe, 'Receta', {
+  recipe: t.ref<Recipe>('Recipe', 'Receta', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines', tellOnSet: true, createList: false },
   }),
-});
+}));
 
 export interface RecipeLine extends RecordAccessors<typeof P> {}
 
-export class RecipeLine extends tables({ Query: RecipeLineQuery, P }) {
+export class RecipeLine extends tables({ P }) {
   /** "1/4 gramo", "12,50 gr": the quantity with the unit's word or abbreviation. */
   getQuantityMeasured(): string {
     const unit = this.getMeasureUnit() ?? MeasureUnit.GRAMS;

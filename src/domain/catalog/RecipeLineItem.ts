@@ -1,31 +1,16 @@
 // One line of a model recipe: how much of an ingredient it draws from one of the model's recipe
 // containers. The line sits in its recipe's `lines` list and tells the recipe of every change of its own.
-import {
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  choice,
-  double,
-  text,
-  ref,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { MeasureUnit } from '../parties/enums.ts';
 import type { MachineRecipeSlotItem } from './MachineSlotItem.ts';
 import type { RecipeItem } from './RecipeItem.ts';
 
 const _LINES = 'lines';
 
-/** Typed query over recipe lines; it only travels. */
-export class RecipeLineItemQuery extends WeanQuery<RecipeLineItem> {}
-
-const P = fields({
-  measureUnit: choice<MeasureUnit>(MeasureUnit.all, 'Medida', { default: MeasureUnit.GRAMS }),
-  quantity: double('Cantidad', {
+const P = fields((t) => ({
+  measureUnit: t.choice<MeasureUnit>(MeasureUnit.all, 'Medida', { default: MeasureUnit.GRAMS }),
+  quantity: t.double('Cantidad', {
     set: (w, v) => {
       // The quantity is a plain number: "no value" is not one.
       if (v == null) throw new TypeError(`Valor de tipo incorrecto para quantity: ${String(v)}`);
@@ -33,18 +18,18 @@ const P = fields({
     },
     default: 0,
   }),
-  quantityMeasured: text('Cantidad', { derived: true, readOnly: true }),
+  quantityMeasured: t.text('Cantidad', { derived: true, readOnly: true }),
   // a line sits in its recipe's list, when that list is loaded; the recipe hears of every change of it
-  recipe: ref<RecipeItem>(CLSID.RecipeItem, 'Receta', {
+  recipe: t.ref<RecipeItem>('RecipeItem', 'Receta', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines', createList: false, tellOnSet: true },
   }),
-  slot: ref<MachineRecipeSlotItem>(CLSID.MachineRecipeSlotItem, 'Contenedor', { bits: Opts.LOADED }),
-});
+  slot: t.ref<MachineRecipeSlotItem>('MachineRecipeSlotItem', 'Contenedor', { bits: Opts.LOADED }),
+}));
 
 export interface RecipeLineItem extends RecordAccessors<typeof P> {}
 
-export class RecipeLineItem extends tables({ Query: RecipeLineItemQuery, P }) {
+export class RecipeLineItem extends tables({ P }) {
   /** "0 gr", "1/4 gramo", "1 gramo", "2,50 gr"; a line without a unit counts in units. */
   getQuantityMeasured(): string {
     const unit = this.getMeasureUnit() ?? MeasureUnit.UNITS;

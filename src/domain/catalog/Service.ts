@@ -1,12 +1,10 @@
 // A service the company sells or buys; contracts name it.
-import { RelationInfo, record, tables } from '../../model/index.ts';
+import { RelationInfo } from '../../model/index.ts';
+import { record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
+import { Item, ItemMeta } from './Item.ts';
 
-/** Typed query over services; it only travels, the app builds none. */
-export class ServiceQuery extends ItemQuery {}
-
-export class Service extends tables(Item, { Query: ServiceQuery }) {
+export class Service extends tables(Item) {
   static readonly CONTRACTS = new RelationInfo<Service>('contracts', 'contratos', CLSID.Contract, 'service');
 
   /** The name as stored, without measure or manufacturer. */
@@ -15,16 +13,12 @@ export class Service extends tables(Item, { Query: ServiceQuery }) {
   }
 }
 
-export const MetaService: ItemMeta<Service> = record(
-  'Service',
-  Service,
-  {
-    singular: 'Servicio',
-    plural: 'Servicios',
-    checksums: [253983037, 3365999352, 1363963635, 535430960],
-    relations: [Service.CONTRACTS],
-    zeroFields: { name: 'Servicio indeterminado' },
-    defaultOrder: [{ name: 'name', ascending: true }],
-  },
-  ItemMeta,
-);
+export const MetaService: ItemMeta<Service> = record('Service', Service, {
+  singular: 'Servicio',
+  plural: 'Servicios',
+  checksums: [253983037, 3365999352, 1363963635, 535430960],
+  relations: [Service.CONTRACTS],
+  zeroFields: { name: 'Servicio indeterminado' },
+  defaultOrder: [{ name: 'name', ascending: true }],
+  metaClass: ItemMeta,
+});

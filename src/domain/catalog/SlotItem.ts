@@ -1,31 +1,14 @@
-// The root of every slot model of the catalogue: a code and the desired and maximum quantities. Its table
-// holds every kind of slot model, told apart by class id.
-import {
-  type RecordAccessors,
-  WeanQuery,
-  ZERO_ID,
-  text,
-  int,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
+import { type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 
-/** Typed query over slot models of every kind; it only travels. */
-export class SlotItemQuery extends WeanQuery<SlotItem> {}
+const P = fields((t) => ({
+  code: t.text('Código'),
+  quantityDesired: t.int('Cantidad deseada', { default: 0 }),
+  quantityMax: t.int('Cantidad máxima', { default: 0 }),
+}));
 
-const SP = fields({
-  code: text('Código'),
-  quantityDesired: int('Cantidad deseada', { default: 0 }),
-  quantityMax: int('Cantidad máxima', { default: 0 }),
-});
+export interface SlotItem extends RecordAccessors<typeof P> {}
 
-export interface SlotItem extends RecordAccessors<typeof SP> {}
-
-export class SlotItem extends tables({ Query: SlotItemQuery }) {
-  static readonly SP = SP;
-
+export class SlotItem extends tables({ P }) {
   /** Stores the code as given; kinds wrap it. */
   setCode(code: string | null): void {
     this.setField('code', code);
@@ -41,8 +24,6 @@ export const MetaSlotItem = record('SlotItem', SlotItem, {
   singular: 'Contenedor',
   plural: 'Contenedores',
   checksums: [null, 997195208, 668926065, 3745909696],
-  properties: Object.values(SlotItem.SP),
   hasSubtypes: true,
-  zero: () => new SlotItem(ZERO_ID, 0),
   defaultOrder: [{ name: 'code', ascending: true }],
 });

@@ -1,26 +1,18 @@
-import { record, tables } from '../../model/index.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
+import { record, tables } from '../record-kit.ts';
+import { Item, ItemMeta } from './Item.ts';
 
-/** Typed query over supplies; it only travels, the app builds none. */
-export class SupplyItemQuery extends ItemQuery {}
-
-export class SupplyItem extends tables(Item, { Query: SupplyItemQuery }) {
+export class SupplyItem extends tables(Item) {
   /** The name alone, "" when unset. */
   override toString(): string {
     return (this.getField('name') as string | null | undefined) ?? '';
   }
 }
 
-export const MetaSupplyItem: ItemMeta<SupplyItem> = record(
-  'SupplyItem',
-  SupplyItem,
-  {
-    singular: 'Suministro',
-    plural: 'Suministros',
-    checksums: [2039749010, 3180224991, 3144555959, 3855582030],
-    zeroFields: { name: 'Suministro indeterminado' },
-    defaultOrder: [{ name: 'name', ascending: true }],
-  },
-  ItemMeta,
-);
+export const MetaSupplyItem: ItemMeta<SupplyItem> = record('SupplyItem', SupplyItem, {
+  singular: 'Suministro',
+  plural: 'Suministros',
+  checksums: [2039749010, 3180224991, 3144555959, 3855582030],
+  zeroFields: { name: 'Suministro indeterminado' },
+  defaultOrder: [{ name: 'name', ascending: true }],
+  metaClass: ItemMeta,
+});

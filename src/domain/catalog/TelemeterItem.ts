@@ -1,23 +1,13 @@
-import { record, tables } from '../../model/index.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
+import { record, tables } from '../record-kit.ts';
+import { Item, ItemMeta } from './Item.ts';
 
-/** Typed query over telemetry-device models; it only travels. */
-export class TelemeterItemQuery extends ItemQuery {}
+export class TelemeterItem extends tables(Item) {}
 
-export class TelemeterItem extends tables(Item, { Query: TelemeterItemQuery }) {}
-
-export const MetaTelemeterItem: ItemMeta<TelemeterItem> = record(
-  'TelemeterItem',
-  TelemeterItem,
-  {
-    singular: 'Telemetría',
-    plural: 'Telemetrías',
-    checksums: [2288784384],
-    properties: [],
-    relations: [],
-    zeroFields: { name: 'Telemetría indeterminada' },
-    defaultOrder: [{ name: 'name', ascending: true }],
-  },
-  ItemMeta,
-);
+export const MetaTelemeterItem: ItemMeta<TelemeterItem> = record('TelemeterItem', TelemeterItem, {
+  singular: 'Telemetría',
+  plural: 'Telemetrías',
+  checksums: [2288784384],
+  zeroFields: { name: 'Telemetría indeterminada' },
+  defaultOrder: [{ name: 'name', ascending: true }],
+  metaClass: ItemMeta,
+});

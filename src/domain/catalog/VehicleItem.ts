@@ -1,34 +1,24 @@
 // A vehicle model: its fuel, its consumption and the capacity of its tank.
-import { Decimals, type RecordAccessors, ref, decimal, fields, record, tables } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
+import { Decimals } from '../../model/index.ts';
+import { type RecordAccessors, fields, record, tables } from '../record-kit.ts';
+import { Item, ItemMeta } from './Item.ts';
 import type { SupplyItem } from './SupplyItem.ts';
 
-/** Typed query over vehicle models; it only travels, the app builds none. */
-export class VehicleItemQuery extends ItemQuery {}
-
-const VP = fields({
-  fuel: ref<SupplyItem>(CLSID.SupplyItem, 'Combustible'),
-  fuelAverageConsume: decimal('Consumo (l / 100 Km)', { default: Decimals.ZERO }),
-  fuelDepositCapacity: decimal('Capacidad del depósito', { default: Decimals.ZERO }),
-});
+const VP = fields((t) => ({
+  fuel: t.ref<SupplyItem>('SupplyItem', 'Combustible'),
+  fuelAverageConsume: t.decimal('Consumo (l / 100 Km)', { default: Decimals.ZERO }),
+  fuelDepositCapacity: t.decimal('Capacidad del depósito', { default: Decimals.ZERO }),
+}));
 
 export interface VehicleItem extends RecordAccessors<typeof VP> {}
 
-export class VehicleItem extends tables(Item, { Query: VehicleItemQuery }) {
-  static readonly VP = VP;
-}
+export class VehicleItem extends tables(Item, { P: VP }) {}
 
-export const MetaVehicleItem: ItemMeta<VehicleItem> = record(
-  'VehicleItem',
-  VehicleItem,
-  {
-    singular: 'Vehículo',
-    plural: 'Vehículos',
-    checksums: [3277791829, 2584616360, 1875818435, 3869911613],
-    properties: Object.values(VehicleItem.VP),
-    zeroFields: { name: 'Vehículo indeterminado' },
-    defaultOrder: [{ name: 'name', ascending: true }],
-  },
-  ItemMeta,
-);
+export const MetaVehicleItem: ItemMeta<VehicleItem> = record('VehicleItem', VehicleItem, {
+  singular: 'Vehículo',
+  plural: 'Vehículos',
+  checksums: [3277791829, 2584616360, 1875818435, 3869911613],
+  zeroFields: { name: 'Vehículo indeterminado' },
+  defaultOrder: [{ name: 'name', ascending: true }],
+  metaClass: ItemMeta,
+});

@@ -3,8 +3,6 @@
 import {
   BooleanProperty,
   LoveRelation,
-  Opts,
-  type RecordAccessors,
   type Row,
   StringProperty,
   SuperTreeWean,
@@ -13,8 +11,8 @@ import {
   TextProperty,
   WeanProperty,
   WeanQuery,
-  record,
 } from '../../model/index.ts';
+import { Opts, type RecordAccessors, record } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 
 const CHILDREN = 'elements';

@@ -83,7 +83,7 @@ describe('Item', () => {
     expect(() => MetaItem.fromJson({ id: 'I'.repeat(16) })).toThrow('Item no es instanciable.');
     const z = MetaItem.getZero();
     expect([z, z.getId(), z.toString()]).toEqual([expect.any(Item), ZERO_ID, 'Artículo indeterminado']);
-    expect(new Item.Query().getSignature()).toBe('vorpaQuarn.shared.wean.catalog.Item$Query/542768406');
+    expect(Item.query().getSignature()).toBe('vorpaQuarn.shared.wean.catalog.Item$Query/542768406');
   });
 });
 

@@ -194,12 +194,9 @@ describe('coin channel models', () => {
       quantityMax: 30,
     });
     const back = new WeanIndex().getMeta(row.clsid as number)!.fromJson(row) as PurseSlotItem;
-    expect([
-      back.getMeta(),
-      back.getCode(),
-      back.getCoin(),
-      PurseSlotItem.PP.purse.getTargetId(back),
-    ]).toEqual([MetaPurseSlotItem, '1', Coin.E2_00, p.getId()]);
+    expect([back.getMeta(), back.getCode(), back.getCoin(), PurseSlotItem.P.purse.getTargetId(back)]).toEqual(
+      [MetaPurseSlotItem, '1', Coin.E2_00, p.getId()],
+    );
     const none = MetaPurseSlotItem.fromJson({ ...row, coin: null, purse_id: ZERO_ID, purse_rev: 0 });
     expect([none.getPurse(), channel().toJsonRow().purse_rev]).toEqual([MetaPurseItem.getZero(), 0]);
   });
@@ -269,7 +266,7 @@ describe('equal-width channel codes', () => {
     s.setPurse(p);
     expect([p.getSlots(), s.getCode()]).toEqual([[s], '1']);
     s.setPurse(null);
-    expect([p.getSlots(), s.getPurse(), PurseSlotItem.PP.purse.getTargetId(s)]).toEqual([
+    expect([p.getSlots(), s.getPurse(), PurseSlotItem.P.purse.getTargetId(s)]).toEqual([
       [],
       MetaPurseItem.getZero(),
       null,

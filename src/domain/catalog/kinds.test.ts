@@ -111,9 +111,9 @@ describe('item kinds', () => {
     const p: Expendable = MetaProductItem.create();
     expect([p.getFamily(), p.getName(), p.getQuantityBox()]).toEqual([MetaFamily.getZero(), '', 1]);
     expect(p).toBeInstanceOf(ProductItem);
-    const q = new ProductItem.Query();
+    const q = ProductItem.query();
     expect([q instanceof Item.Query, q.getMeta(), q.clsid]).toEqual([true, MetaProductItem, 1124]);
-    expect(new Service.Query().getMeta()).toBe(MetaService);
+    expect(Service.query().getMeta()).toBe(MetaService);
   });
 });
 
@@ -197,7 +197,7 @@ describe('VehicleItem', () => {
 });
 
 function VehicleItemFuel(v: VehicleItem): [string | null, number] {
-  return [VehicleItem.VP.fuel.getTargetId(v), VehicleItem.VP.fuel.getTargetRev(v)];
+  return [VehicleItem.P.fuel.getTargetId(v), VehicleItem.P.fuel.getTargetRev(v)];
 }
 
 describe('ItemKitOwnership', () => {

@@ -1,40 +1,23 @@
-import {
-  BigDecimalProperty,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  type SuperWean,
-  Text,
-  WeanQuery,
-  date,
-  longText,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { BigDecimalProperty, Decimals, SharedUtils, type SuperWean, Text } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { computed } from './kit.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
-
-/** Typed query over fee generation runs; it only travels. */
-export class AutoCanonQuery extends WeanQuery<AutoCanon> {}
 
 const now = () => new Date();
 
-const P = fields({
-  beginPeriod: date('Inicio', { default: now }),
-  endPeriod: date('Fin', { default: now }),
-  info: longText('Info', { default: () => new Text('') }),
+const P = fields((t) => ({
+  beginPeriod: t.date('Inicio', { default: now }),
+  endPeriod: t.date('Fin', { default: now }),
+  info: t.longText('Info', { default: () => new Text('') }),
   total: computed(
     new BigDecimalProperty('total', 'Total', Opts.UNSTORED, 2, { default: Decimals.ZERO }),
     "(SELECT COALESCE(SUM(P.amount), 0) FROM CanonPayout P where P.beginPeriod >= AutoCanon.beginPeriod AND P.endPeriod <= AutoCanon.endPeriod AND P.live = '1')",
   ),
-});
+}));
 
 export interface AutoCanon extends RecordAccessors<typeof P> {}
 
 /** A run that generated fee payouts for a period; its total is the fees of the payouts inside the period. */
-export class AutoCanon extends tables({ Query: AutoCanonQuery, P }) {
+export class AutoCanon extends tables({ P }) {
   override onCacheHit(other: SuperWean): void {
     super.onCacheHit(other);
     P.total.copy(other, this);

@@ -3,22 +3,13 @@ import {
   BooleanProperty,
   type Decimal,
   type MetaWean,
-  Opts,
-  type RecordAccessors,
   type SuperWean,
-  WeanQuery,
-  ref,
-  decimal,
-  fields,
-  owns,
-  relations,
-  tables,
 } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { MetaPostable, Postable } from '../backoffice/Postable.ts';
-import { CLSID } from '../class-table.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
+import { DOCUMENT_ORDER, Document, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { BillStatus, BillStatusValue, FeeStatus, UnsetEnumProperty } from './enums.ts';
 
 /** PAID as a purchase shows it: the same value, labelled "Pagada". */
@@ -33,8 +24,6 @@ export interface BillReceipt extends SuperWean {
   setContact(contact: Contact | null): void;
   setBankAccountContact(account: null): void;
 }
-
-export class BillQuery extends WeanQuery<Bill> {}
 
 /** A value the local database computes over the receipts or the journal when it reads the row. */
 class ReceiptsFlag extends BooleanProperty {
@@ -56,7 +45,7 @@ class TotalPaidProperty extends BigDecimalProperty {
   }
 }
 
-const P = fields({
+const P = fields((t) => ({
   billStatus: new UnsetEnumProperty('billStatus', 'Estado', Opts.STORED, BillStatus.all, {
     default: BillStatus.UNPAID,
   }),
@@ -84,13 +73,13 @@ const P = fields({
     'Recibos generados',
     `(SELECT COUNT(id) > 0 FROM Receipt R WHERE R.bill_id = Document.id${' AND R.receiptType = 3'} AND R.live)`,
   ),
-  rectified: ref<Bill>(CLSID.Bill, 'Factura rectificada'),
-  totalPaid: decimal('Total pagado', { bits: Opts.UNSTORED, as: TotalPaidProperty }),
-});
+  rectified: t.ref<Bill>('Bill', 'Factura rectificada'),
+  totalPaid: t.decimal('Total pagado', { bits: Opts.UNSTORED, as: TotalPaidProperty }),
+}));
 
-const R = relations({
-  receipts: owns<BillReceipt>('recibos', CLSID.Receipt, 'bill'),
-});
+const R = relations((r) => ({
+  receipts: r.owns<BillReceipt>('recibos', 'Receipt', 'bill'),
+}));
 
 export interface Bill extends RecordAccessors<typeof P, typeof R> {}
 
@@ -98,7 +87,7 @@ export interface Bill extends RecordAccessors<typeof P, typeof R> {}
  * An invoice: a document whose receipts keep its paid total and its status, which passes its company and
  * contact on to them, and which the journal posts.
  */
-export class Bill extends tables(Document, { Query: BillQuery, P, R }) implements Postable {
+export class Bill extends tables(Document, { P, R }) implements Postable {
   getBillStatusWay(): BillStatus | null {
     const status = this.getBillStatus();
     return status === BillStatus.PAID && status.textFor(this.getWay()) !== status.label
@@ -177,21 +166,14 @@ function same(a: SuperWean | null, b: SuperWean | null): boolean {
   return ka === kb || ka?.equals(kb) === true;
 }
 
-export const MetaBill: MetaWean<Bill> = new MetaDocumentKind<Bill>({
-  clsid: CLSID.Bill,
+export const MetaBill: MetaWean<Bill> = record('Bill', Bill, {
   singular: 'Factura',
   plural: 'Facturas',
-  name: 'Bill',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Bill',
   checksums: [3118819161, 1172016589, 2853731242],
-  type: Bill,
-  query: BillQuery,
-  superMeta: MetaDocument,
-  properties: Object.values(P),
-  relations: Object.values(R),
   interfaces: [MetaPostable],
   // no concept is written as the empty text
   rowsThroughGetters: ['concept'],
   defaults: newDocumentDefaults,
   defaultOrder: DOCUMENT_ORDER,
+  metaClass: MetaDocumentKind,
 });

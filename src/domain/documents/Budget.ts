@@ -1,9 +1,7 @@
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery, tables } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
+import type { MetaWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
+import { DOCUMENT_ORDER, Document, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { BudgetStatus, UnsetEnumProperty } from './enums.ts';
-
-export class BudgetQuery extends WeanQuery<Budget> {}
 
 const P = {
   budgetStatus: new UnsetEnumProperty('budgetStatus', 'Estado', Opts.STORED, BudgetStatus.all, {
@@ -14,7 +12,7 @@ const P = {
 export interface Budget extends RecordAccessors<typeof P> {}
 
 /** A quotation. */
-export class Budget extends tables(Document, { Query: BudgetQuery, P }) {
+export class Budget extends tables(Document, { P }) {
   override getStyleClasses(): string {
     const s = this.getBudgetStatus();
     const extra = s === BudgetStatus.ACCEPTED ? ' ok' : s === BudgetStatus.DENIED ? ' error' : '';
@@ -26,17 +24,11 @@ export class Budget extends tables(Document, { Query: BudgetQuery, P }) {
   }
 }
 
-export const MetaBudget: MetaWean<Budget> = new MetaDocumentKind<Budget>({
-  clsid: CLSID.Budget,
+export const MetaBudget: MetaWean<Budget> = record('Budget', Budget, {
   singular: 'Presupuesto',
   plural: 'Presupuestos',
-  name: 'Budget',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Budget',
   checksums: [1686325929, 3350908221, 2285500989],
-  type: Budget,
-  query: BudgetQuery,
-  superMeta: MetaDocument,
-  properties: Object.values(P),
   defaults: newDocumentDefaults,
   defaultOrder: DOCUMENT_ORDER,
+  metaClass: MetaDocumentKind,
 });

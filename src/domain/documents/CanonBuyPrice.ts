@@ -1,33 +1,19 @@
-import {
-  Decimals,
-  type RecordAccessors,
-  requireMeta,
-  SharedUtils,
-  WeanQuery,
-  ZERO_ID,
-  ref,
-  decimal,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, requireMeta, SharedUtils, ZERO_ID } from '../../model/index.ts';
+import { type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 
-/** Typed query over fee buy prices; it only travels. */
-export class CanonBuyPriceQuery extends WeanQuery<CanonBuyPrice> {}
-
-const P = fields({
-  contact: ref<Contact>(CLSID.Contact, 'Contacto'),
-  item: ref<Item>(CLSID.Item, 'Producto'),
-  price: decimal('Precio sin I.V.A.', { scale: 7, default: Decimals.ZERO }),
-});
+const P = fields((t) => ({
+  contact: t.ref<Contact>('Contact', 'Contacto'),
+  item: t.ref<Item>('Item', 'Producto'),
+  price: t.decimal('Precio sin I.V.A.', { scale: 7, default: Decimals.ZERO }),
+}));
 
 export interface CanonBuyPrice extends RecordAccessors<typeof P> {}
 
 /** What a contact is paid, without VAT, for one catalogue item. */
-export class CanonBuyPrice extends tables({ Query: CanonBuyPriceQuery, P }) {
+export class CanonBuyPrice extends tables({ P }) {
   override toString(): string {
     const contact = P.contact.getAttached(this);
     return `${contact ? `${contact}: ` : ''}${SharedUtils.formatAmount(this.getPrice())} €`;

@@ -1,40 +1,24 @@
-import {
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  decimal,
-  ref,
-  choice,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, SharedUtils } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { MachineType } from '../catalog/MachineType.ts';
-import { CLSID } from '../class-table.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { CanonContract } from './CanonContract.ts';
 
-/** Typed query over fee clauses; it only travels. */
-export class CanonClauseQuery extends WeanQuery<CanonClause> {}
-
-const P = fields({
-  amount: decimal('% por servicio', { default: Decimals.ZERO }),
+const P = fields((t) => ({
+  amount: t.decimal('% por servicio', { default: Decimals.ZERO }),
   // the contract hears of every change of its clauses
-  contract: ref<CanonContract>(CLSID.CanonContract, 'Contrato', {
+  contract: t.ref<CanonContract>('CanonContract', 'Contrato', {
     bits: Opts.BACK_REF,
     owned: { list: 'canonClauses', tellOnSet: true },
   }),
-  expendable: ref<Expendable>(CLSID.Expendable, 'Producto', { as: IfaceTargetRef }),
-  machineType: choice(MachineType.all, 'Tipo de máquina', { default: MachineType.ZERO }),
-});
+  expendable: t.ref<Expendable>('Expendable', 'Producto', { as: IfaceTargetRef }),
+  machineType: t.choice(MachineType.all, 'Tipo de máquina', { default: MachineType.ZERO }),
+}));
 
 export interface CanonClause extends RecordAccessors<typeof P> {}
 
 /** A percentage per service that a fee contract sets for one product or one kind of machine. */
-export class CanonClause extends tables({ Query: CanonClauseQuery, P }) {
+export class CanonClause extends tables({ P }) {
   override toString(): string {
     // a product referenced but not loaded yet shows as the missing one
     const product = this.getExpendable() ?? P.expendable.getTargetMeta().getZero();

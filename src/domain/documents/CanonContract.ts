@@ -1,73 +1,52 @@
-import {
-  Decimals,
-  Opts,
-  Periodically,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  decimal,
-  flag,
-  date,
-  choice,
-  ref,
-  fields,
-  owns,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { Decimals, Periodically, SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { CanonClause } from './CanonClause.ts';
 import { CanonDeclare, CanonType } from './enums.ts';
 import { CountProperty, FlagProperty } from './kit.ts';
 
-/** Typed query over fee contracts; it only travels. */
-export class CanonContractQuery extends WeanQuery<CanonContract> {}
-
 const O = Opts.STORED;
 const now = () => new Date();
 
-const P = fields({
-  amount: decimal('Comisión (% / €)', { default: Decimals.ZERO }),
-  bar: flag('Hostelería', { default: false, as: FlagProperty }),
-  beginPeriod: date('Inicio', { default: now }),
-  canonDeclare: choice(CanonDeclare.all, 'Declaración de canon', { default: CanonDeclare.NONE }),
-  canonType: choice(CanonType.all, 'Tipo de canon', { default: CanonType.STATIC_CUSTOMER }),
-  coffee: flag('Café', { default: false, as: FlagProperty }),
-  coffeeCapsule: flag('Cápsulas', { default: false, as: FlagProperty }),
-  combi: flag('Combi', { default: false, as: FlagProperty }),
-  company: ref<Company>(CLSID.Company, 'Empresa'),
-  condom: flag('Preservativos', { default: false, as: FlagProperty }),
-  contact: ref<Contact>(CLSID.Contact, 'Cliente', { bits: Opts.LOADED }),
-  discountPercent: decimal('% Kms. recorridos', { default: Decimals.ZERO }),
-  endPeriod: date('Fin', { default: now }),
-  generateDocuments: flag('Genera documentos', { default: false, as: FlagProperty }),
-  gum: flag('Chicles', { default: false, as: FlagProperty }),
-  ivaPercent: decimal('% IVA', { default: Decimals.ZERO }),
-  ivaSensible: flag('Tener en cuenta el IVA', { default: false, as: FlagProperty }),
-  juice: flag('Zumo', { default: false, as: FlagProperty }),
+const P = fields((t) => ({
+  amount: t.decimal('Comisión (% / €)', { default: Decimals.ZERO }),
+  bar: t.flag('Hostelería', { default: false, as: FlagProperty }),
+  beginPeriod: t.date('Inicio', { default: now }),
+  canonDeclare: t.choice(CanonDeclare.all, 'Declaración de canon', { default: CanonDeclare.NONE }),
+  canonType: t.choice(CanonType.all, 'Tipo de canon', { default: CanonType.STATIC_CUSTOMER }),
+  coffee: t.flag('Café', { default: false, as: FlagProperty }),
+  coffeeCapsule: t.flag('Cápsulas', { default: false, as: FlagProperty }),
+  combi: t.flag('Combi', { default: false, as: FlagProperty }),
+  company: t.ref<Company>('Company', 'Empresa'),
+  condom: t.flag('Preservativos', { default: false, as: FlagProperty }),
+  contact: t.ref<Contact>('Contact', 'Cliente', { bits: Opts.LOADED }),
+  discountPercent: t.decimal('% Kms. recorridos', { default: Decimals.ZERO }),
+  endPeriod: t.date('Fin', { default: now }),
+  generateDocuments: t.flag('Genera documentos', { default: false, as: FlagProperty }),
+  gum: t.flag('Chicles', { default: false, as: FlagProperty }),
+  ivaPercent: t.decimal('% IVA', { default: Decimals.ZERO }),
+  ivaSensible: t.flag('Tener en cuenta el IVA', { default: false, as: FlagProperty }),
+  juice: t.flag('Zumo', { default: false, as: FlagProperty }),
   payday: new CountProperty('payday', 'Día de pago', O, { default: 0 }),
   period: new CountProperty('period', 'Periodo de pago en días', O, { default: 0 }),
-  periodically: choice(Periodically.all, 'Periodo de pago', { default: Periodically.MONTHLY }),
-  refresh: flag('Refrescos', { default: false, as: FlagProperty }),
-  snack: flag('Snack', { default: false, as: FlagProperty }),
-  tobacco: flag('Tabaco', { default: false, as: FlagProperty }),
-  water: flag('Agua', { default: false, as: FlagProperty }),
-  waterFountain: flag('Fuente agua', { default: false, as: FlagProperty }),
-});
+  periodically: t.choice(Periodically.all, 'Periodo de pago', { default: Periodically.MONTHLY }),
+  refresh: t.flag('Refrescos', { default: false, as: FlagProperty }),
+  snack: t.flag('Snack', { default: false, as: FlagProperty }),
+  tobacco: t.flag('Tabaco', { default: false, as: FlagProperty }),
+  water: t.flag('Agua', { default: false, as: FlagProperty }),
+  waterFountain: t.flag('Fuente agua', { default: false, as: FlagProperty }),
+}));
 
-const R = relations({
-  canonClauses: owns<CanonClause>('clausulas de contrato de cánon', CLSID.CanonClause, 'contract'),
-  canonPayouts: related('pagos de cánon', CLSID.CanonPayout, 'contract'),
-});
+const R = relations((r) => ({
+  canonClauses: r.owns<CanonClause>('clausulas de contrato de cánon', 'CanonClause', 'contract'),
+  canonPayouts: r.related('pagos de cánon', 'CanonPayout', 'contract'),
+}));
 
 export interface CanonContract extends RecordAccessors<typeof P, typeof R> {}
 
 /** The location fee the company pays the owner of a place where its machines stand, and how it is reckoned. */
-export class CanonContract extends tables({ Query: CanonContractQuery, P, R }) {
+export class CanonContract extends tables({ P, R }) {
   override toString(): string {
     const contact = P.contact.getAttached(this);
     const type = this.getCanonType();

@@ -1,50 +1,31 @@
-import {
-  type Decimal,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  decimal,
-  date,
-  ref,
-  choice,
-  fields,
-  owns,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type Decimal, Decimals, SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { CanonContract } from './CanonContract.ts';
 import type { CanonPayoutLine } from './CanonPayoutLine.ts';
 import type { Document } from './Document.ts';
 import { CanonPayoutStatus } from './enums.ts';
 
-/** Typed query over fee payouts; it only travels. */
-export class CanonPayoutQuery extends WeanQuery<CanonPayout> {}
-
 const now = () => new Date();
 
-const P = fields({
-  amount: decimal('Comisión', { default: Decimals.ZERO }),
-  beginPeriod: date('Inicio', { default: now }),
-  collect: decimal('Recaudación', { default: Decimals.ZERO }),
-  contract: ref<CanonContract>(CLSID.CanonContract, 'Contrato', { bits: Opts.LOADED }),
-  discount: decimal('Declarado', { default: Decimals.ZERO }),
-  document: ref<Document>(CLSID.Document, 'Documento'),
-  endPeriod: date('Fin', { default: now }),
-  status: choice(CanonPayoutStatus.all, 'Estado', { default: CanonPayoutStatus.REGISTERED }),
-});
+const P = fields((t) => ({
+  amount: t.decimal('Comisión', { default: Decimals.ZERO }),
+  beginPeriod: t.date('Inicio', { default: now }),
+  collect: t.decimal('Recaudación', { default: Decimals.ZERO }),
+  contract: t.ref<CanonContract>('CanonContract', 'Contrato', { bits: Opts.LOADED }),
+  discount: t.decimal('Declarado', { default: Decimals.ZERO }),
+  document: t.ref<Document>('Document', 'Documento'),
+  endPeriod: t.date('Fin', { default: now }),
+  status: t.choice(CanonPayoutStatus.all, 'Estado', { default: CanonPayoutStatus.REGISTERED }),
+}));
 
-const R = relations({
-  canonPayoutLines: owns<CanonPayoutLine>('lineas de pago de cánon', CLSID.CanonPayoutLine, 'canonPayout'),
-});
+const R = relations((r) => ({
+  canonPayoutLines: r.owns<CanonPayoutLine>('lineas de pago de cánon', 'CanonPayoutLine', 'canonPayout'),
+}));
 
 export interface CanonPayout extends RecordAccessors<typeof P, typeof R> {}
 
 /** One payment of the fee under a contract for a period; its sums follow its lines, one line a machine. */
-export class CanonPayout extends tables({ Query: CanonPayoutQuery, P, R }) {
+export class CanonPayout extends tables({ P, R }) {
   /** The fee less the line's previous figure, plus its current one. */
   updateAmount(line: CanonPayoutLine, previous: Decimal): void {
     this.setAmount(this.getAmount().subtract(previous).add(line.getAmount()));

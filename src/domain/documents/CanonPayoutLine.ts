@@ -2,25 +2,15 @@ import {
   type Decimal,
   Decimals,
   Health,
-  Opts,
-  type RecordAccessors,
   RelationInfo,
   RoundingMode,
   SharedUtils,
-  WeanQuery,
-  decimal,
-  ref,
-  choice,
-  int,
-  fields,
-  record,
-  tables,
 } from '../../model/index.ts';
 import type { Machine } from '../catalog/Machine.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
 import { CLSID } from '../class-table.ts';
 import type { Site } from '../parties/Site.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { CanonPayout } from './CanonPayout.ts';
 import { percentOf } from './Document.ts';
 import { CanonType } from './enums.ts';
@@ -28,30 +18,27 @@ import { holdRef } from './kit.ts';
 
 const ZERO = Decimals.ZERO;
 
-/** Typed query over payout lines; it only travels. */
-export class CanonPayoutLineQuery extends WeanQuery<CanonPayoutLine> {}
-
-const P = fields({
-  amount: decimal('Comisión', { default: ZERO }),
-  canonPayout: ref<CanonPayout>(CLSID.CanonPayout, 'Cánon', {
+const P = fields((t) => ({
+  amount: t.decimal('Comisión', { default: ZERO }),
+  canonPayout: t.ref<CanonPayout>('CanonPayout', 'Cánon', {
     bits: Opts.BACK_REF,
     owned: { list: 'canonPayoutLines' },
   }),
-  canonType: choice(CanonType.all, 'Tipo', { derived: true, readOnly: true }),
-  collect: decimal('Recaudación', { default: ZERO }),
-  collectPercent: decimal('% comisión', { default: ZERO }),
-  discount: decimal('Declarado', { default: ZERO }),
-  discountPercent: decimal('% declarado', { default: ZERO }),
-  frozenSite: ref<Site>(CLSID.Site, 'Localización', { as: IfaceTargetRef }),
-  iva4Amount: decimal('IVA', { derived: true, readOnly: true }),
-  iva4Discount: decimal('IVA', { derived: true, readOnly: true }),
-  ivaPercent: decimal('% IVA', { default: ZERO }),
-  machine: ref<Machine>(CLSID.Machine, 'Máquina', { bits: Opts.LOADED }),
-  serviceCanon: decimal('€ servicio', { default: ZERO }),
-  services: int('Nº servicios', { default: 0 }),
-  total4IvaAmount: decimal('Total', { derived: true, readOnly: true }),
-  total4IvaDiscount: decimal('Total', { derived: true, readOnly: true }),
-});
+  canonType: t.choice(CanonType.all, 'Tipo', { derived: true, readOnly: true }),
+  collect: t.decimal('Recaudación', { default: ZERO }),
+  collectPercent: t.decimal('% comisión', { default: ZERO }),
+  discount: t.decimal('Declarado', { default: ZERO }),
+  discountPercent: t.decimal('% declarado', { default: ZERO }),
+  frozenSite: t.ref<Site>('Site', 'Localización', { as: IfaceTargetRef }),
+  iva4Amount: t.decimal('IVA', { derived: true, readOnly: true }),
+  iva4Discount: t.decimal('IVA', { derived: true, readOnly: true }),
+  ivaPercent: t.decimal('% IVA', { default: ZERO }),
+  machine: t.ref<Machine>('Machine', 'Máquina', { bits: Opts.LOADED }),
+  serviceCanon: t.decimal('€ servicio', { default: ZERO }),
+  services: t.int('Nº servicios', { default: 0 }),
+  total4IvaAmount: t.decimal('Total', { derived: true, readOnly: true }),
+  total4IvaDiscount: t.decimal('Total', { derived: true, readOnly: true }),
+}));
 
 export interface CanonPayoutLine
   extends RecordAccessors<typeof P, object, 'canonType' | 'iva4Amount' | 'iva4Discount'> {}
@@ -65,7 +52,7 @@ function times(v: Decimal | null, p: Decimal | null): Decimal {
  * The fee of one machine in a payout: from its declared cash and commission rate, or its services and fee
  * per service. Every figure it changes moves its payout's sums.
  */
-export class CanonPayoutLine extends tables({ Query: CanonPayoutLineQuery, P }) {
+export class CanonPayoutLine extends tables({ P }) {
   /** The cash and its percentage derive from each other; this stops them recursing. */
   private recalculating = false;
 

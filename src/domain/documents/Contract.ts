@@ -1,30 +1,7 @@
-import {
-  Decimals,
-  Opts,
-  Period,
-  type RecordAccessors,
-  SharedUtils,
-  Text,
-  WeanEnum,
-  WeanQuery,
-  wireEnum,
-  date,
-  longText,
-  ref,
-  int,
-  choice,
-  text,
-  decimal,
-  flag,
-  fields,
-  owns,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, Period, SharedUtils, Text, WeanEnum, wireEnum } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CalendarEntryOwner, MetaCalendarEntryOwner } from '../backoffice/CalendarEntryOwner.ts';
 import type { Service } from '../catalog/Service.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Payment } from '../parties/Payment.ts';
 import type { Cover } from './Cover.ts';
@@ -50,38 +27,35 @@ export const ContractType = wireEnum(ContractTypeValue, [
 const types = ContractType;
 export type ContractType = ContractTypeValue;
 
-/** Typed query over contracts; it only travels. */
-export class ContractQuery extends WeanQuery<Contract> {}
-
 const now = () => new Date();
-const P = fields({
-  begin: date('Inicio', { default: now }),
-  comment: longText('Observaciones (Público)', { default: () => new Text('') }),
-  commercial: ref<Contact>(CLSID.Contact, 'Comercial', { bits: Opts.LOADED }),
-  customer: ref<Contact>(CLSID.Contact, 'Cliente', { bits: Opts.LOADED }),
-  end: date('Fin', { default: now }),
-  payPeriod: int('Periodo de pago', { default: 0 }),
-  payTime: choice(Period.all, 'Periodo de pago', { default: Period.MONTHS }),
-  payday: int('Día de pago', { default: 0 }),
-  payment: ref<Payment>(CLSID.Payment, 'Forma de pago'),
-  provider: ref<Contact>(CLSID.Contact, 'Proveedor', { bits: Opts.LOADED }),
-  reference: text('Referencia'),
-  service: ref<Service>(CLSID.Service, 'Servicio', { bits: Opts.LOADED }),
-  status: choice(statuses.all, 'Estado', { default: statuses.ACTIVE }),
-  total: decimal('Importe', { default: Decimals.ZERO }),
-  totalVariable: flag('Importe variable', { default: false }),
-  type: choice(types.all, 'Tipo', { default: types.CONTRACT }),
-  undefined: flag('Indefinido', { default: false }),
-});
+const P = fields((t) => ({
+  begin: t.date('Inicio', { default: now }),
+  comment: t.longText('Observaciones (Público)', { default: () => new Text('') }),
+  commercial: t.ref<Contact>('Contact', 'Comercial', { bits: Opts.LOADED }),
+  customer: t.ref<Contact>('Contact', 'Cliente', { bits: Opts.LOADED }),
+  end: t.date('Fin', { default: now }),
+  payPeriod: t.int('Periodo de pago', { default: 0 }),
+  payTime: t.choice(Period.all, 'Periodo de pago', { default: Period.MONTHS }),
+  payday: t.int('Día de pago', { default: 0 }),
+  payment: t.ref<Payment>('Payment', 'Forma de pago'),
+  provider: t.ref<Contact>('Contact', 'Proveedor', { bits: Opts.LOADED }),
+  reference: t.text('Referencia'),
+  service: t.ref<Service>('Service', 'Servicio', { bits: Opts.LOADED }),
+  status: t.choice(statuses.all, 'Estado', { default: statuses.ACTIVE }),
+  total: t.decimal('Importe', { default: Decimals.ZERO }),
+  totalVariable: t.flag('Importe variable', { default: false }),
+  type: t.choice(types.all, 'Tipo', { default: types.CONTRACT }),
+  undefined: t.flag('Indefinido', { default: false }),
+}));
 
-const R = relations({
-  covers: owns<Cover>('coberturas', CLSID.Cover, 'contract'),
-});
+const R = relations((r) => ({
+  covers: r.owns<Cover>('coberturas', 'Cover', 'contract'),
+}));
 
 export interface Contract extends RecordAccessors<typeof P, typeof R> {}
 
 /** A service agreed with a customer: who, what, how it is paid and for how long; its covers and dates. */
-export class Contract extends tables({ Query: ContractQuery, P, R }) implements CalendarEntryOwner {
+export class Contract extends tables({ P, R }) implements CalendarEntryOwner {
   override getStyleClasses(): string {
     return super.getStyleClasses() + (this.getStatus() === statuses.CANCELED ? ' notice' : '');
   }

@@ -1,32 +1,19 @@
-import {
-  Opts,
-  type RecordAccessors,
-  WeanQuery,
-  ref,
-  text,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Contract } from './Contract.ts';
 
-/** Typed query over covers; it only travels. */
-export class CoverQuery extends WeanQuery<Cover> {}
-
-const P = fields({
+const P = fields((t) => ({
   // a cover sits in its contract's list; the contract hears of every change of it
-  contract: ref<Contract>(CLSID.Contract, 'Contrato', {
+  contract: t.ref<Contract>('Contract', 'Contrato', {
     bits: Opts.BACK_REF,
     owned: { list: 'covers', tellOnSet: true, kill: 'always' },
   }),
-  name: text('Cobertura', { default: '' }),
-});
+  name: t.text('Cobertura', { default: '' }),
+}));
 
 export interface Cover extends RecordAccessors<typeof P> {}
 
 /** A named thing that a contract covers. */
-export class Cover extends tables({ Query: CoverQuery, P }) {
+export class Cover extends tables({ P }) {
   override toString(): string {
     return (this.getField('name') as string | null | undefined) ?? 'Sin cobertura';
   }

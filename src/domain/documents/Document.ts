@@ -3,27 +3,11 @@ import {
   type Decimal,
   Decimals,
   MetaWean,
-  Opts,
-  type RecordAccessors,
   RoundingMode,
   SharedUtils,
   type SuperWean,
   Text,
-  WeanQuery,
   ZERO_ID,
-  longText,
-  flag,
-  ref,
-  decimal,
-  date,
-  int,
-  text,
-  fields,
-  related,
-  owns,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
 import { Way } from '../catalog/Way.ts';
 import { CLSID } from '../class-table.ts';
@@ -32,7 +16,15 @@ import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { Payment } from '../parties/Payment.ts';
 import type { Site } from '../parties/Site.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import {
+  IfaceTargetRef,
+  Opts,
+  type RecordAccessors,
+  fields,
+  record,
+  relations,
+  tables,
+} from '../record-kit.ts';
 import { UnsetEnumProperty } from './enums.ts';
 import { MetaFluxSource } from './FluxSource.ts';
 import type { Line } from './Line.ts';
@@ -86,9 +78,6 @@ export class TaxDetail {
   }
 }
 
-/** Typed query over every kind of document; it only travels. */
-export class DocumentQuery extends WeanQuery<Document> {}
-
 /** Whether a live flow starts or ends at the document: computed when its rows are read. */
 class LinkedProperty extends BooleanProperty {
   override getSqlExpression(): string {
@@ -96,54 +85,54 @@ class LinkedProperty extends BooleanProperty {
   }
 }
 
-const P = fields({
-  annotations: longText('Anotaciones (Privado)'),
-  applySurcharge: flag('Aplica R.E.', { default: false }),
-  bankAccountCompany: ref<BankAccount>(CLSID.BankAccount, 'I.B.A.N. de mi empresa'),
-  bankAccountContact: ref<BankAccount>(CLSID.BankAccount, 'I.B.A.N. del contacto'),
-  base: decimal('Base imponible', { bits: Opts.DERIVED_STORED, readOnly: true }),
-  baseRules: flag('Cálculos desde la base imponible', { default: false }),
-  commecialRelated: flag('Comercial relacionado', { default: false }),
-  comment: longText('Observaciones (Público)'),
-  commercial: ref<Contact>(CLSID.Contact, 'Comercial'),
-  commision: decimal('Comisión', { bits: Opts.DERIVED_STORED, readOnly: true }),
-  commisionPercent: decimal('Comisión (%)', { default: ZERO }),
-  company: ref<Company>(CLSID.Company, 'Empresa', { bits: Opts.LOADED }),
-  contact: ref<Contact>(CLSID.Contact, 'Contacto', { bits: Opts.LOADED }),
-  dispatched: flag('Enviado por correo electrónico', { default: false }),
-  dispatchedDate: date('Fecha del envio', { withTime: true }),
-  emission: date('Emisión'),
-  fluxNumber: int('Número de flujo', { default: 0 }),
-  greenTax: decimal('Punto verde'),
-  irpf: decimal('I.R.P.F.'),
-  irpfPercent: decimal('I.R.P.F. (%)', { default: ZERO }),
-  iva: decimal('I.V.A.', { default: ZERO }),
-  linesDiscount: decimal('Descuento en líneas', { scale: 7, default: ZERO }),
-  linked: flag('Enlazado', { bits: Opts.UNSTORED, default: false, as: LinkedProperty }),
-  materialized: flag('Materializado', { default: false }),
-  number: int('Número', { default: 0 }),
-  payment: ref<Payment>(CLSID.Payment, 'Forma de pago'),
-  printed: flag('Impreso', { default: false }),
-  printedDate: date('Fecha de impresión', { withTime: true }),
-  reference: text('Referencia'),
-  scanned: flag('Escaneado', { default: false }),
-  scannedFile: text('Fichero escaneado'),
-  serial: text('Serie'),
-  surcharge: decimal('R.E.', { default: ZERO }),
-  target: ref<Site>(CLSID.Site, 'Destino', { as: IfaceTargetRef }),
-  taxes: longText('Desglose de impuestos', { derived: true, readOnly: true }),
-  time: text('Hora'),
-  total: decimal('Total'),
-  type: text('Tipo', { derived: true, readOnly: true }),
+const P = fields((t) => ({
+  annotations: t.longText('Anotaciones (Privado)'),
+  applySurcharge: t.flag('Aplica R.E.', { default: false }),
+  bankAccountCompany: t.ref<BankAccount>('BankAccount', 'I.B.A.N. de mi empresa'),
+  bankAccountContact: t.ref<BankAccount>('BankAccount', 'I.B.A.N. del contacto'),
+  base: t.decimal('Base imponible', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  baseRules: t.flag('Cálculos desde la base imponible', { default: false }),
+  commecialRelated: t.flag('Comercial relacionado', { default: false }),
+  comment: t.longText('Observaciones (Público)'),
+  commercial: t.ref<Contact>('Contact', 'Comercial'),
+  commision: t.decimal('Comisión', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  commisionPercent: t.decimal('Comisión (%)', { default: ZERO }),
+  company: t.ref<Company>('Company', 'Empresa', { bits: Opts.LOADED }),
+  contact: t.ref<Contact>('Contact', 'Contacto', { bits: Opts.LOADED }),
+  dispatched: t.flag('Enviado por correo electrónico', { default: false }),
+  dispatchedDate: t.date('Fecha del envio', { withTime: true }),
+  emission: t.date('Emisión'),
+  fluxNumber: t.int('Número de flujo', { default: 0 }),
+  greenTax: t.decimal('Punto verde'),
+  irpf: t.decimal('I.R.P.F.'),
+  irpfPercent: t.decimal('I.R.P.F. (%)', { default: ZERO }),
+  iva: t.decimal('I.V.A.', { default: ZERO }),
+  linesDiscount: t.decimal('Descuento en líneas', { scale: 7, default: ZERO }),
+  linked: t.flag('Enlazado', { bits: Opts.UNSTORED, default: false, as: LinkedProperty }),
+  materialized: t.flag('Materializado', { default: false }),
+  number: t.int('Número', { default: 0 }),
+  payment: t.ref<Payment>('Payment', 'Forma de pago'),
+  printed: t.flag('Impreso', { default: false }),
+  printedDate: t.date('Fecha de impresión', { withTime: true }),
+  reference: t.text('Referencia'),
+  scanned: t.flag('Escaneado', { default: false }),
+  scannedFile: t.text('Fichero escaneado'),
+  serial: t.text('Serie'),
+  surcharge: t.decimal('R.E.', { default: ZERO }),
+  target: t.ref<Site>('Site', 'Destino', { as: IfaceTargetRef }),
+  taxes: t.longText('Desglose de impuestos', { derived: true, readOnly: true }),
+  time: t.text('Hora'),
+  total: t.decimal('Total'),
+  type: t.text('Tipo', { derived: true, readOnly: true }),
   way: new UnsetEnumProperty('way', 'Orden', Opts.STORED, Way.all, { default: Way.BUY }),
-});
+}));
 
-const R = relations({
-  canonPayouts: related('pagos de cánon', CLSID.CanonPayout, 'document'),
-  lines: owns<Line>('líneas', CLSID.Line, 'document'),
-  sources: related('destinos', CLSID.Flux, 'destiny'),
+const R = relations((r) => ({
+  canonPayouts: r.related('pagos de cánon', 'CanonPayout', 'document'),
+  lines: r.owns<Line>('líneas', 'Line', 'document'),
+  sources: r.related('destinos', 'Flux', 'destiny'),
   destinations: MetaFluxSource.getRelation('destinations')!,
-});
+}));
 
 export interface Document extends RecordAccessors<typeof P, typeof R> {}
 
@@ -152,7 +141,7 @@ export interface Document extends RecordAccessors<typeof P, typeof R> {}
  * document keeps their sums, the IRPF withholding, the taxable base, the commission and the breakdown by
  * IVA rate. Every kind extends this class and shares its table.
  */
-export abstract class Document extends tables({ Query: DocumentQuery, P, R }) {
+export abstract class Document extends tables({ P, R }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     const now = new Date();

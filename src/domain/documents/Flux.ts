@@ -1,31 +1,18 @@
-import {
-  Opts,
-  type RecordAccessors,
-  type SuperWean,
-  WeanQuery,
-  ref,
-  int,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import type { SuperWean } from '../../model/index.ts';
+import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Document } from './Document.ts';
 import type { FluxSource } from './FluxSource.ts';
 
-export class FluxQuery extends WeanQuery<Flux> {}
-
-const P = fields({
-  destiny: ref<Document>(CLSID.Document, 'destiny', { bits: Opts.LOADED }),
-  number: int('Número', { default: 0 }),
-  source: ref<FluxSource>(CLSID.FluxSource, 'source', { bits: Opts.LOADED, as: IfaceTargetRef }),
-});
+const P = fields((t) => ({
+  destiny: t.ref<Document>('Document', 'destiny', { bits: Opts.LOADED }),
+  number: t.int('Número', { default: 0 }),
+  source: t.ref<FluxSource>('FluxSource', 'source', { bits: Opts.LOADED, as: IfaceTargetRef }),
+}));
 
 export interface Flux extends RecordAccessors<typeof P> {}
 
 /** A numbered link from the document a flow starts at to the one it leads to. */
-export class Flux extends tables({ Query: FluxQuery, P }) {
+export class Flux extends tables({ P }) {
   /** The server's own number of the flow: kept as received and sent back, never stored here. */
   declare wireInt: number;
 

@@ -1,9 +1,7 @@
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery, tables } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
+import type { MetaWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
+import { DOCUMENT_ORDER, Document, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { InvoiceStatus, UnsetEnumProperty } from './enums.ts';
-
-export class InvoiceQuery extends WeanQuery<Invoice> {}
 
 const P = {
   invoiceStatus: new UnsetEnumProperty('invoiceStatus', 'Estado', Opts.STORED, InvoiceStatus.all, {
@@ -23,7 +21,7 @@ const P = {
 export interface Invoice extends RecordAccessors<typeof P> {}
 
 /** A delivery note. */
-export class Invoice extends tables(Document, { Query: InvoiceQuery, P }) {
+export class Invoice extends tables(Document, { P }) {
   getInvoiceStatusWay(): InvoiceStatus | null {
     return this.getInvoiceStatus();
   }
@@ -39,17 +37,11 @@ export class Invoice extends tables(Document, { Query: InvoiceQuery, P }) {
   }
 }
 
-export const MetaInvoice: MetaWean<Invoice> = new MetaDocumentKind<Invoice>({
-  clsid: CLSID.Invoice,
+export const MetaInvoice: MetaWean<Invoice> = record('Invoice', Invoice, {
   singular: 'Albarán',
   plural: 'Albaranes',
-  name: 'Invoice',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Invoice',
   checksums: [2424899566, 2078689120, 27494344],
-  type: Invoice,
-  query: InvoiceQuery,
-  superMeta: MetaDocument,
-  properties: Object.values(P),
   defaults: newDocumentDefaults,
   defaultOrder: DOCUMENT_ORDER,
+  metaClass: MetaDocumentKind,
 });

@@ -2,8 +2,6 @@ import {
   type Decimal,
   Decimals,
   MetaWean,
-  Opts,
-  type RecordAccessors,
   RoundingMode,
   requireMeta,
   SharedUtils,
@@ -11,16 +9,8 @@ import {
   WeanIfaceProperty,
   type WeanProperty,
   WeanQuery,
-  decimal,
-  text,
-  ref,
-  date,
-  longText,
-  int,
-  double,
-  fields,
-  tables,
 } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
 import { Way } from '../catalog/Way.ts';
@@ -35,42 +25,42 @@ const ONE = Decimals.of(1);
 /** Typed query over every kind of line. */
 export class LineQuery extends WeanQuery<Line> {}
 
-const P = fields({
-  base: decimal('Base Imponible', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
-  batch: text('Lote', { default: '', orNull: true }),
-  brute: decimal('Bruto', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
-  buyPrice: decimal('Precio de compra', { scale: 7 }),
+const P = fields((t) => ({
+  base: t.decimal('Base Imponible', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
+  batch: t.text('Lote', { default: '', orNull: true }),
+  brute: t.decimal('Bruto', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
+  buyPrice: t.decimal('Precio de compra', { scale: 7 }),
   description: Movement.P.description,
-  discount: decimal('Descuento', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
-  discountPercent: decimal('% de descuento', { default: ZERO }),
+  discount: t.decimal('Descuento', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
+  discountPercent: t.decimal('% de descuento', { default: ZERO }),
   // a line sits in its document's list, and the document hears of every change of it
-  document: ref<Document>(CLSID.Document, 'Documento', {
+  document: t.ref<Document>('Document', 'Documento', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines', tellOnSet: true },
   }),
   effectiveDate: Movement.P.effectiveDate,
   expendable: Movement.P.expendable,
-  expirationDate: date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
-  humanQuantity: text('Cantidad total', { derived: true, readOnly: true }),
-  item: ref<Item>(CLSID.Item, 'Producto', { bits: Opts.LOADED, walk: 'keepParent' }),
-  itemPrint: text('Item', { derived: true, readOnly: true }),
-  iva: decimal('IVA', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
-  ivaPercent: decimal('% IVA', { default: ZERO }),
-  lineLog: longText('Historial'),
-  position: int('Posición', { default: 0 }),
-  quantity: int('Unidades', { default: 1 }),
-  quantityBox: double('Cantidad', { default: 1 }),
-  serialNumber: text('Nº de Serie', { default: '', orNull: true }),
+  expirationDate: t.date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
+  humanQuantity: t.text('Cantidad total', { derived: true, readOnly: true }),
+  item: t.ref<Item>('Item', 'Producto', { bits: Opts.LOADED, walk: 'keepParent' }),
+  itemPrint: t.text('Item', { derived: true, readOnly: true }),
+  iva: t.decimal('IVA', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
+  ivaPercent: t.decimal('% IVA', { default: ZERO }),
+  lineLog: t.longText('Historial'),
+  position: t.int('Posición', { default: 0 }),
+  quantity: t.int('Unidades', { default: 1 }),
+  quantityBox: t.double('Cantidad', { default: 1 }),
+  serialNumber: t.text('Nº de Serie', { default: '', orNull: true }),
   source: Movement.P.source,
-  sourceDocument: text('Documento de origen', { default: '' }),
-  surcharge: decimal('RE', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
-  surchargePercent: decimal('% RE', { default: ZERO }),
+  sourceDocument: t.text('Documento de origen', { default: '' }),
+  surcharge: t.decimal('RE', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
+  surchargePercent: t.decimal('% RE', { default: ZERO }),
   target: Movement.P.target,
-  total: decimal('Total', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
-  unitPrice: decimal('Precio unidad', { scale: 7 }),
-  unitPriceIVA: decimal('Precio unidad con IVA', { scale: 7 }),
-  unitPriceRules: decimal('Precio unidad real', { derived: true, readOnly: true }),
-});
+  total: t.decimal('Total', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
+  unitPrice: t.decimal('Precio unidad', { scale: 7 }),
+  unitPriceIVA: t.decimal('Precio unidad con IVA', { scale: 7 }),
+  unitPriceRules: t.decimal('Precio unidad real', { derived: true, readOnly: true }),
+}));
 
 export interface Line extends RecordAccessors<typeof P> {}
 
@@ -455,17 +445,12 @@ export class MetaLineKind<W extends Line> extends MetaWean<W> {
 
 export const LINE_ORDER = [{ name: 'position', ascending: true }];
 
-export const MetaLine: MetaWean<Line> = new MetaLineKind<Line>({
-  clsid: CLSID.Line,
+export const MetaLine: MetaWean<Line> = record('Line', Line, {
   singular: 'Línea',
   plural: 'Líneas',
-  name: 'Line',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Line',
   checksums: [3994986784, 3895068231, 2208306413, 2586594592],
-  type: Line,
-  query: LineQuery,
-  properties: Object.values(P),
   interfaces: [MetaMovement],
   hasSubtypes: true,
   defaultOrder: LINE_ORDER,
+  metaClass: MetaLineKind,
 });

@@ -1,18 +1,6 @@
-import {
-  interfaceZero,
-  type MetaWean,
-  Opts,
-  type SuperWean,
-  WeanQuery,
-  ref,
-  text,
-  choice,
-  fields,
-  record,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import { IfaceDeclaredRef, InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
 import { MailableStatus } from './enums.ts';
 
 /** A record the back office sends to a party by e-mail, with the state of its delivery. */
@@ -25,14 +13,14 @@ export interface Mailable extends SuperWean {
 }
 
 const P = fields(
-  {
-    contact: ref<Contact, Mailable>(CLSID.Contact, 'Contacto', {
+  (t) => ({
+    contact: t.ref<Contact, Mailable>('Contact', 'Contacto', {
       bits: Opts.IFACE_DERIVED_STORED,
       readOnly: true,
     }),
-    mailableId: text<Mailable>('Identificador externo'),
-    mailableStatus: choice<MailableStatus, Mailable>(MailableStatus.all, 'Estado'),
-  },
+    mailableId: t.text<Mailable>('Identificador externo'),
+    mailableStatus: t.choice<MailableStatus, Mailable>(MailableStatus.all, 'Estado'),
+  }),
   { bits: Opts.IFACE_STORED, refAs: IfaceDeclaredRef },
 );
 
@@ -47,20 +35,16 @@ export const MailableZero = interfaceZero<Mailable>(() => MetaMailable, {
   walksNothing: true,
 });
 
-export const MetaMailable: MetaWean<Mailable> = record(
-  'Mailable',
-  null,
-  {
-    singular: 'Enviable',
-    plural: 'Enviables',
-    checksums: [null, 990571201, 1126573793, 2832870790],
-    query: MailableQuery,
-    properties: Object.values(P),
-    zero: () => new MailableZero(),
-    hierarchyOrder: ['Receipt', 'Remesable', 'Mailable'],
-  },
-  InterfaceMeta,
-);
+export const MetaMailable: MetaWean<Mailable> = record('Mailable', null, {
+  singular: 'Enviable',
+  plural: 'Enviables',
+  checksums: [null, 990571201, 1126573793, 2832870790],
+  query: MailableQuery,
+  properties: Object.values(P),
+  zero: () => new MailableZero(),
+  hierarchyOrder: ['Receipt', 'Remesable', 'Mailable'],
+  metaClass: InterfaceMeta,
+});
 
 /** The interface's descriptors and typed query. */
 export const Mailable = { P, Query: MailableQuery };

@@ -1,9 +1,7 @@
-import { type MetaWean, Opts, type RecordAccessors, WeanQuery, tables } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { DOCUMENT_ORDER, Document, MetaDocument, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
+import type { MetaWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
+import { DOCUMENT_ORDER, Document, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { OrderStatus, UnsetEnumProperty } from './enums.ts';
-
-export class OrderQuery extends WeanQuery<Order> {}
 
 const P = {
   orderStatus: new UnsetEnumProperty('orderStatus', 'Estado', Opts.STORED, OrderStatus.all, {
@@ -14,7 +12,7 @@ const P = {
 export interface Order extends RecordAccessors<typeof P> {}
 
 /** An order. */
-export class Order extends tables(Document, { Query: OrderQuery, P }) {
+export class Order extends tables(Document, { P }) {
   override getStyleClasses(): string {
     const s = this.getOrderStatus();
     const extra = s === OrderStatus.SERVED ? ' ok' : s === OrderStatus.PARTIAL ? ' notice' : '';
@@ -26,17 +24,11 @@ export class Order extends tables(Document, { Query: OrderQuery, P }) {
   }
 }
 
-export const MetaOrder: MetaWean<Order> = new MetaDocumentKind<Order>({
-  clsid: CLSID.Order,
+export const MetaOrder: MetaWean<Order> = record('Order', Order, {
   singular: 'Pedido',
   plural: 'Pedidos',
-  name: 'Order',
-  qualifiedName: 'vorpaQuarn.shared.wean.documents.Order',
   checksums: [2128878528, 616012869, 2571924608],
-  type: Order,
-  query: OrderQuery,
-  superMeta: MetaDocument,
-  properties: Object.values(P),
   defaults: newDocumentDefaults,
   defaultOrder: DOCUMENT_ORDER,
+  metaClass: MetaDocumentKind,
 });

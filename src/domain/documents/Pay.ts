@@ -1,32 +1,17 @@
-import {
-  Decimals,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  date,
-  ref,
-  decimal,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import { Decimals, SharedUtils } from '../../model/index.ts';
+import { IfaceTargetRef, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Remesable } from './Remesable.ts';
 
-/** Typed query over partial payments. */
-export class PayQuery extends WeanQuery<Pay> {}
-
-const P = fields({
-  emission: date('Emisión', { default: () => new Date() }),
-  remesable: ref<Remesable>(CLSID.Remesable, 'Recibo', { as: IfaceTargetRef }),
-  total: decimal('Importe', { default: Decimals.ZERO }),
-});
+const P = fields((t) => ({
+  emission: t.date('Emisión', { default: () => new Date() }),
+  remesable: t.ref<Remesable>('Remesable', 'Recibo', { as: IfaceTargetRef }),
+  total: t.decimal('Importe', { default: Decimals.ZERO }),
+}));
 
 export interface Pay extends RecordAccessors<typeof P> {}
 
 /** An amount paid on a day against a receivable. */
-export class Pay extends tables({ Query: PayQuery, P }) {
+export class Pay extends tables({ P }) {
   override toString(): string {
     const emission = this.getField('emission') as Date | null | undefined;
     return `${SharedUtils.formatDate(emission)} • ${SharedUtils.formatAmount(this.getTotal())} €`;

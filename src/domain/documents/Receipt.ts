@@ -2,26 +2,14 @@ import {
   BooleanProperty,
   type Decimal,
   Decimals,
-  Opts,
-  type RecordAccessors,
   requireMeta,
   SharedUtils,
   StringProperty,
   type SuperWean,
   Text,
   type WeanProperty,
-  WeanQuery,
-  longText,
-  ref,
-  flag,
-  text,
-  date,
-  int,
-  decimal,
-  fields,
-  record,
-  tables,
 } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { MetaPostable, type Postable } from '../backoffice/Postable.ts';
 import { Way } from '../catalog/Way.ts';
 import { CLSID } from '../class-table.ts';
@@ -49,39 +37,36 @@ const RESEND = new Set([
   'comment',
 ]);
 
-/** Typed query over receipts. */
-export class ReceiptQuery extends WeanQuery<Receipt> {}
-
 const now = () => new Date();
 
-const P = fields({
-  annotations: longText('Anotaciones (Privado)', { default: () => new Text('') }),
-  bankAccountCompany: ref<BankAccount>(CLSID.BankAccount, 'I.B.A.N. de mi empresa'),
-  bankAccountContact: ref<BankAccount>(CLSID.BankAccount, 'I.B.A.N. del contacto'),
+const P = fields((t) => ({
+  annotations: t.longText('Anotaciones (Privado)', { default: () => new Text('') }),
+  bankAccountCompany: t.ref<BankAccount>('BankAccount', 'I.B.A.N. de mi empresa'),
+  bankAccountContact: t.ref<BankAccount>('BankAccount', 'I.B.A.N. del contacto'),
   bankAccountContactOk: Remesable.P.bankAccountContactOk,
-  bill: ref<Bill>(CLSID.Bill, 'Factura', {
+  bill: t.ref<Bill>('Bill', 'Factura', {
     bits: Opts.BACK_REF,
     owned: { list: 'receipts', tellOnSet: true },
   }),
-  billLinked: flag('Enlazado con factura', { derived: true, readOnly: true }),
+  billLinked: t.flag('Enlazado con factura', { derived: true, readOnly: true }),
   comment: Remesable.P.comment,
-  company: ref<Company>(CLSID.Company, 'Mi empresa'),
-  concept: text('Concepto contable'),
-  contact: ref<Contact>(CLSID.Contact, 'Contacto'),
-  emission: date('Emisión', { default: now }),
-  expiration: date('Vencimiento', { default: now }),
+  company: t.ref<Company>('Company', 'Mi empresa'),
+  concept: t.text('Concepto contable'),
+  contact: t.ref<Contact>('Contact', 'Contacto'),
+  emission: t.date('Emisión', { default: now }),
+  expiration: t.date('Vencimiento', { default: now }),
   feeStatus: new UnsetEnumProperty('feeStatus', 'Estado', Opts.STORED, FeeStatus.all, {
     default: FeeStatus.UNPAID,
   }),
-  fluxNumber: int('Número de flujo', { default: 0 }),
+  fluxNumber: t.int('Número de flujo', { default: 0 }),
   gotPaid: Remesable.P.gotPaid,
   info: Remesable.P.info,
   mailableId: Mailable.P.mailableId,
   mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', Opts.STORED, MailableStatus.all, {
     default: MailableStatus.NONE,
   }),
-  number: int('Número', { default: 0 }),
-  payDate: date('Operación', { bits: Opts.STORED_NULLABLE }),
+  number: t.int('Número', { default: 0 }),
+  payDate: t.date('Operación', { bits: Opts.STORED_NULLABLE }),
   paysInfo: computed(
     new StringProperty('paysInfo', 'Pagos parciales', Opts.UNSTORED, 0, 200, { default: '' }),
     "(SELECT DISTINCT GROUP_CONCAT(P.emission || ' • ' || P.total || ' €', '\n') FROM Pay P WHERE P.remesable_id = Receipt.id AND P.live)",
@@ -97,23 +82,23 @@ const P = fields({
   receiptType: new UnsetEnumProperty('receiptType', 'Tipo de operación', Opts.STORED, ReceiptType.all, {
     default: ReceiptType.BANK_TRANSFER,
   }),
-  remittance: ref<Remittance>(CLSID.Remittance, 'Remesa'),
+  remittance: t.ref<Remittance>('Remittance', 'Remesa'),
   remitted: Remesable.P.remitted,
-  scanned: flag('Escaneado', { default: false }),
-  scannedFile: text('Fichero escaneado'),
-  sepaConcept: text('Concepto S.E.P.A. (140 caracteres)', { max: 140 }),
+  scanned: t.flag('Escaneado', { default: false }),
+  scannedFile: t.text('Fichero escaneado'),
+  sepaConcept: t.text('Concepto S.E.P.A. (140 caracteres)', { max: 140 }),
   // answered as held: an unset series stays unset
-  serial: text('Serie', { orNull: true }),
+  serial: t.text('Serie', { orNull: true }),
   status: new UnsetEnumProperty('status', 'status', Opts.DERIVED_STORED, Epic.all, { set: false }),
-  statusDetail: longText('Explicación del estado', { derived: true, readOnly: true }),
+  statusDetail: t.longText('Explicación del estado', { derived: true, readOnly: true }),
   statusWay: new UnsetEnumProperty('statusWay', 'Estado según tipo', Opts.DERIVED, FeeStatus.all, {
     set: false,
   }),
   subSerial: Remesable.P.subSerial,
-  surcharge: decimal('Recargo por morosidad', { default: Decimals.ZERO }),
-  total: decimal('Importe', { default: Decimals.ZERO }),
+  surcharge: t.decimal('Recargo por morosidad', { default: Decimals.ZERO }),
+  total: t.decimal('Importe', { default: Decimals.ZERO }),
   way: new UnsetEnumProperty('way', 'Orden', Opts.STORED, Way.all, { default: Way.BUY }),
-});
+}));
 
 export interface Receipt extends RecordAccessors<typeof P, object, 'payDate' | 'info' | 'status'> {}
 
@@ -121,7 +106,7 @@ export interface Receipt extends RecordAccessors<typeof P, object, 'payDate' | '
  * One instalment of money the company collects from a contact, or pays one: it checks itself, follows its
  * invoice (whose paid total and status it keeps), and asks to be e-mailed again when what was sent changes.
  */
-export class Receipt extends tables({ Query: ReceiptQuery, P }) implements Remesable, Postable {
+export class Receipt extends tables({ P }) implements Remesable, Postable {
   /** Every change reported; a receipt already e-mailed must go again when what was sent changes. */
   override firePropertyChange(name: string, newValue: unknown, oldValue: unknown): void {
     super.firePropertyChange(name, newValue, oldValue);

@@ -1,29 +1,18 @@
-import {
-  type Decimal,
-  interfaceZero,
-  type MetaWean,
-  Opts,
-  StringProperty,
-  Text,
-  WeanQuery,
-  longText,
-  ref,
-  flag,
-  date,
-  text,
-  int,
-  decimal,
-  fields,
-  related,
-  relations,
-  record,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type Decimal, type MetaWean, StringProperty, Text, WeanQuery } from '../../model/index.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { Epic } from '../parties/enums.ts';
-import { IFACE_READ, IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import {
+  IFACE_READ,
+  IfaceDeclaredRef,
+  InterfaceMeta,
+  Opts,
+  fields,
+  interfaceZero,
+  record,
+  relations,
+} from '../record-kit.ts';
 import { FeeStatus, MailableStatus, UnsetEnumProperty } from './enums.ts';
 import { computed } from './kit.ts';
 import { type Mailable, MetaMailable } from './Mailable.ts';
@@ -93,21 +82,21 @@ const RW = Opts.IFACE_STORED;
 type R = Remesable;
 
 const P = fields(
-  {
-    annotations: longText<R>('Anotaciones (Privado)'),
-    bankAccountCompany: ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. de la empresa'),
-    bankAccountContact: ref<BankAccount, R>(CLSID.BankAccount, 'I.B.A.N. del contacto'),
-    bankAccountContactOk: flag<R>('I.B.A.N. válido', IFACE_READ),
-    comment: longText<R>('Observaciones (Público)'),
-    company: ref<Company, R>(CLSID.Company, 'Mi empresa'),
-    contact: ref<Contact, R>(CLSID.Contact, 'Contacto', { bits: Opts.IFACE_REDEFINED_STORED }),
-    emission: date<R>('Emisión'),
-    expiration: date<R>('Vencimiento'),
+  (t) => ({
+    annotations: t.longText<R>('Anotaciones (Privado)'),
+    bankAccountCompany: t.ref<BankAccount, R>('BankAccount', 'I.B.A.N. de la empresa'),
+    bankAccountContact: t.ref<BankAccount, R>('BankAccount', 'I.B.A.N. del contacto'),
+    bankAccountContactOk: t.flag<R>('I.B.A.N. válido', IFACE_READ),
+    comment: t.longText<R>('Observaciones (Público)'),
+    company: t.ref<Company, R>('Company', 'Mi empresa'),
+    contact: t.ref<Contact, R>('Contact', 'Contacto', { bits: Opts.IFACE_REDEFINED_STORED }),
+    emission: t.date<R>('Emisión'),
+    expiration: t.date<R>('Vencimiento'),
     feeStatus: new UnsetEnumProperty<FeeStatus, R>('feeStatus', 'Estado', RW, FeeStatus.all),
-    gotPaid: flag<R>('Tiene pagos parciales'),
-    info: text<R>('Info', IFACE_READ),
-    number: int<R>('Número'),
-    payDate: date<R>('Operación', { bits: Opts.IFACE_STORED_NULLABLE }),
+    gotPaid: t.flag<R>('Tiene pagos parciales'),
+    info: t.text<R>('Info', IFACE_READ),
+    number: t.int<R>('Número'),
+    payDate: t.date<R>('Operación', { bits: Opts.IFACE_STORED_NULLABLE }),
     paysInfo: computed(
       new StringProperty<R>('paysInfo', 'Pagos parciales', Opts.IFACE_UNSTORED, 0, 200),
       paysInfoSql,
@@ -118,24 +107,24 @@ const P = fields(
       paysRestSql,
       'Remesable',
     ),
-    remittance: ref<Remittance, R>(CLSID.Remittance, 'Remesa'),
-    remitted: flag<R>('Remesado', IFACE_READ),
-    sepaConcept: text<R>('Concepto S.E.P.A. (140 caracteres)', { max: 140 }),
-    serial: text<R>('Serie'),
+    remittance: t.ref<Remittance, R>('Remittance', 'Remesa'),
+    remitted: t.flag<R>('Remesado', IFACE_READ),
+    sepaConcept: t.text<R>('Concepto S.E.P.A. (140 caracteres)', { max: 140 }),
+    serial: t.text<R>('Serie'),
     status: new UnsetEnumProperty<Epic, R>('status', 'status', Opts.IFACE_DERIVED_STORED, Epic.all, {
       set: false,
     }),
-    statusDetail: longText<R>('Explicación del estado', IFACE_READ),
-    subSerial: text<R>('Subseries generadas'),
-    surcharge: decimal<R>('Recargo por morosidad'),
-    total: decimal<R>('Total', { bits: Opts.IFACE_DERIVED_STORED, readOnly: true }),
-  },
+    statusDetail: t.longText<R>('Explicación del estado', IFACE_READ),
+    subSerial: t.text<R>('Subseries generadas'),
+    surcharge: t.decimal<R>('Recargo por morosidad'),
+    total: t.decimal<R>('Total', { bits: Opts.IFACE_DERIVED_STORED, readOnly: true }),
+  }),
   { bits: RW, refAs: IfaceDeclaredRef },
 );
 
-const REL = relations({
-  pays: related('pago', CLSID.Pay, 'remesable'),
-});
+const REL = relations((r) => ({
+  pays: r.related('pago', 'Pay', 'remesable'),
+}));
 
 export class RemesableQuery extends WeanQuery<Remesable> {}
 
@@ -154,23 +143,19 @@ export const RemesableZero = interfaceZero<Remesable>(() => MetaRemesable, {
   walksNothing: true,
 });
 
-export const MetaRemesable: MetaWean<Remesable> = record(
-  'Remesable',
-  null,
-  {
-    singular: 'Recibo',
-    plural: 'Recibos',
-    checksums: [null, 2301203072, 1737203356, 2916186001],
-    query: RemesableQuery,
-    superMeta: MetaMailable,
-    properties: Object.values(P),
-    relations: Object.values(REL),
-    zero: () => new RemesableZero(),
-    hierarchyOrder: ['Receipt', 'Remesable'],
-    defaultOrder: [{ name: 'number', ascending: false }],
-  },
-  InterfaceMeta,
-);
+export const MetaRemesable: MetaWean<Remesable> = record('Remesable', null, {
+  singular: 'Recibo',
+  plural: 'Recibos',
+  checksums: [null, 2301203072, 1737203356, 2916186001],
+  query: RemesableQuery,
+  superMeta: MetaMailable,
+  properties: Object.values(P),
+  relations: Object.values(REL),
+  zero: () => new RemesableZero(),
+  hierarchyOrder: ['Receipt', 'Remesable'],
+  defaultOrder: [{ name: 'number', ascending: false }],
+  metaClass: InterfaceMeta,
+});
 
 /** The interface's descriptors, relation and typed query. */
 export const Remesable = { P, R: REL, Query: RemesableQuery };

@@ -2,25 +2,13 @@ import {
   BigDecimalProperty,
   type Decimal,
   Decimals,
-  Opts,
-  type RecordAccessors,
   requireMeta,
   SharedUtils,
   type SuperWean,
   Text,
   type WeanProperty,
-  WeanQuery,
-  flag,
-  ref,
-  longText,
-  date,
-  text,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
@@ -29,47 +17,44 @@ import { Epic } from '../parties/enums.ts';
 import { FeeStatus, MailableStatus, RemittanceType, UnsetEnumProperty } from './enums.ts';
 import { CountProperty, computed, FlagProperty, hasTarget, holdRef } from './kit.ts';
 
-/** Typed query over remittances; it only travels. */
-export class RemittanceQuery extends WeanQuery<Remittance> {}
-
 const now = () => new Date();
 
-const P = fields({
-  anotherPresenter: flag('Presentador diferente', { default: false, as: FlagProperty }),
-  bankAccount: ref<BankAccount>(CLSID.BankAccount, 'Cuenta de cargo', { bits: Opts.LOADED }),
-  comment: longText('Observaciones', { default: () => new Text('') }),
-  company: ref<Company>(CLSID.Company, 'Entidad emisora de la remesa', { bits: Opts.LOADED }),
-  emission: date('Emisión', { withTime: true, default: now }),
-  expiration: date('Vencimiento', { default: now }),
+const P = fields((t) => ({
+  anotherPresenter: t.flag('Presentador diferente', { default: false, as: FlagProperty }),
+  bankAccount: t.ref<BankAccount>('BankAccount', 'Cuenta de cargo', { bits: Opts.LOADED }),
+  comment: t.longText('Observaciones', { default: () => new Text('') }),
+  company: t.ref<Company>('Company', 'Entidad emisora de la remesa', { bits: Opts.LOADED }),
+  emission: t.date('Emisión', { withTime: true, default: now }),
+  expiration: t.date('Vencimiento', { default: now }),
   mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', Opts.STORED, MailableStatus.all, {
     default: MailableStatus.NONE,
   }),
   number: new CountProperty('number', 'Número', Opts.STORED, { default: 0 }),
-  presenter: ref<Contact>(CLSID.Contact, 'Presentador'),
-  printed: flag('Fichero generado', { default: false, as: FlagProperty }),
-  printedDate: date('Fecha de generación del fichero', { withTime: true, default: now }),
+  presenter: t.ref<Contact>('Contact', 'Presentador'),
+  printed: t.flag('Fichero generado', { default: false, as: FlagProperty }),
+  printedDate: t.date('Fecha de generación del fichero', { withTime: true, default: now }),
   remittanceType: new UnsetEnumProperty('remittanceType', 'Tipo de remesa', Opts.STORED, RemittanceType.all, {
     default: RemittanceType.Q19,
   }),
-  serial: text('Serie'),
+  serial: t.text('Serie'),
   status: new UnsetEnumProperty('status', 'Estado', Opts.STORED, FeeStatus.all, {
     default: FeeStatus.UNPAID,
   }),
-  statusDetail: longText('Explicación del estado', { derived: true, readOnly: true }),
+  statusDetail: t.longText('Explicación del estado', { derived: true, readOnly: true }),
   statusEpic: new UnsetEnumProperty('statusEpic', 'statusEpic', Opts.DERIVED_STORED, Epic.all, {
     set: false,
   }),
-  subSerial: text('SubSeries generadas'),
+  subSerial: t.text('SubSeries generadas'),
   total: computed(
     new BigDecimalProperty('total', 'Total', Opts.UNSTORED, 2, { default: Decimals.ZERO }),
     '(SELECT COALESCE(SUM(R.total), 0) FROM Remesable R WHERE R.remittance_id = Remittance.id and R.live)',
   ),
-});
+}));
 
-const R = relations({
-  receipts: related('recibos', CLSID.Receipt, 'remittance'),
-  remesables: related('recibos', CLSID.Remesable, 'remittance'),
-});
+const R = relations((r) => ({
+  receipts: r.related('recibos', 'Receipt', 'remittance'),
+  remesables: r.related('recibos', 'Remesable', 'remittance'),
+}));
 
 export interface Remittance extends RecordAccessors<typeof P, typeof R> {}
 
@@ -77,7 +62,7 @@ export interface Remittance extends RecordAccessors<typeof P, typeof R> {}
  * A batch of receivables that the company presents to a bank, charged to one of its accounts. It checks
  * itself; its total is what the local database sums over its live receivables when it reads it.
  */
-export class Remittance extends tables({ Query: RemittanceQuery, P, R }) {
+export class Remittance extends tables({ P, R }) {
   /** The failed checks, one line each. */
   private checks(): string[] {
     const out: string[] = [];

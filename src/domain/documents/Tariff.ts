@@ -1,44 +1,29 @@
-import {
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  flag,
-  ref,
-  text,
-  int,
-  decimal,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
-import { CLSID } from '../class-table.ts';
 import { Contact } from '../parties/Contact.ts';
 import { Tariffed, UnsetEnumProperty } from './enums.ts';
 
-export class TariffQuery extends WeanQuery<Tariff> {}
-
-const P = fields({
-  customer: flag('Cliente', { default: false }),
-  employee: flag('Empleado', { default: false }),
-  family: ref<Family>(CLSID.Family, 'Familia'),
-  info: text('Info', { derived: true, readOnly: true }),
-  item: ref<Item>(CLSID.Item, 'Artículo'),
-  laborer: flag('Externo', { default: false }),
-  priority: int('Prioridad', { default: 0 }),
-  provider: flag('Proveedor', { default: false }),
-  rate: decimal('Tarifa (%)'),
+const P = fields((t) => ({
+  customer: t.flag('Cliente', { default: false }),
+  employee: t.flag('Empleado', { default: false }),
+  family: t.ref<Family>('Family', 'Familia'),
+  info: t.text('Info', { derived: true, readOnly: true }),
+  item: t.ref<Item>('Item', 'Artículo'),
+  laborer: t.flag('Externo', { default: false }),
+  priority: t.int('Prioridad', { default: 0 }),
+  provider: t.flag('Proveedor', { default: false }),
+  rate: t.decimal('Tarifa (%)'),
   tariffed: new UnsetEnumProperty('tariffed', 'Tarificado', Opts.STORED, Tariffed.all, {
     default: Tariffed.CONTACT,
   }),
-});
+}));
 
 export interface Tariff extends RecordAccessors<typeof P> {}
 
 /** A rule of the sales tariff: an increment with a priority, for kinds of contact, a family or an item. */
-export class Tariff extends tables({ Query: TariffQuery, P }) {
+export class Tariff extends tables({ P }) {
   /** What the tariff applies to, as text; empty while the family or item it names is not loaded. */
   getInfo(): string {
     switch (this.getTariffed()) {

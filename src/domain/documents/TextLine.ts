@@ -1,25 +1,18 @@
 // The lines described by a free text instead of an item: plain text lines, discount lines and green-tax
 // lines. They share the table of Line.
-import {
-  type MetaWean,
-  type RecordAccessors,
-  requireMeta,
-  SharedUtils,
-  text,
-  fields,
-  tables,
-} from '../../model/index.ts';
+import { type MetaWean, requireMeta, SharedUtils } from '../../model/index.ts';
+import { type RecordAccessors, fields, tables, record } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
-import { LINE_ORDER, Line, LineQuery, MetaLine, MetaLineKind } from './Line.ts';
+import { LINE_ORDER, Line, LineQuery, MetaLineKind } from './Line.ts';
 
 export class TextLineQuery extends LineQuery {}
 export class DiscountLineQuery extends TextLineQuery {}
 export class GreenTaxLineQuery extends TextLineQuery {}
 
-const P = fields({
-  freeText: text('Descripción', { default: '' }),
-});
+const P = fields((t) => ({
+  freeText: t.text('Descripción', { default: '' }),
+}));
 
 export interface TextLine extends RecordAccessors<typeof P> {}
 
@@ -58,45 +51,27 @@ export class GreenTaxLine extends tables(TextLine, { Query: GreenTaxLineQuery })
   }
 }
 
-const SIG = 'vorpaQuarn.shared.wean.documents';
-
-export const MetaTextLine: MetaWean<TextLine> = new MetaLineKind<TextLine>({
-  clsid: CLSID.TextLine,
+export const MetaTextLine: MetaWean<TextLine> = record('TextLine', TextLine, {
   singular: 'Línea',
   plural: 'Líneas',
-  name: 'TextLine',
-  qualifiedName: `${SIG}.TextLine`,
   checksums: [1991110448, 4016580898, 925452, 1782895929],
-  type: TextLine,
-  query: TextLineQuery,
-  superMeta: MetaLine,
-  properties: Object.values(P),
   hasSubtypes: true,
   defaultOrder: LINE_ORDER,
+  metaClass: MetaLineKind,
 });
 
-export const MetaDiscountLine: MetaWean<DiscountLine> = new MetaLineKind<DiscountLine>({
-  clsid: CLSID.DiscountLine,
+export const MetaDiscountLine: MetaWean<DiscountLine> = record('DiscountLine', DiscountLine, {
   singular: 'Línea',
   plural: 'Líneas',
-  name: 'DiscountLine',
-  qualifiedName: `${SIG}.DiscountLine`,
   checksums: [1285359382, 3307247574, 2974246736, 3583848349],
-  type: DiscountLine,
-  query: DiscountLineQuery,
-  superMeta: MetaTextLine,
   defaultOrder: LINE_ORDER,
+  metaClass: MetaLineKind,
 });
 
-export const MetaGreenTaxLine: MetaWean<GreenTaxLine> = new MetaLineKind<GreenTaxLine>({
-  clsid: CLSID.GreenTaxLine,
+export const MetaGreenTaxLine: MetaWean<GreenTaxLine> = record('GreenTaxLine', GreenTaxLine, {
   singular: 'Línea',
   plural: 'Líneas',
-  name: 'GreenTaxLine',
-  qualifiedName: `${SIG}.GreenTaxLine`,
   checksums: [390326419, 778795620, 1959923648, 1227988222],
-  type: GreenTaxLine,
-  query: GreenTaxLineQuery,
-  superMeta: MetaTextLine,
   defaultOrder: LINE_ORDER,
+  metaClass: MetaLineKind,
 });

@@ -94,7 +94,7 @@ describe('documents on SQLite', () => {
       [Line, id('L'), 'Artículo indeterminado'],
       [TextLine, id('T'), 'Portes'],
     ]);
-    const docs = await query(new Bill.Query());
+    const docs = await query(Bill.query());
     const read = new Map(docs.map((b) => [b.getId(), b]));
     const f = read.get(id('F'))!;
     expect([f.isPosted(), f.isReceipted(), f.isReceiptedBank(), f.isReceiptedCash(), f.isLinked()]).toEqual([
@@ -147,7 +147,7 @@ describe('documents on SQLite', () => {
   });
 
   it('lists tariffs highest priority first and reads the tariffed kind back', async () => {
-    const tariffs = await query(new Tariff.Query());
+    const tariffs = await query(Tariff.query());
     expect(tariffs.map((t) => [t.getPriority(), t.getTariffed(), t.getRate().toString()])).toEqual([
       [2, Tariffed.ITEM, '0'],
       [0, Tariffed.CONTACT, '0'],

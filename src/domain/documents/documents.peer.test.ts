@@ -40,7 +40,7 @@ it('a budget with lines saved offline goes to the development server and comes b
   expect([budget.getRevision(), line.getRevision(), budget.needsSave()]).toEqual([1, 1, false]);
 
   // the server's copies, read back over the wire by a client of its own
-  const [back] = await loadFromServer<Budget>(peer, new Budget.Query());
+  const [back] = await loadFromServer<Budget>(peer, Budget.query());
   expect(back).not.toBe(budget);
   expect([
     back!.getId(),

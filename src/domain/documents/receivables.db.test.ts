@@ -104,7 +104,7 @@ describe('receivables and fee payouts on SQLite', () => {
   });
 
   it('totals a remittance over its live receivables, 0 without any', async () => {
-    const read = new Map((await query(new Remittance.Query())).map((r) => [r.getId(), r]));
+    const read = new Map((await query(Remittance.query())).map((r) => [r.getId(), r]));
     expect(read.get(id('Q'))!.getTotal().compareTo(d('15.50'))).toBe(0);
     expect(read.get(id('E'))!.getTotal().signum()).toBe(0);
     expect(await rows(`SELECT statusEpic FROM Remittance WHERE id = '${id('Q')}'`)).toEqual([
@@ -114,7 +114,7 @@ describe('receivables and fee payouts on SQLite', () => {
 
   it('reads the live partial payments, what remains and the posting of a receipt, alike from every view', async () => {
     const info = '@2024_03_03 • 4.00 €\n@2024_03_04 • 2.50 €';
-    const byId = new Map((await query(new Receipt.Query())).map((r) => [r.getId(), r]));
+    const byId = new Map((await query(Receipt.query())).map((r) => [r.getId(), r]));
     expect([byId.get(id('A'))!.getPaysInfo(), Number(byId.get(id('A'))!.getPaysRest())]).toEqual([info, 3.5]);
     expect(byId.get(id('A'))!.isPosted()).toBe(true);
     expect([
@@ -143,7 +143,7 @@ describe('receivables and fee payouts on SQLite', () => {
   });
 
   it('totals a generation run over the live payouts inside its period', async () => {
-    const [back] = await query(new AutoCanon.Query());
+    const [back] = await query(AutoCanon.query());
     expect(back!.getTotal().compareTo(d('25.50'))).toBe(0);
   });
 });

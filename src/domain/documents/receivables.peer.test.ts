@@ -71,14 +71,14 @@ it('receipts, remittances and fee payouts go to the development server and into 
 
   // the server's copies, read over the wire, stored as they are in a second database
   const get = await copiesInFreshDatabase(peer, [
-    new Receipt.Query(),
-    new Pay.Query(),
-    new Remittance.Query(),
-    new CanonContract.Query(),
-    new CanonClause.Query(),
-    new CanonPayout.Query(),
-    new CanonPayoutLine.Query(),
-    new AutoCanon.Query(),
+    Receipt.query(),
+    Pay.query(),
+    Remittance.query(),
+    CanonContract.query(),
+    CanonClause.query(),
+    CanonPayout.query(),
+    CanonPayoutLine.query(),
+    AutoCanon.query(),
   ]);
 
   const r = await get(receipt);

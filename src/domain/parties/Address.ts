@@ -1,22 +1,15 @@
+import { Geolocatable, InverseRefQ, MetaGeolocatable, RefQ, WeanQuery } from '../../model/index.ts';
+import { CLSID } from '../class-table.ts';
 import {
-  Geolocatable,
-  InverseRefQ,
-  MetaGeolocatable,
+  BULLET,
   Opts,
   type RecordAccessors,
-  RefQ,
-  WeanQuery,
-  flag,
-  ref,
-  text,
   fields,
-  owns,
-  relations,
+  newQueryOf,
   record,
+  relations,
   tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { BULLET, newQueryOf } from '../record-kit.ts';
+} from '../record-kit.ts';
 import type { City } from './City.ts';
 import type { Contact, ContactQuery } from './Contact.ts';
 import type { Emplacement, EmplacementQuery } from './Emplacement.ts';
@@ -37,11 +30,11 @@ export class AddressQuery extends WeanQuery<Address> {
   }
 }
 
-const P = fields({
-  billing: flag('Dirección de facturación', { default: false }),
-  city: ref<City>(CLSID.City, 'Población', { bits: Opts.LOADED }),
+const P = fields((t) => ({
+  billing: t.flag('Dirección de facturación', { default: false }),
+  city: t.ref<City>('City', 'Población', { bits: Opts.LOADED }),
   // an address sits in its contact's list; the contact hears of every change of it
-  contact: ref<Contact>(CLSID.Contact, 'Contacto', {
+  contact: t.ref<Contact>('Contact', 'Contacto', {
     bits: Opts.BACK_REF_LOADED,
     owned: { list: 'addresses', tellOnSet: true, kill: 'always' },
   }),
@@ -50,16 +43,16 @@ const P = fields({
   gpsCoords: Geolocatable.P.gpsCoords,
   latitude: Geolocatable.P.latitude,
   longitude: Geolocatable.P.longitude,
-  name: text('Descripción'),
-  number: text('Número'),
-  roadType: ref<RoadType>(CLSID.RoadType, 'Tipo de vía', { walk: 'alone' }),
+  name: t.text('Descripción'),
+  number: t.text('Número'),
+  roadType: t.ref<RoadType>('RoadType', 'Tipo de vía', { walk: 'alone' }),
   // its own descriptor in place of the interface's
-  street: text('street', { bits: Opts.REDEFINED_STORED }),
-});
+  street: t.text('street', { bits: Opts.REDEFINED_STORED }),
+}));
 
-const R = relations({
-  emplacements: owns<Emplacement>('emplazamientos', CLSID.Emplacement, 'address'),
-});
+const R = relations((r) => ({
+  emplacements: r.owns<Emplacement>('emplazamientos', 'Emplacement', 'address'),
+}));
 
 export interface Address extends RecordAccessors<typeof P, typeof R> {}
 

@@ -1,38 +1,24 @@
-import {
-  type RecordAccessors,
-  WeanQuery,
-  text,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { joinBullet } from '../record-kit.ts';
+import { type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 
 const UNKNOWN_BANK = 'Banco indeterminado';
 /** What an entity code of the wrong length shows as, in the bank and in its accounts. */
 export const NO_ENTITY = 'XXXX';
 
-/** Typed query over banks; it only travels. */
-export class BankQuery extends WeanQuery<Bank> {}
+const P = fields((t) => ({
+  bic: t.text('BIC'),
+  entity: t.text('Entidad', { min: 4, max: 4 }),
+  name: t.text('Nombre'),
+}));
 
-const P = fields({
-  bic: text('BIC'),
-  entity: text('Entidad', { min: 4, max: 4 }),
-  name: text('Nombre'),
-});
-
-const R = relations({
-  bankAccounts: related('I.B.A.N.', CLSID.BankAccount, 'bank'),
-  credits: related('créditos', CLSID.Credit, 'bank'),
-});
+const R = relations((r) => ({
+  bankAccounts: r.related('I.B.A.N.', 'BankAccount', 'bank'),
+  credits: r.related('créditos', 'Credit', 'bank'),
+}));
 
 export interface Bank extends RecordAccessors<typeof P> {}
 
 /** A bank: its four-character entity code, its BIC and its name. */
-export class Bank extends tables({ Query: BankQuery, P, R }) {
+export class Bank extends tables({ P, R }) {
   /** The entity code as shown and as every account check uses it: "XXXX" unless it has four characters. */
   getEntity(): string {
     const e = this.getField('entity') as string | null | undefined;

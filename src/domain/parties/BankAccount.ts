@@ -1,23 +1,13 @@
+import { NumberFormatException, SharedUtils, Text, ZERO_ID } from '../../model/index.ts';
 import {
-  NumberFormatException,
+  IfaceTargetRef,
   Opts,
   type RecordAccessors,
-  SharedUtils,
-  Text,
-  WeanQuery,
-  ZERO_ID,
-  ref,
-  text,
-  choice,
-  longText,
   fields,
-  related,
-  relations,
   record,
+  relations,
   tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+} from '../record-kit.ts';
 import { type Bank, MetaBank, NO_ENTITY } from './Bank.ts';
 import type { BankAccountOwner } from './BankAccountOwner.ts';
 import type { Country } from './Country.ts';
@@ -29,9 +19,6 @@ const WRONG = ' · Erroneo, debería ser = ';
 const MISSING = 'Inválido';
 /** Check digits that cannot be computed. */
 const NOT_COMPUTABLE = 'inválido';
-
-/** Typed query over bank accounts; it only travels. */
-export class BankAccountQuery extends WeanQuery<BankAccount> {}
 
 function present(s: string | null): s is string {
   return s != null && s !== '';
@@ -50,30 +37,30 @@ function digitsOrNull(compute: () => string): string | null {
   }
 }
 
-const P = fields({
-  bank: ref<Bank>(CLSID.Bank, 'Entidad', { bits: Opts.LOADED, walk: 'alone' }),
-  bankOffice: text('Oficina', { min: 4, max: 4 }),
-  bic: text('B.I.C.'),
-  country: ref<Country>(CLSID.Country, 'País', { bits: Opts.LOADED, walk: 'alone' }),
-  dc: text('D.C.', { min: 2, max: 2 }),
-  dcIban: text('I.B.A.N. D.C.', { min: 2, max: 2 }),
-  holder: ref<BankAccountOwner>(CLSID.BankAccountOwner, 'holder', { as: IfaceTargetRef }),
-  mandateId: text('Mandato S.E.P.A.'),
-  number: text('Número de cuenta', { min: 10, max: 10 }),
-  status: choice<Epic>(Epic.all, 'status', { derived: true, readOnly: true }),
-  structured: longText('I.B.A.N. estructurado', { derived: true, readOnly: true }),
-  suffix: text('Alias personal (Prefijo)'),
-});
+const P = fields((t) => ({
+  bank: t.ref<Bank>('Bank', 'Entidad', { bits: Opts.LOADED, walk: 'alone' }),
+  bankOffice: t.text('Oficina', { min: 4, max: 4 }),
+  bic: t.text('B.I.C.'),
+  country: t.ref<Country>('Country', 'País', { bits: Opts.LOADED, walk: 'alone' }),
+  dc: t.text('D.C.', { min: 2, max: 2 }),
+  dcIban: t.text('I.B.A.N. D.C.', { min: 2, max: 2 }),
+  holder: t.ref<BankAccountOwner>('BankAccountOwner', 'holder', { as: IfaceTargetRef }),
+  mandateId: t.text('Mandato S.E.P.A.'),
+  number: t.text('Número de cuenta', { min: 10, max: 10 }),
+  status: t.choice<Epic>(Epic.all, 'status', { derived: true, readOnly: true }),
+  structured: t.longText('I.B.A.N. estructurado', { derived: true, readOnly: true }),
+  suffix: t.text('Alias personal (Prefijo)'),
+}));
 
-const R = relations({
-  accounts: related('cuentas contables', CLSID.Account, 'bankAccount'),
-  credits: related('créditos', CLSID.Credit, 'bankAccount'),
-  documentsCompany: related('documentos', CLSID.Document, 'bankAccountCompany'),
-  documentsContact: related('documentos', CLSID.Document, 'bankAccountContact'),
-  receiptsCompany: related('recibos', CLSID.Receipt, 'bankAccountCompany'),
-  receiptsContact: related('recibos', CLSID.Receipt, 'bankAccountContact'),
-  remittances: related('remesas', CLSID.Remittance, 'bankAccount'),
-});
+const R = relations((r) => ({
+  accounts: r.related('cuentas contables', 'Account', 'bankAccount'),
+  credits: r.related('créditos', 'Credit', 'bankAccount'),
+  documentsCompany: r.related('documentos', 'Document', 'bankAccountCompany'),
+  documentsContact: r.related('documentos', 'Document', 'bankAccountContact'),
+  receiptsCompany: r.related('recibos', 'Receipt', 'bankAccountCompany'),
+  receiptsContact: r.related('recibos', 'Receipt', 'bankAccountContact'),
+  remittances: r.related('remesas', 'Remittance', 'bankAccount'),
+}));
 
 export interface BankAccount extends RecordAccessors<typeof P> {}
 
@@ -82,7 +69,7 @@ export interface BankAccount extends RecordAccessors<typeof P> {}
  * control digits and a ten-character number, with its BIC, SEPA mandate, a personal alias and its holder.
  * It validates itself: `status` is Win only when every part is there and both pairs of check digits agree.
  */
-export class BankAccount extends tables({ Query: BankAccountQuery, P, R }) {
+export class BankAccount extends tables({ P, R }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     // a new account keeps the interface's class id as its holder's until a holder is set

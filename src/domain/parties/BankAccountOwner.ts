@@ -1,14 +1,5 @@
-import {
-  interfaceZero,
-  type MetaWean,
-  type SuperWean,
-  WeanQuery,
-  related,
-  relations,
-  record,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { InterfaceMeta } from '../record-kit.ts';
+import { type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
+import { InterfaceMeta, interfaceZero, record, relations } from '../record-kit.ts';
 
 const UNKNOWN_OWNER = 'Relación indeterminada';
 
@@ -18,9 +9,9 @@ const UNKNOWN_OWNER = 'Relación indeterminada';
  */
 export interface BankAccountOwner extends SuperWean {}
 
-const R = relations({
-  bankAccounts: related('I.B.A.N.', CLSID.BankAccount, 'holder'),
-});
+const R = relations((r) => ({
+  bankAccounts: r.related('I.B.A.N.', 'BankAccount', 'holder'),
+}));
 
 /** The missing holder: what an account without holder reads as. Nothing can change it. */
 export const BankAccountOwnerZero = interfaceZero<BankAccountOwner>(() => MetaBankAccountOwner, {
@@ -32,19 +23,15 @@ export const BankAccountOwnerZero = interfaceZero<BankAccountOwner>(() => MetaBa
 /** Typed query over every kind of account holder. */
 export class BankAccountOwnerQuery extends WeanQuery<BankAccountOwner> {}
 
-export const MetaBankAccountOwner: MetaWean<BankAccountOwner> = record(
-  'BankAccountOwner',
-  null,
-  {
-    singular: 'BankAccountOwner',
-    plural: 'BankAccountOwners',
-    checksums: [null, 3695118084, 3594067153, 940894705],
-    query: BankAccountOwnerQuery,
-    relations: Object.values(R),
-    zero: () => new BankAccountOwnerZero(),
-  },
-  InterfaceMeta,
-);
+export const MetaBankAccountOwner: MetaWean<BankAccountOwner> = record('BankAccountOwner', null, {
+  singular: 'BankAccountOwner',
+  plural: 'BankAccountOwners',
+  checksums: [null, 3695118084, 3594067153, 940894705],
+  query: BankAccountOwnerQuery,
+  relations: Object.values(R),
+  zero: () => new BankAccountOwnerZero(),
+  metaClass: InterfaceMeta,
+});
 
 /** The interface's relation, which implementers list under the same name, and its typed query. */
 export const BankAccountOwner = {

@@ -1,37 +1,21 @@
-import {
-  Opts,
-  type RecordAccessors,
-  WeanQuery,
-  text,
-  ref,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { joinBullet } from '../record-kit.ts';
+import { Opts, type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 import type { Province } from './Province.ts';
 
-/** Typed query over City; it only travels. */
-export class CityQuery extends WeanQuery<City> {}
+const P = fields((t) => ({
+  name: t.text('Nombre', { default: '' }),
+  postalCode: t.text('C.P.', { default: '' }),
+  province: t.ref<Province>('Province', 'Provincia', { bits: Opts.LOADED }),
+}));
 
-const P = fields({
-  name: text('Nombre', { default: '' }),
-  postalCode: text('C.P.', { default: '' }),
-  province: ref<Province>(CLSID.Province, 'Provincia', { bits: Opts.LOADED }),
-});
-
-const R = relations({
-  addresses: related('direcciones', CLSID.Address, 'city'),
-  warehouses: related('Almacenes', CLSID.Warehouse, 'city'),
-});
+const R = relations((r) => ({
+  addresses: r.related('direcciones', 'Address', 'city'),
+  warehouses: r.related('Almacenes', 'Warehouse', 'city'),
+}));
 
 export interface City extends RecordAccessors<typeof P> {}
 
 /** A city with its postal code, in its province. */
-export class City extends tables({ Query: CityQuery, P, R }) {
+export class City extends tables({ P, R }) {
   private raw(name: string): string | null {
     return (this.getField(name) as string | null | undefined) ?? null;
   }

@@ -1,27 +1,9 @@
-import {
-  type RecordAccessors,
-  WeanQuery,
-  ZERO_ID,
-  flag,
-  text,
-  ref,
-  longText,
-  choice,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { ZERO_ID } from '../../model/index.ts';
 import type { AccountPlan } from '../backoffice/AccountPlan.ts';
-import { CLSID } from '../class-table.ts';
-import { joinBullet } from '../record-kit.ts';
+import { type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 import { BankAccountOwner, MetaBankAccountOwner } from './BankAccountOwner.ts';
 import { LegalForm } from './enums.ts';
 import type { Warehouse } from './Warehouse.ts';
-
-/** Typed query over companies; it only travels. */
-export class CompanyQuery extends WeanQuery<Company> {}
 
 // The registry data that enter the legal text after the city, in their order, with their words.
 const REGISTRY_WORDS: readonly (readonly [string, string])[] = [
@@ -35,54 +17,54 @@ const REGISTRY_WORDS: readonly (readonly [string, string])[] = [
   ['diary', 'Diario '],
 ];
 
-const P = fields({
-  active: flag('Activa', { default: false }),
-  address: text('Dirección fiscal'),
-  billingWarehouse: ref<Warehouse>(CLSID.Warehouse, 'Direccion de facturación'),
-  book: text('Libro'),
-  buyBillSerial: text('Serie (Facturas de compra)'),
-  buyBudgetSerial: text('Serie (Presupuestos de compra)'),
-  buyInvoiceSerial: text('Serie (Albaranes de compra)'),
-  buyOrderSerial: text('Serie (Pedidos de compra)'),
-  cellPhone: text('Móvil', { max: 16 }),
-  defaultWarehouse: ref<Warehouse>(CLSID.Warehouse, 'Almacén predeterminado'),
-  diary: text('Diario'),
-  email: text('Email'),
-  emailTemplate: longText('Plantilla de correo'),
-  entry: text('Asiento'),
-  fax: text('Fax'),
-  folio: text('Folio'),
-  inscription: text('Inscripción'),
-  legal: text('Legal', { derived: true, readOnly: true }),
-  legalForm: choice<LegalForm>(LegalForm.all, 'Forma jurídica', { default: LegalForm.COMPANY }),
-  name: text('Nombre'),
-  nif: text('N.I.F.'),
-  phone: text('Teléfono', { max: 16 }),
-  plan: ref<AccountPlan>(CLSID.AccountPlan, 'Cuadro de cuentas', { walk: 'alone' }),
-  register: text('Tipo de registro'),
-  registerCity: text('Ciudad de registro'),
-  saleBillSerial: text('Serie (Facturas de venta)'),
-  saleBudgetSerial: text('Serie (Presupuestos de venta)'),
-  saleInvoiceSerial: text('Serie (Albaranes de venta)'),
-  saleOrderSerial: text('Serie (Pedidos de venta)'),
-  section: text('Sección'),
-  sheet: text('Hoja'),
-  tradename: text('Nombre comercial'),
-  volume: text('Tomo'),
-  web: text('Página Web'),
-});
+const P = fields((t) => ({
+  active: t.flag('Activa', { default: false }),
+  address: t.text('Dirección fiscal'),
+  billingWarehouse: t.ref<Warehouse>('Warehouse', 'Direccion de facturación'),
+  book: t.text('Libro'),
+  buyBillSerial: t.text('Serie (Facturas de compra)'),
+  buyBudgetSerial: t.text('Serie (Presupuestos de compra)'),
+  buyInvoiceSerial: t.text('Serie (Albaranes de compra)'),
+  buyOrderSerial: t.text('Serie (Pedidos de compra)'),
+  cellPhone: t.text('Móvil', { max: 16 }),
+  defaultWarehouse: t.ref<Warehouse>('Warehouse', 'Almacén predeterminado'),
+  diary: t.text('Diario'),
+  email: t.text('Email'),
+  emailTemplate: t.longText('Plantilla de correo'),
+  entry: t.text('Asiento'),
+  fax: t.text('Fax'),
+  folio: t.text('Folio'),
+  inscription: t.text('Inscripción'),
+  legal: t.text('Legal', { derived: true, readOnly: true }),
+  legalForm: t.choice<LegalForm>(LegalForm.all, 'Forma jurídica', { default: LegalForm.COMPANY }),
+  name: t.text('Nombre'),
+  nif: t.text('N.I.F.'),
+  phone: t.text('Teléfono', { max: 16 }),
+  plan: t.ref<AccountPlan>('AccountPlan', 'Cuadro de cuentas', { walk: 'alone' }),
+  register: t.text('Tipo de registro'),
+  registerCity: t.text('Ciudad de registro'),
+  saleBillSerial: t.text('Serie (Facturas de venta)'),
+  saleBudgetSerial: t.text('Serie (Presupuestos de venta)'),
+  saleInvoiceSerial: t.text('Serie (Albaranes de venta)'),
+  saleOrderSerial: t.text('Serie (Pedidos de venta)'),
+  section: t.text('Sección'),
+  sheet: t.text('Hoja'),
+  tradename: t.text('Nombre comercial'),
+  volume: t.text('Tomo'),
+  web: t.text('Página Web'),
+}));
 
-const R = relations({
-  canonContract: related('contratos de canon', CLSID.CanonContract, 'company'),
-  contacts: related('contactos', CLSID.Contact, 'company'),
-  credits: related('créditos', CLSID.Credit, 'company'),
-  documents: related('documentos', CLSID.Document, 'company'),
-  machines: related('máquinas', CLSID.Machine, 'company'),
-  receipts: related('recibos', CLSID.Receipt, 'company'),
-  remittances: related('remesa', CLSID.Remittance, 'company'),
-  warehouses: related('Almacenes', CLSID.Warehouse, 'companyWarehoused'),
+const R = relations((r) => ({
+  canonContract: r.related('contratos de canon', 'CanonContract', 'company'),
+  contacts: r.related('contactos', 'Contact', 'company'),
+  credits: r.related('créditos', 'Credit', 'company'),
+  documents: r.related('documentos', 'Document', 'company'),
+  machines: r.related('máquinas', 'Machine', 'company'),
+  receipts: r.related('recibos', 'Receipt', 'company'),
+  remittances: r.related('remesa', 'Remittance', 'company'),
+  warehouses: r.related('Almacenes', 'Warehouse', 'companyWarehoused'),
   bankAccounts: BankAccountOwner.R.bankAccounts,
-});
+}));
 
 export interface Company extends RecordAccessors<typeof P> {}
 
@@ -90,7 +72,7 @@ export interface Company extends RecordAccessors<typeof P> {}
  * The operator's own company (or one of a group): its legal identity and registry entry, contact data,
  * document series, default and billing warehouses and chart of accounts. It holds bank accounts.
  */
-export class Company extends tables({ Query: CompanyQuery, P, R }) implements BankAccountOwner {
+export class Company extends tables({ P, R }) implements BankAccountOwner {
   /** A text field, "" when unset. */
   text(name: string): string {
     return (this.getField(name) as string | null | undefined) ?? '';

@@ -1,34 +1,19 @@
-import {
-  Opts,
-  type RecordAccessors,
-  WeanQuery,
-  ref,
-  text,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { Country } from './Country.ts';
 
-/** Typed query over Comunity; it only travels. */
-export class ComunityQuery extends WeanQuery<Comunity> {}
+const P = fields((t) => ({
+  country: t.ref<Country>('Country', 'País', { bits: Opts.LOADED, walk: 'alone' }),
+  name: t.text('Nombre', { default: '' }),
+}));
 
-const P = fields({
-  country: ref<Country>(CLSID.Country, 'País', { bits: Opts.LOADED, walk: 'alone' }),
-  name: text('Nombre', { default: '' }),
-});
-
-const R = relations({
-  provinces: related('provincias', CLSID.Province, 'comunity'),
-});
+const R = relations((r) => ({
+  provinces: r.related('provincias', 'Province', 'comunity'),
+}));
 
 export interface Comunity extends RecordAccessors<typeof P> {}
 
 /** An autonomous community of a country. */
-export class Comunity extends tables({ Query: ComunityQuery, P, R }) {
+export class Comunity extends tables({ P, R }) {
   override toString(): string {
     return this.getName();
   }

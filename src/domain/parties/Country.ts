@@ -1,36 +1,21 @@
-import {
-  type RecordAccessors,
-  WeanQuery,
-  choice,
-  text,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { joinBullet } from '../record-kit.ts';
+import { type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 import { Currency } from './enums.ts';
 
-/** Typed query over Country; it only travels. */
-export class CountryQuery extends WeanQuery<Country> {}
+const P = fields((t) => ({
+  currency: t.choice<Currency>(Currency.all, 'Divisa', { default: Currency.EURO }),
+  isoCode: t.text('Código (ISO3166)', { min: 2, max: 2, orNull: true, default: '' }),
+  name: t.text('Nombre', { default: '' }),
+}));
 
-const P = fields({
-  currency: choice<Currency>(Currency.all, 'Divisa', { default: Currency.EURO }),
-  isoCode: text('Código (ISO3166)', { min: 2, max: 2, orNull: true, default: '' }),
-  name: text('Nombre', { default: '' }),
-});
-
-const R = relations({
-  bankAccounts: related('I.B.A.N.', CLSID.BankAccount, 'country'),
-  comunitys: related('comunidades', CLSID.Comunity, 'country'),
-});
+const R = relations((r) => ({
+  bankAccounts: r.related('I.B.A.N.', 'BankAccount', 'country'),
+  comunitys: r.related('comunidades', 'Comunity', 'country'),
+}));
 
 export interface Country extends RecordAccessors<typeof P> {}
 
 /** A country, with its ISO 3166 code and its currency. */
-export class Country extends tables({ Query: CountryQuery, P, R }) {
+export class Country extends tables({ P, R }) {
   /** The name and the code: "España • ES". */
   override toString(): string {
     const name = (this.getField('name') as string | null | undefined) ?? '';

@@ -1,20 +1,6 @@
-import {
-  Geolocatable,
-  InverseRefQ,
-  MetaGeolocatable,
-  Opts,
-  type RecordAccessors,
-  RefQ,
-  WeanQuery,
-  ref,
-  text,
-  double,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Geolocatable, InverseRefQ, MetaGeolocatable, RefQ, WeanQuery } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { BULLET, newQueryOf } from '../record-kit.ts';
+import { BULLET, Opts, type RecordAccessors, fields, newQueryOf, record, tables } from '../record-kit.ts';
 import type { BaseReportQuery } from '../reports/BaseReport.ts';
 import type { Address, AddressQuery } from './Address.ts';
 import { applyGpsCoords, formatGpsCoords, initCoordinates, storedCoordinate } from './geo.ts';
@@ -41,21 +27,21 @@ export class EmplacementQuery extends WeanQuery<Emplacement> {
   }
 }
 
-const P = fields({
+const P = fields((t) => ({
   // an emplacement sits in its address's list; the address hears of every change of it
-  address: ref<Address>(CLSID.Address, 'Dirección', {
+  address: t.ref<Address>('Address', 'Dirección', {
     bits: Opts.BACK_REF_LOADED,
     owned: { list: 'emplacements', tellOnSet: true, kill: 'always' },
   }),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  emplacement: text('Emplazamiento', { default: '' }),
+  emplacement: t.text('Emplazamiento', { default: '' }),
   gpsCoords: Geolocatable.P.gpsCoords,
   // the rows and the wire hold the own coordinates; reading by name gives the effective ones
-  latitude: double('Latitud'),
-  longitude: double('Longitud'),
-  street: text('Calle', { bits: Opts.PLAIN }),
-});
+  latitude: t.double('Latitud'),
+  longitude: t.double('Longitud'),
+  street: t.text('Calle', { bits: Opts.PLAIN }),
+}));
 
 export interface Emplacement extends RecordAccessors<typeof P> {}
 

@@ -1,39 +1,22 @@
-import {
-  Decimals,
-  Opts,
-  Period,
-  type RecordAccessors,
-  WeanQuery,
-  int,
-  ref,
-  choice,
-  decimal,
-  flag,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { Decimals, Period } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { QuantityType } from './enums.ts';
 import type { Payment } from './Payment.ts';
 
-/** Typed query over instalments; it only travels. */
-export class InstalmentQuery extends WeanQuery<Instalment> {}
-
-const P = fields({
-  number: int('Número', { default: 0 }),
+const P = fields((t) => ({
+  number: t.int('Número', { default: 0 }),
   // an instalment sits in its payment's list; the payment hears of every change of it, even one that
   // changes nothing
-  payment: ref<Payment>(CLSID.Payment, 'Forma de pago', {
+  payment: t.ref<Payment>('Payment', 'Forma de pago', {
     bits: Opts.BACK_REF,
     owned: { list: 'instalments', tellOnSet: true, kill: 'always' },
   }),
-  period: int('Periodo', { default: 0 }),
-  periodType: choice<Period>(Period.all, 'Tipo de periodo', { default: Period.DAYS }),
-  quantity: decimal('Cantidad', { default: Decimals.ZERO }),
-  quantityType: choice<QuantityType>(QuantityType.all, 'Tipo', { default: QuantityType.PERCENT }),
-  repetitive: flag('Repetitiva', { default: false }),
-});
+  period: t.int('Periodo', { default: 0 }),
+  periodType: t.choice<Period>(Period.all, 'Tipo de periodo', { default: Period.DAYS }),
+  quantity: t.decimal('Cantidad', { default: Decimals.ZERO }),
+  quantityType: t.choice<QuantityType>(QuantityType.all, 'Tipo', { default: QuantityType.PERCENT }),
+  repetitive: t.flag('Repetitiva', { default: false }),
+}));
 
 export interface Instalment extends RecordAccessors<typeof P> {}
 
@@ -41,7 +24,7 @@ export interface Instalment extends RecordAccessors<typeof P> {}
  * One step of a payment plan. Its payment owns it and hears of each change, since the plan's text is made
  * from its steps.
  */
-export class Instalment extends tables({ Query: InstalmentQuery, P }) {
+export class Instalment extends tables({ P }) {
   /** "30.00 % a los 30 Días"; a unit set to nothing is left out with its blank. */
   override toString(): string {
     const unit = (u: QuantityType | Period | null) => (u ? ` ${u.label}` : '');

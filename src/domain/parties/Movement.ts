@@ -1,22 +1,15 @@
-import {
-  type Decimal,
-  interfaceZero,
-  type MetaWean,
-  Opts,
-  type SuperWean,
-  WeanQuery,
-  text,
-  decimal,
-  date,
-  ref,
-  int,
-  fields,
-  record,
-} from '../../model/index.ts';
+import { type Decimal, type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Item } from '../catalog/Item.ts';
-import { CLSID } from '../class-table.ts';
-import { IFACE_READ, IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import {
+  IFACE_READ,
+  IfaceDeclaredRef,
+  InterfaceMeta,
+  Opts,
+  fields,
+  interfaceZero,
+  record,
+} from '../record-kit.ts';
 import type { Site } from './Site.ts';
 
 /**
@@ -39,20 +32,20 @@ export interface Movement extends SuperWean {
 
 // Read-only descriptors over the interface operations, shared by identity with the implementers.
 const P = fields(
-  {
-    batch: text<Movement>('Lote'),
-    buyPrice: decimal<Movement>('Precio de compra'),
-    description: text<Movement>('Descripción'),
-    effectiveDate: date<Movement>('Fecha de movimiento'),
-    expendable: ref<Expendable, Movement>(CLSID.Expendable, 'Producto', {
+  (t) => ({
+    batch: t.text<Movement>('Lote'),
+    buyPrice: t.decimal<Movement>('Precio de compra'),
+    description: t.text<Movement>('Descripción'),
+    effectiveDate: t.date<Movement>('Fecha de movimiento'),
+    expendable: t.ref<Expendable, Movement>('Expendable', 'Producto', {
       bits: Opts.IFACE_DERIVED_NULLABLE,
     }),
-    expirationDate: date<Movement>('Fecha de caducidad', { withTime: true }),
-    item: ref<Item, Movement>(CLSID.Item, 'Artículo'),
-    quantity: int<Movement>('Cantidad'),
-    source: ref<Site, Movement>(CLSID.Site, 'Origen'),
-    target: ref<Site, Movement>(CLSID.Site, 'Destino'),
-  },
+    expirationDate: t.date<Movement>('Fecha de caducidad', { withTime: true }),
+    item: t.ref<Item, Movement>('Item', 'Artículo'),
+    quantity: t.int<Movement>('Cantidad'),
+    source: t.ref<Site, Movement>('Site', 'Origen'),
+    target: t.ref<Site, Movement>('Site', 'Destino'),
+  }),
   { ...IFACE_READ, refAs: IfaceDeclaredRef },
 );
 
@@ -69,19 +62,15 @@ export const MovementZero = interfaceZero<Movement>(() => MetaMovement, {
  */
 export class MovementTypedQuery extends WeanQuery<Movement> {}
 
-export const MetaMovement: MetaWean<Movement> = record(
-  'Movement',
-  null,
-  {
-    singular: 'Movimiento',
-    plural: 'Movements',
-    checksums: [null, 631713344, 1994146772, 1697398619],
-    query: MovementTypedQuery,
-    properties: Object.values(P),
-    zero: () => new MovementZero(),
-  },
-  InterfaceMeta,
-);
+export const MetaMovement: MetaWean<Movement> = record('Movement', null, {
+  singular: 'Movimiento',
+  plural: 'Movements',
+  checksums: [null, 631713344, 1994146772, 1697398619],
+  query: MovementTypedQuery,
+  properties: Object.values(P),
+  zero: () => new MovementZero(),
+  metaClass: InterfaceMeta,
+});
 
 /** The interface's descriptors and typed query. Its local table is one of the storage's extra tables. */
 export const Movement = {

@@ -1,15 +1,15 @@
-import { type MetaWean, related, relations, record, interfaceZero } from '../../model/index.ts';
+import type { MetaWean } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
-import { InterfaceMeta, newQueryOf } from '../record-kit.ts';
+import { InterfaceMeta, interfaceZero, newQueryOf, record, relations } from '../record-kit.ts';
 import type { EmplacementQuery } from './Emplacement.ts';
 import { MetaSite, type Site, SiteQuery, SiteZero } from './Site.ts';
 
 /** A site where a machine can stand: a warehouse or an emplacement. */
 export interface ParkingSite extends Site {}
 
-const R = relations({
-  machines: related('máquinas', CLSID.Machine, 'site'),
-});
+const R = relations((r) => ({
+  machines: r.related('máquinas', 'Machine', 'site'),
+}));
 
 /** The missing parking site; like the missing site, nothing can change it. */
 export const ParkingSiteZero = interfaceZero<ParkingSite>(() => MetaParkingSite, {
@@ -29,21 +29,17 @@ export class ParkingSiteQuery extends SiteQuery {
   }
 }
 
-export const MetaParkingSite: MetaWean<ParkingSite> = record(
-  'ParkingSite',
-  null,
-  {
-    singular: 'Lugar',
-    plural: 'Lugares',
-    checksums: [null, 4001542382, 3730993891, 55861896],
-    query: ParkingSiteQuery,
-    superMeta: MetaSite,
-    relations: Object.values(R),
-    zero: () => new ParkingSiteZero(),
-    hierarchyOrder: ['Warehouse', 'ParkingSite', 'Emplacement'],
-  },
-  InterfaceMeta,
-);
+export const MetaParkingSite: MetaWean<ParkingSite> = record('ParkingSite', null, {
+  singular: 'Lugar',
+  plural: 'Lugares',
+  checksums: [null, 4001542382, 3730993891, 55861896],
+  query: ParkingSiteQuery,
+  superMeta: MetaSite,
+  relations: Object.values(R),
+  zero: () => new ParkingSiteZero(),
+  hierarchyOrder: ['Warehouse', 'ParkingSite', 'Emplacement'],
+  metaClass: InterfaceMeta,
+});
 
 /** The interface's relation and typed query; its descriptors are the site's. */
 export const ParkingSite = {

@@ -1,38 +1,21 @@
-import {
-  type RecordAccessors,
-  WeanQuery,
-  flag,
-  text,
-  int,
-  fields,
-  related,
-  owns,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { joinBullet } from '../record-kit.ts';
+import { type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 import type { Instalment } from './Instalment.ts';
 
 const UNKNOWN_PAYMENT = 'Forma de pago indeterminada';
 
-/** Typed query over ways of payment; it only travels. */
-export class PaymentQuery extends WeanQuery<Payment> {}
+const P = fields((t) => ({
+  bankAccounts: t.flag('Transferencia bancaria', { default: false }),
+  cash: t.flag('En efectivo', { default: false }),
+  name: t.text('Nombre'),
+  payday: t.int('Día de pago fijo', { default: 0 }),
+}));
 
-const P = fields({
-  bankAccounts: flag('Transferencia bancaria', { default: false }),
-  cash: flag('En efectivo', { default: false }),
-  name: text('Nombre'),
-  payday: int('Día de pago fijo', { default: 0 }),
-});
-
-const R = relations({
-  contacts: related('contactos', CLSID.Contact, 'providerPayment'),
-  contracts: related('contratos', CLSID.Contract, 'payment'),
-  documents: related('documentos', CLSID.Document, 'payment'),
-  instalments: owns<Instalment>('plazos', CLSID.Instalment, 'payment'),
-});
+const R = relations((r) => ({
+  contacts: r.related('contactos', 'Contact', 'providerPayment'),
+  contracts: r.related('contratos', 'Contract', 'payment'),
+  documents: r.related('documentos', 'Document', 'payment'),
+  instalments: r.owns<Instalment>('plazos', 'Instalment', 'payment'),
+}));
 
 export interface Payment extends RecordAccessors<typeof P, typeof R> {}
 
@@ -40,7 +23,7 @@ export interface Payment extends RecordAccessors<typeof P, typeof R> {}
  * How a party pays or is paid: cash, bank transfer, a fixed day of the month, and its instalments. The
  * payment holds its instalments and hears of every change of one as a change of `instalments`.
  */
-export class Payment extends tables({ Query: PaymentQuery, P, R }) {
+export class Payment extends tables({ P, R }) {
   /** "Contado • Día 5": the name, and the fixed day when there is one. */
   override toString(): string {
     const payday = this.getPayday();

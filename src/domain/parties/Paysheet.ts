@@ -1,32 +1,17 @@
-import {
-  Decimals,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  ref,
-  date,
-  decimal,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { BULLET } from '../record-kit.ts';
+import { Decimals, SharedUtils } from '../../model/index.ts';
+import { BULLET, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Contact } from './Contact.ts';
 
-/** Typed query over paysheets; it only travels. */
-export class PaysheetQuery extends WeanQuery<Paysheet> {}
-
-const P = fields({
-  contact: ref<Contact>(CLSID.Contact, 'Contacto'),
-  emission: date('Emisión', { withTime: true, default: () => new Date() }),
-  total: decimal('Total', { default: Decimals.ZERO }),
-});
+const P = fields((t) => ({
+  contact: t.ref<Contact>('Contact', 'Contacto'),
+  emission: t.date('Emisión', { withTime: true, default: () => new Date() }),
+  total: t.decimal('Total', { default: Decimals.ZERO }),
+}));
 
 export interface Paysheet extends RecordAccessors<typeof P> {}
 
 /** A payroll record of a contact: when it was issued and its total. */
-export class Paysheet extends tables({ Query: PaysheetQuery, P }) {
+export class Paysheet extends tables({ P }) {
   /** "1/3/24 • Ana • 1.234,50 €": the date (empty when unset), the loaded contact, the total. */
   override toString(): string {
     let s = SharedUtils.formatDate((this.getField('emission') as Date | null | undefined) ?? null);

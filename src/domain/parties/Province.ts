@@ -1,34 +1,19 @@
-import {
-  Opts,
-  type RecordAccessors,
-  WeanQuery,
-  ref,
-  text,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { Comunity } from './Comunity.ts';
 
-/** Typed query over Province; it only travels. */
-export class ProvinceQuery extends WeanQuery<Province> {}
+const P = fields((t) => ({
+  comunity: t.ref<Comunity>('Comunity', 'Comunidad Autónoma', { bits: Opts.LOADED }),
+  name: t.text('Nombre', { default: '' }),
+}));
 
-const P = fields({
-  comunity: ref<Comunity>(CLSID.Comunity, 'Comunidad Autónoma', { bits: Opts.LOADED }),
-  name: text('Nombre', { default: '' }),
-});
-
-const R = relations({
-  citys: related('ciudades', CLSID.City, 'province'),
-});
+const R = relations((r) => ({
+  citys: r.related('ciudades', 'City', 'province'),
+}));
 
 export interface Province extends RecordAccessors<typeof P> {}
 
 /** A province, in its autonomous community. */
-export class Province extends tables({ Query: ProvinceQuery, P, R }) {
+export class Province extends tables({ P, R }) {
   override toString(): string {
     return this.getName();
   }

@@ -1,32 +1,19 @@
-import {
-  type RecordAccessors,
-  WeanQuery,
-  text,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 
-/** Typed query over RoadType; it only travels. */
-export class RoadTypeQuery extends WeanQuery<RoadType> {}
+const P = fields((t) => ({
+  aeat: t.text('Tipo AEAT', { default: '' }),
+  ine: t.text('Tipo INE', { default: '' }),
+  name: t.text('Descripción', { default: '' }),
+}));
 
-const P = fields({
-  aeat: text('Tipo AEAT', { default: '' }),
-  ine: text('Tipo INE', { default: '' }),
-  name: text('Descripción', { default: '' }),
-});
-
-const R = relations({
-  addresses: related('direcciones', CLSID.Address, 'roadType'),
-});
+const R = relations((r) => ({
+  addresses: r.related('direcciones', 'Address', 'roadType'),
+}));
 
 export interface RoadType extends RecordAccessors<typeof P> {}
 
 /** The kind of street of a postal address, with its two official codes. */
-export class RoadType extends tables({ Query: RoadTypeQuery, P, R }) {
+export class RoadType extends tables({ P, R }) {
   /** The name; "" without one, so that texts built from it never read "null". */
   override toString(): string {
     return this.getName();

@@ -1,19 +1,7 @@
-import {
-  Opts,
-  type RecordAccessors,
-  WeanQuery,
-  ref,
-  text,
-  int,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { WeanQuery } from '../../model/index.ts';
 import type { Vehicle } from '../assets/Vehicle.ts';
 import { CLSID } from '../class-table.ts';
-import { newQueryOf } from '../record-kit.ts';
+import { Opts, type RecordAccessors, fields, newQueryOf, record, relations, tables } from '../record-kit.ts';
 import type { BaseReportQuery } from '../reports/BaseReport.ts';
 import type { Contact } from './Contact.ts';
 import type { Warehouse } from './Warehouse.ts';
@@ -21,19 +9,19 @@ import type { Warehouse } from './Warehouse.ts';
 /** Typed query over routes; the app's local policy loads them all with it. */
 export class RouteQuery extends WeanQuery<Route> {}
 
-const P = fields({
-  employee: ref<Contact>(CLSID.Contact, 'Responsable', { bits: Opts.LOADED }),
-  name: text('Zona'),
-  number: int('Número', { default: 0 }),
-  vehicle: ref<Vehicle>(CLSID.Vehicle, 'Vehículo', { bits: Opts.LOADED }),
-  warehouse: ref<Warehouse>(CLSID.Warehouse, 'Almacén de origen', { bits: Opts.LOADED }),
-});
+const P = fields((t) => ({
+  employee: t.ref<Contact>('Contact', 'Responsable', { bits: Opts.LOADED }),
+  name: t.text('Zona'),
+  number: t.int('Número', { default: 0 }),
+  vehicle: t.ref<Vehicle>('Vehicle', 'Vehículo', { bits: Opts.LOADED }),
+  warehouse: t.ref<Warehouse>('Warehouse', 'Almacén de origen', { bits: Opts.LOADED }),
+}));
 
-const R = relations({
-  baseReports: related('partes', CLSID.BaseReport, 'route'),
-  chargePlans: related('planes de carga', CLSID.ChargePlan, 'route'),
-  visitPlans: related('planes de visitas', CLSID.VisitPlan, 'route'),
-});
+const R = relations((r) => ({
+  baseReports: r.related('partes', 'BaseReport', 'route'),
+  chargePlans: r.related('planes de carga', 'ChargePlan', 'route'),
+  visitPlans: r.related('planes de visitas', 'VisitPlan', 'route'),
+}));
 
 export interface Route extends RecordAccessors<typeof P> {}
 

@@ -196,7 +196,7 @@ describe('site queries', () => {
   });
 
   it("Machine.Query.toSiteQuery selects the parking sites the machines' site points to", () => {
-    const machines = new Machine.Query().addRefId('site', 'W'.repeat(16));
+    const machines = Machine.query().addRefId('site', 'W'.repeat(16));
     const sites = machines.toSiteQuery();
     expect(sites).toBeInstanceOf(ParkingSite.Query);
     const node = sites.condition as RefQ;

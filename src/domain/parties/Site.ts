@@ -1,17 +1,15 @@
-import {
-  interfaceZero,
-  type MetaWean,
-  type SuperWean,
-  WeanQuery,
-  text,
-  fields,
-  related,
-  relations,
-  record,
-} from '../../model/index.ts';
+import { type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
 import type { MachineQuery } from '../catalog/Machine.ts';
 import { CLSID } from '../class-table.ts';
-import { IFACE_READ, InterfaceMeta, newQueryOf } from '../record-kit.ts';
+import {
+  IFACE_READ,
+  InterfaceMeta,
+  fields,
+  interfaceZero,
+  newQueryOf,
+  record,
+  relations,
+} from '../record-kit.ts';
 
 const UNKNOWN_SITE = 'Lugar indeterminado';
 
@@ -25,16 +23,19 @@ export interface Site extends SuperWean {
 }
 
 // One descriptor per property and relation, shared by identity with every implementer.
-const P = fields({ detail1: text<Site>('Descripción'), detail2: text<Site>('Detalle') }, IFACE_READ);
+const P = fields(
+  (t) => ({ detail1: t.text<Site>('Descripción'), detail2: t.text<Site>('Detalle') }),
+  IFACE_READ,
+);
 
-const R = relations({
-  articles: related('artículos', CLSID.Article, 'site'),
-  canonPayoutLinesBySite: related('lineas de pago de cánon', CLSID.CanonPayoutLine, 'frozenSite'),
-  frozenSiteWorks: related('trabajos', CLSID.BaseReport, 'frozenSite'),
-  piecesInSite: related('repuestos', CLSID.Piece, 'site'),
-  sourceWorks: related('trabajos', CLSID.BaseReport, 'source'),
-  targetWorks: related('trabajos', CLSID.BaseReport, 'target'),
-});
+const R = relations((r) => ({
+  articles: r.related('artículos', 'Article', 'site'),
+  canonPayoutLinesBySite: r.related('lineas de pago de cánon', 'CanonPayoutLine', 'frozenSite'),
+  frozenSiteWorks: r.related('trabajos', 'BaseReport', 'frozenSite'),
+  piecesInSite: r.related('repuestos', 'Piece', 'site'),
+  sourceWorks: r.related('trabajos', 'BaseReport', 'source'),
+  targetWorks: r.related('trabajos', 'BaseReport', 'target'),
+}));
 
 /** The missing place: what a site reference without target reads as. Nothing can change it. */
 export const SiteZero = interfaceZero<Site>(() => MetaSite, {
@@ -54,20 +55,16 @@ export class SiteQuery extends WeanQuery<Site> {
   }
 }
 
-export const MetaSite: MetaWean<Site> = record(
-  'Site',
-  null,
-  {
-    singular: 'Lugar',
-    plural: 'Lugares',
-    checksums: [null, 1672697960, 1852777205, 4275346666],
-    query: SiteQuery,
-    properties: Object.values(P),
-    relations: Object.values(R),
-    zero: () => new SiteZero(),
-  },
-  InterfaceMeta,
-);
+export const MetaSite: MetaWean<Site> = record('Site', null, {
+  singular: 'Lugar',
+  plural: 'Lugares',
+  checksums: [null, 1672697960, 1852777205, 4275346666],
+  query: SiteQuery,
+  properties: Object.values(P),
+  relations: Object.values(R),
+  zero: () => new SiteZero(),
+  metaClass: InterfaceMeta,
+});
 
 /** The interface's descriptors, relations and typed query. */
 export const Site = {

@@ -113,7 +113,7 @@ describe('MetaSlot', () => {
         'vorpaQuarn.shared.wean.sites.Slot$Query/1062258708',
       ],
     );
-    expect(new Slot.Query().getSignature()).toBe('vorpaQuarn.shared.wean.sites.Slot$Query/1062258708');
+    expect(Slot.query().getSignature()).toBe('vorpaQuarn.shared.wean.sites.Slot$Query/1062258708');
     expect(() => MetaSlot.create()).toThrow('Slot no es instanciable.');
     expect(() => MetaSlot.fromJson({ id: 'S'.repeat(16) })).toThrow('Slot no es instanciable.');
   });

@@ -1,19 +1,15 @@
-import {
-  MetaWean,
-  Opts,
-  type RecordAccessors,
-  type SuperWean,
-  WeanQuery,
-  text,
-  ref,
-  flag,
-  int,
-  fields,
-  tables,
-} from '../../model/index.ts';
+import { MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { CLSID } from '../class-table.ts';
-import { IfaceTargetRef, joinBullet } from '../record-kit.ts';
+import {
+  IfaceTargetRef,
+  Opts,
+  type RecordAccessors,
+  fields,
+  joinBullet,
+  record,
+  tables,
+} from '../record-kit.ts';
 import { MetaSite, Site } from './Site.ts';
 
 const NO_PRODUCT = 'Producto indeterminado';
@@ -21,18 +17,18 @@ const NO_PRODUCT = 'Producto indeterminado';
 /** Typed query over every kind of slot; it only travels, the app builds none. */
 export class SlotQuery extends WeanQuery<Slot> {}
 
-const P = fields({
-  code: text('Código'),
+const P = fields((t) => ({
+  code: t.text('Código'),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  expendable: ref<Expendable>(CLSID.Expendable, 'Producto', { bits: Opts.LOADED, as: IfaceTargetRef }),
-  family: flag('Es familia', { derived: true, readOnly: true }),
-  quantityCurrent: int('Cantidad actual'),
-  quantityDesired: int('Cantidad deseada'),
-  quantityFault: int('Falta', { derived: true, readOnly: true }),
-  quantityMax: int('Cantidad máxima'),
-  quantityPrescient: int('Carga habitual'),
-});
+  expendable: t.ref<Expendable>('Expendable', 'Producto', { bits: Opts.LOADED, as: IfaceTargetRef }),
+  family: t.flag('Es familia', { derived: true, readOnly: true }),
+  quantityCurrent: t.int('Cantidad actual'),
+  quantityDesired: t.int('Cantidad deseada'),
+  quantityFault: t.int('Falta', { derived: true, readOnly: true }),
+  quantityMax: t.int('Cantidad máxima'),
+  quantityPrescient: t.int('Carga habitual'),
+}));
 
 export interface Slot extends RecordAccessors<typeof P> {}
 
@@ -109,20 +105,15 @@ export class MetaSlotKind<S extends Slot = Slot> extends MetaWean<S> {
   }
 }
 
-export const MetaSlot: MetaSlotKind<Slot> = new MetaSlotKind<Slot>({
-  clsid: CLSID.Slot,
+export const MetaSlot: MetaSlotKind<Slot> = record('Slot', Slot, {
   singular: 'Contenedor',
   plural: 'Contenedores',
-  name: 'Slot',
-  qualifiedName: 'vorpaQuarn.shared.wean.sites.Slot',
   checksums: [null, 1362960565, 1062258708, 1722500844],
-  query: SlotQuery,
-  type: Slot,
   abstract: true,
-  properties: Object.values(Slot.P),
   relations: [...Site.IMPLEMENTER_RELATIONS],
   interfaces: [MetaSite],
   hasSubtypes: true,
   zeroFields: { code: '-1' },
   defaultOrder: [{ name: 'code', ascending: true }],
+  metaClass: MetaSlotKind,
 });

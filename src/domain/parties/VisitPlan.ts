@@ -1,42 +1,27 @@
-import {
-  Opts,
-  type RecordAccessors,
-  WeanQuery,
-  ZERO_ID,
-  ref,
-  text,
-  fields,
-  owns,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { ZERO_ID } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { Contact } from './Contact.ts';
 import type { Route } from './Route.ts';
 import type { VisitWeek } from './VisitWeek.ts';
 
-/** Typed query over visit plans; it only travels. */
-export class VisitPlanQuery extends WeanQuery<VisitPlan> {}
-
-const P = fields({
+const P = fields((t) => ({
   // a plan sits in its contact's list; the contact hears of every change of it
-  contact: ref<Contact>(CLSID.Contact, 'Cliente', {
+  contact: t.ref<Contact>('Contact', 'Cliente', {
     bits: Opts.BACK_REF,
     owned: { list: 'visitPlans', tellOnSet: true, kill: 'always' },
   }),
-  fullTemplate: text('Título', { derived: true, readOnly: true }),
-  route: ref<Route>(CLSID.Route, 'Ruta', { bits: Opts.LOADED }),
-});
+  fullTemplate: t.text('Título', { derived: true, readOnly: true }),
+  route: t.ref<Route>('Route', 'Ruta', { bits: Opts.LOADED }),
+}));
 
-const R = relations({
-  weeks: owns<VisitWeek>('semanas', CLSID.VisitWeek, 'visitPlan'),
-});
+const R = relations((r) => ({
+  weeks: r.owns<VisitWeek>('semanas', 'VisitWeek', 'visitPlan'),
+}));
 
 export interface VisitPlan extends RecordAccessors<typeof P, typeof R> {}
 
 /** On which days a route visits a customer: the contact, the route and the weeks of the cycle. */
-export class VisitPlan extends tables({ Query: VisitPlanQuery, P, R }) {
+export class VisitPlan extends tables({ P, R }) {
   removeWeek(week: VisitWeek): void {
     R.weeks.remove(this, week);
   }

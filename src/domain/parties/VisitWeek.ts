@@ -1,48 +1,33 @@
-import {
-  Opts,
-  type RecordAccessors,
-  WeanQuery,
-  ZERO_ID,
-  flag,
-  text,
-  int,
-  ref,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { ZERO_ID } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { VisitPlan } from './VisitPlan.ts';
-
-/** Typed query over visit weeks; it only travels. */
-export class VisitWeekQuery extends WeanQuery<VisitWeek> {}
 
 /** The days of the week in order, Monday first: the flags' names and their letters. */
 const DAY_NAMES = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 const DAY_LETTERS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
 type Day = (typeof DAY_NAMES)[number];
 
-const P = fields({
-  friday: flag(DAY_LETTERS[DAY_NAMES.indexOf('friday')]!, { default: false }),
-  fullTemplate: text('Título', { derived: true, readOnly: true }),
-  monday: flag(DAY_LETTERS[DAY_NAMES.indexOf('monday')]!, { default: false }),
-  number: int('Número de semana', { default: 0 }),
-  saturday: flag(DAY_LETTERS[DAY_NAMES.indexOf('saturday')]!, { default: false }),
-  sunday: flag(DAY_LETTERS[DAY_NAMES.indexOf('sunday')]!, { default: false }),
-  thursday: flag(DAY_LETTERS[DAY_NAMES.indexOf('thursday')]!, { default: false }),
-  tuesday: flag(DAY_LETTERS[DAY_NAMES.indexOf('tuesday')]!, { default: false }),
+const P = fields((t) => ({
+  friday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('friday')]!, { default: false }),
+  fullTemplate: t.text('Título', { derived: true, readOnly: true }),
+  monday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('monday')]!, { default: false }),
+  number: t.int('Número de semana', { default: 0 }),
+  saturday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('saturday')]!, { default: false }),
+  sunday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('sunday')]!, { default: false }),
+  thursday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('thursday')]!, { default: false }),
+  tuesday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('tuesday')]!, { default: false }),
   // a week sits in its plan's list; the plan hears of every change of it
-  visitPlan: ref<VisitPlan>(CLSID.VisitPlan, 'Ruta', {
+  visitPlan: t.ref<VisitPlan>('VisitPlan', 'Ruta', {
     bits: Opts.BACK_REF,
     owned: { list: 'weeks', tellOnSet: true, kill: 'always' },
   }),
-  wednesday: flag(DAY_LETTERS[DAY_NAMES.indexOf('wednesday')]!, { default: false }),
-});
+  wednesday: t.flag(DAY_LETTERS[DAY_NAMES.indexOf('wednesday')]!, { default: false }),
+}));
 
 export interface VisitWeek extends RecordAccessors<typeof P> {}
 
 /** A numbered week of a visit plan's cycle, with a flag per day of the week. */
-export class VisitWeek extends tables({ Query: VisitWeekQuery, P }) {
+export class VisitWeek extends tables({ P }) {
   static readonly DAY_NAMES: readonly string[] = DAY_NAMES;
   static readonly DAY_LETTERS: readonly string[] = DAY_LETTERS;
 

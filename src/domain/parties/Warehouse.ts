@@ -1,20 +1,5 @@
-import {
-  Geolocatable,
-  MetaGeolocatable,
-  Opts,
-  type RecordAccessors,
-  WeanQuery,
-  flag,
-  ref,
-  text,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { joinBullet } from '../record-kit.ts';
+import { Geolocatable, MetaGeolocatable } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, joinBullet, record, relations, tables } from '../record-kit.ts';
 import type { City } from './City.ts';
 import type { Company } from './Company.ts';
 import type { Contact } from './Contact.ts';
@@ -24,9 +9,6 @@ import { MetaSite, Site } from './Site.ts';
 
 const UNKNOWN_WAREHOUSE = 'Almacén indeterminado';
 
-/** Typed query over warehouses; the app's local policy loads them all with it. */
-export class WarehouseQuery extends WeanQuery<Warehouse> {}
-
 // The kinds of premises, in the order the kind text names them.
 const KINDS: readonly (readonly [string, string])[] = [
   ['warehouse', 'Almacén'],
@@ -35,34 +17,34 @@ const KINDS: readonly (readonly [string, string])[] = [
   ['shop', 'Tienda'],
 ];
 
-const P = fields({
-  billing: flag('Dirección de facturación'),
-  city: ref<City>(CLSID.City, 'Población'),
-  companyWarehoused: ref<Company>(CLSID.Company, 'Empresa'),
+const P = fields((t) => ({
+  billing: t.flag('Dirección de facturación'),
+  city: t.ref<City>('City', 'Población'),
+  companyWarehoused: t.ref<Company>('Company', 'Empresa'),
   detail1: Site.P.detail1,
   detail2: Site.P.detail2,
-  employee: ref<Contact>(CLSID.Contact, 'Responsable'),
+  employee: t.ref<Contact>('Contact', 'Responsable'),
   gpsCoords: Geolocatable.P.gpsCoords,
   // the coordinates are part of the copied state: a cached warehouse updated from another copy must not
   // keep, and later send back, a stale position
   latitude: Geolocatable.P.latitude,
   longitude: Geolocatable.P.longitude,
-  name: text('Nombre', { default: '' }),
-  office: flag('Oficina'),
-  ordered: flag('Clasificado'),
-  phone: text('Teléfono'),
-  shop: flag('Tienda'),
+  name: t.text('Nombre', { default: '' }),
+  office: t.flag('Oficina'),
+  ordered: t.flag('Clasificado'),
+  phone: t.text('Teléfono'),
+  shop: t.flag('Tienda'),
   // its own descriptor in place of the interface's
-  street: text('street', { bits: Opts.REDEFINED_STORED, default: '' }),
-  type: text('Tipo', { derived: true, readOnly: true }),
-  warehouse: flag('Almacén'),
-  workshop: flag('Taller'),
-});
+  street: t.text('street', { bits: Opts.REDEFINED_STORED, default: '' }),
+  type: t.text('Tipo', { derived: true, readOnly: true }),
+  warehouse: t.flag('Almacén'),
+  workshop: t.flag('Taller'),
+}));
 
-const R = relations({
-  routes: related('rutas', CLSID.Route, 'warehouse'),
-  slots: related('lugares', CLSID.WarehouseSlot, 'warehouse'),
-});
+const R = relations((r) => ({
+  routes: r.related('rutas', 'Route', 'warehouse'),
+  slots: r.related('lugares', 'WarehouseSlot', 'warehouse'),
+}));
 
 export interface Warehouse extends RecordAccessors<typeof P> {}
 
@@ -70,7 +52,7 @@ export interface Warehouse extends RecordAccessors<typeof P> {}
  * Company premises of any use. It holds stock on shelves, can host machines and has an address, so it
  * plays the roles of site, parking site and located place at once.
  */
-export class Warehouse extends tables({ Query: WarehouseQuery, P, R }) implements ParkingSite, Geolocatable {
+export class Warehouse extends tables({ P, R }) implements ParkingSite, Geolocatable {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     for (const [name] of KINDS) this.initField(name, false);

@@ -1,16 +1,14 @@
-import { Opts, type SuperWean, WeanProperty, ZERO_ID, tables } from '../../model/index.ts';
+import { type SuperWean, WeanProperty } from '../../model/index.ts';
+import { Opts, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { Site } from './Site.ts';
-import { MetaSlot, MetaSlotKind, Slot, SlotQuery } from './Slot.ts';
+import { MetaSlotKind, Slot } from './Slot.ts';
 import type { Warehouse } from './Warehouse.ts';
 
 const UNKNOWN_SHELF = 'Estantería indeterminada';
 
-/** Typed query over shelves; a wire type only. */
-export class WarehouseSlotQuery extends SlotQuery {}
-
 /** A shelf of a warehouse, holding one product or family; it lives in the table "Slot". */
-export class WarehouseSlot extends tables(Slot, { Query: WarehouseSlotQuery }) {
+export class WarehouseSlot extends tables(Slot) {
   static readonly WAREHOUSE = new WeanProperty<WarehouseSlot, Warehouse>(
     'warehouse',
     'Almacén',
@@ -39,18 +37,13 @@ export class WarehouseSlot extends tables(Slot, { Query: WarehouseSlotQuery }) {
   }
 }
 
-export const MetaWarehouseSlot: MetaSlotKind<WarehouseSlot> = new MetaSlotKind<WarehouseSlot>({
-  clsid: CLSID.WarehouseSlot,
+export const MetaWarehouseSlot: MetaSlotKind<WarehouseSlot> = record('WarehouseSlot', WarehouseSlot, {
   singular: 'Estantería',
   plural: 'Estanterías',
-  name: 'WarehouseSlot',
-  qualifiedName: 'vorpaQuarn.shared.wean.common.WarehouseSlot',
   checksums: [2151915586, 1990406945, 1216444741, 2745096479],
-  query: WarehouseSlotQuery,
-  superMeta: MetaSlot,
   properties: [WarehouseSlot.WAREHOUSE],
   relations: [...Site.IMPLEMENTER_RELATIONS],
   newInstance: (id, rev) => new WarehouseSlot(id, rev),
-  zero: () => new WarehouseSlot(ZERO_ID, 0),
   defaultOrder: [{ name: 'code', ascending: true }],
+  metaClass: MetaSlotKind,
 });

@@ -320,7 +320,7 @@ describe('on SQLite', () => {
   });
 
   it('reads accountOn from the live ledger accounts that name the contact', async () => {
-    const read = (await query(new Contact.Query())) as Contact[];
+    const read = (await query(Contact.query())) as Contact[];
     expect(read.map((c) => [c.getId(), c.isAccountOn()])).toEqual([
       [ana.getId(), true],
       [bea.getId(), false],
@@ -332,15 +332,15 @@ describe('on SQLite', () => {
   it("selects a contact's addresses, their emplacements, and back", async () => {
     expect(await ids(ana.addressesQuery())).toEqual([atAna.getId()]);
     expect(await ids(ana.addressesQuery().emplacementsOf())).toEqual([bar.getId()]);
-    expect(await ids(new Emplacement.Query().addressesOf())).toEqual([atAna.getId(), atBea.getId()]);
-    expect(await ids(new Address.Query().contactsOf())).toEqual([ana.getId(), bea.getId()]);
-    const shopQuery = new Emplacement.Query().addRefId('address', atBea.getId());
+    expect(await ids(Emplacement.query().addressesOf())).toEqual([atAna.getId(), atBea.getId()]);
+    expect(await ids(Address.query().contactsOf())).toEqual([ana.getId(), bea.getId()]);
+    const shopQuery = Emplacement.query().addRefId('address', atBea.getId());
     expect(await ids(shopQuery.addressesOf().contactsOf())).toEqual([bea.getId()]);
   });
 
   it('selects the reports of a route and those made at emplacements', async () => {
     expect(await ids(centre.reportsQuery())).toEqual([id('R'), id('X')]);
-    expect(await ids(new Emplacement.Query().reportsOf())).toEqual([id('R'), id('S')]);
+    expect(await ids(Emplacement.query().reportsOf())).toEqual([id('R'), id('S')]);
     expect(await ids(ana.addressesQuery().emplacementsOf().reportsOf())).toEqual([id('R')]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type MetaWean, type SuperWean, ZERO_ID } from '../../model/index.ts';
+import { type MetaWean, type SuperWean, type WeanQuery, ZERO_ID } from '../../model/index.ts';
 import {
   City,
   Comunity,
@@ -20,7 +20,7 @@ describe('geography metas', () => {
   it.each([
     [
       MetaCountry,
-      Country.Query,
+      Country,
       1024,
       'País',
       'Países',
@@ -33,7 +33,7 @@ describe('geography metas', () => {
     ],
     [
       MetaComunity,
-      Comunity.Query,
+      Comunity,
       1023,
       'Comunidad',
       'Comunidades',
@@ -46,7 +46,7 @@ describe('geography metas', () => {
     ],
     [
       MetaProvince,
-      Province.Query,
+      Province,
       1029,
       'Provincia',
       'Provincias',
@@ -59,7 +59,7 @@ describe('geography metas', () => {
     ],
     [
       MetaCity,
-      City.Query,
+      City,
       1021,
       'Ciudad',
       'Ciudades',
@@ -72,7 +72,7 @@ describe('geography metas', () => {
     ],
     [
       MetaRoadType,
-      RoadType.Query,
+      RoadType,
       1165,
       'Tipo de vía',
       'Tipos de vía',
@@ -85,7 +85,7 @@ describe('geography metas', () => {
     ],
   ] as const)(
     '%s: class %d, its names and signatures',
-    (meta, Query, clsid, singular, plural, name, pkg, sig, arr, query, queryArr) => {
+    (meta, Type, clsid, singular, plural, name, pkg, sig, arr, query, queryArr) => {
       const q = `vorpaQuarn.shared.wean.${pkg}.${name}`;
       expect([meta.clsid, meta.singular, meta.plural, meta.getName(), meta.getQualifiedName()]).toEqual([
         clsid,
@@ -105,7 +105,9 @@ describe('geography metas', () => {
         false,
         false,
       ]);
-      expect([new Query().getSignature(), Query.ARRAY_SIGNATURE]).toEqual([
+      const typed = Type.query();
+      const Query = typed.constructor as typeof WeanQuery;
+      expect([typed.getSignature(), Query.ARRAY_SIGNATURE]).toEqual([
         `${q}$Query/${query}`,
         `[L${q}$Query;/${queryArr}`,
       ]);

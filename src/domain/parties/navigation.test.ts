@@ -20,7 +20,7 @@ describe('query navigation between parties and places', () => {
   it.each([
     [
       'Address.Query.emplacementsOf',
-      () => new Address.Query(),
+      () => Address.query(),
       (q: any) => q.emplacementsOf(),
       Emplacement.Query,
       MetaEmplacement,
@@ -29,7 +29,7 @@ describe('query navigation between parties and places', () => {
     ],
     [
       'Address.Query.contactsOf',
-      () => new Address.Query(),
+      () => Address.query(),
       (q: any) => q.contactsOf(),
       Contact.Query,
       MetaContact,
@@ -38,7 +38,7 @@ describe('query navigation between parties and places', () => {
     ],
     [
       'Emplacement.Query.addressesOf',
-      () => new Emplacement.Query(),
+      () => Emplacement.query(),
       (q: any) => q.addressesOf(),
       Address.Query,
       MetaAddress,
@@ -47,7 +47,7 @@ describe('query navigation between parties and places', () => {
     ],
     [
       'Emplacement.Query.frozenSiteWorksOf',
-      () => new Emplacement.Query(),
+      () => Emplacement.query(),
       (q: any) => q.frozenSiteWorksOf(),
       BaseReport.Query,
       MetaBaseReport,
@@ -69,7 +69,7 @@ describe('query navigation between parties and places', () => {
   );
 
   it('the sub-query keeps its own live filter and limit inside the node', () => {
-    const q = new Address.Query();
+    const q = Address.query();
     q.limit = 5;
     const node = q.emplacementsOf().condition as InverseRefQ;
     expect([node.subQuery.live, node.subQuery.limit]).toEqual([Health.Live, 5]);

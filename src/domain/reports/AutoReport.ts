@@ -1,22 +1,18 @@
 // One run of the automatic reports; the reports it produced point to it, so a run can be traced.
-import { Opts, type RecordAccessors, WeanQuery, date, fields, record, tables } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
 
-/** Typed query over automatic reports; it only travels. */
-export class AutoReportQuery extends WeanQuery<AutoReport> {}
-
-const P = fields({
-  emission: date('Emisión', { withTime: true, default: () => new Date() }),
+const P = fields((t) => ({
+  emission: t.date('Emisión', { withTime: true, default: () => new Date() }),
   workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo', Opts.STORED, WorkType.all, {
     default: WorkType.MAINTENANCE,
   }),
-});
+}));
 
 export interface AutoReport extends RecordAccessors<typeof P> {}
 
-export class AutoReport extends tables({ Query: AutoReportQuery, P }) {}
+export class AutoReport extends tables({ P }) {}
 
 export const MetaAutoReport = record('AutoReport', AutoReport, {
   singular: 'Auto partes',

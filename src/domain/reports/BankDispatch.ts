@@ -1,33 +1,19 @@
 // Money taken to the bank; the charges whose cash it carried point to it, which ties cash to deposits.
-import {
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  date,
-  fields,
-  related,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 
-/** Typed query over bank dispatches; it only travels. */
-export class BankDispatchQuery extends WeanQuery<BankDispatch> {}
+const P = fields((t) => ({
+  begin: t.date('Inicio', { withTime: true, default: () => new Date() }),
+  end: t.date('Fin', { bits: Opts.STORED_NULLABLE, withTime: true }),
+}));
 
-const P = fields({
-  begin: date('Inicio', { withTime: true, default: () => new Date() }),
-  end: date('Fin', { bits: Opts.STORED_NULLABLE, withTime: true }),
-});
-
-const R = relations({
-  reports: related('Cargas', CLSID.ChargeReport, 'dispatch'),
-});
+const R = relations((r) => ({
+  reports: r.related('Cargas', 'ChargeReport', 'dispatch'),
+}));
 
 export interface BankDispatch extends RecordAccessors<typeof P, object, 'end'> {}
 
-export class BankDispatch extends tables({ Query: BankDispatchQuery, P, R }) {
+export class BankDispatch extends tables({ P, R }) {
   getEnd(): Date | null {
     return (this.getField('end') as Date | null | undefined) ?? null;
   }

@@ -274,7 +274,7 @@ describe('target and route', () => {
 
 describe('report queries', () => {
   it('convert to charge, site and route queries on the same selection', () => {
-    const q = new BaseReport.Query().addRefId('route', 'ROUTE-0000000001');
+    const q = BaseReport.query().addRefId('route', 'ROUTE-0000000001');
     const charges = q.toChargeQuery();
     expect([charges.clsid, charges.condition, charges.getSignature()]).toEqual([
       1050,

@@ -4,8 +4,6 @@
 import {
   Decimals,
   type MetaWean,
-  Opts,
-  type RecordAccessors,
   RefQ,
   SharedUtils,
   type SuperWean,
@@ -14,18 +12,22 @@ import {
   WeanQuery,
   Wid,
   ZERO_ID,
-  decimal,
-  ref,
-  fields,
-  record,
-  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { Level } from '../parties/enums.ts';
 import { type Route, RouteQuery } from '../parties/Route.ts';
 import { type Site, SiteQuery } from '../parties/Site.ts';
-import { IfaceTargetRef, newQueryOf, registerQuery } from '../record-kit.ts';
+import {
+  IfaceTargetRef,
+  Opts,
+  type RecordAccessors,
+  fields,
+  newQueryOf,
+  record,
+  registerQuery,
+  tables,
+} from '../record-kit.ts';
 import type { ChargeReportQuery } from './ChargeReport.ts';
 import { OrdinalEnumProperty, ReportStatus, WorkType } from './enums.ts';
 import { MetaReport, Report } from './Report.ts';
@@ -51,31 +53,31 @@ export class BaseReportQuery extends WeanQuery<BaseReport> {
   }
 }
 
-const P = fields({
-  articleCost: decimal('Coste de los artículos', { default: Decimals.ZERO }),
-  autoReport: ref<SuperWean>(CLSID.AutoReport, 'Auto generación', { walk: 'alone' }),
+const P = fields((t) => ({
+  articleCost: t.decimal('Coste de los artículos', { default: Decimals.ZERO }),
+  autoReport: t.ref<SuperWean>('AutoReport', 'Auto generación', { walk: 'alone' }),
   begin: Report.P.begin,
   comment: Report.P.comment,
   duration: Report.P.duration,
-  employee: ref<Contact>(CLSID.Contact, 'Responsable'),
+  employee: t.ref<Contact>('Contact', 'Responsable'),
   end: Report.P.end,
-  frozenSite: ref<Site>(CLSID.Site, 'Lugar de destino', { as: IfaceTargetRef }),
-  fuelPrice: decimal('€ / litro al realizar el trabajo', { default: Decimals.ZERO }),
+  frozenSite: t.ref<Site>('Site', 'Lugar de destino', { as: IfaceTargetRef }),
+  fuelPrice: t.decimal('€ / litro al realizar el trabajo', { default: Decimals.ZERO }),
   number: Report.P.number,
-  odometer: decimal('Kms. recorridos', { default: Decimals.ZERO }),
+  odometer: t.decimal('Kms. recorridos', { default: Decimals.ZERO }),
   priority: new OrdinalEnumProperty<Level>('priority', 'Prioridad', Opts.STORED, Level.all, {
     default: Level.NORMAL,
   }),
-  route: ref<Route>(CLSID.Route, 'Ruta'),
-  source: ref<Site>(CLSID.Site, 'Origen', { as: IfaceTargetRef }),
+  route: t.ref<Route>('Route', 'Ruta'),
+  source: t.ref<Site>('Site', 'Origen', { as: IfaceTargetRef }),
   // kinds take the status and target setters over, also when these are set by name
   status: new OrdinalEnumProperty<ReportStatus>('status', 'Estado', Opts.STORED, ReportStatus.all, {
     default: ReportStatus.CREATED,
   }),
-  target: ref<Site>(CLSID.Site, 'Destino', { as: IfaceTargetRef }),
+  target: t.ref<Site>('Site', 'Destino', { as: IfaceTargetRef }),
   type: Report.P.type,
   workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo de trabajo', Opts.STORED, WorkType.all),
-});
+}));
 
 export interface BaseReport
   extends Omit<

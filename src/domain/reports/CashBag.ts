@@ -1,24 +1,7 @@
 // One movement of change money: a delivery to a route worker, a recall from one, an entry into the safe box
 // or an inventory of it, with its coin lines.
-import {
-  type Decimal,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanEnum,
-  WeanQuery,
-  wireEnum,
-  date,
-  ref,
-  decimal,
-  fields,
-  owns,
-  relations,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type Decimal, Decimals, SharedUtils, WeanEnum, wireEnum } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { CashLine } from './CashLine.ts';
 import { OrdinalEnumProperty } from './enums.ts';
@@ -44,26 +27,23 @@ export const CashBagType = wireEnum(CashBagTypeValue, [
 ] as const);
 export type CashBagType = CashBagTypeValue;
 
-/** Typed query over change-money bags; it only travels. */
-export class CashBagQuery extends WeanQuery<CashBag> {}
-
-const P = fields({
-  emission: date('Emision', { withTime: true, default: () => new Date() }),
-  employee: ref<Contact>(CLSID.Contact, 'Cargador'),
-  responsible: ref<Contact>(CLSID.Contact, 'Responsable'),
-  total: decimal('Cambio total', { default: Decimals.ZERO }),
+const P = fields((t) => ({
+  emission: t.date('Emision', { withTime: true, default: () => new Date() }),
+  employee: t.ref<Contact>('Contact', 'Cargador'),
+  responsible: t.ref<Contact>('Contact', 'Responsable'),
+  total: t.decimal('Cambio total', { default: Decimals.ZERO }),
   type: new OrdinalEnumProperty<CashBagType>('type', 'Tipo', Opts.STORED, CashBagType.all, {
     default: CashBagType.DELIVERY,
   }),
-});
+}));
 
-const R = relations({
-  cashLines: owns<CashLine>('líneas', CLSID.CashLine, 'cashBag'),
-});
+const R = relations((r) => ({
+  cashLines: r.owns<CashLine>('líneas', 'CashLine', 'cashBag'),
+}));
 
 export interface CashBag extends RecordAccessors<typeof P, typeof R> {}
 
-export class CashBag extends tables({ Query: CashBagQuery, P, R }) {
+export class CashBag extends tables({ P, R }) {
   getType(): CashBagType {
     return (this.getField('type') as CashBagType | null | undefined) ?? CashBagType.DELIVERY;
   }

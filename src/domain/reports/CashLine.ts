@@ -1,45 +1,27 @@
 // The counts of one coin value in a movement of change money: handed over, delivered, collected, spent,
 // and expected by the safe box. Its bag's total follows its counts.
-import {
-  type Decimal,
-  Decimals,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  ref,
-  choice,
-  int,
-  decimal,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { type Decimal, Decimals, SharedUtils } from '../../model/index.ts';
 import { Coin } from '../parties/enums.ts';
-import { changeInOrder } from '../record-kit.ts';
+import { Opts, type RecordAccessors, changeInOrder, fields, record, tables } from '../record-kit.ts';
 import { type CashBag, CashBagType } from './CashBag.ts';
-
-/** Typed query over cash lines; it only travels. */
-export class CashLineQuery extends WeanQuery<CashLine> {}
 const computed = { set: false } as const;
 
-const P = fields({
+const P = fields((t) => ({
   // the bag hears of every setter of its lines, changed or not, and of their deletion
-  cashBag: ref<CashBag>(CLSID.CashBag, 'Parte', {
+  cashBag: t.ref<CashBag>('CashBag', 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'cashLines', tellOnSet: true, kill: 'always' },
   }),
-  coin: choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10 }),
-  collected: int('Recogido', { default: 0 }),
-  committed: int('Entregado', { default: 0 }),
-  diffCoins: int('Diferencia monedas', { derived: true, ...computed }),
-  diffMoney: decimal('Diferencia dinero', { derived: true, ...computed }),
-  expected: int('Cantidad esperada', { default: 0 }),
-  quantity: int('Entrega', { default: 0 }),
-  spent: int('Gasto', { default: 0 }),
-  total: decimal('Dinero entregado', { derived: true, ...computed }),
-});
+  coin: t.choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10 }),
+  collected: t.int('Recogido', { default: 0 }),
+  committed: t.int('Entregado', { default: 0 }),
+  diffCoins: t.int('Diferencia monedas', { derived: true, ...computed }),
+  diffMoney: t.decimal('Diferencia dinero', { derived: true, ...computed }),
+  expected: t.int('Cantidad esperada', { default: 0 }),
+  quantity: t.int('Entrega', { default: 0 }),
+  spent: t.int('Gasto', { default: 0 }),
+  total: t.decimal('Dinero entregado', { derived: true, ...computed }),
+}));
 
 export interface CashLine extends RecordAccessors<typeof P> {}
 
@@ -48,7 +30,7 @@ function coinValue(coin: Coin): Decimal {
   return Decimals.of(coin.getValue()).divide(Decimals.of(100));
 }
 
-export class CashLine extends tables({ Query: CashLineQuery, P }) {
+export class CashLine extends tables({ P }) {
   private int(name: string): number {
     return (this.getField(name) as number | null | undefined) ?? 0;
   }

@@ -1,18 +1,6 @@
 // What coin lines and product lines share, so one charge screen lists and edits both alike.
-import {
-  derivedId,
-  interfaceZero,
-  type MetaWean,
-  Opts,
-  type SuperWean,
-  WeanQuery,
-  text,
-  int,
-  fields,
-  record,
-} from '../../model/index.ts';
-import { IFACE_READ, InterfaceMeta } from '../record-kit.ts';
-import '../class-table.ts'; // the class table, which the meta reads its identity from
+import { derivedId, type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
+import { IFACE_READ, InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
 
 export interface ChargeLine extends SuperWean {
   getName(): string;
@@ -23,11 +11,11 @@ export interface ChargeLine extends SuperWean {
 
 // Shared by identity with the implementers; each maps `quantity` to its own descriptor.
 const P = fields(
-  {
-    detail: text<ChargeLine>('Detalle'),
-    name: text<ChargeLine>('Nombre'),
-    quantity: int<ChargeLine>('Cantidad', { bits: Opts.IFACE_STORED, readOnly: false }),
-  },
+  (t) => ({
+    detail: t.text<ChargeLine>('Detalle'),
+    name: t.text<ChargeLine>('Nombre'),
+    quantity: t.int<ChargeLine>('Cantidad', { bits: Opts.IFACE_STORED, readOnly: false }),
+  }),
   IFACE_READ,
 );
 
@@ -50,19 +38,15 @@ export const ChargeLineZero = interfaceZero<ChargeLine>(() => MetaChargeLine, {
 /** Typed query over both kinds of line; it only travels. */
 export class ChargeLineQuery extends WeanQuery<ChargeLine> {}
 
-export const MetaChargeLine: MetaWean<ChargeLine> = record(
-  'ChargeLine',
-  null,
-  {
-    singular: 'ChargeLine',
-    plural: 'ChargeLines',
-    checksums: [null, 4179402172, 943409673, 646707498],
-    query: ChargeLineQuery,
-    properties: Object.values(P),
-    zero: () => new ChargeLineZero(),
-  },
-  InterfaceMeta,
-);
+export const MetaChargeLine: MetaWean<ChargeLine> = record('ChargeLine', null, {
+  singular: 'ChargeLine',
+  plural: 'ChargeLines',
+  checksums: [null, 4179402172, 943409673, 646707498],
+  query: ChargeLineQuery,
+  properties: Object.values(P),
+  zero: () => new ChargeLineZero(),
+  metaClass: InterfaceMeta,
+});
 
 export const ChargeLine = {
   P,

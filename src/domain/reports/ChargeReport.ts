@@ -6,43 +6,30 @@ import {
   Decimals,
   LoveRelation,
   MetaWean,
-  Opts,
-  type RecordAccessors,
   SharedUtils,
   type SuperWean,
   WeanIncompleteException,
   ZERO_ID,
-  decimal,
-  text,
-  flag,
-  int,
-  ref,
-  fields,
-  owns,
-  relations,
-  record,
-  tables,
 } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import type { Route } from '../parties/Route.ts';
 import type { Site } from '../parties/Site.ts';
-import { changeInOrder } from '../record-kit.ts';
+import {
+  Opts,
+  type RecordAccessors,
+  changeInOrder,
+  fields,
+  record,
+  relations,
+  tables,
+} from '../record-kit.ts';
 import type { BankDispatch } from './BankDispatch.ts';
 import { BaseReport, BaseReportQuery, MetaBaseReport } from './BaseReport.ts';
 import { CoinLine } from './CoinLine.ts';
 import { ExpendableLine, productLineId } from './ExpendableLine.ts';
 import { ReportStatus, WorkType } from './enums.ts';
-import {
-  declaredValue,
-  isMachine,
-  isOfClass,
-  isVehicle,
-  MACHINE_UNIT_SLOT_CLSID,
-  setDeclared,
-} from './targets.ts';
-
-export const CHARGE_REPORT_CLSID = CLSID.ChargeReport;
+import { declaredValue, isMachine, isOfClass, isVehicle, setDeclared } from './targets.ts';
 
 /** Typed query over charge reports. */
 export class ChargeReportQuery extends BaseReportQuery {
@@ -52,37 +39,37 @@ export class ChargeReportQuery extends BaseReportQuery {
   }
 }
 
-const P = fields({
-  collect: decimal('Recaudación', { default: Decimals.ZERO }),
-  collectCode: text('Código de recaudación', { default: '' }),
-  collectDiff: text('Diferencia en recaudación (EVA-DTS)', { derived: true, readOnly: true }),
-  collected: flag('Recaudado', { derived: true, readOnly: true }),
-  collectedFinished: flag('Recauda y finaliza', { derived: true, readOnly: true }),
-  currentSales: decimal('Ventas totales'),
-  currentServices: int('Servicios totales'),
-  currentServices2: int('Servicios acumulados frio'),
-  dispatch: ref<BankDispatch>(CLSID.BankDispatch, 'Entrega', { bits: Opts.STORED_NULLABLE, walk: 'alone' }),
-  evaCollect: decimal('Recaudación esperada (EVA-DTS)', { default: Decimals.ZERO }),
-  evaCollectTotal: decimal('Recaudación acumulada (EVA-DTS)', { default: Decimals.ZERO }),
-  finished: flag('Finalizado', { derived: true, readOnly: true }),
-  manualRefund: decimal('Devolución manual'),
-  previousSales: decimal('Ventas totales (último)'),
-  previousServices: int('Servicios totales (último)'),
-  previousServices2: int('Servicios acumulados frio (último)'),
-  quality: int('Calidad', { derived: true, readOnly: true }),
-  resumedServices: text('Resumen de servicios', { derived: true, readOnly: true }),
-  salesIncrease: decimal('Incremento de ventas', { derived: true, readOnly: true }),
-  servicesIncrease: int('Incremento de servicios', { derived: true, readOnly: true }),
-  servicesIncrease2: int('Incremento de servicios frio', { derived: true, readOnly: true }),
-  targetCode: text('Código del destino', { derived: true, readOnly: true }),
-  targetDetail: text('Tipo de destino', { derived: true, readOnly: true }),
-  testServices: int('Servicios de prueba'),
-});
+const P = fields((t) => ({
+  collect: t.decimal('Recaudación', { default: Decimals.ZERO }),
+  collectCode: t.text('Código de recaudación', { default: '' }),
+  collectDiff: t.text('Diferencia en recaudación (EVA-DTS)', { derived: true, readOnly: true }),
+  collected: t.flag('Recaudado', { derived: true, readOnly: true }),
+  collectedFinished: t.flag('Recauda y finaliza', { derived: true, readOnly: true }),
+  currentSales: t.decimal('Ventas totales'),
+  currentServices: t.int('Servicios totales'),
+  currentServices2: t.int('Servicios acumulados frio'),
+  dispatch: t.ref<BankDispatch>('BankDispatch', 'Entrega', { bits: Opts.STORED_NULLABLE, walk: 'alone' }),
+  evaCollect: t.decimal('Recaudación esperada (EVA-DTS)', { default: Decimals.ZERO }),
+  evaCollectTotal: t.decimal('Recaudación acumulada (EVA-DTS)', { default: Decimals.ZERO }),
+  finished: t.flag('Finalizado', { derived: true, readOnly: true }),
+  manualRefund: t.decimal('Devolución manual'),
+  previousSales: t.decimal('Ventas totales (último)'),
+  previousServices: t.int('Servicios totales (último)'),
+  previousServices2: t.int('Servicios acumulados frio (último)'),
+  quality: t.int('Calidad', { derived: true, readOnly: true }),
+  resumedServices: t.text('Resumen de servicios', { derived: true, readOnly: true }),
+  salesIncrease: t.decimal('Incremento de ventas', { derived: true, readOnly: true }),
+  servicesIncrease: t.int('Incremento de servicios', { derived: true, readOnly: true }),
+  servicesIncrease2: t.int('Incremento de servicios frio', { derived: true, readOnly: true }),
+  targetCode: t.text('Código del destino', { derived: true, readOnly: true }),
+  targetDetail: t.text('Tipo de destino', { derived: true, readOnly: true }),
+  testServices: t.int('Servicios de prueba'),
+}));
 
-const R = relations({
-  coinLines: owns<CoinLine>('líneas', CLSID.CoinLine, 'report'),
-  expendableLines: owns<ExpendableLine>('líneas de producto', CLSID.ExpendableLine, 'report'),
-});
+const R = relations((r) => ({
+  coinLines: r.owns<CoinLine>('líneas', 'CoinLine', 'report'),
+  expendableLines: r.owns<ExpendableLine>('líneas de producto', 'ExpendableLine', 'report'),
+}));
 
 export interface ChargeReport extends RecordAccessors<typeof P, typeof R> {}
 
@@ -371,7 +358,7 @@ export class ChargeReport extends tables(BaseReport, {
         line = ExpendableLine.forSlot(code, p, ids.has(id) ? undefined : id);
         line.setReport(this);
       }
-      if (isOfClass(slot, MACHINE_UNIT_SLOT_CLSID)) {
+      if (isOfClass(slot, CLSID.MachineUnitSlot)) {
         line.setSellPrice(declaredValue<Decimal>(slot, 'sellPrice') ?? Decimals.ZERO);
       }
     }

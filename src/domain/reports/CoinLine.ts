@@ -1,17 +1,6 @@
 // How many coins of one value a worker put into a machine's change tubes during a charge.
-import {
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  type SuperWean,
-  WeanQuery,
-  choice,
-  int,
-  ref,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { SharedUtils, type SuperWean } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { CLSID } from '../class-table.ts';
 import { Coin } from '../parties/enums.ts';
 import { ChargeLine, chargeLineId, MetaChargeLine } from './ChargeLine.ts';
@@ -29,24 +18,21 @@ export function coinLineId(reportId: string, coin: Coin): string {
 /** The ids of the deleted coin lines of each report in memory: a line that replaces one is a record of its own. */
 const retired = new WeakMap<SuperWean, Set<string>>();
 
-/** Typed query over coin lines; it only travels. */
-export class CoinLineQuery extends WeanQuery<CoinLine> {}
-
-const P = fields({
-  coin: choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10 }),
+const P = fields((t) => ({
+  coin: t.choice<Coin>(Coin.all, 'Moneda', { default: Coin.E0_10 }),
   detail: ChargeLine.P.detail,
   name: ChargeLine.P.name,
-  quantity: int('Cantidad', { default: 0 }),
+  quantity: t.int('Cantidad', { default: 0 }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: ref<ChargeReport>(CLSID.ChargeReport, 'Parte', {
+  report: t.ref<ChargeReport>('ChargeReport', 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'coinLines', tellOnSet: true, kill: 'always' },
   }),
-});
+}));
 
 export interface CoinLine extends RecordAccessors<typeof P> {}
 
-export class CoinLine extends tables({ Query: CoinLineQuery, P }) implements ChargeLine {
+export class CoinLine extends tables({ P }) implements ChargeLine {
   /** A zero line of the coin in the report's list (created when the report has none); the report is not told. */
   static forReport(report: ChargeReport, coin: Coin): CoinLine {
     const id = coinLineId(report.getId(), coin);

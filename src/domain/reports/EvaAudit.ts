@@ -4,32 +4,24 @@
 import {
   Decimals,
   lookupMeta,
-  Opts,
-  type RecordAccessors,
   RelationInfo,
   SharedUtils,
   type SuperWean,
-  WeanQuery,
   ZERO_ID,
-  date,
-  text,
-  longText,
-  choice,
-  fields,
-  owns,
-  relations,
-  record,
-  ref,
-  int,
-  flag,
-  decimal,
-  tables,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import { MetaMachine } from '../catalog/Machine.ts';
 import { CLSID } from '../class-table.ts';
 import { Epic } from '../parties/enums.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import {
+  IfaceTargetRef,
+  Opts,
+  type RecordAccessors,
+  fields,
+  record,
+  relations,
+  tables,
+} from '../record-kit.ts';
 import type { EvaField, EvaHeader } from './EvaDictionary.ts';
 
 /** When the class was first loaded: the system date of the missing transaction. */
@@ -40,23 +32,20 @@ const noHeader = (): SuperWean => lookupMeta(CLSID.EvaHeader)!.getZero();
 
 // ---- files
 
-/** Typed query over audit files; it only travels. */
-export class EvaFileQuery extends WeanQuery<EvaFile> {}
-
-const FP = fields({
-  entryDate: date('Fecha de llegada'),
-  fileName: text('Nombre'),
-  parseLog: longText('Historial'),
-  remoteDate: date('Fecha del fichero', { bits: Opts.STORED_NULLABLE }),
-  status: choice<Epic>(Epic.all, 'Estado', { default: Epic.Win }),
-});
-const FR = relations({
-  transactions: owns<EvaTransaction>('transacciones', CLSID.EvaTransaction, 'evaFile'),
-});
+const FP = fields((t) => ({
+  entryDate: t.date('Fecha de llegada'),
+  fileName: t.text('Nombre'),
+  parseLog: t.longText('Historial'),
+  remoteDate: t.date('Fecha del fichero', { bits: Opts.STORED_NULLABLE }),
+  status: t.choice<Epic>(Epic.all, 'Estado', { default: Epic.Win }),
+}));
+const FR = relations((r) => ({
+  transactions: r.owns<EvaTransaction>('transacciones', 'EvaTransaction', 'evaFile'),
+}));
 
 export interface EvaFile extends RecordAccessors<typeof FP, typeof FR> {}
 
-export class EvaFile extends tables({ Query: EvaFileQuery, P: FP, R: FR }) {
+export class EvaFile extends tables({ P: FP, R: FR }) {
   /** "3/5/24 • AUDIT0012.EVA". */
   override toString(): string {
     return `${SharedUtils.formatDate(this.getField('entryDate') as Date | null | undefined)} • ${this.getFileName()}`;
@@ -80,31 +69,28 @@ export const MetaEvaFile = record('EvaFile', EvaFile, {
 
 // ---- transactions
 
-/** Typed query over read-outs; it only travels. */
-export class EvaTransactionQuery extends WeanQuery<EvaTransaction> {}
-
-const TP = fields({
-  evaFile: ref<EvaFile>(CLSID.EvaFile, 'Fichero', {
+const TP = fields((t) => ({
+  evaFile: t.ref<EvaFile>('EvaFile', 'Fichero', {
     bits: Opts.BACK_REF,
     owned: { list: 'transactions', tellOnSet: true, kill: 'always' },
   }),
-  machine: ref(CLSID.Machine, 'Máquina'),
-  number: int('Número', { default: 0 }),
-  purse: ref(CLSID.Purse, 'Monedero'),
-  report: ref(CLSID.ChargeReport, 'Parte de carga'),
-  systemDate: date('Fecha del sistema', {
+  machine: t.ref('Machine', 'Máquina'),
+  number: t.int('Número', { default: 0 }),
+  purse: t.ref('Purse', 'Monedero'),
+  report: t.ref('ChargeReport', 'Parte de carga'),
+  systemDate: t.date('Fecha del sistema', {
     bits: Opts.STORED_NULLABLE,
     withTime: true,
     default: () => new Date(),
   }),
-});
-const TR = relations({
-  groups: owns<EvaGroup>('grupos', CLSID.EvaGroup, 'transaction'),
-});
+}));
+const TR = relations((r) => ({
+  groups: r.owns<EvaGroup>('grupos', 'EvaGroup', 'transaction'),
+}));
 
 export interface EvaTransaction extends RecordAccessors<typeof TP, typeof TR> {}
 
-export class EvaTransaction extends tables({ Query: EvaTransactionQuery, P: TP, R: TR }) {
+export class EvaTransaction extends tables({ P: TP, R: TR }) {
   override toString(): string {
     return `${this.getNumber()}`;
   }
@@ -129,25 +115,22 @@ export const MetaEvaTransaction = record('EvaTransaction', EvaTransaction, {
 
 // ---- blocks
 
-/** Typed query over data blocks of every kind; it only travels. */
-export class EvaGroupQuery extends WeanQuery<EvaGroup> {}
-
-const GP = fields({
-  header: ref<EvaHeader>(CLSID.EvaHeader, 'Grupo', { bits: Opts.LOADED }),
-  lineNumber: int('Número de linea', { default: 0 }),
-  transaction: ref<EvaTransaction>(CLSID.EvaTransaction, 'Transacción', {
+const GP = fields((t) => ({
+  header: t.ref<EvaHeader>('EvaHeader', 'Grupo', { bits: Opts.LOADED }),
+  lineNumber: t.int('Número de linea', { default: 0 }),
+  transaction: t.ref<EvaTransaction>('EvaTransaction', 'Transacción', {
     bits: Opts.BACK_REF,
     owned: { list: 'groups', tellOnSet: true, kill: 'always' },
   }),
-  validHeader: flag('Grupo en protocolo', { default: false }),
-});
-const GR = relations({
-  lines: owns<EvaLine>('líneas', CLSID.EvaLine, 'group'),
-});
+  validHeader: t.flag('Grupo en protocolo', { default: false }),
+}));
+const GR = relations((r) => ({
+  lines: r.owns<EvaLine>('líneas', 'EvaLine', 'group'),
+}));
 
 export interface EvaGroup extends RecordAccessors<typeof GP, typeof GR, 'header'> {}
 
-export class EvaGroup extends tables({ Query: EvaGroupQuery, P: GP, R: GR }) {
+export class EvaGroup extends tables({ P: GP, R: GR }) {
   /** The block definition as attached: none while unset or not loaded. */
   getHeader(): EvaHeader | null {
     return GP.header.getAttached(this);
@@ -168,20 +151,17 @@ export const MetaEvaGroup = record('EvaGroup', EvaGroup, {
   defaultOrder: [{ name: 'header', ascending: true }],
 });
 
-/** Typed query over product blocks; it only travels. */
-export class PaGroupQuery extends EvaGroupQuery {}
-
-const PP = fields({
-  code: text('code'),
-  expendable: ref<Expendable>(CLSID.Expendable, 'expendable', { as: IfaceTargetRef }),
-  sellPrice: decimal('sellPrice', { default: Decimals.ZERO }),
-  services: int('services', { default: 0 }),
-});
+const PP = fields((t) => ({
+  code: t.text('code'),
+  expendable: t.ref<Expendable>('Expendable', 'expendable', { as: IfaceTargetRef }),
+  sellPrice: t.decimal('sellPrice', { default: Decimals.ZERO }),
+  services: t.int('services', { default: 0 }),
+}));
 
 export interface PaGroup extends RecordAccessors<typeof PP> {}
 
 /** The block of one product: its code, the product, its sell price and services. */
-export class PaGroup extends tables(EvaGroup, { Query: PaGroupQuery, P: { ...GP, ...PP } }) {
+export class PaGroup extends tables(EvaGroup, { P: { ...GP, ...PP } }) {
   override toString(): string {
     const product = PP.expendable.getAttached(this);
     return product ? product.toString() : super.toString();
@@ -198,28 +178,25 @@ export const MetaPaGroup = record('PaGroup', PaGroup, {
 
 // ---- elements
 
-/** Typed query over data elements; it only travels. */
-export class EvaLineQuery extends WeanQuery<EvaLine> {}
-
-const LP = fields({
+const LP = fields((t) => ({
   // its accessors are getEvaField/setEvaField: getField and setField are every record's own field store
-  field: ref<EvaField>(CLSID.EvaField, 'Campo', {
+  field: t.ref<EvaField>('EvaField', 'Campo', {
     bits: Opts.LOADED,
     get: (w: SuperWean): EvaField | null => (w as EvaLine).getEvaField(),
     set: (w, v) => (w as EvaLine).setEvaField(v),
   }),
-  group: ref<EvaGroup>(CLSID.EvaGroup, 'Grupo', {
+  group: t.ref<EvaGroup>('EvaGroup', 'Grupo', {
     bits: Opts.BACK_REF,
     owned: { list: 'lines', tellOnSet: true, kill: 'always' },
   }),
-  number: int('Número', { default: 0 }),
-  rawValue: text('Valor', { default: '' }),
-  validField: flag('Campo en protocolo', { default: false }),
-});
+  number: t.int('Número', { default: 0 }),
+  rawValue: t.text('Valor', { default: '' }),
+  validField: t.flag('Campo en protocolo', { default: false }),
+}));
 
 export interface EvaLine extends Omit<RecordAccessors<typeof LP>, 'getField' | 'setField'> {}
 
-export class EvaLine extends tables({ Query: EvaLineQuery, P: LP }) {
+export class EvaLine extends tables({ P: LP }) {
   getEvaField(): EvaField | null {
     return LP.field.read(this);
   }

@@ -1,25 +1,7 @@
 // The EVA-DTS dictionary as records: a header per block identifier and a field per data element of a block.
 // The app carries no built-in table of the standard: entries arrive as rows or messages made elsewhere.
-import {
-  Opts,
-  type RecordAccessors,
-  WeanEnum,
-  WeanQuery,
-  wireEnum,
-  text,
-  fields,
-  owns,
-  related,
-  relations,
-  record,
-  longText,
-  choice,
-  ref,
-  flag,
-  int,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { WeanEnum, wireEnum } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 
 const NS = 'vorpaVending.shared.wean.evadts.format';
 
@@ -40,21 +22,18 @@ export type EvaFieldType = EvaFieldTypeValue;
 
 // ---- headers
 
-/** Typed query over headers; it only travels. */
-export class EvaHeaderQuery extends WeanQuery<EvaHeader> {}
-
-const HP = fields({
-  description: text('Descripción'),
-  name: text('Nombre'),
-});
-const HR = relations({
-  fields: owns<EvaField>('encabezados', CLSID.EvaField, 'header'),
-  groups: related('grupos', CLSID.EvaGroup, 'header'),
-});
+const HP = fields((t) => ({
+  description: t.text('Descripción'),
+  name: t.text('Nombre'),
+}));
+const HR = relations((r) => ({
+  fields: r.owns<EvaField>('encabezados', 'EvaField', 'header'),
+  groups: r.related('grupos', 'EvaGroup', 'header'),
+}));
 
 export interface EvaHeader extends RecordAccessors<typeof HP, typeof HR> {}
 
-export class EvaHeader extends tables({ Query: EvaHeaderQuery, P: HP, R: HR }) {
+export class EvaHeader extends tables({ P: HP, R: HR }) {
   /** "EA1: Evento", the name or the description alone when only one is set. */
   override toString(): string {
     const name = this.getField('name') as string | null | undefined;
@@ -77,32 +56,29 @@ export const MetaEvaHeader = record('EvaHeader', EvaHeader, {
 
 // ---- fields
 
-/** Typed query over fields; it only travels. */
-export class EvaFieldQuery extends WeanQuery<EvaField> {}
-
-const FP = fields({
-  comment: longText('Comentario'),
-  description: text('Descripción'),
-  fieldType: choice<EvaFieldType>(EvaFieldType.all, 'Tipo', { default: EvaFieldType.AN }),
+const FP = fields((t) => ({
+  comment: t.longText('Comentario'),
+  description: t.text('Descripción'),
+  fieldType: t.choice<EvaFieldType>(EvaFieldType.all, 'Tipo', { default: EvaFieldType.AN }),
   // the header hears of every setter of its fields and of their deletion
-  header: ref<EvaHeader>(CLSID.EvaHeader, 'Encabezado', {
+  header: t.ref<EvaHeader>('EvaHeader', 'Encabezado', {
     bits: Opts.BACK_REF,
     owned: { list: 'fields', tellOnSet: true, kill: 'always' },
   }),
-  mandatory: flag('Obligatorio', { default: false }),
-  maxLength: int('Longitud máxima', { default: 0 }),
-  minLength: int('Longitud mínima', { default: 0 }),
-  name: text('Nombre'),
-  number: int('Número', { default: 0 }),
-  typeName: text('Nombre'),
-});
-const FR = relations({
-  lines: related('líneas', CLSID.EvaLine, 'field'),
-});
+  mandatory: t.flag('Obligatorio', { default: false }),
+  maxLength: t.int('Longitud máxima', { default: 0 }),
+  minLength: t.int('Longitud mínima', { default: 0 }),
+  name: t.text('Nombre'),
+  number: t.int('Número', { default: 0 }),
+  typeName: t.text('Nombre'),
+}));
+const FR = relations((r) => ({
+  lines: r.related('líneas', 'EvaLine', 'field'),
+}));
 
 export interface EvaField extends RecordAccessors<typeof FP, typeof FR> {}
 
-export class EvaField extends tables({ Query: EvaFieldQuery, P: FP, R: FR }) {
+export class EvaField extends tables({ P: FP, R: FR }) {
   /** "EA1: Evento". */
   override toString(): string {
     return `${this.getName()}: ${this.getDescription()}`;

@@ -5,22 +5,12 @@ import {
   InverseRefQ,
   type MetaWean,
   ObjectProperty,
-  Opts,
   PropertyType,
-  type RecordAccessors,
   requireMeta,
   type SuperWean,
   WeanIncompleteException,
   WeanQuery,
-  text,
-  decimal,
-  ref,
-  date,
-  int,
-  fields,
-  record,
   ZERO_ID,
-  tables,
 } from '../../model/index.ts';
 import type { Expendable } from '../assets/Expendable.ts';
 import type { Family } from '../catalog/Family.ts';
@@ -28,7 +18,15 @@ import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
 import { MetaMovement, Movement } from '../parties/Movement.ts';
 import type { Site } from '../parties/Site.ts';
-import { IfaceTargetRef, OwnReferencesMeta } from '../record-kit.ts';
+import {
+  IfaceTargetRef,
+  Opts,
+  OwnReferencesMeta,
+  type RecordAccessors,
+  fields,
+  record,
+  tables,
+} from '../record-kit.ts';
 import { ChargeLine, chargeLineId, MetaChargeLine } from './ChargeLine.ts';
 import type { ChargeReport } from './ChargeReport.ts';
 import { WorkType } from './enums.ts';
@@ -65,30 +63,30 @@ class GroupProperty extends ObjectProperty<ExpendableLine, Family | null> {
   override copy(): void {}
 }
 
-const P = fields({
-  batch: text('Lote', { default: '' }),
-  buyPrice: decimal('Precio de compra', { scale: 7, default: Decimals.ZERO }),
-  code: text('Nº'),
+const P = fields((t) => ({
+  batch: t.text('Lote', { default: '' }),
+  buyPrice: t.decimal('Precio de compra', { scale: 7, default: Decimals.ZERO }),
+  code: t.text('Nº'),
   description: Movement.P.description,
   detail: ChargeLine.P.detail,
   effectiveDate: Movement.P.effectiveDate,
-  expendable: ref<Expendable>(CLSID.Expendable, 'Producto', { bits: Opts.LOADED, as: IfaceTargetRef }),
-  expirationDate: date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
+  expendable: t.ref<Expendable>('Expendable', 'Producto', { bits: Opts.LOADED, as: IfaceTargetRef }),
+  expirationDate: t.date('Fecha de caducidad', { bits: Opts.STORED_NULLABLE }),
   group: new GroupProperty(),
-  humanQuantity: text('Cantidad total', { derived: true, readOnly: true }),
+  humanQuantity: t.text('Cantidad total', { derived: true, readOnly: true }),
   item: Movement.P.item,
   name: ChargeLine.P.name,
-  quantity: int('Cargado', { default: 0 }),
-  quantityExpired: int('Caducado', { default: 0 }),
+  quantity: t.int('Cargado', { default: 0 }),
+  quantityExpired: t.int('Caducado', { default: 0 }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: ref<ChargeReport>(CLSID.ChargeReport, 'Parte', {
+  report: t.ref<ChargeReport>('ChargeReport', 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'expendableLines', tellOnSet: true, kill: 'always' },
   }),
-  sellPrice: decimal('Precio de venta', { scale: 7, default: Decimals.ZERO }),
+  sellPrice: t.decimal('Precio de venta', { scale: 7, default: Decimals.ZERO }),
   source: Movement.P.source,
   target: Movement.P.target,
-});
+}));
 
 export interface ExpendableLine
   extends Omit<
@@ -203,15 +201,11 @@ export class ExpendableLine
   }
 }
 
-export const MetaExpendableLine: MetaWean<ExpendableLine> = record(
-  'ExpendableLine',
-  ExpendableLine,
-  {
-    singular: 'Carga de productos',
-    plural: 'Cargas de productos',
-    checksums: [1771973507, 1068804160, 973968682, 820497574],
-    interfaces: [MetaChargeLine, MetaMovement],
-    defaultOrder: [{ name: 'code', ascending: true }],
-  },
-  OwnReferencesMeta,
-);
+export const MetaExpendableLine: MetaWean<ExpendableLine> = record('ExpendableLine', ExpendableLine, {
+  singular: 'Carga de productos',
+  plural: 'Cargas de productos',
+  checksums: [1771973507, 1068804160, 973968682, 820497574],
+  interfaces: [MetaChargeLine, MetaMovement],
+  defaultOrder: [{ name: 'code', ascending: true }],
+  metaClass: OwnReferencesMeta,
+});

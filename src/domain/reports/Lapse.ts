@@ -1,36 +1,22 @@
 // One interval in which a worker was busy on a job; the job's report widens to cover it.
-import {
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  date,
-  text,
-  ref,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { WorkReport } from './WorkReport.ts';
 
-/** Typed query over lapses; it only travels. */
-export class LapseQuery extends WeanQuery<Lapse> {}
-
-const P = fields({
-  begin: date('Inicio', { withTime: true, default: () => new Date() }),
-  duration: text('Duración', { bits: Opts.DERIVED_STORED, readOnly: true }),
-  end: date('Fin', { bits: Opts.STORED_NULLABLE, withTime: true }),
+const P = fields((t) => ({
+  begin: t.date('Inicio', { withTime: true, default: () => new Date() }),
+  duration: t.text('Duración', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  end: t.date('Fin', { bits: Opts.STORED_NULLABLE, withTime: true }),
   // the report hears of every setter of its lapses, changed or not, and of their deletion
-  report: ref<WorkReport>(CLSID.WorkReport, 'Parte', {
+  report: t.ref<WorkReport>('WorkReport', 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'lapses', tellOnSet: true, kill: 'always' },
   }),
-});
+}));
 
 export interface Lapse extends RecordAccessors<typeof P, object, 'begin' | 'end'> {}
 
-export class Lapse extends tables({ Query: LapseQuery, P }) {
+export class Lapse extends tables({ P }) {
   heldBegin(): Date | null {
     return (this.getField('begin') as Date | null | undefined) ?? null;
   }

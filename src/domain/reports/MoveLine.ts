@@ -1,48 +1,29 @@
 // An article or a catalogue item moved or fitted during a job. A line with an article moves that one
 // article; a line with an item moves a quantity of it at its buy price.
-import {
-  Decimals,
-  lookupMeta,
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  type SuperWean,
-  type WeanProperty,
-  WeanQuery,
-  ref,
-  decimal,
-  text,
-  int,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
+import { Decimals, lookupMeta, SharedUtils, type SuperWean, type WeanProperty } from '../../model/index.ts';
 import type { Article } from '../assets/Article.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
-import { IfaceTargetRef } from '../record-kit.ts';
+import { IfaceTargetRef, Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { WorkReport } from './WorkReport.ts';
 
-/** Typed query over move lines; it only travels. */
-export class MoveLineQuery extends WeanQuery<MoveLine> {}
-
-const P = fields({
-  article: ref<Article>(CLSID.Article, 'Artículo', { bits: Opts.STORED_NULLABLE, as: IfaceTargetRef }),
-  buyPrice: decimal('Precio de compra', { default: Decimals.ZERO }),
-  code: text('Nº'),
-  item: ref<Item>(CLSID.Item, 'Producto', { bits: Opts.LOADED_NULLABLE }),
-  quantity: int('Cantidad a trasladar', { default: 0 }),
-  realElement: text('Artículo', { derived: true, readOnly: true }),
+const P = fields((t) => ({
+  article: t.ref<Article>('Article', 'Artículo', { bits: Opts.STORED_NULLABLE, as: IfaceTargetRef }),
+  buyPrice: t.decimal('Precio de compra', { default: Decimals.ZERO }),
+  code: t.text('Nº'),
+  item: t.ref<Item>('Item', 'Producto', { bits: Opts.LOADED_NULLABLE }),
+  quantity: t.int('Cantidad a trasladar', { default: 0 }),
+  realElement: t.text('Artículo', { derived: true, readOnly: true }),
   // the report hears of every setter of its lines, changed or not, and of their deletion
-  report: ref<WorkReport>(CLSID.WorkReport, 'Parte', {
+  report: t.ref<WorkReport>('WorkReport', 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'moveLines', tellOnSet: true, kill: 'always' },
   }),
-});
+}));
 
 export interface MoveLine extends RecordAccessors<typeof P> {}
 
-export class MoveLine extends tables({ Query: MoveLineQuery, P }) {
+export class MoveLine extends tables({ P }) {
   /** Holds a reference's new target and fires its change against the getter's old value. */
   private hold(p: WeanProperty<any, any>, target: SuperWean | null, between?: () => void): void {
     const old = p.get(this);

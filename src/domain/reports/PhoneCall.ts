@@ -1,36 +1,22 @@
 // A phone call received about a job: who called, when and why.
-import {
-  Opts,
-  type RecordAccessors,
-  SharedUtils,
-  WeanQuery,
-  text,
-  date,
-  ref,
-  fields,
-  record,
-  tables,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { SharedUtils } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { WorkReport } from './WorkReport.ts';
 
-/** Typed query over phone calls; it only travels. */
-export class PhoneCallQuery extends WeanQuery<PhoneCall> {}
-
-const P = fields({
-  caller: text('Persona de contacto'),
-  reason: text('Motivo', { max: 999 }),
-  reception: date('Recepción', { withTime: true, default: () => new Date() }),
+const P = fields((t) => ({
+  caller: t.text('Persona de contacto'),
+  reason: t.text('Motivo', { max: 999 }),
+  reception: t.date('Recepción', { withTime: true, default: () => new Date() }),
   // the report hears of every setter of its calls, changed or not, and of their deletion
-  report: ref<WorkReport>(CLSID.WorkReport, 'Parte', {
+  report: t.ref<WorkReport>('WorkReport', 'Parte', {
     bits: Opts.BACK_REF,
     owned: { list: 'phoneCalls', tellOnSet: true, kill: 'always' },
   }),
-});
+}));
 
 export interface PhoneCall extends RecordAccessors<typeof P> {}
 
-export class PhoneCall extends tables({ Query: PhoneCallQuery, P }) {
+export class PhoneCall extends tables({ P }) {
   /** "3/5/24 9:30 Ana No da cambio": the reception, the caller and the reason, as far as set. */
   override toString(): string {
     const reception = this.getField('reception') as Date | null | undefined;

@@ -1,24 +1,16 @@
 // The one face of every report kind: begin, end, duration, comment, employee, number and a type text.
 // Charge and work reports implement it through `BaseReport`; fuel and revision reports directly.
-import {
-  DateProperty,
-  interfaceZero,
-  type MetaWean,
-  Opts,
-  type SuperWean,
-  type Text,
-  WeanQuery,
-  date,
-  longText,
-  text,
-  ref,
-  int,
-  fields,
-  record,
-} from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
+import { DateProperty, type MetaWean, type SuperWean, type Text, WeanQuery } from '../../model/index.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { IFACE_READ, IfaceDeclaredRef, InterfaceMeta } from '../record-kit.ts';
+import {
+  IFACE_READ,
+  IfaceDeclaredRef,
+  InterfaceMeta,
+  Opts,
+  fields,
+  interfaceZero,
+  record,
+} from '../record-kit.ts';
 
 const NO_REPORT = 'Parte indeterminado';
 
@@ -46,15 +38,15 @@ class ReadDateProperty<W extends SuperWean> extends DateProperty<W> {
 
 // Shared by identity with the implementers, which list them among their own properties.
 const P = fields(
-  {
-    begin: date<Report>('Inicio', { withTime: true, as: ReadDateProperty }),
-    comment: longText<Report>('Observaciones'),
-    duration: text<Report>('Duración', IFACE_READ),
-    employee: ref<Contact, Report>(CLSID.Contact, 'Responsable'),
-    end: date<Report>('Fin', { withTime: true, as: ReadDateProperty }),
-    number: int<Report>('Número'),
-    type: text<Report>('Tipo', IFACE_READ),
-  },
+  (t) => ({
+    begin: t.date<Report>('Inicio', { withTime: true, as: ReadDateProperty }),
+    comment: t.longText<Report>('Observaciones'),
+    duration: t.text<Report>('Duración', IFACE_READ),
+    employee: t.ref<Contact, Report>('Contact', 'Responsable'),
+    end: t.date<Report>('Fin', { withTime: true, as: ReadDateProperty }),
+    number: t.int<Report>('Número'),
+    type: t.text<Report>('Tipo', IFACE_READ),
+  }),
   { bits: Opts.IFACE_STORED, refAs: IfaceDeclaredRef },
 );
 
@@ -70,31 +62,27 @@ export type ReportZero = InstanceType<typeof ReportZero>;
 /** Typed query over every report kind; it only travels, the app never builds one. */
 export class ReportQuery extends WeanQuery<Report> {}
 
-export const MetaReport: MetaWean<Report> = record(
-  'Report',
-  null,
-  {
-    singular: 'Parte',
-    plural: 'Partes',
-    checksums: [null, 1332633469, 1565029793],
-    query: ReportQuery,
-    properties: Object.values(P),
-    zero: () => new ReportZero(),
-    hierarchyOrder: [
-      'ChargeReport',
-      'Report',
-      'WorkReport',
-      'VehicleRevisionReport',
-      'FuelReport',
-      'BaseReport',
-    ],
-    defaultOrder: [
-      { name: 'begin', ascending: false },
-      { name: 'number', ascending: false },
-    ],
-  },
-  InterfaceMeta,
-);
+export const MetaReport: MetaWean<Report> = record('Report', null, {
+  singular: 'Parte',
+  plural: 'Partes',
+  checksums: [null, 1332633469, 1565029793],
+  query: ReportQuery,
+  properties: Object.values(P),
+  zero: () => new ReportZero(),
+  hierarchyOrder: [
+    'ChargeReport',
+    'Report',
+    'WorkReport',
+    'VehicleRevisionReport',
+    'FuelReport',
+    'BaseReport',
+  ],
+  defaultOrder: [
+    { name: 'begin', ascending: false },
+    { name: 'number', ascending: false },
+  ],
+  metaClass: InterfaceMeta,
+});
 
 /** The interface's descriptors and typed query. */
 export const Report = {

@@ -5,20 +5,13 @@ import {
   BigDecimalProperty,
   type Decimal,
   Decimals,
-  Opts,
-  type RecordAccessors,
   RoundingMode,
   SharedUtils,
   SuperWean,
   type Text,
   WeanProperty,
-  WeanQuery,
-  int,
-  decimal,
-  fields,
-  record,
-  tables,
 } from '../../model/index.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Vehicle } from '../assets/Vehicle.ts';
 import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -98,27 +91,24 @@ export abstract class VehicleReport extends SuperWean implements Report {
 
 // ---- fuel
 
-/** Typed query over fuel reports: the fuel screen lists them. */
-export class FuelReportQuery extends WeanQuery<FuelReport> {}
-
-const FP = fields({
+const FP = fields((t) => ({
   begin: Report.P.begin,
   comment: Report.P.comment,
-  currentKm: int('Kms. actuales', { default: 0 }),
+  currentKm: t.int('Kms. actuales', { default: 0 }),
   duration: Report.P.duration,
   employee: employee(),
   end: Report.P.end,
-  fuelPrice: decimal('€ / litro', { scale: 3, default: Decimals.ZERO }),
-  litres: decimal('Litros', { bits: Opts.DERIVED_STORED, readOnly: true }),
-  number: int('Número', { default: 0 }),
-  total: decimal('Importe', { default: Decimals.ZERO }),
+  fuelPrice: t.decimal('€ / litro', { scale: 3, default: Decimals.ZERO }),
+  litres: t.decimal('Litros', { bits: Opts.DERIVED_STORED, readOnly: true }),
+  number: t.int('Número', { default: 0 }),
+  total: t.decimal('Importe', { default: Decimals.ZERO }),
   type: Report.P.type,
   vehicle: vehicle(),
-});
+}));
 
 export interface FuelReport extends Omit<RecordAccessors<typeof FP>, Shared> {}
 
-export class FuelReport extends tables(VehicleReport, { Query: FuelReportQuery, P: FP }) {
+export class FuelReport extends tables(VehicleReport, { P: FP }) {
   /** The begin; a report without one begins at the moment of this read. */
   override getBegin(): Date {
     const begin = this.held('begin');
@@ -194,17 +184,14 @@ export const MetaFuelReport = record('FuelReport', FuelReport, {
 
 // ---- revisions
 
-/** Typed query over revision reports; it only travels. */
-export class VehicleRevisionReportQuery extends WeanQuery<VehicleRevisionReport> {}
-
-const RP = fields({
+const RP = fields((t) => ({
   begin: Report.P.begin,
   comment: Report.P.comment,
-  currentKm: decimal('Kms. actuales', { default: Decimals.ZERO }),
+  currentKm: t.decimal('Kms. actuales', { default: Decimals.ZERO }),
   duration: Report.P.duration,
   employee: employee(),
   end: Report.P.end,
-  number: int('Número', { default: 0 }),
+  number: t.int('Número', { default: 0 }),
   revisionType: new OrdinalEnumProperty<VehicleRevisionType>(
     'revisionType',
     'Tipo de revisión',
@@ -215,12 +202,11 @@ const RP = fields({
   total: amount(),
   type: Report.P.type,
   vehicle: vehicle(),
-});
+}));
 
 export interface VehicleRevisionReport extends Omit<RecordAccessors<typeof RP>, Shared> {}
 
 export class VehicleRevisionReport extends tables(VehicleReport, {
-  Query: VehicleRevisionReportQuery,
   P: RP,
 }) {
   getType(): string {

@@ -1,28 +1,22 @@
 // A job in the field that is not a charge: a repair, maintenance, a move or a clean, with the intervals the
 // worker spent on it, the articles moved and the phone calls received. Its begin and end widen to cover
 // its lapses.
-import { type RecordAccessors, owns, relations, record, tables } from '../../model/index.ts';
-import { CLSID } from '../class-table.ts';
-import { BaseReport, BaseReportQuery, MetaBaseReport } from './BaseReport.ts';
+import { type RecordAccessors, record, relations, tables } from '../record-kit.ts';
+import { BaseReport, MetaBaseReport } from './BaseReport.ts';
 import type { WorkType } from './enums.ts';
 import type { Lapse } from './Lapse.ts';
 import type { MoveLine } from './MoveLine.ts';
 import type { PhoneCall } from './PhoneCall.ts';
 
-export const WORK_REPORT_CLSID = CLSID.WorkReport;
-
-/** Typed query over work reports. */
-export class WorkReportQuery extends BaseReportQuery {}
-
-const R = relations({
-  lapses: owns<Lapse>('lapsos', CLSID.Lapse, 'report'),
-  moveLines: owns<MoveLine>('líneas', CLSID.MoveLine, 'report'),
-  phoneCalls: owns<PhoneCall>('llamadas', CLSID.PhoneCall, 'report'),
-});
+const R = relations((r) => ({
+  lapses: r.owns<Lapse>('lapsos', 'Lapse', 'report'),
+  moveLines: r.owns<MoveLine>('líneas', 'MoveLine', 'report'),
+  phoneCalls: r.owns<PhoneCall>('llamadas', 'PhoneCall', 'report'),
+}));
 
 export interface WorkReport extends RecordAccessors<object, typeof R> {}
 
-export class WorkReport extends tables(BaseReport, { Query: WorkReportQuery, R }) {
+export class WorkReport extends tables(BaseReport, { R }) {
   constructor(id?: string, rev?: number, workType?: WorkType) {
     super(id, rev, workType);
   }

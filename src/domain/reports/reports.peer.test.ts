@@ -69,10 +69,10 @@ it('a work report and a cash bag with their lines go to the server and back into
   const load = <W extends SuperWean>(q: WeanQuery<any>) => loadFromServer<W>(peer, q);
   const ours = new Set([work.getId(), bag.getId()]);
   const all = [
-    ...(await load(new WorkReport.Query())),
+    ...(await load(WorkReport.query())),
     ...(await load(MetaLapse.newQuery<WeanQuery<any>>().addRefId('report', work.getId()))),
     ...(await load(MetaMoveLine.newQuery<WeanQuery<any>>().addRefId('report', work.getId()))),
-    ...(await load(new CashBag.Query())),
+    ...(await load(CashBag.query())),
     ...(await load(MetaCashLine.newQuery<WeanQuery<any>>().addRefId('cashBag', bag.getId()))),
   ];
   const fromServer = all.filter(

@@ -3,10 +3,6 @@
 import { lookupMeta, type SuperWean, WeanProperty } from '../../model/index.ts';
 import { CLSID } from '../class-table.ts';
 
-export const MACHINE_CLSID = CLSID.Machine;
-export const VEHICLE_CLSID = CLSID.Vehicle;
-export const MACHINE_UNIT_SLOT_CLSID = CLSID.MachineUnitSlot;
-
 /** Whether the record is of the class of that id or one of its kinds. */
 export function isOfClass(w: SuperWean | null | undefined, clsid: number): boolean {
   if (w == null) return false;
@@ -14,11 +10,11 @@ export function isOfClass(w: SuperWean | null | undefined, clsid: number): boole
 }
 
 export function isMachine(w: SuperWean | null | undefined): boolean {
-  return isOfClass(w, MACHINE_CLSID);
+  return isOfClass(w, CLSID.Machine);
 }
 
 export function isVehicle(w: SuperWean | null | undefined): boolean {
-  return isOfClass(w, VEHICLE_CLSID);
+  return isOfClass(w, CLSID.Vehicle);
 }
 
 /** A property's value by name; none when the record's class declares no such property. */

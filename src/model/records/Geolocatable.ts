@@ -1,13 +1,9 @@
-import { text, double, fields } from '../fields.ts';
-import { record } from '../record.ts';
 import { interfaceZero } from '../interface-zero.ts';
 import type { MetaWean } from '../meta.ts';
 import { Opts } from '../property.ts';
 import { WeanQuery } from '../query.ts';
 import type { SuperWean } from '../wean.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
-
-export const GEOLOCATABLE_CLSID = FRAMEWORK_CLSID.Geolocatable;
+import { fields, record } from './class-ids.ts';
 
 /**
  * A record with a position (degrees, north and east positive), its position text and a street.
@@ -31,22 +27,22 @@ function required(label: string, v: number | null): number {
 }
 
 // The interface's descriptors work on any implementer through the interface operations.
-const P = fields({
-  gpsCoords: text<Geolocatable>('Coordenadas GPS', {
+const P = fields((t) => ({
+  gpsCoords: t.text<Geolocatable>('Coordenadas GPS', {
     bits: Opts.IFACE_PLAIN,
   }),
-  latitude: double<Geolocatable>('Latitud', {
+  latitude: t.double<Geolocatable>('Latitud', {
     bits: Opts.IFACE_STORED,
     set: (w, v) => w.setLatitude(required('Latitud', v)),
   }),
-  longitude: double<Geolocatable>('Longitud', {
+  longitude: t.double<Geolocatable>('Longitud', {
     bits: Opts.IFACE_STORED,
     set: (w, v) => w.setLongitude(required('Longitud', v)),
   }),
-  street: text<Geolocatable>('Calle', {
+  street: t.text<Geolocatable>('Calle', {
     bits: Opts.IFACE_PLAIN,
   }),
-});
+}));
 
 /** The zero object of the interface: a missing place, which nothing can change. */
 export const GeolocatableZero = interfaceZero<Geolocatable>(() => MetaGeolocatable, {

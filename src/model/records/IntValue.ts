@@ -1,13 +1,10 @@
-import { record, tables } from '../record.ts';
+import { tables } from '../record.ts';
 import type { SuperWean } from '../wean.ts';
-import { SharedValue, SharedValueQuery } from './SharedValue.ts';
-import './class-ids.ts'; // the class table, which the meta reads its identity from
-
-/** Typed query over IntValue; a kind of SharedValue query, like the class. */
-export class IntValueQuery extends SharedValueQuery {}
+import { SharedValue } from './SharedValue.ts';
+import { record } from './class-ids.ts';
 
 /** The integer form of a shared value; it lives in the SharedValue table. */
-export class IntValue extends tables(SharedValue, { Query: IntValueQuery }) {
+export class IntValue extends tables(SharedValue) {
   /**
    * Two integers that travel ahead of the inherited fields. The phone neither stores nor reads them;
    * they are only kept so that a copy sent back carries what the server gave.

@@ -1,13 +1,10 @@
-import { choice, text, fields } from '../fields.ts';
-import { record, tables } from '../record.ts';
+import { tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { defineEnum, WeanEnum } from '../enums.ts';
-import { ZERO_ID } from '../ids.ts';
 import { type PropertyInfo, PropertyType } from '../property.ts';
-import { WeanQuery } from '../query.ts';
 import { lookupMeta } from '../registry.ts';
 import type { SuperWean } from '../wean.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
+import { fields, FRAMEWORK_CLSID, record } from './class-ids.ts';
 
 /** How the value of a predicate is given. */
 export class QsVal extends WeanEnum {}
@@ -42,20 +39,17 @@ interface PredicateValue {
   setPredicateValue(v: string | null): void;
 }
 
-/** Typed query over Predicate. */
-export class PredicateQuery extends WeanQuery<Predicate> {}
-
-const P = fields({
-  op: choice<QsOp>(QsOps.all, 'op', { default: QsOps.EQ }),
-  propertyName: text('propiedad'),
-  userValue: text('valor2', { default: '' }),
+const P = fields((t) => ({
+  op: t.choice<QsOp>(QsOps.all, 'op', { default: QsOps.EQ }),
+  propertyName: t.text('propiedad'),
+  userValue: t.text('valor2', { default: '' }),
   // the base's getValue/setValue already name the by-name reads: the value has accessors of its own
-  value: text('valor1', {
+  value: t.text('valor1', {
     get: (w: SuperWean): string | null => (w as unknown as PredicateValue).getPredicateValue(),
     set: (w: SuperWean, v: string | null): void => (w as unknown as PredicateValue).setPredicateValue(v),
   }),
-  valueType: choice<QsVal>(QsVals.all, 'valueType', { default: QsVals.EXACT_VALUE }),
-});
+  valueType: t.choice<QsVal>(QsVals.all, 'valueType', { default: QsVals.EXACT_VALUE }),
+}));
 
 export interface Predicate extends RecordAccessors<Omit<typeof P, 'value'>> {}
 
@@ -63,7 +57,7 @@ export interface Predicate extends RecordAccessors<Omit<typeof P, 'value'>> {}
  * A condition of a stored user query. The phone only carries these: the class exists so their table and
  * wire form match the server's.
  */
-export class Predicate extends tables({ Query: PredicateQuery, P }) {
+export class Predicate extends tables({ P }) {
   static readonly QsOp = QsOps;
   static readonly QsVal = QsVals;
 
@@ -114,5 +108,4 @@ export const MetaPredicate = record('Predicate', Predicate, {
   singular: 'Predicate',
   plural: 'Predicates',
   checksums: [null, null, 3816193443],
-  zero: () => new Predicate(ZERO_ID, 0),
 });

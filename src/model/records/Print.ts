@@ -1,21 +1,16 @@
-import { text, date, fields } from '../fields.ts';
-import { record, tables } from '../record.ts';
+import { tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import { WeanQuery } from '../query.ts';
-import './class-ids.ts'; // the class table, which the meta reads its identity from
+import { fields, record } from './class-ids.ts';
 
-/** Typed query over saved prints; it only travels. */
-export class PrintQuery extends WeanQuery<Print> {}
-
-const P = fields({
-  name: text('name'),
-  saveDate: date('saveDate', { default: () => new Date() }),
-});
+const P = fields((t) => ({
+  name: t.text('name'),
+  saveDate: t.date('saveDate', { default: () => new Date() }),
+}));
 
 export interface Print extends RecordAccessors<typeof P> {}
 
 /** A saved print: its name and the day it was saved. */
-export class Print extends tables({ Query: PrintQuery, P }) {}
+export class Print extends tables({ P }) {}
 
 export const MetaPrint = record('Print', Print, {
   singular: 'Print',

@@ -1,25 +1,20 @@
-import { text, flag, int, fields } from '../fields.ts';
-import { record, tables } from '../record.ts';
+import { tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import { WeanQuery } from '../query.ts';
-import './class-ids.ts'; // the class table, which the meta reads its identity from
+import { fields, record } from './class-ids.ts';
 
-/** Typed query over QueryString. */
-export class QueryStringQuery extends WeanQuery<QueryString> {}
-
-const P = fields({
-  encodedQuery: text('encodedQuery', { default: '' }),
-  freeText: text('freeText', { default: '' }),
-  isValid: flag('isValid', { default: true }),
-  name: text('Nombre'),
-  targetClsid: int('targetClsid', { default: 0 }),
-  userQuery: text('Consulta', { default: '' }),
-});
+const P = fields((t) => ({
+  encodedQuery: t.text('encodedQuery', { default: '' }),
+  freeText: t.text('freeText', { default: '' }),
+  isValid: t.flag('isValid', { default: true }),
+  name: t.text('Nombre'),
+  targetClsid: t.int('targetClsid', { default: 0 }),
+  userQuery: t.text('Consulta', { default: '' }),
+}));
 
 export interface QueryString extends RecordAccessors<typeof P> {}
 
 /** A saved user query over one class: its name, what the user typed, an encoded form and a validity flag. */
-export class QueryString extends tables({ Query: QueryStringQuery, P }) {
+export class QueryString extends tables({ P }) {
   isValid(): boolean {
     return (this.getField('isValid') as boolean | null) ?? false;
   }

@@ -1,22 +1,17 @@
-import { record, tables } from '../record.ts';
+import { tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import { fields, flag, text } from '../fields.ts';
-import { WeanQuery } from '../query.ts';
-import './class-ids.ts'; // the class table, which the meta reads its identity from
+import { fields, record } from './class-ids.ts';
 
-/** Typed query over SharedValue. */
-export class SharedValueQuery extends WeanQuery<SharedValue> {}
-
-const P = fields({
-  editable: flag('Editable'),
-  name: text('Nombre'),
-  rawValue: text('Siguiente'),
-});
+const P = fields((t) => ({
+  editable: t.flag('Editable'),
+  name: t.text('Nombre'),
+  rawValue: t.text('Siguiente'),
+}));
 
 export interface SharedValue extends RecordAccessors<typeof P, object, 'rawValue'> {}
 
 /** A named value kept by the server, such as a counter; the raw value is its text. */
-export class SharedValue extends tables({ Query: SharedValueQuery, P }) {
+export class SharedValue extends tables({ P }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     this.initField('editable', true);

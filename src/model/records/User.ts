@@ -1,18 +1,17 @@
-import { text, fields } from '../fields.ts';
-import { record, tables } from '../record.ts';
+import { tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { RelationInfo } from '../property.ts';
 import { WeanQuery } from '../query.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
+import { fields, FRAMEWORK_CLSID, record } from './class-ids.ts';
 
 const NO_NAME = 'Sin nombre';
 
 /** Typed query over User; subclasses' queries (the contact's) extend it. */
 export class UserQuery extends WeanQuery<User> {}
 
-const P = fields({
-  name: text('Nombre', { default: NO_NAME }),
-});
+const P = fields((t) => ({
+  name: t.text('Nombre', { default: NO_NAME }),
+}));
 
 export interface User extends RecordAccessors<typeof P> {}
 

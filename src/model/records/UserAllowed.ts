@@ -1,22 +1,17 @@
-import { text, ref, fields } from '../fields.ts';
-import { record, tables } from '../record.ts';
+import { tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
-import { WeanQuery } from '../query.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { User } from './User.ts';
+import { fields, record } from './class-ids.ts';
 
-/** Typed query over UserAllowed. */
-export class UserAllowedQuery extends WeanQuery<UserAllowed> {}
-
-const P = fields({
-  token: text('Token'),
-  user: ref<User>(FRAMEWORK_CLSID.User, 'Usuario'),
-});
+const P = fields((t) => ({
+  token: t.text('Token'),
+  user: t.ref<User>('User', 'Usuario'),
+}));
 
 export interface UserAllowed extends RecordAccessors<typeof P> {}
 
 /** An access token that belongs to a user. */
-export class UserAllowed extends tables({ Query: UserAllowedQuery }) {
+export class UserAllowed extends tables({}) {
   static readonly TOKEN = P.token;
   static readonly USER = P.user;
 

@@ -1,39 +1,34 @@
-import { flag, choice, text, int, ref, fields } from '../fields.ts';
-import { record, tables } from '../record.ts';
+import { tables } from '../record.ts';
 import type { RecordAccessors } from '../accessors.ts';
 import { Opts } from '../property.ts';
-import { WeanQuery } from '../query.ts';
-import { FRAMEWORK_CLSID } from './class-ids.ts';
 import type { Weport } from './Weport.ts';
 import { FontAligns, WeportFunctions } from './weport-enums.ts';
-
-/** Typed query over the columns of designs; it only travels. */
-export class WolumnQuery extends WeanQuery<Wolumn> {}
-const P = fields({
-  automaticSize: flag('Tamaño automático', { default: true }),
-  fontAlign: choice(FontAligns.all, 'Alineación', { default: FontAligns.LEFT }),
-  function: choice(WeportFunctions.all, 'Función', { default: WeportFunctions.NOTHING }),
-  functionCompare: text('Comparación'),
-  grouped: flag('Agrupada', { default: false }),
-  height: int('Alto', { default: 0 }),
-  position: int('Posición', { default: 0 }),
-  printClassName: text('printClassName', { bits: Opts.STORED_NULLABLE, orNull: true }),
-  propertyName: text('propertyName'),
-  relation: text('relation', { bits: Opts.STORED_NULLABLE, orNull: true }),
-  title: text('Título'),
-  visible: flag('Visible', { default: true }),
+import { fields, record } from './class-ids.ts';
+const P = fields((t) => ({
+  automaticSize: t.flag('Tamaño automático', { default: true }),
+  fontAlign: t.choice(FontAligns.all, 'Alineación', { default: FontAligns.LEFT }),
+  function: t.choice(WeportFunctions.all, 'Función', { default: WeportFunctions.NOTHING }),
+  functionCompare: t.text('Comparación'),
+  grouped: t.flag('Agrupada', { default: false }),
+  height: t.int('Alto', { default: 0 }),
+  position: t.int('Posición', { default: 0 }),
+  printClassName: t.text('printClassName', { bits: Opts.STORED_NULLABLE, orNull: true }),
+  propertyName: t.text('propertyName'),
+  relation: t.text('relation', { bits: Opts.STORED_NULLABLE, orNull: true }),
+  title: t.text('Título'),
+  visible: t.flag('Visible', { default: true }),
   // a column sits in its design's list; the design hears of every change of it
-  weport: ref<Weport>(FRAMEWORK_CLSID.Weport, 'Weport', {
+  weport: t.ref<Weport>('Weport', 'Weport', {
     bits: Opts.BACK_REF,
     owned: { list: 'wolumns', tellOnSet: true, kill: 'always' },
   }),
-  width: int('Ancho', { default: 0 }),
-});
+  width: t.int('Ancho', { default: 0 }),
+}));
 
 export interface Wolumn extends RecordAccessors<typeof P, object, 'printClassName'> {}
 
 /** A column of a report design: one property, possibly through a relation, and how it is shown. */
-export class Wolumn extends tables({ Query: WolumnQuery, P }) {
+export class Wolumn extends tables({ P }) {
   getPrintClassName(): string | null {
     const name = this.getField('printClassName') as string | null | undefined;
     return name == null || name === '' ? null : name;

@@ -1,4 +1,5 @@
 import { declareClassTable, idsByName } from '../class-identity.ts';
+import { classKit } from '../record.ts';
 
 // The framework classes by package and class id: the one place their ids and packages are written.
 export const FRAMEWORK_CLASSES = {
@@ -11,3 +12,6 @@ declareClassTable(FRAMEWORK_CLASSES);
 
 /** The class ids of the framework classes by class name. */
 export const FRAMEWORK_CLSID = idsByName(FRAMEWORK_CLASSES);
+
+/** The framework records' `record`, `fields` and `relations`: they name classes of this table. */
+export const { fields, relations, record } = classKit(FRAMEWORK_CLSID);

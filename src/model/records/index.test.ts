@@ -63,25 +63,36 @@ describe('the framework index', () => {
   });
 
   it.each([
-    ['User', User.Query, MetaUser, 'vorpa.shared.core.WeanQuery/108391817'],
+    ['User', () => User.query(), MetaUser, 'vorpa.shared.core.WeanQuery/108391817'],
     [
       'UserAllowed',
-      UserAllowed.Query,
+      () => UserAllowed.query(),
       MetaUserAllowed,
       'vorpa.shared.wean.auth.UserAllowed$Query/2819368409',
     ],
     [
       'SharedValue',
-      SharedValue.Query,
+      () => SharedValue.query(),
       MetaSharedValue,
       'vorpa.shared.wean.state.SharedValue$Query/3201591573',
     ],
-    ['IntValue', IntValue.Query, MetaIntValue, 'vorpa.shared.wean.state.IntValue$Query/2064359069'],
-    ['QueryString', QueryString.Query, MetaQueryString, 'vorpa.shared.wean.QueryString$Query/1830320317'],
-    ['Predicate', Predicate.Query, MetaPredicate, 'vorpa.shared.wean.Predicate$Query/3816193443'],
-    ['Geolocatable', Geolocatable.Query, MetaGeolocatable, 'vorpa.shared.wean.Geolocatable$Query/2614423614'],
-  ])('%s.Query is bound to its meta and travels under its signature', (_, Query, meta, signature) => {
-    const q = new Query();
+    ['IntValue', () => IntValue.query(), MetaIntValue, 'vorpa.shared.wean.state.IntValue$Query/2064359069'],
+    [
+      'QueryString',
+      () => QueryString.query(),
+      MetaQueryString,
+      'vorpa.shared.wean.QueryString$Query/1830320317',
+    ],
+    ['Predicate', () => Predicate.query(), MetaPredicate, 'vorpa.shared.wean.Predicate$Query/3816193443'],
+    [
+      'Geolocatable',
+      () => new Geolocatable.Query(),
+      MetaGeolocatable,
+      'vorpa.shared.wean.Geolocatable$Query/2614423614',
+    ],
+  ])('%s.query() is bound to its meta and travels under its signature', (_, query, meta, signature) => {
+    const q = query();
+    const Query = q.constructor as new () => unknown;
     expect([q.getMeta(), q.clsid, q.getSignature()]).toEqual([meta, meta.clsid, signature]);
     expect(q.copy()).toBeInstanceOf(Query);
   });

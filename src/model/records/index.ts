@@ -1,7 +1,7 @@
 // The framework records. Importing this module registers every one of them under its class id, so that
 // a `new WeanIndex()` built afterwards finds them.
 export * from './beans.ts';
-export * from './class-ids.ts';
+export { FRAMEWORK_CLASSES, FRAMEWORK_CLSID } from './class-ids.ts';
 export * from './Geolocatable.ts';
 export * from './GeoText.ts';
 export * from './IntValue.ts';

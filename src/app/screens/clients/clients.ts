@@ -166,11 +166,11 @@ export class ClientsPresenter
     page.setBusy(true);
     const day = SharedUtils.formatDate(this.day);
     page.setTitle(this.route ? `${this.route.getName()} ${day}` : day);
-    const reports = new ChargeReport.Query().addOnDate(ChargeReport.P.begin, this.day);
+    const reports = ChargeReport.query().addOnDate(ChargeReport.P.begin, this.day);
     if (this.route === null) reports.addRef(ChargeReport.P.employee, this.user);
     else if (this.route.isZero()) reports.addPropertyCondition(ChargeReport.P.route, Op.IS, null);
     else reports.addRef(ChargeReport.P.route, this.route);
-    const machines = new Machine.Query().addNode(new RefQ(reports, ChargeReport.P.target));
+    const machines = Machine.query().addNode(new RefQ(reports, ChargeReport.P.target));
     const stale = () => serial !== this.serial;
     const failed = (e: unknown) => {
       if (stale()) return;
@@ -186,7 +186,7 @@ export class ClientsPresenter
       (found) => {
         if (stale()) return;
         if (found.weans.length === 0) return empty();
-        const places = new Emplacement.Query().addNode(new RefQ(machines, Machine.P.site));
+        const places = Emplacement.query().addNode(new RefQ(machines, Machine.P.site));
         const addresses = places.addressesOf();
         this.queryIntoCache(
           addresses,

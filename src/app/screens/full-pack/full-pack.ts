@@ -209,12 +209,12 @@ export class FullPackPresenter extends BasePresenter<MobileWeanSelector<Row>> im
   }
 
   private addresses(): WeanQuery<any> {
-    return new Address.Query().addRefId(Address.P.contact, this.clientId);
+    return Address.query().addRefId(Address.P.contact, this.clientId);
   }
 
   /** The positive product lines of the client's charges under way that day, at the places of the query. */
   private linesQuery(places: WeanQuery<any>): WeanQuery<ExpendableLine> {
-    const reports = new ChargeReport.Query()
+    const reports = ChargeReport.query()
       .addEnumEquals(ChargeReport.P.status, ReportStatus.INITIATED)
       .addOnDate(ChargeReport.P.begin, this.day)
       .addNode(new InverseRefQ(places, ChargeReport.P.frozenSite));
@@ -222,7 +222,7 @@ export class FullPackPresenter extends BasePresenter<MobileWeanSelector<Row>> im
   }
 
   private clientPlaces(): WeanQuery<any> {
-    return new Emplacement.Query().addNode(new InverseRefQ(this.addresses(), Emplacement.P.address));
+    return Emplacement.query().addNode(new InverseRefQ(this.addresses(), Emplacement.P.address));
   }
 
   private listProducts(serial: number): void {
@@ -263,7 +263,7 @@ export class FullPackPresenter extends BasePresenter<MobileWeanSelector<Row>> im
     const next = (): void => {
       const place = places.shift();
       if (!place || serial !== this.serial) return;
-      const one = new Emplacement.Query().addRefId(Wean.ID, place.getId());
+      const one = Emplacement.query().addRefId(Wean.ID, place.getId());
       this.queryLines(one, {
         onSuccess: (lines) => {
           if (serial !== this.serial) return;

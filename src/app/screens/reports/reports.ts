@@ -162,7 +162,7 @@ export class ReportsPresenter extends BasePresenter<MobileWeanSelector<Row>> imp
         onSuccess: (machine) => {
           if (serial !== this.serial) return;
           this.page.setTitle(machine.toString());
-          this.list(new ChargeReport.Query().addRef(BaseReport.P.target, machine), serial);
+          this.list(ChargeReport.query().addRef(BaseReport.P.target, machine), serial);
         },
         onFailure: () => {
           if (serial === this.serial) this.dialogs.alert(REPORTS_TEXTS.MACHINE_FAILED);
@@ -171,10 +171,10 @@ export class ReportsPresenter extends BasePresenter<MobileWeanSelector<Row>> imp
       return;
     }
     const clientId = this.clientId!;
-    const addresses = new Address.Query().addRefId(Address.P.contact, clientId);
-    const places = new Emplacement.Query().addNode(new InverseRefQ(addresses, Emplacement.P.address));
-    const machines = new Machine.Query().addNode(new InverseRefQ(places, Machine.P.site));
-    this.list(new ChargeReport.Query().addNode(new InverseRefQ(machines, BaseReport.P.target)), serial);
+    const addresses = Address.query().addRefId(Address.P.contact, clientId);
+    const places = Emplacement.query().addNode(new InverseRefQ(addresses, Emplacement.P.address));
+    const machines = Machine.query().addNode(new InverseRefQ(places, Machine.P.site));
+    this.list(ChargeReport.query().addNode(new InverseRefQ(machines, BaseReport.P.target)), serial);
     this.client.get(MetaContact, clientId, this.cache, {
       onSuccess: (contact: Contact) => {
         if (serial !== this.serial) return;

@@ -84,7 +84,7 @@ export class RoutePresenter extends BasePresenter<MobileWeanSelector<Route>> imp
 
   private load(): void {
     this.page.setTitle(dayTitle(this.day));
-    const reports = new ChargeReport.Query().addOnDate(ChargeReport.P.begin, this.day);
+    const reports = ChargeReport.query().addOnDate(ChargeReport.P.begin, this.day);
     const query = reports.routesOf();
     // the routes come in whatever order the store gives
     query.sortField = null;

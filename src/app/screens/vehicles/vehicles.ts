@@ -100,7 +100,7 @@ export class VehiclesPresenter
 
   private load(): void {
     this.page.setTitle(dayTitle(this.day));
-    const query = new ChargeReport.Query()
+    const query = ChargeReport.query()
       .addOnDate(ChargeReport.P.begin, this.day)
       .addEnumEquals(BaseReport.P.workType, WorkType.CHARGE_VEHICLE)
       .addOrder(BaseReport.P.status)
