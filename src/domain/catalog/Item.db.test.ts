@@ -8,7 +8,7 @@ import {
   promised,
   promisedDone,
   type SuperWean,
-  type WeanQuery,
+  WeanQuery,
 } from '../../model/index.ts';
 import { sqlExecute, sqlRows } from '../../platform/index.ts';
 import type { LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
@@ -30,7 +30,7 @@ const MetaTestItem = new MetaWean<TestItem>({
   superMeta: MetaItem,
   newInstance: (i, r) => new TestItem(i, r),
 });
-class TestItemQuery extends Item.Query {
+class TestItemQuery extends WeanQuery<TestItem> {
   constructor() {
     super(MetaTestItem);
   }

@@ -6,7 +6,6 @@ import {
   RoundingMode,
   type SuperWean,
   Text,
-  WeanQuery,
 } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import { MeasureUnit } from '../parties/enums.ts';
@@ -20,9 +19,6 @@ const HUNDRED = Decimals.of(100);
 export interface ItemOffer extends SuperWean {
   getPrice(): Decimal | null;
 }
-
-/** Typed query over every kind of catalogue item. */
-export class ItemQuery extends WeanQuery<Item> {}
 
 /** p / 100 exactly: the percent's decimal point moved two places to the left. */
 function fraction(percent: Decimal): Decimal {
@@ -117,7 +113,7 @@ export interface Item extends RecordAccessors<typeof P, typeof R> {}
  * The five prices are linked: setting one recomputes the others. An outer setter runs the follow-up steps
  * under `updatingPrices`; the setters it calls only store and report, so the network never loops.
  */
-export class Item extends tables({ P, R, Query: ItemQuery }) {
+export class Item extends tables({ P, R }) {
   /** Kinds answer their own box size. */
   getQuantityBox(): number {
     return (this.getField('quantityBox') as number | null | undefined) ?? 0;

@@ -2,7 +2,7 @@
 // slot models. Every kind presets its machine type; the models share the table of `Item`.
 import { type SuperWean, type WireChecksums, ZERO_ID } from '../../model/index.ts';
 import { type ClassName, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
-import { Item, ItemMeta, ItemQuery } from './Item.ts';
+import { Item, ItemMeta } from './Item.ts';
 import type { MachineSlotItem } from './MachineSlotItem.ts';
 import { MachineType } from './MachineType.ts';
 
@@ -15,9 +15,6 @@ function isLetter(c: string): boolean {
   return (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z');
 }
 
-/** Typed query over machine models of every kind; it only travels. */
-export class MachineItemQuery extends ItemQuery {}
-
 const MP = fields((t) => ({
   machineType: t.choice<MachineType>(MachineType.all, 'Tipo de máquina', { default: MachineType.ZERO }),
 }));
@@ -28,7 +25,7 @@ const MR = relations((r) => ({
 
 export interface MachineItem extends RecordAccessors<typeof MP, typeof MR> {}
 
-export class MachineItem extends tables(Item, { Query: MachineItemQuery, P: MP, R: MR }) {
+export class MachineItem extends tables(Item, { P: MP, R: MR }) {
   constructor(id?: string, rev?: number) {
     super(id, rev);
     // every model of a kind holds the kind's type until a row or the wire replaces it

@@ -8,7 +8,6 @@ import {
   SuperWean,
   WeanIfaceProperty,
   type WeanProperty,
-  WeanQuery,
 } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Expendable } from '../assets/Expendable.ts';
@@ -21,9 +20,6 @@ import { type Document, isOfClass, isZero, MetaDocument, percentOf } from './Doc
 
 const ZERO = Decimals.ZERO;
 const ONE = Decimals.of(1);
-
-/** Typed query over every kind of line. */
-export class LineQuery extends WeanQuery<Line> {}
 
 const P = fields((t) => ({
   base: t.decimal('Base Imponible', { bits: Opts.DERIVED_STORED, scale: 7, readOnly: true }),
@@ -73,7 +69,7 @@ type Before = unknown[];
  * prices with `baseRules`, tax-inclusive ones without). Every change is reported to the document, and a
  * change that can move an amount makes the document sum its lines again. A line is also a stock movement.
  */
-export class Line extends tables({ Query: LineQuery, P }) implements Movement {
+export class Line extends tables({ P }) implements Movement {
   // --- what the line reads of its document
 
   /** The document the line belongs to, when it is attached. */

@@ -4,11 +4,7 @@ import { type MetaWean, requireMeta, SharedUtils } from '../../model/index.ts';
 import { type RecordAccessors, fields, tables, record } from '../record-kit.ts';
 import type { Item } from '../catalog/Item.ts';
 import { CLSID } from '../class-table.ts';
-import { LINE_ORDER, Line, LineQuery, MetaLineKind } from './Line.ts';
-
-export class TextLineQuery extends LineQuery {}
-export class DiscountLineQuery extends TextLineQuery {}
-export class GreenTaxLineQuery extends TextLineQuery {}
+import { LINE_ORDER, Line, MetaLineKind } from './Line.ts';
 
 const P = fields((t) => ({
   freeText: t.text('Descripción', { default: '' }),
@@ -17,7 +13,7 @@ const P = fields((t) => ({
 export interface TextLine extends RecordAccessors<typeof P> {}
 
 /** A line whose text stands for the item: it never answers an item, whatever the row holds. */
-export class TextLine extends tables(Line, { Query: TextLineQuery, P }) {
+export class TextLine extends tables(Line, { P }) {
   override getItem(): Item | null {
     return requireMeta(CLSID.Item).getZero() as Item;
   }
@@ -34,7 +30,7 @@ export class TextLine extends tables(Line, { Query: TextLineQuery, P }) {
 }
 
 /** A text line whose discount and IVA no setter changes; the tax breakdown leaves it out. */
-export class DiscountLine extends tables(TextLine, { Query: DiscountLineQuery }) {
+export class DiscountLine extends tables(TextLine) {
   override setDiscountPercent(): void {}
   override setIvaPercent(): void {}
   override inTaxBreakdown(): boolean {
@@ -43,7 +39,7 @@ export class DiscountLine extends tables(TextLine, { Query: DiscountLineQuery })
 }
 
 /** A text line for the green tax, whose discount and units per pack no setter changes; out of the breakdown. */
-export class GreenTaxLine extends tables(TextLine, { Query: GreenTaxLineQuery }) {
+export class GreenTaxLine extends tables(TextLine) {
   override setDiscountPercent(): void {}
   override setQuantityBox(): void {}
   override inTaxBreakdown(): boolean {
