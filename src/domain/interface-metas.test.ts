@@ -1,5 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { WeanIndex } from './index.ts';
+import type { MetaWean, SuperWean } from '../model/index.ts';
+import { type Geolocatable, MetaGeolocatable } from '../model/records/Geolocatable.ts';
+import {
+  type Article,
+  type ChargeLine,
+  type Element,
+  type Expendable,
+  type Mailable,
+  MetaArticle,
+  MetaChargeLine,
+  MetaElement,
+  MetaExpendable,
+  MetaMailable,
+  MetaMovement,
+  MetaParkingSite,
+  MetaPostable,
+  MetaRemesable,
+  MetaReport,
+  MetaSite,
+  type Movement,
+  type ParkingSite,
+  type Postable,
+  type Remesable,
+  type Report,
+  type Site,
+  WeanIndex,
+} from './index.ts';
 
 const index = new WeanIndex();
 const names = (xs: { getName?: () => string; name?: string }[] | null) =>
@@ -76,4 +102,86 @@ describe('interface metas', () => {
       if (refs) expect(names(meta.getWeanProperties())).toEqual(refs);
     },
   );
+});
+
+/** The properties an interface's type lets implementers write: its `setX` beyond the wean's own. */
+type Written<I> = {
+  [K in Exclude<keyof I, keyof SuperWean>]: K extends `set${infer N}` ? Uncapitalize<N> : never;
+}[Exclude<keyof I, keyof SuperWean>];
+
+/** The names the compiler holds to be exactly the type's. */
+const written = <I>(names: Record<Written<I>, true>) => Object.keys(names);
+
+// A descriptor's type does not tell a read-only one, so an interface names its setters: the type's must be
+// those its meta writes through.
+const SETTERS: [MetaWean<any>, string[]][] = [
+  [MetaSite, written<Site>({})],
+  [MetaParkingSite, written<ParkingSite>({})],
+  [MetaMovement, written<Movement>({})],
+  [
+    MetaElement,
+    written<Element>({
+      beginWarranty: true,
+      comment: true,
+      endWarranty: true,
+      manufacturer: true,
+      name: true,
+      serialNumber: true,
+    }),
+  ],
+  [
+    MetaArticle,
+    written<Article>({
+      beginWarranty: true,
+      comment: true,
+      endWarranty: true,
+      manufacturer: true,
+      name: true,
+      number: true,
+      serialNumber: true,
+      siteLog: true,
+    }),
+  ],
+  [MetaExpendable, written<Expendable>({ name: true })],
+  [MetaPostable, written<Postable>({ concept: true, contact: true, posted: true })],
+  [MetaChargeLine, written<ChargeLine>({ quantity: true })],
+  [MetaReport, written<Report>({ begin: true, comment: true, employee: true, end: true, number: true })],
+  [MetaMailable, written<Mailable>({ mailableId: true, mailableStatus: true })],
+  [
+    MetaRemesable,
+    written<Remesable>({
+      annotations: true,
+      bankAccountCompany: true,
+      bankAccountContact: true,
+      comment: true,
+      company: true,
+      contact: true,
+      emission: true,
+      expiration: true,
+      feeStatus: true,
+      gotPaid: true,
+      mailableId: true,
+      mailableStatus: true,
+      number: true,
+      payDate: true,
+      paysInfo: true,
+      paysRest: true,
+      remittance: true,
+      sepaConcept: true,
+      serial: true,
+      subSerial: true,
+      surcharge: true,
+    }),
+  ],
+  [
+    MetaGeolocatable,
+    written<Geolocatable>({ gpsCoords: true, latitude: true, longitude: true, street: true }),
+  ],
+];
+
+describe('interface setters', () => {
+  it.each(SETTERS)('%s: the typed setters are the writable descriptors', (meta, names) => {
+    const writable = meta.getAllProperties().filter((p) => p.hasSetter());
+    expect(writable.map((p) => p.name).sort()).toEqual([...names].sort());
+  });
 });

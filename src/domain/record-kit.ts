@@ -22,7 +22,13 @@ import {
 } from '../model/index.ts';
 import { CLSID } from './class-table.ts';
 
-export { interfaceZero, Opts, type RecordAccessors, tables } from '../model/index.ts';
+export {
+  type InterfaceAccessors,
+  interfaceZero,
+  Opts,
+  type RecordAccessors,
+  tables,
+} from '../model/index.ts';
 
 /** The business records' `record`, `fields` and `relations`: they name classes of the class table. */
 export const { fields, relations, record } = classKit(CLSID);

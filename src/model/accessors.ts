@@ -8,26 +8,44 @@ type Cap<K extends string> = Capitalize<K>;
 type ReadOf<P> = P extends { readonly __read: infer R } ? R : never;
 type WriteOf<P> = P extends { readonly __write: infer V } ? V : never;
 
+/** `getX` (`isX` for a flag) of every descriptor in the table P but those named in `Own`. */
+type Getters<P, Own extends string> = {
+  [K in Exclude<keyof P & string, Own> as P[K] extends { readonly __flag: true }
+    ? `is${Cap<K>}`
+    : `get${Cap<K>}`]: () => ReadOf<P[K]>;
+};
+
+/** `setX` of the descriptors in the table P named in `Written`. */
+type Setters<P, Written extends string> = {
+  [K in keyof P & Written as `set${Cap<K>}`]: (value: WriteOf<P[K]>) => void;
+};
+
 /**
  * `getX`/`isX` and `setX` of every descriptor in the table P, and `getX`/`setX` of every owned list in R.
  * `Own` names the properties whose getter the class writes with a type of its own (a getter that may answer
  * null where the type's empty value is the rule): they get only the derived setter's type.
  */
-export type RecordAccessors<P, R = object, Own extends string = never> = {
-  [K in Exclude<keyof P & string, Own> as P[K] extends { readonly __flag: true }
-    ? `is${Cap<K>}`
-    : `get${Cap<K>}`]: () => ReadOf<P[K]>;
-} & {
-  [K in keyof P & string as `set${Cap<K>}`]: (value: WriteOf<P[K]>) => void;
-} & {
-  [K in keyof R & string as R[K] extends { readonly __read: unknown } ? `get${Cap<K>}` : never]: () => ReadOf<
-    R[K]
-  >;
-} & {
-  [K in keyof R & string as R[K] extends { readonly __write: unknown } ? `set${Cap<K>}` : never]: (
-    value: WriteOf<R[K]>,
-  ) => void;
-};
+export type RecordAccessors<P, R = object, Own extends string = never> = Getters<P, Own> &
+  Setters<P, keyof P & string> & {
+    [K in keyof R & string as R[K] extends { readonly __read: unknown }
+      ? `get${Cap<K>}`
+      : never]: () => ReadOf<R[K]>;
+  } & {
+    [K in keyof R & string as R[K] extends { readonly __write: unknown } ? `set${Cap<K>}` : never]: (
+      value: WriteOf<R[K]>,
+    ) => void;
+  };
+
+/**
+ * An interface's operations that are its table's accessors: the getter of every descriptor in P, and the
+ * setter of those named in `Written`, the ones it lets implementers write (a descriptor's type does not
+ * tell a read-only one). `Own` names the getters the interface writes itself, with a type of its own.
+ */
+export type InterfaceAccessors<
+  P,
+  Written extends keyof P & string = never,
+  Own extends keyof P & string = never,
+> = Getters<P, Own> & Setters<P, Written>;
 
 const DERIVED = Symbol('derived accessor');
 

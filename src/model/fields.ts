@@ -32,6 +32,13 @@ export interface TableDefaults {
   refAs?: Kind<WeanProperty<any, any>, [number, Accessors<any, any>]>;
 }
 
+/**
+ * The record type a builder's descriptor is typed over. A builder checks its owner type argument only as an
+ * object: an interface's table is typed over the interface, whose operations are derived from that table,
+ * and checking it against `SuperWean` there would make each type wait for the other.
+ */
+export type OwnerType<W> = W & SuperWean;
+
 /** A descriptor waiting for its name, the key it stands under in the table, and the table's defaults. */
 export type Unnamed<D> = (name: string, shared?: TableDefaults) => D;
 
@@ -68,30 +75,32 @@ export interface TextOptions<W extends SuperWean> extends FieldOptions<W, string
 }
 
 /** A text, "" while unset (null with `orNull: true`). */
-export function text<W extends SuperWean = any>(
+export function text<W extends object = any>(
   label: string,
-  o?: TextOptions<W> & { orNull?: false },
-): Unnamed<StringProperty<W, string>>;
-export function text<W extends SuperWean = any>(
+  o?: TextOptions<OwnerType<W>> & { orNull?: false },
+): Unnamed<StringProperty<OwnerType<W>, string>>;
+export function text<W extends object = any>(
   label: string,
-  o: TextOptions<W> & { orNull: true },
-): Unnamed<StringProperty<W, string | null>>;
-export function text<W extends SuperWean = any>(
+  o: TextOptions<OwnerType<W>> & { orNull: true },
+): Unnamed<StringProperty<OwnerType<W>, string | null>>;
+export function text<W extends object = any>(
   label: string,
-  o: TextOptions<W> = {},
-): Unnamed<StringProperty<W, any>> {
+  o: TextOptions<OwnerType<W>> = {},
+): Unnamed<StringProperty<OwnerType<W>, any>> {
   const As = o.as ?? StringProperty;
-  return (name, s) =>
-    new As(name, label, bitsOf(o, s), o.min ?? 0, o.max ?? 200, accessorsOf(o, s)) as StringProperty<W, any>;
+  return (name, s) => {
+    const d = new As(name, label, bitsOf(o, s), o.min ?? 0, o.max ?? 200, accessorsOf(o, s));
+    return d as StringProperty<OwnerType<W>, any>;
+  };
 }
 
 /** A long free text (a `Text`), always nullable. */
-export function longText<W extends SuperWean = any>(
+export function longText<W extends object = any>(
   label: string,
-  o: FieldOptions<W, Text | null> & { as?: Kind<TextProperty<any>, [Accessors<any, any>]> } = {},
-): Unnamed<TextProperty<W>> {
+  o: FieldOptions<OwnerType<W>, Text | null> & { as?: Kind<TextProperty<any>, [Accessors<any, any>]> } = {},
+): Unnamed<TextProperty<OwnerType<W>>> {
   const As = o.as ?? TextProperty;
-  return (name, s) => new As(name, label, bitsOf(o, s), accessorsOf(o, s)) as TextProperty<W>;
+  return (name, s) => new As(name, label, bitsOf(o, s), accessorsOf(o, s)) as TextProperty<OwnerType<W>>;
 }
 
 export interface NumberOptions<W extends SuperWean> extends FieldOptions<W, number> {
@@ -99,21 +108,21 @@ export interface NumberOptions<W extends SuperWean> extends FieldOptions<W, numb
 }
 
 /** A whole number, 0 while unset. */
-export function int<W extends SuperWean = any>(
+export function int<W extends object = any>(
   label: string,
-  o: NumberOptions<W> = {},
-): Unnamed<IntegerProperty<W>> {
+  o: NumberOptions<OwnerType<W>> = {},
+): Unnamed<IntegerProperty<OwnerType<W>>> {
   const As = o.as ?? IntegerProperty;
-  return (name, s) => new As(name, label, bitsOf(o, s), accessorsOf(o, s)) as IntegerProperty<W>;
+  return (name, s) => new As(name, label, bitsOf(o, s), accessorsOf(o, s)) as IntegerProperty<OwnerType<W>>;
 }
 
 /** A floating number, 0 while unset. */
-export function double<W extends SuperWean = any>(
+export function double<W extends object = any>(
   label: string,
-  o: NumberOptions<W> = {},
-): Unnamed<DoubleProperty<W>> {
+  o: NumberOptions<OwnerType<W>> = {},
+): Unnamed<DoubleProperty<OwnerType<W>>> {
   const As = o.as ?? DoubleProperty;
-  return (name, s) => new As(name, label, bitsOf(o, s), accessorsOf(o, s)) as DoubleProperty<W>;
+  return (name, s) => new As(name, label, bitsOf(o, s), accessorsOf(o, s)) as DoubleProperty<OwnerType<W>>;
 }
 
 export interface FlagOptions<W extends SuperWean> extends FieldOptions<W, boolean> {
@@ -121,12 +130,12 @@ export interface FlagOptions<W extends SuperWean> extends FieldOptions<W, boolea
 }
 
 /** A flag (`isX`), false while unset. */
-export function flag<W extends SuperWean = any>(
+export function flag<W extends object = any>(
   label: string,
-  o: FlagOptions<W> = {},
-): Unnamed<BooleanProperty<W>> {
+  o: FlagOptions<OwnerType<W>> = {},
+): Unnamed<BooleanProperty<OwnerType<W>>> {
   const As = o.as ?? BooleanProperty;
-  return (name, s) => new As(name, label, bitsOf(o, s), accessorsOf(o, s)) as BooleanProperty<W>;
+  return (name, s) => new As(name, label, bitsOf(o, s), accessorsOf(o, s)) as BooleanProperty<OwnerType<W>>;
 }
 
 export interface DateOptions<W extends SuperWean> extends FieldOptions<W, Date | null> {
@@ -136,13 +145,13 @@ export interface DateOptions<W extends SuperWean> extends FieldOptions<W, Date |
 }
 
 /** A day, or with `withTime` an instant; the zero date while unset. */
-export function date<W extends SuperWean = any>(
+export function date<W extends object = any>(
   label: string,
-  o: DateOptions<W> = {},
-): Unnamed<DateProperty<W>> {
+  o: DateOptions<OwnerType<W>> = {},
+): Unnamed<DateProperty<OwnerType<W>>> {
   const As = o.as ?? DateProperty;
   return (name, s) =>
-    new As(name, label, bitsOf(o, s), o.withTime ?? false, accessorsOf(o, s)) as DateProperty<W>;
+    new As(name, label, bitsOf(o, s), o.withTime ?? false, accessorsOf(o, s)) as DateProperty<OwnerType<W>>;
 }
 
 export interface DecimalOptions<W extends SuperWean> extends FieldOptions<W, BigDecimal | null> {
@@ -152,13 +161,13 @@ export interface DecimalOptions<W extends SuperWean> extends FieldOptions<W, Big
 }
 
 /** A decimal amount, the zero decimal while unset. */
-export function decimal<W extends SuperWean = any>(
+export function decimal<W extends object = any>(
   label: string,
-  o: DecimalOptions<W> = {},
-): Unnamed<BigDecimalProperty<W>> {
+  o: DecimalOptions<OwnerType<W>> = {},
+): Unnamed<BigDecimalProperty<OwnerType<W>>> {
   const As = o.as ?? BigDecimalProperty;
   return (name, s) =>
-    new As(name, label, bitsOf(o, s), o.scale ?? 2, accessorsOf(o, s)) as BigDecimalProperty<W>;
+    new As(name, label, bitsOf(o, s), o.scale ?? 2, accessorsOf(o, s)) as BigDecimalProperty<OwnerType<W>>;
 }
 
 export interface ChoiceOptions<E extends WeanEnum, W extends SuperWean> extends FieldOptions<W, E | null> {
@@ -166,13 +175,14 @@ export interface ChoiceOptions<E extends WeanEnum, W extends SuperWean> extends 
 }
 
 /** One value of an enumeration, stored as its ordinal. */
-export function choice<E extends WeanEnum, W extends SuperWean = any>(
+export function choice<E extends WeanEnum, W extends object = any>(
   values: EnumValues<E>,
   label: string,
-  o: ChoiceOptions<E, W> = {},
-): Unnamed<EnumProperty<E, W>> {
+  o: ChoiceOptions<E, OwnerType<W>> = {},
+): Unnamed<EnumProperty<E, OwnerType<W>>> {
   const As = o.as ?? EnumProperty;
-  return (name, s) => new As(name, label, bitsOf(o, s), values, accessorsOf(o, s)) as EnumProperty<E, W>;
+  return (name, s) =>
+    new As(name, label, bitsOf(o, s), values, accessorsOf(o, s)) as EnumProperty<E, OwnerType<W>>;
 }
 
 export interface RefOptions<W extends SuperWean, T> extends FieldOptions<W, T | null> {
@@ -187,16 +197,25 @@ function clsidOf(target: ClassRef): number {
 }
 
 /** A reference to a record of the class `target`, resolved lazily: import its type only. */
-export function ref<T, W extends SuperWean = any>(
+export function ref<T, W extends object = any>(
   target: ClassRef,
   label: string,
-  o: RefOptions<W, T> = {},
-): Unnamed<WeanProperty<W, T>> {
+  o: RefOptions<OwnerType<W>, T> = {},
+): Unnamed<WeanProperty<OwnerType<W>, T>> {
   return (name, s) => {
     const As = o.as ?? s?.refAs ?? WeanProperty;
-    return new As(name, label, bitsOf(o, s), clsidOf(target), accessorsOf(o, s)) as WeanProperty<W, T>;
+    return new As(name, label, bitsOf(o, s), clsidOf(target), accessorsOf(o, s)) as WeanProperty<
+      OwnerType<W>,
+      T
+    >;
   };
 }
+
+/**
+ * A table entry as `fields` checks it: a descriptor's own members, not its owner type (relating that would
+ * take an interface's members, which come from this very table).
+ */
+type Entry = Pick<PropertyInfo<any, any>, 'name' | 'type' | 'options' | 'getterName' | 'setterName'>;
 
 export type Named<S> = { readonly [K in keyof S]: S[K] extends Unnamed<infer D> ? D : S[K] };
 
@@ -218,7 +237,7 @@ function named<S extends Record<string, unknown>>(spec: S, shared?: TableDefault
  * A record's table: each builder gets its key as its name, and `shared` where it states no option of its
  * own. A descriptor already built (an interface's, shared by its implementers) stands as it is.
  */
-export function fields<S extends Record<string, Unnamed<PropertyInfo<any, any>> | PropertyInfo<any, any>>>(
+export function fields<S extends Record<string, Unnamed<Entry> | Entry>>(
   build: (t: FieldBuilders) => S,
   shared?: TableDefaults,
 ): Named<S> {
@@ -253,11 +272,11 @@ export function relations<S extends Record<string, Unnamed<RelationInfo<any>> | 
 
 /** The field builders of a class table's records: a reference names one of its classes. */
 export type FieldBuildersOf<N extends string> = Omit<FieldBuilders, 'ref'> & {
-  ref<T, W extends SuperWean = any>(
+  ref<T, W extends object = any>(
     target: N,
     label: string,
-    o?: RefOptions<W, T>,
-  ): Unnamed<WeanProperty<W, T>>;
+    o?: RefOptions<OwnerType<W>, T>,
+  ): Unnamed<WeanProperty<OwnerType<W>, T>>;
 };
 
 /** The relation builders of a class table's records: a relation names one of its classes. */
@@ -273,7 +292,7 @@ export interface RelationBuildersOf<N extends string> {
 
 /** `fields` and `relations` typed to the classes of one class table. */
 export interface TablesOf<N extends string> {
-  fields<S extends Record<string, Unnamed<PropertyInfo<any, any>> | PropertyInfo<any, any>>>(
+  fields<S extends Record<string, Unnamed<Entry> | Entry>>(
     build: (t: FieldBuildersOf<N>) => S,
     shared?: TableDefaults,
   ): Named<S>;

@@ -1,6 +1,14 @@
 import { type Text, WeanQuery } from '../../model/index.ts';
 import type { Site } from '../parties/Site.ts';
-import { IfaceDeclaredRef, Opts, fields, interfaceZero, record, relations } from '../record-kit.ts';
+import {
+  IfaceDeclaredRef,
+  type InterfaceAccessors,
+  Opts,
+  fields,
+  interfaceZero,
+  record,
+  relations,
+} from '../record-kit.ts';
 import { Element, ElementMeta, ElementZero, MetaElement } from './Element.ts';
 
 const NO_ARTICLE = 'Sin artículo';
@@ -9,12 +17,9 @@ const NO_ARTICLE = 'Sin artículo';
  * An element tracked as a located asset: a reference number, a place and the history of its moves. There
  * is no site setter here: each implementer moves itself and writes its own log.
  */
-export interface Article extends Element {
-  getNumber(): number;
-  setNumber(number: number): void;
-  getSite(): Site | null;
+export interface Article extends Element, InterfaceAccessors<typeof P, 'number' | 'siteLog', 'siteLog'> {
+  // as implementers answer it: it may be null
   getSiteLog(): Text | null;
-  setSiteLog(siteLog: Text | null): void;
 }
 
 const P = fields(

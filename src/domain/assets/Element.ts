@@ -1,5 +1,12 @@
 import { type MetaWean, type SuperWean, type Text, WeanQuery } from '../../model/index.ts';
-import { InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
+import {
+  type InterfaceAccessors,
+  InterfaceMeta,
+  Opts,
+  fields,
+  interfaceZero,
+  record,
+} from '../record-kit.ts';
 
 const NO_ELEMENT = 'Elemento indeterminado';
 const ELEMENT_ORDER = [
@@ -8,19 +15,20 @@ const ELEMENT_ORDER = [
 ];
 
 /** A physical thing with make, model, serial number, warranty and remarks: machines, vehicles, devices. */
-export interface Element extends SuperWean {
+export interface Element
+  extends SuperWean,
+    InterfaceAccessors<
+      typeof P,
+      keyof typeof P,
+      'beginWarranty' | 'comment' | 'endWarranty' | 'manufacturer' | 'name' | 'serialNumber'
+    > {
+  // as implementers answer them: some answer null, as does the missing element's serial number
   getBeginWarranty(): Date | null;
-  setBeginWarranty(day: Date | null): void;
   getComment(): Text | null;
-  setComment(comment: Text | null): void;
   getEndWarranty(): Date | null;
-  setEndWarranty(day: Date | null): void;
   getManufacturer(): string | null;
-  setManufacturer(manufacturer: string | null): void;
   getName(): string | null;
-  setName(name: string | null): void;
   getSerialNumber(): string | null;
-  setSerialNumber(serialNumber: string | null): void;
 }
 
 // Shared by identity with the implementers that list them; they call the interface operations.

@@ -9,6 +9,7 @@ import {
 import type { Family } from '../catalog/Family.ts';
 import {
   IfaceDeclaredRef,
+  type InterfaceAccessors,
   InterfaceMeta,
   Opts,
   fields,
@@ -20,13 +21,7 @@ import {
 const NO_PRODUCT = 'Producto indeterminado';
 
 /** What is stocked and counted in units: products, spare-part models and product families. */
-export interface Expendable extends SuperWean {
-  getFamily(): Family | null;
-  getMeasureInfo(): string;
-  getName(): string;
-  setName(name: string | null): void;
-  getQuantityBox(): number;
-}
+export interface Expendable extends SuperWean, InterfaceAccessors<typeof P, 'name'> {}
 
 // A write through a read-only interface descriptor names the interface, whatever the implementer.
 function readOnlyError(p: PropertyInfo<any, any>, w: SuperWean): Error {

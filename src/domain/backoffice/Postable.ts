@@ -1,25 +1,21 @@
-import {
-  BooleanProperty,
-  type Decimal,
-  type MetaWean,
-  type SuperWean,
-  WeanQuery,
-} from '../../model/index.ts';
+import { BooleanProperty, type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { IfaceDeclaredRef, InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
+import {
+  IfaceDeclaredRef,
+  type InterfaceAccessors,
+  InterfaceMeta,
+  Opts,
+  fields,
+  interfaceZero,
+  record,
+} from '../record-kit.ts';
 
 /** A document the accounting journal posts: invoices and receipts. */
-export interface Postable extends SuperWean {
-  getConcept(): string;
-  getContact(): Contact | null;
-  getEmission(): Date;
-  getNumber(): number;
+export interface Postable
+  extends SuperWean,
+    InterfaceAccessors<typeof P, 'concept' | 'contact' | 'posted', 'serial'> {
+  // a receipt's unset series stays unset
   getSerial(): string | null;
-  getTotal(): Decimal;
-  isPosted(): boolean;
-  setConcept(concept: string | null): void;
-  setContact(contact: Contact | null): void;
-  setPosted(posted: boolean): void;
 }
 
 /** Whether a live journal entry posts the document, computed over the view. */

@@ -1,16 +1,18 @@
 import { type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
 import type { Contact } from '../parties/Contact.ts';
-import { IfaceDeclaredRef, InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
+import {
+  IfaceDeclaredRef,
+  type InterfaceAccessors,
+  InterfaceMeta,
+  Opts,
+  fields,
+  interfaceZero,
+  record,
+} from '../record-kit.ts';
 import { MailableStatus } from './enums.ts';
 
 /** A record the back office sends to a party by e-mail, with the state of its delivery. */
-export interface Mailable extends SuperWean {
-  getContact(): Contact | null;
-  getMailableId(): string;
-  getMailableStatus(): MailableStatus | null;
-  setMailableId(id: string | null): void;
-  setMailableStatus(status: MailableStatus | null): void;
-}
+export interface Mailable extends SuperWean, InterfaceAccessors<typeof P, 'mailableId' | 'mailableStatus'> {}
 
 const P = fields(
   (t) => ({

@@ -1,4 +1,4 @@
-import { type Decimal, type MetaWean, StringProperty, Text, WeanQuery } from '../../model/index.ts';
+import { type MetaWean, Text, WeanQuery } from '../../model/index.ts';
 import type { BankAccount } from '../parties/BankAccount.ts';
 import type { Company } from '../parties/Company.ts';
 import type { Contact } from '../parties/Contact.ts';
@@ -6,6 +6,7 @@ import { Epic } from '../parties/enums.ts';
 import {
   IFACE_READ,
   IfaceDeclaredRef,
+  type InterfaceAccessors,
   InterfaceMeta,
   Opts,
   fields,
@@ -21,50 +22,13 @@ import type { Remittance } from './Remittance.ts';
 const UNKNOWN = 'Recibo indeterminado';
 
 /** A receivable that a bank remittance gathers. */
-export interface Remesable extends Mailable {
-  getAnnotations(): Text;
-  setAnnotations(text: Text | null): void;
-  getBankAccountCompany(): BankAccount | null;
-  setBankAccountCompany(account: BankAccount | null): void;
-  getBankAccountContact(): BankAccount | null;
-  setBankAccountContact(account: BankAccount | null): void;
-  isBankAccountContactOk(): boolean;
-  getComment(): Text;
-  setComment(text: Text | null): void;
-  getCompany(): Company | null;
-  setCompany(company: Company | null): void;
-  setContact(contact: Contact | null): void;
-  getEmission(): Date | null;
-  setEmission(date: Date | null): void;
-  getExpiration(): Date;
-  setExpiration(date: Date | null): void;
-  getFeeStatus(): FeeStatus | null;
-  setFeeStatus(status: FeeStatus | null): void;
-  isGotPaid(): boolean;
-  setGotPaid(paid: boolean): void;
-  getInfo(): string;
-  getNumber(): number;
-  setNumber(n: number): void;
+export interface Remesable
+  extends Mailable,
+    InterfaceAccessors<typeof P, Exclude<keyof typeof P, ReadOnlyKeys>, 'payDate' | 'serial' | 'status'> {
+  // as a receipt answers them: an unset pay day or series stays unset, and there is always a status
   getPayDate(): Date | null;
-  setPayDate(date: Date | null): void;
-  getPaysInfo(): string;
-  setPaysInfo(text: string | null): void;
-  getPaysRest(): string;
-  setPaysRest(text: string | null): void;
-  getRemittance(): Remittance | null;
-  setRemittance(remittance: Remittance | null): void;
-  isRemitted(): boolean;
-  getSepaConcept(): string;
-  setSepaConcept(text: string | null): void;
   getSerial(): string | null;
-  setSerial(serial: string | null): void;
   getStatus(): Epic;
-  getStatusDetail(): Text;
-  getSubSerial(): string;
-  setSubSerial(text: string | null): void;
-  getSurcharge(): Decimal;
-  setSurcharge(surcharge: Decimal | null): void;
-  getTotal(): Decimal;
 }
 
 /** The partial payments of a receivable as one text, over the table or view its rows come from. */
@@ -77,9 +41,10 @@ export function paysRestSql(table: string): string {
   return `(SELECT R.total - SUM(P.total) FROM Pay P, Remesable R WHERE R.id = P.remesable_id AND P.remesable_id = ${table}.id AND P.live)`;
 }
 
-const RW = Opts.IFACE_STORED;
-
 type R = Remesable;
+
+/** What implementers cannot write through the interface. */
+type ReadOnlyKeys = 'bankAccountContactOk' | 'info' | 'remitted' | 'status' | 'statusDetail' | 'total';
 
 const P = fields(
   (t) => ({
@@ -92,35 +57,32 @@ const P = fields(
     contact: t.ref<Contact, R>('Contact', 'Contacto', { bits: Opts.IFACE_REDEFINED_STORED }),
     emission: t.date<R>('Emisión'),
     expiration: t.date<R>('Vencimiento'),
-    feeStatus: new UnsetEnumProperty<FeeStatus, R>('feeStatus', 'Estado', RW, FeeStatus.all),
+    feeStatus: t.choice<FeeStatus, R>(FeeStatus.all, 'Estado', { as: UnsetEnumProperty }),
     gotPaid: t.flag<R>('Tiene pagos parciales'),
     info: t.text<R>('Info', IFACE_READ),
     number: t.int<R>('Número'),
     payDate: t.date<R>('Operación', { bits: Opts.IFACE_STORED_NULLABLE }),
-    paysInfo: computed(
-      new StringProperty<R>('paysInfo', 'Pagos parciales', Opts.IFACE_UNSTORED, 0, 200),
-      paysInfoSql,
-      'Remesable',
-    ),
-    paysRest: computed(
-      new StringProperty<R>('paysRest', 'Parcial', Opts.IFACE_UNSTORED, 0, 200),
-      paysRestSql,
-      'Remesable',
-    ),
+    paysInfo: t.text<R>('Pagos parciales', { bits: Opts.IFACE_UNSTORED }),
+    paysRest: t.text<R>('Parcial', { bits: Opts.IFACE_UNSTORED }),
     remittance: t.ref<Remittance, R>('Remittance', 'Remesa'),
     remitted: t.flag<R>('Remesado', IFACE_READ),
     sepaConcept: t.text<R>('Concepto S.E.P.A. (140 caracteres)', { max: 140 }),
     serial: t.text<R>('Serie'),
-    status: new UnsetEnumProperty<Epic, R>('status', 'status', Opts.IFACE_DERIVED_STORED, Epic.all, {
-      set: false,
+    status: t.choice<Epic, R>(Epic.all, 'status', {
+      bits: Opts.IFACE_DERIVED_STORED,
+      readOnly: true,
+      as: UnsetEnumProperty,
     }),
     statusDetail: t.longText<R>('Explicación del estado', IFACE_READ),
     subSerial: t.text<R>('Subseries generadas'),
     surcharge: t.decimal<R>('Recargo por morosidad'),
     total: t.decimal<R>('Total', { bits: Opts.IFACE_DERIVED_STORED, readOnly: true }),
   }),
-  { bits: RW, refAs: IfaceDeclaredRef },
+  { bits: Opts.IFACE_STORED, refAs: IfaceDeclaredRef },
 );
+// the local database computes them, over the rows of the table or view that lists them
+computed(P.paysInfo, paysInfoSql, 'Remesable');
+computed(P.paysRest, paysRestSql, 'Remesable');
 
 const REL = relations((r) => ({
   pays: r.related('pago', 'Pay', 'remesable'),

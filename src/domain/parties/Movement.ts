@@ -4,6 +4,7 @@ import type { Item } from '../catalog/Item.ts';
 import {
   IFACE_READ,
   IfaceDeclaredRef,
+  type InterfaceAccessors,
   InterfaceMeta,
   Opts,
   fields,
@@ -17,17 +18,14 @@ import type { Site } from './Site.ts';
  * catalogue item and the stockable product, quantity, batch and expiry, buy price, day, source and target.
  * The interface holds no data: each implementer answers from its own fields.
  */
-export interface Movement extends SuperWean {
+export interface Movement
+  extends SuperWean,
+    InterfaceAccessors<typeof P, never, 'batch' | 'buyPrice' | 'effectiveDate' | 'expirationDate'> {
+  // the missing movement answers none of these
   getBatch(): string | null;
   getBuyPrice(): Decimal | null;
-  getDescription(): string;
   getEffectiveDate(): Date | null;
-  getExpendable(): Expendable | null;
   getExpirationDate(): Date | null;
-  getItem(): Item | null;
-  getQuantity(): number;
-  getSource(): Site | null;
-  getTarget(): Site | null;
 }
 
 // Read-only descriptors over the interface operations, shared by identity with the implementers.

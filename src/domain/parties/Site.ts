@@ -3,6 +3,7 @@ import type { MachineQuery } from '../catalog/Machine.ts';
 import { CLSID } from '../class-table.ts';
 import {
   IFACE_READ,
+  type InterfaceAccessors,
   InterfaceMeta,
   fields,
   interfaceZero,
@@ -17,10 +18,7 @@ const UNKNOWN_SITE = 'Lugar indeterminado';
  * A place that holds stock and that works and stock movements start from or end at. References to a
  * site store the target's class id, so one reference can point at any kind of place.
  */
-export interface Site extends SuperWean {
-  getDetail1(): string;
-  getDetail2(): string;
-}
+export interface Site extends SuperWean, InterfaceAccessors<typeof P> {}
 
 // One descriptor per property and relation, shared by identity with every implementer.
 const P = fields(

@@ -1,13 +1,16 @@
 // What coin lines and product lines share, so one charge screen lists and edits both alike.
 import { derivedId, type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
-import { IFACE_READ, InterfaceMeta, Opts, fields, interfaceZero, record } from '../record-kit.ts';
+import {
+  IFACE_READ,
+  type InterfaceAccessors,
+  InterfaceMeta,
+  Opts,
+  fields,
+  interfaceZero,
+  record,
+} from '../record-kit.ts';
 
-export interface ChargeLine extends SuperWean {
-  getName(): string;
-  getDetail(): string;
-  getQuantity(): number;
-  setQuantity(quantity: number): void;
-}
+export interface ChargeLine extends SuperWean, InterfaceAccessors<typeof P, 'quantity'> {}
 
 // Shared by identity with the implementers; each maps `quantity` to its own descriptor.
 const P = fields(

@@ -1,10 +1,11 @@
 // The one face of every report kind: begin, end, duration, comment, employee, number and a type text.
 // Charge and work reports implement it through `BaseReport`; fuel and revision reports directly.
-import { DateProperty, type MetaWean, type SuperWean, type Text, WeanQuery } from '../../model/index.ts';
+import { DateProperty, type MetaWean, type SuperWean, WeanQuery } from '../../model/index.ts';
 import type { Contact } from '../parties/Contact.ts';
 import {
   IFACE_READ,
   IfaceDeclaredRef,
+  type InterfaceAccessors,
   InterfaceMeta,
   Opts,
   fields,
@@ -14,19 +15,12 @@ import {
 
 const NO_REPORT = 'Parte indeterminado';
 
-export interface Report extends SuperWean {
+export interface Report
+  extends SuperWean,
+    InterfaceAccessors<typeof P, 'begin' | 'comment' | 'employee' | 'end' | 'number', 'begin' | 'end'> {
+  // the missing report has no times
   getBegin(): Date | null;
-  setBegin(begin: Date | null): void;
-  getComment(): Text | null;
-  setComment(comment: Text | null): void;
-  getDuration(): string;
-  getEmployee(): Contact | null;
-  setEmployee(employee: Contact | null): void;
   getEnd(): Date | null;
-  setEnd(end: Date | null): void;
-  getNumber(): number;
-  setNumber(n: number): void;
-  getType(): string;
 }
 
 /** A date whose row holds what its getter answers (a report's begin and end have fallbacks). */

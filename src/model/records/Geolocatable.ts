@@ -1,3 +1,4 @@
+import type { InterfaceAccessors } from '../accessors.ts';
 import { interfaceZero } from '../interface-zero.ts';
 import type { MetaWean } from '../meta.ts';
 import { Opts } from '../property.ts';
@@ -9,16 +10,7 @@ import { fields, record } from './class-ids.ts';
  * A record with a position (degrees, north and east positive), its position text and a street.
  * Implementers compute the position text from the coordinates (GeoText.formatPosition).
  */
-export interface Geolocatable extends SuperWean {
-  getGpsCoords(): string;
-  getLatitude(): number;
-  getLongitude(): number;
-  getStreet(): string;
-  setGpsCoords(gpsCoords: string | null): void;
-  setLatitude(latitude: number): void;
-  setLongitude(longitude: number): void;
-  setStreet(street: string | null): void;
-}
+export interface Geolocatable extends SuperWean, InterfaceAccessors<typeof P, keyof typeof P> {}
 
 /** A coordinate cannot be set to nothing. */
 function required(label: string, v: number | null): number {
