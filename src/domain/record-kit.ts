@@ -4,6 +4,7 @@
 // lookup of typed queries by class id and the text separator.
 import {
   classKit,
+  type FieldBuildersOf,
   lookupMeta,
   type MetaConfig,
   MetaWean,
@@ -35,6 +36,9 @@ export const { fields, relations, record } = classKit(CLSID);
 
 /** A business class by its name in the class table. */
 export type ClassName = keyof typeof CLSID;
+
+/** The field builders a business table gets, for a part of a table that several records share. */
+export type FieldBuilders = FieldBuildersOf<ClassName>;
 
 /** The separator of the parts of a record's text. */
 export const BULLET = ' • ';

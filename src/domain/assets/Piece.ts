@@ -10,7 +10,7 @@ import type { Line } from '../documents/Line.ts';
 import { Tool, type ToolKind, toolMetaParts, toolProperties } from './Tool.ts';
 
 const P = fields((t) => ({
-  ...toolProperties(Opts.STORED),
+  ...toolProperties(t, Opts.STORED),
   buyLine: t.ref<Line>('Line', 'Línea de compra'),
   item: t.ref<Item>('Item', 'Repuesto'),
   realSite: t.text('Lugar', {

@@ -7,7 +7,7 @@ import type { PurseSlot } from './PurseSlot.ts';
 import { deviceProperties, Tool, type ToolKind, toolMetaParts } from './Tool.ts';
 
 const P = fields((t) => ({
-  ...deviceProperties(Opts.LOADED),
+  ...deviceProperties(t, Opts.LOADED),
   currentAmount: t.decimal('Total actual', { default: Decimals.ZERO }),
 }));
 

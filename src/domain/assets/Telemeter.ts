@@ -1,10 +1,10 @@
 // A telemetry device of a vending machine, tracked as an asset that moves between machines and sites
 // (Tool.ts); every change of its machine during a move writes its own history line.
 import type { MetaWean } from '../../model/index.ts';
-import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
+import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { deviceProperties, SerialTool, type ToolKind, toolMetaParts } from './Tool.ts';
 
-const P = deviceProperties(Opts.STORED);
+const P = fields((t) => deviceProperties(t, Opts.STORED));
 
 const KIND: ToolKind = {
   machineField: 'telemeter',

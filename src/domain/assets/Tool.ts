@@ -3,26 +3,26 @@
 // device is either in a machine, with the zero site as its site, or at a site, with the zero machine as
 // its machine; every change of place goes through `moveToolToMachine`.
 import {
-  BigDecimalProperty,
-  BooleanProperty,
-  DateProperty,
   Decimals,
-  IntegerProperty,
   lookupMeta,
   type PropertyInfo,
   type RelationInfo,
   type Row,
-  StringProperty,
   SuperWean,
   Text,
-  TextProperty,
-  WeanProperty,
+  type WeanProperty,
   ZERO_ID,
 } from '../../model/index.ts';
 import type { Machine, MachineDevice } from '../catalog/Machine.ts';
 import { CLSID } from '../class-table.ts';
 import { MetaSite, type Site, SiteZero } from '../parties/Site.ts';
-import { DerivedRefProperty, IfaceTargetRef, Opts, appendSiteLine } from '../record-kit.ts';
+import {
+  DerivedRefProperty,
+  type FieldBuilders,
+  IfaceTargetRef,
+  Opts,
+  appendSiteLine,
+} from '../record-kit.ts';
 import { Article, MetaArticle } from './Article.ts';
 import { Element, MetaElement } from './Element.ts';
 
@@ -41,48 +41,33 @@ export interface ToolKind {
   readonly zeroRefuses: boolean;
 }
 
-/** The descriptors every located device has, with the option bits of its two references. */
-export function toolProperties(refBits: number) {
+/** The table part every located device has, with the option bits of its two references. */
+export function toolProperties(t: FieldBuilders, refBits: number) {
   return {
     beginWarranty: Element.P.beginWarranty,
-    comment: new TextProperty('comment', 'Observaciones', Opts.STORED, { default: () => new Text('') }),
+    comment: t.longText('Observaciones', { default: () => new Text('') }),
     endWarranty: Element.P.endWarranty,
-    machine: new WeanProperty<SuperWean, Machine>('machine', 'Máquina', refBits, CLSID.Machine),
+    machine: t.ref<Machine>('Machine', 'Máquina', { bits: refBits }),
     manufacturer: Element.P.manufacturer,
     name: Element.P.name,
     number: Article.P.number,
     serialNumber: Element.P.serialNumber,
     // the target's class id is kept: 1140 until a site is set, 0 once it is cleared
-    site: new IfaceTargetRef<SuperWean, Site>('site', 'Localización', refBits, CLSID.Site),
-    siteLog: new TextProperty('siteLog', 'Historial', Opts.STORED, { default: () => new Text('') }),
+    site: t.ref<Site>('Site', 'Localización', { bits: refBits, as: IfaceTargetRef }),
+    siteLog: t.longText('Historial', { default: () => new Text('') }),
   };
 }
 
-/** The descriptors of the devices a machine holds in a field (coin mechanism, payment system, telemeter). */
-export function deviceProperties(refBits: number) {
+/** The table part of the devices a machine holds in a field (coin mechanism, payment system, telemeter). */
+export function deviceProperties(t: FieldBuilders, refBits: number) {
   return {
-    ...toolProperties(refBits),
-    amortizationBegin: new DateProperty(
-      'amortizationBegin',
-      'Inicio de amortización del coste',
-      Opts.STORED,
-      false,
-      {
-        default: () => new Date(),
-      },
-    ),
-    amortizationTotal: new BigDecimalProperty('amortizationTotal', 'Coste a amortizar', Opts.STORED, 2, {
-      default: Decimals.ZERO,
-    }),
-    amortizationYears: new IntegerProperty(
-      'amortizationYears',
-      'Años de amortización del coste desde la compra',
-      Opts.STORED,
-      { default: 0 },
-    ),
-    code: new StringProperty('code', 'Código', Opts.STORED, 0, 200),
+    ...toolProperties(t, refBits),
+    amortizationBegin: t.date('Inicio de amortización del coste', { default: () => new Date() }),
+    amortizationTotal: t.decimal('Coste a amortizar', { default: Decimals.ZERO }),
+    amortizationYears: t.int('Años de amortización del coste desde la compra', { default: 0 }),
+    code: t.text('Código'),
     realSite: new DerivedRefProperty<Site>('realSite', 'Lugar', Opts.DERIVED),
-    warranted: new BooleanProperty('warranted', 'En garantía', Opts.STORED, { default: false }),
+    warranted: t.flag('En garantía', { default: false }),
   };
 }
 

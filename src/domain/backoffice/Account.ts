@@ -15,9 +15,7 @@ class TreeParentProperty extends BooleanProperty {
 
 const P = fields((t) => ({
   accountNumber: t.text('Número de cuenta'),
-  accountType: new UnsetEnumProperty('accountType', 'Tipo', Opts.STORED, AccountType.all, {
-    default: AccountType.UNDEFINED,
-  }),
+  accountType: t.choice(AccountType.all, 'Tipo', { as: UnsetEnumProperty, default: AccountType.UNDEFINED }),
   allowChildrens: t.flag('Hijos', { default: false }),
   bankAccount: t.ref<BankAccount>('BankAccount', 'IBAN'),
   contact: t.ref<Contact>('Contact', 'Contacto'),

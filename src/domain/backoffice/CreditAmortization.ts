@@ -11,9 +11,7 @@ const P = fields((t) => ({
     owned: { list: 'creditAmortizations', tellOnSet: true, kill: 'always' },
   }),
   emission: t.date('Periodo', { default: () => new Date() }),
-  feeStatus: new UnsetEnumProperty('feeStatus', 'Estado', Opts.STORED, FeeStatus.all, {
-    default: FeeStatus.UNPAID,
-  }),
+  feeStatus: t.choice(FeeStatus.all, 'Estado', { as: UnsetEnumProperty, default: FeeStatus.UNPAID }),
   instalment: t.decimal('Cuota', { default: Decimals.ZERO }),
   interest: t.decimal('Interés', { default: Decimals.ZERO }),
   number: t.int('Número de cuota', { default: 0 }),

@@ -2,14 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { accepted } from '../../../test/fixtures/db.ts';
 import { schemaLocalDatabase } from '../../../test/fixtures/sqlite-schema.ts';
-import {
-  Decimals,
-  MetaWean,
-  promised,
-  promisedDone,
-  type SuperWean,
-  WeanQuery,
-} from '../../model/index.ts';
+import { Decimals, MetaWean, promised, promisedDone, type SuperWean, WeanQuery } from '../../model/index.ts';
 import { sqlExecute, sqlRows } from '../../platform/index.ts';
 import type { LoadResult, LocalLiteAsyncDatabase } from '../../storage/index.ts';
 import { Family, Item, MeasureUnit, MetaFamily, MetaItem, WeanIndex } from '../index.ts';

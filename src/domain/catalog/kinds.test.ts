@@ -112,7 +112,11 @@ describe('item kinds', () => {
     expect([p.getFamily(), p.getName(), p.getQuantityBox()]).toEqual([MetaFamily.getZero(), '', 1]);
     expect(p).toBeInstanceOf(ProductItem);
     const q = ProductItem.query();
-    expect([q instanceof Item.query().constructor, q.getMeta(), q.clsid]).toEqual([true, MetaProductItem, 1124]);
+    expect([q instanceof Item.query().constructor, q.getMeta(), q.clsid]).toEqual([
+      true,
+      MetaProductItem,
+      1124,
+    ]);
     expect(Service.query().getMeta()).toBe(MetaService);
   });
 });

@@ -1,4 +1,4 @@
-import { BigDecimalProperty, Decimals, SharedUtils, type SuperWean, Text } from '../../model/index.ts';
+import { Decimals, SharedUtils, type SuperWean, Text } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import { computed } from './kit.ts';
 
@@ -9,7 +9,7 @@ const P = fields((t) => ({
   endPeriod: t.date('Fin', { default: now }),
   info: t.longText('Info', { default: () => new Text('') }),
   total: computed(
-    new BigDecimalProperty('total', 'Total', Opts.UNSTORED, 2, { default: Decimals.ZERO }),
+    t.decimal('Total', { bits: Opts.UNSTORED, default: Decimals.ZERO }),
     "(SELECT COALESCE(SUM(P.amount), 0) FROM CanonPayout P where P.beginPeriod >= AutoCanon.beginPeriod AND P.endPeriod <= AutoCanon.endPeriod AND P.live = '1')",
   ),
 }));

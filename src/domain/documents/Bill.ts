@@ -46,11 +46,11 @@ class TotalPaidProperty extends BigDecimalProperty {
 }
 
 const P = fields((t) => ({
-  billStatus: new UnsetEnumProperty('billStatus', 'Estado', Opts.STORED, BillStatus.all, {
-    default: BillStatus.UNPAID,
-  }),
-  billStatusWay: new UnsetEnumProperty('billStatusWay', 'Estado según tipo', Opts.DERIVED, BillStatus.all, {
-    set: false,
+  billStatus: t.choice(BillStatus.all, 'Estado', { as: UnsetEnumProperty, default: BillStatus.UNPAID }),
+  billStatusWay: t.choice(BillStatus.all, 'Estado según tipo', {
+    bits: Opts.DERIVED,
+    as: UnsetEnumProperty,
+    readOnly: true,
   }),
   concept: Postable.P.concept,
   posted: new ReceiptsFlag(

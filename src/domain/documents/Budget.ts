@@ -1,13 +1,14 @@
 import type { MetaWean } from '../../model/index.ts';
-import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
+import { type RecordAccessors, record, tables, fields } from '../record-kit.ts';
 import { DOCUMENT_ORDER, Document, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { BudgetStatus, UnsetEnumProperty } from './enums.ts';
 
-const P = {
-  budgetStatus: new UnsetEnumProperty('budgetStatus', 'Estado', Opts.STORED, BudgetStatus.all, {
+const P = fields((t) => ({
+  budgetStatus: t.choice(BudgetStatus.all, 'Estado', {
+    as: UnsetEnumProperty,
     default: BudgetStatus.PENDING,
   }),
-};
+}));
 
 export interface Budget extends RecordAccessors<typeof P> {}
 

@@ -124,7 +124,7 @@ const P = fields((t) => ({
   time: t.text('Hora'),
   total: t.decimal('Total'),
   type: t.text('Tipo', { derived: true, readOnly: true }),
-  way: new UnsetEnumProperty('way', 'Orden', Opts.STORED, Way.all, { default: Way.BUY }),
+  way: t.choice(Way.all, 'Orden', { as: UnsetEnumProperty, default: Way.BUY }),
 }));
 
 const R = relations((r) => ({

@@ -1,22 +1,19 @@
 import type { MetaWean } from '../../model/index.ts';
-import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
+import { Opts, type RecordAccessors, record, tables, fields } from '../record-kit.ts';
 import { DOCUMENT_ORDER, Document, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { InvoiceStatus, UnsetEnumProperty } from './enums.ts';
 
-const P = {
-  invoiceStatus: new UnsetEnumProperty('invoiceStatus', 'Estado', Opts.STORED, InvoiceStatus.all, {
+const P = fields((t) => ({
+  invoiceStatus: t.choice(InvoiceStatus.all, 'Estado', {
+    as: UnsetEnumProperty,
     default: InvoiceStatus.RECEIVED,
   }),
-  invoiceStatusWay: new UnsetEnumProperty(
-    'invoiceStatusWay',
-    'Estado según tipo',
-    Opts.DERIVED,
-    InvoiceStatus.all,
-    {
-      set: false,
-    },
-  ),
-};
+  invoiceStatusWay: t.choice(InvoiceStatus.all, 'Estado según tipo', {
+    bits: Opts.DERIVED,
+    as: UnsetEnumProperty,
+    readOnly: true,
+  }),
+}));
 
 export interface Invoice extends RecordAccessors<typeof P> {}
 

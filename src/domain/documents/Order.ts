@@ -1,13 +1,11 @@
 import type { MetaWean } from '../../model/index.ts';
-import { Opts, type RecordAccessors, record, tables } from '../record-kit.ts';
+import { type RecordAccessors, record, tables, fields } from '../record-kit.ts';
 import { DOCUMENT_ORDER, Document, MetaDocumentKind, newDocumentDefaults } from './Document.ts';
 import { OrderStatus, UnsetEnumProperty } from './enums.ts';
 
-const P = {
-  orderStatus: new UnsetEnumProperty('orderStatus', 'Estado', Opts.STORED, OrderStatus.all, {
-    default: OrderStatus.PENDING,
-  }),
-};
+const P = fields((t) => ({
+  orderStatus: t.choice(OrderStatus.all, 'Estado', { as: UnsetEnumProperty, default: OrderStatus.PENDING }),
+}));
 
 export interface Order extends RecordAccessors<typeof P> {}
 

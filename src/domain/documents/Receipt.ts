@@ -1,10 +1,8 @@
 import {
-  BooleanProperty,
   type Decimal,
   Decimals,
   requireMeta,
   SharedUtils,
-  StringProperty,
   type SuperWean,
   Text,
   type WeanProperty,
@@ -55,31 +53,31 @@ const P = fields((t) => ({
   contact: t.ref<Contact>('Contact', 'Contacto'),
   emission: t.date('Emisión', { default: now }),
   expiration: t.date('Vencimiento', { default: now }),
-  feeStatus: new UnsetEnumProperty('feeStatus', 'Estado', Opts.STORED, FeeStatus.all, {
-    default: FeeStatus.UNPAID,
-  }),
+  feeStatus: t.choice(FeeStatus.all, 'Estado', { as: UnsetEnumProperty, default: FeeStatus.UNPAID }),
   fluxNumber: t.int('Número de flujo', { default: 0 }),
   gotPaid: Remesable.P.gotPaid,
   info: Remesable.P.info,
   mailableId: Mailable.P.mailableId,
-  mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', Opts.STORED, MailableStatus.all, {
+  mailableStatus: t.choice(MailableStatus.all, 'Estado', {
+    as: UnsetEnumProperty,
     default: MailableStatus.NONE,
   }),
   number: t.int('Número', { default: 0 }),
   payDate: t.date('Operación', { bits: Opts.STORED_NULLABLE }),
   paysInfo: computed(
-    new StringProperty('paysInfo', 'Pagos parciales', Opts.UNSTORED, 0, 200, { default: '' }),
+    t.text('Pagos parciales', { bits: Opts.UNSTORED, default: '' }),
     "(SELECT DISTINCT GROUP_CONCAT(P.emission || ' • ' || P.total || ' €', '\n') FROM Pay P WHERE P.remesable_id = Receipt.id AND P.live)",
   ),
   paysRest: computed(
-    new StringProperty('paysRest', 'Total • Parcial', Opts.UNSTORED, 0, 200, { default: '' }),
+    t.text('Total • Parcial', { bits: Opts.UNSTORED, default: '' }),
     '(SELECT Receipt.total - SUM(P.total) FROM Pay P WHERE P.remesable_id = Receipt.id AND P.live)',
   ),
   posted: computed(
-    new BooleanProperty('posted', 'Contabilizado', Opts.UNSTORED, { default: false }),
+    t.flag('Contabilizado', { bits: Opts.UNSTORED, default: false }),
     '(SELECT COUNT(id) > 0 FROM DiaryEntry E WHERE E.postable_id = Receipt.id AND E.live)',
   ),
-  receiptType: new UnsetEnumProperty('receiptType', 'Tipo de operación', Opts.STORED, ReceiptType.all, {
+  receiptType: t.choice(ReceiptType.all, 'Tipo de operación', {
+    as: UnsetEnumProperty,
     default: ReceiptType.BANK_TRANSFER,
   }),
   remittance: t.ref<Remittance>('Remittance', 'Remesa'),
@@ -89,15 +87,17 @@ const P = fields((t) => ({
   sepaConcept: t.text('Concepto S.E.P.A. (140 caracteres)', { max: 140 }),
   // answered as held: an unset series stays unset
   serial: t.text('Serie', { orNull: true }),
-  status: new UnsetEnumProperty('status', 'status', Opts.DERIVED_STORED, Epic.all, { set: false }),
+  status: t.choice(Epic.all, 'status', { bits: Opts.DERIVED_STORED, as: UnsetEnumProperty, readOnly: true }),
   statusDetail: t.longText('Explicación del estado', { derived: true, readOnly: true }),
-  statusWay: new UnsetEnumProperty('statusWay', 'Estado según tipo', Opts.DERIVED, FeeStatus.all, {
-    set: false,
+  statusWay: t.choice(FeeStatus.all, 'Estado según tipo', {
+    bits: Opts.DERIVED,
+    as: UnsetEnumProperty,
+    readOnly: true,
   }),
   subSerial: Remesable.P.subSerial,
   surcharge: t.decimal('Recargo por morosidad', { default: Decimals.ZERO }),
   total: t.decimal('Importe', { default: Decimals.ZERO }),
-  way: new UnsetEnumProperty('way', 'Orden', Opts.STORED, Way.all, { default: Way.BUY }),
+  way: t.choice(Way.all, 'Orden', { as: UnsetEnumProperty, default: Way.BUY }),
 }));
 
 export interface Receipt extends RecordAccessors<typeof P, object, 'payDate' | 'info' | 'status'> {}

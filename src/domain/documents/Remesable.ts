@@ -62,8 +62,9 @@ const P = fields(
     info: t.text<R>('Info', IFACE_READ),
     number: t.int<R>('Número'),
     payDate: t.date<R>('Operación', { bits: Opts.IFACE_STORED_NULLABLE }),
-    paysInfo: t.text<R>('Pagos parciales', { bits: Opts.IFACE_UNSTORED }),
-    paysRest: t.text<R>('Parcial', { bits: Opts.IFACE_UNSTORED }),
+    // the local database computes them, over the rows of the table or view that lists them
+    paysInfo: computed(t.text('Pagos parciales', { bits: Opts.IFACE_UNSTORED }), paysInfoSql, 'Remesable'),
+    paysRest: computed(t.text('Parcial', { bits: Opts.IFACE_UNSTORED }), paysRestSql, 'Remesable'),
     remittance: t.ref<Remittance, R>('Remittance', 'Remesa'),
     remitted: t.flag<R>('Remesado', IFACE_READ),
     sepaConcept: t.text<R>('Concepto S.E.P.A. (140 caracteres)', { max: 140 }),
@@ -80,9 +81,6 @@ const P = fields(
   }),
   { bits: Opts.IFACE_STORED, refAs: IfaceDeclaredRef },
 );
-// the local database computes them, over the rows of the table or view that lists them
-computed(P.paysInfo, paysInfoSql, 'Remesable');
-computed(P.paysRest, paysRestSql, 'Remesable');
 
 const REL = relations((r) => ({
   pays: r.related('pago', 'Pay', 'remesable'),

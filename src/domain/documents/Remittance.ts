@@ -1,5 +1,4 @@
 import {
-  BigDecimalProperty,
   type Decimal,
   Decimals,
   requireMeta,
@@ -26,27 +25,29 @@ const P = fields((t) => ({
   company: t.ref<Company>('Company', 'Entidad emisora de la remesa', { bits: Opts.LOADED }),
   emission: t.date('Emisión', { withTime: true, default: now }),
   expiration: t.date('Vencimiento', { default: now }),
-  mailableStatus: new UnsetEnumProperty('mailableStatus', 'Estado', Opts.STORED, MailableStatus.all, {
+  mailableStatus: t.choice(MailableStatus.all, 'Estado', {
+    as: UnsetEnumProperty,
     default: MailableStatus.NONE,
   }),
-  number: new CountProperty('number', 'Número', Opts.STORED, { default: 0 }),
+  number: t.int('Número', { as: CountProperty, default: 0 }),
   presenter: t.ref<Contact>('Contact', 'Presentador'),
   printed: t.flag('Fichero generado', { default: false, as: FlagProperty }),
   printedDate: t.date('Fecha de generación del fichero', { withTime: true, default: now }),
-  remittanceType: new UnsetEnumProperty('remittanceType', 'Tipo de remesa', Opts.STORED, RemittanceType.all, {
+  remittanceType: t.choice(RemittanceType.all, 'Tipo de remesa', {
+    as: UnsetEnumProperty,
     default: RemittanceType.Q19,
   }),
   serial: t.text('Serie'),
-  status: new UnsetEnumProperty('status', 'Estado', Opts.STORED, FeeStatus.all, {
-    default: FeeStatus.UNPAID,
-  }),
+  status: t.choice(FeeStatus.all, 'Estado', { as: UnsetEnumProperty, default: FeeStatus.UNPAID }),
   statusDetail: t.longText('Explicación del estado', { derived: true, readOnly: true }),
-  statusEpic: new UnsetEnumProperty('statusEpic', 'statusEpic', Opts.DERIVED_STORED, Epic.all, {
-    set: false,
+  statusEpic: t.choice(Epic.all, 'statusEpic', {
+    bits: Opts.DERIVED_STORED,
+    as: UnsetEnumProperty,
+    readOnly: true,
   }),
   subSerial: t.text('SubSeries generadas'),
   total: computed(
-    new BigDecimalProperty('total', 'Total', Opts.UNSTORED, 2, { default: Decimals.ZERO }),
+    t.decimal('Total', { bits: Opts.UNSTORED, default: Decimals.ZERO }),
     '(SELECT COALESCE(SUM(R.total), 0) FROM Remesable R WHERE R.remittance_id = Remittance.id and R.live)',
   ),
 }));

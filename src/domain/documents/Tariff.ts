@@ -1,5 +1,5 @@
 import { SharedUtils } from '../../model/index.ts';
-import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
+import { type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Family } from '../catalog/Family.ts';
 import type { Item } from '../catalog/Item.ts';
 import { Contact } from '../parties/Contact.ts';
@@ -15,9 +15,7 @@ const P = fields((t) => ({
   priority: t.int('Prioridad', { default: 0 }),
   provider: t.flag('Proveedor', { default: false }),
   rate: t.decimal('Tarifa (%)'),
-  tariffed: new UnsetEnumProperty('tariffed', 'Tarificado', Opts.STORED, Tariffed.all, {
-    default: Tariffed.CONTACT,
-  }),
+  tariffed: t.choice(Tariffed.all, 'Tarificado', { as: UnsetEnumProperty, default: Tariffed.CONTACT }),
 }));
 
 export interface Tariff extends RecordAccessors<typeof P> {}

@@ -5,21 +5,25 @@ import {
   IntegerProperty,
   type PropertyInfo,
   type SuperWean,
+  type Unnamed,
   type WeanProperty,
   ZERO_ID,
 } from '../../model/index.ts';
 
 /**
- * The descriptor of a value the local database computes when it reads the rows. A function gives the SQL
- * over the table or view the rows come from (`home` when none is named).
+ * A table entry for a value the local database computes when it reads the rows: `computed(t.decimal(…),
+ * sql)`. A function gives the SQL over the table or view the rows come from (`home` when none is named).
  */
 export function computed<P extends PropertyInfo<any, any, any>>(
-  p: P,
+  build: Unnamed<P>,
   sql: string | ((table: string) => string),
   home = '',
-): P {
-  p.getSqlExpression = typeof sql === 'string' ? () => sql : (table?: string) => sql(table ?? home);
-  return p;
+): Unnamed<P> {
+  return (name, shared) => {
+    const p = build(name, shared);
+    p.getSqlExpression = typeof sql === 'string' ? () => sql : (table?: string) => sql(table ?? home);
+    return p;
+  };
 }
 
 function refuseNull(p: PropertyInfo<any, any, any>, v: unknown): void {

@@ -1,11 +1,12 @@
 // One run of the automatic reports; the reports it produced point to it, so a run can be traced.
-import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
+import { type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 
 import { OrdinalEnumProperty, WorkType } from './enums.ts';
 
 const P = fields((t) => ({
   emission: t.date('Emisión', { withTime: true, default: () => new Date() }),
-  workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo', Opts.STORED, WorkType.all, {
+  workType: t.choice<WorkType>(WorkType.all, 'Tipo', {
+    as: OrdinalEnumProperty,
     default: WorkType.MAINTENANCE,
   }),
 }));

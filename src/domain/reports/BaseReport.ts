@@ -20,7 +20,6 @@ import { type Route, RouteQuery } from '../parties/Route.ts';
 import { type Site, SiteQuery } from '../parties/Site.ts';
 import {
   IfaceTargetRef,
-  Opts,
   type RecordAccessors,
   fields,
   newQueryOf,
@@ -65,18 +64,17 @@ const P = fields((t) => ({
   fuelPrice: t.decimal('€ / litro al realizar el trabajo', { default: Decimals.ZERO }),
   number: Report.P.number,
   odometer: t.decimal('Kms. recorridos', { default: Decimals.ZERO }),
-  priority: new OrdinalEnumProperty<Level>('priority', 'Prioridad', Opts.STORED, Level.all, {
-    default: Level.NORMAL,
-  }),
+  priority: t.choice<Level>(Level.all, 'Prioridad', { as: OrdinalEnumProperty, default: Level.NORMAL }),
   route: t.ref<Route>('Route', 'Ruta'),
   source: t.ref<Site>('Site', 'Origen', { as: IfaceTargetRef }),
   // kinds take the status and target setters over, also when these are set by name
-  status: new OrdinalEnumProperty<ReportStatus>('status', 'Estado', Opts.STORED, ReportStatus.all, {
+  status: t.choice<ReportStatus>(ReportStatus.all, 'Estado', {
+    as: OrdinalEnumProperty,
     default: ReportStatus.CREATED,
   }),
   target: t.ref<Site>('Site', 'Destino', { as: IfaceTargetRef }),
   type: Report.P.type,
-  workType: new OrdinalEnumProperty<WorkType>('workType', 'Tipo de trabajo', Opts.STORED, WorkType.all),
+  workType: t.choice<WorkType>(WorkType.all, 'Tipo de trabajo', { as: OrdinalEnumProperty }),
 }));
 
 export interface BaseReport

@@ -1,7 +1,7 @@
 // One movement of change money: a delivery to a route worker, a recall from one, an entry into the safe box
 // or an inventory of it, with its coin lines.
 import { type Decimal, Decimals, SharedUtils, WeanEnum, wireEnum } from '../../model/index.ts';
-import { Opts, type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
+import { type RecordAccessors, fields, record, relations, tables } from '../record-kit.ts';
 import type { Contact } from '../parties/Contact.ts';
 import type { CashLine } from './CashLine.ts';
 import { OrdinalEnumProperty } from './enums.ts';
@@ -32,7 +32,8 @@ const P = fields((t) => ({
   employee: t.ref<Contact>('Contact', 'Cargador'),
   responsible: t.ref<Contact>('Contact', 'Responsable'),
   total: t.decimal('Cambio total', { default: Decimals.ZERO }),
-  type: new OrdinalEnumProperty<CashBagType>('type', 'Tipo', Opts.STORED, CashBagType.all, {
+  type: t.choice<CashBagType>(CashBagType.all, 'Tipo', {
+    as: OrdinalEnumProperty,
     default: CashBagType.DELIVERY,
   }),
 }));

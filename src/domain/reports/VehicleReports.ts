@@ -2,26 +2,19 @@
 // (`VehicleRevisionReport`). Both are reports without status, work type, target or lists, each with a table
 // of its own.
 import {
-  BigDecimalProperty,
   type Decimal,
   Decimals,
   RoundingMode,
   SharedUtils,
   SuperWean,
   type Text,
-  WeanProperty,
+  type WeanProperty,
 } from '../../model/index.ts';
 import { Opts, type RecordAccessors, fields, record, tables } from '../record-kit.ts';
 import type { Vehicle } from '../assets/Vehicle.ts';
-import { CLSID } from '../class-table.ts';
 import type { Contact } from '../parties/Contact.ts';
 import { OrdinalEnumProperty, VehicleRevisionType } from './enums.ts';
 import { MetaReport, Report } from './Report.ts';
-
-const employee = () =>
-  new WeanProperty<SuperWean, Contact>('employee', 'Responsable', Opts.STORED, CLSID.Contact);
-const vehicle = () => new WeanProperty<SuperWean, Vehicle>('vehicle', 'Vehículo', Opts.LOADED, CLSID.Vehicle);
-const amount = () => new BigDecimalProperty('total', 'Importe', Opts.STORED, 2, { default: Decimals.ZERO });
 
 /** The derived accessors both kinds share (their descriptors are alike). */
 export interface VehicleReport {
@@ -96,14 +89,14 @@ const FP = fields((t) => ({
   comment: Report.P.comment,
   currentKm: t.int('Kms. actuales', { default: 0 }),
   duration: Report.P.duration,
-  employee: employee(),
+  employee: t.ref<Contact>('Contact', 'Responsable'),
   end: Report.P.end,
   fuelPrice: t.decimal('€ / litro', { scale: 3, default: Decimals.ZERO }),
   litres: t.decimal('Litros', { bits: Opts.DERIVED_STORED, readOnly: true }),
   number: t.int('Número', { default: 0 }),
   total: t.decimal('Importe', { default: Decimals.ZERO }),
   type: Report.P.type,
-  vehicle: vehicle(),
+  vehicle: t.ref<Vehicle>('Vehicle', 'Vehículo', { bits: Opts.LOADED }),
 }));
 
 export interface FuelReport extends Omit<RecordAccessors<typeof FP>, Shared> {}
@@ -189,19 +182,16 @@ const RP = fields((t) => ({
   comment: Report.P.comment,
   currentKm: t.decimal('Kms. actuales', { default: Decimals.ZERO }),
   duration: Report.P.duration,
-  employee: employee(),
+  employee: t.ref<Contact>('Contact', 'Responsable'),
   end: Report.P.end,
   number: t.int('Número', { default: 0 }),
-  revisionType: new OrdinalEnumProperty<VehicleRevisionType>(
-    'revisionType',
-    'Tipo de revisión',
-    Opts.STORED,
-    VehicleRevisionType.all,
-    { default: VehicleRevisionType.ITV },
-  ),
-  total: amount(),
+  revisionType: t.choice<VehicleRevisionType>(VehicleRevisionType.all, 'Tipo de revisión', {
+    as: OrdinalEnumProperty,
+    default: VehicleRevisionType.ITV,
+  }),
+  total: t.decimal('Importe', { default: Decimals.ZERO }),
   type: Report.P.type,
-  vehicle: vehicle(),
+  vehicle: t.ref<Vehicle>('Vehicle', 'Vehículo', { bits: Opts.LOADED }),
 }));
 
 export interface VehicleRevisionReport extends Omit<RecordAccessors<typeof RP>, Shared> {}
